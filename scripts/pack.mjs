@@ -1,0 +1,14 @@
+// Builds the content pack into a folder when it is missing or was built from other inputs.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+export const SMALL_PACK_PAGES = '1-3,50-51,604';
+
+export function ensureContentPack(out, pages, { keepLarger = false } = {}) {
+  if (!existsSync('tools/content-pack/cli.ts')) return true;
+  const args = ['tsx', 'tools/content-pack/cli.ts', '--out', out, '--if-stale'];
+  if (pages) args.push('--pages', pages);
+  if (keepLarger) args.push('--keep-larger');
+  const r = spawnSync('npx', args, { stdio: 'inherit' });
+  return r.status === 0;
+}

@@ -1,0 +1,58 @@
+// One command for every check: type check, lint, unit and component tests, end-to-end tests.
+// Ends with one line "N passed, N failed" summed over the runners; a run that executed no test fails.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, mkdirSync, rmSync } from 'node:fs';
+import { ensureContentPack, SMALL_PACK_PAGES } from './pack.mjs';
+
+const results = { passed: 0, failed: 0 };
+let broken = false;
+
+function run(title, cmd, args, env = {}) {
+  console.log(`\n=== ${title}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (r.status !== 0) console.log(`=== ${title}: exit ${r.status}`);
+  return r.status === 0;
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+mkdirSync('test-results', { recursive: true });
+
+if (!run('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'])) broken = true;
+if (!run('lint', 'npx', ['eslint', '.', '--max-warnings=-1'])) broken = true;
+
+// Unit tests and the e2e app read the small pack unless a full one is already in public/.
+if (!ensureContentPack('content-pack-out/small', SMALL_PACK_PAGES)) broken = true;
+if (!ensureContentPack('public', SMALL_PACK_PAGES, { keepLarger: true })) broken = true;
+
+rmSync('test-results/vitest.json', { force: true });
+run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/vitest.json']);
+const v = readJson('test-results/vitest.json');
+if (v) {
+  results.passed += v.numPassedTests ?? 0;
+  results.failed += (v.numFailedTests ?? 0) + (v.numFailedTestSuites ?? 0);
+} else broken = true;
+
+if (existsSync('e2e')) {
+  if (!run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) broken = true;
+  rmSync('test-results/playwright.json', { force: true });
+  run('end-to-end tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/playwright.json',
+  });
+  const p = readJson('test-results/playwright.json');
+  if (p?.stats) {
+    results.passed += p.stats.expected ?? 0;
+    results.failed += (p.stats.unexpected ?? 0) + (p.stats.flaky ?? 0);
+  } else broken = true;
+}
+
+if (broken) results.failed += 1;
+const total = results.passed + results.failed;
+console.log(`\n${results.passed} passed, ${results.failed} failed`);
+process.exit(results.failed === 0 && total > 0 ? 0 : 1);
