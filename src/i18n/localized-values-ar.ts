@@ -1,0 +1,2 @@
+export const localizedValuesAr: Readonly<Record<string, string>> = {
+};

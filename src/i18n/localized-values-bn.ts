@@ -1,0 +1,2 @@
+export const localizedValuesBn: Readonly<Record<string, string>> = {
+};

@@ -1,0 +1,2 @@
+export const localizedValuesEn: Readonly<Record<string, string>> = {
+};

@@ -1,0 +1,2 @@
+export const localizedValuesUr: Readonly<Record<string, string>> = {
+};

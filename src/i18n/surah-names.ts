@@ -1,0 +1,6 @@
+export const localizedSurahNames: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  en: {},
+  ar: {},
+  bn: {},
+  ur: {},
+};
