@@ -209,14 +209,14 @@ async function buildSources(): Promise<Sources> {
     }),
   }));
   for (const s of surahs) {
-    if (meta.getSurahMeta(s.surahNo).ayahCount !== s.ayahs.length) {
+    if (meta.getSurahMeta(s.surahNo as Parameters<QuranMeta['getSurahMeta']>[0]).ayahCount !== s.ayahs.length) {
       throw new SourceError('quran-json', `and quran-meta disagree on the ayah count of surah ${s.surahNo}`);
     }
   }
 
   const pages: PageRange[] = [];
   for (let p = 1; p <= TOTAL_PAGES; p++) {
-    const m = meta.getPageMeta(p);
+    const m = meta.getPageMeta(p as Parameters<QuranMeta['getPageMeta']>[0]);
     pages.push({ pageNo: p, first: [m.first[0], m.first[1]], last: [m.last[0], m.last[1]] });
   }
 
