@@ -1,0 +1,159 @@
+// The database files: removal of old content versions, the first-start copy of the user template
+// and unpack of the content archive, and the opening of both.
+import { unzipSync } from 'fflate';
+import { joinPath, type SqliteDatabase } from '../../platform/sqlite';
+import { debugLog } from '../../shell/debug-log';
+import { createRecitationDownloadStatusByReciterTableSql, createRecitationDownloadStatusBySurahTableSql, templateTableNames } from '../user-schema';
+import type { DatabaseCore } from './core';
+import { DatabasePreparationError } from './errors';
+
+/** The content database version this build ships. */
+export const bundledDatabaseVersion = 32;
+export const contentDbName = `velto_database_app_v${bundledDatabaseVersion}.db`;
+export const contentDbZipName = `${contentDbName}.zip`;
+export const userDbName = 'velto_database_user_v1.db';
+export const oldContentVersions = [27, 28, 29, 30, 31] as const;
+
+/** A copy or unpack is written under this suffix and renamed only once it has been checked. */
+const partialSuffix = '.partial';
+
+export async function clearOldDB(core: DatabaseCore, name: string): Promise<void> {
+  const path = joinPath(core.driver.folder, name);
+  if (await core.driver.exists(path)) await core.driver.deleteDatabase(path);
+}
+
+export function getUserDBPath(core: DatabaseCore): string {
+  return joinPath(core.driver.folder, userDbName);
+}
+
+async function readAsset(core: DatabaseCore, assetPath: string): Promise<Uint8Array> {
+  try {
+    return await core.assets.read(assetPath);
+  } catch (e) {
+    throw new DatabasePreparationError('asset-unreadable', `The installation file ${assetPath} could not be read`, { cause: e });
+  }
+}
+
+async function tableNames(db: SqliteDatabase): Promise<Set<string>> {
+  const rows = await db.sqliteMaster('table');
+  return new Set(rows.map((r) => r.name));
+}
+
+/**
+ * Writes `bytes` under a temporary name, lets `check` confirm the result and only then renames it
+ * to `path`. On any failure only the temporary file, which this call made, is removed.
+ */
+async function installCheckedDatabase(
+  core: DatabaseCore,
+  path: string,
+  bytes: Uint8Array,
+  invalid: 'content-invalid' | 'template-invalid',
+  check: (db: SqliteDatabase) => Promise<string | null>,
+): Promise<void> {
+  const { driver } = core;
+  const partial = path + partialSuffix;
+  // A leftover of an interrupted earlier start; it never held user data.
+  await driver.deleteDatabase(partial);
+  try {
+    try {
+      await driver.importDatabase(partial, bytes);
+    } catch (e) {
+      throw new DatabasePreparationError(invalid, `${path} is not an SQLite database`, { cause: e });
+    }
+    let problem: string | null;
+    let db: SqliteDatabase | null = null;
+    try {
+      db = await driver.open(partial, { readOnly: true, trustedSchema: false });
+      problem = await check(db);
+    } catch (e) {
+      throw new DatabasePreparationError(invalid, `${path} is not a readable SQLite database`, { cause: e });
+    } finally {
+      await db?.close();
+    }
+    if (problem) throw new DatabasePreparationError(invalid, problem);
+    await driver.rename(partial, path);
+  } catch (e) {
+    await driver.deleteDatabase(partial).catch((cleanup: unknown) => debugLog('error caught: ', String(cleanup)));
+    throw e;
+  }
+}
+
+async function copyUserTemplate(core: DatabaseCore, path: string): Promise<void> {
+  const bytes = await readAsset(core, `database/${userDbName}`);
+  await installCheckedDatabase(core, path, bytes, 'template-invalid', async (db) => {
+    const names = await tableNames(db);
+    const missing = templateTableNames.filter((t) => !names.has(t));
+    return missing.length ? `The user database template lacks the tables ${missing.join(', ')}` : null;
+  });
+}
+
+export async function openVeltoDB(core: DatabaseCore): Promise<SqliteDatabase> {
+  const path = getUserDBPath(core);
+  if (!(await core.driver.exists(path))) {
+    try {
+      await copyUserTemplate(core, path);
+    } catch (e) {
+      debugLog('error caught: ', String(e));
+      throw e;
+    }
+  }
+  return core.driver.open(path);
+}
+
+function extractDatabase(archive: Uint8Array, dbName: string): Uint8Array {
+  const skipped: string[] = [];
+  let entries: Record<string, Uint8Array>;
+  try {
+    // Only the database is decompressed; entry names are never used as paths.
+    entries = unzipSync(archive, {
+      filter: (file) => {
+        if (file.name === dbName) return true;
+        skipped.push(file.name);
+        return false;
+      },
+    });
+  } catch (e) {
+    throw new DatabasePreparationError('archive-invalid', `The content archive is not a readable ZIP archive`, { cause: e });
+  }
+  for (const name of skipped) if (!name.endsWith('/')) debugLog('content archive entry skipped: ', name);
+  const bytes = entries[dbName];
+  if (!bytes) throw new DatabasePreparationError('archive-missing-database', `The content archive does not hold ${dbName}`);
+  return bytes;
+}
+
+async function unpackContentDatabase(core: DatabaseCore, path: string, dbName: string, zipName: string): Promise<void> {
+  const archive = await readAsset(core, `database/${zipName}`);
+  const bytes = extractDatabase(archive, dbName);
+  await installCheckedDatabase(core, path, bytes, 'content-invalid', async (db) =>
+    (await tableNames(db)).has('pagesizes') ? null : `${dbName} has no table pagesizes`,
+  );
+}
+
+export async function openVeltoDBZip(core: DatabaseCore, dbName: string, zipName: string): Promise<SqliteDatabase> {
+  const path = joinPath(core.driver.folder, dbName);
+  if (!(await core.driver.exists(path))) {
+    try {
+      await unpackContentDatabase(core, path, dbName, zipName);
+    } catch (e) {
+      debugLog('error caught: ', String(e));
+      throw e;
+    }
+  }
+  return core.driver.open(path, { readOnly: true });
+}
+
+/** Each download-status table is made when it is missing, the reciter table first. */
+export async function createRecitationDownloadTables(core: DatabaseCore): Promise<void> {
+  const db = core.qzrdb_user;
+  for (const [name, sql] of [
+    ['RecitationDownloadStatusByReciter', createRecitationDownloadStatusByReciterTableSql],
+    ['RecitationDownloadStatusBySurah', createRecitationDownloadStatusBySurahTableSql],
+  ] as const) {
+    if ((await db.sqliteMaster('table', name)).length === 0) await db.execute(sql);
+  }
+}
+
+/** Reads `pagesizes` once: a content database without it fails the preparation here. */
+export async function readPageSizes(core: DatabaseCore): Promise<void> {
+  await core.qzrdb_app.rawQuery('select * from pagesizes');
+}
