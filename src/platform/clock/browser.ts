@@ -1,0 +1,1 @@
+export { systemClock, SystemTimers as BrowserTimers } from './system';

@@ -1,0 +1,85 @@
+import { FileNotFoundError, validatePath, type FileRoot, type FileStore } from './index';
+
+function isNotFound(e: unknown): boolean {
+  return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+}
+
+/** Files in the origin private file system, one top folder per root. */
+export class OpfsFileStore implements FileStore {
+  private async folder(root: FileRoot, parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(root, { create: true });
+    for (const p of parts) dir = await dir.getDirectoryHandle(p, { create });
+    return dir;
+  }
+
+  private async file(root: FileRoot, path: string, create: boolean): Promise<FileSystemFileHandle> {
+    const parts = validatePath(path);
+    const name = parts.pop();
+    if (!name) throw new FileNotFoundError(root, path);
+    try {
+      return await (await this.folder(root, parts, create)).getFileHandle(name, { create });
+    } catch (e) {
+      if (isNotFound(e)) throw new FileNotFoundError(root, path);
+      throw e;
+    }
+  }
+
+  async exists(root: FileRoot, path: string): Promise<boolean> {
+    const parts = validatePath(path);
+    const name = parts.pop();
+    if (!name) return true;
+    try {
+      const dir = await this.folder(root, parts, false);
+      try {
+        await dir.getFileHandle(name);
+      } catch {
+        await dir.getDirectoryHandle(name);
+      }
+      return true;
+    } catch (e) {
+      if (isNotFound(e)) return false;
+      throw e;
+    }
+  }
+
+  async readBytes(root: FileRoot, path: string): Promise<Uint8Array> {
+    const f = await (await this.file(root, path, false)).getFile();
+    return new Uint8Array(await f.arrayBuffer());
+  }
+
+  async writeBytes(root: FileRoot, path: string, data: Uint8Array): Promise<void> {
+    const w = await (await this.file(root, path, true)).createWritable();
+    await w.write(data as BufferSource);
+    await w.close();
+  }
+
+  async size(root: FileRoot, path: string): Promise<number> {
+    return (await (await this.file(root, path, false)).getFile()).size;
+  }
+
+  async delete(root: FileRoot, path: string): Promise<void> {
+    const parts = validatePath(path);
+    const name = parts.pop();
+    try {
+      if (!name) {
+        await (await navigator.storage.getDirectory()).removeEntry(root, { recursive: true });
+        return;
+      }
+      await (await this.folder(root, parts, false)).removeEntry(name, { recursive: true });
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+    }
+  }
+
+  async list(root: FileRoot, path: string): Promise<string[]> {
+    try {
+      const dir = await this.folder(root, validatePath(path), false);
+      const names: string[] = [];
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names.sort();
+    } catch (e) {
+      if (isNotFound(e)) return [];
+      throw e;
+    }
+  }
+}

@@ -1,0 +1,1 @@
+export { FflateZipArchiver as NodeZipArchiver } from './index';
