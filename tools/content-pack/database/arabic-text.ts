@@ -1,0 +1,126 @@
+// Arabic text helpers for the derived columns: unvowelled and standard spellings (both
+// approximate: the Uthmani script has no one-to-one mapping), letter and mark classes for counting.
+
+/** Vowel signs, Qur'anic annotation marks and tatweel: what the unvowelled form leaves out. */
+export function isStrippedMark(ch: string): boolean {
+  const c = ch.codePointAt(0)!;
+  return (
+    (c >= 0x064b && c <= 0x065f) ||
+    c === 0x0670 ||
+    (c >= 0x06d6 && c <= 0x06ed) ||
+    c === 0x0640 ||
+    (c >= 0x08f0 && c <= 0x08ff)
+  );
+}
+
+/** The unvowelled search form: marks and tatweel removed, alef wasla as plain alef. */
+export function withoutHaraqah(word: string): string {
+  let out = '';
+  for (const ch of word) if (!isStrippedMark(ch)) out += ch === '\u0671' ? '\u0627' : ch;
+  return out.length > 0 ? out : word;
+}
+
+// Uthmani spellings whose standard form differs in a regular way (the waw of salah/zakah/hayah).
+const IMLAEE_FIXES: [RegExp, string][] = [
+  [/لوة/g, 'لاة'],
+  [/كوة/g, 'كاة'],
+  [/يوة/g, 'ياة'],
+];
+
+/** Approximate standard (imla'i) spelling; one token in, one token out. */
+export function imlaee(word: string): string {
+  let w = word.replace(/\u0649\u0670/g, '\u0649');
+  // A dagger alef after a letter is usually a full alef in standard spelling.
+  w = w.replace(/\u0670/g, '\u0627');
+  w = withoutHaraqah(w);
+  for (const [re, to] of IMLAEE_FIXES) w = w.replace(re, to);
+  // Common words whose standard spelling keeps the short form.
+  w = w
+    .replace(/^(و|ف)?هاذ/, '$1هذ')
+    .replace(/ذالك/g, 'ذلك')
+    .replace(/الرحمان/g, 'الرحمن')
+    .replace(/لاكن/g, 'لكن')
+    .replace(/إلاه/g, 'إله')
+    .replace(/ولائك/g, 'ولئك');
+  return w.length > 0 ? w : word;
+}
+
+/** The 28 letters, in alphabet order; variants count as their base letter. */
+export const ALPHABET = [...'ابتثجحخدذرزسشصضطظعغفقكلمنهوي'];
+
+const LETTER_BASE: Record<string, string> = {
+  'أ': 'ا',
+  'إ': 'ا',
+  'آ': 'ا',
+  '\u0671': 'ا',
+  'ؤ': 'و',
+  'ئ': 'ي',
+  'ى': 'ي',
+  'ة': 'ت',
+};
+
+/** Base letter of a character, or undefined for anything that is not one of the 28 letters. */
+export function baseLetter(ch: string): string | undefined {
+  const b = LETTER_BASE[ch] ?? ch;
+  return ALPHABET.includes(b) ? b : undefined;
+}
+
+/** Any Arabic letter, hamza included (what a letter count counts). */
+export function isLetter(ch: string): boolean {
+  const c = ch.codePointAt(0)!;
+  return (c >= 0x0621 && c <= 0x063a) || (c >= 0x0641 && c <= 0x064a) || c === 0x0671;
+}
+
+export function letterCount(text: string): number {
+  let n = 0;
+  for (const ch of text) if (isLetter(ch)) n++;
+  return n;
+}
+
+/** Vowel marks counted as haraqat, with their Arabic names; sukun has two code points. */
+export const HARAQAT: { name: string; chars: string[] }[] = [
+  { name: 'الفتحة', chars: ['\u064E'] },
+  { name: 'الضمة', chars: ['\u064F'] },
+  { name: 'الكسرة', chars: ['\u0650'] },
+  { name: 'السكون', chars: ['\u0652', '\u06E1'] },
+  { name: 'الشدة', chars: ['\u0651'] },
+  { name: 'تنوين الفتح', chars: ['\u064B'] },
+  { name: 'تنوين الضم', chars: ['\u064C'] },
+  { name: 'تنوين الكسر', chars: ['\u064D'] },
+];
+
+const HARAQA_INDEX = new Map<string, number>();
+HARAQAT.forEach((h, i) => h.chars.forEach((c) => HARAQA_INDEX.set(c, i)));
+
+/** Index into HARAQAT, or -1. */
+export function haraqaIndex(ch: string): number {
+  return HARAQA_INDEX.get(ch) ?? -1;
+}
+
+const PREFIXES = ['وال', 'فال', 'بال', 'كال', 'لل', 'ال', 'و', 'ف', 'ب', 'ل', 'ك', 'س'];
+const SUFFIXES = ['كما', 'هما', 'كم', 'هم', 'هن', 'نا', 'ها', 'ون', 'ين', 'ان', 'ات', 'وا', 'ه', 'ك', 'ي', 'ة', 'ت', 'ا'];
+const WEAK = new Set(['ا', 'و', 'ي', 'ء', 'أ', 'إ', 'آ', 'ى', 'ئ', 'ؤ']);
+
+/**
+ * A rough three-letter stem: affixes peeled, weak letters dropped where possible. No open data
+ * holds roots; this only gives root search and root counts something consistent to work on.
+ */
+export function approximateRoot(word: string): string {
+  let w = withoutHaraqah(word).replace(/[^\u0621-\u064A]/g, '');
+  for (const p of PREFIXES) {
+    if (w.startsWith(p) && w.length - p.length >= 3) {
+      w = w.slice(p.length);
+      break;
+    }
+  }
+  for (const s of SUFFIXES) {
+    if (w.endsWith(s) && w.length - s.length >= 3) {
+      w = w.slice(0, -s.length);
+      break;
+    }
+  }
+  const letters = [...w];
+  const strong = letters.filter((c) => !WEAK.has(c));
+  const pick = strong.length >= 3 ? strong : letters;
+  return pick.slice(0, 3).join('') || w;
+}
