@@ -1,0 +1,2 @@
+export const SearchTypes = { text: 'text', root: 'root' } as const;
+export type SearchTypes = (typeof SearchTypes)[keyof typeof SearchTypes];

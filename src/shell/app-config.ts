@@ -1,0 +1,56 @@
+/** Settings read at build time from VELTO_ variables; an empty value turns its feature off. */
+export interface AppConfig {
+  serverBase: string | null;
+  audioHost1: string | null;
+  audioHost2: string | null;
+  encyclopediaUrl: string | null;
+  analytics: { endpoint: string; measurementId: string; apiKey: string } | null;
+  pushAppId: string | null;
+}
+
+export type AppFeature = 'server' | 'audio' | 'encyclopedia' | 'analytics' | 'push';
+
+/** A feature was used while its setting is empty. */
+export class FeatureOffError extends Error {
+  constructor(readonly feature: AppFeature) {
+    super(`The ${feature} feature is off: its VELTO_ setting is empty`);
+    this.name = 'FeatureOffError';
+  }
+}
+
+function value(env: Record<string, unknown>, name: string): string | null {
+  const v = env[name];
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : null;
+}
+
+/** Addresses must be http(s); anything else is treated as not set rather than used. */
+function address(env: Record<string, unknown>, name: string): string | null {
+  const v = value(env, name);
+  if (!v) return null;
+  try {
+    const u = new URL(v);
+    return u.protocol === 'https:' || u.protocol === 'http:' ? v.replace(/\/+$/, '') : null;
+  } catch {
+    return null;
+  }
+}
+
+export function readAppConfig(env: Record<string, unknown>): AppConfig {
+  const endpoint = address(env, 'VELTO_ANALYTICS_ENDPOINT');
+  const measurementId = value(env, 'VELTO_ANALYTICS_MEASUREMENT_ID');
+  const apiKey = value(env, 'VELTO_ANALYTICS_API_KEY');
+  return {
+    serverBase: address(env, 'VELTO_SERVER_BASE'),
+    audioHost1: address(env, 'VELTO_AUDIO_HOST_1'),
+    audioHost2: address(env, 'VELTO_AUDIO_HOST_2'),
+    encyclopediaUrl: address(env, 'VELTO_ENCYCLOPEDIA_URL'),
+    analytics: endpoint && measurementId && apiKey ? { endpoint, measurementId, apiKey } : null,
+    pushAppId: value(env, 'VELTO_PUSH_APP_ID'),
+  };
+}
+
+/** The value of a setting, or a `FeatureOffError` that says which feature is off. */
+export function requireSetting(v: string | null, feature: AppFeature): string {
+  if (v === null) throw new FeatureOffError(feature);
+  return v;
+}

@@ -1,0 +1,31 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { RouteEntry, VeltoNavigator } from './navigator';
+import type { Disposable } from './screen-scope';
+
+const NavigatorContext = createContext<VeltoNavigator | null>(null);
+const RouteContext = createContext<RouteEntry | null>(null);
+
+export function NavigatorProvider({ navigator, children }: { navigator: VeltoNavigator; children?: ReactNode }) {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+export function RouteProvider({ entry, children }: { entry: RouteEntry; children?: ReactNode }) {
+  return <RouteContext.Provider value={entry}>{children}</RouteContext.Provider>;
+}
+
+export function useVeltoNavigator(): VeltoNavigator {
+  const n = useContext(NavigatorContext);
+  if (!n) throw new Error('useVeltoNavigator needs a NavigatorProvider above it');
+  return n;
+}
+
+export function useRouteEntry(): RouteEntry {
+  const r = useContext(RouteContext);
+  if (!r) throw new Error('useRouteEntry needs a RouteProvider above it');
+  return r;
+}
+
+/** The screen's own controller: made on first read, disposed of when the screen closes. */
+export function useScreenController<T extends Disposable>(key: string, make: () => T): T {
+  return useRouteEntry().scope.read(key, make);
+}

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryHistory } from '../platform/history/node';
+import { VeltoNavigator } from './navigator';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('VeltoNavigator', () => {
+  it('push awaits the result given to pop, and history follows', async () => {
+    const h = new MemoryHistory();
+    const opened: string[] = [];
+    const nav = new VeltoNavigator(h, (n) => opened.push(n));
+    const result = nav.push<string>('/user-login', 'UserdataBackup');
+    expect(nav.current).toMatchObject({ name: '/user-login', argument: 'UserdataBackup' });
+    expect(h.entries).toEqual([0, 1]);
+    expect(nav.pop('signed-in')).toBe(true);
+    expect(await result).toBe('signed-in');
+    await settle();
+    expect(h.index).toBe(0);
+    expect(nav.depth).toBe(0);
+    expect(nav.pop()).toBe(false);
+    expect(opened).toEqual(['/user-login']);
+  });
+
+  it('the back button pops the top screen and disposes of its scope', async () => {
+    const h = new MemoryHistory();
+    const nav = new VeltoNavigator(h);
+    const first = nav.push('/about');
+    const second = nav.push('/velto_settings');
+    const disposed: string[] = [];
+    nav.current.scope.read('c', () => ({ dispose: () => disposed.push('settings') }));
+    h.back();
+    await settle();
+    expect(nav.current.name).toBe('/about');
+    expect(await second).toBeUndefined();
+    expect(disposed).toEqual(['settings']);
+    h.back();
+    await settle();
+    expect(nav.depth).toBe(0);
+    expect(await first).toBeUndefined();
+  });
+
+  it('going forward into closed screens is undone; popToRoot winds history back', async () => {
+    const h = new MemoryHistory();
+    const nav = new VeltoNavigator(h);
+    void nav.push('/about');
+    nav.pop();
+    await settle();
+    h.forward();
+    await settle();
+    await settle();
+    expect(nav.depth).toBe(0);
+    expect(h.index).toBe(0);
+
+    void nav.push('/about');
+    void nav.push('/orvane');
+    nav.popToRoot();
+    await settle();
+    expect(nav.depth).toBe(0);
+    expect(h.index).toBe(0);
+  });
+});

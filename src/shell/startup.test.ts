@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import { AnnotationManager } from '../content/annotation-manager';
+import { AssetManager } from '../data/asset-manager';
+import { FakeClock } from '../platform/clock/node';
+import { createMemoryCredentialStore } from '../platform/credentials/node';
+import { encodePrefValue, type PrefValue } from '../platform/prefs';
+import { MemoryPrefsBackend } from '../platform/prefs/node';
+import { RecitationPlayer } from '../recitation/recitation-player';
+import { SelectionsController } from '../state/selections-controller';
+import { SharedPrefService } from './shared-pref-service';
+import { runStartup, type StartupSteps } from './startup';
+
+const tick = () => new Promise((r) => setTimeout(r, 1));
+const never = () => new Promise<void>(() => {});
+
+function recordingSteps(stored: Record<string, PrefValue> = {}, failAt?: string) {
+  const calls: string[] = [];
+  const backend = new MemoryPrefsBackend();
+  for (const [k, v] of Object.entries(stored)) backend.raw.set(k, encodePrefValue(v));
+  const waited = (name: string) => async () => {
+    calls.push(`start ${name}`);
+    await tick();
+    if (name === failAt) throw new Error(`${name} failed`);
+    calls.push(`end ${name}`);
+  };
+  const notWaited = (name: string) => () => {
+    calls.push(`start ${name}`);
+    if (name === failAt) return Promise.reject(new Error('background failure'));
+    return never();
+  };
+  const steps: StartupSteps = {
+    initAnalytics: waited('initAnalytics'),
+    enableAnalyticsCollection: notWaited('enableAnalyticsCollection'),
+    prepareNotificationSettings: waited('prepareNotificationSettings'),
+    initPush: notWaited('initPush'),
+    makeSharedPrefService: () => {
+      calls.push('make SharedPrefService');
+      return new SharedPrefService(backend, createMemoryCredentialStore(), new FakeClock());
+    },
+    makeDatabaseService: () => {
+      calls.push('make DatabaseService');
+      return { prepareDatabases: waited('prepareDatabases') };
+    },
+    makeSelections: (db, prefs) => {
+      calls.push('make SelectionsController');
+      const s = new SelectionsController(db, prefs);
+      const load = s.loadSharedPreference.bind(s);
+      s.loadSharedPreference = async () => {
+        calls.push('start loadSharedPreference');
+        const r = await load();
+        calls.push(`end loadSharedPreference ${r}`);
+        return r;
+      };
+      return s;
+    },
+    makeAssetManager: (s) => {
+      calls.push('make AssetManager');
+      const a = new AssetManager(s, { timers: new FakeClock() });
+      a.setupAssetManager = waited('setupAssetManager');
+      return a;
+    },
+    makeRecitationPlayer: (a, s) => {
+      calls.push('make RecitationPlayer');
+      return new RecitationPlayer(a, s);
+    },
+    initBackgroundAudio: waited('initBackgroundAudio'),
+    makeAnnotationManager: (s) => {
+      calls.push('make AnnotationManager');
+      return new AnnotationManager(s);
+    },
+    hideSystemBars: notWaited('hideSystemBars'),
+  };
+  return { steps, calls, backend };
+}
+
+const head = [
+  'start initAnalytics',
+  'end initAnalytics',
+  'start enableAnalyticsCollection',
+  'start prepareNotificationSettings',
+  'end prepareNotificationSettings',
+  'start initPush',
+  'make SharedPrefService',
+  'make DatabaseService',
+  'make SelectionsController',
+  'start loadSharedPreference',
+];
+const tail = [
+  'make RecitationPlayer',
+  'start initBackgroundAudio',
+  'end initBackgroundAudio',
+  'make AnnotationManager',
+  'start hideSystemBars',
+];
+
+describe('runStartup', () => {
+  it('on a fresh installation waits for each waited step, runs the others on, and prepares no data', async () => {
+    const { steps, calls } = recordingSteps();
+    const objects = await runStartup(steps);
+    expect(calls).toEqual([...head, 'end loadSharedPreference false', 'make AssetManager', ...tail]);
+    expect(objects.selections.isAppDataPrepared).toBe(false);
+    expect(objects.selections.isLanguageSelected).toBe(false);
+    expect(objects.selections.appLanguage).toBe('unknown');
+    expect(objects.selections.databaseService).toBe(objects.databaseService);
+    expect(objects.selections.sharedPrefService).toBe(objects.sharedPrefService);
+  });
+
+  it('with the current content version loads before the first frame and marks the data prepared', async () => {
+    const { steps, calls } = recordingSteps({
+      extractedDataVersion: { kind: 'int', value: 32 },
+      selectedLang: { kind: 'text', value: 'en' },
+      darkMode: { kind: 'bool', value: true },
+    });
+    const objects = await runStartup(steps);
+    expect(calls).toEqual([
+      ...head,
+      'start prepareDatabases',
+      'end prepareDatabases',
+      'end loadSharedPreference true',
+      'make AssetManager',
+      'start setupAssetManager',
+      'end setupAssetManager',
+      ...tail,
+    ]);
+    expect(objects.selections.isAppDataPrepared).toBe(true);
+    expect(objects.selections.isLanguageSelected).toBe(true);
+    expect(objects.selections.themeMode).toBe('dark');
+  });
+
+  it('an older content version behaves as a fresh installation and leaves other settings alone', async () => {
+    const { steps, calls } = recordingSteps({
+      extractedDataVersion: { kind: 'int', value: 31 },
+      lastViewedPage: { kind: 'int', value: 77 },
+    });
+    const objects = await runStartup(steps);
+    expect(calls).not.toContain('start prepareDatabases');
+    expect(objects.selections.isAppDataPrepared).toBe(false);
+    expect(objects.sharedPrefService.getLastViewedPage()).toBe(77);
+    expect(objects.sharedPrefService.getExtractedDatabaseVersion()).toBe(31);
+  });
+
+  it('a failed waited step fails start-up; a failed background step does not', async () => {
+    await expect(runStartup(recordingSteps({}, 'prepareNotificationSettings').steps)).rejects.toThrow(
+      'prepareNotificationSettings failed',
+    );
+    const { steps, calls } = recordingSteps({}, 'initPush');
+    await expect(runStartup(steps)).resolves.toBeDefined();
+    expect(calls).toContain('make AnnotationManager');
+  });
+});
