@@ -229,7 +229,7 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   sScienceAyahCountbook1: 'عدد الآيات: العد المدني',
   pScienceBenefit: 'فوائد',
   pScienceTranslation: 'الترجمة',
-  aScienceQovint: 'التفسير الميسر',
+  aScienceQovint: 'التفسير الموجز',
   aScienceTafsir: 'التفسير',
   aScienceGrammar: 'الإعراب',
   aScienceReason: 'أسباب النزول',
