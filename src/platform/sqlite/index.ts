@@ -45,7 +45,7 @@ export interface SqliteDatabase {
   readonly path: string;
   readonly readOnly: boolean;
   /** Runs a statement with bound parameters and answers its rows. */
-  rawQuery<T extends SqlRow = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+  rawQuery<T extends object = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
   /** Runs one statement that answers no rows. */
   execute(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   /** Inserts one row; `replace` replaces a row with the same key. Answers the new row id. */

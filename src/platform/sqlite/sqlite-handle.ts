@@ -27,8 +27,8 @@ export class SqliteHandle implements SqliteDatabase {
     private readonly connection: SqliteConnection,
   ) {}
 
-  rawQuery<T extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
-    return this.connection.query(sql, params) as Promise<T[]>;
+  rawQuery<T extends object = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
+    return this.connection.query(sql, params) as unknown as Promise<T[]>;
   }
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {

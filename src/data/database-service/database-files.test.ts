@@ -1,0 +1,129 @@
+import { zipSync } from 'fflate';
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setDebugSink } from '../../shell/debug-log';
+import { DatabasePreparationError, DatabaseService } from '../database-service';
+import { contentDbName, contentDbZipName, userDbName } from './database-files';
+import { DatabaseNotPreparedError } from './errors';
+import { databaseBytes, makeService, tinyContentDatabase, type ServiceFixture } from './test-fixtures';
+
+let fixture: ServiceFixture;
+afterEach(() => fixture?.cleanup());
+
+const userTables = async (s: DatabaseService) => (await s.qzrdb_user.sqliteMaster('table')).map((r) => r.name);
+
+describe('prepareDatabases', () => {
+  it('on empty storage copies the template, unpacks the content and makes the download tables', async () => {
+    fixture = makeService();
+    const { service, dbFolder } = fixture;
+    expect(() => service.qzrdb_user).toThrow(DatabaseNotPreparedError);
+    await service.prepareDatabases();
+    expect(service.isDbPrepared).toBe(true);
+    expect(readdirSync(dbFolder).sort()).toEqual([contentDbName, userDbName].sort());
+    const tables = await userTables(service);
+    expect(tables).toEqual(expect.arrayContaining(['studentinfo', 'highlightinfo', 'bookmarks', 'Annotation']));
+    expect(tables.indexOf('RecitationDownloadStatusByReciter')).toBeLessThan(tables.indexOf('RecitationDownloadStatusBySurah'));
+    expect(tables.indexOf('RecitationDownloadStatusByReciter')).toBeGreaterThanOrEqual(0);
+    expect(await service.qzrdb_app.rawQuery('select * from pagesizes')).toHaveLength(1);
+    expect(service.qzrdb_app.readOnly).toBe(true);
+    await expect(service.qzrdb_app.execute('delete from pagesizes')).rejects.toThrow();
+    expect(service.getUserDBPath()).toBe(`${dbFolder}/${userDbName}`);
+  });
+
+  it('after an update from version 31 deletes its file and keeps the user rows', async () => {
+    fixture = makeService();
+    const first = fixture.service;
+    await first.prepareDatabases();
+    await first.insertPageBookMark(7, 2);
+    const v31 = join(fixture.dbFolder, 'velto_database_app_v31.db');
+    writeFileSync(v31, tinyContentDatabase());
+    // The new build finds no v32 file yet.
+    await first.qzrdb_app.close();
+    const { rmSync } = await import('node:fs');
+    rmSync(join(fixture.dbFolder, contentDbName));
+
+    const next = new DatabaseService(first.driver, first.assets);
+    await next.prepareDatabases();
+    expect(existsSync(v31)).toBe(false);
+    expect(existsSync(join(fixture.dbFolder, contentDbName))).toBe(true);
+    expect((await next.getBookMarksFromDB()).map((b) => b.pageNo)).toEqual([7]);
+  });
+
+  it('a second call in the process copies and opens nothing but reads again', async () => {
+    fixture = makeService();
+    const { service } = fixture;
+    await service.prepareDatabases();
+    const user = service.qzrdb_user;
+    const app = service.qzrdb_app;
+    await service.qzrdb_user.execute('DROP TABLE "RecitationDownloadStatusBySurah"');
+    await service.prepareDatabases();
+    expect(service.qzrdb_user).toBe(user);
+    expect(service.qzrdb_app).toBe(app);
+    // Each download table is made when it alone is missing.
+    expect(await userTables(service)).toContain('RecitationDownloadStatusBySurah');
+  });
+
+  it('a later start finds both files and copies nothing', async () => {
+    fixture = makeService();
+    await fixture.service.prepareDatabases();
+    await fixture.service.insertPageBookMark(3, 1);
+    // The assets vanish: a start that tried to copy would now fail.
+    const { rmSync } = await import('node:fs');
+    rmSync(join(fixture.assetsFolder, 'database'), { recursive: true });
+    const again = new DatabaseService(fixture.service.driver, fixture.service.assets);
+    await again.prepareDatabases();
+    expect(await again.getPageBookMark(3)).toHaveLength(1);
+  });
+});
+
+describe('bad content archives', () => {
+  const noPagesizes = databaseBytes((db) => db.exec('CREATE TABLE other (x)'));
+  const cases: [string, Uint8Array, string][] = [
+    ['not a zip', new TextEncoder().encode('<!doctype html><p>not found</p>'), 'archive-invalid'],
+    ['a zip without the database', zipSync({ 'readme.txt': new TextEncoder().encode('hi') }), 'archive-missing-database'],
+    ['a database without pagesizes', zipSync({ [contentDbName]: noPagesizes }), 'content-invalid'],
+    ['an entry that is no database', zipSync({ [contentDbName]: new TextEncoder().encode('garbage'.repeat(200)) }), 'content-invalid'],
+    ['a truncated archive', zipSync({ [contentDbName]: tinyContentDatabase() }).subarray(0, 300), 'archive-invalid'],
+  ];
+
+  it.each(cases)('%s fails clearly, leaves nothing and the next start succeeds', async (_name, archive, failure) => {
+    fixture = makeService(archive);
+    const lines: string[] = [];
+    const previous = setDebugSink((l) => lines.push(l));
+    try {
+      const error = await fixture.service.prepareDatabases().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(DatabasePreparationError);
+      expect((error as DatabasePreparationError).failure).toBe(failure);
+      expect(lines.some((l) => l.startsWith('error caught: '))).toBe(true);
+    } finally {
+      setDebugSink(previous);
+    }
+    expect(fixture.service.isDbPrepared).toBe(false);
+    // The user database was made; no content file, no partial one.
+    expect(readdirSync(fixture.dbFolder)).toEqual([userDbName]);
+
+    writeFileSync(join(fixture.assetsFolder, 'database', contentDbZipName), zipSync({ [contentDbName]: tinyContentDatabase() }));
+    await fixture.service.prepareDatabases();
+    expect(fixture.service.isDbPrepared).toBe(true);
+    expect(await fixture.service.qzrdb_app.rawQuery('select * from pagesizes')).toHaveLength(1);
+  });
+
+  it('a template without its four tables is not installed and the next start copies again', async () => {
+    fixture = makeService();
+    const template = join(fixture.assetsFolder, 'database', userDbName);
+    const good = (await import('node:fs')).readFileSync(template);
+    writeFileSync(template, databaseBytes((db) => db.exec('CREATE TABLE "bookmarks" (id)')));
+    await expect(fixture.service.prepareDatabases()).rejects.toMatchObject({ failure: 'template-invalid' });
+    expect(readdirSync(fixture.dbFolder)).toEqual([]);
+    writeFileSync(template, good);
+    await fixture.service.prepareDatabases();
+    expect(await userTables(fixture.service)).toContain('Annotation');
+  });
+
+  it('a missing asset is reported as unreadable', async () => {
+    fixture = makeService();
+    (await import('node:fs')).rmSync(join(fixture.assetsFolder, 'database', contentDbZipName));
+    await expect(fixture.service.prepareDatabases()).rejects.toMatchObject({ failure: 'asset-unreadable' });
+  });
+});
