@@ -101,6 +101,18 @@ const PREFIXES = ['وال', 'فال', 'بال', 'كال', 'لل', 'ال', 'و', 
 const SUFFIXES = ['كما', 'هما', 'كم', 'هم', 'هن', 'نا', 'ها', 'ون', 'ين', 'ان', 'ات', 'وا', 'ه', 'ك', 'ي', 'ة', 'ت', 'ا'];
 const WEAK = new Set(['ا', 'و', 'ي', 'ء', 'أ', 'إ', 'آ', 'ى', 'ئ', 'ؤ']);
 
+// Particles and pronouns, unvowelled: words that have no root.
+const PARTICLES = new Set(
+  ('من في ما لا إن أن إلا على عن إلى لم لن ثم أو قد يا هو هي هم هن أنا نحن أنت أنتم إذ إذا لو لولا ' +
+    'بل كي كلا ألا أم إما ذا ذلك تلك هذا هذه هؤلاء الذي التي الذين لما منه فيه فيها به بها له لها ' +
+    'لهم بهم منهم عليه عليهم إنا إنه إنهم ولا وما ومن وإن فإن فلا فما لكم بكم منكم عليكم إنما لقد ' +
+    'قل و ف ب ك ل').split(' '),
+);
+
+export function isParticle(plain: string): boolean {
+  return PARTICLES.has(plain) || plain.length < 2;
+}
+
 /**
  * A rough three-letter stem: affixes peeled, weak letters dropped where possible. No open data
  * holds roots; this only gives root search and root counts something consistent to work on.
@@ -122,5 +134,7 @@ export function approximateRoot(word: string): string {
   const letters = [...w];
   const strong = letters.filter((c) => !WEAK.has(c));
   const pick = strong.length >= 3 ? strong : letters;
+  // A two-letter stem is a doubled root (رب → ربب).
+  if (pick.length === 2) return pick.join('') + pick[1];
   return pick.slice(0, 3).join('') || w;
 }

@@ -1,7 +1,7 @@
 // The text as the word tables number it, with the derived spellings and the global ids that
 // must not depend on which surahs a small pack keeps.
 import { splitAyahWords, type AyahText, type Sources } from '../sources';
-import { approximateRoot, imlaee, withoutHaraqah } from './arabic-text';
+import { approximateRoot, imlaee, isParticle, withoutHaraqah } from './arabic-text';
 
 export interface CorpusWord {
   surahNo: number;
@@ -60,7 +60,7 @@ export function buildCorpus(sources: Sources): Corpus {
             text,
             plain,
             imlaee: imlaee(text),
-            root: plain.length <= 2 ? '' : approximateRoot(text),
+            root: isParticle(plain) ? '' : approximateRoot(text),
           };
         },
       );

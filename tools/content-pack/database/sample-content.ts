@@ -2,6 +2,7 @@
 // language that it is sample content, and between them they carry every piece of markup the
 // content parser and the views handle: footnotes " ¬…¥", quotes "{…}" and "_…_", "<p>", "<br>",
 // HTML entities, "@" line breaks, "[id]" rasm links, "،" clause separators.
+import { isParticle } from './arabic-text';
 import type { CorpusAyah, CorpusWord } from './corpus';
 
 export const SAMPLE_AR = '(نص تجريبي)';
@@ -32,7 +33,7 @@ function footnote(text: string): string {
 }
 
 function wordKind(w: CorpusWord): 'particle' | 'definite' | 'plural' | 'verb' | 'noun' {
-  if (w.plain.length <= 2) return 'particle';
+  if (isParticle(w.plain)) return 'particle';
   if (/^(و|ف)?(ال|لل)/.test(w.plain)) return 'definite';
   if (/(ون|ين|ات)$/.test(w.plain)) return 'plural';
   if (/^(و|ف)?(ي|ت|ن|أ)/.test(w.plain) && w.plain.length <= 5) return 'verb';

@@ -17,6 +17,8 @@ export function storedAyah(ayahNo: number): number {
 }
 
 export function storedGeometryRow(pageNo: number, w: LaidOutWord): unknown[] {
+  // A title row spans the whole line, so a tap anywhere on the title frame selects the surah.
+  const [x1, x2] = w.ayahNo === -1 ? [100, 0] : [w.x1, w.x2];
   return [
     permute(pagePermutation, pageNo),
     permute(surahPermutation, w.surahNo),
@@ -24,8 +26,8 @@ export function storedGeometryRow(pageNo: number, w: LaidOutWord): unknown[] {
     w.wordNo,
     permute(linePermutation, w.lineNo),
     w.wordPos,
-    w.x1,
-    w.x2,
+    x1,
+    x2,
     w.y1,
     w.y2,
   ];
