@@ -16,6 +16,18 @@ export function registerQuranFont(fontFile: string): void {
   registered.add(fontFile);
 }
 
+export const LATIN_FONT_FAMILY = 'VeltoPackLatin';
+
+/** The Quran font's Latin companion, for the few Latin texts of the help and logo images. */
+export function registerLatinFont(quranFontFile: string): void {
+  const file = quranFontFile.replace('-arabic-', '-latin-');
+  if (registered.has(file)) return;
+  if (!GlobalFonts.registerFromPath(file, LATIN_FONT_FAMILY)) {
+    throw new SourceError('@fontsource/amiri-quran', `has a font file the renderer cannot read (${file})`);
+  }
+  registered.add(file);
+}
+
 export function quranFont(size: number): string {
   return `${size}px ${QURAN_FONT_FAMILY}`;
 }
