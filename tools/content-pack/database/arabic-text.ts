@@ -20,20 +20,15 @@ export function withoutHaraqah(word: string): string {
   return out.length > 0 ? out : word;
 }
 
-// Uthmani spellings whose standard form differs in a regular way (the waw of salah/zakah/hayah).
-const IMLAEE_FIXES: [RegExp, string][] = [
-  [/لوة/g, 'لاة'],
-  [/كوة/g, 'كاة'],
-  [/يوة/g, 'ياة'],
-];
-
 /** Approximate standard (imla'i) spelling; one token in, one token out. */
 export function imlaee(word: string): string {
-  let w = word.replace(/\u0649\u0670/g, '\u0649');
-  // A dagger alef after a letter is usually a full alef in standard spelling.
-  w = w.replace(/\u0670/g, '\u0627');
+  // A waw carrying a dagger alef (salah, zakah, hayah) is an alef; so is a dagger alef elsewhere,
+  // except over alef maqsura.
+  let w = word
+    .replace(/\u0649\u0670/g, '\u0649')
+    .replace(/\u0648\u0670/g, '\u0627')
+    .replace(/\u0670/g, '\u0627');
   w = withoutHaraqah(w);
-  for (const [re, to] of IMLAEE_FIXES) w = w.replace(re, to);
   // Common words whose standard spelling keeps the short form.
   w = w
     .replace(/^(و|ف)?هاذ/, '$1هذ')
