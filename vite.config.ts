@@ -10,5 +10,10 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    // e2e/databases.html: a test-only page that drives the databases; the app never links to it.
+    rollupOptions: { input: { main: 'index.html', databases: 'e2e/databases.html' } },
+  },
 });

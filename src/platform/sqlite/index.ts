@@ -72,8 +72,13 @@ export interface SqliteDriver {
   exists(path: string): Promise<boolean>;
   /** Deletes a database file (and its journal); nothing happens when it does not exist. */
   deleteDatabase(path: string): Promise<void>;
-  /** Writes a whole database file, durably; the name appears only once every byte is written. */
+  /**
+   * Writes a whole database file, durably; the name appears only once every byte is written.
+   * The bytes are taken over: the caller must not use them afterwards.
+   */
   importDatabase(path: string, bytes: Uint8Array): Promise<void>;
+  /** The bytes of a database file as last committed, e.g. for a backup archive. */
+  exportDatabase(path: string): Promise<Uint8Array>;
   /** Moves a closed database file to a new name, replacing what was there. */
   rename(from: string, to: string): Promise<void>;
 }

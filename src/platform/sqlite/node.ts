@@ -116,6 +116,10 @@ export class NodeSqliteDriver implements SqliteDriver {
     syncFolder(dirname(path));
   }
 
+  async exportDatabase(path: string): Promise<Uint8Array> {
+    return new Uint8Array(readFileSync(path));
+  }
+
   async rename(from: string, to: string): Promise<void> {
     renameSync(from, to);
     rmSync(`${from}-journal`, { force: true });

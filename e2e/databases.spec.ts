@@ -1,0 +1,125 @@
+// The two databases in Chromium: OPFS storage across reloads and browser restarts, one owning tab,
+// and the first-start and write timings.
+import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { zipSync } from 'fflate';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildUserTemplate } from '../tools/content-pack/user-template';
+import { contentDbName, contentDbZipName, userDbName } from '../src/data/database-service/database-files';
+import { tinyContentDatabase } from '../src/data/database-service/test-fixtures';
+
+const served = join('dist', 'database');
+const packBuilt = existsSync(join(served, contentDbZipName)) && existsSync(join(served, userDbName));
+
+/** Without a built content pack the page is served a tiny one, so the storage paths are still tested. */
+function fixtureAssets(): Record<string, Buffer> {
+  const dir = mkdtempSync(join(tmpdir(), 'velto-e2e-assets-'));
+  try {
+    buildUserTemplate(join(dir, userDbName));
+    return {
+      [userDbName]: readFileSync(join(dir, userDbName)),
+      [contentDbZipName]: Buffer.from(zipSync({ [contentDbName]: tinyContentDatabase() })),
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+const fixture = packBuilt ? null : fixtureAssets();
+
+type Hook = NonNullable<Window['veltoDatabases']>;
+
+const profiles: string[] = [];
+test.afterAll(() => {
+  for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
+});
+
+async function launch(userDataDir: string): Promise<BrowserContext> {
+  const { launchOptions, baseURL } = test.info().project.use;
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    headless: true,
+    executablePath: launchOptions?.executablePath,
+    args: launchOptions?.args,
+    baseURL,
+  });
+  if (fixture) {
+    await context.route('**/database/*', (route) => {
+      const name = new URL(route.request().url()).pathname.split('/').pop()!;
+      const body = fixture[name];
+      return body ? route.fulfill({ body, contentType: 'application/octet-stream' }) : route.fulfill({ status: 404 });
+    });
+  }
+  return context;
+}
+
+function newProfile(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'velto-e2e-profile-'));
+  profiles.push(dir);
+  return dir;
+}
+
+async function openPage(context: BrowserContext): Promise<Page> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto('/e2e/databases.html');
+  await expect(page.locator('#status')).toHaveText('ready');
+  return page;
+}
+
+function call<K extends keyof Hook>(page: Page, name: K, ...args: Parameters<Hook[K]>): Promise<Awaited<ReturnType<Hook[K]>>> {
+  return page.evaluate(
+    ([n, a]) => (window.veltoDatabases![n as keyof Hook] as (...x: unknown[]) => unknown)(...(a as unknown[])),
+    [name, args] as [string, unknown[]],
+  ) as Promise<Awaited<ReturnType<Hook[K]>>>;
+}
+
+const awkwardTag = "it's 100% \"quoted\" بِسْمِ ٱللَّهِ";
+
+test('user rows survive a reload and a browser restart', async () => {
+  const profile = newProfile();
+  let context = await launch(profile);
+  let page = await openPage(context);
+  const first = await call(page, 'prepare');
+  expect(first.files).toEqual([true, true]);
+  expect(await call(page, 'pageSizeRows')).toBeGreaterThan(0);
+  await call(page, 'addBookmark', 17, 2);
+  expect(await call(page, 'addTag', awkwardTag)).toEqual([awkwardTag]);
+
+  await page.reload();
+  await expect(page.locator('#status')).toHaveText('ready');
+  await call(page, 'prepare');
+  expect(await call(page, 'bookmarks')).toEqual([17]);
+
+  await context.close();
+  context = await launch(profile);
+  page = await openPage(context);
+  await call(page, 'prepare');
+  expect(await call(page, 'bookmarks')).toEqual([17]);
+  expect(await call(page, 'addTag', 'second')).toEqual([awkwardTag, 'second']);
+  await context.close();
+});
+
+test('a second tab is told another tab owns the databases', async () => {
+  const context = await launch(newProfile());
+  const owner = await openPage(context);
+  await call(owner, 'prepare');
+  const second = await context.newPage();
+  await second.goto('/e2e/databases.html');
+  await expect(second.locator('#status')).toHaveText('ready');
+  const refused = await second.evaluate(() => window.veltoDatabases!.prepare().then(() => 'opened', (e: Error) => e.name));
+  expect(refused).toBe('DatabaseLockedError');
+  // The owner is unaffected.
+  await call(owner, 'addBookmark', 3, 1);
+  expect(await call(owner, 'bookmarks')).toEqual([3]);
+  await context.close();
+});
+
+test('benchmark: first-start preparation and a durable one-row write', async () => {
+  const context = await launch(newProfile());
+  const page = await openPage(context);
+  const { ms } = await call(page, 'prepare');
+  const writeMs = await call(page, 'medianWriteMs', 50);
+  const archive = packBuilt ? `${(statSync(join(served, contentDbZipName)).size / 1e6).toFixed(1)} MB archive from dist/database` : 'tiny fixture, no content pack built';
+  console.log(`[benchmark] first-start preparation: ${ms.toFixed(0)} ms (${archive}); median one-row user write: ${writeMs.toFixed(2)} ms`);
+  expect(ms).toBeGreaterThan(0);
+  await context.close();
+});

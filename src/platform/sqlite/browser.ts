@@ -1,0 +1,115 @@
+// The browser driver: every call goes to the one SQLite worker of the page.
+import { AssetReadError, DatabaseLockedError, type AssetReader, type OpenOptions, type SqliteDatabase, type SqliteDriver, type SqlValue } from './index';
+import { SqliteHandle, type SqliteConnection } from './sqlite-handle';
+import type { WorkerCalls, WorkerOp, WorkerResponse } from './worker-protocol';
+
+class WorkerClient {
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+      const reply = event.data;
+      const waiting = this.pending.get(reply.id);
+      if (!waiting) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) waiting.resolve(reply.result);
+      else if (reply.error.code === 'locked') waiting.reject(new DatabaseLockedError());
+      else {
+        const error = new Error(reply.error.message);
+        error.name = reply.error.name;
+        waiting.reject(error);
+      }
+    };
+    worker.onerror = (event) => {
+      const error = new Error(`The SQLite worker failed: ${event.message}`);
+      for (const waiting of this.pending.values()) waiting.reject(error);
+      this.pending.clear();
+    };
+  }
+
+  call<K extends WorkerOp>(op: K, args: WorkerCalls[K]['args'], transfer: Transferable[] = []): Promise<WorkerCalls[K]['result']> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.worker.postMessage({ id, op, args }, transfer);
+    });
+  }
+}
+
+// The browser lets one owner hold the pool's files, so the page makes its worker once.
+let client: WorkerClient | null = null;
+
+function sqliteWorker(): WorkerClient {
+  client ??= new WorkerClient(new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'sqlite' }));
+  return client;
+}
+
+class WorkerConnection implements SqliteConnection {
+  constructor(
+    private readonly worker: WorkerClient,
+    private readonly handle: number,
+  ) {}
+
+  query(sql: string, params: readonly SqlValue[]) {
+    return this.worker.call('query', [this.handle, sql, params]);
+  }
+
+  run(sql: string, params: readonly SqlValue[]) {
+    return this.worker.call('run', [this.handle, sql, params]);
+  }
+
+  batch(statements: readonly { sql: string; params?: readonly SqlValue[] }[]) {
+    return this.worker.call('batch', [this.handle, statements]);
+  }
+
+  close() {
+    return this.worker.call('close', [this.handle]);
+  }
+}
+
+export class BrowserSqliteDriver implements SqliteDriver {
+  readonly folder = '/databases';
+  private readonly worker = sqliteWorker();
+
+  async open(path: string, options: OpenOptions = {}): Promise<SqliteDatabase> {
+    const handle = await this.worker.call('open', [path, options]);
+    return new SqliteHandle(path, options.readOnly ?? false, new WorkerConnection(this.worker, handle));
+  }
+
+  exists(path: string): Promise<boolean> {
+    return this.worker.call('exists', [path]);
+  }
+
+  deleteDatabase(path: string): Promise<void> {
+    return this.worker.call('deleteDatabase', [path]);
+  }
+
+  importDatabase(path: string, bytes: Uint8Array): Promise<void> {
+    return this.worker.call('importDatabase', [path, bytes], [bytes.buffer]);
+  }
+
+  exportDatabase(path: string): Promise<Uint8Array> {
+    return this.worker.call('exportDatabase', [path]);
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return this.worker.call('rename', [from, to]);
+  }
+}
+
+/** Installation assets fetched from the folder the app is served from. */
+export class FetchAssetReader implements AssetReader {
+  constructor(private readonly base: string = import.meta.env.BASE_URL) {}
+
+  async read(assetPath: string): Promise<Uint8Array> {
+    let response: Response;
+    try {
+      response = await fetch(this.base + assetPath);
+    } catch (e) {
+      throw new AssetReadError(assetPath, e instanceof Error ? e.message : String(e));
+    }
+    if (!response.ok) throw new AssetReadError(assetPath, `HTTP status ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+}

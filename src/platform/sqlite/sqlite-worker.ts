@@ -1,0 +1,153 @@
+// The one SQLite worker of the page: the WASM build on the opfs-sahpool VFS. Files are read and
+// written page by page in OPFS; a write's reply is sent only after SQLite synced it.
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { OpenOptions, SqlRow, SqlStatement, SqlValue } from './index';
+import type { WorkerCalls, WorkerFailure, WorkerOp, WorkerRequest, WorkerResponse } from './worker-protocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+const ownerLock = 'velto-databases';
+// Room for both databases, a file being unpacked, a restored backup and their journals.
+const poolCapacity = 12;
+
+interface Engine {
+  sqlite3: Sqlite3Static;
+  pool: SAHPoolUtil;
+}
+
+class LockedError extends Error {
+  readonly code = 'locked';
+}
+
+let engine: Promise<Engine> | null = null;
+const databases = new Map<number, Database>();
+let nextHandle = 1;
+
+/** Holds the owner lock for the life of the worker. A reload may still hold it for a moment. */
+function acquireOwnership(): Promise<boolean> {
+  if (!navigator.locks) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const hold = (lock: Lock | null) => {
+      if (!lock) return resolve(false);
+      resolve(true);
+      return new Promise<void>(() => {});
+    };
+    navigator.locks
+      .request(ownerLock, { signal: AbortSignal.timeout(3000) }, hold)
+      .catch(() => resolve(false));
+  });
+}
+
+async function startEngine(): Promise<Engine> {
+  if (!(await acquireOwnership())) throw new LockedError('The databases are in use by another tab of this app');
+  const sqlite3 = await sqlite3InitModule();
+  // preserveOnInitFailure: a failed start must never wipe the stored databases.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, initialCapacity: poolCapacity });
+  await pool.reserveMinimumCapacity(poolCapacity);
+  return { sqlite3, pool };
+}
+
+function getEngine(): Promise<Engine> {
+  if (!engine) {
+    engine = startEngine();
+    engine.catch(() => {
+      engine = null; // the next call tries again
+    });
+  }
+  return engine;
+}
+
+function database(handle: number): Database {
+  const db = databases.get(handle);
+  if (!db) throw new Error(`Database handle ${handle} is not open`);
+  return db;
+}
+
+function bindOf(params: readonly SqlValue[] | undefined): SqlValue[] | undefined {
+  return params && params.length ? [...params] : undefined;
+}
+
+function toRow(row: Record<string, unknown>): SqlRow {
+  for (const key of Object.keys(row)) if (typeof row[key] === 'bigint') row[key] = Number(row[key]);
+  return row as SqlRow;
+}
+
+type Handlers = { [K in WorkerOp]: (e: Engine, ...args: WorkerCalls[K]['args']) => WorkerCalls[K]['result'] | Promise<WorkerCalls[K]['result']> };
+
+const handlers: Handlers = {
+  open(e, path: string, options: OpenOptions) {
+    const readOnly = options.readOnly ?? false;
+    const db = new e.sqlite3.oo1.DB({ filename: path, flags: readOnly ? 'r' : 'c', vfs: e.pool.vfsName });
+    try {
+      if (options.trustedSchema === false) db.exec('PRAGMA trusted_schema = OFF');
+      if (!readOnly) db.exec('PRAGMA synchronous = FULL');
+    } catch (err) {
+      db.close();
+      throw err;
+    }
+    const handle = nextHandle++;
+    databases.set(handle, db);
+    return handle;
+  },
+  exists: (e, path) => e.pool.getFileNames().includes(path),
+  deleteDatabase(e, path) {
+    e.pool.unlink(path);
+    e.pool.unlink(`${path}-journal`);
+  },
+  async importDatabase(e, path, bytes) {
+    e.pool.unlink(path);
+    await e.pool.importDb(path, bytes);
+  },
+  exportDatabase: (e, path) => e.pool.exportFile(path),
+  async rename(e, from, to) {
+    // The pool has no rename; the copy appears under its name only once fully written.
+    const bytes = e.pool.exportFile(from);
+    e.pool.unlink(to);
+    await e.pool.importDb(to, bytes);
+    e.pool.unlink(from);
+    e.pool.unlink(`${from}-journal`);
+  },
+  query(_e, handle, sql, params) {
+    const rows = database(handle).exec({ sql, bind: bindOf(params), rowMode: 'object', returnValue: 'resultRows' }) as Record<string, unknown>[];
+    return rows.map(toRow);
+  },
+  run(e, handle, sql, params) {
+    const db = database(handle);
+    db.exec({ sql, bind: bindOf(params) });
+    return { changes: db.changes(), lastInsertRowId: Number(e.sqlite3.capi.sqlite3_last_insert_rowid(db)) };
+  },
+  batch(_e, handle, statements: readonly SqlStatement[]) {
+    const db = database(handle);
+    db.transaction((tx) => {
+      for (const s of statements) tx.exec({ sql: s.sql, bind: bindOf(s.params) });
+    });
+  },
+  close(_e, handle) {
+    const db = databases.get(handle);
+    databases.delete(handle);
+    db?.close();
+  },
+};
+
+function failure(err: unknown): WorkerFailure {
+  if (err instanceof LockedError) return { name: 'DatabaseLockedError', message: err.message, code: 'locked' };
+  if (err instanceof Error) return { name: err.name, message: err.message };
+  return { name: 'Error', message: String(err) };
+}
+
+self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
+  const { id, op, args } = event.data;
+  let response: WorkerResponse;
+  const transfer: Transferable[] = [];
+  try {
+    const e = await getEngine();
+    const handler = handlers[op] as (e: Engine, ...a: unknown[]) => unknown;
+    const result = await handler(e, ...(args as unknown[]));
+    if (result instanceof Uint8Array) transfer.push(result.buffer);
+    response = { id, ok: true, result };
+  } catch (err) {
+    response = { id, ok: false, error: failure(err) };
+  }
+  self.postMessage(response, transfer);
+};

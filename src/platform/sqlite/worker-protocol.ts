@@ -1,0 +1,32 @@
+// Messages between the page and the SQLite worker.
+import type { OpenOptions, RunResult, SqlRow, SqlStatement, SqlValue } from './index';
+
+export interface WorkerCalls {
+  open: { args: [path: string, options: OpenOptions]; result: number };
+  exists: { args: [path: string]; result: boolean };
+  deleteDatabase: { args: [path: string]; result: void };
+  importDatabase: { args: [path: string, bytes: Uint8Array]; result: void };
+  exportDatabase: { args: [path: string]; result: Uint8Array };
+  rename: { args: [from: string, to: string]; result: void };
+  query: { args: [handle: number, sql: string, params: readonly SqlValue[]]; result: SqlRow[] };
+  run: { args: [handle: number, sql: string, params: readonly SqlValue[]]; result: RunResult };
+  batch: { args: [handle: number, statements: readonly SqlStatement[]]; result: void };
+  close: { args: [handle: number]; result: void };
+}
+
+export type WorkerOp = keyof WorkerCalls;
+
+export interface WorkerRequest<K extends WorkerOp = WorkerOp> {
+  id: number;
+  op: K;
+  args: WorkerCalls[K]['args'];
+}
+
+export interface WorkerFailure {
+  name: string;
+  message: string;
+  /** "locked": another tab owns the databases. */
+  code?: 'locked';
+}
+
+export type WorkerResponse = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: WorkerFailure };
