@@ -1,3 +1,41 @@
 import { createRoot } from 'react-dom/client';
+import { createBrowserAnalytics } from './platform/analytics/browser';
+import { createBrowserHttpClient } from './platform/http/browser';
+import { BrowserHistoryBinding } from './platform/history/browser';
+import { WebTabLock } from './platform/tab-lock/browser';
+import { readAppConfig } from './shell/app-config';
+import { bootApp } from './shell/boot';
+import { AlreadyOpenScreen, StartingScreen, StartupErrorScreen } from './shell/boot-screens';
+import { browserStartupSteps } from './shell/browser-startup';
+import { runStartup } from './shell/startup';
+import { VeltoApp } from './shell/velto-app';
+import { VeltoAppState } from './shell/velto-app-state';
+import type { SelectionsDatabase } from './state/selections-controller';
+import './shell/velto-app.css';
 
-createRoot(document.getElementById('root')!).render(<p>Velto</p>);
+const config = readAppConfig(import.meta.env);
+const http = createBrowserHttpClient();
+const analytics = createBrowserAnalytics(http, config.analytics);
+const root = createRoot(document.getElementById('root')!);
+
+// The content databases open in the browser once their driver is in place; until then preparing
+// them fails with this message on the data-loading path.
+const makeDatabaseService = (): SelectionsDatabase => ({
+  prepareDatabases: () => Promise.reject(new Error('The content databases are not available in this build yet')),
+});
+
+void bootApp(
+  new WebTabLock(),
+  () => runStartup(browserStartupSteps({ config, analytics, makeDatabaseService, appVersion: '0.1.0' })),
+  {
+    showStarting: () => root.render(<StartingScreen />),
+    showAlreadyOpen: () => root.render(<AlreadyOpenScreen />),
+    showError: (message, retry) => root.render(<StartupErrorScreen message={message} onRetry={retry} />),
+    showApp: (objects) => {
+      const state = new VeltoAppState(objects, { analytics, history: new BrowserHistoryBinding() });
+      // Read-only handle for end-to-end checks that the long-lived objects survive a restart.
+      Object.defineProperty(window, '__velto', { value: Object.freeze({ ...objects, appState: state }), configurable: true });
+      root.render(<VeltoApp state={state} />);
+    },
+  },
+);

@@ -5,7 +5,7 @@ import { DataSyncConstant } from './data-sync-constant';
 
 /** The user-table change stream, as the database service offers it. */
 export interface UserTableChanges {
-  onUserTableChanged(listener: (table: string) => void): () => void;
+  listen(listener: (table: string) => void): () => void;
 }
 
 export interface SyncServiceOptions {
@@ -28,7 +28,7 @@ export class SyncService {
     private readonly options: SyncServiceOptions,
   ) {
     // Subscribed for the life of the process.
-    options.changes?.onUserTableChanged((table) => this.userDBChanged(table));
+    options.changes?.listen((table) => this.userDBChanged(table));
   }
 
   get hasPendingSchedule(): boolean {

@@ -3,5 +3,5 @@ import type { AssetManager } from '../data/asset-manager';
 
 /** The speech-matching test screen. */
 export function SpeechToTextTestScreen(_props: { assetManager: AssetManager }) {
-  return <PlainScreen titleKey="recordTestInsTitle" />;
+  return <PlainScreen titleKey="hifztest" />;
 }

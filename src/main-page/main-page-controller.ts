@@ -24,6 +24,13 @@ export class MainPageController extends ChangeNotifier {
     this.annotationManager = new AnnotationManager(selections);
   }
 
+  /** The quick help was closed: it is not shown again until asked for. */
+  closeQuickHelp(): void {
+    this.selections.sharedPrefService.setIsHelpShown(true);
+    this.selections.isHelpShown = true;
+    this.notifyListeners();
+  }
+
   playSelectionOptions(params: PlayParams): Promise<void> {
     if (params.playType === 'playSelectionOnly' && this.selections.selectedWordInfo.length === 0) {
       return Promise.resolve();

@@ -6,5 +6,5 @@ import { RecitationOptionsController } from './recitation-options-controller';
 /** The recitation options screen. */
 export function RecitationOptions({ selections }: { selections: SelectionsController }) {
   useScreenController('RecitationOptionsController', () => new RecitationOptionsController(selections));
-  return <PlainScreen titleKey="reciSetting" />;
+  return <PlainScreen titleKey="reciString" />;
 }

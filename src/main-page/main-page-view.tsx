@@ -1,0 +1,131 @@
+import { useState, type ReactNode } from 'react';
+import { useTranslations } from '../i18n/translations-provider';
+import { DataLoadingView } from '../shell/data-loading-view';
+import { useScreenController, useVeltoNavigator } from '../shell/navigator-context';
+import type { SelectionsController } from '../state/selections-controller';
+import { useNotifier } from '../ui/use-notifier';
+import type { MainPageController } from './main-page-controller';
+
+export const LANGUAGE_CHOICES = [
+  { code: 'ar', name: 'العربية' },
+  { code: 'en', name: 'English' },
+  { code: 'bn', name: 'বাংলা' },
+  { code: 'ur', name: 'اردو' },
+] as const;
+
+/** The drawer's links to the named screens, with the text key of each title. */
+const DRAWER_LINKS = [
+  ['/velto_settings', 'settings'],
+  ['/bookmark_lister', 'myBookmarks'],
+  ['/annotation_lister', 'annListHeader'],
+  ['/quran_planner', 'planner'],
+  ['/user_activity', 'moreOptions'],
+  ['/recitation_options', 'reciString'],
+  ['/test_options', 'testType'],
+  ['/download-content', 'downloadScreenTitle'],
+  ['/user-login', 'loginTitle'],
+  ['/about', 'aboutProj'],
+  ['/orvane', 'orvane'],
+] as const;
+
+export interface MainPageViewProps {
+  selections: SelectionsController;
+  makeController: () => MainPageController;
+}
+
+/**
+ * The main page: the language picker until a language is chosen, the quick help until it has been
+ * seen, the data-loading screen until the data is prepared, then the page itself.
+ */
+export function MainPageView({ selections, makeController }: MainPageViewProps) {
+  const controller = useNotifier(useScreenController('MainPageController', makeController));
+  useNotifier(selections);
+  if (!selections.isLanguageSelected) return <LanguagePicker selections={selections} />;
+  if (!selections.isHelpShown) return <QuickHelp onClose={() => controller.closeQuickHelp()} />;
+  return (
+    <MainFrame selections={selections}>
+      {selections.isAppDataPrepared ? null : (
+        <DataLoadingView selections={selections} assetManager={controller.assetManager} />
+      )}
+    </MainFrame>
+  );
+}
+
+function LanguageRow({ selections }: { selections: SelectionsController }) {
+  return (
+    <div className="velto-language-row" role="group">
+      {LANGUAGE_CHOICES.map((l) => (
+        <button
+          key={l.code}
+          type="button"
+          lang={l.code}
+          aria-pressed={selections.isLanguageSelected && selections.appLanguage === l.code}
+          onClick={() => selections.setAppLocale(l.code)}
+        >
+          {l.name} ({l.code})
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function LanguagePicker({ selections }: { selections: SelectionsController }) {
+  const t = useTranslations();
+  return (
+    <section className="velto-screen velto-language-picker">
+      <h1>{t.text('selectLang')}</h1>
+      <LanguageRow selections={selections} />
+    </section>
+  );
+}
+
+function QuickHelp({ onClose }: { onClose: () => void }) {
+  const t = useTranslations();
+  return (
+    <section className="velto-screen velto-quick-help">
+      <header className="velto-app-bar">
+        <h1>{t.text('help')}</h1>
+        <button type="button" className="velto-close" aria-label="close" onClick={onClose}>
+          ✕
+        </button>
+      </header>
+    </section>
+  );
+}
+
+function MainFrame({ selections, children }: { selections: SelectionsController; children?: ReactNode }) {
+  const t = useTranslations();
+  const nav = useVeltoNavigator();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const dark = selections.themeMode === 'dark';
+  return (
+    <section className="velto-screen velto-main-page">
+      <header className="velto-app-bar">
+        <button type="button" className="velto-menu" aria-expanded={drawerOpen} aria-label="menu" onClick={() => setDrawerOpen(!drawerOpen)}>
+          ☰
+        </button>
+        <h1>{t.text('title')}</h1>
+      </header>
+      {drawerOpen && (
+        <nav className="velto-drawer">
+          <h2>{t.text('language')}</h2>
+          <LanguageRow selections={selections} />
+          <label className="velto-switch">
+            <input type="checkbox" checked={dark} onChange={() => selections.updateMushafTheme(!dark)} />
+            {t.text('darkMode')}
+          </label>
+          <ul>
+            {DRAWER_LINKS.map(([route, key]) => (
+              <li key={route}>
+                <button type="button" data-route-link={route} onClick={() => void nav.push(route)}>
+                  {t.text(key)}
+                </button>
+              </li>
+            ))}
+          </ul>
+        </nav>
+      )}
+      <div className="velto-screen-body">{children}</div>
+    </section>
+  );
+}

@@ -1,0 +1,54 @@
+import { AnnotationManager } from '../content/annotation-manager';
+import { AssetManager } from '../data/asset-manager';
+import type { AnalyticsSink } from '../platform/analytics';
+import { BrowserTimers, systemClock } from '../platform/clock/browser';
+import { createBrowserCredentialStore } from '../platform/credentials/browser';
+import { LocalStoragePrefsBackend } from '../platform/prefs/browser';
+import { FullscreenSystemBars } from '../platform/system-bars/browser';
+import { ScreenWakeLock } from '../platform/wake-lock/browser';
+import { LocalNotificationService } from '../planner/local-notification-service';
+import { OneSignalNotif } from '../planner/one-signal-notif';
+import { RecitationPlayer } from '../recitation/recitation-player';
+import { SelectionsController, type SelectionsDatabase } from '../state/selections-controller';
+import type { AppConfig } from './app-config';
+import { SharedPrefService } from './shared-pref-service';
+import type { StartupSteps } from './startup';
+
+export interface BrowserStartupOptions {
+  config: AppConfig;
+  analytics: AnalyticsSink;
+  makeDatabaseService: () => SelectionsDatabase;
+  appVersion: string;
+}
+
+/** The start-up steps with the browser's facilities. */
+export function browserStartupSteps(o: BrowserStartupOptions): StartupSteps {
+  const timers = new BrowserTimers();
+  const wakeLock = new ScreenWakeLock();
+  const systemBars = new FullscreenSystemBars();
+  const notifications = new LocalNotificationService(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+  const push = new OneSignalNotif(o.config.pushAppId);
+  let db: SelectionsDatabase | null = null;
+  return {
+    initAnalytics: () => o.analytics.init(),
+    enableAnalyticsCollection: () => o.analytics.setCollectionEnabled(true),
+    prepareNotificationSettings: () => notifications.init(),
+    initPush: () => push.initOneSignal(),
+    makeSharedPrefService: () =>
+      new SharedPrefService(new LocalStoragePrefsBackend(), createBrowserCredentialStore(), systemClock),
+    makeDatabaseService: () => (db = o.makeDatabaseService()),
+    makeSelections: (database, prefs) =>
+      new SelectionsController(database, prefs, {
+        wakeLock,
+        device: { appVersion: o.appVersion, isTabletOrFoldable: () => Math.min(screen.width, screen.height) >= 600 },
+      }),
+    makeAssetManager: (selections) => {
+      const changes = db && 'userDbStream' in db ? (db as { userDbStream: { listen(l: (t: string) => void): () => void } }).userDbStream : null;
+      return new AssetManager(selections, { timers, changes });
+    },
+    makeRecitationPlayer: (assets, selections) => new RecitationPlayer(assets, selections),
+    initBackgroundAudio: () => RecitationPlayer.initBackgroundAudio(),
+    makeAnnotationManager: (selections) => new AnnotationManager(selections),
+    hideSystemBars: () => systemBars.hide(),
+  };
+}

@@ -1,0 +1,32 @@
+import { AnnotationManager } from '../content/annotation-manager';
+import { AssetManager } from '../data/asset-manager';
+import { createNodeAnalytics, RecordingAnalyticsVendor } from '../platform/analytics/node';
+import { FakeClock } from '../platform/clock/node';
+import { createMemoryCredentialStore, MemoryCredentialVault } from '../platform/credentials/node';
+import { MemoryHistory } from '../platform/history/node';
+import { MemoryPrefsBackend } from '../platform/prefs/node';
+import { RecitationPlayer } from '../recitation/recitation-player';
+import { SelectionsController } from '../state/selections-controller';
+import { SharedPrefService } from './shared-pref-service';
+import { VeltoAppState } from './velto-app-state';
+
+/** A started-up app over memory storage, fake time and memory history. */
+export async function makeTestApp(setup: (prefs: SharedPrefService) => void = () => {}) {
+  const clock = new FakeClock();
+  const backend = new MemoryPrefsBackend();
+  const prefs = new SharedPrefService(backend, createMemoryCredentialStore(new MemoryCredentialVault()), clock);
+  await prefs.buildInstance();
+  setup(prefs);
+  await prefs.flush();
+  const selections = new SelectionsController({ prepareDatabases: () => Promise.resolve() }, prefs);
+  await selections.loadSharedPreference();
+  const assetManager = new AssetManager(selections, { timers: clock });
+  const recitationPlayer = new RecitationPlayer(assetManager, selections);
+  const annotationManager = new AnnotationManager(selections);
+  const vendor = new RecordingAnalyticsVendor();
+  const analytics = createNodeAnalytics(vendor);
+  await analytics.setCollectionEnabled(true);
+  const history = new MemoryHistory();
+  const state = new VeltoAppState({ selections, assetManager, recitationPlayer, annotationManager }, { analytics, history });
+  return { state, prefs, selections, assetManager, clock, vendor, history };
+}

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { setDebugSink } from './debug-log';
+import { makeTestApp } from './test-fixtures';
+
+describe('VeltoAppState', () => {
+  it('a theme restart goes back to "/" with a new navigator and keeps every long-lived object', async () => {
+    const { state, selections, assetManager } = await makeTestApp((p) => p.setSelectedLanguage('ar'));
+    state.start();
+    const rootController = state.mainPageController;
+    const firstNav = state.navigator;
+    void firstNav.push('/velto_settings');
+    const key = state.rootKey;
+    selections.updateMushafTheme(true);
+    expect(state.rootKey).toBe(key + 1);
+    expect(state.navigator).not.toBe(firstNav);
+    expect(state.navigator.depth).toBe(0);
+    expect(firstNav.disposed).toBe(true);
+    expect(state.mainPageController).toBe(rootController);
+    expect(state.selections).toBe(selections);
+    expect(state.assetManager).toBe(assetManager);
+    // Same mode again: no restart.
+    selections.updateMushafTheme(true);
+    expect(state.rootKey).toBe(key + 1);
+    // A background colour choice always restarts.
+    selections.setMushafBackgroundIndex(2);
+    expect(state.rootKey).toBe(key + 2);
+    expect(selections.getMushafBackgroundIndex()).toBe(2);
+  });
+
+  it('a language change notifies without a restart', async () => {
+    const { state, selections } = await makeTestApp();
+    state.start();
+    void state.navigator.push('/about');
+    let notified = 0;
+    selections.addListener(() => notified++);
+    selections.setAppLocale('en');
+    expect(notified).toBe(1);
+    expect(state.navigator.current.name).toBe('/about');
+    expect(selections.isUIRightToLeft()).toBe(false);
+  });
+
+  it('logs the event of each named screen opened, and none for the main page', async () => {
+    const { state, vendor } = await makeTestApp();
+    state.start();
+    for (const name of ['/about', '/recitation_options', '/quran_planner', '/', '/no-such-screen', '/test_options']) {
+      void state.navigator.push(name);
+    }
+    expect(vendor.sent.map((e) => e.name)).toEqual(['aboutPageOpened', 'plannerPageOpened']);
+  });
+
+  it.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+  ])('pending backup %s, signed in %s: backup scheduled at start %s', async (pending, signedIn, scheduled) => {
+    const lines: string[] = [];
+    const prev = setDebugSink((l) => lines.push(l));
+    const { state, assetManager, prefs, clock } = await makeTestApp((p) => {
+      p.setSyncRequired(pending);
+      if (signedIn) p.setLoginInfo('t', '{}');
+    });
+    state.start();
+    setDebugSink(prev);
+    expect(assetManager.syncService.hasPendingSchedule).toBe(scheduled);
+    expect(lines.includes('Initiate a schedule to AutoBackup userdata')).toBe(pending);
+    if (scheduled) {
+      expect(prefs.getSyncRequiredState()).toBe(true);
+      clock.advance(59_999);
+      expect(assetManager.syncService.hasPendingSchedule).toBe(true);
+      clock.advance(1);
+      expect(assetManager.syncService.hasPendingSchedule).toBe(false);
+    }
+  });
+});

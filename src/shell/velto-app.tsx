@@ -1,0 +1,46 @@
+import { TranslationsProvider, useTranslations } from '../i18n/translations-provider';
+import { TranslationsDelegate } from '../i18n/translations';
+import { useNotifier } from '../ui/use-notifier';
+import { NavigatorProvider, RouteProvider } from './navigator-context';
+import { buildScreen } from './route-table';
+import type { VeltoAppState } from './velto-app-state';
+
+/** The root view: language, direction, theme and text scale, and the screens of the navigator. */
+export function VeltoApp({ state }: { state: VeltoAppState }) {
+  useNotifier(state);
+  const selections = useNotifier(state.selections);
+  if (!state.started) state.start();
+  const locale = TranslationsDelegate.resolve(selections.appLanguage);
+  return (
+    <TranslationsProvider languageCode={locale} useLatinDigits={selections.isAllNumUseLatin()}>
+      <AppTree key={state.rootKey} state={state} />
+    </TranslationsProvider>
+  );
+}
+
+function AppTree({ state }: { state: VeltoAppState }) {
+  const t = useTranslations();
+  const selections = state.selections;
+  const navigator = useNotifier(state.navigator);
+  const dark = selections.themeMode === 'dark';
+  return (
+    <div
+      className="velto-app"
+      lang={t.languageCode}
+      dir={t.isRtl ? 'rtl' : 'ltr'}
+      data-theme={dark ? 'dark' : 'light'}
+      data-root-key={state.rootKey}
+      // Off: interface text keeps its size whatever the browser's font setting is.
+      style={{ fontSize: selections.isUseSystemFontScale() ? '100%' : '16px' }}
+    >
+      <title>{t.text('title')}</title>
+      <NavigatorProvider navigator={navigator}>
+        {navigator.stack.map((entry, i) => (
+          <div key={entry.id} className="velto-route" data-route={entry.name} hidden={i !== navigator.stack.length - 1}>
+            <RouteProvider entry={entry}>{buildScreen(entry, state)}</RouteProvider>
+          </div>
+        ))}
+      </NavigatorProvider>
+    </div>
+  );
+}
