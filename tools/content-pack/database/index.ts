@@ -36,7 +36,7 @@ import {
   writeTimings,
   writeTopics,
 } from './tables-ayahs';
-import { writeGeometry, writePageLineTables } from './tables-geometry';
+import { withSurah2Basmalah, writeGeometry, writePageLineTables } from './tables-geometry';
 import {
   writePageHeaders,
   writePageMatrix,
@@ -70,13 +70,13 @@ function byPage(pages: PageLayout[], max: number, label: string): Map<number, Pa
     if (!Number.isInteger(p.pageNo) || p.pageNo < 1 || p.pageNo > max) {
       throw new RangeError(`${label} layout has a page ${p.pageNo} outside 1..${max}`);
     }
-    map.set(p.pageNo, p);
+    map.set(p.pageNo, withSurah2Basmalah(p));
   }
   return map;
 }
 
 function fillMissing(map: Map<number, PageLayout>, sources: Sources, kind: 'default' | 'second', max: number): void {
-  for (let p = 1; p <= max; p++) if (!map.has(p)) map.set(p, layoutPage(sources, kind, p));
+  for (let p = 1; p <= max; p++) if (!map.has(p)) map.set(p, withSurah2Basmalah(layoutPage(sources, kind, p)));
 }
 
 function makeContext(sources: Sources, opts: ContentDatabaseOptions): BuildContext {

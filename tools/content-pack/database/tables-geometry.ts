@@ -33,6 +33,26 @@ export function storedGeometryRow(pageNo: number, w: LaidOutWord): unknown[] {
   ];
 }
 
+/**
+ * Surah 2's basmalah is stored as words 1–4 of 2:1, with "الٓمٓ" as word 5: the readers ignore
+ * taps on those four words and step from 1:7 to 2:1 word 5. A layout that draws it as a
+ * basmalah line of its own (ayah 0) is renumbered to that; one that already follows it is kept.
+ */
+export function withSurah2Basmalah(page: PageLayout): PageLayout {
+  const basmalah = page.words.filter((w) => w.surahNo === 2 && w.ayahNo === 0);
+  if (basmalah.length === 0) return page;
+  const shift = basmalah.length;
+  return {
+    ...page,
+    words: page.words.map((w) => {
+      if (w.surahNo !== 2) return w;
+      if (w.ayahNo === 0) return { ...w, ayahNo: 1 };
+      if (w.ayahNo === 1 && w.wordNo > 0) return { ...w, wordNo: w.wordNo + shift };
+      return w;
+    }),
+  };
+}
+
 /** Page order, then line, then right to left: the order the hit test's "first row" relies on. */
 export function sortedWords(page: PageLayout): LaidOutWord[] {
   return page.words
