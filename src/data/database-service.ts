@@ -89,8 +89,17 @@ export class DatabaseService implements DatabaseCore {
 
   // --- Files and opening ---
 
+  private preparing: Promise<void> = Promise.resolve();
+
   /** Runs at every start; an error leaves the content version unrecorded so the next start retries. */
-  async prepareDatabases(): Promise<void> {
+  prepareDatabases(): Promise<void> {
+    // Calls run one after the other, so two never copy or unpack the same file at once.
+    const run = this.preparing.then(() => this.prepareOnce());
+    this.preparing = run.catch(() => undefined);
+    return run;
+  }
+
+  private async prepareOnce(): Promise<void> {
     for (const version of oldContentVersions) await this.clearOldDB(`velto_database_app_v${version}.db`);
     if (!this.isDbPrepared) {
       await this.openVeltoDB();

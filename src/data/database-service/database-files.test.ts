@@ -64,6 +64,14 @@ describe('prepareDatabases', () => {
     expect(await userTables(service)).toContain('RecitationDownloadStatusBySurah');
   });
 
+  it('two calls at once copy and open once', async () => {
+    fixture = makeService();
+    const { service } = fixture;
+    await Promise.all([service.prepareDatabases(), service.prepareDatabases()]);
+    expect(readdirSync(fixture.dbFolder).sort()).toEqual([contentDbName, userDbName].sort());
+    expect(await service.qzrdb_app.rawQuery('select * from pagesizes')).toHaveLength(1);
+  });
+
   it('a later start finds both files and copies nothing', async () => {
     fixture = makeService();
     await fixture.service.prepareDatabases();
