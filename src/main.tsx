@@ -34,7 +34,10 @@ void bootApp(
     showApp: (objects) => {
       const state = new VeltoAppState(objects, { analytics, history: new BrowserHistoryBinding() });
       // Read-only handle for end-to-end checks that the long-lived objects survive a restart.
-      Object.defineProperty(window, '__velto', { value: Object.freeze({ ...objects, appState: state }), configurable: true });
+      Object.defineProperty(window, '__velto', {
+        value: Object.freeze({ ...objects, appState: state }),
+        configurable: true,
+      });
       root.render(<VeltoApp state={state} />);
     },
   },

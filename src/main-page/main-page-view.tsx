@@ -101,7 +101,13 @@ function MainFrame({ selections, children }: { selections: SelectionsController;
   return (
     <section className="velto-screen velto-main-page">
       <header className="velto-app-bar">
-        <button type="button" className="velto-menu" aria-expanded={drawerOpen} aria-label="menu" onClick={() => setDrawerOpen(!drawerOpen)}>
+        <button
+          type="button"
+          className="velto-menu"
+          aria-expanded={drawerOpen}
+          aria-label="menu"
+          onClick={() => setDrawerOpen(!drawerOpen)}
+        >
           ☰
         </button>
         <h1>{t.text('title')}</h1>
@@ -117,7 +123,14 @@ function MainFrame({ selections, children }: { selections: SelectionsController;
           <ul>
             {DRAWER_LINKS.map(([route, key]) => (
               <li key={route}>
-                <button type="button" data-route-link={route} onClick={() => void nav.push(route)}>
+                <button
+                  type="button"
+                  data-route-link={route}
+                  onClick={() => {
+                    setDrawerOpen(false);
+                    void nav.push(route);
+                  }}
+                >
                   {t.text(key)}
                 </button>
               </li>

@@ -43,7 +43,10 @@ export function browserStartupSteps(o: BrowserStartupOptions): StartupSteps {
         device: { appVersion: o.appVersion, isTabletOrFoldable: () => Math.min(screen.width, screen.height) >= 600 },
       }),
     makeAssetManager: (selections) => {
-      const changes = db && 'userDbStream' in db ? (db as { userDbStream: { listen(l: (t: string) => void): () => void } }).userDbStream : null;
+      const changes =
+        db && 'userDbStream' in db
+          ? (db as { userDbStream: { listen(l: (t: string) => void): () => void } }).userDbStream
+          : null;
       return new AssetManager(selections, { timers, changes });
     },
     makeRecitationPlayer: (assets, selections) => new RecitationPlayer(assets, selections),

@@ -23,7 +23,9 @@ export function buildScreen(entry: RouteEntry, app: VeltoAppState): ReactNode {
     case '/velto_settings':
       return <SettingsScreen selections={s} />;
     case '/user-profile':
-      return <UserdataBackup selections={s} mainPageController={app.mainPageController} assetManager={app.assetManager} />;
+      return (
+        <UserdataBackup selections={s} mainPageController={app.mainPageController} assetManager={app.assetManager} />
+      );
     case '/user-login':
       return <UserLogin selections={s} nextRoute={entry.argument} />;
     case '/download-content':

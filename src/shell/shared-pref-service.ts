@@ -1,11 +1,22 @@
-import { ayahContentTypeValues, wordContentTypeValues, type AyahContentType, type WordContentType } from '../content/content-types';
+import {
+  ayahContentTypeValues,
+  wordContentTypeValues,
+  type AyahContentType,
+  type WordContentType,
+} from '../content/content-types';
 import type { Clock } from '../platform/clock';
 import type { CredentialStore } from '../platform/credentials';
 import { KeyValuePrefs, type PrefKind, type PrefValueOf, type PrefsBackend } from '../platform/prefs';
 import { debugLog } from './debug-log';
 import { mergePinnedAyah } from './shared-pref-service/composite-values';
 import { formatOtpTime, OTP_VALID_MS, parseOtpTime } from './shared-pref-service/otp-time';
-import { CONTENT_VERSION, CREDENTIAL_KEYS, KEYS_TO_BACKUP, PREF_KEYS, type PrefKey } from './shared-pref-service/pref-keys';
+import {
+  CONTENT_VERSION,
+  CREDENTIAL_KEYS,
+  KEYS_TO_BACKUP,
+  PREF_KEYS,
+  type PrefKey,
+} from './shared-pref-service/pref-keys';
 import { RESTORE_RULES } from './shared-pref-service/restore-rules';
 
 export class PrefsNotOpenError extends Error {

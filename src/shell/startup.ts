@@ -39,7 +39,9 @@ function background(name: string, task: () => Promise<void>): void {
   } catch (e) {
     p = Promise.reject(e);
   }
-  p.catch((e: unknown) => debugLog('Start-up step failed in the background: ', name, ' (', e instanceof Error ? e.name : 'unknown', ')'));
+  p.catch((e: unknown) =>
+    debugLog('Start-up step failed in the background: ', name, ' (', e instanceof Error ? e.name : 'unknown', ')'),
+  );
 }
 
 /**

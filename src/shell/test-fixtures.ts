@@ -27,6 +27,9 @@ export async function makeTestApp(setup: (prefs: SharedPrefService) => void = ()
   const analytics = createNodeAnalytics(vendor);
   await analytics.setCollectionEnabled(true);
   const history = new MemoryHistory();
-  const state = new VeltoAppState({ selections, assetManager, recitationPlayer, annotationManager }, { analytics, history });
+  const state = new VeltoAppState(
+    { selections, assetManager, recitationPlayer, annotationManager },
+    { analytics, history },
+  );
   return { state, prefs, selections, assetManager, clock, vendor, history };
 }

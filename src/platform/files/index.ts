@@ -4,14 +4,20 @@ export type FileRoot = 'documents' | 'support' | 'external' | 'database';
 export const FILE_ROOTS: readonly FileRoot[] = ['documents', 'support', 'external', 'database'];
 
 export class InvalidPathError extends Error {
-  constructor(readonly path: string, reason: string) {
+  constructor(
+    readonly path: string,
+    reason: string,
+  ) {
     super(`Invalid file path "${path}": ${reason}`);
     this.name = 'InvalidPathError';
   }
 }
 
 export class FileNotFoundError extends Error {
-  constructor(readonly root: FileRoot, readonly path: string) {
+  constructor(
+    readonly root: FileRoot,
+    readonly path: string,
+  ) {
     super(`No file "${path}" in ${root}`);
     this.name = 'FileNotFoundError';
   }

@@ -10,7 +10,13 @@ export class HttpError extends Error {
     readonly status: number | null = null,
     readonly body: string = '',
   ) {
-    super(kind === 'status' ? `HTTP ${status} from ${url}` : kind === 'timeout' ? `Timed out: ${url}` : `Network failure: ${url}`);
+    super(
+      kind === 'status'
+        ? `HTTP ${status} from ${url}`
+        : kind === 'timeout'
+          ? `Timed out: ${url}`
+          : `Network failure: ${url}`,
+    );
     this.name = 'HttpError';
   }
 }
@@ -77,7 +83,11 @@ export class FetchHttpClient implements HttpClient {
     const form = new FormData();
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
     for (const f of files) {
-      form.append(f.field, new Blob([f.bytes as BlobPart], { type: f.contentType ?? 'application/octet-stream' }), f.fileName);
+      form.append(
+        f.field,
+        new Blob([f.bytes as BlobPart], { type: f.contentType ?? 'application/octet-stream' }),
+        f.fileName,
+      );
     }
     return this.send(url, { method: 'POST', body: form }, options);
   }

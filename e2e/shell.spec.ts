@@ -1,0 +1,145 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const app = (page: Page) => page.locator('.velto-app');
+const topRoute = (page: Page) => page.locator('.velto-route:not([hidden])');
+
+async function chooseArabicAndCloseHelp(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Select Language' })).toBeVisible();
+  await page.getByRole('button', { name: 'العربية (ar)' }).click();
+  await page.getByRole('button', { name: 'close' }).click();
+  await expect(page.locator('.velto-main-page')).toBeVisible();
+}
+
+test('opens in Arabic, switches language in place, restarts on dark mode, and pops screens with back', async ({
+  page,
+}) => {
+  await chooseArabicAndCloseHelp(page);
+  await expect(app(page)).toHaveAttribute('lang', 'ar');
+  await expect(app(page)).toHaveAttribute('dir', 'rtl');
+  await expect(page).toHaveTitle('فيلتو');
+
+  await page.getByRole('button', { name: 'menu' }).click();
+  await expect(page.getByText('الوضع الليلي')).toBeVisible();
+  await page.getByRole('button', { name: 'English (en)' }).click();
+  await expect(app(page)).toHaveAttribute('lang', 'en');
+  await expect(app(page)).toHaveAttribute('dir', 'ltr');
+  // Same screen, drawer still open: a language change is no restart.
+  await expect(page.getByText('Dark Mode')).toBeVisible();
+  const keyBefore = await app(page).getAttribute('data-root-key');
+
+  await page.evaluate(() => {
+    const v = (window as unknown as { __velto: Record<string, unknown> }).__velto;
+    (window as unknown as { __kept: Record<string, unknown> }).__kept = { ...v };
+  });
+  await page.getByText('Dark Mode').click();
+  await expect(app(page)).toHaveAttribute('data-theme', 'dark');
+  await expect(app(page)).not.toHaveAttribute('data-root-key', keyBefore!);
+  await expect(page.locator('.velto-route')).toHaveCount(1);
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  const same = await page.evaluate(() => {
+    const v = (window as unknown as { __velto: Record<string, unknown> }).__velto;
+    const kept = (window as unknown as { __kept: Record<string, unknown> }).__kept;
+    const names = [
+      'selections',
+      'sharedPrefService',
+      'databaseService',
+      'assetManager',
+      'recitationPlayer',
+      'annotationManager',
+      'appState',
+    ];
+    return names.filter((n) => v[n] !== kept[n] || v[n] === undefined);
+  });
+  expect(same).toEqual([]);
+
+  for (const [link, title] of [
+    ['/velto_settings', 'Settings'],
+    ['/about', 'About the App'],
+  ] as const) {
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.locator(`[data-route-link="${link}"]`).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', link);
+    await expect(topRoute(page).getByRole('heading', { name: title })).toBeVisible();
+    await page.goBack();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+    await expect(page.locator('.velto-main-page')).toBeVisible();
+  }
+
+  // The choices survive a reload.
+  await page.reload();
+  await expect(app(page)).toHaveAttribute('lang', 'en');
+  await expect(app(page)).toHaveAttribute('data-theme', 'dark');
+  await expect(page.locator('.velto-main-page')).toBeVisible();
+});
+
+test('the sign-in token is not in the browser storage in clear, and survives a reload', async ({ page }) => {
+  const token = 'e2e-secret-token-4711';
+  await chooseArabicAndCloseHelp(page);
+  await page.evaluate(async (t) => {
+    const prefs = (
+      window as unknown as {
+        __velto: { sharedPrefService: { setLoginInfo(a: string, b: string): void; flush(): Promise<void> } };
+      }
+    ).__velto.sharedPrefService;
+    prefs.setLoginInfo(t, '{"name":"Reader"}');
+    await prefs.flush();
+  }, token);
+
+  const raw = await page.evaluate(async () => {
+    const parts: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      parts.push(k, localStorage.getItem(k) ?? '');
+    }
+    const latin1 = (b: ArrayBuffer | ArrayBufferView) =>
+      new TextDecoder('latin1').decode(b instanceof ArrayBuffer ? new Uint8Array(b) : b);
+    const dump = (v: unknown): string => {
+      if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) return latin1(v as ArrayBuffer);
+      if (v && typeof v === 'object') return Object.values(v).map(dump).join('|');
+      return String(v);
+    };
+    let sealedRecords = 0;
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((res, rej) => {
+        const r = indexedDB.open(info.name!);
+        r.onsuccess = () => res(r.result);
+        r.onerror = () => rej(r.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((res) => {
+          const r = db.transaction(store).objectStore(store).getAll();
+          r.onsuccess = () => res(r.result);
+        });
+        if (store === 'secrets') sealedRecords += all.length;
+        parts.push(...all.map(dump));
+      }
+      db.close();
+    }
+    return { text: parts.join('\n'), sealedRecords };
+  });
+  expect(raw.sealedRecords).toBeGreaterThan(0);
+  expect(raw.text).not.toContain(token);
+  expect(raw.text).toContain('Reader');
+
+  await page.reload();
+  await expect(page.locator('.velto-main-page')).toBeVisible();
+  const after = await page.evaluate(() =>
+    (
+      window as unknown as { __velto: { sharedPrefService: { getLoginToken(): string } } }
+    ).__velto.sharedPrefService.getLoginToken(),
+  );
+  expect(after).toBe(token);
+});
+
+test('a second tab says the app is open elsewhere and starts once the first tab closes', async ({ context }) => {
+  const first = await context.newPage();
+  await first.goto('/');
+  await expect(first.getByRole('heading', { name: 'Select Language' })).toBeVisible();
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText('The app is already open in another tab.', { exact: false })).toBeVisible();
+  await expect(first.getByRole('heading', { name: 'Select Language' })).toBeVisible();
+  await first.close();
+  await expect(second.getByRole('heading', { name: 'Select Language' })).toBeVisible();
+});
