@@ -6,15 +6,18 @@ import { tajweedAyah } from './tajweed';
 
 describe('derived spellings', () => {
   it.each([
-    // Uthmani, unvowelled (search form), standard spelling
+    // Uthmani, unvowelled (search and matching form), standard spelling
     ['ٱلۡحَمۡدُ', 'الحمد', 'الحمد'],
-    ['ٱلۡعَٰلَمِينَ', 'العلمين', 'العالمين'],
+    ['ٱلۡعَٰلَمِينَ', 'العالمين', 'العالمين'],
     ['ٱلرَّحۡمَٰنِ', 'الرحمن', 'الرحمن'],
     ['ذَٰلِكَ', 'ذلك', 'ذلك'],
     ['هَٰذَا', 'هذا', 'هذا'],
-    ['ٱلصَّلَوٰةَ', 'الصلوة', 'الصلاة'],
-    ['ٱلۡحَيَوٰةِ', 'الحيوة', 'الحياة'],
-    ['ٱلۡكِتَٰبُ', 'الكتب', 'الكتاب'],
+    ['ٱلصَّلَوٰةَ', 'الصلاة', 'الصلاة'],
+    ['ٱلۡحَيَوٰةِ', 'الحياة', 'الحياة'],
+    ['ٱلۡكِتَٰبُ', 'الكتاب', 'الكتاب'],
+    ['هَٰٓؤُلَآءِ', 'هؤلاء', 'هؤلاء'],
+    ['شَيۡـٔٗا', 'شيئا', 'شيئا'],
+    ['جَآءَ', 'جاء', 'جاء'],
     ['۞إِنَّ', 'إن', 'إن'],
   ])('%s → %s / %s', (uthmani, plain, standard) => {
     expect(withoutHaraqah(uthmani)).toBe(plain);
@@ -22,7 +25,7 @@ describe('derived spellings', () => {
   });
 
   it('never empties a word', () => {
-    expect(withoutHaraqah('\u0670')).toBe('\u0670');
+    expect(withoutHaraqah('\u064B')).toBe('\u064B');
     expect(imlaee('\u0640')).toBe('\u0640');
   });
 

@@ -13,31 +13,45 @@ export function isStrippedMark(ch: string): boolean {
   );
 }
 
-/** The unvowelled search form: marks and tatweel removed, alef wasla as plain alef. */
-export function withoutHaraqah(word: string): string {
+function stripMarks(word: string): string {
   let out = '';
   for (const ch of word) if (!isStrippedMark(ch)) out += ch === '\u0671' ? '\u0627' : ch;
-  return out.length > 0 ? out : word;
+  return out;
 }
 
-/** Approximate standard (imla'i) spelling; one token in, one token out. */
-export function imlaee(word: string): string {
-  // A waw carrying a dagger alef (salah, zakah, hayah) is an alef; so is a dagger alef elsewhere,
-  // except over alef maqsura.
+// Frequent words whose standard spelling has no alef where the Uthmani text has a dagger alef.
+const SHORT_ALEF_WORDS: [RegExp, string][] = [
+  [/^(و|ف)?هاذ/, '$1هذ'],
+  [/^(و|ف)?هاؤلاء/, '$1هؤلاء'],
+  [/ذالك/g, 'ذلك'],
+  [/الرحمان/g, 'الرحمن'],
+  [/لاكن/g, 'لكن'],
+  [/إلاه/g, 'إله'],
+  [/ولائك/g, 'ولئك'],
+];
+
+/**
+ * The unvowelled form that search and recitation matching compare with what a reader types or
+ * says: marks and tatweel removed, alef wasla as alef, and the dagger alef written out as the
+ * standard spelling has it (العالمين, الصلاة, but ذلك, هذا, الرحمن).
+ */
+export function withoutHaraqah(word: string): string {
   let w = word
+    .replace(/\u0640\u0654/g, '\u0626') // a hamza on a tatweel sits on a yeh seat
     .replace(/\u0649\u0670/g, '\u0649')
     .replace(/\u0648\u0670/g, '\u0627')
     .replace(/\u0670/g, '\u0627');
-  w = withoutHaraqah(w);
-  // Common words whose standard spelling keeps the short form.
-  w = w
-    .replace(/^(و|ف)?هاذ/, '$1هذ')
-    .replace(/ذالك/g, 'ذلك')
-    .replace(/الرحمان/g, 'الرحمن')
-    .replace(/لاكن/g, 'لكن')
-    .replace(/إلاه/g, 'إله')
-    .replace(/ولائك/g, 'ولئك');
+  w = stripMarks(w).replace(/آء/g, 'اء');
+  for (const [re, to] of SHORT_ALEF_WORDS) w = w.replace(re, to);
   return w.length > 0 ? w : word;
+}
+
+/**
+ * Approximate standard (imla'i) spelling; one token in, one token out. The unvowelled form
+ * already writes the dagger alef and the madda the standard way, so the two agree.
+ */
+export function imlaee(word: string): string {
+  return withoutHaraqah(word);
 }
 
 /** The 28 letters, in alphabet order; variants count as their base letter. */

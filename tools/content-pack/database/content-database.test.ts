@@ -12,7 +12,7 @@ import {
   unpermute,
 } from '../../../src/data/content-permutation';
 import { layoutPage } from '../layout/page-layout';
-import type { PageLayout } from '../layout/types';
+import type { LaidOutWord, PageLayout } from '../layout/types';
 import { loadSources, type Sources } from '../sources';
 import { buildContentDatabase, zipContentDatabase } from './index';
 import { withSurah2Basmalah } from './tables-geometry';
@@ -113,18 +113,7 @@ const WORD_TABLES = [
 ];
 
 type Row = Record<string, unknown>;
-interface GeoRow {
-  pageNo: number;
-  surahNo: number;
-  ayahNo: number;
-  wordNo: number;
-  lineNo: number;
-  wordPos: number;
-  x1: number;
-  x2: number;
-  y1: number;
-  y2: number;
-}
+type GeoRow = Omit<LaidOutWord, 'text'> & { pageNo: number };
 
 let dir: string;
 let dbFile: string;
