@@ -1,15 +1,19 @@
 import { zipSync } from 'fflate';
-import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { setDebugSink } from '../../shell/debug-log';
 import { DatabasePreparationError, DatabaseService } from '../database-service';
 import { contentDbName, contentDbZipName, userDbName } from './database-files';
 import { DatabaseNotPreparedError } from './errors';
-import { databaseBytes, makeService, tinyContentDatabase, type ServiceFixture } from './test-fixtures';
+import { FolderAssetReader, NodeSqliteDriver } from '../../platform/sqlite/node';
+import { databaseBytes, makeService, tempFolder, tinyContentDatabase, type ServiceFixture } from './test-fixtures';
 
-let fixture: ServiceFixture;
-afterEach(() => fixture?.cleanup());
+let fixture: ServiceFixture | undefined;
+afterEach(() => {
+  fixture?.cleanup();
+  fixture = undefined;
+});
 
 const userTables = async (s: DatabaseService) => (await s.qzrdb_user.sqliteMaster('table')).map((r) => r.name);
 
@@ -40,7 +44,6 @@ describe('prepareDatabases', () => {
     writeFileSync(v31, tinyContentDatabase());
     // The new build finds no v32 file yet.
     await first.qzrdb_app.close();
-    const { rmSync } = await import('node:fs');
     rmSync(join(fixture.dbFolder, contentDbName));
 
     const next = new DatabaseService(first.driver, first.assets);
@@ -77,11 +80,32 @@ describe('prepareDatabases', () => {
     await fixture.service.prepareDatabases();
     await fixture.service.insertPageBookMark(3, 1);
     // The assets vanish: a start that tried to copy would now fail.
-    const { rmSync } = await import('node:fs');
     rmSync(join(fixture.assetsFolder, 'database'), { recursive: true });
     const again = new DatabaseService(fixture.service.driver, fixture.service.assets);
     await again.prepareDatabases();
     expect(await again.getPageBookMark(3)).toHaveLength(1);
+  });
+});
+
+// Built by scripts/test.mjs before the unit tests run.
+const smallPack = join('content-pack-out', 'small');
+
+describe.skipIf(!existsSync(join(smallPack, 'database', contentDbZipName)))('on the small content pack', () => {
+  it('a first start unpacks it and reads its page sizes; a second copies nothing', async () => {
+    const dbFolder = tempFolder();
+    onTestFinished(() => rmSync(dbFolder, { recursive: true, force: true }));
+    const driver = new NodeSqliteDriver(dbFolder);
+    const service = new DatabaseService(driver, new FolderAssetReader(smallPack));
+    await service.prepareDatabases();
+    expect((await service.qzrdb_app.rawQuery('select * from pagesizes')).length).toBeGreaterThan(0);
+    expect(await userTables(service)).toEqual(expect.arrayContaining(['studentinfo', 'highlightinfo', 'bookmarks', 'Annotation', 'RecitationDownloadStatusBySurah']));
+    expect(await service.getStudentID('Myself')).toBeGreaterThan(0);
+    await service.insertPageBookMark(604, 114);
+
+    const failingAssets = { read: () => Promise.reject(new Error('no asset may be read')) };
+    const again = new DatabaseService(driver, failingAssets);
+    await again.prepareDatabases();
+    expect((await again.getBookMarksFromDB()).map((b) => b.pageNo)).toEqual([604]);
   });
 });
 
@@ -120,7 +144,7 @@ describe('bad content archives', () => {
   it('a template without its four tables is not installed and the next start copies again', async () => {
     fixture = makeService();
     const template = join(fixture.assetsFolder, 'database', userDbName);
-    const good = (await import('node:fs')).readFileSync(template);
+    const good = readFileSync(template);
     writeFileSync(template, databaseBytes((db) => db.exec('CREATE TABLE "bookmarks" (id)')));
     await expect(fixture.service.prepareDatabases()).rejects.toMatchObject({ failure: 'template-invalid' });
     expect(readdirSync(fixture.dbFolder)).toEqual([]);
@@ -131,7 +155,7 @@ describe('bad content archives', () => {
 
   it('a missing asset is reported as unreadable', async () => {
     fixture = makeService();
-    (await import('node:fs')).rmSync(join(fixture.assetsFolder, 'database', contentDbZipName));
+    rmSync(join(fixture.assetsFolder, 'database', contentDbZipName));
     await expect(fixture.service.prepareDatabases()).rejects.toMatchObject({ failure: 'asset-unreadable' });
   });
 });
