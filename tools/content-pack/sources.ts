@@ -8,6 +8,7 @@
 import { createRequire } from 'node:module';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 export class SourceError extends Error {
   constructor(
@@ -85,7 +86,17 @@ export function hasBasmalahLine(surahNo: number): boolean {
 
 const require = createRequire(import.meta.url);
 
-function packageDir(name: string): string {
+export type SourcePackage = 'quran-json' | 'quran-meta' | '@fontsource/amiri-quran';
+
+/** Package folders to read instead of the installed ones (for checking damaged sources). */
+export type PackageDirs = Partial<Record<SourcePackage, string>>;
+
+function packageDir(name: SourcePackage, dirs: PackageDirs = {}): string {
+  const dir = dirs[name];
+  if (dir !== undefined) {
+    if (!existsSync(join(dir, 'package.json'))) throw new SourceError(name, 'is not installed');
+    return dir;
+  }
   try {
     return dirname(require.resolve(`${name}/package.json`));
   } catch {
@@ -147,11 +158,13 @@ function readQuranJson(dir: string, lang: string): RawSurah[] {
   return data as RawSurah[];
 }
 
-async function readQuranMeta(): Promise<QuranMeta> {
-  packageDir('quran-meta');
+async function readQuranMeta(dirs: PackageDirs): Promise<QuranMeta> {
+  const dir = packageDir('quran-meta', dirs);
   let meta: QuranMeta;
   try {
-    meta = await import('quran-meta/hafs');
+    meta = dirs['quran-meta']
+      ? ((await import(pathToFileURL(join(dir, 'dist', 'hafs.js')).href)) as QuranMeta)
+      : await import('quran-meta/hafs');
   } catch (e) {
     throw new SourceError('quran-meta', `cannot be loaded (${(e as Error).message})`);
   }
@@ -166,22 +179,23 @@ async function readQuranMeta(): Promise<QuranMeta> {
 
 let cached: Promise<Sources> | undefined;
 
-/** Loads and checks every source package once per process. */
-export function loadSources(): Promise<Sources> {
-  cached ??= buildSources().catch((e: unknown) => {
+/** Loads and checks every source package once per process (or afresh from `dirs`). */
+export function loadSources(dirs?: PackageDirs): Promise<Sources> {
+  if (dirs) return buildSources(dirs);
+  cached ??= buildSources({}).catch((e: unknown) => {
     cached = undefined;
     throw e;
   });
   return cached;
 }
 
-async function buildSources(): Promise<Sources> {
-  const qjDir = packageDir('quran-json');
+async function buildSources(dirs: PackageDirs): Promise<Sources> {
+  const qjDir = packageDir('quran-json', dirs);
   const en = readQuranJson(qjDir, 'en');
   const bn = readQuranJson(qjDir, 'bn');
   const ur = readQuranJson(qjDir, 'ur');
-  const meta = await readQuranMeta();
-  const fontDir = packageDir('@fontsource/amiri-quran');
+  const meta = await readQuranMeta(dirs);
+  const fontDir = packageDir('@fontsource/amiri-quran', dirs);
   const quranFontFile = join(fontDir, 'files', 'amiri-quran-arabic-400-normal.woff2');
   if (!existsSync(quranFontFile)) {
     throw new SourceError('@fontsource/amiri-quran', 'lacks files/amiri-quran-arabic-400-normal.woff2');
@@ -243,7 +257,7 @@ async function buildSources(): Promise<Sources> {
     quranFontFile,
     versions: {
       'quran-json': packageVersion(qjDir, 'quran-json'),
-      'quran-meta': packageVersion(packageDir('quran-meta'), 'quran-meta'),
+      'quran-meta': packageVersion(packageDir('quran-meta', dirs), 'quran-meta'),
       '@fontsource/amiri-quran': packageVersion(fontDir, '@fontsource/amiri-quran'),
     },
     ayah,

@@ -20,16 +20,14 @@ export function paintLine(page: DrawablePage, lineNo: number): Uint8Array {
   const g: SKRSContext2D = canvas.getContext('2d');
   const line = page.lines[lineNo - 1];
   const { fontSize, baseline } = page.drawing[lineNo - 1];
-  const contentWidth = LINE_IMAGE_WIDTH - page.lPad - page.rPad;
   g.font = quranFont(fontSize);
   g.direction = 'rtl';
   g.textAlign = 'right';
   g.textBaseline = 'alphabetic';
   g.fillStyle = line.kind === 'title' ? '#' + TITLE_INK.toString(16).padStart(6, '0') : '#000000';
-  for (const w of page.words) {
-    if (w.lineNo !== lineNo) continue;
-    g.fillText(drawnText(w), page.lPad + (w.x1 / 100) * contentWidth, baseline);
-  }
+  page.words.forEach((w, i) => {
+    if (w.lineNo === lineNo) g.fillText(drawnText(w), page.lPad + page.anchors[i], baseline);
+  });
   const data = g.getImageData(0, 0, LINE_IMAGE_WIDTH, LINE_IMAGE_HEIGHT).data;
   return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
 }

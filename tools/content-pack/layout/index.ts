@@ -43,7 +43,7 @@ export function drawablePage(sources: Sources, pageNo: number, kind: LayoutKind 
 
 export function layoutPages(sources: Sources, pages: number[], layoutKind: LayoutKind): PageLayout[] {
   return pages.map((p) => {
-    const { drawing: _drawing, ...layout } = drawablePage(sources, p, layoutKind);
+    const { drawing: _drawing, anchors: _anchors, ...layout } = drawablePage(sources, p, layoutKind);
     return layout;
   });
 }

@@ -61,6 +61,9 @@ interface Token {
   adv: number;
   asc: number;
   desc: number;
+  /** Ink left and right of the right-aligned anchor. */
+  inkL: number;
+  inkR: number;
 }
 
 interface Segment {
@@ -71,7 +74,7 @@ interface Segment {
 
 function token(surahNo: number, ayahNo: number, wordNo: number, text: string): Token {
   const m = measureText(drawnText({ ayahNo, wordNo, text }), 100);
-  return { surahNo, ayahNo, wordNo, text, adv: m.advance, asc: m.ascent, desc: m.descent };
+  return { surahNo, ayahNo, wordNo, text, adv: m.advance, asc: m.ascent, desc: m.descent, inkL: m.inkLeft, inkR: m.inkRight };
 }
 
 function segmentsOf(sources: Sources, kind: LayoutKind, pageNo: number): Segment[] {
@@ -172,6 +175,12 @@ function breakLines(segments: Segment[], lines: number, size: number, width: num
 
 const pct = (v: number) => Math.round(v * 10000) / 10000;
 
+interface PlacedRow {
+  words: LaidOutWord[];
+  /** Right-aligned drawing anchor of each word, px from the left of the content. */
+  anchors: number[];
+}
+
 function placeRow(
   row: Token[],
   size: number,
@@ -179,8 +188,9 @@ function placeRow(
   justify: boolean,
   lineNo: number,
   band: [number, number],
-): LaidOutWord[] {
-  const widths = row.map((t) => (t.adv * size) / 100);
+): PlacedRow {
+  const k = size / 100;
+  const widths = row.map((t) => t.adv * k);
   const total = widths.reduce((a, b) => a + b, 0);
   const natural = GAP_RATIO * size;
   let gap = natural;
@@ -192,25 +202,40 @@ function placeRow(
       right = contentWidth;
     }
   }
-  const y1 = pct((band[0] / LINE_IMAGE_HEIGHT) * 100);
-  const y2 = pct((band[1] / LINE_IMAGE_HEIGHT) * 100);
-  return row.map((t, i) => {
-    const x1 = right;
-    const x2 = right - widths[i];
-    right = x2 - gap;
+  const anchors: number[] = [];
+  // A word's box covers its advance and any ink that overhangs it (long tails, marks), so a tap
+  // on drawn ink finds the word; where two boxes would meet, they split the difference.
+  const boxes = row.map((t, i) => {
+    const anchor = right;
+    anchors.push(anchor);
+    right = anchor - widths[i] - gap;
     return {
-      surahNo: t.surahNo,
-      ayahNo: t.ayahNo,
-      wordNo: t.wordNo,
-      lineNo,
-      wordPos: i + 1,
-      x1: pct((x1 / contentWidth) * 100),
-      x2: pct((Math.max(0, x2) / contentWidth) * 100),
-      y1,
-      y2,
-      text: t.text,
+      r: Math.min(contentWidth, Math.max(anchor, anchor + t.inkR * k)),
+      l: Math.max(0, Math.min(anchor - widths[i], anchor - t.inkL * k)),
     };
   });
+  for (let i = 1; i < boxes.length; i++) {
+    if (boxes[i].r > boxes[i - 1].l) {
+      const mid = (boxes[i].r + boxes[i - 1].l) / 2;
+      boxes[i].r = mid;
+      boxes[i - 1].l = mid;
+    }
+  }
+  const y1 = pct((band[0] / LINE_IMAGE_HEIGHT) * 100);
+  const y2 = pct((band[1] / LINE_IMAGE_HEIGHT) * 100);
+  const words = row.map((t, i) => ({
+    surahNo: t.surahNo,
+    ayahNo: t.ayahNo,
+    wordNo: t.wordNo,
+    lineNo,
+    wordPos: i + 1,
+    x1: pct((boxes[i].r / contentWidth) * 100),
+    x2: pct((boxes[i].l / contentWidth) * 100),
+    y1,
+    y2,
+    text: t.text,
+  }));
+  return { words, anchors };
 }
 
 /** Vertical paddings of a line from the ink of its tokens at a baseline. */
@@ -238,6 +263,8 @@ export interface LineDrawing {
 
 export interface DrawablePage extends PageLayout {
   drawing: LineDrawing[];
+  /** Drawing anchor (right edge, px from the content's left) of each entry of `words`. */
+  anchors: number[];
 }
 
 export function layoutPage(sources: Sources, kind: LayoutKind, pageNo: number): DrawablePage {
@@ -261,6 +288,11 @@ export function layoutPage(sources: Sources, kind: LayoutKind, pageNo: number): 
   const lines: LaidOutLine[] = [];
   const drawing: LineDrawing[] = [];
   const words: LaidOutWord[] = [];
+  const anchors: number[] = [];
+  const put = (placed: PlacedRow) => {
+    words.push(...placed.words);
+    anchors.push(...placed.anchors);
+  };
   const used = headerLines + textLines;
   let lineNo = centred ? Math.floor((LINES_PER_PAGE - used) / 2) + 1 : 1;
   const mid = markerMid(size, TEXT_BASELINE);
@@ -279,16 +311,14 @@ export function layoutPage(sources: Sources, kind: LayoutKind, pageNo: number): 
       const pad = Math.max(0, Math.floor(Math.min(baseline - asc, LINE_IMAGE_HEIGHT - baseline - desc)));
       lines.push({ lineNo, kind: 'title', surahNo: seg.surahNo, tPad: pad, bPad: pad, mid });
       drawing.push({ fontSize: TITLE_SIZE, baseline });
-      words.push(...placeRow([title], TITLE_SIZE, contentWidth, false, lineNo, [pad, LINE_IMAGE_HEIGHT - pad]));
+      put(placeRow([title], TITLE_SIZE, contentWidth, false, lineNo, [pad, LINE_IMAGE_HEIGHT - pad]));
       lineNo++;
       if (hasBasmalahLine(seg.surahNo)) {
         const row = sources.basmalah.split(' ').map((w, i) => token(seg.surahNo, 0, i + 1, w));
         const { tPad, bPad } = verticalBand(row, BASMALAH_SIZE, TEXT_BASELINE);
         lines.push({ lineNo, kind: 'basmalah', surahNo: seg.surahNo, tPad, bPad, mid });
         drawing.push({ fontSize: BASMALAH_SIZE, baseline: TEXT_BASELINE });
-        words.push(
-          ...placeRow(row, BASMALAH_SIZE, contentWidth, false, lineNo, [tPad, LINE_IMAGE_HEIGHT - bPad]),
-        );
+        put(placeRow(row, BASMALAH_SIZE, contentWidth, false, lineNo, [tPad, LINE_IMAGE_HEIGHT - bPad]));
         lineNo++;
       }
     }
@@ -296,7 +326,7 @@ export function layoutPage(sources: Sources, kind: LayoutKind, pageNo: number): 
       const { tPad, bPad } = verticalBand(row, size, TEXT_BASELINE);
       lines.push({ lineNo, kind: 'text', tPad, bPad, mid });
       drawing.push({ fontSize: size, baseline: TEXT_BASELINE });
-      words.push(...placeRow(row, size, contentWidth, !centred, lineNo, [tPad, LINE_IMAGE_HEIGHT - bPad]));
+      put(placeRow(row, size, contentWidth, !centred, lineNo, [tPad, LINE_IMAGE_HEIGHT - bPad]));
       lineNo++;
     }
   });
@@ -305,5 +335,5 @@ export function layoutPage(sources: Sources, kind: LayoutKind, pageNo: number): 
     drawing.push({ fontSize: size, baseline: TEXT_BASELINE });
     lineNo++;
   }
-  return { pageNo, lPad, rPad, lines, words, drawing };
+  return { pageNo, lPad, rPad, lines, words, drawing, anchors };
 }

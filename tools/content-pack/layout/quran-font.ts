@@ -43,20 +43,32 @@ export interface TextMetrics {
 }
 
 let measureCtx: SKRSContext2D | undefined;
+let measureSize = 0;
+const measured = new Map<string, TextMetrics>();
 
 export function measureText(text: string, size: number): TextMetrics {
-  measureCtx ??= createCanvas(8, 8).getContext('2d');
+  const key = `${size}\u0000${text}`;
+  const hit = measured.get(key);
+  if (hit) return hit;
+  if (!measureCtx) {
+    measureCtx = createCanvas(8, 8).getContext('2d');
+    measureCtx.direction = 'rtl';
+    measureCtx.textAlign = 'right';
+    measureCtx.textBaseline = 'alphabetic';
+  }
   const g = measureCtx;
-  g.font = quranFont(size);
-  g.direction = 'rtl';
-  g.textAlign = 'right';
-  g.textBaseline = 'alphabetic';
+  if (measureSize !== size) {
+    g.font = quranFont(size);
+    measureSize = size;
+  }
   const m = g.measureText(text);
-  return {
+  const out = {
     advance: m.width,
     inkLeft: m.actualBoundingBoxLeft,
     inkRight: m.actualBoundingBoxRight,
     ascent: m.actualBoundingBoxAscent,
     descent: m.actualBoundingBoxDescent,
   };
+  measured.set(key, out);
+  return out;
 }
