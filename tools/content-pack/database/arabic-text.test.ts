@@ -53,7 +53,15 @@ function ayah(ayahNo: number, text: string): CorpusAyah {
     ayahNo,
     ayahId: ayahNo,
     words,
-    source: { surahNo: 1, ayahNo, text, words: text.split(' '), translationEn: '', translationBn: '', translationUr: '' },
+    source: {
+      surahNo: 1,
+      ayahNo,
+      text,
+      words: text.split(' '),
+      translationEn: '',
+      translationBn: '',
+      translationUr: '',
+    },
   };
 }
 

@@ -197,9 +197,10 @@ describe('small content pack', () => {
     expect(surahs.reduce((n, r) => n + r.totalAyah, 0)).toBe(6236);
 
     for (const table of ['pagematrix', 'linePaddingLR', 'pageLineInfo']) {
-      expect(all<{ pageNo: number }>(`SELECT pageNo FROM ${table}`).map((r) => r.pageNo), table).toEqual(
-        Array.from({ length: 610 }, (_, i) => i + 1),
-      );
+      expect(
+        all<{ pageNo: number }>(`SELECT pageNo FROM ${table}`).map((r) => r.pageNo),
+        table,
+      ).toEqual(Array.from({ length: 610 }, (_, i) => i + 1));
     }
     const tb = all<{ pageNo: number; lineNo: number }>('SELECT pageNo, lineNo FROM linePaddingTB');
     expect(tb).toHaveLength(9150);
@@ -279,9 +280,7 @@ describe('small content pack', () => {
 
   it('lets a tap on the centre of each stored word rectangle find that word at its line of the layout', () => {
     const pagesByNo = new Map(stored.default.map((p) => [p.pageNo, p]));
-    const stmt = db.prepare(
-      'SELECT * FROM wordcoordinates2 WHERE pageNo = ? AND lineNo = ? AND x1 >= ? AND x2 <= ?',
-    );
+    const stmt = db.prepare('SELECT * FROM wordcoordinates2 WHERE pageNo = ? AND lineNo = ? AND x1 >= ? AND x2 <= ?');
     let checked = 0;
     for (const page of stored.default) {
       const rows = all<GeoRow>('SELECT * FROM wordcoordinates2 WHERE pageNo = ?', pagePermutation[page.pageNo - 1]);
@@ -308,7 +307,9 @@ describe('small content pack', () => {
   });
 
   it('has a word row with the drawn text for every word the geometry draws', () => {
-    const stmt = db.prepare('SELECT wordWithHaraqah FROM quranwordinfo WHERE surahNo = ? AND ayahNo = ? AND wordNo = ?');
+    const stmt = db.prepare(
+      'SELECT wordWithHaraqah FROM quranwordinfo WHERE surahNo = ? AND ayahNo = ? AND wordNo = ?',
+    );
     const isSurah2Basmalah = (w: { surahNo: number; ayahNo: number; wordNo: number }) =>
       w.surahNo === 2 && w.ayahNo === 1 && w.wordNo < 5;
     for (const page of [...stored.default, ...stored.second]) {
@@ -324,7 +325,9 @@ describe('small content pack', () => {
     for (const p of SMALL_PAGES) {
       const range = sources.pages[p - 1];
       for (const a of sources.ayahsBetween(range.first, range.last)) {
-        const m = rows.filter((r) => r.pageNo === p && r.surahNo === a.surahNo && r.ayahNo === a.ayahNo && r.wordNo === 0);
+        const m = rows.filter(
+          (r) => r.pageNo === p && r.surahNo === a.surahNo && r.ayahNo === a.ayahNo && r.wordNo === 0,
+        );
         expect(m, `marker ${a.surahNo}:${a.ayahNo}`).toHaveLength(1);
         if (a.ayahNo === 1) {
           const title = rows.filter((r) => r.surahNo === a.surahNo && r.ayahNo === -1);
@@ -376,7 +379,9 @@ describe('small content pack', () => {
     for (const t of WORD_TABLES) {
       expect(all(`SELECT wordNo FROM ${t} WHERE surahNo = 2 AND ayahNo = 1`), t).toEqual([{ wordNo: 5 }]);
     }
-    const geo = all<GeoRow>('SELECT * FROM wordcoordinates2').map(real).filter((r) => r.surahNo === 2);
+    const geo = all<GeoRow>('SELECT * FROM wordcoordinates2')
+      .map(real)
+      .filter((r) => r.surahNo === 2);
     expect(geo.filter((r) => r.ayahNo === 0)).toEqual([]);
     const first = geo.filter((r) => r.ayahNo === 1);
     expect(first.map((r) => r.wordNo).sort()).toEqual([0, 1, 2, 3, 4, 5]);
@@ -394,7 +399,10 @@ describe('small content pack', () => {
     const keys = words.map((w) => `${w.surahNo}:${w.ayahNo}:${w.wordNo}`);
     for (const t of WORD_TABLES) {
       const rows = all<Row>(`SELECT surahNo, ayahNo, wordNo FROM ${t}`);
-      expect(rows.map((w) => `${w.surahNo}:${w.ayahNo}:${w.wordNo}`), t).toEqual(keys);
+      expect(
+        rows.map((w) => `${w.surahNo}:${w.ayahNo}:${w.wordNo}`),
+        t,
+      ).toEqual(keys);
     }
   });
 
@@ -446,7 +454,9 @@ describe('small content pack', () => {
     expect(texts[0]).toMatch(/\{[^}]+\}/);
     for (const m of ['<p>', '<br>', '&nbsp;', '"']) expect(texts[1]).toContain(m);
     expect(texts[2]).toContain('<br>');
-    expect(all<{ t: string }>('SELECT Qovinten AS t FROM qurantafseer LIMIT 1')[0].t).toMatch(/^\(Sample content\).*_[^_]+_/);
+    expect(all<{ t: string }>('SELECT Qovinten AS t FROM qurantafseer LIMIT 1')[0].t).toMatch(
+      /^\(Sample content\).*_[^_]+_/,
+    );
     expect(all<{ t: string }>("SELECT content AS t FROM qeraat_info WHERE content LIKE '%@%' LIMIT 1")).toHaveLength(1);
     const tajweed = all<{ t: string }>('SELECT tajweedText AS t FROM quran_text_with_tajweed WHERE pageNo = 1')[0].t;
     expect(tajweed).toMatch(/(<([0-9]+)>)([^<]*)(<\/([0-9]+)>)/);
@@ -504,7 +514,10 @@ describe('whole content pack', () => {
       ['quranwordinfo WHERE wordNo = 0', 'surahNo', 'ayahNo'],
     ]) {
       const rows = full.prepare(`SELECT ${s} AS s, ${a} AS a FROM ${table}`).all() as { s: number; a: number }[];
-      expect(rows.map((r) => `${r.s}:${r.a}`), table).toEqual(ayahKeys);
+      expect(
+        rows.map((r) => `${r.s}:${r.a}`),
+        table,
+      ).toEqual(ayahKeys);
     }
     for (const t of ['surah_Content', 'surah_stats']) expect(count(`SELECT COUNT(*) AS n FROM ${t}`), t).toBe(114);
     for (const t of WORD_TABLES) expect(count(`SELECT COUNT(*) AS n FROM ${t}`), t).toBe(77428);

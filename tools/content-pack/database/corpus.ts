@@ -48,22 +48,20 @@ export function buildCorpus(sources: Sources): Corpus {
     const list: CorpusAyah[] = [];
     for (const a of s.ayahs) {
       const offset = firstWordNo(a.surahNo, a.ayahNo) - 1;
-      const words = splitAyahWords(a.text).map(
-        (text, i): CorpusWord => {
-          const plain = withoutHaraqah(text);
-          return {
-            surahNo: a.surahNo,
-            ayahNo: a.ayahNo,
-            wordNo: i + 1 + offset,
-            index: i + 1,
-            globalId: ++wordId,
-            text,
-            plain,
-            imlaee: imlaee(text),
-            root: isParticle(plain) ? '' : approximateRoot(text),
-          };
-        },
-      );
+      const words = splitAyahWords(a.text).map((text, i): CorpusWord => {
+        const plain = withoutHaraqah(text);
+        return {
+          surahNo: a.surahNo,
+          ayahNo: a.ayahNo,
+          wordNo: i + 1 + offset,
+          index: i + 1,
+          globalId: ++wordId,
+          text,
+          plain,
+          imlaee: imlaee(text),
+          root: isParticle(plain) ? '' : approximateRoot(text),
+        };
+      });
       const ayah: CorpusAyah = { surahNo: a.surahNo, ayahNo: a.ayahNo, ayahId: ayahs.length + 1, source: a, words };
       ayahs.push(ayah);
       list.push(ayah);

@@ -20,22 +20,10 @@ import { layoutPage } from '../layout/page-layout';
 import { pageRanges } from '../layout/page-ranges';
 import type { PageLayout } from '../layout/types';
 import { loadSources, type Sources } from '../sources';
-import {
-  DEFAULT_PAGES,
-  RowWriter,
-  SECOND_PAGES,
-  ayahPages,
-  type BuildContext,
-} from './build-context';
+import { DEFAULT_PAGES, RowWriter, SECOND_PAGES, ayahPages, type BuildContext } from './build-context';
 import { buildCorpus, type Corpus } from './corpus';
 import { TABLES, createIndexSql, createTableSql } from './schema';
-import {
-  writeAyahContent,
-  writePageBenefits,
-  writeSurahContent,
-  writeTimings,
-  writeTopics,
-} from './tables-ayahs';
+import { writeAyahContent, writePageBenefits, writeSurahContent, writeTimings, writeTopics } from './tables-ayahs';
 import { withSurah2Basmalah, writeGeometry, writePageLineTables } from './tables-geometry';
 import {
   writePageHeaders,

@@ -100,7 +100,14 @@ export function ayahNozool(a: CorpusAyah): string {
 }
 
 export function ayahIrab(a: CorpusAyah): string {
-  return `${SAMPLE_AR} ` + a.words.slice(0, 3).map((w) => `${w.text}: ${IRAB[wordKind(w)]}`).join('، ') + '.';
+  return (
+    `${SAMPLE_AR} ` +
+    a.words
+      .slice(0, 3)
+      .map((w) => `${w.text}: ${IRAB[wordKind(w)]}`)
+      .join('، ') +
+    '.'
+  );
 }
 
 export function ayahTajweedNote(a: CorpusAyah, rules: string[]): string {

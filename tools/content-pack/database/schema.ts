@@ -225,27 +225,18 @@ export const TABLES: TableDef[] = [
   { name: 'ayah_content_tajweed', columns: [...ayahKey, ['tajweed', T]], indexes: ayahKeyIndex },
   {
     name: 'qurantafseer',
-    columns: [
-      ...ayahKey,
-      ['Qovintar', T],
-      ['Qovinten', T],
-      ['Qovintbn', T],
-      ['Qovintur', T],
-    ],
+    columns: [...ayahKey, ['Qovintar', T], ['Qovinten', T], ['Qovintbn', T], ['Qovintur', T]],
     indexes: ayahKeyIndex,
   },
-  ...Array.from(
-    { length: TAFSIR_SOURCE_COUNT },
-    (_, i): TableDef => ({
-      name: `tafsir_source${i}`,
-      columns: [
-        ['sura', I],
-        ['aya', I],
-        ['tafsir', T],
-      ],
-      indexes: [['sura', 'aya']],
-    }),
-  ),
+  ...Array.from({ length: TAFSIR_SOURCE_COUNT }, (_, i): TableDef => ({
+    name: `tafsir_source${i}`,
+    columns: [
+      ['sura', I],
+      ['aya', I],
+      ['tafsir', T],
+    ],
+    indexes: [['sura', 'aya']],
+  })),
   {
     name: 'surah_Content',
     columns: [

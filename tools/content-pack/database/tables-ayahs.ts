@@ -32,7 +32,13 @@ export function writeAyahContent(ctx: BuildContext, out: RowWriter): void {
       out.write('quran_text_with_tajweed', [ctx.ayahPage[a.ayahId - 1], ...key, tj.text]);
       out.write('ayah_content_nozool', [...key, ayahNozool(a)]);
       out.write('ayah_content_irab', [...key, ayahIrab(a)]);
-      out.write('ayah_content_tajweed', [...key, ayahTajweedNote(a, tj.tags.map((t) => TAJWEED_RULE_NAMES_AR[t]))]);
+      out.write('ayah_content_tajweed', [
+        ...key,
+        ayahTajweedNote(
+          a,
+          tj.tags.map((t) => TAJWEED_RULE_NAMES_AR[t]),
+        ),
+      ]);
       const q = abridgedTafsir(a);
       out.write('qurantafseer', [...key, q.ar, q.en, q.bn, q.ur]);
     }

@@ -41,7 +41,11 @@ export function storedGeometryRow(pageNo: number, w: LaidOutWord): unknown[] {
 export function withSurah2Basmalah(page: PageLayout): PageLayout {
   const basmalah = page.words.filter((w) => w.surahNo === 2 && w.ayahNo === 0);
   if (basmalah.length === 0) return page;
-  const shift = basmalah.length;
+  // Words already numbered after the basmalah keep their numbers.
+  const firstWord = Math.min(
+    ...page.words.filter((w) => w.surahNo === 2 && w.ayahNo === 1 && w.wordNo > 0).map((w) => w.wordNo),
+  );
+  const shift = firstWord === 1 ? basmalah.length : 0;
   return {
     ...page,
     words: page.words.map((w) => {
