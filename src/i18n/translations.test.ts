@@ -32,9 +32,12 @@ describe('number keys', () => {
     expect(t.text('num12')).toBe('12');
   });
 
-  it('a capital "Num" is no number key and comes back marked', () => {
-    expect(new Translations('en').text('Num5')).toBe('** Num5 ');
-  });
+  it.each(['Num5', 'xnum5', 'mynameSurah1', 'xtagNameWord0'])(
+    '%s is routed by its start and comes back marked',
+    (key) => {
+      expect(new Translations('en').text(key)).toBe(`** ${key} `);
+    },
+  );
 });
 
 describe('digit conversion', () => {
