@@ -1,0 +1,27 @@
+import type { Viewport } from './index';
+
+/** The window, with the visual viewport telling how much the keyboard covers. */
+export class BrowserViewport implements Viewport {
+  get width(): number {
+    return window.innerWidth;
+  }
+
+  get height(): number {
+    return window.innerHeight;
+  }
+
+  get keyboardInset(): number {
+    const vv = window.visualViewport;
+    if (!vv) return 0;
+    return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+  }
+
+  subscribe(listener: () => void): () => void {
+    window.addEventListener('resize', listener);
+    window.visualViewport?.addEventListener('resize', listener);
+    return () => {
+      window.removeEventListener('resize', listener);
+      window.visualViewport?.removeEventListener('resize', listener);
+    };
+  }
+}

@@ -1,0 +1,8 @@
+/** The size of the visible screen area in CSS pixels, with a signal when it changes. */
+export interface Viewport {
+  readonly width: number;
+  readonly height: number;
+  /** Bottom inset taken by the on-screen keyboard, 0 when none is shown. */
+  readonly keyboardInset: number;
+  subscribe(listener: () => void): () => void;
+}

@@ -1,0 +1,37 @@
+import { argbToCss, type Argb } from '../shell/theme/argb';
+import { VeltoStyles } from '../shell/theme/velto-styles';
+import { useTranslations } from '../i18n/translations-provider';
+import { MaterialIcon } from './icon';
+
+export interface HighlightColorsListProps {
+  /** The colour to mark; the circle with exactly this 32-bit value carries the check. */
+  color: Argb;
+  onTap: (color: Argb) => void;
+  large?: boolean;
+}
+
+/** The ten highlight colours as circles; the view keeps no selection of its own. */
+export function HighlightColorsList({ color, onTap, large = false }: HighlightColorsListProps) {
+  const t = useTranslations();
+  const side = large ? 24 : 20;
+  const current = color >>> 0;
+  return (
+    <div className={large ? 'velto-highlight-colors velto-highlight-colors-large' : 'velto-highlight-colors'} role="radiogroup" aria-label={t.text('highlight')}>
+      {VeltoStyles.getHighlightColorList().map((c, i) => (
+        <button
+          key={c}
+          type="button"
+          role="radio"
+          aria-checked={c === current}
+          aria-label={`${t.text('highlight')} ${t.text(`num${i + 1}`)}`}
+          className="velto-highlight-circle"
+          data-color={c.toString(16)}
+          style={{ width: side, height: side, backgroundColor: argbToCss(c) }}
+          onClick={() => onTap(c)}
+        >
+          {c === current && <MaterialIcon name="check" size={14} color={0x8a000000} />}
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+/** Test rig for the shared components: a UiRoot with memory history and a fixed screen. */
+import { TranslationsProvider } from '../i18n/translations-provider';
+import { MemoryHistory } from '../platform/history/node';
+import { FixedViewport } from '../platform/viewport/node';
+import { VeltoStyles } from '../shell/theme/velto-styles';
+import { HistoryBackButton } from './overlay/back-button';
+import { OverlayHost } from './overlay/overlay-host';
+import { ToastQueue } from './toast/toast-queue';
+import { UiRoot } from './ui-root';
+import { useViewContext, type ViewContext } from './view-context';
+import type { ReactNode } from 'react';
+
+export interface Rig {
+  history: MemoryHistory;
+  overlays: OverlayHost;
+  toasts: ToastQueue;
+  viewport: FixedViewport;
+  context: () => ViewContext;
+  tree: (children?: ReactNode) => ReactNode;
+}
+
+export function makeRig({ lang = 'en', dark = false, index = 0, width = 390 } = {}): Rig {
+  const history = new MemoryHistory();
+  const overlays = new OverlayHost(new HistoryBackButton(history));
+  const toasts = new ToastQueue();
+  const viewport = new FixedViewport(width);
+  const theme = VeltoStyles.getVeltoTheme({
+    appLanguage: lang,
+    isDarkMode: () => dark,
+    getMushafBackgroundIndex: () => index,
+    getTabHeaderColor: () => (dark ? 0xb3ffffff : VeltoStyles.getThemeDeepColor(false, index)),
+  });
+  let captured: ViewContext | null = null;
+  function Capture() {
+    captured = useViewContext();
+    return null;
+  }
+  return {
+    history,
+    overlays,
+    toasts,
+    viewport,
+    context: () => {
+      if (!captured) throw new Error('render the rig first');
+      return captured;
+    },
+    tree: (children) => (
+      <TranslationsProvider languageCode={lang}>
+        <UiRoot theme={theme} overlays={overlays} toasts={toasts} viewport={viewport}>
+          <Capture />
+          {children}
+        </UiRoot>
+      </TranslationsProvider>
+    ),
+  };
+}

@@ -1,0 +1,48 @@
+/**
+ * The look and the shared layers around the screens:
+ *
+ *   <UiRoot theme={VeltoStyles.getVeltoTheme(selections)} overlays={overlayHost} toasts={toastQueue} viewport={viewport}>
+ *     …screens…
+ *   </UiRoot>
+ *
+ * Needs a TranslationsProvider above it. The screens are inert while an overlay is open, so
+ * focus and taps stay inside the overlay.
+ */
+import { useMemo, type ReactNode } from 'react';
+import type { Viewport } from '../platform/viewport';
+import { VeltoFontFaces } from '../shell/theme/font-faces';
+import { VeltoThemeProvider } from '../shell/theme/theme-provider';
+import type { VeltoTheme } from '../shell/theme/velto-styles';
+import type { OverlayHost } from './overlay/overlay-host';
+import { OverlayHostView } from './overlay/overlay-host-view';
+import type { ToastQueue } from './toast/toast-queue';
+import { ToastView } from './toast/toast-view';
+import { useNotifier } from './use-notifier';
+import { UiServicesContext } from './view-context';
+import './ui.css';
+
+export interface UiRootProps {
+  theme: VeltoTheme;
+  overlays: OverlayHost;
+  toasts: ToastQueue;
+  viewport: Viewport;
+  className?: string;
+  children?: ReactNode;
+}
+
+export function UiRoot({ theme, overlays, toasts, viewport, className, children }: UiRootProps) {
+  const services = useMemo(() => ({ overlays, viewport }), [overlays, viewport]);
+  const open = useNotifier(overlays).entries.length > 0;
+  return (
+    <VeltoThemeProvider theme={theme} className={className}>
+      <VeltoFontFaces />
+      <UiServicesContext.Provider value={services}>
+        <div className="velto-screens" inert={open}>
+          {children}
+        </div>
+        <OverlayHostView host={overlays} />
+        <ToastView queue={toasts} />
+      </UiServicesContext.Provider>
+    </VeltoThemeProvider>
+  );
+}

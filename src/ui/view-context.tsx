@@ -1,0 +1,62 @@
+/**
+ * What the shared builders need of the place they are called from: the overlay host to open
+ * dialogs on, the interface texts, the theme and the screen size.
+ *
+ *   const context = useViewContext();
+ *   const r = await VeltoDialogUI.highlightActionUI(context, selections, [HighlightActions.add]);
+ */
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import type { Translations } from '../i18n/translations';
+import { useTranslations } from '../i18n/translations-provider';
+import type { Viewport } from '../platform/viewport';
+import { useVeltoTheme } from '../shell/theme/theme-provider';
+import { veltoThemesOf, type VeltoTheme } from '../shell/theme/velto-styles';
+import type { VeltoThemes } from '../shell/theme/velto-themes';
+import type { OverlayHost } from './overlay/overlay-host';
+
+export interface UiServices {
+  readonly overlays: OverlayHost;
+  readonly viewport: Viewport;
+}
+
+export const UiServicesContext = createContext<UiServices | null>(null);
+
+export interface ViewContext {
+  readonly overlays: OverlayHost;
+  readonly translations: Translations;
+  readonly theme: VeltoTheme;
+  readonly veltoThemes: VeltoThemes;
+  readonly viewport: Viewport;
+  /** Width of the screen in CSS pixels when the context was taken. */
+  readonly screenWidth: number;
+}
+
+export function useUiServices(): UiServices {
+  const s = useContext(UiServicesContext);
+  if (!s) throw new Error('useUiServices needs a UiRoot above it');
+  return s;
+}
+
+/** The screen width, re-rendering the caller when it changes. */
+export function useScreenWidth(): number {
+  const { viewport } = useUiServices();
+  const subscribe = useCallback((cb: () => void) => viewport.subscribe(cb), [viewport]);
+  const get = useCallback(() => viewport.width, [viewport]);
+  return useSyncExternalStore(subscribe, get, get);
+}
+
+/** The keyboard's bottom inset, re-rendering the caller when it changes. */
+export function useKeyboardInset(): number {
+  const { viewport } = useUiServices();
+  const subscribe = useCallback((cb: () => void) => viewport.subscribe(cb), [viewport]);
+  const get = useCallback(() => viewport.keyboardInset, [viewport]);
+  return useSyncExternalStore(subscribe, get, get);
+}
+
+export function useViewContext(): ViewContext {
+  const { overlays, viewport } = useUiServices();
+  const translations = useTranslations();
+  const theme = useVeltoTheme();
+  const screenWidth = useScreenWidth();
+  return { overlays, viewport, translations, theme, veltoThemes: veltoThemesOf(theme), screenWidth };
+}
