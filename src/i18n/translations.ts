@@ -10,7 +10,8 @@
  *   t._getText(key, code)     // the lookup proper, code required
  *   Translations.getText(key, code, useLatinDigits?)   // same, without an object
  *   Translations.latinToArabicNumber / latinToBanglaNumber / latinToUrduNumber / ArabicToLatinNumber
- *   TranslationsDelegate.isSupported(code) / load(code, digits) / shouldReload()
+ *   TranslationsDelegate.isSupported(code) / resolve(code) / load(code, digits) / shouldReload()
+ *   (resolve: a code outside "en", "ar", "bn", "ur" becomes "en")
  *
  * Keys holding "num" are numbers, "nameSurah" / "reciterName" / "tagName" keys go to their name
  * tables, everything else to the interface table; a key its table lacks comes back as "** key ".
