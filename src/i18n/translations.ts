@@ -13,7 +13,7 @@
  *   TranslationsDelegate.isSupported(code) / resolve(code) / load(code, digits) / shouldReload()
  *   (resolve: a code outside "en", "ar", "bn", "ur" becomes "en")
  *
- * Keys holding "num" are numbers, "nameSurah" / "reciterName" / "tagName" keys go to their name
+ * Keys starting with "num" are numbers, "nameSurah" / "reciterName" / "tagName" keys go to their name
  * tables, everything else to the interface table; a key its table lacks comes back as "** key ".
  * Views reach the object through `useTranslations()` (translations-provider.tsx).
  */
