@@ -10,7 +10,8 @@ import { browserStartupSteps } from './shell/browser-startup';
 import { runStartup } from './shell/startup';
 import { VeltoApp } from './shell/velto-app';
 import { VeltoAppState } from './shell/velto-app-state';
-import type { SelectionsDatabase } from './state/selections-controller';
+import { DatabaseService } from './data/database-service';
+import { BrowserSqliteDriver, FetchAssetReader } from './platform/sqlite/browser';
 import './shell/velto-app.css';
 
 const config = readAppConfig(import.meta.env);
@@ -18,11 +19,8 @@ const http = createBrowserHttpClient();
 const analytics = createBrowserAnalytics(http, config.analytics);
 const root = createRoot(document.getElementById('root')!);
 
-// The content databases open in the browser once their driver is in place; until then preparing
-// them fails with this message on the data-loading path.
-const makeDatabaseService = (): SelectionsDatabase => ({
-  prepareDatabases: () => Promise.reject(new Error('The content databases are not available in this build yet')),
-});
+// No input or output here: the files are opened by prepareDatabases.
+const makeDatabaseService = () => new DatabaseService(new BrowserSqliteDriver(), new FetchAssetReader());
 
 void bootApp(
   new WebTabLock(),

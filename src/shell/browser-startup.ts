@@ -28,7 +28,6 @@ export function browserStartupSteps(o: BrowserStartupOptions): StartupSteps {
   const systemBars = new FullscreenSystemBars();
   const notifications = new LocalNotificationService(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
   const push = new OneSignalNotif(o.config.pushAppId);
-  let db: SelectionsDatabase | null = null;
   return {
     initAnalytics: () => o.analytics.init(),
     enableAnalyticsCollection: () => o.analytics.setCollectionEnabled(true),
@@ -36,19 +35,14 @@ export function browserStartupSteps(o: BrowserStartupOptions): StartupSteps {
     initPush: () => push.initOneSignal(),
     makeSharedPrefService: () =>
       new SharedPrefService(new LocalStoragePrefsBackend(), createBrowserCredentialStore(), systemClock),
-    makeDatabaseService: () => (db = o.makeDatabaseService()),
+    makeDatabaseService: () => o.makeDatabaseService(),
     makeSelections: (database, prefs) =>
       new SelectionsController(database, prefs, {
         wakeLock,
         device: { appVersion: o.appVersion, isTabletOrFoldable: () => Math.min(screen.width, screen.height) >= 600 },
       }),
-    makeAssetManager: (selections) => {
-      const changes =
-        db && 'userDbStream' in db
-          ? (db as { userDbStream: { listen(l: (t: string) => void): () => void } }).userDbStream
-          : null;
-      return new AssetManager(selections, { timers, changes });
-    },
+    makeAssetManager: (selections) =>
+      new AssetManager(selections, { timers, changes: selections.databaseService.userDbStream ?? null }),
     makeRecitationPlayer: (assets, selections) => new RecitationPlayer(assets, selections),
     initBackgroundAudio: () => RecitationPlayer.initBackgroundAudio(),
     makeAnnotationManager: (selections) => new AnnotationManager(selections),

@@ -3,11 +3,11 @@ import { debugLog } from '../shell/debug-log';
 import type { SharedPrefService } from '../shell/shared-pref-service';
 import { CONTENT_VERSION } from '../shell/shared-pref-service/pref-keys';
 import type { WakeLock } from '../platform/wake-lock';
+import type { DatabaseService } from '../data/database-service';
 
-/** What the central state needs of the database service until it takes over the full one. */
-export interface SelectionsDatabase {
-  prepareDatabases(): Promise<void>;
-}
+/** What the central state uses of the database service so far; tests hand in small fakes of it. */
+export type SelectionsDatabase = Pick<DatabaseService, 'prepareDatabases'> &
+  Partial<Pick<DatabaseService, 'userDbStream'>>;
 
 /** One selected word, ayah or surah title; its fields arrive with the selection model. */
 export type SelectionEntry = Record<string, unknown>;
