@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { unzipSync } from 'fflate';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -306,16 +306,21 @@ describe('small content pack', () => {
     expect(checked).toBeGreaterThan(500);
   });
 
-  it('has a word row with the drawn text for every word the geometry draws', () => {
-    const stmt = db.prepare(
-      'SELECT wordWithHaraqah FROM quranwordinfo WHERE surahNo = ? AND ayahNo = ? AND wordNo = ?',
-    );
+  it('has a word row with the drawn text and page for every word the geometry draws', () => {
+    const stmt = db.prepare('SELECT * FROM quranwordinfo WHERE surahNo = ? AND ayahNo = ? AND wordNo = ?');
     const isSurah2Basmalah = (w: { surahNo: number; ayahNo: number; wordNo: number }) =>
       w.surahNo === 2 && w.ayahNo === 1 && w.wordNo < 5;
-    for (const page of [...stored.default, ...stored.second]) {
-      for (const w of page.words.filter((x) => x.ayahNo > 0 && x.wordNo > 0 && !isSurah2Basmalah(x))) {
-        const row = stmt.get(w.surahNo, w.ayahNo, w.wordNo) as { wordWithHaraqah: string } | undefined;
-        expect(row?.wordWithHaraqah, `${w.surahNo}:${w.ayahNo}:${w.wordNo} on page ${page.pageNo}`).toBe(w.text);
+    for (const [pageColumn, pages] of [
+      ['pageNo', stored.default],
+      ['pageNoN', stored.second],
+    ] as const) {
+      for (const page of pages) {
+        for (const w of page.words.filter((x) => x.ayahNo > 0 && x.wordNo > 0 && !isSurah2Basmalah(x))) {
+          const row = stmt.get(w.surahNo, w.ayahNo, w.wordNo) as Row | undefined;
+          const at = `${w.surahNo}:${w.ayahNo}:${w.wordNo} on page ${page.pageNo}`;
+          expect(row?.wordWithHaraqah, at).toBe(w.text);
+          expect(row?.[pageColumn], at).toBe(page.pageNo);
+        }
       }
     }
   });
@@ -474,11 +479,19 @@ describe('small content pack', () => {
     expect(Buffer.from(entries['velto_database_app_v32.db']).equals(readFileSync(dbFile))).toBe(true);
   });
 
-  it('refuses pages outside the layouts and leaves no file behind', async () => {
-    const out = join(dir, 'bad', 'velto_database_app_v32.db');
+  it('refuses bad input without touching an earlier database, and leaves no partial file', async () => {
+    const folder = join(dir, 'bad');
+    const out = join(folder, 'velto_database_app_v32.db');
+    await buildContentDatabase({ pages: [1], outFile: out, layouts });
+    const before = readFileSync(out);
     await expect(buildContentDatabase({ pages: [611], outFile: out, layouts })).rejects.toThrow(/611/);
-    expect(existsSync(out)).toBe(false);
-    expect(existsSync(join(dir, 'bad')) ? readdirSync(join(dir, 'bad')) : []).toEqual([]);
+    // A layout page that lost a line fails half-way through the tables.
+    const broken = { ...layouts.default[0], lines: layouts.default[0].lines.slice(0, 14) };
+    await expect(
+      buildContentDatabase({ pages: [1], outFile: out, layouts: { default: [broken], second: [] } }),
+    ).rejects.toThrow(/line 15/);
+    expect(readFileSync(out).equals(before)).toBe(true);
+    expect(readdirSync(folder)).toEqual(['velto_database_app_v32.db']);
   });
 });
 
