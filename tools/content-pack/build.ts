@@ -42,6 +42,8 @@ export interface PackResult {
   skipped: boolean;
   seconds: number;
   bytes: { lineImages: number; pictures: number; contentDbZip: number; userTemplate: number };
+  /** Seconds per step. */
+  phases: Record<string, number>;
 }
 
 /** Parses "1-3,50-51,604" into sorted distinct pages; throws on anything else. */
@@ -72,7 +74,7 @@ export async function buildContentPack(opts: PackOptions): Promise<PackResult> {
     const m = readManifest(outDir);
     if (m && packServes(m, inputs, opts.pages, !!opts.keepLarger) && isComplete(outDir, m)) {
       log(`Content pack in ${outDir} is up to date.`);
-      return { skipped: true, seconds: (Date.now() - started) / 1000, bytes: zero };
+      return { skipped: true, seconds: (Date.now() - started) / 1000, bytes: zero, phases: {} };
     }
   }
 
@@ -84,6 +86,13 @@ export async function buildContentPack(opts: PackOptions): Promise<PackResult> {
     const all = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
     const linePages = (opts.pages ?? all(DEFAULT_LAYOUT_PAGES)).filter((p) => p <= DEFAULT_LAYOUT_PAGES);
 
+    const phases: Record<string, number> = {};
+    let mark = Date.now();
+    const phase = (name: string) => {
+      phases[name] = (Date.now() - mark) / 1000;
+      mark = Date.now();
+    };
+    phase('sources');
     log('Content database…');
     const work = join(tmp, 'work');
     const dbFile = join(work, CONTENT_DB_NAME);
@@ -101,14 +110,17 @@ export async function buildContentPack(opts: PackOptions): Promise<PackResult> {
     rmSync(work, { recursive: true, force: true });
     const userFile = join(tmp, 'database', USER_TEMPLATE_NAME);
     buildUserTemplate(userFile);
+    phase('databases');
 
     log(`Line images of ${linePages.length} pages…`);
     const lineImages = await paintLineImages(sources, linePages, tmp, {
       jobs: opts.jobs,
       onPage: (d, t) => opts.progress?.('Line images', d, t),
     });
+    phase('line images');
     log('Pictures…');
     const pictures = writeStaticImages(sources, tmp, all(114));
+    phase('pictures');
 
     const manifest: PackManifest = { format: 1, inputs, pages: opts.pages, files: listFiles(tmp) };
     writeJson(join(tmp, MANIFEST_NAME), manifest);
@@ -124,13 +136,14 @@ export async function buildContentPack(opts: PackOptions): Promise<PackResult> {
       }
     }
     renameSync(join(tmp, MANIFEST_NAME), join(outDir, MANIFEST_NAME));
+    phase('install');
     const bytes = {
       lineImages,
       pictures,
       contentDbZip: sizeOf(join(outDir, 'database', CONTENT_DB_ZIP_NAME)),
       userTemplate: sizeOf(join(outDir, 'database', USER_TEMPLATE_NAME)),
     };
-    return { skipped: false, seconds: (Date.now() - started) / 1000, bytes };
+    return { skipped: false, seconds: (Date.now() - started) / 1000, bytes, phases };
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }
