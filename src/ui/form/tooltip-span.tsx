@@ -1,0 +1,40 @@
+import { useEffect, useId, useState } from 'react';
+import { argbToCss } from '../../shell/theme/argb';
+import type { VeltoThemes } from '../../shell/theme/velto-themes';
+import { MaterialIcon } from '../icon';
+
+/** A footnote shows this long unless dismissed. */
+export const TOOLTIP_SHOW_MS = 120_000;
+
+/** An inline footnote marker; a tap shows the footnote text beside it. */
+export function TooltipSpan({ message, veltoThemes }: { message: string; veltoThemes: VeltoThemes }) {
+  const [open, setOpen] = useState(false);
+  const id = useId();
+  useEffect(() => {
+    if (!open) return;
+    const timer = setTimeout(() => setOpen(false), TOOLTIP_SHOW_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
+  return (
+    <span className="velto-footnote">
+      <button
+        type="button"
+        className="velto-footnote-marker"
+        aria-expanded={open}
+        aria-describedby={open ? id : undefined}
+        onClick={() => setOpen((o) => !o)}
+        onBlur={() => setOpen(false)}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') setOpen(false);
+        }}
+      >
+        <MaterialIcon name="comment" size={18} color={veltoThemes.secondaryTextColor} />
+      </button>
+      {open && (
+        <span id={id} role="tooltip" className="velto-footnote-text" style={{ color: argbToCss(0xffffffff) }}>
+          {message}
+        </span>
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { useTranslations } from '../../i18n/translations-provider';
+import { debugLog } from '../../shell/debug-log';
+import { argbToCss, type Argb } from '../../shell/theme/argb';
+import { useVeltoThemes } from '../../shell/theme/theme-provider';
+import { useScreenWidth } from '../view-context';
+
+/** What the segmented control reads of the central state. */
+export interface SegmentedSelections {
+  infoHeaderBackColor(): Argb;
+}
+
+/** Width of one segment: (screen width − 30) / count; null (no width of its own) when not positive. */
+export function segmentWidth(screenWidth: number, count: number): number | null {
+  if (count <= 0) return null;
+  const w = (screenWidth - 30) / count;
+  return w > 0 ? w : null;
+}
+
+export interface VeltoSlidingSegmentedControlProps {
+  selections: SegmentedSelections;
+  /** Value → text key, shown in iteration order. */
+  segments: ReadonlyMap<number, string>;
+  onValueChanged: (value: number) => void;
+  selectedValue: number;
+  label?: string;
+}
+
+/** A row of segments with a thumb that slides behind the chosen one. */
+export function VeltoSlidingSegmentedControl({ selections, segments, onValueChanged, selectedValue, label }: VeltoSlidingSegmentedControlProps) {
+  const t = useTranslations();
+  const ext = useVeltoThemes();
+  const screenWidth = useScreenWidth();
+  const [selected, setSelected] = useState(selectedValue);
+  debugLog('Current Selected Segment: ', selected);
+  const entries = [...segments.entries()];
+  const width = segmentWidth(screenWidth, entries.length);
+  const at = Math.max(0, entries.findIndex(([v]) => v === selected));
+  const thumbStyle = {
+    width: width !== null ? `${width}px` : `${100 / Math.max(1, entries.length)}%`,
+    insetInlineStart: width !== null ? `${at * width + 2}px` : `${(100 * at) / Math.max(1, entries.length)}%`,
+    backgroundColor: argbToCss(ext.surfaceColor),
+  };
+  return (
+    <div
+      className="velto-segmented"
+      role="radiogroup"
+      aria-label={label}
+      style={{ backgroundColor: argbToCss(selections.infoHeaderBackColor()), marginTop: 4, marginBottom: 8 }}
+    >
+      {entries.length > 0 && <div className="velto-segmented-thumb" aria-hidden="true" style={thumbStyle} />}
+      {entries.map(([value, key]) => (
+        <button
+          key={value}
+          type="button"
+          role="radio"
+          aria-checked={value === selected}
+          className="velto-segment"
+          style={{ width: width !== null ? `${width}px` : undefined, height: 50, color: argbToCss(ext.titleColor) }}
+          onClick={() => {
+            setSelected(value);
+            onValueChanged(value);
+          }}
+        >
+          {t.text(key)}
+        </button>
+      ))}
+    </div>
+  );
+}
