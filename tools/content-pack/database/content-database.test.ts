@@ -563,6 +563,15 @@ describe('whole content pack', () => {
       expect(titles, table).toEqual(Array.from({ length: 114 }, (_, i) => i + 1));
       const markers = realRows.filter((r) => r.wordNo === 0 && r.ayahNo > 0);
       expect(markers, table).toHaveLength(6236);
+      // An ayah's rows on a page fill every line from its first to its last: line boxes need that.
+      const lines = new Map<string, Set<number>>();
+      for (const r of realRows) {
+        const key = `${r.pageNo}:${r.surahNo}:${r.ayahNo}`;
+        lines.set(key, (lines.get(key) ?? new Set()).add(r.lineNo));
+      }
+      for (const [key, set] of lines) {
+        expect(Math.max(...set) - Math.min(...set) + 1, `${table} ${key}`).toBe(set.size);
+      }
     }
     expect(count('SELECT COUNT(*) AS n FROM ayah_timing_info')).toBe(33 * 6236);
   });
