@@ -7,11 +7,13 @@
 //     onProgress?: (done: number, total: number) => void;
 //   }): Promise<void>
 //   zipContentDatabase(dbFile, zipFile): void   // the .db at the zip's top level, fixed timestamp
+//   surahAyahTimes, WHOLE_SURAH_RECITERS          // the ayah timings, for audio made to match them
 //
 // With a page list, the keyed tables hold only the surahs those pages touch (in either layout),
 // while the positional tables (pagematrix, surahmatrix, qurannajm, page_header_matrix, the
 // padding and line-kind tables) always hold every unit. Layout pages that are not given are laid
-// out here, since the positional tables need every page.
+// out here, since the positional tables need every page. A layout that draws surah 2's basmalah
+// as a line of its own is stored with it as words 1–4 of 2:1 (see withSurah2Basmalah).
 import Database from 'better-sqlite3';
 import { zipSync } from 'fflate';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
@@ -33,6 +35,8 @@ import {
   writeSurahMatrix,
 } from './tables-reference';
 import { writeSummaries, writeWordContent, writeWordInfo } from './tables-words';
+
+export { WHOLE_SURAH_RECITERS, surahAyahTimes } from './ayah-timing';
 
 export const CONTENT_DB_NAME = 'velto_database_app_v32.db';
 export const CONTENT_DB_ZIP_NAME = `${CONTENT_DB_NAME}.zip`;
