@@ -4,6 +4,7 @@
 //   --if-stale     do nothing when DIR holds a complete pack of the same inputs and pages
 //   --keep-larger  with --if-stale, also keep a complete pack holding more pages
 import { availableParallelism } from 'node:os';
+import { pathToFileURL } from 'node:url';
 import { buildContentPack, parsePageList, type PackResult } from './build';
 import { SourceError } from './sources';
 
@@ -83,4 +84,4 @@ async function main(): Promise<void> {
   }
 }
 
-if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) await main();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();

@@ -77,6 +77,33 @@ describe('line images', () => {
     expect(faults.slice(0, 10)).toEqual([]);
   });
 
+  // The renderer lays its marker picture over ours: a box 1.4 × the marker's width f high, from
+  // mid − f to mid + 0.4 f; our drawn marker should sit in the middle of that box.
+  it.each([3, 50, 575, 604])('centre the drawn ayah-end markers where the marker overlay goes, page %i', (pageNo) => {
+    const page = drawablePage(sources, pageNo);
+    const contentWidth = LINE_IMAGE_WIDTH - page.lPad - page.rPad;
+    const px = (x: number) => page.lPad + (x / 100) * contentWidth;
+    for (const line of page.lines.filter((l) => l.kind === 'text')) {
+      const img = decode(lineImagePng(page, line.lineNo));
+      for (const w of page.words.filter((m) => m.lineNo === line.lineNo && m.wordNo === 0)) {
+        let top = Infinity;
+        let bottom = -Infinity;
+        for (let x = Math.ceil(px(w.x2)); x < px(w.x1); x++) {
+          for (let y = 0; y < img.height; y++) {
+            if (img.data[(y * img.width + x) * 4 + 3] >= 128) {
+              top = Math.min(top, y);
+              bottom = Math.max(bottom, y);
+            }
+          }
+        }
+        const f = px(w.x1) - px(w.x2);
+        const boxCentre = line.mid - 0.3 * f;
+        expect(Math.abs((top + bottom) / 2 - boxCentre), `${w.surahNo}:${w.ayahNo}`).toBeLessThan(0.15 * f);
+        expect(bottom - top).toBeLessThan(1.4 * f);
+      }
+    }
+  });
+
   it('draw the title line in its own colour and text lines in black', () => {
     const page = drawablePage(sources, 50);
     const colourOf = (line: number) => {

@@ -77,6 +77,10 @@ function token(surahNo: number, ayahNo: number, wordNo: number, text: string): T
   return { surahNo, ayahNo, wordNo, text, adv: m.advance, asc: m.ascent, desc: m.descent, inkL: m.inkLeft, inkR: m.inkRight };
 }
 
+// Markers the page renderer pins to the left end of their line (it draws 74:10's at 5.4241 %..0 %
+// whatever the table says), so the line must end there for the drawn marker to sit under it.
+const LINE_ENDS_AFTER_AYAH = new Set(['74:10']);
+
 function segmentsOf(sources: Sources, kind: LayoutKind, pageNo: number): Segment[] {
   const range = pageRanges(sources, kind)[pageNo - 1];
   if (!range) throw new RangeError(`No page ${pageNo} in the ${kind} layout`);
@@ -89,8 +93,11 @@ function segmentsOf(sources: Sources, kind: LayoutKind, pageNo: number): Segment
     }
     a.words.forEach((w, i) => seg.tokens.push(token(a.surahNo, a.ayahNo, i + 1, w)));
     seg.tokens.push(token(a.surahNo, a.ayahNo, 0, arabicIndicDigits(a.ayahNo)));
+    if (kind === 'default' && LINE_ENDS_AFTER_AYAH.has(`${a.surahNo}:${a.ayahNo}`)) {
+      segments.push({ surahNo: a.surahNo, startsSurah: false, tokens: [] });
+    }
   }
-  return segments;
+  return segments.filter((s) => s.tokens.length > 0);
 }
 
 /** Prefix sums of advances at size 100, so any run's width is two look-ups. */
