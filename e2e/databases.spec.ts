@@ -11,9 +11,15 @@ import { tinyContentDatabase } from '../src/data/database-service/test-fixtures'
 
 const served = join('dist', 'database');
 const packBuilt = existsSync(join(served, contentDbZipName)) && existsSync(join(served, userDbName));
+/** VELTO_BENCH_PACK names a pack folder (e.g. a full pack built elsewhere) to serve instead. */
+const benchPack = process.env.VELTO_BENCH_PACK;
 
 /** Without a built content pack the page is served a tiny one, so the storage paths are still tested. */
 function fixtureAssets(): Record<string, Buffer> {
+  if (benchPack) {
+    const folder = join(benchPack, 'database');
+    return { [userDbName]: readFileSync(join(folder, userDbName)), [contentDbZipName]: readFileSync(join(folder, contentDbZipName)) };
+  }
   const dir = mkdtempSync(join(tmpdir(), 'velto-e2e-assets-'));
   try {
     buildUserTemplate(join(dir, userDbName));
@@ -25,7 +31,7 @@ function fixtureAssets(): Record<string, Buffer> {
     rmSync(dir, { recursive: true, force: true });
   }
 }
-const fixture = packBuilt ? null : fixtureAssets();
+const fixture = packBuilt && !benchPack ? null : fixtureAssets();
 
 type Hook = NonNullable<Window['veltoDatabases']>;
 
@@ -118,7 +124,8 @@ test('benchmark: first-start preparation and a durable one-row write', async () 
   const page = await openPage(context);
   const { ms } = await call(page, 'prepare');
   const writeMs = await call(page, 'medianWriteMs', 50);
-  const archive = packBuilt ? `${(statSync(join(served, contentDbZipName)).size / 1e6).toFixed(1)} MB archive from dist/database` : 'tiny fixture, no content pack built';
+  const source = benchPack ? join(benchPack, 'database') : packBuilt ? served : null;
+  const archive = source ? `${(statSync(join(source, contentDbZipName)).size / 1e6).toFixed(1)} MB archive from ${source}` : 'tiny fixture, no content pack built';
   console.log(`[benchmark] first-start preparation: ${ms.toFixed(0)} ms (${archive}); median one-row user write: ${writeMs.toFixed(2)} ms`);
   expect(ms).toBeGreaterThan(0);
   await context.close();

@@ -40,6 +40,7 @@ import type {
   UserDbChange,
 } from './user-records';
 import type { EmptyRow } from './database-service/highlights';
+import type { AyahLineRect } from './content-records';
 
 export { bundledDatabaseVersion } from './database-service/database-files';
 export { DatabaseNotPreparedError, DatabasePreparationError, BackupDatabaseError } from './database-service/errors';
@@ -210,6 +211,10 @@ export class DatabaseService implements DatabaseCore {
 
   getAnnotationsContentMushaf(startSurah: number, endSurah: number, startAyah: number, endAyah: number, studentName: string): Promise<ContentMushafAnnotation[]> {
     return annotations.getAnnotationsContentMushaf(this, startSurah, endSurah, startAyah, endAyah, studentName);
+  }
+
+  getAyahinfoFromAnnData(record: AnnotationRecord, isSecondLayout: boolean): Promise<AyahLineRect[]> {
+    return annotations.getAyahinfoFromAnnData(this, record, isSecondLayout);
   }
 
   // --- Custom tags ---

@@ -1,7 +1,9 @@
 // Annotations and the student they belong to.
 import type { SqlValue } from '../../platform/sqlite';
+import type { AyahLineRect, StoredWordRow } from '../content-records';
 import type { AnnotatedWordQuery, AnnotationRecord, ContentMushafAnnotation } from '../user-records';
 import { valueOrNull, type DatabaseCore } from './core';
+import { extractLineDataFromWordDataOneAyah, geometryTable, storedAyahWhenPositive, storedPage, storedSurah, type GeometryCore } from './page-geometry';
 
 /** The columns an insert or update takes from the record, in table order. */
 const recordColumns = [
@@ -104,4 +106,13 @@ export async function getAnnotationsContentMushaf(
     annInfo: row,
     contentLabel: 'annString',
   }));
+}
+
+/** The line boxes of the annotated ayah on its page, from the content database. */
+export async function getAyahinfoFromAnnData(core: GeometryCore, record: AnnotationRecord, isSecondLayout: boolean): Promise<AyahLineRect[]> {
+  const rows = await core.qzrdb_app.rawQuery<StoredWordRow>(
+    `SELECT * FROM "${geometryTable(isSecondLayout)}" WHERE "pageNo" = ? AND "surahNo" = ? AND "ayahNo" = ?`,
+    [storedPage(core, record.pageNo), storedSurah(core, record.surahNo), storedAyahWhenPositive(core, record.ayahNo)],
+  );
+  return rows.length ? extractLineDataFromWordDataOneAyah(core, rows) : [];
 }

@@ -109,6 +109,26 @@ describe.skipIf(!existsSync(join(smallPack, 'database', contentDbZipName)))('on 
   });
 });
 
+/** An archive whose deflated database has its middle overwritten. */
+function damagedArchive(): Uint8Array {
+  const archive = zipSync({ [contentDbName]: tinyContentDatabase() }, { level: 9 });
+  const middle = Math.floor(archive.byteLength / 3);
+  archive.fill(0xff, middle, middle + 40);
+  return archive;
+}
+
+describe('archive entries', () => {
+  it.each([
+    ['stored', 0],
+    ['deflated', 6],
+  ] as const)('a %s database entry next to other entries is unpacked', async (_kind, level) => {
+    fixture = makeService(zipSync({ 'notes/': new Uint8Array(0), 'readme.txt': new Uint8Array([1]), [contentDbName]: [tinyContentDatabase(), { level }] }));
+    await fixture.service.prepareDatabases();
+    expect(readdirSync(fixture.dbFolder).sort()).toEqual([contentDbName, userDbName].sort());
+    expect(await fixture.service.qzrdb_app.rawQuery('select * from pagesizes')).toHaveLength(1);
+  });
+});
+
 describe('bad content archives', () => {
   const noPagesizes = databaseBytes((db) => db.exec('CREATE TABLE other (x)'));
   const cases: [string, Uint8Array, string][] = [
@@ -117,6 +137,7 @@ describe('bad content archives', () => {
     ['a database without pagesizes', zipSync({ [contentDbName]: noPagesizes }), 'content-invalid'],
     ['an entry that is no database', zipSync({ [contentDbName]: new TextEncoder().encode('garbage'.repeat(200)) }), 'content-invalid'],
     ['a truncated archive', zipSync({ [contentDbName]: tinyContentDatabase() }).subarray(0, 300), 'archive-invalid'],
+    ['damaged compressed data', damagedArchive(), 'content-invalid'],
   ];
 
   it.each(cases)('%s fails clearly, leaves nothing and the next start succeeds', async (_name, archive, failure) => {

@@ -1,11 +1,11 @@
 // The database files: removal of old content versions, the first-start copy of the user template
 // and unpack of the content archive, and the opening of both.
-import { unzipSync } from 'fflate';
-import { joinPath, type SqliteDatabase } from '../../platform/sqlite';
+import { joinPath, type ImportOptions, type SqliteDatabase } from '../../platform/sqlite';
 import { debugLog } from '../../shell/debug-log';
 import { createRecitationDownloadStatusByReciterTableSql, createRecitationDownloadStatusBySurahTableSql, templateTableNames } from '../user-schema';
 import type { DatabaseCore } from './core';
 import { DatabasePreparationError } from './errors';
+import { listZipEntries } from './zip-entry';
 
 /** The content database version this build ships. */
 export const bundledDatabaseVersion = 32;
@@ -47,6 +47,7 @@ async function installCheckedDatabase(
   core: DatabaseCore,
   path: string,
   bytes: Uint8Array,
+  importOptions: ImportOptions,
   invalid: 'content-invalid' | 'template-invalid',
   check: (db: SqliteDatabase) => Promise<string | null>,
 ): Promise<void> {
@@ -56,9 +57,9 @@ async function installCheckedDatabase(
   await driver.deleteDatabase(partial);
   try {
     try {
-      await driver.importDatabase(partial, bytes);
+      await driver.importDatabase(partial, bytes, importOptions);
     } catch (e) {
-      throw new DatabasePreparationError(invalid, `${path} is not an SQLite database`, { cause: e });
+      throw new DatabasePreparationError(invalid, `${path} could not be unpacked as an SQLite database`, { cause: e });
     }
     let problem: string | null;
     let db: SqliteDatabase | null = null;
@@ -80,7 +81,7 @@ async function installCheckedDatabase(
 
 async function copyUserTemplate(core: DatabaseCore, path: string): Promise<void> {
   const bytes = await readAsset(core, `database/${userDbName}`);
-  await installCheckedDatabase(core, path, bytes, 'template-invalid', async (db) => {
+  await installCheckedDatabase(core, path, bytes, {}, 'template-invalid', async (db) => {
     const names = await tableNames(db);
     const missing = templateTableNames.filter((t) => !names.has(t));
     return missing.length ? `The user database template lacks the tables ${missing.join(', ')}` : null;
@@ -100,31 +101,31 @@ export async function openVeltoDB(core: DatabaseCore): Promise<SqliteDatabase> {
   return core.driver.open(path);
 }
 
-function extractDatabase(archive: Uint8Array, dbName: string): Uint8Array {
-  const skipped: string[] = [];
-  let entries: Record<string, Uint8Array>;
+interface ArchivedDatabase {
+  bytes: Uint8Array;
+  options: ImportOptions;
+}
+
+/** The database entry of the archive, still compressed; entry names are never used as paths. */
+function findDatabase(archive: Uint8Array, dbName: string): ArchivedDatabase {
+  let entries;
   try {
-    // Only the database is decompressed; entry names are never used as paths.
-    entries = unzipSync(archive, {
-      filter: (file) => {
-        if (file.name === dbName) return true;
-        skipped.push(file.name);
-        return false;
-      },
-    });
+    entries = listZipEntries(archive);
   } catch (e) {
-    throw new DatabasePreparationError('archive-invalid', `The content archive is not a readable ZIP archive`, { cause: e });
+    throw new DatabasePreparationError('archive-invalid', 'The content archive is not a readable ZIP archive', { cause: e });
   }
-  for (const name of skipped) if (!name.endsWith('/')) debugLog('content archive entry skipped: ', name);
-  const bytes = entries[dbName];
-  if (!bytes) throw new DatabasePreparationError('archive-missing-database', `The content archive does not hold ${dbName}`);
-  return bytes;
+  for (const entry of entries) if (entry.name !== dbName && !entry.name.endsWith('/')) debugLog('content archive entry skipped: ', entry.name);
+  const entry = entries.find((e) => e.name === dbName);
+  if (!entry) throw new DatabasePreparationError('archive-missing-database', `The content archive does not hold ${dbName}`);
+  if (entry.method === 0) return { bytes: entry.data, options: {} };
+  if (entry.method === 8) return { bytes: entry.data, options: { deflated: { size: entry.size } } };
+  throw new DatabasePreparationError('archive-invalid', `The content archive stores ${dbName} with an unknown compression method`);
 }
 
 async function unpackContentDatabase(core: DatabaseCore, path: string, dbName: string, zipName: string): Promise<void> {
   const archive = await readAsset(core, `database/${zipName}`);
-  const bytes = extractDatabase(archive, dbName);
-  await installCheckedDatabase(core, path, bytes, 'content-invalid', async (db) =>
+  const { bytes, options } = findDatabase(archive, dbName);
+  await installCheckedDatabase(core, path, bytes, options, 'content-invalid', async (db) =>
     (await tableNames(db)).has('pagesizes') ? null : `${dbName} has no table pagesizes`,
   );
 }

@@ -1,5 +1,5 @@
 // The browser driver: every call goes to the one SQLite worker of the page.
-import { AssetReadError, DatabaseLockedError, type AssetReader, type OpenOptions, type SqliteDatabase, type SqliteDriver, type SqlValue } from './index';
+import { AssetReadError, DatabaseLockedError, type AssetReader, type ImportOptions, type OpenOptions, type SqliteDatabase, type SqliteDriver, type SqlValue } from './index';
 import { SqliteHandle, type SqliteConnection } from './sqlite-handle';
 import type { WorkerCalls, WorkerOp, WorkerResponse } from './worker-protocol';
 
@@ -85,8 +85,8 @@ export class BrowserSqliteDriver implements SqliteDriver {
     return this.worker.call('deleteDatabase', [path]);
   }
 
-  importDatabase(path: string, bytes: Uint8Array): Promise<void> {
-    return this.worker.call('importDatabase', [path, bytes], [bytes.buffer]);
+  importDatabase(path: string, bytes: Uint8Array, options: ImportOptions = {}): Promise<void> {
+    return this.worker.call('importDatabase', [path, bytes, options], [bytes.buffer]);
   }
 
   exportDatabase(path: string): Promise<Uint8Array> {

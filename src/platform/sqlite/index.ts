@@ -24,6 +24,11 @@ export interface OpenOptions {
   trustedSchema?: boolean;
 }
 
+export interface ImportOptions {
+  /** The bytes are raw DEFLATE data (a ZIP entry's) that inflate to `size` bytes. */
+  deflated?: { size: number };
+}
+
 export interface SqliteMasterRow extends SqlRow {
   type: string;
   name: string;
@@ -74,9 +79,10 @@ export interface SqliteDriver {
   deleteDatabase(path: string): Promise<void>;
   /**
    * Writes a whole database file, durably; the name appears only once every byte is written.
-   * The bytes are taken over: the caller must not use them afterwards.
+   * The bytes are taken over: the caller must not use them afterwards. Deflated bytes are
+   * inflated on the way, without holding the whole database in memory where the engine allows.
    */
-  importDatabase(path: string, bytes: Uint8Array): Promise<void>;
+  importDatabase(path: string, bytes: Uint8Array, options?: ImportOptions): Promise<void>;
   /** The bytes of a database file as last committed, e.g. for a backup archive. */
   exportDatabase(path: string): Promise<Uint8Array>;
   /** Moves a closed database file to a new name, replacing what was there. */

@@ -2,7 +2,8 @@
 import Database from 'better-sqlite3';
 import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { AssetReadError, type AssetReader, type OpenOptions, type SqliteDatabase, type SqliteDriver, type SqlRow, type SqlValue } from './index';
+import { inflateRawSync } from 'node:zlib';
+import { AssetReadError, type AssetReader, type ImportOptions, type OpenOptions, type SqliteDatabase, type SqliteDriver, type SqlRow, type SqlValue } from './index';
 import { SqliteHandle, type SqliteConnection } from './sqlite-handle';
 
 // better-sqlite3 binds every JS number as REAL; integral ones go as BigInt so they bind as INTEGER,
@@ -103,7 +104,11 @@ export class NodeSqliteDriver implements SqliteDriver {
     for (const suffix of ['', '-journal', '-wal', '-shm']) rmSync(path + suffix, { force: true });
   }
 
-  async importDatabase(path: string, bytes: Uint8Array): Promise<void> {
+  async importDatabase(path: string, bytes: Uint8Array, options: ImportOptions = {}): Promise<void> {
+    if (options.deflated) {
+      bytes = inflateRawSync(bytes);
+      if (bytes.byteLength !== options.deflated.size) throw new Error(`Inflated ${bytes.byteLength} bytes where ${options.deflated.size} were expected`);
+    }
     mkdirSync(dirname(path), { recursive: true });
     const partial = `${path}.importing`;
     try {

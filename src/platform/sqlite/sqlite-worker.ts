@@ -2,7 +2,7 @@
 // written page by page in OPFS; a write's reply is sent only after SQLite synced it.
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { OpenOptions, SqlRow, SqlStatement, SqlValue } from './index';
+import type { ImportOptions, OpenOptions, SqlRow, SqlStatement, SqlValue } from './index';
 import type { WorkerCalls, WorkerFailure, WorkerOp, WorkerRequest, WorkerResponse } from './worker-protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -95,9 +95,25 @@ const handlers: Handlers = {
     e.pool.unlink(path);
     e.pool.unlink(`${path}-journal`);
   },
-  async importDatabase(e, path, bytes) {
+  async importDatabase(e, path, bytes, options: ImportOptions) {
     e.pool.unlink(path);
-    await e.pool.importDb(path, bytes);
+    if (!options.deflated) {
+      await e.pool.importDb(path, bytes);
+      return;
+    }
+    // Inflated natively as a stream and written chunk by chunk: the whole database is never in memory.
+    const reader = new Blob([bytes as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('deflate-raw')).getReader();
+    let written = 0;
+    await e.pool.importDb(path, async () => {
+      const { done, value } = await reader.read();
+      if (done) return undefined;
+      written += value.byteLength;
+      return value;
+    });
+    if (written !== options.deflated.size) {
+      e.pool.unlink(path);
+      throw new Error(`Inflated ${written} bytes where ${options.deflated.size} were expected`);
+    }
   },
   exportDatabase: (e, path) => e.pool.exportFile(path),
   async rename(e, from, to) {

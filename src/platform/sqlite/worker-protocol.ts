@@ -1,11 +1,11 @@
 // Messages between the page and the SQLite worker.
-import type { OpenOptions, RunResult, SqlRow, SqlStatement, SqlValue } from './index';
+import type { ImportOptions, OpenOptions, RunResult, SqlRow, SqlStatement, SqlValue } from './index';
 
 export interface WorkerCalls {
   open: { args: [path: string, options: OpenOptions]; result: number };
   exists: { args: [path: string]; result: boolean };
   deleteDatabase: { args: [path: string]; result: void };
-  importDatabase: { args: [path: string, bytes: Uint8Array]; result: void };
+  importDatabase: { args: [path: string, bytes: Uint8Array, options: ImportOptions]; result: void };
   exportDatabase: { args: [path: string]; result: Uint8Array };
   rename: { args: [from: string, to: string]; result: void };
   query: { args: [handle: number, sql: string, params: readonly SqlValue[]]; result: SqlRow[] };
