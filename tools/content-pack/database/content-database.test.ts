@@ -222,6 +222,44 @@ describe('small content pack', () => {
     expect(all('SELECT * FROM sajdah_info')).toHaveLength(15);
   });
 
+  it('puts quarter starts, sajdahs and juz headers where the text and the layout have them', () => {
+    const pageOf = new Map<number, PageLayout>();
+    const page = (p: number) =>
+      pageOf.get(p) ?? pageOf.set(p, withSurah2Basmalah(layoutPage(sources, 'default', p))).get(p)!;
+    const najm = all<Row>('SELECT * FROM qurannajm');
+    for (const q of najm) {
+      const [s, a] = (q.najmStart as string).split('-').map(Number);
+      expect(q.pageNo, `quarter ${q.najmNo}`).toBe(sources.meta.findPage(s as never, a as never));
+      const lines = page(q.pageNo as number)
+        .words.filter((w) => w.surahNo === s && w.ayahNo === a)
+        .map((w) => w.lineNo);
+      expect(q.lineNo, `quarter ${q.najmNo}`).toBe(Math.min(...lines));
+      expect((q.PartOfStartingAyah as string).length).toBeGreaterThan(0);
+    }
+    for (const r of all<Row>('SELECT * FROM sajdah_info')) {
+      const marker = page(r.pageNo as number).words.find(
+        (w) => w.surahNo === r.surahNo && w.ayahNo === r.ayahNo && w.wordNo === 0,
+      );
+      expect(r.lineNo).toBe(marker?.lineNo);
+    }
+    const headers = all<Row>('SELECT * FROM page_header_matrix');
+    // Juz 7 and 11 begin a page earlier than the every-20-pages rule.
+    for (const [p, juz] of [
+      [1, 1],
+      [22, 2],
+      [120, 6],
+      [121, 7],
+      [200, 10],
+      [201, 11],
+      [604, 30],
+    ]) {
+      expect(headers[p - 1].juzNo, `page ${p}`).toBe(juz);
+    }
+    expect(headers.every((h) => (h.najmNo as number) >= 1 && (h.najmNo as number) <= 8)).toBe(true);
+    expect([headers[119].najmNo, headers[120].najmNo, headers[121].najmNo]).toEqual([8, 1, 1]);
+    expect(headers[49]).toMatchObject({ startSurahNo: 3, startSurahAyahCount: 200 });
+  });
+
   it('describes 604 default-layout pages and 610 second-layout pages that cover the text in order', () => {
     const pages = all<Row>('SELECT * FROM pagematrix');
     const withDefault = pages.filter((p) => (p.startSurahNo as number) > 0);

@@ -97,23 +97,28 @@ function quarterStartsOnPage(ctx: BuildContext, pageNo: number): boolean {
 
 export function writePageHeaders(ctx: BuildContext, out: RowWriter): void {
   const meta = ctx.sources.meta;
+  const ayahMeta = (s: number, a: number) => meta.getAyahMeta(ctx.corpus.ayah(s, a).ayahId as AyahId);
+  // A juz that begins inside a page (juz 7 on 121, juz 11 on 201) names that page.
   const juzOfPage = (p: number): number => {
     const r = ctx.defaultRanges[p - 1];
-    return r ? meta.getAyahMeta(ctx.corpus.ayah(r.first[0], r.first[1]).ayahId as AyahId).juz : 0;
+    return r ? ayahMeta(r.last[0], r.last[1]).juz : 0;
   };
   for (let p = 1; p <= DEFAULT_PAGES; p++) {
     const r = ctx.defaultRanges[p - 1];
     const first = ctx.corpus.ayah(r.first[0], r.first[1]);
-    const am = meta.getAyahMeta(first.ayahId as AyahId);
+    const firstMeta = ayahMeta(r.first[0], r.first[1]);
+    const juz = juzOfPage(p);
+    // Quarter of that juz at the top of the page: the first one when the juz begins on it.
+    const najmNo = firstMeta.juz === juz ? ((firstMeta.rubAlHizbId - 1) % 8) + 1 : 1;
     // Odd pages are right-hand pages of the open book; both cells show the juz of their page.
     const rightPage = p % 2 === 1 ? p : p - 1;
     const leftPage = rightPage + 1;
     out.write('page_header_matrix', [
       p,
-      am.juz,
+      juz,
       first.surahNo,
       meta.getSurahMeta(first.surahNo as SurahNo).ayahCount,
-      ((am.rubAlHizbId - 1) % 8) + 1,
+      najmNo,
       leftPage <= DEFAULT_PAGES ? juzOfPage(leftPage) : 0,
       juzOfPage(rightPage),
       p % 2 === 1 ? 1 : 0,
