@@ -15,7 +15,10 @@ import { textStyleCss } from '../shell/theme/theme-css';
 import { FontFamilies } from '../shell/theme/fonts';
 import type { VeltoThemes } from '../shell/theme/velto-themes';
 import { highlightOutcome, HighlightActions, type HighlightAction, type HighlightResult } from './dialog-results';
+import { PopupCloseButton, showRoundedBottomPopup } from './bottom-popup';
 import { HighlightColorsList } from './highlight-colors-list';
+import { ReciterPicker, type ReciterNameList } from './recitation/reciter-picker';
+import { openRecitationModesSheet, type RecitationModesController } from './recitation/recitation-modes-sheet';
 import { MaterialIcon } from './icon';
 import type { ViewContext } from './view-context';
 
@@ -36,16 +39,6 @@ export interface TajweedRun {
 /** Flutter's grey, the highlight popup's background in dark mode. */
 const GREY = 0xff9e9e9e;
 const GOLD = 0xffab8f54;
-
-/** The close button at the top right of the bottom popups. */
-function PopupCloseButton({ context, onClose }: { context: ViewContext; onClose: () => void }) {
-  const scheme = context.theme.colorScheme;
-  return (
-    <button type="button" className="velto-popup-close" aria-label={context.translations.text('cancelString')} onClick={onClose}>
-      <MaterialIcon name="close" variant="round" color={scheme.onSurfaceVariant ?? scheme.onSurface} />
-    </button>
-  );
-}
 
 function HighlightPopup(props: {
   context: ViewContext;
@@ -158,25 +151,47 @@ export class VeltoDialogUI {
   }
 
   /** The rounded bottom popup with a close button; settles when it closes. */
-  static async showCupertinoModal(
+  static showCupertinoModal(
     context: ViewContext,
     veltoThemes: VeltoThemes,
     content: ReactNode | ((close: () => void) => ReactNode),
     height: number,
     label = '',
   ): Promise<void> {
-    await context.overlays.open({
-      kind: 'popup',
-      label,
-      height,
-      background: veltoThemes.backgroundColor,
-      render: (close) => (
-        <div className="velto-cupertino-modal">
-          <div className="velto-cupertino-modal-content">{typeof content === 'function' ? content(() => close()) : content}</div>
-          <PopupCloseButton context={context} onClose={() => close()} />
-        </div>
-      ),
-    });
+    return showRoundedBottomPopup(context, veltoThemes, content, height, label);
+  }
+
+  /** The reciter wheel shown in the rounded bottom popup; see `ReciterPicker`. */
+  static buildReciterPicker(
+    context: ViewContext,
+    initialPosition: number,
+    languageCode: string,
+    onSelected: (reciterIndex: number) => void,
+    nameLists: ReciterNameList,
+    veltoThemes: VeltoThemes,
+    close?: () => void,
+  ): ReactNode {
+    return (
+      <ReciterPicker
+        label={context.translations.text('selectReciter')}
+        initialPosition={initialPosition}
+        languageCode={languageCode}
+        onSelected={onSelected}
+        nameLists={nameLists}
+        veltoThemes={veltoThemes}
+        onEntryTap={close}
+      />
+    );
+  }
+
+  /** Opens the recitation-mode sheet and returns at once. */
+  static getRecitationModesModalDialog(
+    context: ViewContext,
+    mainPageController: RecitationModesController,
+    surahNo: number,
+    veltoThemes: VeltoThemes,
+  ): void {
+    void openRecitationModesSheet(context, mainPageController, surahNo, veltoThemes);
   }
 
   // ---- one open dialog ----
