@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { setDebugSink } from '../../shell/debug-log';
 import { DatabasePreparationError, DatabaseService } from '../database-service';
+import type { AnnotationRecord } from '../user-records';
 import { contentDbName, contentDbZipName, userDbName } from './database-files';
 import { DatabaseNotPreparedError } from './errors';
 import { FolderAssetReader, NodeSqliteDriver } from '../../platform/sqlite/node';
@@ -101,6 +102,15 @@ describe.skipIf(!existsSync(join(smallPack, 'database', contentDbZipName)))('on 
     expect(await userTables(service)).toEqual(expect.arrayContaining(['studentinfo', 'highlightinfo', 'bookmarks', 'Annotation', 'RecitationDownloadStatusBySurah']));
     expect(await service.getStudentID('Myself')).toBeGreaterThan(0);
     await service.insertPageBookMark(604, 114);
+
+    // The line boxes of an annotated ayah come from the content database's geometry.
+    const note = { pageNo: 3, surahNo: 2, ayahNo: 12 } as AnnotationRecord;
+    for (const secondLayout of [false, true]) {
+      const boxes = await service.getAyahinfoFromAnnData(note, secondLayout);
+      expect(boxes.length).toBeGreaterThan(0);
+      expect(boxes.every((b) => b.pageNo === 3 && b.surahNo === 2 && b.ayahNo === 12 && b.x1 > b.x2)).toBe(true);
+    }
+    expect(await service.getAyahinfoFromAnnData({ ...note, pageNo: 200 }, false)).toEqual([]);
 
     const failingAssets = { read: () => Promise.reject(new Error('no asset may be read')) };
     const again = new DatabaseService(driver, failingAssets);
