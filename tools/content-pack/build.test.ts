@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { unzipSync } from 'fflate';
@@ -111,5 +111,22 @@ describe('a small pack', () => {
     const c = join(root, 'c');
     await expect(buildContentPack({ outDir: c, pages: [4, 5], jobs: 1, progress })).rejects.toThrow('stopped');
     expect(readdirSync(c)).toEqual([]);
+  }, 120000);
+
+  it('lets one of two simultaneous builds of a folder work while the other waits, and clears dead leftovers', async () => {
+    const d = join(root, 'd');
+    // A lock and a temporary folder left by a build that was killed.
+    mkdirSync(join(d, '.content-pack-tmp-lock'), { recursive: true });
+    writeFileSync(join(d, '.content-pack-tmp-lock', 'pid'), '999999');
+    mkdirSync(join(d, '.content-pack-tmp-999998', 'assets'), { recursive: true });
+    const logs: string[] = [];
+    const log = (l: string) => logs.push(l);
+    const [first, second] = await Promise.all([
+      buildContentPack({ outDir: d, pages: [1], ifStale: true, jobs: 1, log }),
+      buildContentPack({ outDir: d, pages: [1], ifStale: true, jobs: 1, log }),
+    ]);
+    expect([first.skipped, second.skipped].sort()).toEqual([false, true]);
+    expect(logs.some((l) => l.startsWith('Waiting for another build'))).toBe(true);
+    expect(readdirSync(d).sort()).toEqual(['assets', 'content-pack.json', 'database']);
   }, 120000);
 });

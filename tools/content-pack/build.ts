@@ -9,7 +9,8 @@ import { writeStaticImages } from './images/static-images';
 import { layoutPages } from './layout/index';
 import { DEFAULT_LAYOUT_PAGES, SECOND_LAYOUT_PAGES } from './layout/page-ranges';
 import { MANIFEST_NAME, inputsHash, isComplete, listFiles, packServes, readManifest, type PackManifest } from './manifest';
-import { loadSources } from './sources';
+import { lockPackDir, TMP_PREFIX } from './pack-lock';
+import { loadSources, type Sources } from './sources';
 import { buildUserTemplate } from './user-template';
 
 export const USER_TEMPLATE_NAME = 'velto_database_user_v1.db';
@@ -70,16 +71,31 @@ export async function buildContentPack(opts: PackOptions): Promise<PackResult> {
   const outDir = opts.outDir;
   const zero = { lineImages: 0, pictures: 0, contentDbZip: 0, userTemplate: 0 };
 
-  if (opts.ifStale) {
-    const m = readManifest(outDir);
-    if (m && packServes(m, inputs, opts.pages, !!opts.keepLarger) && isComplete(outDir, m)) {
-      log(`Content pack in ${outDir} is up to date.`);
-      return { skipped: true, seconds: (Date.now() - started) / 1000, bytes: zero, phases: {} };
+  const release = await lockPackDir(outDir, () => log(`Waiting for another build of ${outDir}…`));
+  try {
+    // Checked under the lock: a build that held it may just have made the pack asked for.
+    if (opts.ifStale) {
+      const m = readManifest(outDir);
+      if (m && packServes(m, inputs, opts.pages, !!opts.keepLarger) && isComplete(outDir, m)) {
+        log(`Content pack in ${outDir} is up to date.`);
+        return { skipped: true, seconds: (Date.now() - started) / 1000, bytes: zero, phases: {} };
+      }
     }
+    return await buildInto(opts, sources, inputs, started, log);
+  } finally {
+    release();
   }
+}
 
-  mkdirSync(outDir, { recursive: true });
-  const tmp = join(outDir, `.content-pack-tmp-${process.pid}`);
+async function buildInto(
+  opts: PackOptions,
+  sources: Sources,
+  inputs: string,
+  started: number,
+  log: (line: string) => void,
+): Promise<PackResult> {
+  const outDir = opts.outDir;
+  const tmp = join(outDir, `${TMP_PREFIX}${process.pid}`);
   rmSync(tmp, { recursive: true, force: true });
   mkdirSync(tmp, { recursive: true });
   try {
