@@ -40,6 +40,7 @@ import type {
   UserDbChange,
 } from './user-records';
 import type { EmptyRow } from './database-service/highlights';
+import * as recitationContext from './recitation-context';
 import type { AyahLineRect } from './content-records';
 
 export { bundledDatabaseVersion } from './database-service/database-files';
@@ -337,6 +338,16 @@ export class DatabaseService implements DatabaseCore {
 
   getRecitationDownloadStatusBySurah(reciterId: number): Promise<Map<number, SurahDownloadStatusRecord>> {
     return downloads.getRecitationDownloadStatusBySurah(this, reciterId);
+  }
+
+  // --- Recitation context ---
+
+  getQuranRecitationContext(lastAyah: number, lastSurah: number, firstAyah: number, firstSurah: number): Promise<recitationContext.RecitationContextAyahRow[]> {
+    return recitationContext.getQuranRecitationContext(this, lastAyah, lastSurah, firstAyah, firstSurah);
+  }
+
+  getWordsInQuranContext(lastWordId: number, firstWordId: number): Promise<recitationContext.RecitationContextWordRow[]> {
+    return recitationContext.getWordsInQuranContext(this, lastWordId, firstWordId);
   }
 
   // --- Restore ---

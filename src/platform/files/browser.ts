@@ -57,6 +57,23 @@ export class OpfsFileStore implements FileStore {
     return (await (await this.file(root, path, false)).getFile()).size;
   }
 
+  async rename(root: FileRoot, from: string, to: string): Promise<void> {
+    const source = (await this.file(root, from, false)) as FileSystemFileHandle & {
+      move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
+    };
+    const parts = validatePath(to);
+    const name = parts.pop();
+    if (!name) throw new FileNotFoundError(root, to);
+    const dir = await this.folder(root, parts, true);
+    if (source.move) {
+      // OPFS moves replace an existing target in one step.
+      await source.move(dir, name);
+      return;
+    }
+    await this.writeBytes(root, to, await this.readBytes(root, from));
+    await this.delete(root, from);
+  }
+
   async delete(root: FileRoot, path: string): Promise<void> {
     const parts = validatePath(path);
     const name = parts.pop();

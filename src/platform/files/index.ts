@@ -48,6 +48,11 @@ export interface FileStore {
   writeBytes(root: FileRoot, path: string, data: Uint8Array): Promise<void>;
   /** Byte size of a file; throws `FileNotFoundError` when missing. */
   size(root: FileRoot, path: string): Promise<number>;
+  /**
+   * Moves a file to a new name in the same root, replacing what was there, so a reader sees either
+   * the old file or the whole new one. Throws `FileNotFoundError` when `from` is missing.
+   */
+  rename(root: FileRoot, from: string, to: string): Promise<void>;
   /** Removes a file or a folder with its content; a missing path is no error. */
   delete(root: FileRoot, path: string): Promise<void>;
   /** Names directly inside a folder, sorted; empty when the folder is missing. */

@@ -1,4 +1,4 @@
-import { mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { FileNotFoundError, validatePath, type FileRoot, type FileStore } from './index';
 
@@ -48,6 +48,17 @@ export class DiskFileStore implements FileStore {
       return s.size;
     } catch (e) {
       if (missing(e)) throw new FileNotFoundError(root, path);
+      throw e;
+    }
+  }
+
+  async rename(root: FileRoot, from: string, to: string): Promise<void> {
+    const target = this.resolve(root, to);
+    await mkdir(dirname(target), { recursive: true });
+    try {
+      await rename(this.resolve(root, from), target);
+    } catch (e) {
+      if (missing(e)) throw new FileNotFoundError(root, from);
       throw e;
     }
   }

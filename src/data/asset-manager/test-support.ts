@@ -1,0 +1,60 @@
+// An asset manager over real Node facilities: files on disk, fetch, and recorded toasts.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { FakeClock } from '../../platform/clock/node';
+import { FetchConnectivity } from '../../platform/connectivity/node';
+import { createMemoryCredentialStore, MemoryCredentialVault } from '../../platform/credentials/node';
+import { DiskFileStore } from '../../platform/files/node';
+import { createNodeHttpClient } from '../../platform/http/node';
+import { FolderImageCache } from '../../platform/image-cache/node';
+import { MemoryPrefsBackend } from '../../platform/prefs/node';
+import { FolderAssetReader } from '../../platform/sqlite/node';
+import { RecordingToaster } from '../../platform/toast/node';
+import { SharedPrefService } from '../../shell/shared-pref-service';
+import { SelectionsController, type SelectionsDatabase } from '../../state/selections-controller';
+import { AssetManager } from '../asset-manager';
+import { AssetPaths } from '../asset-paths';
+
+export const SMALL_PACK = join(process.cwd(), 'content-pack-out', 'small');
+
+export interface AssetFixture {
+  assetManager: AssetManager;
+  files: DiskFileStore;
+  toaster: RecordingToaster;
+  connectivity: FetchConnectivity;
+  images: FolderImageCache;
+  cleanup(): void;
+}
+
+export async function makeAssetManager(
+  options: { hosts?: { audioHost1: string | null; audioHost2: string | null }; database?: SelectionsDatabase; audioTimeoutMs?: number } = {},
+): Promise<AssetFixture> {
+  const root = mkdtempSync(join(tmpdir(), 'velto-assets-'));
+  const files = new DiskFileStore(root);
+  const connectivity = new FetchConnectivity();
+  AssetPaths.configure({
+    files,
+    connectivity,
+    config: { serverBase: 'https://server.invalid', ...(options.hosts ?? { audioHost1: null, audioHost2: null }) },
+  });
+  const clock = new FakeClock();
+  const prefs = new SharedPrefService(new MemoryPrefsBackend(), createMemoryCredentialStore(new MemoryCredentialVault()), clock);
+  await prefs.buildInstance();
+  const selections = new SelectionsController(options.database ?? { prepareDatabases: () => Promise.resolve() }, prefs);
+  const toaster = new RecordingToaster();
+  const images = new FolderImageCache(SMALL_PACK);
+  const assetManager = new AssetManager(
+    selections,
+    { timers: clock },
+    {
+      files,
+      http: createNodeHttpClient(),
+      toaster,
+      assets: new FolderAssetReader(SMALL_PACK),
+      images,
+      audioTimeoutMs: options.audioTimeoutMs,
+    },
+  );
+  return { assetManager, files, toaster, connectivity, images, cleanup: () => rmSync(root, { recursive: true, force: true }) };
+}

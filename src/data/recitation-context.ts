@@ -1,0 +1,102 @@
+// The ayahs and words of a recited range, for the word-matching engine of the recitation test.
+import { ArabicTextHelper } from '../hifz/arabic-text-helper';
+import { ContextItem, ContextItemType, WordInfo } from '../hifz/recitation-context-types';
+import type { DatabaseCore } from './database-service/core';
+
+export { ContextItem, ContextItemType, WordInfo } from '../hifz/recitation-context-types';
+
+export interface RecitationContextAyahRow {
+  id: number;
+  surah_no: number;
+  ayah_no: number;
+  start_word_id: number;
+  end_word_id: number;
+  total_word: number;
+}
+
+export interface RecitationContextWordRow {
+  id: number;
+  surahNo: number;
+  ayahNo: number;
+  wordNo: number;
+  wordWVowel: string;
+  wordWoVowel: string;
+}
+
+/** Keyed by the two `ContextItemType` members; both maps run in ascending identifier order. */
+export interface RecitationContext {
+  readonly [ContextItemType.contentVerseContext]: Map<number, ContextItem>;
+  readonly [ContextItemType.wordContext]: Map<number, WordInfo>;
+}
+
+/** The queries the context is built from (`DatabaseService` answers both). */
+export interface RecitationContextSource {
+  getQuranRecitationContext(lastAyah: number, lastSurah: number, firstAyah: number, firstSurah: number): Promise<RecitationContextAyahRow[]>;
+  getWordsInQuranContext(lastWordId: number, firstWordId: number): Promise<RecitationContextWordRow[]>;
+}
+
+/** The ayahs of the range, the end of the range first as callers pass it. */
+export async function getQuranRecitationContext(
+  db: DatabaseCore,
+  lastAyah: number,
+  lastSurah: number,
+  firstAyah: number,
+  firstSurah: number,
+): Promise<RecitationContextAyahRow[]> {
+  const rows = await db.qzrdb_app.rawQuery<RecitationContextAyahRow>(
+    'SELECT id, surah_no, ayah_no, start_word_id, end_word_id, total_word FROM ayah_summary ' +
+      'WHERE surah_no >= ? AND surah_no <= ? ORDER BY id ASC',
+    [firstSurah, lastSurah],
+  );
+  return rows
+    .filter((r) => !(r.surah_no === firstSurah && r.ayah_no < firstAyah) && !(r.surah_no === lastSurah && r.ayah_no > lastAyah))
+    .map((r) => ({
+      id: r.id,
+      surah_no: r.surah_no,
+      ayah_no: r.ayah_no,
+      start_word_id: r.start_word_id,
+      end_word_id: r.end_word_id,
+      total_word: r.total_word,
+    }));
+}
+
+/** The words whose identifiers lie in the range, both ends included. */
+export function getWordsInQuranContext(db: DatabaseCore, lastWordId: number, firstWordId: number): Promise<RecitationContextWordRow[]> {
+  return db.qzrdb_app.rawQuery<RecitationContextWordRow>(
+    'SELECT id, surah_no AS surahNo, ayah_no AS ayahNo, word_no AS wordNo, word_with_haraqah AS wordWVowel, ' +
+      'word_without_haraqah AS wordWoVowel FROM quran_word_summary WHERE id >= ? AND id <= ? ORDER BY id ASC',
+    [firstWordId, lastWordId],
+  );
+}
+
+/** The four letter foldings, in the order the matching engine expects. */
+export function trimWordForMatching(word: string): string {
+  return ArabicTextHelper.replaceAlifHamza(
+    ArabicTextHelper.replaceWaoHamza(ArabicTextHelper.replaceYaaHamza(ArabicTextHelper.replaceMaadYaa(word))),
+  );
+}
+
+export async function buildQuranRecitationContext(
+  source: RecitationContextSource,
+  lastAyah: number,
+  lastSurah: number,
+  firstAyah: number,
+  firstSurah: number,
+): Promise<RecitationContext> {
+  const verses = new Map<number, ContextItem>();
+  const words = new Map<number, WordInfo>();
+  const ayahs = await source.getQuranRecitationContext(lastAyah, lastSurah, firstAyah, firstSurah);
+  if (ayahs.length === 0) return { contentVerseContext: verses, wordContext: words };
+  for (const a of ayahs) {
+    verses.set(a.id, new ContextItem(a.id, a.surah_no, a.ayah_no, a.start_word_id, a.end_word_id, 1, a.total_word));
+  }
+  const rows = await source.getWordsInQuranContext(ayahs[ayahs.length - 1].end_word_id, ayahs[0].start_word_id);
+  // Words run in text order, so the ayah of a word is the current one or the next.
+  let verseId = ayahs[0].id;
+  for (const w of rows) {
+    const current = verses.get(verseId);
+    if (!current || current.chapterNo !== w.surahNo || current.verseNo !== w.ayahNo) verseId += 1;
+    words.set(w.id, new WordInfo(w.id, w.wordNo, verseId, w.wordWoVowel, trimWordForMatching(w.wordWoVowel), w.wordWVowel));
+  }
+  return { contentVerseContext: verses, wordContext: words };
+}
