@@ -322,10 +322,12 @@ export function layoutPage(sources: Sources, kind: LayoutKind, pageNo: number): 
       lineNo++;
       if (hasBasmalahLine(seg.surahNo)) {
         const row = sources.basmalah.split(' ').map((w, i) => token(seg.surahNo, 0, i + 1, w));
-        const { tPad, bPad } = verticalBand(row, BASMALAH_SIZE, TEXT_BASELINE);
+        // Never much larger than the page's text, which shrinks on crowded pages.
+        const bSize = Math.min(BASMALAH_SIZE, Math.round(size * 1.1));
+        const { tPad, bPad } = verticalBand(row, bSize, TEXT_BASELINE);
         lines.push({ lineNo, kind: 'basmalah', surahNo: seg.surahNo, tPad, bPad, mid });
-        drawing.push({ fontSize: BASMALAH_SIZE, baseline: TEXT_BASELINE });
-        put(placeRow(row, BASMALAH_SIZE, contentWidth, false, lineNo, [tPad, LINE_IMAGE_HEIGHT - bPad]));
+        drawing.push({ fontSize: bSize, baseline: TEXT_BASELINE });
+        put(placeRow(row, bSize, contentWidth, false, lineNo, [tPad, LINE_IMAGE_HEIGHT - bPad]));
         lineNo++;
       }
     }
