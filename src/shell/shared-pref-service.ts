@@ -40,6 +40,8 @@ export class SharedPrefService {
   private secrets = new Map<string, string>();
   // Sealing is asynchronous: without one queue a removal could land before the write it follows.
   private secretChain: Promise<void> = Promise.resolve();
+  // Views read settings on every draw; one line per damaged key is enough.
+  private readonly wrongKindLogged = new Set<string>();
 
   constructor(
     private readonly backend: PrefsBackend,
@@ -81,7 +83,10 @@ export class SharedPrefService {
     const spec = PREF_KEYS[key];
     const v = this.store.getOfKind(key, kind);
     if (v !== undefined) return v;
-    if (this.store.containsKey(key)) debugLog('Stored preference of another kind read as its default: ', key);
+    if (this.store.containsKey(key) && !this.wrongKindLogged.has(key)) {
+      this.wrongKindLogged.add(key);
+      debugLog('Stored preference of another kind read as its default: ', key);
+    }
     return spec.default as PrefValueOf<K>;
   }
 

@@ -32,6 +32,18 @@ describe('VeltoApp', () => {
     expect(root(container).dir).toBe(dir);
   });
 
+  it('interface text follows the browser font size only while "useSystemFontScale" is on', async () => {
+    for (const [on, size] of [
+      [true, '100%'],
+      [false, '16px'],
+    ] as const) {
+      const { state } = await makeTestApp((p) => p.setUseSystemFontScale(on));
+      const { container } = render(<VeltoApp state={state} />);
+      expect(root(container).style.fontSize).toBe(size);
+      cleanup();
+    }
+  });
+
   it('builds every named screen, and the main page for any other name', async () => {
     const { state } = await makeTestApp((p) => {
       p.setSelectedLanguage('en');
