@@ -137,6 +137,42 @@ function real(r: GeoRow): GeoRow {
   };
 }
 
+/**
+ * For every stored row of the given pages: the centre of its rectangle, un-permuted, falls on the
+ * same word in the layout, and the app's hit test at that point answers that word first.
+ * Answers the number of rows checked.
+ */
+function tapsLand(database: Database.Database, table: string, pages: PageLayout[]): number {
+  // The second layout's hit test also matches y; with the line added, as the app does it.
+  const hitSql =
+    table === 'indopakseg'
+      ? `SELECT * FROM ${table} WHERE pageNo = ? AND lineNo = ? AND x1 >= ? AND x2 <= ? AND y1 <= ? AND y2 >= ?`
+      : `SELECT * FROM ${table} WHERE pageNo = ? AND lineNo = ? AND x1 >= ? AND x2 <= ?`;
+  const hitTest = database.prepare(hitSql);
+  const byPage = database.prepare(`SELECT * FROM ${table} WHERE pageNo = ?`);
+  let checked = 0;
+  for (const page of pages) {
+    const rows = byPage.all(pagePermutation[page.pageNo - 1]) as GeoRow[];
+    expect(rows.length, `${table} page ${page.pageNo}`).toBeGreaterThan(0);
+    for (const s of rows) {
+      const r = real(s);
+      expect(r.pageNo).toBe(page.pageNo);
+      const cx = (r.x1 + r.x2) / 2;
+      const cy = (r.y1 + r.y2) / 2;
+      const drawn = page.words.find(
+        (w) => w.lineNo === r.lineNo && w.x2 <= cx && cx <= w.x1 && w.y1 <= cy && cy <= w.y2,
+      );
+      const at = `${table} page ${r.pageNo} line ${r.lineNo}`;
+      expect(drawn && [drawn.surahNo, drawn.ayahNo, drawn.wordNo], at).toEqual([r.surahNo, r.ayahNo, r.wordNo]);
+      const args = table === 'indopakseg' ? [s.pageNo, s.lineNo, cx, cx, cy, cy] : [s.pageNo, s.lineNo, cx, cx];
+      const hit = real(hitTest.get(...args) as GeoRow);
+      expect([hit.surahNo, hit.ayahNo, hit.wordNo], at).toEqual([r.surahNo, r.ayahNo, r.wordNo]);
+      checked++;
+    }
+  }
+  return checked;
+}
+
 beforeAll(async () => {
   sources = await loadSources();
   for (const p of SMALL_PAGES) {
@@ -317,31 +353,8 @@ describe('small content pack', () => {
   });
 
   it('lets a tap on the centre of each stored word rectangle find that word at its line of the layout', () => {
-    const pagesByNo = new Map(stored.default.map((p) => [p.pageNo, p]));
-    const stmt = db.prepare('SELECT * FROM wordcoordinates2 WHERE pageNo = ? AND lineNo = ? AND x1 >= ? AND x2 <= ?');
-    let checked = 0;
-    for (const page of stored.default) {
-      const rows = all<GeoRow>('SELECT * FROM wordcoordinates2 WHERE pageNo = ?', pagePermutation[page.pageNo - 1]);
-      expect(rows.length, `page ${page.pageNo}`).toBeGreaterThan(0);
-      for (const s of rows) {
-        const r = real(s);
-        const cx = (r.x1 + r.x2) / 2;
-        const cy = (r.y1 + r.y2) / 2;
-        const drawn = pagesByNo
-          .get(r.pageNo)!
-          .words.find((w) => w.lineNo === r.lineNo && w.x2 <= cx && cx <= w.x1 && w.y1 <= cy && cy <= w.y2);
-        expect(drawn && [drawn.surahNo, drawn.ayahNo, drawn.wordNo], `page ${r.pageNo} line ${r.lineNo}`).toEqual([
-          r.surahNo,
-          r.ayahNo,
-          r.wordNo,
-        ]);
-        // The app's own hit test on that point: the first stored row is the same word.
-        const hit = real(stmt.get(s.pageNo, s.lineNo, cx, cx) as GeoRow);
-        expect([hit.surahNo, hit.ayahNo, hit.wordNo]).toEqual([r.surahNo, r.ayahNo, r.wordNo]);
-        checked++;
-      }
-    }
-    expect(checked).toBeGreaterThan(500);
+    expect(tapsLand(db, 'wordcoordinates2', stored.default)).toBeGreaterThan(500);
+    expect(tapsLand(db, 'indopakseg', stored.second)).toBeGreaterThan(500);
   });
 
   it('has a word row with the drawn text and page for every word the geometry draws', () => {
@@ -612,6 +625,25 @@ describe('whole content pack', () => {
       }
     }
     expect(count('SELECT COUNT(*) AS n FROM ayah_timing_info')).toBe(33 * 6236);
+  });
+
+  it('lets taps land on the drawn words of pages across the whole text, in both layouts', () => {
+    const sample = [1, 2, 77, 151, 262, 300, 377, 450, 575, 604];
+    const lay = (kind: 'default' | 'second', p: number) => withSurah2Basmalah(layoutPage(sources, kind, p));
+    expect(
+      tapsLand(
+        full,
+        'wordcoordinates2',
+        sample.map((p) => lay('default', p)),
+      ),
+    ).toBeGreaterThan(1000);
+    expect(
+      tapsLand(
+        full,
+        'indopakseg',
+        [...sample, 605, 610].map((p) => lay('second', p)),
+      ),
+    ).toBeGreaterThan(1000);
   });
 
   it('fits the zipped database in 40 MB', () => {
