@@ -90,10 +90,16 @@ test('user rows survive a reload and a browser restart', async () => {
   await call(page, 'addBookmark', 17, 2);
   expect(await call(page, 'addTag', awkwardTag)).toEqual([awkwardTag]);
 
+  // From now on the databases are read from OPFS: nothing is fetched again.
+  const fetched: string[] = [];
+  context.on('request', (r) => {
+    if (r.url().includes('/database/')) fetched.push(r.url());
+  });
   await page.reload();
   await expect(page.locator('#status')).toHaveText('ready');
   await call(page, 'prepare');
   expect(await call(page, 'bookmarks')).toEqual([17]);
+  expect(fetched).toEqual([]);
 
   await context.close();
   context = await launch(profile);
