@@ -43,6 +43,17 @@ import type { EmptyRow } from './database-service/highlights';
 import * as recitationContext from './recitation-context';
 import type { AyahLineRect } from './content-records';
 
+import type * as content from './content-records';
+import * as ayahContent from './database-service/ayah-content';
+import * as ayahLists from './database-service/ayah-lists';
+import * as hitTest from './database-service/hit-test';
+import * as pageGeometry from './database-service/page-geometry';
+import * as rangeContent from './database-service/range-content';
+import * as referenceLoads from './database-service/reference-loads';
+import * as search from './database-service/search';
+import * as wordContent from './database-service/word-content';
+import * as wordRects from './database-service/word-rects';
+
 export { bundledDatabaseVersion } from './database-service/database-files';
 export { DatabaseNotPreparedError, DatabasePreparationError, BackupDatabaseError } from './database-service/errors';
 export type { BroadcastStream } from './database-service/change-stream';
@@ -355,5 +366,324 @@ export class DatabaseService implements DatabaseCore {
   /** Adds the rows of the backup in `folderPath` that the live database lacks. */
   mergeUserData(folderPath: string): Promise<boolean> {
     return mergeUserData(this, folderPath);
+  }
+
+  // --- Content: page geometry, hit test, reference loads ---
+
+  dePermuteWordData(rows: readonly content.StoredWordRow[]): content.AdjustedWordRow[] {
+    return pageGeometry.dePermuteWordData(this, rows);
+  }
+
+  _sortWordInfo<T extends { surahNo: number; ayahNo: number; wordNo: number }>(rows: T[]): T[] {
+    return pageGeometry._sortWordInfo(rows);
+  }
+
+  extractLineDataFromWordDataOneAyah(rows: readonly content.StoredWordRow[]): content.AyahLineRect[] {
+    return pageGeometry.extractLineDataFromWordDataOneAyah(this, rows);
+  }
+
+  extractLineDataFromWordData(rows: readonly content.StoredWordRow[]): content.AyahLineRect[] {
+    return pageGeometry.extractLineDataFromWordData(this, rows);
+  }
+
+  getWordInfoFromTapDBv2(pageNo: number, secondLayout: boolean, lineNo: number, x: number, y: number): Promise<content.TappedWordInfo> {
+    return hitTest.getWordInfoFromTapDBv2(this, pageNo, secondLayout, lineNo, x, y);
+  }
+
+  getSajdahInfo(): Promise<content.SajdahRow[]> {
+    return referenceLoads.getSajdahInfo(this);
+  }
+
+  getAyahCountAllSurahs(): Promise<{ totalAyah: number }[]> {
+    return referenceLoads.getAyahCountAllSurahs(this);
+  }
+
+  getAllPageInfo(): Promise<content.PageMatrixRow[]> {
+    return referenceLoads.getAllPageInfo(this);
+  }
+
+  getAllSurahInfo(): Promise<content.SurahMatrixRow[]> {
+    return referenceLoads.getAllSurahInfo(this);
+  }
+
+  getNajmDetails(): Promise<content.NajmRow[]> {
+    return referenceLoads.getNajmDetails(this);
+  }
+
+  getNajmRecords(): Promise<content.NajmRow[]> {
+    return referenceLoads.getNajmRecords(this);
+  }
+
+  getAllPageHeaderInfo(): Promise<content.PageHeaderRow[]> {
+    return referenceLoads.getAllPageHeaderInfo(this);
+  }
+
+  getAllLinePaddingLR(): Promise<content.LinePaddingLRRow[]> {
+    return referenceLoads.getAllLinePaddingLR(this);
+  }
+
+  getAllLinePaddingTB(): Promise<content.LinePaddingTBRow[]> {
+    return referenceLoads.getAllLinePaddingTB(this);
+  }
+
+  getQuranLineContentType(): Promise<content.PageLineInfoRow[]> {
+    return referenceLoads.getQuranLineContentType(this);
+  }
+
+  // --- Content: word rectangles and line boxes ---
+
+  getAllWordInfoForPage(page: number, secondLayout: boolean): Promise<content.WordRect[]> {
+    return wordRects.getAllWordInfoForPage(this, page, secondLayout);
+  }
+
+  getAllWordInfoForPageRange(firstPage: number, lastPage: number, secondLayout: boolean): Promise<content.WordRect[]> {
+    return wordRects.getAllWordInfoForPageRange(this, firstPage, lastPage, secondLayout);
+  }
+
+  getAllWordInfoForSurah(surah: number, secondLayout: boolean): Promise<content.WordRect[]> {
+    return wordRects.getAllWordInfoForSurah(this, surah, secondLayout);
+  }
+
+  getAllWordInfoForSurahRange(firstSurah: number, firstAyah: number, lastSurah: number, lastAyah: number, secondLayout: boolean): Promise<content.ShadedWordRect[]> {
+    return wordRects.getAllWordInfoForSurahRange(this, firstSurah, firstAyah, lastSurah, lastAyah, secondLayout);
+  }
+
+  getAllWordReciInfoForSurahPage(surah: number, page: number, secondLayout: boolean): Promise<content.TimedWordRect[]> {
+    return wordRects.getAllWordReciInfoForSurahPage(this, surah, page, secondLayout);
+  }
+
+  getAyahMarkerInfo(page: number): Promise<content.WordRect[]> {
+    return wordRects.getAyahMarkerInfo(this, page);
+  }
+
+  getWordInfoFromMapData(record: content.WordMapRecord, secondLayout: boolean): Promise<content.MappedWordRect | content.EmptyMap> {
+    return wordRects.getWordInfoFromMapData(this, record, secondLayout);
+  }
+
+  getPageLineForSurahName(surah: number): Promise<content.SurahTitlePosition | content.EmptyMap> {
+    return wordRects.getPageLineForSurahName(this, surah);
+  }
+
+  getAyahInfoFromDB(surah: number, ayah: number, secondLayout: boolean): Promise<content.AyahLineRect[]> {
+    return wordRects.getAyahInfoFromDB(this, surah, ayah, secondLayout);
+  }
+
+  getPartialAyahInfoFromDB(page: number, surah: number, ayah: number, firstWord: number, lastWord: number, secondLayout: boolean): Promise<content.AyahLineRect[]> {
+    return wordRects.getPartialAyahInfoFromDB(this, page, surah, ayah, firstWord, lastWord, secondLayout);
+  }
+
+  getAyahInfoFromSurahAyahRange(firstSurah: number, firstAyah: number, lastSurah: number, lastAyah: number, secondLayout: boolean): Promise<content.AyahLineRect[]> {
+    return wordRects.getAyahInfoFromSurahAyahRange(this, firstSurah, firstAyah, lastSurah, lastAyah, secondLayout);
+  }
+
+  getAyahInfoFromPageRange(firstPage: number, lastPage: number, secondLayout: boolean): Promise<content.AyahLineRect[]> {
+    return wordRects.getAyahInfoFromPageRange(this, firstPage, lastPage, secondLayout);
+  }
+
+  getPointersData(firstSurah: number, lastSurah: number): Promise<content.PointerRow[]> {
+    return wordRects.getPointersData(this, firstSurah, lastSurah);
+  }
+
+  // --- Content: ayah lists, word lookups, timing ---
+
+  getAyahNumbersInPages(firstPage: number, lastPage: number, firstSurah: number, lastSurah: number, secondLayout: boolean): Promise<content.AyahNumberLists> {
+    return ayahLists.getAyahNumbersInPages(this, firstPage, lastPage, firstSurah, lastSurah, secondLayout);
+  }
+
+  getAyahListInAPageSurah(page: number, surah: number, secondLayout: boolean): Promise<content.AyahNumberRow[]> {
+    return ayahLists.getAyahListInAPageSurah(this, page, surah, secondLayout);
+  }
+
+  getWordCount(surah: number, ayah: number): Promise<number> {
+    return ayahLists.getWordCount(this, surah, ayah);
+  }
+
+  getSingleWordInfo(surah: number, ayah: number, word: number): Promise<content.QuranWordRow | content.EmptyMap> {
+    return ayahLists.getSingleWordInfo(this, surah, ayah, word);
+  }
+
+  getASingleWordDetails(surah: number, ayah: number, word: number): Promise<content.QuranWordRow | content.EmptyMap> {
+    return ayahLists.getSingleWordInfo(this, surah, ayah, word);
+  }
+
+  getAyahInfo(surah: number, ayah: number): Promise<content.QuranWordRow[]> {
+    return ayahLists.getAyahInfo(this, surah, ayah);
+  }
+
+  getWordId(ayah: number, surah: number, word: number): Promise<number> {
+    return ayahLists.getWordId(this, ayah, surah, word);
+  }
+
+  getAyahId(ayah: number, surah: number): Promise<number> {
+    return ayahLists.getAyahId(this, ayah, surah);
+  }
+
+  getTimingInfoInSurah(reciterId: number, surah: number, firstAyah: number, lastAyah: number): Promise<content.AyahTiming[]> {
+    return ayahLists.getTimingInfoInSurah(this, reciterId, surah, firstAyah, lastAyah);
+  }
+
+  async getRecitationInfoSingleWord(wordId: number, reciterNumber: number): Promise<content.WordTiming[]> {
+    return ayahLists.getRecitationInfoSingleWord(wordId, reciterNumber);
+  }
+
+  // --- Content: word content ---
+
+  getWordContent(surah: number, ayah: number, word: number): Promise<content.WordContentInfo> {
+    return wordContent.getWordContent(this, surah, ayah, word);
+  }
+
+  getWordQeraatInfo(surah: number, ayah: number, word: number): Promise<content.QeraatRow[]> {
+    return wordContent.getWordQeraatInfo(this, surah, ayah, word);
+  }
+
+  getWordContentMeaning(surah: number, ayah: number, word: number): Promise<content.WordMeaningQuickInfo> {
+    return wordContent.getWordContentMeaning(this, surah, ayah, word);
+  }
+
+  getWordContentIrab(surah: number, ayah: number, word: number): Promise<content.WordMeaningQuickInfo> {
+    return wordContent.getWordContentIrab(this, surah, ayah, word);
+  }
+
+  getWordContentSarf(surah: number, ayah: number, word: number): Promise<content.WordSarfQuickInfo> {
+    return wordContent.getWordContentSarf(this, surah, ayah, word);
+  }
+
+  getWordContentQeraat(surah: number, ayah: number, word: number): Promise<content.WordQeraatQuickInfo> {
+    return wordContent.getWordContentQeraat(this, surah, ayah, word);
+  }
+
+  getRasmInfo(id: number): Promise<content.RasmRow | content.EmptyMap> {
+    return wordContent.getRasmInfo(this, id);
+  }
+
+  getWordLocation(surah: number, ayah: number, word: number): Promise<content.LocationRow[]> {
+    return wordContent.getWordLocation(this, surah, ayah, word);
+  }
+
+  // --- Content: ayah, surah and page content ---
+
+  getAyahText(surah: number, ayah: number, standardSpelling: boolean): Promise<string> {
+    return ayahContent.getAyahText(this, surah, ayah, standardSpelling);
+  }
+
+  getAyahIrabFromWords(surah: number, ayah: number): Promise<content.IrabRow[]> {
+    return ayahContent.getAyahIrabFromWords(this, surah, ayah);
+  }
+
+  getIrabAyahByAyah(surah: number, ayah: number): Promise<string> {
+    return ayahContent.getIrabAyahByAyah(this, surah, ayah);
+  }
+
+  getAyahQeraatFromWords(surah: number, ayah: number): Promise<content.QeraatRow[]> {
+    return ayahContent.getAyahQeraatFromWords(this, surah, ayah);
+  }
+
+  getAyahSarfFromWords(surah: number, ayah: number): Promise<content.SarfRow[]> {
+    return ayahContent.getAyahSarfFromWords(this, surah, ayah);
+  }
+
+  getNozoolAyahInfo(surah: number, ayah: number): Promise<content.NozoolRow[]> {
+    return ayahContent.getNozoolAyahInfo(this, surah, ayah);
+  }
+
+  getAyahTajweed(surah: number, ayah: number): Promise<content.TajweedRow | content.EmptyMap> {
+    return ayahContent.getAyahTajweed(this, surah, ayah);
+  }
+
+  getAyahTafseerShort(surah: number, ayah: number): Promise<content.TafseerShortRow | content.EmptyMap> {
+    return ayahContent.getAyahTafseerShort(this, surah, ayah);
+  }
+
+  getTranslationOneSelection(surah: number, ayah: number): Promise<content.QuranWordRow | content.EmptyMap> {
+    return ayahContent.getTranslationOneSelection(this, surah, ayah);
+  }
+
+  getAyahTafaseerAll(surah: number, ayah: number): Promise<content.AyahTafsirInfo> {
+    return ayahContent.getAyahTafaseerAll(this, surah, ayah);
+  }
+
+  getAyahInfoInPages(firstPage: number, lastPage: number, firstSurah: number, lastSurah: number, secondLayout: boolean): Promise<content.QuranWordRow[]> {
+    return ayahContent.getAyahInfoInPages(this, firstPage, lastPage, firstSurah, lastSurah, secondLayout);
+  }
+
+  getSurahContent(surah: number): Promise<content.SurahContentInfo> {
+    return ayahContent.getSurahContent(this, surah);
+  }
+
+  getPageFawaed(page: number): Promise<content.FawaedRow[]> {
+    return ayahContent.getPageFawaed(this, page);
+  }
+
+  // --- Content: multi-ayah and range content ---
+
+  getAyahTextInPages(firstPage: number, lastPage: number, firstSurah: number, lastSurah: number, secondLayout: boolean): Promise<string[]> {
+    return rangeContent.getAyahTextInPages(this, firstPage, lastPage, firstSurah, lastSurah, secondLayout);
+  }
+
+  getAyahTajweedTextForPage(page: number): Promise<string[]> {
+    return rangeContent.getAyahTajweedTextForPage(this, page);
+  }
+
+  getAyahTranslationInPages(firstPage: number, lastPage: number, firstSurah: number, lastSurah: number): Promise<content.AyahTranslationEntry[]> {
+    return rangeContent.getAyahTranslationInPages(this, firstPage, lastPage, firstSurah, lastSurah);
+  }
+
+  getMultipleAyahSarfFromWords(firstSurah: number, lastSurah: number, firstAyah: number, lastAyah: number): Promise<content.MushafAyahContent<'sarfInfo', content.SarfRow>[]> {
+    return rangeContent.getMultipleAyahSarfFromWords(this, firstSurah, lastSurah, firstAyah, lastAyah);
+  }
+
+  getMultipleAyahIrabFromWords(firstSurah: number, lastSurah: number, firstAyah: number, lastAyah: number): Promise<content.MushafAyahContent<'irabInfo', content.IrabRow>[]> {
+    return rangeContent.getMultipleAyahIrabFromWords(this, firstSurah, lastSurah, firstAyah, lastAyah);
+  }
+
+  getMultipleAyahTafseerShort(firstSurah: number, lastSurah: number, firstAyah: number, lastAyah: number): Promise<content.MushafAyahContent<'qovintInfo', content.TafseerShortRow>[]> {
+    return rangeContent.getMultipleAyahTafseerShort(this, firstSurah, lastSurah, firstAyah, lastAyah);
+  }
+
+  /** The argument order of its three siblings: first surah, last surah, first ayah, last ayah. */
+  getAyahQeraatInSurahs(firstSurah: number, lastSurah: number, firstAyah: number, lastAyah: number): Promise<content.MushafAyahContent<'qeraatInfo', content.QeraatRow>[]> {
+    return rangeContent.getAyahQeraatInSurahs(this, firstSurah, lastSurah, firstAyah, lastAyah);
+  }
+
+  getContentForAyahRangeInSurah(ayahs: readonly number[], surah: number): Promise<content.ShareContentMap> {
+    return rangeContent.getContentForAyahRangeInSurah(this, ayahs, surah);
+  }
+
+  getTafseerForAyahRangeInSurah(map: content.ShareContentMap, ayahs: readonly number[], surah: number): Promise<content.ShareContentMap> {
+    return rangeContent.getTafseerForAyahRangeInSurah(this, map, ayahs, surah);
+  }
+
+  getI3rabForAyahRangeInSurah(map: content.ShareContentMap, ayahs: readonly number[], kinds: readonly rangeContent.I3rabKind[], surah: number): Promise<content.ShareContentMap> {
+    return rangeContent.getI3rabForAyahRangeInSurah(this, map, ayahs, kinds, surah);
+  }
+
+  getSarfForAyahRangeInSurah(map: content.ShareContentMap, ayahs: readonly number[], surah: number): Promise<content.ShareContentMap> {
+    return rangeContent.getSarfForAyahRangeInSurah(this, map, ayahs, surah);
+  }
+
+  getTajweedForAyahRangeInSurah(map: content.ShareContentMap, ayahs: readonly number[], surah: number): Promise<content.ShareContentMap> {
+    return rangeContent.getTajweedForAyahRangeInSurah(this, map, ayahs, surah);
+  }
+
+  getQeraatForAyahRangeInSurah(map: content.ShareContentMap, ayahs: readonly number[], surah: number): Promise<content.ShareContentMap> {
+    return rangeContent.getQeraatForAyahRangeInSurah(this, map, ayahs, surah);
+  }
+
+  // --- Content: search ---
+
+  searchQuran(text: string): Promise<content.SearchHit[]> {
+    return search.searchQuran(this, text);
+  }
+
+  searchQuranEn(text: string): Promise<content.SearchHit[]> {
+    return search.searchQuranEn(this, text);
+  }
+
+  searchQuranBn(text: string): Promise<content.SearchHit[]> {
+    return search.searchQuranBn(this, text);
+  }
+
+  searchQuranByRoot(root: string): Promise<content.SearchHit[]> {
+    return search.searchQuranByRoot(this, root);
   }
 }

@@ -1,0 +1,72 @@
+// Search by unvowelled Arabic text, by English or Bengali translation, or by root. Hits come in
+// Qur'an order; "%", "_" and "\" typed by the reader match themselves.
+import type { SearchHit } from '../content-records';
+import type { DatabaseCore } from './core';
+
+/** Vowel signs, Qur'anic annotation marks and tatweel: what the unvowelled column leaves out. */
+function isFoldedAway(code: number): boolean {
+  return (
+    (code >= 0x064b && code <= 0x065f) ||
+    code === 0x0670 ||
+    (code >= 0x06d6 && code <= 0x06ed) ||
+    code === 0x0640 ||
+    (code >= 0x08f0 && code <= 0x08ff)
+  );
+}
+
+/**
+ * The typed text in the form of `wordWithOutHaraqah`: marks and tatweel dropped, alef wasla as
+ * plain alef, so that a LIKE on that column compares like with like.
+ */
+export function foldArabicSearchText(text: string): string {
+  let out = '';
+  for (const ch of text) {
+    const code = ch.codePointAt(0)!;
+    if (!isFoldedAway(code)) out += code === 0x0671 ? '\u0627' : ch;
+  }
+  return out;
+}
+
+/** A LIKE pattern that finds the text anywhere, with its own wildcards escaped by "\". */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+const HIT_COLUMNS = 'a."id" AS "id", a."surahNo" AS "surahNo", a."ayahNo" AS "ayahNo", a."pageNo" AS "pageNo", a."wordWithHaraqah" AS "wordWithHaraqah"';
+
+export async function searchQuran(core: DatabaseCore, text: string): Promise<SearchHit[]> {
+  const folded = foldArabicSearchText(text);
+  if (folded === '') return [];
+  return core.qzrdb_app.rawQuery<SearchHit>(
+    `SELECT ${HIT_COLUMNS} FROM "quranwordinfo" a WHERE a."wordNo" = 0 AND a."wordWithOutHaraqah" LIKE ? ESCAPE '\\' ORDER BY a."surahNo", a."ayahNo"`,
+    [containsPattern(folded)],
+  );
+}
+
+type TranslationColumn = 'TranslationEn' | 'TranslationBn';
+
+/** An ayah is found by its own translation or by that of any of its words, once. */
+async function searchTranslation(core: DatabaseCore, column: TranslationColumn, text: string): Promise<SearchHit[]> {
+  if (text === '') return [];
+  return core.qzrdb_app.rawQuery<SearchHit>(
+    `SELECT ${HIT_COLUMNS} FROM "quranwordinfo" a WHERE a."wordNo" = 0 AND ("surahNo", "ayahNo") IN (SELECT "surahNo", "ayahNo" FROM "quranwordinfo" WHERE "${column}" LIKE ? ESCAPE '\\') ORDER BY a."surahNo", a."ayahNo"`,
+    [containsPattern(text)],
+  );
+}
+
+export function searchQuranEn(core: DatabaseCore, text: string): Promise<SearchHit[]> {
+  return searchTranslation(core, 'TranslationEn', text);
+}
+
+export function searchQuranBn(core: DatabaseCore, text: string): Promise<SearchHit[]> {
+  return searchTranslation(core, 'TranslationBn', text);
+}
+
+/** One hit per word of the root, so an ayah with the root three times gives three hits. */
+export async function searchQuranByRoot(core: DatabaseCore, root: string): Promise<SearchHit[]> {
+  if (root === '') return [];
+  return core.qzrdb_app.rawQuery<SearchHit>(
+    `SELECT ${HIT_COLUMNS}, w."wordNo" AS "searchWordNo" FROM "quranwordinfo" w JOIN "quranwordinfo" a ON a."surahNo" = w."surahNo" AND a."ayahNo" = w."ayahNo" AND a."wordNo" = 0 WHERE w."Root" = ? ORDER BY w."surahNo", w."ayahNo", w."wordNo"`,
+    [root],
+  );
+}
