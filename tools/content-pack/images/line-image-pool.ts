@@ -65,7 +65,11 @@ export async function paintLineImages(
           if ('error' in m) return fail(new Error(`Line images: ${m.error}`));
           if ('pageNo' in m) {
             bytes += m.bytes;
-            options.onPage?.(++done, pages.length);
+            try {
+              options.onPage?.(++done, pages.length);
+            } catch (e) {
+              return fail(e as Error);
+            }
           }
           next(child);
         });

@@ -82,22 +82,15 @@ function distributeSecondLayout(sources: Sources): PageRange[] {
     let start = 0;
     let acc = 0;
     for (let k = 0; k < n; k++) {
-      const remainingPages = n - k;
-      let end = start;
-      if (remainingPages === 1) {
+      let end = start + 1;
+      acc += weights[start];
+      if (k === n - 1) {
         end = ayahs.length;
       } else {
         const target = (total * (k + 1)) / n;
-        let a = acc;
-        end = start + 1;
-        a += weights[start];
-        while (end < ayahs.length - (remainingPages - 1) && a + weights[end] / 2 < target) {
-          a += weights[end];
-          end++;
-        }
-        acc = a;
+        const lastAllowed = ayahs.length - (n - 1 - k);
+        while (end < lastAllowed && acc + weights[end] / 2 < target) acc += weights[end++];
       }
-      if (remainingPages === 1) acc = total;
       const f = ayahs[start];
       const l = ayahs[end - 1];
       pages.push({ pageNo: firstPage + k, first: [f.surahNo, f.ayahNo], last: [l.surahNo, l.ayahNo] });
