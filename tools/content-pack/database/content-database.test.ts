@@ -120,6 +120,7 @@ let dbFile: string;
 let db: Database.Database;
 let sources: Sources;
 const layouts = { default: [] as PageLayout[], second: [] as PageLayout[] };
+const progress: [number, number][] = [];
 // The layouts as stored: the same rectangles, with surah 2's basmalah numbered into 2:1.
 const stored = { default: [] as PageLayout[], second: [] as PageLayout[] };
 
@@ -183,7 +184,12 @@ beforeAll(async () => {
   stored.second = layouts.second.map(withSurah2Basmalah);
   dir = mkdtempSync(join(tmpdir(), 'content-db-'));
   dbFile = join(dir, 'velto_database_app_v32.db');
-  await buildContentDatabase({ pages: SMALL_PAGES, outFile: dbFile, layouts });
+  await buildContentDatabase({
+    pages: SMALL_PAGES,
+    outFile: dbFile,
+    layouts,
+    onProgress: (done, total) => progress.push([done, total]),
+  });
   db = new Database(dbFile, { readonly: true });
 }, 120_000);
 
@@ -193,6 +199,12 @@ afterAll(() => {
 });
 
 describe('small content pack', () => {
+  it('reports its progress step by step up to the total', () => {
+    expect(progress.length).toBeGreaterThan(5);
+    progress.forEach(([done, total], i) => expect([done, total]).toEqual([i + 1, progress[0][1]]));
+    expect(progress[progress.length - 1][0]).toBe(progress[0][1]);
+  });
+
   it('has every table and column the readers use, spelled and typed as declared', () => {
     for (const [table, spec] of Object.entries(EXPECTED_SCHEMA)) {
       const cols = all<{ name: string; type: string }>(`SELECT name, type FROM pragma_table_info(?)`, table);
