@@ -75,7 +75,7 @@ export function writeSajdahInfo(ctx: BuildContext, out: RowWriter): void {
     const am = meta.getAyahMeta(ayahId as AyahId);
     const pageNo = ctx.ayahPage[ayahId - 1];
     // The sajdah sign sits at the ayah's end; it shares the margin with a quarter mark starting on the page.
-    const withNajm = ctx.defaultRanges[pageNo - 1] && quarterStartsOnPage(ctx, pageNo) ? 1 : 0;
+    const withNajm = quarterStartsOnPage(ctx, pageNo) ? 1 : 0;
     out.write('sajdah_info', [
       pageNo,
       ayahEndLine(defaultPage(ctx, pageNo), am.surah, am.ayah),
@@ -87,10 +87,11 @@ export function writeSajdahInfo(ctx: BuildContext, out: RowWriter): void {
 }
 
 function quarterStartsOnPage(ctx: BuildContext, pageNo: number): boolean {
-  const meta = ctx.sources.meta;
-  for (let id = ctx.corpus.ayahs.length; id >= 1; id--) {
-    if (ctx.ayahPage[id - 1] !== pageNo) continue;
-    if (meta.getAyahMeta(id as AyahId).isStartOfQuarter) return true;
+  const r = ctx.defaultRanges[pageNo - 1];
+  const first = ctx.corpus.ayah(r.first[0], r.first[1]).ayahId;
+  const last = ctx.corpus.ayah(r.last[0], r.last[1]).ayahId;
+  for (let id = first; id <= last; id++) {
+    if (ctx.sources.meta.getAyahMeta(id as AyahId).isStartOfQuarter) return true;
   }
   return false;
 }
