@@ -3,6 +3,10 @@ import { createBrowserAnalytics } from './platform/analytics/browser';
 import { createBrowserHttpClient } from './platform/http/browser';
 import { BrowserHistoryBinding } from './platform/history/browser';
 import { WebTabLock } from './platform/tab-lock/browser';
+import { BrowserTimers } from './platform/clock/browser';
+import { BrowserViewport } from './platform/viewport/browser';
+import { ToastQueue } from './ui/toast/toast-queue';
+import { VeltoToast } from './ui/toast/velto-toast';
 import { readAppConfig } from './shell/app-config';
 import { bootApp } from './shell/boot';
 import { AlreadyOpenScreen, StartingScreen, StartupErrorScreen } from './shell/boot-screens';
@@ -12,12 +16,18 @@ import { VeltoApp } from './shell/velto-app';
 import { VeltoAppState } from './shell/velto-app-state';
 import { DatabaseService } from './data/database-service';
 import { BrowserSqliteDriver, FetchAssetReader } from './platform/sqlite/browser';
+import { registerOfflineCache } from './platform/offline/browser';
 import './shell/velto-app.css';
 
 const config = readAppConfig(import.meta.env);
+registerOfflineCache();
 const http = createBrowserHttpClient();
 const analytics = createBrowserAnalytics(http, config.analytics);
 const root = createRoot(document.getElementById('root')!);
+// Toasts outlive restarts of the view tree; every VeltoToast goes to this queue.
+const toasts = new ToastQueue(new BrowserTimers());
+VeltoToast.install(toasts);
+const viewport = new BrowserViewport();
 
 // No input or output here: the files are opened by prepareDatabases.
 const makeDatabaseService = () => new DatabaseService(new BrowserSqliteDriver(), new FetchAssetReader());
@@ -30,7 +40,12 @@ void bootApp(
     showAlreadyOpen: () => root.render(<AlreadyOpenScreen />),
     showError: (message, retry) => root.render(<StartupErrorScreen message={message} onRetry={retry} />),
     showApp: (objects) => {
-      const state = new VeltoAppState(objects, { analytics, history: new BrowserHistoryBinding() });
+      const state = new VeltoAppState(objects, {
+        analytics,
+        history: new BrowserHistoryBinding(),
+        toasts,
+        viewport,
+      });
       // Read-only handle for end-to-end checks that the long-lived objects survive a restart.
       Object.defineProperty(window, '__velto', {
         value: Object.freeze({ ...objects, appState: state }),

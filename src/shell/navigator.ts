@@ -67,12 +67,14 @@ export class VeltoNavigator extends ChangeNotifier {
     return true;
   }
 
-  /** Closes every screen above the root; history is wound back to the root entry. */
-  popToRoot(): void {
-    const n = this.depth;
-    if (n === 0) return;
+  /**
+   * Closes every screen above the root and winds history back to the root entry, also past
+   * `extraEntries` entries that others (open overlays) added on top, in one move.
+   */
+  popToRoot(extraEntries = 0): void {
+    const n = this.depth + extraEntries;
     while (this.items.length > 1) this.closeTop(undefined);
-    this.travel(-n);
+    if (n > 0) this.travel(-n);
     this.notifyListeners();
   }
 

@@ -5,6 +5,8 @@ import { FakeClock } from '../platform/clock/node';
 import { createMemoryCredentialStore, MemoryCredentialVault } from '../platform/credentials/node';
 import { MemoryHistory } from '../platform/history/node';
 import { MemoryPrefsBackend } from '../platform/prefs/node';
+import { FixedViewport } from '../platform/viewport/node';
+import { ToastQueue } from '../ui/toast/toast-queue';
 import { RecitationPlayer } from '../recitation/recitation-player';
 import { SelectionsController } from '../state/selections-controller';
 import { SharedPrefService } from './shared-pref-service';
@@ -29,7 +31,7 @@ export async function makeTestApp(setup: (prefs: SharedPrefService) => void = ()
   const history = new MemoryHistory();
   const state = new VeltoAppState(
     { selections, assetManager, recitationPlayer, annotationManager },
-    { analytics, history },
+    { analytics, history, toasts: new ToastQueue(clock), viewport: new FixedViewport() },
   );
   return { state, prefs, selections, assetManager, clock, vendor, history };
 }

@@ -4,6 +4,10 @@ import { DataSyncConstant } from '../account/data-sync-constant';
 import { MainPageController } from '../main-page/main-page-controller';
 import type { AnalyticsSink } from '../platform/analytics';
 import type { HistoryBinding } from '../platform/history';
+import type { Viewport } from '../platform/viewport';
+import { HistoryBackButton } from '../ui/overlay/back-button';
+import { OverlayHost } from '../ui/overlay/overlay-host';
+import type { ToastQueue } from '../ui/toast/toast-queue';
 import type { RecitationPlayer } from '../recitation/recitation-player';
 import type { SelectionsController } from '../state/selections-controller';
 import { ChangeNotifier } from './change-notifier';
@@ -21,6 +25,9 @@ export interface VeltoAppObjects {
 export interface VeltoAppShell {
   analytics: AnalyticsSink;
   history: HistoryBinding;
+  /** Toasts outlive a restart; overlays belong to the tree below the root and do not. */
+  toasts: ToastQueue;
+  viewport: Viewport;
 }
 
 /**
@@ -33,7 +40,11 @@ export class VeltoAppState extends ChangeNotifier {
   readonly recitationPlayer: RecitationPlayer;
   readonly annotationManager: AnnotationManager;
   readonly analytics: AnalyticsSink;
+  readonly toasts: ToastQueue;
+  readonly viewport: Viewport;
   private readonly history: HistoryBinding;
+  private backButton: HistoryBackButton | null = null;
+  private _overlays: OverlayHost | null = null;
   private _mainPageController: MainPageController | null = null;
   private _navigator: VeltoNavigator | null = null;
   private _rootKey = 1;
@@ -46,6 +57,8 @@ export class VeltoAppState extends ChangeNotifier {
     this.annotationManager = objects.annotationManager;
     this.analytics = shell.analytics;
     this.history = shell.history;
+    this.toasts = shell.toasts;
+    this.viewport = shell.viewport;
   }
 
   get rootKey(): number {
@@ -55,6 +68,12 @@ export class VeltoAppState extends ChangeNotifier {
   get navigator(): VeltoNavigator {
     if (!this._navigator) throw new Error('VeltoAppState used before start');
     return this._navigator;
+  }
+
+  /** Dialogs, sheets and popups over the current screens. */
+  get overlays(): OverlayHost {
+    if (!this._overlays) throw new Error('VeltoAppState used before start');
+    return this._overlays;
   }
 
   /** The root's own controller, handed only to the backup screen. */
@@ -71,7 +90,7 @@ export class VeltoAppState extends ChangeNotifier {
     if (this.started) return;
     this.selections.restartAppFnc = () => this.restartApp();
     this._mainPageController = this.makeMainPageController();
-    this._navigator = this.makeNavigator();
+    this.makeTree();
     if (this.selections.sharedPrefService.getSyncRequiredState()) {
       debugLog('Initiate a schedule to AutoBackup userdata');
       this.assetManager.syncService.scheduleAutoBackup(DataSyncConstant.quickScheduleDuration);
@@ -79,13 +98,17 @@ export class VeltoAppState extends ChangeNotifier {
   }
 
   restartApp(): void {
+    // Open overlays go with the tree; their history entries are wound back with the screens'.
+    const overlayEntries = this._overlays?.entries.length ?? 0;
+    this.backButton?.dispose();
+    this._overlays?.dispose();
     const old = this._navigator;
     if (old) {
-      old.popToRoot();
+      old.popToRoot(overlayEntries);
       old.dispose();
     }
     this._rootKey++;
-    this._navigator = this.makeNavigator();
+    this.makeTree();
     this.notifyListeners();
   }
 
@@ -94,10 +117,13 @@ export class VeltoAppState extends ChangeNotifier {
     return new MainPageController(this.selections, this.assetManager, this.recitationPlayer);
   }
 
-  private makeNavigator(): VeltoNavigator {
-    return new VeltoNavigator(this.history, (name) => {
+  private makeTree(): void {
+    const navigator = new VeltoNavigator(this.history, (name) => {
       const event = routeFor(name).event;
       if (event) this.analytics.logEvent(event);
     });
+    this._navigator = navigator;
+    this.backButton = new HistoryBackButton(this.history, () => navigator.depth);
+    this._overlays = new OverlayHost(this.backButton);
   }
 }

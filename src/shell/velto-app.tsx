@@ -1,6 +1,8 @@
 import { TranslationsProvider, useTranslations } from '../i18n/translations-provider';
 import { TranslationsDelegate } from '../i18n/translations';
+import { UiRoot } from '../ui/ui-root';
 import { useNotifier } from '../ui/use-notifier';
+import { VeltoStyles } from './theme/velto-styles';
 import { NavigatorProvider, RouteProvider } from './navigator-context';
 import { buildScreen } from './route-table';
 import type { VeltoAppState } from './velto-app-state';
@@ -34,13 +36,25 @@ function AppTree({ state }: { state: VeltoAppState }) {
       style={{ fontSize: selections.isUseSystemFontScale() ? '100%' : '16px' }}
     >
       <title>{t.text('title')}</title>
-      <NavigatorProvider navigator={navigator}>
-        {navigator.stack.map((entry, i) => (
-          <div key={entry.id} className="velto-route" data-route={entry.name} hidden={i !== navigator.stack.length - 1}>
-            <RouteProvider entry={entry}>{buildScreen(entry, state)}</RouteProvider>
-          </div>
-        ))}
-      </NavigatorProvider>
+      <UiRoot
+        theme={VeltoStyles.getVeltoTheme(selections)}
+        overlays={state.overlays}
+        toasts={state.toasts}
+        viewport={state.viewport}
+      >
+        <NavigatorProvider navigator={navigator}>
+          {navigator.stack.map((entry, i) => (
+            <div
+              key={entry.id}
+              className="velto-route"
+              data-route={entry.name}
+              hidden={i !== navigator.stack.length - 1}
+            >
+              <RouteProvider entry={entry}>{buildScreen(entry, state)}</RouteProvider>
+            </div>
+          ))}
+        </NavigatorProvider>
+      </UiRoot>
     </div>
   );
 }

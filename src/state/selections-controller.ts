@@ -4,6 +4,10 @@ import type { SharedPrefService } from '../shell/shared-pref-service';
 import { CONTENT_VERSION } from '../shell/shared-pref-service/pref-keys';
 import type { WakeLock } from '../platform/wake-lock';
 import type { DatabaseService } from '../data/database-service';
+import { AppConstants } from '../shell/reference/app-constants';
+import { withOpacity, type Argb } from '../shell/theme/argb';
+import { VeltoStyles } from '../shell/theme/velto-styles';
+import type { VeltoThemes } from '../shell/theme/velto-themes';
 
 /** What the central state uses of the database service so far; tests hand in small fakes of it. */
 export type SelectionsDatabase = Pick<DatabaseService, 'prepareDatabases'> &
@@ -30,11 +34,12 @@ export interface ScaleContext {
 
 /** The word-by-word voice row and the two "ayah only" sentinels of the reciter table. */
 const WORD_VOICE_RECITER = 24;
-const AYAH_RECITER_SENTINELS: readonly number[] = [-1, -1];
+const AYAH_RECITER_SENTINELS: readonly number[] = [AppConstants.ayahReciterInd1, AppConstants.ayahReciterInd2];
 
 /** Surah-header colours of the light theme by background index. */
 const SURAH_HEADER_COLOURS: readonly number[] = [0xffe7dcc5, 0xfff0e4d6, 0xffc1e2b5, 0xffeadfd7, 0xffa9e3fb];
-const DARK_DEEP_COLOUR = 0xff333333 >>> 0;
+const WHITE: Argb = 0xffffffff;
+const GREY: Argb = 0xff9e9e9e;
 
 /**
  * The central state: the selection, the playing marks, caches and global tables, and the front of
@@ -228,10 +233,36 @@ export class SelectionsController extends ChangeNotifier {
   }
 
   /** Light mode: the surah-header colour of the background index at half opacity. */
-  infoHeaderBackColor(): number {
-    if (this.isDarkMode()) return DARK_DEEP_COLOUR;
-    const c = SURAH_HEADER_COLOURS[this.getMushafBackgroundIndex()] ?? 0;
-    return ((0x80 << 24) | (c & 0xffffff)) >>> 0;
+  infoHeaderBackColor(): Argb {
+    if (this.isDarkMode()) return VeltoStyles.getThemeDeepColor(true, this.getMushafBackgroundIndex());
+    return withOpacity(SURAH_HEADER_COLOURS[this.getMushafBackgroundIndex()] ?? 0, 0.5);
+  }
+
+  /** The theme's seed colour and the colour of titles and switches. */
+  getTabHeaderColor(): Argb {
+    if (this.isDarkMode()) return 0xb3ffffff;
+    return VeltoStyles.getThemeDeepColor(false, this.sharedPrefService.getMushafBackColorIndex(false));
+  }
+
+  getSecondaryContainerColor(): Argb {
+    return withOpacity(VeltoStyles.getThemeDeepColor(this.isDarkMode(), this.getMushafBackgroundIndex()), 0.4);
+  }
+
+  getSearchContainerColor(): Argb {
+    if (this.isDarkMode()) return withOpacity(WHITE, 0.24);
+    return withOpacity(VeltoStyles.getThemeDeepColor(false, this.getMushafBackgroundIndex()), 0.1);
+  }
+
+  ColoredObjectBackColor2(veltoThemes: VeltoThemes): Argb {
+    return this.isDarkMode() ? GREY : veltoThemes.backgroundColor;
+  }
+
+  getTajweedTagColor(tag: number): Argb {
+    return VeltoStyles.tajweedTagColors.get(tag) ?? 0xff000000;
+  }
+
+  getTajweedTagRuleTransText(tag: number): string {
+    return String(AppConstants.tajweedRuleText[tag]);
   }
 
   isReciterAyahOnly(): boolean {

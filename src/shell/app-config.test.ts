@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { FeatureOffError, readAppConfig, requireSetting } from './app-config';
+
+describe('readAppConfig', () => {
+  it('turns every empty or absent setting into an off feature', () => {
+    expect(readAppConfig({})).toEqual({
+      serverBase: null,
+      audioHost1: null,
+      audioHost2: null,
+      encyclopediaUrl: null,
+      analytics: null,
+      pushAppId: null,
+    });
+    expect(readAppConfig({ VELTO_SERVER_BASE: '   ', VELTO_PUSH_APP_ID: '' }).serverBase).toBeNull();
+  });
+
+  it('takes http(s) addresses without trailing slashes and refuses other schemes', () => {
+    const c = readAppConfig({
+      VELTO_SERVER_BASE: 'https://api.example.org/',
+      VELTO_AUDIO_HOST_1: 'javascript:alert(1)',
+      VELTO_AUDIO_HOST_2: 'not a url',
+      VELTO_ENCYCLOPEDIA_URL: 'http://enc.example.org/start',
+    });
+    expect(c.serverBase).toBe('https://api.example.org');
+    expect(c.audioHost1).toBeNull();
+    expect(c.audioHost2).toBeNull();
+    expect(c.encyclopediaUrl).toBe('http://enc.example.org/start');
+  });
+
+  it('switches analytics on only with endpoint, measurement id and key together', () => {
+    const all = {
+      VELTO_ANALYTICS_ENDPOINT: 'https://m.example/collect',
+      VELTO_ANALYTICS_MEASUREMENT_ID: 'M',
+      VELTO_ANALYTICS_API_KEY: 'k',
+    };
+    expect(readAppConfig(all).analytics).toEqual({
+      endpoint: 'https://m.example/collect',
+      measurementId: 'M',
+      apiKey: 'k',
+    });
+    expect(readAppConfig({ ...all, VELTO_ANALYTICS_API_KEY: '' }).analytics).toBeNull();
+  });
+
+  it('says which feature is off when a missing setting is used', () => {
+    expect(() => requireSetting(null, 'server')).toThrow(FeatureOffError);
+    expect(() => requireSetting(null, 'audio')).toThrow('The audio feature is off');
+    expect(requireSetting('https://x.example', 'server')).toBe('https://x.example');
+  });
+});
