@@ -117,7 +117,8 @@ const handlers: Handlers = {
   },
   exportDatabase: (e, path) => e.pool.exportFile(path),
   async rename(e, from, to) {
-    // The pool has no rename; the copy appears under its name only once fully written.
+    // The pool has no rename; the copy appears under its name only once fully written. (Copying
+    // through sqlite_dbpage a few pages at a time saves memory but took twice as long.)
     const bytes = e.pool.exportFile(from);
     e.pool.unlink(to);
     await e.pool.importDb(to, bytes);
