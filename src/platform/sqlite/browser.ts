@@ -70,7 +70,11 @@ class WorkerConnection implements SqliteConnection {
 
 export class BrowserSqliteDriver implements SqliteDriver {
   readonly folder = '/databases';
-  private readonly worker = sqliteWorker();
+
+  // Made on the first call, so making the driver starts nothing.
+  private get worker(): WorkerClient {
+    return sqliteWorker();
+  }
 
   async open(path: string, options: OpenOptions = {}): Promise<SqliteDatabase> {
     const handle = await this.worker.call('open', [path, options]);
