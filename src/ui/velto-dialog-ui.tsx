@@ -7,7 +7,7 @@
  * An instance carries one open dialog and builds its form rows; derived dialogs open themselves
  * with `openDialog` and build their body from the `get…` pieces.
  */
-import { useReducer, useState, type ReactNode } from 'react';
+import { useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppConstants } from '../shell/reference/app-constants';
 import { argbToCss, type Argb } from '../shell/theme/argb';
 import type { TextStyle } from '../shell/theme/text-style';
@@ -271,7 +271,7 @@ export class VeltoDialogUI {
           type="checkbox"
           role="switch"
           checked={value}
-          style={{ accentColor: this.headerColor() }}
+          style={{ '--velto-switch-color': this.headerColor() } as CSSProperties}
           onChange={(e) => {
             // The owner's state first, so the redraw shows it.
             onChanged(e.currentTarget.checked);
