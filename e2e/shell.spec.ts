@@ -143,3 +143,19 @@ test('a second tab says the app is open elsewhere and starts once the first tab 
   await first.close();
   await expect(second.getByRole('heading', { name: 'Select Language' })).toBeVisible();
 });
+
+test('a failed start shows its message and a retry that starts the app', async ({ page }) => {
+  // The first opening of the browser storage fails, as it does when storage is blocked or full.
+  await page.addInitScript(() => {
+    let failures = 1;
+    const open = indexedDB.open.bind(indexedDB);
+    indexedDB.open = ((name: string, version?: number) => {
+      if (failures-- > 0) throw new DOMException('Storage is unavailable', 'UnknownError');
+      return open(name, version);
+    }) as typeof indexedDB.open;
+  });
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('Storage is unavailable');
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(page.getByRole('heading', { name: 'Select Language' })).toBeVisible();
+});
