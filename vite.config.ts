@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { offlinePlugin } from './src/platform/offline/offline-plugin';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), offlinePlugin({ name: 'Velto', shortName: 'Velto', themeColor: '#ffffff', backgroundColor: '#fdfaf3' })],
   // The content pack is served from public/ exactly as a shipped data package would be.
   publicDir: 'public',
   envPrefix: 'VELTO_',

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
-import { DataLoadingView } from '../shell/data-loading-view';
+import { DataLoadingView } from './data-loading-view';
 import { useScreenController, useVeltoNavigator } from '../shell/navigator-context';
 import type { SelectionsController } from '../state/selections-controller';
 import { useNotifier } from '../ui/use-notifier';

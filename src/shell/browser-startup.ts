@@ -1,5 +1,6 @@
 import { AnnotationManager } from '../content/annotation-manager';
 import { AssetManager } from '../data/asset-manager';
+import { createBrowserAssetPlatform } from '../data/asset-manager/browser-platform';
 import type { AnalyticsSink } from '../platform/analytics';
 import { BrowserTimers, systemClock } from '../platform/clock/browser';
 import { createBrowserCredentialStore } from '../platform/credentials/browser';
@@ -42,7 +43,11 @@ export function browserStartupSteps(o: BrowserStartupOptions): StartupSteps {
         device: { appVersion: o.appVersion, isTabletOrFoldable: () => Math.min(screen.width, screen.height) >= 600 },
       }),
     makeAssetManager: (selections) =>
-      new AssetManager(selections, { timers, changes: selections.databaseService.userDbStream ?? null }),
+      new AssetManager(
+        selections,
+        { timers, changes: selections.databaseService.userDbStream ?? null },
+        createBrowserAssetPlatform(o.config),
+      ),
     makeRecitationPlayer: (assets, selections) => new RecitationPlayer(assets, selections),
     initBackgroundAudio: () => RecitationPlayer.initBackgroundAudio(),
     makeAnnotationManager: (selections) => new AnnotationManager(selections),

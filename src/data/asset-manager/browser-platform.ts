@@ -1,0 +1,23 @@
+import { BrowserConnectivity } from '../../platform/connectivity/browser';
+import { OpfsFileStore } from '../../platform/files/browser';
+import { createBrowserHttpClient } from '../../platform/http/browser';
+import { DecodedImageCache } from '../../platform/image-cache/browser';
+import { FetchAssetReader } from '../../platform/sqlite/browser';
+import type { AppConfig } from '../../shell/app-config';
+import { VeltoToast } from '../../ui/toast/velto-toast';
+import type { AssetManagerPlatform } from '../asset-manager';
+import { AssetPaths } from '../asset-paths';
+
+/** The browser's facilities for the asset manager; also hands the path holders theirs. */
+export function createBrowserAssetPlatform(config: AppConfig): AssetManagerPlatform {
+  const files = new OpfsFileStore();
+  AssetPaths.configure({ files, connectivity: new BrowserConnectivity(), config });
+  return {
+    files,
+    http: createBrowserHttpClient(),
+    // The page's one toast look; start-up installs it before any audio is asked for.
+    toaster: { show: (message, options) => VeltoToast.showShort(message, { showWarning: options?.warning ?? false }) },
+    assets: new FetchAssetReader(),
+    images: new DecodedImageCache(),
+  };
+}

@@ -1,0 +1,71 @@
+import type { AssetManager } from '../data/asset-manager';
+import { ChangeNotifier } from '../shell/change-notifier';
+import { debugLog } from '../shell/debug-log';
+import type { SelectionsController } from '../state/selections-controller';
+
+/** The progress as the reader sees it: one decimal for whole numbers ("20.0"), else as it is. */
+export function progressText(percent: number): string {
+  return Number.isInteger(percent) ? percent.toFixed(1) : String(percent);
+}
+
+/** The text key of the progress: "num" + the value + "%", so the lookup writes the interface digits. */
+export function progressKey(percent: number): string {
+  return `num${progressText(percent)}%`;
+}
+
+/**
+ * Prepares the content data on the first start (and after an update that ships a new content
+ * version). A failure stops the preparation and keeps its error for the screen, which offers a
+ * retry; the content version is recorded only after the databases were prepared.
+ */
+export class DataLoadingViewState extends ChangeNotifier {
+  progress = 0;
+  error: Error | null = null;
+  private running: Promise<void> | null = null;
+
+  constructor(
+    readonly selections: SelectionsController,
+    readonly assetManager: AssetManager,
+  ) {
+    super();
+  }
+
+  get isRunning(): boolean {
+    return this.running !== null;
+  }
+
+  /** Stored always; drawn only while the screen is there. */
+  setDataLoadingProgress(percent: number): void {
+    this.progress = percent;
+    this.notifyListeners();
+  }
+
+  /** One run at a time: a second call while one runs waits for that one. */
+  prepareAppData(): Promise<void> {
+    this.running ??= this.run().finally(() => {
+      this.running = null;
+    });
+    return this.running;
+  }
+
+  /** Starts again from 0 after a failure. */
+  retry(): Promise<void> {
+    if (this.running) return this.running;
+    this.error = null;
+    this.setDataLoadingProgress(0);
+    return this.prepareAppData();
+  }
+
+  private async run(): Promise<void> {
+    try {
+      await this.selections.loadServices(true, (p) => this.setDataLoadingProgress(p));
+      await this.assetManager.setupAssetManager();
+      this.setDataLoadingProgress(100);
+      this.selections.setAppDataPrepared(true);
+    } catch (e) {
+      this.error = e instanceof Error ? e : new Error(String(e));
+      debugLog('Data preparation failed at ', progressText(this.progress), '%: ', this.error.name);
+      this.notifyListeners();
+    }
+  }
+}

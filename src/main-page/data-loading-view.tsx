@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+import type { AssetManager } from '../data/asset-manager';
+import { useTranslations } from '../i18n/translations-provider';
+import type { AfterNextFrame } from '../platform/frame';
+import { afterNextFrame as browserAfterNextFrame } from '../platform/frame/browser';
+import type { SelectionsController } from '../state/selections-controller';
+import { useNotifier } from '../ui/use-notifier';
+import { DataLoadingViewState, progressKey } from './data-loading-view-state';
+import './data-loading-view.css';
+
+export interface DataLoadingViewProps {
+  selections: SelectionsController;
+  assetManager: AssetManager;
+  /** When the preparation starts: after the first frame, so 0.0 % is drawn before any work. */
+  afterNextFrame?: AfterNextFrame;
+}
+
+/** The data-loading screen: a spinner, "preparingData" and the progress, or the error with a retry. */
+export function DataLoadingView({ selections, assetManager, afterNextFrame = browserAfterNextFrame }: DataLoadingViewProps) {
+  const [state] = useState(() => new DataLoadingViewState(selections, assetManager));
+  useNotifier(state);
+  const t = useTranslations();
+
+  useEffect(() => afterNextFrame(() => void state.prepareAppData()), [state, afterNextFrame]);
+
+  return (
+    <div className="velto-data-loading" role="status" aria-live="polite" aria-busy={state.error === null}>
+      {state.error === null && <div className="velto-data-loading-spinner" aria-hidden="true" />}
+      <p className="velto-data-loading-title">{t.text('preparingData')}</p>
+      <p className="velto-data-loading-progress" data-progress={state.progress}>
+        {t.text(progressKey(state.progress))}
+      </p>
+      {state.error !== null && (
+        <div role="alert">
+          <p className="velto-data-loading-error" dir="auto">
+            {state.error.message}
+          </p>
+          <button type="button" className="velto-data-loading-retry" onClick={() => void state.retry()}>
+            {t.text('tryString')}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,13 @@
+import type { AfterNextFrame } from './index';
+
+/** The animation-frame callback runs before the frame is drawn; the task after it runs once it is. */
+export const afterNextFrame: AfterNextFrame = (run) => {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+};

@@ -1,0 +1,109 @@
+// Build step of the offline copy: bundles the service worker as "sw.js", writes into it the list
+// of this build's files and of the content pack, and adds the web app manifest to the page.
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Plugin, ResolvedConfig } from 'vite';
+import type { OfflineManifest } from './cache-plan';
+
+export const SERVICE_WORKER_FILE = 'sw.js';
+export const WEB_APP_MANIFEST_FILE = 'manifest.webmanifest';
+const PLACEHOLDER = '__VELTO_OFFLINE__';
+const CONTENT_PACK_MANIFEST = 'content-pack.json';
+const WORKER_SOURCE = fileURLToPath(new URL('./service-worker.ts', import.meta.url));
+
+export interface WebAppManifestOptions {
+  name: string;
+  shortName: string;
+  themeColor: string;
+  backgroundColor: string;
+}
+
+/** The installable app's description; icons are the content pack's logos. */
+export function webAppManifest(o: WebAppManifestOptions, base: string): Record<string, unknown> {
+  return {
+    name: o.name,
+    short_name: o.shortName,
+    start_url: base,
+    scope: base,
+    display: 'standalone',
+    orientation: 'any',
+    theme_color: o.themeColor,
+    background_color: o.backgroundColor,
+    icons: [
+      { src: `${base}assets/images/logo_round_small.png`, sizes: '128x128', type: 'image/png' },
+      { src: `${base}assets/images/logo.png`, sizes: '512x512', type: 'image/png', purpose: 'any' },
+    ],
+  };
+}
+
+function walk(dir: string, out: string[] = []): string[] {
+  if (!existsSync(dir)) return out;
+  for (const name of readdirSync(dir).sort()) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) walk(p, out);
+    else out.push(p);
+  }
+  return out;
+}
+
+/**
+ * The public folder split into the content pack (the files its manifest lists, versioned by that
+ * manifest) and the rest, which goes with the shell.
+ */
+export function publicFolderSets(publicDir: string): { shell: string[]; content: OfflineManifest['content'] } {
+  const all = walk(publicDir).map((p) => relative(publicDir, p).split(sep).join('/'));
+  const packPath = join(publicDir, CONTENT_PACK_MANIFEST);
+  if (!existsSync(packPath)) return { shell: all, content: { version: 'none', files: [] } };
+  const packBytes = readFileSync(packPath);
+  const listed = new Set(Object.keys((JSON.parse(packBytes.toString('utf8')) as { files?: Record<string, number> }).files ?? {}));
+  const content = all.filter((p) => listed.has(p));
+  const shell = all.filter((p) => !listed.has(p));
+  return { shell, content: { version: createHash('sha256').update(packBytes).digest('hex').slice(0, 16), files: content } };
+}
+
+export function offlinePlugin(manifestOptions: WebAppManifestOptions): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'velto-offline',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(c) {
+      config = c;
+    },
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: WORKER_SOURCE, fileName: SERVICE_WORKER_FILE });
+      this.emitFile({
+        type: 'asset',
+        fileName: WEB_APP_MANIFEST_FILE,
+        source: JSON.stringify(webAppManifest(manifestOptions, config.base), null, 1),
+      });
+    },
+    transformIndexHtml() {
+      return [{ tag: 'link', attrs: { rel: 'manifest', href: `${config.base}${WEB_APP_MANIFEST_FILE}` }, injectTo: 'head' }];
+    },
+    generateBundle(_options, bundle) {
+      const worker = bundle[SERVICE_WORKER_FILE];
+      if (!worker || worker.type !== 'chunk') this.error(`${SERVICE_WORKER_FILE} was not built`);
+      const files = Object.keys(bundle).filter((f) => f !== SERVICE_WORKER_FILE && !f.endsWith('.map'));
+      const fromPublic = publicFolderSets(config.publicDir);
+      const build = createHash('sha256');
+      for (const f of files.sort()) {
+        const item = bundle[f];
+        build.update(f).update('\0').update(item.type === 'chunk' ? item.code : item.source).update('\0');
+      }
+      build.update(fromPublic.content.version);
+      for (const f of fromPublic.shell) build.update(f).update('\0').update(readFileSync(join(config.publicDir, f))).update('\0');
+      const offline: OfflineManifest = {
+        build: build.digest('hex').slice(0, 16),
+        shell: [...files, ...fromPublic.shell],
+        content: fromPublic.content,
+      };
+      if (worker.type === 'chunk') {
+        if (!worker.code.includes(PLACEHOLDER)) this.error(`${SERVICE_WORKER_FILE} lost its file list placeholder`);
+        worker.code = worker.code.replace(PLACEHOLDER, JSON.stringify(offline));
+      }
+    },
+  };
+}
