@@ -7,6 +7,7 @@ import { encodePrefValue, type PrefValue } from '../platform/prefs';
 import { MemoryPrefsBackend } from '../platform/prefs/node';
 import { RecitationPlayer } from '../recitation/recitation-player';
 import { SelectionsController } from '../state/selections-controller';
+import { fakeSelectionsDatabase } from '../state/test-support';
 import { SharedPrefService } from './shared-pref-service';
 import { runStartup, type StartupSteps } from './startup';
 
@@ -39,7 +40,7 @@ function recordingSteps(stored: Record<string, PrefValue> = {}, failAt?: string)
     },
     makeDatabaseService: () => {
       calls.push('make DatabaseService');
-      return { prepareDatabases: waited('prepareDatabases') };
+      return fakeSelectionsDatabase({ prepareDatabases: waited('prepareDatabases') });
     },
     makeSelections: (db, prefs) => {
       calls.push('make SelectionsController');

@@ -9,6 +9,7 @@ import { FixedViewport } from '../platform/viewport/node';
 import { ToastQueue } from '../ui/toast/toast-queue';
 import { RecitationPlayer } from '../recitation/recitation-player';
 import { SelectionsController } from '../state/selections-controller';
+import { fakeSelectionsDatabase } from '../state/test-support';
 import { SharedPrefService } from './shared-pref-service';
 import { VeltoAppState } from './velto-app-state';
 
@@ -20,7 +21,7 @@ export async function makeTestApp(setup: (prefs: SharedPrefService) => void = ()
   await prefs.buildInstance();
   setup(prefs);
   await prefs.flush();
-  const selections = new SelectionsController({ prepareDatabases: () => Promise.resolve() }, prefs);
+  const selections = new SelectionsController(fakeSelectionsDatabase(), prefs);
   await selections.loadSharedPreference();
   const assetManager = new AssetManager(selections, { timers: clock });
   const recitationPlayer = new RecitationPlayer(assetManager, selections);

@@ -1,25 +1,72 @@
+import type { AnnotationManager } from '../content/annotation-manager';
+import type {
+  AyahLineRect,
+  EmptyMap,
+  LinePaddingLRRow,
+  LinePaddingTBRow,
+  NajmRow,
+  PageHeaderRow,
+  PageLineInfoRow,
+  PageMatrixRow,
+  SajdahRow,
+  SurahMatrixRow,
+  TajweedRow,
+  WordRect,
+} from '../data/content-records';
+import type { BookmarkRecord, HighlightRecord } from '../data/user-records';
+import type { WakeLock } from '../platform/wake-lock';
 import { ChangeNotifier } from '../shell/change-notifier';
 import { debugLog } from '../shell/debug-log';
 import type { SharedPrefService } from '../shell/shared-pref-service';
-import { CONTENT_VERSION } from '../shell/shared-pref-service/pref-keys';
-import type { WakeLock } from '../platform/wake-lock';
-import type { DatabaseService } from '../data/database-service';
-import { AppConstants } from '../shell/reference/app-constants';
-import { withOpacity, type Argb } from '../shell/theme/argb';
-import { VeltoStyles } from '../shell/theme/velto-styles';
+import { parseAutoPageChange } from '../shell/shared-pref-service/composite-values';
+import type { Argb } from '../shell/theme/argb';
 import type { VeltoThemes } from '../shell/theme/velto-themes';
+import { VeltoToast } from '../ui/toast/velto-toast';
+import * as colours from './selections-controller/colours';
+import * as contentQueries from './selections-controller/content-queries';
+import type { SelectionsDatabase } from './selections-controller/database';
+import { fontScaleText, parseFontScale, scaleAfterGesture } from './selections-controller/font-scale';
+import * as loading from './selections-controller/loading';
+import * as pageParams from './selections-controller/page-params';
+import * as geometry from './selections-controller/page-geometry';
+import * as shading from './selections-controller/shading-highlights';
+import {
+  LINES_PER_PAGE,
+  PAGE_CACHE_SIZE,
+  type AyahHighlightBox,
+  type ContentMushafPage,
+  type HijbInfo,
+  type PageAyahMap,
+  type PageParams,
+  type PointerShadeBox,
+  type Size,
+} from './selections-controller/types';
 
-/** What the central state uses of the database service so far; tests hand in small fakes of it. */
-export type SelectionsDatabase = Pick<DatabaseService, 'prepareDatabases'> &
-  Partial<Pick<DatabaseService, 'userDbStream'>>;
+export type { SelectionsDatabase } from './selections-controller/database';
+export type {
+  AyahHighlightBox,
+  ContentMushafPage,
+  ContentMushafRow,
+  HijbInfo,
+  PageAyahMap,
+  PageParams,
+  PointerShadeBox,
+} from './selections-controller/types';
+export { PAGE_CACHE_SIZE } from './selections-controller/types';
+export type { ScreenContext } from './selections-controller/page-geometry';
+export { isLargeScreenModel } from './selections-controller/loading';
 
-/** One selected word, ayah or surah title; its fields arrive with the selection model. */
+/** One selected word, ayah (word 0) or surah title (ayah −1), with its recitation times. */
 export type SelectionEntry = Record<string, unknown>;
-export type AyahLineRect = Record<string, unknown>;
+export type { AyahLineRect } from '../data/content-records';
 
 export interface DeviceFacts {
+  /** Used when the platform gives no model name. */
   isTabletOrFoldable(): boolean;
   readonly appVersion: string;
+  readonly buildNumber?: string;
+  /** The device model, where the platform tells it; tablets and foldables are known by it. */
+  readonly modelName?: string;
 }
 
 export interface SelectionsPlatform {
@@ -34,31 +81,73 @@ export interface ScaleContext {
 
 /** The word-by-word voice row and the two "ayah only" sentinels of the reciter table. */
 const WORD_VOICE_RECITER = 24;
-const AYAH_RECITER_SENTINELS: readonly number[] = [AppConstants.ayahReciterInd1, AppConstants.ayahReciterInd2];
+const AYAH_RECITER_SENTINELS: readonly number[] = [-1, -1];
+const LINE_HEIGHT = 174.0;
 
-/** Surah-header colours of the light theme by background index. */
-const SURAH_HEADER_COLOURS: readonly number[] = [0xffe7dcc5, 0xfff0e4d6, 0xffc1e2b5, 0xffeadfd7, 0xffa9e3fb];
-const WHITE: Argb = 0xffffffff;
-const GREY: Argb = 0xff9e9e9e;
+const filled = <T>(count: number, make: () => T): T[] => Array.from({ length: count }, make);
 
 /**
  * The central state: the selection, the playing marks, caches and global tables, and the front of
  * the preference store and the databases for the other subsystems. Made once at start-up.
+ *
+ * Lists are replaced whole by the operations that build them; the maps inside are shared by
+ * reference, so readers subscribe and read again instead of keeping snapshots.
  */
 export class SelectionsController extends ChangeNotifier {
-  appLanguage = 'ar';
-  isAppDataPrepared = false;
   themeMode: 'light' | 'dark' | null = null;
-  restartAppFnc: (() => void) | null = null;
-  isLanguageSelected = false;
-  isHelpShown = false;
+  annotationManager: AnnotationManager | null = null;
+  lastViewMode = 'singlePagePortrait';
+  highlightColorValue: Argb = 0x7fffff64 >>> 0;
+  currentPageNo = 1;
+  /** Boxes shown over the words of the current page (the hidden words of a running test). */
+  allAnnotationInfoInPage: Record<string, unknown>[] = [];
+  allBookmarks: BookmarkRecord[] = [];
+  allHighlights: HighlightRecord[] = [];
+  allLinePaddingTB: LinePaddingTBRow[] = [];
+  allLinePaddingLR: LinePaddingLRRow[] = [];
+  allLineContentTypes: PageLineInfoRow[] = [];
+  wordQuickViewData: Record<string, unknown> = {};
+  ayahQuickViewData: Record<string, unknown> = {};
+  readonly lineHeights: readonly number[] = filled(LINES_PER_PAGE, () => LINE_HEIGHT);
+  readonly lineTopsPortrait: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
+  readonly lineBottomsPortrait: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
+  readonly lineTopsLandscape: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
+  readonly lineBottomsLandscape: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
   isUserSelection = false;
-  showContentMushaf = false;
-  highlightColorValue = 0x7fffff64 >>> 0;
-  appVersion = '';
   selectedWordInfo: SelectionEntry[] = [];
   selectedAyahInfo: AyahLineRect[] = [];
-  shownAnnotations: unknown[] = [];
+  currentPlayParams: Record<string, unknown> = {};
+  currentPlayIndex = -1;
+  appLanguage = 'ar';
+  appVersion = '1.0.0';
+  currentTestInfo: Record<string, unknown> = {};
+  contentSurahNo = 1;
+  isLanguageChosen = false;
+  isStartupHelpShown = false;
+  isLandscapeMode = false;
+  sajdahInfo: SajdahRow[] = [];
+  fontScaleAtStart = 1.0;
+  isAppDataPrepared = false;
+  ayahMarkerInfoByPage: WordRect[][] = filled(PAGE_CACHE_SIZE, () => []);
+  pointerShaderInfoByPage: PointerShadeBox[][] = filled(PAGE_CACHE_SIZE, () => []);
+  hijbInfoByPage: HijbInfo[] = pageParams.emptyEntries(PAGE_CACHE_SIZE);
+  allSurahInfo: SurahMatrixRow[] = [];
+  najmDetails: NajmRow[] = [];
+  najmRecords: NajmRow[] = [];
+  allPageHeaderInfo: PageHeaderRow[] = [];
+  selectedIndexType = 'surah';
+  contentMushafPageData: (ContentMushafPage | EmptyMap)[] = pageParams.emptyEntries(PAGE_CACHE_SIZE);
+  ayahCountAllSurahs: { totalAyah: number }[] = [];
+  wordHighlightInfoByPage: HighlightRecord[][] = filled(PAGE_CACHE_SIZE, () => []);
+  ayahHighlightInfoByPage: AyahHighlightBox[][] = filled(PAGE_CACHE_SIZE, () => []);
+  restartAppFnc: (() => void) | null = null;
+  allPageInfo: PageMatrixRow[] = [];
+  forceWordReciter = false;
+  allSurahNames: string[] = [];
+  allSurahSearchNames: string[] = [];
+  displayScaleFactor = 0.0;
+  showContentMushaf = false;
+  lastAyahTajweed: TajweedRow | EmptyMap = {};
 
   constructor(
     readonly databaseService: SelectionsDatabase,
@@ -68,35 +157,53 @@ export class SelectionsController extends ChangeNotifier {
     super();
   }
 
-  async loadSharedPreference(): Promise<boolean> {
-    const prefs = this.sharedPrefService;
-    await prefs.buildInstance();
-    this.themeMode = prefs.getThemeMode() ? 'dark' : 'light';
-    this.appLanguage = prefs.getSelectedLanguage();
-    this.isLanguageSelected = this.appLanguage !== 'unknown';
-    this.isHelpShown = prefs.getIsHelpShown();
-    if (prefs.getExtractedDatabaseVersion() !== CONTENT_VERSION) return false;
-    await this.loadServices(false);
-    return true;
+  /** The name the start-up screens read. */
+  get isLanguageSelected(): boolean {
+    return this.isLanguageChosen;
+  }
+  set isLanguageSelected(v: boolean) {
+    this.isLanguageChosen = v;
+  }
+  /** The name the start-up screens read. */
+  get isHelpShown(): boolean {
+    return this.isStartupHelpShown;
+  }
+  set isHelpShown(v: boolean) {
+    this.isStartupHelpShown = v;
   }
 
-  async loadServices(reportProgress: boolean, onProgress?: (percent: number) => void): Promise<void> {
-    const report = (p: number) => {
-      if (reportProgress) onProgress?.(p);
-    };
+  // --- Start-up ---
+
+  loadSharedPreference(): Promise<boolean> {
+    return loading.loadSharedPreference(this);
+  }
+
+  loadServices(reportProgress: boolean, onProgress?: (percent: number) => void): Promise<void> {
+    return loading.loadServices(this, reportProgress, onProgress);
+  }
+
+  getVersionInfo(): Promise<void> {
     const device = this.platform.device;
-    this.appVersion = device?.appVersion ?? '';
-    if (this.sharedPrefService.getDisplayScaleFactor() < 0) {
-      this.sharedPrefService.setDisplayScaleFactor(device?.isTabletOrFoldable() ? 0.2 : 0.0);
-    }
-    report(20);
-    await this.databaseService.prepareDatabases();
-    this.sharedPrefService.setExtractedDatabaseVersion();
-    report(60);
-    debugLog('Global tables are not loaded yet: they arrive with the central state');
-    report(80);
+    if (device) this.saveAppVersionBuildNumbers(device.appVersion, device.buildNumber ?? '');
+    return Promise.resolve();
   }
 
+  saveAppVersionBuildNumbers(version: string, _buildNumber: string): void {
+    this.appVersion = version;
+  }
+
+  getDeviceInfo(): Promise<void> {
+    const device = this.platform.device;
+    const large = device?.modelName !== undefined ? loading.isLargeScreenModel(device.modelName) : (device?.isTabletOrFoldable() ?? false);
+    this.setRunningDeviceModel(large);
+    return Promise.resolve();
+  }
+
+  setRunningDeviceModel(isLargeScreen: boolean): void {
+    loading.setRunningDeviceModel(this, isLargeScreen);
+  }
+
+  /** Marks the data prepared whatever the argument; only true tells the listeners. */
   setAppDataPrepared(prepared: boolean): void {
     this.isAppDataPrepared = true;
     if (prepared) this.notifyListeners();
@@ -105,10 +212,27 @@ export class SelectionsController extends ChangeNotifier {
   setAppLocale(code: string): void {
     this.appLanguage = code;
     this.sharedPrefService.setSelectedLanguage(code);
-    this.isLanguageSelected = true;
+    this.isLanguageChosen = true;
     this.notifyListeners();
   }
 
+  setShowQuickHelp(shown: boolean): void {
+    this.isStartupHelpShown = shown;
+    this.sharedPrefService.setIsHelpShown(shown);
+  }
+
+  saveLastViewedPage(page: number): void {
+    this.currentPageNo = page;
+    this.sharedPrefService.setLastViewedPage(page);
+  }
+
+  getLastViewedPage(): number {
+    return this.sharedPrefService.getLastViewedPage();
+  }
+
+  // --- Settings facade ---
+
+  /** A change of mode stores it and rebuilds the view tree; the same mode does nothing. */
   updateMushafTheme(dark: boolean): void {
     const mode = dark ? 'dark' : 'light';
     if (mode === this.themeMode) return;
@@ -152,7 +276,7 @@ export class SelectionsController extends ChangeNotifier {
   clearSelections(): void {
     this.selectedWordInfo = [];
     this.selectedAyahInfo = [];
-    this.shownAnnotations = [];
+    this.allAnnotationInfoInPage = [];
     this.isUserSelection = false;
   }
 
@@ -164,6 +288,23 @@ export class SelectionsController extends ChangeNotifier {
     this.highlightColorValue = argb >>> 0;
   }
 
+  isShowMushafScaleSelector(): boolean {
+    return false;
+  }
+
+  showToast(text: string, warning: boolean): void {
+    VeltoToast.showShort(text, { showWarning: warning });
+  }
+
+  getMushafType(): number {
+    return this.sharedPrefService.getMushafType();
+  }
+  getContentMushafType(): number {
+    return this.sharedPrefService.getContentMushafType();
+  }
+  setContentMushafType(type: number): void {
+    this.sharedPrefService.setContentMushafType(type);
+  }
   setAllNumUseLatin(on: boolean): void {
     this.sharedPrefService.setAllNumUseLatin(on);
   }
@@ -194,6 +335,24 @@ export class SelectionsController extends ChangeNotifier {
   setAutoPageChangeString(value: string): void {
     this.sharedPrefService.setAutoPageChangeSetting(value);
   }
+  setPageWithContent(on: boolean): void {
+    this.sharedPrefService.setPageWithContent(on);
+  }
+  setLandscapeControlRight(on: boolean): void {
+    this.sharedPrefService.setLandscapeControlRight(on);
+  }
+  setVerticalMushafScrollTime(seconds: number): void {
+    this.sharedPrefService.setVerticalMushafScrollTime(seconds);
+  }
+  setRecitationOptions(value: string): void {
+    this.sharedPrefService.setRecitationOptions(value);
+  }
+  setSelectedReciterIndex(index: number): void {
+    this.sharedPrefService.setSelectedReciterIndex(index);
+  }
+  setPinnedAyahString(value: string): Promise<void> {
+    return this.sharedPrefService.setPinnedAyahString(value);
+  }
 
   getWakeLockSetting(): boolean {
     return this.sharedPrefService.getWakeLockSetting();
@@ -206,6 +365,9 @@ export class SelectionsController extends ChangeNotifier {
   }
   getAutoPageChangeString(): string {
     return this.sharedPrefService.getAutoPageChangeSetting();
+  }
+  isAutoPageChange(): boolean {
+    return parseAutoPageChange(this.getAutoPageChangeString()).enabled;
   }
   getRichEditor(): boolean {
     return this.sharedPrefService.getRichEditor();
@@ -231,39 +393,41 @@ export class SelectionsController extends ChangeNotifier {
   getTwoPageLandMode(): boolean {
     return this.sharedPrefService.getTwoPageLandMode();
   }
-
-  /** Light mode: the surah-header colour of the background index at half opacity. */
-  infoHeaderBackColor(): Argb {
-    if (this.isDarkMode()) return VeltoStyles.getThemeDeepColor(true, this.getMushafBackgroundIndex());
-    return withOpacity(SURAH_HEADER_COLOURS[this.getMushafBackgroundIndex()] ?? 0, 0.5);
+  getPageWithContent(): boolean {
+    return this.sharedPrefService.getPageWithContent();
+  }
+  getLandscapeControlRight(): boolean {
+    return this.sharedPrefService.getLandscapeControlRight();
+  }
+  getVerticalMushafScrollTime(): number {
+    return this.sharedPrefService.getVerticalMushafScrollTime();
+  }
+  getRecitationOptions(): string {
+    return this.sharedPrefService.getRecitationOptions();
+  }
+  getPinnedAyahString(): string {
+    return this.sharedPrefService.getPinnedAyahString();
+  }
+  getCurrentStudent(): string {
+    return this.sharedPrefService.getCurrentStudent();
+  }
+  isLoggedIn(): boolean {
+    return this.sharedPrefService.isLoggedIn();
   }
 
-  /** The theme's seed colour and the colour of titles and switches. */
-  getTabHeaderColor(): Argb {
-    if (this.isDarkMode()) return 0xb3ffffff;
-    return VeltoStyles.getThemeDeepColor(false, this.sharedPrefService.getMushafBackColorIndex(false));
+  /** The content font scale, 1.0 to 1.5 (a stored value that is no number reads as 1.0). */
+  getFontScale(): number {
+    return parseFontScale(this.sharedPrefService.getFontScale());
+  }
+  setFontScale(value: number): void {
+    this.sharedPrefService.setFontScale(fontScaleText(value));
+  }
+  /** A pinch's scale factor applied to the scale the gesture began with. */
+  updateContentFontScale(factor: number): void {
+    this.setFontScale(scaleAfterGesture(this.fontScaleAtStart, factor));
   }
 
-  getSecondaryContainerColor(): Argb {
-    return withOpacity(VeltoStyles.getThemeDeepColor(this.isDarkMode(), this.getMushafBackgroundIndex()), 0.4);
-  }
-
-  getSearchContainerColor(): Argb {
-    if (this.isDarkMode()) return withOpacity(WHITE, 0.24);
-    return withOpacity(VeltoStyles.getThemeDeepColor(false, this.getMushafBackgroundIndex()), 0.1);
-  }
-
-  ColoredObjectBackColor2(veltoThemes: VeltoThemes): Argb {
-    return this.isDarkMode() ? GREY : veltoThemes.backgroundColor;
-  }
-
-  getTajweedTagColor(tag: number): Argb {
-    return VeltoStyles.tajweedTagColors.get(tag) ?? 0xff000000;
-  }
-
-  getTajweedTagRuleTransText(tag: number): string {
-    return String(AppConstants.tajweedRuleText[tag]);
-  }
+  // --- Reciter choice ---
 
   isReciterAyahOnly(): boolean {
     return AYAH_RECITER_SENTINELS.includes(this.sharedPrefService.getSelectedReciterIndex());
@@ -277,5 +441,274 @@ export class SelectionsController extends ChangeNotifier {
   getSelectedReciterIndex(): number {
     const i = this.sharedPrefService.getSelectedReciterIndex();
     return i === WORD_VOICE_RECITER || AYAH_RECITER_SENTINELS.includes(i) ? 0 : i;
+  }
+
+  // --- Colours ---
+
+  getSurahHeaderBackColor(): Argb {
+    return colours.getSurahHeaderBackColor(this);
+  }
+  getThemeDeepColor2(): Argb {
+    return colours.getThemeDeepColor2(this);
+  }
+  ColoredObjectBackColor(): Argb {
+    return colours.coloredObjectBackColor(this);
+  }
+  ColoredObjectBackColor2(themes: Pick<VeltoThemes, 'backgroundColor'>): Argb {
+    return colours.coloredObjectBackColor2(this, themes);
+  }
+  getPrimaryContainerColor(): Argb {
+    return colours.getPrimaryContainerColor(this);
+  }
+  getSecondaryContainerColor(): Argb {
+    return colours.getSecondaryContainerColor(this);
+  }
+  getTertiaryContainerColor(): Argb {
+    return colours.getTertiaryContainerColor(this);
+  }
+  infoHeaderBackColor(): Argb {
+    return colours.infoHeaderBackColor(this);
+  }
+  getTabHeaderColor(): Argb {
+    return colours.getTabHeaderColor(this);
+  }
+  getSearchContainerColor(): Argb {
+    return colours.getSearchContainerColor(this);
+  }
+  getPlaySelectionColor(): Argb {
+    return colours.getPlaySelectionColor(this);
+  }
+  mushafPageLRColor(): Argb {
+    return colours.mushafPageLRColor(this);
+  }
+  getAyahBookmarkColor(): Argb {
+    return colours.getAyahBookmarkColor(this);
+  }
+
+  // --- Page geometry, marker images and page lookups ---
+
+  getTBPads(page: number, line: number): [number, number, number] {
+    return geometry.getTBPads(this, page, line);
+  }
+  getLRPads(page: number): [number, number] {
+    return geometry.getLRPads(this, page);
+  }
+  getCoordScaleFactor(): number {
+    return geometry.getCoordScaleFactor(this);
+  }
+  getDisplayScaleFactor(): number {
+    return geometry.getDisplayScaleFactor(this);
+  }
+  getLineTopBot(page: number, line: number): [number, number] {
+    return geometry.getLineTopBot(this, page, line);
+  }
+  currentPageSize(): Size {
+    return geometry.currentPageSize(this);
+  }
+  hijbRightPadding(context: geometry.ScreenContext): number {
+    return geometry.hijbRightPadding(this, context);
+  }
+  getLineContainingName(page: number): boolean[] {
+    return geometry.getLineContainingName(this, page);
+  }
+  getSurahMarkerPath(): string {
+    return geometry.getSurahMarkerPath(this);
+  }
+  getMushafAyahMarkerPath(): string {
+    return geometry.getMushafAyahMarkerPath(this);
+  }
+  getMushafHijbMarkerHalfPath(): string {
+    return geometry.getMushafHijbMarkerHalfPath(this);
+  }
+  getMushafHijbMarkerFullPath(): string {
+    return geometry.getMushafHijbMarkerFullPath(this);
+  }
+
+  /** The page's ayah-end markers, read once per page (always from the default layout). */
+  async fetchAyahMarkerData(page: number): Promise<WordRect[]> {
+    if (this.ayahMarkerInfoByPage[page - 1].length === 0) {
+      this.ayahMarkerInfoByPage[page - 1] = await this.getAyahMarkerPositions(page);
+    }
+    return this.ayahMarkerInfoByPage[page - 1];
+  }
+  getAyahMarkerPositions(page: number): Promise<WordRect[]> {
+    return this.databaseService.getAyahMarkerInfo(page);
+  }
+
+  getPageInfo(page: number): PageMatrixRow[] {
+    return geometry.getPageInfo(this, page);
+  }
+  getSurahInfo(surah: number): SurahMatrixRow[] {
+    return geometry.getSurahInfo(this, surah);
+  }
+  getAyahCount(surah: number): number {
+    return geometry.getAyahCount(this, surah);
+  }
+  getPageHeaderInfo(page: number): PageHeaderRow | EmptyMap {
+    return geometry.getPageHeaderInfo(this, page);
+  }
+  getSajdahInfoInPage(page: number): SajdahRow | undefined {
+    return geometry.getSajdahInfoInPage(this, page);
+  }
+  getSurahNo(page: number): Promise<number> {
+    return Promise.resolve(geometry.firstSurahOfPage(this, page));
+  }
+  getSurahNumFromPageNo(page: number): Promise<number> {
+    return Promise.resolve(geometry.firstSurahOfPage(this, page));
+  }
+  getSurahFirstPageNo(surah: number): Promise<number> {
+    return Promise.resolve(geometry.getSurahFirstPageNoSync(this, surah));
+  }
+  getJuzFirstPageNo(juz: number): number {
+    return geometry.juzFirstPage(juz, geometry.isSecondLayout(this));
+  }
+  getTotalPage(): number {
+    return geometry.getTotalPage(this);
+  }
+  getTajweedTagColor(tag: number): Argb {
+    return geometry.getTajweedTagColor(tag);
+  }
+  getTajweedTagRuleTransText(tag: number): string {
+    return geometry.getTajweedTagRuleTransText(tag);
+  }
+
+  // --- Page parameters ---
+
+  fetchPageParams(page: number): Promise<PageParams | ContentMushafPage> {
+    return pageParams.fetchPageParams(this, page);
+  }
+  fetchContentMushafPageParams(page: number): Promise<ContentMushafPage> {
+    return pageParams.fetchContentMushafPageParams(this, page);
+  }
+  buildHijbInfo(page: number, pageInfo: readonly PageMatrixRow[]): HijbInfo {
+    return pageParams.buildHijbInfo(this, page, pageInfo);
+  }
+  getHijbInfo(page: number): HijbInfo {
+    return pageParams.getHijbInfo(this, page);
+  }
+  getNajmDetailsForJuz(juz: number): NajmRow[] {
+    return pageParams.getNajmDetailsForJuz(this, juz);
+  }
+  getNajmLineInPage(page: number): number {
+    return pageParams.getNajmLineInPage(this, page);
+  }
+  clearContentMushafData(): void {
+    pageParams.clearContentMushafData(this);
+  }
+
+  // --- Topic shading and highlights ---
+
+  fetchHighLights(page: number): Promise<void> {
+    return shading.fetchHighLights(this, page);
+  }
+  refreshHighlightData(page: number): Promise<void> {
+    return shading.refreshHighlightData(this, page);
+  }
+  buildAyahHighlightInfo(rows: readonly HighlightRecord[], page: number): Promise<AyahHighlightBox[]> {
+    return shading.buildAyahHighlightInfo(this, rows, page);
+  }
+  updateSelectedAyahHighlightInfo(boxes: readonly AyahLineRect[], colour: { color: Argb }): AyahHighlightBox[] {
+    return shading.updateSelectedAyahHighlightInfo(boxes, colour);
+  }
+  isAyahBookmarked(surah: number, ayah: number): boolean {
+    return shading.isAyahBookmarked(this, surah, ayah);
+  }
+  buildShaderInfo(page: number): Promise<PointerShadeBox[]> {
+    return shading.buildShaderInfo(this, page);
+  }
+  buildAyahPointersData(page: number): Promise<PointerShadeBox[]> {
+    return shading.buildAyahPointersData(this, page);
+  }
+
+  // --- Content queries for pages and selections ---
+
+  private get layoutFlag(): boolean {
+    return geometry.isSecondLayout(this);
+  }
+
+  getNozoolAyahInfo(surah: number, ayah: number) {
+    return this.databaseService.getNozoolAyahInfo(surah, ayah);
+  }
+  getSarfAyahInfo(surah: number, ayah: number) {
+    return this.databaseService.getAyahSarfFromWords(surah, ayah);
+  }
+  getQeraatAyahInfo(surah: number, ayah: number) {
+    return this.databaseService.getAyahQeraatFromWords(surah, ayah);
+  }
+  getIrabAyahByAyah(surah: number, ayah: number) {
+    return this.databaseService.getIrabAyahByAyah(surah, ayah);
+  }
+  getAyahIrabFromWords(surah: number, ayah: number) {
+    return this.databaseService.getAyahIrabFromWords(surah, ayah);
+  }
+  /** In dictation spelling when `imlaee` is true, vowelled otherwise. */
+  getAyahText(surah: number, ayah: number, imlaee: boolean) {
+    return this.databaseService.getAyahText(surah, ayah, imlaee);
+  }
+  getAyahTafaseerAll(surah: number, ayah: number) {
+    return this.databaseService.getAyahTafaseerAll(surah, ayah);
+  }
+  getAyahTafseerShort(surah: number, ayah: number) {
+    return this.databaseService.getAyahTafseerShort(surah, ayah);
+  }
+  getAyahTajweed(surah: number, ayah: number): Promise<TajweedRow | EmptyMap> {
+    return contentQueries.getAyahTajweed(this, surah, ayah);
+  }
+  getPageFawaed(page: number) {
+    return this.databaseService.getPageFawaed(page);
+  }
+  getSurahContent(surah: number) {
+    return this.databaseService.getSurahContent(surah);
+  }
+  getRasmInfo(id: number) {
+    return this.databaseService.getRasmInfo(id);
+  }
+  getWordLocation(surah: number, ayah: number, word: number) {
+    return this.databaseService.getWordLocation(surah, ayah, word);
+  }
+  getWordCount(surah: number, ayah: number) {
+    return this.databaseService.getWordCount(surah, ayah);
+  }
+  getAyahInfoInPages(firstPage: number, lastPage: number, firstSurah: number, lastSurah: number) {
+    return this.databaseService.getAyahInfoInPages(firstPage, lastPage, firstSurah, lastSurah, this.layoutFlag);
+  }
+  getAyahInfoFromPageRange(firstPage: number, lastPage: number, secondLayout: boolean) {
+    return this.databaseService.getAyahInfoFromPageRange(firstPage, lastPage, secondLayout);
+  }
+  getAyahListInAPageSurah(page: number, surah: number, secondLayout: boolean) {
+    return this.databaseService.getAyahListInAPageSurah(page, surah, secondLayout);
+  }
+  getAllWordInfoForPage(page: number, secondLayout: boolean) {
+    return this.databaseService.getAllWordInfoForPage(page, secondLayout);
+  }
+  getAllWordInfoForPageRange(firstPage: number, lastPage: number, secondLayout: boolean) {
+    return this.databaseService.getAllWordInfoForPageRange(firstPage, lastPage, secondLayout);
+  }
+  getAllWordInfoForSurah(surah: number, secondLayout: boolean) {
+    return this.databaseService.getAllWordInfoForSurah(surah, secondLayout);
+  }
+  getAllWordInfoForSurahRange(firstSurah: number, firstAyah: number, lastSurah: number, lastAyah: number, secondLayout: boolean) {
+    return this.databaseService.getAllWordInfoForSurahRange(firstSurah, firstAyah, lastSurah, lastAyah, secondLayout);
+  }
+  getAllWordInfoInPage(): Promise<WordRect[]> {
+    return contentQueries.getAllWordInfoInPage(this);
+  }
+  getAyahNumbersInPages(firstPage: number, lastPage: number, firstSurah: number, lastSurah: number, secondLayout: boolean) {
+    return this.databaseService.getAyahNumbersInPages(firstPage, lastPage, firstSurah, lastSurah, secondLayout);
+  }
+  getAyahTextInPages(firstPage: number, lastPage: number, firstSurah: number, lastSurah: number, secondLayout: boolean) {
+    return this.databaseService.getAyahTextInPages(firstPage, lastPage, firstSurah, lastSurah, secondLayout);
+  }
+  getAyahTajweedTextInPages(page: number) {
+    return this.databaseService.getAyahTajweedTextForPage(page);
+  }
+  getAllAyahsInAPage(page: number): Promise<PageAyahMap> {
+    return contentQueries.getAllAyahsInAPage(this, page);
+  }
+  getNajmDetails() {
+    return this.databaseService.getNajmDetails();
+  }
+  getPageLineForSurahName(surah: number) {
+    return this.databaseService.getPageLineForSurahName(surah);
   }
 }

@@ -13,6 +13,7 @@ import { FolderAssetReader } from '../../platform/sqlite/node';
 import { RecordingToaster } from '../../platform/toast/node';
 import { SharedPrefService } from '../../shell/shared-pref-service';
 import { SelectionsController, type SelectionsDatabase } from '../../state/selections-controller';
+import { fakeSelectionsDatabase } from '../../state/test-support';
 import { AssetManager } from '../asset-manager';
 import { AssetPaths } from '../asset-paths';
 
@@ -41,7 +42,7 @@ export async function makeAssetManager(
   const clock = new FakeClock();
   const prefs = new SharedPrefService(new MemoryPrefsBackend(), createMemoryCredentialStore(new MemoryCredentialVault()), clock);
   await prefs.buildInstance();
-  const selections = new SelectionsController(options.database ?? { prepareDatabases: () => Promise.resolve() }, prefs);
+  const selections = new SelectionsController(options.database ?? fakeSelectionsDatabase(), prefs);
   const toaster = new RecordingToaster();
   const images = new FolderImageCache(SMALL_PACK);
   const assetManager = new AssetManager(

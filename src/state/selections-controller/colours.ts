@@ -1,0 +1,40 @@
+// Screen colours derived from the dark-mode setting and the mushaf background index.
+import { withOpacity, type Argb } from '../../shell/theme/argb';
+import { VeltoStyles } from '../../shell/theme/velto-styles';
+import type { VeltoThemes } from '../../shell/theme/velto-themes';
+
+/** Surah-header colours of the light theme by background index; any other index as 0. */
+const LIGHT_HEADER_COLOURS: readonly Argb[] = [0xffe7dcc5, 0xfff0e4d6, 0xffc1e2b5, 0xffeadfd7, 0xffa9e3fb];
+const DARK_HEADER_COLOUR: Argb = 0xff424242;
+const GREY: Argb = 0xff9e9e9e;
+
+export interface ColourSettings {
+  isDarkMode(): boolean;
+  getMushafBackgroundIndex(): number;
+}
+
+export function getSurahHeaderBackColor(s: ColourSettings): Argb {
+  if (s.isDarkMode()) return DARK_HEADER_COLOUR;
+  return LIGHT_HEADER_COLOURS[s.getMushafBackgroundIndex()] ?? LIGHT_HEADER_COLOURS[0];
+}
+
+export function getThemeDeepColor2(s: ColourSettings): Argb {
+  return VeltoStyles.getThemeDeepColor(s.isDarkMode(), s.getMushafBackgroundIndex()) >>> 0;
+}
+
+/** Each getter: its dark-mode colour, or its light-mode colour built from the header or deep colour. */
+const pick = (s: ColourSettings, dark: Argb, light: () => Argb): Argb => (s.isDarkMode() ? dark >>> 0 : light() >>> 0);
+
+export const coloredObjectBackColor = (s: ColourSettings) => pick(s, 0x8affffff, () => withOpacity(getSurahHeaderBackColor(s), 0.5));
+export const coloredObjectBackColor2 = (s: ColourSettings, themes: Pick<VeltoThemes, 'backgroundColor'>) =>
+  pick(s, GREY, () => themes.backgroundColor);
+export const getPrimaryContainerColor = (s: ColourSettings) => pick(s, 0x8affffff, () => withOpacity(getThemeDeepColor2(s), 0.2));
+export const getSecondaryContainerColor = (s: ColourSettings) => withOpacity(getThemeDeepColor2(s), 0.4);
+export const getTertiaryContainerColor = (s: ColourSettings) => pick(s, 0xff404040, () => withOpacity(getSurahHeaderBackColor(s), 0.4));
+export const infoHeaderBackColor = (s: ColourSettings) =>
+  s.isDarkMode() ? getThemeDeepColor2(s) : withOpacity(getSurahHeaderBackColor(s), 0.5);
+export const getTabHeaderColor = (s: ColourSettings) => pick(s, 0xb3ffffff, () => getThemeDeepColor2(s));
+export const getSearchContainerColor = (s: ColourSettings) => pick(s, 0x3dffffff, () => withOpacity(getThemeDeepColor2(s), 0.1));
+export const getPlaySelectionColor = (s: ColourSettings) => pick(s, 0x1affffff, () => withOpacity(getThemeDeepColor2(s), 0.2));
+export const mushafPageLRColor = (s: ColourSettings) => pick(s, 0x8affffff, () => getThemeDeepColor2(s));
+export const getAyahBookmarkColor = (s: ColourSettings) => pick(s, 0xffffffff, () => 0xff800020);

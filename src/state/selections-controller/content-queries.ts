@@ -1,0 +1,29 @@
+// Content reads for pages and selections. Most pass straight to the database; these add behaviour.
+import type { TajweedRow, EmptyMap, WordRect } from '../../data/content-records';
+import type { SelectionsController } from '../selections-controller';
+import { getPageInfo, isSecondLayout } from './page-geometry';
+import type { PageAyahMap } from './types';
+
+/** The tajweed map of the ayah asked last is answered again without a query. */
+export async function getAyahTajweed(s: SelectionsController, surah: number, ayah: number): Promise<TajweedRow | EmptyMap> {
+  const last = s.lastAyahTajweed as Partial<TajweedRow>;
+  if (last.surahNo === surah && last.ayahNo === ayah) return s.lastAyahTajweed;
+  const answer = await s.databaseService.getAyahTajweed(surah, ayah);
+  s.lastAyahTajweed = answer;
+  return answer;
+}
+
+export async function getAllAyahsInAPage(s: SelectionsController, page: number): Promise<PageAyahMap> {
+  const second = isSecondLayout(s);
+  const [row] = getPageInfo(s, page);
+  const first = row ? (second ? row.startSurahNoN : row.startSurahNo) : 0;
+  const last = row ? (second ? row.endSurahNoN : row.endSurahNo) : 0;
+  const texts = await s.databaseService.getAyahTextInPages(page, page, first, last, second);
+  const [surahs, ayahs] = await s.databaseService.getAyahNumbersInPages(page, page, first, last, second);
+  return { ayahTextListInPage: texts, surahNosInPage: surahs, ayahNosInPage: ayahs };
+}
+
+/** The words of the last viewed page, not of an argument page. */
+export function getAllWordInfoInPage(s: SelectionsController): Promise<WordRect[]> {
+  return s.databaseService.getAllWordInfoForPage(s.getLastViewedPage(), isSecondLayout(s));
+}
