@@ -10,6 +10,8 @@ import { ayahPermutation, linePermutation, pagePermutation, permute, surahPermut
 import { contentDbName, contentDbZipName } from './database-files';
 import { databaseBytes, makeService, type ServiceFixture } from './test-fixtures';
 
+export type { ServiceFixture } from './test-fixtures';
+
 export const SMALL_PACK = 'content-pack-out/small';
 export const SMALL_PACK_PAGES = '1-3,50-51,604';
 
@@ -73,10 +75,12 @@ export function insertGeometry(db: Database.Database, table: 'wordcoordinates2' 
   );
 }
 
-/** Inserts rows into a table, each a map of column to value. */
+/** Inserts rows into a table, each a map of column to value, in one transaction. */
 export function insertRows(db: Database.Database, table: string, rows: readonly Record<string, string | number | null>[]): void {
-  for (const row of rows) {
-    const cols = Object.keys(row);
-    db.prepare(`INSERT INTO "${table}" (${cols.map((c) => `"${c}"`).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`).run(...cols.map((c) => row[c]));
-  }
+  db.transaction(() => {
+    for (const row of rows) {
+      const cols = Object.keys(row);
+      db.prepare(`INSERT INTO "${table}" (${cols.map((c) => `"${c}"`).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`).run(...cols.map((c) => row[c]));
+    }
+  })();
 }

@@ -1,0 +1,115 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DatabaseService } from '../database-service';
+import type { SearchHit } from '../content-records';
+import { fixtureService, insertRows, smallPackService } from './content-test-fixtures';
+import { containsPattern, foldArabicSearchText } from './search';
+import type { ServiceFixture } from './test-fixtures';
+
+type Row = Record<string, string | number | null>;
+
+// Rows are stored against Qur'an order, so the hits' order is the queries' own.
+function fill(raw: Parameters<Parameters<typeof fixtureService>[0]>[0]): void {
+  let id = 100;
+  const rows: Row[] = [];
+  const ayah = (surahNo: number, ayahNo: number, en: string, extra: Row = {}) =>
+    rows.push({ id: id--, surahNo, ayahNo, wordNo: 0, pageNo: surahNo * 10, wordWithHaraqah: `text ${surahNo}:${ayahNo}`, wordWithOutHaraqah: '', TranslationEn: en, TranslationBn: '', Root: null, ...extra });
+  const word = (surahNo: number, ayahNo: number, wordNo: number, extra: Row) =>
+    rows.push({ id: id--, surahNo, ayahNo, wordNo, pageNo: surahNo * 10, wordWithHaraqah: 'w', wordWithOutHaraqah: 'w', TranslationEn: '', TranslationBn: '', Root: null, ...extra });
+  word(5, 1, 3, { Root: 'كتب' });
+  word(5, 1, 1, { Root: 'كتب' });
+  word(5, 1, 2, { Root: 'كتب' });
+  ayah(5, 1, 'The Book');
+  word(4, 1, 2, { Root: 'كتب', TranslationEn: 'the Merciful' });
+  word(4, 1, 1, { TranslationEn: 'Merciful', TranslationBn: 'দয়ালু' });
+  ayah(4, 1, 'nothing here');
+  ayah(3, 10, 'backXslash');
+  ayah(3, 9, 'back\\slash');
+  ayah(3, 8, 'axb');
+  ayah(3, 7, 'a_b');
+  ayah(3, 6, 'Give 1000 now');
+  ayah(3, 5, 'Give 100% now');
+  ayah(2, 2, "Allah's mercy", { wordWithOutHaraqah: 'الرحمن الرحيم' });
+  ayah(1, 3, 'The Entirely Merciful', { wordWithOutHaraqah: 'الرحمن الرحيم', TranslationBn: 'পরম করুণাময়' });
+  insertRows(raw, 'quranwordinfo', rows);
+}
+
+const where = (hits: SearchHit[]) => hits.map((h) => `${h.surahNo}:${h.ayahNo}`);
+
+describe('search queries', () => {
+  let fixture: ServiceFixture;
+  let db: DatabaseService;
+  beforeAll(async () => {
+    fixture = await fixtureService(fill);
+    db = fixture.service;
+  });
+  afterAll(() => fixture.cleanup());
+
+  it.each([
+    ['100%', ['3:5']],
+    ['a_b', ['3:7']],
+    ['back\\slash', ['3:9']],
+    ['%', ['3:5']],
+    ['MERCIFUL', ['1:3', '4:1']],
+    ["allah's", ['2:2']],
+    ['absent', []],
+  ])('finds English %j literally, case-insensitively, in Qur’an order', async (text, expected) => {
+    expect(where(await db.searchQuranEn(text))).toEqual(expected);
+  });
+
+  it('finds an ayah by one of its words’ translations, once', async () => {
+    const hits = await db.searchQuranEn('merciful');
+    expect(hits.find((h) => h.ayahNo === 1 && h.surahNo === 4)).toEqual({ id: expect.any(Number), surahNo: 4, ayahNo: 1, pageNo: 40, wordWithHaraqah: 'text 4:1' });
+    expect(where(await db.searchQuranBn('দয়ালু'))).toEqual(['4:1']);
+    expect(where(await db.searchQuranBn('করুণাময়'))).toEqual(['1:3']);
+  });
+
+  it('gives one hit per word of a root, so a root three times in an ayah gives three', async () => {
+    const hits = await db.searchQuranByRoot('كتب');
+    expect(hits.map((h) => `${where([h])[0]}#${h.searchWordNo}`)).toEqual(['4:1#2', '5:1#1', '5:1#2', '5:1#3']);
+    expect(hits[1]).toMatchObject({ wordWithHaraqah: 'text 5:1', pageNo: 50 });
+    expect(await db.searchQuranByRoot('قرأ')).toEqual([]);
+  });
+
+  it.each([
+    ['plain', 'الرحمن'],
+    ['vowelled', 'ٱلرَّحۡمَٰنِ'],
+    ['with tatweel', 'الرحمـــن'],
+  ])('finds Arabic typed %s in the unvowelled whole-ayah text', async (_, text) => {
+    expect(where(await db.searchQuran(text))).toEqual(['1:3', '2:2']);
+  });
+
+  it('searches whole ayahs only and never matches everything on an empty or mark-only text', async () => {
+    expect(await db.searchQuran('w')).toEqual([]);
+    expect(await db.searchQuran('َ')).toEqual([]);
+    expect(await db.searchQuranEn('')).toEqual([]);
+  });
+
+  it('escapes the LIKE wildcards and its escape character', () => {
+    expect(containsPattern('a%b_c\\d')).toBe('%a\\%b\\_c\\\\d%');
+  });
+});
+
+describe('Arabic search on the small pack', () => {
+  let fixture: ServiceFixture;
+  beforeAll(async () => {
+    fixture = await smallPackService();
+  });
+  afterAll(() => fixture.cleanup());
+
+  it('folds the vowelled text of every ayah into its stored unvowelled text', async () => {
+    const rows = await fixture.service.qzrdb_app.rawQuery<{ wordWithHaraqah: string; wordWithOutHaraqah: string }>(
+      'SELECT "wordWithHaraqah", "wordWithOutHaraqah" FROM "quranwordinfo" WHERE "wordNo" = 0',
+    );
+    expect(rows.length).toBeGreaterThan(500);
+    expect(rows.filter((r) => foldArabicSearchText(r.wordWithHaraqah) !== r.wordWithOutHaraqah)).toEqual([]);
+  });
+
+  it.each([
+    ['بسم الله الرحمن الرحيم', '1:1'],
+    ['الحمد لله رب العالمين', '1:2'],
+    ['ٱلۡحَمۡدُ لِلَّهِ رَبِّ ٱلۡعَٰلَمِينَ', '1:2'],
+    ['ذلك الكتاب لا ريب', '2:2'],
+  ])('finds %s, typed in standard spelling or vowelled', async (text, ayah) => {
+    expect(where(await fixture.service.searchQuran(text))).toContain(ayah);
+  });
+});
