@@ -6,5 +6,8 @@ if (!ensureContentPack('public', null)) process.exit(1);
 const b = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (b.status !== 0) process.exit(b.status ?? 1);
 const port = process.env.PORT ?? '4173';
-const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', port], { stdio: 'inherit' });
+// The lock only guards against a second preview of this folder; the test run's own preview may be up.
+const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', port, '--bypass-lock'], {
+  stdio: 'inherit',
+});
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -6,5 +6,5 @@ import { TestOptionsController } from './test-options-controller';
 /** The test options screen. */
 export function TestOptions({ selections }: { selections: SelectionsController }) {
   useScreenController('TestOptionsController', () => new TestOptionsController(selections));
-  return <PlainScreen titleKey="testType" />;
+  return <PlainScreen titleKey="selfTest" />;
 }

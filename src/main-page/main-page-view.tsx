@@ -21,7 +21,7 @@ const DRAWER_LINKS = [
   ['/quran_planner', 'planner'],
   ['/user_activity', 'moreOptions'],
   ['/recitation_options', 'reciString'],
-  ['/test_options', 'testType'],
+  ['/test_options', 'selfTest'],
   ['/download-content', 'downloadScreenTitle'],
   ['/user-login', 'loginTitle'],
   ['/about', 'aboutProj'],
