@@ -27,18 +27,14 @@ describe('readAppConfig', () => {
     expect(c.encyclopediaUrl).toBe('http://enc.example.org/start');
   });
 
-  it('switches analytics on only with endpoint, measurement id and key together', () => {
+  it('switches analytics on only with endpoint and app id together', () => {
     const all = {
       VELTO_ANALYTICS_ENDPOINT: 'https://m.example/collect',
-      VELTO_ANALYTICS_MEASUREMENT_ID: 'M',
-      VELTO_ANALYTICS_API_KEY: 'k',
+      VELTO_ANALYTICS_APP_ID: 'app-1',
     };
-    expect(readAppConfig(all).analytics).toEqual({
-      endpoint: 'https://m.example/collect',
-      measurementId: 'M',
-      apiKey: 'k',
-    });
-    expect(readAppConfig({ ...all, VELTO_ANALYTICS_API_KEY: '' }).analytics).toBeNull();
+    expect(readAppConfig(all).analytics).toEqual({ endpoint: 'https://m.example/collect', appId: 'app-1' });
+    expect(readAppConfig({ ...all, VELTO_ANALYTICS_APP_ID: '' }).analytics).toBeNull();
+    expect(readAppConfig({ ...all, VELTO_ANALYTICS_ENDPOINT: 'ftp://m.example' }).analytics).toBeNull();
   });
 
   it('says which feature is off when a missing setting is used', () => {

@@ -4,7 +4,7 @@ export interface AppConfig {
   audioHost1: string | null;
   audioHost2: string | null;
   encyclopediaUrl: string | null;
-  analytics: { endpoint: string; measurementId: string; apiKey: string } | null;
+  analytics: { endpoint: string; appId: string } | null;
   pushAppId: string | null;
 }
 
@@ -37,14 +37,13 @@ function address(env: Record<string, unknown>, name: string): string | null {
 
 export function readAppConfig(env: Record<string, unknown>): AppConfig {
   const endpoint = address(env, 'VELTO_ANALYTICS_ENDPOINT');
-  const measurementId = value(env, 'VELTO_ANALYTICS_MEASUREMENT_ID');
-  const apiKey = value(env, 'VELTO_ANALYTICS_API_KEY');
+  const appId = value(env, 'VELTO_ANALYTICS_APP_ID');
   return {
     serverBase: address(env, 'VELTO_SERVER_BASE'),
     audioHost1: address(env, 'VELTO_AUDIO_HOST_1'),
     audioHost2: address(env, 'VELTO_AUDIO_HOST_2'),
     encyclopediaUrl: address(env, 'VELTO_ENCYCLOPEDIA_URL'),
-    analytics: endpoint && measurementId && apiKey ? { endpoint, measurementId, apiKey } : null,
+    analytics: endpoint && appId ? { endpoint, appId } : null,
     pushAppId: value(env, 'VELTO_PUSH_APP_ID'),
   };
 }

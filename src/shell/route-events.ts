@@ -1,3 +1,5 @@
+import type { VeltoEvent } from './analytics/velto-analytics';
+
 /** The named screens, in lookup order, with the analytics event their opening logs. */
 export const NAMED_ROUTES = [
   { name: '/velto_settings', event: 'settingsPageOpened' },
@@ -21,7 +23,7 @@ export type NamedRoute = (typeof NAMED_ROUTES)[number]['name'];
 export interface RouteInfo {
   /** The table's name, or null for the main page (any other name, "/" among them). */
   name: NamedRoute | null;
-  event: string | null;
+  event: VeltoEvent | null;
 }
 
 /** Exact comparison in table order; any other name opens the main page and logs nothing. */

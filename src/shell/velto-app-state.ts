@@ -10,6 +10,7 @@ import { OverlayHost } from '../ui/overlay/overlay-host';
 import type { ToastQueue } from '../ui/toast/toast-queue';
 import type { RecitationPlayer } from '../recitation/recitation-player';
 import type { SelectionsController } from '../state/selections-controller';
+import { VeltoAnalytics } from './analytics/velto-analytics';
 import { ChangeNotifier } from './change-notifier';
 import { debugLog } from './debug-log';
 import { VeltoNavigator } from './navigator';
@@ -120,7 +121,7 @@ export class VeltoAppState extends ChangeNotifier {
   private makeTree(): void {
     const navigator = new VeltoNavigator(this.history, (name) => {
       const event = routeFor(name).event;
-      if (event) this.analytics.logEvent(event);
+      if (event) VeltoAnalytics.logEvent(this.analytics, event);
     });
     this._navigator = navigator;
     this.backButton = new HistoryBackButton(this.history, () => navigator.depth);

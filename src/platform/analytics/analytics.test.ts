@@ -1,14 +1,23 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { DebugSink } from '../../shell/debug-log';
 import { setDebugSink } from '../../shell/debug-log';
 import { FakeClock } from '../clock/node';
 import { createNodeHttpClient } from '../http/node';
-import { MeasurementProtocolVendor } from './index';
+import { CollectorAnalyticsVendor, type AnalyticsVendor } from './index';
 import { RecordingAnalyticsVendor, createNodeAnalytics } from './node';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('AnalyticsSink', () => {
   const lines: string[] = [];
-  const prev = setDebugSink((l) => lines.push(l));
-  afterEach(() => setDebugSink(prev));
+  let prev: DebugSink;
+  beforeEach(() => {
+    prev = setDebugSink((l) => lines.push(l));
+  });
+  afterEach(() => {
+    setDebugSink(prev);
+    lines.length = 0;
+  });
 
   it('always writes the debug line, and reaches the vendor only while collection is on', async () => {
     const vendor = new RecordingAnalyticsVendor();
@@ -17,6 +26,7 @@ describe('AnalyticsSink', () => {
     sink.logEvent('aboutPageOpened');
     await sink.setCollectionEnabled(true);
     sink.logEvent('settingsPageOpened', { from: 'menu' });
+    await settle();
     expect(vendor.sent).toEqual([{ name: 'settingsPageOpened', params: { from: 'menu' } }]);
     expect(lines.filter((l) => l.startsWith('Analytics event: '))).toEqual([
       'Analytics event: aboutPageOpened',
@@ -32,20 +42,48 @@ describe('AnalyticsSink', () => {
     expect(sink.hasVendor).toBe(false);
   });
 
-  it('posts measurement events with the configured identifiers', async () => {
+  it('starts the vendor once however often it is initialised; a vendor that fails to start is only logged', async () => {
+    let starts = 0;
+    const failing: AnalyticsVendor = {
+      init: () => {
+        starts++;
+        throw new Error('no');
+      },
+      send: () => Promise.resolve(),
+    };
+    const sink = createNodeAnalytics(failing);
+    await expect(sink.init()).resolves.toBeUndefined();
+    await expect(sink.init()).resolves.toBeUndefined();
+    expect(starts).toBe(1);
+    expect(lines).toContain('Analytics vendor did not start (Error)');
+  });
+
+  it.each([
+    ['throws at once', () => { throw new Error('boom'); }],
+    ['rejects', () => Promise.reject(new TypeError('down'))],
+  ])('a vendor whose send %s leaves the caller untouched and logs the failure', async (_, send) => {
+    const sink = createNodeAnalytics({ init: () => Promise.resolve(), send });
+    await sink.setCollectionEnabled(true);
+    expect(() => sink.logEvent('pageChanged', { Target: 'To Page 2' })).not.toThrow();
+    await settle();
+    expect(lines.some((l) => l.startsWith('Analytics event not delivered: pageChanged'))).toBe(true);
+  });
+});
+
+describe('CollectorAnalyticsVendor', () => {
+  it('posts the event with the app id and the per-process client id, and no secret', async () => {
     const seen: { url: string; body: string }[] = [];
     const http = createNodeHttpClient((url, init) => {
       seen.push({ url, body: String(init.body) });
       return Promise.resolve(new Response('', { status: 200 }));
     }, new FakeClock());
-    const v = new MeasurementProtocolVendor(http, {
-      endpoint: 'https://m.example/collect',
-      measurementId: 'M-1',
-      apiKey: 's3',
-      clientId: 'c',
+    const v = new CollectorAnalyticsVendor(http, { endpoint: 'https://m.example/collect', appId: 'app-1', clientId: 'c' });
+    await v.send('indexToJuz', { Target: 'JuzNo: 1' });
+    expect(seen[0].url).toBe('https://m.example/collect');
+    expect(JSON.parse(seen[0].body)).toEqual({
+      app_id: 'app-1',
+      client_id: 'c',
+      events: [{ name: 'indexToJuz', params: { Target: 'JuzNo: 1' } }],
     });
-    await v.send('plannerPageOpened', {});
-    expect(seen[0].url).toBe('https://m.example/collect?measurement_id=M-1&api_secret=s3');
-    expect(JSON.parse(seen[0].body)).toEqual({ client_id: 'c', events: [{ name: 'plannerPageOpened', params: {} }] });
   });
 });

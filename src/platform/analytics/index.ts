@@ -15,6 +15,7 @@ export interface AnalyticsVendor {
  */
 export class AnalyticsSink {
   private collecting = false;
+  private initialising: Promise<void> | null = null;
 
   constructor(private readonly vendor: AnalyticsVendor | null) {}
 
@@ -26,12 +27,15 @@ export class AnalyticsSink {
     return this.collecting;
   }
 
-  async init(): Promise<void> {
-    if (!this.vendor) {
-      debugLog('Analytics vendor not configured: events go to the debug log only');
-      return;
-    }
-    await this.vendor.init();
+  /** Once per process; a second call answers the first one's. A vendor that fails to start is logged, not raised. */
+  init(): Promise<void> {
+    const vendor = this.vendor;
+    this.initialising ??= vendor
+      ? Promise.resolve()
+          .then(() => vendor.init())
+          .catch((e: unknown) => debugLog('Analytics vendor did not start (', e instanceof Error ? e.name : 'unknown', ')'))
+      : Promise.resolve(debugLog('Analytics vendor not configured: events go to the debug log only'));
+    return this.initialising;
   }
 
   setCollectionEnabled(on: boolean): Promise<void> {
@@ -41,26 +45,39 @@ export class AnalyticsSink {
 
   logEvent(name: string, params: AnalyticsParams = {}): void {
     debugLog('Analytics event: ', name);
-    if (!this.vendor || !this.collecting) return;
-    this.vendor.send(name, params).catch((e: unknown) => {
+    const vendor = this.vendor;
+    if (!vendor || !this.collecting) return;
+    let sent: Promise<void>;
+    try {
+      sent = vendor.send(name, params);
+    } catch (e) {
+      // A vendor that throws at once fails the same quiet way as one whose send rejects.
+      sent = Promise.reject(e);
+    }
+    sent.catch((e: unknown) => {
       debugLog('Analytics event not delivered: ', name, ' (', e instanceof Error ? e.name : 'unknown', ')');
     });
   }
 }
 
-export interface MeasurementVendorConfig {
+export interface CollectorVendorConfig {
+  /** The operator's own collection address. */
   endpoint: string;
-  measurementId: string;
-  apiKey: string;
+  /** Which app the events come from; an identifier, not a secret. */
+  appId: string;
   /** Random per process, so no lasting device identifier leaves the device. */
   clientId: string;
 }
 
-/** Events posted as JSON to a measurement endpoint ({client_id, events: [{name, params}]}). */
-export class MeasurementProtocolVendor implements AnalyticsVendor {
+/**
+ * The app's own event layer: each event is posted as JSON {app_id, client_id, events: [{name, params}]}
+ * to the configured collector. No vendor script is loaded and no secret is built into the app; the
+ * collector decides where the events go next.
+ */
+export class CollectorAnalyticsVendor implements AnalyticsVendor {
   constructor(
     private readonly http: HttpClient,
-    private readonly config: MeasurementVendorConfig,
+    private readonly config: CollectorVendorConfig,
   ) {}
 
   init(): Promise<void> {
@@ -68,9 +85,10 @@ export class MeasurementProtocolVendor implements AnalyticsVendor {
   }
 
   async send(name: string, params: AnalyticsParams): Promise<void> {
-    const url = new URL(this.config.endpoint);
-    url.searchParams.set('measurement_id', this.config.measurementId);
-    url.searchParams.set('api_secret', this.config.apiKey);
-    await this.http.postJson(url.toString(), { client_id: this.config.clientId, events: [{ name, params }] });
+    await this.http.postJson(this.config.endpoint, {
+      app_id: this.config.appId,
+      client_id: this.config.clientId,
+      events: [{ name, params }],
+    });
   }
 }
