@@ -1,0 +1,56 @@
+// A mushaf controller over a real central state with memory preferences and a content-free database.
+import { vi } from 'vitest';
+import { FakeClock } from '../platform/clock/node';
+import { createMemoryCredentialStore, MemoryCredentialVault } from '../platform/credentials/node';
+import { MemoryPrefsBackend } from '../platform/prefs/node';
+import { SharedPrefService } from '../shell/shared-pref-service';
+import { SelectionsController } from '../state/selections-controller';
+import { fakeSelectionsDatabase } from '../state/test-support';
+import { MushafController, type MushafMainPage, type MushafViewContext } from './mushaf-controller';
+import type { Size } from './mushaf-types';
+
+export interface TestContext extends MushafViewContext {
+  mounted: boolean;
+  boxSize: Size | null;
+}
+
+export function testContext(box: Size | null = { width: 1080, height: 2000 }): TestContext {
+  return {
+    mounted: true,
+    boxSize: box,
+    box() {
+      return this.boxSize;
+    },
+    screenWidth: box?.width ?? 390,
+    text: (key) => `[${key}]`,
+  };
+}
+
+/** Every page has the given left and right margins (line-image pixels). */
+export async function makeMushaf({ lPad = 60, rPad = 40, setup = (_p: SharedPrefService) => {} } = {}) {
+  const clock = new FakeClock();
+  const prefs = new SharedPrefService(new MemoryPrefsBackend(), createMemoryCredentialStore(new MemoryCredentialVault()), clock);
+  await prefs.buildInstance();
+  setup(prefs);
+  const selections = new SelectionsController(fakeSelectionsDatabase(), prefs);
+  selections.allLinePaddingLR = Array.from({ length: 610 }, () => ({ lPad, rPad }));
+  selections.allLinePaddingTB = Array.from({ length: 610 * 15 }, () => ({ tPad: 10, bPad: 10, mid: 87 }));
+  const cacheAllLineImagesInPage = vi.fn((_page: number) => Promise.resolve());
+  const main: MushafMainPage = { selections, assetManager: { cacheAllLineImagesInPage } };
+  const controller = new MushafController(main);
+  const fetches = vi.spyOn(selections, 'fetchPageParams');
+  const toasts = vi.spyOn(selections, 'showToast').mockImplementation(() => {});
+  return { controller, selections, prefs, main, cacheAllLineImagesInPage, fetches, toasts, clock };
+}
+
+/** Lets every pending promise chain run. */
+export const settle = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+  await new Promise((r) => setTimeout(r, 0));
+};
+
+export function countNotifications(controller: MushafController) {
+  const seen = { count: 0 };
+  controller.addListener(() => seen.count++);
+  return seen;
+}
