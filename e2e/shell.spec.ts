@@ -119,6 +119,24 @@ test('the sign-in token is not in the browser storage in clear, and survives a r
     return { text: parts.join('\n'), sealedRecords };
   });
   expect(raw.sealedRecords).toBeGreaterThan(0);
+  // The key itself cannot be taken out of the browser.
+  const exported = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((res, rej) => {
+      const r = indexedDB.open('velto-credentials');
+      r.onsuccess = () => res(r.result);
+      r.onerror = () => rej(r.error);
+    });
+    const key = await new Promise<CryptoKey>((res) => {
+      const r = db.transaction('keys').objectStore('keys').get('main');
+      r.onsuccess = () => res(r.result as CryptoKey);
+    });
+    db.close();
+    return crypto.subtle.exportKey('raw', key).then(
+      () => 'exported',
+      (e: Error) => `${key.extractable}:${e.name}`,
+    );
+  });
+  expect(exported).toBe('false:InvalidAccessError');
   expect(raw.text).not.toContain(token);
   expect(raw.text).toContain('Reader');
 
