@@ -56,9 +56,11 @@ describe('offline caches', () => {
       mkdirSync(join(dir, 'database'));
       writeFileSync(join(dir, 'database', 'a.db.zip'), 'zip');
       writeFileSync(join(dir, 'favicon.ico'), 'ico');
-      writeFileSync(join(dir, 'content-pack.json'), JSON.stringify({ files: { 'database/a.db.zip': 3 } }));
+      mkdirSync(join(dir, 'assets'));
+      writeFileSync(join(dir, 'assets', 'a.png'), 'png');
+      writeFileSync(join(dir, 'content-pack.json'), JSON.stringify({ files: { 'database/a.db.zip': 3, 'assets/a.png': 3 } }));
       const first = publicFolderSets(dir);
-      expect(first.content.files).toEqual(['database/a.db.zip']);
+      expect(first.content.files).toEqual(['database/a.db.zip', 'assets/a.png']);
       expect(first.shell).toEqual(['content-pack.json', 'favicon.ico']);
       writeFileSync(join(dir, 'content-pack.json'), JSON.stringify({ files: { 'database/a.db.zip': 4 } }));
       expect(publicFolderSets(dir).content.version).not.toBe(first.content.version);

@@ -17,7 +17,7 @@ export interface OfflineManifest {
 export const CACHE_PREFIX = 'velto-';
 /** The page served for every navigation. */
 export const APP_PAGE = 'index.html';
-export const PRECACHE_CONCURRENCY = 8;
+export const PRECACHE_CONCURRENCY = 4;
 
 export function cacheNames(m: OfflineManifest): { shell: string; content: string } {
   return { shell: `${CACHE_PREFIX}shell-${m.build}`, content: `${CACHE_PREFIX}content-${m.content.version}` };

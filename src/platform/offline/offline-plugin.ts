@@ -58,7 +58,8 @@ export function publicFolderSets(publicDir: string): { shell: string[]; content:
   if (!existsSync(packPath)) return { shell: all, content: { version: 'none', files: [] } };
   const packBytes = readFileSync(packPath);
   const listed = new Set(Object.keys((JSON.parse(packBytes.toString('utf8')) as { files?: Record<string, number> }).files ?? {}));
-  const content = all.filter((p) => listed.has(p));
+  // The archive and the template first: with them alone an offline start already works.
+  const content = all.filter((p) => listed.has(p)).sort((a, b) => Number(!a.startsWith('database/')) - Number(!b.startsWith('database/')));
   const shell = all.filter((p) => !listed.has(p));
   return { shell, content: { version: createHash('sha256').update(packBytes).digest('hex').slice(0, 16), files: content } };
 }

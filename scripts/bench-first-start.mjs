@@ -1,0 +1,88 @@
+// Benchmark of the first start (empty storage to the main page with its data) and of returning
+// starts (reload to the main page), in Chromium on the full content pack.
+//   node scripts/bench-first-start.mjs [--pack content-pack-out/full] [--reloads 5] [--no-offline]
+import { chromium } from '@playwright/test';
+/* global setTimeout, clearTimeout, performance, window, document, navigator */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build, preview } from 'vite';
+import { ensureContentPack } from './pack.mjs';
+
+const args = process.argv.slice(2);
+const opt = (name, fallback) => {
+  const i = args.indexOf(name);
+  return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
+};
+const pack = resolve(opt('--pack', 'content-pack-out/full'));
+const reloads = Number(opt('--reloads', '5'));
+// --no-offline: without the service worker, to see the preparation on its own.
+const withOffline = !args.includes('--no-offline');
+const outDir = join(mkdtempSync(join(tmpdir(), 'velto-bench-')), 'dist');
+const LIMIT_MS = 180_000;
+
+if (!ensureContentPack(pack, null, { keepLarger: true })) process.exit(1);
+const inline = { configFile: resolve('vite.config.ts'), publicDir: pack, logLevel: 'warn', build: { outDir, emptyOutDir: true } };
+await build(inline);
+const server = await preview({ ...inline, preview: { host: '127.0.0.1', port: 4398, strictPort: false } });
+const url = server.resolvedUrls.local[0];
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+const guard = setTimeout(() => {
+  console.error('Benchmark took too long; stopping');
+  process.exit(1);
+}, LIMIT_MS);
+
+const ms = (n) => `${n.toFixed(0)} ms`;
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const prepared = (page) =>
+  page.waitForFunction(() => window.__velto?.selections.isAppDataPrepared === true && document.querySelector('.velto-data-loading') === null, null, {
+    timeout: 120_000,
+  });
+
+try {
+  const context = await browser.newContext({ serviceWorkers: withOffline ? 'allow' : 'block' });
+  const page = await context.newPage();
+  const t0 = performance.now();
+  await page.goto(url);
+  await page.getByRole('button', { name: 'English (en)' }).click();
+  const tPicker = performance.now();
+  await page.getByRole('button', { name: 'close' }).click();
+  const tHelp = performance.now();
+  await prepared(page);
+  const tMain = performance.now();
+  const swStart = performance.now();
+  if (withOffline) await page.evaluate(() => navigator.serviceWorker.ready);
+  const tOffline = performance.now();
+
+  const online = [];
+  for (let i = 0; i < reloads; i++) {
+    const t = performance.now();
+    await page.reload();
+    await prepared(page);
+    online.push(performance.now() - t);
+  }
+  if (withOffline) await context.setOffline(true);
+  const offline = [];
+  for (let i = 0; i < (withOffline ? reloads : 0); i++) {
+    const t = performance.now();
+    await page.reload();
+    await prepared(page);
+    offline.push(performance.now() - t);
+  }
+  console.log(`Pack: ${pack}`);
+  console.log(`First start, empty storage to main page: ${ms(tMain - t0)} (page and language picker ${ms(tPicker - t0)}, quick help ${ms(tHelp - tPicker)}, data preparation ${ms(tMain - tHelp)})`);
+  if (withOffline) console.log(`Offline copy complete ${ms(tOffline - swStart)} after the main page appeared`);
+  else console.log('Service worker blocked');
+  console.log(`Returning start, reload to main page (${reloads}x): median ${ms(median(online))}, min ${ms(Math.min(...online))}, max ${ms(Math.max(...online))}`);
+  if (withOffline) console.log(`Returning start offline (${reloads}x): median ${ms(median(offline))}, min ${ms(Math.min(...offline))}, max ${ms(Math.max(...offline))}`);
+  await context.close();
+} finally {
+  clearTimeout(guard);
+  await browser.close();
+  await new Promise((r) => server.httpServer.close(r));
+  rmSync(outDir, { recursive: true, force: true });
+}
