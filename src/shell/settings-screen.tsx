@@ -1,7 +1,1 @@
-import { PlainScreen } from './plain-screen';
-import type { SelectionsController } from '../state/selections-controller';
-
-/** The settings screen. */
-export function SettingsScreen(_props: { selections: SelectionsController }) {
-  return <PlainScreen titleKey="settings" />;
-}
+export { SettingsScreen } from './settings/settings-screen';
