@@ -30,6 +30,17 @@ import * as loading from './selections-controller/loading';
 import * as pageParams from './selections-controller/page-params';
 import * as geometry from './selections-controller/page-geometry';
 import * as shading from './selections-controller/shading-highlights';
+import * as building from './selections-controller/selection-building';
+import type { RangeOptions } from './selections-controller/selection-building';
+import * as model from './selections-controller/selection-model';
+import type { PageBox, SelectedLineBox, SelectionMainPage, TapContext } from './selections-controller/selection-model';
+import * as marks from './selections-controller/playing-marks';
+import * as quickView from './selections-controller/quick-view';
+import type { AyahContentType, WordContentType } from '../content/content-types';
+import type { AyahTiming, ShareContentMap } from '../data/content-records';
+import type { AnnotationRecord } from '../data/user-records';
+import type { TestTypes } from '../hifz/test-manager';
+import type { Translations } from '../i18n/translations';
 import {
   LINES_PER_PAGE,
   PAGE_CACHE_SIZE,
@@ -79,9 +90,6 @@ export interface ScaleContext {
   textScale?: number;
 }
 
-/** The word-by-word voice row and the two "ayah only" sentinels of the reciter table. */
-const WORD_VOICE_RECITER = 24;
-const AYAH_RECITER_SENTINELS: readonly number[] = [-1, -1];
 const LINE_HEIGHT = 174.0;
 
 const filled = <T>(count: number, make: () => T): T[] => Array.from({ length: count }, make);
@@ -429,18 +437,26 @@ export class SelectionsController extends ChangeNotifier {
 
   // --- Reciter choice ---
 
-  isReciterAyahOnly(): boolean {
-    return AYAH_RECITER_SENTINELS.includes(this.sharedPrefService.getSelectedReciterIndex());
+  getReciterIndex(): number {
+    return marks.getReciterIndex(this);
   }
-
-  isReciterForSurahPlay(): boolean {
-    const i = this.sharedPrefService.getSelectedReciterIndex();
-    return i !== WORD_VOICE_RECITER && !AYAH_RECITER_SENTINELS.includes(i);
-  }
-
   getSelectedReciterIndex(): number {
-    const i = this.sharedPrefService.getSelectedReciterIndex();
-    return i === WORD_VOICE_RECITER || AYAH_RECITER_SENTINELS.includes(i) ? 0 : i;
+    return marks.getSelectedReciterIndex(this);
+  }
+  isReciterWordOnly(): boolean {
+    return marks.isReciterWordOnly(this);
+  }
+  isReciterAyahOnly(): boolean {
+    return marks.isReciterAyahOnly(this);
+  }
+  isReciterForSurahPlay(): boolean {
+    return marks.isReciterForSurahPlay(this);
+  }
+  isPlayingFromSurahFile(): boolean {
+    return marks.isPlayingFromSurahFile(this);
+  }
+  getReciterName(context: { readonly mounted: boolean; readonly translations: Translations }): string {
+    return marks.getReciterName(this, context);
   }
 
   // --- Colours ---
@@ -710,5 +726,244 @@ export class SelectionsController extends ChangeNotifier {
   }
   getPageLineForSurahName(surah: number) {
     return this.databaseService.getPageLineForSurahName(surah);
+  }
+
+  // --- Selection: predicates ---
+
+  isWordSelected(): boolean {
+    return model.isWordSelected(this);
+  }
+  isAyahSelected(): boolean {
+    return model.isAyahSelected(this);
+  }
+  isWordAyahSelected(): boolean {
+    return model.isWordAyahSelected(this);
+  }
+  isSurahNameSelected(): boolean {
+    return model.isSurahNameSelected(this);
+  }
+  isSingleSelection(): boolean {
+    return model.isSingleSelection(this);
+  }
+  isSingleWordAyahSelection(): boolean {
+    return model.isSingleWordAyahSelection(this);
+  }
+  isSelectionIsAWord(): boolean {
+    return model.isSelectionIsAWord(this);
+  }
+  isSelectionIsAnAyah(): boolean {
+    return model.isSelectionIsAnAyah(this);
+  }
+  isSelectionIsASurah(): boolean {
+    return model.isSelectionIsASurah(this);
+  }
+  getWordInSelection(): number {
+    return model.firstEntryValue(this, 'wordNo');
+  }
+  getAyahInSelection(): number {
+    return model.firstEntryValue(this, 'ayahNo');
+  }
+  getSurahInSelection(): number {
+    return model.firstEntryValue(this, 'surahNo');
+  }
+  getPageNoFromSelection(): number {
+    return model.firstEntryValue(this, 'pageNo');
+  }
+
+  // --- Selection: taps, building and shrinking ---
+
+  /** Resolves a tap on a page line into a change of the selection; answers the selection after it. */
+  insertSelectedWordV2(
+    annotationManager: AnnotationManager | null,
+    context: TapContext,
+    line: number,
+    mainPage: SelectionMainPage,
+    page: number,
+    x: number,
+    y: number,
+    themes: VeltoThemes | null,
+  ): Promise<SelectionEntry[]> {
+    return model.insertSelectedWordV2(this, { annotationManager, context, line, mainPage, page, x, y, themes });
+  }
+  handleTapOnAnAnnotationV2(
+    boxes: readonly PageBox[],
+    line: number,
+    context: TapContext,
+    mainPage: SelectionMainPage,
+    themes: VeltoThemes | null,
+    x: number,
+    y: number,
+    page: number = this.currentPageNo,
+  ): Promise<void> {
+    return model.handleTapOnAnAnnotationV2(this, boxes, line, context, mainPage, themes, x, y, page);
+  }
+  isTappedOnAnnotatedWordV2(page: number, line: number, boxes: readonly PageBox[], x: number, y: number): Promise<PageBox> {
+    return model.isTappedOnAnnotatedWordV2(this, page, line, boxes, x, y);
+  }
+  isTappedOnAHiddenWordV2(page: number, line: number, boxes: readonly PageBox[], x: number, y: number): number {
+    return model.isTappedOnAHiddenWordV2(page, line, boxes, x, y);
+  }
+  buildWordSelInfoFromSelectedAyah(boxes: readonly SelectedLineBox[]): SelectionEntry[] {
+    return model.buildWordSelInfoFromSelectedAyah(this, boxes);
+  }
+  updateSelectedAyahInfo(rows: readonly AyahLineRect[]): void {
+    model.updateSelectedAyahInfo(this, rows);
+  }
+  resetSelectedInfo(): void {
+    model.resetSelectedInfo(this);
+  }
+  resetSelectedInfoExceptOne(index: number): void {
+    model.resetSelectedInfoExceptOne(this, index);
+  }
+  resetSelectedInfoExceptLast(): void {
+    model.resetSelectedInfoExceptLast(this);
+  }
+  removeSurahNamesBasmalah(): void {
+    model.removeSurahNamesBasmalah(this);
+  }
+
+  buildAyahInfoFromOptions(options: RangeOptions): Promise<SelectedLineBox[]> {
+    return building.buildAyahInfoFromOptions(this, options);
+  }
+  buildFirstAyahInfoInPage(page: number): Promise<SelectedLineBox[]> {
+    return building.buildFirstAyahInfoInPage(this, page);
+  }
+  selectFirstWordInPage(page: number): Promise<void> {
+    return building.selectFirstWordInPage(this, page);
+  }
+  selectFirstAyahInPage(page: number): Promise<void> {
+    return building.selectFirstAyahInPage(this, page);
+  }
+  getWordInfoFromAyahInfo(boxes: readonly SelectedLineBox[]): Promise<void> {
+    return building.getWordInfoFromAyahInfo(this, boxes);
+  }
+  buildAyahInfoForSingleAyah(surah: number, ayah: number): Promise<SelectedLineBox[]> {
+    return building.buildAyahInfoForSingleAyah(this, surah, ayah);
+  }
+  getPageWithSurahAyah(surah: number, ayah: number): Promise<number> {
+    return building.getPageWithSurahAyah(this, surah, ayah);
+  }
+  selectAnAyah(surah: number, ayah: number): Promise<void> {
+    return building.selectAnAyah(this, surah, ayah);
+  }
+  selectAyahContainingCurrentWord(): Promise<void> {
+    return building.selectAyahContainingCurrentWord(this);
+  }
+  buildSurahNameInfo(surah: number): Promise<SelectedLineBox[]> {
+    return building.buildSurahNameInfo(this, surah);
+  }
+  selectASurah(surah: number): Promise<void> {
+    return building.selectASurah(this, surah);
+  }
+  buildAyahInfoInSurah(surah: number): Promise<SelectedLineBox[]> {
+    return building.buildAyahInfoInSurah(this, surah);
+  }
+  buildAyahSelInfoinPageRanges(page: number, secondLayout: boolean): Promise<SelectedLineBox[]> {
+    return building.buildAyahSelInfoinPageRanges(this, page, secondLayout);
+  }
+  buildWordInfoInSurahPage(surah: number, page: number, mushafType: number): Promise<SelectionEntry[]> {
+    return building.buildWordInfoInSurahPage(this, surah, page, mushafType);
+  }
+  buildInfoForSelectedWords(page: number, surah: number, ayah: number, words: readonly number[], mushafType: number): Promise<SelectionEntry[]> {
+    return building.buildInfoForSelectedWords(this, page, surah, ayah, words, mushafType);
+  }
+  getAllInfoSingleWord(page: number, surah: number, ayah: number, word: number, mushafType: number): Promise<SelectionEntry[]> {
+    return building.getAllInfoSingleWord(this, page, surah, ayah, word, mushafType);
+  }
+  prepareDataForAWord(page: number, surah: number, ayah: number, word: number): Promise<void> {
+    return building.prepareDataForAWord(this, page, surah, ayah, word);
+  }
+  selectNextPrevAyahWord(step: number, isWord: boolean): Promise<void> {
+    return building.selectNextPrevAyahWord(this, step, isWord);
+  }
+  getAyahRange(surah: number): Promise<number[]> {
+    return Promise.resolve(building.getAyahRange(this, surah));
+  }
+  keepEndingAyahs<T extends Record<string, unknown>>(list: T[]): T[] {
+    return building.keepEndingAyahs(list);
+  }
+  fetchAyahContentForSharing(ayahs: readonly number[], surah: number): Promise<ShareContentMap> {
+    return building.fetchAyahContentForSharing(this, ayahs, surah);
+  }
+  getContentSurahNo(): number {
+    return building.getContentSurahNo(this);
+  }
+
+  // --- Playing marks and timing ---
+
+  setPlayingIndex(index: number, last = -1): void {
+    marks.setPlayingIndex(this, index, last);
+  }
+  resetPlayingIndex(index: number, last = -1): void {
+    marks.resetPlayingIndex(this, index, last);
+  }
+  resetPlayingIndexV2(): void {
+    marks.resetPlayingIndexV2(this);
+  }
+  updateTimingInfoForSelections(): Promise<void> {
+    return marks.updateTimingInfoForSelections(this);
+  }
+  getTimingInfoInSurah(reciterId: number, surah: number, firstAyah: number, lastAyah: number): Promise<AyahTiming[]> {
+    return marks.getTimingInfoInSurah(this, reciterId, surah, firstAyah, lastAyah);
+  }
+  getStartingIndexInSelectionWithPage(page: number): number {
+    return marks.getStartingIndexInSelectionWithPage(this, page);
+  }
+  getStartingIndexInSelectionWithSurah(surah: number): number {
+    return marks.getStartingIndexInSelectionWithSurah(this, surah);
+  }
+  getEndingIndexInSelectionWithSurah(surah: number): number {
+    return marks.getEndingIndexInSelectionWithSurah(this, surah);
+  }
+
+  // --- Quick-view content and tests ---
+
+  getWordContentType(): WordContentType {
+    return quickView.getWordContentType(this);
+  }
+  getAyahContentType(): AyahContentType {
+    return quickView.getAyahContentType(this);
+  }
+  saveWordContentType(type: WordContentType): void {
+    this.sharedPrefService.saveWordContentType(type);
+  }
+  saveAyahContentType(type: AyahContentType): void {
+    this.sharedPrefService.saveAyahContentType(type);
+  }
+  getWordQuickViewData(surah: number, ayah: number, word: number, kind: WordContentType): Promise<void> {
+    return quickView.getWordQuickViewData(this, surah, ayah, word, kind);
+  }
+  getAyahQuickViewData(surah: number, ayah: number, kind: AyahContentType): Promise<void> {
+    return quickView.getAyahQuickViewData(this, surah, ayah, kind);
+  }
+  getCurrentWordContent(): Promise<Record<string, unknown>> {
+    return quickView.getCurrentWordContent(this);
+  }
+  isTestMode(): boolean {
+    return quickView.isTestMode(this);
+  }
+  getCurrentTestType(): TestTypes {
+    return quickView.getCurrentTestType(this);
+  }
+  isTapInTestMode(): boolean {
+    return quickView.isTapInTestMode(this);
+  }
+  isTestNeedsAyahHiding(): boolean {
+    return quickView.isTestNeedsAyahHiding(this);
+  }
+  isPageLevelTest(): boolean {
+    return quickView.isPageLevelTest(this);
+  }
+  isSurahLevelTest(): boolean {
+    return quickView.isSurahLevelTest(this);
+  }
+  updateAnnotation(record: AnnotationRecord): Promise<void> {
+    return quickView.updateAnnotation(this, record);
+  }
+  insertAnnotation(record: AnnotationRecord): Promise<void> {
+    return quickView.insertAnnotation(this, record);
+  }
+  getHighLightInfoForWord(surah: number, ayah: number, firstWord: number, lastWord: number) {
+    return quickView.getHighLightInfoForWord(this, surah, ayah, firstWord, lastWord);
   }
 }

@@ -1,0 +1,85 @@
+// Playing marks on the selection entries, their recitation times, and the reciter a selection is
+// played with.
+import type { AyahTiming } from '../../data/content-records';
+import type { Translations } from '../../i18n/translations';
+import type { SelectionsController } from '../selections-controller';
+import { num } from './selection-model';
+
+/** The word-by-word voice row of the reciter table. */
+export const WORD_VOICE_RECITER = 24;
+/** The table's "ayah only" reciter rows; none in the shipped table. */
+export const AYAH_RECITER_IND_1 = -1;
+export const AYAH_RECITER_IND_2 = -1;
+
+const isAyahOnlyIndex = (i: number) => i === AYAH_RECITER_IND_1 || i === AYAH_RECITER_IND_2;
+
+function mark(s: SelectionsController, index: number, last: number, value: 0 | 1): void {
+  const sel = s.selectedWordInfo;
+  if (sel.length === 0 || index < 0 || index >= sel.length) return;
+  sel[index].currPlay = value;
+  if (last < 0) return;
+  for (let i = index + 1; i <= last && i < sel.length; i++) sel[i].currPlay = value;
+}
+
+export const setPlayingIndex = (s: SelectionsController, index: number, last = -1) => mark(s, index, last, 1);
+export const resetPlayingIndex = (s: SelectionsController, index: number, last = -1) => mark(s, index, last, 0);
+
+export function resetPlayingIndexV2(s: SelectionsController): void {
+  for (const e of s.selectedWordInfo) e.currPlay = 0;
+}
+
+export async function updateTimingInfoForSelections(s: SelectionsController): Promise<void> {
+  const sel = s.selectedWordInfo;
+  if (sel.length === 0 || (sel.length === 1 && num(sel[0].ayahNo) < 0)) return;
+  const reciterId = getReciterIndex(s) + 1;
+  for (const e of sel) {
+    const rows = typeof e.id === 'number' ? await s.databaseService.getRecitationInfoSingleWord(e.id, reciterId) : [];
+    e.startT = rows[0]?.startAt ?? 0;
+    e.endT = rows[0]?.endAt ?? 0;
+  }
+}
+
+export async function getTimingInfoInSurah(s: SelectionsController, reciterId: number, surah: number, firstAyah: number, lastAyah: number): Promise<AyahTiming[]> {
+  const rows = await s.databaseService.getTimingInfoInSurah(reciterId, surah, firstAyah, lastAyah);
+  return rows.map((r) => ({ reciterId: r.reciterId, surahNo: r.surahNo, ayahNo: r.ayahNo, startTime: r.startTime, endTime: r.endTime }));
+}
+
+/** A single word is played by the word voice; otherwise the forced word voice or the saved reciter. */
+export function getReciterIndex(s: SelectionsController): number {
+  const sel = s.selectedWordInfo;
+  if (sel.length === 1 && num(sel[0].ayahNo) > 0 && num(sel[0].wordNo) > 0) return WORD_VOICE_RECITER;
+  return s.forceWordReciter ? WORD_VOICE_RECITER : s.sharedPrefService.getSelectedReciterIndex();
+}
+
+export function getSelectedReciterIndex(s: SelectionsController): number {
+  const i = s.sharedPrefService.getSelectedReciterIndex();
+  return i === WORD_VOICE_RECITER || isAyahOnlyIndex(i) ? 0 : i;
+}
+
+export const isReciterWordOnly = (s: SelectionsController) => getReciterIndex(s) === WORD_VOICE_RECITER;
+export const isReciterAyahOnly = (s: SelectionsController) => isAyahOnlyIndex(getReciterIndex(s));
+export function isReciterForSurahPlay(s: SelectionsController): boolean {
+  const i = getReciterIndex(s);
+  return i !== WORD_VOICE_RECITER && !isAyahOnlyIndex(i);
+}
+
+export function isPlayingFromSurahFile(s: SelectionsController): boolean {
+  const sel = s.selectedWordInfo;
+  if (s.forceWordReciter || sel.length <= 1) return false;
+  const head = sel[0];
+  const tail = sel[sel.length - 1];
+  return !(getReciterIndex(s) === WORD_VOICE_RECITER && head.surahNo === tail.surahNo && head.ayahNo === tail.ayahNo);
+}
+
+export function getReciterName(s: SelectionsController, context: { readonly mounted: boolean; readonly translations: Translations }): string {
+  if (!context.mounted) return '';
+  return context.translations.text(`reciterName${getReciterIndex(s)}`);
+}
+
+const indexWhere = (s: SelectionsController, key: 'pageNo' | 'surahNo', value: number, fromEnd: boolean): number => {
+  const sel = s.selectedWordInfo;
+  return fromEnd ? sel.findLastIndex((e) => e[key] === value) : sel.findIndex((e) => e[key] === value);
+};
+export const getStartingIndexInSelectionWithPage = (s: SelectionsController, page: number) => indexWhere(s, 'pageNo', page, false);
+export const getStartingIndexInSelectionWithSurah = (s: SelectionsController, surah: number) => indexWhere(s, 'surahNo', surah, false);
+export const getEndingIndexInSelectionWithSurah = (s: SelectionsController, surah: number) => indexWhere(s, 'surahNo', surah, true);

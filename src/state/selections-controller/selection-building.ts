@@ -1,0 +1,358 @@
+// Selections built by code: first word or ayah of a page, one ayah or title, ranges of ayahs, words
+// of a surah on a page, one word with its data, and word-by-word and ayah-by-ayah steps.
+import type { AyahLineRect, ShareContentMap } from '../../data/content-records';
+import { ShareTextContentVariant } from '../../sharing/share-text-content-variant';
+import { debugLog } from '../../shell/debug-log';
+import type { SelectionEntry, SelectionsController } from '../selections-controller';
+import { getPageInfo, getSurahInfo, isSecondLayout } from './page-geometry';
+import { buildWordSelInfoFromSelectedAyah, num, updateSelectedAyahInfo, type SelectedLineBox } from './selection-model';
+
+const FIRST_SURAH = 1;
+const LAST_SURAH = 114;
+/** 2:1 begins at word 5 (words 1 to 4 are the basmalah above surah 2). */
+const FIRST_WORD_OF_BAQARAH_1 = 5;
+const LAST_WORD_OF_FATIHAH = 9;
+
+const WORD_COLUMNS = [
+  'id',
+  'wordWithHaraqah',
+  'TranslationEn',
+  'TranslationUr',
+  'TranslationBn',
+  'Root',
+  'VerbID',
+  'prevVerbs',
+  'nextVerbs',
+  'prefix',
+  'refined',
+  'suffix',
+  'WordGender',
+  'WordSP',
+] as const;
+
+/** The range options map: a `PlayRange` or a map with the same keys. */
+export type RangeOptions = Record<string, unknown>;
+
+export function rangeBox(r: AyahLineRect): SelectedLineBox {
+  return {
+    pageNo: r.pageNo,
+    surahNo: r.surahNo,
+    ayahNo: r.ayahNo,
+    lineNo: r.lineNo,
+    x1: r.x1,
+    x2: r.x2,
+    y1: r.y1,
+    y2: r.y2,
+    TranslationEn: 'ayah',
+    TranslationUr: 'ayah',
+    VerbID: '0',
+    isPaint: 0,
+    currPlay: 0,
+  };
+}
+
+const totalAyah = (s: SelectionsController, surah: number): number => getSurahInfo(s, surah)[0]?.totalAyah ?? 0;
+
+export async function buildAyahInfoFromOptions(s: SelectionsController, o: RangeOptions): Promise<SelectedLineBox[]> {
+  const second = isSecondLayout(s);
+  let rows: AyahLineRect[] = [];
+  if (o.downloadType === 2 || o.isPageRec === true) {
+    rows = await s.databaseService.getAyahInfoFromPageRange(num(o.pageS), num(o.pageE), second);
+  } else if (o.downloadType === 1 || o.isPageRec === false) {
+    rows = await s.databaseService.getAyahInfoFromSurahAyahRange(num(o.surahS), num(o.surahSAS), num(o.surahE), num(o.surahEAE), second);
+  }
+  if (rows.length === 0) return [];
+  s.selectedAyahInfo = rows.map(rangeBox);
+  return s.selectedAyahInfo as SelectedLineBox[];
+}
+
+export async function buildFirstAyahInfoInPage(s: SelectionsController, page: number): Promise<SelectedLineBox[]> {
+  const boxes = await buildAyahInfoFromOptions(s, { isPageRec: true, pageS: page, pageE: page });
+  const head = boxes[0];
+  if (!head) return s.selectedAyahInfo as SelectedLineBox[];
+  const ayah = head.ayahNo <= 0 ? 1 : head.ayahNo;
+  const rows = await s.databaseService.getAyahInfoFromDB(head.surahNo, ayah, isSecondLayout(s));
+  if (rows.length > 0) s.selectedAyahInfo = rows.map(rangeBox);
+  return s.selectedAyahInfo as SelectedLineBox[];
+}
+
+export async function selectFirstAyahInPage(s: SelectionsController, page: number): Promise<void> {
+  const boxes = await buildFirstAyahInfoInPage(s, page);
+  s.selectedWordInfo = buildWordSelInfoFromSelectedAyah(s, boxes);
+}
+
+export async function selectFirstWordInPage(s: SelectionsController, page: number): Promise<void> {
+  await getWordInfoFromAyahInfo(s, await buildFirstAyahInfoInPage(s, page));
+}
+
+/** Makes the first word of the boxes' first ayah the selection; no boxes change nothing. */
+export async function getWordInfoFromAyahInfo(s: SelectionsController, boxes: readonly SelectedLineBox[]): Promise<void> {
+  if (boxes.length === 0) return;
+  const [head] = buildWordSelInfoFromSelectedAyah(s, boxes);
+  const page = num(head.pageNo);
+  const surah = num(head.surahNo);
+  let ayah = num(head.ayahNo);
+  if (ayah < 0) ayah = 1;
+  const word = surah === 2 && ayah === 1 ? FIRST_WORD_OF_BAQARAH_1 : 1;
+  s.selectedWordInfo = [];
+  s.selectedAyahInfo = [];
+  const [entry] = await getAllInfoSingleWord(s, page, surah, ayah, word, s.getMushafType());
+  if (!entry) return;
+  const timing = typeof entry.id === 'number' ? await s.databaseService.getRecitationInfoSingleWord(entry.id, s.getReciterIndex() + 1) : [];
+  entry.startT = timing[0]?.startAt ?? 0;
+  entry.endT = timing[0]?.endAt ?? 0;
+  entry.startW = entry.wordNo;
+  entry.endW = entry.wordNo;
+  s.isUserSelection = true;
+  s.selectedWordInfo = [entry];
+}
+
+export async function buildAyahInfoForSingleAyah(s: SelectionsController, surah: number, ayah: number): Promise<SelectedLineBox[]> {
+  const rows = await s.databaseService.getAyahInfoFromDB(surah, ayah, isSecondLayout(s));
+  s.selectedAyahInfo = rows.map(rangeBox);
+  return s.selectedAyahInfo as SelectedLineBox[];
+}
+
+export async function getPageWithSurahAyah(s: SelectionsController, surah: number, ayah: number): Promise<number> {
+  const row = getSurahInfo(s, surah)[0];
+  let page = row ? (isSecondLayout(s) ? row.startPageNoN : row.startPageNo) : 1;
+  if (ayah < 1) return 1;
+  const a = row && ayah > row.totalAyah ? row.totalAyah : ayah;
+  const boxes = await buildAyahInfoForSingleAyah(s, surah, a);
+  if (boxes.length > 0) {
+    buildWordSelInfoFromSelectedAyah(s, s.selectedAyahInfo as SelectedLineBox[]);
+    page = boxes[0].pageNo;
+  }
+  return page;
+}
+
+async function selectAyahOfFirstLayout(s: SelectionsController, surah: number, ayah: number): Promise<void> {
+  const rows = await s.databaseService.getAyahInfoFromDB(surah, ayah, false);
+  if (rows.length === 0) return;
+  s.selectedAyahInfo = [];
+  updateSelectedAyahInfo(s, rows);
+  s.selectedWordInfo = buildWordSelInfoFromSelectedAyah(s, s.selectedAyahInfo as SelectedLineBox[]);
+}
+
+export function selectAnAyah(s: SelectionsController, surah: number, ayah: number): Promise<void> {
+  return selectAyahOfFirstLayout(s, surah, ayah);
+}
+
+export async function selectAyahContainingCurrentWord(s: SelectionsController): Promise<void> {
+  if (s.selectedWordInfo.length !== 1) return;
+  const e = s.selectedWordInfo[0];
+  await selectAyahOfFirstLayout(s, num(e.surahNo), num(e.ayahNo));
+}
+
+export async function buildSurahNameInfo(s: SelectionsController, surah: number): Promise<SelectedLineBox[]> {
+  const boxes = await buildAyahInfoFromOptions(s, { isPageRec: false, surahS: surah, surahE: surah, surahSAS: -1, surahEAE: -1 });
+  const head = boxes[0];
+  if (!head) return s.selectedAyahInfo as SelectedLineBox[];
+  const rows = await s.databaseService.getAyahInfoFromDB(head.surahNo, head.ayahNo, isSecondLayout(s));
+  if (rows.length > 0) s.selectedAyahInfo = rows.map(rangeBox);
+  return s.selectedAyahInfo as SelectedLineBox[];
+}
+
+export async function selectASurah(s: SelectionsController, surah: number): Promise<void> {
+  const boxes = await buildSurahNameInfo(s, surah);
+  if (boxes.length === 0) return;
+  s.selectedWordInfo = buildWordSelInfoFromSelectedAyah(s, boxes);
+  s.saveLastViewedPage(boxes[0].pageNo);
+}
+
+export async function buildAyahInfoInSurah(s: SelectionsController, surah: number): Promise<SelectedLineBox[]> {
+  const row = getSurahInfo(s, surah)[0];
+  s.selectedAyahInfo = await buildAyahInfoFromOptions(s, {
+    isPageRec: false,
+    surahS: surah,
+    surahE: surah,
+    surahSAS: row?.startAyahNo ?? 1,
+    surahEAE: row?.totalAyah ?? 0,
+  });
+  return s.selectedAyahInfo as SelectedLineBox[];
+}
+
+/** Up to 21 pages from the given one, held to the layout's last page. */
+export async function buildAyahSelInfoinPageRanges(s: SelectionsController, page: number, secondLayout: boolean): Promise<SelectedLineBox[]> {
+  const last = secondLayout ? 610 : 604;
+  s.selectedAyahInfo = await buildAyahInfoFromOptions(s, { isPageRec: true, pageS: page, pageE: Math.min(page + 20, last) });
+  return s.selectedAyahInfo as SelectedLineBox[];
+}
+
+export async function buildWordInfoInSurahPage(s: SelectionsController, surah: number, page: number, mushafType: number): Promise<SelectionEntry[]> {
+  s.selectedWordInfo = [];
+  const rows = await s.databaseService.getAllWordReciInfoForSurahPage(surah, page, mushafType === 1);
+  s.selectedWordInfo = rows.map((r) => ({ ...r }));
+  return s.selectedWordInfo;
+}
+
+export async function buildInfoForSelectedWords(
+  s: SelectionsController,
+  page: number,
+  surah: number,
+  ayah: number,
+  words: readonly number[],
+  mushafType: number,
+): Promise<SelectionEntry[]> {
+  s.selectedWordInfo = [];
+  for (const w of words) {
+    const row = await s.databaseService.getWordInfoFromMapData({ pageNo: page, surahNo: surah, ayahNo: ayah, startWordNo: w }, mushafType === 1);
+    s.selectedWordInfo.push({ ...row });
+  }
+  return s.selectedWordInfo;
+}
+
+/** One word entry with its word-table columns; a word without a rectangle leaves the selection as it was. */
+export async function getAllInfoSingleWord(
+  s: SelectionsController,
+  page: number,
+  surah: number,
+  ayah: number,
+  word: number,
+  mushafType: number,
+): Promise<SelectionEntry[]> {
+  const before = s.selectedWordInfo;
+  const [entry] = await buildInfoForSelectedWords(s, page, surah, ayah, [word], mushafType);
+  if (!entry || Object.keys(entry).length === 0) {
+    debugLog('No rectangle for word ', surah, ':', ayah, ':', word);
+    s.selectedWordInfo = before;
+    return before;
+  }
+  s.selectedWordInfo = [];
+  const info = (await s.databaseService.getSingleWordInfo(surah, ayah, word)) as Record<string, unknown>;
+  if (Object.keys(info).length > 0) for (const k of WORD_COLUMNS) entry[k] = info[k];
+  s.selectedWordInfo.push(entry);
+  return s.selectedWordInfo;
+}
+
+export async function prepareDataForAWord(s: SelectionsController, page: number, surah: number, ayah: number, word: number): Promise<void> {
+  const row = (await s.databaseService.getASingleWordDetails(surah, ayah, word)) as Record<string, unknown>;
+  if (Object.keys(row).length === 0) return;
+  const mushafType = s.getMushafType();
+  const newPage = num(mushafType !== 0 ? row.pageNoN : row.pageNo, page);
+  await getAllInfoSingleWord(s, newPage, surah, ayah, word, mushafType);
+  if (newPage !== page) s.sharedPrefService.setLastViewedPage(newPage);
+}
+
+/** A word position, or null where the step is refused. */
+interface WordPosition {
+  surah: number;
+  ayah: number;
+  word: number;
+}
+
+/** Rows of the ayah in the word table: its words and its whole-ayah row. */
+const ayahRowCount = async (s: SelectionsController, surah: number, ayah: number) => (await s.databaseService.getAyahInfo(surah, ayah)).length;
+
+async function wordStep(s: SelectionsController, S: number, A: number, W: number, step: number): Promise<WordPosition | null> {
+  if (S === 2 && A === 1) {
+    // The ayah holds one word: one step leaves it, a jump inside it stays.
+    if (step === 1) return { surah: 2, ayah: 2, word: 1 };
+    if (step === -1) return { surah: 1, ayah: 7, word: LAST_WORD_OF_FATIHAH };
+    return null;
+  }
+  const rows = await ayahRowCount(s, S, A);
+  let surah = S;
+  let ayah = A;
+  let w = W + step;
+  if (w !== 0 && w < rows) {
+    if (w < 0) w = 1;
+  } else if (w !== 0) {
+    if (step > 1) {
+      w = rows - 1;
+    } else {
+      if (A >= totalAyah(s, S)) {
+        if (S === LAST_SURAH) return null;
+        surah = S + 1;
+        ayah = 1;
+      } else ayah = A + 1;
+      w = 1;
+    }
+  } else if (step < -1) {
+    w = 1;
+  } else {
+    if (A < 2) {
+      if (S === FIRST_SURAH) return null;
+      surah = S - 1;
+      ayah = totalAyah(s, surah);
+    } else ayah = A - 1;
+    w = (await ayahRowCount(s, surah, ayah)) - 1;
+  }
+  if (surah === 2 && ayah === 1) w = FIRST_WORD_OF_BAQARAH_1;
+  return w < 1 ? null : { surah, ayah, word: w };
+}
+
+function ayahStep(s: SelectionsController, S: number, A: number, step: number): { surah: number; ayah: number } | null {
+  const total = totalAyah(s, S);
+  let a = A + step;
+  if (a !== 0 && a <= total) {
+    if (a < 0) a = 1;
+    return { surah: S, ayah: a };
+  }
+  if (a > total) {
+    if (step > 1) return { surah: S, ayah: total };
+    return S === LAST_SURAH ? null : { surah: S + 1, ayah: 1 };
+  }
+  return S === FIRST_SURAH ? null : { surah: S - 1, ayah: totalAyah(s, S - 1) };
+}
+
+/**
+ * Moves a single selection by `step` words or ayahs. One step crosses into the next or previous
+ * ayah or surah; a longer jump is held inside the ayah (words) or the surah (ayahs).
+ */
+export async function selectNextPrevAyahWord(s: SelectionsController, step: number, isWord: boolean): Promise<void> {
+  const e = s.selectedWordInfo[0];
+  if (!e || step === 0) return;
+  const P = num(e.pageNo);
+  const S = num(e.surahNo);
+  const A = Math.max(1, num(e.ayahNo));
+  const W = num(e.wordNo);
+  if (isWord) {
+    const to = await wordStep(s, S, A, W, step);
+    if (!to) return;
+    await prepareDataForAWord(s, P, to.surah, to.ayah, to.word);
+  } else {
+    const to = ayahStep(s, S, A, step);
+    if (!to) return;
+    const boxes = await buildAyahInfoForSingleAyah(s, to.surah, to.ayah);
+    if (boxes.length === 0) return;
+    s.sharedPrefService.setLastViewedPage(boxes[0].pageNo);
+    buildWordSelInfoFromSelectedAyah(s, boxes);
+  }
+  await s.updateTimingInfoForSelections();
+}
+
+export function getAyahRange(s: SelectionsController, surah: number): number[] {
+  return Array.from({ length: totalAyah(s, surah) }, (_, i) => i + 1);
+}
+
+/** Keeps the entries of the list's first and last ayahs, in place. */
+export function keepEndingAyahs<T extends Record<string, unknown>>(list: T[]): T[] {
+  if (list.length === 0) return list;
+  const head = list[0];
+  const tail = list[list.length - 1];
+  const named = (e: T, by: T) => e.surahNo === by.surahNo && e.ayahNo === by.ayahNo;
+  const kept = list.filter((e) => named(e, head) || named(e, tail));
+  list.splice(0, list.length, ...kept);
+  return list;
+}
+
+export async function fetchAyahContentForSharing(s: SelectionsController, ayahs: readonly number[], surah: number): Promise<ShareContentMap> {
+  const db = s.databaseService;
+  let map = await db.getContentForAyahRangeInSurah(ayahs, surah);
+  map = await db.getTafseerForAyahRangeInSurah(map, ayahs, surah);
+  map = await db.getI3rabForAyahRangeInSurah(map, ayahs, [ShareTextContentVariant.i3rabSurah, ShareTextContentVariant.i3rabNahjQauim], surah);
+  map = await db.getSarfForAyahRangeInSurah(map, ayahs, surah);
+  map = await db.getTajweedForAyahRangeInSurah(map, ayahs, surah);
+  return db.getQeraatForAyahRangeInSurah(map, ayahs, surah);
+}
+
+export function getContentSurahNo(s: SelectionsController): number {
+  const page = s.getLastViewedPage();
+  const row = getSurahInfo(s, s.contentSurahNo)[0];
+  if (row && page >= row.startPageNo && page <= row.endPageNo) return s.contentSurahNo;
+  const e = s.selectedWordInfo[0];
+  s.contentSurahNo = e ? num(e.surahNo, 1) : (getPageInfo(s, page)[0]?.startSurahNo ?? s.contentSurahNo);
+  debugLog('contentSurahNo: ', s.contentSurahNo);
+  return s.contentSurahNo;
+}

@@ -1,0 +1,264 @@
+// The selection: entries of words, whole ayahs (word 0) and surah titles (ayah −1), the line boxes
+// of the selected ayahs, and how a tap on a page line changes them.
+import type { AnnotationManager } from '../../content/annotation-manager';
+import type { AyahLineRect } from '../../data/content-records';
+import type { AnnotationRecord } from '../../data/user-records';
+import { VeltoAlgorithms } from '../../data/text/velto-algorithms';
+import { debugLog } from '../../shell/debug-log';
+import type { VeltoThemes } from '../../shell/theme/velto-themes';
+import type { SelectionEntry, SelectionsController } from '../selections-controller';
+
+/** What a tap needs of the view it came from. */
+export interface TapContext {
+  /** The view is still on screen. */
+  readonly mounted: boolean;
+}
+
+/** What the tap road asks of the main page controller. */
+export interface SelectionMainPage {
+  removeSelectedHighlights(context: TapContext): Promise<void>;
+}
+
+/** The highlight call of the central state once highlights are stored. */
+interface HighlightAdder {
+  addHighlight(page: number, context: TapContext, fromAnnotation: boolean): Promise<void>;
+}
+
+/** A box of `selectedAyahInfo`: a line box with the keys the selection adds. */
+export type SelectedLineBox = AyahLineRect & Record<string, unknown>;
+
+/** A box of `allAnnotationInfoInPage` (an annotation mark or a hidden test word). */
+export type PageBox = Record<string, unknown>;
+
+export const num = (v: unknown, fallback = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+
+/** Words 1 to 4 of 2:1 are the basmalah drawn above surah 2, not words of the ayah. */
+export const isBasmalahOfBaqarah = (surah: number, ayah: number, word: number): boolean =>
+  surah === 2 && ayah === 1 && word >= 1 && word <= 4;
+
+export function isSameWord(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  return a.surahNo === b.surahNo && a.ayahNo === b.ayahNo && a.wordNo === b.wordNo;
+}
+
+export function isTappedOnTheWord(row: Record<string, unknown>, page: number, line: number, x: number): boolean {
+  return num(row.x1) >= x && num(row.x2) <= x && row.lineNo === line && row.pageNo === page;
+}
+
+const first = (s: SelectionsController): SelectionEntry | undefined => s.selectedWordInfo[0];
+
+// --- Predicates ---
+
+export const isWordSelected = (s: SelectionsController) => s.selectedWordInfo.length > 0 && s.selectedAyahInfo.length === 0;
+export const isAyahSelected = (s: SelectionsController) => s.selectedAyahInfo.length > 0 && num(first(s)?.ayahNo) > 0;
+export const isWordAyahSelected = (s: SelectionsController) => s.selectedWordInfo.length > 0 || s.selectedAyahInfo.length > 0;
+export const isSurahNameSelected = (s: SelectionsController) => first(s)?.ayahNo === -1;
+export const isSingleSelection = (s: SelectionsController) => s.selectedWordInfo.length === 1;
+export const isSingleWordAyahSelection = (s: SelectionsController) => s.selectedAyahInfo.length === 1 || s.selectedWordInfo.length === 1;
+
+function single(s: SelectionsController): SelectionEntry | undefined {
+  return s.selectedWordInfo.length === 1 ? s.selectedWordInfo[0] : undefined;
+}
+export const isSelectionIsAWord = (s: SelectionsController) => num(single(s)?.wordNo) > 0;
+export function isSelectionIsAnAyah(s: SelectionsController): boolean {
+  const e = single(s);
+  return e !== undefined && num(e.wordNo) === 0 && num(e.ayahNo) > 0;
+}
+export function isSelectionIsASurah(s: SelectionsController): boolean {
+  const e = single(s);
+  return e !== undefined && num(e.wordNo) === 0 && e.ayahNo === -1;
+}
+
+/** A key of the first entry; 1 with an empty selection. */
+export const firstEntryValue = (s: SelectionsController, key: 'wordNo' | 'ayahNo' | 'surahNo' | 'pageNo'): number => {
+  const e = first(s);
+  return e ? num(e[key], 1) : 1;
+};
+
+// --- Building and shrinking ---
+
+export function updateSelectedAyahInfo(s: SelectionsController, rows: readonly AyahLineRect[]): void {
+  for (const r of rows) {
+    const box: SelectedLineBox = {
+      pageNo: r.pageNo,
+      surahNo: r.surahNo,
+      ayahNo: r.ayahNo,
+      lineNo: r.lineNo,
+      x1: r.x1,
+      x2: r.x2,
+      y1: r.y1,
+      y2: r.y2,
+      isPaint: 0,
+      currPlay: 0,
+    };
+    s.selectedAyahInfo.push(box);
+  }
+}
+
+/** One entry per ayah, each the first box of its ayah itself (so both lists share that record). */
+export function buildWordSelInfoFromSelectedAyah(s: SelectionsController, boxes: readonly SelectedLineBox[]): SelectionEntry[] {
+  if (boxes.length === 0) return [];
+  s.selectedWordInfo = [];
+  boxes.forEach((box, i) => {
+    box.wordNo = 0;
+    box.id = 0;
+    if (i === 0 || !s.selectedWordInfo.some((e) => VeltoAlgorithms.isSameAyah(e, box))) s.selectedWordInfo.push(box);
+  });
+  return s.selectedWordInfo;
+}
+
+export function resetSelectedInfo(s: SelectionsController): void {
+  s.selectedWordInfo = [];
+  s.selectedAyahInfo = [];
+  s.isUserSelection = true;
+}
+
+export function resetSelectedInfoExceptOne(s: SelectionsController, index: number): void {
+  const sel = s.selectedWordInfo;
+  if (sel.length <= 1 || index < 0 || index >= sel.length) return;
+  const keep = sel[index];
+  s.selectedAyahInfo = (s.selectedAyahInfo as SelectedLineBox[]).filter((b) => b.surahNo === keep.surahNo && b.ayahNo === keep.ayahNo);
+  buildWordSelInfoFromSelectedAyah(s, s.selectedAyahInfo as SelectedLineBox[]);
+  s.isUserSelection = true;
+}
+
+export function resetSelectedInfoExceptLast(s: SelectionsController): void {
+  if (s.selectedWordInfo.length <= 1) return;
+  const last = s.selectedAyahInfo[s.selectedAyahInfo.length - 1];
+  s.selectedAyahInfo = last ? [last] : [];
+  buildWordSelInfoFromSelectedAyah(s, s.selectedAyahInfo as SelectedLineBox[]);
+  s.isUserSelection = true;
+}
+
+export function removeSurahNamesBasmalah(s: SelectionsController): void {
+  s.selectedWordInfo = s.selectedWordInfo.filter((e) => num(e.ayahNo) > 0);
+}
+
+// --- Tap resolution ---
+
+export interface TapArgs {
+  annotationManager: AnnotationManager | null;
+  context: TapContext;
+  line: number;
+  mainPage: SelectionMainPage;
+  page: number;
+  x: number;
+  y: number;
+  themes: VeltoThemes | null;
+}
+
+/** The word's first timing row for the reciter of a one-word selection, or 0 and 0. */
+async function firstTiming(s: SelectionsController, id: unknown): Promise<{ startT: number; endT: number }> {
+  if (typeof id !== 'number') return { startT: 0, endT: 0 };
+  const [row] = await s.databaseService.getRecitationInfoSingleWord(id, s.getReciterIndex() + 1);
+  return row ? { startT: row.startAt, endT: row.endAt } : { startT: 0, endT: 0 };
+}
+
+export async function insertSelectedWordV2(s: SelectionsController, a: TapArgs): Promise<SelectionEntry[]> {
+  s.annotationManager = a.annotationManager;
+  const hit = (await s.databaseService.getWordInfoFromTapDBv2(a.page, s.getMushafType() === 1, a.line, a.x, a.y)) as SelectionEntry;
+  if (Object.keys(hit).length === 0) return s.selectedWordInfo;
+  const surah = num(hit.surahNo);
+  const ayah = num(hit.ayahNo);
+  const word = num(hit.wordNo);
+  if (isBasmalahOfBaqarah(surah, ayah, word) || ayah === 0) return s.selectedWordInfo;
+
+  if (s.allAnnotationInfoInPage.length > 0) {
+    if (a.context.mounted) {
+      void handleTapOnAnAnnotationV2(s, s.allAnnotationInfoInPage, a.line, a.context, a.mainPage, a.themes, a.x, a.y, a.page).catch((e: unknown) =>
+        debugLog('Annotation tap failed: ', e instanceof Error ? e.message : String(e)),
+      );
+    }
+    return s.selectedWordInfo;
+  }
+
+  if (s.selectedWordInfo.some((e) => isSameWord(e, hit))) {
+    s.selectedWordInfo = s.selectedWordInfo.filter((e) => !isSameWord(e, hit));
+    if (word === 0) s.selectedAyahInfo = s.selectedAyahInfo.filter((b) => !(b.surahNo === surah && b.ayahNo === ayah));
+    s.isUserSelection = false;
+    return s.selectedWordInfo;
+  }
+
+  s.isUserSelection = true;
+  s.selectedWordInfo = [];
+  s.selectedAyahInfo = [];
+  const timing = await firstTiming(s, hit.id);
+  hit.startT = timing.startT;
+  hit.endT = timing.endT;
+  hit.startW = word;
+  hit.endW = word;
+  s.selectedWordInfo.push(hit);
+  if (word === 0) {
+    const rows = await s.databaseService.getAyahInfoFromDB(surah, ayah, s.getMushafType() === 1);
+    if (rows.length > 0) updateSelectedAyahInfo(s, rows);
+    await s.getAyahQuickViewData(surah, ayah, s.getAyahContentType());
+  } else {
+    await s.getWordQuickViewData(surah, ayah, word, s.getWordContentType());
+  }
+  return s.selectedWordInfo;
+}
+
+/**
+ * The box under the tap on the given page. The tapped page is used (not the current page), so a
+ * tap on the left page of a spread is tested against that page.
+ */
+export async function isTappedOnAnnotatedWordV2(
+  s: SelectionsController,
+  page: number,
+  line: number,
+  boxes: readonly PageBox[],
+  x: number,
+  y: number,
+): Promise<PageBox> {
+  const hit = (await s.databaseService.getWordInfoFromTapDBv2(page, s.getMushafType() === 1, line, x, y)) as SelectionEntry;
+  if (Object.keys(hit).length === 0) return {};
+  return boxes.find((b) => isSameWord(b, hit)) ?? {};
+}
+
+export async function handleTapOnAnAnnotationV2(
+  s: SelectionsController,
+  boxes: readonly PageBox[],
+  line: number,
+  context: TapContext,
+  mainPage: SelectionMainPage,
+  themes: VeltoThemes | null,
+  x: number,
+  y: number,
+  page: number = s.currentPageNo,
+): Promise<void> {
+  const box = await isTappedOnAnnotatedWordV2(s, page, line, boxes, x, y);
+  if (Object.keys(box).length === 0 || s.isTestMode()) return;
+  const [annotation] = await s.databaseService.getAnnotationsforSelectedWord(
+    {
+      annId: num(box.annId),
+      pageNo: num(box.pageNo),
+      surahNo: num(box.surahNo),
+      ayahNo: num(box.ayahNo),
+      wordNo: num(box.wordNo),
+    },
+    s.getCurrentStudent(),
+  );
+  // A box whose annotation row is gone has nothing to edit.
+  if (!annotation || !context.mounted || !s.annotationManager) return;
+  const edited = await s.annotationManager.showCreateUpdateAnnotationDialog(context, true, annotation, themes);
+  if (Object.keys(edited).length === 0) return;
+  const record = edited as unknown as AnnotationRecord & { isHighlight?: boolean };
+  void s.databaseService
+    .updateAnnotation(record, VeltoAlgorithms.getCurrentDateString())
+    .catch((e: unknown) => debugLog('Annotation update failed: ', e instanceof Error ? e.message : String(e)));
+  await s.getAllInfoSingleWord(record.pageNo, record.surahNo, record.ayahNo, record.startWordNo, s.getMushafType());
+  if (!context.mounted) return;
+  if (!record.isHighlight) {
+    await mainPage.removeSelectedHighlights(context);
+    return;
+  }
+  const adder = s as SelectionsController & Partial<HighlightAdder>;
+  if (adder.addHighlight) await adder.addHighlight(record.pageNo, context, true);
+  else debugLog('Highlights cannot be stored yet');
+}
+
+/** Index of the first box naming the word under the tap; −1 when the tap hits no box. */
+export function isTappedOnAHiddenWordV2(page: number, line: number, boxes: readonly PageBox[], x: number, _y: number): number {
+  const tapped = boxes.find((b) => isTappedOnTheWord(b, page, line, x));
+  if (!tapped) return -1;
+  return boxes.findIndex((b) => isSameWord(b, tapped));
+}
