@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { DatabaseService } from '../database-service';
-import { fixtureService, insertRows } from './content-test-fixtures';
-import type { ServiceFixture } from './test-fixtures';
+import { fixtureService, insertRows, useContentService } from './content-test-fixtures';
 
 function fill(raw: Parameters<Parameters<typeof fixtureService>[0]>[0]): void {
   const row = (id: number, ayahNo: number, wordNo: number, text: string, pageNo = 3, pageNoN = 4) => ({
@@ -36,13 +35,8 @@ function fill(raw: Parameters<Parameters<typeof fixtureService>[0]>[0]): void {
 }
 
 describe('ayah, surah and page content', () => {
-  let fixture: ServiceFixture;
   let db: DatabaseService;
-  beforeAll(async () => {
-    fixture = await fixtureService(fill);
-    db = fixture.service;
-  });
-  afterAll(() => fixture.cleanup());
+  useContentService(() => fixtureService(fill), (service) => (db = service));
 
   it.each([
     [7, false, 'خَتَمَ ٱللَّهُ'],

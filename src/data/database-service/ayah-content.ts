@@ -107,7 +107,22 @@ export async function getAyahTafaseerAll(core: DatabaseCore, surah: number, ayah
   return { surahNo: surah, ayahNo: ayah, ayahText: ayahRow?.wordWithHaraqah ?? '', tafsir0, tafsir1, tafsir2, tafsir3, tafsir4 };
 }
 
-/** The whole-ayah rows (`ayahNo` above 0) of a page range; `pageNoN` with the second layout. */
+/** Whole-ayah rows (`ayahNo` above 0) of a page and surah range in ayah order; `pageNoN` pages the second layout. */
+export function wholeAyahRowsInPages(
+  core: DatabaseCore,
+  columns: string,
+  firstPage: number,
+  lastPage: number,
+  firstSurah: number,
+  lastSurah: number,
+  secondLayout: boolean,
+): Promise<QuranWordRow[]> {
+  return core.qzrdb_app.rawQuery<QuranWordRow>(
+    `SELECT ${columns} FROM "quranwordinfo" WHERE "wordNo" = 0 AND "ayahNo" > 0 AND ${pageColumn(secondLayout)} BETWEEN ? AND ? AND "surahNo" BETWEEN ? AND ? ORDER BY "surahNo", "ayahNo"`,
+    [firstPage, lastPage, firstSurah, lastSurah],
+  );
+}
+
 export function getAyahInfoInPages(
   core: DatabaseCore,
   firstPage: number,
@@ -116,10 +131,7 @@ export function getAyahInfoInPages(
   lastSurah: number,
   secondLayout: boolean,
 ): Promise<QuranWordRow[]> {
-  return core.qzrdb_app.rawQuery<QuranWordRow>(
-    `SELECT * FROM "quranwordinfo" WHERE "wordNo" = 0 AND "ayahNo" > 0 AND ${pageColumn(secondLayout)} BETWEEN ? AND ? AND "surahNo" BETWEEN ? AND ? ORDER BY "surahNo", "ayahNo"`,
-    [firstPage, lastPage, firstSurah, lastSurah],
-  );
+  return wholeAyahRowsInPages(core, '*', firstPage, lastPage, firstSurah, lastSurah, secondLayout);
 }
 
 interface SurahContentRow {

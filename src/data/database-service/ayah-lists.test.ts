@@ -1,16 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DatabaseService } from '../database-service';
-import { fixtureService, insertRows, smallPackService } from './content-test-fixtures';
+import { fixtureService, insertRows, smallPackService, useContentService } from './content-test-fixtures';
 import type { ServiceFixture } from './test-fixtures';
 
 describe('ayah lists, word lookups and timing on the small pack', () => {
-  let fixture: ServiceFixture;
   let db: DatabaseService;
-  beforeAll(async () => {
-    fixture = await smallPackService();
-    db = fixture.service;
-  });
-  afterAll(() => fixture.cleanup());
+  useContentService(() => smallPackService(), (service) => (db = service));
 
   it('lists each ayah of a page once, across a surah boundary', async () => {
     const [surahs, ayahs] = await db.getAyahNumbersInPages(604, 604, 112, 114, false);

@@ -3,11 +3,13 @@
 import type Database from 'better-sqlite3';
 import { zipSync } from 'fflate';
 import { spawnSync } from 'node:child_process';
+import { afterAll, beforeAll } from 'vitest';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { TABLES, createTableSql } from '../../../tools/content-pack/database/schema';
 import { ayahPermutation, linePermutation, pagePermutation, permute, surahPermutation } from '../content-permutation';
 import { contentDbName, contentDbZipName } from './database-files';
+import type { DatabaseService } from '../database-service';
 import { databaseBytes, makeService, type ServiceFixture } from './test-fixtures';
 
 export type { ServiceFixture } from './test-fixtures';
@@ -42,6 +44,16 @@ export function fixtureService(fill: (db: Database.Database) => void): Promise<S
     fill(db);
   });
   return preparedService(zipSync({ [contentDbName]: bytes }));
+}
+
+/** Opens a service before the tests of the calling `describe`, hands it to `use` and removes it after them. */
+export function useContentService(open: () => Promise<ServiceFixture>, use: (service: DatabaseService) => void): void {
+  let fixture: ServiceFixture | undefined;
+  beforeAll(async () => {
+    fixture = await open();
+    use(fixture.service);
+  });
+  afterAll(() => fixture?.cleanup());
 }
 
 /** A geometry row in real numbers; `ayah` −1 (title) and 0 (basmalah) are stored as they are. */

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { DatabaseService } from '../database-service';
-import { fixtureService, insertRows, smallPackService } from './content-test-fixtures';
+import { fixtureService, insertRows, smallPackService, useContentService } from './content-test-fixtures';
 import { NO_DIFFERENCE_READING } from './range-content';
-import type { ServiceFixture } from './test-fixtures';
 
 type Raw = Parameters<Parameters<typeof fixtureService>[0]>[0];
 
@@ -26,13 +25,8 @@ function fillPages(raw: Raw): void {
 }
 
 describe('text mushaf lists', () => {
-  let fixture: ServiceFixture;
   let db: DatabaseService;
-  beforeAll(async () => {
-    fixture = await fixtureService(fillPages);
-    db = fixture.service;
-  });
-  afterAll(() => fixture.cleanup());
+  useContentService(() => fixtureService(fillPages), (service) => (db = service));
 
   const key = (e: { surahNo: number; ayahNo: number }) => `${e.surahNo}:${e.ayahNo}`;
 
@@ -130,13 +124,8 @@ function fillShare(raw: Raw): void {
 }
 
 describe('share content of an ayah range', () => {
-  let fixture: ServiceFixture;
   let db: DatabaseService;
-  beforeAll(async () => {
-    fixture = await fixtureService(fillShare);
-    db = fixture.service;
-  });
-  afterAll(() => fixture.cleanup());
+  useContentService(() => fixtureService(fillShare), (service) => (db = service));
 
   async function filledShare(ayahs: number[]) {
     let map = await db.getContentForAyahRangeInSurah(ayahs, 1);

@@ -18,23 +18,8 @@ import type {
   TafseerShortRow,
   TajweedRow,
 } from '../content-records';
-import { pageColumn } from './ayah-lists';
+import { wholeAyahRowsInPages } from './ayah-content';
 import type { DatabaseCore } from './core';
-
-function wholeAyahRowsInPages(
-  core: DatabaseCore,
-  columns: string,
-  firstPage: number,
-  lastPage: number,
-  firstSurah: number,
-  lastSurah: number,
-  secondLayout: boolean,
-): Promise<QuranWordRow[]> {
-  return core.qzrdb_app.rawQuery<QuranWordRow>(
-    `SELECT ${columns} FROM "quranwordinfo" WHERE "wordNo" = 0 AND "ayahNo" > 0 AND ${pageColumn(secondLayout)} BETWEEN ? AND ? AND "surahNo" BETWEEN ? AND ? ORDER BY "surahNo", "ayahNo"`,
-    [firstPage, lastPage, firstSurah, lastSurah],
-  );
-}
 
 /** The vowelled texts of the page range's ayahs; an empty text keeps its place. */
 export async function getAyahTextInPages(

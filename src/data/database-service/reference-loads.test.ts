@@ -1,17 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DatabaseService } from '../database-service';
-import { fixtureService, insertRows, smallPackService } from './content-test-fixtures';
+import { fixtureService, insertRows, smallPackService, useContentService } from './content-test-fixtures';
 import { ReferenceTableCountError } from './reference-loads';
 import type { ServiceFixture } from './test-fixtures';
 
 describe('start-up reference loads on the small pack', () => {
-  let fixture: ServiceFixture;
   let db: DatabaseService;
-  beforeAll(async () => {
-    fixture = await smallPackService();
-    db = fixture.service;
-  });
-  afterAll(() => fixture.cleanup());
+  useContentService(() => smallPackService(), (service) => (db = service));
 
   it('answers one ayah count per surah, surah 1 first', async () => {
     const counts = await db.getAyahCountAllSurahs();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DatabaseService } from '../database-service';
 import type { SearchHit } from '../content-records';
-import { fixtureService, insertRows, smallPackService } from './content-test-fixtures';
+import { fixtureService, insertRows, smallPackService, useContentService } from './content-test-fixtures';
 import { containsPattern, foldArabicSearchText } from './search';
 import type { ServiceFixture } from './test-fixtures';
 
@@ -36,13 +36,8 @@ function fill(raw: Parameters<Parameters<typeof fixtureService>[0]>[0]): void {
 const where = (hits: SearchHit[]) => hits.map((h) => `${h.surahNo}:${h.ayahNo}`);
 
 describe('search queries', () => {
-  let fixture: ServiceFixture;
   let db: DatabaseService;
-  beforeAll(async () => {
-    fixture = await fixtureService(fill);
-    db = fixture.service;
-  });
-  afterAll(() => fixture.cleanup());
+  useContentService(() => fixtureService(fill), (service) => (db = service));
 
   it.each([
     ['100%', ['3:5']],

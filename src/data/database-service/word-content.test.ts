@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { DatabaseService } from '../database-service';
-import { fixtureService, insertRows } from './content-test-fixtures';
-import type { ServiceFixture } from './test-fixtures';
+import { fixtureService, insertRows, useContentService } from './content-test-fixtures';
 
 // Ayah 2:7 with three words: word 1 has every kind of content, word 2 a null meaning and a
 // reading without a note, word 3 nothing but its word row.
@@ -33,13 +32,8 @@ function fill(raw: Parameters<Parameters<typeof fixtureService>[0]>[0]): void {
 }
 
 describe('word content', () => {
-  let fixture: ServiceFixture;
   let db: DatabaseService;
-  beforeAll(async () => {
-    fixture = await fixtureService(fill);
-    db = fixture.service;
-  });
-  afterAll(() => fixture.cleanup());
+  useContentService(() => fixtureService(fill), (service) => (db = service));
 
   it('gathers a word’s content with its translations under the lower-case keys', async () => {
     expect(await db.getWordContent(2, 7, 1)).toEqual({

@@ -1,17 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ShadingType } from '../../mushaf/shading-type';
 import type { DatabaseService } from '../database-service';
-import { fixtureService, insertGeometry, insertRows, smallPackService } from './content-test-fixtures';
+import { fixtureService, insertGeometry, insertRows, smallPackService, useContentService } from './content-test-fixtures';
 import type { ServiceFixture } from './test-fixtures';
 
 describe('word rectangles and line boxes on the small pack', () => {
-  let fixture: ServiceFixture;
   let db: DatabaseService;
-  beforeAll(async () => {
-    fixture = await smallPackService();
-    db = fixture.service;
-  });
-  afterAll(() => fixture.cleanup());
+  useContentService(() => smallPackService(), (service) => (db = service));
 
   it('answers a page’s rows with real numbers, its title as ayah 0', async () => {
     const rows = await db.getAllWordInfoForPage(1, false);
