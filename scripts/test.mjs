@@ -2,6 +2,7 @@
 // Ends with one line "N passed, N failed" summed over the runners; a run that executed no test fails.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, mkdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { ensureContentPack, SMALL_PACK_PAGES } from './pack.mjs';
 
 const results = { passed: 0, failed: 0 };
@@ -20,6 +21,18 @@ function readJson(path) {
   } catch {
     return null;
   }
+}
+
+/** A port nothing listens on now, so two runs on one machine do not meet. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
 }
 
 mkdirSync('test-results', { recursive: true });
@@ -44,6 +57,7 @@ if (existsSync('e2e')) {
   rmSync('test-results/playwright.json', { force: true });
   run('end-to-end tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/playwright.json',
+    E2E_PORT: process.env.E2E_PORT ?? String(await freePort()),
   });
   const p = readJson('test-results/playwright.json');
   if (p?.stats) {
