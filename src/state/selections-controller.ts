@@ -803,7 +803,7 @@ export class SelectionsController extends ChangeNotifier {
   isTappedOnAHiddenWordV2(page: number, line: number, boxes: readonly PageBox[], x: number, y: number): number {
     return model.isTappedOnAHiddenWordV2(page, line, boxes, x, y);
   }
-  buildWordSelInfoFromSelectedAyah(boxes: readonly SelectedLineBox[]): SelectionEntry[] {
+  buildWordSelInfoFromSelectedAyah(boxes: readonly AyahLineRect[]): SelectionEntry[] {
     return model.buildWordSelInfoFromSelectedAyah(this, boxes);
   }
   updateSelectedAyahInfo(rows: readonly AyahLineRect[]): void {

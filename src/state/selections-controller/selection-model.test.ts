@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { AyahLineRect } from '../../data/content-records';
 import { setDebugSink } from '../../shell/debug-log';
 import type { SelectionsController } from '../selections-controller';
+import type { SelectedLineBox } from './selection-model';
 import { fakeState, packState, text } from './test-fixtures';
 
 setDebugSink(() => {});
@@ -46,7 +46,7 @@ describe('a tap on the page', () => {
     expect(selections.selectedWordInfo[0]).toMatchObject({ startT: 0, endT: 0 });
     const boxes = await service.getAyahInfoFromDB(2, 1, false);
     expect(selections.selectedAyahInfo.map((b) => [b.pageNo, b.lineNo])).toEqual(boxes.map((b) => [b.pageNo, b.lineNo]));
-    expect(selections.selectedAyahInfo.every((b) => (b as Record<string, unknown>).isPaint === 0)).toBe(true);
+    expect(selections.selectedAyahInfo.every((b) => (b as SelectedLineBox).isPaint === 0)).toBe(true);
     expect(selections.ayahQuickViewData).toEqual(await service.getAyahTafseerShort(2, 1));
 
     // The same marker again removes the entry and every box of the ayah.
@@ -128,7 +128,7 @@ describe('hidden-word hit test', () => {
   });
 });
 
-const box = (surah: number, ayah: number, line: number): AyahLineRect => ({ pageNo: 5, surahNo: surah, ayahNo: ayah, lineNo: line, x1: 90, x2: 10, y1: 0, y2: 0 });
+const box = (surah: number, ayah: number, line: number): SelectedLineBox => ({ pageNo: 5, surahNo: surah, ayahNo: ayah, lineNo: line, x1: 90, x2: 10, y1: 0, y2: 0 });
 
 describe('building and shrinking', () => {
   it('four boxes of ayah 5 and two of ayah 6 give two entries that are the first boxes themselves', async () => {
@@ -138,7 +138,7 @@ describe('building and shrinking', () => {
     expect(sel.map((e) => e.ayahNo)).toEqual([5, 6]);
     expect(sel[0]).toBe(boxes[0]);
     expect(sel[1]).toBe(boxes[4]);
-    expect(boxes.every((b) => (b as Record<string, unknown>).wordNo === 0 && (b as Record<string, unknown>).id === 0)).toBe(true);
+    expect(boxes.every((b) => b.wordNo === 0 && b.id === 0)).toBe(true);
   });
 
   it('an empty list of boxes leaves the selection as it was', async () => {

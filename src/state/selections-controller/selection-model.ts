@@ -95,8 +95,9 @@ export function updateSelectedAyahInfo(s: SelectionsController, rows: readonly A
 }
 
 /** One entry per ayah, each the first box of its ayah itself (so both lists share that record). */
-export function buildWordSelInfoFromSelectedAyah(s: SelectionsController, boxes: readonly SelectedLineBox[]): SelectionEntry[] {
-  if (boxes.length === 0) return [];
+export function buildWordSelInfoFromSelectedAyah(s: SelectionsController, rects: readonly AyahLineRect[]): SelectionEntry[] {
+  if (rects.length === 0) return [];
+  const boxes = rects as readonly SelectedLineBox[];
   s.selectedWordInfo = [];
   boxes.forEach((box, i) => {
     box.wordNo = 0;
@@ -117,7 +118,7 @@ export function resetSelectedInfoExceptOne(s: SelectionsController, index: numbe
   if (sel.length <= 1 || index < 0 || index >= sel.length) return;
   const keep = sel[index];
   s.selectedAyahInfo = (s.selectedAyahInfo as SelectedLineBox[]).filter((b) => b.surahNo === keep.surahNo && b.ayahNo === keep.ayahNo);
-  buildWordSelInfoFromSelectedAyah(s, s.selectedAyahInfo as SelectedLineBox[]);
+  buildWordSelInfoFromSelectedAyah(s, s.selectedAyahInfo);
   s.isUserSelection = true;
 }
 
@@ -125,7 +126,7 @@ export function resetSelectedInfoExceptLast(s: SelectionsController): void {
   if (s.selectedWordInfo.length <= 1) return;
   const last = s.selectedAyahInfo[s.selectedAyahInfo.length - 1];
   s.selectedAyahInfo = last ? [last] : [];
-  buildWordSelInfoFromSelectedAyah(s, s.selectedAyahInfo as SelectedLineBox[]);
+  buildWordSelInfoFromSelectedAyah(s, s.selectedAyahInfo);
   s.isUserSelection = true;
 }
 

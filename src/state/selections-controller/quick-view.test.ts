@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { WordContentType } from '../../content/content-types';
+import { setDebugSink } from '../../shell/debug-log';
+import { fakeState, text } from './test-fixtures';
+
+setDebugSink(() => {});
+
+const wordRow = (word: number) => ({ wordWithHaraqah: `word ${word}` }) as never;
+const meaning = (surah: number, ayah: number, word: number) =>
+  Promise.resolve({ surahNo: surah, ayahNo: ayah, wordNo: word, meaning: `meaning of ${word}`, Translationen: '', Translationur: '', Translationbn: '' });
+
+describe('stored content kinds', () => {
+  it.each([
+    ['wScienceGrammar', 'wScienceGrammar'],
+    ['nothing it names', 'wScienceMeaning'],
+    ['', 'wScienceMeaning'],
+  ])('a stored "%s" gives %s', async (stored, kind) => {
+    const { selections } = await fakeState({ wordContentType: text(stored) });
+    expect(selections.getWordContentType()).toBe(kind);
+  });
+
+  it('a stored ayah kind round-trips; an unknown one falls back to the abridged tafsir', async () => {
+    const { selections } = await fakeState({ ayahContentType: text('bogus') });
+    expect(selections.getAyahContentType()).toBe('aScienceQovint');
+    selections.saveAyahContentType('aScienceTranslations');
+    expect(selections.getAyahContentType()).toBe('aScienceTranslations');
+  });
+});
+
+describe('word quick view', () => {
+  it('rasm and statistics keep the same word\'s content but never another word\'s', async () => {
+    const { selections } = await fakeState({}, { getWordContentMeaning: meaning, getSingleWordInfo: (_s, _a, w) => Promise.resolve(wordRow(w)) });
+    await selections.getWordQuickViewData(2, 2, 1, WordContentType.wScienceMeaning);
+    expect(selections.wordQuickViewData).toMatchObject({ meaning: 'meaning of 1', wordWithHaraqah: 'word 1' });
+
+    await selections.getWordQuickViewData(2, 2, 1, WordContentType.statistics);
+    expect(selections.wordQuickViewData).toMatchObject({ meaning: 'meaning of 1', wordWithHaraqah: 'word 1' });
+
+    await selections.getWordQuickViewData(2, 2, 3, WordContentType.wScienceRasm);
+    expect(selections.wordQuickViewData).toEqual({ surahNo: 2, ayahNo: 2, wordNo: 3, wordWithHaraqah: 'word 3' });
+  });
+
+  it.each([
+    [WordContentType.wScienceGrammar, 'getWordContentIrab'],
+    [WordContentType.wScienceSarf, 'getWordContentSarf'],
+    [WordContentType.aScienceQeraat, 'getWordContentQeraat'],
+    [WordContentType.wScienceTranslations, 'getWordContentMeaning'],
+  ] as const)('%s reads %s', async (kind, query) => {
+    const asked: string[] = [];
+    const answer = (name: string) => () => (asked.push(name), Promise.resolve({ from: name }) as never);
+    const { selections } = await fakeState({}, {
+      getWordContentIrab: answer('getWordContentIrab'),
+      getWordContentSarf: answer('getWordContentSarf'),
+      getWordContentQeraat: answer('getWordContentQeraat'),
+      getWordContentMeaning: answer('getWordContentMeaning'),
+    });
+    await selections.getWordQuickViewData(1, 1, 1, kind);
+    expect(asked).toEqual([query]);
+    expect(selections.wordQuickViewData.from).toBe(query);
+  });
+});
+
+describe('ayah quick view', () => {
+  it('the abridged tafsir and the translation load; other kinds leave the map as it was', async () => {
+    const { selections } = await fakeState({}, {
+      getAyahTafseerShort: () => Promise.resolve({ surahNo: 1, ayahNo: 2, Qovintar: 't', Qovinten: '', Qovintbn: '', Qovintur: '' }),
+      getTranslationOneSelection: () => Promise.resolve({ TranslationEn: 'In the name' } as never),
+    });
+    await selections.getAyahQuickViewData(1, 2, 'aScienceQovint');
+    expect(selections.ayahQuickViewData.Qovintar).toBe('t');
+    const before = selections.ayahQuickViewData;
+    await selections.getAyahQuickViewData(1, 2, 'aScienceTafsir');
+    expect(selections.ayahQuickViewData).toBe(before);
+    await selections.getAyahQuickViewData(1, 2, 'aScienceTranslations');
+    expect(selections.ayahQuickViewData).toEqual({ TranslationEn: 'In the name' });
+  });
+});
+
+describe('test predicates', () => {
+  it.each([
+    [{}, 'None', false, false, false],
+    [{ testName: 'FindNextAyah', testMode: 'pageLevel' }, 'FindNextAyah', false, true, true],
+    [{ testName: 'AyahOrder', testMode: 'surahLevel' }, 'AyahOrder', false, true, false],
+    [{ testName: 'PageTest', testMode: 'pageLevel' }, 'PageTest', true, false, true],
+    [{ testName: 'SpeechRecog', testMode: 'surahLevel' }, 'SpeechRecog', true, false, false],
+    [{ testName: 'Unknown' }, 'None', false, false, false],
+  ])('%j', async (info, type, tap, ayahHiding, pageLevel) => {
+    const { selections } = await fakeState();
+    selections.currentTestInfo = info;
+    expect(selections.getCurrentTestType()).toBe(type);
+    expect(selections.isTapInTestMode()).toBe(tap);
+    expect(selections.isTestNeedsAyahHiding()).toBe(ayahHiding);
+    expect(selections.isPageLevelTest()).toBe(pageLevel);
+    expect(selections.isSurahLevelTest()).toBe((info as { testMode?: string }).testMode === 'surahLevel');
+    expect(selections.isTestMode()).toBe(Object.keys(info).length > 0);
+  });
+});
