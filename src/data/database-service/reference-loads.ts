@@ -32,8 +32,8 @@ export class ReferenceTableCountError extends Error {
   }
 }
 
-async function readPositional<T extends object>(core: DatabaseCore, table: string, expected: readonly number[], columns = '*'): Promise<T[]> {
-  const rows = await core.qzrdb_app.rawQuery<T>(`SELECT ${columns} FROM "${table}" ORDER BY rowid`);
+async function readPositional<T extends object>(core: DatabaseCore, table: string, expected: readonly number[], columns = '*', where = ''): Promise<T[]> {
+  const rows = await core.qzrdb_app.rawQuery<T>(`SELECT ${columns} FROM "${table}"${where} ORDER BY rowid`);
   if (!expected.includes(rows.length)) throw new ReferenceTableCountError(table, rows.length, expected);
   return rows;
 }
@@ -59,10 +59,9 @@ export function getNajmDetails(core: DatabaseCore): Promise<(NajmRow & SqlRow)[]
   return readPositional(core, 'qurannajm', [NAJM_COUNT]);
 }
 
-export async function getNajmRecords(core: DatabaseCore): Promise<(NajmRow & SqlRow)[]> {
-  const rows = await core.qzrdb_app.rawQuery<NajmRow & SqlRow>('SELECT * FROM "QuranNajm" WHERE 1 ORDER BY rowid');
-  if (rows.length !== NAJM_COUNT) throw new ReferenceTableCountError('QuranNajm', rows.length, [NAJM_COUNT]);
-  return rows;
+/** The same table under the name `QuranNajm` (table names compare without case), condition "1". */
+export function getNajmRecords(core: DatabaseCore): Promise<(NajmRow & SqlRow)[]> {
+  return readPositional(core, 'QuranNajm', [NAJM_COUNT], '*', ' WHERE 1');
 }
 
 export function getAllPageHeaderInfo(core: DatabaseCore): Promise<(PageHeaderRow & SqlRow)[]> {
