@@ -1,0 +1,97 @@
+import { useState, type ReactNode } from 'react';
+import type { SelectionsController } from '../../state/selections-controller';
+import { assetUrl, MaterialIcon } from '../../ui/icon';
+import { PlainScreen } from '../plain-screen';
+import { argbToCss } from '../theme/argb';
+import { textStyleCss } from '../theme/theme-css';
+import { useVeltoThemes } from '../theme/theme-provider';
+import { OUTSIDE_LINK } from '../web-view/outside-link';
+import { aboutPageLook, orvaneStyles } from './about-page-style';
+import { ORVANE_DETAILS, ORVANE_TEXTS } from './about-texts';
+import './about-pages.css';
+
+/** The maker's banner, a picture of the content pack. */
+const ORVANE_BANNER = assetUrl('assets/images/orvane_banner.png');
+
+/** Paragraph groups under their headings: [heading, first entry, last entry]. */
+const SECTIONS: readonly [number, number, number][] = [
+  [0, 1, 1],
+  [2, 3, 3],
+  [4, 5, 5],
+  [6, 7, 7],
+  [8, 9, 12],
+  [13, 14, 16],
+];
+
+/** The named screen "/orvane". */
+export function Orvane({ selections }: { selections: SelectionsController }) {
+  const [look] = useState(() => aboutPageLook(selections.appLanguage));
+  const ext = useVeltoThemes();
+  const texts = look.arabic ? ORVANE_TEXTS.ar : ORVANE_TEXTS.en;
+  const lang = look.arabic ? 'ar' : 'en';
+  const styles = orvaneStyles(look.arabic);
+  const heading = (i: number) => (
+    <h2 key={`h${i}`} className="velto-orvane-heading" style={{ ...textStyleCss(styles.heading, lang), color: argbToCss(ext.activeColor) }}>
+      {texts[i]}
+    </h2>
+  );
+  const card = (key: string, children: ReactNode) => (
+    <div
+      key={key}
+      className="velto-orvane-card velto-about-justified"
+      style={{
+        ...textStyleCss(styles.paragraph, lang),
+        color: argbToCss(ext.textColor),
+        backgroundColor: argbToCss(selections.getSearchContainerColor()),
+      }}
+    >
+      {children}
+    </div>
+  );
+  const contactRow = (icon: string, i: number) => (
+    <div className="velto-orvane-contact-row">
+      <span className="velto-orvane-contact-icon">
+        <MaterialIcon name={icon} color={ext.accentColor} />
+      </span>
+      <span className="velto-orvane-contact-text">{texts[i]}</span>
+    </div>
+  );
+  return (
+    <div className="velto-about-page">
+      <PlainScreen titleKey="orvane">
+        <article className="velto-about-body velto-orvane" dir={look.dir} lang={lang} style={{ backgroundColor: argbToCss(ext.backgroundColor) }}>
+          <a className="velto-orvane-banner" href={ORVANE_DETAILS.website} {...OUTSIDE_LINK}>
+            <img src={ORVANE_BANNER} alt={texts[0]} />
+          </a>
+          {SECTIONS.map(([h, from, to]) => [
+            heading(h),
+            card(
+              `c${h}`,
+              texts.slice(from, to + 1).flatMap((line, k) => (k === 0 ? [line] : [<br key={k} />, line])),
+            ),
+          ])}
+          {heading(17)}
+          {card(
+            'contact',
+            <div className="velto-orvane-contact">
+              <div className="velto-orvane-contact-text">{texts[18]}</div>
+              <hr />
+              {contactRow('phone', 19)}
+              <hr />
+              {contactRow('mail', 20)}
+              <hr />
+              {contactRow('public', 21)}
+            </div>,
+          )}
+          <nav className="velto-about-links velto-orvane-links">
+            {ORVANE_DETAILS.links.map((l) => (
+              <a key={l.href} href={l.href} {...OUTSIDE_LINK} aria-label={l.label[lang]} title={l.label[lang]}>
+                <MaterialIcon name={l.icon} size={32} color={ext.activeColor} />
+              </a>
+            ))}
+          </nav>
+        </article>
+      </PlainScreen>
+    </div>
+  );
+}
