@@ -145,3 +145,19 @@ describe('highlights of a page', () => {
     ]);
   });
 });
+
+describe('cost of the ayah highlight boxes', () => {
+  it.each([
+    ['no pin', ';;', 0],
+    ['a pin in a surah the page does not hold', '50:3:1:0;;', 0],
+    ['a pin in the page\'s surah', '3:2:40:0;;', 1],
+  ])('with %s the page\'s ayahs are read %i times', async (_name, pinned, reads) => {
+    const { selections, service } = await packState({ pinnedAyah: text(pinned) });
+    let count = 0;
+    const read = service.getAyahNumbersInPages.bind(service);
+    service.getAyahNumbersInPages = (...a) => (count++, read(...a));
+    await selections.fetchHighLights(3);
+    expect(count).toBe(reads);
+    expect(selections.ayahHighlightInfoByPage[2]).toEqual([]);
+  });
+});

@@ -42,6 +42,19 @@ export function pinnedAyahColor(s: SelectionsController): Argb {
   return withOpacity(s.getAyahBookmarkColor(), 0.3);
 }
 
+/**
+ * The page's ayahs are read only to find the pinned one among them; without a pin, or with one in a
+ * surah the page does not hold, the answer is known without that read.
+ */
+function pinnedSurahMayBeOnPage(s: SelectionsController, page: number): boolean {
+  const [reading] = parsePinnedAyah(s.getPinnedAyahString());
+  if (!reading) return false;
+  const [row] = getPageInfo(s, page);
+  if (!row) return false;
+  const [first, last] = isSecondLayout(s) ? [row.startSurahNoN, row.endSurahNoN] : [row.startSurahNo, row.endSurahNo];
+  return reading.surahNo >= first && reading.surahNo <= last;
+}
+
 export async function buildAyahHighlightInfo(
   s: SelectionsController,
   rows: readonly HighlightRecord[],
@@ -55,6 +68,7 @@ export async function buildAyahHighlightInfo(
     const boxes = await db.getAyahInfoFromDB(row.surahNo, row.ayahNo, second);
     out.push(...updateSelectedAyahHighlightInfo(boxes, { color: row.color ?? 0 }));
   }
+  if (!pinnedSurahMayBeOnPage(s, page)) return out;
   const ayahs = await getAllAyahsInAPage(s, page);
   for (let i = 0; i < ayahs.surahNosInPage.length; i++) {
     const surah = ayahs.surahNosInPage[i];
