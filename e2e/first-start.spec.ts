@@ -37,9 +37,13 @@ async function chooseEnglishAndCloseHelp(page: Page) {
   await page.getByRole('button', { name: 'close' }).click();
 }
 
+// The full content pack takes a while to unpack, and its offline copy a while to fill.
+const PREPARATION_MS = 120_000;
+test.describe.configure({ timeout: 300_000 });
+
 async function expectMainPageWithData(page: Page) {
-  await expect(page.locator('.velto-main-page')).toBeVisible();
-  await expect(page.locator('.velto-data-loading')).toHaveCount(0, { timeout: 30_000 });
+  await expect(page.locator('.velto-main-page')).toBeVisible({ timeout: PREPARATION_MS });
+  await expect(page.locator('.velto-data-loading')).toHaveCount(0, { timeout: PREPARATION_MS });
   expect(await appState(page)).toEqual({ prepared: true, version: 32 });
 }
 
@@ -62,9 +66,16 @@ test('a new user: language, quick help, the fixed progress steps, the main page;
   expect((await seen(page)).loadingSeen).toBe(false);
 });
 
-test('installable: the page links a web app manifest and the browser finds nothing missing', async ({ page }) => {
-  await page.goto('/');
+/** The offline copy is fetched once the data is prepared; `ready` comes when it is complete. */
+async function offlineCopyInstalled(page: Page) {
   await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+test('installable: the page links a web app manifest and the browser finds nothing missing', async ({ page }) => {
+  await chooseEnglishAndCloseHelp(page);
+  await expectMainPageWithData(page);
+  await offlineCopyInstalled(page);
   const cdp = await page.context().newCDPSession(page);
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
   // The test browser's profile is a private one, which alone keeps it from installing.
@@ -77,8 +88,7 @@ test('after a first start the app starts with no network at all', async ({ page,
   await chooseEnglishAndCloseHelp(page);
   await expectMainPageWithData(page);
   // Installed means every file of the shell and the content pack is kept.
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await offlineCopyInstalled(page);
 
   await context.setOffline(true);
   await page.reload();
@@ -101,7 +111,7 @@ test.describe('a content archive that cannot be read', () => {
     await page.route(ARCHIVE, (route) => route.fulfill({ status: 200, contentType: 'application/zip', body: 'this is no zip archive' }));
     await chooseEnglishAndCloseHelp(page);
     const alert = page.locator('.velto-data-loading [role="alert"]');
-    await expect(alert).toBeVisible({ timeout: 30_000 });
+    await expect(alert).toBeVisible({ timeout: PREPARATION_MS });
     await expect(alert).not.toHaveText('');
     expect(await appState(page)).toMatchObject({ prepared: false });
     expect((await appState(page))!.version).not.toBe(32);

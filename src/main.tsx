@@ -16,11 +16,10 @@ import { VeltoApp } from './shell/velto-app';
 import { VeltoAppState } from './shell/velto-app-state';
 import { DatabaseService } from './data/database-service';
 import { BrowserSqliteDriver, FetchAssetReader } from './platform/sqlite/browser';
-import { registerOfflineCache } from './platform/offline/browser';
+import { registerOfflineCacheWhenPrepared } from './platform/offline/browser';
 import './shell/velto-app.css';
 
 const config = readAppConfig(import.meta.env);
-registerOfflineCache();
 const http = createBrowserHttpClient();
 const analytics = createBrowserAnalytics(http, config.analytics);
 const root = createRoot(document.getElementById('root')!);
@@ -40,6 +39,7 @@ void bootApp(
     showAlreadyOpen: () => root.render(<AlreadyOpenScreen />),
     showError: (message, retry) => root.render(<StartupErrorScreen message={message} onRetry={retry} />),
     showApp: (objects) => {
+      registerOfflineCacheWhenPrepared(objects.selections);
       const state = new VeltoAppState(objects, {
         analytics,
         history: new BrowserHistoryBinding(),
