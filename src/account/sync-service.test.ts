@@ -34,3 +34,32 @@ describe('SyncService.scheduleAutoBackup', () => {
     expect(prefs.getSyncRequiredState()).toBe(false);
   });
 });
+
+describe('SyncService.restoreFromBackup', () => {
+  it('cancels pending backups, refuses a second restore while one runs, and lets merge errors through', async () => {
+    const { selections, clock } = await makeTestApp((p) => p.setLoginInfo('t', '{}'));
+    let finish: (ok: boolean) => void = () => {};
+    const sync = new SyncService(null, selections, {
+      timers: clock,
+      runRestore: () => new Promise<boolean>((r) => (finish = r)),
+    });
+    sync.scheduleAutoBackup();
+    const first = sync.restoreFromBackup('db');
+    expect(sync.hasPendingSchedule).toBe(false);
+    expect(await sync.restoreFromBackup('db')).toBe(false);
+    finish(true);
+    expect(await first).toBe(true);
+
+    const failing = new SyncService(null, selections, {
+      timers: clock,
+      runRestore: () => Promise.reject(new Error('merge failed')),
+    });
+    await expect(failing.restoreFromBackup('db')).rejects.toThrow('merge failed');
+    expect(failing.inProgress).toBe(false);
+  });
+
+  it('answers false while restoring is not available', async () => {
+    const { selections, clock } = await makeTestApp();
+    expect(await new SyncService(null, selections, { timers: clock }).restoreFromBackup('db')).toBe(false);
+  });
+});

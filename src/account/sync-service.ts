@@ -13,6 +13,8 @@ export interface SyncServiceOptions {
   changes?: UserTableChanges | null;
   /** The backup upload itself; until it exists the timer only reports that it came due. */
   runAutoBackup?: () => Promise<void>;
+  /** Download, merge and preference restore of the last backup; until it exists a restore answers false. */
+  runRestore?: (databaseFolder: string) => Promise<boolean>;
 }
 
 /** Schedules the automatic backup of the user data. */
@@ -66,6 +68,30 @@ export class SyncService {
     this.options.timers.clear(this.pending);
     this.pending = null;
     this.queued = false;
+  }
+
+  /** True while a backup or a restore runs. */
+  get inProgress(): boolean {
+    return this.running;
+  }
+
+  /**
+   * Restores the last backup into the database folder. Refused (false) while a backup or restore
+   * runs; scheduled automatic backups are cancelled first. Errors of the merge reach the caller.
+   */
+  async restoreFromBackup(databaseFolder: string): Promise<boolean> {
+    if (this.running) return false;
+    this.running = true;
+    try {
+      this.cancelScheduledBackups();
+      if (!this.options.runRestore) {
+        debugLog('Restore from a backup is not available yet');
+        return false;
+      }
+      return await this.options.runRestore(databaseFolder);
+    } finally {
+      this.running = false;
+    }
   }
 
   private async autoBackup(scheduleAfter: number): Promise<void> {
