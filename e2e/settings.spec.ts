@@ -168,7 +168,8 @@ test('every setting changed on the settings screen is kept across a reload and i
     hideTasmeeMic: true,
     richEditor: true,
   };
-  for (const [key, on] of Object.entries(expectedSwitches)) await expect(toggle(page, key)).toBeChecked({ checked: on });
+  for (const [key, on] of Object.entries(expectedSwitches))
+    await expect(toggle(page, key)).toBeChecked({ checked: on });
   await expect(topRoute(page).locator('.velto-settings-swatch').nth(3)).toHaveAttribute('aria-pressed', 'true');
   await expect(topRoute(page).getByRole('button', { name: /বাংলা/ })).toHaveAttribute('aria-pressed', 'true');
   // Bengali unit, Latin digits.

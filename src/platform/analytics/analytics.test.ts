@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DebugSink } from '../../shell/debug-log';
-import { setDebugSink } from '../../shell/debug-log';
+import { describe, expect, it } from 'vitest';
+import { captureDebugLines } from '../../shell/analytics/test-support';
 import { FakeClock } from '../clock/node';
 import { createNodeHttpClient } from '../http/node';
 import { CollectorAnalyticsVendor, type AnalyticsVendor } from './index';
@@ -9,15 +8,7 @@ import { RecordingAnalyticsVendor, createNodeAnalytics } from './node';
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('AnalyticsSink', () => {
-  const lines: string[] = [];
-  let prev: DebugSink;
-  beforeEach(() => {
-    prev = setDebugSink((l) => lines.push(l));
-  });
-  afterEach(() => {
-    setDebugSink(prev);
-    lines.length = 0;
-  });
+  const lines = captureDebugLines();
 
   it('always writes the debug line, and reaches the vendor only while collection is on', async () => {
     const vendor = new RecordingAnalyticsVendor();
@@ -59,7 +50,12 @@ describe('AnalyticsSink', () => {
   });
 
   it.each([
-    ['throws at once', () => { throw new Error('boom'); }],
+    [
+      'throws at once',
+      () => {
+        throw new Error('boom');
+      },
+    ],
     ['rejects', () => Promise.reject(new TypeError('down'))],
   ])('a vendor whose send %s leaves the caller untouched and logs the failure', async (_, send) => {
     const sink = createNodeAnalytics({ init: () => Promise.resolve(), send });
@@ -77,7 +73,11 @@ describe('CollectorAnalyticsVendor', () => {
       seen.push({ url, body: String(init.body) });
       return Promise.resolve(new Response('', { status: 200 }));
     }, new FakeClock());
-    const v = new CollectorAnalyticsVendor(http, { endpoint: 'https://m.example/collect', appId: 'app-1', clientId: 'c' });
+    const v = new CollectorAnalyticsVendor(http, {
+      endpoint: 'https://m.example/collect',
+      appId: 'app-1',
+      clientId: 'c',
+    });
     await v.send('indexToJuz', { Target: 'JuzNo: 1' });
     expect(seen[0].url).toBe('https://m.example/collect');
     expect(JSON.parse(seen[0].body)).toEqual({

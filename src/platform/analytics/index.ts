@@ -33,7 +33,9 @@ export class AnalyticsSink {
     this.initialising ??= vendor
       ? Promise.resolve()
           .then(() => vendor.init())
-          .catch((e: unknown) => debugLog('Analytics vendor did not start (', e instanceof Error ? e.name : 'unknown', ')'))
+          .catch((e: unknown) =>
+            debugLog('Analytics vendor did not start (', e instanceof Error ? e.name : 'unknown', ')'),
+          )
       : Promise.resolve(debugLog('Analytics vendor not configured: events go to the debug log only'));
     return this.initialising;
   }

@@ -1,17 +1,14 @@
 import { useState } from 'react';
 import { useTranslations } from '../../i18n/translations-provider';
 import type { SelectionsController } from '../../state/selections-controller';
-import { MaterialIcon } from '../../ui/icon';
-import { PlainScreen } from '../plain-screen';
 import { argbToCss, withOpacity } from '../theme/argb';
 import { FontFamilies, fontStack } from '../theme/fonts';
 import { textStyleCss } from '../theme/theme-css';
 import { useVeltoThemes } from '../theme/theme-provider';
-import { OUTSIDE_LINK } from '../web-view/outside-link';
+import { AboutFrame, AboutLinks } from './about-frame';
 import { aboutApplicationStyles, aboutPageLook } from './about-page-style';
 import { ABOUT_APPLICATION_DETAILS, ABOUT_APPLICATION_TEXTS, OPEN_SOURCE_CREDITS } from './about-texts';
 import makerLogo from './maker-logo.svg';
-import './about-pages.css';
 
 const FEATURE_BOX = withOpacity(0xff627536, 0.1);
 const RULE_GOLD = 0xffab8f54;
@@ -28,62 +25,62 @@ export function AboutApplication({ selections }: { selections: SelectionsControl
   const css = (s: typeof styles.body, color: number) => ({ ...textStyleCss(s, lang), color: argbToCss(color) });
   const d = ABOUT_APPLICATION_DETAILS;
   return (
-    <div className="velto-about-page velto-about-centred">
-      <PlainScreen titleKey="aboutProj">
-        <article className="velto-about-body" dir={look.dir} lang={lang} style={{ backgroundColor: argbToCss(ext.backgroundColor) }}>
-          <h2 className="velto-about-justified" style={css(styles.title, ext.activeColor)}>
-            {texts[0]}
-          </h2>
-          <p className="velto-about-version" style={{ color: argbToCss(ext.secondaryTextColor) }}>
-            {`v. ${selections.appVersion}`}
-          </p>
-          <p className="velto-about-intro velto-about-justified" style={css(styles.body, ext.textColor)}>
-            {texts[1]}
-          </p>
-          <ol className="velto-about-features" style={{ backgroundColor: argbToCss(FEATURE_BOX) }}>
-            {texts.slice(2, 22).map((text, k) => (
-              <li key={k} className="velto-about-feature">
-                <span className="velto-about-feature-no" style={css(styles.body, ext.secondaryTextColor)}>
-                  {t.text(`num${k + 1}`)}
-                </span>
-                <span className="velto-about-feature-rule">
-                  <span style={{ backgroundColor: argbToCss(RULE_GOLD) }} />
-                </span>
-                <span className="velto-about-feature-text velto-about-justified" style={css(styles.feature, ext.textColor)}>
-                  {text}
-                </span>
-              </li>
-            ))}
-          </ol>
-          <section className="velto-about-credits" aria-label={OPEN_SOURCE_CREDITS.heading[lang]}>
-            <h3 style={css(styles.feature, ext.activeColor)}>{OPEN_SOURCE_CREDITS.heading[lang]}</h3>
-            <ul dir="ltr" style={css(styles.feature, ext.secondaryTextColor)}>
-              {OPEN_SOURCE_CREDITS.entries.map((c) => (
-                <li key={c}>{c}</li>
-              ))}
-            </ul>
-          </section>
-          <p style={css(styles.title, ext.activeColor)}>{texts[22]}</p>
-          <p
-            className="velto-about-maker"
-            style={{ fontSize: '20px', fontWeight: 'bold', fontFamily: fontStack(FontFamilies.kitab, lang), color: argbToCss(ext.accentColor) }}
-          >
-            {d.makerName[lang]}
-          </p>
-          <p style={css(styles.body, ext.secondaryTextColor)}>{d.publicationYear[lang]}</p>
-          <img className="velto-about-logo" src={makerLogo} alt={d.makerName[lang]} width={64} height={64} />
-          <a className="velto-about-mail" dir="rtl" href={`mailto:${d.contactEmail}`} style={{ color: argbToCss(RULE_GOLD) }}>
-            {d.contactEmail}
-          </a>
-          <nav className="velto-about-links">
-            {d.links.map((l) => (
-              <a key={l.href} href={l.href} {...OUTSIDE_LINK} aria-label={l.label[lang]} title={l.label[lang]}>
-                <MaterialIcon name={l.icon} size={32} color={ext.activeColor} />
-              </a>
-            ))}
-          </nav>
-        </article>
-      </PlainScreen>
-    </div>
+    <AboutFrame titleKey="aboutProj" look={look} centredTitle>
+      <h2 className="velto-about-justified" style={css(styles.title, ext.activeColor)}>
+        {texts[0]}
+      </h2>
+      <p className="velto-about-version" style={{ color: argbToCss(ext.secondaryTextColor) }}>
+        {`v. ${selections.appVersion}`}
+      </p>
+      <p className="velto-about-intro velto-about-justified" style={css(styles.body, ext.textColor)}>
+        {texts[1]}
+      </p>
+      <ol className="velto-about-features" style={{ backgroundColor: argbToCss(FEATURE_BOX) }}>
+        {texts.slice(2, 22).map((text, k) => (
+          <li key={k} className="velto-about-feature">
+            <span className="velto-about-feature-no" style={css(styles.body, ext.secondaryTextColor)}>
+              {t.text(`num${k + 1}`)}
+            </span>
+            <span className="velto-about-feature-rule">
+              <span style={{ backgroundColor: argbToCss(RULE_GOLD) }} />
+            </span>
+            <span className="velto-about-feature-text velto-about-justified" style={css(styles.feature, ext.textColor)}>
+              {text}
+            </span>
+          </li>
+        ))}
+      </ol>
+      <section className="velto-about-credits" aria-label={OPEN_SOURCE_CREDITS.heading[lang]}>
+        <h3 style={css(styles.feature, ext.activeColor)}>{OPEN_SOURCE_CREDITS.heading[lang]}</h3>
+        <ul dir="ltr" style={css(styles.feature, ext.secondaryTextColor)}>
+          {OPEN_SOURCE_CREDITS.entries.map((c) => (
+            <li key={c}>{c}</li>
+          ))}
+        </ul>
+      </section>
+      <p style={css(styles.title, ext.activeColor)}>{texts[22]}</p>
+      <p
+        className="velto-about-maker"
+        style={{
+          fontSize: '20px',
+          fontWeight: 'bold',
+          fontFamily: fontStack(FontFamilies.kitab, lang),
+          color: argbToCss(ext.accentColor),
+        }}
+      >
+        {d.makerName[lang]}
+      </p>
+      <p style={css(styles.body, ext.secondaryTextColor)}>{d.publicationYear[lang]}</p>
+      <img className="velto-about-logo" src={makerLogo} alt={d.makerName[lang]} width={64} height={64} />
+      <a
+        className="velto-about-mail"
+        dir="rtl"
+        href={`mailto:${d.contactEmail}`}
+        style={{ color: argbToCss(RULE_GOLD) }}
+      >
+        {d.contactEmail}
+      </a>
+      <AboutLinks links={d.links} arabic={look.arabic} />
+    </AboutFrame>
   );
 }

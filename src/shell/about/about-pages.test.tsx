@@ -26,20 +26,23 @@ describe('AboutApplication', () => {
   it.each([
     ['bn', ['১', '২', '৩'], '২০'],
     ['ur', ['1', '2', '3'], '20'],
-  ])('in %s shows the English texts left to right in CalibriFonts, numbered in the interface digits', async (code, first, last) => {
-    const { top, body } = await open(code, '/about');
-    expect(body.dir).toBe('ltr');
-    expect(body.lang).toBe('en');
-    expect(top.querySelector('h2')!.textContent).toBe('About «Velto»');
-    const features = [...top.querySelectorAll('.velto-about-feature-text')];
-    expect(features.map((f) => f.textContent)).toEqual(ABOUT_APPLICATION_TEXTS.en.slice(2, 22));
-    expect((features[0] as HTMLElement).style.fontFamily).toMatch(/^"?CalibriFonts"?,/);
-    expect((features[0] as HTMLElement).style.fontSize).toBe('16px');
-    const numbers = featureNumbers(top);
-    expect(numbers).toHaveLength(20);
-    expect(numbers.slice(0, 3)).toEqual(first);
-    expect(numbers[19]).toBe(last);
-  });
+  ])(
+    'in %s shows the English texts left to right in CalibriFonts, numbered in the interface digits',
+    async (code, first, last) => {
+      const { top, body } = await open(code, '/about');
+      expect(body.dir).toBe('ltr');
+      expect(body.lang).toBe('en');
+      expect(top.querySelector('h2')!.textContent).toBe('About «Velto»');
+      const features = [...top.querySelectorAll('.velto-about-feature-text')];
+      expect(features.map((f) => f.textContent)).toEqual(ABOUT_APPLICATION_TEXTS.en.slice(2, 22));
+      expect((features[0] as HTMLElement).style.fontFamily).toMatch(/^"?CalibriFonts"?,/);
+      expect((features[0] as HTMLElement).style.fontSize).toBe('16px');
+      const numbers = featureNumbers(top);
+      expect(numbers).toHaveLength(20);
+      expect(numbers.slice(0, 3)).toEqual(first);
+      expect(numbers[19]).toBe(last);
+    },
+  );
 
   it('in Arabic shows the Arabic texts right to left in LotusLino', async () => {
     const { top, body } = await open('ar', '/about');
@@ -64,7 +67,16 @@ describe('AboutApplication', () => {
       expect(a.getAttribute('aria-label')).toBeTruthy();
     }
     const credits = top.querySelector('.velto-about-credits')!.textContent!;
-    for (const name of ['quran-json', 'CC BY-SA 4.0', 'quran-meta', 'MIT', 'Amiri Quran', 'SIL Open Font License 1.1', 'Carlito', 'Noto Sans Bengali']) {
+    for (const name of [
+      'quran-json',
+      'CC BY-SA 4.0',
+      'quran-meta',
+      'MIT',
+      'Amiri Quran',
+      'SIL Open Font License 1.1',
+      'Carlito',
+      'Noto Sans Bengali',
+    ]) {
       expect(credits).toContain(name);
     }
     expect(top.textContent).toContain(ABOUT_APPLICATION_TEXTS.en[22]);

@@ -1,14 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import type { SelectionsController } from '../../state/selections-controller';
 import { assetUrl, MaterialIcon } from '../../ui/icon';
-import { PlainScreen } from '../plain-screen';
 import { argbToCss } from '../theme/argb';
 import { textStyleCss } from '../theme/theme-css';
 import { useVeltoThemes } from '../theme/theme-provider';
 import { OUTSIDE_LINK } from '../web-view/outside-link';
+import { AboutFrame, AboutLinks } from './about-frame';
 import { aboutPageLook, orvaneStyles } from './about-page-style';
 import { ORVANE_DETAILS, ORVANE_TEXTS } from './about-texts';
-import './about-pages.css';
 
 /** The maker's banner, a picture of the content pack. */
 const ORVANE_BANNER = assetUrl('assets/images/orvane_banner.png');
@@ -31,7 +30,11 @@ export function Orvane({ selections }: { selections: SelectionsController }) {
   const lang = look.arabic ? 'ar' : 'en';
   const styles = orvaneStyles(look.arabic);
   const heading = (i: number) => (
-    <h2 key={`h${i}`} className="velto-orvane-heading" style={{ ...textStyleCss(styles.heading, lang), color: argbToCss(ext.activeColor) }}>
+    <h2
+      key={`h${i}`}
+      className="velto-orvane-heading"
+      style={{ ...textStyleCss(styles.heading, lang), color: argbToCss(ext.activeColor) }}
+    >
       {texts[i]}
     </h2>
   );
@@ -57,41 +60,31 @@ export function Orvane({ selections }: { selections: SelectionsController }) {
     </div>
   );
   return (
-    <div className="velto-about-page">
-      <PlainScreen titleKey="orvane">
-        <article className="velto-about-body velto-orvane" dir={look.dir} lang={lang} style={{ backgroundColor: argbToCss(ext.backgroundColor) }}>
-          <a className="velto-orvane-banner" href={ORVANE_DETAILS.website} {...OUTSIDE_LINK}>
-            <img src={ORVANE_BANNER} alt={texts[0]} />
-          </a>
-          {SECTIONS.map(([h, from, to]) => [
-            heading(h),
-            card(
-              `c${h}`,
-              texts.slice(from, to + 1).flatMap((line, k) => (k === 0 ? [line] : [<br key={k} />, line])),
-            ),
-          ])}
-          {heading(17)}
-          {card(
-            'contact',
-            <div className="velto-orvane-contact">
-              <div className="velto-orvane-contact-text">{texts[18]}</div>
-              <hr />
-              {contactRow('phone', 19)}
-              <hr />
-              {contactRow('mail', 20)}
-              <hr />
-              {contactRow('public', 21)}
-            </div>,
-          )}
-          <nav className="velto-about-links velto-orvane-links">
-            {ORVANE_DETAILS.links.map((l) => (
-              <a key={l.href} href={l.href} {...OUTSIDE_LINK} aria-label={l.label[lang]} title={l.label[lang]}>
-                <MaterialIcon name={l.icon} size={32} color={ext.activeColor} />
-              </a>
-            ))}
-          </nav>
-        </article>
-      </PlainScreen>
-    </div>
+    <AboutFrame titleKey="orvane" look={look} className="velto-orvane">
+      <a className="velto-orvane-banner" href={ORVANE_DETAILS.website} {...OUTSIDE_LINK}>
+        <img src={ORVANE_BANNER} alt={texts[0]} />
+      </a>
+      {SECTIONS.map(([h, from, to]) => [
+        heading(h),
+        card(
+          `c${h}`,
+          texts.slice(from, to + 1).flatMap((line, k) => (k === 0 ? [line] : [<br key={k} />, line])),
+        ),
+      ])}
+      {heading(17)}
+      {card(
+        'contact',
+        <div className="velto-orvane-contact">
+          <div className="velto-orvane-contact-text">{texts[18]}</div>
+          <hr />
+          {contactRow('phone', 19)}
+          <hr />
+          {contactRow('mail', 20)}
+          <hr />
+          {contactRow('public', 21)}
+        </div>,
+      )}
+      <AboutLinks links={ORVANE_DETAILS.links} arabic={look.arabic} className="velto-orvane-links" />
+    </AboutFrame>
   );
 }

@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AnalyticsSink } from '../../platform/analytics';
-import { setDebugSink, type DebugSink } from '../debug-log';
 import { NAMED_ROUTES } from '../route-events';
 import { makeTestApp } from '../test-fixtures';
+import { captureDebugLines } from './test-support';
 import { VeltoAnalytics, VeltoEvent, VeltoEventTarget } from './velto-analytics';
 
-const lines: string[] = [];
-let prev: DebugSink;
-beforeEach(() => {
-  prev = setDebugSink((l) => lines.push(l));
-});
-afterEach(() => {
-  setDebugSink(prev);
-  lines.length = 0;
-});
+const lines = captureDebugLines();
 
 describe('VeltoAnalytics.logEvent', () => {
   it('writes the debug line and sends the member name with its parameters', async () => {

@@ -208,12 +208,18 @@ export class SettingsScreenState extends ChangeNotifier {
   }
 
   increaseInterval(): void {
-    this.autoPageChangeInterval = Math.min(this.autoPageChangeInterval + AUTO_PAGE_CHANGE_STEP_MS, AUTO_PAGE_CHANGE_MAX_MS);
+    this.autoPageChangeInterval = Math.min(
+      this.autoPageChangeInterval + AUTO_PAGE_CHANGE_STEP_MS,
+      AUTO_PAGE_CHANGE_MAX_MS,
+    );
     this.storeAutoPageChange();
   }
 
   decreaseInterval(): void {
-    this.autoPageChangeInterval = Math.max(this.autoPageChangeInterval - AUTO_PAGE_CHANGE_STEP_MS, AUTO_PAGE_CHANGE_MIN_MS);
+    this.autoPageChangeInterval = Math.max(
+      this.autoPageChangeInterval - AUTO_PAGE_CHANGE_STEP_MS,
+      AUTO_PAGE_CHANGE_MIN_MS,
+    );
     this.storeAutoPageChange();
   }
 

@@ -89,7 +89,10 @@ describe('SettingsScreen', () => {
 
   it.each([
     ['dark mode', (top: HTMLElement) => fireEvent.click(within(top).getByRole('switch', { name: 'Dark Mode' }))],
-    ['the chosen background swatch', (top: HTMLElement) => fireEvent.click(within(top).getAllByRole('button', { pressed: true })[1])],
+    [
+      'the chosen background swatch',
+      (top: HTMLElement) => fireEvent.click(within(top).getAllByRole('button', { pressed: true })[1]),
+    ],
   ])('%s lands on the main page', async (_, act) => {
     const { top, state } = await openSettings();
     const key = state.rootKey;
@@ -102,7 +105,13 @@ describe('SettingsScreen', () => {
     const { top, prefs } = await openSettings((p) => p.setMushafBackColorIndex(2, false));
     const swatches = top().querySelectorAll<HTMLButtonElement>('.velto-settings-swatch');
     expect(swatches).toHaveLength(5);
-    expect([...swatches].map((s) => s.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'true', 'false', 'false']);
+    expect([...swatches].map((s) => s.getAttribute('aria-pressed'))).toEqual([
+      'false',
+      'false',
+      'true',
+      'false',
+      'false',
+    ]);
     fireEvent.click(swatches[4]);
     expect(prefs.getMushafBackColorIndex(false)).toBe(4);
   });

@@ -24,11 +24,19 @@ export function SettingsScreen({ selections }: { selections: SelectionsControlle
   const t = useTranslations();
   const ext = useVeltoThemes();
   const nav = useVeltoNavigator();
-  const font: CSSProperties = { fontFamily: fontStack(t.isRtl ? FontFamilies.sfArabic : FontFamilies.calibri, t.languageCode) };
+  const font: CSSProperties = {
+    fontFamily: fontStack(t.isRtl ? FontFamilies.sfArabic : FontFamilies.calibri, t.languageCode),
+  };
   const switchColor = argbToCss(selections.getTabHeaderColor());
   const icon = (name: string) => <MaterialIcon name={name} color={ext.controlColor} />;
 
-  const row = (iconNode: ReactNode, titleKey: string, checked: boolean, onChange: (on: boolean) => void, below?: ReactNode) => (
+  const row = (
+    iconNode: ReactNode,
+    titleKey: string,
+    checked: boolean,
+    onChange: (on: boolean) => void,
+    below?: ReactNode,
+  ) => (
     <li className="velto-settings-item" data-setting={titleKey}>
       <label className="velto-settings-row">
         <span className="velto-settings-icon">{iconNode}</span>
@@ -99,11 +107,17 @@ export function SettingsScreen({ selections }: { selections: SelectionsControlle
               </div>
               <BackgroundSwatches state={state} t={t} ext={ext} />
             </li>
-            {row(<ImageIconView icon={ext.indexTabIcon} size={24} />, 'twoPageLandscape', state.twoPageLandscape, (on) =>
-              state.setTwoPageLandscape(on),
+            {row(
+              <ImageIconView icon={ext.indexTabIcon} size={24} />,
+              'twoPageLandscape',
+              state.twoPageLandscape,
+              (on) => state.setTwoPageLandscape(on),
             )}
-            {row(<ImageIconView icon={VeltoImageIcons.iconAudioSetting} size={24} />, 'showAudioControls', state.audioControlsShortTap, (on) =>
-              state.setAudioControlsShortTap(on),
+            {row(
+              <ImageIconView icon={VeltoImageIcons.iconAudioSetting} size={24} />,
+              'showAudioControls',
+              state.audioControlsShortTap,
+              (on) => state.setAudioControlsShortTap(on),
             )}
             {row(
               icon('change_circle'),
@@ -112,9 +126,13 @@ export function SettingsScreen({ selections }: { selections: SelectionsControlle
               (on) => state.setAutoPageChange(on),
               state.autoPageChange ? <IntervalControl state={state} t={t} ext={ext} /> : null,
             )}
-            {row(icon('text_rotate_vertical'), 'verticalScrolling', state.verticalMushaf, (on) => state.setVerticalMushaf(on))}
+            {row(icon('text_rotate_vertical'), 'verticalScrolling', state.verticalMushaf, (on) =>
+              state.setVerticalMushaf(on),
+            )}
             {row(icon('colorize'), 'enableTajweedColor', state.tajweedColor, (on) => state.setTajweedColor(on))}
-            {row(icon('touch_app'), 'shortTouchContent', state.shortTouchContent, (on) => state.setShortTouchContent(on))}
+            {row(icon('touch_app'), 'shortTouchContent', state.shortTouchContent, (on) =>
+              state.setShortTouchContent(on),
+            )}
             {row(icon('screen_lock_portrait'), 'keepScreenOn', state.keepScreenOn, (on) => state.setKeepScreenOn(on))}
             {row(icon('topic'), 'highlightTopics', state.highlightTopic, (on) => state.setHighlightTopic(on))}
             {row(icon('numbers'), 'useLatin', state.latinDigits, (on) => state.setLatinDigits(on))}
@@ -122,11 +140,18 @@ export function SettingsScreen({ selections }: { selections: SelectionsControlle
             {row(icon('mic_off'), 'hideTasmeeMic', state.hideTasmeeMic, (on) => state.setHideTasmeeMic(on))}
           </>,
         )}
-        {section('annListHeader', row(icon('format_color_text'), 'richEditor', state.richEditor, (on) => state.setRichEditor(on)))}
+        {section(
+          'annListHeader',
+          row(icon('format_color_text'), 'richEditor', state.richEditor, (on) => state.setRichEditor(on)),
+        )}
         {section(
           'data',
           <li className="velto-settings-item" data-setting="backupRestoreMenu">
-            <button type="button" className="velto-settings-row velto-settings-link" onClick={() => state.openBackup(nav)}>
+            <button
+              type="button"
+              className="velto-settings-row velto-settings-link"
+              onClick={() => state.openBackup(nav)}
+            >
               <span className="velto-settings-icon">{icon('settings_backup_restore')}</span>
               <span className="velto-settings-title" style={font}>
                 {t.text('backupRestoreMenu')}

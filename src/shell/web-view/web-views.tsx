@@ -44,7 +44,12 @@ export interface KelmoraViewProps {
 }
 
 /** The maker's encyclopedia in the current theme; nothing while the encyclopedia is not configured. */
-export function KelmoraView({ selections, homeUrl = configuredEncyclopediaUrl, className, children }: KelmoraViewProps) {
+export function KelmoraView({
+  selections,
+  homeUrl = configuredEncyclopediaUrl,
+  className,
+  children,
+}: KelmoraViewProps) {
   const t = useTranslations();
   if (homeUrl === null) return null;
   const title = t.text('kelmora');

@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { MaterialIcon } from '../../ui/icon';
+import { PlainScreen } from '../plain-screen';
+import { argbToCss } from '../theme/argb';
+import { useVeltoThemes } from '../theme/theme-provider';
+import { OUTSIDE_LINK } from '../web-view/outside-link';
+import type { AboutPageLook } from './about-page-style';
+import type { AboutLink } from './about-texts';
+import './about-pages.css';
+
+/** The screen of an about page: its app bar and the body in the page's direction and language. */
+export function AboutFrame(p: {
+  titleKey: string;
+  look: AboutPageLook;
+  centredTitle?: boolean;
+  className?: string;
+  children: ReactNode;
+}) {
+  const ext = useVeltoThemes();
+  return (
+    <div className={p.centredTitle ? 'velto-about-page velto-about-centred' : 'velto-about-page'}>
+      <PlainScreen titleKey={p.titleKey}>
+        <article
+          className={p.className ? `velto-about-body ${p.className}` : 'velto-about-body'}
+          dir={p.look.dir}
+          lang={p.look.arabic ? 'ar' : 'en'}
+          style={{ backgroundColor: argbToCss(ext.backgroundColor) }}
+        >
+          {p.children}
+        </article>
+      </PlainScreen>
+    </div>
+  );
+}
+
+/** A wrapping row of icon buttons, each leaving the app for its address. */
+export function AboutLinks({
+  links,
+  arabic,
+  className,
+}: {
+  links: readonly AboutLink[];
+  arabic: boolean;
+  className?: string;
+}) {
+  const ext = useVeltoThemes();
+  return (
+    <nav className={className ? `velto-about-links ${className}` : 'velto-about-links'}>
+      {links.map((l) => {
+        const label = arabic ? l.label.ar : l.label.en;
+        return (
+          <a key={l.href} href={l.href} {...OUTSIDE_LINK} aria-label={label} title={label}>
+            <MaterialIcon name={l.icon} size={32} color={ext.activeColor} />
+          </a>
+        );
+      })}
+    </nav>
+  );
+}
