@@ -74,6 +74,8 @@ test('a dark-mode or background change restarts the view tree once; a language c
   await expect(app(page)).toHaveAttribute('data-theme', 'dark');
   expect(await selections(page, (s) => s.getMushafBackgroundIndex())).toBe(2);
 
+  // Let the first page views finish their own reads, so the figures are this object's work alone.
+  await page.waitForTimeout(3000);
   const bench = (await page.evaluate(async () => {
     type S = {
       loadSharedPreference(): Promise<boolean>;

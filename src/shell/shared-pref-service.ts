@@ -230,6 +230,10 @@ export class SharedPrefService {
     void this.setBool('isControlRight', on);
   }
 
+  getIsUseIndoPak(): boolean {
+    return this.bool('useIndoPak');
+  }
+
   getContentMushafType(): number {
     return this.int('mushafContentType');
   }

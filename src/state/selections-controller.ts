@@ -407,6 +407,9 @@ export class SelectionsController extends ChangeNotifier {
   getLandscapeControlRight(): boolean {
     return this.sharedPrefService.getLandscapeControlRight();
   }
+  getUseIndoPak(): boolean {
+    return this.sharedPrefService.getIsUseIndoPak();
+  }
   getVerticalMushafScrollTime(): number {
     return this.sharedPrefService.getVerticalMushafScrollTime();
   }

@@ -31,6 +31,7 @@ export const PREF_KEYS = {
   twoPageLandMode: spec('bool', false),
   pageWithContent: spec('bool', false),
   isControlRight: spec('bool', false),
+  useIndoPak: spec('bool', false),
   mushafContentType: spec('int', 1),
   autoPageChange: spec('text', 'false:60000'),
   screenOn: spec('bool', true),

@@ -137,6 +137,17 @@ describe('settings with effects', () => {
     expect(selections.isUIRightToLeft()).toBe(rtl);
   });
 
+  it.each([
+    ['getUseIndoPak', 'useIndoPak', false],
+    ['getPageWithContent', 'pageWithContent', false],
+    ['getShortTouchForContent', 'shortTouchForContent', true],
+    ['getUseTajweedColor', 'useTajweedColor', true],
+  ])('%s answers "%s" or its default %s', async (getter, key, def) => {
+    const read = (sel: unknown) => (sel as Record<string, () => boolean>)[getter]();
+    expect(read((await fakeState()).selections)).toBe(def);
+    expect(read((await fakeState({ [key]: bool(!def) })).selections)).toBe(!def);
+  });
+
   it('keeps the highlight colour and the text-mushaf switch in memory only', async () => {
     const { selections, backend } = await fakeState();
     selections.updateHighlightColor(-1);
