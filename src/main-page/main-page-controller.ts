@@ -1,12 +1,33 @@
+import type { AnnotationContext } from '../content/annotation-manager';
 import { AnnotationManager } from '../content/annotation-manager';
+import type { AyahContentType, WordContentType } from '../content/content-types';
+import type { AyahTafsirInfo, EmptyMap, SurahContentInfo, TafseerShortRow } from '../data/content-records';
 import type { AssetManager } from '../data/asset-manager';
 import type { RecitationPlayer } from '../recitation/recitation-player';
 import { ChangeNotifier } from '../shell/change-notifier';
 import { debugLog } from '../shell/debug-log';
 import { formatRecitationOptions } from '../shell/shared-pref-service/composite-values';
-import type { SelectionsController } from '../state/selections-controller';
+import type { SelectionEntry, SelectionsController } from '../state/selections-controller';
+import * as content from './main-page-controller/overlay-content';
+import { OverlayContentType, type ContentContext, type OverlayContent, type PageTranslationRow } from './main-page-controller/overlay-content';
+import * as menus from './main-page-controller/menus';
+
+export { OverlayContentType, QActions, overlayContentTypeIndex } from './main-page-controller/overlay-content';
+export type { ContentContext, OverlayContent, PageTranslationRow } from './main-page-controller/overlay-content';
 
 export type PlayParams = Record<string, unknown>;
+
+/** What opening a new main page needs of the caller's view. */
+export interface MainPageNavigation {
+  readonly navigator: { push(name: string): Promise<unknown> };
+}
+
+/** The gesture of a content-font pinch. */
+export interface ScaleDetails {
+  readonly scale: number;
+}
+
+type WordKey = { surahNo?: unknown; ayahNo?: unknown; wordNo?: unknown };
 
 const num = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : fallback);
 
@@ -14,6 +35,34 @@ const num = (v: unknown, fallback: number) => (typeof v === 'number' && Number.i
 export class MainPageController extends ChangeNotifier {
   readonly annotationManager: AnnotationManager;
   currentPlayParams: PlayParams | null = null;
+  mainPageContentType = 'page';
+  overlayContentType: OverlayContentType = OverlayContentType.none;
+  showMenu = false;
+  suppressMenu = true;
+  surahContent: SurahContentInfo | EmptyMap = {};
+  wordContent: Record<string, unknown> = {};
+  ayahOverlayContent: OverlayContent | EmptyMap = {};
+  currentSurahNo = 1;
+  pageTranslationRows: PageTranslationRow[] = [];
+  pageBenefitRows: Record<string, unknown>[] = [];
+  ayahTafsirShort: TafseerShortRow | EmptyMap = {};
+  ayahTafsirAll: AyahTafsirInfo | EmptyMap = {};
+  showLanguageSelector = false;
+  contentLanguage = 'ar';
+  lastTabByOverlayKind: number[] = [0, 0, 0, 0];
+  isInfoExpanded = false;
+  selectedTafsirIndex = 3;
+  searchActive = false;
+  showVoiceSearchResults = false;
+  hideAudioControls = false;
+  quickPlayContinuous = true;
+  keepLiveAudioControls = false;
+  playbackSpeed = 1.0;
+  playType = 'playAyahContinuous';
+  searchResults: Record<string, unknown>[] = [];
+  matchingSurahIndices: number[] = [];
+  searchByNumResults: Record<string, number> = { surahFound: 0, juzFound: 0, pageFound: 0 };
+  wordInfoStack: Record<string, unknown>[] = [];
 
   constructor(
     readonly selections: SelectionsController,
@@ -22,6 +71,7 @@ export class MainPageController extends ChangeNotifier {
   ) {
     super();
     this.annotationManager = new AnnotationManager(selections);
+    this.contentLanguage = selections.appLanguage;
   }
 
   /** The quick help was closed: it is not shown again until asked for. */
@@ -57,5 +107,265 @@ export class MainPageController extends ChangeNotifier {
     );
     this.currentPlayParams = params;
     this.selections.sharedPrefService.setSelectedReciterIndex(reciter);
+  }
+
+  // --- Content for a selection ---
+
+  setOverlayContentTypeUsingSelections(context: ContentContext): Promise<void> {
+    return content.setOverlayContentTypeUsingSelections(this, context);
+  }
+  setOverlayInfoType(kind: OverlayContentType, context: ContentContext): Promise<void> {
+    return content.setOverlayInfoType(this, kind, context);
+  }
+  getPossibleContentType(): OverlayContentType {
+    if (this.selections.isWordSelected()) return OverlayContentType.word;
+    return this.selections.isSurahNameSelected() ? OverlayContentType.surah : OverlayContentType.ayah;
+  }
+  async handleTapOnSurahInHeader(surah: number): Promise<void> {
+    this.overlayContentType = OverlayContentType.surah;
+    this.selections.contentSurahNo = surah;
+    await content.buildSurahContent(this, surah);
+    this.notifyListeners();
+  }
+  async prepareDataForAWord(page: number, surah: number, ayah: number, word: number): Promise<void> {
+    await this.selections.prepareDataForAWord(page, surah, ayah, word);
+    await this.selections.updateTimingInfoForSelections();
+    await content.buildWordContent(this);
+    this.notifyListeners();
+  }
+  getNextPrevContent(forward: boolean, toEnd = false): Promise<void> {
+    return content.getNextPrevContent(this, forward, toEnd);
+  }
+  selectAnotherWordAyah(steps: number, isWord: boolean): Promise<void> {
+    return this.selections.selectNextPrevAyahWord(steps, isWord);
+  }
+  selectFirstWordInPage(page: number): Promise<void> {
+    return this.selections.selectFirstWordInPage(page);
+  }
+  selectFirstAyahInPage(page: number): Promise<void> {
+    return this.selections.selectFirstAyahInPage(page);
+  }
+  isDisplayContent(tabIndex: number, kind: OverlayContentType): boolean {
+    if (kind === OverlayContentType.ayah && tabIndex === 2) {
+      const nozool = (this.ayahOverlayContent as Partial<OverlayContent>).nozoolAyah;
+      return !(nozool === undefined || nozool.length === 0);
+    }
+    if (kind === OverlayContentType.word && tabIndex === 4) {
+      return (this.wordContent.rasmInfo as { rasm?: unknown } | undefined)?.rasm !== '-';
+    }
+    return true;
+  }
+  getAyahTajweed() {
+    const c = this.ayahOverlayContent as Partial<OverlayContent>;
+    return this.selections.getAyahTajweed(c.surahNo ?? 0, c.ayahNo ?? 0);
+  }
+  getRasmInfo(rasmId: number) {
+    return this.selections.getRasmInfo(rasmId);
+  }
+  getAyahTafseerShort() {
+    return content.getAyahTafseerShort(this);
+  }
+  getAyahTafaseerAll() {
+    return content.getAyahTafaseerAll(this);
+  }
+  getPageTranslations(page: number): Promise<PageTranslationRow[]> {
+    return content.getPageTranslations(this, page);
+  }
+
+  // --- Words viewed in the word window ---
+
+  saveLastViewedWordInfo(info: WordKey): void {
+    const top = this.wordInfoStack[this.wordInfoStack.length - 1];
+    if (top && top.surahNo === info.surahNo && top.ayahNo === info.ayahNo && top.wordNo === info.wordNo) return;
+    this.wordInfoStack.push({ surahNo: info.surahNo, ayahNo: info.ayahNo, wordNo: info.wordNo });
+  }
+  /** The word viewed before the one shown; callers ask only while two or more are kept. */
+  getLastViewedWordInfo(): Record<string, unknown> {
+    this.wordInfoStack.pop();
+    return this.wordInfoStack.pop() ?? {};
+  }
+  clearWordInfoStack(): void {
+    this.wordInfoStack = [];
+  }
+
+  // --- Quick-view content ---
+
+  async extractSelectedWordContent(kind: WordContentType, index: number, notify = false): Promise<void> {
+    const e = this.selections.selectedWordInfo[index];
+    if (!e) return;
+    await this.selections.getWordQuickViewData(Number(e.surahNo), Number(e.ayahNo), Number(e.wordNo), kind);
+    if (notify) this.notifyListeners();
+  }
+  async extractSelectedAyahContent(kind: AyahContentType, index: number, notify = false): Promise<void> {
+    const e = this.selections.selectedWordInfo[index];
+    if (!e) return;
+    await this.selections.getAyahQuickViewData(Number(e.surahNo), Number(e.ayahNo), kind);
+    if (notify) this.notifyListeners();
+  }
+  async extractQuickContent(index: number): Promise<void> {
+    if (index < 0) return;
+    await this.extractSelectedWordContent(this.getWordContentType(), index, true);
+    await this.extractSelectedAyahContent(this.getAyahContentType(), index, true);
+  }
+  getWordContentType(): WordContentType {
+    return this.selections.getWordContentType();
+  }
+  getAyahContentType(): AyahContentType {
+    return this.selections.getAyahContentType();
+  }
+  saveWordContentType(type: WordContentType): void {
+    this.selections.saveWordContentType(type);
+  }
+  saveAyahContentType(type: AyahContentType): void {
+    this.selections.saveAyahContentType(type);
+  }
+  getSelectedWordContent(): Record<string, unknown> {
+    return this.selections.wordQuickViewData;
+  }
+  getCurrentAyahQuickContent(): Record<string, unknown> {
+    return this.selections.ayahQuickViewData;
+  }
+
+  // --- Content language and font scale ---
+
+  getDetailedLangCode(): string {
+    if (this.contentLanguage !== 'unknown') return this.contentLanguage;
+    const app = this.selections.appLanguage;
+    return app === 'unknown' ? 'ar' : app;
+  }
+  setShowDetailsLang(code: string): void {
+    this.contentLanguage = code;
+    this.showLanguageSelector = false;
+    this.notifyListeners();
+  }
+  handleLanguageSelector(): void {
+    this.showLanguageSelector = !this.showLanguageSelector;
+    this.notifyListeners();
+  }
+  handleFontScaleChangeStart(): void {
+    this.selections.fontScaleAtStart = this.selections.getFontScale();
+  }
+  handleFontScaleChange(details: ScaleDetails): void {
+    if (details.scale === 1.0) return;
+    this.selections.updateContentFontScale(details.scale);
+    this.notifyListeners();
+  }
+  getFontScale(): number {
+    return this.selections.getFontScale();
+  }
+
+  // --- Forwarders ---
+
+  getSelectedWordInfo(): SelectionEntry[] {
+    return this.selections.selectedWordInfo;
+  }
+  getCurrentPage(): number {
+    return this.selections.getLastViewedPage();
+  }
+  getSurahNoInLastViewedPage(): Promise<number> {
+    return this.selections.getSurahNo(this.selections.getLastViewedPage());
+  }
+  getAppLocale(): string {
+    return this.selections.appLanguage;
+  }
+  isUIRightToLeft(): boolean {
+    return this.selections.isUIRightToLeft();
+  }
+  isDarkMode(): boolean {
+    return this.selections.isDarkMode();
+  }
+  isShowContentMushaf(): boolean {
+    return this.selections.showContentMushaf;
+  }
+  isLoggedIn(): boolean {
+    return this.selections.isLoggedIn();
+  }
+  isDownloadingFiles(): boolean {
+    return this.assetManager.isDownloadRunning();
+  }
+  isAyahSelected(): boolean {
+    return this.selections.selectedAyahInfo.length > 0;
+  }
+  clearSelections(): void {
+    this.selections.clearSelections();
+    this.notifyListeners();
+  }
+  resetSelectedInfo(): void {
+    this.selections.resetSelectedInfo();
+  }
+  refreshMe(): void {
+    this.notifyListeners();
+  }
+  isAudioBeingPlayed(): boolean {
+    return this.selections.currentPlayIndex >= 0;
+  }
+  getCurrentPlayIndex(): number {
+    return this.selections.currentPlayIndex;
+  }
+
+  // --- Menus and bars ---
+
+  toggleShowMenu(): void {
+    menus.toggleShowMenu(this);
+  }
+  toggleSuppressMenu(): void {
+    this.suppressMenu = !this.suppressMenu;
+    this.notifyListeners();
+  }
+  handleAudioControlDisplay(): void {
+    this.hideAudioControls = !this.hideAudioControls;
+    this.toggleShowMenu();
+  }
+  toggleHideAudioControls(): void {
+    this.hideAudioControls = !this.hideAudioControls;
+  }
+  updateHideAudioControls(): void {
+    this.hideAudioControls = false;
+  }
+  updateKeepLiveAudioControls(value: boolean, notify: boolean): void {
+    this.keepLiveAudioControls = value;
+    if (notify) this.notifyListeners();
+  }
+  cancelContentWindow(): void {
+    this.selections.resetSelectedInfo();
+    this.showMenu = false;
+    this.notifyListeners();
+  }
+  handleContentWindowDisplay(): void {
+    this.cancelContentWindow();
+  }
+  resizeInfoUI(): void {
+    this.isInfoExpanded = !this.isInfoExpanded;
+  }
+  isShowAudioControls(): boolean {
+    return menus.isShowAudioControls(this);
+  }
+  getShowAudioControlsOnShortTap(): boolean {
+    return this.selections.getShowAudioControlsShortTap();
+  }
+  isShowUpperOptions(): boolean {
+    return menus.isShowUpperOptions(this);
+  }
+  isShowOverlayMenus(): boolean {
+    return menus.isShowOverlayMenus(this);
+  }
+  isShowLowerOptions(): boolean {
+    return menus.isShowLowerOptions(this);
+  }
+  /** Writes the recitation test's request and opens a new main page, whose reading tab starts it. */
+  startSpeechTest(context: MainPageNavigation): void {
+    this.selections.currentTestInfo = menus.buildSpeechTestInfo(this);
+    void context.navigator.push('/');
+  }
+
+  // --- Highlights of the selection ---
+
+  insertHighlight(_context: AnnotationContext): Promise<void> {
+    debugLog('Highlights cannot be stored yet');
+    return Promise.resolve();
+  }
+  removeSelectedHighlights(_context: AnnotationContext): Promise<void> {
+    debugLog('Highlights cannot be removed yet');
+    return Promise.resolve();
   }
 }

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import type { AssetManager } from '../data/asset-manager';
 import type { HijbInfo, PageParams } from '../state/selections-controller/types';
 import { TestManager } from '../hifz/test-manager';
+import type { VeltoThemes } from '../shell/theme/velto-themes';
+import * as taps from './page-taps';
 import { ChangeNotifier } from '../shell/change-notifier';
 import { debugLog } from '../shell/debug-log';
 import type { Argb } from '../shell/theme/argb';
@@ -535,12 +537,32 @@ export class MushafController extends ChangeNotifier {
 
   // --- Taps (the selection road attaches here) ---
 
-  handleShortTapInPageV2(_context: MushafViewContext, line: number, page: number, x: number, y: number): void {
-    debugLog('Tap on page ', page, ' line ', line, ' at ', x.toFixed(1), '%, ', y.toFixed(1), '%');
+  handleShortTapInPageV2(context: MushafViewContext, line: number, page: number, x: number, y: number, themes: VeltoThemes | null = null): Promise<void> {
+    return taps.handleShortTapInPageV2(this, context, line, page, themes, x, y).catch((e: unknown) => debugLog('Tap failed: ', e instanceof Error ? e.message : String(e)));
   }
 
-  handleLongTapOnPageV2(_context: MushafViewContext, line: number, page: number, x: number, y: number): void {
-    debugLog('Long press on page ', page, ' line ', line, ' at ', x.toFixed(1), '%, ', y.toFixed(1), '%');
+  handleLongTapOnPageV2(context: MushafViewContext, line: number, page: number, x: number, y: number, themes: VeltoThemes | null = null): void {
+    taps.handleLongTapOnPageV2(this, context, line, page, x, y, themes);
+  }
+
+  handleTapOnPageV2(x: number, y: number, context: MushafViewContext, page: number, line: number, isShortTap: boolean, themes: VeltoThemes | null = null): Promise<void> {
+    return taps.handleTapOnPageV2(this, x, y, context, page, line, isShortTap, themes);
+  }
+
+  handleTapOnAyahInContentMushaf(surah: number, ayah: number): Promise<void> {
+    return taps.handleTapOnAyahInContentMushaf(this, surah, ayah);
+  }
+
+  handleTapOnOverlayBackground(): void {
+    taps.handleTapOnOverlayBackground(this);
+  }
+
+  toggleShowMenu(): void {
+    taps.toggleShowMenu(this);
+  }
+
+  isShowMenu(): boolean {
+    return taps.isShowMenu(this);
   }
 
   // --- Vertical mushaf ---

@@ -837,7 +837,7 @@ export class SelectionsController extends ChangeNotifier {
   selectFirstAyahInPage(page: number): Promise<void> {
     return building.selectFirstAyahInPage(this, page);
   }
-  getWordInfoFromAyahInfo(boxes: readonly SelectedLineBox[]): Promise<void> {
+  getWordInfoFromAyahInfo(boxes: readonly AyahLineRect[]): Promise<void> {
     return building.getWordInfoFromAyahInfo(this, boxes);
   }
   buildAyahInfoForSingleAyah(surah: number, ayah: number): Promise<SelectedLineBox[]> {

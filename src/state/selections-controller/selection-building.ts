@@ -86,7 +86,7 @@ export async function selectFirstWordInPage(s: SelectionsController, page: numbe
 }
 
 /** Makes the first word of the boxes' first ayah the selection; no boxes change nothing. */
-export async function getWordInfoFromAyahInfo(s: SelectionsController, boxes: readonly SelectedLineBox[]): Promise<void> {
+export async function getWordInfoFromAyahInfo(s: SelectionsController, boxes: readonly AyahLineRect[]): Promise<void> {
   if (boxes.length === 0) return;
   const [head] = buildWordSelInfoFromSelectedAyah(s, boxes);
   const page = num(head.pageNo);

@@ -1,0 +1,160 @@
+// What a tap or long press on a line of a page means: a test reveal, the recitation controls, or a
+// change of the selection followed by its content.
+import type { Timers } from '../platform/clock';
+import { SystemTimers } from '../platform/clock/system';
+import { debugLog } from '../shell/debug-log';
+import type { VeltoThemes } from '../shell/theme/velto-themes';
+import type { MainPageController } from '../main-page/main-page-controller';
+import { OverlayContentType } from '../main-page/main-page-controller';
+import type { MushafController, MushafViewContext } from './mushaf-controller';
+
+/** The main page members a tap uses. */
+export type TapMainPage = Pick<
+  MainPageController,
+  | 'overlayContentType'
+  | 'showMenu'
+  | 'keepLiveAudioControls'
+  | 'annotationManager'
+  | 'isDownloadingFiles'
+  | 'handleAudioControlDisplay'
+  | 'toggleShowMenu'
+  | 'setOverlayContentTypeUsingSelections'
+  | 'notifyListeners'
+  | 'removeSelectedHighlights'
+  | 'isAudioBeingPlayed'
+>;
+
+/** A hidden word shows for 1 s; an end marker shows its whole ayah for 5 s. */
+const REVEAL_WORD_MS = 1000;
+const REVEAL_AYAH_MS = 5000;
+const defaultTimers = new SystemTimers();
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The screen's main page controller, when the mushaf was given a full one. */
+export function tapMainPage(c: MushafController): TapMainPage | null {
+  const m = c.mainPageController as Partial<TapMainPage>;
+  return typeof m.setOverlayContentTypeUsingSelections === 'function' && typeof m.toggleShowMenu === 'function' ? (m as TapMainPage) : null;
+}
+
+const recitationPlays = (c: MushafController) => c.selectionsController.currentPlayIndex >= 0;
+
+export async function handleShortTapInPageV2(
+  c: MushafController,
+  context: MushafViewContext,
+  line: number,
+  page: number,
+  themes: VeltoThemes | null,
+  x: number,
+  y: number,
+): Promise<void> {
+  const s = c.selectionsController;
+  const m = tapMainPage(c);
+  if (!m) {
+    debugLog('Taps select nothing without a main page');
+    return;
+  }
+  if (s.isTapInTestMode()) {
+    await handleTapOnPageV2(c, x, y, context, page, line, false, themes);
+    return;
+  }
+  if (recitationPlays(c)) {
+    m.handleAudioControlDisplay();
+    return;
+  }
+  if (s.getShortTouchForContent() && m.overlayContentType === OverlayContentType.none && !m.isDownloadingFiles()) {
+    if (!m.showMenu || m.keepLiveAudioControls) await handleTapOnPageV2(c, x, y, context, page, line, true, themes);
+    else s.resetSelectedInfo();
+  }
+  toggleShowMenu(c);
+}
+
+export function handleLongTapOnPageV2(
+  c: MushafController,
+  context: MushafViewContext,
+  line: number,
+  page: number,
+  x: number,
+  y: number,
+  themes: VeltoThemes | null,
+): void {
+  const m = tapMainPage(c);
+  if (!m || m.isDownloadingFiles()) return;
+  handleTapOnPageV2(c, x, y, context, page, line, false, themes).catch((e: unknown) => debugLog('Long press failed: ', errorText(e)));
+}
+
+export async function handleTapOnPageV2(
+  c: MushafController,
+  x: number,
+  y: number,
+  context: MushafViewContext,
+  page: number,
+  line: number,
+  isShortTap: boolean,
+  themes: VeltoThemes | null,
+): Promise<void> {
+  const s = c.selectionsController;
+  const m = tapMainPage(c);
+  if (!m) return;
+  if (recitationPlays(c)) {
+    m.handleAudioControlDisplay();
+    return;
+  }
+  if (!isShortTap) m.showMenu = false;
+  if (s.isTapInTestMode()) {
+    handleTapInTestV2(c, page, line, x, y);
+    return;
+  }
+  await s.insertSelectedWordV2(m.annotationManager, context, line, m, page, x, y, themes);
+  if (!context.mounted) return;
+  // The page repaints the new selection at once; the content follows.
+  c.notifyListeners();
+  if (isShortTap) {
+    m.setOverlayContentTypeUsingSelections(context).catch((e: unknown) => debugLog('Content of the selection failed: ', errorText(e)));
+    m.overlayContentType = OverlayContentType.none;
+  } else {
+    await m.setOverlayContentTypeUsingSelections(context);
+    m.notifyListeners();
+  }
+}
+
+/** Reveals the hidden box under the tap for a moment; a tap during a reveal is ignored. */
+export function handleTapInTestV2(c: MushafController, page: number, line: number, x: number, y: number, timers: Timers = defaultTimers): void {
+  if (Object.keys(c.revealedHiddenWord).length > 0) return;
+  const s = c.selectionsController;
+  const boxes = s.allAnnotationInfoInPage;
+  const i = s.isTappedOnAHiddenWordV2(page, line, boxes, x, y);
+  if (i < 0) return;
+  const box = boxes[i];
+  c.revealedHiddenWord = box;
+  c.notifyListeners();
+  timers.setTimeout(
+    () => {
+      c.revealedHiddenWord = {};
+      c.notifyListeners();
+    },
+    box.wordNo === 0 ? REVEAL_AYAH_MS : REVEAL_WORD_MS,
+  );
+}
+
+export async function handleTapOnAyahInContentMushaf(c: MushafController, surah: number, ayah: number): Promise<void> {
+  const m = tapMainPage(c);
+  if (!m || m.isAudioBeingPlayed()) return;
+  if (m.showMenu) c.selectionsController.clearSelections();
+  else await c.selectionsController.selectAnAyah(surah, ayah);
+  toggleShowMenu(c);
+}
+
+export function handleTapOnOverlayBackground(c: MushafController): void {
+  const m = tapMainPage(c);
+  if (m && !m.isDownloadingFiles()) toggleShowMenu(c);
+}
+
+export function toggleShowMenu(c: MushafController): void {
+  tapMainPage(c)?.toggleShowMenu();
+  c.notifyListeners();
+}
+
+export function isShowMenu(c: MushafController): boolean {
+  return tapMainPage(c)?.showMenu ?? false;
+}
