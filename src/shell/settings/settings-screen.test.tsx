@@ -116,6 +116,17 @@ describe('SettingsScreen', () => {
     expect(prefs.getMushafBackColorIndex(false)).toBe(4);
   });
 
+  it('the digit switch changes the numbers of the open screen at once', async () => {
+    const { top } = await openSettings((p) => {
+      p.setSelectedLanguage('bn');
+      p.setAutoPageChangeSetting('true:90000');
+    });
+    const label = within(top()).getByTestId('auto-page-interval');
+    expect(label.textContent).toMatch(/ ১\.৫$/);
+    fireEvent.click(top().querySelector('[data-setting="useLatin"] [role="switch"]')!);
+    expect(label.textContent).toMatch(/ 1\.5$/);
+  });
+
   it('the system-scale switch changes the root text size at once', async () => {
     const { view, toggle } = await openSettings();
     const root = view.container.querySelector('.velto-app') as HTMLElement;
