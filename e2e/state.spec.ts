@@ -82,7 +82,16 @@ test('a dark-mode or background change restarts the view tree once; a language c
       fetchPageParams(p: number): Promise<unknown>;
       getLastViewedPage(): number;
     };
-    const s = (window as unknown as { __velto: { selections: S } }).__velto.selections;
+    const v = (window as unknown as { __velto: { selections: S; databaseService: { prepareDatabases(): Promise<void> } } }).__velto;
+    const s = v.selections;
+    const db = v.databaseService;
+    const prepare = db.prepareDatabases.bind(db);
+    let prepareMs = 0;
+    db.prepareDatabases = async () => {
+      const a = performance.now();
+      await prepare();
+      prepareMs = performance.now() - a;
+    };
     const t0 = performance.now();
     await s.loadSharedPreference();
     const t1 = performance.now();
@@ -95,11 +104,11 @@ test('a dark-mode or background change restarts the view tree once; a language c
       pages.push(performance.now() - a);
     }
     pages.sort((a, b) => a - b);
-    return { load: t1 - t0, lastPage: t2 - t1, median: pages[10], worst: pages[pages.length - 1] };
-  })) as { load: number; lastPage: number; median: number; worst: number };
+    return { load: t1 - t0, prepareMs, lastPage: t2 - t1, median: pages[10], worst: pages[pages.length - 1] };
+  })) as { load: number; prepareMs: number; lastPage: number; median: number; worst: number };
   console.log(
     `[benchmark] returning start in Chromium, full pack: page load to data prepared ${readyAt.toFixed(0)} ms; ` +
-      `preferences and global tables ${bench.load.toFixed(1)} ms + last viewed page's parameters ${bench.lastPage.toFixed(1)} ms; ` +
+      `preferences and global tables ${bench.load.toFixed(1)} ms (of which the database preparation ${bench.prepareMs.toFixed(1)} ms) + last viewed page's parameters ${bench.lastPage.toFixed(1)} ms; ` +
       `page parameters of an uncached page: median ${bench.median.toFixed(2)} ms, worst ${bench.worst.toFixed(2)} ms (20 pages)`,
   );
   expect(bench.load).toBeGreaterThan(0);
