@@ -27,6 +27,24 @@ describe('VeltoAppState', () => {
     expect(selections.getMushafBackgroundIndex()).toBe(2);
   });
 
+  it('a restart from inside an open overlay winds history back past it, and back still works after', async () => {
+    const { state, selections, history } = await makeTestApp();
+    state.start();
+    void state.navigator.push('/velto_settings');
+    void state.overlays.open({ kind: 'popup', label: 'menu', render: () => null });
+    expect(history.entries).toEqual([0, 1, 1]);
+    selections.updateMushafTheme(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(history.index).toBe(0);
+    expect(state.navigator.depth).toBe(0);
+    expect(state.overlays.entries).toHaveLength(0);
+    void state.navigator.push('/about');
+    history.back();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.navigator.depth).toBe(0);
+    expect(history.index).toBe(0);
+  });
+
   it('a language change notifies without a restart', async () => {
     const { state, selections } = await makeTestApp();
     state.start();
