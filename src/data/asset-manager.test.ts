@@ -63,6 +63,9 @@ describe('set-up', () => {
     expect(assetManager.downloadedPageStatus.every((p) => p.length === 15 && p.every(Boolean))).toBe(true);
     expect(assetManager.downloadedPageStatus[603][14]).toBe(true);
     expect(assetManager.downloadedPageStatus[609][14]).toBe(true);
+    // Once per process, even when a restarted data-loading screen asks again.
+    await Promise.all([assetManager.setupAssetManager(), assetManager.setupAssetManager()]);
+    expect(assetManager.downloadedPageStatus).toHaveLength(610);
   });
 
   it('decodes the 15 line images of a page in line order, and fails for a page without images', async () => {

@@ -99,6 +99,7 @@ export class AssetManager {
   readonly downloadedPageStatus: boolean[][] = [];
   /** Missing files being fetched, by local path: a second request waits for the same download. */
   private readonly fetching = new Map<string, Promise<string>>();
+  private setup: Promise<void> | null = null;
 
   constructor(
     readonly selections: SelectionsController,
@@ -137,8 +138,13 @@ export class AssetManager {
 
   // --- Set-up ---
 
-  async setupAssetManager(): Promise<void> {
-    await this._setupAssetManager();
+  /** Once per process: a second call (a restarted data-loading screen) waits for the first. */
+  setupAssetManager(): Promise<void> {
+    this.setup ??= this._setupAssetManager().catch((e: unknown) => {
+      this.setup = null;
+      throw e;
+    });
+    return this.setup;
   }
 
   async _setupAssetManager(): Promise<void> {

@@ -13,6 +13,8 @@ export function progressKey(percent: number): string {
   return `num${progressText(percent)}%`;
 }
 
+const shared = new WeakMap<SelectionsController, DataLoadingViewState>();
+
 /**
  * Prepares the content data on the first start (and after an update that ships a new content
  * version). A failure stops the preparation and keeps its error for the screen, which offers a
@@ -22,12 +24,27 @@ export class DataLoadingViewState extends ChangeNotifier {
   progress = 0;
   error: Error | null = null;
   private running: Promise<void> | null = null;
+  private started = false;
 
   constructor(
     readonly selections: SelectionsController,
     readonly assetManager: AssetManager,
   ) {
     super();
+  }
+
+  /**
+   * The one preparation of this central state. A restart of the view tree (a dark-mode switch in
+   * the drawer, say) makes the screen anew; it shows the run already going instead of starting a
+   * second one.
+   */
+  static forSelections(selections: SelectionsController, assetManager: AssetManager): DataLoadingViewState {
+    let state = shared.get(selections);
+    if (!state) {
+      state = new DataLoadingViewState(selections, assetManager);
+      shared.set(selections, state);
+    }
+    return state;
   }
 
   get isRunning(): boolean {
@@ -40,12 +57,11 @@ export class DataLoadingViewState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** One run at a time: a second call while one runs waits for that one. */
+  /** Runs once: later calls wait for that run; after a failure only `retry` starts another. */
   prepareAppData(): Promise<void> {
-    this.running ??= this.run().finally(() => {
-      this.running = null;
-    });
-    return this.running;
+    if (this.started) return this.running ?? Promise.resolve();
+    this.started = true;
+    return this.start();
   }
 
   /** Starts again from 0 after a failure. */
@@ -53,7 +69,14 @@ export class DataLoadingViewState extends ChangeNotifier {
     if (this.running) return this.running;
     this.error = null;
     this.setDataLoadingProgress(0);
-    return this.prepareAppData();
+    return this.start();
+  }
+
+  private start(): Promise<void> {
+    this.running = this.run().finally(() => {
+      this.running = null;
+    });
+    return this.running;
   }
 
   private async run(): Promise<void> {

@@ -120,6 +120,25 @@ describe('data-loading screen', () => {
     expectFixedSteps(m.shown, LATIN_STEPS, { fromZero: false });
   });
 
+  it('a screen made anew while the data is being prepared (a view-tree restart) follows the same run', async () => {
+    const m = await mount('en', true);
+    await act(async () => m.frames.drawFrame());
+    expect(m.db.calls).toHaveLength(1);
+    cleanup();
+    render(
+      <TranslationsProvider languageCode="en" useLatinDigits>
+        <DataLoadingView selections={m.selections} assetManager={m.assetManager} afterNextFrame={m.frames.afterNextFrame} />
+      </TranslationsProvider>,
+    );
+    expect(m.progress()).toBe('20.0%');
+    await act(async () => m.frames.drawFrame());
+    await act(async () => m.db.calls[0]());
+    await m.flush();
+    expect(m.db.calls).toHaveLength(1);
+    expect(m.selections.isAppDataPrepared).toBe(true);
+    expect(m.assetManager.downloadedPageStatus).toHaveLength(610);
+  });
+
   it('reports exactly the fixed steps, and one run at a time', async () => {
     const db = steerableDatabase();
     const fx = await makeAssetManager({ database: db.database });

@@ -17,7 +17,7 @@ export interface DataLoadingViewProps {
 
 /** The data-loading screen: a spinner, "preparingData" and the progress, or the error with a retry. */
 export function DataLoadingView({ selections, assetManager, afterNextFrame = browserAfterNextFrame }: DataLoadingViewProps) {
-  const [state] = useState(() => new DataLoadingViewState(selections, assetManager));
+  const [state] = useState(() => DataLoadingViewState.forSelections(selections, assetManager));
   useNotifier(state);
   const t = useTranslations();
 
