@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DatabaseService } from '../database-service';
 import type { SearchHit } from '../content-records';
 import { fixtureService, insertRows, smallPackService, useContentService } from './content-test-fixtures';
-import { containsPattern, foldArabicSearchText } from './search';
+import { foldArabicSearchText } from '../text/arabic-fold';
+import { containsPattern } from './search';
 import type { ServiceFixture } from './test-fixtures';
 
 type Row = Record<string, string | number | null>;

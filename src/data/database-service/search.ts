@@ -1,59 +1,8 @@
 // Search by unvowelled Arabic text, by English or Bengali translation, or by root. Hits come in
 // Qur'an order; "%", "_" and "\" typed by the reader match themselves.
 import type { SearchHit } from '../content-records';
+import { foldArabicSearchText } from '../text/arabic-fold';
 import type { DatabaseCore } from './core';
-
-/** Vowel signs, Qur'anic annotation marks and tatweel: what the unvowelled column leaves out. */
-function isFoldedAway(code: number): boolean {
-  return (
-    (code >= 0x064b && code <= 0x065f) ||
-    code === 0x0670 ||
-    (code >= 0x06d6 && code <= 0x06ed) ||
-    code === 0x0640 ||
-    (code >= 0x08f0 && code <= 0x08ff)
-  );
-}
-
-// Frequent words whose standard spelling has no alef where the Uthmani text has a dagger alef.
-const SHORT_ALEF_WORDS: [RegExp, string][] = [
-  [/^(و|ف)?هاذ/, '$1هذ'],
-  [/^(و|ف)?هاؤلاء/, '$1هؤلاء'],
-  [/ذالك/g, 'ذلك'],
-  [/الرحمان/g, 'الرحمن'],
-  [/لاكن/g, 'لكن'],
-  [/إلاه/g, 'إله'],
-  [/ولائك/g, 'ولئك'],
-];
-
-function foldWord(word: string): string {
-  const spelled = word
-    .replace(/\u0640\u0654/g, '\u0626')
-    .replace(/\u0649\u0670/g, '\u0649')
-    .replace(/\u0648\u0670/g, '\u0627')
-    .replace(/\u0670/g, '\u0627');
-  let out = '';
-  for (const ch of spelled) {
-    const code = ch.codePointAt(0)!;
-    if (!isFoldedAway(code)) out += code === 0x0671 ? '\u0627' : ch;
-  }
-  out = out.replace(/آء/g, 'اء');
-  for (const [re, to] of SHORT_ALEF_WORDS) out = out.replace(re, to);
-  return out;
-}
-
-/**
- * The typed text in the form the content database stores `wordWithOutHaraqah` in: marks and
- * tatweel dropped, alef wasla as alef, the dagger alef spelled out as the standard spelling has
- * it. So vowelled and standard-spelled input both meet the column like with like.
- */
-export function foldArabicSearchText(text: string): string {
-  // Words are split at plain spaces only, as the stored text is: a thin space stays inside its word.
-  return text
-    .split(' ')
-    .map(foldWord)
-    .filter((w) => w !== '')
-    .join(' ');
-}
 
 /** A LIKE pattern that finds the text anywhere, with its own wildcards escaped by "\". */
 export function containsPattern(text: string): string {

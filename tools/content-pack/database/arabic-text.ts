@@ -1,48 +1,10 @@
 // Arabic text helpers for the derived columns: unvowelled and standard spellings (both
 // approximate: the Uthmani script has no one-to-one mapping), letter and mark classes for counting.
+import { foldArabicWord } from '../../../src/data/text/arabic-fold';
 
-/** Vowel signs, Qur'anic annotation marks and tatweel: what the unvowelled form leaves out. */
-export function isStrippedMark(ch: string): boolean {
-  const c = ch.codePointAt(0)!;
-  return (
-    (c >= 0x064b && c <= 0x065f) ||
-    c === 0x0670 ||
-    (c >= 0x06d6 && c <= 0x06ed) ||
-    c === 0x0640 ||
-    (c >= 0x08f0 && c <= 0x08ff)
-  );
-}
-
-function stripMarks(word: string): string {
-  let out = '';
-  for (const ch of word) if (!isStrippedMark(ch)) out += ch === '\u0671' ? '\u0627' : ch;
-  return out;
-}
-
-// Frequent words whose standard spelling has no alef where the Uthmani text has a dagger alef.
-const SHORT_ALEF_WORDS: [RegExp, string][] = [
-  [/^(و|ف)?هاذ/, '$1هذ'],
-  [/^(و|ف)?هاؤلاء/, '$1هؤلاء'],
-  [/ذالك/g, 'ذلك'],
-  [/الرحمان/g, 'الرحمن'],
-  [/لاكن/g, 'لكن'],
-  [/إلاه/g, 'إله'],
-  [/ولائك/g, 'ولئك'],
-];
-
-/**
- * The unvowelled form that search and recitation matching compare with what a reader types or
- * says: marks and tatweel removed, alef wasla as alef, and the dagger alef written out as the
- * standard spelling has it (العالمين, الصلاة, but ذلك, هذا, الرحمن).
- */
+/** The unvowelled form; a word of marks alone stays as it is rather than vanish. */
 export function withoutHaraqah(word: string): string {
-  let w = word
-    .replace(/\u0640\u0654/g, '\u0626') // a hamza on a tatweel sits on a yeh seat
-    .replace(/\u0649\u0670/g, '\u0649')
-    .replace(/\u0648\u0670/g, '\u0627')
-    .replace(/\u0670/g, '\u0627');
-  w = stripMarks(w).replace(/آء/g, 'اء');
-  for (const [re, to] of SHORT_ALEF_WORDS) w = w.replace(re, to);
+  const w = foldArabicWord(word);
   return w.length > 0 ? w : word;
 }
 

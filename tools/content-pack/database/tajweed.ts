@@ -2,7 +2,7 @@
 // (alef wasla, sun-letter lam, madd sign, qalqalah with sukun, doubled nun and mim). The marked
 // form is "<N>segment</N>" inside a word; text outside segments is uncoloured.
 
-import { isStrippedMark } from './arabic-text';
+import { isStrippedMark } from '../../../src/data/text/arabic-fold';
 
 const SUN_LETTERS = new Set([...'تثدذرزسشصضطظلن']);
 const QALQALAH = new Set([...'قطبجد']);
