@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { RecordingToaster } from '../../platform/toast/node';
 import { FakeWakeLock } from '../../platform/wake-lock/node';
+import { VeltoToast } from '../../ui/toast/velto-toast';
 import { setDebugSink } from '../../shell/debug-log';
 import { bool, fakeState, int, text } from './test-fixtures';
 
@@ -146,6 +148,19 @@ describe('settings with effects', () => {
     const read = (sel: unknown) => (sel as Record<string, () => boolean>)[getter]();
     expect(read((await fakeState()).selections)).toBe(def);
     expect(read((await fakeState({ [key]: bool(!def) })).selections)).toBe(!def);
+  });
+
+  it('shows a toast in the warning style or the normal one', async () => {
+    const toaster = new RecordingToaster();
+    VeltoToast.install(toaster);
+    const { selections } = await fakeState();
+    selections.showToast('saved', false);
+    selections.showToast('failed', true);
+    expect(toaster.shown).toEqual([
+      { message: 'saved', warning: false },
+      { message: 'failed', warning: true },
+    ]);
+    expect(selections.isShowMushafScaleSelector()).toBe(false);
   });
 
   it('keeps the highlight colour and the text-mushaf switch in memory only', async () => {
