@@ -1,6 +1,6 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import type { PointerRow } from '../../data/content-records';
-import { fixtureService, insertGeometry } from '../../data/database-service/content-test-fixtures';
+import { fixtureService, insertGeometry, insertRows } from '../../data/database-service/content-test-fixtures';
 import { setDebugSink } from '../../shell/debug-log';
 import { SelectionsController, type PointerShadeBox } from '../selections-controller';
 import { adjustShadeBoxes, topicColourIndexes, topicWordRange } from './shading-highlights';
@@ -124,7 +124,10 @@ describe('highlights of a page', () => {
     expect(selections.isAyahBookmarked(2, 8)).toBe(false);
   });
 
-  it('an ayah over two pages gets boxes on both, each with its own page', async () => {
+  it.each([
+    ['a highlight', ';;', true],
+    ['the pinned reading ayah', '3:2:5:0;;', false],
+  ])('%s of an ayah over two pages gets boxes on both, each with its own page', async (_name, pinned, highlight) => {
     const fixture = await fixtureService((db) => {
       insertGeometry(db, 'wordcoordinates2', [
         { page: 2, surah: 2, ayah: 5, word: 1, line: 14, x1: 90, x2: 10 },
@@ -132,17 +135,25 @@ describe('highlights of a page', () => {
         { page: 3, surah: 2, ayah: 5, word: 3, line: 1, x1: 90, x2: 60 },
         { page: 3, surah: 2, ayah: 5, word: 0, line: 1, x1: 58, x2: 50 },
       ]);
+      const page = { startSurahNo: 2, startAyahNo: 5, endSurahNo: 2, endAyahNo: 5, startSurahNoN: 2, startAyahNoN: 5, endSurahNoN: 2, endAyahNoN: 5 };
+      insertRows(db, 'pagematrix', [1, 2, 3].map((pageNo) => ({ pageNo, ...page })));
+      insertRows(db, 'quranwordinfo', [
+        { id: 1, surahNo: 2, ayahNo: 5, wordNo: 1, pageNo: 2, pageNoN: 2, wordWithHaraqah: 'a' },
+        { id: 2, surahNo: 2, ayahNo: 5, wordNo: 0, pageNo: 3, pageNoN: 3, wordWithHaraqah: 'a b c' },
+      ]);
     });
     onTestFinished(() => fixture.cleanup());
-    const selections = new SelectionsController(fixture.service, (await openPrefs()).prefs);
-    await fixture.service.addHighLightInfo([entry(2, 2, 5, 0)], 0x33683499);
-    await selections.fetchHighLights(2);
-    const boxes = selections.ayahHighlightInfoByPage[1];
+    const selections = new SelectionsController(fixture.service, (await openPrefs({ pinnedAyah: text(pinned) })).prefs);
+    selections.allPageInfo = await fixture.service.qzrdb_app.rawQuery('SELECT * FROM "pagematrix" ORDER BY "pageNo"');
+    if (highlight) await fixture.service.addHighLightInfo([entry(3, 2, 5, 0)], 0x33683499);
+    await selections.fetchHighLights(3);
+    const boxes = selections.ayahHighlightInfoByPage[2];
     expect(boxes.map((b) => [b.pageNo, b.lineNo, b.isTherePrev, b.isThereNext])).toEqual([
       [2, 14, false, true],
       [2, 15, true, true],
       [3, 1, true, false],
     ]);
+    expect(new Set(boxes.map((b) => b.color))).toEqual(new Set([highlight ? 0x33683499 : 0x4d800020]));
   });
 });
 
