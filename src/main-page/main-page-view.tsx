@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
 import { DataLoadingView } from './data-loading-view';
+import { MushafReadingTab } from '../mushaf/views/reading-tab';
 import { useScreenController, useVeltoNavigator } from '../shell/navigator-context';
 import type { SelectionsController } from '../state/selections-controller';
 import { useNotifier } from '../ui/use-notifier';
@@ -44,7 +45,9 @@ export function MainPageView({ selections, makeController }: MainPageViewProps) 
   if (!selections.isHelpShown) return <QuickHelp onClose={() => controller.closeQuickHelp()} />;
   return (
     <MainFrame selections={selections}>
-      {selections.isAppDataPrepared ? null : (
+      {selections.isAppDataPrepared ? (
+        <MushafReadingTab mainPageController={controller} />
+      ) : (
         <DataLoadingView selections={selections} assetManager={controller.assetManager} />
       )}
     </MainFrame>

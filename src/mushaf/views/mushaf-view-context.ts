@@ -1,0 +1,31 @@
+import { useEffect, useMemo, useRef, type RefObject } from 'react';
+import { useTranslations } from '../../i18n/translations-provider';
+import { useScreenWidth } from '../../ui/view-context';
+import type { MushafViewContext } from '../mushaf-controller';
+
+/** The context a mushaf view hands its controller: mounted while the view is, measured from `box`. */
+export function useMushafViewContext(box: RefObject<HTMLElement | null>): MushafViewContext {
+  const t = useTranslations();
+  const screenWidth = useScreenWidth();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo<MushafViewContext>(
+    () => ({
+      get mounted() {
+        return mounted.current;
+      },
+      box() {
+        const el = box.current;
+        return el ? { width: el.clientWidth, height: el.clientHeight } : null;
+      },
+      screenWidth,
+      text: (key) => t.text(key),
+    }),
+    [box, screenWidth, t],
+  );
+}

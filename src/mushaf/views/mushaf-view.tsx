@@ -1,0 +1,567 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { TimerHandle } from '../../platform/clock';
+import { debugLog } from '../../shell/debug-log';
+import { argbToCss } from '../../shell/theme/argb';
+import { useVeltoThemes } from '../../shell/theme/theme-provider';
+import { MaterialIcon, assetUrl } from '../../ui/icon';
+import { useNotifier } from '../../ui/use-notifier';
+import { useUiServices } from '../../ui/view-context';
+import type { LandscapeScrollController, MushafController, MushafViewContext, PageViewController } from '../mushaf-controller';
+import { LayoutMode, MUSHAF_PAGE_COUNT, MushafViewMode, PageChangeType, SPREAD_COUNT, spreadOfPage } from '../mushaf-types';
+import { HijbWidget } from './hijb-widget';
+import { useMushafFrames, useMushafTimers } from './mushaf-navigation';
+import { useMushafViewContext } from './mushaf-view-context';
+import { PagedView } from './paged-view';
+import { QuranPageView, type LineOverlays } from './quran-page-view';
+import { VerticalPagedView } from './vertical-paged-view';
+import { VerticalScrollControls } from './vertical-scroll-controls';
+import { ZoomContainer } from './zoom-container';
+import './mushaf-view.css';
+
+export interface MushafViewProps {
+  mushafController: MushafController;
+  /** The page the reading tab asks for (the last viewed page). */
+  startPage: number;
+  lineOverlays?: LineOverlays;
+}
+
+const SYNC_DELAY_MS = 200;
+const SYNC_ANIMATION_MS = 300;
+const ACTION_BAR_WIDTH = 64;
+const DROP_ZONE_WIDTH = 64;
+const EDGE_GAP = 20;
+const DRAG_PRESS_MS = 500;
+
+/** The reading tab's mushaf: the page view of the mode, zoom, page sync and the landscape action bar. */
+export function MushafView({ mushafController: c, startPage, lineOverlays }: MushafViewProps) {
+  useNotifier(c);
+  const s = c.selectionsController;
+  const themes = useVeltoThemes();
+  const timers = useMushafTimers();
+  const frames = useMushafFrames();
+  const { viewport } = useUiServices();
+  const area = useRef<HTMLDivElement | null>(null);
+  const context = useMushafViewContext(area);
+  const [size, setSize] = useState({ width: viewport.width, height: viewport.height });
+  const [initialized, setInitialized] = useState(false);
+  const viewPageNo = useRef(startPage);
+  const previousViewMode = useRef<MushafViewMode>(MushafViewMode.none);
+  const modeEpoch = useRef(0);
+  const pager = useRef<PageViewController | null>(null);
+  const landScroll = useRef<HTMLDivElement | null>(null);
+  const syncTimer = useRef<TimerHandle | null>(null);
+  const syncTarget = useRef<number | null>(null);
+
+  useLayoutEffect(() => {
+    const measure = () => {
+      const el = area.current;
+      if (el) setSize({ width: el.clientWidth, height: el.clientHeight });
+    };
+    measure();
+    return viewport.subscribe(measure);
+  }, [viewport]);
+
+  // After the first frame: the wake lock, the first page's geometry, then a pending test or recitation.
+  useEffect(() => {
+    const stop = frames.each(() => {
+      setInitialized(true);
+      s.setWakeLockSetting(c.getWakeLockSetting());
+      viewPageNo.current = c.getLastViewedPage();
+      void c
+        .preparePage(context, viewPageNo.current, true)
+        .then(() => {
+          if (context.mounted) c.postFrameActions(context);
+        })
+        .catch((e: unknown) => debugLog('First page preparation failed: ', e instanceof Error ? e.message : String(e)));
+      return false;
+    });
+    return () => {
+      stop();
+      timers.clear(syncTimer.current);
+      void c.handleDispose();
+    };
+    // Runs once per mushaf view: the controller and context of its first build.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const landscape = size.width > size.height;
+  c.setLandScapeMode(landscape);
+  const viewMode = c.getViewMode();
+  if (viewMode !== previousViewMode.current) {
+    previousViewMode.current = viewMode;
+    modeEpoch.current++;
+  }
+  const twoPages = viewMode === MushafViewMode.twoPageLandscape;
+
+  // Page sync: the page view follows the last viewed page, whoever changed it.
+  useEffect(() => {
+    if (!initialized) return;
+    const target = twoPages ? spreadOfPage(c.getLastViewedPage()) : c.getLastViewedPage() - 1;
+    const p = pager.current;
+    if (!p?.attached) return;
+    const distance = Math.abs(p.page - target);
+    if (distance < 1 || syncTarget.current === target) return;
+    timers.clear(syncTimer.current);
+    syncTarget.current = target;
+    syncTimer.current = timers.setTimeout(() => {
+      syncTarget.current = null;
+      debugLog(twoPages ? 'Two Page Mode: Changing page controller page to current page' : 'Single Page Mode: Changing page controller page to current page');
+      if (distance > 2) p.jumpToPage(target);
+      else p.animateToPage(target, SYNC_ANIMATION_MS);
+    }, SYNC_DELAY_MS);
+  });
+
+  const onSinglePageChanged = useCallback(
+    (item: number) => {
+      const page = item + 1;
+      viewPageNo.current = page;
+      debugLog('Page Changed: ', page);
+      void c.updatePageChange(page, context, true);
+      if (c.getLastViewMode() !== MushafViewMode.pageWithContent) c.logPageChanged(page);
+    },
+    [c, context],
+  );
+  const onSpreadChanged = useCallback(
+    (spread: number) => {
+      viewPageNo.current = 2 * spread + 1;
+      void c.handleTwoPagesSwap(spread, context);
+    },
+    [c, context],
+  );
+
+  const last = c.getLastViewedPage();
+  const background = argbToCss(themes.backgroundColor);
+  const { width, height } = size;
+  const canSwipe = !c.isPageChangeDisabled();
+  const barSpace = landscape ? ACTION_BAR_WIDTH + 16 : 0;
+  const contentWidth = Math.max(0, width - barSpace);
+
+  const portraitPage = (item: number) => (
+    <PortraitPage c={c} page={item + 1} viewMode={viewMode} width={width} height={height} context={context} lineOverlays={lineOverlays} />
+  );
+
+  let pageView: ReactNode;
+  switch (viewMode) {
+    case MushafViewMode.verticalMushaf:
+      pageView = (
+        <VerticalPagedView
+          key={`v${modeEpoch.current}`}
+          itemCount={MUSHAF_PAGE_COUNT}
+          initialItem={last - 1}
+          width={width}
+          height={height}
+          itemHeight={height}
+          canScroll={canSwipe}
+          renderItem={portraitPage}
+          onPageChanged={onSinglePageChanged}
+          controller={pager}
+        />
+      );
+      break;
+    case MushafViewMode.twoPageLandscape:
+      pageView = (
+        <PagedView
+          key={`l${modeEpoch.current}`}
+          itemCount={SPREAD_COUNT}
+          initialItem={spreadOfPage(last)}
+          slotFraction={1.0}
+          canSwipe
+          width={contentWidth}
+          height={height}
+          renderItem={(spread) => <Spread c={c} spread={spread} width={contentWidth} height={height} context={context} lineOverlays={lineOverlays} />}
+          onPageChanged={onSpreadChanged}
+          controller={pager}
+        />
+      );
+      break;
+    case MushafViewMode.singlePageLandscape:
+      pageView = (
+        <PagedView
+          key={`p${modeEpoch.current}`}
+          itemCount={MUSHAF_PAGE_COUNT}
+          initialItem={last - 1}
+          slotFraction={1.4}
+          canSwipe={canSwipe}
+          allowVerticalPan
+          width={contentWidth}
+          height={height}
+          renderItem={(item, current) => (
+            <div
+              className="velto-landscape-scroll"
+              ref={current ? landScroll : undefined}
+              style={{ width: contentWidth, height, background }}
+              onScroll={(e) => c.handleLandscapePositionChange({ width, height }, scrollControllerOf(e.currentTarget))}
+            >
+              <QuranPageView
+                mushafController={c}
+                pageNo={item + 1}
+                layoutMode={LayoutMode.fullWidthScrollable}
+                viewMode={viewMode}
+                width={contentWidth}
+                height={height}
+                context={context}
+                lineOverlays={lineOverlays}
+              />
+            </div>
+          )}
+          onPageChanged={onSinglePageChanged}
+          controller={pager}
+        />
+      );
+      break;
+    case MushafViewMode.contentMushafOnly:
+    case MushafViewMode.pageWithContent:
+      pageView = (
+        <PagedView
+          key={`c${modeEpoch.current}`}
+          itemCount={MUSHAF_PAGE_COUNT}
+          initialItem={last - 1}
+          slotFraction={1.0}
+          canSwipe={viewMode === MushafViewMode.pageWithContent || canSwipe}
+          width={landscape ? contentWidth : width}
+          height={height}
+          renderItem={(item) =>
+            viewMode === MushafViewMode.pageWithContent ? (
+              <PageWithContent c={c} page={item + 1} width={contentWidth} height={height} context={context} lineOverlays={lineOverlays} />
+            ) : (
+              <ContentMushafSlot page={item + 1} />
+            )
+          }
+          onPageChanged={onSinglePageChanged}
+          controller={pager}
+        />
+      );
+      break;
+    default:
+      pageView = (
+        <PagedView
+          key={`p${modeEpoch.current}`}
+          itemCount={MUSHAF_PAGE_COUNT}
+          initialItem={last - 1}
+          slotFraction={1.4}
+          canSwipe={canSwipe}
+          width={width}
+          height={height}
+          renderItem={portraitPage}
+          onPageChanged={onSinglePageChanged}
+          controller={pager}
+        />
+      );
+  }
+
+  const zoomable = (
+    <ZoomContainer width={landscape ? contentWidth : width} height={height} onZoomStart={() => c.handleZoomStart()} onZoomEnd={(scale) => c.handleZoomChange(scale)}>
+      {pageView}
+    </ZoomContainer>
+  );
+
+  return (
+    <div
+      ref={area}
+      className="velto-mushaf-view"
+      data-view-mode={viewMode}
+      data-page={last}
+      data-zoomed={c.isZoomed}
+      style={{ background }}
+    >
+      {landscape ? (
+        <DraggableStack c={c} mode={viewMode} width={width} height={height} pager={pager} landScroll={landScroll} viewPage={viewPageNo}>
+          {zoomable}
+        </DraggableStack>
+      ) : (
+        zoomable
+      )}
+      {c.isTestRunning() && <div className="velto-test-overlay">{c.getTestUI(context)}</div>}
+      {c.isShowVerticalMushaf() && <VerticalScrollControls mushafController={c} pageController={pager.current} />}
+    </div>
+  );
+}
+
+function scrollControllerOf(el: HTMLElement | null): LandscapeScrollController {
+  return {
+    attached: el !== null,
+    get offset() {
+      return el?.scrollTop ?? 0;
+    },
+    get maxScrollExtent() {
+      return el ? Math.max(0, el.scrollHeight - el.clientHeight) : 0;
+    },
+    animateTo(offset: number, ms: number) {
+      el?.scrollTo({ top: offset, behavior: ms > 0 ? 'smooth' : 'auto' });
+    },
+  };
+}
+
+interface PageProps {
+  c: MushafController;
+  page: number;
+  width: number;
+  height: number;
+  context: MushafViewContext;
+  lineOverlays?: LineOverlays;
+}
+
+/** The image page in portrait, with its hizb marker beside it from page 2 on. */
+function PortraitPage({ c, page, viewMode, width, height, context, lineOverlays }: PageProps & { viewMode: MushafViewMode }) {
+  const themes = useVeltoThemes();
+  const s = c.selectionsController;
+  const testRow = c.isShowTestButtons();
+  const pageHeight = testRow ? height - 48 : height;
+  return (
+    <div className="velto-portrait-page" style={{ width, height, background: argbToCss(themes.backgroundColor) }}>
+      <QuranPageView
+        mushafController={c}
+        pageNo={page}
+        layoutMode={LayoutMode.autoFitOverlapped}
+        viewMode={viewMode}
+        width={width}
+        height={pageHeight}
+        context={context}
+        lineOverlays={lineOverlays}
+      />
+      {testRow && <TestActionButtons c={c} context={context} />}
+      {!s.getUseVerticalMushaf() && page >= 2 && (
+        <div className="velto-hijb-overlay">
+          <HijbWidget
+            hijbInfo={c.getHijbInfo(page)}
+            selectionsController={s}
+            veltoThemes={themes}
+            height={pageHeight}
+            screenWidth={context.screenWidth}
+            rightPadding={s.hijbRightPadding(context)}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Spread s: page 2s + 2 on the left, 2s + 1 on the right. */
+function Spread({ c, spread, width, height, context, lineOverlays }: Omit<PageProps, 'page'> & { spread: number }) {
+  const themes = useVeltoThemes();
+  const s = c.selectionsController;
+  const withMarkers = spread >= 1;
+  const half = (width - (withMarkers ? 12 : 0)) / 2;
+  const page = (p: number) => (
+    <div className="velto-spread-page" key={p} style={{ width: half, height }}>
+      <QuranPageView
+        mushafController={c}
+        pageNo={p}
+        layoutMode={LayoutMode.autoFitOverlapped}
+        viewMode={MushafViewMode.twoPageLandscape}
+        width={half}
+        height={height}
+        context={context}
+        lineOverlays={lineOverlays}
+      />
+      {withMarkers && (
+        <div className="velto-hijb-overlay">
+          <HijbWidget hijbInfo={c.getHijbInfo(p)} selectionsController={s} veltoThemes={themes} height={height} screenWidth={context.screenWidth} rightPadding={0} />
+        </div>
+      )}
+    </div>
+  );
+  return (
+    <div className="velto-spread" style={{ width, height, background: argbToCss(themes.backgroundColor) }}>
+      {page(2 * spread + 2)}
+      {page(2 * spread + 1)}
+      {withMarkers && <div style={{ width: 12 }} />}
+    </div>
+  );
+}
+
+/** The image page beside its text: the image on the right for odd pages, on the left for even ones. */
+function PageWithContent({ c, page, width, height, context, lineOverlays }: PageProps) {
+  const half = width / 2;
+  return (
+    <div className="velto-page-with-content" style={{ width, height, flexDirection: page % 2 === 1 ? 'row-reverse' : 'row' }}>
+      <div style={{ width: half, height }}>
+        <QuranPageView
+          mushafController={c}
+          pageNo={page}
+          layoutMode={LayoutMode.autoFitOverlapped}
+          viewMode={MushafViewMode.pageWithContent}
+          width={half}
+          height={height}
+          context={context}
+          lineOverlays={lineOverlays}
+        />
+      </div>
+      <ContentMushafSlot page={page} />
+    </div>
+  );
+}
+
+/** Where the text mushaf of a page goes; its content views arrive with the text mushaf itself. */
+function ContentMushafSlot({ page }: { page: number }) {
+  return <div className="velto-content-mushaf-slot" data-content-page={page} />;
+}
+
+function TestActionButtons({ c, context }: { c: MushafController; context: MushafViewContext }) {
+  const colour = 0xffab8f54;
+  return (
+    <div className="velto-test-actions" style={{ color: argbToCss(colour) }}>
+      <button type="button" aria-label="stop" onClick={() => c.stopTests()}>
+        <MaterialIcon name="stop_circle" color={colour} />
+      </button>
+      {c.isNeedUnHideButton() && (
+        <button type="button" aria-label="reveal" onClick={() => c.showNextAyahInPageTest()}>
+          <img alt="" src={assetUrl('assets/images/open.png')} width={18} height={18} />
+        </button>
+      )}
+      {c.isNeedRecorderButton() && (
+        <>
+          <button type="button" aria-label="microphone" onClick={() => void c.handlePressOnSpeechMic()}>
+            <MaterialIcon name={c.isSpeechRecorderListening() ? 'mic' : 'mic_off'} color={colour} />
+          </button>
+          <button type="button" aria-label="restart" onClick={() => c.resetSpeechRecognizer(context)}>
+            <MaterialIcon name="restart_alt" color={colour} />
+          </button>
+        </>
+      )}
+    </div>
+  );
+}
+
+interface DraggableStackProps {
+  c: MushafController;
+  mode: MushafViewMode;
+  width: number;
+  height: number;
+  pager: React.RefObject<PageViewController | null>;
+  landScroll: React.RefObject<HTMLDivElement | null>;
+  viewPage: React.RefObject<number>;
+  children: ReactNode;
+}
+
+/** The landscape layout: the content and the action bar, which a long press lets the reader move to either edge. */
+function DraggableStack({ c, mode, width, height, pager, landScroll, viewPage, children }: DraggableStackProps) {
+  const timers = useMushafTimers();
+  const [dragging, setDragging] = useState<{ x: number; y: number } | null>(null);
+  const [hover, setHover] = useState<'left' | 'right' | null>(null);
+  const press = useRef<TimerHandle | null>(null);
+  const root = useRef<HTMLDivElement | null>(null);
+  useEffect(() => () => timers.clear(press.current), [timers]);
+  const right = c.getLandscapeControlRight();
+
+  const zoneAt = (x: number): 'left' | 'right' | null => {
+    const left = root.current?.getBoundingClientRect().left ?? 0;
+    const lx = x - left;
+    if (lx <= EDGE_GAP + DROP_ZONE_WIDTH) return 'left';
+    if (lx >= width - EDGE_GAP - DROP_ZONE_WIDTH) return 'right';
+    return null;
+  };
+
+  const bar = (
+    <div
+      className="velto-action-bar-holder"
+      style={{ opacity: dragging ? 0.25 : 1 }}
+      onPointerDown={(e) => {
+        const { clientX, clientY, pointerId } = e;
+        const target = e.currentTarget;
+        timers.clear(press.current);
+        press.current = timers.setTimeout(() => {
+          target.setPointerCapture?.(pointerId);
+          setDragging({ x: clientX, y: clientY });
+        }, DRAG_PRESS_MS);
+      }}
+      onPointerMove={(e) => {
+        if (!dragging) return;
+        setDragging({ x: e.clientX, y: e.clientY });
+        setHover(zoneAt(e.clientX));
+      }}
+      onPointerUp={(e) => {
+        timers.clear(press.current);
+        if (!dragging) return;
+        const zone = zoneAt(e.clientX);
+        if (zone) c.setLandscapeControlRight(zone === 'right');
+        setDragging(null);
+        setHover(null);
+        c.refreshMe();
+      }}
+      onPointerCancel={() => {
+        timers.clear(press.current);
+        setDragging(null);
+        setHover(null);
+      }}
+    >
+      <LandscapeActionButtons c={c} mode={mode} pager={pager} landScroll={landScroll} viewPage={viewPage} />
+    </div>
+  );
+
+  return (
+    <div ref={root} className="velto-draggable-stack" data-controls-right={right} style={{ width, height }}>
+      <div className="velto-landscape-row" style={{ flexDirection: right ? 'row' : 'row-reverse' }}>
+        {children}
+        {bar}
+      </div>
+      <div className="velto-drop-zones" style={{ pointerEvents: 'none' }}>
+        {(['left', 'right'] as const).map((zone) => (
+          <div
+            key={zone}
+            className="velto-drop-zone"
+            data-zone={zone}
+            data-active={dragging !== null}
+            data-hover={hover === zone}
+            style={{ width: DROP_ZONE_WIDTH, [zone]: EDGE_GAP }}
+          />
+        ))}
+      </div>
+      {dragging && (
+        <div className="velto-action-bar-ghost" style={{ left: dragging.x - (root.current?.getBoundingClientRect().left ?? 0), top: dragging.y - (root.current?.getBoundingClientRect().top ?? 0) }}>
+          <LandscapeActionButtons c={c} mode={mode} pager={pager} landScroll={landScroll} viewPage={viewPage} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function LandscapeActionButtons({
+  c,
+  mode,
+  pager,
+  landScroll,
+  viewPage,
+}: Omit<DraggableStackProps, 'width' | 'height' | 'children'>) {
+  const themes = useVeltoThemes();
+  const header = c.selectionsController.getTabHeaderColor();
+  const grey = 0xff9e9e9e;
+  const modeButton = (m: MushafViewMode, icon: string, label: string) => (
+    <button type="button" aria-label={label} aria-pressed={mode === m} data-mode={m} onClick={() => c.updateMushafViewMode(m)}>
+      <MaterialIcon name={icon} color={mode === m ? header : grey} />
+    </button>
+  );
+  return (
+    <div className="velto-action-bar" style={{ background: argbToCss((themes.overlayShadeColor & 0x00ffffff) | (32 << 24)) }}>
+      {mode === MushafViewMode.pageWithContent && (
+        <button type="button" aria-label="menu" onClick={() => c.toggleSuppressMenu()}>
+          <MaterialIcon name="menu" color={c.isSuppressMenu() ? grey : header} />
+        </button>
+      )}
+      {modeButton(MushafViewMode.twoPageLandscape, 'menu_book', 'two pages')}
+      {modeButton(MushafViewMode.pageWithContent, 'import_contacts', 'page with content')}
+      {modeButton(MushafViewMode.contentMushafOnly, 'chrome_reader_mode', 'text mushaf')}
+      {modeButton(MushafViewMode.singlePageLandscape, 'article', 'single page')}
+      {mode === MushafViewMode.singlePageLandscape && (
+        <>
+          <button type="button" aria-label="next page" onClick={() => c.moveNextPrevPage(PageChangeType.next)}>
+            <MaterialIcon name="arrow_back" />
+          </button>
+          <button type="button" aria-label="previous page" onClick={() => c.moveNextPrevPage(PageChangeType.previous)}>
+            <MaterialIcon name="arrow_forward" />
+          </button>
+          <button
+            type="button"
+            aria-label="page scroll"
+            onClick={() => {
+              const p = pager.current;
+              if (p) c.handleLandscapePageScroll(viewPage.current, p, scrollControllerOf(landScroll.current), true);
+            }}
+          >
+            <MaterialIcon name="arrow_drop_down_circle" size={32} color={header} />
+          </button>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,30 @@
+import { useEffect, useMemo, useState } from 'react';
+import { browserFrames } from '../../platform/animation/browser';
+import { BrowserTimers } from '../../platform/clock/browser';
+import { useVeltoNavigator } from '../../shell/navigator-context';
+import { mushafLineOverlays } from '../line-overlays/line-overlays-view';
+import { MushafController, type AnalyticsLog, type MushafMainPage } from '../mushaf-controller';
+import { MushafNavigationContext, type MushafServices } from './mushaf-navigation';
+import { MushafView } from './mushaf-view';
+
+export interface MushafReadingTabProps {
+  mainPageController: MushafMainPage;
+  analytics?: AnalyticsLog | null;
+}
+
+/** The reading tab: a mushaf controller of its own for as long as the tab is in the view tree. */
+export function MushafReadingTab({ mainPageController, analytics = null }: MushafReadingTabProps) {
+  const nav = useVeltoNavigator();
+  const [controller] = useState(() => new MushafController(mainPageController, analytics));
+  useEffect(() => () => controller.dispose(), [controller]);
+  const overlays = useMemo(() => mushafLineOverlays(controller), [controller]);
+  const services = useMemo<MushafServices>(
+    () => ({ openNamedScreen: (name) => void nav.push(name), timers: new BrowserTimers(), frames: browserFrames }),
+    [nav],
+  );
+  return (
+    <MushafNavigationContext.Provider value={services}>
+      <MushafView mushafController={controller} startPage={controller.getLastViewedPage()} lineOverlays={overlays} />
+    </MushafNavigationContext.Provider>
+  );
+}
