@@ -101,6 +101,12 @@ test('after a first start the app starts with no network at all', async ({ page,
   expect(line.ok).toBe(true);
   expect(line.size).toBeGreaterThan(100);
   expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+
+  // Any route of the app is the app page; a page of its own stays itself.
+  await page.goto('/about');
+  await expect(page.locator('.velto-app')).toBeVisible({ timeout: PREPARATION_MS });
+  const other = await page.goto('/e2e/components.html');
+  expect(await other!.text()).toContain('<title>Component gallery</title>');
 });
 
 test.describe('a content archive that cannot be read', () => {

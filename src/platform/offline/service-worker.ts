@@ -41,10 +41,14 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+async function match(path: string): Promise<Response | undefined> {
+  return (await (await caches.open(names.shell)).match(path)) ?? (await (await caches.open(names.content)).match(path));
+}
+
 async function fromCache(request: Request): Promise<Response> {
-  const url = new URL(request.url);
-  const key = request.mode === 'navigate' ? base + APP_PAGE : url.pathname;
-  const hit = (await (await caches.open(names.shell)).match(key)) ?? (await (await caches.open(names.content)).match(key));
+  const path = new URL(request.url).pathname;
+  // A page of its own (such as a test page) is served as itself; every route of the app is the app page.
+  const hit = request.mode === 'navigate' ? ((path.endsWith('.html') ? await match(path) : undefined) ?? (await match(base + APP_PAGE))) : await match(path);
   return hit ?? fetch(request);
 }
 
