@@ -2,7 +2,7 @@
 // starts (reload to the main page), in Chromium on the full content pack.
 //   node scripts/bench-first-start.mjs [--pack content-pack-out/full] [--reloads 5] [--no-offline]
 import { chromium } from '@playwright/test';
-/* global setTimeout, clearTimeout, performance, window, document, navigator */
+/* global setTimeout, clearTimeout, performance, window, document, navigator, MutationObserver */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -46,6 +46,14 @@ const prepared = (page) =>
 try {
   const context = await browser.newContext({ serviceWorkers: withOffline ? 'allow' : 'block' });
   const page = await context.newPage();
+  // When each progress step was drawn, to split the preparation into its parts.
+  await page.addInitScript(() => {
+    window.__steps = [];
+    new MutationObserver(() => {
+      const text = document.querySelector('.velto-data-loading-progress')?.textContent;
+      if (text && window.__steps[window.__steps.length - 1]?.[0] !== text) window.__steps.push([text, performance.now()]);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   const t0 = performance.now();
   await page.goto(url);
   await page.getByRole('button', { name: 'English (en)' }).click();
@@ -54,6 +62,8 @@ try {
   const tHelp = performance.now();
   await prepared(page);
   const tMain = performance.now();
+  const steps = await page.evaluate(() => [...window.__steps, ['main page', performance.now()]]);
+  const split = steps.slice(1).map(([text, at], i) => `${steps[i][0]} to ${text} ${ms(at - steps[i][1])}`).join(', ');
   const swStart = performance.now();
   if (withOffline) await page.evaluate(() => navigator.serviceWorker.ready);
   const tOffline = performance.now();
@@ -75,6 +85,7 @@ try {
   }
   console.log(`Pack: ${pack}`);
   console.log(`First start, empty storage to main page: ${ms(tMain - t0)} (page and language picker ${ms(tPicker - t0)}, quick help ${ms(tHelp - tPicker)}, data preparation ${ms(tMain - tHelp)})`);
+  console.log(`Preparation steps: ${split}`);
   if (withOffline) console.log(`Offline copy complete ${ms(tOffline - swStart)} after the main page appeared`);
   else console.log('Service worker blocked');
   console.log(`Returning start, reload to main page (${reloads}x): median ${ms(median(online))}, min ${ms(Math.min(...online))}, max ${ms(Math.max(...online))}`);
