@@ -76,7 +76,15 @@ const EXPECTED_SCHEMA: Record<string, string> = {
 const EXPECTED_INDEXES: Record<string, string[]> = {
   wordcoordinates2: ['pageNo,lineNo', 'surahNo,ayahNo,wordNo'],
   indopakseg: ['pageNo,lineNo', 'surahNo,ayahNo,wordNo'],
-  quranwordinfo: ['surahNo,ayahNo', 'pageNo', 'pageNoN', 'Root'],
+  quranwordinfo: [
+    'surahNo,ayahNo',
+    'pageNo',
+    'pageNoN',
+    'Root',
+    'wordNo,surahNo,ayahNo,wordWithOutHaraqah',
+    'TranslationEn,surahNo,ayahNo',
+    'TranslationBn,surahNo,ayahNo',
+  ],
   word_content_irab: ['surahNo,ayahNo,wordNo'],
   word_content_meaning: ['surahNo,ayahNo,wordNo'],
   word_content_sarf: ['surahNo,ayahNo,wordNo'],
@@ -463,7 +471,7 @@ describe('small content pack', () => {
   });
 
   it('has exactly one row per word, in word order, in every word content table', () => {
-    const words = all<Row>('SELECT surahNo, ayahNo, wordNo FROM quranwordinfo WHERE wordNo > 0');
+    const words = all<Row>('SELECT surahNo, ayahNo, wordNo FROM quranwordinfo WHERE wordNo > 0 ORDER BY id');
     const keys = words.map((w) => `${w.surahNo}:${w.ayahNo}:${w.wordNo}`);
     for (const t of WORD_TABLES) {
       const rows = all<Row>(`SELECT surahNo, ayahNo, wordNo FROM ${t}`);

@@ -186,7 +186,17 @@ export const TABLES: TableDef[] = [
       ['WordSP', T],
     ],
     // Deliberately no (surahNo, ayahNo, wordNo) index: it would return word 0 first for ayah reads.
-    indexes: [['surahNo', 'ayahNo'], ['pageNo'], ['pageNoN'], ['Root']],
+    // The search ones let a LIKE scan a narrow index instead of the wide rows: the whole-ayah rows
+    // in Qur'an order with their unvowelled text, and each translation with its ayah.
+    indexes: [
+      ['surahNo', 'ayahNo'],
+      ['pageNo'],
+      ['pageNoN'],
+      ['Root'],
+      ['wordNo', 'surahNo', 'ayahNo', 'wordWithOutHaraqah'],
+      ['TranslationEn', 'surahNo', 'ayahNo'],
+      ['TranslationBn', 'surahNo', 'ayahNo'],
+    ],
   },
   { name: 'word_content_irab', columns: [...wordKey, ['irabMushakkal', T]], indexes: wordKeyIndex },
   { name: 'word_content_meaning', columns: [...wordKey, ['meaning', T]], indexes: wordKeyIndex },
