@@ -1,5 +1,5 @@
 // Median times of the content queries on a full content pack: as built, without its indexes, and
-// with the indexes the searches could use.
+// with a larger page cache.
 //   npm run bench -- [PACK_DIR]     (default /tmp/fullpack; build it with
 //                                    npm run content-pack -- --out /tmp/fullpack)
 // A benchmark, not a test: it prints figures and checks nothing.
@@ -80,14 +80,6 @@ function dropIndexes(raw: Database.Database): void {
   for (const { name } of names) raw.exec(`DROP INDEX "${name}"`);
 }
 
-// Indexes the searches could use: the whole-ayah rows by word number, and the translations with
-// the ayah key, so the LIKE scans a narrow index instead of the wide table.
-function addSearchIndexes(raw: Database.Database): void {
-  raw.exec('CREATE INDEX "idx_bench_wordNo" ON "quranwordinfo" ("wordNo", "surahNo", "ayahNo")');
-  raw.exec('CREATE INDEX "idx_bench_en" ON "quranwordinfo" ("TranslationEn", "surahNo", "ayahNo")');
-  raw.exec('CREATE INDEX "idx_bench_bn" ON "quranwordinfo" ("TranslationBn", "surahNo", "ayahNo")');
-}
-
 async function main(): Promise<void> {
   if (!existsSync(join(packDir, 'database', contentDbZipName))) {
     console.error(`No content pack in ${packDir}. Build one with: npm run content-pack -- --out ${packDir}`);
@@ -100,13 +92,11 @@ async function main(): Promise<void> {
   await unpacking.qzrdb_app.close();
   const dbFile = join(base, contentDbName);
 
-  // The last column also gives the content database a 64 MiB page cache instead of SQLite's 2 MiB:
-  // the whole-ayah rows the searches read are larger than the default cache.
+  // The last column gives the content database a 64 MiB page cache instead of SQLite's 2 MiB.
   const variants: [string, (raw: Database.Database) => void, number | null][] = [
     ['as built', () => {}, null],
     ['no indexes', dropIndexes, null],
-    ['+ search idx', addSearchIndexes, null],
-    ['+ idx, cache', addSearchIndexes, 65536],
+    ['64 MiB cache', () => {}, 65536],
   ];
   const figures: number[][] = [];
   let names: Case[] = [];
