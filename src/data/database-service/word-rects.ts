@@ -51,6 +51,18 @@ function rowsOfSurah(core: GeometryCore, surah: number, secondLayout: boolean): 
   return core.qzrdb_app.rawQuery<StoredWordRow>(`SELECT * FROM "${geometryTable(secondLayout)}" WHERE "surahNo" = ?`, [storedSurah(core, surah)]);
 }
 
+/** The rows of each surah of the range, one list a surah. */
+async function rowsOfSurahs(core: GeometryCore, firstSurah: number, lastSurah: number, secondLayout: boolean): Promise<StoredWordRow[][]> {
+  const out: StoredWordRow[][] = [];
+  for (let surah = firstSurah; surah <= lastSurah; surah++) out.push(await rowsOfSurah(core, surah, secondLayout));
+  return out;
+}
+
+/** Inside the ayah range; the surahs between its ends count whole. */
+function inAyahRange(r: { surahNo: number; ayahNo: number }, firstSurah: number, firstAyah: number, lastSurah: number, lastAyah: number): boolean {
+  return !(r.surahNo === firstSurah && r.ayahNo < firstAyah) && !(r.surahNo === lastSurah && r.ayahNo > lastAyah);
+}
+
 /** Every row of the page; its `pageNo` is the page asked for, a title comes out as ayah 0. */
 export async function getAllWordInfoForPage(core: GeometryCore, page: number, secondLayout: boolean): Promise<WordRect[]> {
   const rows = await rowsOfPage(core, page, secondLayout);
@@ -76,16 +88,11 @@ export async function getAllWordInfoForSurahRange(
   lastAyah: number,
   secondLayout: boolean,
 ): Promise<ShadedWordRect[]> {
-  const out: ShadedWordRect[] = [];
-  for (let surah = firstSurah; surah <= lastSurah; surah++) {
-    for (const r of await rowsOfSurah(core, surah, secondLayout)) {
-      const rect = unsignedRect(core, r, realPage(core, r.pageNo));
-      if (rect.surahNo === firstSurah && rect.ayahNo < firstAyah) continue;
-      if (rect.surahNo === lastSurah && rect.ayahNo > lastAyah) continue;
-      out.push({ ...rect, shadeType: ShadingType.shadeBackground });
-    }
-  }
-  return out;
+  const rows = (await rowsOfSurahs(core, firstSurah, lastSurah, secondLayout)).flat();
+  return rows
+    .map((r) => unsignedRect(core, r, realPage(core, r.pageNo)))
+    .filter((rect) => inAyahRange(rect, firstSurah, firstAyah, lastSurah, lastAyah))
+    .map((rect) => ({ ...rect, shadeType: ShadingType.shadeBackground }));
 }
 
 /** The words (no end markers) of one surah on one page, with the timing keys recitation fills. */
@@ -102,17 +109,8 @@ export async function getAllWordReciInfoForSurahPage(core: GeometryCore, surah: 
 /** The ayah-end markers of a page, always of the default layout. */
 export async function getAyahMarkerInfo(core: GeometryCore, page: number): Promise<WordRect[]> {
   const rows = await core.qzrdb_app.rawQuery<StoredWordRow>('SELECT * FROM "wordcoordinates2" WHERE "pageNo" = ? AND "wordNo" = 0', [storedPage(core, page)]);
-  return rows.map((r) => ({
-    pageNo: realPage(core, r.pageNo),
-    surahNo: realSurah(core, r.surahNo),
-    ayahNo: realAyah(core, r.ayahNo),
-    wordNo: 0,
-    lineNo: realLine(core, r.lineNo),
-    x1: r.x1,
-    x2: r.x2,
-    y1: r.y1,
-    y2: r.y2,
-  }));
+  // Title rows have word 0 too; here they keep their ayah −1.
+  return rows.map((r) => ({ ...unsignedRect(core, r, realPage(core, r.pageNo)), ayahNo: realAyah(core, r.ayahNo) }));
 }
 
 /** The first rectangle of the word a record names; an ayah below 1 is a range error. */
@@ -188,13 +186,10 @@ export async function getAyahInfoFromSurahAyahRange(
   lastAyah: number,
   secondLayout: boolean,
 ): Promise<AyahLineRect[]> {
-  const boxes: AyahLineRect[] = [];
-  for (let surah = firstSurah; surah <= lastSurah; surah++) {
-    boxes.push(...extractLineDataFromWordData(core, await rowsOfSurah(core, surah, secondLayout)));
-  }
-  return boxes.filter(
-    (b) => !(b.surahNo === firstSurah && b.ayahNo < firstAyah) && !(b.surahNo === lastSurah && b.ayahNo > lastAyah),
-  );
+  const perSurah = await rowsOfSurahs(core, firstSurah, lastSurah, secondLayout);
+  return perSurah
+    .flatMap((rows) => extractLineDataFromWordData(core, rows))
+    .filter((b) => inAyahRange(b, firstSurah, firstAyah, lastSurah, lastAyah));
 }
 
 export async function getAyahInfoFromPageRange(core: GeometryCore, firstPage: number, lastPage: number, secondLayout: boolean): Promise<AyahLineRect[]> {
