@@ -6,6 +6,7 @@ import { debugLog } from '../shell/debug-log';
 import type { VeltoThemes } from '../shell/theme/velto-themes';
 import type { MainPageController } from '../main-page/main-page-controller';
 import { OverlayContentType } from '../main-page/main-page-controller';
+import { overlayRepaint } from './line-overlays/overlay-repaint';
 import type { MushafController, MushafViewContext } from './mushaf-controller';
 
 /** The main page members a tap uses. */
@@ -105,7 +106,9 @@ export async function handleTapOnPageV2(
     handleTapInTestV2(c, page, line, x, y);
     return;
   }
-  await s.insertSelectedWordV2(m.annotationManager, context, line, m, page, x, y, themes);
+  await s.insertSelectedWordV2(m.annotationManager, context, line, m, page, x, y, themes, () => {
+    if (context.mounted) overlayRepaint(c).notifyListeners();
+  });
   if (!context.mounted) return;
   // The page repaints the new selection at once; the content follows.
   c.notifyListeners();
@@ -152,7 +155,6 @@ export function handleTapOnOverlayBackground(c: MushafController): void {
 
 export function toggleShowMenu(c: MushafController): void {
   tapMainPage(c)?.toggleShowMenu();
-  c.notifyListeners();
 }
 
 export function isShowMenu(c: MushafController): boolean {

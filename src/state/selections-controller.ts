@@ -785,8 +785,9 @@ export class SelectionsController extends ChangeNotifier {
     x: number,
     y: number,
     themes: VeltoThemes | null,
+    onSelectionChanged?: () => void,
   ): Promise<SelectionEntry[]> {
-    return model.insertSelectedWordV2(this, { annotationManager, context, line, mainPage, page, x, y, themes });
+    return model.insertSelectedWordV2(this, { annotationManager, context, line, mainPage, page, x, y, themes, onSelectionChanged });
   }
   handleTapOnAnAnnotationV2(
     boxes: readonly PageBox[],

@@ -2,6 +2,7 @@ import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss, withOpacity } from '../../shell/theme/argb';
 import { useVeltoThemes } from '../../shell/theme/theme-provider';
 import { debugLog } from '../../shell/debug-log';
+import { useNotifier } from '../../ui/use-notifier';
 import { assetUrl } from '../../ui/icon';
 import type { MushafController } from '../mushaf-controller';
 import type { LayoutParams } from '../mushaf-types';
@@ -16,6 +17,7 @@ import {
   type LineLayers,
 } from './line-layers';
 import { MushafLineController } from './mushaf-line-controller';
+import { overlayRepaint } from './overlay-repaint';
 
 export { DEFAULT_HIGHLIGHT };
 
@@ -40,6 +42,7 @@ interface LineOverlayProps {
 
 function LineOverlay({ c, lines, shadingAsked, page, line, layout, span }: LineOverlayProps) {
   const s = c.selectionsController;
+  useNotifier(overlayRepaint(c));
   const themes = useVeltoThemes();
   // Topic shading is decided when the line is made and stays as decided.
   const [showTopicShading] = useState(() => s.isHighlightTopic() && !c.isRecitationPlaying());

@@ -145,6 +145,8 @@ export interface TapArgs {
   x: number;
   y: number;
   themes: VeltoThemes | null;
+  /** Called once the lists hold the change, before the quick-view content loads, so the page can repaint early. */
+  onSelectionChanged?: () => void;
 }
 
 /** The word's first timing row for the reciter of a one-word selection, or 0 and 0. */
@@ -176,6 +178,7 @@ export async function insertSelectedWordV2(s: SelectionsController, a: TapArgs):
     s.selectedWordInfo = s.selectedWordInfo.filter((e) => !isSameWord(e, hit));
     if (word === 0) s.selectedAyahInfo = s.selectedAyahInfo.filter((b) => !(b.surahNo === surah && b.ayahNo === ayah));
     s.isUserSelection = false;
+    a.onSelectionChanged?.();
     return s.selectedWordInfo;
   }
 
@@ -191,8 +194,10 @@ export async function insertSelectedWordV2(s: SelectionsController, a: TapArgs):
   if (word === 0) {
     const rows = await s.databaseService.getAyahInfoFromDB(surah, ayah, s.getMushafType() === 1);
     if (rows.length > 0) updateSelectedAyahInfo(s, rows);
+    a.onSelectionChanged?.();
     await s.getAyahQuickViewData(surah, ayah, s.getAyahContentType());
   } else {
+    a.onSelectionChanged?.();
     await s.getWordQuickViewData(surah, ayah, word, s.getWordContentType());
   }
   return s.selectedWordInfo;

@@ -1,0 +1,112 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { currentItem, expectPageDrawn, openAsNewUser, withSelections } from './mushaf-support';
+
+/** A word rectangle as the database answers it: x in per cent of the line's text width, x1 the right edge. */
+export interface Rect {
+  surahNo: number;
+  ayahNo: number;
+  wordNo: number;
+  lineNo: number;
+  x1: number;
+  x2: number;
+}
+
+type Handle = {
+  selections: {
+    selectedWordInfo: Record<string, unknown>[];
+    getLRPads(page: number): [number, number];
+    databaseService: {
+      getAllWordInfoForPage(page: number, second: boolean): Promise<Rect[]>;
+      getAyahInfoFromDB(surah: number, ayah: number, second: boolean): Promise<Rect[]>;
+    };
+  };
+  appState: { navigator: { current: { scope: { read(key: string, make: () => never): Record<string, unknown> } } } };
+};
+
+export async function openPage(page: Page, pageNo: number) {
+  await openAsNewUser(page);
+  await withSelections(page, `s.saveLastViewedPage(${pageNo})`);
+  await page.reload();
+  await expectPageDrawn(page, pageNo);
+}
+
+export const line = (page: Page, pageNo: number, n: number): Locator =>
+  currentItem(page).locator(`.velto-page[data-page="${pageNo}"] .velto-line[data-line="${n}"]`);
+
+export function wordRects(page: Page, pageNo: number): Promise<Rect[]> {
+  return page.evaluate((p) => (window as unknown as { __velto: Handle }).__velto.selections.databaseService.getAllWordInfoForPage(p, false), pageNo);
+}
+
+export function ayahBoxes(page: Page, surah: number, ayah: number): Promise<Rect[]> {
+  return page.evaluate(([s, a]) => (window as unknown as { __velto: Handle }).__velto.selections.databaseService.getAyahInfoFromDB(s, a, false), [surah, ayah]);
+}
+
+export function selectionKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __velto: Handle }).__velto.selections.selectedWordInfo.map((e) => `${e.surahNo}:${e.ayahNo}:${e.wordNo}`));
+}
+
+/** A field of the reading screen's main page controller. */
+export function mainPageField(page: Page, field: string): Promise<unknown> {
+  return page.evaluate((f) => {
+    const scope = (window as unknown as { __velto: Handle }).__velto.appState.navigator.current.scope;
+    return JSON.parse(JSON.stringify(scope.read('MainPageController', () => { throw new Error('no main page'); })[f] ?? null));
+  }, field);
+}
+
+/** Screen x of a per-cent position of the line's text; the row box is the line image's box. */
+export async function xOnLine(page: Page, pageNo: number, row: Locator, percent: number): Promise<{ x: number; left: number; width: number }> {
+  const [lPad, rPad] = await page.evaluate((p) => (window as unknown as { __velto: Handle }).__velto.selections.getLRPads(p), pageNo);
+  const box = (await row.boundingBox())!;
+  const c = 1080 - lPad - rPad;
+  return { x: box.x + ((lPad + (percent / 100) * c) / 1080) * box.width, left: box.x, width: box.width };
+}
+
+export async function tapAt(page: Page, pageNo: number, n: number, percent: number, button: 'left' | 'right' = 'left') {
+  const row = line(page, pageNo, n);
+  const box = (await row.boundingBox())!;
+  const { x } = await xOnLine(page, pageNo, row, percent);
+  await page.mouse.click(x, box.y + box.height / 2, { button });
+}
+
+interface TintScan {
+  /** Screen columns holding pixels of the selection tint's red family (anti-aliased edges too). */
+  columns: number[];
+  /** Pixels of exactly the light-mode tint 0xFF800020 (glyph interiors). */
+  exact: number;
+}
+
+/** The tint found in the middle band of a line row (the band no other row overlaps). */
+export async function scanTint(page: Page, row: Locator): Promise<TintScan> {
+  const box = (await row.boundingBox())!;
+  const png = PNG.sync.read(await page.screenshot({ clip: box }));
+  const scale = png.width / box.width;
+  const cols = new Set<number>();
+  let exact = 0;
+  // Rows overlap their neighbours by up to 0.3 of a row: only the middle band is the line's own.
+  for (let y = Math.floor(png.height * 0.3); y < Math.ceil(png.height * 0.7); y++) {
+    for (let x = 0; x < png.width; x++) {
+      const i = (y * png.width + x) * 4;
+      const [r, g, b] = [png.data[i], png.data[i + 1], png.data[i + 2]];
+      if (r > 60 && r - g > 40 && r - b > 20) cols.add(Math.floor(box.x + x / scale));
+      if (Math.abs(r - 0x80) <= 2 && g <= 2 && Math.abs(b - 0x20) <= 2) exact++;
+    }
+  }
+  return { columns: [...cols].sort((a, b) => a - b), exact };
+}
+
+export const tintedColumns = async (page: Page, row: Locator) => (await scanTint(page, row)).columns;
+
+export async function expectTintWithin(page: Page, pageNo: number, n: number, fromPercent: number, toPercent: number) {
+  const row = line(page, pageNo, n);
+  const lo = (await xOnLine(page, pageNo, row, fromPercent)).x - 2;
+  const hi = (await xOnLine(page, pageNo, row, toPercent)).x + 2;
+  await expect.poll(async () => (await tintedColumns(page, row)).length).toBeGreaterThan(3);
+  const scan = await scanTint(page, row);
+  expect(scan.columns.filter((c) => c < lo || c > hi)).toEqual([]);
+  expect(scan.exact).toBeGreaterThan(0);
+}
+
+export async function expectNoTint(page: Page, pageNo: number, n: number) {
+  await expect.poll(async () => (await tintedColumns(page, line(page, pageNo, n))).length).toBe(0);
+}
