@@ -36,6 +36,17 @@ function line(g: SKRSContext2D, pts: [number, number][], close = false) {
   g.stroke();
 }
 
+/** The outline of a bookmark ribbon, notched at the bottom middle; the caller fills or strokes it. */
+function ribbonPath(g: SKRSContext2D, left: number, right: number, top: number, bottom: number, notch: number) {
+  g.beginPath();
+  g.moveTo(left, top);
+  g.lineTo(right, top);
+  g.lineTo(right, bottom);
+  g.lineTo((left + right) / 2, notch);
+  g.lineTo(left, bottom);
+  g.closePath();
+}
+
 function shapes(g: SKRSContext2D, shape: IconShape, filled: boolean) {
   switch (shape) {
     case 'mushaf':
@@ -60,13 +71,7 @@ function shapes(g: SKRSContext2D, shape: IconShape, filled: boolean) {
       return;
     case 'bookmark':
     case 'bookmarkOutline':
-      g.beginPath();
-      g.moveTo(34, 18);
-      g.lineTo(94, 18);
-      g.lineTo(94, 110);
-      g.lineTo(64, 86);
-      g.lineTo(34, 110);
-      g.closePath();
+      ribbonPath(g, 34, 94, 18, 110, 86);
       if (shape === 'bookmark') g.fill();
       g.stroke();
       return;
@@ -92,13 +97,7 @@ function shapes(g: SKRSContext2D, shape: IconShape, filled: boolean) {
       }
       return;
     case 'bookmarks':
-      g.beginPath();
-      g.moveTo(24, 28);
-      g.lineTo(72, 28);
-      g.lineTo(72, 110);
-      g.lineTo(48, 92);
-      g.lineTo(24, 110);
-      g.closePath();
+      ribbonPath(g, 24, 72, 28, 110, 92);
       g.stroke();
       line(g, [[48, 16], [100, 16], [100, 96]]);
       return;
