@@ -12,7 +12,7 @@ import { HijbWidget } from './hijb-widget';
 import { useMushafFrames, useMushafTimers } from './mushaf-navigation';
 import { useMushafViewContext } from './mushaf-view-context';
 import { PagedView } from './paged-view';
-import { QuranPageView, type LineOverlays } from './quran-page-view';
+import { QuranPageView, TitleTintFilter, type LineOverlays } from './quran-page-view';
 import { VerticalPagedView } from './vertical-paged-view';
 import { VerticalScrollControls } from './vertical-scroll-controls';
 import { ZoomContainer } from './zoom-container';
@@ -133,6 +133,8 @@ export function MushafView({ mushafController: c, startPage, lineOverlays }: Mus
   const background = argbToCss(themes.backgroundColor);
   const { width, height } = size;
   const canSwipe = !c.isPageChangeDisabled();
+  // Every build of this view builds its pages again; the pager's own turns build only what is new.
+  const buildStamp = {};
   const barSpace = landscape ? ACTION_BAR_WIDTH + 16 : 0;
   const contentWidth = Math.max(0, width - barSpace);
 
@@ -166,6 +168,7 @@ export function MushafView({ mushafController: c, startPage, lineOverlays }: Mus
           initialItem={spreadOfPage(last)}
           slotFraction={1.0}
           canSwipe
+          version={buildStamp}
           width={contentWidth}
           height={height}
           renderItem={(spread) => <Spread c={c} spread={spread} width={contentWidth} height={height} context={context} lineOverlays={lineOverlays} />}
@@ -183,6 +186,8 @@ export function MushafView({ mushafController: c, startPage, lineOverlays }: Mus
           slotFraction={1.4}
           canSwipe={canSwipe}
           allowVerticalPan
+          itemsFollowCurrent
+          version={buildStamp}
           width={contentWidth}
           height={height}
           renderItem={(item, current) => (
@@ -218,6 +223,7 @@ export function MushafView({ mushafController: c, startPage, lineOverlays }: Mus
           initialItem={last - 1}
           slotFraction={1.0}
           canSwipe={viewMode === MushafViewMode.pageWithContent || canSwipe}
+          version={buildStamp}
           width={landscape ? contentWidth : width}
           height={height}
           renderItem={(item) =>
@@ -240,6 +246,7 @@ export function MushafView({ mushafController: c, startPage, lineOverlays }: Mus
           initialItem={last - 1}
           slotFraction={1.4}
           canSwipe={canSwipe}
+          version={buildStamp}
           width={width}
           height={height}
           renderItem={portraitPage}
@@ -264,6 +271,7 @@ export function MushafView({ mushafController: c, startPage, lineOverlays }: Mus
       data-zoomed={c.isZoomed}
       style={{ background }}
     >
+      {s.isDarkMode() && <TitleTintFilter matrix={c.tintMatrix()} />}
       {landscape ? (
         <DraggableStack c={c} mode={viewMode} width={width} height={height} pager={pager} landScroll={landScroll} viewPage={viewPageNo}>
           {zoomable}

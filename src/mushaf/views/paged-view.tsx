@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -9,6 +10,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { perfMark, perfMeasure } from '../../platform/animation/browser';
 import type { TimerHandle } from '../../platform/clock';
 import type { PageViewController } from '../mushaf-controller';
 import { useMushafTimers } from './mushaf-navigation';
@@ -26,6 +28,13 @@ export interface PagedViewProps {
   controller?: Ref<PageViewController>;
   /** The native vertical scroll inside an item stays usable (a landscape page). */
   allowVerticalPan?: boolean;
+  /**
+   * A new value on every build of the host: the items are built again then, while the view's own
+   * moves (a turn, a settle) build only the item that newly comes into the window.
+   */
+  version?: unknown;
+  /** The items read whether they are current, so a turn builds the old and the new current too. */
+  itemsFollowCurrent?: boolean;
 }
 
 /** Movement before a press becomes a swipe, and the share of a slot (or speed) that turns the page. */
@@ -61,6 +70,8 @@ export function PagedView({
   onPageChanged,
   controller,
   allowVerticalPan = false,
+  version,
+  itemsFollowCurrent = false,
 }: PagedViewProps) {
   const timers = useMushafTimers();
   const [current, setCurrent] = useState(() => clampItem(initialItem, itemCount));
@@ -96,8 +107,8 @@ export function PagedView({
         return;
       }
       currentRef.current = item;
+      perfMark('velto-page-commit');
       setCurrent(item);
-      onChanged.current(item);
     },
     [place, timers],
   );
@@ -116,7 +127,16 @@ export function PagedView({
   // The track returns to rest in the same frame the new current item is laid out.
   useLayoutEffect(() => {
     place(0, 0);
+    perfMeasure('velto-page-turn', 'velto-page-commit');
   }, [current, place, slot]);
+
+  // The turn is reported once its frame is drawn: saving and fetching wait for the next task.
+  const reported = useRef(current);
+  useEffect(() => {
+    if (reported.current === current) return;
+    reported.current = current;
+    onChanged.current(current);
+  }, [current]);
 
   useEffect(() => () => timers.clear(settleTimer.current), [timers]);
 
@@ -224,13 +244,32 @@ export function PagedView({
             aria-hidden={i !== current}
             style={{ width, height, transform: `translate3d(${-(i - current) * slot}px, 0, 0)` }}
           >
-            {renderItem(i, i === current)}
+            <ItemContent item={i} isCurrent={i === current} follow={itemsFollowCurrent} version={version} width={width} height={height} render={renderItem} />
           </div>
         ))}
       </div>
     </div>
   );
 }
+
+interface ItemContentProps {
+  item: number;
+  isCurrent: boolean;
+  follow: boolean;
+  version: unknown;
+  width: number;
+  height: number;
+  render: (item: number, isCurrent: boolean) => ReactNode;
+}
+
+/** A turn builds only the item that newly comes beside the pages; the others keep their tree. */
+const ItemContent = memo(
+  function ItemContent({ item, isCurrent, render }: ItemContentProps) {
+    return <>{render(item, isCurrent)}</>;
+  },
+  (a, b) =>
+    a.item === b.item && (!b.follow || a.isCurrent === b.isCurrent) && a.version === b.version && a.width === b.width && a.height === b.height,
+);
 
 function clampItem(item: number, count: number): number {
   return Math.max(0, Math.min(count - 1, Math.round(item)));

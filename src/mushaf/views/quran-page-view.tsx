@@ -30,6 +30,20 @@ export interface QuranPageViewProps {
   lineOverlays?: LineOverlays;
 }
 
+export const TITLE_TINT_FILTER_ID = 'velto-title-tint';
+
+/** The colour filter that lights a title line's own colours on a dark page (offsets in 0..1). */
+export function TitleTintFilter({ matrix }: { matrix: number[][] }) {
+  const values = matrix.map((row) => row.map((v, i) => (i === 4 ? v / 255 : v)).join(' ')).join(' ');
+  return (
+    <svg width="0" height="0" style={{ position: 'absolute' }} aria-hidden="true">
+      <filter id={TITLE_TINT_FILTER_ID} colorInterpolationFilters="sRGB">
+        <feColorMatrix type="matrix" values={values} />
+      </filter>
+    </svg>
+  );
+}
+
 /** One printed page: the header row and 15 line images, overlapped to fit or as a column. */
 export function QuranPageView(props: QuranPageViewProps) {
   const { mushafController: c, pageNo } = props;
@@ -136,7 +150,7 @@ function APageView({ mushafController: c, layoutMode, viewMode, pageNo, width, h
               />
             )}
             <img
-              className={title ? 'velto-line-image velto-line-title' : dark ? 'velto-line-image velto-ink-light' : 'velto-line-image velto-ink-dark'}
+              className={title ? (dark ? 'velto-line-image velto-line-title velto-title-tinted' : 'velto-line-image velto-line-title') : dark ? 'velto-line-image velto-ink-light' : 'velto-line-image velto-ink-dark'}
               alt=""
               draggable={false}
               decoding="async"

@@ -59,10 +59,13 @@ export function ZoomContainer({ width, height, onZoomStart, onZoomEnd, children 
     if (el) el.style.transform = `translate3d(${t.current.x}px, ${t.current.y}px, 0) scale(${t.current.scale})`;
   };
 
-  const local = (e: { clientX: number; clientY: number }) => {
+  // Read once per gesture: reading it on every move would force a layout after each page move.
+  const origin = useRef({ left: 0, top: 0 });
+  const measureOrigin = () => {
     const r = box.current?.getBoundingClientRect();
-    return { x: e.clientX - (r?.left ?? 0), y: e.clientY - (r?.top ?? 0) };
+    origin.current = { left: r?.left ?? 0, top: r?.top ?? 0 };
   };
+  const local = (e: { clientX: number; clientY: number }) => ({ x: e.clientX - origin.current.left, y: e.clientY - origin.current.top });
 
   const begin = (pan: boolean) => {
     const pts = [...points.current.values()];
@@ -90,10 +93,14 @@ export function ZoomContainer({ width, height, onZoomStart, onZoomEnd, children 
         gesture.current = { start: { ...t.current }, dist: 0, cx: 0, cy: 0, pan: false };
         handlers.current.onZoomStart();
       }
+      if (!wheelTimer.current) measureOrigin();
       const p = local(e);
       apply(zoomAbout(t.current, clamp(t.current.scale * Math.exp(-e.deltaY / 200), MIN_SCALE, MAX_SCALE), p.x, p.y));
       timers.clear(wheelTimer.current);
-      wheelTimer.current = timers.setTimeout(end, WHEEL_END_MS);
+      wheelTimer.current = timers.setTimeout(() => {
+        wheelTimer.current = null;
+        end();
+      }, WHEEL_END_MS);
     };
     el.addEventListener('wheel', onWheel, { passive: false });
     return () => el.removeEventListener('wheel', onWheel);
@@ -102,6 +109,7 @@ export function ZoomContainer({ width, height, onZoomStart, onZoomEnd, children 
   useEffect(() => () => timers.clear(wheelTimer.current), [timers]);
 
   const onPointerDown = (e: ReactPointerEvent) => {
+    if (points.current.size === 0) measureOrigin();
     points.current.set(e.pointerId, local(e));
     if (points.current.size === 2) begin(false);
     else if (points.current.size === 1 && t.current.scale > 1) begin(true);
@@ -109,8 +117,9 @@ export function ZoomContainer({ width, height, onZoomStart, onZoomEnd, children 
 
   const onPointerMove = (e: ReactPointerEvent) => {
     if (!points.current.has(e.pointerId)) return;
-    points.current.set(e.pointerId, local(e));
     const g = gesture.current;
+    if (!g && points.current.size < 2) return;
+    points.current.set(e.pointerId, local(e));
     if (!g) return;
     const pts = [...points.current.values()];
     if (!g.pan && pts.length >= 2) {

@@ -18,3 +18,14 @@ export const browserFrames: AnimationFrames = {
   },
   now: () => performance.now(),
 };
+
+/** Timings for the Performance API: a mark now, and the time since it as a named measure. */
+export function perfMark(name: string): void {
+  performance.mark(name);
+}
+
+export function perfMeasure(name: string, since: string): void {
+  if (performance.getEntriesByName(since, 'mark').length === 0) return;
+  performance.measure(name, since);
+  performance.clearMarks(since);
+}

@@ -1,0 +1,40 @@
+// Pages 1, 2, 50 and 604 in light and dark mode over every background, written to files for a
+// look by eye, with one contact sheet per mode.
+import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { expectPageDrawn, mushaf, openAsNewUser, PHONE, withSelections } from './mushaf-support';
+
+const OUT = process.env.MUSHAF_SHOTS ?? '/tmp/mushaf-shots';
+const PAGES = [1, 2, 50, 604];
+const BACKGROUNDS = [0, 1, 2, 3, 4];
+
+test.use({ viewport: PHONE });
+test.setTimeout(300_000);
+
+for (const dark of [false, true]) {
+  test(`pages in ${dark ? 'dark' : 'light'} mode over each background`, async ({ page }) => {
+    await openAsNewUser(page);
+    const files: string[] = [];
+    for (const bg of BACKGROUNDS) {
+      await withSelections(page, `s.updateMushafTheme(${dark}); s.setMushafBackgroundIndex(${bg})`);
+      for (const p of PAGES) {
+        await withSelections(page, `s.saveLastViewedPage(${p})`);
+        await page.reload();
+        await expect(mushaf(page)).toBeVisible();
+        await expectPageDrawn(page, p);
+        await expect(page.locator('.velto-app')).toHaveAttribute('data-theme', dark ? 'dark' : 'light');
+        const file = `${OUT}/${dark ? 'dark' : 'light'}-bg${bg}-p${p}.png`;
+        await page.screenshot({ path: file });
+        files.push(file);
+      }
+    }
+    // The contact sheet: each background a row, each page a column, at half size.
+    const sources = files.map((f) => `data:image/png;base64,${readFileSync(f).toString('base64')}`);
+    await page.setViewportSize({ width: 4 * 195, height: 5 * 422 });
+    await page.setContent(
+      `<body style="margin:0;display:grid;grid-template-columns:repeat(4,195px);gap:0">${sources.map((s) => `<img src="${s}" style="width:195px;height:422px">`).join('')}</body>`,
+    );
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.screenshot({ path: `${OUT}/${dark ? 'dark' : 'light'}-sheet.png`, fullPage: true });
+  });
+}
