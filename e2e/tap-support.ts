@@ -1,16 +1,10 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import type { WordRect } from '../src/data/content-records';
 import { currentItem, expectPageDrawn, openAsNewUser, withSelections } from './mushaf-support';
 
 /** A word rectangle as the database answers it: x in per cent of the line's text width, x1 the right edge. */
-export interface Rect {
-  surahNo: number;
-  ayahNo: number;
-  wordNo: number;
-  lineNo: number;
-  x1: number;
-  x2: number;
-}
+export type Rect = WordRect;
 
 type Handle = {
   selections: {

@@ -5,7 +5,7 @@ import { ShareTextContentVariant } from '../../sharing/share-text-content-varian
 import { debugLog } from '../../shell/debug-log';
 import type { SelectionEntry, SelectionsController } from '../selections-controller';
 import { getPageInfo, getSurahInfo, isSecondLayout } from './page-geometry';
-import { buildWordSelInfoFromSelectedAyah, num, updateSelectedAyahInfo, type SelectedLineBox } from './selection-model';
+import { buildWordSelInfoFromSelectedAyah, lineBoxOf, num, updateSelectedAyahInfo, type SelectedLineBox } from './selection-model';
 
 const FIRST_SURAH = 1;
 const LAST_SURAH = 114;
@@ -34,21 +34,7 @@ const WORD_COLUMNS = [
 export type RangeOptions = Record<string, unknown>;
 
 export function rangeBox(r: AyahLineRect): SelectedLineBox {
-  return {
-    pageNo: r.pageNo,
-    surahNo: r.surahNo,
-    ayahNo: r.ayahNo,
-    lineNo: r.lineNo,
-    x1: r.x1,
-    x2: r.x2,
-    y1: r.y1,
-    y2: r.y2,
-    TranslationEn: 'ayah',
-    TranslationUr: 'ayah',
-    VerbID: '0',
-    isPaint: 0,
-    currPlay: 0,
-  };
+  return { ...lineBoxOf(r), TranslationEn: 'ayah', TranslationUr: 'ayah', VerbID: '0' };
 }
 
 const totalAyah = (s: SelectionsController, surah: number): number => getSurahInfo(s, surah)[0]?.totalAyah ?? 0;

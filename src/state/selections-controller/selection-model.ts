@@ -76,22 +76,13 @@ export const firstEntryValue = (s: SelectionsController, key: 'wordNo' | 'ayahNo
 
 // --- Building and shrinking ---
 
+/** A line box of the selection: the row's position, not painted and not playing. */
+export function lineBoxOf(r: AyahLineRect): SelectedLineBox {
+  return { pageNo: r.pageNo, surahNo: r.surahNo, ayahNo: r.ayahNo, lineNo: r.lineNo, x1: r.x1, x2: r.x2, y1: r.y1, y2: r.y2, isPaint: 0, currPlay: 0 };
+}
+
 export function updateSelectedAyahInfo(s: SelectionsController, rows: readonly AyahLineRect[]): void {
-  for (const r of rows) {
-    const box: SelectedLineBox = {
-      pageNo: r.pageNo,
-      surahNo: r.surahNo,
-      ayahNo: r.ayahNo,
-      lineNo: r.lineNo,
-      x1: r.x1,
-      x2: r.x2,
-      y1: r.y1,
-      y2: r.y2,
-      isPaint: 0,
-      currPlay: 0,
-    };
-    s.selectedAyahInfo.push(box);
-  }
+  for (const r of rows) s.selectedAyahInfo.push(lineBoxOf(r));
 }
 
 /** One entry per ayah, each the first box of its ayah itself (so both lists share that record). */
