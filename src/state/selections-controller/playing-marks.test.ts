@@ -12,6 +12,7 @@ describe('playing marks', () => {
     ['2 to 4', 2, 4, [0, 0, 1, 1, 1]],
     ['2 alone', 2, -1, [0, 0, 1, 0, 0]],
     ['past the end', 5, -1, [0, 0, 0, 0, 0]],
+    ['a last index past the end is held to the selection', 3, 9, [0, 0, 0, 1, 1]],
   ])('setPlayingIndex %s', async (_name, i, last, expected) => {
     const { selections } = await fakeState();
     selections.selectedWordInfo = entries(5);
