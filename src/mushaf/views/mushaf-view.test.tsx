@@ -1,0 +1,103 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ManualAnimationFrames } from '../../platform/animation/node';
+import { makeRig } from '../../ui/test-support';
+import { makeMushaf, settle } from '../test-support';
+import { ClockView } from './clock-view';
+import { MushafNavigationContext, type MushafServices } from './mushaf-navigation';
+import { MushafView } from './mushaf-view';
+
+afterEach(cleanup);
+
+async function mountMushaf(setup: (s: Awaited<ReturnType<typeof makeMushaf>>['selections']) => void) {
+  const m = await makeMushaf();
+  const s = m.selections;
+  s.allPageHeaderInfo = Array.from({ length: 604 }, (_, i) => ({
+    pageNo: i + 1,
+    juzNo: 1,
+    startSurahNo: 2,
+    startSurahAyahCount: 286,
+    najmNo: 1,
+    juzLeftPage: 3,
+    juzRightPage: 5,
+    shadeRight: 0,
+  }));
+  setup(s);
+  const frames = new ManualAnimationFrames();
+  const services: MushafServices = { openNamedScreen: () => {}, timers: m.clock, frames };
+  const rig = makeRig();
+  const view = render(
+    rig.tree(
+      <MushafNavigationContext.Provider value={services}>
+        <MushafView mushafController={m.controller} startPage={s.getLastViewedPage()} />
+      </MushafNavigationContext.Provider>,
+    ),
+  );
+  return { ...m, frames, view };
+}
+
+describe('MushafView', () => {
+  it('only the ring of the page on screen turns the page, once, though its neighbours are drawn too', async () => {
+    const { selections, clock, frames, view } = await mountMushaf((s) => {
+      s.setAutoPageChangeString('true:1000');
+      s.saveLastViewedPage(10);
+    });
+    expect(view.container.querySelectorAll('.velto-page')).toHaveLength(3);
+    act(() => frames.drawFrames(2));
+    await act(settle);
+    expect(view.container.querySelectorAll('.velto-auto-page-ring')).toHaveLength(1);
+    act(() => clock.advance(1000));
+    expect(selections.getLastViewedPage()).toBe(11);
+    act(() => clock.advance(5000));
+    expect(selections.getLastViewedPage()).toBe(11);
+  });
+
+  it('leaves no timer or frame callback behind when it goes away', async () => {
+    const { clock, frames, view, controller } = await mountMushaf((s) => {
+      s.setAutoPageChangeString('true:1000');
+      s.saveLastViewedPage(10);
+    });
+    act(() => frames.drawFrames(2));
+    await act(settle);
+    // A navigation elsewhere schedules the page sync; the ring counts.
+    act(() => {
+      controller.setLastPage(40);
+      controller.refreshMe();
+    });
+    // The page sync waits 200 ms; the ring of page 10 stopped once page 40 was asked for.
+    expect(clock.pendingCount).toBe(1);
+    view.unmount();
+    expect(clock.pendingCount).toBe(0);
+    expect(frames.running).toBe(0);
+  });
+
+  it('the vertical mushaf draws no hizb markers and keeps only nearby pages', async () => {
+    const { view } = await mountMushaf((s) => {
+      s.setUseVerticalMushaf(true);
+      s.saveLastViewedPage(300);
+    });
+    expect(view.container.querySelector('[data-view-mode="verticalMushaf"]')).not.toBeNull();
+    expect(view.container.querySelectorAll('.velto-page').length).toBeLessThanOrEqual(4);
+    expect(view.container.querySelectorAll('.velto-hijb')).toHaveLength(0);
+  });
+});
+
+describe('ClockView', () => {
+  it('stops its refresh when it goes away', async () => {
+    const m = await makeMushaf();
+    const services: MushafServices = { openNamedScreen: () => {}, timers: m.clock, frames: new ManualAnimationFrames() };
+    const rig = makeRig();
+    const view = render(
+      rig.tree(
+        <MushafNavigationContext.Provider value={services}>
+          <ClockView now={() => new Date(2026, 0, 1, 0, 7)} />
+        </MushafNavigationContext.Provider>,
+      ),
+    );
+    expect(view.container.textContent).toContain('12:07');
+    expect(m.clock.pendingCount).toBe(1);
+    view.unmount();
+    expect(m.clock.pendingCount).toBe(0);
+  });
+});
