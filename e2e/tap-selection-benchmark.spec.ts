@@ -1,42 +1,62 @@
-// Tap to selection painted, measured in the page: from the click event to the first animation frame
-// after the line shows its tint (the hit test in the database worker, the content lookup, the
-// repaint). Prints the median and the worst case; it asserts only that every tap selected.
+// Tap to selection painted, measured in the page from the click event: until the tint is in the
+// DOM (the hit test in the database worker, the lookup of the word, the overlays' render), until the
+// first frame that renders it is done (an animation frame, then a message, which runs once that
+// frame's rendering is over), and, the most cautious reading, until the start of the frame after it.
+// Prints medians and worst cases; it asserts only that every tap selected.
 import { expect, test } from '@playwright/test';
 import { PHONE } from './mushaf-support';
 import { line, openPage, wordRects, xOnLine } from './tap-support';
 
 test.use({ viewport: PHONE });
 
+type Times = { dom: number; painted: number; nextFrame: number };
+
+const summary = (name: string, v: number[]) => {
+  const s = [...v].sort((a, b) => a - b);
+  const median = (s[(s.length - 1) >> 1] + s[s.length >> 1]) / 2;
+  return `${name}: median ${median.toFixed(1)} ms, worst ${s[s.length - 1].toFixed(1)} ms`;
+};
+
 test('tap to selection painted', async ({ page }) => {
   await openPage(page, 2);
   const words = (await wordRects(page, 2)).filter((r) => r.wordNo > 0 && !(r.surahNo === 2 && r.ayahNo === 1 && r.wordNo < 5));
-  const times: number[] = [];
+  const runs: Times[] = [];
   const rounds = 30;
   for (let i = 0; i < rounds; i++) {
     const w = words[(i * 7) % words.length];
     const row = line(page, 2, w.lineNo);
     const box = (await row.boundingBox())!;
     const { x } = await xOnLine(page, 2, row, (w.x1 + w.x2) / 2);
-    const ms = await row.evaluate(
+    const times = await row.evaluate(
       (el, [cx, cy]) =>
-        new Promise<number>((resolve) => {
+        new Promise<Times>((resolve) => {
           const t0 = performance.now();
+          const seen = new MutationObserver(() => {
+            if (!el.querySelector('.velto-selection-tint')) return;
+            seen.disconnect();
+            const dom = performance.now() - t0;
+            requestAnimationFrame(() => {
+              const ch = new MessageChannel();
+              ch.port1.onmessage = () => {
+                const painted = performance.now() - t0;
+                requestAnimationFrame(() => resolve({ dom, painted, nextFrame: performance.now() - t0 }));
+              };
+              ch.port2.postMessage(0);
+            });
+          });
+          seen.observe(el, { childList: true, subtree: true });
           el.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: cx, clientY: cy }));
-          const wait = () => {
-            if (el.querySelector('.velto-selection-tint')) requestAnimationFrame(() => resolve(performance.now() - t0));
-            else requestAnimationFrame(wait);
-          };
-          wait();
         }),
       [x, box.y + box.height / 2],
     );
-    times.push(ms);
+    runs.push(times);
     // The next tap, with the menu shown, clears the selection.
     await page.mouse.click(x, box.y + box.height / 2);
     await expect(row.locator('.velto-selection-tint')).toHaveCount(0);
   }
-  const sorted = [...times].sort((a, b) => a - b);
-  const median = (sorted[(rounds - 1) >> 1] + sorted[rounds >> 1]) / 2;
-  console.log(`tap to selection painted over ${rounds} taps: median ${median.toFixed(1)} ms, worst ${sorted[rounds - 1].toFixed(1)} ms`);
-  expect(times).toHaveLength(rounds);
+  console.log(`tap to selection over ${rounds} taps of page 2 (phone viewport)`);
+  console.log(summary('  tint in the DOM', runs.map((r) => r.dom)));
+  console.log(summary('  painted (frame done)', runs.map((r) => r.painted)));
+  console.log(summary('  next frame start', runs.map((r) => r.nextFrame)));
+  expect(runs).toHaveLength(rounds);
 });
