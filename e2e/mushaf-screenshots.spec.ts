@@ -38,3 +38,26 @@ for (const dark of [false, true]) {
     await page.screenshot({ path: `${OUT}/${dark ? 'dark' : 'light'}-sheet.png`, fullPage: true });
   });
 }
+
+test('a hizb start, the two-page spread and the vertical mushaf', async ({ page }) => {
+  await openAsNewUser(page);
+  await withSelections(page, 's.saveLastViewedPage(22)');
+  await page.reload();
+  await expectPageDrawn(page, 22);
+  await page.screenshot({ path: `${OUT}/hizb-p22.png` });
+
+  await withSelections(page, 's.setTwoPageLandMode(true); s.saveLastViewedPage(7)');
+  await page.setViewportSize({ width: 1180, height: 820 });
+  await page.reload();
+  await expect(mushaf(page)).toHaveAttribute('data-view-mode', 'twoPageLandscape');
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: `${OUT}/spread-p7.png` });
+
+  await page.setViewportSize(PHONE);
+  await withSelections(page, 's.setUseVerticalMushaf(true); s.saveLastViewedPage(3)');
+  await page.reload();
+  await expect(mushaf(page)).toHaveAttribute('data-view-mode', 'verticalMushaf');
+  await page.locator('.velto-vertical-view').evaluate((el) => (el.scrollTop += el.clientHeight * 0.6));
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: `${OUT}/vertical-p3.png` });
+});

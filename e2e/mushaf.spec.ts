@@ -52,6 +52,33 @@ test.describe('phone portrait', () => {
     await expect.poll(() => shownPage(page)).toBe(3);
   });
 
+  test('a two-finger pinch zooms in and blocks swiping; pinching back restores it', async ({ page }) => {
+    await openAsNewUser(page);
+    await expectPageDrawn(page, 1);
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await mushaf(page).boundingBox())!;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const pinch = async (from: number, to: number) => {
+      const points = (d: number) => [
+        { x: cx - d, y: cy, id: 1 },
+        { x: cx + d, y: cy, id: 2 },
+      ];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+      for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(from + ((to - from) * i) / 8) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await pinch(40, 140);
+    await expect(mushaf(page)).toHaveAttribute('data-zoomed', 'true');
+    await swipe(page, 200);
+    await page.waitForTimeout(600);
+    expect(await shownPage(page)).toBe(1);
+    await pinch(160, 20);
+    await expect(mushaf(page)).toHaveAttribute('data-zoomed', 'false');
+    await swipe(page, 200);
+    await expect.poll(() => shownPage(page)).toBe(2);
+  });
+
   test('the Arabic interface shows the header in Arabic-Indic digits and still turns forward with a drag to the right', async ({ page }) => {
     await openAsNewUser(page, 'العربية (ar)');
     await withSelections(page, 's.saveLastViewedPage(50)');
