@@ -169,4 +169,22 @@ describe('small range operations', () => {
     selections.contentSurahNo = 1;
     expect(selections.getContentSurahNo()).toBe(1);
   });
+
+  it('the words of a surah on a page come with word-file timing', async () => {
+    const { selections } = await packState();
+    const sel = await selections.buildWordInfoInSurahPage(1, 1, 0);
+    expect(sel.length).toBeGreaterThan(20);
+    expect(sel.every((e) => (e.wordNo as number) > 0 && e.startT === -1 && e.endT === 0 && e.surahNo === 1)).toBe(true);
+  });
+
+  it('the content of an ayah range for sharing carries every kind, by ayah number', async () => {
+    const { selections } = await packState();
+    const map = await selections.fetchAyahContentForSharing([2, 3], 1);
+    expect([...map.keys()]).toEqual([2, 3]);
+    const two = map.get(2)!;
+    expect(two.ayahText.withHaraqah.length).toBeGreaterThan(0);
+    expect(Object.keys(two.tafseer).length).toBeGreaterThan(0);
+    expect(Object.keys(two.i3rab).sort()).toEqual(['i3rabNahjQauim', 'i3rabSurah']);
+  });
 });
+
