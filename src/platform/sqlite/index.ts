@@ -24,6 +24,12 @@ export interface OpenOptions {
   trustedSchema?: boolean;
 }
 
+/**
+ * Page cache of a read-only database, in KiB. The content database's search indexes and the hot
+ * geometry pages outgrow SQLite's 2 MiB default; a read-only file has no writes to lose by it.
+ */
+export const readOnlyCacheKiB = 65536;
+
 export interface ImportOptions {
   /** The bytes are raw DEFLATE data (a ZIP entry's) that inflate to `size` bytes. */
   deflated?: { size: number };

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { joinPath, type SqliteDatabase } from './index';
+import { joinPath, readOnlyCacheKiB, type SqliteDatabase } from './index';
 import { NodeSqliteDriver } from './node';
 
 let folder: string;
@@ -65,6 +65,9 @@ describe('NodeSqliteDriver', () => {
     expect(await driver.exists(copy)).toBe(false);
     const ro = await driver.open(joinPath(folder, 'c.db'), { readOnly: true, trustedSchema: false });
     expect(await ro.rawQuery('SELECT id FROM "t x"')).toEqual([{ id: 1 }]);
+    // Only the read-only handle gets the larger page cache.
+    expect(await ro.rawQuery('PRAGMA cache_size')).toEqual([{ cache_size: -readOnlyCacheKiB }]);
+    expect(await db.rawQuery('PRAGMA cache_size')).not.toEqual([{ cache_size: -readOnlyCacheKiB }]);
     await expect(ro.execute('DELETE FROM "t x"')).rejects.toThrow(/readonly/);
     await ro.close();
     await driver.deleteDatabase(joinPath(folder, 'c.db'));

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { inflateRawSync } from 'node:zlib';
-import { AssetReadError, type AssetReader, type ImportOptions, type OpenOptions, type SqliteDatabase, type SqliteDriver, type SqlRow, type SqlValue } from './index';
+import { AssetReadError, readOnlyCacheKiB, type AssetReader, type ImportOptions, type OpenOptions, type SqliteDatabase, type SqliteDriver, type SqlRow, type SqlValue } from './index';
 import { SqliteHandle, type SqliteConnection } from './sqlite-handle';
 
 // better-sqlite3 binds every JS number as REAL; integral ones go as BigInt so they bind as INTEGER,
@@ -89,6 +89,7 @@ export class NodeSqliteDriver implements SqliteDriver {
     try {
       if (options.trustedSchema === false) db.pragma('trusted_schema = OFF');
       if (!readOnly) db.pragma('synchronous = FULL');
+      else db.pragma(`cache_size = -${readOnlyCacheKiB}`);
     } catch (e) {
       db.close();
       throw e;

@@ -2,7 +2,7 @@
 // written page by page in OPFS; a write's reply is sent only after SQLite synced it.
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { ImportOptions, OpenOptions, SqlRow, SqlStatement, SqlValue } from './index';
+import { readOnlyCacheKiB, type ImportOptions, type OpenOptions, type SqlRow, type SqlStatement, type SqlValue } from './index';
 import type { WorkerCalls, WorkerFailure, WorkerOp, WorkerRequest, WorkerResponse } from './worker-protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -82,6 +82,7 @@ const handlers: Handlers = {
     try {
       if (options.trustedSchema === false) db.exec('PRAGMA trusted_schema = OFF');
       if (!readOnly) db.exec('PRAGMA synchronous = FULL');
+      else db.exec(`PRAGMA cache_size = -${readOnlyCacheKiB}`);
     } catch (err) {
       db.close();
       throw err;
