@@ -1,5 +1,5 @@
 // Median times of the content queries on a full content pack: as built, without its indexes, and
-// with a larger page cache.
+// with SQLite's default page cache.
 //   npm run bench -- [PACK_DIR]     (default /tmp/fullpack; build it with
 //                                    npm run content-pack -- --out /tmp/fullpack)
 // A benchmark, not a test: it prints figures and checks nothing.
@@ -92,11 +92,11 @@ async function main(): Promise<void> {
   await unpacking.qzrdb_app.close();
   const dbFile = join(base, contentDbName);
 
-  // The last column gives the content database a 64 MiB page cache instead of SQLite's 2 MiB.
+  // The last column takes the driver's larger read-only page cache back to SQLite's 2 MiB default.
   const variants: [string, (raw: Database.Database) => void, number | null][] = [
     ['as built', () => {}, null],
     ['no indexes', dropIndexes, null],
-    ['64 MiB cache', () => {}, 65536],
+    ['2 MiB cache', () => {}, 2000],
   ];
   const figures: number[][] = [];
   let names: Case[] = [];
