@@ -44,6 +44,7 @@ export function MushafView({ mushafController: c, startPage, lineOverlays }: Mus
   const context = useMushafViewContext(area);
   const [size, setSize] = useState({ width: viewport.width, height: viewport.height });
   const [initialized, setInitialized] = useState(false);
+  const [, setRetry] = useState(0);
   const viewPageNo = useRef(startPage);
   const previousViewMode = useRef<MushafViewMode>(MushafViewMode.none);
   const modeEpoch = useRef(0);
@@ -98,7 +99,13 @@ export function MushafView({ mushafController: c, startPage, lineOverlays }: Mus
     if (!initialized) return;
     const target = twoPages ? spreadOfPage(c.getLastViewedPage()) : c.getLastViewedPage() - 1;
     const p = pager.current;
-    if (!p?.attached) return;
+    if (!p?.attached) {
+      // Not laid out yet: try again after the next frame.
+      return frames.each(() => {
+        setRetry((n) => n + 1);
+        return false;
+      });
+    }
     const distance = Math.abs(p.page - target);
     if (distance < 1 || syncTarget.current === target) return;
     timers.clear(syncTimer.current);
