@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { PHONE } from './mushaf-support';
-import { ayahBoxes, expectNoTint, expectTintWithin, line, mainPageField, openPage, selectionKeys, tapAt, tintedColumns, wordRects } from './tap-support';
+import { expectPageDrawn, PHONE, withSelections } from './mushaf-support';
+import { ayahBoxes, DARK_TINT, expectNoTint, expectTintWithin, line, mainPageField, openPage, selectionKeys, tapAt, tintedColumns, wordRects } from './tap-support';
 
 test.use({ viewport: PHONE });
 
@@ -57,4 +57,14 @@ test('taps on words 1 to 4 of 2:1 (the basmalah above surah 2) do nothing', asyn
     expect(await selectionKeys(page)).toEqual([]);
     await expectNoTint(page, 2, w.lineNo);
   }
+});
+
+test('in dark mode the tapped word takes the deep orange tint', async ({ page }) => {
+  await openPage(page, 2);
+  await withSelections(page, 's.updateMushafTheme(true)');
+  await expectPageDrawn(page, 2);
+  const w = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 2)!;
+  await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
+  await expect.poll(() => selectionKeys(page)).toEqual(['2:2:2']);
+  await expectTintWithin(page, 2, w.lineNo, w.x2, w.x1, DARK_TINT);
 });

@@ -63,18 +63,28 @@ export async function tapAt(page: Page, pageNo: number, n: number, percent: numb
   await page.mouse.click(x, box.y + box.height / 2, { button });
 }
 
+/** The selection tint, 0xFF800020, and in dark mode 0xFFFF6E40, as red, green and blue. */
+export const LIGHT_TINT = [0x80, 0x00, 0x20] as const;
+export const DARK_TINT = [0xff, 0x6e, 0x40] as const;
+
 interface TintScan {
   /** Screen columns holding pixels of the selection tint's red family (anti-aliased edges too). */
   columns: number[];
-  /** Pixels of exactly the light-mode tint 0xFF800020 (glyph interiors). */
+  /** Pixels of exactly the tint (glyph interiors). */
   exact: number;
 }
 
 /** The tint found in the middle band of a line row (the band no other row overlaps). */
-export async function scanTint(page: Page, row: Locator): Promise<TintScan> {
+export async function scanTint(page: Page, row: Locator, tint: readonly number[] = LIGHT_TINT): Promise<TintScan> {
   const box = (await row.boundingBox())!;
   const png = PNG.sync.read(await page.screenshot({ clip: box }));
   const scale = png.width / box.width;
+  // Over the light page the tint's edges blend into the paper; over the black page they darken
+  // and keep the tint's hue, which the golden ayah markers do not share.
+  const family =
+    tint === DARK_TINT
+      ? (r: number, g: number, b: number) => r > 60 && Math.abs(g / r - tint[1] / tint[0]) < 0.08 && Math.abs(b / r - tint[2] / tint[0]) < 0.08
+      : (r: number, g: number, b: number) => r > 60 && r - g > 40 && r - b > 20;
   const cols = new Set<number>();
   let exact = 0;
   // Rows overlap their neighbours by up to 0.3 of a row: only the middle band is the line's own.
@@ -82,8 +92,8 @@ export async function scanTint(page: Page, row: Locator): Promise<TintScan> {
     for (let x = 0; x < png.width; x++) {
       const i = (y * png.width + x) * 4;
       const [r, g, b] = [png.data[i], png.data[i + 1], png.data[i + 2]];
-      if (r > 60 && r - g > 40 && r - b > 20) cols.add(Math.floor(box.x + x / scale));
-      if (Math.abs(r - 0x80) <= 2 && g <= 2 && Math.abs(b - 0x20) <= 2) exact++;
+      if (family(r, g, b)) cols.add(Math.floor(box.x + x / scale));
+      if (Math.abs(r - tint[0]) <= 2 && Math.abs(g - tint[1]) <= 2 && Math.abs(b - tint[2]) <= 2) exact++;
     }
   }
   return { columns: [...cols].sort((a, b) => a - b), exact };
@@ -91,12 +101,19 @@ export async function scanTint(page: Page, row: Locator): Promise<TintScan> {
 
 export const tintedColumns = async (page: Page, row: Locator) => (await scanTint(page, row)).columns;
 
-export async function expectTintWithin(page: Page, pageNo: number, n: number, fromPercent: number, toPercent: number) {
+export async function expectTintWithin(
+  page: Page,
+  pageNo: number,
+  n: number,
+  fromPercent: number,
+  toPercent: number,
+  tint: readonly number[] = LIGHT_TINT,
+) {
   const row = line(page, pageNo, n);
   const lo = (await xOnLine(page, pageNo, row, fromPercent)).x - 2;
   const hi = (await xOnLine(page, pageNo, row, toPercent)).x + 2;
   await expect.poll(async () => (await tintedColumns(page, row)).length).toBeGreaterThan(3);
-  const scan = await scanTint(page, row);
+  const scan = await scanTint(page, row, tint);
   expect(scan.columns.filter((c) => c < lo || c > hi)).toEqual([]);
   expect(scan.exact).toBeGreaterThan(0);
 }
