@@ -29,8 +29,8 @@ function walk(dir: string, out: string[]): void {
   }
 }
 
-/** The tool's own code (tests excepted), the permutation module and the source data files. */
-function inputFiles(): string[] {
+/** The tool's own code (tests excepted), the app modules it imports and the source data files. */
+export function inputFiles(): string[] {
   const files: string[] = [];
   walk(here, files);
   const code = files.filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('bench.ts'));
@@ -45,6 +45,7 @@ function inputFiles(): string[] {
     join(pkg('better-sqlite3'), 'package.json'),
     join(pkg('fflate'), 'package.json'),
     fileURLToPath(new URL('../../src/data/content-permutation.ts', import.meta.url)),
+    fileURLToPath(new URL('../../src/data/text/arabic-fold.ts', import.meta.url)),
     fileURLToPath(new URL('../../src/data/user-schema.ts', import.meta.url)),
   ];
   return [...code, ...data.filter((f) => existsSync(f))];
