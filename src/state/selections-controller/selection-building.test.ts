@@ -132,6 +132,17 @@ describe('single selections', () => {
     expect(selections.selectedWordInfo).toBe(before);
   });
 
+  it('an ayah whose first word has no rectangle keeps the ayah selected', async () => {
+    const { selections } = await fakeState();
+    const box = { pageNo: 9, surahNo: 1, ayahNo: 3, lineNo: 2, x1: 90, x2: 10, y1: 0, y2: 0 };
+    selections.selectedAyahInfo = [box];
+    selections.buildWordSelInfoFromSelectedAyah(selections.selectedAyahInfo);
+    const before = selections.selectedWordInfo;
+    await selections.getWordInfoFromAyahInfo(selections.selectedAyahInfo);
+    expect(selections.selectedWordInfo).toEqual(before);
+    expect(selections.selectedAyahInfo).toEqual([box]);
+  });
+
   it('a surah title from an index is selected and its page stored', async () => {
     const { selections, prefs } = await packState();
     await selections.selectASurah(2);

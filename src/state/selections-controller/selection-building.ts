@@ -80,10 +80,16 @@ export async function getWordInfoFromAyahInfo(s: SelectionsController, boxes: re
   let ayah = num(head.ayahNo);
   if (ayah < 0) ayah = 1;
   const word = surah === 2 && ayah === 1 ? FIRST_WORD_OF_BAQARAH_1 : 1;
+  const before = { words: s.selectedWordInfo, boxes: s.selectedAyahInfo };
   s.selectedWordInfo = [];
   s.selectedAyahInfo = [];
   const [entry] = await getAllInfoSingleWord(s, page, surah, ayah, word, s.getMushafType());
-  if (!entry) return;
+  if (!entry) {
+    // A first word without a rectangle: the selection stays as it was.
+    s.selectedWordInfo = before.words;
+    s.selectedAyahInfo = before.boxes;
+    return;
+  }
   const timing = typeof entry.id === 'number' ? await s.databaseService.getRecitationInfoSingleWord(entry.id, s.getReciterIndex() + 1) : [];
   entry.startT = timing[0]?.startAt ?? 0;
   entry.endT = timing[0]?.endAt ?? 0;
