@@ -140,7 +140,7 @@ test('the vertical mushaf stays windowed over 50 pages of scrolling', async ({ p
         requestAnimationFrame(step);
       }),
   );
-  console.log(`vertical scroll over 50 pages: frames ${fmt(stats(result.frames))}; frames over 16.7 ms: ${result.frames.filter((f) => f > 16.7 * 1.5).length}; at most ${result.maxItems} pages in the DOM; ended on page ${result.end}`);
+  console.log(`vertical scroll over 50 pages: frames ${fmt(stats(result.frames))}; frames over 25 ms: ${result.frames.filter((f) => f > 25).length}; at most ${result.maxItems} pages in the DOM; ended on page ${result.end}`);
   expect(result.maxItems).toBeLessThanOrEqual(4);
   expect(Number(result.end)).toBeGreaterThanOrEqual(50);
 });

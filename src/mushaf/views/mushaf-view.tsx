@@ -161,6 +161,7 @@ export function MushafView({ mushafController: c, startPage, lineOverlays }: Mus
           height={height}
           itemHeight={height}
           canScroll={canSwipe}
+          version={buildStamp}
           renderItem={portraitPage}
           onPageChanged={onSinglePageChanged}
           controller={pager}

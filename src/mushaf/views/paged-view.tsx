@@ -252,7 +252,7 @@ export function PagedView({
   );
 }
 
-interface ItemContentProps {
+export interface ItemContentProps {
   item: number;
   isCurrent: boolean;
   follow: boolean;
@@ -263,7 +263,7 @@ interface ItemContentProps {
 }
 
 /** A turn builds only the item that newly comes beside the pages; the others keep their tree. */
-const ItemContent = memo(
+export const ItemContent = memo(
   function ItemContent({ item, isCurrent, render }: ItemContentProps) {
     return <>{render(item, isCurrent)}</>;
   },

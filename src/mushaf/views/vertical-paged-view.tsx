@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import type { PageViewController } from '../mushaf-controller';
 import { useMushafFrames } from './mushaf-navigation';
+import { ItemContent } from './paged-view';
 
 export interface VerticalPagedViewProps {
   itemCount: number;
@@ -13,6 +14,8 @@ export interface VerticalPagedViewProps {
   renderItem: (item: number, isCurrent: boolean) => ReactNode;
   onPageChanged: (item: number) => void;
   controller?: Ref<PageViewController>;
+  /** A new value on every build of the host (see `PagedView`). */
+  version?: unknown;
 }
 
 /** Items kept in the DOM on each side of the ones in view. */
@@ -22,10 +25,11 @@ const OVERSCAN = 1;
  * The pages one under the other in one native scroll. Only the pages near the viewport are in the
  * DOM; the rest of the extent is empty space, so a long scroll costs what a few pages cost.
  */
-export function VerticalPagedView({ itemCount, initialItem, width, itemHeight, height, canScroll, renderItem, onPageChanged, controller }: VerticalPagedViewProps) {
+export function VerticalPagedView({ itemCount, initialItem, width, itemHeight, height, canScroll, renderItem, onPageChanged, controller, version }: VerticalPagedViewProps) {
   const frames = useMushafFrames();
   const scroller = useRef<HTMLDivElement | null>(null);
-  const [top, setTop] = useState(() => initialItem * itemHeight);
+  // The window of items in the DOM; a scroll that keeps it builds nothing.
+  const [view, setView] = useState(() => windowAt(initialItem * itemHeight, itemHeight, height, itemCount));
   const reported = useRef(Math.round(initialItem));
   const stopAnimation = useRef<(() => void) | null>(null);
   const onChanged = useRef(onPageChanged);
@@ -88,9 +92,7 @@ export function VerticalPagedView({ itemCount, initialItem, width, itemHeight, h
     [height, itemCount, itemHeight, scrollTo, stop],
   );
 
-  const first = Math.max(0, Math.floor(top / itemHeight) - OVERSCAN);
-  const last = Math.min(itemCount - 1, Math.floor((top + height) / itemHeight) + OVERSCAN);
-  const currentItem = Math.min(itemCount - 1, Math.floor((top + height / 2) / itemHeight));
+  const { first, last, current: currentItem } = view;
   const items: number[] = [];
   for (let i = first; i <= last; i++) items.push(i);
 
@@ -101,8 +103,9 @@ export function VerticalPagedView({ itemCount, initialItem, width, itemHeight, h
       style={{ width, height, overflowY: canScroll ? 'auto' : 'hidden', touchAction: canScroll ? 'pan-y' : 'none' }}
       onScroll={(e) => {
         const y = e.currentTarget.scrollTop;
-        setTop(y);
-        const item = Math.min(itemCount - 1, Math.floor((y + height / 2) / itemHeight));
+        const next = windowAt(y, itemHeight, height, itemCount);
+        setView((v) => (v.first === next.first && v.last === next.last && v.current === next.current ? v : next));
+        const item = next.current;
         if (item !== reported.current) {
           reported.current = item;
           onChanged.current(item);
@@ -112,10 +115,19 @@ export function VerticalPagedView({ itemCount, initialItem, width, itemHeight, h
       <div className="velto-vertical-extent" style={{ height: itemCount * itemHeight, position: 'relative' }}>
         {items.map((i) => (
           <div key={i} className="velto-vertical-item" data-item={i} style={{ position: 'absolute', top: i * itemHeight, width, height: itemHeight }}>
-            {renderItem(i, i === currentItem)}
+            <ItemContent item={i} isCurrent={i === currentItem} follow={false} version={version} width={width} height={itemHeight} render={renderItem} />
           </div>
         ))}
       </div>
     </div>
   );
+}
+
+function windowAt(top: number, itemHeight: number, height: number, count: number) {
+  const h = itemHeight > 0 ? itemHeight : 1;
+  return {
+    first: Math.max(0, Math.floor(top / h) - OVERSCAN),
+    last: Math.min(count - 1, Math.floor((top + height) / h) + OVERSCAN),
+    current: Math.min(count - 1, Math.max(0, Math.floor((top + height / 2) / h))),
+  };
 }
