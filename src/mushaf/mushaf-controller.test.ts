@@ -204,6 +204,47 @@ describe('view modes', () => {
   });
 });
 
+describe('landscape page-scroll button', () => {
+  const scroller = () => {
+    const calls: number[] = [];
+    return { calls, attached: true, offset: 0, maxScrollExtent: 800, animateTo: (to: number) => calls.push(to) };
+  };
+  const pages = () => {
+    const calls: number[] = [];
+    return { calls, attached: true, page: 0, animateToPage: (i: number) => calls.push(i), jumpToPage: () => {}, animateToEnd: () => {}, stopAnimation: () => {} };
+  };
+
+  it('four presses scroll a quarter at a time and the fifth turns the page', async () => {
+    const { controller, selections } = await makeMushaf();
+    selections.saveLastViewedPage(20);
+    const scroll = scroller();
+    const pager = pages();
+    for (let i = 0; i < 5; i++) controller.handleLandscapePageScroll(20, pager, scroll, true);
+    expect(scroll.calls).toEqual([200, 400, 600, 800]);
+    expect(selections.getLastViewedPage()).toBe(21);
+    expect(pager.calls).toEqual([20]);
+    expect(controller.landscapeScrollProgress).toBe(0);
+  });
+
+  it('on page 604 it keeps scrolling to the bottom and never turns', async () => {
+    const { controller, selections } = await makeMushaf();
+    selections.saveLastViewedPage(604);
+    const scroll = scroller();
+    const pager = pages();
+    for (let i = 0; i < 7; i++) controller.handleLandscapePageScroll(604, pager, scroll, true);
+    expect(scroll.calls.slice(-3)).toEqual([800, 800, 800]);
+    expect(pager.calls).toEqual([]);
+    expect(selections.getLastViewedPage()).toBe(604);
+  });
+
+  it('scrolling back to the top of a landscape page starts the presses again', async () => {
+    const { controller } = await makeMushaf();
+    controller.landscapeScrollProgress = 0.5;
+    controller.handleLandscapePositionChange({ width: 1000, height: 600 }, { ...scroller(), offset: 0 });
+    expect(controller.landscapeScrollProgress).toBe(0);
+  });
+});
+
 describe('vertical auto-scroll', () => {
   const pager = (): PageViewController & { ends: number[]; stops: number } => {
     const p = {
