@@ -1,11 +1,13 @@
 // Benchmarks of the reading surface in Chromium: page turns, the swipe's frames, the windowed
 // vertical scroll and the line images. They print figures; only gross failures fail them.
+// Run on demand: MUSHAF_BENCH=1.
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expectPageDrawn, mushaf, openAsNewUser, PHONE, withSelections } from './mushaf-support';
 
 test.use({ viewport: PHONE });
 test.setTimeout(240_000);
+test.skip(!process.env.MUSHAF_BENCH, 'benchmarks run on demand (MUSHAF_BENCH=1)');
 
 const stats = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);

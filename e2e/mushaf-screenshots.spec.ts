@@ -1,15 +1,16 @@
 // Pages 1, 2, 50 and 604 in light and dark mode over every background, written to files for a
-// look by eye, with one contact sheet per mode.
+// look by eye, with one contact sheet per mode. Run on demand: MUSHAF_SHOTS=<folder>.
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expectPageDrawn, mushaf, openAsNewUser, PHONE, withSelections } from './mushaf-support';
 
-const OUT = process.env.MUSHAF_SHOTS ?? '/tmp/mushaf-shots';
+const OUT = process.env.MUSHAF_SHOTS ?? '';
 const PAGES = [1, 2, 50, 604];
 const BACKGROUNDS = [0, 1, 2, 3, 4];
 
 test.use({ viewport: PHONE });
 test.setTimeout(300_000);
+test.skip(OUT === '', 'screenshots are made on demand (MUSHAF_SHOTS=<folder>)');
 
 for (const dark of [false, true]) {
   test(`pages in ${dark ? 'dark' : 'light'} mode over each background`, async ({ page }) => {
