@@ -29,10 +29,54 @@ const hook = {
       times.push(performance.now() - started);
     }
     await service.deletePageBookMark(600);
-    times.sort((a, b) => a - b);
-    return times[Math.floor(times.length / 2)];
+    return median(times);
+  },
+  /** Median times of small and whole-table reads, and of the returning start's reference loads. */
+  async medianReadMs(rounds: number): Promise<Record<string, number>> {
+    const app = service.qzrdb_app;
+    const user = service.qzrdb_user;
+    const reads: Record<string, () => Promise<unknown>> = {
+      'select 1': () => app.rawQuery('select 1'),
+      'empty user table': () => user.rawQuery('SELECT * FROM bookmarks WHERE pageNo = -1'),
+      'count linePaddingTB': () => app.rawQuery('SELECT count(*) FROM "linePaddingTB"'),
+      linePaddingTB: () => service.getAllLinePaddingTB(),
+      pagematrix: () => service.getAllPageInfo(),
+      surahmatrix: () => service.getAllSurahInfo(),
+      qurannajm: () => service.getNajmDetails(),
+      'reference loads': async () => {
+        await service.getSajdahInfo();
+        await service.getAyahCountAllSurahs();
+        await service.getAllPageInfo();
+        await service.getAllSurahInfo();
+        await service.getNajmDetails();
+        await service.getNajmRecords();
+        await service.getAllPageHeaderInfo();
+        await service.getBookMarksFromDB();
+        await service.getAllHighLightInfo();
+        await service.getAllLinePaddingLR();
+        await service.getAllLinePaddingTB();
+        await service.getQuranLineContentType();
+      },
+    };
+    const medians: Record<string, number> = {};
+    for (const [name, read] of Object.entries(reads)) {
+      await read(); // the first read warms the page cache
+      const times: number[] = [];
+      for (let i = 0; i < rounds; i++) {
+        const started = performance.now();
+        await read();
+        times.push(performance.now() - started);
+      }
+      medians[name] = median(times);
+    }
+    return medians;
   },
 };
+
+function median(times: number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
 
 declare global {
   interface Window {

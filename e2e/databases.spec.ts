@@ -136,3 +136,18 @@ test('benchmark: first-start preparation and a durable one-row write', async () 
   expect(ms).toBeGreaterThan(0);
   await context.close();
 });
+
+test('benchmark: small reads and whole reference tables', async () => {
+  const context = await launch(newProfile());
+  const page = await openPage(context);
+  await call(page, 'prepare');
+  const medians = await call(page, 'medianReadMs', 15);
+  const source = benchPack ? benchPack : packBuilt ? served : 'tiny fixture';
+  const figures = Object.entries(medians)
+    .map(([name, ms]) => `${name} ${ms.toFixed(2)} ms`)
+    .join('; ');
+  console.log(`[benchmark] median reads (${source}): ${figures}`);
+  expect(Object.keys(medians)).toContain('reference loads');
+  for (const ms of Object.values(medians)) expect(ms).toBeGreaterThanOrEqual(0);
+  await context.close();
+});

@@ -1,7 +1,20 @@
 // The browser driver: every call goes to the one SQLite worker of the page.
-import { AssetReadError, DatabaseLockedError, type AssetReader, type ImportOptions, type OpenOptions, type SqliteDatabase, type SqliteDriver, type SqlValue } from './index';
+import { AssetReadError, DatabaseLockedError, type AssetReader, type ImportOptions, type OpenOptions, type SqliteDatabase, type SqliteDriver, type SqlRow, type SqlValue } from './index';
 import { SqliteHandle, type SqliteConnection } from './sqlite-handle';
-import type { WorkerCalls, WorkerOp, WorkerResponse } from './worker-protocol';
+import type { QueryResult, WorkerCalls, WorkerOp, WorkerResponse } from './worker-protocol';
+
+/** Row maps from the worker's flat rows; built here, since plain lists cross the worker boundary cheaper. */
+export function rowsOf({ columns, values }: QueryResult): SqlRow[] {
+  const width = columns.length;
+  if (width === 0) return [];
+  const rows: SqlRow[] = new Array(values.length / width);
+  for (let r = 0, v = 0; v < values.length; r++) {
+    const row: SqlRow = {};
+    for (let c = 0; c < width; c++) row[columns[c]] = values[v++];
+    rows[r] = row;
+  }
+  return rows;
+}
 
 class WorkerClient {
   private nextId = 1;
@@ -51,8 +64,8 @@ class WorkerConnection implements SqliteConnection {
     private readonly handle: number,
   ) {}
 
-  query(sql: string, params: readonly SqlValue[]) {
-    return this.worker.call('query', [this.handle, sql, params]);
+  async query(sql: string, params: readonly SqlValue[]) {
+    return rowsOf(await this.worker.call('query', [this.handle, sql, params]));
   }
 
   run(sql: string, params: readonly SqlValue[]) {

@@ -2,7 +2,8 @@
 // written page by page in OPFS; a write's reply is sent only after SQLite synced it.
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { readOnlyCacheKiB, type ImportOptions, type OpenOptions, type SqlRow, type SqlStatement, type SqlValue } from './index';
+import { readOnlyCacheKiB, type ImportOptions, type OpenOptions, type SqlStatement } from './index';
+import { StatementRunner } from './worker-statements';
 import type { WorkerCalls, WorkerFailure, WorkerOp, WorkerRequest, WorkerResponse } from './worker-protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -21,7 +22,15 @@ class LockedError extends Error {
 }
 
 let engine: Promise<Engine> | null = null;
-const databases = new Map<number, Database>();
+// Set once the engine runs, so a call need not wait on a promise.
+let started: Engine | null = null;
+
+interface OpenDatabase {
+  db: Database;
+  statements: StatementRunner;
+}
+
+const databases = new Map<number, OpenDatabase>();
 let nextHandle = 1;
 
 /** Holds the owner lock for the life of the worker. A reload may still hold it for a moment. */
@@ -51,26 +60,17 @@ async function startEngine(): Promise<Engine> {
 function getEngine(): Promise<Engine> {
   if (!engine) {
     engine = startEngine();
-    engine.catch(() => {
+    engine.then((e) => (started = e)).catch(() => {
       engine = null; // the next call tries again
     });
   }
   return engine;
 }
 
-function database(handle: number): Database {
+function database(handle: number): OpenDatabase {
   const db = databases.get(handle);
   if (!db) throw new Error(`Database handle ${handle} is not open`);
   return db;
-}
-
-function bindOf(params: readonly SqlValue[] | undefined): SqlValue[] | undefined {
-  return params && params.length ? [...params] : undefined;
-}
-
-function toRow(row: Record<string, unknown>): SqlRow {
-  for (const key of Object.keys(row)) if (typeof row[key] === 'bigint') row[key] = Number(row[key]);
-  return row as SqlRow;
 }
 
 type Handlers = { [K in WorkerOp]: (e: Engine, ...args: WorkerCalls[K]['args']) => WorkerCalls[K]['result'] | Promise<WorkerCalls[K]['result']> };
@@ -88,7 +88,7 @@ const handlers: Handlers = {
       throw err;
     }
     const handle = nextHandle++;
-    databases.set(handle, db);
+    databases.set(handle, { db, statements: new StatementRunner(e.sqlite3, db) });
     return handle;
   },
   exists: (e, path) => e.pool.getFileNames().includes(path),
@@ -126,25 +126,24 @@ const handlers: Handlers = {
     e.pool.unlink(from);
     e.pool.unlink(`${from}-journal`);
   },
-  query(_e, handle, sql, params) {
-    const rows = database(handle).exec({ sql, bind: bindOf(params), rowMode: 'object', returnValue: 'resultRows' }) as Record<string, unknown>[];
-    return rows.map(toRow);
-  },
+  query: (_e, handle, sql, params) => database(handle).statements.query(sql, params),
   run(e, handle, sql, params) {
-    const db = database(handle);
-    db.exec({ sql, bind: bindOf(params) });
+    const { db, statements } = database(handle);
+    statements.run(sql, params);
     return { changes: db.changes(), lastInsertRowId: Number(e.sqlite3.capi.sqlite3_last_insert_rowid(db)) };
   },
-  batch(_e, handle, statements: readonly SqlStatement[]) {
-    const db = database(handle);
-    db.transaction((tx) => {
-      for (const s of statements) tx.exec({ sql: s.sql, bind: bindOf(s.params) });
+  batch(_e, handle, list: readonly SqlStatement[]) {
+    const { db, statements } = database(handle);
+    db.transaction(() => {
+      for (const s of list) statements.run(s.sql, s.params ?? []);
     });
   },
   close(_e, handle) {
-    const db = databases.get(handle);
+    const open = databases.get(handle);
     databases.delete(handle);
-    db?.close();
+    if (!open) return;
+    open.statements.clear();
+    open.db.close();
   },
 };
 
@@ -159,9 +158,10 @@ self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
   let response: WorkerResponse;
   const transfer: Transferable[] = [];
   try {
-    const e = await getEngine();
+    const e = started ?? (await getEngine());
     const handler = handlers[op] as (e: Engine, ...a: unknown[]) => unknown;
-    const result = await handler(e, ...(args as unknown[]));
+    let result = handler(e, ...(args as unknown[]));
+    if (result instanceof Promise) result = await result;
     if (result instanceof Uint8Array) transfer.push(result.buffer);
     response = { id, ok: true, result };
   } catch (err) {

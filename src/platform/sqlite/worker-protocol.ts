@@ -1,5 +1,11 @@
 // Messages between the page and the SQLite worker.
-import type { ImportOptions, OpenOptions, RunResult, SqlRow, SqlStatement, SqlValue } from './index';
+import type { ImportOptions, OpenOptions, RunResult, SqlStatement, SqlValue } from './index';
+
+/** Rows as one flat list of values, row after row, under one list of column names. */
+export interface QueryResult {
+  columns: string[];
+  values: SqlValue[];
+}
 
 export interface WorkerCalls {
   open: { args: [path: string, options: OpenOptions]; result: number };
@@ -8,7 +14,7 @@ export interface WorkerCalls {
   importDatabase: { args: [path: string, bytes: Uint8Array, options: ImportOptions]; result: void };
   exportDatabase: { args: [path: string]; result: Uint8Array };
   rename: { args: [from: string, to: string]; result: void };
-  query: { args: [handle: number, sql: string, params: readonly SqlValue[]]; result: SqlRow[] };
+  query: { args: [handle: number, sql: string, params: readonly SqlValue[]]; result: QueryResult };
   run: { args: [handle: number, sql: string, params: readonly SqlValue[]]; result: RunResult };
   batch: { args: [handle: number, statements: readonly SqlStatement[]]; result: void };
   close: { args: [handle: number]; result: void };
