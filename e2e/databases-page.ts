@@ -3,7 +3,17 @@
 import { DatabaseService } from '../src/data/database-service';
 import { BrowserSqliteDriver, FetchAssetReader } from '../src/platform/sqlite/browser';
 
-const service = new DatabaseService(new BrowserSqliteDriver(), new FetchAssetReader());
+const driver = new BrowserSqliteDriver();
+const service = new DatabaseService(driver, new FetchAssetReader());
+
+async function failureName(work: () => Promise<unknown>): Promise<string> {
+  try {
+    await work();
+    return 'none';
+  } catch (e) {
+    return e instanceof Error ? `${e.name}: ${/UNIQUE|no such table|syntax/i.exec(e.message)?.[0] ?? e.message}` : String(e);
+  }
+}
 
 const hook = {
   async prepare(): Promise<{ ms: number; files: boolean[] }> {
@@ -19,6 +29,56 @@ const hook = {
   async addTag(text: string) {
     await service.addNewCustomAnnotationTags({ tagType: 0, tagText: text });
     return (await service.getCustomAnnotationTags()).map((t) => t.tagText);
+  },
+  /** Values, reused statement texts and errors on a scratch database, as plain data to compare. */
+  async driverChecks(): Promise<Record<string, unknown>> {
+    const path = `${driver.folder}/driver-check.db`;
+    await driver.deleteDatabase(path);
+    const db = await driver.open(path);
+    const out: Record<string, unknown> = {};
+    try {
+      await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, a, b TEXT); CREATE TABLE u (x UNIQUE)');
+      const long = 'بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ and a long ASCII tail';
+      const values: [number, unknown, string | null][] = [
+        [1, 5, 'short'],
+        [2, 2.5, 'é'],
+        [3, 2 ** 40, long],
+        [4, new Uint8Array([0, 1, 255]), ''],
+        [5, null, null],
+      ];
+      for (const [id, a, b] of values) await db.insert('t', { id, a: a as never, b });
+      const read = await db.rawQuery<{ id: number; a: unknown; b: unknown }>('SELECT id, a, b FROM t ORDER BY id');
+      out.values = read.map((r) => [r.id, r.a instanceof Uint8Array ? Array.from(r.a) : r.a, r.b]);
+      out.integerText = (await db.rawQuery('SELECT b FROM t WHERE id = ?', [3]))[0];
+      // The same text again with fewer parameters: the missing one reads NULL, not the last value.
+      const twoParams = 'SELECT ? AS p, ? AS q';
+      out.reusedFull = await db.rawQuery(twoParams, [1, 'x']);
+      out.reusedShort = await db.rawQuery(twoParams, [2]);
+      out.duplicateNames = await db.rawQuery('SELECT 1 AS n, 2 AS n');
+      out.emptyRows = await db.rawQuery('SELECT * FROM t WHERE id < 0');
+      out.severalStatements = await db.rawQuery('SELECT 7 AS seven; SELECT 8 AS eight');
+      out.trailingSpace = await db.rawQuery('SELECT 9 AS nine;  \n');
+      out.run = await db.execute('INSERT INTO u VALUES (?)', [1]);
+      out.duplicateKey = await failureName(() => db.execute('INSERT INTO u VALUES (?)', [1]));
+      // A failed step must leave the kept statement usable.
+      out.afterFailure = await db.execute('INSERT INTO u VALUES (?)', [2]);
+      out.missingTable = await failureName(() => db.rawQuery('SELECT * FROM nowhere'));
+      out.syntax = await failureName(() => db.rawQuery('SELEC 1'));
+      out.batchRolledBack = await failureName(() =>
+        db.batch([
+          { sql: 'INSERT INTO u VALUES (?)', params: [3] },
+          { sql: 'INSERT INTO u VALUES (?)', params: [1] },
+        ]),
+      );
+      out.afterBatch = (await db.rawQuery<{ x: number }>('SELECT x FROM u ORDER BY x')).map((r) => r.x);
+      await db.execute('DROP TABLE u; CREATE TABLE u (y)');
+      await db.execute('INSERT INTO u VALUES (?)', [4]);
+      out.afterSchemaChange = await db.rawQuery('SELECT * FROM u');
+    } finally {
+      await db.close();
+      await driver.deleteDatabase(path);
+    }
+    return out;
   },
   /** Median time of a one-row durable write, over `count` writes. */
   async medianWriteMs(count: number): Promise<number> {

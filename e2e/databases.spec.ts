@@ -125,6 +125,37 @@ test('a second tab is told another tab owns the databases', async () => {
   await context.close();
 });
 
+test('the driver answers values, reused statements and errors as an engine of its own would', async () => {
+  const context = await launch(newProfile());
+  const page = await openPage(context);
+  const out = await call(page, 'driverChecks');
+  expect(out).toEqual({
+    values: [
+      [1, 5, 'short'],
+      [2, 2.5, 'é'],
+      [3, 2 ** 40, 'بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ and a long ASCII tail'],
+      [4, [0, 1, 255], ''],
+      [5, null, null],
+    ],
+    integerText: { b: 'بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ and a long ASCII tail' },
+    reusedFull: [{ p: 1, q: 'x' }],
+    reusedShort: [{ p: 2, q: null }],
+    duplicateNames: [{ n: 2 }],
+    emptyRows: [],
+    severalStatements: [{ seven: 7 }],
+    trailingSpace: [{ nine: 9 }],
+    run: { changes: 1, lastInsertRowId: 1 },
+    duplicateKey: 'SQLite3Error: UNIQUE',
+    afterFailure: { changes: 1, lastInsertRowId: 2 },
+    missingTable: 'SQLite3Error: no such table',
+    syntax: 'SQLite3Error: syntax',
+    batchRolledBack: 'SQLite3Error: UNIQUE',
+    afterBatch: [1, 2],
+    afterSchemaChange: [{ y: 4 }],
+  });
+  await context.close();
+});
+
 test('benchmark: first-start preparation and a durable one-row write', async () => {
   const context = await launch(newProfile());
   const page = await openPage(context);
