@@ -139,7 +139,8 @@ export function MushafPageHeader({ mushafController: c, pageNo, rowHeight, viewM
           {'  '}
           {number(headerInfo.juzNo ?? 1)}
         </HeaderControl>
-        <span className="velto-header-quarter" style={{ margin: '0 3px' }}>
+        {/* The Arabic digit set mixes two bidi classes, so a fraction keeps its order only when isolated. */}
+        <span className="velto-header-quarter" dir="ltr" style={{ margin: '0 3px' }}>
           ({number(headerInfo.najmNo ?? 1)}/{number(8)})
         </span>
         {showBook && (
