@@ -180,5 +180,14 @@ test('benchmark: small reads and whole reference tables', async () => {
   console.log(`[benchmark] median reads (${source}): ${figures}`);
   expect(Object.keys(medians)).toContain('reference loads');
   for (const ms of Object.values(medians)) expect(ms).toBeGreaterThanOrEqual(0);
+  // A returning start: a new page starts the worker and the engine and opens the stored files.
+  const returning: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    await page.reload();
+    await expect(page.locator('#status')).toHaveText('ready');
+    returning.push((await call(page, 'prepare')).ms);
+  }
+  returning.sort((a, b) => a - b);
+  console.log(`[benchmark] returning-start preparation, median of 5: ${returning[2].toFixed(1)} ms`);
   await context.close();
 });

@@ -11,8 +11,11 @@ const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
 const SQLITE_BLOB = 4;
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
 
 interface ColumnReaders {
+  step(stmt: number): number;
   type(stmt: number, column: number): number;
   double(stmt: number, column: number): number;
   text(stmt: number, column: number): number;
@@ -58,10 +61,11 @@ export class StatementRunner {
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
   ) {
-    const exports = sqlite3.wasm.exports as Record<string, (stmt: number, column: number) => number>;
+    const exports = sqlite3.wasm.exports as Record<string, (...args: number[]) => number>;
     // The raw exports skip the argument conversion of the wrapped API; pointers are plain numbers
     // in this 32-bit build.
     this.read = {
+      step: exports.sqlite3_step,
       type: exports.sqlite3_column_type,
       double: exports.sqlite3_column_double,
       text: exports.sqlite3_column_text,
@@ -91,7 +95,8 @@ export class StatementRunner {
     }
     try {
       bindTo(stmt, params);
-      while (stmt.step()) {
+      const pointer = stmt.pointer as number;
+      while (this.step(pointer)) {
         // rows of a statement run for its effect are dropped
       }
     } finally {
@@ -137,6 +142,15 @@ export class StatementRunner {
     return stmt;
   }
 
+  /** True on a row, false when done; an error throws with the engine's message. */
+  private step(pointer: number): boolean {
+    const rc = this.read.step(pointer);
+    if (rc === SQLITE_ROW) return true;
+    if (rc === SQLITE_DONE) return false;
+    this.db.checkRc(rc);
+    throw new Error(`SQLite step failed with code ${rc}`);
+  }
+
   private rows(stmt: PreparedStatement): QueryResult {
     const count = stmt.columnCount;
     const columns: string[] = count ? stmt.getColumnNames([]) : [];
@@ -144,7 +158,7 @@ export class StatementRunner {
     const pointer = stmt.pointer as number;
     const read = this.read;
     const wasm = this.sqlite3.wasm;
-    while (stmt.step()) {
+    while (this.step(pointer)) {
       for (let c = 0; c < count; c++) {
         switch (read.type(pointer, c)) {
           case SQLITE_INTEGER:
