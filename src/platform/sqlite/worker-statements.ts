@@ -61,9 +61,11 @@ export class StatementRunner {
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
   ) {
+    // The raw exports skip the argument conversion of the wrapped API; they take pointers as plain
+    // numbers, which holds for 32-bit builds only.
+    const pointerSize = (sqlite3.wasm as unknown as { ptr?: { size?: number } }).ptr?.size;
+    if (pointerSize !== 4) throw new Error(`The SQLite build has ${pointerSize}-byte pointers; 4 are expected`);
     const exports = sqlite3.wasm.exports as Record<string, (...args: number[]) => number>;
-    // The raw exports skip the argument conversion of the wrapped API; pointers are plain numbers
-    // in this 32-bit build.
     this.read = {
       step: exports.sqlite3_step,
       type: exports.sqlite3_column_type,
