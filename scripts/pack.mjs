@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-export const SMALL_PACK_PAGES = '1-3,50-51,604';
+export const SMALL_PACK_PAGES = '1-3,6-8,12,22,31,41,50-51,77,106,293,562,582,604';
 
 export function ensureContentPack(out, pages, { keepLarger = false } = {}) {
   if (!existsSync('tools/content-pack/cli.ts')) return true;

@@ -15,7 +15,7 @@ import { databaseBytes, makeService, type ServiceFixture } from './test-fixtures
 export type { ServiceFixture } from './test-fixtures';
 
 export const SMALL_PACK = 'content-pack-out/small';
-export const SMALL_PACK_PAGES = '1-3,50-51,604';
+export const SMALL_PACK_PAGES = '1-3,6-8,12,22,31,41,50-51,77,106,293,562,582,604';
 
 function smallPackArchive(): Uint8Array {
   const zip = join(SMALL_PACK, 'database', contentDbZipName);
