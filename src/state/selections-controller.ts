@@ -36,6 +36,9 @@ import * as model from './selections-controller/selection-model';
 import type { PageBox, SelectedLineBox, SelectionMainPage, TapContext } from './selections-controller/selection-model';
 import * as marks from './selections-controller/playing-marks';
 import * as quickView from './selections-controller/quick-view';
+import * as search from './selections-controller/search';
+import type { SearchHit } from '../data/content-records';
+import type { SearchTypes } from '../main-page/search-types';
 import type { AyahContentType, WordContentType } from '../content/content-types';
 import type { AyahTiming, ShareContentMap } from '../data/content-records';
 import type { AnnotationRecord } from '../data/user-records';
@@ -969,5 +972,27 @@ export class SelectionsController extends ChangeNotifier {
   }
   getHighLightInfoForWord(surah: number, ayah: number, firstWord: number, lastWord: number) {
     return quickView.getHighLightInfoForWord(this, surah, ayah, firstWord, lastWord);
+  }
+
+  // --- Surah-name, number and text search; search history ---
+
+  /** The 114 names and their search forms in `language` ("ar" and "ur" use the folded Arabic table). */
+  buildAllSurahNames(language: string): void {
+    search.buildAllSurahNames(this, language);
+  }
+  getMatchingSurahIndices(text: string, language: string, surahOnly: boolean): number[] {
+    return search.getMatchingSurahIndices(this, text, language, surahOnly);
+  }
+  _isNumeric(text: string): boolean {
+    return search._isNumeric(text);
+  }
+  searchQuran(text: string, language: string, type: SearchTypes): Promise<SearchHit[]> {
+    return search.searchQuran(this, text, language, type);
+  }
+  saveSearchHistory(list: readonly string[]): void {
+    this.sharedPrefService.saveSearchHistory(list);
+  }
+  getSearchHistory(): string[] {
+    return this.sharedPrefService.getSearchHistory();
   }
 }

@@ -111,6 +111,10 @@ export function fakeSelectionsDatabase(overrides: Partial<SelectionsDatabase> = 
     getSarfForAyahRangeInSurah: (map) => Promise.resolve(map),
     getTajweedForAyahRangeInSurah: (map) => Promise.resolve(map),
     getQeraatForAyahRangeInSurah: (map) => Promise.resolve(map),
+    searchQuran: empty,
+    searchQuranEn: empty,
+    searchQuranBn: empty,
+    searchQuranByRoot: empty,
   };
   return { ...base, ...overrides };
 }

@@ -81,5 +81,10 @@ export type SelectionsDatabase = Pick<
   | 'getSarfForAyahRangeInSurah'
   | 'getTajweedForAyahRangeInSurah'
   | 'getQeraatForAyahRangeInSurah'
+  // search
+  | 'searchQuran'
+  | 'searchQuranEn'
+  | 'searchQuranBn'
+  | 'searchQuranByRoot'
 > &
   Partial<Pick<DatabaseService, 'userDbStream'>>;
