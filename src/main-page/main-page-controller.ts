@@ -11,8 +11,18 @@ import type { SelectionEntry, SelectionsController } from '../state/selections-c
 import * as content from './main-page-controller/overlay-content';
 import { OverlayContentType, type ContentContext, type OverlayContent, type PageTranslationRow } from './main-page-controller/overlay-content';
 import * as menus from './main-page-controller/menus';
+import type { SearchHit } from '../data/content-records';
+import { NoSpeechRecognizer, type SpeechRecognizer } from '../platform/speech';
+import type { DialogAction } from '../ui/dialog-results';
+import * as searchFlow from './main-page-controller/search-flow';
+import type { SearchByNumResults } from './main-page-controller/search-flow';
+import * as upperBar from './main-page-controller/upper-bar';
+import { VoiceSearch, speechBasedSearchDialog, startVoiceSearch, type VoiceSearchContext } from './main-page-controller/voice-search';
+import type { SearchTypes } from './search-types';
 
 export { OverlayContentType, QActions, overlayContentTypeIndex } from './main-page-controller/overlay-content';
+export type { SearchByNumResults } from './main-page-controller/search-flow';
+export { VoiceSearch, type VoiceSearchContext } from './main-page-controller/voice-search';
 export type { ContentContext, OverlayContent, PageTranslationRow } from './main-page-controller/overlay-content';
 
 export type PlayParams = Record<string, unknown>;
@@ -59,18 +69,23 @@ export class MainPageController extends ChangeNotifier {
   keepLiveAudioControls = false;
   playbackSpeed = 1.0;
   playType = 'playAyahContinuous';
-  searchResults: Record<string, unknown>[] = [];
+  searchResults: SearchHit[] = [];
   matchingSurahIndices: number[] = [];
-  searchByNumResults: Record<string, number> = { surahFound: 0, juzFound: 0, pageFound: 0 };
+  searchByNumResults: SearchByNumResults = searchFlow.noNumberHits();
+  /** Taken by each search; a search whose number is no longer the latest drops its text results. */
+  searchRunNo = 0;
+  readonly voiceSearch: VoiceSearch;
   wordInfoStack: Record<string, unknown>[] = [];
 
   constructor(
     readonly selections: SelectionsController,
     readonly assetManager: AssetManager,
     readonly recitationPlayer: RecitationPlayer,
+    readonly speechRecognizer: SpeechRecognizer = new NoSpeechRecognizer(),
   ) {
     super();
     this.annotationManager = new AnnotationManager(selections);
+    this.voiceSearch = new VoiceSearch(speechRecognizer);
     this.contentLanguage = selections.appLanguage;
   }
 
@@ -367,5 +382,76 @@ export class MainPageController extends ChangeNotifier {
   removeSelectedHighlights(_context: AnnotationContext): Promise<void> {
     debugLog('Highlights cannot be removed yet');
     return Promise.resolve();
+  }
+
+  // --- Search: text, root and number, the history, voice ---
+
+  /** Opens or closes the typed search; closing empties every result. Notifies nobody. */
+  handleSearch(open: boolean): void {
+    searchFlow.handleSearch(this, open);
+  }
+  clearSearchByNumResults(): void {
+    this.searchByNumResults = searchFlow.noNumberHits();
+  }
+  /** Notifies nobody; its callers do when it completes. */
+  searchQuran(text: string, type: SearchTypes): Promise<void> {
+    return searchFlow.searchQuran(this, text, type);
+  }
+  countSearchResults(): number {
+    return searchFlow.countSearchResults(this);
+  }
+  countSearchByNumResults(): number {
+    return searchFlow.countSearchByNumResults(this);
+  }
+  saveSearchHistory(text: string): void {
+    searchFlow.saveSearchHistory(this, text);
+  }
+  /** Newest first. */
+  getSearchHistory(): string[] {
+    return this.selections.getSearchHistory();
+  }
+  removeSearchString(position: number): void {
+    searchFlow.removeSearchString(this, position);
+  }
+  goToAPage(page: number): void {
+    searchFlow.goToAPage(this, page);
+  }
+  /** `juz` is zero-based. */
+  goToAJuz(juz: number): void {
+    searchFlow.goToAJuz(this, juz);
+  }
+  goToAyahInSurah(surah: number, ayah: number): Promise<void> {
+    return searchFlow.goToAyahInSurah(this, surah, ayah);
+  }
+  goToASurah(surah: number): Promise<void> {
+    return searchFlow.goToASurah(this, surah);
+  }
+  /** The words of the last voice search. */
+  get recognizedWords(): string {
+    return this.voiceSearch.recognizedWords;
+  }
+  startVoiceSearch(context: VoiceSearchContext): Promise<void> {
+    return startVoiceSearch(this, context);
+  }
+  initSpeechState(): Promise<void> {
+    return this.voiceSearch.initSpeechState();
+  }
+  speechBasedSearchDialog(context: VoiceSearchContext): Promise<DialogAction> {
+    return speechBasedSearchDialog(this, context);
+  }
+
+  // --- The upper bar's rules ---
+
+  isShowQuickActions(): boolean {
+    return upperBar.isShowQuickActions(this);
+  }
+  isShowEraser(): boolean {
+    return upperBar.isShowEraser(this);
+  }
+  handleContentMushaf(): void {
+    upperBar.handleContentMushaf(this);
+  }
+  toggleDarkTheme(): void {
+    upperBar.toggleDarkTheme(this);
   }
 }

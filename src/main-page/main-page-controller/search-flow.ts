@@ -1,0 +1,116 @@
+// The reading tab's search: number hits, surah hits and text or root results, the history, and the
+// jumps to a tapped result. Every keystroke starts a search; only the latest one writes its results.
+import type { SearchHit } from '../../data/content-records';
+import { VeltoAlgorithms } from '../../data/text/velto-algorithms';
+import { Translations } from '../../i18n/translations';
+import type { MainPageController } from '../main-page-controller';
+import type { SearchTypes } from '../search-types';
+
+export interface SearchByNumResults {
+  surahFound: number;
+  juzFound: number;
+  pageFound: number;
+}
+
+const HISTORY_SIZE = 5;
+/** The page limit of the default layout holds in the second layout too. */
+const NUMBER_LIMITS = { surahFound: 114, juzFound: 30, pageFound: 604 } as const;
+/** Tried in turn until one answers rows. */
+const TEXT_LANGUAGES = ['ar', 'en', 'bn'] as const;
+
+export const noNumberHits = (): SearchByNumResults => ({ surahFound: 0, juzFound: 0, pageFound: 0 });
+
+/** Hits for a text that is a decimal integer with an optional sign; any other text hits nothing. */
+export function numberHits(digits: string): SearchByNumResults {
+  const hits = noNumberHits();
+  if (!VeltoAlgorithms.isOnlyNumber(digits)) return hits;
+  const n = Number(digits);
+  for (const key of Object.keys(NUMBER_LIMITS) as (keyof SearchByNumResults)[]) {
+    if (n >= 1 && n <= NUMBER_LIMITS[key]) hits[key] = n;
+  }
+  return hits;
+}
+
+export function handleSearch(m: MainPageController, open: boolean): void {
+  m.searchActive = open;
+  m.showVoiceSearchResults = false;
+  if (!open) {
+    // A search still running when the bar closes must not bring its rows back.
+    m.searchRunNo++;
+    m.searchResults = [];
+    m.matchingSurahIndices = [];
+    m.clearSearchByNumResults();
+  }
+  m.mainPageContentType = 'page';
+}
+
+/**
+ * Completes when its queries have. A failing query rejects; what was written before it stays. A
+ * search overtaken by a later one (or by closing) drops its text results.
+ */
+export async function searchQuran(m: MainPageController, text: string, type: SearchTypes): Promise<void> {
+  const run = ++m.searchRunNo;
+  const t = text.trim();
+  m.searchByNumResults = numberHits(Translations.ArabicToLatinNumber(t));
+  if (t === '') {
+    m.searchResults = [];
+    m.matchingSurahIndices = [];
+    return;
+  }
+  const s = m.selections;
+  m.matchingSurahIndices = s.getMatchingSurahIndices(t, s.appLanguage, true);
+  if (m.matchingSurahIndices.length === 0) m.matchingSurahIndices = s.getMatchingSurahIndices(t, 'ar', true);
+  let rows: SearchHit[] = [];
+  for (const language of TEXT_LANGUAGES) {
+    rows = await s.searchQuran(t, language, type);
+    if (run !== m.searchRunNo) return;
+    if (rows.length > 0) break;
+  }
+  m.searchResults = rows;
+}
+
+export function countSearchByNumResults(m: MainPageController): number {
+  // The surah number counts among the surah hits.
+  return (m.searchByNumResults.juzFound > 0 ? 1 : 0) + (m.searchByNumResults.pageFound > 0 ? 1 : 0);
+}
+
+export function countSearchResults(m: MainPageController): number {
+  return m.searchResults.length + m.matchingSurahIndices.length + countSearchByNumResults(m);
+}
+
+/** Newest first, at most five, no two equal; a text already kept keeps its place. */
+export function saveSearchHistory(m: MainPageController, text: string): void {
+  if (text === '') return;
+  const list = m.selections.getSearchHistory();
+  if (list.includes(text)) return;
+  if (list.length >= HISTORY_SIZE) list.length = HISTORY_SIZE - 1;
+  m.selections.saveSearchHistory([text, ...list]);
+}
+
+export function removeSearchString(m: MainPageController, position: number): void {
+  const list = m.selections.getSearchHistory();
+  if (position >= 0 && position < list.length) list.splice(position, 1);
+  m.selections.saveSearchHistory(list);
+}
+
+export function goToAPage(m: MainPageController, page: number): void {
+  const s = m.selections;
+  s.saveLastViewedPage(page);
+  if (s.showContentMushaf) s.toggleShowContentMushaf();
+  m.showMenu = false;
+  m.notifyListeners();
+}
+
+/** `juz` is zero-based. */
+export function goToAJuz(m: MainPageController, juz: number): void {
+  goToAPage(m, m.selections.getJuzFirstPageNo(juz + 1));
+}
+
+/** The ayah becomes the selection on its page. */
+export async function goToAyahInSurah(m: MainPageController, surah: number, ayah: number): Promise<void> {
+  goToAPage(m, await m.selections.getPageWithSurahAyah(surah, ayah));
+}
+
+export async function goToASurah(m: MainPageController, surah: number): Promise<void> {
+  goToAPage(m, await m.selections.getSurahFirstPageNo(surah));
+}

@@ -1,0 +1,42 @@
+// Rules of the reading tab's upper bar that belong to the main page: the eraser and the two toggles.
+import type { MainPageController } from '../main-page-controller';
+import { OverlayContentType } from './overlay-content';
+
+/** The quick popup offers its actions over a single selected word or ayah. */
+export function isShowQuickActions(m: MainPageController): boolean {
+  const s = m.selections;
+  const [only, ...more] = s.selectedWordInfo;
+  return (
+    s.getShortTouchForContent() &&
+    !s.showContentMushaf &&
+    only !== undefined &&
+    more.length === 0 &&
+    only.ayahNo !== -1 &&
+    m.overlayContentType === OverlayContentType.none &&
+    !m.searchActive &&
+    !m.showVoiceSearchResults &&
+    !m.recitationPlayer.isPlayOngoing() &&
+    m.showMenu &&
+    !m.keepLiveAudioControls
+  );
+}
+
+/** Shown boxes can always be erased; a selection only when neither the quick popup nor a window holds it. */
+export function isShowEraser(m: MainPageController): boolean {
+  const s = m.selections;
+  if (s.allAnnotationInfoInPage.length > 0) return true;
+  if (m.isShowQuickActions() || m.overlayContentType !== OverlayContentType.none) return false;
+  return s.isWordAyahSelected();
+}
+
+export function handleContentMushaf(m: MainPageController): void {
+  m.selections.clearSelections();
+  m.toggleShowMenu();
+  m.notifyListeners();
+}
+
+export function toggleDarkTheme(m: MainPageController): void {
+  m.selections.clearSelections();
+  m.toggleShowMenu();
+  m.selections.updateMushafTheme(!m.isDarkMode());
+}

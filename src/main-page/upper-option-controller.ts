@@ -1,0 +1,201 @@
+import type { MushafController } from '../mushaf/mushaf-controller';
+import { ChangeNotifier } from '../shell/change-notifier';
+import { debugLog } from '../shell/debug-log';
+import type { SelectionsController } from '../state/selections-controller';
+import type { MainPageController } from './main-page-controller';
+import type { VoiceSearchContext } from './main-page-controller/voice-search';
+import { buildSearchResultRows, type SearchResultRow } from './search-result-rows';
+import { SearchClass, SearchTypes } from './search-types';
+
+/** What the bar tells its controller about the search field; "keyboard up" means the field has focus. */
+export interface UpperBarContext {
+  readonly mounted: boolean;
+  readonly hasInputFocus: boolean;
+  releaseFocus(): void;
+}
+
+/** Opens the recitation-modes sheet for a surah. */
+export interface RecitationModesContext {
+  readonly mounted: boolean;
+  openRecitationModes(surah: number): void;
+}
+
+export type SearchTarget =
+  | { readonly kind: typeof SearchClass.surah; readonly surahNo: number }
+  | { readonly kind: typeof SearchClass.ayah; readonly surahNo: number; readonly ayahNo: number }
+  | { readonly kind: typeof SearchClass.juz; readonly juzNo: number }
+  | { readonly kind: typeof SearchClass.page; readonly pageNo: number };
+
+/** The text of the search field; the bar's input shows it and writes it back. */
+export class SearchTextController {
+  text = '';
+}
+
+/**
+ * The reading tab's upper bar: made when the bar is first shown, disposed of when it leaves. The
+ * search state it shows lives in the main page controller and outlives it.
+ */
+export class UpperOptionController extends ChangeNotifier {
+  readonly searchTextController = new SearchTextController();
+  searchType: SearchTypes = SearchTypes.text;
+
+  constructor(
+    readonly mainPageController: MainPageController,
+    readonly mushafController: Pick<MushafController, 'toggleContentMushafView'>,
+  ) {
+    super();
+  }
+
+  private get m(): MainPageController {
+    return this.mainPageController;
+  }
+
+  isShowUpperOptions(): boolean {
+    return this.m.isShowUpperOptions() && this.m.showMenu;
+  }
+  isShowDownloadProgress(): boolean {
+    return this.m.isDownloadingFiles() && !this.m.selections.getShowAudioControlsShortTap();
+  }
+  isAudioBeingPlayed(): boolean {
+    return this.m.isAudioBeingPlayed();
+  }
+  isUIRightToLeft(): boolean {
+    return this.m.isUIRightToLeft();
+  }
+  isDarkMode(): boolean {
+    return this.m.isDarkMode();
+  }
+  getSelectionControllerInstance(): SelectionsController {
+    return this.m.selections;
+  }
+  isShowEraser(): boolean {
+    return this.m.isShowEraser();
+  }
+  handleContentMushaf(): void {
+    this.mushafController.toggleContentMushafView();
+    this.m.handleContentMushaf();
+  }
+  clearSelectionOnMushaf(): void {
+    this.m.clearSelections();
+  }
+  toggleDarkTheme(): void {
+    this.m.toggleDarkTheme();
+  }
+
+  async handleTapOnAudioListenIcon(context: RecitationModesContext): Promise<void> {
+    const surah = await this.m.getSurahNoInLastViewedPage();
+    if (context.mounted && !this.disposed) context.openRecitationModes(surah);
+  }
+
+  // --- Search field ---
+
+  /** The field takes text while the typed search is open, or after a voice search that found nothing. */
+  isSearchFieldEnabled(): boolean {
+    if (this.m.searchActive) return true;
+    return this.m.showVoiceSearchResults && this.m.searchResults.length === 0;
+  }
+  prepareToSearch(): void {
+    this.m.handleSearch(true);
+  }
+  handleTapOnPrefix(context: UpperBarContext): void {
+    if (this.isSearchFieldEnabled()) this.closeSearch(context);
+    else this.m.handleSearch(true);
+  }
+  closeSearch(context: UpperBarContext): void {
+    context.releaseFocus();
+    this.m.handleSearch(false);
+    this.searchTextController.text = '';
+    this.notifyListeners();
+  }
+
+  startTypedSearch(text: string, type: SearchTypes): Promise<void> {
+    this.m.showVoiceSearchResults = false;
+    this.m.searchActive = true;
+    return this.m.searchQuran(text, type);
+  }
+
+  /** A failed query leaves the bar as it was: logged, not shown. */
+  private async searchAndNotify(text: string): Promise<void> {
+    try {
+      await this.startTypedSearch(text, this.searchType);
+    } catch (e) {
+      debugLog('Search failed: ', e instanceof Error ? e.name : 'unknown');
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  onSearchStringChange(text: string): Promise<void> {
+    this.searchTextController.text = text;
+    return this.searchAndNotify(text);
+  }
+  async onSearchStringSubmitted(): Promise<void> {
+    const text = this.searchTextController.text;
+    if (text !== '') await this.searchAndNotify(text);
+  }
+  handleSearchTypeChange(type: SearchTypes): Promise<void> {
+    this.searchType = type;
+    return this.searchAndNotify(this.searchTextController.text);
+  }
+  handleTapOnASearchString(text: string): Promise<void> {
+    this.searchTextController.text = text;
+    return this.searchAndNotify(text);
+  }
+
+  // --- History and results ---
+
+  clearAHistory(position: number): void {
+    this.m.removeSearchString(position);
+    this.notifyListeners();
+  }
+  getSearchHistory(): string[] {
+    return this.m.getSearchHistory();
+  }
+  isShowSearchHistory(): boolean {
+    return this.getSearchHistory().length > 0;
+  }
+  isBuildSearchHistoryWidget(): boolean {
+    return (this.m.searchActive || this.m.showVoiceSearchResults) && this.isShowSearchHistory();
+  }
+  isShowSearchResults(): boolean {
+    return this.m.showVoiceSearchResults || this.m.searchActive;
+  }
+  /** After a voice search the field shows the words heard. */
+  prepareToShowSearchResults(): void {
+    if (this.m.showVoiceSearchResults) this.searchTextController.text = this.m.recognizedWords;
+  }
+  getSearchResultsCount(): number {
+    return this.m.countSearchResults();
+  }
+  getSearchResultRows(): SearchResultRow[] {
+    return buildSearchResultRows(this.m);
+  }
+
+  /** With the keyboard up a tap only closes it and keeps the typed text in the history. */
+  async handleTapOnSearchResult(context: UpperBarContext, target: SearchTarget): Promise<void> {
+    if (context.hasInputFocus) {
+      context.releaseFocus();
+      this._saveSearchHistory(this.searchTextController.text);
+      return;
+    }
+    this.closeSearch(context);
+    switch (target.kind) {
+      case SearchClass.surah:
+        return this.m.goToASurah(target.surahNo);
+      case SearchClass.ayah:
+        return this.m.goToAyahInSurah(target.surahNo, target.ayahNo);
+      case SearchClass.juz:
+        return this.m.goToAJuz(target.juzNo - 1);
+      case SearchClass.page:
+        return this.m.goToAPage(target.pageNo);
+    }
+  }
+
+  _saveSearchHistory(text: string): void {
+    this.m.saveSearchHistory(text);
+  }
+
+  startVoiceSearch(context: VoiceSearchContext): Promise<void> {
+    return this.m.startVoiceSearch(context);
+  }
+}
