@@ -485,4 +485,6 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   hifzTest6: 'اختبار الكلمات',
   hifzTest7: 'التسميع',
   hifzTest8: 'اختبار',
+  // voice search
+  speechNotAvailable: 'البحث الصوتي يحتاج إلى متصفح يتعرّف على الكلام وإلى اتصال بالشبكة.',
 };

@@ -588,4 +588,6 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   stdAddErrorMsg: 'ছাত্র যোগ করা যায়নি',
   stdChangeMsg: 'ছাত্র পরিবর্তন হয়েছে',
   pauseAyahs: 'আয়াতের মাঝে বিরতি',
+  // voice search
+  speechNotAvailable: 'ভয়েস অনুসন্ধানের জন্য কথা চিনতে পারে এমন ব্রাউজার ও নেটওয়ার্ক সংযোগ প্রয়োজন।',
 };

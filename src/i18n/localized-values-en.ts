@@ -483,4 +483,6 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   hifzTest6: 'Word test',
   hifzTest7: 'Recitation recognition',
   hifzTest8: 'Test',
+  // voice search
+  speechNotAvailable: 'Voice search needs a browser with a speech recogniser and a network connection.',
 };

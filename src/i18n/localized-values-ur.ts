@@ -607,4 +607,6 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   correctAnswer: 'درست جواب',
   wrongAnswer: 'غلط جواب',
   question: 'سوال',
+  // voice search
+  speechNotAvailable: 'آواز سے تلاش کے لیے ایسا براؤزر درکار ہے جو بولی پہچان سکے، اور نیٹ ورک کنکشن بھی۔',
 };

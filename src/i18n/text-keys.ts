@@ -485,6 +485,8 @@ export const textKeys = [
   'hifzTest6',
   'hifzTest7',
   'hifzTest8',
+  // voice search
+  'speechNotAvailable',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

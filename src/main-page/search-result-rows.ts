@@ -37,7 +37,13 @@ export function resultWords(hit: SearchHit): ResultWord[] {
  */
 export function buildSearchResultRows(state: SearchResultsState): SearchResultRow[] {
   const n = state.searchByNumResults;
-  if (state.searchResults.length === 0 && state.matchingSurahIndices.length === 0 && n.surahFound === 0 && n.juzFound === 0 && n.pageFound === 0) {
+  if (
+    state.searchResults.length === 0 &&
+    state.matchingSurahIndices.length === 0 &&
+    n.surahFound === 0 &&
+    n.juzFound === 0 &&
+    n.pageFound === 0
+  ) {
     return [];
   }
   const entries: NumberEntry[] = [];

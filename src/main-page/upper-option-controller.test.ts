@@ -21,7 +21,11 @@ const hit = (surahNo: number, ayahNo: number, extra: Partial<SearchHit> = {}): S
 });
 
 function bar(selections: SelectionsController, playing = false) {
-  const m = new MainPageController(selections, { isDownloadRunning: () => false } as never, { isPlayOngoing: () => playing } as never);
+  const m = new MainPageController(
+    selections,
+    { isDownloadRunning: () => false } as never,
+    { isPlayOngoing: () => playing } as never,
+  );
   let toggles = 0;
   const u = new UpperOptionController(m, { toggleContentMushafView: () => void toggles++ });
   let notified = 0;
@@ -63,26 +67,47 @@ describe('isShowEraser', () => {
   it.each([
     ['nothing selected', {}, false],
     ['a word selected, menu hidden', { selected: [word] }, true],
-    ['two words selected under the open menu (no quick popup)', { selected: [word, { ...word, wordNo: 2 }], menu: true }, true],
+    [
+      'two words selected under the open menu (no quick popup)',
+      { selected: [word, { ...word, wordNo: 2 }], menu: true },
+      true,
+    ],
     ['a word under the quick popup', { selected: [word], menu: true }, false],
     ['a word under the quick popup while recitation goes on', { selected: [word], menu: true, playing: true }, true],
     ['a word with content on a short tap off', { selected: [word], menu: true, shortTap: false }, true],
     ['a word while a content window is open', { selected: [word], overlay: true }, false],
     ['boxes shown over the page, nothing selected', { boxes: true }, true],
     ['boxes shown under a content window', { boxes: true, overlay: true, selected: [word] }, true],
-  ])('%s', async (_name, c: { selected?: object[]; menu?: boolean; playing?: boolean; shortTap?: boolean; overlay?: boolean; boxes?: boolean }, expected) => {
-    const { selections } = await fakeState({ shortTouchForContent: bool(c.shortTap ?? true) });
-    const { m, u } = bar(selections, c.playing);
-    selections.selectedWordInfo = (c.selected ?? []) as never;
-    m.showMenu = c.menu ?? false;
-    if (c.overlay) m.overlayContentType = OverlayContentType.word;
-    if (c.boxes) selections.allAnnotationInfoInPage = [{ pageNo: 1 }];
-    expect(u.isShowEraser()).toBe(expected);
-  });
+  ])(
+    '%s',
+    async (
+      _name,
+      c: {
+        selected?: object[];
+        menu?: boolean;
+        playing?: boolean;
+        shortTap?: boolean;
+        overlay?: boolean;
+        boxes?: boolean;
+      },
+      expected,
+    ) => {
+      const { selections } = await fakeState({ shortTouchForContent: bool(c.shortTap ?? true) });
+      const { m, u } = bar(selections, c.playing);
+      selections.selectedWordInfo = (c.selected ?? []) as never;
+      m.showMenu = c.menu ?? false;
+      if (c.overlay) m.overlayContentType = OverlayContentType.word;
+      if (c.boxes) selections.allAnnotationInfoInPage = [{ pageNo: 1 }];
+      expect(u.isShowEraser()).toBe(expected);
+    },
+  );
 });
 
 describe('typing into the field', () => {
-  const db = (rows: SearchHit[]): Partial<SelectionsDatabase> => ({ searchQuran: () => Promise.resolve(rows), searchQuranByRoot: (t) => Promise.resolve(t ? [hit(1, 1, { searchWordNo: 2 })] : []) });
+  const db = (rows: SearchHit[]): Partial<SelectionsDatabase> => ({
+    searchQuran: () => Promise.resolve(rows),
+    searchQuranByRoot: (t) => Promise.resolve(t ? [hit(1, 1, { searchWordNo: 2 })] : []),
+  });
 
   it('each keystroke opens the typed search and notifies when its search completes', async () => {
     const { selections } = await fakeState({}, db([hit(2, 5)]));
@@ -123,7 +148,10 @@ describe('typing into the field', () => {
   });
 
   it('a history chip fills the field and searches it; removing one notifies', async () => {
-    const { selections } = await fakeState({ searchHistory: { kind: 'textList', value: ['نور', 'رب'] } }, db([hit(2, 5)]));
+    const { selections } = await fakeState(
+      { searchHistory: { kind: 'textList', value: ['نور', 'رب'] } },
+      db([hit(2, 5)]),
+    );
     const { u, notified } = bar(selections);
     await u.handleTapOnASearchString('رب');
     expect([u.searchTextController.text, notified()]).toEqual(['رب', 1]);
@@ -147,7 +175,20 @@ describe('history chips and the results panel', () => {
   });
 
   it.each([
-    ['2', [{ kind: 'numbers', entries: [{ kind: 'page', number: 2 }, { kind: 'juz', number: 2 }] }, { kind: 'surah', surahNo: 2 }], 3],
+    [
+      '2',
+      [
+        {
+          kind: 'numbers',
+          entries: [
+            { kind: 'page', number: 2 },
+            { kind: 'juz', number: 2 },
+          ],
+        },
+        { kind: 'surah', surahNo: 2 },
+      ],
+      3,
+    ],
     ['200', [{ kind: 'numbers', entries: [{ kind: 'page', number: 200 }] }], 1],
     ['605', [], 0],
   ])('typing %s gives its rows and count', async (typed, rows, count) => {
@@ -192,7 +233,13 @@ describe('the prefix button', () => {
     u.searchTextController.text = 'xyz';
     const f = field(true);
     u.handleTapOnPrefix(f);
-    expect([m.showVoiceSearchResults, m.searchActive, u.searchTextController.text, f.released, notified()]).toEqual([false, false, '', 1, 1]);
+    expect([m.showVoiceSearchResults, m.searchActive, u.searchTextController.text, f.released, notified()]).toEqual([
+      false,
+      false,
+      '',
+      1,
+      1,
+    ]);
   });
 
   it('after a voice search with rows it opens the typed search with the same rows, without a notification', async () => {
@@ -214,9 +261,20 @@ describe('a tap on a result', () => {
     const f = field(true);
     const target = { kind: SearchClass.ayah, surahNo: 2, ayahNo: 7 } as const;
     await u.handleTapOnSearchResult(f, target);
-    expect([u.getSearchHistory(), f.released, m.searchActive, selections.selectedWordInfo.length]).toEqual([['الحمد لله رب '], 1, true, 0]);
+    expect([u.getSearchHistory(), f.released, m.searchActive, selections.selectedWordInfo.length]).toEqual([
+      ['الحمد لله رب '],
+      1,
+      true,
+      0,
+    ]);
     await u.handleTapOnSearchResult(f, target);
-    expect([m.searchActive, m.searchResults, u.searchTextController.text, m.showMenu, selections.currentPageNo]).toEqual([false, [], '', false, 3]);
+    expect([
+      m.searchActive,
+      m.searchResults,
+      u.searchTextController.text,
+      m.showMenu,
+      selections.currentPageNo,
+    ]).toEqual([false, [], '', false, 3]);
     expect(selections.selectedWordInfo.map((e) => `${e.surahNo}:${e.ayahNo}:${e.wordNo}`)).toEqual(['2:7:0']);
   });
 

@@ -36,7 +36,12 @@ function deferredDatabase() {
     new Promise<SearchHit[]>((release, fail) => {
       pending.push({ text, release, fail });
     });
-  const db: Partial<SelectionsDatabase> = { searchQuran: ask, searchQuranEn: ask, searchQuranBn: ask, searchQuranByRoot: ask };
+  const db: Partial<SelectionsDatabase> = {
+    searchQuran: ask,
+    searchQuranEn: ask,
+    searchQuranBn: ask,
+    searchQuranByRoot: ask,
+  };
   return { db, pending };
 }
 
@@ -86,17 +91,30 @@ describe('number and surah hits', () => {
     await m.searchQuran('الفاتحة', SearchTypes.text);
     expect([m.searchResults.length, m.matchingSurahIndices]).toEqual([1, [0]]);
     await m.searchQuran('   ', SearchTypes.text);
-    expect([m.searchResults, m.matchingSurahIndices, m.countSearchResults(), m.searchActive]).toEqual([[], [], 0, true]);
+    expect([m.searchResults, m.matchingSurahIndices, m.countSearchResults(), m.searchActive]).toEqual([
+      [],
+      [],
+      0,
+      true,
+    ]);
   });
 });
 
 describe('text results, Arabic then English then Bengali', () => {
   async function recording(answers: Partial<Record<'ar' | 'en' | 'bn' | 'root', SearchHit[]>>) {
     const calls: string[] = [];
-    const answer = (name: keyof typeof answers) => (t: string) => (calls.push(`${name}:${t}`), Promise.resolve(answers[name] ?? []));
+    const answer = (name: keyof typeof answers) => (t: string) => (
+      calls.push(`${name}:${t}`),
+      Promise.resolve(answers[name] ?? [])
+    );
     const { selections } = await fakeState(
       {},
-      { searchQuran: answer('ar'), searchQuranEn: answer('en'), searchQuranBn: answer('bn'), searchQuranByRoot: answer('root') },
+      {
+        searchQuran: answer('ar'),
+        searchQuranEn: answer('en'),
+        searchQuranBn: answer('bn'),
+        searchQuranByRoot: answer('root'),
+      },
     );
     return { m: controller(selections).m, calls };
   }
@@ -119,7 +137,10 @@ describe('text results, Arabic then English then Bengali', () => {
     let fail = false;
     const { selections } = await fakeState(
       {},
-      { searchQuran: () => Promise.resolve([]), searchQuranEn: () => (fail ? Promise.reject(new Error('disk')) : Promise.resolve([hit(5, 5)])) },
+      {
+        searchQuran: () => Promise.resolve([]),
+        searchQuranEn: () => (fail ? Promise.reject(new Error('disk')) : Promise.resolve([hit(5, 5)])),
+      },
     );
     const { m, notified } = controller(selections);
     await m.searchQuran('word', SearchTypes.text);
@@ -172,7 +193,11 @@ describe('overlapping searches', () => {
     m.handleSearch(false);
     pending[0].release([hit(1, 1)]);
     await running;
-    expect([m.searchResults, m.matchingSurahIndices, m.searchByNumResults]).toEqual([[], [], { surahFound: 0, juzFound: 0, pageFound: 0 }]);
+    expect([m.searchResults, m.matchingSurahIndices, m.searchByNumResults]).toEqual([
+      [],
+      [],
+      { surahFound: 0, juzFound: 0, pageFound: 0 },
+    ]);
   });
 });
 
@@ -185,10 +210,21 @@ describe('opening and closing the search', () => {
     m.showVoiceSearchResults = true;
     m.mainPageContentType = 'index';
     m.handleSearch(true);
-    expect([m.searchActive, m.showVoiceSearchResults, m.mainPageContentType, m.searchResults.length]).toEqual([true, false, 'page', 1]);
+    expect([m.searchActive, m.showVoiceSearchResults, m.mainPageContentType, m.searchResults.length]).toEqual([
+      true,
+      false,
+      'page',
+      1,
+    ]);
     m.mainPageContentType = 'index';
     m.handleSearch(false);
-    expect([m.searchActive, m.searchResults, m.matchingSurahIndices, m.countSearchResults(), m.mainPageContentType]).toEqual([false, [], [], 0, 'page']);
+    expect([
+      m.searchActive,
+      m.searchResults,
+      m.matchingSurahIndices,
+      m.countSearchResults(),
+      m.mainPageContentType,
+    ]).toEqual([false, [], [], 0, 'page']);
     expect(notified()).toBe(0);
   });
 });
@@ -232,7 +268,13 @@ describe('moving to a result', () => {
     selections.showContentMushaf = true;
     m.showMenu = true;
     m.goToAPage(200);
-    expect([selections.currentPageNo, prefs.getLastViewedPage(), selections.showContentMushaf, m.showMenu, notified()]).toEqual([200, 200, false, false, 1]);
+    expect([
+      selections.currentPageNo,
+      prefs.getLastViewedPage(),
+      selections.showContentMushaf,
+      m.showMenu,
+      notified(),
+    ]).toEqual([200, 200, false, false, 1]);
     m.goToAPage(3);
     expect(selections.showContentMushaf).toBe(false);
   });
@@ -286,6 +328,12 @@ describe('search over the small pack', () => {
     const first = m.searchResults.filter((r) => r.surahNo === 1 && r.ayahNo === 1);
     expect(first.map((r) => r.searchWordNo)).toEqual([3, 4]);
     const words = first[0].wordWithHaraqah.split(' ');
-    expect(first.map((r) => resultWords(r).filter((w) => w.marked).map((w) => w.text))).toEqual([[words[2]], [words[3]]]);
+    expect(
+      first.map((r) =>
+        resultWords(r)
+          .filter((w) => w.marked)
+          .map((w) => w.text),
+      ),
+    ).toEqual([[words[2]], [words[3]]]);
   });
 });

@@ -15,14 +15,23 @@ const hit: SearchHit = { id: 1, surahNo: 1, ayahNo: 2, pageNo: 1, wordWithHaraqa
 async function setup(db: Partial<SelectionsDatabase> = {}) {
   const recognizer = new FakeSpeechRecognizer();
   const { selections } = await fakeState({}, db);
-  const m = new MainPageController(selections, { isDownloadRunning: () => false } as never, { isPlayOngoing: () => false } as never, recognizer);
+  const m = new MainPageController(
+    selections,
+    { isDownloadRunning: () => false } as never,
+    { isPlayOngoing: () => false } as never,
+    recognizer,
+  );
   let redraws = 0;
   m.voiceSearch.addListener(() => redraws++);
   return { m, recognizer, voice: m.voiceSearch, redraws: () => redraws };
 }
 
 /** A dialog the test plays in: `during` runs while it is open, then it closes with `closeWith`. */
-function dialog(closeWith: VeltoNavigationActionValue | undefined, during: (voice: VoiceSearch) => void = () => {}, mounted = { value: true }) {
+function dialog(
+  closeWith: VeltoNavigationActionValue | undefined,
+  during: (voice: VoiceSearch) => void = () => {},
+  mounted = { value: true },
+) {
   let opened = 0;
   const context: VoiceSearchContext = {
     get mounted() {
@@ -70,20 +79,28 @@ describe('initialising the recogniser', () => {
   it.each([
     ['answers false', false],
     ['fails', new Error('no service')],
-  ])('a recogniser that %s leaves speech off; the dialog still opens and initialising is tried again next time', async (_name, available) => {
-    const { m, voice, recognizer } = await setup();
-    recognizer.available = available;
-    const d = dialog(VeltoNavigationAction.cancel, (v) => v.startListening());
-    await m.startVoiceSearch(d.context);
-    expect([voice.speechEnabled, voice.speechLocales, voice.isStartEmphasised, d.opened()]).toEqual([false, [], false, 1]);
-    expect(recognizer.calls.filter((c) => c.startsWith('listen'))).toEqual([]);
-    await m.startVoiceSearch(d.context);
-    expect(recognizer.calls.filter((c) => c.startsWith('initialize'))).toHaveLength(2);
-    recognizer.available = true;
-    await m.startVoiceSearch(d.context);
-    await m.startVoiceSearch(d.context);
-    expect(recognizer.calls.filter((c) => c.startsWith('initialize'))).toHaveLength(3);
-  });
+  ])(
+    'a recogniser that %s leaves speech off; the dialog still opens and initialising is tried again next time',
+    async (_name, available) => {
+      const { m, voice, recognizer } = await setup();
+      recognizer.available = available;
+      const d = dialog(VeltoNavigationAction.cancel, (v) => v.startListening());
+      await m.startVoiceSearch(d.context);
+      expect([voice.speechEnabled, voice.speechLocales, voice.isStartEmphasised, d.opened()]).toEqual([
+        false,
+        [],
+        false,
+        1,
+      ]);
+      expect(recognizer.calls.filter((c) => c.startsWith('listen'))).toEqual([]);
+      await m.startVoiceSearch(d.context);
+      expect(recognizer.calls.filter((c) => c.startsWith('initialize'))).toHaveLength(2);
+      recognizer.available = true;
+      await m.startVoiceSearch(d.context);
+      await m.startVoiceSearch(d.context);
+      expect(recognizer.calls.filter((c) => c.startsWith('initialize'))).toHaveLength(3);
+    },
+  );
 
   it('a start without a recogniser says so in the dialog, and the next opening forgets it', async () => {
     const { voice, recognizer, redraws } = await setup();
@@ -120,7 +137,13 @@ describe('listening', () => {
     voice._switchLang('en_US');
     voice.startListening();
     expect(recognizer.calls).toEqual(['initialize:true', 'listen:ar_SA', 'listen:en_US']);
-    expect(recognizer.lastListen).toMatchObject({ localeId: 'en_US', partialResults: true, pauseForMs: 5000, listenForMs: 30000, cancelOnError: true });
+    expect(recognizer.lastListen).toMatchObject({
+      localeId: 'en_US',
+      partialResults: true,
+      pauseForMs: 5000,
+      listenForMs: 30000,
+      cancelOnError: true,
+    });
   });
 
   it('each partial and the final result replace the words; the sound level drives the glow', async () => {

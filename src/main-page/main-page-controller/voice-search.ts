@@ -11,7 +11,12 @@ import {
 } from '../../platform/speech';
 import { ChangeNotifier } from '../../shell/change-notifier';
 import { debugLog } from '../../shell/debug-log';
-import { DialogActions, VeltoNavigationAction, type DialogAction, type VeltoNavigationActionValue } from '../../ui/dialog-results';
+import {
+  DialogActions,
+  VeltoNavigationAction,
+  type DialogAction,
+  type VeltoNavigationActionValue,
+} from '../../ui/dialog-results';
 import type { MainPageController } from '../main-page-controller';
 import { SearchTypes } from '../search-types';
 
@@ -37,7 +42,7 @@ export class VoiceSearch extends ChangeNotifier {
   recognizedWords = '';
   soundLevel = 0;
   isOpen = false;
-  /** The last start could not succeed (no recogniser, or the recogniser refused); the dialog says so. */
+  /** The last start could not succeed (no recogniser, or the recogniser refused); the dialog says so ("speechNotAvailable"). */
   startRefused = false;
   /** Bumped by each start and by each close: callbacks of an older listening are ignored. */
   private listenNo = 0;
@@ -62,7 +67,10 @@ export class VoiceSearch extends ChangeNotifier {
 
   async initSpeechState(): Promise<void> {
     try {
-      const ok = await this.speechRecognizer.initialize({ onError: (e) => this.errorListener(e), onStatus: (s) => this.statusListener(s) }, true);
+      const ok = await this.speechRecognizer.initialize(
+        { onError: (e) => this.errorListener(e), onStatus: (s) => this.statusListener(s) },
+        true,
+      );
       if (ok) {
         this.speechLocales = (await this.speechRecognizer.locales()).filter((l) => !isArabicOfIsrael(l.localeId));
         const system = await this.speechRecognizer.systemLocale();
@@ -165,7 +173,10 @@ export class VoiceSearch extends ChangeNotifier {
 }
 
 /** Shows the dialog; `search` only when it was closed with the search button. */
-export async function speechBasedSearchDialog(m: MainPageController, context: VoiceSearchContext): Promise<DialogAction> {
+export async function speechBasedSearchDialog(
+  m: MainPageController,
+  context: VoiceSearchContext,
+): Promise<DialogAction> {
   const voice = m.voiceSearch;
   voice.open();
   let closedWith: VeltoNavigationActionValue | undefined;

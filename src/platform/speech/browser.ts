@@ -45,7 +45,13 @@ export interface SpeechScope {
 export const BROWSER_SPEECH_LOCALES = ['ar-SA', 'en-US', 'bn-BD', 'ur-PK'] as const;
 
 /** Errors after which listening cannot succeed until something changes outside the app. */
-const PERMANENT_ERRORS: ReadonlySet<string> = new Set(['not-allowed', 'service-not-allowed', 'audio-capture', 'network', 'language-not-supported']);
+const PERMANENT_ERRORS: ReadonlySet<string> = new Set([
+  'not-allowed',
+  'service-not-allowed',
+  'audio-capture',
+  'network',
+  'language-not-supported',
+]);
 
 function displayName(id: string): string {
   try {

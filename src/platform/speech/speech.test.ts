@@ -10,7 +10,9 @@ class ScriptedRecognition {
   interimResults = false;
   continuous = false;
   maxAlternatives = 0;
-  onresult: ((e: { results: { isFinal: boolean; length: number; [i: number]: { transcript: string } }[] }) => void) | null = null;
+  onresult:
+    ((e: { results: { isFinal: boolean; length: number; [i: number]: { transcript: string } }[] }) => void) | null =
+    null;
   onerror: ((e: { error: string }) => void) | null = null;
   onstart: (() => void) | null = null;
   onend: (() => void) | null = null;
@@ -40,7 +42,12 @@ class ScriptedRecognition {
   }
 }
 
-function setup(scope: Partial<SpeechScope> = { webkitSpeechRecognition: ScriptedRecognition as never, navigator: { language: 'ar-IL' } }) {
+function setup(
+  scope: Partial<SpeechScope> = {
+    webkitSpeechRecognition: ScriptedRecognition as never,
+    navigator: { language: 'ar-IL' },
+  },
+) {
   ScriptedRecognition.made = [];
   const clock = new FakeClock();
   const recognizer = new BrowserSpeechRecognizer(clock, scope as SpeechScope);
@@ -81,7 +88,13 @@ describe('the browser speech recogniser', () => {
     await t.init();
     await t.recognizer.listen(t.options);
     const r = t.rec();
-    expect([r.lang, r.interimResults, r.continuous, t.recognizer.isListening, t.statuses]).toEqual(['ar-SA', true, true, true, ['listening']]);
+    expect([r.lang, r.interimResults, r.continuous, t.recognizer.isListening, t.statuses]).toEqual([
+      'ar-SA',
+      true,
+      true,
+      true,
+      ['listening'],
+    ]);
     r.say('الحمد', false);
     r.say(' الحمد لله', true, true);
     r.say(' رب', false);
@@ -91,7 +104,11 @@ describe('the browser speech recogniser', () => {
       { recognizedWords: 'الحمد لله رب', finalResult: false },
     ]);
     r.end();
-    expect([t.recognizer.isListening, t.statuses, t.clock.pendingCount]).toEqual([false, ['listening', 'notListening', 'done'], 0]);
+    expect([t.recognizer.isListening, t.statuses, t.clock.pendingCount]).toEqual([
+      false,
+      ['listening', 'notListening', 'done'],
+      0,
+    ]);
   });
 
   it('stops itself after 5 s without speech; speech puts the pause off', async () => {
@@ -131,7 +148,12 @@ describe('the browser speech recogniser', () => {
     await t.recognizer.cancel();
     t.rec().say('late', true);
     t.rec().end();
-    expect([t.rec().calls, t.results.length, t.recognizer.isListening, t.clock.pendingCount]).toEqual([['start', 'abort'], 1, false, 0]);
+    expect([t.rec().calls, t.results.length, t.recognizer.isListening, t.clock.pendingCount]).toEqual([
+      ['start', 'abort'],
+      1,
+      false,
+      0,
+    ]);
   });
 
   it('a new listening ends the running one, whose late results are not heard', async () => {
@@ -143,7 +165,11 @@ describe('the browser speech recogniser', () => {
     first.say('old', true);
     first.end();
     t.rec().say('new', false);
-    expect([first.calls, t.results.map((r) => r.recognizedWords), t.recognizer.isListening]).toEqual([['start', 'abort'], ['new'], true]);
+    expect([first.calls, t.results.map((r) => r.recognizedWords), t.recognizer.isListening]).toEqual([
+      ['start', 'abort'],
+      ['new'],
+      true,
+    ]);
   });
 
   it.each([

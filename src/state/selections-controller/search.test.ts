@@ -58,7 +58,10 @@ describe('text and root search by language', () => {
 
   async function recording() {
     const calls: string[] = [];
-    const answer = (name: string, id: number) => (t: string) => (calls.push(`${name}:${t}`), Promise.resolve([hit(id)]));
+    const answer = (name: string, id: number) => (t: string) => (
+      calls.push(`${name}:${t}`),
+      Promise.resolve([hit(id)])
+    );
     const db: Partial<SelectionsDatabase> = {
       searchQuran: answer('ar', 1),
       searchQuranEn: answer('en', 2),

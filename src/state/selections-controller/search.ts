@@ -11,7 +11,10 @@ const PAGE_LIMIT = 610;
 
 /** Latin letters lose their diacritics; other scripts keep their composed forms. */
 function foldLatin(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').normalize('NFC');
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .normalize('NFC');
 }
 
 export function searchForm(name: string, english: boolean): string {
@@ -41,7 +44,12 @@ function normaliseTyped(text: string): string {
  * Zero-based surah indexes in surah order. A number names one surah (`surahOnly`) or one page of
  * up to 610 and is not matched against names.
  */
-export function getMatchingSurahIndices(s: SelectionsController, text: string, language: string, surahOnly: boolean): number[] {
+export function getMatchingSurahIndices(
+  s: SelectionsController,
+  text: string,
+  language: string,
+  surahOnly: boolean,
+): number[] {
   buildAllSurahNames(s, language);
   const typed = Translations.ArabicToLatinNumber(text);
   if (typed === '') return [];
@@ -58,7 +66,12 @@ export function getMatchingSurahIndices(s: SelectionsController, text: string, l
 }
 
 /** Ayah rows holding the text (Arabic, or the English or Bengali translation) or, for a root, one row per word. */
-export async function searchQuran(s: SelectionsController, text: string, language: string, type: SearchTypes): Promise<SearchHit[]> {
+export async function searchQuran(
+  s: SelectionsController,
+  text: string,
+  language: string,
+  type: SearchTypes,
+): Promise<SearchHit[]> {
   if (text === '') return [];
   const db = s.databaseService;
   if (type === SearchTypes.root) return db.searchQuranByRoot(text);
