@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SearchHit } from '../../data/content-records';
 import { SearchTypes } from '../../main-page/search-types';
+import { searchForm } from './search';
 import { fakeState } from './test-fixtures';
 import type { SelectionsDatabase } from './database';
 
@@ -39,6 +40,15 @@ describe('surahs named by a typed text', () => {
     selections.buildAllSurahNames('ur');
     expect(selections.allSurahNames[2]).toBe('ال عمران');
     expect(selections.allSurahSearchNames[2]).toBe('ال عمران');
+  });
+
+  it.each([
+    ['English, hyphen and apostrophe dropped', 'Al-Aʼrāf', true, 'alaraf'],
+    ['Latin with a dot below', 'Ṣād', false, 'sad'],
+    ['Bengali with a precomposed letter kept as written', 'মা\u09dfিদা', false, 'মা\u09dfিদা'],
+    ['Arabic with madda kept as written', 'آل عمران', false, 'آل عمران'],
+  ])('search form: %s', (_name, name, english, expected) => {
+    expect(searchForm(name, english)).toBe(expected);
   });
 
   it.each([

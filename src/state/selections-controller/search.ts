@@ -9,12 +9,9 @@ const SURAH_COUNT = 114;
 /** Numbers typed into the index's search box may name a page of the second layout. */
 const PAGE_LIMIT = 610;
 
-/** Latin letters lose their diacritics; other scripts keep their composed forms. */
+/** Latin letters lose their diacritics; other scripts are left exactly as the name table writes them. */
 function foldLatin(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .normalize('NFC');
+  return text.replace(/[\u00c0-\u024f\u1e00-\u1eff]/g, (ch) => ch.normalize('NFD').replace(/[\u0300-\u036f]/g, ''));
 }
 
 export function searchForm(name: string, english: boolean): string {
