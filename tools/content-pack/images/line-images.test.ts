@@ -1,9 +1,10 @@
 import { PNG } from 'pngjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { drawablePage } from '../layout';
+import { JUSTIFIED_SPAN, linesToJustify } from '../layout/test-support';
 import { LINE_IMAGE_HEIGHT, LINE_IMAGE_WIDTH } from '../layout/types';
 import { loadSources, type Sources } from '../sources';
-import { lineImagePng } from './line-images';
+import { lineImagePng, paintLine } from './line-images';
 
 let sources: Sources;
 beforeAll(async () => {
@@ -15,7 +16,7 @@ function decode(png: Buffer): PNG {
 }
 
 /** Columns (image px) holding ink of at least half coverage anywhere in the line. */
-function inkColumns(img: PNG): boolean[] {
+function inkColumns(img: { width: number; height: number; data: Uint8Array }): boolean[] {
   const cols = new Array<boolean>(img.width).fill(false);
   for (let y = 0; y < img.height; y++) {
     for (let x = 0; x < img.width; x++) if (img.data[(y * img.width + x) * 4 + 3] >= 128) cols[x] = true;
@@ -43,7 +44,8 @@ describe('line images', () => {
 
   // A tap lands on a word when its stored rectangle sits on that word's ink and no ink lies
   // outside every rectangle of the line.
-  it.each([1, 2, 50, 106, 187, 293, 442, 575, 604])('put each stored rectangle on its drawn word, page %i', (pageNo) => {
+  // 41 and 520 have the widest justified gaps.
+  it.each([1, 2, 41, 50, 106, 187, 293, 442, 520, 575, 604])('put each stored rectangle on its drawn word, page %i', (pageNo) => {
     const page = drawablePage(sources, pageNo);
     const contentWidth = LINE_IMAGE_WIDTH - page.lPad - page.rPad;
     const px = (x: number) => page.lPad + (x / 100) * contentWidth;
@@ -102,6 +104,24 @@ describe('line images', () => {
         expect(bottom - top).toBeLessThan(1.4 * f);
       }
     }
+  });
+
+  // The pages of the small pack.
+  it('spread the ink of every justified line across the width', () => {
+    const short: string[] = [];
+    let checked = 0;
+    for (const pageNo of [1, 2, 3, 6, 7, 8, 12, 22, 31, 41, 50, 51, 77, 106, 293, 562, 582, 604]) {
+      const page = drawablePage(sources, pageNo);
+      const contentWidth = LINE_IMAGE_WIDTH - page.lPad - page.rPad;
+      for (const lineNo of linesToJustify(sources, page, 'default')) {
+        const ink = inkColumns({ width: LINE_IMAGE_WIDTH, height: LINE_IMAGE_HEIGHT, data: paintLine(page, lineNo) });
+        const span = ink.lastIndexOf(true) - ink.indexOf(true) + 1;
+        checked++;
+        if (span < JUSTIFIED_SPAN * contentWidth) short.push(`page ${pageNo} line ${lineNo}: ${((span / contentWidth) * 100).toFixed(1)} %`);
+      }
+    }
+    expect(checked).toBeGreaterThan(200);
+    expect(short).toEqual([]);
   });
 
   it('draw the title line in its own colour and text lines in black', () => {

@@ -1,7 +1,18 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { hasBasmalahLine, loadSources, type Sources } from '../sources';
-import { drawablePage, layoutPages, pageOfAyah, pageRanges, secondLayoutJuzFirstPage, totalPages, type LayoutKind } from './index';
-import type { PageLayout } from './types';
+import {
+  drawablePage,
+  drawnText,
+  layoutPages,
+  pageOfAyah,
+  pageRanges,
+  secondLayoutJuzFirstPage,
+  totalPages,
+  type LayoutKind,
+} from './index';
+import { measureText } from './quran-font';
+import { JUSTIFIED_SPAN, linesToJustify } from './test-support';
+import { LINE_IMAGE_WIDTH, type LaidOutWord, type PageLayout } from './types';
 
 let sources: Sources;
 const layouts: Record<LayoutKind, PageLayout[]> = { default: [], second: [] };
@@ -86,6 +97,64 @@ describe.each(['default', 'second'] as const)('%s layout', (kind) => {
     }
   });
 
+  it('keeps every ayah-end marker on the line of its ayah\'s last word, left of it, and begins no line with one', () => {
+    const rows = new Map<string, { pageNo: number; w: LaidOutWord }>();
+    const starters: string[] = [];
+    for (const page of layouts[kind]) {
+      for (const w of page.words) if (w.ayahNo > 0) rows.set(`${w.surahNo}:${w.ayahNo}:${w.wordNo}`, { pageNo: page.pageNo, w });
+      for (const line of page.lines) {
+        const first = page.words.find((w) => w.lineNo === line.lineNo);
+        if (first && first.wordNo === 0 && first.ayahNo > 0) starters.push(`page ${page.pageNo} line ${line.lineNo}`);
+      }
+    }
+    const faults: string[] = [];
+    let checked = 0;
+    for (const a of sources.surahs.flatMap((s) => s.ayahs)) {
+      const key = `${a.surahNo}:${a.ayahNo}`;
+      const marker = rows.get(`${key}:0`)!;
+      const last = rows.get(`${key}:${a.words.length}`)!;
+      checked++;
+      if (marker.pageNo !== last.pageNo || marker.w.lineNo !== last.w.lineNo || marker.w.x1 > last.w.x2) {
+        faults.push(`${key}: marker on ${marker.pageNo}/${marker.w.lineNo}, last word on ${last.pageNo}/${last.w.lineNo}`);
+      }
+    }
+    expect(checked).toBe(6236);
+    expect(faults.slice(0, 10), `${faults.length} markers away from their ayah`).toEqual([]);
+    expect(starters.slice(0, 10), `${starters.length} lines begin with a marker`).toEqual([]);
+  });
+
+  // The ink of a line, from the font's measurements at the anchors the images are drawn at.
+  it('justifies every text line but the last of a surah, its measured ink across the width', () => {
+    const short: string[] = [];
+    const offCentre: string[] = [];
+    for (const { pageNo } of layouts[kind]) {
+      const page = drawablePage(sources, pageNo, kind);
+      const contentWidth = LINE_IMAGE_WIDTH - page.lPad - page.rPad;
+      for (const lineNo of linesToJustify(sources, page, kind)) {
+        const size = page.drawing[lineNo - 1].fontSize;
+        let right = -Infinity;
+        let left = Infinity;
+        let words = 0;
+        page.words.forEach((w, i) => {
+          if (w.lineNo !== lineNo) return;
+          const m = measureText(drawnText(w), size);
+          right = Math.max(right, page.anchors[i] + m.inkRight);
+          left = Math.min(left, page.anchors[i] - m.inkLeft);
+          if (w.wordNo > 0) words++;
+        });
+        const where = `page ${pageNo} line ${lineNo}`;
+        // One word (with its marker) has no gap to widen: it stays centred.
+        if (words === 1) {
+          if (Math.abs(contentWidth - right - left) > 0.05 * contentWidth) offCentre.push(where);
+        } else if (right - left < JUSTIFIED_SPAN * contentWidth) {
+          short.push(`${where}: ${(((right - left) / contentWidth) * 100).toFixed(1)} %`);
+        }
+      }
+    }
+    expect(short.slice(0, 10), `${short.length} short lines`).toEqual([]);
+    expect(offCentre).toEqual([]);
+  });
+
   it('answers the page of an ayah from the same ranges the layout uses', () => {
     const ranges = pageRanges(sources, kind);
     expect(ranges).toHaveLength(totalPages(kind));
@@ -133,6 +202,13 @@ describe('default layout', () => {
     expect(used(2)).toBeLessThan(15);
     expect(layouts.default[0].lines[0].kind).toBe('empty');
     for (const p of [3, 50, 300, 604]) expect(used(p)).toBe(15);
+    for (const page of layouts.default.slice(0, 2)) {
+      for (const line of page.lines.filter((l) => l.kind === 'text')) {
+        const rows = page.words.filter((w) => w.lineNo === line.lineNo);
+        const margins = [100 - rows[0].x1, rows[rows.length - 1].x2];
+        expect(Math.abs(margins[0] - margins[1]), `page ${page.pageNo} line ${line.lineNo}`).toBeLessThan(2);
+      }
+    }
   });
 
   it('is the same layout when made again', () => {

@@ -1,5 +1,6 @@
 // Lays one page out on its 15 lines: surah title and basmalah lines where a surah starts, then the
 // words and ayah-end markers broken into lines of even fullness and justified right to left.
+// As in a printed mushaf, a marker never begins a line: it stays left of its ayah's last word.
 // Sizes come from the same font the line images are drawn with.
 import { hasBasmalahLine, type Sources } from '../sources';
 import { pageRanges, type LayoutKind } from './page-ranges';
@@ -21,7 +22,7 @@ const BASMALAH_SIZE = 56;
 const TEXT_BASELINE = 108;
 /** Natural word gap as a share of the font size. */
 const GAP_RATIO = 0.22;
-/** A justified line never spreads its gaps beyond this many natural gaps; it is centred instead. */
+/** The last line of a surah is justified only when its gaps need not spread beyond this many natural gaps. */
 const MAX_GAP_FACTOR = 3;
 
 export const AYAH_END_SIGN = '\u06DD';
@@ -69,7 +70,16 @@ interface Token {
 interface Segment {
   surahNo: number;
   startsSurah: boolean;
+  /** Its last line is the last line of the surah, which may stay short. */
+  endsSurah: boolean;
   tokens: Token[];
+}
+
+const isMarker = (t: Token) => t.wordNo === 0 && t.ayahNo > 0;
+
+/** Whether a line may begin at token i (or the run end there): never at an ayah-end marker. */
+function canStartLine(tokens: Token[], i: number): boolean {
+  return i === 0 || i >= tokens.length || !isMarker(tokens[i]);
 }
 
 function token(surahNo: number, ayahNo: number, wordNo: number, text: string): Token {
@@ -88,13 +98,14 @@ function segmentsOf(sources: Sources, kind: LayoutKind, pageNo: number): Segment
   for (const a of sources.ayahsBetween(range.first, range.last)) {
     let seg = segments[segments.length - 1];
     if (!seg || seg.surahNo !== a.surahNo) {
-      seg = { surahNo: a.surahNo, startsSurah: a.ayahNo === 1, tokens: [] };
+      seg = { surahNo: a.surahNo, startsSurah: a.ayahNo === 1, endsSurah: false, tokens: [] };
       segments.push(seg);
     }
     a.words.forEach((w, i) => seg.tokens.push(token(a.surahNo, a.ayahNo, i + 1, w)));
     seg.tokens.push(token(a.surahNo, a.ayahNo, 0, arabicIndicDigits(a.ayahNo)));
+    seg.endsSurah = a.ayahNo === sources.surahs[a.surahNo - 1].ayahs.length;
     if (kind === 'default' && LINE_ENDS_AFTER_AYAH.has(`${a.surahNo}:${a.ayahNo}`)) {
-      segments.push({ surahNo: a.surahNo, startsSurah: false, tokens: [] });
+      segments.push({ surahNo: a.surahNo, startsSurah: false, endsSurah: false, tokens: [] });
     }
   }
   return segments.filter((s) => s.tokens.length > 0);
@@ -111,16 +122,22 @@ function runWidth(prefix: Float64Array, from: number, to: number, size: number):
   return ((prefix[to] - prefix[from]) * size) / 100 + (to - from - 1) * GAP_RATIO * size;
 }
 
+/** Where the next line begins after a line that begins at i, filled as far as it fits. */
+function greedyBreak(tokens: Token[], prefix: Float64Array, i: number, size: number, width: number): number {
+  let j = i + 1;
+  while (j < tokens.length && runWidth(prefix, i, j + 1, size) <= width) j++;
+  // A marker that does not fit takes its word along to the next line; alone, the two overflow.
+  let k = j;
+  while (k > i && !canStartLine(tokens, k)) k--;
+  if (k > i) return k;
+  while (j < tokens.length && !canStartLine(tokens, j)) j++;
+  return j;
+}
+
 function greedyLines(tokens: Token[], size: number, width: number): number {
   const prefix = prefixAdvances(tokens);
   let lines = 0;
-  let i = 0;
-  while (i < tokens.length) {
-    let j = i + 1;
-    while (j < tokens.length && runWidth(prefix, i, j + 1, size) <= width) j++;
-    lines++;
-    i = j;
-  }
+  for (let i = 0; i < tokens.length; i = greedyBreak(tokens, prefix, i, size, width)) lines++;
   return lines;
 }
 
@@ -139,13 +156,17 @@ function fitSize(segments: Segment[], lines: number, width: number): number {
 }
 
 /**
- * Breaks the segments into exactly `lines` lines, no line crossing a segment and none wider than
- * `width`, with the least sum of squared slack (so the lines are evenly full).
+ * Breaks the segments into exactly `lines` lines, no line crossing a segment, beginning at a
+ * marker or wider than `width` (unless it is one word with its marker), with the least sum of
+ * squared slack (so the lines are evenly full). The last line of a surah costs nothing: it may
+ * stay short, so the lines above it fill up first.
  */
 function breakLines(segments: Segment[], lines: number, size: number, width: number): Token[][][] {
   const tokens = segments.flatMap((s) => s.tokens);
   const segOf: number[] = segments.flatMap((s, k) => s.tokens.map(() => k));
   const m = tokens.length;
+  const starts = tokens.map((_, i) => i === 0 || segOf[i] !== segOf[i - 1] || canStartLine(tokens, i));
+  const freeEnd = (i: number) => (i === m || segOf[i] !== segOf[i - 1]) && segments[segOf[i - 1]].endsSurah;
   const prefix = prefixAdvances(tokens);
   const INF = Number.POSITIVE_INFINITY;
   // best[k][i]: least cost of the first i tokens in k lines; from[k][i]: start of the k-th line.
@@ -154,13 +175,18 @@ function breakLines(segments: Segment[], lines: number, size: number, width: num
   best[0][0] = 0;
   for (let k = 1; k <= lines; k++) {
     for (let i = 1; i <= m; i++) {
+      if (i < m && !starts[i]) continue;
+      const free = freeEnd(i);
+      let units = 0;
       for (let a = i - 1; a >= 0; a--) {
         if (segOf[a] !== segOf[i - 1]) break;
+        if (!starts[a]) continue;
+        units++;
         const w = runWidth(prefix, a, i, size);
-        if (w > width && i - a > 1) break;
+        if (w > width && units > 1) break;
         const prev = best[k - 1][a];
         if (prev === INF) continue;
-        const slack = width - w;
+        const slack = free ? 0 : width - w;
         const cost = prev + slack * slack;
         if (cost < best[k][i]) {
           best[k][i] = cost;
@@ -188,11 +214,14 @@ interface PlacedRow {
   anchors: number[];
 }
 
+/** How a row sits on its line: centred, justified, or (last line of a surah) justified when nearly full. */
+type Alignment = 'centre' | 'justify' | 'surahEnd';
+
 function placeRow(
   row: Token[],
   size: number,
   contentWidth: number,
-  justify: boolean,
+  align: Alignment,
   lineNo: number,
   band: [number, number],
 ): PlacedRow {
@@ -200,14 +229,14 @@ function placeRow(
   const widths = row.map((t) => t.adv * k);
   const total = widths.reduce((a, b) => a + b, 0);
   const natural = GAP_RATIO * size;
-  let gap = natural;
-  let right = contentWidth - (contentWidth - (total + natural * (row.length - 1))) / 2;
-  if (justify && row.length > 1) {
-    const spread = (contentWidth - total) / (row.length - 1);
-    if (spread <= natural * MAX_GAP_FACTOR) {
-      gap = spread;
-      right = contentWidth;
-    }
+  // Justifying widens the gaps between words; a marker keeps its natural gap to its word.
+  const stretches = row.filter((t, i) => i > 0 && !isMarker(t)).length;
+  const free = contentWidth - total - natural * (row.length - 1);
+  let extra = 0;
+  let right = contentWidth - free / 2;
+  if (stretches > 0 && (align === 'justify' || (align === 'surahEnd' && free / stretches <= natural * (MAX_GAP_FACTOR - 1)))) {
+    extra = free / stretches;
+    right = contentWidth;
   }
   const anchors: number[] = [];
   // A word's box covers its advance and any ink that overhangs it (long tails, marks), so a tap
@@ -215,7 +244,8 @@ function placeRow(
   const boxes = row.map((t, i) => {
     const anchor = right;
     anchors.push(anchor);
-    right = anchor - widths[i] - gap;
+    const next = row[i + 1];
+    right = anchor - widths[i] - natural - (next && !isMarker(next) ? extra : 0);
     return {
       r: Math.min(contentWidth, Math.max(anchor, anchor + t.inkR * k)),
       l: Math.max(0, Math.min(anchor - widths[i], anchor - t.inkL * k)),
@@ -285,9 +315,10 @@ export function layoutPage(sources: Sources, kind: LayoutKind, pageNo: number): 
   const contentWidth = LINE_IMAGE_WIDTH - lPad - rPad;
 
   const headerLines = segments.reduce((n, s) => n + (s.startsSurah ? (hasBasmalahLine(s.surahNo) ? 2 : 1) : 0), 0);
-  const tokenCount = segments.reduce((n, s) => n + s.tokens.length, 0);
+  // A line holds at least one word (with its marker, when it is the ayah's last).
+  const unitCount = segments.reduce((n, s) => n + s.tokens.filter((t, i) => canStartLine(s.tokens, i)).length, 0);
   let textLines = centred ? (pageNo === 1 ? 7 : 6) : LINES_PER_PAGE - headerLines;
-  textLines = Math.max(segments.length, Math.min(textLines, tokenCount));
+  textLines = Math.max(segments.length, Math.min(textLines, unitCount));
   if (headerLines + textLines > LINES_PER_PAGE) throw new Error(`Page ${pageNo} needs more than 15 lines`);
   const size = fitSize(segments, textLines, contentWidth);
   const rows = breakLines(segments, textLines, size, contentWidth);
@@ -318,7 +349,7 @@ export function layoutPage(sources: Sources, kind: LayoutKind, pageNo: number): 
       const pad = Math.max(0, Math.floor(Math.min(baseline - asc, LINE_IMAGE_HEIGHT - baseline - desc)));
       lines.push({ lineNo, kind: 'title', surahNo: seg.surahNo, tPad: pad, bPad: pad, mid });
       drawing.push({ fontSize: TITLE_SIZE, baseline });
-      put(placeRow([title], TITLE_SIZE, contentWidth, false, lineNo, [pad, LINE_IMAGE_HEIGHT - pad]));
+      put(placeRow([title], TITLE_SIZE, contentWidth, 'centre', lineNo, [pad, LINE_IMAGE_HEIGHT - pad]));
       lineNo++;
       if (hasBasmalahLine(seg.surahNo)) {
         const row = sources.basmalah.split(' ').map((w, i) => token(seg.surahNo, 0, i + 1, w));
@@ -327,17 +358,18 @@ export function layoutPage(sources: Sources, kind: LayoutKind, pageNo: number): 
         const { tPad, bPad } = verticalBand(row, bSize, TEXT_BASELINE);
         lines.push({ lineNo, kind: 'basmalah', surahNo: seg.surahNo, tPad, bPad, mid });
         drawing.push({ fontSize: bSize, baseline: TEXT_BASELINE });
-        put(placeRow(row, bSize, contentWidth, false, lineNo, [tPad, LINE_IMAGE_HEIGHT - bPad]));
+        put(placeRow(row, bSize, contentWidth, 'centre', lineNo, [tPad, LINE_IMAGE_HEIGHT - bPad]));
         lineNo++;
       }
     }
-    for (const row of rows[k]) {
+    rows[k].forEach((row, r) => {
       const { tPad, bPad } = verticalBand(row, size, TEXT_BASELINE);
       lines.push({ lineNo, kind: 'text', tPad, bPad, mid });
       drawing.push({ fontSize: size, baseline: TEXT_BASELINE });
-      put(placeRow(row, size, contentWidth, !centred, lineNo, [tPad, LINE_IMAGE_HEIGHT - bPad]));
+      const align = centred ? 'centre' : seg.endsSurah && r === rows[k].length - 1 ? 'surahEnd' : 'justify';
+      put(placeRow(row, size, contentWidth, align, lineNo, [tPad, LINE_IMAGE_HEIGHT - bPad]));
       lineNo++;
-    }
+    });
   });
   while (lineNo <= LINES_PER_PAGE) {
     lines.push({ lineNo, kind: 'empty', tPad: 20, bPad: 20, mid });
