@@ -1,4 +1,4 @@
-import { withOpacity, type Argb } from './argb';
+import { blendOver, withOpacity, type Argb } from './argb';
 import { colorSchemeFromSeed, type ColorScheme } from './color-scheme';
 import { FontFamilies } from './fonts';
 import type { TextStyle } from './text-style';
@@ -135,6 +135,14 @@ export class VeltoStyles {
       s.highLightColor8,
       s.highLightColor9,
     ];
+  }
+
+  /**
+   * The circle a highlight colour is offered as. The colours are 20 % tints, near 1:1 on a dark surface;
+   * there the circle shows the tint as it looks on white, opaque. The stored colour stays the same.
+   */
+  static getHighlightSwatchColor(color: Argb, dark: boolean): Argb {
+    return dark ? blendOver(color, 0xffffffff) : color >>> 0;
   }
 
   static getStyleAyahText(t: VeltoThemes): TextStyle {
