@@ -196,4 +196,21 @@ describe('the drawer and the back button', () => {
     expect(history.index).toBe(0);
     expect(screen.queryByRole('navigation')).toBeNull();
   });
+
+  it('the settings screen opened from the drawer has the focus; Escape goes back to the main page, as back does', async () => {
+    const { history, state, drawer } = await openDrawer();
+    fireEvent.click(drawer()!.querySelector('[data-route-link="/velto_settings"]')!);
+    await flush();
+    const settings = document.querySelector('.velto-route[data-route="/velto_settings"] .velto-screen')!;
+    expect(settings.contains(document.activeElement)).toBe(true);
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await flush();
+    expect(state.navigator.depth).toBe(0);
+    expect(history.index).toBe(0);
+    // At the main page, Escape with no drawer open goes nowhere.
+    fireEvent.keyDown(screen.getByRole('button', { name: 'menu' }), { key: 'Escape' });
+    await flush();
+    expect(state.navigator.depth).toBe(0);
+    expect(history.index).toBe(0);
+  });
 });
