@@ -61,10 +61,14 @@ describe('dark mode reaches WCAG AA in every theme', () => {
     for (const tag of [0, 40]) expect(contrastOn(getTajweedTagColor(tag, true), bg)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
   });
 
-  // The circles are graphics, not text: 3:1 is WCAG's figure for them.
-  it.each(cases)('theme %i on the %s: every highlight circle at 3:1', (_i, _, bg) => {
+  // The circles are graphics, not text: 3:1 is WCAG's figure for them, for the fill or the ring round it.
+  // Besides the theme's surfaces they sit on the highlight popup, grey in dark mode.
+  const circleCases = [...cases, ['popup', 'highlight popup', 0xff9e9e9e] as const];
+  it.each(circleCases)('theme %s on the %s: every highlight circle at 3:1', (_i, _, bg) => {
+    const ring = VeltoStyles.getHighlightSwatchRing(true)!;
     for (const c of VeltoStyles.getHighlightColorList()) {
-      expect(contrastOn(VeltoStyles.getHighlightSwatchColor(c, true), bg)).toBeGreaterThanOrEqual(MIN_GRAPHIC_CONTRAST);
+      const edge = Math.max(contrastOn(VeltoStyles.getHighlightSwatchColor(c, true), bg), contrastOn(ring, bg));
+      expect(edge).toBeGreaterThanOrEqual(MIN_GRAPHIC_CONTRAST);
     }
   });
 });
@@ -77,6 +81,7 @@ describe('light mode keeps its stated colours', () => {
     ['tajweed tag 0', getTajweedTagColor(0), 0xff000000],
     ['tajweed tag 5', getTajweedTagColor(5), 0xffb71c1c],
     ['highlight circle 3', VeltoStyles.getHighlightSwatchColor(VeltoStyles.highLightColor3, false), 0x3308a34e],
+    ['no ring round the circles', VeltoStyles.getHighlightSwatchRing(false), null],
   ])('%s', (_, actual, expected) => {
     expect(actual).toBe(expected);
   });

@@ -145,6 +145,14 @@ export class VeltoStyles {
     return dark ? blendOver(color, 0xffffffff) : color >>> 0;
   }
 
+  /**
+   * Dark mode rings each circle in black at 54 % (the check mark's colour): the light fill stands out on
+   * black, the ring on the mid grey of the highlight popup, where no light fill can.
+   */
+  static getHighlightSwatchRing(dark: boolean): Argb | null {
+    return dark ? 0x8a000000 : null;
+  }
+
   static getStyleAyahText(t: VeltoThemes): TextStyle {
     return { color: t.ayahTextColor, fontSize: 20, fontFamily: FontFamilies.kitab, lineHeight: 1.5 };
   }
