@@ -47,6 +47,7 @@ for (const language of ['English (en)', 'العربية (ar)']) {
 
     await page.getByRole('button', { name: 'menu' }).click();
     await expect(drawer(page)).toBeVisible();
+    await page.screenshot({ path: `/tmp/velto-app-level/drawer-${language.slice(-3, -1)}.png` });
     await page.goBack();
     await expect(drawer(page)).toHaveCount(0);
     await expect(page.locator('.velto-main-page')).toBeVisible();
@@ -70,29 +71,50 @@ for (const language of ['English (en)', 'العربية (ar)']) {
   });
 }
 
-test('the settings screen reads right in Arabic: isolated digit sample, "number unit" interval', async ({ page }) => {
-  await start(page, 'العربية (ar)');
-  await openSettings(page);
-  const latin = topRoute(page).locator('[data-setting="useLatin"] .velto-settings-title');
-  await expect(latin).toHaveText('عرض كل الأرقام بالرموز \u2066(1,2,3,...)\u2069');
-  await topRoute(page).locator('[data-setting="autoPageChange"] [role="switch"]').click();
-  const label = topRoute(page).getByTestId('auto-page-interval');
-  await expect(label).toHaveText('١ دقيقة');
-  await expect(label).toHaveAttribute('dir', 'rtl');
-  // Read right to left, the number comes first: it is drawn to the right of the word.
-  const [digit, word] = await label.evaluate((el) => {
-    const text = el.firstChild!;
-    const range = document.createRange();
-    const box = (from: number, to: number) => {
-      range.setStart(text, from);
-      range.setEnd(text, to);
-      return range.getBoundingClientRect().left;
-    };
-    return [box(0, 1), box(2, 7)];
+const settingsTexts = [
+  { language: 'العربية (ar)', name: 'ar', latin: 'عرض كل الأرقام بالرموز \u2066(1,2,3,...)\u2069', interval: '١ دقيقة', dir: 'rtl' },
+  { language: 'English (en)', name: 'en', latin: 'Show All Numbers Using Symbols (1,2,3,...)', interval: '1 minute', dir: 'ltr' },
+];
+
+for (const { language, name, latin, interval, dir } of settingsTexts) {
+  test(`the settings screen reads right in ${name}: digit sample in order, "number unit" interval`, async ({ page }) => {
+    await start(page, language);
+    await openSettings(page);
+    const sample = topRoute(page).locator('[data-setting="useLatin"] .velto-settings-title');
+    await expect(sample).toHaveText(latin);
+    // The sample list runs "1,2,3,..." from left to right in either direction.
+    const [one, three, dots] = await sample.evaluate((el) => {
+      const text = el.firstChild!;
+      const range = document.createRange();
+      const at = (ch: string) => {
+        const i = text.textContent!.indexOf(ch);
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return [at('1'), at('3'), at('.')];
+    });
+    expect(one).toBeLessThan(three);
+    expect(three).toBeLessThan(dots);
+    await topRoute(page).locator('[data-setting="autoPageChange"] [role="switch"]').click();
+    const label = topRoute(page).getByTestId('auto-page-interval');
+    await expect(label).toHaveText(interval);
+    await expect(label).toHaveAttribute('dir', dir);
+    // In reading order the number comes first: right of the word in Arabic, left of it in English.
+    const [digit, word] = await label.evaluate((el) => {
+      const text = el.firstChild!;
+      const range = document.createRange();
+      const left = (from: number, to: number) => {
+        range.setStart(text, from);
+        range.setEnd(text, to);
+        return range.getBoundingClientRect().left;
+      };
+      return [left(0, 1), left(2, text.textContent!.length)];
+    });
+    expect(dir === 'rtl' ? digit > word : digit < word).toBe(true);
+    await page.screenshot({ path: `/tmp/velto-app-level/settings-${name}.png`, fullPage: true });
   });
-  expect(digit).toBeGreaterThan(word);
-  await page.screenshot({ path: '/tmp/velto-app-level/settings-ar.png', fullPage: true });
-});
+}
 
 test('dark mode draws the topic shading in its dark colour', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
