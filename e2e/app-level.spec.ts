@@ -116,31 +116,33 @@ for (const { language, name, latin, interval, dir } of settingsTexts) {
   });
 }
 
-test('dark mode draws the topic shading in its dark colour', async ({ page }) => {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await start(page, 'English (en)');
-  // Page 2 has shaded topics.
-  await page.evaluate(async () => {
-    const v = (window as unknown as { __velto: { selections: { saveLastViewedPage(p: number): void }; sharedPrefService: { flush(): Promise<void> } } }).__velto;
-    v.selections.saveLastViewedPage(2);
-    await v.sharedPrefService.flush();
-  });
-  await page.reload();
-  await openSettings(page);
-  await topRoute(page).locator('[data-setting="highlightTopics"] [role="switch"]').click();
-  await topRoute(page).locator('[data-setting="darkMode"] [role="switch"]').click();
-  await expect(page.locator('.velto-app')).toHaveAttribute('data-theme', 'dark');
-  for (const theme of [0, 2, 4]) {
+for (const language of ['English (en)', 'العربية (ar)']) {
+  test(`dark mode draws the topic shading in its dark colour, in ${language}`, async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await start(page, language);
+    // Page 2 has shaded topics.
+    await page.evaluate(async () => {
+      const v = (window as unknown as { __velto: { selections: { saveLastViewedPage(p: number): void }; sharedPrefService: { flush(): Promise<void> } } }).__velto;
+      v.selections.saveLastViewedPage(2);
+      await v.sharedPrefService.flush();
+    });
+    await page.reload();
     await openSettings(page);
-    await topRoute(page).locator('.velto-settings-swatch').nth(theme).click();
-    await expect(topRoute(page)).toHaveAttribute('data-route', '/');
-    const rect = page.locator('.velto-page[data-page="2"] .velto-line-rect').first();
-    await expect(rect).toBeAttached({ timeout: 20_000 });
-    await expect(rect).toHaveCSS('background-color', 'rgba(171, 143, 84, 0.25)');
-    await expect
-      .poll(() => page.locator('.velto-page img.velto-line-image').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)))
-      .toBe(true);
-    await page.screenshot({ path: `/tmp/velto-app-level/topics-dark-${theme}.png` });
-    await page.locator('.velto-page[data-page="2"] .velto-line[data-line="9"]').screenshot({ path: `/tmp/velto-app-level/topics-dark-line-${theme}.png` });
-  }
-});
+    await topRoute(page).locator('[data-setting="highlightTopics"] [role="switch"]').click();
+    await topRoute(page).locator('[data-setting="darkMode"] [role="switch"]').click();
+    await expect(page.locator('.velto-app')).toHaveAttribute('data-theme', 'dark');
+    for (const theme of [0, 2, 4]) {
+      await openSettings(page);
+      await topRoute(page).locator('.velto-settings-swatch').nth(theme).click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+      const rect = page.locator('.velto-page[data-page="2"] .velto-line-rect').first();
+      await expect(rect).toBeAttached({ timeout: 20_000 });
+      await expect(rect).toHaveCSS('background-color', 'rgba(171, 143, 84, 0.25)');
+      await expect
+        .poll(() => page.locator('.velto-page img.velto-line-image').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)))
+        .toBe(true);
+      await page.screenshot({ path: `/tmp/velto-app-level/topics-dark-${language.slice(-3, -1)}-${theme}.png` });
+      await page.locator('.velto-page[data-page="2"] .velto-line[data-line="9"]').screenshot({ path: `/tmp/velto-app-level/topics-dark-line-${language.slice(-3, -1)}-${theme}.png` });
+    }
+  });
+}
