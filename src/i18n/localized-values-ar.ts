@@ -308,7 +308,7 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   downloadSurah: 'تنزيل السورة',
   downloadAyah: 'تنزيل الآية',
   highlightTopics: 'تظليل الموضوعات',
-  useLatin: 'عرض كل الأرقام بالرموز (1,2,3,...)',
+  useLatin: 'عرض كل الأرقام بالرموز \u2066(1,2,3,...)\u2069',
   statMethod: 'منهج الإحصاء',
   aScienceQeraat: 'القراءات',
   wScienceSarf: 'الصرف',

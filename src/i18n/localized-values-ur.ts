@@ -307,7 +307,7 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   downloadSurah: 'سورۃ ڈاؤن لوڈ کریں',
   downloadAyah: 'آیت ڈاؤن لوڈ کریں',
   highlightTopics: 'موضوعات نمایاں کریں',
-  useLatin: 'تمام نمبر علامات میں دکھائیں (1,2,3,...)',
+  useLatin: 'تمام نمبر علامات میں دکھائیں \u2066(1,2,3,...)\u2069',
   statMethod: 'شمار کا طریقہ',
   aScienceQeraat: 'قراءات',
   wScienceSarf: 'صرف',

@@ -8,6 +8,7 @@ import { ChangeNotifier } from '../shell/change-notifier';
 import { debugLog } from '../shell/debug-log';
 import { formatRecitationOptions } from '../shell/shared-pref-service/composite-values';
 import type { SelectionEntry, SelectionsController } from '../state/selections-controller';
+import { noBackButton, type BackButton } from '../ui/overlay/back-button';
 import * as content from './main-page-controller/overlay-content';
 import { OverlayContentType, type ContentContext, type OverlayContent, type PageTranslationRow } from './main-page-controller/overlay-content';
 import * as menus from './main-page-controller/menus';
@@ -76,11 +77,14 @@ export class MainPageController extends ChangeNotifier {
   searchRunNo = 0;
   readonly voiceSearch: VoiceSearch;
   wordInfoStack: Record<string, unknown>[] = [];
+  /** Drops the drawer's back entry while the drawer is open. */
+  private dropDrawerEntry: (() => Promise<void>) | null = null;
 
   constructor(
     readonly selections: SelectionsController,
     readonly assetManager: AssetManager,
     readonly recitationPlayer: RecitationPlayer,
+    private readonly backButton: BackButton = noBackButton,
     readonly speechRecognizer: SpeechRecognizer = new NoSpeechRecognizer(),
   ) {
     super();
@@ -90,10 +94,45 @@ export class MainPageController extends ChangeNotifier {
   }
 
   /** The quick help was closed: it is not shown again until asked for. */
-  closeQuickHelp(): void {
-    this.selections.sharedPrefService.setIsHelpShown(true);
-    this.selections.isHelpShown = true;
+  quitQuikHelp(): void {
+    this.selections.setShowQuickHelp(true);
     this.notifyListeners();
+  }
+
+  // --- Drawer ---
+
+  get isDrawerOpen(): boolean {
+    return this.dropDrawerEntry !== null;
+  }
+
+  /** The back button closes the drawer before it leaves the screen, as it does for dialogs. */
+  openDrawer(): void {
+    if (this.dropDrawerEntry) return;
+    this.dropDrawerEntry = this.backButton.push(() => {
+      this.dropDrawerEntry = null;
+      this.notifyListeners();
+    });
+    this.notifyListeners();
+  }
+
+  /** Settles once the drawer's back entry is gone, so a screen opened from the drawer is pushed after it. */
+  closeDrawer(): Promise<void> {
+    const drop = this.dropDrawerEntry;
+    if (!drop) return Promise.resolve();
+    this.dropDrawerEntry = null;
+    this.notifyListeners();
+    return drop();
+  }
+
+  toggleDrawer(): void {
+    if (this.isDrawerOpen) void this.closeDrawer();
+    else this.openDrawer();
+  }
+
+  /** A drawer link: the drawer closes first, then the screen opens. */
+  async openFromDrawer(navigator: { push(name: string): Promise<unknown> }, route: string): Promise<void> {
+    await this.closeDrawer();
+    void navigator.push(route);
   }
 
   playSelectionOptions(params: PlayParams): Promise<void> {

@@ -3,6 +3,7 @@ import { AssetManager } from '../data/asset-manager';
 import { createNodeAnalytics, RecordingAnalyticsVendor } from '../platform/analytics/node';
 import { FakeClock } from '../platform/clock/node';
 import { createMemoryCredentialStore, MemoryCredentialVault } from '../platform/credentials/node';
+import { RecordingDocumentLanguage } from '../platform/document/node';
 import { MemoryHistory } from '../platform/history/node';
 import { MemoryPrefsBackend } from '../platform/prefs/node';
 import { FixedViewport } from '../platform/viewport/node';
@@ -13,7 +14,7 @@ import { fakeSelectionsDatabase } from '../state/test-support';
 import { SharedPrefService } from './shared-pref-service';
 import { VeltoAppState } from './velto-app-state';
 
-/** A started-up app over memory storage, fake time and memory history. */
+/** An app after start-up (its state not started yet: the boot code does that) over memory storage, fake time and memory history. */
 export async function makeTestApp(setup: (prefs: SharedPrefService) => void = () => {}) {
   const clock = new FakeClock();
   const backend = new MemoryPrefsBackend();
@@ -30,9 +31,11 @@ export async function makeTestApp(setup: (prefs: SharedPrefService) => void = ()
   const analytics = createNodeAnalytics(vendor);
   await analytics.setCollectionEnabled(true);
   const history = new MemoryHistory();
+  const documentLanguage = new RecordingDocumentLanguage();
+  const viewport = new FixedViewport();
   const state = new VeltoAppState(
     { selections, assetManager, recitationPlayer, annotationManager },
-    { analytics, history, toasts: new ToastQueue(clock), viewport: new FixedViewport() },
+    { analytics, history, toasts: new ToastQueue(clock), viewport, documentLanguage },
   );
-  return { state, prefs, selections, assetManager, clock, vendor, history };
+  return { state, prefs, selections, assetManager, clock, vendor, history, documentLanguage, viewport };
 }

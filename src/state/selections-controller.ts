@@ -485,6 +485,9 @@ export class SelectionsController extends ChangeNotifier {
   getSecondaryContainerColor(): Argb {
     return colours.getSecondaryContainerColor(this);
   }
+  getTopicShadeColor(): Argb {
+    return colours.getTopicShadeColor(this);
+  }
   getTertiaryContainerColor(): Argb {
     return colours.getTertiaryContainerColor(this);
   }
@@ -588,7 +591,7 @@ export class SelectionsController extends ChangeNotifier {
     return geometry.getTotalPage(this);
   }
   getTajweedTagColor(tag: number): Argb {
-    return geometry.getTajweedTagColor(tag);
+    return geometry.getTajweedTagColor(tag, this.isDarkMode());
   }
   getTajweedTagRuleTransText(tag: number): string {
     return geometry.getTajweedTagRuleTransText(tag);

@@ -82,7 +82,7 @@ function LineOverlay({ c, lines, shadingAsked, page, line, layout, span }: LineO
     {
       tint: dark ? SELECTION_TINT_DARK : SELECTION_TINT_LIGHT,
       playing: s.getPlaySelectionColor(),
-      topicShade: s.getPrimaryContainerColor(),
+      topicShade: s.getTopicShadeColor(),
       background: themes.backgroundColor,
       deep30: withOpacity(themes.deepColor, 0.3),
     },

@@ -4,5 +4,7 @@ export interface Viewport {
   readonly height: number;
   /** Bottom inset taken by the on-screen keyboard, 0 when none is shown. */
   readonly keyboardInset: number;
+  /** The reader's text size against the usual 16 px (the browser's font-size setting); 1 when unchanged. */
+  readonly textScale: number;
   subscribe(listener: () => void): () => void;
 }

@@ -8,6 +8,7 @@ export class FixedViewport implements Viewport {
     public width = 390,
     public height = 844,
     public keyboardInset = 0,
+    public textScale = 1,
   ) {}
 
   resize(width: number, height = this.height, keyboardInset = this.keyboardInset): void {
