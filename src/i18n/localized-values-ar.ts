@@ -485,4 +485,6 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   hifzTest6: 'اختبار الكلمات',
   hifzTest7: 'التسميع',
   hifzTest8: 'اختبار',
+  // Said by actions whose feature is not built yet.
+  notAvailableYet: 'هذه الميزة غير متاحة بعد',
 };

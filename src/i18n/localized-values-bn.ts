@@ -588,4 +588,6 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   stdAddErrorMsg: 'ছাত্র যোগ করা যায়নি',
   stdChangeMsg: 'ছাত্র পরিবর্তন হয়েছে',
   pauseAyahs: 'আয়াতের মাঝে বিরতি',
+  // Said by actions whose feature is not built yet.
+  notAvailableYet: 'এটি এখনও উপলব্ধ নয়',
 };

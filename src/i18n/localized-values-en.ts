@@ -483,4 +483,6 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   hifzTest6: 'Word test',
   hifzTest7: 'Recitation recognition',
   hifzTest8: 'Test',
+  // Said by actions whose feature is not built yet.
+  notAvailableYet: 'This is not available yet',
 };

@@ -607,4 +607,6 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   correctAnswer: 'درست جواب',
   wrongAnswer: 'غلط جواب',
   question: 'سوال',
+  // Said by actions whose feature is not built yet.
+  notAvailableYet: 'یہ ابھی دستیاب نہیں ہے',
 };

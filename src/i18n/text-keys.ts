@@ -485,6 +485,7 @@ export const textKeys = [
   'hifzTest6',
   'hifzTest7',
   'hifzTest8',
+  'notAvailableYet',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

@@ -1,4 +1,3 @@
-import type { AnnotationContext } from '../content/annotation-manager';
 import { AnnotationManager } from '../content/annotation-manager';
 import type { AyahContentType, WordContentType } from '../content/content-types';
 import type { AyahTafsirInfo, EmptyMap, SurahContentInfo, TafseerShortRow } from '../data/content-records';
@@ -11,9 +10,14 @@ import type { SelectionEntry, SelectionsController } from '../state/selections-c
 import * as content from './main-page-controller/overlay-content';
 import { OverlayContentType, type ContentContext, type OverlayContent, type PageTranslationRow } from './main-page-controller/overlay-content';
 import * as menus from './main-page-controller/menus';
+import * as quick from './main-page-controller/quick-actions';
+import type { ActionContext, HighlightContext, QuickActionContext, ShareContentArgs } from './main-page-controller/quick-actions';
+import type { QActions } from './main-page-controller/overlay-content';
+import type { VeltoThemes } from '../shell/theme/velto-themes';
 
 export { OverlayContentType, QActions, overlayContentTypeIndex } from './main-page-controller/overlay-content';
 export type { ContentContext, OverlayContent, PageTranslationRow } from './main-page-controller/overlay-content';
+export type { ActionContext, HighlightContext, QuickActionContext } from './main-page-controller/quick-actions';
 
 export type PlayParams = Record<string, unknown>;
 
@@ -358,14 +362,56 @@ export class MainPageController extends ChangeNotifier {
     void context.navigator.push('/');
   }
 
-  // --- Highlights of the selection ---
+  // --- Quick actions ---
 
-  insertHighlight(_context: AnnotationContext): Promise<void> {
-    debugLog('Highlights cannot be stored yet');
-    return Promise.resolve();
+  isShowQuickActions(): boolean {
+    return quick.isShowQuickActions(this);
   }
-  removeSelectedHighlights(_context: AnnotationContext): Promise<void> {
-    debugLog('Highlights cannot be removed yet');
-    return Promise.resolve();
+  isShowHighlightButton(): boolean {
+    return quick.isShowHighlightButton(this);
+  }
+  isShowShareButton(): boolean {
+    return quick.isShowShareButton(this);
+  }
+  /** One flag per pinned slot ("readPos", "memPos", "revPos"): the slot holds a position. */
+  isFasalSet(): boolean[] {
+    return quick.isFasalSet(this);
+  }
+  /** Opens the content window on the selection and hides the menu. */
+  async performFloatingActions(context: ContentContext): Promise<void> {
+    await this.setOverlayContentTypeUsingSelections(context);
+    this.toggleShowMenu();
+    this.notifyListeners();
+  }
+  performQuickAction(action: QActions, context: QuickActionContext): Promise<void> {
+    return quick.performQuickAction(this, action, context);
+  }
+  handleHighlights(context: HighlightContext): Promise<void> {
+    return quick.handleHighlights(this, context);
+  }
+  insertHighlight(context: ActionContext): Promise<void> {
+    return quick.insertHighlight(this, context);
+  }
+  removeSelectedHighlights(_context?: ActionContext): Promise<void> {
+    return quick.removeSelectedHighlights(this);
+  }
+  insertNewAnnotation(context: ActionContext, themes: VeltoThemes | null): Promise<void> {
+    return quick.insertNewAnnotation(this, context, themes);
+  }
+  /** Pins the first selected entry into a slot: 0 reading, 1 memorisation, 2 revision. */
+  handleBookMark(context: ActionContext, slot: number): Promise<void> {
+    return quick.handleBookMark(this, context, slot);
+  }
+  buildPinString(): string {
+    return quick.buildPinString(this);
+  }
+  handlePageBookMark(context: ActionContext, page?: number): Promise<void> {
+    return quick.handlePageBookMark(this, context, page);
+  }
+  showSharingOption(context: ActionContext, mushafController: unknown, shareContext: unknown): Promise<void> {
+    return quick.showSharingOption(this, context, mushafController, shareContext);
+  }
+  shareContentOptions(...args: ShareContentArgs): Promise<void> {
+    return quick.shareContentOptions(this, ...args);
   }
 }

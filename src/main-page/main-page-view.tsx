@@ -6,6 +6,7 @@ import { useScreenController, useVeltoNavigator } from '../shell/navigator-conte
 import type { SelectionsController } from '../state/selections-controller';
 import { useNotifier } from '../ui/use-notifier';
 import type { MainPageController } from './main-page-controller';
+import { QuickContent } from './quick-content';
 
 export const LANGUAGE_CHOICES = [
   { code: 'ar', name: 'العربية' },
@@ -46,7 +47,10 @@ export function MainPageView({ selections, makeController }: MainPageViewProps) 
   return (
     <MainFrame selections={selections}>
       {selections.isAppDataPrepared ? (
-        <MushafReadingTab mainPageController={controller} />
+        <MushafReadingTab
+          mainPageController={controller}
+          layers={(mushaf) => <QuickContent selections={selections} mainPageController={controller} mushafController={mushaf} />}
+        />
       ) : (
         <DataLoadingView selections={selections} assetManager={controller.assetManager} />
       )}

@@ -19,11 +19,6 @@ export interface SelectionMainPage {
   removeSelectedHighlights(context: TapContext): Promise<void>;
 }
 
-/** The highlight call of the central state once highlights are stored. */
-interface HighlightAdder {
-  addHighlight(page: number, context: TapContext, fromAnnotation: boolean): Promise<void>;
-}
-
 /** A box of `selectedAyahInfo`: a line box with the keys the selection adds. */
 export type SelectedLineBox = AyahLineRect & Record<string, unknown>;
 
@@ -248,9 +243,7 @@ export async function handleTapOnAnAnnotationV2(
     await mainPage.removeSelectedHighlights(context);
     return;
   }
-  const adder = s as SelectionsController & Partial<HighlightAdder>;
-  if (adder.addHighlight) await adder.addHighlight(record.pageNo, context, true);
-  else debugLog('Highlights cannot be stored yet');
+  await s.addHighlight(record.pageNo, context, true);
 }
 
 /** Index of the first box naming the word under the tap; −1 when the tap hits no box. */
