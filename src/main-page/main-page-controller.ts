@@ -13,6 +13,8 @@ import * as quick from './main-page-controller/quick-actions';
 import type { ActionContext, HighlightContext, QuickActionContext, ShareContentArgs } from './main-page-controller/quick-actions';
 import type { QActions } from './main-page-controller/overlay-content';
 import type { VeltoThemes } from '../shell/theme/velto-themes';
+import type { FeedbackContext } from '../account/feedback-service';
+import type { AppContentSegment } from '../shell/content-labels';
 import * as reci from './main-page-controller/recitation-requests';
 import type { PlayParams, PlayRange } from './main-page-controller/recitation-requests';
 import { AudioPlayTypes } from '../recitation/audio-play-types';
@@ -519,5 +521,18 @@ export class MainPageController extends ChangeNotifier {
   }
   shareContentOptions(...args: ShareContentArgs): Promise<void> {
     return quick.shareContentOptions(this, ...args);
+  }
+  /** A report from a content view; word views give their word number. */
+  handleFeedback(
+    context: FeedbackContext,
+    selectedContent: string,
+    contentLang: string,
+    contentSubtypeKey: string,
+    contentType: string,
+    contentTypeKey: string,
+    projectType: AppContentSegment,
+    wordNo?: number,
+  ): Promise<void> {
+    return quick.handleFeedback(this, context, { selectedContent, contentLang, contentSubtypeKey, contentType, contentTypeKey, projectType, wordNo });
   }
 }

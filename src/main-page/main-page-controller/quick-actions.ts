@@ -1,5 +1,7 @@
 // What the reader does with a selection: highlight it, pin it, bookmark its page, annotate, share
 // or report it; and when the quick popup and the window's footer offer these.
+import { FeedbackCoreContent, FeedbackService, type FeedbackContext } from '../../account/feedback-service';
+import type { AppContentSegment } from '../../shell/content-labels';
 import type { VeltoThemes } from '../../shell/theme/velto-themes';
 import { debugLog } from '../../shell/debug-log';
 import { formatPinnedSlot, parsePinnedAyah, PIN_SLOTS } from '../../shell/shared-pref-service/composite-values';
@@ -186,6 +188,55 @@ export function shareContentOptions(m: MainPageController, ...args: ShareContent
   return new SharingService(m, mushafController, m.selections).shareContent(m.assetManager, ...args);
 }
 
+// --- Content report ---
+
+/** What a report view passes besides its context; `wordNo` only from word views. */
+export interface FeedbackRequest {
+  selectedContent: string;
+  contentLang: string;
+  contentSubtypeKey: string;
+  contentType: string;
+  contentTypeKey: string;
+  projectType: AppContentSegment;
+  wordNo?: number;
+}
+
+/** The report record of the selection (or of the page in view), with its database ids looked up. */
+export async function buildFeedbackContent(m: MainPageController, r: FeedbackRequest): Promise<FeedbackCoreContent> {
+  const s = m.selections;
+  const base = s.selectedWordInfo[0] ? { ...s.selectedWordInfo[0] } : emptyReportEntry(m);
+  if (num(base.ayahNo) < 0) base.ayahNo = 1;
+  debugLog('Selected Feedback Info: ', JSON.stringify(base));
+  const record = new FeedbackCoreContent({
+    surahNo: num(base.surahNo),
+    pageNo: num(base.pageNo),
+    ayahNo: num(base.ayahNo),
+    wordNo: r.wordNo ?? num(base.wordNo),
+    selectedContent: r.selectedContent,
+    projectType: r.projectType,
+    contentLang: r.contentLang,
+    contentTypeKey: r.contentTypeKey,
+    contentType: r.contentType,
+    contentSubtypeKey: r.contentSubtypeKey,
+  });
+  const db = s.databaseService;
+  const ayahId = await db.getAyahId(record.ayahNo, record.surahNo);
+  const wordId = record.wordNo !== 0 ? await db.getWordId(record.ayahNo, record.surahNo, record.wordNo) : 0;
+  record.setIds(ayahId, wordId);
+  return record;
+}
+
+/** Nothing selected: the first ayah of the current page in `currentSurahNo`, on the last viewed page. */
+function emptyReportEntry(m: MainPageController): SelectionEntry {
+  const s = m.selections;
+  return { surahNo: m.currentSurahNo, ayahNo: s.getPageInfo(s.currentPageNo)[0]?.startAyahNo ?? 1, wordNo: 0, pageNo: s.getLastViewedPage() };
+}
+
+export async function handleFeedback(m: MainPageController, context: FeedbackContext, request: FeedbackRequest): Promise<void> {
+  const record = await buildFeedbackContent(m, request);
+  await new FeedbackService(m.assetManager, request.contentLang, record, m.selections).getUserFeedback(context);
+}
+
 // --- The quick popup ---
 
 export async function performQuickAction(m: MainPageController, action: QActions, context: QuickActionContext): Promise<void> {
@@ -199,8 +250,7 @@ export async function performQuickAction(m: MainPageController, action: QActions
     case QActions.bookmark:
       return handleBookMark(m, context, PIN_READ);
     case QActions.play:
-      // Wired to the recitation request once it lands beside this file.
-      return Promise.resolve();
+      return m.playBasedOnContext(m.quickPlayContinuous);
     case QActions.share:
       return showSharingOption(m, context, context.mushafController, context.shareContext);
   }

@@ -1,0 +1,84 @@
+import { expect, test } from '@playwright/test';
+import { expectPageDrawn, PHONE } from './mushaf-support';
+import { expectBoxOver, expectNoBox, highlightFromPopup, lastToast, pinnedAyah, quickBar, quickButton, storedHighlights } from './quick-support';
+import { ayahBoxes, openPage, selectionKeys, tapAt, wordRects } from './tap-support';
+
+test.use({ viewport: PHONE });
+
+/** The fourth highlight colour, green at 20 %, and the sixth, magenta at 20 %. */
+const GREEN = 0x3308a34e;
+const MAGENTA = 0x33d80b8e;
+
+test('a tapped word highlighted in a chosen colour gets a box of that colour over exactly the word, kept over a reload; remove takes it away at once', async ({ page }) => {
+  await openPage(page, 2);
+  const w = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 3)!;
+  const mid = (w.x1 + w.x2) / 2;
+  await tapAt(page, 2, w.lineNo, mid);
+  await expect.poll(() => selectionKeys(page)).toEqual(['2:2:3']);
+  await expect(quickBar(page)).toBeVisible();
+  await highlightFromPopup(page, GREEN, 'HighLight');
+  await expect(lastToast(page)).toHaveText('Highlighting done');
+  expect((await storedHighlights(page, 2)).map((r) => [r.ayahNo, r.wordNoS, r.color])).toEqual([[2, 3, GREEN]]);
+  // A second tap clears the selection, so only the box colours the paper.
+  await tapAt(page, 2, w.lineNo, mid);
+  await expect.poll(() => selectionKeys(page)).toEqual([]);
+  await expectBoxOver(page, 2, w, GREEN);
+
+  await page.reload();
+  await expectPageDrawn(page, 2);
+  await expectBoxOver(page, 2, w, GREEN);
+
+  await tapAt(page, 2, w.lineNo, mid);
+  await expect(quickBar(page)).toBeVisible();
+  await highlightFromPopup(page, null, 'Remove Highlight');
+  await expect.poll(async () => (await storedHighlights(page, 2)).length).toBe(0);
+  await tapAt(page, 2, w.lineNo, mid);
+  await expectNoBox(page, 2, w.lineNo, GREEN, 1_000);
+});
+
+test('an ayah highlights on all its lines', async ({ page }) => {
+  await openPage(page, 2);
+  const marker = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 5 && r.wordNo === 0)!;
+  const boxes = await ayahBoxes(page, 2, 5);
+  expect(boxes.length).toBeGreaterThan(1);
+  await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
+  await expect.poll(() => selectionKeys(page)).toEqual(['2:5:0']);
+  await highlightFromPopup(page, MAGENTA, 'HighLight');
+  await expect(lastToast(page)).toHaveText('Highlighting done');
+  expect((await storedHighlights(page, 2)).map((r) => [r.ayahNo, r.wordNoS])).toEqual([[5, 0]]);
+  await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
+  await expect.poll(() => selectionKeys(page)).toEqual([]);
+  // Ayah boxes are drawn 5 units in from the line box's ends.
+  for (const b of boxes) await expectBoxOver(page, 2, { lineNo: b.lineNo, x1: b.x1 - 5, x2: b.x2 + 5 }, MAGENTA);
+  await expectNoBox(page, 2, boxes[0].lineNo - 1, MAGENTA);
+});
+
+test('the popup\'s bookmark on 2:5 pins the reading position and marks its marker', async ({ page }) => {
+  await openPage(page, 2);
+  const marker = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 5 && r.wordNo === 0)!;
+  await expect(page.locator('.velto-ayah-marker[data-ayah="2:5"] .velto-icon')).toHaveCount(0);
+  await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
+  await quickButton(page, 'bookmark').click();
+  await expect(lastToast(page)).toHaveText('Bookmark added');
+  await expect.poll(() => pinnedAyah(page)).toBe('2:2:5:0;;');
+  await expect(page.locator('.velto-ayah-marker[data-ayah="2:5"] .velto-icon')).toHaveText('bookmark');
+  await page.reload();
+  await expectPageDrawn(page, 2);
+  await expect(page.locator('.velto-ayah-marker[data-ayah="2:5"] .velto-icon')).toHaveText('bookmark');
+});
+
+test('the quick popup speaks Arabic, right to left', async ({ page }) => {
+  await openPage(page, 2, 'العربية (ar)');
+  const w = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 3)!;
+  await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
+  await expect(quickBar(page)).toHaveAttribute('dir', 'rtl');
+  const labels = await quickBar(page).locator('.velto-quick-label').allTextContents();
+  expect(labels).toHaveLength(6);
+  expect(labels.every((l) => /[\u0600-\u06FF]/.test(l))).toBe(true);
+  // The first action sits at the right end in a right-to-left bar.
+  const more = (await quickButton(page, 'more').boundingBox())!;
+  const play = (await quickButton(page, 'play').boundingBox())!;
+  expect(more.x).toBeGreaterThan(play.x);
+  await quickButton(page, 'annotate').click();
+  await expect(lastToast(page)).toHaveText('هذه الميزة غير متاحة بعد');
+});
