@@ -49,7 +49,16 @@ export class FeedbackCoreContent {
 /** The fields of a report that its filler gives. */
 export type FeedbackFields = Pick<
   FeedbackCoreContent,
-  'surahNo' | 'pageNo' | 'ayahNo' | 'wordNo' | 'selectedContent' | 'projectType' | 'contentLang' | 'contentTypeKey' | 'contentType' | 'contentSubtypeKey'
+  | 'surahNo'
+  | 'pageNo'
+  | 'ayahNo'
+  | 'wordNo'
+  | 'selectedContent'
+  | 'projectType'
+  | 'contentLang'
+  | 'contentTypeKey'
+  | 'contentType'
+  | 'contentSubtypeKey'
 >;
 
 /** What the report flow needs of the view it starts from. */
@@ -70,7 +79,7 @@ export class FeedbackService {
   /** The sender's e-mail belongs to the dialog alone; the log line carries the record's short form. */
   getUserFeedback(context: FeedbackContext): Promise<void> {
     debugLog('Reporting Data: ', this.content.shortForm());
-    if (context.mounted) VeltoToast.showShort(context.translations.text('reportNotAvailable'), { showWarning: true });
+    if (context.mounted) VeltoToast.showShort(context.translations.text('notAvailableYet'), { showWarning: true });
     return Promise.resolve();
   }
 }

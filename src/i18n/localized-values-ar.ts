@@ -487,4 +487,17 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   hifzTest8: 'اختبار',
   // Said by actions whose feature is not built yet.
   notAvailableYet: 'هذه الميزة غير متاحة بعد',
+  // The recitation control bar and the content window.
+  reciFirst: 'الأول',
+  reciPrev: 'السابق',
+  reciNext: 'التالي',
+  reciLast: 'الأخير',
+  reciPrevPage: 'الصفحة السابقة',
+  reciNextPage: 'الصفحة التالية',
+  reciPrevSurah: 'السورة السابقة',
+  reciNextSurah: 'السورة التالية',
+  reciSpeed: 'سرعة التلاوة',
+  reciClose: 'إغلاق أدوات التلاوة',
+  windowResize: 'تغيير حجم النافذة',
+  windowClose: 'إغلاق النافذة',
 };

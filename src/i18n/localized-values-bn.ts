@@ -590,4 +590,17 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   pauseAyahs: 'আয়াতের মাঝে বিরতি',
   // Said by actions whose feature is not built yet.
   notAvailableYet: 'এটি এখনও উপলব্ধ নয়',
+  // The recitation control bar and the content window.
+  reciFirst: 'প্রথম',
+  reciPrev: 'পূর্ববর্তী',
+  reciNext: 'পরবর্তী',
+  reciLast: 'শেষ',
+  reciPrevPage: 'পূর্ববর্তী পৃষ্ঠা',
+  reciNextPage: 'পরবর্তী পৃষ্ঠা',
+  reciPrevSurah: 'পূর্ববর্তী সূরা',
+  reciNextSurah: 'পরবর্তী সূরা',
+  reciSpeed: 'তিলাওয়াতের গতি',
+  reciClose: 'তিলাওয়াত নিয়ন্ত্রণ বন্ধ করুন',
+  windowResize: 'উইন্ডোর আকার বদলান',
+  windowClose: 'উইন্ডো বন্ধ করুন',
 };

@@ -609,4 +609,17 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   question: 'سوال',
   // Said by actions whose feature is not built yet.
   notAvailableYet: 'یہ ابھی دستیاب نہیں ہے',
+  // The recitation control bar and the content window.
+  reciFirst: 'پہلا',
+  reciPrev: 'پچھلا',
+  reciNext: 'اگلا',
+  reciLast: 'آخری',
+  reciPrevPage: 'پچھلا صفحہ',
+  reciNextPage: 'اگلا صفحہ',
+  reciPrevSurah: 'پچھلی سورت',
+  reciNextSurah: 'اگلی سورت',
+  reciSpeed: 'تلاوت کی رفتار',
+  reciClose: 'تلاوت کے کنٹرول بند کریں',
+  windowResize: 'ونڈو کا سائز بدلیں',
+  windowClose: 'ونڈو بند کریں',
 };

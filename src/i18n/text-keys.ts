@@ -486,6 +486,18 @@ export const textKeys = [
   'hifzTest7',
   'hifzTest8',
   'notAvailableYet',
+  'reciFirst',
+  'reciPrev',
+  'reciNext',
+  'reciLast',
+  'reciPrevPage',
+  'reciNextPage',
+  'reciPrevSurah',
+  'reciNextSurah',
+  'reciSpeed',
+  'reciClose',
+  'windowResize',
+  'windowClose',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

@@ -1,4 +1,12 @@
-import { ayahContentTypeValues, AyahContentType, ayahCountContentSubtypeValues, i3rabContentSubtypeValues, surahContentTypeValues, SurahContentType, tafseerValues } from '../content/content-types';
+import {
+  ayahContentTypeValues,
+  AyahContentType,
+  ayahCountContentSubtypeValues,
+  i3rabContentSubtypeValues,
+  surahContentTypeValues,
+  SurahContentType,
+  tafseerValues,
+} from '../content/content-types';
 import type { MushafController } from '../mushaf/mushaf-controller';
 import { SharingContentMixin } from '../sharing/sharing-content-mixin';
 import { ShareType } from '../sharing/sharing-service';
@@ -21,7 +29,8 @@ export function getContentSubtype(kind: OverlayContentType, sourceIndex: number,
     if (tabIndex === TAFSIR_TAB) return tafseerValues[sourceIndex] ?? '';
     return '';
   }
-  if (kind === OverlayContentType.surah && tabIndex === AYAH_COUNT_TAB) return ayahCountContentSubtypeValues[sourceIndex] ?? '';
+  if (kind === OverlayContentType.surah && tabIndex === AYAH_COUNT_TAB)
+    return ayahCountContentSubtypeValues[sourceIndex] ?? '';
   return '';
 }
 
@@ -86,7 +95,16 @@ export class OverlayViewController extends SharingContentMixin(ChangeNotifier) {
     const typeKey = this.getContentType(kind, tabIndex);
     const m = this.mainPageController;
     const built = await this.getNewSharingContent(kind, subType, sourceIndex, typeKey, tabIndex, context, m);
-    await m.shareContentOptions(built.contentLang.code, subType, typeKey, context, built.hasTabularContent, this.mushafController, shareType, built.sharingContents);
+    await m.shareContentOptions(
+      built.contentLang.code,
+      subType,
+      typeKey,
+      context,
+      built.hasTabularContent,
+      this.mushafController,
+      shareType,
+      built.sharingContents,
+    );
   }
 
   async shareCurrentAyahAsImage(context: ActionContext): Promise<void> {
@@ -102,6 +120,15 @@ export class OverlayViewController extends SharingContentMixin(ChangeNotifier) {
       surah = s.contentSurahNo;
     }
     const ayahText = ayah > 0 ? String(ayah) : '1';
-    await this.mainPageController.shareContentOptions('ar', ayahText, String(surah), context, false, this.mushafController, ShareType.image, { contents: [] });
+    await this.mainPageController.shareContentOptions(
+      'ar',
+      ayahText,
+      String(surah),
+      context,
+      false,
+      this.mushafController,
+      ShareType.image,
+      { contents: [] },
+    );
   }
 }

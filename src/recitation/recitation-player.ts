@@ -90,8 +90,15 @@ export class RecitationPlayer {
     this.status = 'playing';
     if (this.output.start(this)) progress(false, true, false);
     else {
-      debugLog('Recitation playback is not available yet; ', sel.length, ' entries, repeats ', ayahRepeats, '/', rangeRepeats);
-      const text = this.context?.translations?.text('recitationNotAvailable');
+      debugLog(
+        'Recitation playback is not available yet; ',
+        sel.length,
+        ' entries, repeats ',
+        ayahRepeats,
+        '/',
+        rangeRepeats,
+      );
+      const text = this.context?.translations?.text('notAvailableYet');
       if (text) VeltoToast.showShort(text, { showWarning: true });
       this.reportEnd();
     }

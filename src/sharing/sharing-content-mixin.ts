@@ -1,4 +1,9 @@
-import { ayahContentTypeValues, pageContentTypeValues, surahContentTypeValues, wordContentTypeValues } from '../content/content-types';
+import {
+  ayahContentTypeValues,
+  pageContentTypeValues,
+  surahContentTypeValues,
+  wordContentTypeValues,
+} from '../content/content-types';
 import { SupportedLanguage } from '../i18n/supported-language';
 import type { SharingContents } from './sharing-service';
 
@@ -29,7 +34,8 @@ export function contentTypeOf(kind: ContentKind, tabIndex: number): string {
   return tabsOf[kind][tabIndex] ?? '';
 }
 
-export const languageOfCode = (code: string): SupportedLanguage => SupportedLanguage.values.find((l) => l.code === code) ?? SupportedLanguage.arabic;
+export const languageOfCode = (code: string): SupportedLanguage =>
+  SupportedLanguage.values.find((l) => l.code === code) ?? SupportedLanguage.arabic;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the form TypeScript requires of a mixin base
 type Constructor<T = object> = abstract new (...args: any[]) => T;

@@ -45,19 +45,76 @@ function controller(selections: SelectionsController, output: RecitationOutput |
 }
 
 const keyOf = (e: Record<string, unknown>) => `${e.surahNo}:${e.ayahNo}:${e.wordNo}`;
-const ends = (s: SelectionsController) => [keyOf(s.selectedWordInfo[0]), keyOf(s.selectedWordInfo.at(-1)!), s.selectedWordInfo.length];
+const ends = (s: SelectionsController) => [
+  keyOf(s.selectedWordInfo[0]),
+  keyOf(s.selectedWordInfo.at(-1)!),
+  s.selectedWordInfo.length,
+];
 
 describe('the range of a request', () => {
   it.each([
-    ['continuous from surah 2: its last ayah', [2, 5], { playType: 'playAyahContinuous' }, { isPageRec: false, surahS: 2, surahSAS: 5, surahE: 2, surahEAE: 286 }],
-    ['continuous from surah 57: its last ayah', [57, 2], { playType: 'playAyahContinuous' }, { surahS: 57, surahE: 57, surahEAE: 29 }],
-    ['continuous from surah 58: on to 114:6', [58, 2], { playType: 'playAyahContinuous' }, { surahS: 58, surahSAS: 2, surahE: 114, surahEAE: 6 }],
-    ['continuous with nothing selected: the request\'s surah and ayah', null, { playType: 'playAyahContinuous', surahInSelection: 3, selectSurahStartAyah: 7 }, { surahS: 3, surahSAS: 7, surahEAE: 200 }],
-    ['pages given backwards', null, { playType: 'playPageRange', startPage: 9, endPage: 4 }, { isPageRec: true, pageS: 4, pageE: 9 }],
-    ['surahs given backwards', null, { playType: 'playSurahRange', startSurah: 5, endSurah: 3 }, { isPageRec: false, surahS: 3, surahE: 5, surahSAS: 1, surahEAE: 120 }],
-    ['ayahs given backwards', null, { playType: 'playAyahRange', surahInSelection: 2, selectSurahStartAyah: 9, selectSurahEndAyah: 6 }, { surahS: 2, surahE: 2, surahSAS: 6, surahEAE: 9 }],
-    ['a word to the end of its ayah', null, { playType: 'playWordContinuous', startSurah: 2, endSurah: 2, startAyah: 3, endAyah: 3, startWord: 2, endWord: 286 }, { surahSAS: 3, surahSWS: 2, surahEWE: 286 }],
-    ['an unknown kind: the selection only', null, { playType: 'playEverything' }, { audioPlayType: 'playSelectionOnly' }],
+    [
+      'continuous from surah 2: its last ayah',
+      [2, 5],
+      { playType: 'playAyahContinuous' },
+      { isPageRec: false, surahS: 2, surahSAS: 5, surahE: 2, surahEAE: 286 },
+    ],
+    [
+      'continuous from surah 57: its last ayah',
+      [57, 2],
+      { playType: 'playAyahContinuous' },
+      { surahS: 57, surahE: 57, surahEAE: 29 },
+    ],
+    [
+      'continuous from surah 58: on to 114:6',
+      [58, 2],
+      { playType: 'playAyahContinuous' },
+      { surahS: 58, surahSAS: 2, surahE: 114, surahEAE: 6 },
+    ],
+    [
+      "continuous with nothing selected: the request's surah and ayah",
+      null,
+      { playType: 'playAyahContinuous', surahInSelection: 3, selectSurahStartAyah: 7 },
+      { surahS: 3, surahSAS: 7, surahEAE: 200 },
+    ],
+    [
+      'pages given backwards',
+      null,
+      { playType: 'playPageRange', startPage: 9, endPage: 4 },
+      { isPageRec: true, pageS: 4, pageE: 9 },
+    ],
+    [
+      'surahs given backwards',
+      null,
+      { playType: 'playSurahRange', startSurah: 5, endSurah: 3 },
+      { isPageRec: false, surahS: 3, surahE: 5, surahSAS: 1, surahEAE: 120 },
+    ],
+    [
+      'ayahs given backwards',
+      null,
+      { playType: 'playAyahRange', surahInSelection: 2, selectSurahStartAyah: 9, selectSurahEndAyah: 6 },
+      { surahS: 2, surahE: 2, surahSAS: 6, surahEAE: 9 },
+    ],
+    [
+      'a word to the end of its ayah',
+      null,
+      {
+        playType: 'playWordContinuous',
+        startSurah: 2,
+        endSurah: 2,
+        startAyah: 3,
+        endAyah: 3,
+        startWord: 2,
+        endWord: 286,
+      },
+      { surahSAS: 3, surahSWS: 2, surahEWE: 286 },
+    ],
+    [
+      'an unknown kind: the selection only',
+      null,
+      { playType: 'playEverything' },
+      { audioPlayType: 'playSelectionOnly' },
+    ],
   ])('%s', async (_name, ayah, request, expected) => {
     const { selections } = await packState();
     if (ayah) selections.selectedWordInfo = [{ surahNo: ayah[0], ayahNo: ayah[1], wordNo: 0, pageNo: 1 }];
@@ -67,17 +124,47 @@ describe('the range of a request', () => {
 });
 
 describe('what a play request recites', () => {
-  type Case = [name: string, lastPage: number, setUp: (s: SelectionsController, m: MainPageController) => Promise<void>, start: (m: MainPageController) => Promise<void>, expected: (string | number)[]];
+  type Case = [
+    name: string,
+    lastPage: number,
+    setUp: (s: SelectionsController, m: MainPageController) => Promise<void>,
+    start: (m: MainPageController) => Promise<void>,
+    expected: (string | number)[],
+  ];
   const continuous = (m: MainPageController) => m.playBasedOnContext(true);
   const once = (m: MainPageController) => m.playBasedOnContext(false);
   const none = () => Promise.resolve();
   it.each<Case>([
     // The small pack holds the geometry of its pages only, so a range ends on the last of them.
-    ['nothing selected, from the bar: every ayah from the last viewed page to 604', 1, none, continuous, ['1:-1:0', '114:6:0', 184]],
-    ['nothing selected, from the window button: 21 pages from the current page', 1, none, (m) => m.playAudioRecitations(), ['1:-1:0', '2:83:0', 60]],
+    [
+      'nothing selected, from the bar: every ayah from the last viewed page to 604',
+      1,
+      none,
+      continuous,
+      ['1:-1:0', '114:6:0', 184],
+    ],
+    [
+      'nothing selected, from the window button: 21 pages from the current page',
+      1,
+      none,
+      (m) => m.playAudioRecitations(),
+      ['1:-1:0', '2:83:0', 60],
+    ],
     ['the same from page 3', 3, none, (m) => m.playAudioRecitations(), ['2:6:0', '2:145:0', 50]],
-    ['a single ayah of surah 2, continuous: on in surah 2 only', 1, (s) => s.selectAnAyah(2, 5), continuous, ['2:5:0', '2:252:0', 61]],
-    ['a single ayah of surah 67, continuous: to 114:6', 1, (s) => s.selectAnAyah(67, 3), continuous, ['67:3:0', '114:6:0', 63]],
+    [
+      'a single ayah of surah 2, continuous: on in surah 2 only',
+      1,
+      (s) => s.selectAnAyah(2, 5),
+      continuous,
+      ['2:5:0', '2:252:0', 61],
+    ],
+    [
+      'a single ayah of surah 67, continuous: to 114:6',
+      1,
+      (s) => s.selectAnAyah(67, 3),
+      continuous,
+      ['67:3:0', '114:6:0', 63],
+    ],
     ['a single ayah, not continuous: that ayah', 1, (s) => s.selectAnAyah(2, 5), once, ['2:5:0', '2:5:0', 1]],
     ['a surah title, continuous: to surah 114', 1, (s) => s.selectASurah(112), continuous, ['112:1:0', '114:6:0', 19]],
     ['a surah title, not continuous: that surah', 1, (s) => s.selectASurah(112), once, ['112:1:0', '112:4:0', 4]],
@@ -92,7 +179,13 @@ describe('what a play request recites', () => {
       continuous,
       ['113:0:0', '113:5:0', 6],
     ],
-    ['a word, continuous: to the last word of its surah on its page', 2, (s) => s.getAllInfoSingleWord(2, 2, 2, 3, 0).then(() => {}), continuous, ['2:2:3', '2:5:8', 33]],
+    [
+      'a word, continuous: to the last word of its surah on its page',
+      2,
+      (s) => s.getAllInfoSingleWord(2, 2, 2, 3, 0).then(() => {}),
+      continuous,
+      ['2:2:3', '2:5:8', 33],
+    ],
   ])('%s', async (_name, lastPage, setUp, start, expected) => {
     const { selections } = await packState({ lastViewedPage: int(lastPage) });
     selections.currentPageNo = lastPage;
@@ -110,7 +203,11 @@ describe('what a play request recites', () => {
     await selections.getAllInfoSingleWord(2, 2, 2, 3, 0);
     const { m } = controller(selections);
     await m.playBasedOnContext(true);
-    expect([m.playType, selections.forceWordReciter, selections.getReciterIndex()]).toEqual(['playWordContinuous', true, 24]);
+    expect([m.playType, selections.forceWordReciter, selections.getReciterIndex()]).toEqual([
+      'playWordContinuous',
+      true,
+      24,
+    ]);
   });
 
   it('a single ayah with the word-by-word reciter recites each of its words', async () => {
@@ -136,7 +233,15 @@ describe('what a play request recites', () => {
 
   it('a saved request with nothing selected plays the saved range with its repeats', async () => {
     const { selections, prefs } = await packState();
-    selections.currentPlayParams = { isPageRec: false, surahS: 112, surahSAS: 1, surahE: 112, surahEAE: 4, repAyah: 2, repRange: 1 };
+    selections.currentPlayParams = {
+      isPageRec: false,
+      surahS: 112,
+      surahSAS: 1,
+      surahE: 112,
+      surahEAE: 4,
+      repAyah: 2,
+      repRange: 1,
+    };
     const { m, player } = controller(selections);
     await m.playAudioRecitations();
     expect(ends(selections)).toEqual(['112:1:0', '112:4:0', 4]);
@@ -154,7 +259,9 @@ describe('what a play request recites', () => {
     selections.currentPlayParams = saved;
     if (request) await m.playSelectionOptions(request);
     else await m.playAudioRecitations();
-    expect([selections.selectedWordInfo.length, selections.currentPlayIndex, output.calls.length, notified()]).toEqual([0, -1, 0, 0]);
+    expect([selections.selectedWordInfo.length, selections.currentPlayIndex, output.calls.length, notified()]).toEqual([
+      0, -1, 0, 0,
+    ]);
   });
 });
 
@@ -172,7 +279,12 @@ describe('progress, end and stop', () => {
     const { selections, prefs, player, m } = await playing(2, 5);
     const next = selections.selectedWordInfo.findIndex((e) => e.pageNo === 3);
     player.reportEntryChange(next);
-    expect([prefs.getLastViewedPage(), selections.currentPlayIndex, selections.selectedWordInfo[next].currPlay, selections.selectedWordInfo[0].currPlay]).toEqual([3, next, 1, 0]);
+    expect([
+      prefs.getLastViewedPage(),
+      selections.currentPlayIndex,
+      selections.selectedWordInfo[next].currPlay,
+      selections.selectedWordInfo[0].currPlay,
+    ]).toEqual([3, next, 1, 0]);
     selections.showContentMushaf = true;
     player.reportEntryChange(next + 40);
     expect(prefs.getLastViewedPage()).toBe(3);
@@ -186,7 +298,12 @@ describe('progress, end and stop', () => {
     player.reportEnd();
     expect(selections.selectedWordInfo.map(keyOf)).toEqual(['114:6:0']);
     expect(selections.selectedWordInfo[0].currPlay).toBe(0);
-    expect([selections.currentPlayIndex, m.keepLiveAudioControls, m.hideAudioControls, m.isShowAudioControls()]).toEqual([-1, true, false, true]);
+    expect([
+      selections.currentPlayIndex,
+      m.keepLiveAudioControls,
+      m.hideAudioControls,
+      m.isShowAudioControls(),
+    ]).toEqual([-1, true, false, true]);
   });
 
   it('a stop keeps only the playing ayah of a built range and drops the saved request', async () => {
@@ -199,7 +316,12 @@ describe('progress, end and stop', () => {
     const before = notified();
     await m.stopPlayingAudio(true);
     expect(selections.selectedWordInfo.map(keyOf)).toEqual(['112:2:0']);
-    expect([selections.currentPlayIndex, selections.currentPlayParams, player.isPlayOngoing(), output.calls.at(-1)]).toEqual([-1, {}, false, 'stop']);
+    expect([
+      selections.currentPlayIndex,
+      selections.currentPlayParams,
+      player.isPlayOngoing(),
+      output.calls.at(-1),
+    ]).toEqual([-1, {}, false, 'stop']);
     expect(notified()).toBeGreaterThan(before);
   });
 
@@ -208,7 +330,11 @@ describe('progress, end and stop', () => {
     await selections.selectAnAyah(2, 5);
     const { m, notified } = controller(selections);
     await m.stopPlayingAudio(true);
-    expect([selections.selectedWordInfo.map(keyOf), notified(), m.keepLiveAudioControls]).toEqual([['2:5:0'], 0, false]);
+    expect([selections.selectedWordInfo.map(keyOf), notified(), m.keepLiveAudioControls]).toEqual([
+      ['2:5:0'],
+      0,
+      false,
+    ]);
   });
 
   it('without an output that can play, a start tells the reader and ends at once', async () => {
@@ -218,7 +344,12 @@ describe('progress, end and stop', () => {
     const shown: string[] = [];
     m.saveRecitationContext({ mounted: true, translations: { text: (k) => (shown.push(k), k) } });
     await m.playBasedOnContext(false);
-    expect([shown, selections.currentPlayIndex, player.isPlayOngoing(), selections.selectedWordInfo[0].currPlay]).toEqual([['recitationNotAvailable'], -1, false, 0]);
+    expect([
+      shown,
+      selections.currentPlayIndex,
+      player.isPlayOngoing(),
+      selections.selectedWordInfo[0].currPlay,
+    ]).toEqual([['notAvailableYet'], -1, false, 0]);
   });
 
   it('pause and resume go to the player; a start while paused resumes', async () => {
@@ -274,7 +405,10 @@ describe('speed, reciter and repeats', () => {
   it('a reciter name loses its bracketed part; repeats reach the player', async () => {
     const { selections } = await fakeState();
     const { m, player } = controller(selections);
-    expect([reciterNameOf('Mahmoud Khalil Al-Husary (Murattal)'), reciterNameOf('Alafasy')]).toEqual(['Mahmoud Khalil Al-Husary ', 'Alafasy']);
+    expect([reciterNameOf('Mahmoud Khalil Al-Husary (Murattal)'), reciterNameOf('Alafasy')]).toEqual([
+      'Mahmoud Khalil Al-Husary ',
+      'Alafasy',
+    ]);
     m.handleRepeatSettingsChange(3, 2);
     expect([player.ayahRepeats, player.rangeRepeats]).toEqual([3, 2]);
   });
@@ -282,8 +416,22 @@ describe('speed, reciter and repeats', () => {
   it('the selector change writes ten fields, the saved request and the reciter', async () => {
     const { selections, prefs } = await fakeState();
     const { m } = controller(selections);
-    const params = { playType: 'playAyahRange', reciterIndex: 5, startPage: 3, endPage: 4, surahInSelection: 2, selectSurahStartAyah: 6, selectSurahEndAyah: 9, repAyah: 2, repRange: 1 };
+    const params = {
+      playType: 'playAyahRange',
+      reciterIndex: 5,
+      startPage: 3,
+      endPage: 4,
+      surahInSelection: 2,
+      selectSurahStartAyah: 6,
+      selectSurahEndAyah: 9,
+      repAyah: 2,
+      repRange: 1,
+    };
     m.savePlayParams(params);
-    expect([prefs.getRecitationOptions(), m.getCurrentRecitationOptionMap(), prefs.getSelectedReciterIndex()]).toEqual(['5-1-3-4-2-6-2-9-2-1', params, 5]);
+    expect([prefs.getRecitationOptions(), m.getCurrentRecitationOptionMap(), prefs.getSelectedReciterIndex()]).toEqual([
+      '5-1-3-4-2-6-2-9-2-1',
+      params,
+      5,
+    ]);
   });
 });

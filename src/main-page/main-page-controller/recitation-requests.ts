@@ -74,7 +74,11 @@ export function buildContextPlayParams(m: MainPageController, continuous: boolea
   const ayah = int(sel[0].ayahNo);
   const word = int(sel[0].wordNo);
   if (ayah === -1) {
-    Object.assign(p, { playType: AudioPlayTypes.playSurahRange, startSurah: surah, endSurah: continuous ? LAST_SURAH : surah });
+    Object.assign(p, {
+      playType: AudioPlayTypes.playSurahRange,
+      startSurah: surah,
+      endSurah: continuous ? LAST_SURAH : surah,
+    });
   } else if (ayah > 0 && word > 0) {
     if (continuous) {
       Object.assign(p, {
@@ -88,9 +92,17 @@ export function buildContextPlayParams(m: MainPageController, continuous: boolea
       });
     }
   } else if (ayah > 0 && s.isReciterWordOnly()) {
-    Object.assign(p, { playType: AudioPlayTypes.playAllWordsInAyah, surahInSelection: surah, selectSurahStartAyah: ayah });
+    Object.assign(p, {
+      playType: AudioPlayTypes.playAllWordsInAyah,
+      surahInSelection: surah,
+      selectSurahStartAyah: ayah,
+    });
   } else if (continuous) {
-    Object.assign(p, { playType: AudioPlayTypes.playAyahContinuous, surahInSelection: surah, selectSurahStartAyah: ayah });
+    Object.assign(p, {
+      playType: AudioPlayTypes.playAyahContinuous,
+      surahInSelection: surah,
+      selectSurahStartAyah: ayah,
+    });
   }
   return p;
 }
@@ -146,7 +158,13 @@ export function buildPlayRange(m: MainPageController, params: PlayParams): PlayR
     }
     case AudioPlayTypes.playSurahRange: {
       const [first, last] = lowHigh(params.startSurah, params.endSurah);
-      Object.assign(range, { isPageRec: false, surahS: first, surahE: last, surahSAS: 1, surahEAE: s.getAyahCount(last) });
+      Object.assign(range, {
+        isPageRec: false,
+        surahS: first,
+        surahE: last,
+        surahSAS: 1,
+        surahEAE: s.getAyahCount(last),
+      });
       break;
     }
     default:
@@ -223,7 +241,9 @@ export async function playAudioRecitations(m: MainPageController, range: PlayRan
       const fromAyah = int(range.surahSAS);
       const fromWord = int(range.surahSWS);
       const words = await s.buildWordInfoInSurahPage(surah, page, s.getMushafType());
-      s.selectedWordInfo = words.filter((w) => int(w.ayahNo) > fromAyah || (int(w.ayahNo) === fromAyah && int(w.wordNo) >= fromWord));
+      s.selectedWordInfo = words.filter(
+        (w) => int(w.ayahNo) > fromAyah || (int(w.ayahNo) === fromAyah && int(w.wordNo) >= fromWord),
+      );
       s.forceWordReciter = true;
     } else if (
       (s.getReciterIndex() === WORD_VOICE_RECITER && sel.length === 1 && int(head.wordNo) === 0) ||
@@ -250,11 +270,20 @@ export async function playAudioRecitations(m: MainPageController, range: PlayRan
   const context = m._mainContext;
   if (context?.mounted) m.saveRecitationContext(context);
   void player
-    .playSelectedPortions((finished, notify, refreshOnly) => updateCurrentPlayData(m, finished, notify, refreshOnly), ayahRepeats, rangeRepeats)
+    .playSelectedPortions(
+      (finished, notify, refreshOnly) => updateCurrentPlayData(m, finished, notify, refreshOnly),
+      ayahRepeats,
+      rangeRepeats,
+    )
     .catch((e: unknown) => debugLog('Recitation start failed: ', e instanceof Error ? e.message : String(e)));
 }
 
-export function updateCurrentPlayData(m: MainPageController, finished: boolean, notify: boolean, refreshOnly: boolean): void {
+export function updateCurrentPlayData(
+  m: MainPageController,
+  finished: boolean,
+  notify: boolean,
+  refreshOnly: boolean,
+): void {
   const s = m.selections;
   if (refreshOnly) {
     m.notifyListeners();
