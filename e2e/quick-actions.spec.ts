@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { expectPageDrawn, PHONE } from './mushaf-support';
-import { expectBoxOver, expectNoBox, highlightFromPopup, lastToast, pinnedAyah, quickBar, quickButton, storedHighlights } from './quick-support';
+import { currentItem, expectPageDrawn, PHONE } from './mushaf-support';
+import { expectBoxOver, expectNoBox, highlightFromPopup, lastToast, longPress, pageBookmarks, pinnedAyah, quickBar, quickButton, storedHighlights } from './quick-support';
 import { ayahBoxes, openPage, selectionKeys, tapAt, wordRects } from './tap-support';
 
 test.use({ viewport: PHONE });
@@ -81,4 +81,55 @@ test('the quick popup speaks Arabic, right to left', async ({ page }) => {
   expect(more.x).toBeGreaterThan(play.x);
   await quickButton(page, 'annotate').click();
   await expect(lastToast(page)).toHaveText('هذه الميزة غير متاحة بعد');
+});
+
+test('the header\'s open book adds the page bookmark with a plain toast; a long press on its icon removes it with a warning; both kept over a reload', async ({ page }) => {
+  await openPage(page, 3);
+  const header = currentItem(page).locator('.velto-page[data-page="3"] .velto-page-header');
+  const icon = header.locator('.velto-header-bookmark');
+  await expect(icon).toHaveCount(0);
+  await header.locator('.velto-open-book').click();
+  await expect(lastToast(page)).toHaveText('Bookmark added');
+  await expect(lastToast(page)).toHaveAttribute('data-warning', 'false');
+  await expect(icon).toBeVisible();
+  expect(await pageBookmarks(page)).toEqual([3]);
+
+  await page.reload();
+  await expectPageDrawn(page, 3);
+  await expect(icon).toBeVisible();
+  await longPress(page, icon);
+  await expect(lastToast(page)).toHaveText('Bookmark removed');
+  await expect(lastToast(page)).toHaveAttribute('data-warning', 'true');
+  await expect(icon).toHaveCount(0);
+  expect(await pageBookmarks(page)).toEqual([]);
+
+  await page.reload();
+  await expectPageDrawn(page, 3);
+  await expect(header.locator('.velto-open-book')).toBeVisible();
+  await expect(icon).toHaveCount(0);
+});
+
+test('the window\'s "memPos" and "revPos" fill slots 1 and 2 and keep the reading pin; a pinned title stores its ayah 1', async ({ page }) => {
+  await openPage(page, 2);
+  const rects = await wordRects(page, 2);
+  const marker = rects.find((r) => r.surahNo === 2 && r.ayahNo === 5 && r.wordNo === 0)!;
+  await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
+  await quickButton(page, 'bookmark').click();
+  await expect.poll(() => pinnedAyah(page)).toBe('2:2:5:0;;');
+  const w = rects.find((r) => r.surahNo === 2 && r.ayahNo === 3 && r.wordNo === 2)!;
+  // A long press selects the word and opens its window.
+  await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2, 'right');
+  const footer = page.locator('.velto-overlay-footer');
+  await footer.locator('[data-action="memPos"]').click();
+  await expect.poll(() => pinnedAyah(page)).toBe('2:2:5:0;2:2:3:2;');
+  await footer.locator('[data-action="revPos"]').click();
+  await expect.poll(() => pinnedAyah(page)).toBe('2:2:5:0;2:2:3:2;2:2:3:2');
+  await page.locator('.velto-overlay-header [data-action="close"]').click();
+  await expect(footer).toHaveCount(0);
+
+  const title = rects.find((r) => r.surahNo === 2 && r.ayahNo === 0 && r.wordNo === 0)!;
+  await tapAt(page, 2, title.lineNo, 50, 'right');
+  await expect.poll(() => selectionKeys(page)).toEqual(['2:-1:0']);
+  await footer.locator('[data-action="readPos"]').click();
+  await expect.poll(() => pinnedAyah(page)).toBe('2:2:1:0;2:2:3:2;2:2:3:2');
 });

@@ -121,6 +121,7 @@ export function fakeSelectionsDatabase(overrides: Partial<SelectionsDatabase> = 
     deleteCustomAnnotationTags: none(undefined),
     addHighLightInfo: none(undefined),
     deleteHighLightEntry: none(undefined),
+    replaceHighLightInfo: none(undefined),
     getPageBookMark: empty,
     insertPageBookMark: none(undefined),
     deletePageBookMark: none(undefined),

@@ -92,6 +92,7 @@ export type SelectionsDatabase = Pick<
   | 'deleteCustomAnnotationTags'
   | 'addHighLightInfo'
   | 'deleteHighLightEntry'
+  | 'replaceHighLightInfo'
   | 'getPageBookMark'
   | 'insertPageBookMark'
   | 'deletePageBookMark'

@@ -44,16 +44,21 @@ export async function addHighlight(s: SelectionsController, page: number, contex
   const selection = s.selectedWordInfo;
   if (selection.length !== 1) return;
   const db = s.databaseService;
+  if (replace) {
+    // The entry's old rows go and the new one comes in one commit; no read is needed to decide.
+    await db.replaceHighLightInfo(selection.map(highlightEntryOf), s.highlightColorValue);
+    toast(s, context, 'highlightDone');
+    await refreshHighlightsOf(s, page);
+    return;
+  }
   const rows = await db.getHighLightInfoInPage(page);
   for (const row of rows) {
     const hit = selection.find((e) => e.pageNo === row.pageNo && e.surahNo === row.surahNo && e.ayahNo === row.ayahNo && e.wordNo === row.wordNoS);
     if (!hit) continue;
     await db.deleteHighLightEntry([highlightEntryOf(hit)]);
-    if (!replace) {
-      toast(s, context, 'highlightRemoved');
-      await refreshHighlightsOf(s, page);
-      return;
-    }
+    toast(s, context, 'highlightRemoved');
+    await refreshHighlightsOf(s, page);
+    return;
   }
   await db.addHighLightInfo(selection.map(highlightEntryOf), s.highlightColorValue);
   toast(s, context, 'highlightDone');
