@@ -88,6 +88,15 @@ describe('the highlight toggle', () => {
     expect(await service.getHighLightInfoInPage(2)).toEqual([]);
     expect([rowsOf(selections, 2), selections.allHighlights]).toEqual([[], []]);
   });
+
+  it('removal redraws the page of the selection when another page is the one in view (a spread)', async () => {
+    const { selections } = await state();
+    await selections.getAllInfoSingleWord(3, 2, 6, 2, 0);
+    await selections.addHighlight(3, shown, false);
+    expect(rowsOf(selections, 3)).toHaveLength(1);
+    await selections.removeHighlight(2);
+    expect(rowsOf(selections, 3)).toEqual([]);
+  });
 });
 
 describe('annotation deletion', () => {

@@ -4,6 +4,7 @@
 import type { AnnotationRecord, HighlightEntry } from '../../data/user-records';
 import type { SelectionEntry, SelectionsController } from '../selections-controller';
 import { num } from './selection-model';
+import { PAGE_CACHE_SIZE } from './types';
 
 /** What an action needs of the view it came from. */
 export interface UserDataContext {
@@ -65,10 +66,14 @@ export async function addHighlight(s: SelectionsController, page: number, contex
   await refreshHighlightsOf(s, page);
 }
 
+/** The pages of the selection are redrawn too: in a spread the selection need not be on the given page. */
 export async function removeHighlight(s: SelectionsController, page: number): Promise<void> {
   if (s.selectedWordInfo.length === 0) return;
-  await s.deleteSingleHighlight(s.selectedWordInfo.map(highlightEntryOf));
-  await refreshHighlightsOf(s, page);
+  const entries = s.selectedWordInfo.map(highlightEntryOf);
+  await s.deleteSingleHighlight(entries);
+  const pages = new Set([page, ...entries.map((e) => e.pageNo)].filter((p) => p >= 1 && p <= PAGE_CACHE_SIZE));
+  for (const p of pages) await s.refreshHighlightData(p);
+  await s.refreshAllHighlights();
 }
 
 /** Deletes the annotation and the highlight of its word, then clears the selection. */
