@@ -117,9 +117,16 @@ test('the window\'s "memPos" and "revPos" fill slots 1 and 2 and keep the readin
   await quickButton(page, 'bookmark').click();
   await expect.poll(() => pinnedAyah(page)).toBe('2:2:5:0;;');
   const w = rects.find((r) => r.surahNo === 2 && r.ayahNo === 3 && r.wordNo === 2)!;
-  // A long press selects the word and opens its window.
-  await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2, 'right');
+  // With the popup shown the first tap clears the selection, the second selects the word.
+  await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
+  await expect.poll(() => selectionKeys(page)).toEqual([]);
+  await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
+  await expect.poll(() => selectionKeys(page)).toEqual(['2:3:2']);
+  // The popup's "more" opens the window on the word and hides the popup.
+  await quickButton(page, 'more').click();
   const footer = page.locator('.velto-overlay-footer');
+  await expect(footer).toBeVisible();
+  await expect(quickBar(page)).toHaveCount(0);
   await footer.locator('[data-action="memPos"]').click();
   await expect.poll(() => pinnedAyah(page)).toBe('2:2:5:0;2:2:3:2;');
   await footer.locator('[data-action="revPos"]').click();

@@ -133,6 +133,13 @@ describe('the page bookmark of the main page', () => {
     ]);
     expect([scheduleAutoBackup.mock.calls.length, seen.count]).toEqual([2, 0]);
   });
+
+  it('toggles the page it is given (the other page of a spread), not the current one', async () => {
+    const { m, selections } = await packController();
+    selections.saveLastViewedPage(7);
+    await m.handlePageBookMark(shown, 8);
+    expect([selections.allBookmarks.map((b) => b.pageNo), selections.currentPageNo]).toEqual([[8], 7]);
+  });
 });
 
 describe('the highlight dialog', () => {
