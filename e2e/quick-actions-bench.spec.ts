@@ -1,7 +1,7 @@
 // Highlight answer to box painted, measured in the page from the click on the popup's highlight
 // button: until the box is in the DOM (one insert, one page read, the line's layers), and until the
-// first frame that renders it is done. Prints medians and worst cases; it asserts only that every
-// round drew its box.
+// first frame that renders it is done; and the write of the row alone. Prints medians and worst
+// cases; it asserts only that every round drew its box.
 import { expect, test } from '@playwright/test';
 import { PHONE } from './mushaf-support';
 import { quickButton } from './quick-support';
@@ -24,6 +24,18 @@ test('highlight: dialog answer to box painted', async ({ page }) => {
   const words = (await wordRects(page, 2)).filter((r) => r.wordNo > 0 && !(r.surahNo === 2 && r.ayahNo === 1 && r.wordNo < 5));
   const rounds = Math.min(20, words.length);
   const runs: Times[] = [];
+  // The durable commit of the highlight row, timed on its own to show its share of the path.
+  await page.evaluate(() => {
+    const w = window as unknown as { __writes: number[]; __velto: { selections: { databaseService: Record<string, (...a: unknown[]) => Promise<unknown>> } } };
+    const db = w.__velto.selections.databaseService;
+    const write = db.replaceHighLightInfo.bind(db);
+    w.__writes = [];
+    db.replaceHighLightInfo = async (...a: unknown[]) => {
+      const t = performance.now();
+      await write(...a);
+      w.__writes.push(performance.now() - t);
+    };
+  });
   for (let i = 0; i < rounds; i++) {
     const w = words[i];
     const key = `${w.surahNo}:${w.ayahNo}:${w.wordNo}`;
@@ -64,4 +76,7 @@ test('highlight: dialog answer to box painted', async ({ page }) => {
   console.log(`highlight answer to box over ${rounds} words of page 2 (phone viewport)`);
   console.log(summary('  box in the DOM', runs.map((r) => r.dom)));
   console.log(summary('  painted (frame done)', runs.map((r) => r.painted)));
+  const writes = await page.evaluate(() => (window as unknown as { __writes: number[] }).__writes);
+  expect(writes).toHaveLength(rounds);
+  console.log(summary('  of which the write of the row', writes));
 });
