@@ -4,6 +4,7 @@ import { setDebugSink } from '../../shell/debug-log';
 import type { SelectionsController } from '../../state/selections-controller';
 import { bool, fakeState, packState, text, type StoredPrefs } from '../../state/selections-controller/test-fixtures';
 import { HighlightActions, type HighlightResult } from '../../ui/dialog-results';
+import { SharingService } from '../../sharing/sharing-service';
 import { MainPageController, OverlayContentType } from '../main-page-controller';
 import { buildFeedbackContent } from './quick-actions';
 
@@ -220,5 +221,35 @@ describe('annotation from the popup', () => {
     selections.selectedWordInfo = [{ wordNo: 1 }, { wordNo: 2 }];
     await m.insertNewAnnotation(shown, null);
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('sharing', () => {
+  it('an ayah: the first entry, else the first ayah of the page in view; a title as its ayah 1, the selection left as it was', async () => {
+    const { m, selections } = await packController();
+    const share = vi.spyOn(SharingService.prototype, 'shareAyah').mockResolvedValue();
+    selections.saveLastViewedPage(3);
+    m.currentSurahNo = 2;
+    await m.showSharingOption(shown, null, null);
+    await selections.selectASurah(2);
+    await m.showSharingOption(shown, null, null);
+    expect(selections.selectedWordInfo[0].ayahNo).toBe(-1);
+    await selections.selectAnAyah(2, 9);
+    await m.showSharingOption(shown, null, null);
+    expect(share.mock.calls.map((c) => [c[5], c[4]])).toEqual([
+      [2, 6],
+      [2, 1],
+      [2, 9],
+    ]);
+    share.mockRestore();
+  });
+
+  it('content: the share service gets the arguments unchanged, after the asset manager', async () => {
+    const { m } = await packController();
+    const share = vi.spyOn(SharingService.prototype, 'shareContent').mockResolvedValue();
+    const contents = { title: 't', contents: [] };
+    await m.shareContentOptions('en', 'sub', 'aScienceGrammar', shown, true, null, 'pdf', contents);
+    expect(share.mock.calls[0]).toEqual([m.assetManager, 'en', 'sub', 'aScienceGrammar', shown, true, null, 'pdf', contents]);
+    share.mockRestore();
   });
 });
