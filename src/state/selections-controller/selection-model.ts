@@ -84,12 +84,17 @@ export function updateSelectedAyahInfo(s: SelectionsController, rows: readonly A
 export function buildWordSelInfoFromSelectedAyah(s: SelectionsController, rects: readonly AyahLineRect[]): SelectionEntry[] {
   if (rects.length === 0) return [];
   const boxes = rects as readonly SelectedLineBox[];
+  // Ayahs already taken, by key: a range of the whole Qur'an has some 14 000 boxes.
+  const taken = new Set<string>();
   s.selectedWordInfo = [];
-  boxes.forEach((box, i) => {
+  for (const box of boxes) {
     box.wordNo = 0;
     box.id = 0;
-    if (i === 0 || !s.selectedWordInfo.some((e) => VeltoAlgorithms.isSameAyah(e, box))) s.selectedWordInfo.push(box);
-  });
+    const key = `${box.surahNo}:${box.ayahNo}`;
+    if (taken.has(key)) continue;
+    taken.add(key);
+    s.selectedWordInfo.push(box);
+  }
   return s.selectedWordInfo;
 }
 
