@@ -159,6 +159,8 @@ export class SelectionsController extends ChangeNotifier {
   displayScaleFactor = 0.0;
   showContentMushaf = false;
   lastAyahTajweed: TajweedRow | EmptyMap = {};
+  /** Tells the page lines that a page's highlight caches were rewritten. */
+  readonly pageHighlights = new ChangeNotifier();
 
   constructor(
     readonly databaseService: SelectionsDatabase,

@@ -31,7 +31,10 @@ describe('the highlight toggle', () => {
   it('highlights a word, then takes it away, and the page is redrawn at once both times', async () => {
     const { selections, service, toasts } = await state();
     await selections.getAllInfoSingleWord(2, 2, 2, 3, 0);
+    const lineRepaints = vi.fn();
+    selections.pageHighlights.addListener(lineRepaints);
     await selections.addHighlight(2, shown, false);
+    expect(lineRepaints).toHaveBeenCalledTimes(1);
     const [row] = await service.getHighLightInfoInPage(2);
     expect(row).toMatchObject({ surahNo: 2, ayahNo: 2, wordNoS: 3, wordNoE: 3, color: 0x7fffff64 });
     expect(rowsOf(selections, 2)).toEqual([[2, 3, 0x7fffff64]]);
@@ -41,6 +44,7 @@ describe('the highlight toggle', () => {
     expect(await service.getHighLightInfoInPage(2)).toEqual([]);
     // What is drawn follows the toast: no stale box until the page's next build.
     expect(rowsOf(selections, 2)).toEqual([]);
+    expect(lineRepaints).toHaveBeenCalledTimes(2);
     expect(selections.allHighlights).toEqual([]);
     expect(toastKeys(toasts)).toEqual([
       ['Highlighting done', false],
