@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { currentItem, expectPageDrawn, PHONE } from './mushaf-support';
-import { mainPageField, openPage, selectionKeys, tapAt, wordRects } from './tap-support';
+import { boxColumns, overPaper } from './quick-support';
+import { ayahBoxes, line, mainPageField, openPage, selectionKeys, tapAt, wordRects } from './tap-support';
 
 test.use({ viewport: PHONE });
 
@@ -11,6 +12,7 @@ type Handle = {
     selectedWordInfo: Entry[];
     currentPlayIndex: number;
     getLastViewedPage(): number;
+    getPlaySelectionColor(): number;
     databaseService: {
       getAyahInfoFromSurahAyahRange(s: number, a: number, s2: number, a2: number, second: boolean): Promise<Entry[]>;
     };
@@ -80,6 +82,14 @@ test('continuous play on an ayah of surah 2 selects it to the end of the surah, 
   expect(await mainPageField(page, 'playType')).toBe('playAyahContinuous');
   await expect.poll(async () => (await playState(page)).marked).toEqual([0]);
   expect((await playState(page)).index).toBe(0);
+  // The playing ayah's box is drawn over each of its lines, and not over a line of 2:2 alone.
+  const playing = overPaper(await page.evaluate(() => window.__velto.selections.getPlaySelectionColor()));
+  const lines5 = (await ayahBoxes(page, 2, 5)).map((b) => b.lineNo);
+  for (const n of lines5)
+    await expect.poll(async () => (await boxColumns(page, line(page, 2, n), playing)).length).toBeGreaterThan(60);
+  const only2 = (await ayahBoxes(page, 2, 2)).map((b) => b.lineNo).find((n) => !lines5.includes(n))!;
+  // Glyph edges match the colour here and there; a box fills whole runs of columns.
+  expect((await boxColumns(page, line(page, 2, only2), playing)).length).toBeLessThan(40);
   await expect(controls(page)).toBeVisible();
   expect(await page.evaluate(() => window.__reciCalls)).toEqual(['start']);
 
