@@ -487,6 +487,8 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   hifzTest8: 'اختبار',
   // Said by actions whose feature is not built yet.
   notAvailableYet: 'هذه الميزة غير متاحة بعد',
+  // Said when an action on the selection failed.
+  actionFailed: 'تعذّر إتمام العملية، حاول مرة أخرى',
   // The recitation control bar and the content window.
   reciFirst: 'الأول',
   reciPrev: 'السابق',

@@ -590,6 +590,8 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   pauseAyahs: 'আয়াতের মাঝে বিরতি',
   // Said by actions whose feature is not built yet.
   notAvailableYet: 'এটি এখনও উপলব্ধ নয়',
+  // Said when an action on the selection failed.
+  actionFailed: 'কাজটি করা যায়নি, আবার চেষ্টা করুন',
   // The recitation control bar and the content window.
   reciFirst: 'প্রথম',
   reciPrev: 'পূর্ববর্তী',

@@ -485,6 +485,8 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   hifzTest8: 'Test',
   // Said by actions whose feature is not built yet.
   notAvailableYet: 'This is not available yet',
+  // Said when an action on the selection failed.
+  actionFailed: 'That did not work, please try again',
   // The recitation control bar and the content window.
   reciFirst: 'First',
   reciPrev: 'Previous',

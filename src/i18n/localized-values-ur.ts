@@ -609,6 +609,8 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   question: 'سوال',
   // Said by actions whose feature is not built yet.
   notAvailableYet: 'یہ ابھی دستیاب نہیں ہے',
+  // Said when an action on the selection failed.
+  actionFailed: 'یہ کام نہیں ہو سکا، دوبارہ کوشش کریں',
   // The recitation control bar and the content window.
   reciFirst: 'پہلا',
   reciPrev: 'پچھلا',

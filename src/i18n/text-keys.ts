@@ -486,6 +486,7 @@ export const textKeys = [
   'hifzTest7',
   'hifzTest8',
   'notAvailableYet',
+  'actionFailed',
   'reciFirst',
   'reciPrev',
   'reciNext',

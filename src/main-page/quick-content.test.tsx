@@ -49,4 +49,13 @@ describe('quick popup', () => {
     await act(async () => fireEvent.click(buttons()[3]));
     expect(perform).toHaveBeenCalledWith('bookmark', expect.objectContaining({ mounted: true }));
   });
+
+  it('says so when an action fails', async () => {
+    const { buttons, offer, perform, selections } = await mount('en');
+    const toasts = vi.spyOn(selections, 'showToast').mockImplementation(() => {});
+    perform.mockRejectedValue(new Error('disk full'));
+    offer();
+    await act(async () => fireEvent.click(buttons()[2]));
+    expect(toasts).toHaveBeenCalledWith('That did not work, please try again', true);
+  });
 });

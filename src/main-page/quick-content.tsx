@@ -39,7 +39,10 @@ export function QuickContent({ selections, mainPageController: m, mushafControll
   const run = (action: QActions) => {
     m.performQuickAction(action, context)
       .then(() => mushafController.refreshMe())
-      .catch((e: unknown) => debugLog('Quick action ', action, ' failed: ', e instanceof Error ? e.message : String(e)));
+      .catch((e: unknown) => {
+        debugLog('Quick action ', action, ' failed: ', e instanceof Error ? e.message : String(e));
+        if (context.mounted) selections.showToast(t.text('actionFailed'), true);
+      });
   };
   return (
     <div className="velto-quick-content" role="toolbar" dir={t.isRtl ? 'rtl' : 'ltr'} aria-label={t.text('moreOptions')}>

@@ -101,6 +101,15 @@ describe('pinned positions', () => {
     expect(seen.count).toBe(1);
   });
 
+  it('a store that fails claims no success', async () => {
+    const { selections } = await fakeState();
+    const { m, toasts } = controller(selections);
+    selections.selectedWordInfo = [{ pageNo: 4, surahNo: 2, ayahNo: 25, wordNo: 0 }];
+    vi.spyOn(selections, 'setPinnedAyahString').mockRejectedValue(new Error('quota'));
+    await expect(m.handleBookMark(shown, 0)).rejects.toThrow('quota');
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
   it('with nothing selected erases no slot and claims no success', async () => {
     const { selections } = await fakeState({ pinnedAyah: text('3:2:8:0;4:2:20:0;') });
     const { m, toasts, scheduleAutoBackup } = controller(selections);

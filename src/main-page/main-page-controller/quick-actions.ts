@@ -128,7 +128,8 @@ export async function handleBookMark(m: MainPageController, context: ActionConte
   while (slots.length < PIN_SLOTS) slots.push('');
   slots[slot] = pin;
   const after = slots.join(';');
-  const stored = s.setPinnedAyahString(after);
+  // The toast follows the store: a write that fails is not reported as done.
+  await s.setPinnedAyahString(after);
   if (context.mounted) s.showToast(s.uiText('bookmarkDoneMsg'), false);
   m.assetManager.syncService.scheduleAutoBackup();
   if (slot === PIN_READ) {
@@ -137,7 +138,6 @@ export async function handleBookMark(m: MainPageController, context: ActionConte
     for (const page of pages) if (page !== null && page >= 1) await s.refreshHighlightData(page);
   }
   m.notifyListeners();
-  await stored;
 }
 
 /** Toggles the page bookmark of the page (the current page unless told) and says which way it went. */
