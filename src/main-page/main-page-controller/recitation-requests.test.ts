@@ -391,6 +391,23 @@ describe('moves', () => {
   });
 });
 
+describe('first and last on a single selected ayah', () => {
+  it.each([
+    ['first: the first ayah of its surah', (m: MainPageController) => m.moveToFirstAudioPosition(), '1:1:0'],
+    ['last: the last ayah of its surah', (m: MainPageController) => m.moveToLastAudioPosition(), '1:7:0'],
+  ])('%s is selected and played', async (_name, move, expected) => {
+    const { selections } = await packState();
+    selections.appLanguage = 'ar';
+    await selections.selectAnAyah(1, 5);
+    const { m } = controller(selections);
+    await m.playBasedOnContext(false);
+    await move(m);
+    await expect.poll(() => selections.selectedWordInfo.map(keyOf).join()).toBe(expected);
+    await expect.poll(() => selections.selectedWordInfo[0].currPlay).toBe(1);
+    expect(selections.currentPlayIndex).toBe(0);
+  });
+});
+
 describe('speed, reciter and repeats', () => {
   it('four presses from 1.0 give 1.5, 2.0, 1.0, 1.5 and the player takes each', async () => {
     const { selections } = await fakeState();

@@ -406,10 +406,7 @@ export async function moveToPrevAudioPosition(m: MainPageController): Promise<vo
 export async function moveToLastAudioPosition(m: MainPageController): Promise<void> {
   const player = m.recitationPlayer;
   if (m.selections.selectedWordInfo.length === 1) {
-    await replaySingle(m, async () => {
-      await m.getNextPrevContent(true, true);
-      await m.extractQuickContent(0);
-    });
+    await replaySingle(m, () => gotToFirstAyahInSurah(m));
   } else if (player.isWordBeingPlayed()) player.moveToLastWordInAyah();
   else {
     const position = player.getLastAyahAudioPosition();
@@ -421,10 +418,7 @@ export async function moveToLastAudioPosition(m: MainPageController): Promise<vo
 export async function moveToFirstAudioPosition(m: MainPageController): Promise<void> {
   const player = m.recitationPlayer;
   if (m.selections.selectedWordInfo.length === 1) {
-    await replaySingle(m, async () => {
-      await m.getNextPrevContent(false, true);
-      await m.extractQuickContent(0);
-    });
+    await replaySingle(m, () => goToFirstWordOrAyah(m));
     m.notifyListeners();
     return;
   }
