@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { currentItem, expectPageDrawn, PHONE } from './mushaf-support';
+import { currentItem, expectPageDrawn, mushaf, openAsNewUser, PHONE, TABLET_LANDSCAPE, withSelections } from './mushaf-support';
 import { expectBoxOver, expectNoBox, highlightFromPopup, lastToast, longPress, pageBookmarks, pinnedAyah, quickBar, quickButton, storedHighlights } from './quick-support';
 import { ayahBoxes, openPage, selectionKeys, tapAt, wordRects } from './tap-support';
 
@@ -139,4 +139,24 @@ test('the window\'s "memPos" and "revPos" fill slots 1 and 2 and keep the readin
   await expect.poll(() => selectionKeys(page)).toEqual(['2:-1:0']);
   await footer.locator('[data-action="readPos"]').click();
   await expect.poll(() => pinnedAyah(page)).toBe('2:2:1:0;2:2:3:2;2:2:3:2');
+});
+
+test.describe('two-page spread', () => {
+  test.use({ viewport: TABLET_LANDSCAPE });
+
+  test('a long press on the left page\'s bookmark removes that page\'s bookmark and leaves the right page and the current page', async ({ page }) => {
+    await openAsNewUser(page);
+    await withSelections(page, 's.setTwoPageLandMode(true); s.saveLastViewedPage(7); void s.handleBookMark(7); void s.handleBookMark(8)');
+    await expect.poll(() => pageBookmarks(page)).toEqual([7, 8]);
+    await page.reload();
+    await expect(mushaf(page)).toHaveAttribute('data-view-mode', 'twoPageLandscape');
+    const icon = (p: number) => currentItem(page).locator(`.velto-page[data-page="${p}"] .velto-header-bookmark`);
+    await expect(icon(8)).toBeVisible();
+    await longPress(page, icon(8));
+    await expect(lastToast(page)).toHaveText('Bookmark removed');
+    await expect(icon(8)).toHaveCount(0);
+    await expect(icon(7)).toBeVisible();
+    expect(await pageBookmarks(page)).toEqual([7]);
+    expect(await page.evaluate(() => (window as unknown as { __velto: { selections: { currentPageNo: number } } }).__velto.selections.currentPageNo)).toBe(7);
+  });
 });
