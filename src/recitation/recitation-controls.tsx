@@ -83,6 +83,7 @@ export function RecitationControls({
         turn: true,
       },
       { key: 'reciNextPage', icon: 'last_page', run: () => m.moveToNextPage(), shown: pages, turn: true },
+      // Shown left to right: the Arabic digits mix two bidi classes, which a right-to-left row would reorder.
       { key: 'reciSpeed', text: speedLabel(t, m.playbackSpeed), run: () => m.setPlaybackSpeed() },
       {
         key: 'reciClose',
@@ -117,7 +118,7 @@ export function RecitationControls({
             title={t.text(b.key)}
             onClick={act(b.key, b.run)}
           >
-            {b.icon ? <MaterialIcon name={b.icon} color={themes.deepColor} /> : b.text}
+            {b.icon ? <MaterialIcon name={b.icon} color={themes.deepColor} /> : <bdi dir="ltr">{b.text}</bdi>}
           </button>
         ))}
     </div>
