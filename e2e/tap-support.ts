@@ -18,8 +18,8 @@ type Handle = {
   appState: { navigator: { current: { scope: { read(key: string, make: () => never): Record<string, unknown> } } } };
 };
 
-export async function openPage(page: Page, pageNo: number) {
-  await openAsNewUser(page);
+export async function openPage(page: Page, pageNo: number, language?: Parameters<typeof openAsNewUser>[1]) {
+  await openAsNewUser(page, language);
   await withSelections(page, `s.saveLastViewedPage(${pageNo})`);
   await page.reload();
   await expectPageDrawn(page, pageNo);

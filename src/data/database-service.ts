@@ -291,6 +291,10 @@ export class DatabaseService implements DatabaseCore {
     return highlights.deleteHighLightEntry(this, entries);
   }
 
+  replaceHighLightInfo(entries: readonly HighlightEntry[], color: number): Promise<void> {
+    return highlights.replaceHighLightInfo(this, entries, color);
+  }
+
   // --- Reading plans ---
 
   getQuranPlans(): Promise<PlanRecord[]> {

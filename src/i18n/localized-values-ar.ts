@@ -487,4 +487,21 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   hifzTest8: 'اختبار',
   // voice search
   speechNotAvailable: 'البحث الصوتي يحتاج إلى متصفح يتعرّف على الكلام وإلى اتصال بالشبكة.',
+  // Said by actions whose feature is not built yet.
+  notAvailableYet: 'هذه الميزة غير متاحة بعد',
+  // Said when an action on the selection failed.
+  actionFailed: 'تعذّر إتمام العملية، حاول مرة أخرى',
+  // The recitation control bar and the content window.
+  reciFirst: 'الأول',
+  reciPrev: 'السابق',
+  reciNext: 'التالي',
+  reciLast: 'الأخير',
+  reciPrevPage: 'الصفحة السابقة',
+  reciNextPage: 'الصفحة التالية',
+  reciPrevSurah: 'السورة السابقة',
+  reciNextSurah: 'السورة التالية',
+  reciSpeed: 'سرعة التلاوة',
+  reciClose: 'إغلاق أدوات التلاوة',
+  windowResize: 'تغيير حجم النافذة',
+  windowClose: 'إغلاق النافذة',
 };

@@ -609,4 +609,21 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   question: 'سوال',
   // voice search
   speechNotAvailable: 'آواز سے تلاش کے لیے ایسا براؤزر درکار ہے جو بولی پہچان سکے، اور نیٹ ورک کنکشن بھی۔',
+  // Said by actions whose feature is not built yet.
+  notAvailableYet: 'یہ ابھی دستیاب نہیں ہے',
+  // Said when an action on the selection failed.
+  actionFailed: 'یہ کام نہیں ہو سکا، دوبارہ کوشش کریں',
+  // The recitation control bar and the content window.
+  reciFirst: 'پہلا',
+  reciPrev: 'پچھلا',
+  reciNext: 'اگلا',
+  reciLast: 'آخری',
+  reciPrevPage: 'پچھلا صفحہ',
+  reciNextPage: 'اگلا صفحہ',
+  reciPrevSurah: 'پچھلی سورت',
+  reciNextSurah: 'اگلی سورت',
+  reciSpeed: 'تلاوت کی رفتار',
+  reciClose: 'تلاوت کے کنٹرول بند کریں',
+  windowResize: 'ونڈو کا سائز بدلیں',
+  windowClose: 'ونڈو بند کریں',
 };

@@ -487,6 +487,20 @@ export const textKeys = [
   'hifzTest8',
   // voice search
   'speechNotAvailable',
+  'notAvailableYet',
+  'actionFailed',
+  'reciFirst',
+  'reciPrev',
+  'reciNext',
+  'reciLast',
+  'reciPrevPage',
+  'reciNextPage',
+  'reciPrevSurah',
+  'reciNextSurah',
+  'reciSpeed',
+  'reciClose',
+  'windowResize',
+  'windowClose',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

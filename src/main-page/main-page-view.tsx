@@ -6,6 +6,9 @@ import { useScreenController, useVeltoNavigator } from '../shell/navigator-conte
 import type { SelectionsController } from '../state/selections-controller';
 import { useNotifier } from '../ui/use-notifier';
 import type { MainPageController } from './main-page-controller';
+import { QuickContent } from './quick-content';
+import { OverlayInfoLayer } from '../content/overlay-info-view';
+import { RecitationControls } from '../recitation/recitation-controls';
 
 export const LANGUAGE_CHOICES = [
   { code: 'ar', name: 'العربية' },
@@ -46,7 +49,16 @@ export function MainPageView({ selections, makeController }: MainPageViewProps) 
   return (
     <MainFrame selections={selections} controller={controller}>
       {selections.isAppDataPrepared ? (
-        <MushafReadingTab mainPageController={controller} />
+        <MushafReadingTab
+          mainPageController={controller}
+          layers={(mushaf) => (
+            <>
+              <QuickContent selections={selections} mainPageController={controller} mushafController={mushaf} />
+              <RecitationControls inLowerOptions={false} mainPageController={controller} continuous={controller.quickPlayContinuous} />
+              <OverlayInfoLayer mainPageController={controller} mushafController={mushaf} />
+            </>
+          )}
+        />
       ) : (
         <DataLoadingView selections={selections} assetManager={controller.assetManager} />
       )}

@@ -392,29 +392,29 @@ describe('displayed geometry', () => {
 describe('header facade', () => {
   it('the header bookmark toggles the header page, not the current page, and says what happened', async () => {
     const { controller, selections, toasts } = await makeMushaf();
-    const toggled: number[] = [];
-    const store = new Set<number>();
-    Object.assign(selections, {
-      handleBookMark: () => {
-        const p = selections.currentPageNo;
-        toggled.push(p);
-        const added = !store.has(p);
-        if (added) store.add(p);
-        else store.delete(p);
-        selections.allBookmarks = [...store].map((pageNo, id) => ({ id, type: 0, pageNo, isLastViewed: 0, ayahNo: null, surahNo: 1, stdID: null, classID: null }));
-        return Promise.resolve(added ? 1 : 0);
-      },
+    // A bookmark table of its own; the central state's toggle runs over it as written.
+    const store = new Map<number, number>();
+    const pagesSeen: number[] = [];
+    Object.assign(selections.databaseService, {
+      getPageBookMark: (p: number) => Promise.resolve(store.has(p) ? [{ id: p, type: 0, pageNo: p, isLastViewed: 0, ayahNo: null, surahNo: 1, stdID: null, classID: null }] : []),
+      insertPageBookMark: (p: number) => (pagesSeen.push(selections.currentPageNo), store.set(p, p), Promise.resolve()),
+      deletePageBookMark: (p: number) => (pagesSeen.push(selections.currentPageNo), store.delete(p), Promise.resolve()),
+      getBookMarksFromDB: () =>
+        Promise.resolve([...store.keys()].map((pageNo) => ({ id: pageNo, type: 0, pageNo, isLastViewed: 0, ayahNo: null, surahNo: 1, stdID: null, classID: null }))),
     });
     selections.saveLastViewedPage(7);
     controller.currentPage = 7;
     const seen = countNotifications(controller);
     await controller.handleBookMark(testContext(), 8);
-    expect(toggled).toEqual([8]);
+    expect([...store.keys()]).toEqual([8]);
     expect(controller.isPageBookmarked(8)).toBe(true);
     expect(controller.isPageBookmarked(7)).toBe(false);
     expect(toasts).toHaveBeenLastCalledWith('[bookmarkDoneMsg]', false);
     await controller.handleBookMark(testContext(), 8);
     expect(toasts).toHaveBeenLastCalledWith('[bookmarkRemoveMsg]', true);
+    expect(store.size).toBe(0);
+    // The current page is never swapped for the header's page, not even during the write.
+    expect(pagesSeen).toEqual([7, 7]);
     expect(selections.currentPageNo).toBe(7);
     expect(seen.count).toBe(2);
   });

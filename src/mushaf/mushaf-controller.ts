@@ -51,7 +51,7 @@ export interface MushafMainPage {
   isShowContentMushaf?(): boolean;
   stopPlayingAudio?(keepControls: boolean): Promise<void>;
   playAudioRecitations?(): Promise<void> | void;
-  handlePageBookMark?(context: MushafViewContext): Promise<void> | void;
+  handlePageBookMark?(context: MushafViewContext, page?: number): Promise<void> | void;
   updateSelection?(type: string): void;
   setOverlayInfoType?(type: string, context: MushafViewContext): Promise<void>;
   handleTapOnSurahInHeader?(surah: number): void;
@@ -81,9 +81,6 @@ export interface LandscapeScrollController {
   readonly maxScrollExtent: number;
   animateTo(offset: number, durationMs: number): void;
 }
-
-/** The bookmark call of the central state once bookmarks are stored (1 added, 0 removed). */
-type BookmarkToggle = { handleBookMark?: () => Promise<number> };
 
 export interface AnalyticsLog {
   logEvent(name: string, params?: Readonly<Record<string, string | number | boolean>>): void;
@@ -650,27 +647,14 @@ export class MushafController extends ChangeNotifier {
    * page) and says in the toast whether it was added or removed.
    */
   async handleBookMark(context: MushafViewContext, page: number = this.currentPage): Promise<void> {
-    const s = this.s as SelectionsController & BookmarkToggle;
-    const had = this.isPageBookmarked(page);
-    let added = !had;
-    if (s.handleBookMark) {
-      const current = s.currentPageNo;
-      s.currentPageNo = page;
-      try {
-        added = (await s.handleBookMark()) === 1;
-      } finally {
-        if (s.currentPageNo === page) s.currentPageNo = current;
-      }
-    } else {
-      debugLog('Page bookmarks cannot be stored yet');
-      added = had;
-    }
-    if (added !== had) s.showToast(context.text(added ? 'bookmarkDoneMsg' : 'bookmarkRemoveMsg'), !added);
+    const added = (await this.s.handleBookMark(page)) === 1;
+    this.s.showToast(context.text(added ? 'bookmarkDoneMsg' : 'bookmarkRemoveMsg'), !added);
     this.notifyListeners();
   }
 
-  handlePageBookMark(context: MushafViewContext): void {
-    void this.mainPageController.handlePageBookMark?.(context);
+  /** The open-book indicator's toggle of its own page (the current page unless told). */
+  handlePageBookMark(context: MushafViewContext, page?: number): void {
+    void this.mainPageController.handlePageBookMark?.(context, page);
   }
 
   openMushafIndex(type: IndexTypes): void {

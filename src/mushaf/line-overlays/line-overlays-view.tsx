@@ -43,6 +43,7 @@ interface LineOverlayProps {
 function LineOverlay({ c, lines, shadingAsked, page, line, layout, span }: LineOverlayProps) {
   const s = c.selectionsController;
   useNotifier(overlayRepaint(c));
+  useNotifier(s.pageHighlights);
   const themes = useVeltoThemes();
   // Topic shading is decided when the line is made and stays as decided.
   const [showTopicShading] = useState(() => s.isHighlightTopic() && !c.isRecitationPlaying());

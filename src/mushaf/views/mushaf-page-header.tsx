@@ -149,7 +149,7 @@ export function MushafPageHeader({ mushafController: c, pageNo, rowHeight, viewM
             label={t.text('bookmarkString2')}
             style={{ width: rowHeight * 0.4, height: rowHeight * 0.3 }}
             onTap={() => {
-              c.handlePageBookMark(context);
+              c.handlePageBookMark(context, pageNo);
               rebuild((n) => n + 1);
               timers.clear(later.current);
               later.current = timers.setTimeout(() => rebuild((n) => n + 1), 500);

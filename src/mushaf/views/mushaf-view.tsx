@@ -6,6 +6,7 @@ import { useVeltoThemes } from '../../shell/theme/theme-provider';
 import { MaterialIcon, assetUrl } from '../../ui/icon';
 import { useNotifier } from '../../ui/use-notifier';
 import { useUiServices } from '../../ui/view-context';
+import { overlayRepaint } from '../line-overlays/overlay-repaint';
 import type { LandscapeScrollController, MushafController, MushafViewContext, PageViewController } from '../mushaf-controller';
 import { LayoutMode, MUSHAF_PAGE_COUNT, MushafViewMode, PageChangeType, SPREAD_COUNT, spreadOfPage } from '../mushaf-types';
 import { HijbWidget } from './hijb-widget';
@@ -71,7 +72,10 @@ export function MushafView({ mushafController: c, startPage, lineOverlays }: Mus
       void c
         .preparePage(context, viewPageNo.current, true)
         .then(() => {
-          if (context.mounted) c.postFrameActions(context);
+          if (!context.mounted) return;
+          // The first page's highlights came with its parameters: its lines redraw with them.
+          overlayRepaint(c).notifyListeners();
+          c.postFrameActions(context);
         })
         .catch((e: unknown) => debugLog('First page preparation failed: ', e instanceof Error ? e.message : String(e)));
       return false;
