@@ -1,4 +1,4 @@
-import { FileNotFoundError, validatePath, type FileRoot, type FileStore } from './index';
+import { FileNotFoundError, validatePath, type AppendingWriter, type FileRoot, type FileStore } from './index';
 
 function isNotFound(e: unknown): boolean {
   return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
@@ -51,6 +51,17 @@ export class OpfsFileStore implements FileStore {
     const w = await (await this.file(root, path, true)).createWritable();
     await w.write(data as BufferSource);
     await w.close();
+  }
+
+  /** The writable works on a copy that replaces the file at `close`, so a closed tab keeps the last closed state. */
+  async openAppending(root: FileRoot, path: string, { keepExistingData }: { keepExistingData: boolean }): Promise<AppendingWriter> {
+    const handle = await this.file(root, path, true);
+    const w = await handle.createWritable({ keepExistingData });
+    if (keepExistingData) await w.seek((await handle.getFile()).size);
+    return {
+      write: (data) => w.write(data as BufferSource),
+      close: () => w.close(),
+    };
   }
 
   async size(root: FileRoot, path: string): Promise<number> {
