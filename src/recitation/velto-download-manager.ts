@@ -118,6 +118,13 @@ export class VeltoDownloadManager {
     return this.run === run && this.current === entry && entry.downloadStatus === state;
   }
 
+  /** A primary host that is down is no lost connection: the alternative host is tried too. */
+  private async isInternetConnected(): Promise<boolean> {
+    const { web } = AssetPaths;
+    if (await web.isInternetConnected()) return true;
+    return web.recitationBaseUrl !== null && web.resourcesBaseUrl !== null && (await web.isInternetConnected(web.recitationBaseUrl));
+  }
+
   setDownloadMessages(text: (key: string) => string): void {
     if (this.noInternetMessage === '') this.noInternetMessage = text('noInternet');
   }
@@ -297,7 +304,7 @@ export class VeltoDownloadManager {
       debugLog('Download was cancelled before starting or getting task id');
       return CANCELLED;
     };
-    const connected = await AssetPaths.web.isInternetConnected();
+    const connected = await this.isInternetConnected();
     if (!stillOurs()) return dropped();
     if (!connected) {
       this.services.toaster.show(this.noInternetMessage, { warning: true });
@@ -515,7 +522,10 @@ export class VeltoDownloadManager {
       return { kind: 'file', path };
     }
     const current = this.current;
-    if (this.isItemLeftInQueue() && (this.isDownloadRunning() || this.queueIndex === this.queueKeys.indexOf(current.getKey()))) {
+    // Asked before the queue check, which moves `queueIndex` back to -1 at the last key and would
+    // hide a running only entry: two downloads would then run at once.
+    const atCurrent = this.isDownloadRunning() || (this.queueIndex !== -1 && this.queueIndex === this.queueKeys.indexOf(current.getKey()));
+    if (this.isItemLeftInQueue() && atCurrent) {
       this.currentDownloadProgress = 0;
       this.removePausedKey(current.getKey());
       current.resetInQueue();

@@ -112,6 +112,7 @@ export interface RequestLogEntry {
 }
 
 /**
+ * "404" answers every method with 404, "500" only the transfers (GET);
  * "trickle" sends the body in small pieces (so a test can pause or cancel mid-body),
  * "ignoreRange" always sends the whole file with 200, "truncated" announces the whole length and
  * breaks off after a third.
@@ -179,7 +180,8 @@ class SurahFiles {
       return true;
     }
     const { body, answer } = file;
-    if (answer === '404' || answer === '500') {
+    // A 500 is a failing transfer, so the size request still answers.
+    if (answer === '404' || (answer === '500' && req.method !== 'HEAD')) {
       res.writeHead(Number(answer), { ...CORS, 'content-type': 'text/plain' });
       res.end(answer === '404' ? 'not found' : 'server error');
       return true;
