@@ -28,7 +28,8 @@ export class NotifiableDownloadQueueItem extends ChangeNotifier {
       this.item = copy;
     } else {
       debugLog('Status Not Same: ', downloadProcessStatusText(copy.downloadStatus), ' != ', downloadProcessStatusText(held.downloadStatus));
-      tell = copy.downloadStatus !== held.downloadStatus && held.downloadStatus === wanted;
+      // `any` is the wildcard: whatever the held state.
+      tell = copy.downloadStatus !== held.downloadStatus && (held.downloadStatus === wanted || any);
       if (tell) this.item = copy;
     }
     if (tell) this.notifyMyListeners();

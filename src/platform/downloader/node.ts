@@ -32,8 +32,9 @@ interface HeldSize {
 /** A downloader that tests steer by hand: it records every call and reports only when told. */
 export class ScriptedDownloader implements Downloader {
   readonly calls: string[] = [];
-  /** Size answers by address; an address without one answers -1. */
+  /** Size answers by address; an address without one answers `defaultSize`. */
   readonly sizes = new Map<string, number>();
+  defaultSize = -1;
   /** While set, size requests wait for `answerSize`. */
   holdSizes = false;
   readonly heldSizes: HeldSize[] = [];
@@ -42,14 +43,14 @@ export class ScriptedDownloader implements Downloader {
   expectedFileSize(task: DownloadTask): Promise<number> {
     this.calls.push(`size ${task.url}`);
     if (this.holdSizes) return new Promise((resolve) => this.heldSizes.push({ task, resolve }));
-    return Promise.resolve(this.sizes.get(task.url) ?? -1);
+    return Promise.resolve(this.sizes.get(task.url) ?? this.defaultSize);
   }
 
   /** Answers the oldest waiting size request. */
   answerSize(size?: number): void {
     const held = this.heldSizes.shift();
     if (!held) throw new Error('No size request is waiting');
-    held.resolve(size ?? this.sizes.get(held.task.url) ?? -1);
+    held.resolve(size ?? this.sizes.get(held.task.url) ?? this.defaultSize);
   }
 
   enqueue(task: DownloadTask, handlers: TaskHandlers): void {
