@@ -1,0 +1,98 @@
+// A page for the end-to-end tests only: the browser downloader and the download queue against the
+// loopback audio hosts, writing to OPFS. It is a separate build entry; the app never loads it.
+import { AssetPaths } from '../src/data/asset-paths';
+import { FakeClock } from '../src/platform/clock/node';
+import { BrowserConnectivity } from '../src/platform/connectivity/browser';
+import { createMemoryCredentialStore, MemoryCredentialVault } from '../src/platform/credentials/node';
+import { createBrowserDownloader } from '../src/platform/downloader/browser';
+import { OpfsFileStore } from '../src/platform/files/browser';
+import { MemoryPrefsBackend } from '../src/platform/prefs/node';
+import { RecordingToaster } from '../src/platform/toast/node';
+import { VeltoDownloadManager, type DownloadRecords } from '../src/recitation/velto-download-manager';
+import { SharedPrefService } from '../src/shell/shared-pref-service';
+import { SelectionsController } from '../src/state/selections-controller';
+import { fakeSelectionsDatabase } from '../src/state/test-support';
+
+const files = new OpfsFileStore();
+const rows: { reciterId: number; surahNo: number; downloadStatus: number; fileSize: number }[] = [];
+const records: DownloadRecords = {
+  insertRecitationDownloadStatusBySurah: (reciterId, surahNo, downloadStatus, fileSize) => {
+    rows.push({ reciterId, surahNo, downloadStatus, fileSize });
+    return Promise.resolve();
+  },
+  checkAndUpdateRecitationDownloadStatusByReciter: () => Promise.resolve(),
+};
+let manager: VeltoDownloadManager | null = null;
+const longTasks: number[] = [];
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) longTasks.push(e.duration);
+}).observe({ type: 'longtask', buffered: true });
+
+function need(): VeltoDownloadManager {
+  if (!manager) throw new Error('start() first');
+  return manager;
+}
+
+/** Only hosts on this machine: the page is steered by the test's URL. */
+function loopback(url: string): string {
+  if (!/^http:\/\/127\.0\.0\.1:\d+$/.test(url)) throw new Error(`Not a loopback host: ${url}`);
+  return url;
+}
+
+async function sha256(bytes: Uint8Array): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as BufferSource));
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+const hook = {
+  async start(host1: string, host2: string): Promise<void> {
+    const connectivity = new BrowserConnectivity();
+    AssetPaths.configure({ files, connectivity, config: { serverBase: null, audioHost1: loopback(host1), audioHost2: loopback(host2) } });
+    const prefs = new SharedPrefService(new MemoryPrefsBackend(), createMemoryCredentialStore(new MemoryCredentialVault()), new FakeClock());
+    await prefs.buildInstance();
+    manager = new VeltoDownloadManager(new SelectionsController(fakeSelectionsDatabase(), prefs), {
+      downloader: createBrowserDownloader(files, { retryDelayMs: 50 }),
+      records,
+      toaster: new RecordingToaster(),
+      connectivity,
+    });
+    manager.setDownloadMessages((k) => k);
+  },
+  clear: () => files.delete('documents', ''),
+  enqueue(reciterId: number, surahs: number[]): void {
+    for (const s of surahs) need().enqueueRecitation(reciterId, s, { batchId: surahs.length > 1 ? 114 : 0 });
+  },
+  pause(reciterId: number, surahNo: number): void {
+    need().getQueueItem(reciterId, surahNo)?.pause();
+  },
+  resume: () => need().resumeDownload(),
+  cancel: (reciterId: number, surahNo: number) => need().dequeueRecitation(reciterId, surahNo, { cancelled: true, continueDownload: true }),
+  async priority(reciterId: number, surahNo: number): Promise<string> {
+    const a = await need().priorityDownload(null, null, reciterId, surahNo);
+    return a.kind === 'file' ? a.path : a.status;
+  },
+  state(reciterId: number, surahNo: number) {
+    const m = need();
+    return { progress: m.currentDownloadProgress, running: m.isDownloadRunning(), status: m.getSurahDownloadStatus(reciterId, surahNo), empty: m.isRecitationDownloadQueueItemsEmpty() };
+  },
+  /** Names and sizes in the folder, and the digest of each file. */
+  async folder(path: string): Promise<{ name: string; size: number; sha: string }[]> {
+    const out = [];
+    for (const name of await files.list('documents', path)) {
+      const bytes = await files.readBytes('documents', `${path}/${name}`);
+      out.push({ name, size: bytes.length, sha: await sha256(bytes) });
+    }
+    return out;
+  },
+  rows: () => rows,
+  longTasks: () => longTasks,
+};
+
+declare global {
+  interface Window {
+    veltoDownloads?: typeof hook;
+  }
+}
+
+window.veltoDownloads = hook;
+document.getElementById('status')!.textContent = 'ready';
