@@ -51,7 +51,7 @@ const hook = {
     const prefs = new SharedPrefService(new MemoryPrefsBackend(), createMemoryCredentialStore(new MemoryCredentialVault()), new FakeClock());
     await prefs.buildInstance();
     manager = new VeltoDownloadManager(new SelectionsController(fakeSelectionsDatabase(), prefs), {
-      downloader: createBrowserDownloader(files, { retryDelayMs: 50 }),
+      downloader: createBrowserDownloader({ retryDelayMs: 50 }),
       records,
       toaster: new RecordingToaster(),
       connectivity,
@@ -84,6 +84,40 @@ const hook = {
     }
     return out;
   },
+  /**
+   * One priority download timed to its completion, with the longest gap between tasks of a
+   * message loop that runs meanwhile: a gap is the main thread busy with something else.
+   */
+  async bench(reciterId: number, surahNo: number): Promise<{ ms: number; answer: string; gaps: number[]; at: number[] }> {
+    const gaps: number[] = [];
+    const at: number[] = [];
+    const channel = new MessageChannel();
+    let running = true;
+    let last = performance.now();
+    const started = last;
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      gaps.push(now - last);
+      if (now - last > 1000 / 60) at.push(Math.round(last - started));
+      last = now;
+      if (running) channel.port2.postMessage(0);
+    };
+    channel.port2.postMessage(0);
+    let answer = '';
+    if (surahNo < 1) await new Promise((r) => setTimeout(r, 1000));
+    else await new Promise<void>((resolve, reject) => {
+      void need()
+        .priorityDownload(resolve, null, reciterId, surahNo, { onFailed: () => reject(new Error('download failed')) })
+        .then((a) => {
+          answer = a.kind === 'file' ? a.path : a.status;
+          if (a.kind === 'file' || a.status !== 'DownloadProcessStatus.downloading') resolve();
+        });
+    });
+    const ms = performance.now() - started;
+    running = false;
+    return { ms, answer, gaps: gaps.filter((g) => g > 8).sort((a, b) => b - a).slice(0, 20), at };
+  },
+  size: (path: string) => files.size('documents', path),
   rows: () => rows,
   longTasks: () => longTasks,
 };

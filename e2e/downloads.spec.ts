@@ -95,13 +95,18 @@ test('a reload mid-download leaves no file under the final name; the next downlo
   await open(page);
   const body = serve(7, 'trickle', 120_000);
   await call(page, 'enqueue', R, [7]);
-  await progressAbove(page, 7, 0.1);
+  // Past the first write of what arrived (at most half a second's worth is held back).
+  await progressAbove(page, 7, 0.7);
   await page.reload();
   await expect(page.locator('#status')).toHaveText('ready');
   await call(page, 'start', host1.url, host2.url);
-  expect((await folder(page)).map((f) => f.name)).not.toContain(name(7));
+  const left = await folder(page);
+  expect(left.map((f) => f.name)).toEqual([`${name(7)}.part`]);
+  expect(left[0].size).toBeGreaterThan(0);
   host1.surahAnswer(surahPath(F, 7), 'ok');
   expect(await call(page, 'priority', R, 7)).toBe('DownloadProcessStatus.downloading');
   await fileArrives(page, 7);
   expect(await folder(page)).toEqual([{ name: name(7), size: body.length, sha: sha(body) }]);
+  // What the closed page had written is kept: only the rest is asked for.
+  expect(host1.log.filter((l) => l.method === 'GET').at(-1)?.range).toBe(`bytes=${left[0].size}-`);
 });

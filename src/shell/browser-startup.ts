@@ -52,7 +52,7 @@ export function browserStartupSteps(o: BrowserStartupOptions): StartupSteps {
       const platform = createBrowserAssetPlatform(o.config);
       if (!database) throw new Error('The asset manager is made before the database service');
       const veltoDownloadManager = new VeltoDownloadManager(selections, {
-        downloader: createBrowserDownloader(platform.files),
+        downloader: createBrowserDownloader(),
         records: database,
         toaster: platform.toaster,
         connectivity: new BrowserConnectivity(),

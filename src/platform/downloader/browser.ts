@@ -1,15 +1,88 @@
-import { BrowserTimers } from '../clock/browser';
-import type { FileStore } from '../files';
-import { afterNextFrame } from '../frame/browser';
-import { StreamingDownloader } from './index';
+import type { Downloader, DownloadTask, TaskHandlers } from './index';
+import { FINAL_STATUSES, type FromWorker, type TaskMessage, type ToWorker } from './worker-protocol';
 
-/** Downloads run only while the page is open; a closed tab leaves a temporary file, never the final one. */
-export function createBrowserDownloader(files: FileStore, options: { retryDelayMs?: number } = {}): StreamingDownloader {
-  return new StreamingDownloader({
-    fetchFn: (url, init) => window.fetch(url, init),
-    files,
-    timers: new BrowserTimers(),
-    afterNextFrame,
-    retryDelayMs: options.retryDelayMs,
-  });
+type Request = ToWorker extends infer T ? (T extends { id: number } ? Omit<T, 'id'> : never) : never;
+
+function message(task: DownloadTask): TaskMessage {
+  const { taskId, url, baseDirectory, directory, filename, retries, allowPause, expectedSize } = task;
+  return { taskId, url, baseDirectory, directory, filename, retries, allowPause, expectedSize };
+}
+
+/**
+ * The downloader of the page: the transfers run in a worker of their own and report back here,
+ * each hand-over under its own run number. Downloads run only while the page is open; a closed
+ * tab leaves a temporary file, never the final one.
+ */
+export class WorkerDownloader implements Downloader {
+  private nextId = 1;
+  private readonly answers = new Map<number, (value: number | boolean | null) => void>();
+  private readonly runs = new Map<number, { task: DownloadTask; handlers: TaskHandlers }>();
+
+  constructor(
+    private readonly worker: Worker,
+    options: { retryDelayMs?: number } = {},
+  ) {
+    worker.onmessage = (e: MessageEvent<FromWorker>) => this.receive(e.data);
+    this.post({ op: 'configure', retryDelayMs: options.retryDelayMs });
+  }
+
+  private post(m: ToWorker): void {
+    this.worker.postMessage(m);
+  }
+
+  private ask(request: Request): Promise<number | boolean | null> {
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.answers.set(id, resolve);
+      this.post({ ...request, id } as ToWorker);
+    });
+  }
+
+  private receive(m: FromWorker): void {
+    if (m.kind === 'answer') {
+      this.answers.get(m.id)?.(m.value);
+      this.answers.delete(m.id);
+      return;
+    }
+    const run = this.runs.get(m.run);
+    if (!run) return;
+    if (m.kind === 'progress') {
+      run.handlers.onProgress(run.task, m.fraction);
+      return;
+    }
+    if (FINAL_STATUSES.includes(m.status)) this.runs.delete(m.run);
+    run.handlers.onStatus(run.task, m.status);
+  }
+
+  async expectedFileSize(task: DownloadTask): Promise<number> {
+    const size = await this.ask({ op: 'size', task: message(task) });
+    return typeof size === 'number' ? size : -1;
+  }
+
+  enqueue(task: DownloadTask, handlers: TaskHandlers): void {
+    const run = this.nextId++;
+    this.runs.set(run, { task, handlers });
+    this.post({ op: 'enqueue', run, task: message(task) });
+  }
+
+  async pause(task: DownloadTask): Promise<boolean> {
+    return (await this.ask({ op: 'pause', task: message(task) })) === true;
+  }
+
+  async resume(task: DownloadTask): Promise<boolean> {
+    return (await this.ask({ op: 'resume', task: message(task) })) === true;
+  }
+
+  async cancelTaskWithId(taskId: string): Promise<boolean> {
+    return (await this.ask({ op: 'cancel', taskId })) === true;
+  }
+
+  async shutdown(): Promise<void> {
+    await this.ask({ op: 'shutdown' });
+    this.runs.clear();
+  }
+}
+
+export function createBrowserDownloader(options: { retryDelayMs?: number } = {}): WorkerDownloader {
+  return new WorkerDownloader(new Worker(new URL('./download-worker.ts', import.meta.url), { type: 'module', name: 'downloads' }), options);
 }

@@ -1,5 +1,5 @@
 import type { TimerHandle, Timers } from '../clock';
-import type { FileRoot, FileStore } from '../files';
+import type { AppendingWriter, FileRoot, FileStore } from '../files';
 import type { AfterNextFrame } from '../frame';
 
 /** What a task reports about itself, in the order a download usually passes through them. */
@@ -92,6 +92,12 @@ export interface StreamingDownloaderOptions {
   sizeTimeoutMs?: number;
 }
 
+/** Where there are no frames (Node, a worker): progress at most every 16 ms. */
+export const timedFrames: AfterNextFrame = (run) => {
+  const t = setTimeout(run, 16);
+  return () => clearTimeout(t);
+};
+
 export const RETRY_DELAY_MS = 2_000;
 export const IDLE_TIMEOUT_MS = 30_000;
 export const SIZE_TIMEOUT_MS = 10_000;
@@ -110,6 +116,45 @@ interface Job {
   run: Promise<void>;
   latest: number;
   cancelFrame: (() => void) | null;
+}
+
+/**
+ * Bytes are written in pieces of about this size, since each write of the file store is a round
+ * trip; on a slow line at least this often, so a closed tab loses little.
+ */
+export const WRITE_BATCH_BYTES = 1 << 20;
+export const WRITE_BATCH_MS = 500;
+
+class WriteBatch {
+  received = 0;
+  private chunks: Uint8Array[] = [];
+  private size = 0;
+  private flushed = Date.now();
+
+  constructor(private readonly writer: AppendingWriter) {}
+
+  async add(chunk: Uint8Array): Promise<void> {
+    this.chunks.push(chunk);
+    this.size += chunk.length;
+    this.received += chunk.length;
+    if (this.size >= WRITE_BATCH_BYTES || Date.now() - this.flushed >= WRITE_BATCH_MS) await this.flush();
+  }
+
+  async flush(): Promise<void> {
+    this.flushed = Date.now();
+    if (this.size === 0) return;
+    const one = this.chunks.length === 1 ? this.chunks[0] : new Uint8Array(this.size);
+    if (this.chunks.length > 1) {
+      let at = 0;
+      for (const c of this.chunks) {
+        one.set(c, at);
+        at += c.length;
+      }
+    }
+    this.chunks = [];
+    this.size = 0;
+    await this.writer.write(one);
+  }
 }
 
 /** `Content-Range: bytes a-b/total`; total `null` when the host writes "*". */
@@ -355,7 +400,7 @@ export class StreamingDownloader implements Downloader {
     }
     if (total < 1 && task.expectedSize > 0) total = task.expectedSize;
     const writer = await files.openAppending(root, task.tempPath, { keepExistingData: offset > 0 });
-    let written = offset;
+    const pending = new WriteBatch(writer);
     let broken = false;
     try {
       const reader = res.body!.getReader();
@@ -363,16 +408,18 @@ export class StreamingDownloader implements Downloader {
         const { done, value } = await reader.read();
         if (done) break;
         watch();
-        await writer.write(value);
-        written += value.length;
-        if (total > 0) this.progress(job, Math.min(written / total, 1));
+        await pending.add(value);
+        if (total > 0) this.progress(job, Math.min((offset + pending.received) / total, 1));
       }
     } catch {
       broken = true;
     } finally {
       this.o.timers.clear(idle);
+      // What arrived before a pause or a break is kept, so the next request asks only for the rest.
+      await pending.flush();
       await writer.close();
     }
+    const written = offset + pending.received;
     if (broken) return 'retry';
     if (total > 0 && written !== total) {
       if (written > total) await files.delete(root, task.tempPath);

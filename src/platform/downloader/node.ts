@@ -2,13 +2,7 @@ import type { Timers } from '../clock';
 import { SystemTimers } from '../clock/system';
 import type { FileStore } from '../files';
 import type { AfterNextFrame } from '../frame';
-import { StreamingDownloader, type DownloadFetch, type Downloader, type DownloadTask, type TaskHandlers, type TaskStatus } from './index';
-
-/** Node has no frames: progress is reported at most every 16 ms instead. */
-export const timedFrames: AfterNextFrame = (run) => {
-  const t = setTimeout(run, 16);
-  return () => clearTimeout(t);
-};
+import { StreamingDownloader, timedFrames, type DownloadFetch, type Downloader, type DownloadTask, type TaskHandlers, type TaskStatus } from './index';
 
 export function createNodeDownloader(
   files: FileStore,

@@ -53,9 +53,34 @@ export class OpfsFileStore implements FileStore {
     await w.close();
   }
 
-  /** The writable works on a copy that replaces the file at `close`, so a closed tab keeps the last closed state. */
+  /**
+   * In a worker the file is written in place through a sync access handle (fast, and what was
+   * written survives a closed tab). On the page a writable works on a copy that replaces the file
+   * at `close`, so a closed tab keeps the last closed state.
+   */
   async openAppending(root: FileRoot, path: string, { keepExistingData }: { keepExistingData: boolean }): Promise<AppendingWriter> {
     const handle = await this.file(root, path, true);
+    if (typeof (handle as Partial<FileSystemFileHandle>).createSyncAccessHandle === 'function') {
+      const access = await handle.createSyncAccessHandle();
+      if (!keepExistingData) access.truncate(0);
+      let at = access.getSize();
+      return {
+        write: (data) => {
+          for (let done = 0; done < data.length; ) {
+            const n = access.write(data.subarray(done), { at });
+            if (n <= 0) throw new DOMException('The file took no more bytes', 'QuotaExceededError');
+            done += n;
+            at += n;
+          }
+          return Promise.resolve();
+        },
+        close: () => {
+          access.flush();
+          access.close();
+          return Promise.resolve();
+        },
+      };
+    }
     const w = await handle.createWritable({ keepExistingData });
     if (keepExistingData) await w.seek((await handle.getFile()).size);
     return {
