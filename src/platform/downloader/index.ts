@@ -404,6 +404,8 @@ export class StreamingDownloader implements Downloader {
     let broken = false;
     try {
       const reader = res.body!.getReader();
+      // Fetch ties the body to the signal already; this also ends a read of a body that is not.
+      abort.signal.addEventListener('abort', () => void reader.cancel().catch(() => {}));
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
