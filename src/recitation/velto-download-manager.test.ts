@@ -149,7 +149,7 @@ describe('enqueueing and the scan', () => {
     expect(m.enqueueRecitation(21, 1)).toBeNull();
     expect(m.enqueueRecitation(99, 1)).toBeNull();
     expect(m.enqueueRecitation(R, 115)).toBeNull();
-    expect(await m.priorityDownload(null, null, 25, 1)).toEqual({ kind: 'status', status: 'DownloadProcessStatus.downloadError' });
+    for (const [r, s] of [[25, 1], [R, 0], [R, 1.5]]) expect(await m.priorityDownload(null, null, r, s)).toEqual({ kind: 'status', status: 'DownloadProcessStatus.downloadError' });
     expect(d.calls).toEqual([]);
   });
 });

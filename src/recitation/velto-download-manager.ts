@@ -50,6 +50,13 @@ export function safeReciterFolder(reciterId: number): string | null {
   return row.folder;
 }
 
+/** File names come from integers only: a surah number the reciter's folder can hold. */
+function downloadable(reciterId: number, surahNo: number): boolean {
+  if (safeReciterFolder(reciterId) !== null && Number.isInteger(surahNo) && surahNo >= 1 && surahNo <= SURAH_COUNT) return true;
+  debugLog('No downloadable audio for reciter ', String(reciterId), ' surah ', String(surahNo));
+  return false;
+}
+
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
@@ -136,10 +143,7 @@ export class VeltoDownloadManager {
     surahNo: number,
     { batchId = 0, context = null, tryNextDownload = true }: { batchId?: number; context?: ((key: string) => string) | null; tryNextDownload?: boolean } = {},
   ): RecitationDownloadQueueItem | null {
-    if (safeReciterFolder(reciterId) === null || !Number.isInteger(surahNo) || surahNo < 1 || surahNo > SURAH_COUNT) {
-      debugLog('No downloadable audio for reciter ', String(reciterId), ' surah ', String(surahNo));
-      return null;
-    }
+    if (!downloadable(reciterId, surahNo)) return null;
     const entry = new RecitationDownloadQueueItem(reciterId, surahNo, 0, {
       downloadUrl: surahUrl(reciterId, surahNo, false),
       alternativeDownloadUrl: surahUrl(reciterId, surahNo, true),
@@ -514,7 +518,7 @@ export class VeltoDownloadManager {
     { onFailed = null }: { onFailed?: (() => void) | null } = {},
   ): Promise<PriorityDownloadAnswer> {
     debugLog('priorityDownload called');
-    if (safeReciterFolder(reciterId) === null) return { kind: 'status', status: DOWNLOAD_ERROR };
+    if (!downloadable(reciterId, surahNo)) return { kind: 'status', status: DOWNLOAD_ERROR };
     const path = await AssetPaths.filePaths.getSurahAudioPath(reciterId, surahNo);
     debugLog('To download: ', path);
     if (await AssetPaths.filePaths.fileExists(path)) {
