@@ -1,3 +1,5 @@
+import type { AfterNextFrame } from '../frame';
+import { afterNextFrame } from '../frame/browser';
 import type { Downloader, DownloadTask, TaskHandlers } from './index';
 import { FINAL_STATUSES, type FromWorker, type TaskMessage, type ToWorker } from './worker-protocol';
 
@@ -14,14 +16,18 @@ function message(task: DownloadTask): TaskMessage {
  * tab leaves a temporary file, never the final one.
  */
 export class WorkerDownloader implements Downloader {
+  private readonly afterNextFrame: AfterNextFrame;
   private nextId = 1;
   private readonly answers = new Map<number, (value: number | boolean | null) => void>();
   private readonly runs = new Map<number, { task: DownloadTask; handlers: TaskHandlers }>();
+  /** The newest fraction of each run, handed on once the next frame is drawn. */
+  private readonly progress = new Map<number, { fraction: number; cancel: () => void }>();
 
   constructor(
     private readonly worker: Worker,
-    options: { retryDelayMs?: number } = {},
+    options: { retryDelayMs?: number; afterNextFrame?: AfterNextFrame } = {},
   ) {
+    this.afterNextFrame = options.afterNextFrame ?? afterNextFrame;
     worker.onmessage = (e: MessageEvent<FromWorker>) => this.receive(e.data);
     this.post({ op: 'configure', retryDelayMs: options.retryDelayMs });
   }
@@ -46,10 +52,22 @@ export class WorkerDownloader implements Downloader {
     }
     const run = this.runs.get(m.run);
     if (!run) return;
+    const waiting = this.progress.get(m.run);
     if (m.kind === 'progress') {
-      run.handlers.onProgress(run.task, m.fraction);
+      if (waiting) waiting.fraction = m.fraction;
+      else {
+        const next = { fraction: m.fraction, cancel: () => {} };
+        next.cancel = this.afterNextFrame(() => {
+          this.progress.delete(m.run);
+          run.handlers.onProgress(run.task, next.fraction);
+        });
+        this.progress.set(m.run, next);
+      }
       return;
     }
+    // A fraction that arrives after "paused" would read as a running download again.
+    waiting?.cancel();
+    this.progress.delete(m.run);
     if (FINAL_STATUSES.includes(m.status)) this.runs.delete(m.run);
     run.handlers.onStatus(run.task, m.status);
   }
