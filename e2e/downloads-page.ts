@@ -1,13 +1,13 @@
 // A page for the end-to-end tests only: the browser downloader and the download queue against the
 // loopback audio hosts, writing to OPFS. It is a separate build entry; the app never loads it.
 import { AssetPaths } from '../src/data/asset-paths';
-import { FakeClock } from '../src/platform/clock/node';
+import { systemClock } from '../src/platform/clock/browser';
 import { BrowserConnectivity } from '../src/platform/connectivity/browser';
-import { createMemoryCredentialStore, MemoryCredentialVault } from '../src/platform/credentials/node';
+import { createBrowserCredentialStore } from '../src/platform/credentials/browser';
 import { createBrowserDownloader } from '../src/platform/downloader/browser';
 import { OpfsFileStore } from '../src/platform/files/browser';
-import { MemoryPrefsBackend } from '../src/platform/prefs/node';
-import { RecordingToaster } from '../src/platform/toast/node';
+import { LocalStoragePrefsBackend } from '../src/platform/prefs/browser';
+import { DomToaster } from '../src/platform/toast/browser';
 import { VeltoDownloadManager, type DownloadRecords } from '../src/recitation/velto-download-manager';
 import { SharedPrefService } from '../src/shell/shared-pref-service';
 import { SelectionsController } from '../src/state/selections-controller';
@@ -48,12 +48,12 @@ const hook = {
   async start(host1: string, host2: string): Promise<void> {
     const connectivity = new BrowserConnectivity();
     AssetPaths.configure({ files, connectivity, config: { serverBase: null, audioHost1: loopback(host1), audioHost2: loopback(host2) } });
-    const prefs = new SharedPrefService(new MemoryPrefsBackend(), createMemoryCredentialStore(new MemoryCredentialVault()), new FakeClock());
+    const prefs = new SharedPrefService(new LocalStoragePrefsBackend(), createBrowserCredentialStore(), systemClock);
     await prefs.buildInstance();
     manager = new VeltoDownloadManager(new SelectionsController(fakeSelectionsDatabase(), prefs), {
       downloader: createBrowserDownloader({ retryDelayMs: 50 }),
       records,
-      toaster: new RecordingToaster(),
+      toaster: new DomToaster(),
       connectivity,
     });
     manager.setDownloadMessages((k) => k);

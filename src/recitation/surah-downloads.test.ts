@@ -242,4 +242,24 @@ describe('the queue against the audio hosts', () => {
     expect(await onDisk(s)).toEqual(bytes);
     expect(gets(host1, s).at(-1)?.range).toBe(`bytes=${kept}-`);
   });
+
+  it('the asset manager forwards the player\'s request and the progress line\'s reads to the queue', async () => {
+    await setUp();
+    const [s, t] = surahs(2);
+    serve(host1, s, 'trickle', body(s, 40_000));
+    const am = fx.assetManager;
+    let done = 0;
+    expect(await am.getSurahAudioFile(() => done++, () => {}, text, R, s)).toEqual({ kind: 'status', status: 'DownloadProcessStatus.downloading' });
+    await until('progress', () => am.getCurrentDownloadProgress() > 0.05);
+    expect([am.isDownloadRunning(), am.getDownloadingSurahNo(), am.getDownloadingContentLength()]).toEqual([true, s, 40_000]);
+    await am.cancelCurrentDownload();
+    expect([am.isDownloadRunning(), am.getDownloadingSurahNo(), manager.isInQueue(R, s)]).toEqual([false, -1, false]);
+    await until('the cancelled task to finish', async () => !(await exists(`${rel(s)}.part`)));
+    // A file the queue only enqueued is no player's download.
+    serve(host1, t, 'trickle', body(t, 40_000));
+    manager.enqueueRecitation(R, t);
+    await until('progress', () => manager.currentDownloadProgress > 0.05);
+    expect([am.isDownloadRunning(), manager.isDownloadRunning()]).toEqual([false, true]);
+    expect(done).toBe(0);
+  });
 });
