@@ -91,6 +91,15 @@ describe('resuming from a temporary file', () => {
   });
 });
 
+describe('a failing file store', () => {
+  it('a rename that fails ends the task as failed, with nothing under the final name', async () => {
+    const { files, downloader } = setUp([whole]);
+    files.rename = () => Promise.reject(new Error('disk gone'));
+    expect(await run(downloader, task())).toEqual(['enqueued', 'running', 'failed']);
+    expect(await files.exists('documents', 'velto/audio/F/001.mp3')).toBe(false);
+  });
+});
+
 describe('one run per file', () => {
   it('a task with the id of a running one cancels it, and starts only once it has stopped writing', async () => {
     const open: Answer = () =>

@@ -206,7 +206,7 @@ export class StreamingDownloader implements Downloader {
     const job: Job = { task, handlers, phase: 'running', stop: null, abort: null, run: Promise.resolve(), latest: 0, cancelFrame: null };
     this.jobs.set(task.taskId, job);
     handlers.onStatus(task, 'enqueued');
-    job.run = this.afterFile(task, () => this.runLoop(job));
+    job.run = this.afterFile(task, () => this.guarded(job));
   }
 
   async pause(task: DownloadTask): Promise<boolean> {
@@ -223,7 +223,7 @@ export class StreamingDownloader implements Downloader {
     if (!job || job.phase !== 'paused') return Promise.resolve(false);
     job.stop = null;
     job.phase = 'running';
-    job.run = this.afterFile(job.task, () => this.runLoop(job));
+    job.run = this.afterFile(job.task, () => this.guarded(job));
     return Promise.resolve(true);
   }
 
@@ -266,6 +266,16 @@ export class StreamingDownloader implements Downloader {
       if (this.fileTails.get(key) === tail) this.fileTails.delete(key);
     });
     return tail;
+  }
+
+  /** A file store that fails at the rename or a clean-up still ends the task with a report. */
+  private async guarded(job: Job): Promise<void> {
+    try {
+      await this.runLoop(job);
+    } catch {
+      this.dropProgress(job);
+      if (job.phase !== 'done') this.end(job, job.stop === 'cancel' ? 'canceled' : 'failed');
+    }
   }
 
   private async runLoop(job: Job): Promise<void> {
