@@ -23,16 +23,23 @@ export class WorkerDownloader implements Downloader {
   /** The newest fraction of each run, handed on once the next frame is drawn. */
   private readonly progress = new Map<number, { fraction: number; cancel: () => void }>();
 
+  private worker: Worker | null = null;
+
+  /** The worker is started at the first request, so a session without downloads has none. */
   constructor(
-    private readonly worker: Worker,
-    options: { retryDelayMs?: number; afterNextFrame?: AfterNextFrame } = {},
+    private readonly makeWorker: () => Worker,
+    private readonly options: { retryDelayMs?: number; afterNextFrame?: AfterNextFrame } = {},
   ) {
     this.afterNextFrame = options.afterNextFrame ?? afterNextFrame;
-    worker.onmessage = (e: MessageEvent<FromWorker>) => this.receive(e.data);
-    this.post({ op: 'configure', retryDelayMs: options.retryDelayMs });
   }
 
   private post(m: ToWorker): void {
+    if (!this.worker) {
+      const worker = this.makeWorker();
+      worker.onmessage = (e: MessageEvent<FromWorker>) => this.receive(e.data);
+      worker.postMessage({ op: 'configure', retryDelayMs: this.options.retryDelayMs } satisfies ToWorker);
+      this.worker = worker;
+    }
     this.worker.postMessage(m);
   }
 
@@ -96,11 +103,11 @@ export class WorkerDownloader implements Downloader {
   }
 
   async shutdown(): Promise<void> {
-    await this.ask({ op: 'shutdown' });
+    if (this.worker) await this.ask({ op: 'shutdown' });
     this.runs.clear();
   }
 }
 
 export function createBrowserDownloader(options: { retryDelayMs?: number } = {}): WorkerDownloader {
-  return new WorkerDownloader(new Worker(new URL('./download-worker.ts', import.meta.url), { type: 'module', name: 'downloads' }), options);
+  return new WorkerDownloader(() => new Worker(new URL('./download-worker.ts', import.meta.url), { type: 'module', name: 'downloads' }), options);
 }

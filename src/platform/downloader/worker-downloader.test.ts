@@ -21,13 +21,22 @@ const task = () => new DownloadTask({ taskId: '7-1', url: 'http://127.0.0.1:9/F/
 function setUp() {
   const worker = new HandWorker();
   const frames = new ManualFrames();
-  const downloader = new WorkerDownloader(worker as unknown as Worker, { retryDelayMs: 5, afterNextFrame: frames.afterNextFrame });
-  return { worker, frames, downloader };
+  let started = 0;
+  const downloader = new WorkerDownloader(
+    () => {
+      started++;
+      return worker as unknown as Worker;
+    },
+    { retryDelayMs: 5, afterNextFrame: frames.afterNextFrame },
+  );
+  return { worker, frames, downloader, started: () => started };
 }
 
 describe('the page side of the download worker', () => {
-  it('answers each request by its id', async () => {
-    const { worker, downloader } = setUp();
+  it('starts the worker at the first request, and answers each request by its id', async () => {
+    const { worker, downloader, started } = setUp();
+    await downloader.shutdown();
+    expect([started(), worker.posted]).toEqual([0, []]);
     const t = task();
     t.expectedSize = 42;
     const size = downloader.expectedFileSize(t);
@@ -37,7 +46,7 @@ describe('the page side of the download worker', () => {
     expect(worker.posted[1]).toMatchObject({ op: 'size', task: { taskId: '7-1', expectedSize: 42, directory: 'F' } });
     worker.send({ kind: 'answer', id: cancelAsk.id, value: true });
     worker.send({ kind: 'answer', id: sizeAsk.id, value: 1234 });
-    expect([await size, await cancel]).toEqual([1234, true]);
+    expect([await size, await cancel, started()]).toEqual([1234, true, 1]);
   });
 
   it('hands progress on once a frame, drops it at a status, and forgets a run after its last status', () => {
