@@ -1,5 +1,6 @@
 import { AnnotationManager } from '../content/annotation-manager';
 import { AssetManager } from '../data/asset-manager';
+import { testAssetServices } from '../data/asset-manager/test-support';
 import { createNodeAnalytics, RecordingAnalyticsVendor } from '../platform/analytics/node';
 import { FakeClock } from '../platform/clock/node';
 import { createMemoryCredentialStore, MemoryCredentialVault } from '../platform/credentials/node';
@@ -24,7 +25,7 @@ export async function makeTestApp(setup: (prefs: SharedPrefService) => void = ()
   await prefs.flush();
   const selections = new SelectionsController(fakeSelectionsDatabase(), prefs);
   await selections.loadSharedPreference();
-  const assetManager = new AssetManager(selections, { timers: clock });
+  const assetManager = new AssetManager(selections, testAssetServices(selections, { timers: clock }));
   const recitationPlayer = new RecitationPlayer(assetManager, selections);
   const annotationManager = new AnnotationManager(selections);
   const vendor = new RecordingAnalyticsVendor();
