@@ -16,6 +16,10 @@ export interface HijbWidgetProps {
   screenWidth: number;
   /** Right inset of the marker (`hijbRightPadding`). */
   rightPadding: number;
+  /** The width the marker is scaled to; a sixteenth of the height unless the page gives its margin. */
+  markerWidth?: number;
+  /** The bottom of row k below the page's top, where the page gives its drawn rows. */
+  rowBottom?: (k: number) => number;
 }
 
 const SAJDAH = 'سَجْدَة';
@@ -23,13 +27,13 @@ const HIZB = 'الحزب';
 const JUZ = 'الجزء';
 
 /** The margin ornament where a hizb or one of its quarters begins, and the sajdah places. */
-export function HijbWidget({ hijbInfo, selectionsController: s, veltoThemes, height, screenWidth, rightPadding }: HijbWidgetProps) {
+export function HijbWidget({ hijbInfo, selectionsController: s, veltoThemes, height, screenWidth, rightPadding, markerWidth, rowBottom }: HijbWidgetProps) {
   const t = useTranslations();
-  const plan = planHijbSymbol(hijbInfo, height, screenWidth);
+  const plan = planHijbSymbol(hijbInfo, height, screenWidth, rowBottom);
   if (plan.kind === 'nothing') return null;
   if (plan.kind === 'space') return <div className="velto-hijb velto-hijb-space" style={{ width: 64 }} />;
   const colour = argbToCss(veltoThemes.textColor);
-  const scaleTo = height / 16;
+  const scaleTo = markerWidth ?? height / 16;
   return (
     <div className="velto-hijb" style={{ height, color: colour }}>
       {plan.marker && <Marker plan={plan.marker} s={s} t={(k) => t.text(k)} width={scaleTo} right={rightPadding} />}
