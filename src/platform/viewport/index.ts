@@ -5,4 +5,6 @@ export interface Viewport {
   /** Bottom inset taken by the on-screen keyboard, 0 when none is shown. */
   readonly keyboardInset: number;
   subscribe(listener: () => void): () => void;
+  /** Signals when the laid-out box of an element changes, which can happen without the screen changing (a font arrives). */
+  watchBox(element: Element, listener: () => void): () => void;
 }
