@@ -155,7 +155,7 @@ export function MushafPageHeader({ mushafController: c, pageNo, rowHeight, viewM
               later.current = timers.setTimeout(() => rebuild((n) => n + 1), 500);
             }}
           >
-            <OpenBook info={headerInfo} tint={argbToCss(s.mushafPageLRColor())} />
+            <OpenBook info={headerInfo} tint={argbToCss(s.mushafPageLRColor())} number={number} />
           </HeaderControl>
         )}
       </div>
@@ -164,12 +164,12 @@ export function MushafPageHeader({ mushafController: c, pageNo, rowHeight, viewM
 }
 
 /** The open-book indicator: which half of the juz's pages is read, with the page counts. */
-function OpenBook({ info, tint }: { info: Partial<PageHeaderRow>; tint: string }) {
+function OpenBook({ info, tint, number }: { info: Partial<PageHeaderRow>; tint: string; number: (n: number) => string }) {
   const shadeRight = info.shadeRight === 1;
   const image = assetUrl(shadeRight ? 'assets/images/page_right.png' : 'assets/images/page_left.png');
   const cell = (n: number | undefined, shaded: boolean) => (
     <span className="velto-open-book-cell" style={{ color: shaded ? '#ffffff' : tint }}>
-      {n !== undefined && n >= 1 ? n : ''}
+      {n !== undefined && n >= 1 ? number(n) : ''}
     </span>
   );
   return (
