@@ -74,6 +74,21 @@ describe('MushafView', () => {
     expect(frames.running).toBe(0);
   });
 
+  it('a mode left over from an earlier view builds no pages: only those of the mode the screen calls for', async () => {
+    const built = new Set<number>();
+    const { view } = await mountMushaf((s) => {
+      s.lastViewMode = MushafViewMode.twoPageLandscape;
+      s.saveLastViewedPage(10);
+      const fetch = s.fetchAyahMarkerData.bind(s);
+      s.fetchAyahMarkerData = (page) => {
+        built.add(page);
+        return fetch(page);
+      };
+    });
+    expect(view.container.querySelector('[data-view-mode="singlePagePortrait"]')).not.toBeNull();
+    expect([...built].sort((a, b) => a - b)).toEqual([9, 10, 11]);
+  });
+
   it('the vertical mushaf draws no hizb markers and keeps only nearby pages', async () => {
     const { view } = await mountMushaf((s) => {
       s.setUseVerticalMushaf(true);
