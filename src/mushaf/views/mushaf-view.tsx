@@ -13,6 +13,7 @@ import { HijbWidget } from './hijb-widget';
 import { useMushafFrames, useMushafTimers } from './mushaf-navigation';
 import { useMushafViewContext } from './mushaf-view-context';
 import { PagedView } from './paged-view';
+import { PortraitPage } from './portrait-page';
 import { QuranPageView, TitleTintFilter, type LineOverlays } from './quran-page-view';
 import { VerticalPagedView } from './vertical-paged-view';
 import { VerticalScrollControls } from './vertical-scroll-controls';
@@ -149,8 +150,19 @@ export function MushafView({ mushafController: c, startPage, lineOverlays }: Mus
   const contentWidth = Math.max(0, width - barSpace);
   const single = singleLandscapePage(contentWidth, height);
 
+  const testRow = c.isShowTestButtons();
   const portraitPage = (item: number) => (
-    <PortraitPage c={c} page={item + 1} viewMode={viewMode} width={width} height={height} context={context} lineOverlays={lineOverlays} />
+    <PortraitPage
+      c={c}
+      page={item + 1}
+      viewMode={viewMode}
+      width={width}
+      height={testRow ? height - TEST_ROW_HEIGHT : height}
+      context={context}
+      lineOverlays={lineOverlays}
+      withMarker={!s.getUseVerticalMushaf() && item + 1 >= 2}
+      testActions={testRow ? <TestActionButtons c={c} context={context} /> : null}
+    />
   );
 
   let pageView: ReactNode;
@@ -310,41 +322,6 @@ interface PageProps {
   height: number;
   context: MushafViewContext;
   lineOverlays?: LineOverlays;
-}
-
-/** The image page in portrait, with its hizb marker beside it from page 2 on. */
-function PortraitPage({ c, page, viewMode, width, height, context, lineOverlays }: PageProps & { viewMode: MushafViewMode }) {
-  const themes = useVeltoThemes();
-  const s = c.selectionsController;
-  const testRow = c.isShowTestButtons();
-  const pageHeight = testRow ? height - TEST_ROW_HEIGHT : height;
-  return (
-    <div className="velto-portrait-page" style={{ width, height, background: argbToCss(themes.backgroundColor) }}>
-      <QuranPageView
-        mushafController={c}
-        pageNo={page}
-        layoutMode={LayoutMode.autoFitOverlapped}
-        viewMode={viewMode}
-        width={width}
-        height={pageHeight}
-        context={context}
-        lineOverlays={lineOverlays}
-      />
-      {testRow && <TestActionButtons c={c} context={context} />}
-      {!s.getUseVerticalMushaf() && page >= 2 && (
-        <div className="velto-hijb-overlay">
-          <HijbWidget
-            hijbInfo={c.getHijbInfo(page)}
-            selectionsController={s}
-            veltoThemes={themes}
-            height={pageHeight}
-            screenWidth={context.screenWidth}
-            rightPadding={s.hijbRightPadding(context)}
-          />
-        </div>
-      )}
-    </div>
-  );
 }
 
 /** An image page fitted into its band, placed by the band's physical left edge. */
