@@ -16,6 +16,7 @@ const SCREENS = [
   { width: 390, height: 844 },
   { width: 820, height: 1180 },
   { width: 1440, height: 900 },
+  { width: 1440, height: 900, twoPages: true },
 ];
 const MARKER_PAGES = [22, 77, 106, 293, 562, 582];
 
@@ -63,13 +64,16 @@ type Handle = {
 
 for (const [language, button] of LANGUAGES) {
   for (const screen of SCREENS) {
-    test(`${language}, ${screen.width}×${screen.height}: no hizb, juz or sajdah marker lies over a word`, async ({
+    test(`${language}, ${screen.width}×${screen.height}${'twoPages' in screen ? ', two pages' : ''}: no hizb, juz or sajdah marker lies over a word`, async ({
       page,
     }) => {
       test.setTimeout(120_000);
-      await page.setViewportSize(screen);
+      await page.setViewportSize({ width: screen.width, height: screen.height });
       await openAsNewUser(page, button);
-      const portrait = screen.height > screen.width;
+      const twoPages = 'twoPages' in screen;
+      if (twoPages) await withSelections(page, 's.setTwoPageLandMode(true)');
+      // A portrait page and a spread show the marker beside their pages; a single landscape page shows none.
+      const withMarkers = screen.height > screen.width || twoPages;
       for (const pageNo of MARKER_PAGES) {
         await showPage(page, pageNo);
         const markers = await currentItem(page)
@@ -81,8 +85,9 @@ for (const [language, button] of LANGUAGES) {
             }),
           );
         // Each of these pages begins a hizb quarter or holds a sajdah; a portrait page shows it.
-        if (portrait) expect(markers.length, `markers on page ${pageNo}`).toBeGreaterThan(0);
-        const words = await wordBoxes(page, pageNo);
+        if (withMarkers) expect(markers.length, `markers on page ${pageNo}`).toBeGreaterThan(0);
+        const partner = pageNo % 2 === 1 ? pageNo + 1 : pageNo - 1;
+        const words = [...(await wordBoxes(page, pageNo)), ...(twoPages ? await wordBoxes(page, partner) : [])];
         expect(words.length).toBeGreaterThan(50);
         const covered = words.filter((w) => markers.some((m) => meets(m, w))).map((w) => w.key);
         expect(covered, `words under a marker on page ${pageNo}`).toEqual([]);
@@ -110,6 +115,10 @@ test.describe('desktop', () => {
     await page.keyboard.press('PageUp');
     await expect.poll(() => shownPage(page)).toBe(6);
     await expectPageDrawn(page, 6);
+    // One page fits the screen's height: no scrolling to read it.
+    const box = (await currentItem(page).locator('.velto-page[data-page="6"]').boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(900);
+    expect(box.width).toBeLessThan(700);
   });
 });
 
