@@ -5,8 +5,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { currentItem, expectPageDrawn, mushaf, openAsNewUser, PHONE, TABLET_LANDSCAPE, withSelections } from './mushaf-support';
 
 const LANGUAGES = [
-  { name: 'English (en)', code: 'en', dir: 'ltr' },
-  { name: 'العربية (ar)', code: 'ar', dir: 'rtl' },
+  { name: 'English (en)', code: 'en', dir: 'ltr', singlePage: 'Single page' },
+  { name: 'العربية (ar)', code: 'ar', dir: 'rtl', singlePage: 'صفحة واحدة' },
 ] as const;
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -111,6 +111,10 @@ for (const lang of LANGUAGES) {
       expect(moved.x).toBeGreaterThanOrEqual(right(after) - 0.5);
       expect(right(moved)).toBeGreaterThan(TABLET_LANDSCAPE.width - 100);
       expectOnScreen(moved, TABLET_LANDSCAPE);
+      // Its buttons are named in the interface language.
+      await page.getByRole('button', { name: lang.singlePage, exact: true }).click();
+      await expect(mushaf(page)).toHaveAttribute('data-view-mode', 'singlePageLandscape');
+      await expect(holder).toHaveAttribute('data-side', 'right');
     });
   });
 

@@ -485,6 +485,16 @@ export const textKeys = [
   'hifzTest6',
   'hifzTest7',
   'hifzTest8',
+  'pageWithContentMode',
+  'textMushafMode',
+  'singlePageMode',
+  'nextPage',
+  'previousPage',
+  'pageScroll',
+  'menuString',
+  'revealAyah',
+  'microphone',
+  'restartRecognition',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

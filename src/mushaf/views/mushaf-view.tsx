@@ -1,6 +1,8 @@
 import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { TimerHandle } from '../../platform/clock';
 import { debugLog } from '../../shell/debug-log';
+import type { TextKey } from '../../i18n/text-keys';
+import { useTranslations } from '../../i18n/translations-provider';
 import { argbToCss } from '../../shell/theme/argb';
 import { useVeltoThemes } from '../../shell/theme/theme-provider';
 import { MaterialIcon, assetUrl } from '../../ui/icon';
@@ -398,23 +400,24 @@ function ContentMushafSlot({ page }: { page: number }) {
 }
 
 function TestActionButtons({ c, context }: { c: MushafController; context: MushafViewContext }) {
+  const t = useTranslations();
   const colour = 0xffab8f54;
   return (
     <div className="velto-test-actions" style={{ color: argbToCss(colour) }}>
-      <button type="button" aria-label="stop" onClick={() => c.stopTests()}>
+      <button type="button" aria-label={t.text('stop')} onClick={() => c.stopTests()}>
         <MaterialIcon name="stop_circle" color={colour} />
       </button>
       {c.isNeedUnHideButton() && (
-        <button type="button" aria-label="reveal" onClick={() => c.showNextAyahInPageTest()}>
+        <button type="button" aria-label={t.text('revealAyah')} onClick={() => c.showNextAyahInPageTest()}>
           <img alt="" src={assetUrl('assets/images/open.png')} width={18} height={18} />
         </button>
       )}
       {c.isNeedRecorderButton() && (
         <>
-          <button type="button" aria-label="microphone" onClick={() => void c.handlePressOnSpeechMic()}>
+          <button type="button" aria-label={t.text('microphone')} onClick={() => void c.handlePressOnSpeechMic()}>
             <MaterialIcon name={c.isSpeechRecorderListening() ? 'mic' : 'mic_off'} color={colour} />
           </button>
-          <button type="button" aria-label="restart" onClick={() => c.resetSpeechRecognizer(context)}>
+          <button type="button" aria-label={t.text('restartRecognition')} onClick={() => c.resetSpeechRecognizer(context)}>
             <MaterialIcon name="restart_alt" color={colour} />
           </button>
         </>
@@ -530,35 +533,36 @@ function LandscapeActionButtons({
   viewPage,
 }: Omit<DraggableStackProps, 'width' | 'height' | 'barWidth' | 'children'>) {
   const themes = useVeltoThemes();
+  const t = useTranslations();
   const header = c.selectionsController.getTabHeaderColor();
   const grey = 0xff9e9e9e;
-  const modeButton = (m: MushafViewMode, icon: string, label: string) => (
-    <button type="button" aria-label={label} aria-pressed={mode === m} data-mode={m} onClick={() => c.updateMushafViewMode(m)}>
+  const modeButton = (m: MushafViewMode, icon: string, label: TextKey) => (
+    <button type="button" aria-label={t.text(label)} aria-pressed={mode === m} data-mode={m} onClick={() => c.updateMushafViewMode(m)}>
       <MaterialIcon name={icon} color={mode === m ? header : grey} />
     </button>
   );
   return (
     <div className="velto-action-bar" style={{ background: argbToCss((themes.overlayShadeColor & 0x00ffffff) | (32 << 24)) }}>
       {mode === MushafViewMode.pageWithContent && (
-        <button type="button" aria-label="menu" onClick={() => c.toggleSuppressMenu()}>
+        <button type="button" aria-label={t.text('menuString')} onClick={() => c.toggleSuppressMenu()}>
           <MaterialIcon name="menu" color={c.isSuppressMenu() ? grey : header} />
         </button>
       )}
-      {modeButton(MushafViewMode.twoPageLandscape, 'menu_book', 'two pages')}
-      {modeButton(MushafViewMode.pageWithContent, 'import_contacts', 'page with content')}
-      {modeButton(MushafViewMode.contentMushafOnly, 'chrome_reader_mode', 'text mushaf')}
-      {modeButton(MushafViewMode.singlePageLandscape, 'article', 'single page')}
+      {modeButton(MushafViewMode.twoPageLandscape, 'menu_book', 'twoPageLandscape')}
+      {modeButton(MushafViewMode.pageWithContent, 'import_contacts', 'pageWithContentMode')}
+      {modeButton(MushafViewMode.contentMushafOnly, 'chrome_reader_mode', 'textMushafMode')}
+      {modeButton(MushafViewMode.singlePageLandscape, 'article', 'singlePageMode')}
       {mode === MushafViewMode.singlePageLandscape && (
         <>
-          <button type="button" aria-label="next page" onClick={() => c.moveNextPrevPage(PageChangeType.next)}>
+          <button type="button" aria-label={t.text('nextPage')} onClick={() => c.moveNextPrevPage(PageChangeType.next)}>
             <MaterialIcon name="arrow_back" />
           </button>
-          <button type="button" aria-label="previous page" onClick={() => c.moveNextPrevPage(PageChangeType.previous)}>
+          <button type="button" aria-label={t.text('previousPage')} onClick={() => c.moveNextPrevPage(PageChangeType.previous)}>
             <MaterialIcon name="arrow_forward" />
           </button>
           <button
             type="button"
-            aria-label="page scroll"
+            aria-label={t.text('pageScroll')}
             onClick={() => {
               const p = pager.current;
               if (p) c.handleLandscapePageScroll(viewPage.current, p, scrollControllerOf(landScroll.current), true);
