@@ -118,6 +118,20 @@ for (const lang of LANGUAGES) {
     });
   });
 
+  test(`turning the screen in ${lang.code} switches between the page and the spread, on the same page`, async ({ page }) => {
+    await page.setViewportSize(PHONE);
+    await openAsNewUser(page, lang.name);
+    await showPage(page, 's.setTwoPageLandMode(true); s.setUseVerticalMushaf(false)', 7, 'singlePagePortrait');
+    await page.setViewportSize(TABLET_LANDSCAPE);
+    await expect(mushaf(page)).toHaveAttribute('data-view-mode', 'twoPageLandscape');
+    await expectPageDrawn(page, 8);
+    const seven = await box(pageOnScreen(page, 7));
+    expect(seven.x).toBeGreaterThanOrEqual(right(await box(pageOnScreen(page, 8))) - 0.5);
+    await page.setViewportSize(PHONE);
+    await expect(mushaf(page)).toHaveAttribute('data-view-mode', 'singlePagePortrait');
+    await expectPageDrawn(page, 7);
+  });
+
   test.describe(`phone portrait in ${lang.code}`, () => {
     test.use({ viewport: PHONE });
 
