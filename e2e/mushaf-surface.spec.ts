@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { currentItem, expectPageDrawn, mushaf, openAsNewUser, withSelections } from './mushaf-support';
 import type { WordRect } from '../src/data/content-records';
-import { line, mainPageField, openPage, selectionKeys, wordRects, xOnLine } from './tap-support';
+import { line, mainPageField, openPage, selectionKeys, tapAt, wordRects, xOnLine } from './tap-support';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -34,7 +34,7 @@ async function showPage(page: Page, pageNo: number) {
 function wordBoxes(page: Page, pageNo: number): Promise<(Box & { key: string })[]> {
   return page.evaluate(async (p) => {
     const s = (window as unknown as { __velto: { selections: Handle } }).__velto.selections;
-    const [lPad, rPad] = s.getLRPads(p);
+    const { lPad, rPad } = s.allLinePaddingLR[p - 1];
     const c = 1080 - lPad - rPad;
     const rows = [
       ...document.querySelectorAll(`.velto-paged-item[aria-hidden="false"] .velto-page[data-page="${p}"] .velto-line`),
@@ -58,7 +58,7 @@ function wordBoxes(page: Page, pageNo: number): Promise<(Box & { key: string })[
 }
 
 type Handle = {
-  getLRPads(page: number): [number, number];
+  allLinePaddingLR: { lPad: number; rPad: number }[];
   databaseService: { getAllWordInfoForPage(page: number, second: boolean): Promise<WordRect[]> };
 };
 
@@ -261,5 +261,29 @@ test.describe('phone', () => {
     const cells = await currentItem(page).locator('.velto-open-book-cell').allTextContents();
     expect(cells.filter((c) => c !== '')).not.toHaveLength(0);
     expect(cells.every((c) => /^[\u0660-\u0669]*$/.test(c))).toBe(true);
+  });
+});
+
+test.describe('tablet', () => {
+  test.use({ viewport: { width: 820, height: 1180 } });
+
+  test('a tap on the first and the last word of a line selects that word, and each ayah number stands on its stored place', async ({
+    page,
+  }) => {
+    await openPage(page, 2);
+    const rects = await wordRects(page, 2);
+    const onLine = rects.filter((r) => r.lineNo === 6 && r.wordNo > 0).sort((a, b) => b.x1 - a.x1);
+    for (const w of [onLine[0], onLine[onLine.length - 1]]) {
+      await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
+      await expect.poll(() => selectionKeys(page)).toEqual([`${w.surahNo}:${w.ayahNo}:${w.wordNo}`]);
+      await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
+      await expect.poll(() => selectionKeys(page)).toEqual([]);
+    }
+    const end = rects.find((r) => r.surahNo === 2 && r.ayahNo === 1 && r.wordNo === 0)!;
+    const row = line(page, 2, end.lineNo);
+    const marker = (await row.locator('.velto-ayah-marker[data-ayah="2:1"]').boundingBox())!;
+    const centre = marker.x + marker.width / 2;
+    expect(centre).toBeGreaterThan((await xOnLine(page, 2, row, end.x2)).x);
+    expect(centre).toBeLessThan((await xOnLine(page, 2, row, end.x1)).x);
   });
 });

@@ -362,6 +362,13 @@ describe('vertical auto-scroll', () => {
 });
 
 describe('displayed geometry', () => {
+  it('the drawn line images keep their own margins on a large screen, where the stored ones are scaled', async () => {
+    const { controller, selections } = await makeMushaf({ lPad: 60, rPad: 40 });
+    selections.displayScaleFactor = 0.2;
+    expect(controller.getLRPads(10)).toEqual([48, 32]);
+    expect(controller.getLineImagePads(10)).toEqual([60, 40]);
+  });
+
   it('a portrait box fits the line across and centres it vertically', async () => {
     const { controller } = await makeMushaf({ lPad: 60, rPad: 40 });
     controller.currentPage = 10;

@@ -548,6 +548,15 @@ export class MushafController extends ChangeNotifier {
   getLRPads(page: number): [number, number] {
     return this.s.getLRPads(page);
   }
+  /**
+   * The text margins of the page's line images as drawn, in line-image pixels. The renderer draws
+   * each image whole at the page's width, so its words lie within these margins on every screen;
+   * the display scale of a large screen (in `getLRPads`) does not move them.
+   */
+  getLineImagePads(page: number): [number, number] {
+    const row = this.s.allLinePaddingLR[page - 1];
+    return row ? [row.lPad, row.rPad] : [0, 0];
+  }
   getTBPads(page: number, line: number): [number, number, number] {
     return this.s.getTBPads(page, line);
   }

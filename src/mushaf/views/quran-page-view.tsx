@@ -52,7 +52,7 @@ export function QuranPageView(props: QuranPageViewProps) {
   const { mushafController: c, pageNo } = props;
   // Read once: the page of this view and its text margins.
   const [span] = useState<LineSpan>(() => {
-    const [lPad, rPad] = c.getLRPads(pageNo);
+    const [lPad, rPad] = c.getLineImagePads(pageNo);
     return { lPad, rPad };
   });
   const markers = usePageList(() => c.getAyahMarkerPositions(pageNo), () => c.selectionsController.fetchAyahMarkerData(pageNo), `Markers of page ${pageNo}`);
