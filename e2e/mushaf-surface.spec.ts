@@ -149,18 +149,23 @@ for (const screen of [
   });
 }
 
+/** Page 2 opened, and the screen point of the middle of 2:2 word 2. */
+async function wordOfPage2(page: Page) {
+  await openPage(page, 2);
+  const w = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 2)!;
+  const row = line(page, 2, w.lineNo);
+  const box = (await row.boundingBox())!;
+  return { x: (await xOnLine(page, 2, row, (w.x1 + w.x2) / 2)).x, y: box.y + box.height / 2 };
+}
+
 test.describe('phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
   test('a mouse hold on a word selects it and opens its content, as a long press does; the release is no tap', async ({
     page,
   }) => {
-    await openPage(page, 2);
-    const w = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 2)!;
-    const row = line(page, 2, w.lineNo);
-    const box = (await row.boundingBox())!;
-    const { x } = await xOnLine(page, 2, row, (w.x1 + w.x2) / 2);
-    await page.mouse.move(x, box.y + box.height / 2);
+    const { x, y } = await wordOfPage2(page);
+    await page.mouse.move(x, y);
     await page.mouse.down();
     await page.waitForTimeout(700);
     await expect.poll(() => selectionKeys(page)).toEqual(['2:2:2']);
@@ -171,12 +176,7 @@ test.describe('phone', () => {
   });
 
   test('a short hold is a tap, and a hold that moves is no long press', async ({ page }) => {
-    await openPage(page, 2);
-    const w = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 2)!;
-    const row = line(page, 2, w.lineNo);
-    const box = (await row.boundingBox())!;
-    const { x } = await xOnLine(page, 2, row, (w.x1 + w.x2) / 2);
-    const y = box.y + box.height / 2;
+    const { x, y } = await wordOfPage2(page);
     await page.mouse.move(x, y);
     await page.mouse.down();
     await page.mouse.move(x, y + 30, { steps: 5 });
@@ -238,7 +238,7 @@ test.describe('phone', () => {
     });
   });
 
-  test('the page-2 header shows its three parts whole in English, and the open book uses the interface digits in Arabic', async ({
+  test('on a 360-px phone the page-2 header shows its three parts whole', async ({
     page,
   }) => {
     await page.setViewportSize({ width: 360, height: 780 });

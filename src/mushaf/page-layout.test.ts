@@ -107,6 +107,11 @@ describe('portraitPageFrame', () => {
     expect(f.marginWidth).toBeCloseTo(1124 / 16);
   });
 
+  it('a view without markers (the vertical mushaf) keeps the whole width', () => {
+    const f = portraitPageFrame(390, 788, false);
+    expect([f.pageBoxWidth, f.marginWidth, f.layout.pageWidth]).toEqual([390, 0, 390]);
+  });
+
   it('the margin is a sixteenth of the height, at most 12 % of the width', () => {
     expect(portraitPageFrame(600, 788).marginWidth).toBeCloseTo(788 / 16);
     expect(portraitPageFrame(390, 788).marginWidth).toBeCloseTo(390 * 0.12);

@@ -107,8 +107,8 @@ const MAX_MARGIN_SHARE = 0.12;
  * its grid). It stands in the page's side margin when that is wide enough; otherwise the page gives
  * up that width on the right, so the marker never lies over a word.
  */
-export function portraitPageFrame(W: number, H: number): PageFrame {
-  const marginWidth = Math.min(H / ROW_COUNT, W * MAX_MARGIN_SHARE);
+export function portraitPageFrame(W: number, H: number, withMargin = true): PageFrame {
+  const marginWidth = withMargin ? Math.min(H / ROW_COUNT, W * MAX_MARGIN_SHARE) : 0;
   const full = computeLayout(LayoutMode.autoFitOverlapped, ROW_COUNT, H, W);
   if (full.sideMargin >= marginWidth) {
     return { pageBoxWidth: W, marginLeft: full.sideMargin + full.pageWidth, marginWidth, layout: full };

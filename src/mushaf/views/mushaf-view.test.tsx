@@ -4,7 +4,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ManualAnimationFrames } from '../../platform/animation/node';
 import { makeRig } from '../../ui/test-support';
-import { makeMushaf, settle } from '../test-support';
+import { makeMushaf, samplePageHeaders, settle } from '../test-support';
 import { ClockView } from './clock-view';
 import { MushafNavigationContext, type MushafServices } from './mushaf-navigation';
 import { MushafView, type MushafViewProps } from './mushaf-view';
@@ -15,16 +15,7 @@ afterEach(cleanup);
 async function mountMushaf(setup: (s: Awaited<ReturnType<typeof makeMushaf>>['selections']) => void) {
   const m = await makeMushaf();
   const s = m.selections;
-  s.allPageHeaderInfo = Array.from({ length: 604 }, (_, i) => ({
-    pageNo: i + 1,
-    juzNo: 1,
-    startSurahNo: 2,
-    startSurahAyahCount: 286,
-    najmNo: 1,
-    juzLeftPage: 3,
-    juzRightPage: 5,
-    shadeRight: 0,
-  }));
+  s.allPageHeaderInfo = samplePageHeaders();
   setup(s);
   const frames = new ManualAnimationFrames();
   const services: MushafServices = { openNamedScreen: () => {}, timers: m.clock, frames };

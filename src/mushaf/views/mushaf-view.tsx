@@ -162,7 +162,7 @@ export function MushafView({ mushafController: c, startPage, lineOverlays }: Mus
       height={testRow ? height - TEST_ROW_HEIGHT : height}
       context={context}
       lineOverlays={lineOverlays}
-      withMarker={!s.getUseVerticalMushaf() && item + 1 >= 2}
+      withMarker={!s.getUseVerticalMushaf()}
       testActions={testRow ? <TestActionButtons c={c} context={context} /> : null}
     />
   );

@@ -17,7 +17,10 @@ export interface PortraitPageProps {
   height: number;
   context: MushafViewContext;
   lineOverlays?: LineOverlays;
-  /** Whether the hizb marker stands beside the page (not in the vertical mushaf, not on page 1). */
+  /**
+   * Whether the view shows hizb markers (not the vertical mushaf). Every page then keeps the
+   * margin, so the text keeps its size from page to page; page 1 has no marker to put in it.
+   */
   withMarker: boolean;
   testActions?: ReactNode;
 }
@@ -26,7 +29,7 @@ export interface PortraitPageProps {
 export function PortraitPage({ c, page, viewMode, width, height, context, lineOverlays, withMarker, testActions }: PortraitPageProps) {
   const themes = useVeltoThemes();
   const s = c.selectionsController;
-  const frame = portraitPageFrame(width, height);
+  const frame = portraitPageFrame(width, height, withMarker);
   return (
     <div className="velto-portrait-page" style={{ width, background: argbToCss(themes.backgroundColor) }}>
       <div className="velto-portrait-frame" style={{ width, height }}>
@@ -42,7 +45,7 @@ export function PortraitPage({ c, page, viewMode, width, height, context, lineOv
             lineOverlays={lineOverlays}
           />
         </div>
-        {withMarker && (
+        {withMarker && page >= 2 && (
           <div className="velto-hijb-overlay" style={{ left: frame.marginLeft, width: frame.marginWidth, height }}>
             <HijbWidget
               hijbInfo={c.getHijbInfo(page)}

@@ -1,16 +1,15 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import type { LineText, WordRect } from '../../data/content-records';
 import { useTranslations } from '../../i18n/translations-provider';
 import { argbToCss } from '../../shell/theme/argb';
 import { useVeltoThemes } from '../../shell/theme/theme-provider';
 import { assetUrl, MaterialIcon } from '../../ui/icon';
 import { debugLog } from '../../shell/debug-log';
-import { LongPressRecognizer } from '../long-press';
 import type { MushafController, MushafViewContext } from '../mushaf-controller';
 import { LINE_IMAGE_HEIGHT, LINE_IMAGE_WIDTH, LayoutMode, MushafViewMode, type LayoutParams } from '../mushaf-types';
 import { computeLayout, markerBox, markerNumber, ROW_COUNT, tapToLinePoint, type LineSpan } from '../page-layout';
 import { MushafPageHeader } from './mushaf-page-header';
-import { useMushafTimers } from './mushaf-navigation';
+import { useLongPress } from './use-long-press';
 
 export const LINES_PER_PAGE = 15;
 const LINES = Array.from({ length: LINES_PER_PAGE }, (_, i) => i + 1);
@@ -96,18 +95,6 @@ interface PressTarget {
   y: number;
 }
 
-/** One long-press recogniser for the page's lines, acting on the page's latest controller and theme. */
-function usePageLongPress(act: (t: PressTarget) => void): LongPressRecognizer<PressTarget> {
-  const timers = useMushafTimers();
-  const latest = useRef(act);
-  useLayoutEffect(() => {
-    latest.current = act;
-  });
-  const [recognizer] = useState(() => new LongPressRecognizer<PressTarget>(timers, (t) => latest.current(t)));
-  useEffect(() => () => recognizer.dispose(), [recognizer]);
-  return recognizer;
-}
-
 /** Lines whose image has arrived (or failed): their ayah markers are drawn with them, never before. */
 function useDrawnLines(): [(n: number) => boolean, (n: number) => void] {
   const [drawn, setDrawn] = useState(0);
@@ -118,7 +105,8 @@ function APageView({ mushafController: c, layoutMode, viewMode, pageNo, width, h
   const s = c.selectionsController;
   const themes = useVeltoThemes();
   const t = useTranslations();
-  const press = usePageLongPress(({ line, x, y }) => c.handleLongTapOnPageV2(context, line, pageNo, x, y, themes));
+  // One recogniser for all the page's lines: a press moves between rows as the finger does.
+  const press = useLongPress<PressTarget>(({ line, x, y }) => c.handleLongTapOnPageV2(context, line, pageNo, x, y, themes));
   const [isDrawn, setDrawn] = useDrawnLines();
   const layout = computeLayout(layoutMode, ROW_COUNT, layoutMode === LayoutMode.fullWidthScrollable ? Infinity : height, width);
   const { pageWidth, rowHeight, rowBottoms, sideMargin } = layout;
