@@ -101,36 +101,38 @@ const shownPage = async (page: Page) => Number(await mushaf(page).getAttribute('
 test.describe('desktop', () => {
   test.use({ viewport: { width: 1440, height: 900 } });
 
-  test('the arrow keys and Page Down/Up turn the pages as a swipe does: the next page lies to the left', async ({
-    page,
-  }) => {
-    await openAsNewUser(page);
-    await showPage(page, 6);
-    await page.keyboard.press('ArrowLeft');
-    await expect.poll(() => shownPage(page)).toBe(7);
-    await page.keyboard.press('PageDown');
-    await expect.poll(() => shownPage(page)).toBe(8);
-    await page.keyboard.press('ArrowRight');
-    await expect.poll(() => shownPage(page)).toBe(7);
-    await page.keyboard.press('PageUp');
-    await expect.poll(() => shownPage(page)).toBe(6);
-    await expectPageDrawn(page, 6);
-    // One page fits the screen's height: no scrolling to read it.
-    const box = (await currentItem(page).locator('.velto-page[data-page="6"]').boundingBox())!;
-    expect(box.y + box.height).toBeLessThanOrEqual(900);
-    expect(box.width).toBeLessThan(700);
-  });
+  for (const [language, button] of LANGUAGES)
+    test(`${language}: the arrow keys and Page Down/Up turn the pages as a swipe does: the next page lies to the left`, async ({
+      page,
+    }) => {
+      await openAsNewUser(page, button);
+      await showPage(page, 6);
+      await page.keyboard.press('ArrowLeft');
+      await expect.poll(() => shownPage(page)).toBe(7);
+      await page.keyboard.press('PageDown');
+      await expect.poll(() => shownPage(page)).toBe(8);
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(() => shownPage(page)).toBe(7);
+      await page.keyboard.press('PageUp');
+      await expect.poll(() => shownPage(page)).toBe(6);
+      await expectPageDrawn(page, 6);
+      // One page fits the screen's height: no scrolling to read it.
+      const box = (await currentItem(page).locator('.velto-page[data-page="6"]').boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(900);
+      expect(box.width).toBeLessThan(700);
+    });
 });
 
-for (const screen of [
-  { width: 390, height: 844 },
-  { width: 1440, height: 900 },
-]) {
-  test(`${screen.width}×${screen.height}: Tab never lands in a neighbour page drawn ahead, and the page stays put`, async ({
+for (const [language, button, screen] of [
+  ['English', 'English (en)', { width: 390, height: 844 }],
+  ['Arabic', 'العربية (ar)', { width: 390, height: 844 }],
+  ['English', 'English (en)', { width: 1440, height: 900 }],
+] as const) {
+  test(`${language}, ${screen.width}×${screen.height}: Tab never lands in a neighbour page drawn ahead, and the page stays put`, async ({
     page,
   }) => {
     await page.setViewportSize(screen);
-    await openAsNewUser(page);
+    await openAsNewUser(page, button);
     await showPage(page, 7);
     const track = page.locator('.velto-paged-track');
     for (let i = 0; i < 40; i++) {
@@ -238,9 +240,7 @@ test.describe('phone', () => {
     });
   });
 
-  test('on a 360-px phone the page-2 header shows its three parts whole', async ({
-    page,
-  }) => {
+  test('on a 360-px phone the page-2 header shows its three parts whole', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 780 });
     await openAsNewUser(page);
     await showPage(page, 2);
