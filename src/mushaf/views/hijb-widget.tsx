@@ -59,7 +59,7 @@ function Marker({ plan, s, t, width, right }: { plan: HijbMarkerPlan; s: Selecti
         style={{ width: plan.markerWidth, height: plan.e, transform: `scale(${scale})`, marginRight: right }}
       >
         <img alt="" draggable={false} src={assetUrl(image)} />
-        <div className="velto-hijb-text" style={{ paddingTop: plan.textTop, flexDirection: 'column' }}>
+        <div className="velto-hijb-text" dir="rtl" style={{ paddingTop: plan.textTop, flexDirection: 'column' }}>
           {plan.sajdahWithQuarter && <span style={text(13, { fontWeight: 700, textDecoration: 'underline', fontFamily: 'UthmanicFonts' })}>{SAJDAH}</span>}
           {plan.title && (
             <span style={text(titleSize, { fontWeight: 700, fontFamily: 'UthmanicFonts' })}>
@@ -82,7 +82,7 @@ function SajdahMark({ plan, s, width, right }: { plan: SajdahPlan; s: Selections
     <div className="velto-hijb-box velto-sajdah" style={{ height: plan.boxHeight }}>
       <div className="velto-hijb-marker" style={{ width: plan.markerWidth, height: plan.e, transform: `scale(${width / plan.markerWidth})`, marginRight: right }}>
         <img alt="" draggable={false} src={assetUrl(s.getMushafHijbMarkerHalfPath())} />
-        <div className="velto-hijb-text" style={{ paddingTop: plan.textTop }}>
+        <div className="velto-hijb-text" dir="rtl" style={{ paddingTop: plan.textTop }}>
           <span style={text(15, { fontWeight: 700, fontFamily: 'UthmanicFonts' })}>{SAJDAH}</span>
         </div>
       </div>
