@@ -501,6 +501,16 @@ export const textKeys = [
   'reciClose',
   'windowResize',
   'windowClose',
+  'pageWithContentMode',
+  'textMushafMode',
+  'singlePageMode',
+  'nextPage',
+  'previousPage',
+  'pageScroll',
+  'menuString',
+  'revealAyah',
+  'microphone',
+  'restartRecognition',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

@@ -4,6 +4,7 @@ import type {
   EmptyMap,
   LinePaddingLRRow,
   LinePaddingTBRow,
+  LineText,
   NajmRow,
   PageHeaderRow,
   PageLineInfoRow,
@@ -143,6 +144,8 @@ export class SelectionsController extends ChangeNotifier {
   fontScaleAtStart = 1.0;
   isAppDataPrepared = false;
   ayahMarkerInfoByPage: WordRect[][] = filled(PAGE_CACHE_SIZE, () => []);
+  /** The 15 line texts of each page, for the line images' accessible names. */
+  lineTextByPage: LineText[][] = filled(PAGE_CACHE_SIZE, () => []);
   pointerShaderInfoByPage: PointerShadeBox[][] = filled(PAGE_CACHE_SIZE, () => []);
   hijbInfoByPage: HijbInfo[] = pageParams.emptyEntries(PAGE_CACHE_SIZE);
   allSurahInfo: SurahMatrixRow[] = [];
@@ -560,6 +563,13 @@ export class SelectionsController extends ChangeNotifier {
       this.ayahMarkerInfoByPage[page - 1] = await this.getAyahMarkerPositions(page);
     }
     return this.ayahMarkerInfoByPage[page - 1];
+  }
+  /** The page's line texts, read once per page. */
+  async fetchLineTexts(page: number): Promise<LineText[]> {
+    if (this.lineTextByPage[page - 1].length === 0) {
+      this.lineTextByPage[page - 1] = await this.databaseService.getLineTextsForPage(page);
+    }
+    return this.lineTextByPage[page - 1];
   }
   getAyahMarkerPositions(page: number): Promise<WordRect[]> {
     return this.databaseService.getAyahMarkerInfo(page);

@@ -26,6 +26,7 @@ export function fakeSelectionsDatabase(overrides: Partial<SelectionsDatabase> = 
     getPartialAyahInfoFromDB: empty,
     getPointersData: empty,
     getAyahMarkerInfo: empty,
+    getLineTextsForPage: empty,
     getAyahTextInPages: empty,
     getAyahTajweedTextForPage: empty,
     getAyahNumbersInPages: () => Promise.resolve([[], []]),

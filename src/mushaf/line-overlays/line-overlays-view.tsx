@@ -1,4 +1,4 @@
-import { memo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss, withOpacity } from '../../shell/theme/argb';
 import { useVeltoThemes } from '../../shell/theme/theme-provider';
 import { debugLog } from '../../shell/debug-log';
@@ -48,14 +48,17 @@ function LineOverlay({ c, lines, shadingAsked, page, line, layout, span }: LineO
   // Topic shading is decided when the line is made and stays as decided.
   const [showTopicShading] = useState(() => s.isHighlightTopic() && !c.isRecitationPlaying());
   const shadeBoxes = c.getPointerShaderInfo(page);
-  if (showTopicShading && shadeBoxes.length === 0 && !shadingAsked.has(page)) {
+  const shadingMissing = showTopicShading && shadeBoxes.length === 0;
+  // One load per page, started after the line is drawn; the page's other lines find it asked.
+  useEffect(() => {
+    if (!shadingMissing || shadingAsked.has(page)) return;
     shadingAsked.add(page);
     s.buildShaderInfo(page)
       .then((boxes) => {
         if (boxes.length > 0) c.refreshMe();
       })
       .catch((e: unknown) => debugLog('Topic shading of page ', page, ' failed: ', e instanceof Error ? e.message : String(e)));
-  }
+  }, [c, s, shadingAsked, page, shadingMissing]);
   const [tPad, bPad] = c.getTBPads(page, line);
   const dark = s.isDarkMode();
   const layers = computeLineLayers(

@@ -30,4 +30,10 @@ export class BrowserViewport implements Viewport {
       window.visualViewport?.removeEventListener('resize', listener);
     };
   }
+
+  watchBox(element: Element, listener: () => void): () => void {
+    const observer = new ResizeObserver(() => listener());
+    observer.observe(element);
+    return () => observer.disconnect();
+  }
 }

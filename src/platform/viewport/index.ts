@@ -7,4 +7,6 @@ export interface Viewport {
   /** The reader's text size against the usual 16 px (the browser's font-size setting); 1 when unchanged. */
   readonly textScale: number;
   subscribe(listener: () => void): () => void;
+  /** Signals when the laid-out box of an element changes, which can happen without the screen changing (a font arrives). */
+  watchBox(element: Element, listener: () => void): () => void;
 }

@@ -22,4 +22,9 @@ export class FixedViewport implements Viewport {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+
+  /** Boxes here change only with the screen. */
+  watchBox(_element: Element, listener: () => void): () => void {
+    return this.subscribe(listener);
+  }
 }

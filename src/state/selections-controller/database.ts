@@ -23,6 +23,7 @@ export type SelectionsDatabase = Pick<
   | 'getPartialAyahInfoFromDB'
   | 'getPointersData'
   | 'getAyahMarkerInfo'
+  | 'getLineTextsForPage'
   | 'getAyahTextInPages'
   | 'getAyahTajweedTextForPage'
   | 'getAyahNumbersInPages'
