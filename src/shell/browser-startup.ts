@@ -4,9 +4,11 @@ import { createBrowserAssetPlatform } from '../data/asset-manager/browser-platfo
 import type { AnalyticsSink } from '../platform/analytics';
 import { BrowserTimers, systemClock } from '../platform/clock/browser';
 import { createBrowserCredentialStore } from '../platform/credentials/browser';
+import { OpfsFileStore } from '../platform/files/browser';
 import { LocalStoragePrefsBackend } from '../platform/prefs/browser';
 import { FullscreenSystemBars } from '../platform/system-bars/browser';
 import { ScreenWakeLock } from '../platform/wake-lock/browser';
+import { BrowserZipArchiver } from '../platform/zip/browser';
 import { LocalNotificationService } from '../planner/local-notification-service';
 import { OneSignalNotif } from '../planner/one-signal-notif';
 import { RecitationPlayer } from '../recitation/recitation-player';
@@ -40,6 +42,9 @@ export function browserStartupSteps(o: BrowserStartupOptions): StartupSteps {
     makeSelections: (database, prefs) =>
       new SelectionsController(database, prefs, {
         wakeLock,
+        files: new OpfsFileStore(),
+        zip: new BrowserZipArchiver(),
+        clock: systemClock,
         device: { appVersion: o.appVersion, isTabletOrFoldable: () => Math.min(screen.width, screen.height) >= 600 },
       }),
     makeAssetManager: (selections) =>
