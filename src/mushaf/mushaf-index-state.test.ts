@@ -7,6 +7,7 @@ import {
   ayahTileMarkerPath,
   ayahTileNumber,
   filterSearchInput,
+  INDEX_TABS,
   MushafIndexState,
   parseNajmStart,
 } from './mushaf-index-state';
@@ -19,7 +20,7 @@ async function makeState(options: Parameters<typeof makeIndex>[0] = {}, tab: str
   const state = new MushafIndexState(index.controller, tab);
   /** Opens the box on `type` and types `text`, then runs the done action. */
   const typeAndDone = async (type: IndexTypes, text: string) => {
-    state.setTabIndex([IndexTypes.surah, IndexTypes.juz, IndexTypes.page].indexOf(type));
+    state.setTabIndex(INDEX_TABS.indexOf(type));
     state.openSearch(type);
     state.onSearchInput(text);
     await state._goToAPageFromSearch(index.context);
@@ -208,6 +209,16 @@ describe('taps', () => {
     expect([push.mock.calls, events()]).toEqual([[], []]);
     state.beginTap();
     expect(await state._handleTapOnSurahJuzItem(IndexTypes.surah, 2, context)).toBe(true);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it('switching tabs takes the keyboard with the box, so the next tap jumps', async () => {
+    const { state, context, push } = await makeState();
+    state.openSearch(IndexTypes.surah);
+    state.setSearchFocused(true);
+    state.setTabIndex(2);
+    state.beginTap();
+    expect(await state._handleTapOnPageNumber(9, context)).toBe(true);
     expect(push).toHaveBeenCalledTimes(1);
   });
 

@@ -54,6 +54,8 @@ export class MushafIndexState extends ChangeNotifier {
   surahPanelTab = 0;
   /** The box has the keyboard's focus. */
   searchFocused = false;
+  /** Each list's scroll offset, kept while the view lives. */
+  readonly scrollOffsets = new Map<IndexTypes, number>();
   /** The box had the focus when the current tap began (the tap itself takes it away in browsers). */
   private focusedAtTapStart = false;
 
@@ -77,6 +79,8 @@ export class MushafIndexState extends ChangeNotifier {
     const type = INDEX_TABS[index];
     if (!type || type === this.currentIndexType) return;
     this.currentIndexType = type;
+    // The box of the tab left goes with it, and so does the keyboard.
+    this.searchFocused = false;
     this.notifyListeners();
   }
 

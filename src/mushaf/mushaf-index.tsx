@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
 import type { Translations } from '../i18n/translations';
 import { debugLog } from '../shell/debug-log';
@@ -40,15 +40,20 @@ export function MushafIndex({ controller, selectedIndexType }: MushafIndexProps)
   useEffect(() => () => state.dispose(), [state]);
   const context = useIndexContext();
   const input = useRef<HTMLInputElement>(null);
-  const surahList = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const type = state.currentIndexType;
 
   useEffect(() => {
     controller.buildAllSurahNames(controller.selectionsController.appLanguage);
-    const el = surahList.current;
+    const el = list.current;
     if (!el) return;
     const top = state.scrollSurahIndex(el.scrollHeight - el.clientHeight);
     if (top !== null) el.scrollTo?.({ top, behavior: 'smooth' });
   }, [controller, state]);
+  // Each tab comes back where the reader left its list.
+  useLayoutEffect(() => {
+    if (list.current) list.current.scrollTop = state.scrollOffsets.get(type) ?? 0;
+  }, [state, type]);
 
   // A tap that only closed the keyboard takes the focus off the box and does nothing else.
   const tapped = useCallback(
@@ -67,7 +72,6 @@ export function MushafIndex({ controller, selectedIndexType }: MushafIndexProps)
   );
   const onPage = useCallback((p: number) => tapped(state._handleTapOnPageNumber(p, context)), [tapped, state, context]);
 
-  const type = state.currentIndexType;
   let body: ReactNode;
   if (type === IndexTypes.hijb) {
     body = <NajmIndex controller={controller} />;
@@ -77,8 +81,9 @@ export function MushafIndex({ controller, selectedIndexType }: MushafIndexProps)
         <SearchHeader state={state} type={type} t={t} input={input} context={context} />
         <div
           className="velto-index-list"
-          ref={type === IndexTypes.surah ? surahList : undefined}
+          ref={list}
           onPointerDown={() => state.beginTap()}
+          onScroll={(e) => state.scrollOffsets.set(type, e.currentTarget.scrollTop)}
         >
           {type === IndexTypes.surah && (
             <SurahRows state={state} t={t} context={context} tapped={tapped} onPage={onPage} />
