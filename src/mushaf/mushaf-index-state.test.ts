@@ -120,6 +120,16 @@ describe('search filter', () => {
     expect(state.visibleIndices(IndexTypes.page)).toHaveLength(604);
   });
 
+  it('cancel keeps the text and its flags for the next opening on the same tab', async () => {
+    const { state } = await makeState();
+    state.openSearch(IndexTypes.surah);
+    state.onSearchInput('2');
+    state.cancelSearch();
+    expect(state.visibleIndices(IndexTypes.surah)).toHaveLength(114);
+    state.openSearch(IndexTypes.surah);
+    expect([state.searchText, state.visibleIndices(IndexTypes.surah)]).toEqual(['2', [1]]);
+  });
+
   it('lists page 605 in the second layout', async () => {
     const { state } = await makeState({ layout: 1 }, IndexTypes.page);
     state.openSearch(IndexTypes.page);
