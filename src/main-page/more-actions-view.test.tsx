@@ -2,11 +2,8 @@
 import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BookmarkRecord, PlanRecord } from '../data/user-records';
-import { MemoryHistory } from '../platform/history/node';
-import { VeltoNavigator } from '../shell/navigator';
-import { NavigatorProvider, RouteProvider } from '../shell/navigator-context';
 import { fakeState } from '../state/selections-controller/test-fixtures';
-import { makeRig } from '../ui/test-support';
+import { routedScreen } from '../ui/test-support';
 import { MoreActionsView } from './more-actions-view';
 
 afterEach(() => cleanup());
@@ -20,15 +17,8 @@ async function openMore(lang: 'en' | 'ar', plans: PlanRecord[][]) {
   let reads = 0;
   const { selections } = await fakeState({}, { getQuranPlans: () => Promise.resolve(plans[Math.min(reads++, plans.length - 1)]) });
   selections.appLanguage = lang;
-  const navigator = new VeltoNavigator(new MemoryHistory());
-  void navigator.push('/user_activity');
-  const entry = navigator.current;
-  const rig = makeRig({ lang });
-  const view = render(
-    <NavigatorProvider navigator={navigator}>
-      <RouteProvider entry={entry}>{rig.tree(<MoreActionsView selections={selections} />)}</RouteProvider>
-    </NavigatorProvider>,
-  );
+  const { navigator, tree } = routedScreen('/user_activity', lang, <MoreActionsView selections={selections} />);
+  const view = render(tree);
   return { selections, view, state: { navigator }, top: () => view.container, reads: () => reads };
 }
 
