@@ -62,9 +62,10 @@ export function MoreActionsView({ selections }: { selections: SelectionsControll
   };
   const load = () => void controller.loadUserPlans().catch((e: unknown) => debugLog('error caught: ', String(e)));
 
-  // The first reading starts once the screen is up, never from inside a render.
+  // Read each time the screen (or the tab hosting it) comes up, never from inside a render; cards
+  // already shown stay until the new reading replaces them.
   useEffect(() => {
-    if (!controller.isPlansLoaded) load();
+    load();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
