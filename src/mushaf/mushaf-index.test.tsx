@@ -6,7 +6,7 @@ import { setDebugSink } from '../shell/debug-log';
 import { VeltoNavigator } from '../shell/navigator';
 import { NavigatorProvider } from '../shell/navigator-context';
 import { makeRig } from '../ui/test-support';
-import { MushafIndex } from './mushaf-index';
+import { MushafIndex, tileWindow } from './mushaf-index';
 import { makeIndex, najm } from './mushaf-index-test-support';
 import { IndexTypes } from './mushaf-types';
 
@@ -159,4 +159,19 @@ it('a jump switches the text mushaf off', async () => {
   selections.showContentMushaf = true;
   await click(q('[data-juz="30"] .velto-index-row-main'));
   expect(selections.showContentMushaf).toBe(false);
+});
+
+describe('page tile window', () => {
+  it.each([
+    ['no layout: every tile', { top: 0, width: 0, height: 0 }, { first: 0, last: 604, before: 0, after: 0 }],
+    ['top of a phone list', { top: 0, width: 390, height: 800 }, { first: 0, last: 100, before: 0, after: 126 * 39 }],
+    [
+      'scrolled to 3900',
+      { top: 3900, width: 390, height: 800 },
+      { first: 380, last: 500, before: 95 * 39, after: 26 * 39 },
+    ],
+    ['the end', { top: 5500, width: 390, height: 800 }, { first: 544, last: 604, before: 136 * 39, after: 0 }],
+  ])('%s', (_name, frame, expected) => {
+    expect(tileWindow(604, frame)).toEqual(expected);
+  });
 });

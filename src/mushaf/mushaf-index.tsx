@@ -42,6 +42,7 @@ export function MushafIndex({ controller, selectedIndexType }: MushafIndexProps)
   const input = useRef<HTMLInputElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const type = state.currentIndexType;
+  const [frame, setFrame] = useState<ListFrame>(NO_FRAME);
 
   useEffect(() => {
     controller.buildAllSurahNames(controller.selectionsController.appLanguage);
@@ -52,7 +53,10 @@ export function MushafIndex({ controller, selectedIndexType }: MushafIndexProps)
   }, [controller, state]);
   // Each tab comes back where the reader left its list.
   useLayoutEffect(() => {
-    if (list.current) list.current.scrollTop = state.scrollOffsets.get(type) ?? 0;
+    const el = list.current;
+    if (!el) return;
+    el.scrollTop = state.scrollOffsets.get(type) ?? 0;
+    setFrame(frameOf(el));
   }, [state, type]);
 
   // A tap that only closed the keyboard takes the focus off the box and does nothing else.
@@ -83,14 +87,22 @@ export function MushafIndex({ controller, selectedIndexType }: MushafIndexProps)
           className="velto-index-list"
           ref={list}
           onPointerDown={() => state.beginTap()}
-          onScroll={(e) => state.scrollOffsets.set(type, e.currentTarget.scrollTop)}
+          onScroll={(e) => {
+            state.scrollOffsets.set(type, e.currentTarget.scrollTop);
+            setFrame(frameOf(e.currentTarget));
+          }}
         >
           {type === IndexTypes.surah && (
             <SurahRows state={state} t={t} context={context} tapped={tapped} onPage={onPage} />
           )}
           {type === IndexTypes.juz && <JuzRows state={state} t={t} tapped={tapped} context={context} onPage={onPage} />}
           {type === IndexTypes.page && (
-            <PageTiles pages={state.visibleIndices(IndexTypes.page).map((i) => i + 1)} t={t} onTap={onPage} />
+            <PageTiles
+              pages={state.visibleIndices(IndexTypes.page).map((i) => i + 1)}
+              t={t}
+              onTap={onPage}
+              frame={frame}
+            />
           )}
         </div>
       </>
@@ -296,11 +308,65 @@ function Panel({ state, juz = false, children }: { state: MushafIndexState; juz?
   );
 }
 
-/** Page tiles right to left in wrapping rows; fewer than three stand one under the other. */
-function PageTiles({ pages, t, onTap }: { pages: number[]; t: Translations; onTap: (page: number) => void }) {
+/** The scrolled list's offset and size; no size yet (or no layout at all) draws every tile. */
+interface ListFrame {
+  top: number;
+  width: number;
+  height: number;
+}
+const NO_FRAME: ListFrame = { top: 0, width: 0, height: 0 };
+const frameOf = (el: HTMLElement): ListFrame => ({ top: el.scrollTop, width: el.clientWidth, height: el.clientHeight });
+
+// Tile geometry of the stylesheet: 72 x 33 tiles, 6 apart, in a box padded by 8.
+const TILE_WIDTH = 72;
+const TILE_HEIGHT = 33;
+const TILE_GAP = 6;
+const TILES_PAD = 8;
+const SPARE_ROWS = 4;
+
+/** The rows of tiles a list frame shows, with a few spare ones each side. */
+export function tileWindow(
+  count: number,
+  frame: ListFrame,
+): { first: number; last: number; before: number; after: number } {
+  if (frame.width <= 0 || frame.height <= 0) return { first: 0, last: count, before: 0, after: 0 };
+  const columns = Math.max(1, Math.floor((frame.width - 2 * TILES_PAD + TILE_GAP) / (TILE_WIDTH + TILE_GAP)));
+  const row = TILE_HEIGHT + TILE_GAP;
+  const rows = Math.ceil(count / columns);
+  const firstRow = Math.max(0, Math.floor((frame.top - TILES_PAD) / row) - SPARE_ROWS);
+  const lastRow = Math.min(rows, Math.ceil((frame.top + frame.height) / row) + SPARE_ROWS);
+  return {
+    first: firstRow * columns,
+    last: Math.min(count, lastRow * columns),
+    before: firstRow * row,
+    after: Math.max(0, rows - lastRow) * row,
+  };
+}
+
+/**
+ * Page tiles right to left in wrapping rows; fewer than three stand one under the other. Given the
+ * list's frame, only the rows near the screen are drawn, so 604 tiles cost a screenful.
+ */
+function PageTiles({
+  pages,
+  t,
+  onTap,
+  frame = NO_FRAME,
+}: {
+  pages: number[];
+  t: Translations;
+  onTap: (page: number) => void;
+  frame?: ListFrame;
+}) {
+  const column = pages.length < 3;
+  const w = column ? tileWindow(pages.length, NO_FRAME) : tileWindow(pages.length, frame);
   return (
-    <div className={pages.length < 3 ? 'velto-page-tiles velto-page-tiles-column' : 'velto-page-tiles'} dir="rtl">
-      {pages.map((p) => (
+    <div
+      className={column ? 'velto-page-tiles velto-page-tiles-column' : 'velto-page-tiles'}
+      dir="rtl"
+      style={w.before || w.after ? { paddingTop: TILES_PAD + w.before, paddingBottom: TILES_PAD + w.after } : undefined}
+    >
+      {pages.slice(w.first, w.last).map((p) => (
         <PageTile key={p} page={p} label={t.text(`num${p}`)} onTap={onTap} />
       ))}
     </div>
