@@ -6,6 +6,7 @@ import { argbToCss } from '../shell/theme/argb';
 import { FontFamilies, fontStack } from '../shell/theme/fonts';
 import { assetUrl, MaterialIcon } from '../ui/icon';
 import { useNotifier } from '../ui/use-notifier';
+import { useScreenWidth } from '../ui/view-context';
 import type { MushafIndexContext, MushafIndexController } from './mushaf-index-controller';
 import { ayahTileMarkerPath, ayahTileNumber, INDEX_TABS, MushafIndexState } from './mushaf-index-state';
 import { IndexTypes } from './mushaf-types';
@@ -42,7 +43,9 @@ export function MushafIndex({ controller, selectedIndexType }: MushafIndexProps)
   const input = useRef<HTMLInputElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const type = state.currentIndexType;
-  const [frame, setFrame] = useState<ListFrame>(NO_FRAME);
+  // Until the list is laid out, a screen's width and a tall guess: the first draw is a screenful, not 604 tiles.
+  const screenWidth = useScreenWidth();
+  const [frame, setFrame] = useState<ListFrame>(() => ({ top: 0, width: screenWidth, height: FIRST_FRAME_HEIGHT }));
 
   useEffect(() => {
     controller.buildAllSurahNames(controller.selectionsController.appLanguage);
@@ -315,6 +318,7 @@ interface ListFrame {
   height: number;
 }
 const NO_FRAME: ListFrame = { top: 0, width: 0, height: 0 };
+const FIRST_FRAME_HEIGHT = 1200;
 const frameOf = (el: HTMLElement): ListFrame => ({ top: el.scrollTop, width: el.clientWidth, height: el.clientHeight });
 
 // Tile geometry of the stylesheet: 72 x 33 tiles, 6 apart, in a box padded by 8.
