@@ -14,6 +14,7 @@ export { Web, pad3 } from '../shell/web';
  */
 export const DOCUMENTS_DIRECTORY = '/documents';
 export const EXTERNAL_STORAGE_DIRECTORY = '/external';
+export const DATABASE_DIRECTORY = '/database';
 
 export class InvalidLocalPathError extends Error {
   constructor(readonly path: string) {

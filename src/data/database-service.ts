@@ -154,6 +154,11 @@ export class DatabaseService implements DatabaseCore {
     return getUserDBPath(this);
   }
 
+  /** The user database's bytes as last committed; the database stays open. */
+  exportUserDatabase(): Promise<Uint8Array> {
+    return this.driver.exportDatabase(getUserDBPath(this));
+  }
+
   // --- User schema ---
 
   createStudentInfonTable(targetDB?: SqliteDatabase): Promise<void> {

@@ -200,6 +200,7 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   shareWVeltoSubtitle: 'إضافة توقيع تطبيق فيلتو',
   shareWaterMark: 'عبر تطبيق فيلتو',
   search: 'بحث',
+  indexSearchHint: 'انتقل إلى...',
   voiceSearch: 'البحث الصوتي',
   selectLang: 'اختر اللغة',
   recogWords: 'الكلمات المتعرف عليها',

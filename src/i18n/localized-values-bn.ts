@@ -199,6 +199,7 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   shareWVeltoSubtitle: 'ভেল্টো অ্যাপের স্বাক্ষর যুক্ত করুন',
   shareWaterMark: 'ভেল্টো অ্যাপ থেকে',
   search: 'অনুসন্ধান',
+  indexSearchHint: 'যান...',
   voiceSearch: 'কণ্ঠে অনুসন্ধান',
   selectLang: 'ভাষা নির্বাচন করুন',
   recogWords: 'শনাক্ত শব্দ',

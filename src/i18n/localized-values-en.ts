@@ -199,6 +199,7 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   shareWVeltoSubtitle: 'Insert the signature of the velto application',
   shareWaterMark: 'By Velto App',
   search: 'Search',
+  indexSearchHint: 'Go to...',
   voiceSearch: 'Voice Search',
   selectLang: 'Select Language',
   recogWords: 'Recognised words',

@@ -199,6 +199,7 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   shareWVeltoSubtitle: 'ویلٹو ایپ کا دستخط شامل کریں',
   shareWaterMark: 'ویلٹو ایپ کی جانب سے',
   search: 'تلاش',
+  indexSearchHint: 'جائیں...',
   voiceSearch: 'آواز سے تلاش',
   selectLang: 'زبان منتخب کریں',
   recogWords: 'پہچانے گئے الفاظ',

@@ -203,6 +203,7 @@ export const textKeys = [
   'shareWVeltoSubtitle',
   'shareWaterMark',
   'search',
+  'indexSearchHint',
   'voiceSearch',
   'selectLang',
   'recogWords',
