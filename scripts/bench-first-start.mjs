@@ -67,6 +67,10 @@ try {
   const swStart = performance.now();
   if (withOffline) await page.evaluate(() => navigator.serviceWorker.ready);
   const tOffline = performance.now();
+  const storage = await page.evaluate(async () => {
+    const e = await navigator.storage.estimate();
+    return { usage: e.usage, details: e.usageDetails ?? {} };
+  });
 
   const online = [];
   for (let i = 0; i < reloads; i++) {
@@ -88,6 +92,8 @@ try {
   console.log(`Preparation steps: ${split}`);
   if (withOffline) console.log(`Offline copy complete ${ms(tOffline - swStart)} after the main page appeared`);
   else console.log('Service worker blocked');
+  const mb = (n) => `${((n ?? 0) / 1e6).toFixed(1)} MB`;
+  console.log(`Storage estimate after the first start: ${mb(storage.usage)} (${Object.entries(storage.details).map(([k, v]) => `${k} ${mb(v)}`).join(', ')})`);
   console.log(`Returning start, reload to main page (${reloads}x): median ${ms(median(online))}, min ${ms(Math.min(...online))}, max ${ms(Math.max(...online))}`);
   if (withOffline) console.log(`Returning start offline (${reloads}x): median ${ms(median(offline))}, min ${ms(Math.min(...offline))}, max ${ms(Math.max(...offline))}`);
   await context.close();

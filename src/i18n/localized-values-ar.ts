@@ -485,4 +485,11 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   hifzTest6: 'اختبار الكلمات',
   hifzTest7: 'التسميع',
   hifzTest8: 'اختبار',
+  megabytes: 'ميغابايت',
+  dataDamaged: 'البيانات التي نُزِّلت تالفة. الرجاء المحاولة مرة أخرى.',
+  storageFull: 'لا توجد مساحة تخزين كافية على هذا الجهاز.',
+  appOpenElsewhere: 'التطبيق مفتوح بالفعل في تبويب آخر.',
+  dataPreparationFailed: 'تعذّر تحضير البيانات.',
+  savingOffline: 'جارِ الحفظ للاستخدام دون اتصال',
+  readyOffline: 'التطبيق جاهز للاستخدام دون اتصال',
 };

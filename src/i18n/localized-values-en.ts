@@ -483,4 +483,11 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   hifzTest6: 'Word test',
   hifzTest7: 'Recitation recognition',
   hifzTest8: 'Test',
+  megabytes: 'MB',
+  dataDamaged: 'The downloaded data is damaged. Please try again.',
+  storageFull: 'There is not enough storage space on this device.',
+  appOpenElsewhere: 'The app is already open in another tab.',
+  dataPreparationFailed: 'The data could not be prepared.',
+  savingOffline: 'Saving for offline use',
+  readyOffline: 'Ready to use offline',
 };

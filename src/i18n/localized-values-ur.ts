@@ -607,4 +607,11 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   correctAnswer: 'درست جواب',
   wrongAnswer: 'غلط جواب',
   question: 'سوال',
+  megabytes: 'میگا بائٹ',
+  dataDamaged: 'ڈاؤن لوڈ شدہ ڈیٹا خراب ہے۔ براہ کرم دوبارہ کوشش کریں۔',
+  storageFull: 'اس آلے پر کافی جگہ نہیں ہے۔',
+  appOpenElsewhere: 'ایپ پہلے ہی کسی دوسرے ٹیب میں کھلی ہے۔',
+  dataPreparationFailed: 'ڈیٹا تیار نہیں ہو سکا۔',
+  savingOffline: 'آف لائن استعمال کے لیے محفوظ ہو رہا ہے',
+  readyOffline: 'آف لائن استعمال کے لیے تیار',
 };

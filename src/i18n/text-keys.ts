@@ -485,6 +485,13 @@ export const textKeys = [
   'hifzTest6',
   'hifzTest7',
   'hifzTest8',
+  'megabytes',
+  'dataDamaged',
+  'storageFull',
+  'appOpenElsewhere',
+  'dataPreparationFailed',
+  'savingOffline',
+  'readyOffline',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

@@ -5,7 +5,7 @@ import type { AfterNextFrame } from '../platform/frame';
 import { afterNextFrame as browserAfterNextFrame } from '../platform/frame/browser';
 import type { SelectionsController } from '../state/selections-controller';
 import { useNotifier } from '../ui/use-notifier';
-import { DataLoadingViewState, progressKey } from './data-loading-view-state';
+import { DataLoadingViewState, megabytesText, progressKey } from './data-loading-view-state';
 import './data-loading-view.css';
 
 export interface DataLoadingViewProps {
@@ -30,11 +30,15 @@ export function DataLoadingView({ selections, assetManager, afterNextFrame = bro
       <p className="velto-data-loading-progress" data-progress={state.progress}>
         {t.text(progressKey(state.progress))}
       </p>
-      {state.error !== null && (
+      {state.download !== null && (
+        <p className="velto-data-loading-bytes" data-received={state.download.received} aria-live="off">
+          {t.text(`num${megabytesText(state.download.received, true)}`)}
+          {state.download.total !== null && ` / ${t.text(`num${megabytesText(state.download.total)}`)}`} {t.text('megabytes')}
+        </p>
+      )}
+      {state.errorKey !== null && (
         <div role="alert">
-          <p className="velto-data-loading-error" dir="auto">
-            {state.error.message}
-          </p>
+          <p className="velto-data-loading-error">{t.text(state.errorKey)}</p>
           <button type="button" className="velto-data-loading-retry" onClick={() => void state.retry()}>
             {t.text('tryString')}
           </button>

@@ -15,6 +15,7 @@ import type {
 } from '../data/content-records';
 import type { BookmarkRecord, HighlightRecord } from '../data/user-records';
 import type { WakeLock } from '../platform/wake-lock';
+import type { DownloadProgress } from '../platform/sqlite';
 import { ChangeNotifier } from '../shell/change-notifier';
 import { debugLog } from '../shell/debug-log';
 import type { SharedPrefService } from '../shell/shared-pref-service';
@@ -186,8 +187,8 @@ export class SelectionsController extends ChangeNotifier {
     return loading.loadSharedPreference(this);
   }
 
-  loadServices(reportProgress: boolean, onProgress?: (percent: number) => void): Promise<void> {
-    return loading.loadServices(this, reportProgress, onProgress);
+  loadServices(reportProgress: boolean, onProgress?: (percent: number) => void, onDownload?: (progress: DownloadProgress) => void): Promise<void> {
+    return loading.loadServices(this, reportProgress, onProgress, onDownload);
   }
 
   getVersionInfo(): Promise<void> {

@@ -1,6 +1,6 @@
 // The database files: removal of old content versions, the first-start copy of the user template
 // and unpack of the content archive, and the opening of both.
-import { joinPath, type ImportOptions, type SqliteDatabase } from '../../platform/sqlite';
+import { joinPath, type DownloadProgress, type ImportOptions, type SqliteDatabase } from '../../platform/sqlite';
 import { debugLog } from '../../shell/debug-log';
 import { createRecitationDownloadStatusByReciterTableSql, createRecitationDownloadStatusBySurahTableSql, templateTableNames } from '../user-schema';
 import type { DatabaseCore } from './core';
@@ -26,9 +26,9 @@ export function getUserDBPath(core: DatabaseCore): string {
   return joinPath(core.driver.folder, userDbName);
 }
 
-async function readAsset(core: DatabaseCore, assetPath: string): Promise<Uint8Array> {
+async function readAsset(core: DatabaseCore, assetPath: string, onDownload?: (progress: DownloadProgress) => void): Promise<Uint8Array> {
   try {
-    return await core.assets.read(assetPath);
+    return await core.assets.read(assetPath, onDownload);
   } catch (e) {
     throw new DatabasePreparationError('asset-unreadable', `The installation file ${assetPath} could not be read`, { cause: e });
   }
@@ -122,19 +122,20 @@ function findDatabase(archive: Uint8Array, dbName: string): ArchivedDatabase {
   throw new DatabasePreparationError('archive-invalid', `The content archive stores ${dbName} with an unknown compression method`);
 }
 
-async function unpackContentDatabase(core: DatabaseCore, path: string, dbName: string, zipName: string): Promise<void> {
-  const archive = await readAsset(core, `database/${zipName}`);
+async function unpackContentDatabase(core: DatabaseCore, path: string, dbName: string, zipName: string, onDownload?: (progress: DownloadProgress) => void): Promise<void> {
+  const archive = await readAsset(core, `database/${zipName}`, onDownload);
   const { bytes, options } = findDatabase(archive, dbName);
   await installCheckedDatabase(core, path, bytes, options, 'content-invalid', async (db) =>
     (await tableNames(db)).has('pagesizes') ? null : `${dbName} has no table pagesizes`,
   );
 }
 
-export async function openVeltoDBZip(core: DatabaseCore, dbName: string, zipName: string): Promise<SqliteDatabase> {
+/** `onDownload` hears the bytes of the archive arrive, when it has to be unpacked. */
+export async function openVeltoDBZip(core: DatabaseCore, dbName: string, zipName: string, onDownload?: (progress: DownloadProgress) => void): Promise<SqliteDatabase> {
   const path = joinPath(core.driver.folder, dbName);
   if (!(await core.driver.exists(path))) {
     try {
-      await unpackContentDatabase(core, path, dbName, zipName);
+      await unpackContentDatabase(core, path, dbName, zipName, onDownload);
     } catch (e) {
       debugLog('error caught: ', String(e));
       throw e;
