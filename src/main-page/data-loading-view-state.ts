@@ -25,6 +25,12 @@ export function megabytesText(bytes: number, roundDown = false): string {
   return (tenths / 10).toFixed(1);
 }
 
+/** The byte line's two numbers; the received one reaches the total's figure only with the last byte. */
+export function downloadFigures({ received, total }: DownloadProgress): { received: string; total: string | null } {
+  if (total === null) return { received: megabytesText(received, true), total: null };
+  return { received: received >= total ? megabytesText(total) : megabytesText(received, true), total: megabytesText(total) };
+}
+
 /** The errors along the cause chain, the outermost first. */
 function causes(error: unknown): unknown[] {
   const chain: unknown[] = [];
@@ -100,7 +106,7 @@ export class DataLoadingViewState extends ChangeNotifier {
   setDownloadProgress(progress: DownloadProgress): void {
     const before = this.download;
     this.download = progress;
-    if (before && megabytesText(before.received, true) === megabytesText(progress.received, true) && before.total === progress.total) return;
+    if (before && downloadFigures(before).received === downloadFigures(progress).received && before.total === progress.total) return;
     this.notifyListeners();
   }
 

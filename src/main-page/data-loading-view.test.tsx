@@ -11,7 +11,7 @@ import { fakeSelectionsDatabase } from '../state/test-support';
 import { DataLoadingView } from './data-loading-view';
 import { DatabasePreparationError } from '../data/database-service/errors';
 import { AssetReadError, DatabaseLockedError, type DownloadProgress } from '../platform/sqlite';
-import { DataLoadingViewState, megabytesText, preparationErrorKey, progressKey } from './data-loading-view-state';
+import { DataLoadingViewState, downloadFigures, preparationErrorKey, progressKey } from './data-loading-view-state';
 
 /** A database whose preparation finishes (or fails) when the test says so, and that reports the archive's bytes. */
 function steerableDatabase() {
@@ -198,8 +198,8 @@ describe('data-loading screen', () => {
     // 0.0 (the first report), 0.1, 0.2 and 0.9: never 1.0 before the last byte.
     expect(notified).toBe(4);
     expect(state.download).toEqual({ received: 999_999, total: 1_000_000 });
-    expect(megabytesText(999_999, true)).toBe('0.9');
-    expect(megabytesText(36_383_000)).toBe('36.4');
+    expect(downloadFigures({ received: 36_382_999, total: 36_383_000 })).toEqual({ received: '36.3', total: '36.4' });
+    expect(downloadFigures({ received: 36_383_000, total: 36_383_000 })).toEqual({ received: '36.4', total: '36.4' });
   });
 
   const archive = 'database/velto_database_app_v32.db.zip';

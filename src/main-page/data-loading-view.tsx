@@ -5,7 +5,7 @@ import type { AfterNextFrame } from '../platform/frame';
 import { afterNextFrame as browserAfterNextFrame } from '../platform/frame/browser';
 import type { SelectionsController } from '../state/selections-controller';
 import { useNotifier } from '../ui/use-notifier';
-import { DataLoadingViewState, megabytesText, progressKey } from './data-loading-view-state';
+import { DataLoadingViewState, downloadFigures, progressKey } from './data-loading-view-state';
 import './data-loading-view.css';
 
 export interface DataLoadingViewProps {
@@ -22,6 +22,7 @@ export function DataLoadingView({ selections, assetManager, afterNextFrame = bro
   const t = useTranslations();
 
   useEffect(() => afterNextFrame(() => void state.prepareAppData()), [state, afterNextFrame]);
+  const figures = state.download && downloadFigures(state.download);
 
   return (
     <div className="velto-data-loading" role="status" aria-live="polite" aria-busy={state.error === null}>
@@ -30,10 +31,10 @@ export function DataLoadingView({ selections, assetManager, afterNextFrame = bro
       <p className="velto-data-loading-progress" data-progress={state.progress}>
         {t.text(progressKey(state.progress))}
       </p>
-      {state.download !== null && (
-        <p className="velto-data-loading-bytes" data-received={state.download.received} aria-live="off">
-          {t.text(`num${megabytesText(state.download.received, true)}`)}
-          {state.download.total !== null && ` / ${t.text(`num${megabytesText(state.download.total)}`)}`} {t.text('megabytes')}
+      {figures !== null && (
+        <p className="velto-data-loading-bytes" aria-live="off">
+          {t.text(`num${figures.received}`)}
+          {figures.total !== null && ` / ${t.text(`num${figures.total}`)}`} {t.text('megabytes')}
         </p>
       )}
       {state.errorKey !== null && (
