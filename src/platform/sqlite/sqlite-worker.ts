@@ -3,12 +3,14 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { readOnlyCacheKiB, type ImportOptions, type OpenOptions, type SqlStatement } from './index';
+import { inBatches } from './batches';
 import { StatementRunner } from './worker-statements';
 import type { WorkerCalls, WorkerFailure, WorkerOp, WorkerRequest, WorkerResponse } from './worker-protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 const ownerLock = 'velto-databases';
+const importBatchBytes = 8 << 20;
 // Room for both databases, a file being unpacked, a restored backup and their journals.
 const poolCapacity = 12;
 
@@ -102,11 +104,13 @@ const handlers: Handlers = {
       await e.pool.importDb(path, bytes);
       return;
     }
-    // Inflated natively as a stream and written chunk by chunk: the whole database is never in memory.
+    // Inflated natively as a stream and written a few megabytes at a time: the whole database is
+    // never in memory, and the stream's small pieces do not each cost a write.
     const reader = new Blob([bytes as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('deflate-raw')).getReader();
+    const batches = inBatches(reader, importBatchBytes);
     let written = 0;
     await e.pool.importDb(path, async () => {
-      const { done, value } = await reader.read();
+      const { done, value } = await batches.next();
       if (done) return undefined;
       written += value.byteLength;
       return value;
