@@ -33,8 +33,15 @@ export function DataLoadingView({ selections, assetManager, afterNextFrame = bro
       </p>
       {figures !== null && (
         <p className="velto-data-loading-bytes" aria-live="off">
-          {t.text(`num${figures.received}`)}
-          {figures.total !== null && ` / ${t.text(`num${figures.total}`)}`} {t.text('megabytes')}
+          {/* Each number isolated: the mixed Arabic digits would otherwise reorder the line. */}
+          <bdi>{t.text(`num${figures.received}`)}</bdi>
+          {figures.total !== null && (
+            <>
+              {' / '}
+              <bdi>{t.text(`num${figures.total}`)}</bdi>
+            </>
+          )}{' '}
+          {t.text('megabytes')}
         </p>
       )}
       {state.errorKey !== null && (
