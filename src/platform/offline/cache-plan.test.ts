@@ -60,6 +60,8 @@ describe('offline caches', () => {
       mkdirSync(join(dir, 'assets'));
       writeFileSync(join(dir, 'assets', 'a.png'), 'png');
       writeFileSync(join(dir, 'database', 'user.db'), 'db');
+      mkdirSync(join(dir, '.content-pack-tmp-1', 'database'), { recursive: true });
+      writeFileSync(join(dir, '.content-pack-tmp-1', 'database', 'a.db.zip'), 'half a pack');
       writeFileSync(join(dir, 'content-pack.json'), JSON.stringify({ files: { 'database/a.db.zip': 3, 'database/user.db': 2, 'assets/a.png': 3 } }));
       const first = publicFolderSets(dir);
       // The archive is kept unpacked, as the database, and nowhere else.

@@ -42,6 +42,8 @@ export function webAppManifest(o: WebAppManifestOptions, base: string): Record<s
 function walk(dir: string, out: string[] = []): string[] {
   if (!existsSync(dir)) return out;
   for (const name of readdirSync(dir).sort()) {
+    // Hidden entries are no file of the app: e.g. what an interrupted content-pack build left.
+    if (name.startsWith('.')) continue;
     const p = join(dir, name);
     if (statSync(p).isDirectory()) walk(p, out);
     else out.push(p);
