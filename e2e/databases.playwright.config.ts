@@ -13,8 +13,8 @@ export default defineConfig({
   outputDir: '/tmp/drv-test-results',
   use: { ...base.use, baseURL: `http://127.0.0.1:${port}` },
   webServer: {
-    // Built here in the test mode, which alone has the test page e2e/databases.html.
-    command: `npx vite build --mode e2e --logLevel warn --outDir ${outDir} --emptyOutDir && npx vite preview --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,
+    // Built here, from the project folder, in the test mode: it alone has the test page e2e/databases.html.
+    command: `cd .. && npx vite build --mode e2e --logLevel warn --outDir ${outDir} --emptyOutDir && npx vite preview --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 180_000,
