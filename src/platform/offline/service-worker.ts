@@ -64,8 +64,13 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+// Opened once per life of the worker: a start asks for dozens of files at once.
+let opened: Promise<[Cache, Cache]> | null = null;
+
 async function match(path: string): Promise<Response | undefined> {
-  return (await (await caches.open(names.shell)).match(path)) ?? (await (await caches.open(names.content)).match(path));
+  opened ??= Promise.all([caches.open(names.shell), caches.open(names.content)]);
+  const [shell, content] = await opened;
+  return (await shell.match(path)) ?? (await content.match(path));
 }
 
 async function fromCache(request: Request): Promise<Response> {
