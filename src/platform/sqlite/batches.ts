@@ -19,3 +19,8 @@ export async function* inBatches(reader: ReadableStreamDefaultReader<Uint8Array>
   }
   if (filled > 0) yield batch.subarray(0, filled);
 }
+
+/** Raw DEFLATE data (a ZIP entry's) inflated natively, as a stream. */
+export function inflating(bytes: Uint8Array): ReadableStreamDefaultReader<Uint8Array> {
+  return new Blob([bytes as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('deflate-raw')).getReader();
+}

@@ -3,7 +3,8 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { readOnlyCacheKiB, type ImportOptions, type OpenOptions, type SqlStatement } from './index';
-import { inBatches } from './batches';
+import { inBatches, inflating } from './batches';
+import type { InflateReply, InflateRequest } from './inflate-protocol';
 import { StatementRunner } from './worker-statements';
 import type { WorkerCalls, WorkerFailure, WorkerOp, WorkerRequest, WorkerResponse } from './worker-protocol';
 
@@ -75,6 +76,39 @@ function database(handle: number): OpenDatabase {
   return db;
 }
 
+/** Inflated beside this worker where the browser allows a worker of a worker, else here. */
+async function* inflatedBatches(bytes: Uint8Array): AsyncGenerator<Uint8Array> {
+  if (typeof Worker === 'undefined') {
+    const reader = inflating(bytes);
+    yield* inBatches(reader, importBatchBytes);
+    return;
+  }
+  const inflater = new Worker(new URL('./inflate-worker.ts', import.meta.url), { type: 'module', name: 'inflate' });
+  const replies: InflateReply[] = [];
+  let wake: (() => void) | null = null;
+  const arrived = (reply: InflateReply) => {
+    replies.push(reply);
+    wake?.();
+    wake = null;
+  };
+  inflater.onmessage = (event: MessageEvent<InflateReply>) => arrived(event.data);
+  inflater.onerror = (event) => arrived({ kind: 'error', message: `The inflating worker failed: ${event.message}` });
+  try {
+    const request: InflateRequest = { kind: 'inflate', bytes, batchBytes: importBatchBytes };
+    inflater.postMessage(request, [bytes.buffer]);
+    for (;;) {
+      while (replies.length === 0) await new Promise<void>((r) => (wake = r));
+      const reply = replies.shift()!;
+      if (reply.kind === 'end') return;
+      if (reply.kind === 'error') throw new Error(reply.message);
+      yield reply.batch;
+      inflater.postMessage({ kind: 'taken' } satisfies InflateRequest);
+    }
+  } finally {
+    inflater.terminate();
+  }
+}
+
 type Handlers = { [K in WorkerOp]: (e: Engine, ...args: WorkerCalls[K]['args']) => WorkerCalls[K]['result'] | Promise<WorkerCalls[K]['result']> };
 
 const handlers: Handlers = {
@@ -107,8 +141,7 @@ const handlers: Handlers = {
     }
     // Inflated natively as a stream and written a few megabytes at a time: the whole database is
     // never in memory, and the stream's small pieces do not each cost a write.
-    const reader = new Blob([bytes as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('deflate-raw')).getReader();
-    const batches = inBatches(reader, importBatchBytes);
+    const batches = inflatedBatches(bytes);
     let written = 0;
     await e.pool.importDb(path, async () => {
       const { done, value } = await batches.next();
