@@ -34,3 +34,5 @@ self.onmessage = (event: MessageEvent<InflateRequest>) => {
     (e: unknown) => self.postMessage({ kind: 'error', message: e instanceof Error ? e.message : String(e) } satisfies InflateReply),
   );
 };
+
+self.postMessage({ kind: 'ready' } satisfies InflateReply);

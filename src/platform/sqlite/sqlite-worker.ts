@@ -76,31 +76,52 @@ function database(handle: number): OpenDatabase {
   return db;
 }
 
-/** Inflated beside this worker where the browser allows a worker of a worker, else here. */
-async function* inflatedBatches(bytes: Uint8Array): AsyncGenerator<Uint8Array> {
-  if (typeof Worker === 'undefined') {
-    const reader = inflating(bytes);
-    yield* inBatches(reader, importBatchBytes);
-    return;
+/** A worker of this worker that inflates; null where the browser offers none or it does not start. */
+function startInflater(): Promise<{ inflater: Worker; replies: AsyncIterator<InflateReply> } | null> {
+  let inflater: Worker;
+  try {
+    inflater = new Worker(new URL('./inflate-worker.ts', import.meta.url), { type: 'module', name: 'inflate' });
+  } catch {
+    return Promise.resolve(null);
   }
-  const inflater = new Worker(new URL('./inflate-worker.ts', import.meta.url), { type: 'module', name: 'inflate' });
-  const replies: InflateReply[] = [];
+  const queue: InflateReply[] = [];
   let wake: (() => void) | null = null;
   const arrived = (reply: InflateReply) => {
-    replies.push(reply);
+    queue.push(reply);
     wake?.();
     wake = null;
   };
+  const replies: AsyncIterator<InflateReply> = {
+    async next() {
+      while (queue.length === 0) await new Promise<void>((r) => (wake = r));
+      return { done: false, value: queue.shift()! };
+    },
+  };
   inflater.onmessage = (event: MessageEvent<InflateReply>) => arrived(event.data);
   inflater.onerror = (event) => arrived({ kind: 'error', message: `The inflating worker failed: ${event.message}` });
+  // Its first word says it runs: until then the bytes stay here, to be inflated here instead.
+  return replies.next().then(({ value }) => {
+    if (value.kind === 'ready') return { inflater, replies };
+    inflater.terminate();
+    return null;
+  });
+}
+
+/** Inflated beside this worker where the browser allows a worker of a worker, else here. */
+async function* inflatedBatches(bytes: Uint8Array): AsyncGenerator<Uint8Array> {
+  const started = await startInflater();
+  if (!started) {
+    yield* inBatches(inflating(bytes), importBatchBytes);
+    return;
+  }
+  const { inflater, replies } = started;
   try {
     const request: InflateRequest = { kind: 'inflate', bytes, batchBytes: importBatchBytes };
     inflater.postMessage(request, [bytes.buffer]);
     for (;;) {
-      while (replies.length === 0) await new Promise<void>((r) => (wake = r));
-      const reply = replies.shift()!;
+      const { value: reply } = await replies.next();
       if (reply.kind === 'end') return;
-      if (reply.kind === 'error') throw new Error(reply.message);
+      if (reply.kind !== 'batch') throw new Error(reply.kind === 'error' ? reply.message : 'The inflating worker answered out of turn');
       yield reply.batch;
       inflater.postMessage({ kind: 'taken' } satisfies InflateRequest);
     }
