@@ -15,15 +15,13 @@ import { runStartup } from './shell/startup';
 import { VeltoApp } from './shell/velto-app';
 import { VeltoAppState } from './shell/velto-app-state';
 import { DatabaseService } from './data/database-service';
-import { BrowserSqliteDriver, FetchAssetReader, startSqliteEngine } from './platform/sqlite/browser';
+import { BrowserSqliteDriver, FetchAssetReader } from './platform/sqlite/browser';
 import { registerOfflineCacheWhenPrepared } from './platform/offline/browser';
 import { OfflineCopyState } from './platform/offline/offline-copy-state';
 import { Translations, TranslationsDelegate } from './i18n/translations';
 import { OfflineCopyStatus } from './ui/offline-copy-status';
 import './shell/velto-app.css';
 
-// The engine's load and file pool take a good part of a returning start: begun before all else.
-startSqliteEngine();
 const config = readAppConfig(import.meta.env);
 const http = createBrowserHttpClient();
 const analytics = createBrowserAnalytics(http, config.analytics);

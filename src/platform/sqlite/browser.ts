@@ -1,6 +1,5 @@
 // The browser driver: every call goes to the one SQLite worker of the page.
 import { AssetReadError, DatabaseLockedError, type AssetReader, type DownloadProgress, type ImportOptions, type OpenOptions, type SqliteDatabase, type SqliteDriver, type SqlRow, type SqlValue } from './index';
-import { debugLog } from '../../shell/debug-log';
 import { SqliteHandle, type SqliteConnection } from './sqlite-handle';
 import type { QueryResult, WorkerCalls, WorkerOp, WorkerResponse } from './worker-protocol';
 
@@ -57,16 +56,6 @@ let client: WorkerClient | null = null;
 function sqliteWorker(): WorkerClient {
   client ??= new WorkerClient(new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module', name: 'sqlite' }));
   return client;
-}
-
-/**
- * Loads the engine and opens its file pool ahead of the first query, while the page does its own
- * start; a failure here (another tab owns the files) is met again, and reported, by that query.
- */
-export function startSqliteEngine(): void {
-  sqliteWorker()
-    .call('start', [])
-    .catch((e: unknown) => debugLog('SQLite engine not started ahead: ', e instanceof Error ? e.name : String(e)));
 }
 
 class WorkerConnection implements SqliteConnection {

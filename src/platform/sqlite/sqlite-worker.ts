@@ -133,7 +133,6 @@ async function* inflatedBatches(bytes: Uint8Array): AsyncGenerator<Uint8Array> {
 type Handlers = { [K in WorkerOp]: (e: Engine, ...args: WorkerCalls[K]['args']) => WorkerCalls[K]['result'] | Promise<WorkerCalls[K]['result']> };
 
 const handlers: Handlers = {
-  start() {},
   open(e, path: string, options: OpenOptions) {
     const readOnly = options.readOnly ?? false;
     const db = new e.sqlite3.oo1.DB({ filename: path, flags: readOnly ? 'r' : 'c', vfs: e.pool.vfsName });

@@ -8,8 +8,6 @@ export interface QueryResult {
 }
 
 export interface WorkerCalls {
-  /** Starts the engine and answers nothing: work that can run while the page starts. */
-  start: { args: []; result: void };
   open: { args: [path: string, options: OpenOptions]; result: number };
   exists: { args: [path: string]; result: boolean };
   deleteDatabase: { args: [path: string]; result: void };

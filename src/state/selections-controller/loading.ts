@@ -43,25 +43,19 @@ export async function loadServices(
   await db.prepareDatabases(reportProgress && onDownload ? { onDownload } : undefined);
   s.sharedPrefService.setExtractedDatabaseVersion();
   report(60);
+  s.sajdahInfo = await db.getSajdahInfo();
+  s.ayahCountAllSurahs = await db.getAyahCountAllSurahs();
+  s.allPageInfo = await db.getAllPageInfo();
+  s.allSurahInfo = await db.getAllSurahInfo();
+  s.najmDetails = await db.getNajmDetails();
+  s.najmRecords = await db.getNajmRecords();
+  s.allPageHeaderInfo = await db.getAllPageHeaderInfo();
   s.currentPageNo = s.sharedPrefService.getLastViewedPage();
-  // Asked all at once, so the worker goes from one to the next without waiting for the page; each
-  // table is in place as soon as it is read, and the first failure is passed on once all are done.
-  const reads = await Promise.allSettled([
-    db.getSajdahInfo().then((v) => (s.sajdahInfo = v)),
-    db.getAyahCountAllSurahs().then((v) => (s.ayahCountAllSurahs = v)),
-    db.getAllPageInfo().then((v) => (s.allPageInfo = v)),
-    db.getAllSurahInfo().then((v) => (s.allSurahInfo = v)),
-    db.getNajmDetails().then((v) => (s.najmDetails = v)),
-    db.getNajmRecords().then((v) => (s.najmRecords = v)),
-    db.getAllPageHeaderInfo().then((v) => (s.allPageHeaderInfo = v)),
-    db.getBookMarksFromDB().then((v) => (s.allBookmarks = v)),
-    db.getAllHighLightInfo().then((v) => (s.allHighlights = v)),
-    db.getAllLinePaddingLR().then((v) => (s.allLinePaddingLR = v)),
-    db.getAllLinePaddingTB().then((v) => (s.allLinePaddingTB = v)),
-    db.getQuranLineContentType().then((v) => (s.allLineContentTypes = v)),
-  ]);
-  const failed = reads.find((r) => r.status === 'rejected');
-  if (failed) throw failed.reason;
+  s.allBookmarks = await db.getBookMarksFromDB();
+  s.allHighlights = await db.getAllHighLightInfo();
+  s.allLinePaddingLR = await db.getAllLinePaddingLR();
+  s.allLinePaddingTB = await db.getAllLinePaddingTB();
+  s.allLineContentTypes = await db.getQuranLineContentType();
   report(80);
 }
 
