@@ -515,4 +515,11 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   revealAyah: 'إظهار الآية التالية',
   microphone: 'الميكروفون',
   restartRecognition: 'إعادة الاستماع',
+  megabytes: 'ميغابايت',
+  dataDamaged: 'البيانات التي نُزِّلت تالفة. الرجاء المحاولة مرة أخرى.',
+  storageFull: 'لا توجد مساحة تخزين كافية على هذا الجهاز.',
+  appOpenElsewhere: 'التطبيق مفتوح بالفعل في تبويب آخر.',
+  dataPreparationFailed: 'تعذّر تحضير البيانات.',
+  savingOffline: 'جارِ الحفظ للاستخدام دون اتصال',
+  readyOffline: 'التطبيق جاهز للاستخدام دون اتصال',
 };

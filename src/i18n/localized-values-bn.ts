@@ -618,4 +618,11 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   revealAyah: 'পরবর্তী আয়াত দেখান',
   microphone: 'মাইক্রোফোন',
   restartRecognition: 'আবার শোনা শুরু করুন',
+  megabytes: 'মেগাবাইট',
+  dataDamaged: 'ডাউনলোড করা ডেটা ক্ষতিগ্রস্ত। অনুগ্রহ করে আবার চেষ্টা করুন।',
+  storageFull: 'এই ডিভাইসে যথেষ্ট জায়গা নেই।',
+  appOpenElsewhere: 'অ্যাপটি ইতিমধ্যে অন্য একটি ট্যাবে খোলা আছে।',
+  dataPreparationFailed: 'ডেটা প্রস্তুত করা যায়নি।',
+  savingOffline: 'অফলাইন ব্যবহারের জন্য সংরক্ষণ হচ্ছে',
+  readyOffline: 'অফলাইনে ব্যবহারের জন্য প্রস্তুত',
 };

@@ -513,4 +513,11 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   revealAyah: 'Reveal the next ayah',
   microphone: 'Microphone',
   restartRecognition: 'Restart listening',
+  megabytes: 'MB',
+  dataDamaged: 'The downloaded data is damaged. Please try again.',
+  storageFull: 'There is not enough storage space on this device.',
+  appOpenElsewhere: 'The app is already open in another tab.',
+  dataPreparationFailed: 'The data could not be prepared.',
+  savingOffline: 'Saving for offline use',
+  readyOffline: 'Ready to use offline',
 };

@@ -637,4 +637,11 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   revealAyah: 'اگلی آیت دکھائیں',
   microphone: 'مائیکروفون',
   restartRecognition: 'دوبارہ سننا شروع کریں',
+  megabytes: 'میگا بائٹ',
+  dataDamaged: 'ڈاؤن لوڈ شدہ ڈیٹا خراب ہے۔ براہ کرم دوبارہ کوشش کریں۔',
+  storageFull: 'اس آلے پر کافی جگہ نہیں ہے۔',
+  appOpenElsewhere: 'ایپ پہلے ہی کسی دوسرے ٹیب میں کھلی ہے۔',
+  dataPreparationFailed: 'ڈیٹا تیار نہیں ہو سکا۔',
+  savingOffline: 'آف لائن استعمال کے لیے محفوظ ہو رہا ہے',
+  readyOffline: 'آف لائن استعمال کے لیے تیار',
 };

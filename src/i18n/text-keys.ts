@@ -512,6 +512,13 @@ export const textKeys = [
   'revealAyah',
   'microphone',
   'restartRecognition',
+  'megabytes',
+  'dataDamaged',
+  'storageFull',
+  'appOpenElsewhere',
+  'dataPreparationFailed',
+  'savingOffline',
+  'readyOffline',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

@@ -20,6 +20,7 @@ import { systemClock } from '../platform/clock/system';
 import type { FileStore } from '../platform/files';
 import { FflateZipArchiver, type ZipArchiver } from '../platform/zip';
 import type { WakeLock } from '../platform/wake-lock';
+import type { DownloadProgress } from '../platform/sqlite';
 import { ChangeNotifier } from '../shell/change-notifier';
 import { debugLog } from '../shell/debug-log';
 import type { SharedPrefService } from '../shell/shared-pref-service';
@@ -206,8 +207,8 @@ export class SelectionsController extends ChangeNotifier {
     return loading.loadSharedPreference(this);
   }
 
-  loadServices(reportProgress: boolean, onProgress?: (percent: number) => void): Promise<void> {
-    return loading.loadServices(this, reportProgress, onProgress);
+  loadServices(reportProgress: boolean, onProgress?: (percent: number) => void, onDownload?: (progress: DownloadProgress) => void): Promise<void> {
+    return loading.loadServices(this, reportProgress, onProgress, onDownload);
   }
 
   getVersionInfo(): Promise<void> {
