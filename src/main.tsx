@@ -18,6 +18,8 @@ import { VeltoAppState } from './shell/velto-app-state';
 import { DatabaseService } from './data/database-service';
 import { BrowserSqliteDriver, FetchAssetReader } from './platform/sqlite/browser';
 import { registerOfflineCacheWhenPrepared } from './platform/offline/browser';
+import { BrowserSpeechRecognizer } from './platform/speech/browser';
+import { BrowserShareSheet } from './platform/share/browser';
 import './shell/velto-app.css';
 
 const config = readAppConfig(import.meta.env);
@@ -28,6 +30,9 @@ const root = createRoot(document.getElementById('root')!);
 const toasts = new ToastQueue(new BrowserTimers());
 VeltoToast.install(toasts);
 const viewport = new BrowserViewport();
+// One recogniser and one share sheet for the process; every main page gets these.
+const speechRecognizer = new BrowserSpeechRecognizer(new BrowserTimers());
+const outside = { links: config.links, shareSheet: new BrowserShareSheet() };
 
 // No input or output here: the files are opened by prepareDatabases.
 const makeDatabaseService = () => new DatabaseService(new BrowserSqliteDriver(), new FetchAssetReader());
@@ -47,6 +52,8 @@ void bootApp(
         toasts,
         viewport,
         documentLanguage: htmlDocumentLanguage,
+        speechRecognizer,
+        outside,
       });
       state.start();
       // Read-only handle for end-to-end checks that the long-lived objects survive a restart.

@@ -487,4 +487,7 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   hifzTest8: 'اختبار',
   // voice search
   speechNotAvailable: 'البحث الصوتي يحتاج إلى متصفح يتعرّف على الكلام وإلى اتصال بالشبكة.',
+  // main page
+  notAvailableHere: 'هذا غير متاح في هذا الإصدار.',
+  copiedToClipboard: 'نُسخ إلى الحافظة.',
 };

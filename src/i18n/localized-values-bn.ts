@@ -590,4 +590,7 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   pauseAyahs: 'আয়াতের মাঝে বিরতি',
   // voice search
   speechNotAvailable: 'ভয়েস অনুসন্ধানের জন্য কথা চিনতে পারে এমন ব্রাউজার ও নেটওয়ার্ক সংযোগ প্রয়োজন।',
+  // main page
+  notAvailableHere: 'এই সংস্করণে এটি পাওয়া যায় না।',
+  copiedToClipboard: 'ক্লিপবোর্ডে কপি করা হয়েছে।',
 };

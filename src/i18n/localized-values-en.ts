@@ -485,4 +485,7 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   hifzTest8: 'Test',
   // voice search
   speechNotAvailable: 'Voice search needs a browser with a speech recogniser and a network connection.',
+  // main page
+  notAvailableHere: 'This is not available in this version.',
+  copiedToClipboard: 'Copied to the clipboard.',
 };

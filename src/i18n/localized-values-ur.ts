@@ -609,4 +609,7 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   question: 'سوال',
   // voice search
   speechNotAvailable: 'آواز سے تلاش کے لیے ایسا براؤزر درکار ہے جو بولی پہچان سکے، اور نیٹ ورک کنکشن بھی۔',
+  // main page
+  notAvailableHere: 'یہ اس ورژن میں دستیاب نہیں ہے۔',
+  copiedToClipboard: 'کلپ بورڈ پر نقل ہو گیا۔',
 };

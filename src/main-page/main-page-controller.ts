@@ -20,13 +20,25 @@ import type { SearchByNumResults } from './main-page-controller/search-flow';
 import * as upperBar from './main-page-controller/upper-bar';
 import { VoiceSearch, speechBasedSearchDialog, startVoiceSearch, type VoiceSearchContext } from './main-page-controller/voice-search';
 import type { SearchTypes } from './search-types';
+import { NO_APP_LINKS } from '../shell/app-config';
+import { noShareSheet, type ShareOrigin } from '../platform/share';
+import * as mainView from './main-page-controller/main-view';
+import type { DrawerMessages, MainPageOutside } from './main-page-controller/main-view';
+import { MainPageContentType } from './main-page-content-type';
 
 export { OverlayContentType, QActions, overlayContentTypeIndex } from './main-page-controller/overlay-content';
 export type { SearchByNumResults } from './main-page-controller/search-flow';
+export type { DrawerMessages, MainPageOutside } from './main-page-controller/main-view';
 export { VoiceSearch, type VoiceSearchContext } from './main-page-controller/voice-search';
 export type { ContentContext, OverlayContent, PageTranslationRow } from './main-page-controller/overlay-content';
 
 export type PlayParams = Record<string, unknown>;
+
+/** Where recitation messages are shown while the main view is. */
+export interface RecitationMessageContext {
+  readonly mounted: boolean;
+  readonly translations: { text(key: string): string };
+}
 
 /** What opening a new main page needs of the caller's view. */
 export interface MainPageNavigation {
@@ -46,7 +58,7 @@ const num = (v: unknown, fallback: number) => (typeof v === 'number' && Number.i
 export class MainPageController extends ChangeNotifier {
   readonly annotationManager: AnnotationManager;
   currentPlayParams: PlayParams | null = null;
-  mainPageContentType = 'page';
+  mainPageContentType: MainPageContentType = MainPageContentType.page;
   overlayContentType: OverlayContentType = OverlayContentType.none;
   showMenu = false;
   suppressMenu = true;
@@ -77,6 +89,8 @@ export class MainPageController extends ChangeNotifier {
   searchRunNo = 0;
   readonly voiceSearch: VoiceSearch;
   wordInfoStack: Record<string, unknown>[] = [];
+  /** The view context recitation messages are shown in; set after the main view's first frame. */
+  _mainContext: RecitationMessageContext | null = null;
   /** Drops the drawer's back entry while the drawer is open. */
   private dropDrawerEntry: (() => Promise<void>) | null = null;
 
@@ -86,6 +100,7 @@ export class MainPageController extends ChangeNotifier {
     readonly recitationPlayer: RecitationPlayer,
     private readonly backButton: BackButton = noBackButton,
     readonly speechRecognizer: SpeechRecognizer = new NoSpeechRecognizer(),
+    readonly outside: MainPageOutside = { links: NO_APP_LINKS, shareSheet: noShareSheet },
   ) {
     super();
     this.annotationManager = new AnnotationManager(selections);
@@ -97,6 +112,48 @@ export class MainPageController extends ChangeNotifier {
   quitQuikHelp(): void {
     this.selections.setShowQuickHelp(true);
     this.notifyListeners();
+  }
+
+  // --- The main view: first start, tabs, the drawer's items ---
+
+  /** The same tab again changes nothing. */
+  updateSelection(type: MainPageContentType): void {
+    mainView.updateSelection(this, type);
+  }
+  /** Shows the quick help again. */
+  getQuickHelp(): void {
+    this.selections.setShowQuickHelp(false);
+    this.notifyListeners();
+  }
+  /** Stores the language; the central state notifies and the root rebuilds in it. */
+  setSelectedLanguage(code: string): void {
+    this.selections.setAppLocale(code);
+  }
+  isAppDataPrepared(): boolean {
+    return this.selections.isAppDataPrepared;
+  }
+  isHideTasmeeMic(): boolean {
+    return this.selections.isHideTasmeeMic();
+  }
+  /** Null while the product site is not configured. */
+  buildVoteFeatureString(): string | null {
+    return mainView.buildVoteFeatureString(this);
+  }
+  donationPage(): string | null {
+    return mainView.donationPage(this);
+  }
+  shareVeltoApp(messages: DrawerMessages, origin?: ShareOrigin): Promise<void> {
+    return mainView.shareVeltoApp(this, messages, origin);
+  }
+  rateVeltoApp(): void {
+    mainView.rateVeltoApp();
+  }
+  logout(): void {
+    mainView.logout(this);
+  }
+  /** The view context recitation messages are shown in. */
+  saveRecitationContext(context: RecitationMessageContext): void {
+    this._mainContext = context;
   }
 
   // --- Drawer ---
