@@ -490,4 +490,6 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   // main page
   notAvailableHere: 'هذا غير متاح في هذا الإصدار.',
   copiedToClipboard: 'نُسخ إلى الحافظة.',
+  clearSelection: 'مسح التحديد',
+  contentMushafView: 'المصحف مع المحتوى',
 };

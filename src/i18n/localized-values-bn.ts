@@ -593,4 +593,6 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   // main page
   notAvailableHere: 'এই সংস্করণে এটি পাওয়া যায় না।',
   copiedToClipboard: 'ক্লিপবোর্ডে কপি করা হয়েছে।',
+  clearSelection: 'নির্বাচন মুছুন',
+  contentMushafView: 'বিষয়বস্তুসহ মুসহাফ',
 };

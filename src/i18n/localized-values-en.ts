@@ -488,4 +488,6 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   // main page
   notAvailableHere: 'This is not available in this version.',
   copiedToClipboard: 'Copied to the clipboard.',
+  clearSelection: 'Clear the selection',
+  contentMushafView: 'Mushaf with content',
 };

@@ -612,4 +612,6 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   // main page
   notAvailableHere: 'یہ اس ورژن میں دستیاب نہیں ہے۔',
   copiedToClipboard: 'کلپ بورڈ پر نقل ہو گیا۔',
+  clearSelection: 'انتخاب ختم کریں',
+  contentMushafView: 'مواد کے ساتھ مصحف',
 };

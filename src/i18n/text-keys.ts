@@ -490,6 +490,8 @@ export const textKeys = [
   // main page
   'notAvailableHere',
   'copiedToClipboard',
+  'clearSelection',
+  'contentMushafView',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

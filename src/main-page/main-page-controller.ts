@@ -181,6 +181,13 @@ export class MainPageController extends ChangeNotifier {
     return drop();
   }
 
+  /** The drawer's tools panel; stays as it was across openings. */
+  isToolsExpanded = false;
+  toggleToolsPanel(): void {
+    this.isToolsExpanded = !this.isToolsExpanded;
+    this.notifyListeners();
+  }
+
   toggleDrawer(): void {
     if (this.isDrawerOpen) void this.closeDrawer();
     else this.openDrawer();

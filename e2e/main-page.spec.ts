@@ -1,0 +1,126 @@
+import { expect, test, type Page } from '@playwright/test';
+import { chooseLanguageAndCloseHelp, openDrawer, showMenu } from './first-start-support';
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+test.describe.configure({ timeout: 180_000 });
+
+const PREPARED_MS = 120_000;
+const mushaf = (page: Page) => page.locator('.velto-mushaf-view');
+const helpImage = (page: Page) => page.locator('.velto-quick-help');
+
+type Velto = {
+  sharedPrefService: { getSelectedLanguage(): string; setLoginInfo(t: string, u: string): void; isLoggedIn(): boolean; getUserInfo(): Record<string, unknown> };
+  selections: { getLastViewedPage(): number; selectedWordInfo: { surahNo: unknown; ayahNo: unknown }[] };
+};
+const velto = <T>(page: Page, f: (v: Velto) => T) => page.evaluate(`(${f.toString()})(window.__velto)`) as Promise<T>;
+
+async function readyInEnglish(page: Page) {
+  await page.goto('/');
+  await chooseLanguageAndCloseHelp(page, 'English');
+  await expect(mushaf(page)).toBeVisible({ timeout: PREPARED_MS });
+}
+
+test('a new user: the picker, the quick help, loading, the four tabs; the drawer brings the help back; logout at once', async ({ page }) => {
+  await page.goto('/');
+  const next = page.locator('.velto-language-next');
+  await expect(next).toContainText('التالى');
+  await expect(page.getByRole('button', { name: 'العربية', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  await expect(next).toContainText('Next');
+  expect(await velto(page, (v) => v.sharedPrefService.getSelectedLanguage())).toBe('unknown');
+  await next.click();
+
+  // The help: bounded arrows, a swipe, then on from where it stopped.
+  await expect(helpImage(page)).toHaveAttribute('data-help-image', '1');
+  await page.locator('.velto-quick-help-back').click({ force: true });
+  await expect(helpImage(page)).toHaveAttribute('data-help-image', '1');
+  await page.locator('.velto-quick-help-track').evaluate((el) => {
+    el.scrollLeft = 4 * (el.firstElementChild as HTMLElement).offsetWidth;
+  });
+  await expect(helpImage(page)).toHaveAttribute('data-help-image', '5');
+  await page.locator('.velto-quick-help-forward').click();
+  await expect(helpImage(page)).toHaveAttribute('data-help-image', '6');
+  for (let i = 0; i < 3; i++) await page.locator('.velto-quick-help-forward').click();
+  await expect(helpImage(page)).toHaveAttribute('data-help-image', '9');
+  await page.locator('.velto-quick-help-forward').click({ force: true });
+  await expect(helpImage(page)).toHaveAttribute('data-help-image', '9');
+  await expect(page.locator('.velto-quick-help-page[aria-current="true"] img')).toHaveAttribute('src', /qh_9\.png$/);
+  expect(await velto(page, (v) => v.sharedPrefService.getSelectedLanguage())).toBe('en');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+
+  await expect(page.locator('.velto-data-loading')).toBeVisible();
+  await expect(mushaf(page)).toBeVisible({ timeout: PREPARED_MS });
+
+  // The four tabs.
+  await showMenu(page);
+  const tab = (name: string) => page.locator('.velto-bottom-bar').getByRole('button', { name });
+  for (const [name, key, title] of [
+    ['Index', 'mushafIndex', 'Index'],
+    ['My Bookmarks', 'bookmarks', 'My Bookmarks'],
+    ['Tools', 'more', 'More options'],
+  ] as const) {
+    await tab(name).click();
+    await expect(page.locator(`[data-main-tab="${key}"] h1`)).toHaveText(title);
+    await expect(tab(name)).toHaveAttribute('aria-current', 'page');
+  }
+  await tab("Mus'haf").click();
+  await expect(mushaf(page)).toBeVisible();
+
+  // Help from the drawer's tools.
+  await openDrawer(page);
+  await page.locator('.velto-drawer-tools-header').click();
+  await page.locator('.velto-drawer').getByRole('button', { name: 'Help' }).click();
+  await expect(helpImage(page)).toHaveAttribute('data-help-image', '1');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(mushaf(page)).toBeVisible();
+
+  // Logged in, the header logs out with no question.
+  await velto(page, (v) => v.sharedPrefService.setLoginInfo('token-1', '{"name":"reader"}'));
+  await openDrawer(page);
+  await page.locator('.velto-drawer').getByRole('button', { name: 'Logout' }).click();
+  await expect(page.locator('.velto-drawer')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await velto(page, (v) => [v.sharedPrefService.isLoggedIn(), v.sharedPrefService.getUserInfo()])).toEqual([false, {}]);
+});
+
+const field = (page: Page) => page.locator('.velto-search-field input');
+const count = (page: Page) => page.locator('.velto-search-count b');
+const rows = (page: Page) => page.locator('.velto-windowed-rows > [data-row-key]');
+
+test('search by number and by word; a tap with the keyboard up keeps the text, the next one goes to the ayah', async ({ page }) => {
+  await readyInEnglish(page);
+  await showMenu(page);
+  await field(page).click();
+  await field(page).fill('2');
+  await expect(count(page)).toHaveText('3');
+  await expect(page.locator('.velto-search-entry')).toHaveText(['Page 2', 'Juz 2', 'Surah 2: Al-Baqarah']);
+
+  await field(page).fill('٢٠٠');
+  await expect(count(page)).toHaveText('1');
+  await expect(page.locator('.velto-search-entry')).toHaveText(['Page 200']);
+  await field(page).fill('605');
+  await expect(count(page)).toHaveText('0');
+  await expect(rows(page)).toHaveCount(0);
+
+  await field(page).fill('الرحمن');
+  await expect(page.locator('.velto-search-ayah').first()).toBeVisible();
+  const total = Number(await count(page).textContent());
+  expect(total).toBeGreaterThan(10);
+  // Windowed: far fewer rows drawn than found.
+  expect(await page.locator('.velto-search-ayah').count()).toBeLessThan(Math.min(total, 40));
+
+  // Keyboard up: the first tap only closes it and keeps the text.
+  await expect(field(page)).toBeFocused();
+  const first = page.locator('.velto-search-ayah-text').first();
+  await first.click();
+  await expect(field(page)).not.toBeFocused();
+  await expect(page.locator('.velto-history-chip .velto-history-chip-text')).toHaveText(['الرحمن']);
+  const head = await page.locator('.velto-search-ayah-head').first().textContent();
+  await first.click();
+  await expect(page.locator('.velto-upper-options')).toHaveCount(0);
+  const at = await velto(page, (v) => ({ page: v.selections.getLastViewedPage(), sel: v.selections.selectedWordInfo.map((e) => `${String(e.surahNo)}:${String(e.ayahNo)}`) }));
+  const pageNo = Number(/Page : (\d+)/.exec(head ?? '')![1]);
+  expect(at.page).toBe(pageNo);
+  expect(at.sel.length).toBeGreaterThan(0);
+  await expect(page.locator(`.velto-paged-item[aria-hidden="false"]`)).toBeVisible();
+});
