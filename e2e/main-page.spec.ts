@@ -124,3 +124,90 @@ test('search by number and by word; a tap with the keyboard up keeps the text, t
   expect(at.sel.length).toBeGreaterThan(0);
   await expect(page.locator(`.velto-paged-item[aria-hidden="false"]`)).toBeVisible();
 });
+
+// A recogniser the test speaks through: `__say(text, final)` delivers a result.
+const SCRIPTED_RECOGNITION = () => {
+  type R = { lang: string; onresult: ((e: unknown) => void) | null; onstart: (() => void) | null; onend: (() => void) | null };
+  const w = window as unknown as { __speech: { started: string[]; aborted: number; stopped: number; live: R | null }; __say: (t: string, f: boolean) => void; webkitSpeechRecognition: unknown };
+  w.__speech = { started: [], aborted: 0, stopped: 0, live: null };
+  // Only the prefixed form, so the browser's own unprefixed one is not taken first.
+  Object.defineProperty(window, 'SpeechRecognition', { value: undefined, configurable: true });
+  w.webkitSpeechRecognition = class {
+    lang = '';
+    interimResults = false;
+    continuous = false;
+    maxAlternatives = 1;
+    onresult: ((e: unknown) => void) | null = null;
+    onerror = null;
+    onstart: (() => void) | null = null;
+    onend: (() => void) | null = null;
+    start() {
+      w.__speech.started.push(this.lang);
+      w.__speech.live = this as unknown as R;
+      setTimeout(() => this.onstart?.(), 0);
+    }
+    stop() {
+      w.__speech.stopped++;
+      setTimeout(() => this.onend?.(), 0);
+    }
+    abort() {
+      w.__speech.aborted++;
+      w.__speech.live = null;
+      setTimeout(() => this.onend?.(), 0);
+    }
+  };
+  w.__say = (text, final) => w.__speech.live?.onresult?.({ results: { length: 1, 0: Object.assign([{ transcript: text }], { isFinal: final }) } });
+};
+
+const speech = (page: Page) => page.evaluate(() => (window as unknown as { __speech: { started: string[]; aborted: number } }).__speech);
+const say = (page: Page, text: string, final: boolean) =>
+  page.evaluate(([t, f]) => (window as unknown as { __say: (t: string, f: boolean) => void }).__say(t, f), [text, final] as const);
+const dialog = (page: Page) => page.locator('.velto-voice-search');
+
+test.describe('voice search with a recogniser, browser language ar-IL', () => {
+  test.use({ locale: 'ar-IL' });
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(SCRIPTED_RECOGNITION);
+  });
+
+  test('Saudi Arabic is preset and ar-IL not offered; partial words show; search runs the text search; cancel stops listening', async ({ page }) => {
+    await readyInEnglish(page);
+    await showMenu(page);
+    await page.getByRole('button', { name: 'Voice Search' }).click();
+    const select = dialog(page).locator('select');
+    await expect(select).toHaveValue('ar-SA');
+    expect(await select.locator('option').evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value))).toEqual(['ar-SA', 'en-US', 'bn-BD', 'ur-PK']);
+
+    await dialog(page).getByRole('button', { name: 'Start', exact: true }).first().click();
+    await expect.poll(async () => (await speech(page)).started).toEqual(['ar-SA']);
+    await say(page, 'الرحمن', false);
+    await expect(dialog(page).locator('.velto-voice-words-text')).toHaveText('الرحمن');
+    await dialog(page).getByRole('button', { name: 'Search' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.locator('.velto-search-field input')).toHaveValue('الرحمن');
+    await expect(page.locator('.velto-search-ayah').first()).toBeVisible();
+    // Closing the dialog cancelled the listening, so words heard after it never reach the field.
+    expect((await speech(page)).aborted).toBe(1);
+    await say(page, 'ignored', true);
+    await expect(page.locator('.velto-search-field input')).toHaveValue('الرحمن');
+
+    // Cancel while listening: the recogniser stops.
+    await page.getByRole('button', { name: 'Voice Search' }).click();
+    await dialog(page).getByRole('button', { name: 'Start', exact: true }).first().click();
+    await expect.poll(async () => (await speech(page)).started.length).toBe(2);
+    await dialog(page).locator('.velto-voice-buttons').getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(async () => (await speech(page)).aborted).toBe(2);
+  });
+});
+
+test('without a recogniser the dialog opens with no languages and a plain start that says why it cannot', async ({ page }) => {
+  await page.addInitScript(() => {
+    for (const name of ['SpeechRecognition', 'webkitSpeechRecognition']) Object.defineProperty(window, name, { value: undefined, configurable: true });
+  });
+  await readyInEnglish(page);
+  await showMenu(page);
+  await page.getByRole('button', { name: 'Voice Search' }).click();
+  await expect(dialog(page).locator('option')).toHaveCount(0);
+  await dialog(page).locator('.velto-voice-buttons').getByRole('button', { name: 'Start' }).click();
+  await expect(dialog(page).getByRole('alert')).toContainText('speech recogniser');
+});
