@@ -211,3 +211,27 @@ test('without a recogniser the dialog opens with no languages and a plain start 
   await dialog(page).locator('.velto-voice-buttons').getByRole('button', { name: 'Start' }).click();
   await expect(dialog(page).getByRole('alert')).toContainText('speech recogniser');
 });
+
+test('in Arabic: the bar and the drawer from the right, Arabic labels and digits, the results right to left', async ({ page }) => {
+  await page.goto('/');
+  await chooseLanguageAndCloseHelp(page, 'العربية');
+  await expect(mushaf(page)).toBeVisible({ timeout: PREPARED_MS });
+  await expect(page.locator('.velto-app')).toHaveAttribute('dir', 'rtl');
+  await showMenu(page);
+  await expect(page.locator('.velto-bottom-bar button')).toHaveText(['المصحف', 'الفهرس', 'علاماتي المرجعية', 'الأدوات']);
+  // The drawer button sits at the start side, the right.
+  const list = (await page.getByRole('button', { name: 'You have clicked settings icon' }).boundingBox())!;
+  expect(list.x).toBeGreaterThan(390 / 2);
+  await field(page).click();
+  await field(page).fill('2');
+  await expect(count(page)).toHaveText('٣');
+  await expect(page.locator('.velto-search-entry').first()).toHaveText('الصفحة ٢');
+  await field(page).fill('الرحمن');
+  await expect(page.locator('.velto-search-ayah-text').first()).toHaveAttribute('dir', 'rtl');
+  await page.screenshot({ path: '/tmp/velto-main-page/search-ar.png' });
+  await page.locator('.velto-search-prefix').click();
+  await openDrawer(page);
+  const drawerBox = (await page.locator('.velto-drawer').boundingBox())!;
+  expect(Math.round(drawerBox.x + drawerBox.width)).toBe(390);
+  await page.screenshot({ path: '/tmp/velto-main-page/drawer-ar.png' });
+});
