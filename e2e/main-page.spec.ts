@@ -65,6 +65,14 @@ test('a new user: the picker, the quick help, loading, the four tabs; the drawer
   }
   await tab("Mus'haf").click();
   await expect(mushaf(page)).toBeVisible();
+  // The page header's juz opens the index tab (a tap on the page first puts the menus away).
+  const box = (await mushaf(page).boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.locator('.velto-upper-options')).toHaveCount(0);
+  await page.locator('.velto-paged-item[aria-hidden="false"] .velto-header-juz-text').first().click({ timeout: 10_000 });
+  await expect(page.locator('[data-main-tab="mushafIndex"]')).toBeVisible();
+  await tab("Mus'haf").click();
+  await expect(mushaf(page)).toBeVisible();
 
   // Help from the drawer's tools.
   await openDrawer(page);
