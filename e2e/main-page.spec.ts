@@ -243,3 +243,26 @@ test('in Arabic: the bar and the drawer from the right, Arabic labels and digits
   expect(Math.round(drawerBox.x + drawerBox.width)).toBe(390);
   await page.screenshot({ path: '/tmp/velto-main-page/drawer-ar.png' });
 });
+
+test('a slow first query and a second keystroke: the second keystroke\'s results stay', async ({ page }) => {
+  await readyInEnglish(page);
+  await showMenu(page);
+  // Test handle: the central state's first text query answers a second late.
+  await page.evaluate(() => {
+    const s = (window as unknown as { __velto: { selections: { searchQuran: (...a: unknown[]) => Promise<unknown> } } }).__velto.selections;
+    const real = s.searchQuran.bind(s);
+    let first = true;
+    s.searchQuran = (...a) => {
+      if (!first) return real(...a);
+      first = false;
+      return new Promise((r) => setTimeout(r, 1000)).then(() => real(...a));
+    };
+  });
+  await field(page).click();
+  await field(page).fill('الرحمن');
+  await field(page).fill('2');
+  await expect(count(page)).toHaveText('3');
+  await page.waitForTimeout(1500);
+  await expect(count(page)).toHaveText('3');
+  await expect(page.locator('.velto-search-ayah')).toHaveCount(0);
+});
