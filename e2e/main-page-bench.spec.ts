@@ -55,10 +55,10 @@ const lastCount = (page: Page) =>
     // Waits for the searches in flight: the count stops changing for three frames.
     const el = () => document.querySelector('.velto-search-count b')?.textContent ?? '';
     let last = el();
-    for (let same = 0; same < 3; ) {
-      await new Promise((r) => setTimeout(r, 400));
+    for (let same = 0; same < 5; ) {
+      await new Promise((r) => setTimeout(r, 500));
       const now = el();
-      same = now === last ? same + 1 : 0;
+      same = now === last && now !== '' ? same + 1 : 0;
       last = now;
     }
     return last;
@@ -70,6 +70,8 @@ test('keystroke to results painted, a word in over 1,500 ayahs', async ({ page }
   await startAs(page, 'English');
   await showMenu(page);
   await page.locator('.velto-search-field input').click();
+  // The first queries read a cold database; they are not what is measured.
+  await settledCount(page, 'الرحمن');
   // The first common word found in over 1,500 ayahs.
   let word = '';
   let found = '0';
