@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openDrawer, openFromDrawer, setLanguage, startAs, type PickerLanguage } from './first-start-support';
 
 const topRoute = (page: Page) => page.locator('.velto-route:not([hidden])');
 const drawer = (page: Page) => page.locator('.velto-drawer');
@@ -7,33 +8,27 @@ const html = (page: Page) =>
 const historyDepth = (page: Page) =>
   page.evaluate(() => ({ length: history.length, depth: (history.state as { veltoDepth?: number } | null)?.veltoDepth }));
 
-async function start(page: Page, language: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: language }).click();
-  await page.getByRole('button', { name: 'close' }).click();
-  await expect(page.locator('.velto-main-page')).toBeVisible();
-}
-
-async function openSettings(page: Page) {
-  await page.getByRole('button', { name: 'menu' }).click();
-  await page.locator('[data-route-link="/velto_settings"]').click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/velto_settings');
-}
+const PICKER: Record<string, PickerLanguage> = { 'English (en)': 'English', 'العربية (ar)': 'العربية' };
+const start = (page: Page, language: string) => startAs(page, PICKER[language]);
+const openSettings = (page: Page) => openFromDrawer(page, '/velto_settings');
+const menuButton = (page: Page) => page.getByRole('button', { name: 'You have clicked settings icon' });
 
 test('the page element speaks the interface language', async ({ page }) => {
   await page.goto('/');
   // No language chosen yet: the picker is in English.
   await expect.poll(() => html(page)).toEqual({ lang: 'en', dir: 'ltr' });
-  await page.getByRole('button', { name: 'العربية (ar)' }).click();
+  // Picking alone stores nothing; next does.
+  await page.getByRole('button', { name: 'العربية', exact: true }).click();
+  await expect.poll(() => html(page)).toEqual({ lang: 'en', dir: 'ltr' });
+  await page.locator('.velto-language-next').click();
   await expect.poll(() => html(page)).toEqual({ lang: 'ar', dir: 'rtl' });
-  await page.getByRole('button', { name: 'close' }).click();
-  await page.getByRole('button', { name: 'menu' }).click();
-  for (const [button, lang, dir] of [
-    ['English (en)', 'en', 'ltr'],
-    ['বাংলা (bn)', 'bn', 'ltr'],
-    ['اردو (ur)', 'ur', 'rtl'],
+  await page.locator('.velto-quick-help-quit').click();
+  for (const [code, lang, dir] of [
+    ['en', 'en', 'ltr'],
+    ['bn', 'bn', 'ltr'],
+    ['ur', 'ur', 'rtl'],
   ] as const) {
-    await drawer(page).getByRole('button', { name: button }).click();
+    await setLanguage(page, code);
     await expect.poll(() => html(page)).toEqual({ lang, dir });
   }
   await page.reload();
@@ -45,19 +40,17 @@ for (const language of ['English (en)', 'العربية (ar)']) {
     await start(page, language);
     const before = await historyDepth(page);
 
-    await page.getByRole('button', { name: 'menu' }).click();
-    await expect(drawer(page)).toBeVisible();
+    await openDrawer(page);
     await page.screenshot({ path: `/tmp/velto-app-level/drawer-${language.slice(-3, -1)}.png` });
     await page.goBack();
     await expect(drawer(page)).toHaveCount(0);
     await expect(page.locator('.velto-main-page')).toBeVisible();
     expect(await historyDepth(page)).toEqual({ ...before, length: before.length + 1 });
 
-    await page.getByRole('button', { name: 'menu' }).click();
-    await expect(drawer(page)).toBeVisible();
+    await openDrawer(page);
     await page.keyboard.press('Escape');
     await expect(drawer(page)).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'menu' })).toBeFocused();
+    await expect(menuButton(page)).toBeFocused();
 
     // The settings screen: Escape and back each return to the main page, and nothing is left on the history.
     await openSettings(page);

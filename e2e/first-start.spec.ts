@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { zipSync } from 'fflate';
+import { chooseLanguageAndCloseHelp } from './first-start-support';
 
 const STEPS = ['0.0%', '20.0%', '60.0%', '80.0%', '100.0%'];
 const ARCHIVE = '**/database/velto_database_app_v32.db.zip';
@@ -42,9 +43,7 @@ const appState = (page: Page) =>
 async function chooseEnglishAndCloseHelp(page: Page) {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Select Language' })).toBeVisible();
-  await page.getByRole('button', { name: 'English (en)' }).click();
-  await expect(page.locator('.velto-quick-help')).toBeVisible();
-  await page.getByRole('button', { name: 'close' }).click();
+  await chooseLanguageAndCloseHelp(page, 'English');
 }
 
 // The full content pack takes a while to unpack, and its offline copy a while to fill.

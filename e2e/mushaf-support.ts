@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { chooseLanguageAndCloseHelp } from './first-start-support';
 
 export const PHONE = { width: 390, height: 844 };
 export const TABLET_LANDSCAPE = { width: 1180, height: 820 };
@@ -9,8 +10,7 @@ export const currentItem = (page: Page) => page.locator('.velto-paged-item[aria-
 /** A new user: English, the quick help closed, the data prepared, the reading surface shown. */
 export async function openAsNewUser(page: Page, language: 'English (en)' | 'العربية (ar)' = 'English (en)') {
   await page.goto('/');
-  await page.getByRole('button', { name: language }).click();
-  await page.getByRole('button', { name: 'close' }).click();
+  await chooseLanguageAndCloseHelp(page, language === 'English (en)' ? 'English' : 'العربية');
   await expect(mushaf(page)).toBeVisible({ timeout: 60_000 });
 }
 

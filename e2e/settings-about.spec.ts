@@ -1,16 +1,13 @@
 import { expect, test } from '@playwright/test';
+import { openFromDrawer, startAs } from './first-start-support';
 
 const topRoute = (page: import('@playwright/test').Page) => page.locator('.velto-route:not([hidden])');
 
 test('the about pages in Bengali: English texts left to right, Bengali feature numbers, the pictures served', async ({
   page,
 }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'বাংলা (bn)' }).click();
-  await page.getByRole('button', { name: 'close' }).click();
-  await page.locator('.velto-menu').click();
-  await page.locator('[data-route-link="/about"]').click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/about');
+  await startAs(page, 'বাংলা');
+  await openFromDrawer(page, '/about');
   const body = topRoute(page).locator('.velto-about-body');
   await expect(body).toHaveAttribute('dir', 'ltr');
   await expect(body.getByRole('heading', { name: 'About «Velto»' })).toBeVisible();

@@ -1,14 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openFromDrawer, startAs } from './first-start-support';
 
 const app = (page: Page) => page.locator('.velto-app');
 const topRoute = (page: Page) => page.locator('.velto-route:not([hidden])');
 const toggle = (page: Page, key: string) => topRoute(page).locator(`[data-setting="${key}"] [role="switch"]`);
 
-async function openSettings(page: Page) {
-  await page.locator('.velto-menu').click();
-  await page.locator('[data-route-link="/velto_settings"]').click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/velto_settings');
-}
+const openSettings = (page: Page) => openFromDrawer(page, '/velto_settings');
 
 /** What the central state answers for the settings whose effect lives in the reading screens. */
 function centralSettings(page: Page) {
@@ -80,10 +77,7 @@ test.beforeEach(async ({ page }) => {
 
 test('every setting changed on the settings screen is kept across a reload and in effect', async ({ page }) => {
   const wakeLog = () => page.evaluate(() => (window as unknown as { __wakeLog: string[] }).__wakeLog);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'English (en)' }).click();
-  await page.getByRole('button', { name: 'close' }).click();
-  await expect(page.locator('.velto-main-page')).toBeVisible();
+  await startAs(page, 'English');
   await openSettings(page);
   await expect(topRoute(page).getByRole('heading', { name: 'Settings' })).toBeVisible();
 
@@ -105,12 +99,14 @@ test('every setting changed on the settings screen is kept across a reload and i
     await expect(sw).toBeChecked({ checked: !was });
   }
 
-  // The wake lock follows the switch at once.
+  // The wake lock follows the switch at once (the reading tab shown before may have asked for it too).
+  const held = (await wakeLog()).at(-1) === 'request screen';
+  const earlier = (await wakeLog()).length;
   await toggle(page, 'keepScreenOn').click();
   await toggle(page, 'keepScreenOn').click();
   await toggle(page, 'keepScreenOn').click();
   await expect(toggle(page, 'keepScreenOn')).not.toBeChecked();
-  await expect.poll(wakeLog).toEqual(['request screen', 'release']);
+  await expect.poll(async () => (await wakeLog()).slice(earlier)).toEqual([...(held ? ['release'] : []), 'request screen', 'release']);
 
   // The text scale switch rebuilds the root: off at a fixed size, on at the browser's (here set to 20 px).
   await page.evaluate(() => (document.documentElement.style.fontSize = '20px'));
@@ -182,9 +178,7 @@ test('every setting changed on the settings screen is kept across a reload and i
 });
 
 test('the backup entry opens the login screen while signed out', async ({ page }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'English (en)' }).click();
-  await page.getByRole('button', { name: 'close' }).click();
+  await startAs(page, 'English');
   await openSettings(page);
   await topRoute(page).locator('[data-setting="backupRestoreMenu"] button').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/user-login');

@@ -1,13 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openDrawer, openFromDrawer, setLanguage, startAs } from './first-start-support';
 
 const app = (page: Page) => page.locator('.velto-app');
 const topRoute = (page: Page) => page.locator('.velto-route:not([hidden])');
 
 async function chooseArabicAndCloseHelp(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Select Language' })).toBeVisible();
-  await page.getByRole('button', { name: 'العربية (ar)' }).click();
-  await page.getByRole('button', { name: 'close' }).click();
+  await startAs(page, 'العربية');
   await expect(page.locator('.velto-main-page')).toBeVisible();
 }
 
@@ -19,20 +17,21 @@ test('opens in Arabic, switches language in place, restarts on dark mode, and po
   await expect(app(page)).toHaveAttribute('dir', 'rtl');
   await expect(page).toHaveTitle('فيلتو');
 
-  await page.getByRole('button', { name: 'menu' }).click();
-  await expect(page.getByText('الوضع الليلي')).toBeVisible();
-  await page.getByRole('button', { name: 'English (en)' }).click();
+  await openDrawer(page);
+  await expect(page.locator('.velto-drawer').getByText('الإعدادات')).toBeVisible();
+  await setLanguage(page, 'en');
   await expect(app(page)).toHaveAttribute('lang', 'en');
   await expect(app(page)).toHaveAttribute('dir', 'ltr');
   // Same screen, drawer still open: a language change is no restart.
-  await expect(page.getByText('Dark Mode')).toBeVisible();
+  await expect(page.locator('.velto-drawer').getByText('Settings')).toBeVisible();
+  await page.keyboard.press('Escape');
   const keyBefore = await app(page).getAttribute('data-root-key');
 
   await page.evaluate(() => {
     const v = (window as unknown as { __velto: Record<string, unknown> }).__velto;
     (window as unknown as { __kept: Record<string, unknown> }).__kept = { ...v };
   });
-  await page.getByText('Dark Mode').click();
+  await page.getByRole('button', { name: 'Dark Mode' }).click();
   await expect(app(page)).toHaveAttribute('data-theme', 'dark');
   await expect(app(page)).not.toHaveAttribute('data-root-key', keyBefore!);
   await expect(page.locator('.velto-route')).toHaveCount(1);
@@ -57,9 +56,7 @@ test('opens in Arabic, switches language in place, restarts on dark mode, and po
     ['/velto_settings', 'Settings'],
     ['/about', 'About the App'],
   ] as const) {
-    await page.getByRole('button', { name: 'menu' }).click();
-    await page.locator(`[data-route-link="${link}"]`).click();
-    await expect(topRoute(page)).toHaveAttribute('data-route', link);
+    await openFromDrawer(page, link);
     await expect(topRoute(page).getByRole('heading', { name: title })).toBeVisible();
     await page.goBack();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/');

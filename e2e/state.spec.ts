@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { chooseLanguageAndCloseHelp, setLanguage, showMenu } from './first-start-support';
 
 const app = (page: Page) => page.locator('.velto-app');
 
@@ -34,15 +35,13 @@ test('a dark-mode or background change restarts the view tree once; a language c
   // The first start unpacks the content archive, which takes long with the whole pack.
   test.setTimeout(240_000);
   await page.goto('/');
-  await page.getByRole('button', { name: 'English (en)' }).click();
-  await page.getByRole('button', { name: 'close' }).click();
-  await expect(page.locator('.velto-main-page')).toBeVisible();
-  await expect(page.locator('.velto-data-loading')).toHaveCount(0, { timeout: 180_000 });
+  await chooseLanguageAndCloseHelp(page, 'English');
+  await expect(page.locator('.velto-mushaf-view')).toBeVisible({ timeout: 180_000 });
   const start = await rootKeys(page);
 
-  // Dark mode from the drawer: one restart, the drawer closes with the old tree.
-  await page.getByRole('button', { name: 'menu' }).click();
-  await page.getByText('Dark Mode').click();
+  // Dark mode from the upper bar: one restart.
+  await showMenu(page);
+  await page.getByRole('button', { name: 'Dark Mode' }).click();
   await expect(app(page)).toHaveAttribute('data-theme', 'dark');
   await expect.poll(() => rootKeys(page)).toBe(start + 1);
 
@@ -57,8 +56,7 @@ test('a dark-mode or background change restarts the view tree once; a language c
   expect(await selections(page, (s) => s.getMushafBackgroundIndex())).toBe(2);
 
   // A language change rebuilds in place: the direction follows, the tree stays.
-  await page.getByRole('button', { name: 'menu' }).click();
-  await page.getByRole('button', { name: 'العربية (ar)' }).click();
+  await setLanguage(page, 'ar');
   await expect(app(page)).toHaveAttribute('dir', 'rtl');
   await page.waitForTimeout(300);
   expect(await rootKeys(page)).toBe(start + 2);

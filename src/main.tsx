@@ -21,6 +21,8 @@ import { registerOfflineCacheWhenPrepared } from './platform/offline/browser';
 import { OfflineCopyState } from './platform/offline/offline-copy-state';
 import { Translations, TranslationsDelegate } from './i18n/translations';
 import { OfflineCopyStatus } from './ui/offline-copy-status';
+import { BrowserSpeechRecognizer } from './platform/speech/browser';
+import { BrowserShareSheet } from './platform/share/browser';
 import './shell/velto-app.css';
 
 const config = readAppConfig(import.meta.env);
@@ -31,6 +33,9 @@ const root = createRoot(document.getElementById('root')!);
 const toasts = new ToastQueue(new BrowserTimers());
 VeltoToast.install(toasts);
 const viewport = new BrowserViewport();
+// One recogniser and one share sheet for the process; every main page gets these.
+const speechRecognizer = new BrowserSpeechRecognizer(new BrowserTimers());
+const outside = { links: config.links, shareSheet: new BrowserShareSheet() };
 
 // No input or output here: the files are opened by prepareDatabases.
 const makeDatabaseService = () => new DatabaseService(new BrowserSqliteDriver(), new FetchAssetReader());
@@ -54,6 +59,8 @@ void bootApp(
         toasts,
         viewport,
         documentLanguage: htmlDocumentLanguage,
+        speechRecognizer,
+        outside,
       });
       state.start();
       // Read-only handle for end-to-end checks that the long-lived objects survive a restart.

@@ -522,4 +522,9 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   dataPreparationFailed: 'تعذّر تحضير البيانات.',
   savingOffline: 'جارِ الحفظ للاستخدام دون اتصال',
   readyOffline: 'التطبيق جاهز للاستخدام دون اتصال',
+  // main page
+  notAvailableHere: 'هذا غير متاح في هذا الإصدار.',
+  copiedToClipboard: 'نُسخ إلى الحافظة.',
+  clearSelection: 'مسح التحديد',
+  contentMushafView: 'المصحف مع المحتوى',
 };

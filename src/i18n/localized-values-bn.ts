@@ -625,4 +625,9 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   dataPreparationFailed: 'ডেটা প্রস্তুত করা যায়নি।',
   savingOffline: 'অফলাইন ব্যবহারের জন্য সংরক্ষণ হচ্ছে',
   readyOffline: 'অফলাইনে ব্যবহারের জন্য প্রস্তুত',
+  // main page
+  notAvailableHere: 'এই সংস্করণে এটি পাওয়া যায় না।',
+  copiedToClipboard: 'ক্লিপবোর্ডে কপি করা হয়েছে।',
+  clearSelection: 'নির্বাচন মুছুন',
+  contentMushafView: 'বিষয়বস্তুসহ মুসহাফ',
 };

@@ -520,4 +520,9 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   dataPreparationFailed: 'The data could not be prepared.',
   savingOffline: 'Saving for offline use',
   readyOffline: 'Ready to use offline',
+  // main page
+  notAvailableHere: 'This is not available in this version.',
+  copiedToClipboard: 'Copied to the clipboard.',
+  clearSelection: 'Clear the selection',
+  contentMushafView: 'Mushaf with content',
 };

@@ -644,4 +644,9 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   dataPreparationFailed: 'ڈیٹا تیار نہیں ہو سکا۔',
   savingOffline: 'آف لائن استعمال کے لیے محفوظ ہو رہا ہے',
   readyOffline: 'آف لائن استعمال کے لیے تیار',
+  // main page
+  notAvailableHere: 'یہ اس ورژن میں دستیاب نہیں ہے۔',
+  copiedToClipboard: 'کلپ بورڈ پر نقل ہو گیا۔',
+  clearSelection: 'انتخاب ختم کریں',
+  contentMushafView: 'مواد کے ساتھ مصحف',
 };

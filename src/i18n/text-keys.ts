@@ -519,6 +519,11 @@ export const textKeys = [
   'dataPreparationFailed',
   'savingOffline',
   'readyOffline',
+  // main page
+  'notAvailableHere',
+  'copiedToClipboard',
+  'clearSelection',
+  'contentMushafView',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

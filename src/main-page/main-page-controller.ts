@@ -28,9 +28,15 @@ import * as reci from './main-page-controller/recitation-requests';
 import type { PlayParams, PlayRange } from './main-page-controller/recitation-requests';
 import { AudioPlayTypes } from '../recitation/audio-play-types';
 import type { PlayerContext } from '../recitation/recitation-player';
+import { NO_APP_LINKS } from '../shell/app-config';
+import { noShareSheet, type ShareOrigin } from '../platform/share';
+import * as mainView from './main-page-controller/main-view';
+import type { DrawerMessages, MainPageOutside } from './main-page-controller/main-view';
+import { MainPageContentType } from './main-page-content-type';
 
 export { OverlayContentType, QActions, overlayContentTypeIndex } from './main-page-controller/overlay-content';
 export type { SearchByNumResults } from './main-page-controller/search-flow';
+export type { DrawerMessages, MainPageOutside } from './main-page-controller/main-view';
 export { VoiceSearch, type VoiceSearchContext } from './main-page-controller/voice-search';
 export type { ContentContext, OverlayContent, PageTranslationRow } from './main-page-controller/overlay-content';
 export type { ActionContext, HighlightContext, QuickActionContext } from './main-page-controller/quick-actions';
@@ -56,7 +62,7 @@ export class MainPageController extends ChangeNotifier {
   readonly annotationManager: AnnotationManager;
   /** The view context recitation toasts are shown in; set by the views that start playback. */
   _mainContext: PlayerContext | null = null;
-  mainPageContentType = 'page';
+  mainPageContentType: MainPageContentType = MainPageContentType.page;
   overlayContentType: OverlayContentType = OverlayContentType.none;
   showMenu = false;
   suppressMenu = true;
@@ -96,6 +102,7 @@ export class MainPageController extends ChangeNotifier {
     readonly recitationPlayer: RecitationPlayer,
     private readonly backButton: BackButton = noBackButton,
     readonly speechRecognizer: SpeechRecognizer = new NoSpeechRecognizer(),
+    readonly outside: MainPageOutside = { links: NO_APP_LINKS, shareSheet: noShareSheet },
   ) {
     super();
     this.annotationManager = new AnnotationManager(selections);
@@ -107,6 +114,44 @@ export class MainPageController extends ChangeNotifier {
   quitQuikHelp(): void {
     this.selections.setShowQuickHelp(true);
     this.notifyListeners();
+  }
+
+  // --- The main view: first start, tabs, the drawer's items ---
+
+  /** The same tab again changes nothing. */
+  updateSelection(type: MainPageContentType): void {
+    mainView.updateSelection(this, type);
+  }
+  /** Shows the quick help again. */
+  getQuickHelp(): void {
+    this.selections.setShowQuickHelp(false);
+    this.notifyListeners();
+  }
+  /** Stores the language; the central state notifies and the root rebuilds in it. */
+  setSelectedLanguage(code: string): void {
+    this.selections.setAppLocale(code);
+  }
+  isAppDataPrepared(): boolean {
+    return this.selections.isAppDataPrepared;
+  }
+  isHideTasmeeMic(): boolean {
+    return this.selections.isHideTasmeeMic();
+  }
+  /** Null while the product site is not configured. */
+  buildVoteFeatureString(): string | null {
+    return mainView.buildVoteFeatureString(this);
+  }
+  donationPage(): string | null {
+    return mainView.donationPage(this);
+  }
+  shareVeltoApp(messages: DrawerMessages, origin?: ShareOrigin): Promise<void> {
+    return mainView.shareVeltoApp(this, messages, origin);
+  }
+  rateVeltoApp(): void {
+    mainView.rateVeltoApp();
+  }
+  logout(): void {
+    mainView.logout(this);
   }
 
   // --- Drawer ---
@@ -132,6 +177,13 @@ export class MainPageController extends ChangeNotifier {
     this.dropDrawerEntry = null;
     this.notifyListeners();
     return drop();
+  }
+
+  /** The drawer's tools panel; stays as it was across openings. */
+  isToolsExpanded = false;
+  toggleToolsPanel(): void {
+    this.isToolsExpanded = !this.isToolsExpanded;
+    this.notifyListeners();
   }
 
   toggleDrawer(): void {

@@ -260,12 +260,16 @@ describe('a tap on a result', () => {
     await u.onSearchStringChange('الحمد لله رب ');
     const f = field(true);
     const target = { kind: SearchClass.ayah, surahNo: 2, ayahNo: 7 } as const;
+    let notified = 0;
+    u.addListener(() => notified++);
     await u.handleTapOnSearchResult(f, target);
-    expect([u.getSearchHistory(), f.released, m.searchActive, selections.selectedWordInfo.length]).toEqual([
+    // The bar is drawn again, so the stored text shows as a chip at once.
+    expect([u.getSearchHistory(), f.released, m.searchActive, selections.selectedWordInfo.length, notified]).toEqual([
       ['الحمد لله رب '],
       1,
       true,
       0,
+      1,
     ]);
     await u.handleTapOnSearchResult(f, target);
     expect([

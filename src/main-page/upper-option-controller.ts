@@ -171,11 +171,12 @@ export class UpperOptionController extends ChangeNotifier {
     return buildSearchResultRows(this.m);
   }
 
-  /** With the keyboard up a tap only closes it and keeps the typed text in the history. */
+  /** With the keyboard up a tap only closes it and keeps the typed text in the history, shown at once. */
   async handleTapOnSearchResult(context: UpperBarContext, target: SearchTarget): Promise<void> {
     if (context.hasInputFocus) {
       context.releaseFocus();
       this._saveSearchHistory(this.searchTextController.text);
+      this.notifyListeners();
       return;
     }
     this.closeSearch(context);

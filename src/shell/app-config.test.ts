@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FeatureOffError, readAppConfig, requireSetting } from './app-config';
+import { FeatureOffError, NO_APP_LINKS, readAppConfig, requireSetting } from './app-config';
 
 describe('readAppConfig', () => {
   it('turns every empty or absent setting into an off feature', () => {
@@ -10,6 +10,7 @@ describe('readAppConfig', () => {
       encyclopediaUrl: null,
       analytics: null,
       pushAppId: null,
+      links: NO_APP_LINKS,
     });
     expect(readAppConfig({ VELTO_SERVER_BASE: '   ', VELTO_PUSH_APP_ID: '' }).serverBase).toBeNull();
   });
@@ -25,6 +26,13 @@ describe('readAppConfig', () => {
     expect(c.audioHost1).toBeNull();
     expect(c.audioHost2).toBeNull();
     expect(c.encyclopediaUrl).toBe('http://enc.example.org/start');
+  });
+
+  it('takes a contact address only when it is one plain address', () => {
+    const mail = (v: string) => readAppConfig({ VELTO_CONTACT_EMAIL: v }).links.contactEmail;
+    expect(mail('hello@example.org')).toBe('hello@example.org');
+    for (const bad of ['hello@example.org?bcc=x@y.z', 'a@b.c&cc=d@e.f', 'no address', 'x@y']) expect(mail(bad), bad).toBeNull();
+    expect(readAppConfig({ VELTO_PRODUCT_SITE: 'javascript:alert(1)' }).links.productSite).toBeNull();
   });
 
   it('switches analytics on only with endpoint and app id together', () => {

@@ -6,7 +6,33 @@ export interface AppConfig {
   encyclopediaUrl: string | null;
   analytics: { endpoint: string; appId: string } | null;
   pushAppId: string | null;
+  links: AppLinks;
 }
+
+/** The addresses of the drawer; an empty one makes its item say it is not available. */
+export interface AppLinks {
+  /** The product's web site: the address shared, its "/vote/" and "/donate/" pages. */
+  productSite: string | null;
+  makerSite: string | null;
+  partnerSite: string | null;
+  /** A bare e-mail address for "mailto:". */
+  contactEmail: string | null;
+  microblog: string | null;
+  socialNetwork: string | null;
+  channel: string | null;
+  chat: string | null;
+}
+
+export const NO_APP_LINKS: AppLinks = Object.freeze({
+  productSite: null,
+  makerSite: null,
+  partnerSite: null,
+  contactEmail: null,
+  microblog: null,
+  socialNetwork: null,
+  channel: null,
+  chat: null,
+});
 
 export type AppFeature = 'server' | 'audio' | 'encyclopedia' | 'analytics' | 'push';
 
@@ -35,6 +61,12 @@ function address(env: Record<string, unknown>, name: string): string | null {
   }
 }
 
+/** One plain address, nothing that could add headers or recipients to the "mailto:" link. */
+function email(env: Record<string, unknown>, name: string): string | null {
+  const v = value(env, name);
+  return v && /^[^\s@?&#/:]+@[^\s@?&#/:]+\.[^\s@?&#/:]+$/.test(v) ? v : null;
+}
+
 export function readAppConfig(env: Record<string, unknown>): AppConfig {
   const endpoint = address(env, 'VELTO_ANALYTICS_ENDPOINT');
   const appId = value(env, 'VELTO_ANALYTICS_APP_ID');
@@ -45,6 +77,16 @@ export function readAppConfig(env: Record<string, unknown>): AppConfig {
     encyclopediaUrl: address(env, 'VELTO_ENCYCLOPEDIA_URL'),
     analytics: endpoint && appId ? { endpoint, appId } : null,
     pushAppId: value(env, 'VELTO_PUSH_APP_ID'),
+    links: {
+      productSite: address(env, 'VELTO_PRODUCT_SITE'),
+      makerSite: address(env, 'VELTO_MAKER_SITE'),
+      partnerSite: address(env, 'VELTO_PARTNER_SITE'),
+      contactEmail: email(env, 'VELTO_CONTACT_EMAIL'),
+      microblog: address(env, 'VELTO_MICROBLOG_URL'),
+      socialNetwork: address(env, 'VELTO_SOCIAL_URL'),
+      channel: address(env, 'VELTO_CHANNEL_URL'),
+      chat: address(env, 'VELTO_CHAT_URL'),
+    },
   };
 }
 

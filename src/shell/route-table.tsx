@@ -51,6 +51,6 @@ export function buildScreen(entry: RouteEntry, app: VeltoAppState): ReactNode {
     case '/speech-to-text-test-screen':
       return <SpeechToTextTestScreen assetManager={app.assetManager} />;
     case null:
-      return <MainPageView selections={s} makeController={() => app.makeMainPageController()} />;
+      return <MainPageView selections={s} makeController={() => app.makeMainPageController()} analytics={app.analytics} />;
   }
 }

@@ -1,7 +1,8 @@
 import type { AnnotationManager } from '../content/annotation-manager';
 import type { AssetManager } from '../data/asset-manager';
 import { DataSyncConstant } from '../account/data-sync-constant';
-import { MainPageController } from '../main-page/main-page-controller';
+import { MainPageController, type MainPageOutside } from '../main-page/main-page-controller';
+import type { SpeechRecognizer } from '../platform/speech';
 import type { AnalyticsSink } from '../platform/analytics';
 import type { DocumentLanguage } from '../platform/document';
 import type { HistoryBinding } from '../platform/history';
@@ -31,6 +32,9 @@ export interface VeltoAppShell {
   toasts: ToastQueue;
   viewport: Viewport;
   documentLanguage: DocumentLanguage;
+  /** The one recogniser and share sheet of the process, handed to every main page; none when absent. */
+  speechRecognizer?: SpeechRecognizer;
+  outside?: MainPageOutside;
 }
 
 /**
@@ -47,6 +51,8 @@ export class VeltoAppState extends ChangeNotifier {
   readonly viewport: Viewport;
   readonly documentLanguage: DocumentLanguage;
   private readonly history: HistoryBinding;
+  private readonly speechRecognizer: SpeechRecognizer | undefined;
+  private readonly outside: MainPageOutside | undefined;
   private _backButton: HistoryBackButton | null = null;
   private _overlays: OverlayHost | null = null;
   private _mainPageController: MainPageController | null = null;
@@ -71,6 +77,8 @@ export class VeltoAppState extends ChangeNotifier {
     this.toasts = shell.toasts;
     this.viewport = shell.viewport;
     this.documentLanguage = shell.documentLanguage;
+    this.speechRecognizer = shell.speechRecognizer;
+    this.outside = shell.outside;
   }
 
   get rootKey(): number {
@@ -127,7 +135,14 @@ export class VeltoAppState extends ChangeNotifier {
 
   /** A fresh controller for a main page screen. */
   makeMainPageController(): MainPageController {
-    return new MainPageController(this.selections, this.assetManager, this.recitationPlayer, this.currentBackButton);
+    return new MainPageController(
+      this.selections,
+      this.assetManager,
+      this.recitationPlayer,
+      this.currentBackButton,
+      this.speechRecognizer,
+      this.outside,
+    );
   }
 
   private makeTree(): void {

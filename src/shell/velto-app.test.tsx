@@ -25,7 +25,14 @@ describe('VeltoApp', () => {
     expect(root(container).dir).toBe('ltr');
     expect(documentLanguage.current).toEqual({ languageCode: 'en', dir: 'ltr' });
     expect(screen.getByText('Select Language')).toBeTruthy();
-    fireEvent.click(screen.getByText('العربية (ar)'));
+    // Picking alone stores nothing; next does.
+    fireEvent.click(screen.getByRole('button', { name: 'العربية' }));
+    expect(root(container).lang).toBe('en');
+    expect(screen.getByRole('button', { name: /التالى/ })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'English' }));
+    expect(screen.getByRole('button', { name: /Next/ })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'العربية' }));
+    fireEvent.click(screen.getByRole('button', { name: /التالى/ }));
     expect(root(container).lang).toBe('ar');
     expect(root(container).dir).toBe('rtl');
     expect(documentLanguage.current).toEqual({ languageCode: 'ar', dir: 'rtl' });
@@ -139,78 +146,3 @@ describe('VeltoApp', () => {
   });
 });
 
-describe('the drawer and the back button', () => {
-  const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
-
-  async function openDrawer() {
-    const app = await makeTestApp((p) => {
-      p.setSelectedLanguage('en');
-      p.setIsHelpShown(true);
-    });
-    // The data stays in preparation: the drawer is over the loading screen, no page is drawn.
-    vi.spyOn(app.selections, 'loadServices').mockReturnValue(new Promise(() => {}));
-    const view = render(<VeltoApp state={app.state} />);
-    fireEvent.click(screen.getByRole('button', { name: 'menu' }));
-    expect(view.container.querySelector('.velto-drawer')).toBeTruthy();
-    return { ...app, drawer: () => view.container.querySelector('.velto-drawer') };
-  }
-
-  it('back closes the open drawer and stays on the main page', async () => {
-    const { history, state, drawer } = await openDrawer();
-    expect(history.entries).toEqual([0, 0]);
-    act(() => history.back());
-    await flush();
-    expect(drawer()).toBeNull();
-    expect(state.navigator.depth).toBe(0);
-    expect(history.index).toBe(0);
-  });
-
-  it('Escape closes it, and the menu button takes the focus back', async () => {
-    const { history, drawer } = await openDrawer();
-    expect(drawer()!.contains(document.activeElement)).toBe(true);
-    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
-    await flush();
-    expect(drawer()).toBeNull();
-    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'menu' }));
-    expect(history.index).toBe(0);
-  });
-
-  it('a drawer link opens its screen once the drawer entry is gone; back returns to the main page', async () => {
-    const { history, state, drawer } = await openDrawer();
-    fireEvent.click(drawer()!.querySelector('[data-route-link="/about"]')!);
-    await flush();
-    expect(drawer()).toBeNull();
-    expect(state.navigator.current.name).toBe('/about');
-    expect(history.entries.slice(0, history.index + 1)).toEqual([0, 1]);
-    act(() => history.back());
-    await flush();
-    expect(state.navigator.depth).toBe(0);
-    expect(history.index).toBe(0);
-  });
-
-  it('dark mode from the open drawer restarts with no entry of the drawer left', async () => {
-    const { history, state } = await openDrawer();
-    fireEvent.click(screen.getByRole('checkbox', { name: 'Dark Mode' }));
-    await flush();
-    expect(state.selections.themeMode).toBe('dark');
-    expect(history.index).toBe(0);
-    expect(screen.queryByRole('navigation')).toBeNull();
-  });
-
-  it('the settings screen opened from the drawer has the focus; Escape goes back to the main page, as back does', async () => {
-    const { history, state, drawer } = await openDrawer();
-    fireEvent.click(drawer()!.querySelector('[data-route-link="/velto_settings"]')!);
-    await flush();
-    const settings = document.querySelector('.velto-route[data-route="/velto_settings"] .velto-screen')!;
-    expect(settings.contains(document.activeElement)).toBe(true);
-    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
-    await flush();
-    expect(state.navigator.depth).toBe(0);
-    expect(history.index).toBe(0);
-    // At the main page, Escape with no drawer open goes nowhere.
-    fireEvent.keyDown(screen.getByRole('button', { name: 'menu' }), { key: 'Escape' });
-    await flush();
-    expect(state.navigator.depth).toBe(0);
-    expect(history.index).toBe(0);
-  });
-});

@@ -17,7 +17,7 @@ describe('menu toggle', () => {
   it('with no window it flips the menu and returns the bottom tab to the page', async () => {
     const { selections } = await fakeState();
     const { m, notified } = controller(selections);
-    m.mainPageContentType = 'bookmark';
+    m.mainPageContentType = 'bookmarks';
     m.toggleShowMenu();
     expect([m.showMenu, m.mainPageContentType, notified()]).toEqual([true, 'page', 1]);
   });

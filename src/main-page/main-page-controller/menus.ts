@@ -3,6 +3,7 @@ import { TestModes, TestTypes } from '../../hifz/test-manager';
 import { MushafViewMode } from '../../mushaf/mushaf-types';
 import type { MainPageController } from '../main-page-controller';
 import { OverlayContentType } from './overlay-content';
+import { MainPageContentType } from '../main-page-content-type';
 
 /** A test of 21 pages from the page in view, held to the last page. */
 const TEST_PAGES = 20;
@@ -12,7 +13,7 @@ const TEST_REPEATS = 5;
 export function toggleShowMenu(m: MainPageController): void {
   const s = m.selections;
   if (m.overlayContentType === OverlayContentType.none || m.showMenu) {
-    m.mainPageContentType = 'page';
+    m.mainPageContentType = MainPageContentType.page;
     m.showMenu = !m.showMenu;
   } else {
     // The window closes, unless a recitation download for playback is running.

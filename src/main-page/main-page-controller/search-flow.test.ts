@@ -208,7 +208,7 @@ describe('opening and closing the search', () => {
     await m.searchQuran('2', SearchTypes.text);
     await m.searchQuran('رب', SearchTypes.text);
     m.showVoiceSearchResults = true;
-    m.mainPageContentType = 'index';
+    m.mainPageContentType = 'mushafIndex';
     m.handleSearch(true);
     expect([m.searchActive, m.showVoiceSearchResults, m.mainPageContentType, m.searchResults.length]).toEqual([
       true,
@@ -216,7 +216,7 @@ describe('opening and closing the search', () => {
       'page',
       1,
     ]);
-    m.mainPageContentType = 'index';
+    m.mainPageContentType = 'mushafIndex';
     m.handleSearch(false);
     expect([
       m.searchActive,

@@ -5,6 +5,7 @@ import { VeltoAlgorithms } from '../../data/text/velto-algorithms';
 import { Translations } from '../../i18n/translations';
 import type { MainPageController } from '../main-page-controller';
 import type { SearchTypes } from '../search-types';
+import { MainPageContentType } from '../main-page-content-type';
 
 export interface SearchByNumResults {
   surahFound: number;
@@ -41,7 +42,7 @@ export function handleSearch(m: MainPageController, open: boolean): void {
     m.matchingSurahIndices = [];
     m.clearSearchByNumResults();
   }
-  m.mainPageContentType = 'page';
+  m.mainPageContentType = MainPageContentType.page;
 }
 
 /**

@@ -1,0 +1,47 @@
+import { expect, type Page } from '@playwright/test';
+
+export type PickerLanguage = 'العربية' | 'English' | 'বাংলা' | 'اردو';
+
+/** The first-start steps of a new user: pick a language, next, then close the quick help. */
+export async function chooseLanguageAndCloseHelp(page: Page, language: PickerLanguage = 'English') {
+  await page.getByRole('button', { name: language, exact: true }).click();
+  await page.locator('.velto-language-next').click();
+  await expect(page.locator('.velto-quick-help')).toBeVisible();
+  await page.locator('.velto-quick-help-quit').click();
+}
+
+/** The reading tab's menus show after a tap on the page. */
+export async function showMenu(page: Page) {
+  const box = (await page.locator('.velto-mushaf-view').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.locator('.velto-upper-options')).toBeVisible();
+}
+
+/** The side drawer, from the upper bar. */
+export async function openDrawer(page: Page) {
+  if (!(await page.locator('.velto-upper-options').isVisible())) await showMenu(page);
+  await page.getByRole('button', { name: 'You have clicked settings icon' }).click();
+  await expect(page.locator('.velto-drawer')).toBeVisible();
+}
+
+/** A new user's first start through to the reading tab with the data prepared. */
+export async function startAs(page: Page, language: PickerLanguage = 'English') {
+  await page.goto('/');
+  await chooseLanguageAndCloseHelp(page, language);
+  await expect(page.locator('.velto-mushaf-view')).toBeVisible({ timeout: 120_000 });
+}
+
+const topRoute = (page: Page) => page.locator('.velto-route:not([hidden])');
+
+/** A named screen from the drawer's list, or from its tools panel. */
+export async function openFromDrawer(page: Page, route: '/velto_settings' | '/about') {
+  await openDrawer(page);
+  if (route === '/about') await page.locator('.velto-drawer-tools-header[aria-expanded="false"]').click();
+  await page.locator(`.velto-drawer [data-route-link="${route}"]`).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', route);
+}
+
+/** The language as the settings screen sets it: in place, no restart. */
+export async function setLanguage(page: Page, code: string) {
+  await page.evaluate((c) => (window as unknown as { __velto: { selections: { setAppLocale(c: string): void } } }).__velto.selections.setAppLocale(c), code);
+}

@@ -1,0 +1,79 @@
+import { useRef, type KeyboardEvent } from 'react';
+import type { MushafController } from '../mushaf/mushaf-controller';
+import { MushafReadingTab } from '../mushaf/views/reading-tab';
+import { useVeltoNavigator } from '../shell/navigator-context';
+import { argbToCss } from '../shell/theme/argb';
+import { useVeltoThemes } from '../shell/theme/theme-provider';
+import { MaterialIcon } from '../ui/icon';
+import { useTranslations } from '../i18n/translations-provider';
+import { BottomNavBar } from './bottom-nav-bar';
+import type { MainPageController } from './main-page-controller';
+import { readingLayers } from './reading-layers';
+import { UpperOptions } from './upper-options';
+import { VeltoDrawer } from './velto-drawer';
+import { QuickContent } from './quick-content';
+import { OverlayInfoLayer } from '../content/overlay-info-view';
+import { RecitationControls } from '../recitation/recitation-controls';
+
+/** The reading tab: the mushaf, the layers over it, and the side drawer. */
+export function ReadingTab({ controller }: { controller: MainPageController }) {
+  const v = useVeltoThemes();
+  const frame = useRef<HTMLElement>(null);
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || !controller.isDrawerOpen) return;
+    e.stopPropagation();
+    void controller.closeDrawer();
+    frame.current?.querySelector<HTMLElement>('.velto-upper-first button')?.focus();
+  };
+  return (
+    <section ref={frame} className="velto-screen velto-main-page velto-reading-tab" onKeyDown={onKeyDown} style={{ backgroundColor: argbToCss(v.backgroundColor) }}>
+      <div className="velto-reading-stack">
+        <MushafReadingTab mainPageController={controller} layers={(mushaf) => <ReadingLayersView controller={controller} mushafController={mushaf} />} />
+      </div>
+      {controller.isDrawerOpen && (
+        <>
+          <div className="velto-drawer-barrier" onClick={() => void controller.closeDrawer()} />
+          <VeltoDrawer controller={controller} />
+        </>
+      )}
+    </section>
+  );
+}
+
+/** Layers 2 to 6 over the mushaf, bottom to top. */
+function ReadingLayersView({ controller, mushafController }: { controller: MainPageController; mushafController: MushafController }) {
+  const layers = readingLayers(controller);
+  return (
+    <>
+      {layers.quickPopup && <QuickContent selections={controller.selections} mainPageController={controller} mushafController={mushafController} />}
+      {layers.lowerOptions && <LowerOptions controller={controller} />}
+      {layers.contentWindow && <OverlayInfoLayer mainPageController={controller} mushafController={mushafController} />}
+      {layers.upperBar && <UpperOptions mainPageController={controller} mushafController={mushafController} />}
+      {layers.recitationControls && <RecitationControls inLowerOptions={false} mainPageController={controller} continuous={controller.quickPlayContinuous} />}
+    </>
+  );
+}
+
+function LowerOptions({ controller }: { controller: MainPageController }) {
+  const nav = useVeltoNavigator();
+  return (
+    <div className="velto-lower-options">
+      {!controller.isHideTasmeeMic() && <SpeechTestButton onTap={() => controller.startSpeechTest({ navigator: nav })} />}
+      <BottomNavBar current={controller.mainPageContentType} onSelect={(tab) => controller.updateSelection(tab)} />
+    </div>
+  );
+}
+
+function SpeechTestButton({ onTap }: { onTap: () => void }) {
+  const t = useTranslations();
+  const v = useVeltoThemes();
+  return (
+    <div className="velto-speech-test">
+      <button type="button" aria-label={t.text('tasmeeTitle')} style={{ backgroundColor: argbToCss(v.textColor) }} onClick={onTap}>
+        <span className="velto-glow" aria-hidden="true" />
+        <span className="velto-glow velto-glow-late" aria-hidden="true" />
+        <MaterialIcon name="mic" size={26} color={v.backgroundColor} />
+      </button>
+    </div>
+  );
+}
