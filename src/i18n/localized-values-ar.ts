@@ -487,4 +487,7 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   hifzTest8: 'اختبار',
   // voice search
   speechNotAvailable: 'البحث الصوتي يحتاج إلى متصفح يتعرّف على الكلام وإلى اتصال بالشبكة.',
+  // recitation
+  notAvailableYet: 'هذه الميزة غير متاحة بعد',
+  audioNotConfigured: 'صوت التلاوة غير مُعدّ في هذا الإصدار من التطبيق',
 };

@@ -590,4 +590,7 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   pauseAyahs: 'আয়াতের মাঝে বিরতি',
   // voice search
   speechNotAvailable: 'ভয়েস অনুসন্ধানের জন্য কথা চিনতে পারে এমন ব্রাউজার ও নেটওয়ার্ক সংযোগ প্রয়োজন।',
+  // recitation
+  notAvailableYet: 'এটি এখনও উপলব্ধ নয়',
+  audioNotConfigured: 'অ্যাপের এই সংস্করণে তিলাওয়াতের অডিও চালু করা নেই',
 };

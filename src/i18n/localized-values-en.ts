@@ -485,4 +485,7 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   hifzTest8: 'Test',
   // voice search
   speechNotAvailable: 'Voice search needs a browser with a speech recogniser and a network connection.',
+  // recitation
+  notAvailableYet: 'This is not available yet',
+  audioNotConfigured: 'Recitation audio is not set up in this version of the app',
 };

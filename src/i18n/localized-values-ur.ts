@@ -609,4 +609,7 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   question: 'سوال',
   // voice search
   speechNotAvailable: 'آواز سے تلاش کے لیے ایسا براؤزر درکار ہے جو بولی پہچان سکے، اور نیٹ ورک کنکشن بھی۔',
+  // recitation
+  notAvailableYet: 'یہ ابھی دستیاب نہیں ہے',
+  audioNotConfigured: 'ایپ کے اس ورژن میں تلاوت کی آواز ترتیب نہیں دی گئی',
 };

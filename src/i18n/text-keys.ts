@@ -487,6 +487,9 @@ export const textKeys = [
   'hifzTest8',
   // voice search
   'speechNotAvailable',
+  // recitation
+  'notAvailableYet',
+  'audioNotConfigured',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

@@ -1,6 +1,6 @@
 import { AnnotationManager } from '../content/annotation-manager';
 import { AssetManager } from '../data/asset-manager';
-import { createBrowserAssetPlatform } from '../data/asset-manager/browser-platform';
+import { createBrowserAssetPlatform, veltoToaster } from '../data/asset-manager/browser-platform';
 import type { AnalyticsSink } from '../platform/analytics';
 import { BrowserTimers, systemClock } from '../platform/clock/browser';
 import { createBrowserCredentialStore } from '../platform/credentials/browser';
@@ -10,6 +10,8 @@ import { ScreenWakeLock } from '../platform/wake-lock/browser';
 import { LocalNotificationService } from '../planner/local-notification-service';
 import { OneSignalNotif } from '../planner/one-signal-notif';
 import { RecitationPlayer } from '../recitation/recitation-player';
+import { ElementAudioEngine } from '../platform/audio/browser';
+import { OpfsFileStore } from '../platform/files/browser';
 import { SelectionsController, type SelectionsDatabase } from '../state/selections-controller';
 import type { AppConfig } from './app-config';
 import { SharedPrefService } from './shared-pref-service';
@@ -48,8 +50,11 @@ export function browserStartupSteps(o: BrowserStartupOptions): StartupSteps {
         { timers, changes: selections.databaseService.userDbStream ?? null },
         createBrowserAssetPlatform(o.config),
       ),
-    makeRecitationPlayer: (assets, selections) => new RecitationPlayer(assets, selections),
-    initBackgroundAudio: () => RecitationPlayer.initBackgroundAudio(),
+    makeRecitationPlayer: (assets, selections) => {
+      const files = new OpfsFileStore();
+      return new RecitationPlayer(assets, selections, { engine: new ElementAudioEngine(files), files, toaster: veltoToaster });
+    },
+    initBackgroundAudio: (player) => player.initBackgroundAudio(),
     makeAnnotationManager: (selections) => new AnnotationManager(selections),
     hideSystemBars: () => systemBars.hide(),
   };
