@@ -10,6 +10,7 @@ import {
 import { splitLocalPath, type FileStore } from '../platform/files';
 import type { Toaster } from '../platform/toast';
 import type { AyahTiming } from '../data/content-records';
+import { Translations } from '../i18n/translations';
 import { debugLog } from '../shell/debug-log';
 import { pad3 } from '../shell/web';
 import type { SelectionEntry, SelectionsController } from '../state/selections-controller';
@@ -129,13 +130,12 @@ export class RecitationPlayer {
     return this.phase;
   }
 
+  /** The view's lookup; before a view handed one, the interface language of the central state. */
   private text(key: string): string {
     const t = this._context?.translations;
-    if (!t) {
-      debugLog('Recitation text asked before a view context: ', key);
-      return key;
-    }
-    return t.text(key);
+    if (t) return t.text(key);
+    const s = this.selectionsController;
+    return Translations.getText(key, s.appLanguage, s.isAllNumUseLatin());
   }
 
   /** The lock screen's buttons; set up once at start-up. */
