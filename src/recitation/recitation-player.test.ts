@@ -19,6 +19,8 @@ interface Fixture {
   assets: AssetFixture;
   hosts: [WordAudioHost, WordAudioHost];
   calls: [boolean, boolean, boolean][];
+  /** At each call of the main page: the marked entries and the engine's position. */
+  told: { marked: number[]; position: number }[];
   /** Playing index of every entry start the main page was told of. */
   entryStarts: number[];
   /** For each source that started to sound: the entries marked then. */
@@ -67,11 +69,16 @@ async function makeFixture(o: { hosts?: boolean; tickMs?: number } = {}): Promis
       player.selectionsController.selectedWordInfo.flatMap((e, i) => (e.currPlay === 1 ? [i] : [])),
     );
   });
+  const told: { marked: number[]; position: number }[] = [];
   const progress: PlayProgress = (finished, notify, refresh) => {
     calls.push([finished, notify, refresh]);
+    told.push({
+      marked: player.selectionsController.selectedWordInfo.flatMap((e, i) => (e.currPlay === 1 ? [i] : [])),
+      position: engine.position,
+    });
     if (!finished && notify) entryStarts.push(player.selectionsController.currentPlayIndex);
   };
-  return { player, engine, clock, assets, hosts, calls, entryStarts, sounding, progress };
+  return { player, engine, clock, assets, hosts, calls, told, entryStarts, sounding, progress };
 }
 
 /** Real I/O (disk, loopback HTTP) between fake-clock steps of the engine. */
@@ -149,6 +156,8 @@ describe('a single word', () => {
     expect(f.engine.loads[0].startMs).toBeUndefined();
     expect(endedNames()).toEqual(['001002001.mp3']);
     expect([...f.sounding.values()]).toEqual([[0]]);
+    // The main page hears of the mark as the sound starts, not at the first position report.
+    expect(f.told).toContainEqual({ marked: [0], position: 0 });
     expect(s().selectedWordInfo.map((e) => e.currPlay)).toEqual([0]);
     expect(f.calls.at(-1)).toEqual([true, true, false]);
     expect(f.player.isPlaying()).toBe(false);
@@ -267,7 +276,8 @@ describe('position reports', () => {
     await f.player.playSelectedPortions(f.progress, 0, 0);
     await runUntil(() => f.engine.position > 0);
     expect(f.player.currentPosition).toBe(tickMs);
-    expect(f.calls.some(([, , refresh]) => refresh)).toBe(refreshes);
+    // The first refresh is the mark's, as the sound starts; a second one comes from the report.
+    expect(f.calls.filter(([, , refresh]) => refresh)).toHaveLength(refreshes ? 2 : 1);
   });
 });
 
@@ -289,6 +299,47 @@ describe('controls', () => {
     expect(f.player.playList).toBe(list);
     await runUntil(() => f.engine.ended.length === 2);
     expect(endedNames()).toEqual(['001002001.mp3', '001002002.mp3']);
+  });
+
+  it('a pause during the fetch holds the word until resume', async () => {
+    f.hosts[0].delayMs = 100;
+    select([entry(1, 2, 1)]);
+    await f.player.playSelectedPortions(f.progress, 0, 0);
+    await f.player.pauseAudio();
+    await runUntil(() => f.engine.loads.length === 1 && f.engine.state.processingState === 'ready');
+    await settle(20);
+    expect(f.engine.position).toBe(0);
+    expect(f.player.isPaused()).toBe(true);
+    await f.player.resumePlayingAudio();
+    await runUntil(hasEnded);
+    expect(f.engine.ended).toHaveLength(1);
+  });
+
+  it('the lock screen pauses, resumes and stops; a stop there ends the request', async () => {
+    await f.player.initBackgroundAudio();
+    select([entry(1, 2, 1, -1), entry(1, 2, 2, -1)]);
+    await f.player.playSelectedPortions(f.progress, 0, 0);
+    await runUntil(() => f.engine.position > 0);
+    f.engine.mediaActions!.pause();
+    expect(f.player.isPaused()).toBe(true);
+    f.engine.mediaActions!.play();
+    expect(f.player.isPlaying()).toBe(true);
+    f.engine.mediaActions!.stop();
+    await runUntil(hasEnded);
+    await settle(100);
+    expect(f.engine.ended).toEqual([]);
+    expect(s().selectedWordInfo.every((e) => e.currPlay === 0)).toBe(true);
+  });
+
+  it('a whole-surah reciter plays nothing, marks nothing and says so', async () => {
+    select([entry(1, 2, 0), entry(1, 3, 0)], { forceWord: false });
+    await f.player.playSelectedPortions(f.progress, 0, 0);
+    await settle(20);
+    expect(toasts()).toEqual(['This is not available yet']);
+    expect(f.engine.loads).toEqual([]);
+    expect(s().currentPlayIndex).toBe(-1);
+    expect(s().selectedWordInfo.every((e) => e.currPlay === 0)).toBe(true);
+    expect(f.player.isPlaying()).toBe(false);
   });
 
   it('speed goes to the engine and is held by the player', async () => {

@@ -314,6 +314,8 @@ export class RecitationPlayer {
     if (run !== this.phase.run || id !== this.sourceId) return;
     this.totalDuration = duration;
     this.selectionsController.setPlayingIndex(this.playIndex);
+    // The shade comes with the sound, not with the next position report.
+    this._refreshMainUI();
     if (this.send({ type: 'loaded' }).kind === 'playing') await this.audioPlayer.play();
   }
 
