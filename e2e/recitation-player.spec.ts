@@ -2,39 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { PHONE } from './mushaf-support';
 import { AUDIO_CONTROL_PORT } from './recitation-player-ports';
+import type { Entry, Velto } from './recitation-player-support';
 import { line, openPage, selectionKeys, tapAt, wordRects, xOnLine, type Rect } from './tap-support';
 
 test.use({ viewport: PHONE });
 
-type Entry = Record<string, unknown>;
-type Player = {
-  audioPlayer: { element: HTMLAudioElement };
-  saveContext(c: { mounted: boolean }): void;
-  playSelectedPortions(
-    cb: (a: boolean, b: boolean, c: boolean) => void,
-    repAyah: number,
-    repRange: number,
-  ): Promise<void>;
-  pauseAudio(): Promise<void>;
-  resumePlayingAudio(): Promise<void>;
-  stopAudio(): Promise<void>;
-  resetCurrentPlayIndex(): void;
-  setPlaybackSpeed(speed: number): void;
-  isPaused(): boolean;
-  isPlaying(): boolean;
-};
-type Velto = {
-  recitationPlayer: Player;
-  selections: {
-    selectedWordInfo: Entry[];
-    currentPlayIndex: number;
-    forceWordReciter: boolean;
-    isUserSelection: boolean;
-  };
-  appState: {
-    navigator: { current: { scope: { read(key: string, make: () => never): { notifyListeners(): void } } } };
-  };
-};
 type Log = { method: string; path: string; status: number }[];
 /** `sounded`: the entry marked each time the element starts to sound; `ended`: its ended events. */
 type Watch = { sounded: number[]; ended: number; starts: number[]; finished: number };

@@ -51,7 +51,6 @@ export class ElementAudioEngine implements AudioEngine {
   async load(source: AudioSource): Promise<number> {
     this.halt();
     this.el.pause();
-    this.release();
     this.current = source;
     this.setState({ processingState: 'loading', sourceId: source.id });
     const at = splitLocalPath(source.path);
@@ -65,8 +64,11 @@ export class ElementAudioEngine implements AudioEngine {
       );
     }
     if (this.current !== source) return 0;
+    // The old source's URL goes as soon as the element has let go of it.
+    const old = this.url;
     this.url = URL.createObjectURL(file);
     this.el.src = this.url;
+    if (old !== '') URL.revokeObjectURL(old);
     this.el.defaultPlaybackRate = this.rate;
     this.el.playbackRate = this.rate;
     try {
