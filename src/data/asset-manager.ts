@@ -65,9 +65,12 @@ export class NoAudioFolderError extends Error {
   }
 }
 
+/** One plain path segment: local paths and host addresses are built from it. */
+const SAFE_FOLDER = /^[A-Za-z0-9][A-Za-z0-9_.-]*$/;
+
 function reciterFolder(reciterIndex: number): string {
   const folder = AppConstants.reciterInfo[reciterIndex]?.folder ?? '';
-  if (folder === '') throw new NoAudioFolderError(reciterIndex);
+  if (!SAFE_FOLDER.test(folder)) throw new NoAudioFolderError(reciterIndex);
   return folder;
 }
 

@@ -1,4 +1,6 @@
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
+import { AppConstants } from '../../shell/reference/app-constants';
+import { NoAudioFolderError } from '../asset-manager';
 import { startWordAudioHost, type WordAudioHost } from './audio-host.test-support';
 import { makeAssetManager, type AssetFixture } from './test-support';
 
@@ -31,3 +33,22 @@ it('a second caller that looks for the file while the first download ends shares
   expect(paths[0]).toBe(paths[1]);
   expect(host.log.filter((r) => r.method === 'GET').map((r) => r.path)).toEqual(['/Word_by-Word/1/001002001.mp3']);
 });
+
+it.each(['', '..', '../etc', 'a/b', '.hidden', 'x\\y'])(
+  'a reciter folder "%s" is refused before any path or address is made',
+  async (folder) => {
+    host = await startWordAudioHost();
+    fx = await makeAssetManager({ hosts: { audioHost1: host.url, audioHost2: null } });
+    await fx.assetManager.setupAssetManager();
+    const rows = AppConstants.reciterInfo.map((r, i) => (i === 24 ? { ...r, folder } : r));
+    const table = vi.spyOn(AppConstants, 'reciterInfo', 'get').mockReturnValue(rows);
+    try {
+      await expect(fx.assetManager.getAudioFile('001002001', 24, 'offline', (k) => k)).rejects.toThrow(
+        NoAudioFolderError,
+      );
+    } finally {
+      table.mockRestore();
+    }
+    expect(host.log).toEqual([]);
+  },
+);
