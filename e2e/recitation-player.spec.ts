@@ -148,7 +148,7 @@ test('every word of 1:2 in order, each marked in turn, the next file fetched whi
     const words = (await v.selections.databaseService.getAllWordInfoForPage(1, false)).filter(
       (r) => r.surahNo === 1 && r.ayahNo === 2 && Number(r.wordNo) > 0,
     );
-    v.selections.selectedWordInfo = words.map((r) => ({ ...r, pageNo: 1, startT: -1, endT: 0, currPlay: 0 }));
+    v.selections.selectedWordInfo = words.map((r) => ({ ...r, pageNo: 1, startT: 0, endT: 0, currPlay: 0 }));
     v.selections.forceWordReciter = true;
     v.selections.isUserSelection = true;
   });

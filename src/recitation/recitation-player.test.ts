@@ -246,10 +246,18 @@ describe('all words of an ayah', () => {
   });
 
   it('plays two whole-file entries of one ayah once', async () => {
-    select([entry(1, 2, 1), entry(1, 2, 2)]);
+    select([entry(1, 2, 0), entry(1, 2, 0)]);
     await f.player.playSelectedPortions(f.progress, 0, 0);
     await runUntil(hasEnded);
-    expect(loadedNames()).toEqual(['001002001.mp3']);
+    expect(loadedNames()).toEqual(['001002000.mp3']);
+  });
+
+  it('words as the main page builds them for the word voice (no word times) each play their own file', async () => {
+    select([1, 2, 3].map((w) => entry(1, 2, w)));
+    await f.player.playSelectedPortions(f.progress, 0, 0);
+    await runUntil(hasEnded);
+    expect(endedNames()).toEqual(['001002001.mp3', '001002002.mp3', '001002003.mp3']);
+    expect([...f.sounding.values()]).toEqual([[0], [1], [2]]);
   });
 
   it('words of two ayahs chosen by hand with the word voice: "selectDiffReciter", silence', async () => {

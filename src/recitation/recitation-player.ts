@@ -223,7 +223,7 @@ export class RecitationPlayer {
     await this._callbackCurrentPlayInfo?.(false, true, false);
     if (run !== this.phase.run) return;
     let e = this.playList[this.playIndex];
-    if (e && (int(e.wordNo) === 0 || int(e.endT) === 0) && int(e.startT) !== -1) {
+    if (e && (int(e.wordNo) === 0 || int(e.endT) === 0) && !this.hasOwnWordFile(e)) {
       this.wholeFileMode = true;
       s.resetPlayingIndex(this.playIndex);
       while (
@@ -263,6 +263,14 @@ export class RecitationPlayer {
       );
     }
     await this._playAudioFile(answer, this.wholeFileMode ? 0 : int(e.startT), int(e.endT), run);
+  }
+
+  /**
+   * A word played from its own file. The word voice has no word times (they read 0/0), so each of
+   * its words would otherwise count as its ayah's whole file and only an ayah's first word be heard.
+   */
+  private hasOwnWordFile(e: SelectionEntry): boolean {
+    return int(e.startT) === -1 || (this.reciterIndex === WORD_VOICE_RECITER && int(e.wordNo) > 0);
   }
 
   private sameAyah(i: number, j: number): boolean {
