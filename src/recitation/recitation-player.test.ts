@@ -266,6 +266,8 @@ describe('all words of an ayah', () => {
     await f.player.playSelectedPortions(f.progress, 0, 0);
     await runUntil(() => f.assets.toaster.shown.length > 0);
     expect(f.assets.toaster.shown).toEqual([{ message: 'Please select a different reciter', warning: true }]);
+    await runUntil(hasEnded);
+    expect(s().selectedWordInfo).toHaveLength(2);
     expect(f.engine.loads).toEqual([]);
     expect(gets(f.hosts[0])).toEqual([]);
     expect(f.player.isPlaying()).toBe(false);
@@ -344,6 +346,7 @@ describe('controls', () => {
     await f.player.playSelectedPortions(f.progress, 0, 0);
     await settle(20);
     expect(toasts()).toEqual(['This is not available yet']);
+    expect(f.calls).toEqual([[true, true, false]]);
     expect(f.engine.loads).toEqual([]);
     expect(s().currentPlayIndex).toBe(-1);
     expect(s().selectedWordInfo.every((e) => e.currPlay === 0)).toBe(true);

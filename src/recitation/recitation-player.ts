@@ -191,8 +191,7 @@ export class RecitationPlayer {
     if (this.surahFileMode) {
       // Whole-surah files come with the download queue; until then nothing is marked or heard.
       debugLog('Whole-surah recitation is not available yet; reciter ', this.reciterIndex);
-      this.send({ type: 'end' });
-      this.platform.toaster.show(this.text('notAvailableYet'), { warning: true });
+      this.failRequest('surahFilesMissing');
       return;
     }
     void this.guard(() => this._playSingleAudioFile());
@@ -212,8 +211,7 @@ export class RecitationPlayer {
   async _playSingleAudioFile(): Promise<void> {
     const s = this.selectionsController;
     if (s.isPlayingFromSurahFile()) {
-      this.send({ type: 'end' });
-      this.platform.toaster.show(this.text('selectDiffReciter'), { warning: true });
+      this.failRequest('severalAyahs');
       return;
     }
     const run = this.phase.run;

@@ -1,4 +1,4 @@
-// Why a word file could not be played, and the one text the reader is shown for it.
+// Why a request could not be played, and the one text the reader is shown for it.
 import { NoAudioFolderError } from '../../data/asset-manager';
 import { AudioLoadError } from '../../platform/audio';
 import { HttpError } from '../../platform/http';
@@ -6,7 +6,16 @@ import { FeatureOffError } from '../../shell/app-config';
 
 export type PlayFailure =
   /** The asset manager has already shown the offline toast. */
-  'offline' | 'downloadFailed' | 'transferBroken' | 'hostsOff' | 'noFolder' | 'undecodable';
+  | 'offline'
+  | 'downloadFailed'
+  | 'transferBroken'
+  | 'hostsOff'
+  | 'noFolder'
+  | 'undecodable'
+  /** Words of several ayahs without the word voice forced. */
+  | 'severalAyahs'
+  /** Whole-surah playing is not built yet. */
+  | 'surahFilesMissing';
 
 export function failureOf(e: unknown): PlayFailure | null {
   if (e instanceof FeatureOffError) return 'hostsOff';
@@ -25,6 +34,10 @@ export function failureTextKey(f: PlayFailure): string | null {
       return 'noInternet';
     case 'hostsOff':
       return 'audioNotConfigured';
+    case 'severalAyahs':
+      return 'selectDiffReciter';
+    case 'surahFilesMissing':
+      return 'notAvailableYet';
     case 'downloadFailed':
     case 'noFolder':
     case 'undecodable':
