@@ -14,7 +14,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
-    // e2e/databases.html, e2e/localisation.html, e2e/shell-platform.html, e2e/components.html: test-only pages; the app never links to them.
-    rollupOptions: { input: { main: 'index.html', databases: 'e2e/databases.html', localisation: 'e2e/localisation.html', shellPlatform: 'e2e/shell-platform.html', components: 'e2e/components.html' } },
+    // e2e/databases.html, e2e/localisation.html, e2e/shell-platform.html, e2e/components.html, e2e/downloads.html: test-only pages; the app never links to them.
+    rollupOptions: { input: { main: 'index.html', databases: 'e2e/databases.html', localisation: 'e2e/localisation.html', shellPlatform: 'e2e/shell-platform.html', components: 'e2e/components.html', downloads: 'e2e/downloads.html' } },
   },
 });

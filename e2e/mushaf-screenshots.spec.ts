@@ -1,8 +1,9 @@
 // Pages 1, 2, 50 and 604 in light and dark mode over every background, written to files for a
-// look by eye, with one contact sheet per mode. Run on demand: MUSHAF_SHOTS=<folder>.
+// look by eye, with one contact sheet per mode; and the pages whose markers, overlays and header
+// a reader checks first, in both languages. Run on demand: MUSHAF_SHOTS=<folder>.
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expectPageDrawn, mushaf, openAsNewUser, PHONE, withSelections } from './mushaf-support';
+import { currentItem, expectPageDrawn, mushaf, openAsNewUser, PHONE, withSelections } from './mushaf-support';
 
 const OUT = process.env.MUSHAF_SHOTS ?? '';
 const PAGES = [1, 2, 50, 604];
@@ -62,3 +63,23 @@ test('a hizb start, the two-page spread and the vertical mushaf', async ({ page 
   await page.waitForTimeout(1500);
   await page.screenshot({ path: `${OUT}/vertical-p3.png` });
 });
+
+for (const [language, button] of [
+  ['en', 'English (en)'],
+  ['ar', 'العربية (ar)'],
+] as const) {
+  test(`pages 6, 12, 31 and 582 in light and dark, ${language}`, async ({ page }) => {
+    await openAsNewUser(page, button);
+    for (const dark of [false, true]) {
+      await withSelections(page, `s.updateMushafTheme(${dark}); s.setMushafBackgroundIndex(0)`);
+      for (const p of [6, 12, 31, 582]) {
+        await withSelections(page, `s.saveLastViewedPage(${p})`);
+        await page.reload();
+        await expectPageDrawn(page, p);
+        await expect(page.locator('.velto-app')).toHaveAttribute('data-theme', dark ? 'dark' : 'light');
+        await expect.poll(() => currentItem(page).locator('.velto-ayah-marker').count()).toBeGreaterThan(0);
+        await page.screenshot({ path: `${OUT}/${language}-${dark ? 'dark' : 'light'}-p${p}.png` });
+      }
+    }
+  });
+}

@@ -112,17 +112,22 @@ test('every setting changed on the settings screen is kept across a reload and i
   await expect(toggle(page, 'keepScreenOn')).not.toBeChecked();
   await expect.poll(wakeLog).toEqual(['request screen', 'release']);
 
-  // The text scale switch rebuilds the root with a fixed size.
-  await expect(app(page)).toHaveAttribute('style', /font-size: 100%/);
+  // The text scale switch rebuilds the root: off at a fixed size, on at the browser's (here set to 20 px).
+  await page.evaluate(() => (document.documentElement.style.fontSize = '20px'));
   await toggle(page, 'useSystemScale').click();
   await expect(app(page)).toHaveAttribute('style', /font-size: 16px/);
+  await toggle(page, 'useSystemScale').click();
+  await expect(app(page)).toHaveAttribute('style', /font-size: 20px/);
+  await toggle(page, 'useSystemScale').click();
+  await expect(app(page)).toHaveAttribute('style', /font-size: 16px/);
+  await page.evaluate(() => (document.documentElement.style.fontSize = ''));
 
   // Automatic page change: on, then three steps up from one minute.
   await toggle(page, 'autoPageChange').click();
   const label = topRoute(page).getByTestId('auto-page-interval');
-  await expect(label).toHaveText('minute 1.0');
+  await expect(label).toHaveText('1 minute');
   for (let i = 0; i < 3; i++) await topRoute(page).getByRole('button', { name: '+' }).click();
-  await expect(label).toHaveText('minutes 2.5');
+  await expect(label).toHaveText('2.5 minutes');
 
   // Dark mode and a background colour restart the view tree at the main page.
   await toggle(page, 'darkMode').click();
@@ -173,7 +178,7 @@ test('every setting changed on the settings screen is kept across a reload and i
   await expect(topRoute(page).locator('.velto-settings-swatch').nth(3)).toHaveAttribute('aria-pressed', 'true');
   await expect(topRoute(page).getByRole('button', { name: /বাংলা/ })).toHaveAttribute('aria-pressed', 'true');
   // Bengali unit, Latin digits.
-  await expect(topRoute(page).getByTestId('auto-page-interval')).toHaveText(/^\S+ 2\.5$/);
+  await expect(topRoute(page).getByTestId('auto-page-interval')).toHaveText(/^2\.5 \S+$/);
 });
 
 test('the backup entry opens the login screen while signed out', async ({ page }) => {

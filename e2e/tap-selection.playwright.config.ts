@@ -1,21 +1,8 @@
-// The tap-selection checks against a build of their own, so that other builds of the shared
-// folder cannot swap the files under a running test.
-import { defineConfig } from '@playwright/test';
-import base from '../playwright.config';
+import { ownBuildConfig } from './own-build-config';
 
-const port = Number(process.env.E2E_PORT ?? 4393);
-const outDir = process.env.TAP_DIST ?? '/tmp/tap-dist';
-
-export default defineConfig({
-  ...base,
-  testDir: '.',
+export default ownBuildConfig({
   testMatch: /tap-selection.*\.spec\.ts/,
+  port: 4393,
+  outDir: process.env.TAP_DIST ?? '/tmp/tap-dist',
   outputDir: '/tmp/tap-test-results',
-  use: { ...base.use, baseURL: `http://127.0.0.1:${port}` },
-  webServer: {
-    command: `npx vite preview --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
 });

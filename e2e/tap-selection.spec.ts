@@ -42,9 +42,12 @@ test('a long press selects the word and opens the content path', async ({ page }
   const w = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 2)!;
   await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2, 'right');
   await expect.poll(() => selectionKeys(page)).toEqual(['2:2:2']);
-  await expectTintWithin(page, 2, w.lineNo, w.x2, w.x1);
   await expect.poll(() => mainPageField(page, 'overlayContentType')).toBe('word');
   await expect.poll(async () => ((await mainPageField(page, 'wordContent')) as { wordNo?: number }).wordNo).toBe(2);
+  // The content window covers the page; closed, it leaves the word selected and tinted.
+  await page.locator('.velto-overlay-info [data-action="close"]').click();
+  await expect(page.locator('.velto-overlay-info')).toHaveCount(0);
+  await expectTintWithin(page, 2, w.lineNo, w.x2, w.x1);
 });
 
 test('taps on words 1 to 4 of 2:1 (the basmalah above surah 2) do nothing', async ({ page }) => {

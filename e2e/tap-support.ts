@@ -9,7 +9,7 @@ export type Rect = WordRect;
 type Handle = {
   selections: {
     selectedWordInfo: Record<string, unknown>[];
-    getLRPads(page: number): [number, number];
+    allLinePaddingLR: { lPad: number; rPad: number }[];
     databaseService: {
       getAllWordInfoForPage(page: number, second: boolean): Promise<Rect[]>;
       getAyahInfoFromDB(surah: number, ayah: number, second: boolean): Promise<Rect[]>;
@@ -18,8 +18,8 @@ type Handle = {
   appState: { navigator: { current: { scope: { read(key: string, make: () => never): Record<string, unknown> } } } };
 };
 
-export async function openPage(page: Page, pageNo: number) {
-  await openAsNewUser(page);
+export async function openPage(page: Page, pageNo: number, language?: Parameters<typeof openAsNewUser>[1]) {
+  await openAsNewUser(page, language);
   await withSelections(page, `s.saveLastViewedPage(${pageNo})`);
   await page.reload();
   await expectPageDrawn(page, pageNo);
@@ -29,28 +29,54 @@ export const line = (page: Page, pageNo: number, n: number): Locator =>
   currentItem(page).locator(`.velto-page[data-page="${pageNo}"] .velto-line[data-line="${n}"]`);
 
 export function wordRects(page: Page, pageNo: number): Promise<Rect[]> {
-  return page.evaluate((p) => (window as unknown as { __velto: Handle }).__velto.selections.databaseService.getAllWordInfoForPage(p, false), pageNo);
+  return page.evaluate(
+    (p) =>
+      (window as unknown as { __velto: Handle }).__velto.selections.databaseService.getAllWordInfoForPage(p, false),
+    pageNo,
+  );
 }
 
 export function ayahBoxes(page: Page, surah: number, ayah: number): Promise<Rect[]> {
-  return page.evaluate(([s, a]) => (window as unknown as { __velto: Handle }).__velto.selections.databaseService.getAyahInfoFromDB(s, a, false), [surah, ayah]);
+  return page.evaluate(
+    ([s, a]) =>
+      (window as unknown as { __velto: Handle }).__velto.selections.databaseService.getAyahInfoFromDB(s, a, false),
+    [surah, ayah],
+  );
 }
 
 export function selectionKeys(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __velto: Handle }).__velto.selections.selectedWordInfo.map((e) => `${e.surahNo}:${e.ayahNo}:${e.wordNo}`));
+  return page.evaluate(() =>
+    (window as unknown as { __velto: Handle }).__velto.selections.selectedWordInfo.map(
+      (e) => `${e.surahNo}:${e.ayahNo}:${e.wordNo}`,
+    ),
+  );
 }
 
 /** A field of the reading screen's main page controller. */
 export function mainPageField(page: Page, field: string): Promise<unknown> {
   return page.evaluate((f) => {
     const scope = (window as unknown as { __velto: Handle }).__velto.appState.navigator.current.scope;
-    return JSON.parse(JSON.stringify(scope.read('MainPageController', () => { throw new Error('no main page'); })[f] ?? null));
+    return JSON.parse(
+      JSON.stringify(
+        scope.read('MainPageController', () => {
+          throw new Error('no main page');
+        })[f] ?? null,
+      ),
+    );
   }, field);
 }
 
-/** Screen x of a per-cent position of the line's text; the row box is the line image's box. */
-export async function xOnLine(page: Page, pageNo: number, row: Locator, percent: number): Promise<{ x: number; left: number; width: number }> {
-  const [lPad, rPad] = await page.evaluate((p) => (window as unknown as { __velto: Handle }).__velto.selections.getLRPads(p), pageNo);
+/** Screen x of a per-cent position of the line's text; the row box is the line image's box, its margins the image's own. */
+export async function xOnLine(
+  page: Page,
+  pageNo: number,
+  row: Locator,
+  percent: number,
+): Promise<{ x: number; left: number; width: number }> {
+  const { lPad, rPad } = await page.evaluate(
+    (p) => (window as unknown as { __velto: Handle }).__velto.selections.allLinePaddingLR[p - 1],
+    pageNo,
+  );
   const box = (await row.boundingBox())!;
   const c = 1080 - lPad - rPad;
   return { x: box.x + ((lPad + (percent / 100) * c) / 1080) * box.width, left: box.x, width: box.width };
@@ -83,7 +109,8 @@ export async function scanTint(page: Page, row: Locator, tint: readonly number[]
   // and keep the tint's hue, which the golden ayah markers do not share.
   const family =
     tint === DARK_TINT
-      ? (r: number, g: number, b: number) => r > 60 && Math.abs(g / r - tint[1] / tint[0]) < 0.08 && Math.abs(b / r - tint[2] / tint[0]) < 0.08
+      ? (r: number, g: number, b: number) =>
+          r > 60 && Math.abs(g / r - tint[1] / tint[0]) < 0.08 && Math.abs(b / r - tint[2] / tint[0]) < 0.08
       : (r: number, g: number, b: number) => r > 60 && r - g > 40 && r - b > 20;
   const cols = new Set<number>();
   let exact = 0;

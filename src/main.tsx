@@ -5,6 +5,7 @@ import { BrowserHistoryBinding } from './platform/history/browser';
 import { WebTabLock } from './platform/tab-lock/browser';
 import { BrowserTimers } from './platform/clock/browser';
 import { BrowserViewport } from './platform/viewport/browser';
+import { htmlDocumentLanguage } from './platform/document/browser';
 import { ToastQueue } from './ui/toast/toast-queue';
 import { VeltoToast } from './ui/toast/velto-toast';
 import { readAppConfig } from './shell/app-config';
@@ -45,7 +46,9 @@ void bootApp(
         history: new BrowserHistoryBinding(),
         toasts,
         viewport,
+        documentLanguage: htmlDocumentLanguage,
       });
+      state.start();
       // Read-only handle for end-to-end checks that the long-lived objects survive a restart.
       Object.defineProperty(window, '__velto', {
         value: Object.freeze({ ...objects, appState: state }),

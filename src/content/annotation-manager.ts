@@ -28,6 +28,8 @@ export class AnnotationManager {
     _themes: VeltoThemes | null,
   ): Promise<Record<string, unknown>> {
     debugLog('The annotation dialog is not available yet; ', isEdit ? 'editing' : 'creating', ' ', JSON.stringify(record), ' was cancelled');
+    // Without the dialog the reader would see nothing happen.
+    this.selections.showToast(this.selections.uiText('notAvailableYet'), false);
     return Promise.resolve({});
   }
 

@@ -39,6 +39,7 @@ export const tafseerValues: readonly Tafseer[] = Object.values(Tafseer);
 /** The two grammar sources, in this order. */
 export const I3rabContentSubtype = { i3rabSurah: 'i3rabSurah', i3rabNahjQauim: 'i3rabNahjQauim' } as const;
 export type I3rabContentSubtype = (typeof I3rabContentSubtype)[keyof typeof I3rabContentSubtype];
+export const i3rabContentSubtypeValues: readonly I3rabContentSubtype[] = Object.values(I3rabContentSubtype);
 
 /** The two ayah-counting sources, in this order. */
 export const AyahCountContentSubtype = {
@@ -46,3 +47,21 @@ export const AyahCountContentSubtype = {
   sScienceAyahCountbook1: 'sScienceAyahCountbook1',
 } as const;
 export type AyahCountContentSubtype = (typeof AyahCountContentSubtype)[keyof typeof AyahCountContentSubtype];
+export const ayahCountContentSubtypeValues: readonly AyahCountContentSubtype[] = Object.values(AyahCountContentSubtype);
+
+/** Surah content tabs, in tab order. */
+export const SurahContentType = {
+  sScienceNameSurah: 'sScienceNameSurah',
+  sScienceRevSurah: 'sScienceRevSurah',
+  sScienceGoalSurah: 'sScienceGoalSurah',
+  sScienceVirtueSurah: 'sScienceVirtueSurah',
+  sScienceAyahCountSurah: 'sScienceAyahCountSurah',
+  statistics: 'statistics',
+} as const;
+export type SurahContentType = (typeof SurahContentType)[keyof typeof SurahContentType];
+export const surahContentTypeValues: readonly SurahContentType[] = Object.values(SurahContentType);
+
+/** Page content tabs, in tab order. */
+export const PageContentType = { pScienceBenefit: 'pScienceBenefit', aScienceTranslations: 'aScienceTranslations' } as const;
+export type PageContentType = (typeof PageContentType)[keyof typeof PageContentType];
+export const pageContentTypeValues: readonly PageContentType[] = Object.values(PageContentType);

@@ -1,11 +1,11 @@
-import { SyncService, type SyncServiceOptions } from '../account/sync-service';
+import type { SyncService } from '../account/sync-service';
 import type { FileStore } from '../platform/files';
 import { HttpError, type HttpClient } from '../platform/http';
 import type { ImageCache } from '../platform/image-cache';
 import type { AssetReader } from '../platform/sqlite';
 import type { Toaster } from '../platform/toast';
-import { DownloadSource } from '../recitation/download-source';
-import { VeltoDownloadManager } from '../recitation/velto-download-manager';
+import type { DownloadSource } from '../recitation/download-source';
+import type { PriorityDownloadAnswer, VeltoDownloadManager } from '../recitation/velto-download-manager';
 import { FeatureOffError } from '../shell/app-config';
 import { debugLog } from '../shell/debug-log';
 import { AppConstants } from '../shell/reference/app-constants';
@@ -49,6 +49,15 @@ const ASSET_DATABASE_OPERATIONS: readonly (keyof AssetDatabase)[] = [
   'getQuranRecitationContext',
   'getWordsInQuranContext',
 ];
+
+/** The long-lived services start-up makes before the asset manager and hands to it. */
+export interface AssetManagerServices {
+  veltoDownloadManager: VeltoDownloadManager;
+  syncService: SyncService;
+}
+
+/** The recitation player's requests, as the download queue knows them. */
+const PLAYER_SOURCE: DownloadSource = 'playRecitation';
 
 export class AssetManagerSetupError extends Error {
   constructor(what: string) {
@@ -106,11 +115,11 @@ export class AssetManager {
 
   constructor(
     readonly selections: SelectionsController,
-    sync: SyncServiceOptions,
+    services: AssetManagerServices,
     private readonly platform: AssetManagerPlatform | null = null,
   ) {
-    this.veltoDownloadManager = new VeltoDownloadManager(selections);
-    this.syncService = new SyncService(this, selections, sync);
+    this.veltoDownloadManager = services.veltoDownloadManager;
+    this.syncService = services.syncService;
   }
 
   get selectionsController(): SelectionsController {
@@ -298,9 +307,17 @@ export class AssetManager {
 
   // --- Whole-surah audio, through the download queue ---
 
-  getSurahAudioFile(onComplete: () => void, onStart: () => void, text: (key: string) => string, reciterId: number, surahNo: number): Promise<string> {
+  /** `onFailed`: the file could not be fetched after the download had started. */
+  getSurahAudioFile(
+    onComplete: () => void,
+    onStart: () => void,
+    text: (key: string) => string,
+    reciterId: number,
+    surahNo: number,
+    onFailed: (() => void) | null = null,
+  ): Promise<PriorityDownloadAnswer> {
     this.veltoDownloadManager.setDownloadMessages(text);
-    return this.veltoDownloadManager.priorityDownload(onComplete, onStart, reciterId, surahNo);
+    return this.veltoDownloadManager.priorityDownload(onComplete, onStart, reciterId, surahNo, { onFailed });
   }
 
   getDownloadingSurahNo(): number {
@@ -312,16 +329,16 @@ export class AssetManager {
   }
 
   getCurrentDownloadProgress(): number {
-    return this.veltoDownloadManager.progress;
+    return this.veltoDownloadManager.currentDownloadProgress;
   }
 
   isDownloadRunning(): boolean {
-    return this.veltoDownloadManager.isDownloadRunning(DownloadSource.playRecitation);
+    return this.veltoDownloadManager.isDownloadRunning(PLAYER_SOURCE);
   }
 
   /** The queue removes the item and starts its next one. */
   cancelCurrentDownload(): Promise<void> {
-    return Promise.resolve(this.veltoDownloadManager.cancelCurrentDownload());
+    return this.veltoDownloadManager.cancelCurrentDownload();
   }
 
   // --- A reciter's whole-surah files ---

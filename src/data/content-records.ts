@@ -35,6 +35,13 @@ export interface WordRect {
   y2: number;
 }
 
+/** One line of a page as text: its words in reading order, or the surah a title line names. */
+export interface LineText {
+  lineNo: number;
+  text: string;
+  titleSurahNo: number | null;
+}
+
 /** `dePermuteWordData`'s row: real numbers, `wordPos`, and the rectangle adjusted by 5. */
 export interface AdjustedWordRow extends WordRect {
   wordPos: number;

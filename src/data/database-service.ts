@@ -47,6 +47,7 @@ import type * as content from './content-records';
 import * as ayahContent from './database-service/ayah-content';
 import * as ayahLists from './database-service/ayah-lists';
 import * as hitTest from './database-service/hit-test';
+import * as lineTexts from './database-service/line-texts';
 import * as pageGeometry from './database-service/page-geometry';
 import * as rangeContent from './database-service/range-content';
 import * as referenceLoads from './database-service/reference-loads';
@@ -291,6 +292,10 @@ export class DatabaseService implements DatabaseCore {
     return highlights.deleteHighLightEntry(this, entries);
   }
 
+  replaceHighLightInfo(entries: readonly HighlightEntry[], color: number): Promise<void> {
+    return highlights.replaceHighLightInfo(this, entries, color);
+  }
+
   // --- Reading plans ---
 
   getQuranPlans(): Promise<PlanRecord[]> {
@@ -434,6 +439,11 @@ export class DatabaseService implements DatabaseCore {
 
   getAllWordInfoForPage(page: number, secondLayout: boolean): Promise<content.WordRect[]> {
     return wordRects.getAllWordInfoForPage(this, page, secondLayout);
+  }
+
+  /** The text of each of the page's 15 lines, in the default layout. */
+  getLineTextsForPage(page: number): Promise<content.LineText[]> {
+    return lineTexts.getLineTextsForPage(this, page);
   }
 
   getAllWordInfoForPageRange(firstPage: number, lastPage: number, secondLayout: boolean): Promise<content.WordRect[]> {

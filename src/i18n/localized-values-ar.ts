@@ -308,7 +308,7 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   downloadSurah: 'تنزيل السورة',
   downloadAyah: 'تنزيل الآية',
   highlightTopics: 'تظليل الموضوعات',
-  useLatin: 'عرض كل الأرقام بالرموز (1,2,3,...)',
+  useLatin: 'عرض كل الأرقام بالرموز \u2066(1,2,3,...)\u2069',
   statMethod: 'منهج الإحصاء',
   aScienceQeraat: 'القراءات',
   wScienceSarf: 'الصرف',
@@ -487,7 +487,33 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   hifzTest8: 'اختبار',
   // voice search
   speechNotAvailable: 'البحث الصوتي يحتاج إلى متصفح يتعرّف على الكلام وإلى اتصال بالشبكة.',
-  // recitation
+  // Said by actions whose feature is not built yet.
   notAvailableYet: 'هذه الميزة غير متاحة بعد',
+  // Said when this build has no recitation audio hosts.
   audioNotConfigured: 'صوت التلاوة غير مُعدّ في هذا الإصدار من التطبيق',
+  // Said when an action on the selection failed.
+  actionFailed: 'تعذّر إتمام العملية، حاول مرة أخرى',
+  // The recitation control bar and the content window.
+  reciFirst: 'الأول',
+  reciPrev: 'السابق',
+  reciNext: 'التالي',
+  reciLast: 'الأخير',
+  reciPrevPage: 'الصفحة السابقة',
+  reciNextPage: 'الصفحة التالية',
+  reciPrevSurah: 'السورة السابقة',
+  reciNextSurah: 'السورة التالية',
+  reciSpeed: 'سرعة التلاوة',
+  reciClose: 'إغلاق أدوات التلاوة',
+  windowResize: 'تغيير حجم النافذة',
+  windowClose: 'إغلاق النافذة',
+  pageWithContentMode: 'الصفحة مع المحتوى',
+  textMushafMode: 'المصحف النصي',
+  singlePageMode: 'صفحة واحدة',
+  nextPage: 'الصفحة التالية',
+  previousPage: 'الصفحة السابقة',
+  pageScroll: 'تمرير الصفحة',
+  menuString: 'القائمة',
+  revealAyah: 'إظهار الآية التالية',
+  microphone: 'الميكروفون',
+  restartRecognition: 'إعادة الاستماع',
 };

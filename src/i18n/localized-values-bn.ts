@@ -590,7 +590,33 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   pauseAyahs: 'আয়াতের মাঝে বিরতি',
   // voice search
   speechNotAvailable: 'ভয়েস অনুসন্ধানের জন্য কথা চিনতে পারে এমন ব্রাউজার ও নেটওয়ার্ক সংযোগ প্রয়োজন।',
-  // recitation
+  // Said by actions whose feature is not built yet.
   notAvailableYet: 'এটি এখনও উপলব্ধ নয়',
+  // Said when this build has no recitation audio hosts.
   audioNotConfigured: 'অ্যাপের এই সংস্করণে তিলাওয়াতের অডিও চালু করা নেই',
+  // Said when an action on the selection failed.
+  actionFailed: 'কাজটি করা যায়নি, আবার চেষ্টা করুন',
+  // The recitation control bar and the content window.
+  reciFirst: 'প্রথম',
+  reciPrev: 'পূর্ববর্তী',
+  reciNext: 'পরবর্তী',
+  reciLast: 'শেষ',
+  reciPrevPage: 'পূর্ববর্তী পৃষ্ঠা',
+  reciNextPage: 'পরবর্তী পৃষ্ঠা',
+  reciPrevSurah: 'পূর্ববর্তী সূরা',
+  reciNextSurah: 'পরবর্তী সূরা',
+  reciSpeed: 'তিলাওয়াতের গতি',
+  reciClose: 'তিলাওয়াত নিয়ন্ত্রণ বন্ধ করুন',
+  windowResize: 'উইন্ডোর আকার বদলান',
+  windowClose: 'উইন্ডো বন্ধ করুন',
+  pageWithContentMode: 'বিষয়বস্তুসহ পৃষ্ঠা',
+  textMushafMode: 'পাঠ্য মুসহাফ',
+  singlePageMode: 'এক পৃষ্ঠা',
+  nextPage: 'পরবর্তী পৃষ্ঠা',
+  previousPage: 'পূর্ববর্তী পৃষ্ঠা',
+  pageScroll: 'পৃষ্ঠা স্ক্রল করুন',
+  menuString: 'মেনু',
+  revealAyah: 'পরবর্তী আয়াত দেখান',
+  microphone: 'মাইক্রোফোন',
+  restartRecognition: 'আবার শোনা শুরু করুন',
 };

@@ -485,7 +485,33 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   hifzTest8: 'Test',
   // voice search
   speechNotAvailable: 'Voice search needs a browser with a speech recogniser and a network connection.',
-  // recitation
+  // Said by actions whose feature is not built yet.
   notAvailableYet: 'This is not available yet',
+  // Said when this build has no recitation audio hosts.
   audioNotConfigured: 'Recitation audio is not set up in this version of the app',
+  // Said when an action on the selection failed.
+  actionFailed: 'That did not work, please try again',
+  // The recitation control bar and the content window.
+  reciFirst: 'First',
+  reciPrev: 'Previous',
+  reciNext: 'Next',
+  reciLast: 'Last',
+  reciPrevPage: 'Previous page',
+  reciNextPage: 'Next page',
+  reciPrevSurah: 'Previous surah',
+  reciNextSurah: 'Next surah',
+  reciSpeed: 'Playback speed',
+  reciClose: 'Close the recitation controls',
+  windowResize: 'Resize the window',
+  windowClose: 'Close the window',
+  pageWithContentMode: 'Page with content',
+  textMushafMode: 'Text mushaf',
+  singlePageMode: 'Single page',
+  nextPage: 'Next page',
+  previousPage: 'Previous page',
+  pageScroll: 'Scroll the page',
+  menuString: 'Menu',
+  revealAyah: 'Reveal the next ayah',
+  microphone: 'Microphone',
+  restartRecognition: 'Restart listening',
 };

@@ -307,7 +307,7 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   downloadSurah: 'سورۃ ڈاؤن لوڈ کریں',
   downloadAyah: 'آیت ڈاؤن لوڈ کریں',
   highlightTopics: 'موضوعات نمایاں کریں',
-  useLatin: 'تمام نمبر علامات میں دکھائیں (1,2,3,...)',
+  useLatin: 'تمام نمبر علامات میں دکھائیں \u2066(1,2,3,...)\u2069',
   statMethod: 'شمار کا طریقہ',
   aScienceQeraat: 'قراءات',
   wScienceSarf: 'صرف',
@@ -609,7 +609,33 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   question: 'سوال',
   // voice search
   speechNotAvailable: 'آواز سے تلاش کے لیے ایسا براؤزر درکار ہے جو بولی پہچان سکے، اور نیٹ ورک کنکشن بھی۔',
-  // recitation
+  // Said by actions whose feature is not built yet.
   notAvailableYet: 'یہ ابھی دستیاب نہیں ہے',
+  // Said when this build has no recitation audio hosts.
   audioNotConfigured: 'ایپ کے اس ورژن میں تلاوت کی آواز ترتیب نہیں دی گئی',
+  // Said when an action on the selection failed.
+  actionFailed: 'یہ کام نہیں ہو سکا، دوبارہ کوشش کریں',
+  // The recitation control bar and the content window.
+  reciFirst: 'پہلا',
+  reciPrev: 'پچھلا',
+  reciNext: 'اگلا',
+  reciLast: 'آخری',
+  reciPrevPage: 'پچھلا صفحہ',
+  reciNextPage: 'اگلا صفحہ',
+  reciPrevSurah: 'پچھلی سورت',
+  reciNextSurah: 'اگلی سورت',
+  reciSpeed: 'تلاوت کی رفتار',
+  reciClose: 'تلاوت کے کنٹرول بند کریں',
+  windowResize: 'ونڈو کا سائز بدلیں',
+  windowClose: 'ونڈو بند کریں',
+  pageWithContentMode: 'صفحہ مع مواد',
+  textMushafMode: 'متنی مصحف',
+  singlePageMode: 'ایک صفحہ',
+  nextPage: 'اگلا صفحہ',
+  previousPage: 'پچھلا صفحہ',
+  pageScroll: 'صفحہ اسکرول کریں',
+  menuString: 'مینو',
+  revealAyah: 'اگلی آیت دکھائیں',
+  microphone: 'مائیکروفون',
+  restartRecognition: 'دوبارہ سننا شروع کریں',
 };

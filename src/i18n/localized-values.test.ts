@@ -44,6 +44,10 @@ describe('interface text table', () => {
     ['playAyahContinuous', 'en', 'Play continuously from selected ayah'],
     ['hifzTest4', 'en', 'Record and check'],
     ['hifzTest8', 'ar', 'اختبار'],
+    // Latin digits in a right-to-left line: isolated, so the list is not turned round.
+    ['useLatin', 'ar', 'عرض كل الأرقام بالرموز \u2066(1,2,3,...)\u2069'],
+    ['useLatin', 'ur', 'تمام نمبر علامات میں دکھائیں \u2066(1,2,3,...)\u2069'],
+    ['useLatin', 'en', 'Show All Numbers Using Symbols (1,2,3,...)'],
   ])('%s in %s', (key, lang, expected) => {
     expect(Translations.getText(key, lang)).toBe(expected);
   });

@@ -487,9 +487,31 @@ export const textKeys = [
   'hifzTest8',
   // voice search
   'speechNotAvailable',
-  // recitation
   'notAvailableYet',
   'audioNotConfigured',
+  'actionFailed',
+  'reciFirst',
+  'reciPrev',
+  'reciNext',
+  'reciLast',
+  'reciPrevPage',
+  'reciNextPage',
+  'reciPrevSurah',
+  'reciNextSurah',
+  'reciSpeed',
+  'reciClose',
+  'windowResize',
+  'windowClose',
+  'pageWithContentMode',
+  'textMushafMode',
+  'singlePageMode',
+  'nextPage',
+  'previousPage',
+  'pageScroll',
+  'menuString',
+  'revealAyah',
+  'microphone',
+  'restartRecognition',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

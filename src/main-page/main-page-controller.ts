@@ -1,13 +1,12 @@
-import type { AnnotationContext } from '../content/annotation-manager';
 import { AnnotationManager } from '../content/annotation-manager';
 import type { AyahContentType, WordContentType } from '../content/content-types';
 import type { AyahTafsirInfo, EmptyMap, SurahContentInfo, TafseerShortRow } from '../data/content-records';
 import type { AssetManager } from '../data/asset-manager';
 import type { RecitationPlayer } from '../recitation/recitation-player';
 import { ChangeNotifier } from '../shell/change-notifier';
-import { debugLog } from '../shell/debug-log';
 import { formatRecitationOptions } from '../shell/shared-pref-service/composite-values';
 import type { SelectionEntry, SelectionsController } from '../state/selections-controller';
+import { noBackButton, type BackButton } from '../ui/overlay/back-button';
 import * as content from './main-page-controller/overlay-content';
 import { OverlayContentType, type ContentContext, type OverlayContent, type PageTranslationRow } from './main-page-controller/overlay-content';
 import * as menus from './main-page-controller/menus';
@@ -19,13 +18,24 @@ import type { SearchByNumResults } from './main-page-controller/search-flow';
 import * as upperBar from './main-page-controller/upper-bar';
 import { VoiceSearch, speechBasedSearchDialog, startVoiceSearch, type VoiceSearchContext } from './main-page-controller/voice-search';
 import type { SearchTypes } from './search-types';
+import * as quick from './main-page-controller/quick-actions';
+import type { ActionContext, HighlightContext, QuickActionContext, ShareContentArgs } from './main-page-controller/quick-actions';
+import type { QActions } from './main-page-controller/overlay-content';
+import type { VeltoThemes } from '../shell/theme/velto-themes';
+import type { FeedbackContext } from '../account/feedback-service';
+import type { AppContentSegment } from '../shell/content-labels';
+import * as reci from './main-page-controller/recitation-requests';
+import type { PlayParams, PlayRange } from './main-page-controller/recitation-requests';
+import { AudioPlayTypes } from '../recitation/audio-play-types';
+import type { PlayerContext } from '../recitation/recitation-player';
 
 export { OverlayContentType, QActions, overlayContentTypeIndex } from './main-page-controller/overlay-content';
 export type { SearchByNumResults } from './main-page-controller/search-flow';
 export { VoiceSearch, type VoiceSearchContext } from './main-page-controller/voice-search';
 export type { ContentContext, OverlayContent, PageTranslationRow } from './main-page-controller/overlay-content';
+export type { ActionContext, HighlightContext, QuickActionContext } from './main-page-controller/quick-actions';
 
-export type PlayParams = Record<string, unknown>;
+export type { PlayParams, PlayRange } from './main-page-controller/recitation-requests';
 
 /** What opening a new main page needs of the caller's view. */
 export interface MainPageNavigation {
@@ -44,7 +54,8 @@ const num = (v: unknown, fallback: number) => (typeof v === 'number' && Number.i
 /** The mediator between the selection, the content windows, recitation and the actions of a main page. */
 export class MainPageController extends ChangeNotifier {
   readonly annotationManager: AnnotationManager;
-  currentPlayParams: PlayParams | null = null;
+  /** The view context recitation toasts are shown in; set by the views that start playback. */
+  _mainContext: PlayerContext | null = null;
   mainPageContentType = 'page';
   overlayContentType: OverlayContentType = OverlayContentType.none;
   showMenu = false;
@@ -67,8 +78,7 @@ export class MainPageController extends ChangeNotifier {
   hideAudioControls = false;
   quickPlayContinuous = true;
   keepLiveAudioControls = false;
-  playbackSpeed = 1.0;
-  playType = 'playAyahContinuous';
+  playType: AudioPlayTypes = AudioPlayTypes.playAyahContinuous;
   searchResults: SearchHit[] = [];
   matchingSurahIndices: number[] = [];
   searchByNumResults: SearchByNumResults = searchFlow.noNumberHits();
@@ -76,11 +86,14 @@ export class MainPageController extends ChangeNotifier {
   searchRunNo = 0;
   readonly voiceSearch: VoiceSearch;
   wordInfoStack: Record<string, unknown>[] = [];
+  /** Drops the drawer's back entry while the drawer is open. */
+  private dropDrawerEntry: (() => Promise<void>) | null = null;
 
   constructor(
     readonly selections: SelectionsController,
     readonly assetManager: AssetManager,
     readonly recitationPlayer: RecitationPlayer,
+    private readonly backButton: BackButton = noBackButton,
     readonly speechRecognizer: SpeechRecognizer = new NoSpeechRecognizer(),
   ) {
     super();
@@ -90,20 +103,58 @@ export class MainPageController extends ChangeNotifier {
   }
 
   /** The quick help was closed: it is not shown again until asked for. */
-  closeQuickHelp(): void {
-    this.selections.sharedPrefService.setIsHelpShown(true);
-    this.selections.isHelpShown = true;
+  quitQuikHelp(): void {
+    this.selections.setShowQuickHelp(true);
     this.notifyListeners();
   }
 
-  playSelectionOptions(params: PlayParams): Promise<void> {
-    if (params.playType === 'playSelectionOnly' && this.selections.selectedWordInfo.length === 0) {
-      return Promise.resolve();
-    }
-    debugLog('Recitation playback is not available yet');
-    return Promise.resolve();
+  // --- Drawer ---
+
+  get isDrawerOpen(): boolean {
+    return this.dropDrawerEntry !== null;
   }
 
+  /** The back button closes the drawer before it leaves the screen, as it does for dialogs. */
+  openDrawer(): void {
+    if (this.dropDrawerEntry) return;
+    this.dropDrawerEntry = this.backButton.push(() => {
+      this.dropDrawerEntry = null;
+      this.notifyListeners();
+    });
+    this.notifyListeners();
+  }
+
+  /** Settles once the drawer's back entry is gone, so a screen opened from the drawer is pushed after it. */
+  closeDrawer(): Promise<void> {
+    const drop = this.dropDrawerEntry;
+    if (!drop) return Promise.resolve();
+    this.dropDrawerEntry = null;
+    this.notifyListeners();
+    return drop();
+  }
+
+  toggleDrawer(): void {
+    if (this.isDrawerOpen) void this.closeDrawer();
+    else this.openDrawer();
+  }
+
+  /** A drawer link: the drawer closes first, then the screen opens. */
+  async openFromDrawer(navigator: { push(name: string): Promise<unknown> }, route: string): Promise<void> {
+    await this.closeDrawer();
+    void navigator.push(route);
+  }
+
+  // --- Recitation requests ---
+
+  playBasedOnContext(continuous: boolean): Promise<void> {
+    return reci.playBasedOnContext(this, continuous);
+  }
+  playSelectionOptions(params: PlayParams): Promise<void> {
+    return reci.playSelectionOptions(this, params);
+  }
+  playAudioRecitations(range: PlayRange = {}): Promise<void> {
+    return reci.playAudioRecitations(this, range);
+  }
   savePlayParams(params: PlayParams): void {
     const reciter = num(params.reciterIndex, 0);
     const surah = num(params.surahInSelection, 1);
@@ -120,8 +171,111 @@ export class MainPageController extends ChangeNotifier {
         rangeRepeat: num(params.repRange, 0),
       }),
     );
-    this.currentPlayParams = params;
+    this.selections.currentPlayParams = params;
     this.selections.sharedPrefService.setSelectedReciterIndex(reciter);
+  }
+  getCurrentRecitationOptionMap(): Record<string, unknown> {
+    return this.selections.currentPlayParams;
+  }
+  updateCurrentPlayData(finished: boolean, notify: boolean, refreshOnly: boolean): void {
+    reci.updateCurrentPlayData(this, finished, notify, refreshOnly);
+  }
+  handleSelectionInfoAfterAudioCompleted(notify: boolean): void {
+    reci.handleSelectionInfoAfterAudioCompleted(this, notify);
+  }
+  stopPlayingAudio(notify: boolean): Promise<void> {
+    return reci.stopPlayingAudio(this, notify);
+  }
+  pausePlayingAudio(): void {
+    reci.pausePlayingAudio(this);
+  }
+  resumePlayingAudio(): void {
+    reci.resumePlayingAudio(this);
+  }
+  moveToNextAudioPosition(): Promise<void> {
+    return reci.moveToNextAudioPosition(this);
+  }
+  moveToPrevAudioPosition(): Promise<void> {
+    return reci.moveToPrevAudioPosition(this);
+  }
+  moveToFirstAudioPosition(): Promise<void> {
+    return reci.moveToFirstAudioPosition(this);
+  }
+  moveToLastAudioPosition(): Promise<void> {
+    return reci.moveToLastAudioPosition(this);
+  }
+  gotToNextWordOrAyah(): Promise<void> {
+    return reci.gotToNextWordOrAyah(this);
+  }
+  goToPrevWordOrAyah(): Promise<void> {
+    return reci.goToPrevWordOrAyah(this);
+  }
+  goToFirstWordOrAyah(): Promise<void> {
+    return reci.goToFirstWordOrAyah(this);
+  }
+  gotToFirstAyahInSurah(): Promise<void> {
+    return reci.gotToFirstAyahInSurah(this);
+  }
+  moveToNextPage(): void {
+    this.recitationPlayer.moveToNextPage();
+    this.notifyListeners();
+  }
+  moveToPrevPage(): void {
+    this.recitationPlayer.moveToPrevPage();
+    this.notifyListeners();
+  }
+  moveToNextSurah(): void {
+    this.recitationPlayer.moveToNextSurah();
+    this.notifyListeners();
+  }
+  moveToPreviousSurah(): void {
+    this.recitationPlayer.moveToPreviousSurah(true);
+    this.notifyListeners();
+  }
+  updateAudioPosition(positionMs: number): void {
+    reci.unawaited('Seek', this.recitationPlayer.setAudioPosition(positionMs, false));
+    this.notifyListeners();
+  }
+  setPlaybackSpeed(): void {
+    reci.setPlaybackSpeed(this);
+  }
+  handleReciterChange(): void {
+    if (this.selections.currentPlayIndex >= 0) void this.recitationPlayer.handleReciterChange();
+  }
+  handleRepeatSettingsChange(ayahRepeats: number, rangeRepeats: number): void {
+    this.recitationPlayer.handleRepeatSettingsChange(ayahRepeats, rangeRepeats);
+  }
+  getReciterIndex(): number {
+    return this.selections.getReciterIndex();
+  }
+  saveReciterIndex(index: number): void {
+    this.selections.setSelectedReciterIndex(index);
+  }
+  getReciterName(context: Parameters<SelectionsController['getReciterName']>[0]): string {
+    return reci.reciterNameOf(this.selections.getReciterName(context));
+  }
+  saveRecitationContext(context: PlayerContext): void {
+    reci.saveRecitationContext(this, context);
+  }
+  /** The view whose context recitation toasts use; null when it goes. */
+  setMainContext(context: PlayerContext | null): void {
+    this._mainContext = context;
+  }
+  isPausedAudio(): boolean {
+    return this.recitationPlayer.isPaused();
+  }
+  /** The player's own speed, so the speed shown is the one heard. */
+  get playbackSpeed(): number {
+    return this.recitationPlayer.playbackSpeed;
+  }
+  isWordBeingPlayed(): boolean {
+    return this.recitationPlayer.isWordBeingPlayed();
+  }
+  getTotalAudionDuration(): number {
+    return this.recitationPlayer.getTotalAudioDuration();
+  }
+  getCurrentAudioPosition(): number {
+    return this.recitationPlayer.getCurrentAudioPosition();
   }
 
   // --- Content for a selection ---
@@ -373,15 +527,70 @@ export class MainPageController extends ChangeNotifier {
     void context.navigator.push('/');
   }
 
-  // --- Highlights of the selection ---
+  // --- Quick actions ---
 
-  insertHighlight(_context: AnnotationContext): Promise<void> {
-    debugLog('Highlights cannot be stored yet');
-    return Promise.resolve();
+  isShowQuickActions(): boolean {
+    return quick.isShowQuickActions(this);
   }
-  removeSelectedHighlights(_context: AnnotationContext): Promise<void> {
-    debugLog('Highlights cannot be removed yet');
-    return Promise.resolve();
+  isShowHighlightButton(): boolean {
+    return quick.isShowHighlightButton(this);
+  }
+  isShowShareButton(): boolean {
+    return quick.isShowShareButton(this);
+  }
+  /** One flag per pinned slot ("readPos", "memPos", "revPos"): the slot holds a position. */
+  isFasalSet(): boolean[] {
+    return quick.isFasalSet(this);
+  }
+  /** Opens the content window on the selection and hides the menu. */
+  async performFloatingActions(context: ContentContext): Promise<void> {
+    await this.setOverlayContentTypeUsingSelections(context);
+    this.toggleShowMenu();
+    this.notifyListeners();
+  }
+  performQuickAction(action: QActions, context: QuickActionContext): Promise<void> {
+    return quick.performQuickAction(this, action, context);
+  }
+  handleHighlights(context: HighlightContext): Promise<void> {
+    return quick.handleHighlights(this, context);
+  }
+  insertHighlight(context: ActionContext): Promise<void> {
+    return quick.insertHighlight(this, context);
+  }
+  removeSelectedHighlights(_context?: ActionContext): Promise<void> {
+    return quick.removeSelectedHighlights(this);
+  }
+  insertNewAnnotation(context: ActionContext, themes: VeltoThemes | null): Promise<void> {
+    return quick.insertNewAnnotation(this, context, themes);
+  }
+  /** Pins the first selected entry into a slot: 0 reading, 1 memorisation, 2 revision. */
+  handleBookMark(context: ActionContext, slot: number): Promise<void> {
+    return quick.handleBookMark(this, context, slot);
+  }
+  buildPinString(): string {
+    return quick.buildPinString(this);
+  }
+  handlePageBookMark(context: ActionContext, page?: number): Promise<void> {
+    return quick.handlePageBookMark(this, context, page);
+  }
+  showSharingOption(context: ActionContext, mushafController: unknown, shareContext: unknown): Promise<void> {
+    return quick.showSharingOption(this, context, mushafController, shareContext);
+  }
+  shareContentOptions(...args: ShareContentArgs): Promise<void> {
+    return quick.shareContentOptions(this, ...args);
+  }
+  /** A report from a content view; word views give their word number. */
+  handleFeedback(
+    context: FeedbackContext,
+    selectedContent: string,
+    contentLang: string,
+    contentSubtypeKey: string,
+    contentType: string,
+    contentTypeKey: string,
+    projectType: AppContentSegment,
+    wordNo?: number,
+  ): Promise<void> {
+    return quick.handleFeedback(this, context, { selectedContent, contentLang, contentSubtypeKey, contentType, contentTypeKey, projectType, wordNo });
   }
 
   // --- Search: text, root and number, the history, voice ---
@@ -442,9 +651,6 @@ export class MainPageController extends ChangeNotifier {
 
   // --- The upper bar's rules ---
 
-  isShowQuickActions(): boolean {
-    return upperBar.isShowQuickActions(this);
-  }
   isShowEraser(): boolean {
     return upperBar.isShowEraser(this);
   }

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
 import { DataLoadingView } from './data-loading-view';
 import { MushafReadingTab } from '../mushaf/views/reading-tab';
@@ -6,6 +6,9 @@ import { useScreenController, useVeltoNavigator } from '../shell/navigator-conte
 import type { SelectionsController } from '../state/selections-controller';
 import { useNotifier } from '../ui/use-notifier';
 import type { MainPageController } from './main-page-controller';
+import { QuickContent } from './quick-content';
+import { OverlayInfoLayer } from '../content/overlay-info-view';
+import { RecitationControls } from '../recitation/recitation-controls';
 
 export const LANGUAGE_CHOICES = [
   { code: 'ar', name: 'العربية' },
@@ -42,11 +45,20 @@ export function MainPageView({ selections, makeController }: MainPageViewProps) 
   const controller = useNotifier(useScreenController('MainPageController', makeController));
   useNotifier(selections);
   if (!selections.isLanguageSelected) return <LanguagePicker selections={selections} />;
-  if (!selections.isHelpShown) return <QuickHelp onClose={() => controller.closeQuickHelp()} />;
+  if (!selections.isHelpShown) return <QuickHelp onClose={() => controller.quitQuikHelp()} />;
   return (
-    <MainFrame selections={selections}>
+    <MainFrame selections={selections} controller={controller}>
       {selections.isAppDataPrepared ? (
-        <MushafReadingTab mainPageController={controller} />
+        <MushafReadingTab
+          mainPageController={controller}
+          layers={(mushaf) => (
+            <>
+              <QuickContent selections={selections} mainPageController={controller} mushafController={mushaf} />
+              <RecitationControls inLowerOptions={false} mainPageController={controller} continuous={controller.quickPlayContinuous} />
+              <OverlayInfoLayer mainPageController={controller} mushafController={mushaf} />
+            </>
+          )}
+        />
       ) : (
         <DataLoadingView selections={selections} assetManager={controller.assetManager} />
       )}
@@ -96,27 +108,43 @@ function QuickHelp({ onClose }: { onClose: () => void }) {
   );
 }
 
-function MainFrame({ selections, children }: { selections: SelectionsController; children?: ReactNode }) {
+function MainFrame({
+  selections,
+  controller,
+  children,
+}: {
+  selections: SelectionsController;
+  controller: MainPageController;
+  children?: ReactNode;
+}) {
   const t = useTranslations();
   const nav = useVeltoNavigator();
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const drawerOpen = controller.isDrawerOpen;
   const dark = selections.themeMode === 'dark';
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || !controller.isDrawerOpen) return;
+    e.stopPropagation();
+    void controller.closeDrawer();
+    menuButton.current?.focus();
+  };
   return (
-    <section className="velto-screen velto-main-page">
+    <section className="velto-screen velto-main-page" onKeyDown={onKeyDown}>
       <header className="velto-app-bar">
         <button
+          ref={menuButton}
           type="button"
           className="velto-menu"
           aria-expanded={drawerOpen}
           aria-label="menu"
-          onClick={() => setDrawerOpen(!drawerOpen)}
+          onClick={() => controller.toggleDrawer()}
         >
           ☰
         </button>
         <h1>{t.text('title')}</h1>
       </header>
       {drawerOpen && (
-        <nav className="velto-drawer">
+        <Drawer>
           <h2>{t.text('language')}</h2>
           <LanguageRow selections={selections} />
           <label className="velto-switch">
@@ -126,22 +154,28 @@ function MainFrame({ selections, children }: { selections: SelectionsController;
           <ul>
             {DRAWER_LINKS.map(([route, key]) => (
               <li key={route}>
-                <button
-                  type="button"
-                  data-route-link={route}
-                  onClick={() => {
-                    setDrawerOpen(false);
-                    void nav.push(route);
-                  }}
-                >
+                <button type="button" data-route-link={route} onClick={() => void controller.openFromDrawer(nav, route)}>
                   {t.text(key)}
                 </button>
               </li>
             ))}
           </ul>
-        </nav>
+        </Drawer>
       )}
       <div className="velto-screen-body">{children}</div>
     </section>
+  );
+}
+
+/** The side drawer; focus moves into it when it opens, so Escape reaches it from the keyboard. */
+function Drawer({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLElement>(null);
+  useEffect(() => {
+    ref.current?.querySelector<HTMLElement>('button, input')?.focus();
+  }, []);
+  return (
+    <nav ref={ref} className="velto-drawer">
+      {children}
+    </nav>
   );
 }

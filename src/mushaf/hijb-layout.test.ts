@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { planHijbSymbol } from './hijb-layout';
+import { LayoutMode } from './mushaf-types';
+import { computeLayout, rowBottomFromTop } from './page-layout';
 
 const H = 1600;
 const row = H / 16;
@@ -45,5 +47,20 @@ describe('planHijbSymbol', () => {
     const info = { hijbNo: 4, startNajmNoInPage: 2, najmLine: 3, sajdahInfo: {} };
     expect(planHijbSymbol(info, H, 1000).marker?.markerWidth).toBe(64);
     expect(planHijbSymbol(info, H, 200).marker?.markerWidth).toBe(40);
+  });
+});
+
+describe('planHijbSymbol on the drawn rows', () => {
+  it('sits on the bottom of its line as the page draws it, not on sixteen equal rows', () => {
+    const layout = computeLayout(LayoutMode.autoFitOverlapped, 16, 788, 341);
+    const bottom = rowBottomFromTop(layout, 788);
+    const half = planHijbSymbol({ hijbNo: 4, startNajmNoInPage: 2, najmLine: 10, sajdahInfo: {} }, 788, 390, bottom);
+    expect(half.marker?.boxHeight).toBeCloseTo(788 - layout.rowBottoms[10]);
+    const full = planHijbSymbol({ hijbNo: 3, startNajmNoInPage: 1, najmLine: 5, sajdahInfo: {} }, 788, 390, bottom);
+    expect(full.marker?.boxHeight).toBeCloseTo(788 - layout.rowBottoms[6]);
+    const sajdah = planHijbSymbol({ hijbNo: 4, startNajmNoInPage: 2, najmLine: -1, sajdahInfo: { pageNo: 9, lineNo: 4, isWithNajm: 0 } }, 788, 390, bottom);
+    expect(sajdah.sajdah?.boxHeight).toBeCloseTo(788 - layout.rowBottoms[4]);
+    // The rows overlap, so the drawn bottom of line 10 lies below the eleventh sixteenth.
+    expect(half.marker!.boxHeight).not.toBeCloseTo((11 * 788) / 16);
   });
 });

@@ -35,14 +35,17 @@ export interface HijbPlan {
 const QUARTER_TITLES = ['', '', 'ربع', 'نصف'];
 const THREE_QUARTERS = 'ثلاثة أرباع';
 
-/** `H` is the page height the marker spans (16 rows); `screenWidth` limits the marker's width. */
-export function planHijbSymbol(info: HijbInfo, H: number, screenWidth: number): HijbPlan {
+/**
+ * `H` is the page height the marker spans (16 rows); `screenWidth` limits the marker's width.
+ * `rowBottom` (k) is the bottom of row k below the page's top: the drawn rows where the page
+ * gives them, else sixteen equal rows.
+ */
+export function planHijbSymbol(info: HijbInfo, H: number, screenWidth: number, rowBottom: (k: number) => number = (k) => ((k + 1) * H) / 16): HijbPlan {
   if (info.hijbNo === undefined) return { kind: 'nothing', marker: null, sajdah: null };
   const hijbNo = info.hijbNo;
   const start = info.startNajmNoInPage ?? 1;
   const q = start > 4 ? start - 4 : start;
   const b = info.najmLine ?? -1;
-  const row = H / 16;
   const quarterMark = b >= 1 && b <= 15;
   const sajdah = info.sajdahInfo && 'lineNo' in info.sajdahInfo ? (info.sajdahInfo as SajdahRow) : null;
   const sajdahWithQuarter = sajdah !== null && sajdah.isWithNajm === 1;
@@ -61,14 +64,14 @@ export function planHijbSymbol(info: HijbInfo, H: number, screenWidth: number): 
 
   let marker: HijbMarkerPlan | null = null;
   if (quarterMark) {
-    const boxHeight = full ? (b === 15 ? H : (b + 2) * row) : (b + 1) * row;
+    const boxHeight = full ? (b === 15 ? H : rowBottom(b + 1)) : rowBottom(b);
     marker = { full, e, markerWidth, textTop, title, hijbNo, juzBegins, sajdahWithQuarter, boxHeight };
   }
   let sajdahPlan: SajdahPlan | null = null;
   if (sajdah && !sajdahWithQuarter) {
     const l = sajdah.lineNo;
     const halfE = 128;
-    sajdahPlan = { markerWidth, e: halfE, textTop: halfE / 2.5, boxHeight: l >= 0 && l <= 14 ? (l + 1) * row : halfE };
+    sajdahPlan = { markerWidth, e: halfE, textTop: halfE / 2.5, boxHeight: l >= 0 && l <= 14 ? rowBottom(l) : halfE };
   }
   return { kind: 'marks', marker, sajdah: sajdahPlan };
 }

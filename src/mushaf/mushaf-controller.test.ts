@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MushafViewMode, PageChangeType, VerticalScrollActions } from './mushaf-types';
 import type { PageViewController } from './mushaf-controller';
+import { FixedViewport } from '../platform/viewport/node';
 import { countNotifications, makeMushaf, settle, testContext } from './test-support';
 
 const fetchedPages = (fetches: { mock: { calls: unknown[][] } }) => fetches.mock.calls.map((c) => c[0]);
@@ -181,6 +182,45 @@ describe('view modes', () => {
     expect(controller.getViewMode()).toBe(MushafViewMode.singlePageLandscape);
   });
 
+  it('the mode follows the screen: a turn to landscape and back notifies each time, a resize within one orientation does not', async () => {
+    const { controller, selections } = await makeMushaf();
+    selections.setTwoPageLandMode(true);
+    const screen = new FixedViewport(390, 844);
+    const seen = countNotifications(controller);
+    const stop = controller.followViewport(screen);
+    expect([controller.getLandScapeMode(), controller.getLastViewMode()]).toEqual([false, MushafViewMode.singlePagePortrait]);
+    screen.resize(1180, 820);
+    expect([controller.getLandScapeMode(), controller.getLastViewMode()]).toEqual([true, MushafViewMode.twoPageLandscape]);
+    screen.resize(1000, 700);
+    expect(seen.count).toBe(1);
+    stop();
+    screen.resize(390, 844);
+    expect(controller.getLandScapeMode()).toBe(true);
+  });
+
+  it('the text mushaf alone changes its layout with the orientation, so a turn notifies though the mode stays', async () => {
+    const { controller, selections } = await makeMushaf();
+    selections.showContentMushaf = true;
+    controller.updateOrientation(false);
+    const seen = countNotifications(controller);
+    controller.updateOrientation(true);
+    expect(controller.getLastViewMode()).toBe(MushafViewMode.contentMushafOnly);
+    expect(seen.count).toBe(1);
+  });
+
+  it('a switch made elsewhere takes effect on the next refresh, which notifies only when the mode moved', async () => {
+    const { controller, selections } = await makeMushaf();
+    controller.updateOrientation(true);
+    controller.updateMushafViewMode(MushafViewMode.contentMushafOnly);
+    expect(controller.getLastViewMode()).toBe(MushafViewMode.contentMushafOnly);
+    const seen = countNotifications(controller);
+    controller.refreshViewMode();
+    expect(seen.count).toBe(0);
+    selections.showContentMushaf = false;
+    controller.refreshViewMode();
+    expect([controller.getLastViewMode(), seen.count]).toEqual([MushafViewMode.singlePageLandscape, 1]);
+  });
+
   it('the next page lies to the left in both interface directions, and the vertical view runs forward', async () => {
     const { controller, selections } = await makeMushaf();
     selections.appLanguage = 'ar';
@@ -235,6 +275,18 @@ describe('landscape page-scroll button', () => {
     expect(scroll.calls.slice(-3)).toEqual([800, 800, 800]);
     expect(pager.calls).toEqual([]);
     expect(selections.getLastViewedPage()).toBe(604);
+  });
+
+  it('a page that fits the screen turns with the first press; on page 604 it stays', async () => {
+    const { controller, selections } = await makeMushaf();
+    selections.saveLastViewedPage(20);
+    const scroll = { ...scroller(), maxScrollExtent: 0 };
+    const pager = pages();
+    controller.handleLandscapePageScroll(20, pager, scroll, true);
+    expect([selections.getLastViewedPage(), pager.calls]).toEqual([21, [20]]);
+    selections.saveLastViewedPage(604);
+    controller.handleLandscapePageScroll(604, pager, scroll, true);
+    expect([selections.getLastViewedPage(), pager.calls]).toEqual([604, [20]]);
   });
 
   it('scrolling back to the top of a landscape page starts the presses again', async () => {
@@ -310,6 +362,13 @@ describe('vertical auto-scroll', () => {
 });
 
 describe('displayed geometry', () => {
+  it('the drawn line images keep their own margins on a large screen, where the stored ones are scaled', async () => {
+    const { controller, selections } = await makeMushaf({ lPad: 60, rPad: 40 });
+    selections.displayScaleFactor = 0.2;
+    expect(controller.getLRPads(10)).toEqual([48, 32]);
+    expect(controller.getLineImagePads(10)).toEqual([60, 40]);
+  });
+
   it('a portrait box fits the line across and centres it vertically', async () => {
     const { controller } = await makeMushaf({ lPad: 60, rPad: 40 });
     controller.currentPage = 10;
@@ -392,29 +451,29 @@ describe('displayed geometry', () => {
 describe('header facade', () => {
   it('the header bookmark toggles the header page, not the current page, and says what happened', async () => {
     const { controller, selections, toasts } = await makeMushaf();
-    const toggled: number[] = [];
-    const store = new Set<number>();
-    Object.assign(selections, {
-      handleBookMark: () => {
-        const p = selections.currentPageNo;
-        toggled.push(p);
-        const added = !store.has(p);
-        if (added) store.add(p);
-        else store.delete(p);
-        selections.allBookmarks = [...store].map((pageNo, id) => ({ id, type: 0, pageNo, isLastViewed: 0, ayahNo: null, surahNo: 1, stdID: null, classID: null }));
-        return Promise.resolve(added ? 1 : 0);
-      },
+    // A bookmark table of its own; the central state's toggle runs over it as written.
+    const store = new Map<number, number>();
+    const pagesSeen: number[] = [];
+    Object.assign(selections.databaseService, {
+      getPageBookMark: (p: number) => Promise.resolve(store.has(p) ? [{ id: p, type: 0, pageNo: p, isLastViewed: 0, ayahNo: null, surahNo: 1, stdID: null, classID: null }] : []),
+      insertPageBookMark: (p: number) => (pagesSeen.push(selections.currentPageNo), store.set(p, p), Promise.resolve()),
+      deletePageBookMark: (p: number) => (pagesSeen.push(selections.currentPageNo), store.delete(p), Promise.resolve()),
+      getBookMarksFromDB: () =>
+        Promise.resolve([...store.keys()].map((pageNo) => ({ id: pageNo, type: 0, pageNo, isLastViewed: 0, ayahNo: null, surahNo: 1, stdID: null, classID: null }))),
     });
     selections.saveLastViewedPage(7);
     controller.currentPage = 7;
     const seen = countNotifications(controller);
     await controller.handleBookMark(testContext(), 8);
-    expect(toggled).toEqual([8]);
+    expect([...store.keys()]).toEqual([8]);
     expect(controller.isPageBookmarked(8)).toBe(true);
     expect(controller.isPageBookmarked(7)).toBe(false);
     expect(toasts).toHaveBeenLastCalledWith('[bookmarkDoneMsg]', false);
     await controller.handleBookMark(testContext(), 8);
     expect(toasts).toHaveBeenLastCalledWith('[bookmarkRemoveMsg]', true);
+    expect(store.size).toBe(0);
+    // The current page is never swapped for the header's page, not even during the write.
+    expect(pagesSeen).toEqual([7, 7]);
     expect(selections.currentPageNo).toBe(7);
     expect(seen.count).toBe(2);
   });

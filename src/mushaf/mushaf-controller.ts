@@ -3,6 +3,7 @@ import type { AssetManager } from '../data/asset-manager';
 import type { HijbInfo, PageParams } from '../state/selections-controller/types';
 import { TestManager } from '../hifz/test-manager';
 import type { VeltoThemes } from '../shell/theme/velto-themes';
+import type { Viewport } from '../platform/viewport';
 import * as taps from './page-taps';
 import { ChangeNotifier } from '../shell/change-notifier';
 import { debugLog } from '../shell/debug-log';
@@ -51,7 +52,7 @@ export interface MushafMainPage {
   isShowContentMushaf?(): boolean;
   stopPlayingAudio?(keepControls: boolean): Promise<void>;
   playAudioRecitations?(): Promise<void> | void;
-  handlePageBookMark?(context: MushafViewContext): Promise<void> | void;
+  handlePageBookMark?(context: MushafViewContext, page?: number): Promise<void> | void;
   updateSelection?(type: string): void;
   setOverlayInfoType?(type: string, context: MushafViewContext): Promise<void>;
   handleTapOnSurahInHeader?(surah: number): void;
@@ -81,9 +82,6 @@ export interface LandscapeScrollController {
   readonly maxScrollExtent: number;
   animateTo(offset: number, durationMs: number): void;
 }
-
-/** The bookmark call of the central state once bookmarks are stored (1 added, 0 removed). */
-type BookmarkToggle = { handleBookMark?: () => Promise<number> };
 
 export interface AnalyticsLog {
   logEvent(name: string, params?: Readonly<Record<string, string | number | boolean>>): void;
@@ -140,9 +138,9 @@ export class MushafController extends ChangeNotifier {
     let mode: MushafViewMode;
     if (s.isLandscapeMode) {
       if (s.getPageWithContent()) {
+        // The setting is already stored on; only the switch follows it.
         mode = MushafViewMode.pageWithContent;
         s.showContentMushaf = true;
-        s.setPageWithContent(true);
       } else if (s.showContentMushaf) mode = MushafViewMode.contentMushafOnly;
       else if (s.getTwoPageLandMode()) mode = MushafViewMode.twoPageLandscape;
       else mode = MushafViewMode.singlePageLandscape;
@@ -169,7 +167,28 @@ export class MushafController extends ChangeNotifier {
     } else if (mode === MushafViewMode.singlePagePortrait) set(null, false, null, false);
     else if (mode === MushafViewMode.verticalMushaf) set(null, false, null, true);
     else if (mode === MushafViewMode.contentMushafOnly) set(null, true, null, false);
+    this.getViewMode();
     this.notifyListeners();
+  }
+
+  /** Follows the device orientation from the screen until the returned call stops it. */
+  followViewport(viewport: Viewport): () => void {
+    const update = () => this.updateOrientation(viewport.width > viewport.height);
+    update();
+    return viewport.subscribe(update);
+  }
+
+  /** Records the orientation and chooses the mode again; views read both, so a change of either notifies. */
+  updateOrientation(landscape: boolean): void {
+    const wasLandscape = this.s.isLandscapeMode;
+    const before = this.s.lastViewMode;
+    this.setLandScapeMode(landscape);
+    if (this.getViewMode() !== before || wasLandscape !== landscape) this.notifyListeners();
+  }
+
+  /** Settings changed elsewhere (a search result, the settings screen) take effect at the view's next build. */
+  refreshViewMode(): void {
+    this.updateOrientation(this.s.isLandscapeMode);
   }
 
   toggleContentMushafView(): void {
@@ -332,9 +351,10 @@ export class MushafController extends ChangeNotifier {
     return Promise.resolve();
   }
 
-  /** Five presses read a page taller than the screen: four quarter scrolls, then the next page. */
+  /** Five presses read a page taller than the screen: four quarter scrolls, then the next page. A page that fits turns at once. */
   handleLandscapePageScroll(page: number, pageController: PageViewController, scroll: LandscapeScrollController, landscape: boolean): void {
-    if (this.landscapeScrollProgress === 1 && page < MUSHAF_PAGE_COUNT) {
+    const fits = landscape && scroll.attached && scroll.maxScrollExtent <= 0;
+    if ((this.landscapeScrollProgress === 1 || fits) && page < MUSHAF_PAGE_COUNT) {
       this.setLastPage(page + 1);
       this.landscapeScrollProgress = 0;
       if (pageController.attached) pageController.animateToPage(this.getLastViewedPage() - 1, 300);
@@ -525,6 +545,15 @@ export class MushafController extends ChangeNotifier {
   getLRPads(page: number): [number, number] {
     return this.s.getLRPads(page);
   }
+  /**
+   * The text margins of the page's line images as drawn, in line-image pixels. The renderer draws
+   * each image whole at the page's width, so its words lie within these margins on every screen;
+   * the display scale of a large screen (in `getLRPads`) does not move them.
+   */
+  getLineImagePads(page: number): [number, number] {
+    const row = this.s.allLinePaddingLR[page - 1];
+    return row ? [row.lPad, row.rPad] : [0, 0];
+  }
   getTBPads(page: number, line: number): [number, number, number] {
     return this.s.getTBPads(page, line);
   }
@@ -650,27 +679,14 @@ export class MushafController extends ChangeNotifier {
    * page) and says in the toast whether it was added or removed.
    */
   async handleBookMark(context: MushafViewContext, page: number = this.currentPage): Promise<void> {
-    const s = this.s as SelectionsController & BookmarkToggle;
-    const had = this.isPageBookmarked(page);
-    let added = !had;
-    if (s.handleBookMark) {
-      const current = s.currentPageNo;
-      s.currentPageNo = page;
-      try {
-        added = (await s.handleBookMark()) === 1;
-      } finally {
-        if (s.currentPageNo === page) s.currentPageNo = current;
-      }
-    } else {
-      debugLog('Page bookmarks cannot be stored yet');
-      added = had;
-    }
-    if (added !== had) s.showToast(context.text(added ? 'bookmarkDoneMsg' : 'bookmarkRemoveMsg'), !added);
+    const added = (await this.s.handleBookMark(page)) === 1;
+    this.s.showToast(context.text(added ? 'bookmarkDoneMsg' : 'bookmarkRemoveMsg'), !added);
     this.notifyListeners();
   }
 
-  handlePageBookMark(context: MushafViewContext): void {
-    void this.mainPageController.handlePageBookMark?.(context);
+  /** The open-book indicator's toggle of its own page (the current page unless told). */
+  handlePageBookMark(context: MushafViewContext, page?: number): void {
+    void this.mainPageController.handlePageBookMark?.(context, page);
   }
 
   openMushafIndex(type: IndexTypes): void {

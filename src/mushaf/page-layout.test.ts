@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LayoutMode } from './mushaf-types';
-import { computeLayout, markerBox, markerNumber, tapToLinePoint } from './page-layout';
+import { computeLayout, markerBox, markerNumber, portraitPageFrame, tapToLinePoint } from './page-layout';
 
 const rowTop = (H: number, bottom: number, rowHeight: number) => H - bottom - rowHeight;
 
@@ -84,5 +84,36 @@ describe('markerNumber', () => {
     [255, true, '255', 86],
   ])('ayah %i latin %s → %s at %i', (n, latin, text, size) => {
     expect(markerNumber(n, latin)).toMatchObject({ text, size });
+  });
+});
+
+describe('portraitPageFrame', () => {
+  it.each([
+    ['a phone: the page gives up the margin on its right', 390, 788],
+    ['a narrow phone', 360, 724],
+  ])('%s', (_, W, H) => {
+    const f = portraitPageFrame(W, H);
+    expect(f.marginWidth).toBeGreaterThan(0);
+    expect(f.pageBoxWidth + f.marginWidth).toBeCloseTo(W);
+    expect(f.layout.pageWidth + f.layout.sideMargin).toBeLessThanOrEqual(f.marginLeft + 1e-9);
+    expect(f.marginLeft + f.marginWidth).toBeCloseTo(W);
+  });
+
+  it('a tablet whose page is fitted to the height keeps it centred and puts the marker in the side margin', () => {
+    const f = portraitPageFrame(820, 1124);
+    expect(f.pageBoxWidth).toBe(820);
+    expect(f.layout.sideMargin).toBeGreaterThanOrEqual(f.marginWidth);
+    expect(f.marginLeft).toBeCloseTo(f.layout.sideMargin + f.layout.pageWidth);
+    expect(f.marginWidth).toBeCloseTo(1124 / 16);
+  });
+
+  it('a view without markers (the vertical mushaf) keeps the whole width', () => {
+    const f = portraitPageFrame(390, 788, false);
+    expect([f.pageBoxWidth, f.marginWidth, f.layout.pageWidth]).toEqual([390, 0, 390]);
+  });
+
+  it('the margin is a sixteenth of the height, at most 12 % of the width', () => {
+    expect(portraitPageFrame(600, 788).marginWidth).toBeCloseTo(788 / 16);
+    expect(portraitPageFrame(390, 788).marginWidth).toBeCloseTo(390 * 0.12);
   });
 });

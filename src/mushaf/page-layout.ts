@@ -88,3 +88,34 @@ export function markerNumber(ayahNo: number, latin: boolean): { text: string; si
   const text = String(ayahNo).replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
   return { text, size: big ? 116 : 148, topPadding: 16 };
 }
+
+/** Where a portrait page and its hizb margin lie in the item: the page box and the margin strip beside it. */
+export interface PageFrame {
+  /** Width of the box the page is laid out in, from the item's left edge. */
+  pageBoxWidth: number;
+  /** Left edge and width of the strip the hizb marker stands in. */
+  marginLeft: number;
+  marginWidth: number;
+  layout: LayoutParams;
+}
+
+/** On a narrow phone the margin takes no more than this share of the width. */
+const MAX_MARGIN_SHARE = 0.12;
+
+/**
+ * The hizb marker is as wide as a sixteenth of the page's height (the marker scaled to one row of
+ * its grid). It stands in the page's side margin when that is wide enough; otherwise the page gives
+ * up that width on the right, so the marker never lies over a word.
+ */
+export function portraitPageFrame(W: number, H: number, withMargin = true): PageFrame {
+  const marginWidth = withMargin ? Math.min(H / ROW_COUNT, W * MAX_MARGIN_SHARE) : 0;
+  const full = computeLayout(LayoutMode.autoFitOverlapped, ROW_COUNT, H, W);
+  if (full.sideMargin >= marginWidth) {
+    return { pageBoxWidth: W, marginLeft: full.sideMargin + full.pageWidth, marginWidth, layout: full };
+  }
+  const pageBoxWidth = Math.max(0, W - marginWidth);
+  return { pageBoxWidth, marginLeft: pageBoxWidth, marginWidth, layout: computeLayout(LayoutMode.autoFitOverlapped, ROW_COUNT, H, pageBoxWidth) };
+}
+
+/** The bottom of row k (0 the header) in pixels below the top of a fitted page of height H. */
+export const rowBottomFromTop = (layout: LayoutParams, H: number) => (k: number) => H - layout.rowBottoms[Math.max(0, Math.min(ROW_COUNT - 1, k))];

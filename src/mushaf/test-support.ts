@@ -1,5 +1,6 @@
 // A mushaf controller over a real central state with memory preferences and a content-free database.
 import { vi } from 'vitest';
+import type { PageHeaderRow } from '../data/content-records';
 import { FakeClock } from '../platform/clock/node';
 import { createMemoryCredentialStore, MemoryCredentialVault } from '../platform/credentials/node';
 import { MemoryPrefsBackend } from '../platform/prefs/node';
@@ -29,7 +30,11 @@ export function testContext(box: Size | null = { width: 1080, height: 2000 }): T
 /** Every page has the given left and right margins (line-image pixels). */
 export async function makeMushaf({ lPad = 60, rPad = 40, setup = (_p: SharedPrefService) => {} } = {}) {
   const clock = new FakeClock();
-  const prefs = new SharedPrefService(new MemoryPrefsBackend(), createMemoryCredentialStore(new MemoryCredentialVault()), clock);
+  const prefs = new SharedPrefService(
+    new MemoryPrefsBackend(),
+    createMemoryCredentialStore(new MemoryCredentialVault()),
+    clock,
+  );
   await prefs.buildInstance();
   setup(prefs);
   const selections = new SelectionsController(fakeSelectionsDatabase(), prefs);
@@ -53,4 +58,18 @@ export function countNotifications(controller: MushafController) {
   const seen = { count: 0 };
   controller.addListener(() => seen.count++);
   return seen;
+}
+
+/** A header row for every page: surah 2 with its 286 ayahs, juz 1, the open book at 3 and 5. */
+export function samplePageHeaders(): PageHeaderRow[] {
+  return Array.from({ length: 604 }, (_, i) => ({
+    pageNo: i + 1,
+    juzNo: 1,
+    startSurahNo: 2,
+    startSurahAyahCount: 286,
+    najmNo: 1,
+    juzLeftPage: 3,
+    juzRightPage: 5,
+    shadeRight: 0,
+  }));
 }

@@ -5,6 +5,7 @@ import {
   newSourceId,
   type AudioEngine,
   type AudioEngineState,
+  type MediaActions,
   type MediaItem,
 } from '../platform/audio';
 import { splitLocalPath, type FileStore } from '../platform/files';
@@ -26,18 +27,6 @@ export interface PlayerContext {
   readonly mounted: boolean;
   readonly translations?: { text(key: string): string };
 }
-
-/** The play request kinds; the main page turns each into a selection before the player sees it. */
-export const AudioPlayTypes = {
-  playAyahContinuous: 'playAyahContinuous',
-  playSelectionOnly: 'playSelectionOnly',
-  playPageRange: 'playPageRange',
-  playSurahRange: 'playSurahRange',
-  playWordContinuous: 'playWordContinuous',
-  playAllWordsInAyah: 'playAllWordsInAyah',
-  playAyahRange: 'playAyahRange',
-} as const;
-export type AudioPlayTypes = (typeof AudioPlayTypes)[keyof typeof AudioPlayTypes];
 
 /** The facilities the player works with, made once at start-up. */
 export interface RecitationPlayerPlatform {
@@ -66,7 +55,9 @@ export function audioFileName(surahNo: number, ayahNo: number, wordNo: number, w
  * of each file and of the whole list, marks the entry that sounds and tells the main page.
  */
 export class RecitationPlayer {
-  readonly audioPlayer: AudioEngine;
+  private engine: AudioEngine;
+  private detachEngine: () => void = () => {};
+  private mediaActions: MediaActions | null = null;
   _context: PlayerContext | null = null;
   _callbackCurrentPlayInfo: PlayProgress | null = null;
   _noInternetString = '';
@@ -106,10 +97,31 @@ export class RecitationPlayer {
     readonly selectionsController: SelectionsController,
     private readonly platform: RecitationPlayerPlatform,
   ) {
-    this.audioPlayer = platform.engine;
+    this.engine = platform.engine;
     this._initParams();
-    this.audioPlayer.onState((st) => this.onEngineState(st));
-    this.audioPlayer.onPosition((ms, id) => this.onPosition(ms, id));
+    this.attachEngine(platform.engine);
+  }
+
+  get audioPlayer(): AudioEngine {
+    return this.engine;
+  }
+
+  /** Replaces the output; end-to-end checks put one in its place whose files end when they are told. */
+  useEngine(engine: AudioEngine): void {
+    this.engine.stop();
+    this.detachEngine();
+    this.engine = engine;
+    this.attachEngine(engine);
+  }
+
+  private attachEngine(engine: AudioEngine): void {
+    const offState = engine.onState((st) => this.onEngineState(st));
+    const offPosition = engine.onPosition((ms, id) => this.onPosition(ms, id));
+    this.detachEngine = () => {
+      offState();
+      offPosition();
+    };
+    if (this.mediaActions) engine.setMediaActions(this.mediaActions);
   }
 
   private _initParams(): void {
@@ -140,13 +152,14 @@ export class RecitationPlayer {
 
   /** The lock screen's buttons; set up once at start-up. */
   initBackgroundAudio(): Promise<void> {
-    this.audioPlayer.setMediaActions({
+    this.mediaActions = {
       play: () => void this.resumePlayingAudio(),
       pause: () => void this.pauseAudio(),
       stop: () => void this.stopFromOutside(),
       seekTo: (ms) => void this.setAudioPosition(ms, false),
       seekBy: (delta) => void this.setAudioPosition(Math.max(0, this.currentPosition + delta), false),
-    });
+    };
+    this.audioPlayer.setMediaActions(this.mediaActions);
     debugLog('Background audio ready, skips of ', MEDIA_SKIP_MS, ' ms');
     return Promise.resolve();
   }

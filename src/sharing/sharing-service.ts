@@ -25,6 +25,7 @@ export class SharingService {
 
   shareAyah(_assets: unknown, _context: unknown, _mushaf: unknown, _shareContext: unknown, ayah: number, surah: number): Promise<void> {
     debugLog('Sharing is not available yet; ayah ', surah, ':', ayah, ' was not shared');
+    this.sayNotAvailable();
     return Promise.resolve();
   }
 
@@ -40,6 +41,12 @@ export class SharingService {
     contents: SharingContents,
   ): Promise<void> {
     debugLog('Sharing is not available yet; ', shareTypeValues.indexOf(type), ' share of ', contents.contents.length, ' contents was not sent');
+    this.sayNotAvailable();
     return Promise.resolve();
+  }
+
+  /** Without the share dialog the reader would see nothing happen. */
+  private sayNotAvailable(): void {
+    this.selections.showToast(this.selections.uiText('notAvailableYet'), false);
   }
 }

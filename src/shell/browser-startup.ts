@@ -1,9 +1,12 @@
+import { SyncService } from '../account/sync-service';
 import { AnnotationManager } from '../content/annotation-manager';
 import { AssetManager } from '../data/asset-manager';
 import { createBrowserAssetPlatform, veltoToaster } from '../data/asset-manager/browser-platform';
 import type { AnalyticsSink } from '../platform/analytics';
 import { BrowserTimers, systemClock } from '../platform/clock/browser';
+import { BrowserConnectivity } from '../platform/connectivity/browser';
 import { createBrowserCredentialStore } from '../platform/credentials/browser';
+import { createBrowserDownloader } from '../platform/downloader/browser';
 import { LocalStoragePrefsBackend } from '../platform/prefs/browser';
 import { FullscreenSystemBars } from '../platform/system-bars/browser';
 import { ScreenWakeLock } from '../platform/wake-lock/browser';
@@ -12,6 +15,7 @@ import { OneSignalNotif } from '../planner/one-signal-notif';
 import { RecitationPlayer } from '../recitation/recitation-player';
 import { ElementAudioEngine } from '../platform/audio/browser';
 import { OpfsFileStore } from '../platform/files/browser';
+import { VeltoDownloadManager, type DownloadRecords } from '../recitation/velto-download-manager';
 import { SelectionsController, type SelectionsDatabase } from '../state/selections-controller';
 import type { AppConfig } from './app-config';
 import { SharedPrefService } from './shared-pref-service';
@@ -20,7 +24,8 @@ import type { StartupSteps } from './startup';
 export interface BrowserStartupOptions {
   config: AppConfig;
   analytics: AnalyticsSink;
-  makeDatabaseService: () => SelectionsDatabase;
+  /** Besides the central state's queries, the download queue records its files in it. */
+  makeDatabaseService: () => SelectionsDatabase & DownloadRecords;
   appVersion: string;
 }
 
@@ -31,6 +36,7 @@ export function browserStartupSteps(o: BrowserStartupOptions): StartupSteps {
   const systemBars = new FullscreenSystemBars();
   const notifications = new LocalNotificationService(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
   const push = new OneSignalNotif(o.config.pushAppId);
+  let database: (SelectionsDatabase & DownloadRecords) | null = null;
   return {
     initAnalytics: () => o.analytics.init(),
     enableAnalyticsCollection: () => o.analytics.setCollectionEnabled(true),
@@ -38,18 +44,24 @@ export function browserStartupSteps(o: BrowserStartupOptions): StartupSteps {
     initPush: () => push.initOneSignal(),
     makeSharedPrefService: () =>
       new SharedPrefService(new LocalStoragePrefsBackend(), createBrowserCredentialStore(), systemClock),
-    makeDatabaseService: () => o.makeDatabaseService(),
+    makeDatabaseService: () => (database = o.makeDatabaseService()),
     makeSelections: (database, prefs) =>
       new SelectionsController(database, prefs, {
         wakeLock,
         device: { appVersion: o.appVersion, isTabletOrFoldable: () => Math.min(screen.width, screen.height) >= 600 },
       }),
-    makeAssetManager: (selections) =>
-      new AssetManager(
-        selections,
-        { timers, changes: selections.databaseService.userDbStream ?? null },
-        createBrowserAssetPlatform(o.config),
-      ),
+    makeAssetManager: (selections) => {
+      const platform = createBrowserAssetPlatform(o.config);
+      if (!database) throw new Error('The asset manager is made before the database service');
+      const veltoDownloadManager = new VeltoDownloadManager(selections, {
+        downloader: createBrowserDownloader(),
+        records: database,
+        toaster: platform.toaster,
+        connectivity: new BrowserConnectivity(),
+      });
+      const syncService = new SyncService(null, selections, { timers, changes: selections.databaseService.userDbStream ?? null });
+      return new AssetManager(selections, { veltoDownloadManager, syncService }, platform);
+    },
     makeRecitationPlayer: (assets, selections) => {
       const files = new OpfsFileStore();
       return new RecitationPlayer(assets, selections, { engine: new ElementAudioEngine(files), files, toaster: veltoToaster });

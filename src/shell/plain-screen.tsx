@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
 import { useVeltoNavigator } from './navigator-context';
 
@@ -6,8 +6,20 @@ import { useVeltoNavigator } from './navigator-context';
 export function PlainScreen({ titleKey, children }: { titleKey: string; children?: ReactNode }) {
   const t = useTranslations();
   const nav = useVeltoNavigator();
+  const frame = useRef<HTMLElement>(null);
+  // The screen takes the focus when it opens (what had it may be gone with the drawer), so Escape reaches it.
+  useEffect(() => {
+    const el = frame.current;
+    if (el && !el.contains(el.ownerDocument.activeElement)) el.focus({ preventScroll: true });
+  }, []);
+  // Escape leaves the screen as the back button does.
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || nav.depth === 0) return;
+    e.stopPropagation();
+    nav.pop();
+  };
   return (
-    <section className="velto-screen" aria-label={t.text(titleKey)}>
+    <section ref={frame} className="velto-screen" aria-label={t.text(titleKey)} tabIndex={-1} onKeyDown={onKeyDown}>
       <header className="velto-app-bar">
         {nav.depth > 0 && (
           <button type="button" className="velto-back" aria-label="back" onClick={() => nav.pop()}>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AnnotationManager } from '../content/annotation-manager';
 import { AssetManager } from '../data/asset-manager';
+import { testAssetServices } from '../data/asset-manager/test-support';
 import { FakeClock } from '../platform/clock/node';
 import { createMemoryCredentialStore } from '../platform/credentials/node';
 import { encodePrefValue, type PrefValue } from '../platform/prefs';
@@ -61,7 +62,7 @@ function recordingSteps(stored: Record<string, PrefValue> = {}, failAt?: string)
     },
     makeAssetManager: (s) => {
       calls.push('make AssetManager');
-      const a = new AssetManager(s, { timers: new FakeClock() });
+      const a = new AssetManager(s, testAssetServices(s, { timers: new FakeClock() }));
       a.setupAssetManager = waited('setupAssetManager');
       return a;
     },

@@ -1,8 +1,10 @@
 import { AnnotationManager } from '../content/annotation-manager';
 import { AssetManager } from '../data/asset-manager';
+import { testAssetServices } from '../data/asset-manager/test-support';
 import { createNodeAnalytics, RecordingAnalyticsVendor } from '../platform/analytics/node';
 import { FakeClock } from '../platform/clock/node';
 import { createMemoryCredentialStore, MemoryCredentialVault } from '../platform/credentials/node';
+import { RecordingDocumentLanguage } from '../platform/document/node';
 import { MemoryHistory } from '../platform/history/node';
 import { MemoryPrefsBackend } from '../platform/prefs/node';
 import { FixedViewport } from '../platform/viewport/node';
@@ -18,7 +20,7 @@ import { fakeSelectionsDatabase } from '../state/test-support';
 import { SharedPrefService } from './shared-pref-service';
 import { VeltoAppState } from './velto-app-state';
 
-/** A started-up app over memory storage, fake time and memory history. */
+/** An app after start-up (its state not started yet: the boot code does that) over memory storage, fake time and memory history. */
 export async function makeTestApp(setup: (prefs: SharedPrefService) => void = () => {}) {
   const clock = new FakeClock();
   const backend = new MemoryPrefsBackend();
@@ -28,7 +30,7 @@ export async function makeTestApp(setup: (prefs: SharedPrefService) => void = ()
   await prefs.flush();
   const selections = new SelectionsController(fakeSelectionsDatabase(), prefs);
   await selections.loadSharedPreference();
-  const assetManager = new AssetManager(selections, { timers: clock });
+  const assetManager = new AssetManager(selections, testAssetServices(selections, { timers: clock }));
   const files = new DiskFileStore(join(tmpdir(), 'velto-test-app-files'));
   const recitationPlayer = new RecitationPlayer(assetManager, selections, { engine: new ScriptedAudioEngine(clock, files), files, toaster: new RecordingToaster() });
   const annotationManager = new AnnotationManager(selections);
@@ -36,9 +38,11 @@ export async function makeTestApp(setup: (prefs: SharedPrefService) => void = ()
   const analytics = createNodeAnalytics(vendor);
   await analytics.setCollectionEnabled(true);
   const history = new MemoryHistory();
+  const documentLanguage = new RecordingDocumentLanguage();
+  const viewport = new FixedViewport();
   const state = new VeltoAppState(
     { selections, assetManager, recitationPlayer, annotationManager },
-    { analytics, history, toasts: new ToastQueue(clock), viewport: new FixedViewport() },
+    { analytics, history, toasts: new ToastQueue(clock), viewport, documentLanguage },
   );
-  return { state, prefs, selections, assetManager, clock, vendor, history };
+  return { state, prefs, selections, assetManager, clock, vendor, history, documentLanguage, viewport };
 }

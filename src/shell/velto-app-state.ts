@@ -3,9 +3,10 @@ import type { AssetManager } from '../data/asset-manager';
 import { DataSyncConstant } from '../account/data-sync-constant';
 import { MainPageController } from '../main-page/main-page-controller';
 import type { AnalyticsSink } from '../platform/analytics';
+import type { DocumentLanguage } from '../platform/document';
 import type { HistoryBinding } from '../platform/history';
 import type { Viewport } from '../platform/viewport';
-import { HistoryBackButton } from '../ui/overlay/back-button';
+import { HistoryBackButton, type BackButton } from '../ui/overlay/back-button';
 import { OverlayHost } from '../ui/overlay/overlay-host';
 import type { ToastQueue } from '../ui/toast/toast-queue';
 import type { RecitationPlayer } from '../recitation/recitation-player';
@@ -29,6 +30,7 @@ export interface VeltoAppShell {
   /** Toasts outlive a restart; overlays belong to the tree below the root and do not. */
   toasts: ToastQueue;
   viewport: Viewport;
+  documentLanguage: DocumentLanguage;
 }
 
 /**
@@ -43,12 +45,20 @@ export class VeltoAppState extends ChangeNotifier {
   readonly analytics: AnalyticsSink;
   readonly toasts: ToastQueue;
   readonly viewport: Viewport;
+  readonly documentLanguage: DocumentLanguage;
   private readonly history: HistoryBinding;
-  private backButton: HistoryBackButton | null = null;
+  private _backButton: HistoryBackButton | null = null;
   private _overlays: OverlayHost | null = null;
   private _mainPageController: MainPageController | null = null;
   private _navigator: VeltoNavigator | null = null;
   private _rootKey = 1;
+  /** The back button of the tree current at each push, for what closes on it besides the overlays (the drawer). */
+  private readonly currentBackButton: BackButton = {
+    push: (onBack) => {
+      if (!this._backButton) throw new Error('VeltoAppState used before start');
+      return this._backButton.push(onBack);
+    },
+  };
 
   constructor(objects: VeltoAppObjects, shell: VeltoAppShell) {
     super();
@@ -60,6 +70,7 @@ export class VeltoAppState extends ChangeNotifier {
     this.history = shell.history;
     this.toasts = shell.toasts;
     this.viewport = shell.viewport;
+    this.documentLanguage = shell.documentLanguage;
   }
 
   get rootKey(): number {
@@ -87,6 +98,7 @@ export class VeltoAppState extends ChangeNotifier {
     return this._navigator !== null;
   }
 
+  /** Made once, by the boot code before the first render (a render must not start anything). */
   start(): void {
     if (this.started) return;
     this.selections.restartAppFnc = () => this.restartApp();
@@ -99,13 +111,13 @@ export class VeltoAppState extends ChangeNotifier {
   }
 
   restartApp(): void {
-    // Open overlays go with the tree; their history entries are wound back with the screens'.
-    const overlayEntries = this._overlays?.entries.length ?? 0;
-    this.backButton?.dispose();
+    // Open overlays and the drawer go with the tree; their history entries are wound back with the screens'.
+    const backEntries = this._backButton?.openEntries ?? 0;
+    this._backButton?.dispose();
     this._overlays?.dispose();
     const old = this._navigator;
     if (old) {
-      old.popToRoot(overlayEntries);
+      old.popToRoot(backEntries);
       old.dispose();
     }
     this._rootKey++;
@@ -115,7 +127,7 @@ export class VeltoAppState extends ChangeNotifier {
 
   /** A fresh controller for a main page screen. */
   makeMainPageController(): MainPageController {
-    return new MainPageController(this.selections, this.assetManager, this.recitationPlayer);
+    return new MainPageController(this.selections, this.assetManager, this.recitationPlayer, this.currentBackButton);
   }
 
   private makeTree(): void {
@@ -124,7 +136,7 @@ export class VeltoAppState extends ChangeNotifier {
       if (event) VeltoAnalytics.logEvent(this.analytics, event);
     });
     this._navigator = navigator;
-    this.backButton = new HistoryBackButton(this.history, () => navigator.depth);
-    this._overlays = new OverlayHost(this.backButton);
+    this._backButton = new HistoryBackButton(this.history, () => navigator.depth);
+    this._overlays = new OverlayHost(this._backButton);
   }
 }

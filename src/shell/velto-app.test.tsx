@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
+import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { makeTestApp } from './test-fixtures';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { makeTestApp as makeUnstartedApp } from './test-fixtures';
 import { NAMED_ROUTES } from './route-events';
 import { VeltoApp } from './velto-app';
 
@@ -9,16 +10,27 @@ afterEach(cleanup);
 
 const root = (c: HTMLElement) => c.querySelector('.velto-app') as HTMLElement;
 
+/** Started as the boot code starts it, before the first render. */
+async function makeTestApp(...args: Parameters<typeof makeUnstartedApp>) {
+  const app = await makeUnstartedApp(...args);
+  app.state.start();
+  return app;
+}
+
 describe('VeltoApp', () => {
   it('shows the language picker in English while no language is chosen, then the chosen language', async () => {
-    const { state } = await makeTestApp();
+    const { state, documentLanguage, selections } = await makeTestApp();
     const { container } = render(<VeltoApp state={state} />);
     expect(root(container).lang).toBe('en');
     expect(root(container).dir).toBe('ltr');
+    expect(documentLanguage.current).toEqual({ languageCode: 'en', dir: 'ltr' });
     expect(screen.getByText('Select Language')).toBeTruthy();
     fireEvent.click(screen.getByText('العربية (ar)'));
     expect(root(container).lang).toBe('ar');
     expect(root(container).dir).toBe('rtl');
+    expect(documentLanguage.current).toEqual({ languageCode: 'ar', dir: 'rtl' });
+    act(() => selections.setAppLocale('bn'));
+    expect(documentLanguage.current).toEqual({ languageCode: 'bn', dir: 'ltr' });
   });
 
   it.each([
@@ -26,22 +38,52 @@ describe('VeltoApp', () => {
     ['bn', 'bn', 'ltr'],
     ['fr', 'en', 'ltr'],
   ])('stored language %s gives locale %s written %s', async (stored, locale, dir) => {
-    const { state } = await makeTestApp((p) => p.setSelectedLanguage(stored));
+    const { state, documentLanguage } = await makeTestApp((p) => p.setSelectedLanguage(stored));
     const { container } = render(<VeltoApp state={state} />);
     expect(root(container).lang).toBe(locale);
     expect(root(container).dir).toBe(dir);
+    expect(documentLanguage.current).toEqual({ languageCode: locale, dir });
   });
 
-  it('interface text follows the browser font size only while "useSystemFontScale" is on', async () => {
-    for (const [on, size] of [
-      [true, '100%'],
-      [false, '16px'],
-    ] as const) {
-      const { state } = await makeTestApp((p) => p.setUseSystemFontScale(on));
-      const { container } = render(<VeltoApp state={state} />);
-      expect(root(container).style.fontSize).toBe(size);
-      cleanup();
-    }
+  it.each([
+    [true, 1.25, '20px'],
+    [true, 1, '16px'],
+    [false, 1.25, '16px'],
+  ])('"useSystemFontScale" %s with the browser text at %s: interface text at %s', async (on, scale, size) => {
+    const { state, viewport } = await makeTestApp((p) => p.setUseSystemFontScale(on));
+    viewport.textScale = scale;
+    const { container } = render(<VeltoApp state={state} />);
+    expect(root(container).style.fontSize).toBe(size);
+  });
+
+  it('under StrictMode the double render starts nothing again and changes no history', async () => {
+    const { state, history } = await makeUnstartedApp((p) => {
+      p.setSelectedLanguage('en');
+      p.setIsHelpShown(true);
+    });
+    const start = vi.spyOn(state, 'start');
+    const makeController = vi.spyOn(state, 'makeMainPageController');
+    state.start();
+    const navigator = state.navigator;
+    const { container } = render(
+      <StrictMode>
+        <VeltoApp state={state} />
+      </StrictMode>,
+    );
+    expect(container.querySelector('.velto-main-page')).toBeTruthy();
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(state.navigator).toBe(navigator);
+    expect(history.entries).toEqual([0]);
+    // The root's own controller and the one of the home screen, however often the screen renders.
+    expect(makeController).toHaveBeenCalledTimes(2);
+  });
+
+  it('a render before start is refused, not started on the way', async () => {
+    const { state } = await makeUnstartedApp();
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<VeltoApp state={state} />)).toThrow('VeltoAppState used before start');
+    quiet.mockRestore();
+    expect(state.started).toBe(false);
   });
 
   it('builds every named screen, and the main page for any other name', async () => {
@@ -71,10 +113,16 @@ describe('VeltoApp', () => {
     render(<VeltoApp state={state} />);
     act(() => void state.navigator.push('/x'));
     const [home, second] = state.navigator.stack;
-    const a = home.scope.read('MainPageController', () => state.makeMainPageController());
-    const b = second.scope.read('MainPageController', () => state.makeMainPageController());
+    // Only what the screens made themselves: a screen that made none fails the read.
+    const made = (scope: typeof home.scope) =>
+      scope.read('MainPageController', () => {
+        throw new Error('the screen made no controller of its own');
+      });
+    const a = made(home.scope);
+    const b = made(second.scope);
     expect(a).not.toBe(b);
     expect(a).not.toBe(state.mainPageController);
+    expect(b).not.toBe(state.mainPageController);
   });
 
   it('dark mode restarts the tree at the main page with the dark theme', async () => {
@@ -88,5 +136,81 @@ describe('VeltoApp', () => {
     expect(root(container).dataset.theme).toBe('dark');
     expect(container.querySelectorAll('.velto-route')).toHaveLength(1);
     expect(container.querySelector('.velto-main-page')).toBeTruthy();
+  });
+});
+
+describe('the drawer and the back button', () => {
+  const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+  async function openDrawer() {
+    const app = await makeTestApp((p) => {
+      p.setSelectedLanguage('en');
+      p.setIsHelpShown(true);
+    });
+    // The data stays in preparation: the drawer is over the loading screen, no page is drawn.
+    vi.spyOn(app.selections, 'loadServices').mockReturnValue(new Promise(() => {}));
+    const view = render(<VeltoApp state={app.state} />);
+    fireEvent.click(screen.getByRole('button', { name: 'menu' }));
+    expect(view.container.querySelector('.velto-drawer')).toBeTruthy();
+    return { ...app, drawer: () => view.container.querySelector('.velto-drawer') };
+  }
+
+  it('back closes the open drawer and stays on the main page', async () => {
+    const { history, state, drawer } = await openDrawer();
+    expect(history.entries).toEqual([0, 0]);
+    act(() => history.back());
+    await flush();
+    expect(drawer()).toBeNull();
+    expect(state.navigator.depth).toBe(0);
+    expect(history.index).toBe(0);
+  });
+
+  it('Escape closes it, and the menu button takes the focus back', async () => {
+    const { history, drawer } = await openDrawer();
+    expect(drawer()!.contains(document.activeElement)).toBe(true);
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await flush();
+    expect(drawer()).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'menu' }));
+    expect(history.index).toBe(0);
+  });
+
+  it('a drawer link opens its screen once the drawer entry is gone; back returns to the main page', async () => {
+    const { history, state, drawer } = await openDrawer();
+    fireEvent.click(drawer()!.querySelector('[data-route-link="/about"]')!);
+    await flush();
+    expect(drawer()).toBeNull();
+    expect(state.navigator.current.name).toBe('/about');
+    expect(history.entries.slice(0, history.index + 1)).toEqual([0, 1]);
+    act(() => history.back());
+    await flush();
+    expect(state.navigator.depth).toBe(0);
+    expect(history.index).toBe(0);
+  });
+
+  it('dark mode from the open drawer restarts with no entry of the drawer left', async () => {
+    const { history, state } = await openDrawer();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Dark Mode' }));
+    await flush();
+    expect(state.selections.themeMode).toBe('dark');
+    expect(history.index).toBe(0);
+    expect(screen.queryByRole('navigation')).toBeNull();
+  });
+
+  it('the settings screen opened from the drawer has the focus; Escape goes back to the main page, as back does', async () => {
+    const { history, state, drawer } = await openDrawer();
+    fireEvent.click(drawer()!.querySelector('[data-route-link="/velto_settings"]')!);
+    await flush();
+    const settings = document.querySelector('.velto-route[data-route="/velto_settings"] .velto-screen')!;
+    expect(settings.contains(document.activeElement)).toBe(true);
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await flush();
+    expect(state.navigator.depth).toBe(0);
+    expect(history.index).toBe(0);
+    // At the main page, Escape with no drawer open goes nowhere.
+    fireEvent.keyDown(screen.getByRole('button', { name: 'menu' }), { key: 'Escape' });
+    await flush();
+    expect(state.navigator.depth).toBe(0);
+    expect(history.index).toBe(0);
   });
 });

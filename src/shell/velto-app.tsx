@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { TranslationsProvider, useTranslations } from '../i18n/translations-provider';
 import { TranslationsDelegate } from '../i18n/translations';
 import { UiRoot } from '../ui/ui-root';
@@ -11,7 +12,6 @@ import type { VeltoAppState } from './velto-app-state';
 export function VeltoApp({ state }: { state: VeltoAppState }) {
   useNotifier(state);
   const selections = useNotifier(state.selections);
-  if (!state.started) state.start();
   const locale = TranslationsDelegate.resolve(selections.appLanguage);
   return (
     <TranslationsProvider languageCode={locale} useLatinDigits={selections.isAllNumUseLatin()}>
@@ -25,15 +25,18 @@ function AppTree({ state }: { state: VeltoAppState }) {
   const selections = state.selections;
   const navigator = useNotifier(state.navigator);
   const dark = selections.themeMode === 'dark';
+  const dir = t.isRtl ? 'rtl' : 'ltr';
+  // The page's own element too, so screen readers and the browser's own texts follow the language.
+  useEffect(() => state.documentLanguage.apply(t.languageCode, dir), [state, t.languageCode, dir]);
   return (
     <div
       className="velto-app"
       lang={t.languageCode}
-      dir={t.isRtl ? 'rtl' : 'ltr'}
+      dir={dir}
       data-theme={dark ? 'dark' : 'light'}
       data-root-key={state.rootKey}
       // Off: interface text keeps its size whatever the browser's font setting is.
-      style={{ fontSize: selections.isUseSystemFontScale() ? '100%' : '16px' }}
+      style={{ fontSize: `${16 * selections.getGlobalScaleFactor({ textScale: state.viewport.textScale })}px` }}
     >
       <title>{t.text('title')}</title>
       <UiRoot

@@ -4,6 +4,7 @@ import type {
   EmptyMap,
   LinePaddingLRRow,
   LinePaddingTBRow,
+  LineText,
   NajmRow,
   PageHeaderRow,
   PageLineInfoRow,
@@ -39,11 +40,14 @@ import * as quickView from './selections-controller/quick-view';
 import * as search from './selections-controller/search';
 import type { SearchHit } from '../data/content-records';
 import type { SearchTypes } from '../main-page/search-types';
+import * as userData from './selections-controller/user-data';
+import type { UserDataContext } from './selections-controller/user-data';
 import type { AyahContentType, WordContentType } from '../content/content-types';
 import type { AyahTiming, ShareContentMap } from '../data/content-records';
-import type { AnnotationRecord } from '../data/user-records';
+import type { AnnotationRecord, CustomTagRecord, HighlightEntry, PlanRecord, ReciterDownloadStatusRecord } from '../data/user-records';
+import type { MappedWordRect, WordMapRecord } from '../data/content-records';
+import { Translations } from '../i18n/translations';
 import type { TestTypes } from '../hifz/test-manager';
-import type { Translations } from '../i18n/translations';
 import {
   LINES_PER_PAGE,
   PAGE_CACHE_SIZE,
@@ -140,6 +144,8 @@ export class SelectionsController extends ChangeNotifier {
   fontScaleAtStart = 1.0;
   isAppDataPrepared = false;
   ayahMarkerInfoByPage: WordRect[][] = filled(PAGE_CACHE_SIZE, () => []);
+  /** The 15 line texts of each page, for the line images' accessible names. */
+  lineTextByPage: LineText[][] = filled(PAGE_CACHE_SIZE, () => []);
   pointerShaderInfoByPage: PointerShadeBox[][] = filled(PAGE_CACHE_SIZE, () => []);
   hijbInfoByPage: HijbInfo[] = pageParams.emptyEntries(PAGE_CACHE_SIZE);
   allSurahInfo: SurahMatrixRow[] = [];
@@ -159,6 +165,8 @@ export class SelectionsController extends ChangeNotifier {
   displayScaleFactor = 0.0;
   showContentMushaf = false;
   lastAyahTajweed: TajweedRow | EmptyMap = {};
+  /** Tells the page lines that a page's highlight caches were rewritten. */
+  readonly pageHighlights = new ChangeNotifier();
 
   constructor(
     readonly databaseService: SelectionsDatabase,
@@ -485,6 +493,9 @@ export class SelectionsController extends ChangeNotifier {
   getSecondaryContainerColor(): Argb {
     return colours.getSecondaryContainerColor(this);
   }
+  getTopicShadeColor(): Argb {
+    return colours.getTopicShadeColor(this);
+  }
   getTertiaryContainerColor(): Argb {
     return colours.getTertiaryContainerColor(this);
   }
@@ -553,6 +564,13 @@ export class SelectionsController extends ChangeNotifier {
     }
     return this.ayahMarkerInfoByPage[page - 1];
   }
+  /** The page's line texts, read once per page. */
+  async fetchLineTexts(page: number): Promise<LineText[]> {
+    if (this.lineTextByPage[page - 1].length === 0) {
+      this.lineTextByPage[page - 1] = await this.databaseService.getLineTextsForPage(page);
+    }
+    return this.lineTextByPage[page - 1];
+  }
   getAyahMarkerPositions(page: number): Promise<WordRect[]> {
     return this.databaseService.getAyahMarkerInfo(page);
   }
@@ -588,7 +606,7 @@ export class SelectionsController extends ChangeNotifier {
     return geometry.getTotalPage(this);
   }
   getTajweedTagColor(tag: number): Argb {
-    return geometry.getTajweedTagColor(tag);
+    return geometry.getTajweedTagColor(tag, this.isDarkMode());
   }
   getTajweedTagRuleTransText(tag: number): string {
     return geometry.getTajweedTagRuleTransText(tag);
@@ -640,6 +658,92 @@ export class SelectionsController extends ChangeNotifier {
   }
   buildAyahPointersData(page: number): Promise<PointerShadeBox[]> {
     return shading.buildAyahPointersData(this, page);
+  }
+
+  // --- Annotations, tags, highlights, bookmarks and plans ---
+
+  /** An interface text in the reader's language, for toasts the central state shows. */
+  uiText(key: string): string {
+    return Translations.getText(key, this.appLanguage, this.isAllNumUseLatin());
+  }
+  getAllAnnotations(): Promise<AnnotationRecord[]> {
+    return this.databaseService.getAllAnnotations(this.getCurrentStudent());
+  }
+  getLatestAnnotations(annotation: AnnotationRecord): Promise<AnnotationRecord[]> {
+    return this.databaseService.getLatestAnnotations(annotation);
+  }
+  getAyahinfoFromAnnData(annotation: AnnotationRecord): Promise<AyahLineRect[]> {
+    return this.databaseService.getAyahinfoFromAnnData(annotation, this.layoutFlag);
+  }
+  getWordInfoFromMapData(annotation: WordMapRecord): Promise<MappedWordRect | EmptyMap> {
+    return this.databaseService.getWordInfoFromMapData(annotation, this.layoutFlag);
+  }
+  getCustomAnnotationTags(): Promise<CustomTagRecord[]> {
+    return this.databaseService.getCustomAnnotationTags();
+  }
+  addNewCustomAnnotationTags(tag: { tagType: number; tagText: string }): Promise<void> {
+    return this.databaseService.addNewCustomAnnotationTags(tag);
+  }
+  updateCustomAnnotationTags(text: string, tagId: number): Promise<void> {
+    return this.databaseService.updateCustomAnnotationTags(text, tagId);
+  }
+  deleteCustomAnnotationTags(tagId: number): Promise<void> {
+    return this.databaseService.deleteCustomAnnotationTags(tagId);
+  }
+  getAllHighLightInfo(): Promise<HighlightRecord[]> {
+    return this.databaseService.getAllHighLightInfo();
+  }
+  async refreshAllHighlights(): Promise<void> {
+    this.allHighlights = await this.databaseService.getAllHighLightInfo();
+  }
+  async deleteSingleHighlight(rows: readonly HighlightEntry[]): Promise<void> {
+    if (rows.length > 0) await this.databaseService.deleteHighLightEntry(rows);
+  }
+  getAllBookMarks(): Promise<BookmarkRecord[]> {
+    return this.databaseService.getBookMarksFromDB();
+  }
+  deleteBookMark(id: number): Promise<void> {
+    return this.databaseService.deleteBookMarkByID(id);
+  }
+  getQuranPlans(): Promise<PlanRecord[]> {
+    return this.databaseService.getQuranPlans();
+  }
+  getPlanID(planName: string): Promise<number> {
+    return this.databaseService.getQuranPlanID(planName);
+  }
+  addNewPlan(plan: PlanRecord): Promise<void> {
+    return this.databaseService.addNewPlan(plan);
+  }
+  updatePlanDate(date: string, planId: number): Promise<void> {
+    return this.databaseService.updatePlanDate(date, planId);
+  }
+  updatePlanUnitReadStatus(status: string, planId: number): Promise<void> {
+    return this.databaseService.updatePlanUnitReadStatus(status, planId);
+  }
+  deleteQuranPlan(planId: number): Promise<void> {
+    return this.databaseService.deleteQuranPlan(planId);
+  }
+  getRecitationDownloadStatus(): Promise<Map<number, ReciterDownloadStatusRecord>> {
+    return this.databaseService.getRecitationDownloadStatus();
+  }
+  isAnnotationShown(): boolean {
+    return this.allAnnotationInfoInPage.length > 0;
+  }
+  addHighlight(page: number, context: UserDataContext, replace: boolean): Promise<void> {
+    return userData.addHighlight(this, page, context, replace);
+  }
+  removeHighlight(page: number): Promise<void> {
+    return userData.removeHighlight(this, page);
+  }
+  deleteAnnotation(annotation: AnnotationRecord): Promise<void> {
+    return userData.deleteAnnotation(this, annotation);
+  }
+  /** Toggles the page bookmark of the page (the current page unless told): 1 added, 0 removed. */
+  handleBookMark(page: number = this.currentPageNo): Promise<number> {
+    return userData.handleBookMark(this, page);
+  }
+  getCustomTagNames(): Promise<string[]> {
+    return userData.getCustomTagNames(this);
   }
 
   // --- Content queries for pages and selections ---

@@ -1,4 +1,5 @@
 import { argbToCss, type Argb } from '../shell/theme/argb';
+import { useVeltoTheme } from '../shell/theme/theme-provider';
 import { VeltoStyles } from '../shell/theme/velto-styles';
 import { useTranslations } from '../i18n/translations-provider';
 import { MaterialIcon } from './icon';
@@ -15,6 +16,8 @@ export function HighlightColorsList({ color, onTap, large = false }: HighlightCo
   const t = useTranslations();
   const side = large ? 24 : 20;
   const current = color >>> 0;
+  const dark = useVeltoTheme().brightness === 'dark';
+  const ring = VeltoStyles.getHighlightSwatchRing(dark);
   return (
     <div className={large ? 'velto-highlight-colors velto-highlight-colors-large' : 'velto-highlight-colors'} role="radiogroup" aria-label={t.text('highlight')}>
       {VeltoStyles.getHighlightColorList().map((c, i) => (
@@ -26,7 +29,12 @@ export function HighlightColorsList({ color, onTap, large = false }: HighlightCo
           aria-label={`${t.text('highlight')} ${t.text(`num${i + 1}`)}`}
           className="velto-highlight-circle"
           data-color={c.toString(16)}
-          style={{ width: side, height: side, backgroundColor: argbToCss(c) }}
+          style={{
+            width: side,
+            height: side,
+            backgroundColor: argbToCss(VeltoStyles.getHighlightSwatchColor(c, dark)),
+            border: ring === null ? undefined : `1.5px solid ${argbToCss(ring)}`,
+          }}
           onClick={() => onTap(c)}
         >
           {c === current && <MaterialIcon name="check" size={14} color={0x8a000000} />}

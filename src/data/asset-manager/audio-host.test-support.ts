@@ -15,6 +15,13 @@ export type AudioAnswer = 'mp3' | 'octet-mp3' | 'html' | '404' | 'truncated' | '
 
 export interface AudioHost {
   readonly url: string;
+  /** Every request with its method, path and `Range` header, in arrival order. */
+  readonly log: RequestLogEntry[];
+  /** Most surah bodies that were being sent at the same moment. */
+  readonly maxParallelSurahGets: number;
+  /** Serves a whole-surah file at the path, with `HEAD`, `Range` and CORS. */
+  serveSurah(path: string, body: Uint8Array, answer?: SurahAnswer): void;
+  surahAnswer(path: string, answer: SurahAnswer): void;
   /** GET paths in the order asked (probes are HEAD and kept apart). */
   readonly gets: string[];
   readonly heads: string[];
@@ -59,8 +66,10 @@ export async function startAudioHost(body: Uint8Array = tinyMp3()): Promise<Audi
   const answers = new Map<string, AudioAnswer>();
   const gets: string[] = [];
   const heads: string[] = [];
+  const surahs = new SurahFiles();
   const server: Server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const path = req.url ?? '/';
+    if (surahs.handle(req, res)) return;
     if (req.method === 'HEAD') {
       heads.push(path);
       res.writeHead(200);
@@ -77,6 +86,12 @@ export async function startAudioHost(body: Uint8Array = tinyMp3()): Promise<Audi
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
+    log: surahs.log,
+    get maxParallelSurahGets() {
+      return surahs.maxParallel;
+    },
+    serveSurah: (path, b, a = 'ok') => surahs.serve(path, b, a),
+    surahAnswer: (path, a) => surahs.setAnswer(path, a),
     gets,
     heads,
     answer: (path, a) => answers.set(path, a),
@@ -231,4 +246,132 @@ export async function startWordAudioHost(o: WordHostOptions = {}): Promise<WordA
         server.close(() => resolve());
       }),
   });
+}
+
+// --- Whole-surah files: HEAD, Range, CORS and steerable failures ---
+
+export interface RequestLogEntry {
+  method: string;
+  path: string;
+  range: string | null;
+}
+
+/**
+ * "404" answers every method with 404, "500" only the transfers (GET);
+ * "trickle" sends the body in small pieces (so a test can pause or cancel mid-body),
+ * "ignoreRange" always sends the whole file with 200, "truncated" announces the whole length and
+ * breaks off after a third.
+ */
+export type SurahAnswer = 'ok' | '404' | '500' | 'truncated' | 'trickle' | 'ignoreRange';
+
+/** The surah path on host 1 ("/<folder>/NNN.mp3") or host 2 ("/qzr_recitations/<folder>/NNN.mp3"). */
+export function surahPath(folder: string, surahNo: number, { alternative = false }: { alternative?: boolean } = {}): string {
+  return `${alternative ? '/qzr_recitations' : ''}/${folder}/${String(surahNo).padStart(3, '0')}.mp3`;
+}
+
+/** An mp3 of exactly `size` bytes: frame headers every 417 bytes, a payload that differs per seed and offset. */
+export function surahMp3(size: number, seed = 1): Uint8Array {
+  const out = new Uint8Array(size);
+  for (let i = 0; i < size; i++) out[i] = (i * 31 + seed * 7) & 0xff;
+  for (let f = 0; f + 4 <= size; f += 417) out.set([0xff, 0xfb, 0x90, 0x64], f);
+  return out;
+}
+
+/** An address on 127.0.0.1 where nothing listens: a host that is down. */
+export async function deadHostUrl(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
+
+const TRICKLE_CHUNK = 2048;
+const TRICKLE_MS = 15;
+
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, HEAD, OPTIONS',
+  'access-control-allow-headers': 'range',
+  'access-control-expose-headers': 'content-length, content-range, accept-ranges',
+};
+
+class SurahFiles {
+  readonly log: RequestLogEntry[] = [];
+  maxParallel = 0;
+  private parallel = 0;
+  private readonly files = new Map<string, { body: Uint8Array; answer: SurahAnswer }>();
+
+  serve(path: string, body: Uint8Array, answer: SurahAnswer): void {
+    this.files.set(path, { body, answer });
+  }
+
+  setAnswer(path: string, answer: SurahAnswer): void {
+    const f = this.files.get(path);
+    if (!f) throw new Error(`No surah file is served at ${path}`);
+    f.answer = answer;
+  }
+
+  /** False when the path is no surah file of this host. */
+  handle(req: IncomingMessage, res: ServerResponse): boolean {
+    const path = req.url ?? '/';
+    const file = this.files.get(path);
+    if (!file) return false;
+    const range = req.headers.range ?? null;
+    this.log.push({ method: req.method ?? '', path, range });
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS);
+      res.end();
+      return true;
+    }
+    const { body, answer } = file;
+    // A 500 is a failing transfer, so the size request still answers.
+    if (answer === '404' || (answer === '500' && req.method !== 'HEAD')) {
+      res.writeHead(Number(answer), { ...CORS, 'content-type': 'text/plain' });
+      res.end(answer === '404' ? 'not found' : 'server error');
+      return true;
+    }
+    if (req.method === 'HEAD') {
+      res.writeHead(200, { ...CORS, 'content-type': 'audio/mpeg', 'content-length': body.length, 'accept-ranges': 'bytes' });
+      res.end();
+      return true;
+    }
+    const start = answer === 'ignoreRange' ? 0 : rangeStart(range, body.length);
+    const part = body.subarray(start);
+    const headers: Record<string, string | number> = { ...CORS, 'content-type': 'audio/mpeg', 'content-length': part.length, 'accept-ranges': 'bytes' };
+    if (start > 0) headers['content-range'] = `bytes ${start}-${body.length - 1}/${body.length}`;
+    res.writeHead(start > 0 ? 206 : 200, headers);
+    this.parallel++;
+    this.maxParallel = Math.max(this.maxParallel, this.parallel);
+    res.on('close', () => this.parallel--);
+    if (answer === 'truncated') {
+      res.write(part.subarray(0, Math.floor(part.length / 3)));
+      setTimeout(() => res.destroy(), 20);
+    } else if (answer === 'trickle') {
+      trickle(res, part);
+    } else {
+      res.end(part);
+    }
+    return true;
+  }
+}
+
+function rangeStart(range: string | null, length: number): number {
+  const m = /^bytes=(\d+)-$/.exec(range ?? '');
+  const start = m ? Number(m[1]) : 0;
+  return start < length ? start : 0;
+}
+
+function trickle(res: ServerResponse, body: Uint8Array): void {
+  let at = 0;
+  const timer = setInterval(() => {
+    if (res.destroyed) return clearInterval(timer);
+    const next = body.subarray(at, at + TRICKLE_CHUNK);
+    at += next.length;
+    if (at >= body.length) {
+      clearInterval(timer);
+      res.end(next);
+    } else res.write(next);
+  }, TRICKLE_MS);
+  res.on('close', () => clearInterval(timer));
 }

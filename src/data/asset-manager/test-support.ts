@@ -14,14 +14,30 @@ import { RecordingToaster } from '../../platform/toast/node';
 import { SharedPrefService } from '../../shell/shared-pref-service';
 import { SelectionsController, type SelectionsDatabase } from '../../state/selections-controller';
 import { fakeSelectionsDatabase } from '../../state/test-support';
-import { AssetManager } from '../asset-manager';
+import { SyncService, type SyncServiceOptions } from '../../account/sync-service';
+import type { Downloader } from '../../platform/downloader';
+import { createNodeDownloader } from '../../platform/downloader/node';
+import { makeTestDownloadManager, RecordingDownloadRecords } from '../../recitation/test-support';
+import type { DownloadRecords } from '../../recitation/velto-download-manager';
+import { AssetManager, type AssetManagerServices } from '../asset-manager';
 import { AssetPaths } from '../asset-paths';
 
 export const SMALL_PACK = join(process.cwd(), 'content-pack-out', 'small');
 
+/** The services start-up hands the asset manager, over steerable facilities. */
+export function testAssetServices(
+  selections: SelectionsController,
+  sync: SyncServiceOptions,
+  download: Parameters<typeof makeTestDownloadManager>[1] = {},
+): AssetManagerServices {
+  return { veltoDownloadManager: makeTestDownloadManager(selections, download).manager, syncService: new SyncService(null, selections, sync) };
+}
+
 export interface AssetFixture {
   assetManager: AssetManager;
   files: DiskFileStore;
+  downloader: Downloader;
+  records: DownloadRecords;
   toaster: RecordingToaster;
   connectivity: FetchConnectivity;
   images: FolderImageCache;
@@ -29,7 +45,14 @@ export interface AssetFixture {
 }
 
 export async function makeAssetManager(
-  options: { hosts?: { audioHost1: string | null; audioHost2: string | null }; database?: SelectionsDatabase; audioTimeoutMs?: number } = {},
+  options: {
+    hosts?: { audioHost1: string | null; audioHost2: string | null };
+    database?: SelectionsDatabase;
+    /** Where the download queue records its files; rows are only kept in memory without one. */
+    records?: DownloadRecords;
+    audioTimeoutMs?: number;
+    retryDelayMs?: number;
+  } = {},
 ): Promise<AssetFixture> {
   const root = mkdtempSync(join(tmpdir(), 'velto-assets-'));
   const files = new DiskFileStore(root);
@@ -45,9 +68,11 @@ export async function makeAssetManager(
   const selections = new SelectionsController(options.database ?? fakeSelectionsDatabase(), prefs);
   const toaster = new RecordingToaster();
   const images = new FolderImageCache(SMALL_PACK);
+  const downloader = createNodeDownloader(files, { retryDelayMs: options.retryDelayMs ?? 10 });
+  const records = options.records ?? new RecordingDownloadRecords();
   const assetManager = new AssetManager(
     selections,
-    { timers: clock },
+    testAssetServices(selections, { timers: clock }, { downloader, records, toaster, connectivity }),
     {
       files,
       http: createNodeHttpClient(),
@@ -57,5 +82,17 @@ export async function makeAssetManager(
       audioTimeoutMs: options.audioTimeoutMs,
     },
   );
-  return { assetManager, files, toaster, connectivity, images, cleanup: () => rmSync(root, { recursive: true, force: true }) };
+  return {
+    assetManager,
+    files,
+    downloader,
+    records,
+    toaster,
+    connectivity,
+    images,
+    cleanup: () => {
+      assetManager.veltoDownloadManager.dispose();
+      void downloader.shutdown().finally(() => rmSync(root, { recursive: true, force: true }));
+    },
+  };
 }

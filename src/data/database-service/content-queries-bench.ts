@@ -56,6 +56,7 @@ async function cases(db: DatabaseService): Promise<Case[]> {
   return [
     { name: 'hit test', goalMs: 0.2, run: (i) => { const t = taps[i % taps.length]; return db.getWordInfoFromTapDBv2(t.pageNo, false, t.lineNo, (t.x1 + t.x2) / 2, (t.y1 + t.y2) / 2); } },
     { name: 'word rectangles of a page', goalMs: 2, run: (i) => db.getAllWordInfoForPage(pages[i % pages.length], false) },
+    { name: 'line texts of a page', goalMs: 5, run: (i) => db.getLineTextsForPage(pages[i % pages.length]) },
     { name: 'ayah content, five tafsir sources', goalMs: 2, run: (i) => db.getAyahTafaseerAll(...ayahs[i % ayahs.length]) },
     { name: 'Arabic text search', goalMs: 20, run: (i) => db.searchQuran(['الرحمن', 'الصلاة', 'الذين آمنوا'][i % 3]) },
     { name: 'English translation search', goalMs: 30, run: (i) => db.searchQuranEn(['mercy', 'prayer', 'Abraham'][i % 3]) },

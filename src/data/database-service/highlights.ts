@@ -31,7 +31,27 @@ export async function getHighLightInfoForWord(
 
 /** All rows go in one transaction, announced once after it committed. */
 export async function addHighLightInfo(core: DatabaseCore, entries: readonly HighlightEntry[], color: number): Promise<void> {
-  const statements: SqlStatement[] = entries.map((entry) => {
+  const statements = insertHighlights(entries, color);
+  if (statements.length) await core.qzrdb_user.batch(statements);
+  core.postUserDbChange('highlightinfo');
+}
+
+/**
+ * The entries' rows (as `deleteHighLightEntry` finds them) are replaced by new rows in the colour,
+ * in one transaction: one durable commit instead of two, announced once.
+ */
+export async function replaceHighLightInfo(core: DatabaseCore, entries: readonly HighlightEntry[], color: number): Promise<void> {
+  if (entries.length === 0) return;
+  const deletes: SqlStatement[] = entries.map((entry) => ({ sql: `DELETE FROM "highlightinfo" WHERE ${ENTRY_WHERE}`, params: entryKey(entry) }));
+  await core.qzrdb_user.batch([...deletes, ...insertHighlights(entries, color)]);
+  core.postUserDbChange('highlightinfo');
+}
+
+const ENTRY_WHERE = '"pageNo" = ? AND "surahNo" = ? AND "ayahNo" = ? AND "wordNoS" = ?';
+const entryKey = (entry: HighlightEntry) => [entry.pageNo, entry.surahNo, entry.ayahNo, entry.wordNo ?? entry.wordNoS ?? null];
+
+function insertHighlights(entries: readonly HighlightEntry[], color: number): SqlStatement[] {
+  return entries.map((entry) => {
     const wordNo = valueOrNull(entry.wordNo);
     const [sql, params] = insertStatement(
       'highlightinfo',
@@ -52,19 +72,11 @@ export async function addHighLightInfo(core: DatabaseCore, entries: readonly Hig
     );
     return { sql, params };
   });
-  if (statements.length) await core.qzrdb_user.batch(statements);
-  core.postUserDbChange('highlightinfo');
 }
 
 export async function deleteHighLightEntry(core: DatabaseCore, entries: readonly HighlightEntry[]): Promise<void> {
   for (const entry of entries) {
-    const word = entry.wordNo ?? entry.wordNoS ?? null;
-    await core.qzrdb_user.delete('highlightinfo', '"pageNo" = ? AND "surahNo" = ? AND "ayahNo" = ? AND "wordNoS" = ?', [
-      entry.pageNo,
-      entry.surahNo,
-      entry.ayahNo,
-      word,
-    ]);
+    await core.qzrdb_user.delete('highlightinfo', ENTRY_WHERE, entryKey(entry));
     core.postUserDbChange('highlightinfo');
   }
 }

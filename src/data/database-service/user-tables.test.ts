@@ -223,6 +223,19 @@ describe('highlights', () => {
     expect(events).toEqual(['highlightinfo', 'highlightinfo', 'highlightinfo']);
     expect((await db.getAllHighLightInfo()).map((r) => r.wordNoS)).toEqual([4]);
   });
+
+  it('a replacement swaps the entry\'s rows for one in the new colour in one commit, or leaves them all', async () => {
+    await db.addHighLightInfo([entry({ wordNo: 2 }), entry({ wordNo: 2 }), entry({ wordNo: 4 })], 0x3308a34e);
+    await settle();
+    events.length = 0;
+    await db.replaceHighLightInfo([entry({ wordNo: 2 })], 0xffe81b2a);
+    await settle();
+    expect(events).toEqual(['highlightinfo']);
+    expect((await db.getAllHighLightInfo()).map((r) => [r.wordNoS, r.color])).toEqual([[2, 0xffe81b2a], [4, 0x3308a34e]]);
+    await db.qzrdb_user.execute('CREATE TRIGGER no_blue BEFORE INSERT ON "highlightinfo" WHEN NEW."color" = 1 BEGIN SELECT RAISE(ABORT, \'blue\'); END');
+    await expect(db.replaceHighLightInfo([entry({ wordNo: 4 })], 1)).rejects.toThrow(/blue/);
+    expect((await db.getAllHighLightInfo()).map((r) => [r.wordNoS, r.color])).toEqual([[2, 0xffe81b2a], [4, 0x3308a34e]]);
+  });
 });
 
 describe('reading plans', () => {

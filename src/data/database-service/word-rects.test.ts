@@ -71,6 +71,13 @@ describe('word rectangles and line boxes on the small pack', () => {
     expect(boxes.filter((b) => b.surahNo === 113 && b.ayahNo === 1)).toEqual(await db.getAyahInfoFromDB(113, 1, false));
   });
 
+  it('reads a page range at once, page by page in page order; a range that ends before it starts gives nothing', async () => {
+    const single = [];
+    for (const p of [1, 2, 3, 6, 7, 8]) single.push(...(await db.getAyahInfoFromPageRange(p, p, false)));
+    expect(await db.getAyahInfoFromPageRange(1, 8, false)).toEqual(single);
+    expect(await db.getAyahInfoFromPageRange(8, 1, false)).toEqual([]);
+  });
+
   it('finds a surah title’s page and line', async () => {
     const title = (await db.getAllWordInfoForPage(50, false)).find((r) => r.ayahNo === 0 && r.wordNo === 0 && r.surahNo === 3)!;
     expect(await db.getPageLineForSurahName(3)).toEqual({ pageNo: 50, lineNo: title.lineNo });

@@ -193,11 +193,21 @@ export async function getAyahInfoFromSurahAyahRange(
 }
 
 export async function getAyahInfoFromPageRange(core: GeometryCore, firstPage: number, lastPage: number, secondLayout: boolean): Promise<AyahLineRect[]> {
-  const boxes: AyahLineRect[] = [];
-  for (let page = firstPage; page <= lastPage; page++) {
-    boxes.push(...extractLineDataFromWordData(core, await rowsOfPage(core, page, secondLayout)));
+  const pages = Array.from({ length: Math.max(0, lastPage - firstPage + 1) }, (_, i) => firstPage + i);
+  if (pages.length === 0) return [];
+  // One read for the whole range: a read per page costs a round trip to the worker each.
+  const rows = await core.qzrdb_app.rawQuery<StoredWordRow>(
+    `SELECT * FROM "${geometryTable(secondLayout)}" WHERE "pageNo" IN (${pages.map(() => '?').join(',')})`,
+    pages.map((p) => storedPage(core, p)),
+  );
+  const byPage = new Map<number, StoredWordRow[]>();
+  for (const r of rows) {
+    const page = realPage(core, r.pageNo);
+    const list = byPage.get(page);
+    if (list) list.push(r);
+    else byPage.set(page, [r]);
   }
-  return boxes;
+  return pages.flatMap((p) => extractLineDataFromWordData(core, byPage.get(p) ?? []));
 }
 
 /** The topic sections of a surah range; stored order is topic order. */

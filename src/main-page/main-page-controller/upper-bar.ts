@@ -2,25 +2,6 @@
 import type { MainPageController } from '../main-page-controller';
 import { OverlayContentType } from './overlay-content';
 
-/** The quick popup offers its actions over a single selected word or ayah. */
-export function isShowQuickActions(m: MainPageController): boolean {
-  const s = m.selections;
-  const [only, ...more] = s.selectedWordInfo;
-  return (
-    s.getShortTouchForContent() &&
-    !s.showContentMushaf &&
-    only !== undefined &&
-    more.length === 0 &&
-    only.ayahNo !== -1 &&
-    m.overlayContentType === OverlayContentType.none &&
-    !m.searchActive &&
-    !m.showVoiceSearchResults &&
-    !m.recitationPlayer.isPlayOngoing() &&
-    m.showMenu &&
-    !m.keepLiveAudioControls
-  );
-}
-
 /** Shown boxes can always be erased; a selection only when neither the quick popup nor a window holds it. */
 export function isShowEraser(m: MainPageController): boolean {
   const s = m.selections;

@@ -19,6 +19,7 @@ async function setup(db: Partial<SelectionsDatabase> = {}) {
     selections,
     { isDownloadRunning: () => false } as never,
     { isPlayOngoing: () => false } as never,
+    undefined,
     recognizer,
   );
   let redraws = 0;

@@ -1,8 +1,16 @@
 // @vitest-environment happy-dom
-import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { LineLayersView } from './line-overlays-view';
+import { StrictMode } from 'react';
+import { renderToString } from 'react-dom/server';
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { makeRig } from '../../ui/test-support';
+import { computeLayout } from '../page-layout';
+import { LayoutMode } from '../mushaf-types';
+import { makeMushaf, settle } from '../test-support';
+import { LineLayersView, mushafLineOverlays } from './line-overlays-view';
 import type { LineLayers } from './line-layers';
+
+afterEach(cleanup);
 
 const layers: LineLayers = {
   clips: [{ left: 100, right: 250, shiftY: -4 }],
@@ -30,5 +38,46 @@ describe('line layers view', () => {
     expect(container.querySelector<HTMLElement>('.velto-selection-tint')!.style.clipPath).toBe('inset(0px 350px 0px 0px)');
     rerender(view({ clips: [], rects: [] }));
     expect(container.querySelector('.velto-selection-tint')).toBeNull();
+  });
+});
+
+describe('line overlays of a page with topic shading', () => {
+  async function shadedPage() {
+    const m = await makeMushaf();
+    vi.spyOn(m.selections, 'isHighlightTopic').mockReturnValue(true);
+    const box = { pageNo: 3, surahNo: 2, ayahNo: 6, line: 2, x1: 80, x2: 20, colorCode: 2 };
+    const build = vi.spyOn(m.selections, 'buildShaderInfo').mockImplementation(async (page) => {
+      m.selections.pointerShaderInfoByPage[page - 1] = [box] as never;
+      return [box] as never;
+    });
+    const refresh = vi.spyOn(m.controller, 'refreshMe');
+    const overlays = mushafLineOverlays(m.controller);
+    const layout = computeLayout(LayoutMode.autoFitOverlapped, 16, 780, 390);
+    const lines = (
+      <>
+        {[1, 2, 3].map((n) => (
+          <div key={n}>{overlays(3, n, layout, { lPad: 20, rPad: 20 })}</div>
+        ))}
+      </>
+    );
+    return { build, refresh, tree: makeRig().tree(<StrictMode>{lines}</StrictMode>) };
+  }
+
+  it('drawing the lines starts no load: a render alone asks the database nothing', async () => {
+    const { build, tree } = await shadedPage();
+    renderToString(tree);
+    expect(build).not.toHaveBeenCalled();
+  });
+
+  it('under StrictMode the page is loaded once for all its lines, and the shading appears after it', async () => {
+    const { build, refresh, tree } = await shadedPage();
+    const view = render(tree);
+    await act(settle);
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(build).toHaveBeenCalledWith(3);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    view.rerender(tree);
+    await act(settle);
+    expect(build).toHaveBeenCalledTimes(1);
   });
 });

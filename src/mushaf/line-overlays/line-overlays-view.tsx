@@ -1,4 +1,4 @@
-import { memo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss, withOpacity } from '../../shell/theme/argb';
 import { useVeltoThemes } from '../../shell/theme/theme-provider';
 import { debugLog } from '../../shell/debug-log';
@@ -43,18 +43,22 @@ interface LineOverlayProps {
 function LineOverlay({ c, lines, shadingAsked, page, line, layout, span }: LineOverlayProps) {
   const s = c.selectionsController;
   useNotifier(overlayRepaint(c));
+  useNotifier(s.pageHighlights);
   const themes = useVeltoThemes();
   // Topic shading is decided when the line is made and stays as decided.
   const [showTopicShading] = useState(() => s.isHighlightTopic() && !c.isRecitationPlaying());
   const shadeBoxes = c.getPointerShaderInfo(page);
-  if (showTopicShading && shadeBoxes.length === 0 && !shadingAsked.has(page)) {
+  const shadingMissing = showTopicShading && shadeBoxes.length === 0;
+  // One load per page, started after the line is drawn; the page's other lines find it asked.
+  useEffect(() => {
+    if (!shadingMissing || shadingAsked.has(page)) return;
     shadingAsked.add(page);
     s.buildShaderInfo(page)
       .then((boxes) => {
         if (boxes.length > 0) c.refreshMe();
       })
       .catch((e: unknown) => debugLog('Topic shading of page ', page, ' failed: ', e instanceof Error ? e.message : String(e)));
-  }
+  }, [c, s, shadingAsked, page, shadingMissing]);
   const [tPad, bPad] = c.getTBPads(page, line);
   const dark = s.isDarkMode();
   const layers = computeLineLayers(
@@ -82,7 +86,7 @@ function LineOverlay({ c, lines, shadingAsked, page, line, layout, span }: LineO
     {
       tint: dark ? SELECTION_TINT_DARK : SELECTION_TINT_LIGHT,
       playing: s.getPlaySelectionColor(),
-      topicShade: s.getPrimaryContainerColor(),
+      topicShade: s.getTopicShadeColor(),
       background: themes.backgroundColor,
       deep30: withOpacity(themes.deepColor, 0.3),
     },

@@ -16,6 +16,10 @@ export interface HijbWidgetProps {
   screenWidth: number;
   /** Right inset of the marker (`hijbRightPadding`). */
   rightPadding: number;
+  /** The width the marker is scaled to; a sixteenth of the height unless the page gives its margin. */
+  markerWidth?: number;
+  /** The bottom of row k below the page's top, where the page gives its drawn rows. */
+  rowBottom?: (k: number) => number;
 }
 
 const SAJDAH = 'سَجْدَة';
@@ -23,13 +27,13 @@ const HIZB = 'الحزب';
 const JUZ = 'الجزء';
 
 /** The margin ornament where a hizb or one of its quarters begins, and the sajdah places. */
-export function HijbWidget({ hijbInfo, selectionsController: s, veltoThemes, height, screenWidth, rightPadding }: HijbWidgetProps) {
+export function HijbWidget({ hijbInfo, selectionsController: s, veltoThemes, height, screenWidth, rightPadding, markerWidth, rowBottom }: HijbWidgetProps) {
   const t = useTranslations();
-  const plan = planHijbSymbol(hijbInfo, height, screenWidth);
+  const plan = planHijbSymbol(hijbInfo, height, screenWidth, rowBottom);
   if (plan.kind === 'nothing') return null;
   if (plan.kind === 'space') return <div className="velto-hijb velto-hijb-space" style={{ width: 64 }} />;
   const colour = argbToCss(veltoThemes.textColor);
-  const scaleTo = height / 16;
+  const scaleTo = markerWidth ?? height / 16;
   return (
     <div className="velto-hijb" style={{ height, color: colour }}>
       {plan.marker && <Marker plan={plan.marker} s={s} t={(k) => t.text(k)} width={scaleTo} right={rightPadding} />}
@@ -55,7 +59,7 @@ function Marker({ plan, s, t, width, right }: { plan: HijbMarkerPlan; s: Selecti
         style={{ width: plan.markerWidth, height: plan.e, transform: `scale(${scale})`, marginRight: right }}
       >
         <img alt="" draggable={false} src={assetUrl(image)} />
-        <div className="velto-hijb-text" style={{ paddingTop: plan.textTop, flexDirection: 'column' }}>
+        <div className="velto-hijb-text" dir="rtl" style={{ paddingTop: plan.textTop, flexDirection: 'column' }}>
           {plan.sajdahWithQuarter && <span style={text(13, { fontWeight: 700, textDecoration: 'underline', fontFamily: 'UthmanicFonts' })}>{SAJDAH}</span>}
           {plan.title && (
             <span style={text(titleSize, { fontWeight: 700, fontFamily: 'UthmanicFonts' })}>
@@ -78,7 +82,7 @@ function SajdahMark({ plan, s, width, right }: { plan: SajdahPlan; s: Selections
     <div className="velto-hijb-box velto-sajdah" style={{ height: plan.boxHeight }}>
       <div className="velto-hijb-marker" style={{ width: plan.markerWidth, height: plan.e, transform: `scale(${width / plan.markerWidth})`, marginRight: right }}>
         <img alt="" draggable={false} src={assetUrl(s.getMushafHijbMarkerHalfPath())} />
-        <div className="velto-hijb-text" style={{ paddingTop: plan.textTop }}>
+        <div className="velto-hijb-text" dir="rtl" style={{ paddingTop: plan.textTop }}>
           <span style={text(15, { fontWeight: 700, fontFamily: 'UthmanicFonts' })}>{SAJDAH}</span>
         </div>
       </div>

@@ -10,6 +10,7 @@ import type { MushafController, MushafViewContext } from '../mushaf-controller';
 import { IndexTypes, type MushafViewMode } from '../mushaf-types';
 import { AutoPageChangeView } from './auto-page-change-view';
 import { MushafNavigationContext, useMushafTimers } from './mushaf-navigation';
+import { useLongPress } from './use-long-press';
 
 export interface MushafPageHeaderProps {
   mushafController: MushafController;
@@ -18,8 +19,6 @@ export interface MushafPageHeaderProps {
   viewMode: MushafViewMode;
   context: MushafViewContext;
 }
-
-const LONG_PRESS_MS = 500;
 
 /** A control that answers a tap, and a long press when it has one. */
 function HeaderControl({
@@ -37,36 +36,28 @@ function HeaderControl({
   style?: CSSProperties;
   className?: string;
 }) {
-  const timers = useMushafTimers();
-  const timer = useRef<TimerHandle | null>(null);
-  const longFired = useRef(false);
-  useEffect(() => () => timers.clear(timer.current), [timers]);
-  const cancel = () => {
-    timers.clear(timer.current);
-    timer.current = null;
-  };
+  const press = useLongPress<true>(() => onLongPress?.());
+  const at = (e: { clientX: number; clientY: number }) => ({ x: e.clientX, y: e.clientY });
   return (
     <button
       type="button"
       className={className ? `velto-header-control ${className}` : 'velto-header-control'}
       aria-label={label}
       style={style}
-      onPointerDown={() => {
-        longFired.current = false;
-        if (!onLongPress) return;
-        cancel();
-        timer.current = timers.setTimeout(() => {
-          longFired.current = true;
-          onLongPress();
-        }, LONG_PRESS_MS);
+      onPointerDown={(e) => {
+        if (onLongPress && e.isPrimary) press.down(e.pointerId, at(e), true, e.pointerType !== 'mouse' || e.button === 0);
       }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
-      onContextMenu={(e) => e.preventDefault()}
+      onPointerMove={(e) => press.move(e.pointerId, at(e))}
+      onPointerUp={(e) => press.up(e.pointerId)}
+      onPointerLeave={() => press.cancel()}
+      onPointerCancel={() => press.cancel()}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        if (onLongPress) press.contextMenu(at(e), true);
+      }}
       onClick={(e) => {
         e.stopPropagation();
-        if (longFired.current) return;
+        if (press.isLongPress()) return;
         onTap();
       }}
     >
@@ -149,13 +140,13 @@ export function MushafPageHeader({ mushafController: c, pageNo, rowHeight, viewM
             label={t.text('bookmarkString2')}
             style={{ width: rowHeight * 0.4, height: rowHeight * 0.3 }}
             onTap={() => {
-              c.handlePageBookMark(context);
+              c.handlePageBookMark(context, pageNo);
               rebuild((n) => n + 1);
               timers.clear(later.current);
               later.current = timers.setTimeout(() => rebuild((n) => n + 1), 500);
             }}
           >
-            <OpenBook info={headerInfo} tint={argbToCss(s.mushafPageLRColor())} />
+            <OpenBook info={headerInfo} tint={argbToCss(s.mushafPageLRColor())} number={number} />
           </HeaderControl>
         )}
       </div>
@@ -164,12 +155,12 @@ export function MushafPageHeader({ mushafController: c, pageNo, rowHeight, viewM
 }
 
 /** The open-book indicator: which half of the juz's pages is read, with the page counts. */
-function OpenBook({ info, tint }: { info: Partial<PageHeaderRow>; tint: string }) {
+function OpenBook({ info, tint, number }: { info: Partial<PageHeaderRow>; tint: string; number: (n: number) => string }) {
   const shadeRight = info.shadeRight === 1;
   const image = assetUrl(shadeRight ? 'assets/images/page_right.png' : 'assets/images/page_left.png');
   const cell = (n: number | undefined, shaded: boolean) => (
     <span className="velto-open-book-cell" style={{ color: shaded ? '#ffffff' : tint }}>
-      {n !== undefined && n >= 1 ? n : ''}
+      {n !== undefined && n >= 1 ? number(n) : ''}
     </span>
   );
   return (

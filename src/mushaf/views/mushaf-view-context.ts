@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useRef, type RefObject } from 'react';
+import { useMemo, type RefObject } from 'react';
 import { useTranslations } from '../../i18n/translations-provider';
+import { useMountedRef } from '../../ui/use-mounted';
 import { useScreenWidth } from '../../ui/view-context';
 import type { MushafViewContext } from '../mushaf-controller';
 
@@ -7,13 +8,7 @@ import type { MushafViewContext } from '../mushaf-controller';
 export function useMushafViewContext(box: RefObject<HTMLElement | null>): MushafViewContext {
   const t = useTranslations();
   const screenWidth = useScreenWidth();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   return useMemo<MushafViewContext>(
     () => ({
       get mounted() {
@@ -26,6 +21,6 @@ export function useMushafViewContext(box: RefObject<HTMLElement | null>): Mushaf
       screenWidth,
       text: (key) => t.text(key),
     }),
-    [box, screenWidth, t],
+    [box, screenWidth, t, mounted],
   );
 }

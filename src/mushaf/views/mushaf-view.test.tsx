@@ -1,28 +1,21 @@
 // @vitest-environment happy-dom
+import { Profiler, StrictMode } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ManualAnimationFrames } from '../../platform/animation/node';
 import { makeRig } from '../../ui/test-support';
-import { makeMushaf, settle } from '../test-support';
+import { makeMushaf, samplePageHeaders, settle } from '../test-support';
 import { ClockView } from './clock-view';
 import { MushafNavigationContext, type MushafServices } from './mushaf-navigation';
-import { MushafView } from './mushaf-view';
+import { MushafView, type MushafViewProps } from './mushaf-view';
+import { MushafViewMode } from '../mushaf-types';
 
 afterEach(cleanup);
 
 async function mountMushaf(setup: (s: Awaited<ReturnType<typeof makeMushaf>>['selections']) => void) {
   const m = await makeMushaf();
   const s = m.selections;
-  s.allPageHeaderInfo = Array.from({ length: 604 }, (_, i) => ({
-    pageNo: i + 1,
-    juzNo: 1,
-    startSurahNo: 2,
-    startSurahAyahCount: 286,
-    najmNo: 1,
-    juzLeftPage: 3,
-    juzRightPage: 5,
-    shadeRight: 0,
-  }));
+  s.allPageHeaderInfo = samplePageHeaders();
   setup(s);
   const frames = new ManualAnimationFrames();
   const services: MushafServices = { openNamedScreen: () => {}, timers: m.clock, frames };
@@ -72,6 +65,21 @@ describe('MushafView', () => {
     expect(frames.running).toBe(0);
   });
 
+  it('a mode left over from an earlier view builds no pages: only those of the mode the screen calls for', async () => {
+    const built = new Set<number>();
+    const { view } = await mountMushaf((s) => {
+      s.lastViewMode = MushafViewMode.twoPageLandscape;
+      s.saveLastViewedPage(10);
+      const fetch = s.fetchAyahMarkerData.bind(s);
+      s.fetchAyahMarkerData = (page) => {
+        built.add(page);
+        return fetch(page);
+      };
+    });
+    expect(view.container.querySelector('[data-view-mode="singlePagePortrait"]')).not.toBeNull();
+    expect([...built].sort((a, b) => a - b)).toEqual([9, 10, 11]);
+  });
+
   it('the vertical mushaf draws no hizb markers and keeps only nearby pages', async () => {
     const { view } = await mountMushaf((s) => {
       s.setUseVerticalMushaf(true);
@@ -80,6 +88,67 @@ describe('MushafView', () => {
     expect(view.container.querySelector('[data-view-mode="verticalMushaf"]')).not.toBeNull();
     expect(view.container.querySelectorAll('.velto-page').length).toBeLessThanOrEqual(4);
     expect(view.container.querySelectorAll('.velto-hijb')).toHaveLength(0);
+  });
+});
+
+describe('MushafView under StrictMode', () => {
+  it('a build only reads: the double render writes no preference and sets no flag or mode', async () => {
+    const m = await makeMushaf();
+    const s = m.selections;
+    s.setPageWithContent(true);
+    s.saveLastViewedPage(7);
+    await m.prefs.flush();
+    // Every write of a preference or of the mode's fields is recorded with whether a build of the view was running.
+    let building = 0;
+    const writes: string[] = [];
+    const prefs = m.prefs as unknown as { write: (key: string, p: Promise<void>) => Promise<void> };
+    const write = prefs.write.bind(prefs);
+    prefs.write = (key, p) => {
+      writes.push(`${building > 0 ? 'render' : 'after'} ${key}`);
+      return write(key, p);
+    };
+    for (const field of ['isLandscapeMode', 'lastViewMode', 'showContentMushaf'] as const) {
+      let value: unknown = s[field];
+      Object.defineProperty(s, field, {
+        get: () => value,
+        set: (v: unknown) => {
+          if (building > 0) writes.push(`render ${field}=${String(v)}`);
+          value = v;
+        },
+      });
+    }
+    function Probe(props: MushafViewProps) {
+      building++;
+      try {
+        return MushafView(props);
+      } finally {
+        building--;
+      }
+    }
+    const rig = makeRig();
+    rig.viewport.resize(1180, 820);
+    const frames = new ManualAnimationFrames();
+    const services: MushafServices = { openNamedScreen: () => {}, timers: m.clock, frames };
+    let renders = 0;
+    const view = render(
+      <StrictMode>
+        {rig.tree(
+          <MushafNavigationContext.Provider value={services}>
+            <Profiler id="mushaf" onRender={() => renders++}>
+              <Probe mushafController={m.controller} startPage={7} />
+            </Profiler>
+          </MushafNavigationContext.Provider>,
+        )}
+      </StrictMode>,
+    );
+    act(() => frames.drawFrames(2));
+    await act(settle);
+    act(() => m.controller.refreshMe());
+    expect(renders).toBeGreaterThan(1);
+    expect(writes.filter((w) => w.startsWith('render') || w.endsWith('pageWithContent'))).toEqual([]);
+    expect(view.container.querySelector('.velto-mushaf-view')?.getAttribute('data-view-mode')).toBe(MushafViewMode.pageWithContent);
+    expect(s.isLandscapeMode).toBe(true);
+    expect(s.showContentMushaf).toBe(true);
   });
 });
 

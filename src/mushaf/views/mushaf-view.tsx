@@ -1,17 +1,22 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { TimerHandle } from '../../platform/clock';
 import { debugLog } from '../../shell/debug-log';
+import type { TextKey } from '../../i18n/text-keys';
+import { useTranslations } from '../../i18n/translations-provider';
 import { argbToCss } from '../../shell/theme/argb';
 import { useVeltoThemes } from '../../shell/theme/theme-provider';
 import { MaterialIcon, assetUrl } from '../../ui/icon';
 import { useNotifier } from '../../ui/use-notifier';
 import { useUiServices } from '../../ui/view-context';
+import { overlayRepaint } from '../line-overlays/overlay-repaint';
+import { pageWithContentLayout, singleLandscapePage, spreadLayout, type Band } from '../landscape-layout';
 import type { LandscapeScrollController, MushafController, MushafViewContext, PageViewController } from '../mushaf-controller';
 import { LayoutMode, MUSHAF_PAGE_COUNT, MushafViewMode, PageChangeType, SPREAD_COUNT, spreadOfPage } from '../mushaf-types';
 import { HijbWidget } from './hijb-widget';
 import { useMushafFrames, useMushafTimers } from './mushaf-navigation';
 import { useMushafViewContext } from './mushaf-view-context';
 import { PagedView } from './paged-view';
+import { PortraitPage } from './portrait-page';
 import { QuranPageView, TitleTintFilter, type LineOverlays } from './quran-page-view';
 import { VerticalPagedView } from './vertical-paged-view';
 import { VerticalScrollControls } from './vertical-scroll-controls';
@@ -31,6 +36,7 @@ const ACTION_BAR_WIDTH = 64;
 const DROP_ZONE_WIDTH = 64;
 const EDGE_GAP = 20;
 const DRAG_PRESS_MS = 500;
+const TEST_ROW_HEIGHT = 48;
 
 /** The reading tab's mushaf: the page view of the mode, zoom, page sync and the landscape action bar. */
 export function MushafView({ mushafController: c, startPage, lineOverlays }: MushafViewProps) {
@@ -46,20 +52,17 @@ export function MushafView({ mushafController: c, startPage, lineOverlays }: Mus
   const [initialized, setInitialized] = useState(false);
   const [, setRetry] = useState(0);
   const viewPageNo = useRef(startPage);
-  const previousViewMode = useRef<MushafViewMode>(MushafViewMode.none);
-  const modeEpoch = useRef(0);
   const pager = useRef<PageViewController | null>(null);
   const landScroll = useRef<HTMLDivElement | null>(null);
   const syncTimer = useRef<TimerHandle | null>(null);
   const syncTarget = useRef<number | null>(null);
 
   useLayoutEffect(() => {
-    const measure = () => {
-      const el = area.current;
-      if (el) setSize({ width: el.clientWidth, height: el.clientHeight });
-    };
+    const el = area.current;
+    if (!el) return;
+    const measure = () => setSize((was) => (was.width === el.clientWidth && was.height === el.clientHeight ? was : { width: el.clientWidth, height: el.clientHeight }));
     measure();
-    return viewport.subscribe(measure);
+    return viewport.watchBox(el, measure);
   }, [viewport]);
 
   // After the first frame: the wake lock, the first page's geometry, then a pending test or recitation.
@@ -71,7 +74,10 @@ export function MushafView({ mushafController: c, startPage, lineOverlays }: Mus
       void c
         .preparePage(context, viewPageNo.current, true)
         .then(() => {
-          if (context.mounted) c.postFrameActions(context);
+          if (!context.mounted) return;
+          // The first page's highlights came with its parameters: its lines redraw with them.
+          overlayRepaint(c).notifyListeners();
+          c.postFrameActions(context);
         })
         .catch((e: unknown) => debugLog('First page preparation failed: ', e instanceof Error ? e.message : String(e)));
       return false;
@@ -85,13 +91,17 @@ export function MushafView({ mushafController: c, startPage, lineOverlays }: Mus
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const landscape = size.width > size.height;
-  c.setLandScapeMode(landscape);
-  const viewMode = c.getViewMode();
-  if (viewMode !== previousViewMode.current) {
-    previousViewMode.current = viewMode;
-    modeEpoch.current++;
-  }
+  // The orientation comes from the screen; the mode is chosen by the controller, never in a build.
+  // Pages are built once the orientation is known, so a mode left from an earlier view builds none.
+  const [following, setFollowing] = useState(false);
+  useLayoutEffect(() => {
+    const stop = c.followViewport(viewport);
+    setFollowing(true);
+    return stop;
+  }, [c, viewport]);
+  useLayoutEffect(() => c.refreshViewMode());
+  const landscape = c.getLandScapeMode();
+  const viewMode = c.getLastViewMode();
   const twoPages = viewMode === MushafViewMode.twoPageLandscape;
 
   // Page sync: the page view follows the last viewed page, whoever changed it.
@@ -144,9 +154,21 @@ export function MushafView({ mushafController: c, startPage, lineOverlays }: Mus
   const buildStamp = {};
   const barSpace = landscape ? ACTION_BAR_WIDTH + 16 : 0;
   const contentWidth = Math.max(0, width - barSpace);
+  const single = singleLandscapePage(contentWidth, height);
 
+  const testRow = c.isShowTestButtons();
   const portraitPage = (item: number) => (
-    <PortraitPage c={c} page={item + 1} viewMode={viewMode} width={width} height={height} context={context} lineOverlays={lineOverlays} />
+    <PortraitPage
+      c={c}
+      page={item + 1}
+      viewMode={viewMode}
+      width={width}
+      height={testRow ? height - TEST_ROW_HEIGHT : height}
+      context={context}
+      lineOverlays={lineOverlays}
+      withMarker={!s.getUseVerticalMushaf()}
+      testActions={testRow ? <TestActionButtons c={c} context={context} /> : null}
+    />
   );
 
   let pageView: ReactNode;
@@ -154,7 +176,7 @@ export function MushafView({ mushafController: c, startPage, lineOverlays }: Mus
     case MushafViewMode.verticalMushaf:
       pageView = (
         <VerticalPagedView
-          key={`v${modeEpoch.current}`}
+          key={viewMode}
           itemCount={MUSHAF_PAGE_COUNT}
           initialItem={last - 1}
           width={width}
@@ -171,7 +193,7 @@ export function MushafView({ mushafController: c, startPage, lineOverlays }: Mus
     case MushafViewMode.twoPageLandscape:
       pageView = (
         <PagedView
-          key={`l${modeEpoch.current}`}
+          key={viewMode}
           itemCount={SPREAD_COUNT}
           initialItem={spreadOfPage(last)}
           slotFraction={1.0}
@@ -188,7 +210,7 @@ export function MushafView({ mushafController: c, startPage, lineOverlays }: Mus
     case MushafViewMode.singlePageLandscape:
       pageView = (
         <PagedView
-          key={`p${modeEpoch.current}`}
+          key={viewMode}
           itemCount={MUSHAF_PAGE_COUNT}
           initialItem={last - 1}
           slotFraction={1.4}
@@ -205,16 +227,7 @@ export function MushafView({ mushafController: c, startPage, lineOverlays }: Mus
               style={{ width: contentWidth, height, background }}
               onScroll={(e) => c.handleLandscapePositionChange({ width, height }, scrollControllerOf(e.currentTarget))}
             >
-              <QuranPageView
-                mushafController={c}
-                pageNo={item + 1}
-                layoutMode={LayoutMode.fullWidthScrollable}
-                viewMode={viewMode}
-                width={contentWidth}
-                height={height}
-                context={context}
-                lineOverlays={lineOverlays}
-              />
+              <BandPage c={c} page={item + 1} band={single} height={height} viewMode={viewMode} context={context} lineOverlays={lineOverlays} />
             </div>
           )}
           onPageChanged={onSinglePageChanged}
@@ -226,7 +239,7 @@ export function MushafView({ mushafController: c, startPage, lineOverlays }: Mus
     case MushafViewMode.pageWithContent:
       pageView = (
         <PagedView
-          key={`c${modeEpoch.current}`}
+          key={viewMode}
           itemCount={MUSHAF_PAGE_COUNT}
           initialItem={last - 1}
           slotFraction={1.0}
@@ -249,7 +262,7 @@ export function MushafView({ mushafController: c, startPage, lineOverlays }: Mus
     default:
       pageView = (
         <PagedView
-          key={`p${modeEpoch.current}`}
+          key={viewMode}
           itemCount={MUSHAF_PAGE_COUNT}
           initialItem={last - 1}
           slotFraction={1.4}
@@ -280,8 +293,8 @@ export function MushafView({ mushafController: c, startPage, lineOverlays }: Mus
       style={{ background }}
     >
       {s.isDarkMode() && <TitleTintFilter matrix={c.tintMatrix()} />}
-      {landscape ? (
-        <DraggableStack c={c} mode={viewMode} width={width} height={height} pager={pager} landScroll={landScroll} viewPage={viewPageNo}>
+      {!following ? null : landscape ? (
+        <DraggableStack c={c} mode={viewMode} width={width} height={height} barWidth={barSpace} pager={pager} landScroll={landScroll} viewPage={viewPageNo}>
           {zoomable}
         </DraggableStack>
       ) : (
@@ -317,93 +330,70 @@ interface PageProps {
   lineOverlays?: LineOverlays;
 }
 
-/** The image page in portrait, with its hizb marker beside it from page 2 on. */
-function PortraitPage({ c, page, viewMode, width, height, context, lineOverlays }: PageProps & { viewMode: MushafViewMode }) {
-  const themes = useVeltoThemes();
-  const s = c.selectionsController;
-  const testRow = c.isShowTestButtons();
-  const pageHeight = testRow ? height - 48 : height;
+/** An image page fitted into its band, placed by the band's physical left edge. */
+function BandPage({ c, page, band, height, viewMode, context, lineOverlays, children }: Omit<PageProps, 'width'> & { band: Band; viewMode: MushafViewMode; children?: ReactNode }) {
   return (
-    <div className="velto-portrait-page" style={{ width, height, background: argbToCss(themes.backgroundColor) }}>
+    <div className="velto-band velto-band-page" style={{ left: band.x, width: band.width }}>
       <QuranPageView
         mushafController={c}
         pageNo={page}
         layoutMode={LayoutMode.autoFitOverlapped}
         viewMode={viewMode}
-        width={width}
-        height={pageHeight}
-        context={context}
-        lineOverlays={lineOverlays}
-      />
-      {testRow && <TestActionButtons c={c} context={context} />}
-      {!s.getUseVerticalMushaf() && page >= 2 && (
-        <div className="velto-hijb-overlay">
-          <HijbWidget
-            hijbInfo={c.getHijbInfo(page)}
-            selectionsController={s}
-            veltoThemes={themes}
-            height={pageHeight}
-            screenWidth={context.screenWidth}
-            rightPadding={s.hijbRightPadding(context)}
-          />
-        </div>
-      )}
-    </div>
-  );
-}
-
-/** Spread s: page 2s + 2 on the left, 2s + 1 on the right. */
-function Spread({ c, spread, width, height, context, lineOverlays }: Omit<PageProps, 'page'> & { spread: number }) {
-  const themes = useVeltoThemes();
-  const s = c.selectionsController;
-  const withMarkers = spread >= 1;
-  const half = (width - (withMarkers ? 12 : 0)) / 2;
-  const page = (p: number) => (
-    <div className="velto-spread-page" key={p} style={{ width: half, height }}>
-      <QuranPageView
-        mushafController={c}
-        pageNo={p}
-        layoutMode={LayoutMode.autoFitOverlapped}
-        viewMode={MushafViewMode.twoPageLandscape}
-        width={half}
+        width={band.width}
         height={height}
         context={context}
         lineOverlays={lineOverlays}
       />
-      {withMarkers && (
-        <div className="velto-hijb-overlay">
-          <HijbWidget hijbInfo={c.getHijbInfo(p)} selectionsController={s} veltoThemes={themes} height={height} screenWidth={context.screenWidth} rightPadding={0} />
+      {children}
+    </div>
+  );
+}
+
+/** Spread s: page 2s + 2 on the left, 2s + 1 on the right, each followed by its hizb marker from spread 1 on. */
+function Spread({ c, spread, width, height, context, lineOverlays }: Omit<PageProps, 'page'> & { spread: number }) {
+  const themes = useVeltoThemes();
+  const s = c.selectionsController;
+  const testRow = c.isShowTestButtons();
+  const pageHeight = testRow ? height - TEST_ROW_HEIGHT : height;
+  const layout = spreadLayout(width, pageHeight, spread >= 1);
+  const page = (p: number, band: Band, marker: Band | null) => (
+    <Fragment key={p}>
+      <BandPage c={c} page={p} band={band} height={pageHeight} viewMode={MushafViewMode.twoPageLandscape} context={context} lineOverlays={lineOverlays} />
+      {marker && (
+        <div className="velto-spread-marker velto-band" data-marker-page={p} style={{ left: marker.x, width: marker.width, height: pageHeight }}>
+          <div className="velto-hijb-overlay">
+            <HijbWidget hijbInfo={c.getHijbInfo(p)} selectionsController={s} veltoThemes={themes} height={pageHeight} screenWidth={context.screenWidth} rightPadding={0} />
+          </div>
         </div>
       )}
-    </div>
+    </Fragment>
   );
   return (
     <div className="velto-spread" style={{ width, height, background: argbToCss(themes.backgroundColor) }}>
-      {page(2 * spread + 2)}
-      {page(2 * spread + 1)}
-      {withMarkers && <div style={{ width: 12 }} />}
+      {page(2 * spread + 2, layout.left, layout.leftMarker)}
+      {page(2 * spread + 1, layout.right, layout.rightMarker)}
+      {testRow && (
+        <div className="velto-band velto-bottom-row" style={{ left: layout.left.x, width: layout.right.x + layout.right.width - layout.left.x }}>
+          <TestActionButtons c={c} context={context} />
+        </div>
+      )}
     </div>
   );
 }
 
 /** The image page beside its text: the image on the right for odd pages, on the left for even ones. */
 function PageWithContent({ c, page, width, height, context, lineOverlays }: PageProps) {
-  const half = width / 2;
+  const testRow = c.isShowTestButtons();
+  const pageHeight = testRow ? height - TEST_ROW_HEIGHT : height;
+  const { image, content } = pageWithContentLayout(page, width, pageHeight);
   return (
-    <div className="velto-page-with-content" style={{ width, height, flexDirection: page % 2 === 1 ? 'row-reverse' : 'row' }}>
-      <div style={{ width: half, height }}>
-        <QuranPageView
-          mushafController={c}
-          pageNo={page}
-          layoutMode={LayoutMode.autoFitOverlapped}
-          viewMode={MushafViewMode.pageWithContent}
-          width={half}
-          height={height}
-          context={context}
-          lineOverlays={lineOverlays}
-        />
+    <div className="velto-page-with-content" style={{ width, height }}>
+      <BandPage c={c} page={page} band={image} height={pageHeight} viewMode={MushafViewMode.pageWithContent} context={context} lineOverlays={lineOverlays}>
+        {testRow && <TestActionButtons c={c} context={context} />}
+      </BandPage>
+      <div className="velto-band" style={{ left: content.x, width: content.width, height }}>
+        <ContentMushafSlot page={page} />
       </div>
-      <ContentMushafSlot page={page} />
     </div>
   );
 }
@@ -414,23 +404,24 @@ function ContentMushafSlot({ page }: { page: number }) {
 }
 
 function TestActionButtons({ c, context }: { c: MushafController; context: MushafViewContext }) {
+  const t = useTranslations();
   const colour = 0xffab8f54;
   return (
     <div className="velto-test-actions" style={{ color: argbToCss(colour) }}>
-      <button type="button" aria-label="stop" onClick={() => c.stopTests()}>
+      <button type="button" aria-label={t.text('stop')} onClick={() => c.stopTests()}>
         <MaterialIcon name="stop_circle" color={colour} />
       </button>
       {c.isNeedUnHideButton() && (
-        <button type="button" aria-label="reveal" onClick={() => c.showNextAyahInPageTest()}>
+        <button type="button" aria-label={t.text('revealAyah')} onClick={() => c.showNextAyahInPageTest()}>
           <img alt="" src={assetUrl('assets/images/open.png')} width={18} height={18} />
         </button>
       )}
       {c.isNeedRecorderButton() && (
         <>
-          <button type="button" aria-label="microphone" onClick={() => void c.handlePressOnSpeechMic()}>
+          <button type="button" aria-label={t.text('microphone')} onClick={() => void c.handlePressOnSpeechMic()}>
             <MaterialIcon name={c.isSpeechRecorderListening() ? 'mic' : 'mic_off'} color={colour} />
           </button>
-          <button type="button" aria-label="restart" onClick={() => c.resetSpeechRecognizer(context)}>
+          <button type="button" aria-label={t.text('restartRecognition')} onClick={() => c.resetSpeechRecognizer(context)}>
             <MaterialIcon name="restart_alt" color={colour} />
           </button>
         </>
@@ -444,14 +435,19 @@ interface DraggableStackProps {
   mode: MushafViewMode;
   width: number;
   height: number;
+  /** The room of the action bar at its edge; the content takes the rest. */
+  barWidth: number;
   pager: React.RefObject<PageViewController | null>;
   landScroll: React.RefObject<HTMLDivElement | null>;
   viewPage: React.RefObject<number>;
   children: ReactNode;
 }
 
-/** The landscape layout: the content and the action bar, which a long press lets the reader move to either edge. */
-function DraggableStack({ c, mode, width, height, pager, landScroll, viewPage, children }: DraggableStackProps) {
+/**
+ * The landscape layout: the content and the action bar, which a long press lets the reader move to
+ * either edge. Sides are physical: "isControlRight" means the right edge in every language.
+ */
+function DraggableStack({ c, mode, width, height, barWidth, pager, landScroll, viewPage, children }: DraggableStackProps) {
   const timers = useMushafTimers();
   const [dragging, setDragging] = useState<{ x: number; y: number } | null>(null);
   const [hover, setHover] = useState<'left' | 'right' | null>(null);
@@ -470,8 +466,9 @@ function DraggableStack({ c, mode, width, height, pager, landScroll, viewPage, c
 
   const bar = (
     <div
-      className="velto-action-bar-holder"
-      style={{ opacity: dragging ? 0.25 : 1 }}
+      className="velto-action-bar-holder velto-band"
+      data-side={right ? 'right' : 'left'}
+      style={{ left: right ? width - barWidth : 0, width: barWidth, height, opacity: dragging ? 0.25 : 1 }}
       onPointerDown={(e) => {
         const { clientX, clientY, pointerId } = e;
         const target = e.currentTarget;
@@ -507,10 +504,10 @@ function DraggableStack({ c, mode, width, height, pager, landScroll, viewPage, c
 
   return (
     <div ref={root} className="velto-draggable-stack" data-controls-right={right} style={{ width, height }}>
-      <div className="velto-landscape-row" style={{ flexDirection: right ? 'row' : 'row-reverse' }}>
+      <div className="velto-band" style={{ left: right ? 0 : barWidth, width: width - barWidth, height }}>
         {children}
-        {bar}
       </div>
+      {bar}
       <div className="velto-drop-zones" style={{ pointerEvents: 'none' }}>
         {(['left', 'right'] as const).map((zone) => (
           <div
@@ -538,37 +535,38 @@ function LandscapeActionButtons({
   pager,
   landScroll,
   viewPage,
-}: Omit<DraggableStackProps, 'width' | 'height' | 'children'>) {
+}: Omit<DraggableStackProps, 'width' | 'height' | 'barWidth' | 'children'>) {
   const themes = useVeltoThemes();
+  const t = useTranslations();
   const header = c.selectionsController.getTabHeaderColor();
   const grey = 0xff9e9e9e;
-  const modeButton = (m: MushafViewMode, icon: string, label: string) => (
-    <button type="button" aria-label={label} aria-pressed={mode === m} data-mode={m} onClick={() => c.updateMushafViewMode(m)}>
+  const modeButton = (m: MushafViewMode, icon: string, label: TextKey) => (
+    <button type="button" aria-label={t.text(label)} aria-pressed={mode === m} data-mode={m} onClick={() => c.updateMushafViewMode(m)}>
       <MaterialIcon name={icon} color={mode === m ? header : grey} />
     </button>
   );
   return (
     <div className="velto-action-bar" style={{ background: argbToCss((themes.overlayShadeColor & 0x00ffffff) | (32 << 24)) }}>
       {mode === MushafViewMode.pageWithContent && (
-        <button type="button" aria-label="menu" onClick={() => c.toggleSuppressMenu()}>
+        <button type="button" aria-label={t.text('menuString')} onClick={() => c.toggleSuppressMenu()}>
           <MaterialIcon name="menu" color={c.isSuppressMenu() ? grey : header} />
         </button>
       )}
-      {modeButton(MushafViewMode.twoPageLandscape, 'menu_book', 'two pages')}
-      {modeButton(MushafViewMode.pageWithContent, 'import_contacts', 'page with content')}
-      {modeButton(MushafViewMode.contentMushafOnly, 'chrome_reader_mode', 'text mushaf')}
-      {modeButton(MushafViewMode.singlePageLandscape, 'article', 'single page')}
+      {modeButton(MushafViewMode.twoPageLandscape, 'menu_book', 'twoPageLandscape')}
+      {modeButton(MushafViewMode.pageWithContent, 'import_contacts', 'pageWithContentMode')}
+      {modeButton(MushafViewMode.contentMushafOnly, 'chrome_reader_mode', 'textMushafMode')}
+      {modeButton(MushafViewMode.singlePageLandscape, 'article', 'singlePageMode')}
       {mode === MushafViewMode.singlePageLandscape && (
         <>
-          <button type="button" aria-label="next page" onClick={() => c.moveNextPrevPage(PageChangeType.next)}>
+          <button type="button" aria-label={t.text('nextPage')} onClick={() => c.moveNextPrevPage(PageChangeType.next)}>
             <MaterialIcon name="arrow_back" />
           </button>
-          <button type="button" aria-label="previous page" onClick={() => c.moveNextPrevPage(PageChangeType.previous)}>
+          <button type="button" aria-label={t.text('previousPage')} onClick={() => c.moveNextPrevPage(PageChangeType.previous)}>
             <MaterialIcon name="arrow_forward" />
           </button>
           <button
             type="button"
-            aria-label="page scroll"
+            aria-label={t.text('pageScroll')}
             onClick={() => {
               const p = pager.current;
               if (p) c.handleLandscapePageScroll(viewPage.current, p, scrollControllerOf(landScroll.current), true);

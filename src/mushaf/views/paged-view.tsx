@@ -13,7 +13,8 @@ import {
 import { perfMark, perfMeasure } from '../../platform/animation/browser';
 import type { TimerHandle } from '../../platform/clock';
 import type { PageViewController } from '../mushaf-controller';
-import { useMushafTimers } from './mushaf-navigation';
+import { pageTurnForKey } from '../page-keys';
+import { useMushafKeys, useMushafTimers } from './mushaf-navigation';
 
 export interface PagedViewProps {
   itemCount: number;
@@ -74,6 +75,7 @@ export function PagedView({
   itemsFollowCurrent = false,
 }: PagedViewProps) {
   const timers = useMushafTimers();
+  const keys = useMushafKeys();
   const [current, setCurrent] = useState(() => clampItem(initialItem, itemCount));
   const [extra, setExtra] = useState<number | null>(null);
   const track = useRef<HTMLDivElement | null>(null);
@@ -83,6 +85,8 @@ export function PagedView({
   const suppressClick = useRef(false);
   const settleTimer = useRef<TimerHandle | null>(null);
   const currentRef = useRef(current);
+  /** Where a running settle goes, so a second key press goes one further. */
+  const pendingTarget = useRef<number | null>(null);
   const onChanged = useRef(onPageChanged);
   useLayoutEffect(() => {
     onChanged.current = onPageChanged;
@@ -101,6 +105,7 @@ export function PagedView({
     (item: number) => {
       timers.clear(settleTimer.current);
       settleTimer.current = null;
+      pendingTarget.current = null;
       setExtra(null);
       if (item === currentRef.current) {
         place(0, 0);
@@ -118,6 +123,7 @@ export function PagedView({
       const target = clampItem(item, itemCount);
       timers.clear(settleTimer.current);
       if (Math.abs(target - currentRef.current) > 1) setExtra(target);
+      pendingTarget.current = target;
       place((target - currentRef.current) * slot, ms);
       settleTimer.current = timers.setTimeout(() => commit(target), ms);
     },
@@ -139,6 +145,22 @@ export function PagedView({
   }, [current]);
 
   useEffect(() => () => timers.clear(settleTimer.current), [timers]);
+
+  // The arrow keys and Page Up/Down turn the page as a swipe does, and not while a swipe could not.
+  const keyTurns = useRef(canSwipe);
+  useLayoutEffect(() => {
+    keyTurns.current = canSwipe;
+  });
+  useEffect(
+    () =>
+      keys.subscribe((key) => {
+        const step = pageTurnForKey(key);
+        if (step === null || !keyTurns.current || drag.current?.swiping) return false;
+        animateTo((pendingTarget.current ?? currentRef.current) + step, SETTLE_MS);
+        return true;
+      }),
+    [animateTo, keys],
+  );
 
   useImperativeHandle(
     controller,
@@ -242,6 +264,8 @@ export function PagedView({
             className="velto-paged-item"
             data-item={i}
             aria-hidden={i !== current}
+            // A neighbour drawn ahead is out of sight: Tab must not land in it and slide it into view.
+            inert={i !== current}
             style={{ width, height, transform: `translate3d(${-(i - current) * slot}px, 0, 0)` }}
           >
             <ItemContent item={i} isCurrent={i === current} follow={itemsFollowCurrent} version={version} width={width} height={height} render={renderItem} />

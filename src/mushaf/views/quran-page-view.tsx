@@ -1,5 +1,6 @@
-import { useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import type { WordRect } from '../../data/content-records';
+import { useEffect, useState, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import type { LineText, WordRect } from '../../data/content-records';
+import { useTranslations } from '../../i18n/translations-provider';
 import { argbToCss } from '../../shell/theme/argb';
 import { useVeltoThemes } from '../../shell/theme/theme-provider';
 import { assetUrl, MaterialIcon } from '../../ui/icon';
@@ -8,6 +9,7 @@ import type { MushafController, MushafViewContext } from '../mushaf-controller';
 import { LINE_IMAGE_HEIGHT, LINE_IMAGE_WIDTH, LayoutMode, MushafViewMode, type LayoutParams } from '../mushaf-types';
 import { computeLayout, markerBox, markerNumber, ROW_COUNT, tapToLinePoint, type LineSpan } from '../page-layout';
 import { MushafPageHeader } from './mushaf-page-header';
+import { useLongPress } from './use-long-press';
 
 export const LINES_PER_PAGE = 15;
 const LINES = Array.from({ length: LINES_PER_PAGE }, (_, i) => i + 1);
@@ -49,36 +51,63 @@ export function QuranPageView(props: QuranPageViewProps) {
   const { mushafController: c, pageNo } = props;
   // Read once: the page of this view and its text margins.
   const [span] = useState<LineSpan>(() => {
-    const [lPad, rPad] = c.getLRPads(pageNo);
+    const [lPad, rPad] = c.getLineImagePads(pageNo);
     return { lPad, rPad };
   });
-  const [markers, setMarkers] = useState<WordRect[]>(() => c.getAyahMarkerPositions(pageNo));
+  const markers = usePageList(() => c.getAyahMarkerPositions(pageNo), () => c.selectionsController.fetchAyahMarkerData(pageNo), `Markers of page ${pageNo}`);
+  const lineTexts = usePageList(
+    () => c.selectionsController.lineTextByPage[pageNo - 1] ?? [],
+    () => c.selectionsController.fetchLineTexts(pageNo),
+    `Line texts of page ${pageNo}`,
+  );
+  return <APageView {...props} span={span} markers={markers} lineTexts={lineTexts} />;
+}
+
+/** A per-page list taken from its cache when the view is made, else loaded once; a late answer is dropped. */
+function usePageList<T>(cached: () => T[], load: () => Promise<T[]>, what: string): T[] {
+  const [list, setList] = useState<T[]>(cached);
   useEffect(() => {
-    if (markers.length > 0) return;
+    if (list.length > 0) return;
     let live = true;
-    c.selectionsController
-      .fetchAyahMarkerData(pageNo)
+    load()
       .then((rows) => {
-        if (live) setMarkers(rows);
+        if (live) setList(rows);
       })
-      .catch((e: unknown) => debugLog('Markers of page ', pageNo, ' failed: ', e instanceof Error ? e.message : String(e)));
+      .catch((e: unknown) => debugLog(what, ' failed: ', e instanceof Error ? e.message : String(e)));
     return () => {
       live = false;
     };
     // The load runs once, when the page view is made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return <APageView {...props} span={span} markers={markers} />;
+  return list;
 }
 
 interface APageViewProps extends QuranPageViewProps {
   span: LineSpan;
   markers: WordRect[];
+  lineTexts: LineText[];
 }
 
-function APageView({ mushafController: c, layoutMode, viewMode, pageNo, width, height, context, lineOverlays, span, markers }: APageViewProps) {
+interface PressTarget {
+  line: number;
+  x: number;
+  y: number;
+}
+
+/** Lines whose image has arrived (or failed): their ayah markers are drawn with them, never before. */
+function useDrawnLines(): [(n: number) => boolean, (n: number) => void] {
+  const [drawn, setDrawn] = useState(0);
+  return [(n) => (drawn & (1 << n)) !== 0, (n) => setDrawn((d) => d | (1 << n))];
+}
+
+function APageView({ mushafController: c, layoutMode, viewMode, pageNo, width, height, context, lineOverlays, span, markers, lineTexts }: APageViewProps) {
   const s = c.selectionsController;
   const themes = useVeltoThemes();
+  const t = useTranslations();
+  // One recogniser for all the page's lines: a press moves between rows as the finger does.
+  const press = useLongPress<PressTarget>(({ line, x, y }) => c.handleLongTapOnPageV2(context, line, pageNo, x, y, themes));
+  const [isDrawn, setDrawn] = useDrawnLines();
   const layout = computeLayout(layoutMode, ROW_COUNT, layoutMode === LayoutMode.fullWidthScrollable ? Infinity : height, width);
   const { pageWidth, rowHeight, rowBottoms, sideMargin } = layout;
   const lineScale = pageWidth / LINE_IMAGE_WIDTH;
@@ -103,7 +132,7 @@ function APageView({ mushafController: c, layoutMode, viewMode, pageNo, width, h
       }
     : { position: 'relative', margin: `12px ${P}px 0`, width: Math.max(0, pageWidth - 2 * P), height: rowHeight };
 
-  const point = (e: MouseEvent<HTMLElement>) => {
+  const point = (e: MouseEvent<HTMLElement> | PointerEvent<HTMLElement>) => {
     const r = e.currentTarget.getBoundingClientRect();
     const dx = r.width > 0 ? ((e.clientX - r.left) * pageWidth) / r.width : 0;
     const dy = r.height > 0 ? ((e.clientY - r.top) * rowHeight) / r.height : 0;
@@ -122,21 +151,29 @@ function APageView({ mushafController: c, layoutMode, viewMode, pageNo, width, h
       {LINES.map((n) => {
         const title = titleLines[n - 1];
         const [tPad, bPad, mid] = c.getTBPads(pageNo, n);
-        const lineMarkers = markers.filter((m) => m.pageNo === pageNo && m.lineNo === n && m.ayahNo > 0);
+        const lineMarkers = isDrawn(n) ? markers.filter((m) => m.pageNo === pageNo && m.lineNo === n && m.ayahNo > 0) : [];
+        const text = lineTexts[n - 1];
         return (
           <div
             key={n}
             className="velto-line"
             data-line={n}
             style={rowStyle(n)}
+            onPointerDown={(e) => {
+              if (!e.isPrimary) return press.cancel();
+              press.down(e.pointerId, { x: e.clientX, y: e.clientY }, { line: n, ...point(e) }, e.pointerType !== 'mouse' || e.button === 0);
+            }}
+            onPointerMove={(e) => press.move(e.pointerId, { x: e.clientX, y: e.clientY })}
+            onPointerUp={(e) => press.up(e.pointerId)}
+            onPointerCancel={() => press.cancel()}
             onClick={(e) => {
+              if (press.isLongPress()) return;
               const { x, y } = point(e);
               void c.handleShortTapInPageV2(context, n, pageNo, x, y, themes);
             }}
             onContextMenu={(e) => {
               e.preventDefault();
-              const { x, y } = point(e);
-              c.handleLongTapOnPageV2(context, n, pageNo, x, y, themes);
+              press.contextMenu({ x: e.clientX, y: e.clientY }, { line: n, ...point(e) });
             }}
           >
             {title && (
@@ -151,7 +188,10 @@ function APageView({ mushafController: c, layoutMode, viewMode, pageNo, width, h
             )}
             <img
               className={title ? (dark ? 'velto-line-image velto-line-title velto-title-tinted' : 'velto-line-image velto-line-title') : dark ? 'velto-line-image velto-ink-light' : 'velto-line-image velto-ink-dark'}
-              alt=""
+              alt={lineAlt(text, (k) => t.text(k))}
+              lang={title ? undefined : 'ar'}
+              onLoad={() => setDrawn(n)}
+              onError={() => setDrawn(n)}
               draggable={false}
               decoding="async"
               src={assetUrl(lineImagePath(pageNo, n))}
@@ -202,4 +242,11 @@ function AyahMarker({ c, row, span, pageWidth, rowHeight, mid, latin }: AyahMark
       </div>
     </div>
   );
+}
+
+/** What a screen reader says for a line: its words, or the surah a title line names. */
+export function lineAlt(line: LineText | undefined, text: (key: string) => string): string {
+  if (!line) return '';
+  if (line.titleSurahNo !== null) return `${text('surahString3')} ${text(`nameSurah${line.titleSurahNo}`)}`;
+  return line.text;
 }

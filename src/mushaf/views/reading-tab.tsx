@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { browserFrames } from '../../platform/animation/browser';
 import { BrowserTimers } from '../../platform/clock/browser';
 import { useVeltoNavigator } from '../../shell/navigator-context';
@@ -10,10 +10,12 @@ import { MushafView } from './mushaf-view';
 export interface MushafReadingTabProps {
   mainPageController: MushafMainPage;
   analytics?: AnalyticsLog | null;
+  /** What the main page lays over the mushaf; it needs the tab's own mushaf controller. */
+  layers?: (mushafController: MushafController) => ReactNode;
 }
 
 /** The reading tab: a mushaf controller of its own for as long as the tab is in the view tree. */
-export function MushafReadingTab({ mainPageController, analytics = null }: MushafReadingTabProps) {
+export function MushafReadingTab({ mainPageController, analytics = null, layers }: MushafReadingTabProps) {
   const nav = useVeltoNavigator();
   const [controller] = useState(() => new MushafController(mainPageController, analytics));
   useEffect(() => () => controller.dispose(), [controller]);
@@ -25,6 +27,7 @@ export function MushafReadingTab({ mainPageController, analytics = null }: Musha
   return (
     <MushafNavigationContext.Provider value={services}>
       <MushafView mushafController={controller} startPage={controller.getLastViewedPage()} lineOverlays={overlays} />
+      {layers?.(controller)}
     </MushafNavigationContext.Provider>
   );
 }

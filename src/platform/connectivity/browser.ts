@@ -9,4 +9,9 @@ export class BrowserConnectivity implements Connectivity {
     if (!probeUrl) return true;
     return probeHost((url, init) => fetch(url, { ...init, mode: 'no-cors' }), probeUrl, this.timeoutMs);
   }
+
+  onOnline(listener: () => void): () => void {
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
+  }
 }

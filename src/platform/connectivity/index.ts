@@ -6,6 +6,8 @@
 export interface Connectivity {
   /** `probeUrl`: an address on the host about to be used; without one only the online state counts. */
   isConnected(probeUrl?: string): Promise<boolean>;
+  /** Calls the listener each time the device comes back online; the answer unsubscribes. */
+  onOnline(listener: () => void): () => void;
 }
 
 export const PROBE_TIMEOUT_MS = 3000;

@@ -1,4 +1,4 @@
-import { FileNotFoundError, validatePath, type FileRoot, type FileStore } from './index';
+import { FileNotFoundError, validatePath, type AppendingWriter, type FileRoot, type FileStore } from './index';
 
 function isNotFound(e: unknown): boolean {
   return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
@@ -56,6 +56,42 @@ export class OpfsFileStore implements FileStore {
     const w = await (await this.file(root, path, true)).createWritable();
     await w.write(data as BufferSource);
     await w.close();
+  }
+
+  /**
+   * In a worker the file is written in place through a sync access handle (fast, and what was
+   * written survives a closed tab). On the page a writable works on a copy that replaces the file
+   * at `close`, so a closed tab keeps the last closed state.
+   */
+  async openAppending(root: FileRoot, path: string, { keepExistingData }: { keepExistingData: boolean }): Promise<AppendingWriter> {
+    const handle = await this.file(root, path, true);
+    if (typeof (handle as Partial<FileSystemFileHandle>).createSyncAccessHandle === 'function') {
+      const access = await handle.createSyncAccessHandle();
+      if (!keepExistingData) access.truncate(0);
+      let at = access.getSize();
+      return {
+        write: (data) => {
+          for (let done = 0; done < data.length; ) {
+            const n = access.write(data.subarray(done), { at });
+            if (n <= 0) throw new DOMException('The file took no more bytes', 'QuotaExceededError');
+            done += n;
+            at += n;
+          }
+          return Promise.resolve();
+        },
+        close: () => {
+          access.flush();
+          access.close();
+          return Promise.resolve();
+        },
+      };
+    }
+    const w = await handle.createWritable({ keepExistingData });
+    if (keepExistingData) await w.seek((await handle.getFile()).size);
+    return {
+      write: (data) => w.write(data as BufferSource),
+      close: () => w.close(),
+    };
   }
 
   async size(root: FileRoot, path: string): Promise<number> {

@@ -45,4 +45,22 @@ describe('DiskFileStore', () => {
     expect(await files.exists('documents', 'velto/audio/a.txt')).toBe(false);
     await files.delete('documents', 'velto');
   });
+
+  it('appends to a file, starts it over without keepExistingData, and refuses paths outside the folder', async () => {
+    const base = await mkdtemp(join(tmpdir(), 'velto-files-'));
+    dirs.push(base);
+    const files = new DiskFileStore(base);
+    const first = await files.openAppending('documents', 'a/b/c.part', { keepExistingData: true });
+    await first.write(new TextEncoder().encode('he'));
+    await first.close();
+    const more = await files.openAppending('documents', 'a/b/c.part', { keepExistingData: true });
+    await more.write(new TextEncoder().encode('llo'));
+    await more.close();
+    expect(await readText(files, 'documents', 'a/b/c.part')).toBe('hello');
+    const over = await files.openAppending('documents', 'a/b/c.part', { keepExistingData: false });
+    await over.write(new TextEncoder().encode('x'));
+    await over.close();
+    expect(await readText(files, 'documents', 'a/b/c.part')).toBe('x');
+    await expect(files.openAppending('documents', '../c.part', { keepExistingData: true })).rejects.toBeInstanceOf(InvalidPathError);
+  });
 });

@@ -40,6 +40,12 @@ export function validatePath(path: string): string[] {
   return parts;
 }
 
+/** A file being written piece by piece; what was written counts only once `close` has resolved. */
+export interface AppendingWriter {
+  write(data: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+}
+
 export interface FileStore {
   exists(root: FileRoot, path: string): Promise<boolean>;
   /** Throws `FileNotFoundError` when missing. */
@@ -53,6 +59,11 @@ export interface FileStore {
    * the old file or the whole new one. Throws `FileNotFoundError` when `from` is missing.
    */
   rename(root: FileRoot, from: string, to: string): Promise<void>;
+  /**
+   * Opens a file for writing at its end, making it and its folders as needed. Without
+   * `keepExistingData` the file starts empty.
+   */
+  openAppending(root: FileRoot, path: string, options: { keepExistingData: boolean }): Promise<AppendingWriter>;
   /** Removes a file or a folder with its content; a missing path is no error. */
   delete(root: FileRoot, path: string): Promise<void>;
   /** Names directly inside a folder, sorted; empty when the folder is missing. */

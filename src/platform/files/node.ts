@@ -1,6 +1,6 @@
-import { mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, open, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import { FileNotFoundError, validatePath, type FileRoot, type FileStore } from './index';
+import { FileNotFoundError, validatePath, type AppendingWriter, type FileRoot, type FileStore } from './index';
 
 function missing(e: unknown): boolean {
   const code = (e as NodeJS.ErrnoException).code;
@@ -61,6 +61,18 @@ export class DiskFileStore implements FileStore {
       if (missing(e)) throw new FileNotFoundError(root, from);
       throw e;
     }
+  }
+
+  async openAppending(root: FileRoot, path: string, { keepExistingData }: { keepExistingData: boolean }): Promise<AppendingWriter> {
+    const full = this.resolve(root, path);
+    await mkdir(dirname(full), { recursive: true });
+    const handle = await open(full, keepExistingData ? 'a' : 'w');
+    return {
+      write: async (data) => {
+        await handle.write(data);
+      },
+      close: () => handle.close(),
+    };
   }
 
   async delete(root: FileRoot, path: string): Promise<void> {

@@ -16,6 +16,12 @@ export class BrowserViewport implements Viewport {
     return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
   }
 
+  get textScale(): number {
+    // The root's computed size is the browser's font-size setting, as no style sets it.
+    const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
+    return Number.isFinite(px) && px > 0 ? px / 16 : 1;
+  }
+
   subscribe(listener: () => void): () => void {
     window.addEventListener('resize', listener);
     window.visualViewport?.addEventListener('resize', listener);
@@ -23,5 +29,11 @@ export class BrowserViewport implements Viewport {
       window.removeEventListener('resize', listener);
       window.visualViewport?.removeEventListener('resize', listener);
     };
+  }
+
+  watchBox(element: Element, listener: () => void): () => void {
+    const observer = new ResizeObserver(() => listener());
+    observer.observe(element);
+    return () => observer.disconnect();
   }
 }

@@ -4,5 +4,9 @@ export interface Viewport {
   readonly height: number;
   /** Bottom inset taken by the on-screen keyboard, 0 when none is shown. */
   readonly keyboardInset: number;
+  /** The reader's text size against the usual 16 px (the browser's font-size setting); 1 when unchanged. */
+  readonly textScale: number;
   subscribe(listener: () => void): () => void;
+  /** Signals when the laid-out box of an element changes, which can happen without the screen changing (a font arrives). */
+  watchBox(element: Element, listener: () => void): () => void;
 }

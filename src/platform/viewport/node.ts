@@ -8,6 +8,7 @@ export class FixedViewport implements Viewport {
     public width = 390,
     public height = 844,
     public keyboardInset = 0,
+    public textScale = 1,
   ) {}
 
   resize(width: number, height = this.height, keyboardInset = this.keyboardInset): void {
@@ -20,5 +21,10 @@ export class FixedViewport implements Viewport {
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Boxes here change only with the screen. */
+  watchBox(_element: Element, listener: () => void): () => void {
+    return this.subscribe(listener);
   }
 }

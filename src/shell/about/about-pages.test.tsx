@@ -13,6 +13,7 @@ async function open(language: string, route: '/about' | '/orvane') {
     p.setIsHelpShown(true);
   });
   app.selections.appVersion = '2.4.1';
+  app.state.start();
   const view = render(<VeltoApp state={app.state} />);
   act(() => void app.state.navigator.push(route));
   const top = view.container.querySelector('.velto-route:not([hidden])') as HTMLElement;

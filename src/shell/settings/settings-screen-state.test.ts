@@ -59,12 +59,13 @@ describe('SettingsScreenState: automatic page change', () => {
   });
 
   it.each([
-    [60000, en, 'minute 1.0'],
-    [90000, en, 'minutes 1.5'],
-    [1200000, en, 'minutes 20.0'],
-    [90000, new Translations('bn'), `${new Translations('bn').text('minutes')} ১.৫`],
-    [60000, new Translations('ar'), `${new Translations('ar').text('minute')} ١.۰`],
-    [60000, new Translations('ar', { isAllNumUseLatin: true }), `${new Translations('ar').text('minute')} 1.0`],
+    [60000, en, '1 minute'],
+    [90000, en, '1.5 minutes'],
+    [1200000, en, '20 minutes'],
+    [90000, new Translations('bn'), `১.৫ ${new Translations('bn').text('minutes')}`],
+    [60000, new Translations('ar'), `١ ${new Translations('ar').text('minute')}`],
+    [150000, new Translations('ar'), `٢.٥ ${new Translations('ar').text('minutes')}`],
+    [60000, new Translations('ar', { isAllNumUseLatin: true }), `1 ${new Translations('ar').text('minute')}`],
   ])('label at %i ms', async (ms, t, label) => {
     const { screen } = await setup((p) => p.setAutoPageChangeSetting(`true:${ms}`));
     expect(screen.intervalLabel(t)).toBe(label);

@@ -229,11 +229,15 @@ export class SettingsScreenState extends ChangeNotifier {
     this.storeAutoPageChange();
   }
 
-  /** "minutes 2.5" in the interface language's digits; "minute" only at exactly one. */
+  /**
+   * "2.5 minutes", "1 minute", "20 minutes": the number first, whole minutes without a decimal, in the
+   * interface language's digits; "minute" only at exactly one. The view writes it in the language's direction.
+   */
   intervalLabel(t: Translations): string {
     const minutes = this.intervalMinutes;
     const unit = t.text(minutes > 1 ? 'minutes' : 'minute');
-    return `${unit} ${t.text(`num${minutes.toFixed(1)}`)}`;
+    const number = Number.isInteger(minutes) ? String(minutes) : minutes.toFixed(1);
+    return `${t.text(`num${number}`)} ${unit}`;
   }
 
   private storeAutoPageChange(): void {

@@ -16,6 +16,7 @@ async function openSettings(prefs: (p: SharedPrefService) => void = () => {}) {
     p.setIsHelpShown(true);
     prefs(p);
   });
+  app.state.start();
   const view = render(<VeltoApp state={app.state} />);
   act(() => void app.state.navigator.push('/velto_settings'));
   const top = () => view.container.querySelector('.velto-route:not([hidden])') as HTMLElement;
@@ -43,24 +44,24 @@ describe('SettingsScreen', () => {
     fireEvent.click(toggle('Auto Page Change'));
     expect(prefs.getAutoPageChangeSetting()).toBe('true:1170000');
     const label = within(top()).getByTestId('auto-page-interval');
-    expect(label.textContent).toBe('minutes 19.5');
+    expect(label.textContent).toBe('19.5 minutes');
     fireEvent.click(within(top()).getByRole('button', { name: '+' }));
     fireEvent.click(within(top()).getByRole('button', { name: '+' }));
-    expect(label.textContent).toBe('minutes 20.0');
+    expect(label.textContent).toBe('20 minutes');
     expect(prefs.getAutoPageChangeSetting()).toBe('true:1200000');
 
     fireEvent.pointerDown(label);
     act(() => void vi.advanceTimersByTime(499));
     expect(prefs.getAutoPageChangeSetting()).toBe('true:1200000');
     act(() => void vi.advanceTimersByTime(1));
-    expect(label.textContent).toBe('minute 1.0');
+    expect(label.textContent).toBe('1 minute');
     expect(prefs.getAutoPageChangeSetting()).toBe('true:60000');
     fireEvent.click(within(top()).getByRole('button', { name: '-' }));
     expect(prefs.getAutoPageChangeSetting()).toBe('true:60000');
 
     const slider = within(top()).getByRole('slider') as HTMLInputElement;
     fireEvent.change(slider, { target: { value: '2.5' } });
-    expect(label.textContent).toBe('minutes 2.5');
+    expect(label.textContent).toBe('2.5 minutes');
     expect(prefs.getAutoPageChangeSetting()).toBe('true:60000');
     fireEvent.pointerUp(slider);
     expect(prefs.getAutoPageChangeSetting()).toBe('true:150000');
@@ -122,18 +123,21 @@ describe('SettingsScreen', () => {
       p.setAutoPageChangeSetting('true:90000');
     });
     const label = within(top()).getByTestId('auto-page-interval');
-    expect(label.textContent).toMatch(/ ১\.৫$/);
+    expect(label.textContent).toMatch(/^১\.৫ /);
     fireEvent.click(top().querySelector('[data-setting="useLatin"] [role="switch"]')!);
-    expect(label.textContent).toMatch(/ 1\.5$/);
+    expect(label.textContent).toMatch(/^1\.5 /);
   });
 
   it('the system-scale switch changes the root text size at once', async () => {
-    const { view, toggle } = await openSettings();
+    const { view, toggle, viewport } = await openSettings();
+    // The browser's text at 150 %.
+    viewport.textScale = 1.5;
     const root = view.container.querySelector('.velto-app') as HTMLElement;
-    expect(root.style.fontSize).toBe('100%');
     fireEvent.click(toggle('Use System Font Size'));
     expect(root.style.fontSize).toBe('16px');
     expect((toggle('Use System Font Size') as HTMLInputElement).checked).toBe(false);
+    fireEvent.click(toggle('Use System Font Size'));
+    expect(root.style.fontSize).toBe('24px');
   });
 
   it.each([

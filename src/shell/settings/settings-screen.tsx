@@ -223,6 +223,8 @@ function IntervalControl({ state, t, ext }: PartProps) {
         <span
           className="velto-settings-interval-label"
           data-testid="auto-page-interval"
+          // The stepper keeps minus left and plus right; the label reads in the language's own direction.
+          dir={t.isRtl ? 'rtl' : 'ltr'}
           onPointerDown={() => {
             cancelPress();
             timer.current = setTimeout(() => {

@@ -1,4 +1,4 @@
-import { withOpacity, type Argb } from './argb';
+import { blendOver, withOpacity, type Argb } from './argb';
 import { colorSchemeFromSeed, type ColorScheme } from './color-scheme';
 import { FontFamilies } from './fonts';
 import type { TextStyle } from './text-style';
@@ -135,6 +135,22 @@ export class VeltoStyles {
       s.highLightColor8,
       s.highLightColor9,
     ];
+  }
+
+  /**
+   * The circle a highlight colour is offered as. The colours are 20 % tints, near 1:1 on a dark surface;
+   * there the circle shows the tint as it looks on white, opaque. The stored colour stays the same.
+   */
+  static getHighlightSwatchColor(color: Argb, dark: boolean): Argb {
+    return dark ? blendOver(color, 0xffffffff) : color >>> 0;
+  }
+
+  /**
+   * Dark mode rings each circle in black at 54 % (the check mark's colour): the light fill stands out on
+   * black, the ring on the mid grey of the highlight popup, where no light fill can.
+   */
+  static getHighlightSwatchRing(dark: boolean): Argb | null {
+    return dark ? 0x8a000000 : null;
   }
 
   static getStyleAyahText(t: VeltoThemes): TextStyle {

@@ -7,6 +7,13 @@ import type { VeltoThemes } from '../../shell/theme/velto-themes';
 const LIGHT_HEADER_COLOURS: readonly Argb[] = [0xffe7dcc5, 0xfff0e4d6, 0xffc1e2b5, 0xffeadfd7, 0xffa9e3fb];
 const DARK_HEADER_COLOUR: Argb = 0xff424242;
 const GREY: Argb = 0xff9e9e9e;
+/**
+ * Dark mode: gold (the accent) at 25 %. It lies over the white line text as well as the page, so it must
+ * stay faint to leave the text at 4.5:1 on the lightest dark page (white at 54 % gave 2.2:1).
+ */
+const DARK_TOPIC_SHADE: Argb = 0x40ab8f54;
+/** Dark mode: white at 70 %, the dark titles' colour; the deep colour at 40 % was near 1:1 on dark surfaces. */
+const DARK_SECONDARY_TEXT: Argb = 0xb3ffffff;
 
 export interface ColourSettings {
   isDarkMode(): boolean;
@@ -29,7 +36,9 @@ export const coloredObjectBackColor = (s: ColourSettings) => pick(s, 0x8affffff,
 export const coloredObjectBackColor2 = (s: ColourSettings, themes: Pick<VeltoThemes, 'backgroundColor'>) =>
   pick(s, GREY, () => themes.backgroundColor);
 export const getPrimaryContainerColor = (s: ColourSettings) => pick(s, 0x8affffff, () => withOpacity(getThemeDeepColor2(s), 0.2));
-export const getSecondaryContainerColor = (s: ColourSettings) => withOpacity(getThemeDeepColor2(s), 0.4);
+export const getSecondaryContainerColor = (s: ColourSettings) => pick(s, DARK_SECONDARY_TEXT, () => withOpacity(getThemeDeepColor2(s), 0.4));
+/** The shading of a topic over the line images; in light mode the primary container colour. */
+export const getTopicShadeColor = (s: ColourSettings) => pick(s, DARK_TOPIC_SHADE, () => getPrimaryContainerColor(s));
 export const getTertiaryContainerColor = (s: ColourSettings) => pick(s, 0xff404040, () => withOpacity(getSurahHeaderBackColor(s), 0.4));
 export const infoHeaderBackColor = (s: ColourSettings) =>
   s.isDarkMode() ? getThemeDeepColor2(s) : withOpacity(getSurahHeaderBackColor(s), 0.5);

@@ -179,6 +179,9 @@ describe('page lookups', () => {
   it('tajweed colours and rule keys by tag', async () => {
     const { selections } = await fakeState();
     expect([selections.getTajweedTagColor(5), selections.getTajweedTagColor(0), selections.getTajweedTagColor(40)]).toEqual([0xffb71c1c, 0xff000000, 0xff000000]);
+    // On a dark page text without a rule is white; the rules keep their colours.
+    const dark = (await fakeState({ darkMode: bool(true) })).selections;
+    expect([dark.getTajweedTagColor(5), dark.getTajweedTagColor(0), dark.getTajweedTagColor(40)]).toEqual([0xffb71c1c, 0xffffffff, 0xffffffff]);
     expect(selections.getTajweedTagRuleTransText(7)).toBe('ghunnah');
   });
 });

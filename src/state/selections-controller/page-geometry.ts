@@ -156,8 +156,11 @@ export function getTotalPage(s: Pick<SelectionsController, 'getMushafType'>): nu
   return isSecondLayout(s) ? 610 : 604;
 }
 
-export function getTajweedTagColor(tag: number): Argb {
-  return (VeltoStyles.tajweedTagColors.get(tag) ?? 0xff000000) >>> 0;
+/** Text without a rule (tag 0, or a tag the table lacks) is black, and white on a dark page. */
+export function getTajweedTagColor(tag: number, dark = false): Argb {
+  const colour = tag === 0 ? undefined : VeltoStyles.tajweedTagColors.get(tag);
+  if (colour === undefined) return dark ? 0xffffffff : 0xff000000;
+  return colour >>> 0;
 }
 
 export function getTajweedTagRuleTransText(tag: number): string {

@@ -106,6 +106,7 @@ export async function fetchPageParams(s: SelectionsController, page: number): Pr
   }
   const surahInfo = getSurahInfo(s, surahNo)[0] ?? {};
   await fetchHighLights(s, page);
+  await s.fetchLineTexts(page);
   if (page < s.getTotalPage()) await fetchHighLights(s, page + 1);
   const pointerShaderInfo = s.isHighlightTopic() ? await buildShaderInfo(s, page) : [];
   return {

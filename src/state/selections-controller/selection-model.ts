@@ -19,11 +19,6 @@ export interface SelectionMainPage {
   removeSelectedHighlights(context: TapContext): Promise<void>;
 }
 
-/** The highlight call of the central state once highlights are stored. */
-interface HighlightAdder {
-  addHighlight(page: number, context: TapContext, fromAnnotation: boolean): Promise<void>;
-}
-
 /** A box of `selectedAyahInfo`: a line box with the keys the selection adds. */
 export type SelectedLineBox = AyahLineRect & Record<string, unknown>;
 
@@ -89,12 +84,17 @@ export function updateSelectedAyahInfo(s: SelectionsController, rows: readonly A
 export function buildWordSelInfoFromSelectedAyah(s: SelectionsController, rects: readonly AyahLineRect[]): SelectionEntry[] {
   if (rects.length === 0) return [];
   const boxes = rects as readonly SelectedLineBox[];
+  // Ayahs already taken, by key: a range of the whole Qur'an has some 14 000 boxes.
+  const taken = new Set<string>();
   s.selectedWordInfo = [];
-  boxes.forEach((box, i) => {
+  for (const box of boxes) {
     box.wordNo = 0;
     box.id = 0;
-    if (i === 0 || !s.selectedWordInfo.some((e) => VeltoAlgorithms.isSameAyah(e, box))) s.selectedWordInfo.push(box);
-  });
+    const key = `${box.surahNo}:${box.ayahNo}`;
+    if (taken.has(key)) continue;
+    taken.add(key);
+    s.selectedWordInfo.push(box);
+  }
   return s.selectedWordInfo;
 }
 
@@ -248,9 +248,7 @@ export async function handleTapOnAnAnnotationV2(
     await mainPage.removeSelectedHighlights(context);
     return;
   }
-  const adder = s as SelectionsController & Partial<HighlightAdder>;
-  if (adder.addHighlight) await adder.addHighlight(record.pageNo, context, true);
-  else debugLog('Highlights cannot be stored yet');
+  await s.addHighlight(record.pageNo, context, true);
 }
 
 /** Index of the first box naming the word under the tap; −1 when the tap hits no box. */

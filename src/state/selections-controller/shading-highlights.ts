@@ -96,6 +96,8 @@ export async function refreshHighlightData(s: SelectionsController, page: number
   const { rows, boxes } = await readHighlights(s, page);
   s.wordHighlightInfoByPage[page - 1] = rows;
   s.ayahHighlightInfoByPage[page - 1] = boxes;
+  // Only the lines redraw at once; the rest of the page follows its owner's notification.
+  s.pageHighlights.notifyListeners();
 }
 
 export async function buildShaderInfo(s: SelectionsController, page: number): Promise<PointerShadeBox[]> {

@@ -25,7 +25,11 @@ export function TooltipSpan({ message, veltoThemes }: { message: string; veltoTh
         onClick={() => setOpen((o) => !o)}
         onBlur={() => setOpen(false)}
         onKeyDown={(e) => {
-          if (e.key === 'Escape') setOpen(false);
+          // An open tooltip takes the Escape; a closed one lets it go on to close the screen.
+          if (e.key === 'Escape' && open) {
+            e.stopPropagation();
+            setOpen(false);
+          }
         }}
       >
         <MaterialIcon name="comment" size={18} color={veltoThemes.secondaryTextColor} />

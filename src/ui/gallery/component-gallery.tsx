@@ -8,7 +8,9 @@ import { VeltoAlgorithms } from '../../data/text/velto-algorithms';
 import { TranslationsProvider, useTranslations } from '../../i18n/translations-provider';
 import { BrowserHistoryBinding } from '../../platform/history/browser';
 import { BrowserViewport } from '../../platform/viewport/browser';
-import { argbToCss, withOpacity, type Argb } from '../../shell/theme/argb';
+import { argbToCss, type Argb } from '../../shell/theme/argb';
+import * as colours from '../../state/selections-controller/colours';
+import { getTajweedTagColor } from '../../state/selections-controller/page-geometry';
 import { FontFamilies, fontStack } from '../../shell/theme/fonts';
 import { useVeltoThemes } from '../../shell/theme/theme-provider';
 import { VeltoImageIcons } from '../../shell/theme/velto-image-icons';
@@ -34,18 +36,16 @@ import { UiRoot } from '../ui-root';
 import { VeltoDialogUI } from '../velto-dialog-ui';
 import { useViewContext } from '../view-context';
 
-const SURAH_HEADER: readonly Argb[] = [0xffe7dcc5, 0xfff0e4d6, 0xffc1e2b5, 0xffeadfd7, 0xffa9e3fb];
-
 /** The central state's colour answers for a fixed mode and background. */
 function gallerySelections(dark: boolean, index: number) {
-  const deep = VeltoStyles.getThemeDeepColor(dark, index);
+  const mode = { isDarkMode: () => dark, getMushafBackgroundIndex: () => index };
   return {
+    ...mode,
     highlightColorValue: VeltoStyles.highLightColor4,
-    isDarkMode: () => dark,
-    getMushafBackgroundIndex: () => index,
-    getTabHeaderColor: () => (dark ? 0xb3ffffff : VeltoStyles.getThemeDeepColor(false, index)),
-    getSecondaryContainerColor: () => withOpacity(deep, 0.4),
-    infoHeaderBackColor: () => (dark ? deep : withOpacity(SURAH_HEADER[index] ?? 0, 0.5)),
+    getTabHeaderColor: () => colours.getTabHeaderColor(mode),
+    getSecondaryContainerColor: () => colours.getSecondaryContainerColor(mode),
+    infoHeaderBackColor: () => colours.infoHeaderBackColor(mode),
+    getTajweedTagColor: (tag: number) => getTajweedTagColor(tag, dark),
   };
 }
 
@@ -250,11 +250,11 @@ function Dialogs({ selections }: { selections: GallerySelections }) {
     [t],
   );
   const tajweedRuns = [
-    { text: 'مِ', style: { color: VeltoStyles.tajweedTagColors.get(0)! } },
-    { text: 'نْ', style: { color: VeltoStyles.tajweedTagColors.get(10)! } },
-    { text: ' تَ', style: { color: VeltoStyles.tajweedTagColors.get(0)! } },
-    { text: 'حْ', style: { color: VeltoStyles.tajweedTagColors.get(8)! } },
-    { text: 'تِهَا', style: { color: VeltoStyles.tajweedTagColors.get(0)! } },
+    { text: 'مِ', style: { color: selections.getTajweedTagColor(0) } },
+    { text: 'نْ', style: { color: selections.getTajweedTagColor(10) } },
+    { text: ' تَ', style: { color: selections.getTajweedTagColor(0) } },
+    { text: 'حْ', style: { color: selections.getTajweedTagColor(8) } },
+    { text: 'تِهَا', style: { color: selections.getTajweedTagColor(0) } },
   ];
   const button = (id: string, label: string, onClick: () => void) => (
     <button type="button" className="velto-button velto-button-raised" data-gallery={id} style={{ backgroundColor: argbToCss(ext.deepColor), color: '#fff' }} onClick={onClick}>

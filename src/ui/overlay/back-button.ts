@@ -4,9 +4,10 @@ import type { HistoryBinding } from '../../platform/history';
 export interface BackButton {
   /**
    * Adds a history entry that the back button takes away, calling `onBack` then. The answer drops
-   * the entry when the overlay closes some other way.
+   * the entry when the overlay closes some other way; it settles once history has moved off it, so
+   * a screen pushed after that lands where the entry was.
    */
-  push(onBack: () => void): () => void;
+  push(onBack: () => void): () => Promise<void>;
 }
 
 /**
@@ -16,8 +17,8 @@ export interface BackButton {
  */
 export class HistoryBackButton implements BackButton {
   private readonly handlers: (() => void)[] = [];
-  /** Moves we asked for ourselves; their pop reports are not back presses. */
-  private pendingMoves = 0;
+  /** Moves we asked for ourselves, each settled when its pop is reported; those are not back presses. */
+  private readonly pendingMoves: (() => void)[] = [];
   private readonly unlisten: () => void;
 
   constructor(
@@ -27,28 +28,38 @@ export class HistoryBackButton implements BackButton {
     this.unlisten = history.onPop(() => this.popped());
   }
 
-  push(onBack: () => void): () => void {
+  /** Entries pushed and not yet taken away. */
+  get openEntries(): number {
+    return this.handlers.length;
+  }
+
+  push(onBack: () => void): () => Promise<void> {
     this.history.push(this.screenDepth());
     this.handlers.push(onBack);
-    let dropped = false;
+    let dropped: Promise<void> | null = null;
     return () => {
-      if (dropped) return;
-      dropped = true;
+      if (dropped) return dropped;
       const i = this.handlers.indexOf(onBack);
-      if (i < 0) return; // already taken by a back press
+      if (i < 0) return (dropped = Promise.resolve()); // already taken by a back press
       this.handlers.splice(i, 1);
-      this.pendingMoves++;
+      dropped = new Promise<void>((resolve) => this.pendingMoves.push(resolve));
       this.history.go(-1);
+      return dropped;
     };
   }
 
+  /** The tree goes: its entries are wound back by the caller (see `openEntries`), not one by one. */
   dispose(): void {
     this.unlisten();
+    this.handlers.splice(0);
+    // Nobody reports these moves any more; whoever waits for them goes on.
+    this.pendingMoves.splice(0).forEach((settle) => settle());
   }
 
   private popped(): void {
-    if (this.pendingMoves > 0) {
-      this.pendingMoves--;
+    const own = this.pendingMoves.shift();
+    if (own) {
+      own();
       return;
     }
     const top = this.handlers.pop();
@@ -57,4 +68,4 @@ export class HistoryBackButton implements BackButton {
 }
 
 /** For views with no history of their own (tests). */
-export const noBackButton: BackButton = { push: () => () => {} };
+export const noBackButton: BackButton = { push: () => () => Promise.resolve() };

@@ -53,7 +53,7 @@ export class OverlayHost extends ChangeNotifier {
       const finish = (value: unknown, fromBack: boolean) => {
         if (closed) return;
         closed = true;
-        if (!fromBack) dropBackEntry();
+        if (!fromBack) void dropBackEntry();
         this.stack = this.stack.filter((e) => e.id !== id);
         this.notifyListeners();
         resolve(value as T | undefined);

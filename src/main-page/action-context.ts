@@ -1,0 +1,25 @@
+import { useMemo } from 'react';
+import type { SelectionsController } from '../state/selections-controller';
+import type { HighlightAction } from '../ui/dialog-results';
+import { VeltoDialogUI } from '../ui/velto-dialog-ui';
+import { useMountedRef } from '../ui/use-mounted';
+import { useViewContext } from '../ui/view-context';
+import type { QuickActionContext } from './main-page-controller/quick-actions';
+
+/** The context a view hands to the main page's actions: whether it is still shown, and its dialogs. */
+export function useActionContext(selections: SelectionsController, mushafController: unknown): QuickActionContext {
+  const view = useViewContext();
+  const mounted = useMountedRef();
+  return useMemo<QuickActionContext>(
+    () => ({
+      get mounted() {
+        return mounted.current;
+      },
+      askHighlight: (allowed: readonly HighlightAction[]) => VeltoDialogUI.highlightActionUI(view, selections, allowed),
+      themes: view.veltoThemes,
+      mushafController,
+      shareContext: null,
+    }),
+    [view, selections, mushafController, mounted],
+  );
+}

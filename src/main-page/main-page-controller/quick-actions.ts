@@ -1,0 +1,257 @@
+// What the reader does with a selection: highlight it, pin it, bookmark its page, annotate, share
+// or report it; and when the quick popup and the window's footer offer these.
+import { FeedbackCoreContent, FeedbackService, type FeedbackContext } from '../../account/feedback-service';
+import type { AppContentSegment } from '../../shell/content-labels';
+import type { VeltoThemes } from '../../shell/theme/velto-themes';
+import { debugLog } from '../../shell/debug-log';
+import { formatPinnedSlot, parsePinnedAyah, PIN_SLOTS } from '../../shell/shared-pref-service/composite-values';
+import { SharingService, type ShareType, type SharingContents } from '../../sharing/sharing-service';
+import type { SelectionEntry } from '../../state/selections-controller';
+import { num } from '../../state/selections-controller/selection-model';
+import { HighlightActions, type HighlightAction, type HighlightResult } from '../../ui/dialog-results';
+import type { MainPageController } from '../main-page-controller';
+import { OverlayContentType, QActions } from './overlay-content';
+
+/** What an action needs of the view it came from. */
+export interface ActionContext {
+  /** The view is still on screen. */
+  readonly mounted: boolean;
+}
+
+/** A view that can open the highlight popup. */
+export interface HighlightContext extends ActionContext {
+  /** The popup with these actions; its answer, `ignore` when dismissed. */
+  askHighlight(allowed: readonly HighlightAction[]): Promise<HighlightResult>;
+}
+
+/** What the quick popup's actions need of its view. */
+export interface QuickActionContext extends HighlightContext {
+  readonly themes: VeltoThemes | null;
+  readonly mushafController: unknown;
+  readonly shareContext: unknown;
+}
+
+const HIGHLIGHT_OFFER: readonly HighlightAction[] = [HighlightActions.add, HighlightActions.remove];
+
+/** The pinned slots: 0 the reading, 1 the memorisation, 2 the revision position. */
+export const PIN_READ = 0;
+
+const isArgb = (c: number) => Number.isInteger(c) && c >= 0 && c <= 0xffffffff;
+
+// --- Visibility ---
+
+export function isShowQuickActions(m: MainPageController): boolean {
+  const s = m.selections;
+  return (
+    s.getShortTouchForContent() &&
+    !s.showContentMushaf &&
+    s.selectedWordInfo.length === 1 &&
+    !s.isSurahNameSelected() &&
+    m.overlayContentType === OverlayContentType.none &&
+    !m.searchActive &&
+    !m.showVoiceSearchResults &&
+    !m.recitationPlayer.isPlayOngoing() &&
+    m.showMenu &&
+    !m.keepLiveAudioControls
+  );
+}
+
+export function isShowHighlightButton(m: MainPageController): boolean {
+  const shows = m.overlayContentType === OverlayContentType.word || m.overlayContentType === OverlayContentType.ayah;
+  return m.selections.isSingleWordAyahSelection() && shows;
+}
+
+export function isShowShareButton(m: MainPageController): boolean {
+  if (m.selections.isLandscapeMode) return false;
+  return m.isAyahSelected() || m.overlayContentType === OverlayContentType.surah;
+}
+
+/** One flag per pinned slot: the slot holds a position. */
+export function isFasalSet(m: MainPageController): boolean[] {
+  return parsePinnedAyah(m.selections.getPinnedAyahString()).map((p) => p !== null);
+}
+
+// --- Highlights ---
+
+export async function handleHighlights(m: MainPageController, context: HighlightContext): Promise<void> {
+  const { action, color } = await context.askHighlight(HIGHLIGHT_OFFER);
+  if (!context.mounted || action === HighlightActions.ignore) return;
+  if (action === HighlightActions.remove) {
+    await removeSelectedHighlights(m);
+    return;
+  }
+  // Opaque colours have the top bit set; only what is no 32-bit ARGB value is refused.
+  if (!isArgb(color)) return;
+  m.selections.updateHighlightColor(color);
+  await insertHighlight(m, context);
+  m.notifyListeners();
+}
+
+export function insertHighlight(m: MainPageController, context: ActionContext): Promise<void> {
+  const first = m.selections.selectedWordInfo[0];
+  return m.selections.addHighlight(first ? num(first.pageNo, 1) : 1, context, true);
+}
+
+export async function removeSelectedHighlights(m: MainPageController): Promise<void> {
+  await m.selections.removeHighlight(m.selections.getLastViewedPage());
+  m.notifyListeners();
+}
+
+// --- Annotation ---
+
+export async function insertNewAnnotation(m: MainPageController, context: ActionContext, themes: VeltoThemes | null): Promise<void> {
+  const s = m.selections;
+  if (s.selectedWordInfo.length !== 1) return;
+  const saved = await m.annotationManager.insertAnnotations(context, s.selectedWordInfo, m, themes);
+  if (saved && context.mounted) s.showToast(s.uiText('savesuccessString'), false);
+}
+
+// --- Pinned positions and page bookmarks ---
+
+/** The first entry as "page:surah:ayah:word", a surah title as ayah 1; "" with nothing selected. */
+export function buildPinString(m: MainPageController): string {
+  const e = m.selections.selectedWordInfo[0];
+  if (!e) return '';
+  return formatPinnedSlot({ pageNo: num(e.pageNo), surahNo: num(e.surahNo), ayahNo: num(e.ayahNo), wordNo: num(e.wordNo) });
+}
+
+/** The page of a stored slot, or null when the slot is empty. */
+const pinnedPage = (text: string, slot: number): number | null => parsePinnedAyah(text)[slot]?.pageNo ?? null;
+
+export async function handleBookMark(m: MainPageController, context: ActionContext, slot: number): Promise<void> {
+  const s = m.selections;
+  const pin = buildPinString(m);
+  // Nothing selected leaves every slot as it is: a pin never erases a position by accident.
+  if (pin === '' || !Number.isInteger(slot) || slot < 0 || slot >= PIN_SLOTS) return;
+  const before = s.getPinnedAyahString();
+  const slots = before.split(';');
+  while (slots.length < PIN_SLOTS) slots.push('');
+  slots[slot] = pin;
+  const after = slots.join(';');
+  // The toast follows the store: a write that fails is not reported as done.
+  await s.setPinnedAyahString(after);
+  if (context.mounted) s.showToast(s.uiText('bookmarkDoneMsg'), false);
+  m.assetManager.syncService.scheduleAutoBackup();
+  if (slot === PIN_READ) {
+    // The reading pin is drawn over its ayah: both the page it left and the page it went to redraw.
+    const pages = new Set([pinnedPage(before, PIN_READ), pinnedPage(after, PIN_READ)]);
+    for (const page of pages) if (page !== null && page >= 1) await s.refreshHighlightData(page);
+  }
+  m.notifyListeners();
+}
+
+/** Toggles the page bookmark of the page (the current page unless told) and says which way it went. */
+export async function handlePageBookMark(m: MainPageController, context: ActionContext, page?: number): Promise<void> {
+  const s = m.selections;
+  const added = (await s.handleBookMark(page)) === 1;
+  if (context.mounted) s.showToast(s.uiText(added ? 'bookmarkDoneMsg' : 'bookmarkRemoveMsg'), !added);
+  m.assetManager.syncService.scheduleAutoBackup();
+}
+
+// --- Sharing ---
+
+/** The first selected entry, or the first ayah of the page in view in `currentSurahNo`; a copy, so the selection keeps its title. */
+function baseEntry(m: MainPageController, emptyLine: string): SelectionEntry {
+  const s = m.selections;
+  const first = s.selectedWordInfo[0];
+  if (first) return { ...first };
+  debugLog(emptyLine);
+  const page = s.getLastViewedPage();
+  return { surahNo: m.currentSurahNo, ayahNo: s.getPageInfo(page)[0]?.startAyahNo ?? 1, wordNo: 0, pageNo: page };
+}
+
+export async function showSharingOption(m: MainPageController, context: ActionContext, mushafController: unknown, shareContext: unknown): Promise<void> {
+  const service = new SharingService(m, mushafController, m.selections);
+  const entry = baseEntry(m, 'Selected Word Info-0: EMPTY');
+  debugLog('Selected Word Info-1: ', JSON.stringify(entry));
+  if (num(entry.surahNo) <= 0) entry.surahNo = m.currentSurahNo;
+  if (num(entry.ayahNo) <= 0) entry.ayahNo = 1;
+  debugLog('Selected Word Info-2: ', JSON.stringify(entry));
+  await service.shareAyah(m.assetManager, context, mushafController, shareContext, num(entry.ayahNo), num(entry.surahNo));
+}
+
+/** The arguments of a content share, in the order the share service takes them after the asset manager. */
+export type ShareContentArgs = [
+  language: string,
+  first: string,
+  second: string,
+  context: ActionContext,
+  hasTabularContent: boolean,
+  mushafController: unknown,
+  shareType: ShareType,
+  sharingContents: SharingContents,
+];
+
+/** For text and PDF the two texts are the sub-type and the content-type key; for an image the ayah and surah numbers. */
+export function shareContentOptions(m: MainPageController, ...args: ShareContentArgs): Promise<void> {
+  const mushafController = args[5];
+  return new SharingService(m, mushafController, m.selections).shareContent(m.assetManager, ...args);
+}
+
+// --- Content report ---
+
+/** What a report view passes besides its context; `wordNo` only from word views. */
+export interface FeedbackRequest {
+  selectedContent: string;
+  contentLang: string;
+  contentSubtypeKey: string;
+  contentType: string;
+  contentTypeKey: string;
+  projectType: AppContentSegment;
+  wordNo?: number;
+}
+
+/** The report record of the selection (or of the page in view), with its database ids looked up. */
+export async function buildFeedbackContent(m: MainPageController, r: FeedbackRequest): Promise<FeedbackCoreContent> {
+  const s = m.selections;
+  const base = s.selectedWordInfo[0] ? { ...s.selectedWordInfo[0] } : emptyReportEntry(m);
+  if (num(base.ayahNo) < 0) base.ayahNo = 1;
+  debugLog('Selected Feedback Info: ', JSON.stringify(base));
+  const record = new FeedbackCoreContent({
+    surahNo: num(base.surahNo),
+    pageNo: num(base.pageNo),
+    ayahNo: num(base.ayahNo),
+    wordNo: r.wordNo ?? num(base.wordNo),
+    selectedContent: r.selectedContent,
+    projectType: r.projectType,
+    contentLang: r.contentLang,
+    contentTypeKey: r.contentTypeKey,
+    contentType: r.contentType,
+    contentSubtypeKey: r.contentSubtypeKey,
+  });
+  const db = s.databaseService;
+  const ayahId = await db.getAyahId(record.ayahNo, record.surahNo);
+  const wordId = record.wordNo !== 0 ? await db.getWordId(record.ayahNo, record.surahNo, record.wordNo) : 0;
+  record.setIds(ayahId, wordId);
+  return record;
+}
+
+/** Nothing selected: the first ayah of the current page in `currentSurahNo`, on the last viewed page. */
+function emptyReportEntry(m: MainPageController): SelectionEntry {
+  const s = m.selections;
+  return { surahNo: m.currentSurahNo, ayahNo: s.getPageInfo(s.currentPageNo)[0]?.startAyahNo ?? 1, wordNo: 0, pageNo: s.getLastViewedPage() };
+}
+
+export async function handleFeedback(m: MainPageController, context: FeedbackContext, request: FeedbackRequest): Promise<void> {
+  const record = await buildFeedbackContent(m, request);
+  await new FeedbackService(m.assetManager, request.contentLang, record, m.selections).getUserFeedback(context);
+}
+
+// --- The quick popup ---
+
+export async function performQuickAction(m: MainPageController, action: QActions, context: QuickActionContext): Promise<void> {
+  switch (action) {
+    case QActions.more:
+      return m.performFloatingActions(context);
+    case QActions.annotate:
+      return insertNewAnnotation(m, context, context.themes);
+    case QActions.highlight:
+      return handleHighlights(m, context);
+    case QActions.bookmark:
+      return handleBookMark(m, context, PIN_READ);
+    case QActions.play:
+      return m.playBasedOnContext(m.quickPlayContinuous);
+    case QActions.share:
+      return showSharingOption(m, context, context.mushafController, context.shareContext);
+  }
+}

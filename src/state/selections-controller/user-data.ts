@@ -1,0 +1,110 @@
+// The reader's own data behind the central state: the highlight toggle and removal, annotation
+// deletion, the page bookmark toggle and the tag names. Every change redraws what it touched at
+// once, so the page never disagrees with the toast that reported it.
+import type { AnnotationRecord, HighlightEntry } from '../../data/user-records';
+import type { SelectionEntry, SelectionsController } from '../selections-controller';
+import { num } from './selection-model';
+import { PAGE_CACHE_SIZE } from './types';
+
+/** What an action needs of the view it came from. */
+export interface UserDataContext {
+  /** The view is still on screen; toasts are shown only then. */
+  readonly mounted: boolean;
+}
+
+/** A selection entry as a highlight row's key (its `wordNo` is the row's `wordNoS`). */
+export function highlightEntryOf(e: SelectionEntry): HighlightEntry {
+  return {
+    pageNo: num(e.pageNo),
+    surahNo: num(e.surahNo),
+    ayahNo: num(e.ayahNo),
+    wordNo: num(e.wordNo),
+    lineNo: num(e.lineNo),
+    x1: num(e.x1),
+    x2: num(e.x2),
+    y1: num(e.y1),
+    y2: num(e.y2),
+  };
+}
+
+/** The page's highlight caches, then the list of all highlights. */
+export async function refreshHighlightsOf(s: SelectionsController, page: number): Promise<void> {
+  await s.refreshHighlightData(page);
+  await s.refreshAllHighlights();
+}
+
+function toast(s: SelectionsController, context: UserDataContext, key: string): void {
+  if (context.mounted) s.showToast(s.uiText(key), false);
+}
+
+/**
+ * With `replace` the one selected entry ends highlighted in the current colour; without it the
+ * entry's highlight is toggled. A selection of more or less than one entry is left alone.
+ */
+export async function addHighlight(s: SelectionsController, page: number, context: UserDataContext, replace: boolean): Promise<void> {
+  const selection = s.selectedWordInfo;
+  if (selection.length !== 1) return;
+  const db = s.databaseService;
+  if (replace) {
+    // The entry's old rows go and the new one comes in one commit; no read is needed to decide.
+    await db.replaceHighLightInfo(selection.map(highlightEntryOf), s.highlightColorValue);
+    toast(s, context, 'highlightDone');
+    await refreshHighlightsOf(s, page);
+    return;
+  }
+  const rows = await db.getHighLightInfoInPage(page);
+  for (const row of rows) {
+    const hit = selection.find((e) => e.pageNo === row.pageNo && e.surahNo === row.surahNo && e.ayahNo === row.ayahNo && e.wordNo === row.wordNoS);
+    if (!hit) continue;
+    await db.deleteHighLightEntry([highlightEntryOf(hit)]);
+    toast(s, context, 'highlightRemoved');
+    await refreshHighlightsOf(s, page);
+    return;
+  }
+  await db.addHighLightInfo(selection.map(highlightEntryOf), s.highlightColorValue);
+  toast(s, context, 'highlightDone');
+  await refreshHighlightsOf(s, page);
+}
+
+/** The pages of the selection are redrawn too: in a spread the selection need not be on the given page. */
+export async function removeHighlight(s: SelectionsController, page: number): Promise<void> {
+  if (s.selectedWordInfo.length === 0) return;
+  const entries = s.selectedWordInfo.map(highlightEntryOf);
+  await s.deleteSingleHighlight(entries);
+  const pages = new Set([page, ...entries.map((e) => e.pageNo)].filter((p) => p >= 1 && p <= PAGE_CACHE_SIZE));
+  for (const p of pages) await s.refreshHighlightData(p);
+  await s.refreshAllHighlights();
+}
+
+/** Deletes the annotation and the highlight of its word, then clears the selection. */
+export async function deleteAnnotation(s: SelectionsController, annotation: AnnotationRecord): Promise<void> {
+  await s.databaseService.deleteAnnotation(annotation);
+  const { pageNo, surahNo, ayahNo, startWordNo } = annotation;
+  await s.getAllInfoSingleWord(pageNo, surahNo, ayahNo, startWordNo, s.getMushafType());
+  // A word without a rectangle leaves the old selection in place: its highlights are not this annotation's.
+  const own = s.selectedWordInfo.filter((e) => e.surahNo === surahNo && e.ayahNo === ayahNo && e.wordNo === startWordNo);
+  await s.deleteSingleHighlight(own.map(highlightEntryOf));
+  s.resetSelectedInfo();
+  await refreshHighlightsOf(s, pageNo);
+}
+
+/** 1 when a page bookmark was added to the page, 0 when its page bookmarks were removed. */
+export async function handleBookMark(s: SelectionsController, page: number): Promise<number> {
+  const db = s.databaseService;
+  const existing = await db.getPageBookMark(page);
+  let result: number;
+  if (existing.some((b) => b.type === 0)) {
+    await db.deletePageBookMark(page);
+    result = 0;
+  } else {
+    await db.insertPageBookMark(page, await s.getSurahNo(page));
+    result = 1;
+  }
+  s.allBookmarks = await db.getBookMarksFromDB();
+  return result;
+}
+
+export async function getCustomTagNames(s: SelectionsController): Promise<string[]> {
+  const tags = await s.getCustomAnnotationTags();
+  return [s.uiText('generalTag'), ...tags.map((t) => t.tagText ?? '')];
+}
