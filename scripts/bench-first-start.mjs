@@ -1,10 +1,11 @@
-// Benchmark of the first start (empty storage to the main page with its data) and of returning
-// starts (reload to the main page), in Chromium on the full content pack.
+// Benchmark of the first start (empty storage to the first page drawn) and of returning starts
+// (reload to the first page drawn), in Chromium on the full content pack; with the storage the
+// first start leaves and the machine's load at the time.
 //   node scripts/bench-first-start.mjs [--pack content-pack-out/full] [--reloads 5] [--no-offline]
 import { chromium } from '@playwright/test';
 /* global setTimeout, clearTimeout, performance, window, document, navigator, MutationObserver */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { ensureContentPack } from './pack.mjs';
@@ -38,10 +39,16 @@ const guard = setTimeout(() => {
 
 const ms = (n) => `${n.toFixed(0)} ms`;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+// Drawn: the data is prepared and a page's 15 line images are decoded.
 const prepared = (page) =>
-  page.waitForFunction(() => window.__velto?.selections.isAppDataPrepared === true && document.querySelector('.velto-data-loading') === null, null, {
-    timeout: 120_000,
-  });
+  page.waitForFunction(
+    () =>
+      window.__velto?.selections.isAppDataPrepared === true &&
+      document.querySelector('.velto-data-loading') === null &&
+      [...document.querySelectorAll('img.velto-line-image')].filter((i) => i.complete && i.naturalWidth > 0).length >= 15,
+    null,
+    { timeout: 120_000, polling: 'raf' },
+  );
 
 try {
   const context = await browser.newContext({ serviceWorkers: withOffline ? 'allow' : 'block' });
@@ -62,11 +69,15 @@ try {
   const tHelp = performance.now();
   await prepared(page);
   const tMain = performance.now();
-  const steps = await page.evaluate(() => [...window.__steps, ['main page', performance.now()]]);
+  const steps = await page.evaluate(() => [...window.__steps, ['page drawn', performance.now()]]);
   const split = steps.slice(1).map(([text, at], i) => `${steps[i][0]} to ${text} ${ms(at - steps[i][1])}`).join(', ');
   const swStart = performance.now();
   if (withOffline) await page.evaluate(() => navigator.serviceWorker.ready);
   const tOffline = performance.now();
+  const storage = await page.evaluate(async () => {
+    const e = await navigator.storage.estimate();
+    return { usage: e.usage, details: e.usageDetails ?? {} };
+  });
 
   const online = [];
   for (let i = 0; i < reloads; i++) {
@@ -83,12 +94,14 @@ try {
     await prepared(page);
     offline.push(performance.now() - t);
   }
-  console.log(`Pack: ${pack}`);
-  console.log(`First start, empty storage to main page: ${ms(tMain - t0)} (page and language picker ${ms(tPicker - t0)}, quick help ${ms(tHelp - tPicker)}, data preparation ${ms(tMain - tHelp)})`);
+  console.log(`Pack: ${pack}; load average ${loadavg().map((n) => n.toFixed(2)).join(', ')}`);
+  console.log(`First start, empty storage to first page drawn: ${ms(tMain - t0)} (page and language picker ${ms(tPicker - t0)}, quick help ${ms(tHelp - tPicker)}, data preparation ${ms(tMain - tHelp)})`);
   console.log(`Preparation steps: ${split}`);
-  if (withOffline) console.log(`Offline copy complete ${ms(tOffline - swStart)} after the main page appeared`);
+  if (withOffline) console.log(`Offline copy complete ${ms(tOffline - swStart)} after the first page was drawn`);
   else console.log('Service worker blocked');
-  console.log(`Returning start, reload to main page (${reloads}x): median ${ms(median(online))}, min ${ms(Math.min(...online))}, max ${ms(Math.max(...online))}`);
+  const mb = (n) => `${((n ?? 0) / 1e6).toFixed(1)} MB`;
+  console.log(`Storage estimate after the first start and its offline copy: ${mb(storage.usage)} (${Object.entries(storage.details).map(([k, v]) => `${k} ${mb(v)}`).join(', ')})`);
+  console.log(`Returning start, reload to first page drawn (${reloads}x): median ${ms(median(online))}, min ${ms(Math.min(...online))}, max ${ms(Math.max(...online))}`);
   if (withOffline) console.log(`Returning start offline (${reloads}x): median ${ms(median(offline))}, min ${ms(Math.min(...offline))}, max ${ms(Math.max(...offline))}`);
   await context.close();
 } finally {

@@ -53,7 +53,8 @@ if (v) {
 } else broken = true;
 
 if (existsSync('e2e')) {
-  if (!run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) broken = true;
+  // The test mode adds the pages of the end-to-end checks (e2e/*.html) to the build.
+  if (!run('build', 'npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'])) broken = true;
   rmSync('test-results/playwright.json', { force: true });
   run('end-to-end tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/playwright.json',

@@ -18,6 +18,9 @@ import { VeltoAppState } from './shell/velto-app-state';
 import { DatabaseService } from './data/database-service';
 import { BrowserSqliteDriver, FetchAssetReader } from './platform/sqlite/browser';
 import { registerOfflineCacheWhenPrepared } from './platform/offline/browser';
+import { OfflineCopyState } from './platform/offline/offline-copy-state';
+import { Translations, TranslationsDelegate } from './i18n/translations';
+import { OfflineCopyStatus } from './ui/offline-copy-status';
 import './shell/velto-app.css';
 
 const config = readAppConfig(import.meta.env);
@@ -40,7 +43,11 @@ void bootApp(
     showAlreadyOpen: () => root.render(<AlreadyOpenScreen />),
     showError: (message, retry) => root.render(<StartupErrorScreen message={message} onRetry={retry} />),
     showApp: (objects) => {
-      registerOfflineCacheWhenPrepared(objects.selections);
+      const selections = objects.selections;
+      const offlineCopy = new OfflineCopyState(() =>
+        VeltoToast.showShort(Translations.getText('readyOffline', TranslationsDelegate.resolve(selections.appLanguage), selections.isAllNumUseLatin())),
+      );
+      registerOfflineCacheWhenPrepared(selections, offlineCopy);
       const state = new VeltoAppState(objects, {
         analytics,
         history: new BrowserHistoryBinding(),
@@ -54,7 +61,12 @@ void bootApp(
         value: Object.freeze({ ...objects, appState: state }),
         configurable: true,
       });
-      root.render(<VeltoApp state={state} />);
+      root.render(
+        <>
+          <VeltoApp state={state} />
+          <OfflineCopyStatus copy={offlineCopy} selections={selections} />
+        </>,
+      );
     },
   },
 );

@@ -15,6 +15,7 @@ export { InvalidLocalPathError, splitLocalPath } from '../platform/files';
  */
 export const DOCUMENTS_DIRECTORY = '/documents';
 export const EXTERNAL_STORAGE_DIRECTORY = '/external';
+export const DATABASE_DIRECTORY = '/database';
 
 /** Folders of the downloaded audio and the rules that name the audio files. */
 export class FilePaths {

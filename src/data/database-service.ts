@@ -1,5 +1,5 @@
 // The one way into the two SQLite databases. Its body lives by concern in ./database-service/.
-import type { AssetReader, SqliteDatabase, SqliteDriver } from '../platform/sqlite';
+import type { AssetReader, DownloadProgress, SqliteDatabase, SqliteDriver } from '../platform/sqlite';
 import { ayahPermutation, linePermutation, pagePermutation, surahPermutation, type PermutationTable } from './content-permutation';
 import { BroadcastStreamController, type BroadcastStream } from './database-service/change-stream';
 import type { DatabaseCore } from './database-service/core';
@@ -105,19 +105,22 @@ export class DatabaseService implements DatabaseCore {
 
   private preparing: Promise<void> = Promise.resolve();
 
-  /** Runs at every start; an error leaves the content version unrecorded so the next start retries. */
-  prepareDatabases(): Promise<void> {
+  /**
+   * Runs at every start; an error leaves the content version unrecorded so the next start retries.
+   * `onDownload` hears the bytes of the content archive arrive, on a start that unpacks it.
+   */
+  prepareDatabases(options: { onDownload?: (progress: DownloadProgress) => void } = {}): Promise<void> {
     // Calls run one after the other, so two never copy or unpack the same file at once.
-    const run = this.preparing.then(() => this.prepareOnce());
+    const run = this.preparing.then(() => this.prepareOnce(options.onDownload));
     this.preparing = run.catch(() => undefined);
     return run;
   }
 
-  private async prepareOnce(): Promise<void> {
+  private async prepareOnce(onDownload?: (progress: DownloadProgress) => void): Promise<void> {
     for (const version of oldContentVersions) await this.clearOldDB(`velto_database_app_v${version}.db`);
     if (!this.isDbPrepared) {
       await this.openVeltoDB();
-      await this.openVeltoDBZip(this.contentDbName, this.contentDbZipName);
+      await this.openVeltoDBZip(this.contentDbName, this.contentDbZipName, onDownload);
     }
     this.isDbPrepared = true;
     // Waited for: the first reads of the download screens follow right after.
@@ -134,8 +137,8 @@ export class DatabaseService implements DatabaseCore {
     if (!this._qzrdb_user) this._qzrdb_user = await openVeltoDB(this);
   }
 
-  async openVeltoDBZip(dbName: string, zipName: string): Promise<void> {
-    if (!this._qzrdb_app) this._qzrdb_app = await openVeltoDBZip(this, dbName, zipName);
+  async openVeltoDBZip(dbName: string, zipName: string, onDownload?: (progress: DownloadProgress) => void): Promise<void> {
+    if (!this._qzrdb_app) this._qzrdb_app = await openVeltoDBZip(this, dbName, zipName, onDownload);
   }
 
   createRecitationDownloadTables(): Promise<void> {
@@ -152,6 +155,11 @@ export class DatabaseService implements DatabaseCore {
 
   getUserDBPath(): string {
     return getUserDBPath(this);
+  }
+
+  /** The user database's bytes as last committed; the database stays open. */
+  exportUserDatabase(): Promise<Uint8Array> {
+    return this.driver.exportDatabase(getUserDBPath(this));
   }
 
   // --- User schema ---

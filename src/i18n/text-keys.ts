@@ -203,6 +203,7 @@ export const textKeys = [
   'shareWVeltoSubtitle',
   'shareWaterMark',
   'search',
+  'indexSearchHint',
   'voiceSearch',
   'selectLang',
   'recogWords',
@@ -512,6 +513,13 @@ export const textKeys = [
   'revealAyah',
   'microphone',
   'restartRecognition',
+  'megabytes',
+  'dataDamaged',
+  'storageFull',
+  'appOpenElsewhere',
+  'dataPreparationFailed',
+  'savingOffline',
+  'readyOffline',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

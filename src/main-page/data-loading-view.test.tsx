@@ -9,16 +9,22 @@ import { setDebugSink } from '../shell/debug-log';
 import { CONTENT_VERSION } from '../shell/shared-pref-service/pref-keys';
 import { fakeSelectionsDatabase } from '../state/test-support';
 import { DataLoadingView } from './data-loading-view';
-import { DataLoadingViewState, progressKey } from './data-loading-view-state';
+import { DatabasePreparationError } from '../data/database-service/errors';
+import { AssetReadError, DatabaseLockedError, type DownloadProgress } from '../platform/sqlite';
+import { DataLoadingViewState, downloadFigures, preparationErrorKey, progressKey } from './data-loading-view-state';
 
-/** A database whose preparation finishes (or fails) when the test says so. */
+/** A database whose preparation finishes (or fails) when the test says so, and that reports the archive's bytes. */
 function steerableDatabase() {
   const calls: ((error?: Error) => void)[] = [];
+  let onDownload: ((p: DownloadProgress) => void) | undefined;
   return {
     calls,
+    download: (received: number, total: number | null) => onDownload?.({ received, total }),
     database: fakeSelectionsDatabase({
-      prepareDatabases: () =>
-        new Promise<void>((resolve, reject) => calls.push((error) => (error ? reject(error) : resolve()))),
+      prepareDatabases: (options) => {
+        onDownload = options?.onDownload;
+        return new Promise<void>((resolve, reject) => calls.push((error) => (error ? reject(error) : resolve())));
+      },
     }),
   };
 }
@@ -100,11 +106,13 @@ describe('data-loading screen', () => {
   it('a failed preparation shows the error and a retry, records no content version, and the retry can succeed', async () => {
     const m = await mount('en');
     await act(async () => m.frames.drawFrame());
-    await act(async () => m.db.calls[0](new Error('Installation asset database/velto_database_app_v32.db.zip could not be read')));
+    const read = new AssetReadError('database/velto_database_app_v32.db.zip', 'HTTP status 404', 'missing');
+    await act(async () => m.db.calls[0](new DatabasePreparationError('asset-unreadable', 'unreadable', { cause: read })));
     await m.flush();
-    // The screen keeps the step it failed at, beside the error.
+    // The screen keeps the step it failed at, beside the reader's sentence (never the error's own message).
     expect(m.progress()).toBe('20.0%');
-    expect(screen.getByRole('alert').textContent).toContain('velto_database_app_v32.db.zip could not be read');
+    expect(screen.getByRole('alert').textContent).toContain(Translations.getText('downloadError', 'en'));
+    expect(screen.getByRole('alert').textContent).not.toContain('404');
     expect(m.selections.isAppDataPrepared).toBe(false);
     expect(m.selections.sharedPrefService.getExtractedDatabaseVersion()).not.toBe(CONTENT_VERSION);
     expect(document.querySelector('.velto-data-loading-spinner')).toBeNull();
@@ -153,6 +161,60 @@ describe('data-loading screen', () => {
     await first;
     expect(db.calls).toHaveLength(1);
     expect(reported).toEqual([20, 60, 80, 100]);
+  });
+
+  it.each([
+    ['en', '12.3 / 36.4 MB'],
+    ['ar', '\u0661\u0662.\u0663 / \u0663\u0666.\u0664 ميغابايت'],
+  ])('while the archive downloads, the %s screen shows the megabytes received under 20.0 %%, gone after the step', async (language, expected) => {
+    const m = await mount(language);
+    await act(async () => m.frames.drawFrame());
+    const bytes = () => document.querySelector('.velto-data-loading-bytes')?.textContent ?? null;
+    expect(bytes()).toBeNull();
+    await act(async () => m.db.download(12_345_678, 36_400_000));
+    expect(bytes()).toBe(expected);
+    await act(async () => m.db.download(36_400_000, 36_400_000));
+    await act(async () => m.db.calls[0]());
+    await m.flush();
+    expect(bytes()).toBeNull();
+    expect(m.selections.isAppDataPrepared).toBe(true);
+  });
+
+  it('without a length from the server, shows the megabytes received alone', async () => {
+    const m = await mount('en');
+    await act(async () => m.frames.drawFrame());
+    await act(async () => m.db.download(2_000_000, null));
+    expect(document.querySelector('.velto-data-loading-bytes')!.textContent).toBe('2.0 MB');
+  });
+
+  it('redraws the byte line only when its tenth of a megabyte changes', async () => {
+    const db = steerableDatabase();
+    const fx = await makeAssetManager({ database: db.database });
+    cleanups.push(fx.cleanup);
+    const state = new DataLoadingViewState(fx.assetManager.selections, fx.assetManager);
+    let notified = 0;
+    state.addListener(() => notified++);
+    for (const received of [0, 40_000, 99_999, 100_000, 199_999, 200_000, 999_999]) state.setDownloadProgress({ received, total: 1_000_000 });
+    // 0.0 (the first report), 0.1, 0.2 and 0.9: never 1.0 before the last byte.
+    expect(notified).toBe(4);
+    expect(state.download).toEqual({ received: 999_999, total: 1_000_000 });
+    expect(downloadFigures({ received: 36_382_999, total: 36_383_000 })).toEqual({ received: '36.3', total: '36.4' });
+    expect(downloadFigures({ received: 36_383_000, total: 36_383_000 })).toEqual({ received: '36.4', total: '36.4' });
+  });
+
+  const archive = 'database/velto_database_app_v32.db.zip';
+  it.each([
+    ['no answer from the network', new AssetReadError(archive, 'Failed to fetch', 'network'), 'noInternet'],
+    ['HTTP 404, wrapped by the preparation', new DatabasePreparationError('asset-unreadable', 'x', { cause: new AssetReadError(archive, 'HTTP status 404', 'missing') }), 'downloadError'],
+    ['HTTP 503', new AssetReadError(archive, 'HTTP status 503', 'http'), 'downloadError'],
+    ['not a ZIP archive', new DatabasePreparationError('archive-invalid', 'x'), 'dataDamaged'],
+    ['no database in the archive', new DatabasePreparationError('archive-missing-database', 'x'), 'dataDamaged'],
+    ['storage full while unpacking', new DatabasePreparationError('content-invalid', 'x', { cause: Object.assign(new Error('quota'), { name: 'QuotaExceededError' }) }), 'storageFull'],
+    ['SQLite out of room', new Error('SQLITE_FULL: database or disk is full'), 'storageFull'],
+    ['another tab owns the databases', new DatabaseLockedError(), 'appOpenElsewhere'],
+    ['anything else', new TypeError('x is undefined'), 'dataPreparationFailed'],
+  ])('a failure of kind "%s" shows its own text', (_name, error, key) => {
+    expect(preparationErrorKey(error)).toBe(key);
   });
 
   it('writes the progress key in its shortest real form', () => {

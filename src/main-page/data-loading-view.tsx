@@ -5,7 +5,7 @@ import type { AfterNextFrame } from '../platform/frame';
 import { afterNextFrame as browserAfterNextFrame } from '../platform/frame/browser';
 import type { SelectionsController } from '../state/selections-controller';
 import { useNotifier } from '../ui/use-notifier';
-import { DataLoadingViewState, progressKey } from './data-loading-view-state';
+import { DataLoadingViewState, downloadFigures, progressKey } from './data-loading-view-state';
 import './data-loading-view.css';
 
 export interface DataLoadingViewProps {
@@ -22,6 +22,7 @@ export function DataLoadingView({ selections, assetManager, afterNextFrame = bro
   const t = useTranslations();
 
   useEffect(() => afterNextFrame(() => void state.prepareAppData()), [state, afterNextFrame]);
+  const figures = state.download && downloadFigures(state.download);
 
   return (
     <div className="velto-data-loading" role="status" aria-live="polite" aria-busy={state.error === null}>
@@ -30,11 +31,22 @@ export function DataLoadingView({ selections, assetManager, afterNextFrame = bro
       <p className="velto-data-loading-progress" data-progress={state.progress}>
         {t.text(progressKey(state.progress))}
       </p>
-      {state.error !== null && (
+      {figures !== null && (
+        <p className="velto-data-loading-bytes" aria-live="off">
+          {/* Each number isolated: the mixed Arabic digits would otherwise reorder the line. */}
+          <bdi>{t.text(`num${figures.received}`)}</bdi>
+          {figures.total !== null && (
+            <>
+              {' / '}
+              <bdi>{t.text(`num${figures.total}`)}</bdi>
+            </>
+          )}{' '}
+          {t.text('megabytes')}
+        </p>
+      )}
+      {state.errorKey !== null && (
         <div role="alert">
-          <p className="velto-data-loading-error" dir="auto">
-            {state.error.message}
-          </p>
+          <p className="velto-data-loading-error">{t.text(state.errorKey)}</p>
           <button type="button" className="velto-data-loading-retry" onClick={() => void state.retry()}>
             {t.text('tryString')}
           </button>

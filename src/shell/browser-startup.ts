@@ -7,14 +7,15 @@ import { BrowserTimers, systemClock } from '../platform/clock/browser';
 import { BrowserConnectivity } from '../platform/connectivity/browser';
 import { createBrowserCredentialStore } from '../platform/credentials/browser';
 import { createBrowserDownloader } from '../platform/downloader/browser';
+import { OpfsFileStore } from '../platform/files/browser';
 import { LocalStoragePrefsBackend } from '../platform/prefs/browser';
 import { FullscreenSystemBars } from '../platform/system-bars/browser';
 import { ScreenWakeLock } from '../platform/wake-lock/browser';
+import { BrowserZipArchiver } from '../platform/zip/browser';
 import { LocalNotificationService } from '../planner/local-notification-service';
 import { OneSignalNotif } from '../planner/one-signal-notif';
 import { RecitationPlayer } from '../recitation/recitation-player';
 import { ElementAudioEngine } from '../platform/audio/browser';
-import { OpfsFileStore } from '../platform/files/browser';
 import { VeltoDownloadManager, type DownloadRecords } from '../recitation/velto-download-manager';
 import { SelectionsController, type SelectionsDatabase } from '../state/selections-controller';
 import type { AppConfig } from './app-config';
@@ -48,6 +49,9 @@ export function browserStartupSteps(o: BrowserStartupOptions): StartupSteps {
     makeSelections: (database, prefs) =>
       new SelectionsController(database, prefs, {
         wakeLock,
+        files: new OpfsFileStore(),
+        zip: new BrowserZipArchiver(),
+        clock: systemClock,
         device: { appVersion: o.appVersion, isTabletOrFoldable: () => Math.min(screen.width, screen.height) >= 600 },
       }),
     makeAssetManager: (selections) => {

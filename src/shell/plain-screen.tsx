@@ -3,7 +3,7 @@ import { useTranslations } from '../i18n/translations-provider';
 import { useVeltoNavigator } from './navigator-context';
 
 /** A screen frame with a back button and its title; screens not built yet show only this. */
-export function PlainScreen({ titleKey, children }: { titleKey: string; children?: ReactNode }) {
+export function PlainScreen({ titleKey, actions, children }: { titleKey: string; actions?: ReactNode; children?: ReactNode }) {
   const t = useTranslations();
   const nav = useVeltoNavigator();
   const frame = useRef<HTMLElement>(null);
@@ -27,6 +27,7 @@ export function PlainScreen({ titleKey, children }: { titleKey: string; children
           </button>
         )}
         <h1>{t.text(titleKey)}</h1>
+        {actions && <div className="velto-app-bar-actions">{actions}</div>}
       </header>
       <div className="velto-screen-body">{children}</div>
     </section>

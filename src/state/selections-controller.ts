@@ -15,7 +15,12 @@ import type {
   WordRect,
 } from '../data/content-records';
 import type { BookmarkRecord, HighlightRecord } from '../data/user-records';
+import type { Clock } from '../platform/clock';
+import { systemClock } from '../platform/clock/system';
+import type { FileStore } from '../platform/files';
+import { FflateZipArchiver, type ZipArchiver } from '../platform/zip';
 import type { WakeLock } from '../platform/wake-lock';
+import type { DownloadProgress } from '../platform/sqlite';
 import { ChangeNotifier } from '../shell/change-notifier';
 import { debugLog } from '../shell/debug-log';
 import type { SharedPrefService } from '../shell/shared-pref-service';
@@ -23,6 +28,7 @@ import { parseAutoPageChange } from '../shell/shared-pref-service/composite-valu
 import type { Argb } from '../shell/theme/argb';
 import type { VeltoThemes } from '../shell/theme/velto-themes';
 import { VeltoToast } from '../ui/toast/velto-toast';
+import * as backup from './selections-controller/backup-archive';
 import * as colours from './selections-controller/colours';
 import * as contentQueries from './selections-controller/content-queries';
 import type { SelectionsDatabase } from './selections-controller/database';
@@ -90,6 +96,10 @@ export interface DeviceFacts {
 export interface SelectionsPlatform {
   wakeLock?: WakeLock;
   device?: DeviceFacts;
+  /** Where the backup archive is written; without it no archive can be built. */
+  files?: FileStore;
+  zip?: ZipArchiver;
+  clock?: Clock;
 }
 
 /** What the platform tells about text size (the browser's own font scaling, when known). */
@@ -197,8 +207,8 @@ export class SelectionsController extends ChangeNotifier {
     return loading.loadSharedPreference(this);
   }
 
-  loadServices(reportProgress: boolean, onProgress?: (percent: number) => void): Promise<void> {
-    return loading.loadServices(this, reportProgress, onProgress);
+  loadServices(reportProgress: boolean, onProgress?: (percent: number) => void, onDownload?: (progress: DownloadProgress) => void): Promise<void> {
+    return loading.loadServices(this, reportProgress, onProgress, onDownload);
   }
 
   getVersionInfo(): Promise<void> {
@@ -247,6 +257,25 @@ export class SelectionsController extends ChangeNotifier {
 
   getLastViewedPage(): number {
     return this.sharedPrefService.getLastViewedPage();
+  }
+
+  // --- Backup archive ---
+
+  /** Builds a new archive of the user data and answers its local path. */
+  getZippedUserDBPath(): Promise<string> {
+    const { files, zip = new FflateZipArchiver(), clock = systemClock } = this.platform;
+    if (!files) return Promise.reject(new backup.BackupArchiveUnavailableError());
+    return backup.getZippedUserDBPath(this.databaseService, this.sharedPrefService, { files, zip, clock });
+  }
+
+  /** The databases' folder, where the restore unpacks its backup. */
+  getDBPath(): string {
+    return this.databaseService.getDBPath();
+  }
+
+  /** True when the file was deleted; false for a path outside the database folder or any failure. */
+  deleteLocalFile(path: string): Promise<boolean> {
+    return backup.deleteLocalFile(this.platform.files, path, backup.userDbNameOf(this.databaseService));
   }
 
   // --- Settings facade ---

@@ -139,6 +139,9 @@ export function fakeSelectionsDatabase(overrides: Partial<SelectionsDatabase> = 
     deleteQuranPlan: none(undefined),
     getRecitationDownloadStatus: () => Promise.resolve(new Map()),
     getAyahId: none(0),
+    getDBPath: () => '/databases',
+    getUserDBPath: () => '/databases/velto_database_user_v1.db',
+    exportUserDatabase: none(new Uint8Array()),
     getWordId: none(0),
   };
   return { ...base, ...overrides };

@@ -1,6 +1,8 @@
 /** Test rig for the shared components: a UiRoot with memory history and a fixed screen. */
 import { TranslationsProvider } from '../i18n/translations-provider';
 import { MemoryHistory } from '../platform/history/node';
+import { VeltoNavigator } from '../shell/navigator';
+import { NavigatorProvider, RouteProvider } from '../shell/navigator-context';
 import { FixedViewport } from '../platform/viewport/node';
 import { VeltoStyles } from '../shell/theme/velto-styles';
 import { HistoryBackButton } from './overlay/back-button';
@@ -53,4 +55,16 @@ export function makeRig({ lang = 'en', dark = false, index = 0, width = 390 } = 
       </TranslationsProvider>
     ),
   };
+}
+
+/** A screen as the navigator shows it: pushed as `route` over memory history, inside a rig. */
+export function routedScreen(route: string, lang: string, screen: ReactNode): { navigator: VeltoNavigator; tree: ReactNode } {
+  const navigator = new VeltoNavigator(new MemoryHistory());
+  void navigator.push(route);
+  const tree = (
+    <NavigatorProvider navigator={navigator}>
+      <RouteProvider entry={navigator.current}>{makeRig({ lang }).tree(screen)}</RouteProvider>
+    </NavigatorProvider>
+  );
+  return { navigator, tree };
 }

@@ -1,5 +1,5 @@
 import { zipSync } from 'fflate';
-import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { setDebugSink } from '../../shell/debug-log';
@@ -182,6 +182,17 @@ describe('bad content archives', () => {
     writeFileSync(template, good);
     await fixture.service.prepareDatabases();
     expect(await userTables(fixture.service)).toContain('Annotation');
+  });
+
+  it.each([
+    ['without pagesizes', databaseBytes((db) => db.exec('CREATE TABLE other (x)'))],
+    ['that is no database', new TextEncoder().encode('garbage'.repeat(200))],
+  ])('a content file %s under its own name (a start cut short before its check) is unpacked again', async (_name, bytes) => {
+    fixture = makeService();
+    mkdirSync(fixture.dbFolder, { recursive: true });
+    writeFileSync(join(fixture.dbFolder, contentDbName), bytes);
+    await fixture.service.prepareDatabases();
+    expect(await fixture.service.qzrdb_app.rawQuery('select * from pagesizes')).toHaveLength(1);
   });
 
   it('a missing asset is reported as unreadable', async () => {

@@ -1,6 +1,6 @@
 // The database files: removal of old content versions, the first-start copy of the user template
 // and unpack of the content archive, and the opening of both.
-import { joinPath, type ImportOptions, type SqliteDatabase } from '../../platform/sqlite';
+import { joinPath, type DownloadProgress, type ImportOptions, type SqliteDatabase } from '../../platform/sqlite';
 import { debugLog } from '../../shell/debug-log';
 import { createRecitationDownloadStatusByReciterTableSql, createRecitationDownloadStatusBySurahTableSql, templateTableNames } from '../user-schema';
 import type { DatabaseCore } from './core';
@@ -26,9 +26,9 @@ export function getUserDBPath(core: DatabaseCore): string {
   return joinPath(core.driver.folder, userDbName);
 }
 
-async function readAsset(core: DatabaseCore, assetPath: string): Promise<Uint8Array> {
+async function readAsset(core: DatabaseCore, assetPath: string, onDownload?: (progress: DownloadProgress) => void): Promise<Uint8Array> {
   try {
-    return await core.assets.read(assetPath);
+    return await core.assets.read(assetPath, onDownload);
   } catch (e) {
     throw new DatabasePreparationError('asset-unreadable', `The installation file ${assetPath} could not be read`, { cause: e });
   }
@@ -41,7 +41,10 @@ async function tableNames(db: SqliteDatabase): Promise<Set<string>> {
 
 /**
  * Writes `bytes` under a temporary name, lets `check` confirm the result and only then renames it
- * to `path`. On any failure only the temporary file, which this call made, is removed.
+ * to `path`. On any failure only the temporary file, which this call made, is removed. `inPlace`
+ * writes under `path` itself and spares the copy that a rename is in the browser's file pool: for
+ * the content database alone, which holds nothing of the reader's and is checked again where it
+ * lies at every start (`openVeltoDBZip`).
  */
 async function installCheckedDatabase(
   core: DatabaseCore,
@@ -50,21 +53,23 @@ async function installCheckedDatabase(
   importOptions: ImportOptions,
   invalid: 'content-invalid' | 'template-invalid',
   check: (db: SqliteDatabase) => Promise<string | null>,
+  inPlace = false,
 ): Promise<void> {
   const { driver } = core;
   const partial = path + partialSuffix;
   // A leftover of an interrupted earlier start; it never held user data.
   await driver.deleteDatabase(partial);
+  const target = inPlace ? path : partial;
   try {
     try {
-      await driver.importDatabase(partial, bytes, importOptions);
+      await driver.importDatabase(target, bytes, importOptions);
     } catch (e) {
       throw new DatabasePreparationError(invalid, `${path} could not be unpacked as an SQLite database`, { cause: e });
     }
     let problem: string | null;
     let db: SqliteDatabase | null = null;
     try {
-      db = await driver.open(partial, { readOnly: true, trustedSchema: false });
+      db = await driver.open(target, { readOnly: true, trustedSchema: false });
       problem = await check(db);
     } catch (e) {
       throw new DatabasePreparationError(invalid, `${path} is not a readable SQLite database`, { cause: e });
@@ -72,9 +77,9 @@ async function installCheckedDatabase(
       await db?.close();
     }
     if (problem) throw new DatabasePreparationError(invalid, problem);
-    await driver.rename(partial, path);
+    if (!inPlace) await driver.rename(partial, path);
   } catch (e) {
-    await driver.deleteDatabase(partial).catch((cleanup: unknown) => debugLog('error caught: ', String(cleanup)));
+    await driver.deleteDatabase(target).catch((cleanup: unknown) => debugLog('error caught: ', String(cleanup)));
     throw e;
   }
 }
@@ -122,23 +127,43 @@ function findDatabase(archive: Uint8Array, dbName: string): ArchivedDatabase {
   throw new DatabasePreparationError('archive-invalid', `The content archive stores ${dbName} with an unknown compression method`);
 }
 
-async function unpackContentDatabase(core: DatabaseCore, path: string, dbName: string, zipName: string): Promise<void> {
-  const archive = await readAsset(core, `database/${zipName}`);
-  const { bytes, options } = findDatabase(archive, dbName);
-  await installCheckedDatabase(core, path, bytes, options, 'content-invalid', async (db) =>
-    (await tableNames(db)).has('pagesizes') ? null : `${dbName} has no table pagesizes`,
-  );
+async function contentProblem(db: SqliteDatabase): Promise<string | null> {
+  return (await tableNames(db)).has('pagesizes') ? null : `${db.path} has no table pagesizes`;
 }
 
-export async function openVeltoDBZip(core: DatabaseCore, dbName: string, zipName: string): Promise<SqliteDatabase> {
+async function unpackContentDatabase(core: DatabaseCore, path: string, zipName: string, onDownload?: (progress: DownloadProgress) => void): Promise<void> {
+  const archive = await readAsset(core, `database/${zipName}`, onDownload);
+  const dbName = path.slice(path.lastIndexOf('/') + 1);
+  const { bytes, options } = findDatabase(archive, dbName);
+  await installCheckedDatabase(core, path, bytes, options, 'content-invalid', contentProblem, true);
+}
+
+/** The content database where it lies, or null when it fails its check (a start cut short mid-check). */
+async function openCheckedContent(core: DatabaseCore, path: string): Promise<SqliteDatabase | null> {
+  let db: SqliteDatabase | null = null;
+  try {
+    db = await core.driver.open(path, { readOnly: true });
+    const problem = await contentProblem(db);
+    if (!problem) return db;
+    debugLog('content database unpacked again: ', problem);
+  } catch (e) {
+    debugLog('content database unpacked again: ', String(e));
+  }
+  await db?.close();
+  await core.driver.deleteDatabase(path);
+  return null;
+}
+
+/** `onDownload` hears the bytes of the archive arrive, when it has to be unpacked. */
+export async function openVeltoDBZip(core: DatabaseCore, dbName: string, zipName: string, onDownload?: (progress: DownloadProgress) => void): Promise<SqliteDatabase> {
   const path = joinPath(core.driver.folder, dbName);
-  if (!(await core.driver.exists(path))) {
-    try {
-      await unpackContentDatabase(core, path, dbName, zipName);
-    } catch (e) {
-      debugLog('error caught: ', String(e));
-      throw e;
-    }
+  const lying = (await core.driver.exists(path)) ? await openCheckedContent(core, path) : null;
+  if (lying) return lying;
+  try {
+    await unpackContentDatabase(core, path, zipName, onDownload);
+  } catch (e) {
+    debugLog('error caught: ', String(e));
+    throw e;
   }
   return core.driver.open(path, { readOnly: true });
 }

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { cacheNames, precachePaths, runLimited, staleCaches, type OfflineManifest } from './cache-plan';
-import { publicFolderSets } from './offline-plugin';
+import { appFiles, publicFolderSets } from './offline-plugin';
+import type { OutputBundle } from 'rolldown';
 
 const manifest = (build: string, content: string): OfflineManifest => ({
   build,
@@ -58,14 +59,46 @@ describe('offline caches', () => {
       writeFileSync(join(dir, 'favicon.ico'), 'ico');
       mkdirSync(join(dir, 'assets'));
       writeFileSync(join(dir, 'assets', 'a.png'), 'png');
-      writeFileSync(join(dir, 'content-pack.json'), JSON.stringify({ files: { 'database/a.db.zip': 3, 'assets/a.png': 3 } }));
+      writeFileSync(join(dir, 'database', 'user.db'), 'db');
+      mkdirSync(join(dir, '.content-pack-tmp-1', 'database'), { recursive: true });
+      writeFileSync(join(dir, '.content-pack-tmp-1', 'database', 'a.db.zip'), 'half a pack');
+      writeFileSync(join(dir, 'content-pack.json'), JSON.stringify({ files: { 'database/a.db.zip': 3, 'database/user.db': 2, 'assets/a.png': 3 } }));
       const first = publicFolderSets(dir);
-      expect(first.content.files).toEqual(['database/a.db.zip', 'assets/a.png']);
+      // The archive is kept unpacked, as the database, and nowhere else.
+      expect(first.content.files).toEqual(['assets/a.png', 'database/user.db']);
       expect(first.shell).toEqual(['content-pack.json', 'favicon.ico']);
       writeFileSync(join(dir, 'content-pack.json'), JSON.stringify({ files: { 'database/a.db.zip': 4 } }));
       expect(publicFolderSets(dir).content.version).not.toBe(first.content.version);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it('keeps the app page and what it loads, never another page nor what only that page loads', () => {
+    const chunk = (fileName: string, facade: string | null, imports: string[], css: string[] = []) => ({
+      type: 'chunk',
+      fileName,
+      isEntry: facade !== null,
+      facadeModuleId: facade,
+      imports,
+      dynamicImports: [],
+      viteMetadata: { importedCss: new Set(css), importedAssets: new Set<string>() },
+    });
+    const asset = (fileName: string) => ({ type: 'asset', fileName });
+    const bundle = Object.fromEntries(
+      [
+        chunk('assets/main.js', '/repo/index.html', ['assets/shared.js'], ['assets/main.css']),
+        chunk('assets/shared.js', null, []),
+        chunk('assets/databases.js', '/repo/e2e/databases.html', ['assets/shared.js', 'assets/harness.js'], ['assets/harness.css']),
+        chunk('assets/harness.js', null, []),
+        chunk('sw.js', '/repo/src/platform/offline/service-worker.ts', []),
+        asset('index.html'),
+        asset('e2e/databases.html'),
+        asset('assets/main.css'),
+        asset('assets/harness.css'),
+        asset('assets/sqlite3.wasm'),
+      ].map((item) => [item.fileName, item]),
+    ) as unknown as OutputBundle;
+    expect(appFiles(bundle, 'index.html').sort()).toEqual(['assets/main.css', 'assets/main.js', 'assets/shared.js', 'assets/sqlite3.wasm', 'index.html', 'sw.js']);
   });
 });

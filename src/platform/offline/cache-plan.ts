@@ -19,6 +19,15 @@ export const CACHE_PREFIX = 'velto-';
 export const APP_PAGE = 'index.html';
 export const PRECACHE_CONCURRENCY = 4;
 
+/**
+ * Whether a file of the content pack belongs in the offline copy. The content archive does not:
+ * it is read once, to unpack the database, which is its offline form from then on. The origin's
+ * storage is kept or cleared as a whole, so no start finds the cache without the database.
+ */
+export function keptOffline(path: string): boolean {
+  return !(path.startsWith('database/') && path.endsWith('.zip'));
+}
+
 export function cacheNames(m: OfflineManifest): { shell: string; content: string } {
   return { shell: `${CACHE_PREFIX}shell-${m.build}`, content: `${CACHE_PREFIX}content-${m.content.version}` };
 }

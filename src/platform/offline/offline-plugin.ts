@@ -4,8 +4,9 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin, ResolvedConfig } from 'vite';
-import type { OfflineManifest } from './cache-plan';
+import { APP_PAGE, keptOffline, type OfflineManifest } from './cache-plan.ts';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 export const WEB_APP_MANIFEST_FILE = 'manifest.webmanifest';
@@ -41,6 +42,8 @@ export function webAppManifest(o: WebAppManifestOptions, base: string): Record<s
 function walk(dir: string, out: string[] = []): string[] {
   if (!existsSync(dir)) return out;
   for (const name of readdirSync(dir).sort()) {
+    // Hidden entries are no file of the app: e.g. what an interrupted content-pack build left.
+    if (name.startsWith('.')) continue;
     const p = join(dir, name);
     if (statSync(p).isDirectory()) walk(p, out);
     else out.push(p);
@@ -58,10 +61,39 @@ export function publicFolderSets(publicDir: string): { shell: string[]; content:
   if (!existsSync(packPath)) return { shell: all, content: { version: 'none', files: [] } };
   const packBytes = readFileSync(packPath);
   const listed = new Set(Object.keys((JSON.parse(packBytes.toString('utf8')) as { files?: Record<string, number> }).files ?? {}));
-  // The archive and the template first: with them alone an offline start already works.
-  const content = all.filter((p) => listed.has(p)).sort((a, b) => Number(!a.startsWith('database/')) - Number(!b.startsWith('database/')));
+  const content = all.filter((p) => listed.has(p) && keptOffline(p));
   const shell = all.filter((p) => !listed.has(p));
   return { shell, content: { version: createHash('sha256').update(packBytes).digest('hex').slice(0, 16), files: content } };
+}
+
+/** A chunk's file and every file it loads, by import or as its styles and assets. */
+function loadedFiles(bundle: OutputBundle, roots: readonly OutputChunk[]): Set<string> {
+  const seen = new Set<string>();
+  const visit = (fileName: string) => {
+    if (seen.has(fileName)) return;
+    seen.add(fileName);
+    const item = bundle[fileName];
+    if (item?.type !== 'chunk') return;
+    for (const f of [...item.imports, ...item.dynamicImports]) visit(f);
+    for (const f of item.viteMetadata?.importedCss ?? []) seen.add(f);
+    for (const f of item.viteMetadata?.importedAssets ?? []) seen.add(f);
+  };
+  for (const r of roots) visit(r.fileName);
+  return seen;
+}
+
+/**
+ * The files of the build that the offline copy keeps: everything but the pages other than the
+ * app's own (the end-to-end test pages of a test build) and what only those pages load.
+ */
+export function appFiles(bundle: OutputBundle, appPage: string): string[] {
+  const pages = Object.keys(bundle).filter((f) => f.endsWith('.html'));
+  const entries = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk' && c.isEntry);
+  const isApp = (c: OutputChunk) => c.facadeModuleId !== null && c.facadeModuleId.replaceAll('\\', '/').endsWith(`/${appPage}`);
+  const others = entries.filter((c) => !isApp(c) && c.facadeModuleId?.endsWith('.html'));
+  const app = loadedFiles(bundle, entries.filter((c) => !others.includes(c)));
+  const testOnly = new Set([...pages.filter((p) => p !== appPage), ...[...loadedFiles(bundle, others)].filter((f) => !app.has(f))]);
+  return Object.keys(bundle).filter((f) => !testOnly.has(f));
 }
 
 export function offlinePlugin(manifestOptions: WebAppManifestOptions): Plugin {
@@ -87,7 +119,9 @@ export function offlinePlugin(manifestOptions: WebAppManifestOptions): Plugin {
     generateBundle(_options, bundle) {
       const worker = bundle[SERVICE_WORKER_FILE];
       if (!worker || worker.type !== 'chunk') this.error(`${SERVICE_WORKER_FILE} was not built`);
-      const files = Object.keys(bundle).filter((f) => f !== SERVICE_WORKER_FILE && !f.endsWith('.map'));
+      // A service worker is a classic script: a chunk shared with the page would not load in it.
+      if (worker.type === 'chunk' && worker.imports.length > 0) this.error(`${SERVICE_WORKER_FILE} must stand alone, yet imports ${worker.imports.join(', ')}`);
+      const files = appFiles(bundle, APP_PAGE).filter((f) => f !== SERVICE_WORKER_FILE && !f.endsWith('.map'));
       const fromPublic = publicFolderSets(config.publicDir);
       const build = createHash('sha256');
       for (const f of files.sort()) {

@@ -1,5 +1,5 @@
 // The browser driver: every call goes to the one SQLite worker of the page.
-import { AssetReadError, DatabaseLockedError, type AssetReader, type ImportOptions, type OpenOptions, type SqliteDatabase, type SqliteDriver, type SqlRow, type SqlValue } from './index';
+import { AssetReadError, DatabaseLockedError, type AssetReader, type DownloadProgress, type ImportOptions, type OpenOptions, type SqliteDatabase, type SqliteDriver, type SqlRow, type SqlValue } from './index';
 import { SqliteHandle, type SqliteConnection } from './sqlite-handle';
 import type { QueryResult, WorkerCalls, WorkerOp, WorkerResponse } from './worker-protocol';
 
@@ -117,16 +117,55 @@ export class BrowserSqliteDriver implements SqliteDriver {
 
 /** Installation assets fetched from the folder the app is served from. */
 export class FetchAssetReader implements AssetReader {
-  constructor(private readonly base: string = import.meta.env.BASE_URL) {}
+  constructor(
+    private readonly base: string = import.meta.env.BASE_URL,
+    private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
+  ) {}
 
-  async read(assetPath: string): Promise<Uint8Array> {
+  async read(assetPath: string, onProgress?: (progress: DownloadProgress) => void): Promise<Uint8Array> {
     let response: Response;
     try {
-      response = await fetch(this.base + assetPath);
+      // Read once and kept in their unpacked form: the HTTP cache would only hold a second copy.
+      response = await this.fetchFn(this.base + assetPath, { cache: 'no-store' });
     } catch (e) {
-      throw new AssetReadError(assetPath, e instanceof Error ? e.message : String(e));
+      throw new AssetReadError(assetPath, e instanceof Error ? e.message : String(e), 'network');
     }
-    if (!response.ok) throw new AssetReadError(assetPath, `HTTP status ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
+    if (!response.ok) throw new AssetReadError(assetPath, `HTTP status ${response.status}`, response.status === 404 ? 'missing' : 'http');
+    try {
+      return await readBody(response, onProgress);
+    } catch (e) {
+      // The connection broke off mid-body.
+      throw new AssetReadError(assetPath, e instanceof Error ? e.message : String(e), 'network');
+    }
   }
+}
+
+/**
+ * The whole body, reporting the bytes as they arrive. The length header counts the bytes on the
+ * wire, so with a content encoding the total is unknown.
+ */
+export async function readBody(response: Response, onProgress?: (progress: DownloadProgress) => void): Promise<Uint8Array> {
+  const header = response.headers.get('content-length');
+  const encoded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';
+  const length = header !== null && /^\d+$/.test(header) && !encoded ? Number(header) : null;
+  if (!onProgress || !response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  // One buffer of the announced size: no second copy of a 36 MB archive while it is joined.
+  let buffer = new Uint8Array(length ?? 1 << 20);
+  let received = 0;
+  onProgress({ received, total: length });
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (received + value.byteLength > buffer.byteLength) {
+      const grown = new Uint8Array(Math.max(buffer.byteLength * 2, received + value.byteLength));
+      grown.set(buffer.subarray(0, received));
+      buffer = grown;
+    }
+    buffer.set(value, received);
+    received += value.byteLength;
+    onProgress({ received, total: length });
+  }
+  if (length !== null && received !== length) throw new Error(`Received ${received} of ${length} bytes`);
+  return received === buffer.byteLength ? buffer : buffer.slice(0, received);
 }

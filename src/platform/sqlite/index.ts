@@ -95,16 +95,29 @@ export interface SqliteDriver {
   rename(from: string, to: string): Promise<void>;
 }
 
+/** Bytes of an asset received so far; `total` is null when the server did not say. */
+export interface DownloadProgress {
+  received: number;
+  total: number | null;
+}
+
 /** Reads the installation assets, the files the app is served or shipped with. */
 export interface AssetReader {
-  /** The bytes of an asset such as "database/velto_database_user_v1.db". */
-  read(assetPath: string): Promise<Uint8Array>;
+  /**
+   * The bytes of an asset such as "database/velto_database_user_v1.db". `onProgress` hears the
+   * bytes as they arrive, where the asset comes over the network.
+   */
+  read(assetPath: string, onProgress?: (progress: DownloadProgress) => void): Promise<Uint8Array>;
 }
+
+/** "network": no answer at all; "http": an answer other than 200; "missing": no such file. */
+export type AssetReadFailure = 'network' | 'http' | 'missing';
 
 export class AssetReadError extends Error {
   constructor(
     readonly assetPath: string,
     detail: string,
+    readonly failure: AssetReadFailure,
   ) {
     super(`Installation asset ${assetPath} could not be read: ${detail}`);
     this.name = 'AssetReadError';

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { inflateRawSync } from 'node:zlib';
-import { AssetReadError, readOnlyCacheKiB, type AssetReader, type ImportOptions, type OpenOptions, type SqliteDatabase, type SqliteDriver, type SqlRow, type SqlValue } from './index';
+import { AssetReadError, readOnlyCacheKiB, type AssetReader, type DownloadProgress, type ImportOptions, type OpenOptions, type SqliteDatabase, type SqliteDriver, type SqlRow, type SqlValue } from './index';
 import { SqliteHandle, type SqliteConnection } from './sqlite-handle';
 
 // better-sqlite3 binds every JS number as REAL; integral ones go as BigInt so they bind as INTEGER,
@@ -137,11 +137,14 @@ export class NodeSqliteDriver implements SqliteDriver {
 export class FolderAssetReader implements AssetReader {
   constructor(private readonly root: string) {}
 
-  async read(assetPath: string): Promise<Uint8Array> {
+  async read(assetPath: string, onProgress?: (progress: DownloadProgress) => void): Promise<Uint8Array> {
+    let bytes: Uint8Array;
     try {
-      return new Uint8Array(readFileSync(join(this.root, assetPath)));
+      bytes = new Uint8Array(readFileSync(join(this.root, assetPath)));
     } catch (e) {
-      throw new AssetReadError(assetPath, e instanceof Error ? e.message : String(e));
+      throw new AssetReadError(assetPath, e instanceof Error ? e.message : String(e), 'missing');
     }
+    onProgress?.({ received: bytes.byteLength, total: bytes.byteLength });
+    return bytes;
   }
 }

@@ -3,12 +3,15 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { readOnlyCacheKiB, type ImportOptions, type OpenOptions, type SqlStatement } from './index';
+import { inBatches, inflating } from './batches';
+import type { InflateReply, InflateRequest } from './inflate-protocol';
 import { StatementRunner } from './worker-statements';
 import type { WorkerCalls, WorkerFailure, WorkerOp, WorkerRequest, WorkerResponse } from './worker-protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 const ownerLock = 'velto-databases';
+const importBatchBytes = 8 << 20;
 // Room for both databases, a file being unpacked, a restored backup and their journals.
 const poolCapacity = 12;
 
@@ -73,6 +76,60 @@ function database(handle: number): OpenDatabase {
   return db;
 }
 
+/** A worker of this worker that inflates; null where the browser offers none or it does not start. */
+function startInflater(): Promise<{ inflater: Worker; replies: AsyncIterator<InflateReply> } | null> {
+  let inflater: Worker;
+  try {
+    inflater = new Worker(new URL('./inflate-worker.ts', import.meta.url), { type: 'module', name: 'inflate' });
+  } catch {
+    return Promise.resolve(null);
+  }
+  const queue: InflateReply[] = [];
+  let wake: (() => void) | null = null;
+  const arrived = (reply: InflateReply) => {
+    queue.push(reply);
+    wake?.();
+    wake = null;
+  };
+  const replies: AsyncIterator<InflateReply> = {
+    async next() {
+      while (queue.length === 0) await new Promise<void>((r) => (wake = r));
+      return { done: false, value: queue.shift()! };
+    },
+  };
+  inflater.onmessage = (event: MessageEvent<InflateReply>) => arrived(event.data);
+  inflater.onerror = (event) => arrived({ kind: 'error', message: `The inflating worker failed: ${event.message}` });
+  // Its first word says it runs: until then the bytes stay here, to be inflated here instead.
+  return replies.next().then(({ value }) => {
+    if (value.kind === 'ready') return { inflater, replies };
+    inflater.terminate();
+    return null;
+  });
+}
+
+/** Inflated beside this worker where the browser allows a worker of a worker, else here. */
+async function* inflatedBatches(bytes: Uint8Array): AsyncGenerator<Uint8Array> {
+  const started = await startInflater();
+  if (!started) {
+    yield* inBatches(inflating(bytes), importBatchBytes);
+    return;
+  }
+  const { inflater, replies } = started;
+  try {
+    const request: InflateRequest = { kind: 'inflate', bytes, batchBytes: importBatchBytes };
+    inflater.postMessage(request, [bytes.buffer]);
+    for (;;) {
+      const { value: reply } = await replies.next();
+      if (reply.kind === 'end') return;
+      if (reply.kind !== 'batch') throw new Error(reply.kind === 'error' ? reply.message : 'The inflating worker answered out of turn');
+      yield reply.batch;
+      inflater.postMessage({ kind: 'taken' } satisfies InflateRequest);
+    }
+  } finally {
+    inflater.terminate();
+  }
+}
+
 type Handlers = { [K in WorkerOp]: (e: Engine, ...args: WorkerCalls[K]['args']) => WorkerCalls[K]['result'] | Promise<WorkerCalls[K]['result']> };
 
 const handlers: Handlers = {
@@ -102,11 +159,12 @@ const handlers: Handlers = {
       await e.pool.importDb(path, bytes);
       return;
     }
-    // Inflated natively as a stream and written chunk by chunk: the whole database is never in memory.
-    const reader = new Blob([bytes as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('deflate-raw')).getReader();
+    // Inflated natively as a stream and written a few megabytes at a time: the whole database is
+    // never in memory, and the stream's small pieces do not each cost a write.
+    const batches = inflatedBatches(bytes);
     let written = 0;
     await e.pool.importDb(path, async () => {
-      const { done, value } = await reader.read();
+      const { done, value } = await batches.next();
       if (done) return undefined;
       written += value.byteLength;
       return value;

@@ -112,5 +112,9 @@ export type SelectionsDatabase = Pick<
   | 'getRecitationDownloadStatus'
   | 'getAyahId'
   | 'getWordId'
+  // the backup archive
+  | 'getDBPath'
+  | 'getUserDBPath'
+  | 'exportUserDatabase'
 > &
   Partial<Pick<DatabaseService, 'userDbStream'>>;

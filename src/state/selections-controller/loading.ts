@@ -1,4 +1,5 @@
 // Start-up: the preferences read before the first frame and the global tables of the content.
+import type { DownloadProgress } from '../../platform/sqlite';
 import { CONTENT_VERSION } from '../../shell/shared-pref-service/pref-keys';
 import type { SelectionsController } from '../selections-controller';
 
@@ -24,11 +25,13 @@ export async function loadSharedPreference(s: SelectionsController): Promise<boo
 /**
  * Catches nothing: a failure reaches the caller (the start-up retry or the data-loading screen) with
  * the tables read so far in place. The version is recorded only once the databases are prepared.
+ * `onDownload` hears the content archive's bytes arrive, between the reports of 20 and 60.
  */
 export async function loadServices(
   s: SelectionsController,
   reportProgress: boolean,
   onProgress?: (percent: number) => void,
+  onDownload?: (progress: DownloadProgress) => void,
 ): Promise<void> {
   const report = (p: number) => {
     if (reportProgress) onProgress?.(p);
@@ -37,7 +40,7 @@ export async function loadServices(
   await s.getVersionInfo();
   await s.getDeviceInfo();
   report(20);
-  await db.prepareDatabases();
+  await db.prepareDatabases(reportProgress && onDownload ? { onDownload } : undefined);
   s.sharedPrefService.setExtractedDatabaseVersion();
   report(60);
   s.sajdahInfo = await db.getSajdahInfo();

@@ -1,0 +1,19 @@
+import { useMemo } from 'react';
+import { useVeltoNavigator } from '../shell/navigator-context';
+import { useMountedRef } from '../ui/use-mounted';
+import type { MushafIndexContext } from './mushaf-index-controller';
+
+/** The jump context of an index view: whether it is still shown, and where to open the main page. */
+export function useIndexContext(): MushafIndexContext {
+  const nav = useVeltoNavigator();
+  const mounted = useMountedRef();
+  return useMemo(
+    () => ({
+      get mounted() {
+        return mounted.current;
+      },
+      navigator: nav,
+    }),
+    [nav, mounted],
+  );
+}

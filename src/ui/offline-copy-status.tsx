@@ -1,0 +1,47 @@
+import { TranslationsDelegate } from '../i18n/translations';
+import { TranslationsProvider, useTranslations } from '../i18n/translations-provider';
+import type { OfflineCopyState } from '../platform/offline/offline-copy-state';
+import type { ChangeNotifier } from '../shell/change-notifier';
+import type { SelectionsController } from '../state/selections-controller';
+import { useNotifier } from './use-notifier';
+
+/** What the line needs of the central state: the interface language and its digits. */
+export type LanguageSource = ChangeNotifier & Pick<SelectionsController, 'appLanguage' | 'isAllNumUseLatin'>;
+import './offline-copy-status.css';
+
+/**
+ * A small line in a corner while the first offline copy is saved. It takes no taps and no focus,
+ * so the reader can read on; the toast at the end says the app works offline.
+ */
+export function OfflineCopyStatus({ copy, selections }: { copy: OfflineCopyState; selections: LanguageSource }) {
+  useNotifier(copy);
+  useNotifier(selections);
+  if (copy.percent === null) return null;
+  return (
+    <TranslationsProvider languageCode={TranslationsDelegate.resolve(selections.appLanguage)} useLatinDigits={selections.isAllNumUseLatin()}>
+      <Line percent={copy.percent} />
+    </TranslationsProvider>
+  );
+}
+
+function Line({ percent }: { percent: number }) {
+  const t = useTranslations();
+  const label = t.text('savingOffline');
+  return (
+    <div
+      className="velto-offline-copy"
+      dir={t.isRtl ? 'rtl' : 'ltr'}
+      lang={t.languageCode}
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+    >
+      <span className="velto-offline-copy-bar" style={{ inlineSize: `${percent}%` }} />
+      <span>
+        {label} {t.text(`num${percent}%`)}
+      </span>
+    </div>
+  );
+}
