@@ -5,6 +5,8 @@ const port = Number(process.env.E2E_PORT ?? 4317);
 
 export default defineConfig({
   testDir: 'e2e',
+  // The word-voice checks need a build pointed at their own audio hosts: their own config runs them.
+  testIgnore: /recitation-player.*\.spec\.ts/,
   timeout: 60_000,
   workers: 2,
   reporter: [['list']],

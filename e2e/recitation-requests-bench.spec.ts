@@ -1,4 +1,4 @@
-// Play requests timed in the page, with the player's output replaced by one that starts at once:
+// Play requests timed in the page, with the player's start replaced by one that only takes the list:
 // from the request until the selection is built and entry 0 is marked playing, and until the first
 // frame after that. Prints medians and worst cases; it asserts only that every round built its
 // range. Meaningful over the full content pack (RECI_DIST pointing at a build that serves it).
@@ -30,7 +30,7 @@ function round(page: Page, fromBar: boolean): Promise<Times> {
     const v = (
       window as unknown as {
         __velto: {
-          recitationPlayer: { setOutput(o: object): void };
+          recitationPlayer: { playSelectedPortions(...a: unknown[]): Promise<void> };
           selections: {
             selectedWordInfo: Entry[];
             currentPlayIndex: number;
@@ -42,16 +42,8 @@ function round(page: Page, fromBar: boolean): Promise<Times> {
         };
       }
     ).__velto;
-    const idle = () => {};
-    v.recitationPlayer.setOutput({
-      start: () => true,
-      pause: idle,
-      resume: idle,
-      stop: idle,
-      setSpeed: idle,
-      seek: idle,
-      playFrom: idle,
-    });
+    // Only the main page's part is timed: the player is handed the list and plays nothing.
+    v.recitationPlayer.playSelectedPortions = () => Promise.resolve();
     const m = v.appState.navigator.current.scope.read('MainPageController', () => {
       throw new Error('no main page');
     });
@@ -64,7 +56,7 @@ function round(page: Page, fromBar: boolean): Promise<Times> {
     const t0 = performance.now();
     await (bar ? m.playBasedOnContext(true) : m.playAudioRecitations());
     const sel = s.selectedWordInfo;
-    if (s.currentPlayIndex !== 0 || sel[0]?.currPlay !== 1) throw new Error('entry 0 is not marked');
+    if (sel[0]?.currPlay !== 1) throw new Error('entry 0 is not marked');
     const marked = performance.now() - t0;
     await new Promise((r) => requestAnimationFrame(() => r(null)));
     const frame = performance.now() - t0;

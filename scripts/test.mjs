@@ -65,6 +65,22 @@ if (existsSync('e2e')) {
     results.passed += p.stats.expected ?? 0;
     results.failed += (p.stats.unexpected ?? 0) + (p.stats.flaky ?? 0);
   } else broken = true;
+
+  // The word-voice checks: a build whose audio hosts are the loopback hosts their config starts.
+  const audioDist = 'test-results/audio-dist';
+  const audioHosts = { VELTO_AUDIO_HOST_1: 'http://127.0.0.1:4596', VELTO_AUDIO_HOST_2: 'http://127.0.0.1:4597' };
+  if (!run('build with the loopback audio hosts', 'npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', audioDist, '--emptyOutDir'], audioHosts)) broken = true;
+  rmSync('test-results/playwright-audio.json', { force: true });
+  run('end-to-end tests of the word voice', 'npx', ['playwright', 'test', '-c', 'e2e/recitation-player.playwright.config.ts', '--reporter=list,json'], {
+    // Relative names are taken from the config's folder.
+    PLAYWRIGHT_JSON_OUTPUT_NAME: `${process.cwd()}/test-results/playwright-audio.json`,
+    AUDIO_DIST: `${process.cwd()}/${audioDist}`,
+  });
+  const a = readJson('test-results/playwright-audio.json');
+  if (a?.stats) {
+    results.passed += a.stats.expected ?? 0;
+    results.failed += (a.stats.unexpected ?? 0) + (a.stats.flaky ?? 0);
+  } else broken = true;
 }
 
 if (broken) results.failed += 1;

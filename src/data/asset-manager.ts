@@ -74,9 +74,12 @@ export class NoAudioFolderError extends Error {
   }
 }
 
+/** One plain path segment: local paths and host addresses are built from it. */
+const SAFE_FOLDER = /^[A-Za-z0-9][A-Za-z0-9_.-]*$/;
+
 function reciterFolder(reciterIndex: number): string {
   const folder = AppConstants.reciterInfo[reciterIndex]?.folder ?? '';
-  if (folder === '') throw new NoAudioFolderError(reciterIndex);
+  if (!SAFE_FOLDER.test(folder)) throw new NoAudioFolderError(reciterIndex);
   return folder;
 }
 
@@ -201,13 +204,19 @@ export class AssetManager {
     this.veltoDownloadManager.setDownloadMessages(text);
     if (this.dataDirectory === '') throw new AssetManagerSetupError('is used before its set-up');
     const path = this.audioFilePath(this.dataDirectory, name, reciterIndex);
-    if (!(await this.hasAudio(this.dataDirectory, name, reciterIndex))) return path;
+    // The look-up belongs to the shared fetch: a second caller that looked while the first one's
+    // download finished would otherwise find neither the file nor the fetch, and fetch again.
     let pending = this.fetching.get(path);
     if (!pending) {
-      pending = this.fetchMissingAudio(name, reciterIndex, noInternetMessage, path).finally(() => this.fetching.delete(path));
+      pending = this.audioOnDevice(name, reciterIndex, noInternetMessage, path).finally(() => this.fetching.delete(path));
       this.fetching.set(path, pending);
     }
     return pending;
+  }
+
+  private async audioOnDevice(name: string, reciterIndex: number, noInternetMessage: string, path: string): Promise<string> {
+    if (!(await this.hasAudio(this.dataDirectory, name, reciterIndex))) return path;
+    return this.fetchMissingAudio(name, reciterIndex, noInternetMessage, path);
   }
 
   private async fetchMissingAudio(name: string, reciterIndex: number, noInternetMessage: string, path: string): Promise<string> {

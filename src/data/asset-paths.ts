@@ -1,12 +1,13 @@
 import { APIPaths } from '../account/api-paths';
 import type { Connectivity } from '../platform/connectivity';
-import { FileNotFoundError, validatePath, type FileRoot, type FileStore, FILE_ROOTS } from '../platform/files';
+import { FileNotFoundError, splitLocalPath, type FileStore } from '../platform/files';
 import { FeatureOffError, type AppConfig } from '../shell/app-config';
 import { AppConstants } from '../shell/reference/app-constants';
 import { pad3, Web } from '../shell/web';
 
 export { APIPaths } from '../account/api-paths';
 export { Web, pad3 } from '../shell/web';
+export { InvalidLocalPathError, splitLocalPath } from '../platform/files';
 
 /**
  * Local paths are written "/<root>/<relative path>", one top folder per file root of the file
@@ -15,23 +16,6 @@ export { Web, pad3 } from '../shell/web';
 export const DOCUMENTS_DIRECTORY = '/documents';
 export const EXTERNAL_STORAGE_DIRECTORY = '/external';
 export const DATABASE_DIRECTORY = '/database';
-
-export class InvalidLocalPathError extends Error {
-  constructor(readonly path: string) {
-    super(`"${path}" is not a path of the application's folders`);
-    this.name = 'InvalidLocalPathError';
-  }
-}
-
-/** The file-store root and relative path of a local path; the relative path is checked too. */
-export function splitLocalPath(path: string): { root: FileRoot; path: string } {
-  const m = /^\/([^/]+)(?:\/(.*))?$/.exec(path);
-  const root = m?.[1] as FileRoot | undefined;
-  if (!m || !root || !FILE_ROOTS.includes(root)) throw new InvalidLocalPathError(path);
-  const rest = m[2] ?? '';
-  validatePath(rest);
-  return { root, path: rest };
-}
 
 /** Folders of the downloaded audio and the rules that name the audio files. */
 export class FilePaths {

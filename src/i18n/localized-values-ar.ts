@@ -490,6 +490,8 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   speechNotAvailable: 'البحث الصوتي يحتاج إلى متصفح يتعرّف على الكلام وإلى اتصال بالشبكة.',
   // Said by actions whose feature is not built yet.
   notAvailableYet: 'هذه الميزة غير متاحة بعد',
+  // Said when this build has no recitation audio hosts.
+  audioNotConfigured: 'صوت التلاوة غير مُعدّ في هذا الإصدار من التطبيق',
   // Said when an action on the selection failed.
   actionFailed: 'تعذّر إتمام العملية، حاول مرة أخرى',
   // The recitation control bar and the content window.

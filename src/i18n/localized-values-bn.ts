@@ -593,6 +593,8 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   speechNotAvailable: 'ভয়েস অনুসন্ধানের জন্য কথা চিনতে পারে এমন ব্রাউজার ও নেটওয়ার্ক সংযোগ প্রয়োজন।',
   // Said by actions whose feature is not built yet.
   notAvailableYet: 'এটি এখনও উপলব্ধ নয়',
+  // Said when this build has no recitation audio hosts.
+  audioNotConfigured: 'অ্যাপের এই সংস্করণে তিলাওয়াতের অডিও চালু করা নেই',
   // Said when an action on the selection failed.
   actionFailed: 'কাজটি করা যায়নি, আবার চেষ্টা করুন',
   // The recitation control bar and the content window.

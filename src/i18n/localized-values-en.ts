@@ -488,6 +488,8 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   speechNotAvailable: 'Voice search needs a browser with a speech recogniser and a network connection.',
   // Said by actions whose feature is not built yet.
   notAvailableYet: 'This is not available yet',
+  // Said when this build has no recitation audio hosts.
+  audioNotConfigured: 'Recitation audio is not set up in this version of the app',
   // Said when an action on the selection failed.
   actionFailed: 'That did not work, please try again',
   // The recitation control bar and the content window.

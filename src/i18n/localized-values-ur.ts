@@ -612,6 +612,8 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   speechNotAvailable: 'آواز سے تلاش کے لیے ایسا براؤزر درکار ہے جو بولی پہچان سکے، اور نیٹ ورک کنکشن بھی۔',
   // Said by actions whose feature is not built yet.
   notAvailableYet: 'یہ ابھی دستیاب نہیں ہے',
+  // Said when this build has no recitation audio hosts.
+  audioNotConfigured: 'ایپ کے اس ورژن میں تلاوت کی آواز ترتیب نہیں دی گئی',
   // Said when an action on the selection failed.
   actionFailed: 'یہ کام نہیں ہو سکا، دوبارہ کوشش کریں',
   // The recitation control bar and the content window.

@@ -489,6 +489,7 @@ export const textKeys = [
   // voice search
   'speechNotAvailable',
   'notAvailableYet',
+  'audioNotConfigured',
   'actionFailed',
   'reciFirst',
   'reciPrev',

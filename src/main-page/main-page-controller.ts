@@ -84,7 +84,6 @@ export class MainPageController extends ChangeNotifier {
   hideAudioControls = false;
   quickPlayContinuous = true;
   keepLiveAudioControls = false;
-  playbackSpeed = 1.0;
   playType: AudioPlayTypes = AudioPlayTypes.playAyahContinuous;
   searchResults: SearchHit[] = [];
   matchingSurahIndices: number[] = [];
@@ -286,7 +285,7 @@ export class MainPageController extends ChangeNotifier {
     this.notifyListeners();
   }
   updateAudioPosition(positionMs: number): void {
-    this.recitationPlayer.setAudioPosition(positionMs, false);
+    reci.unawaited('Seek', this.recitationPlayer.setAudioPosition(positionMs, false));
     this.notifyListeners();
   }
   setPlaybackSpeed(): void {
@@ -316,6 +315,10 @@ export class MainPageController extends ChangeNotifier {
   }
   isPausedAudio(): boolean {
     return this.recitationPlayer.isPaused();
+  }
+  /** The player's own speed, so the speed shown is the one heard. */
+  get playbackSpeed(): number {
+    return this.recitationPlayer.playbackSpeed;
   }
   isWordBeingPlayed(): boolean {
     return this.recitationPlayer.isWordBeingPlayed();

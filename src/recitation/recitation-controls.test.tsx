@@ -6,6 +6,12 @@ import { setDebugSink } from '../shell/debug-log';
 import { fakeState } from '../state/selections-controller/test-fixtures';
 import { makeRig } from '../ui/test-support';
 import { RecitationControls } from './recitation-controls';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { FakeClock } from '../platform/clock/node';
+import { ScriptedAudioEngine } from '../platform/audio/node';
+import { DiskFileStore } from '../platform/files/node';
+import { RecordingToaster } from '../platform/toast/node';
 import { RecitationPlayer } from './recitation-player';
 
 setDebugSink(() => {});
@@ -13,10 +19,11 @@ afterEach(cleanup);
 
 async function mount(lang: 'en' | 'ar', setUp: (m: MainPageController) => void = () => {}) {
   const { selections } = await fakeState();
+  const files = new DiskFileStore(join(tmpdir(), 'velto-controls-files'));
   const m = new MainPageController(
     selections,
     { isDownloadRunning: () => false } as never,
-    new RecitationPlayer(null, selections),
+    new RecitationPlayer(null as never, selections, { engine: new ScriptedAudioEngine(new FakeClock(), files), files, toaster: new RecordingToaster() }),
   );
   setUp(m);
   const rig = makeRig({ lang });

@@ -1,7 +1,7 @@
 import { SyncService } from '../account/sync-service';
 import { AnnotationManager } from '../content/annotation-manager';
 import { AssetManager } from '../data/asset-manager';
-import { createBrowserAssetPlatform } from '../data/asset-manager/browser-platform';
+import { createBrowserAssetPlatform, veltoToaster } from '../data/asset-manager/browser-platform';
 import type { AnalyticsSink } from '../platform/analytics';
 import { BrowserTimers, systemClock } from '../platform/clock/browser';
 import { BrowserConnectivity } from '../platform/connectivity/browser';
@@ -15,6 +15,7 @@ import { BrowserZipArchiver } from '../platform/zip/browser';
 import { LocalNotificationService } from '../planner/local-notification-service';
 import { OneSignalNotif } from '../planner/one-signal-notif';
 import { RecitationPlayer } from '../recitation/recitation-player';
+import { ElementAudioEngine } from '../platform/audio/browser';
 import { VeltoDownloadManager, type DownloadRecords } from '../recitation/velto-download-manager';
 import { SelectionsController, type SelectionsDatabase } from '../state/selections-controller';
 import type { AppConfig } from './app-config';
@@ -65,8 +66,11 @@ export function browserStartupSteps(o: BrowserStartupOptions): StartupSteps {
       const syncService = new SyncService(null, selections, { timers, changes: selections.databaseService.userDbStream ?? null });
       return new AssetManager(selections, { veltoDownloadManager, syncService }, platform);
     },
-    makeRecitationPlayer: (assets, selections) => new RecitationPlayer(assets, selections),
-    initBackgroundAudio: () => RecitationPlayer.initBackgroundAudio(),
+    makeRecitationPlayer: (assets, selections) => {
+      const files = new OpfsFileStore();
+      return new RecitationPlayer(assets, selections, { engine: new ElementAudioEngine(files), files, toaster: veltoToaster });
+    },
+    initBackgroundAudio: (player) => player.initBackgroundAudio(),
     makeAnnotationManager: (selections) => new AnnotationManager(selections),
     hideSystemBars: () => systemBars.hide(),
   };

@@ -7,6 +7,11 @@ import { createMemoryCredentialStore } from '../platform/credentials/node';
 import { encodePrefValue, type PrefValue } from '../platform/prefs';
 import { MemoryPrefsBackend } from '../platform/prefs/node';
 import { RecitationPlayer } from '../recitation/recitation-player';
+import { ScriptedAudioEngine } from '../platform/audio/node';
+import { DiskFileStore } from '../platform/files/node';
+import { RecordingToaster } from '../platform/toast/node';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { SelectionsController } from '../state/selections-controller';
 import { fakeSelectionsDatabase } from '../state/test-support';
 import { SharedPrefService } from './shared-pref-service';
@@ -63,7 +68,8 @@ function recordingSteps(stored: Record<string, PrefValue> = {}, failAt?: string)
     },
     makeRecitationPlayer: (a, s) => {
       calls.push('make RecitationPlayer');
-      return new RecitationPlayer(a, s);
+      const files = new DiskFileStore(join(tmpdir(), 'velto-startup-files'));
+      return new RecitationPlayer(a, s, { engine: new ScriptedAudioEngine(new FakeClock(), files), files, toaster: new RecordingToaster() });
     },
     initBackgroundAudio: waited('initBackgroundAudio'),
     makeAnnotationManager: (s) => {

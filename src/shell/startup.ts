@@ -26,7 +26,7 @@ export interface StartupSteps {
   makeSelections(db: SelectionsDatabase, prefs: SharedPrefService): SelectionsController;
   makeAssetManager(selections: SelectionsController): AssetManager;
   makeRecitationPlayer(assets: AssetManager, selections: SelectionsController): RecitationPlayer;
-  initBackgroundAudio(): Promise<void>;
+  initBackgroundAudio(player: RecitationPlayer): Promise<void>;
   makeAnnotationManager(selections: SelectionsController): AnnotationManager;
   hideSystemBars(): Promise<void>;
 }
@@ -67,7 +67,7 @@ export async function runStartup(steps: StartupSteps): Promise<LongLivedObjects>
   }
 
   const recitationPlayer = steps.makeRecitationPlayer(assetManager, selections);
-  await steps.initBackgroundAudio();
+  await steps.initBackgroundAudio(recitationPlayer);
   const annotationManager = steps.makeAnnotationManager(selections);
   background('system bars', () => steps.hideSystemBars());
 

@@ -1,6 +1,7 @@
 // Audio hosts for the tests: real HTTP servers on 127.0.0.1 that close by themselves.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { encodeTone, wordTone } from '../../../tools/audio-fixtures/tone-mp3';
 
 /** A few MPEG-1 Layer III frames (128 kbit/s, 44.1 kHz, silent): a valid, tiny mp3. */
 export function tinyMp3(frames = 4): Uint8Array {
@@ -101,6 +102,150 @@ export async function startAudioHost(body: Uint8Array = tinyMp3()): Promise<Audi
         server.close(() => resolve());
       }),
   };
+}
+
+// --- Word and ayah files of the word voice, as the two real hosts lay them out ---
+
+export interface WordHostRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly range: string | null;
+  readonly status: number;
+}
+
+export interface WordAudioHost {
+  readonly url: string;
+  /** Every request but the CORS preflights and the control paths, in order. */
+  readonly log: WordHostRequest[];
+  /** Paths answered 404 (a missing file). */
+  readonly missing: Set<string>;
+  /** While down, every connection is cut before an answer, probes included. */
+  down: boolean;
+  /** While set, file bodies are cut off halfway. */
+  cut: boolean;
+  /** Each file answer waits this long. */
+  delayMs: number;
+  close(): Promise<void>;
+}
+
+export interface WordHostOptions {
+  /** "" for host 1, "/qzr_recitations" for host 2. */
+  prefix?: string;
+  /** The app's origin, allowed to read the answers. */
+  origin?: string;
+  port?: number;
+  /** Kept open (the e2e script); otherwise it closes by itself after a minute. */
+  keepAlive?: boolean;
+  /** The body of a file name ("001002001"); default a tone per word. */
+  body?: (name: string) => Uint8Array;
+}
+
+const WORD_FILE = /^\/[^/]+\/(\d{1,3})\/(\d{9}|\d{6})\.mp3$/;
+
+/** A byte range of a `Range` header ("bytes=a-b", "bytes=a-", "bytes=-n"), or `null` when unusable. */
+export function byteRange(header: string, size: number): { start: number; end: number } | null {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  const start = m[1] === '' ? Math.max(0, size - Number(m[2])) : Number(m[1]);
+  const end = m[1] === '' || m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  return start <= end && start < size ? { start, end } : null;
+}
+
+type Answer = (status: number, headers: Record<string, string | number>, body?: Uint8Array) => void;
+
+function serveWordFile(req: IncomingMessage, res: ServerResponse, answer: Answer, body: Uint8Array, cut: boolean): void {
+  const base = { 'content-type': 'audio/mpeg', 'accept-ranges': 'bytes', 'cache-control': 'no-store' };
+  const range = typeof req.headers.range === 'string' ? req.headers.range : null;
+  if (cut && req.method === 'GET') {
+    answer(200, { ...base, 'content-length': body.length });
+    res.write(body.subarray(0, body.length >> 1));
+    setTimeout(() => res.destroy(), 10);
+    return;
+  }
+  if (range !== null) {
+    const r = byteRange(range, body.length);
+    if (!r) {
+      answer(416, { ...base, 'content-range': `bytes */${body.length}` });
+      return;
+    }
+    const part = body.subarray(r.start, r.end + 1);
+    answer(206, { ...base, 'content-range': `bytes ${r.start}-${r.end}/${body.length}`, 'content-length': part.length }, part);
+    return;
+  }
+  answer(200, { ...base, 'content-length': body.length }, body);
+}
+
+export async function startWordAudioHost(o: WordHostOptions = {}): Promise<WordAudioHost> {
+  const prefix = o.prefix ?? '';
+  const bodies = new Map<string, Uint8Array>();
+  const bodyOf = (name: string) => {
+    let b = bodies.get(name);
+    if (!b) {
+      b = o.body ? o.body(name) : name.length === 9 ? wordTone(Number(name.slice(6))) : encodeTone(1500, 262);
+      bodies.set(name, b);
+    }
+    return b;
+  };
+  const host = { log: [] as WordHostRequest[], missing: new Set<string>(), down: false, cut: false, delayMs: 0 };
+  const server: Server = createServer((req, res) => {
+    const path = (req.url ?? '/').split('?')[0];
+    if (host.down) {
+      req.socket.destroy();
+      return;
+    }
+    const cors: Record<string, string> = o.origin
+      ? {
+          'access-control-allow-origin': o.origin,
+          'access-control-allow-headers': 'range',
+          'access-control-expose-headers': 'content-length, content-range, accept-ranges',
+          vary: 'origin',
+        }
+      : {};
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { ...cors, 'access-control-allow-methods': 'GET, HEAD' });
+      res.end();
+      return;
+    }
+    const range = typeof req.headers.range === 'string' ? req.headers.range : null;
+    const answer: Answer = (status, headers, body) => {
+      host.log.push({ method: req.method ?? 'GET', path, range, status });
+      res.writeHead(status, { ...cors, ...headers });
+      if (status === 200 && host.cut && req.method === 'GET' && headers['content-type'] === 'audio/mpeg') return;
+      res.end(req.method === 'HEAD' ? undefined : body);
+    };
+    const file = path.startsWith(`${prefix}/`) ? WORD_FILE.exec(path.slice(prefix.length)) : null;
+    if (!file) {
+      // The connectivity probe asks for the base: any answer means the host is reachable.
+      answer(path === `${prefix}/` || path === '/' ? 200 : 404, { 'content-type': 'text/plain' }, Buffer.from('velto test host'));
+      return;
+    }
+    if (host.missing.has(path) || Number(file[2].slice(0, 3)) !== Number(file[1])) {
+      answer(404, { 'content-type': 'text/plain' }, Buffer.from('not found'));
+      return;
+    }
+    const serve = () => serveWordFile(req, res, answer, bodyOf(file[2]), host.cut);
+    if (host.delayMs > 0 && req.method === 'GET') {
+      const t = setTimeout(serve, host.delayMs);
+      res.on('close', () => clearTimeout(t));
+    } else serve();
+  });
+  await new Promise<void>((resolve) => server.listen(o.port ?? 0, '127.0.0.1', resolve));
+  let lifetime: ReturnType<typeof setTimeout> | null = null;
+  if (!o.keepAlive) {
+    lifetime = setTimeout(() => server.close(), LIFETIME_MS);
+    lifetime.unref();
+    server.unref();
+  }
+  const { port } = server.address() as AddressInfo;
+  return Object.assign(host, {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        if (lifetime) clearTimeout(lifetime);
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  });
 }
 
 // --- Whole-surah files: HEAD, Range, CORS and steerable failures ---

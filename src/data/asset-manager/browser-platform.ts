@@ -3,10 +3,16 @@ import { OpfsFileStore } from '../../platform/files/browser';
 import { createBrowserHttpClient } from '../../platform/http/browser';
 import { DecodedImageCache } from '../../platform/image-cache/browser';
 import { FetchAssetReader } from '../../platform/sqlite/browser';
+import type { Toaster } from '../../platform/toast';
 import type { AppConfig } from '../../shell/app-config';
 import { VeltoToast } from '../../ui/toast/velto-toast';
 import type { AssetManagerPlatform } from '../asset-manager';
 import { AssetPaths } from '../asset-paths';
+
+/** The page's one toast look; start-up installs it before any audio is asked for. */
+export const veltoToaster: Toaster = {
+  show: (message, options) => VeltoToast.showShort(message, { showWarning: options?.warning ?? false }),
+};
 
 /** The browser's facilities for the asset manager; also hands the path holders theirs. */
 export function createBrowserAssetPlatform(config: AppConfig): AssetManagerPlatform {
@@ -15,8 +21,7 @@ export function createBrowserAssetPlatform(config: AppConfig): AssetManagerPlatf
   return {
     files,
     http: createBrowserHttpClient(),
-    // The page's one toast look; start-up installs it before any audio is asked for.
-    toaster: { show: (message, options) => VeltoToast.showShort(message, { showWarning: options?.warning ?? false }) },
+    toaster: veltoToaster,
     assets: new FetchAssetReader(),
     images: new DecodedImageCache(),
   };

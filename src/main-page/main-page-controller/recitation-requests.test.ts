@@ -1,48 +1,51 @@
-import { describe, expect, it } from 'vitest';
-import { RecitationPlayer, type RecitationOutput } from '../../recitation/recitation-player';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { startWordAudioHost, type WordAudioHost } from '../../data/asset-manager/audio-host.test-support';
+import { makeAssetManager } from '../../data/asset-manager/test-support';
+import { FakeClock } from '../../platform/clock/node';
+import { ScriptedAudioEngine } from '../../platform/audio/node';
+import { RecitationPlayer } from '../../recitation/recitation-player';
 import { setDebugSink } from '../../shell/debug-log';
 import type { SelectionsController } from '../../state/selections-controller';
 import { fakeState, int, packState } from '../../state/selections-controller/test-fixtures';
+import { encodeTone } from '../../../tools/audio-fixtures/tone-mp3';
 import { MainPageController, OverlayContentType } from '../main-page-controller';
 import { buildPlayRange, nextPlaybackSpeed, reciterNameOf } from './recitation-requests';
 
 setDebugSink(() => {});
 
-/** An output that always starts and records what the player asked of it. */
-class ScriptedOutput implements RecitationOutput {
-  calls: string[] = [];
-  start() {
-    this.calls.push('start');
-    return true;
-  }
-  pause() {
-    this.calls.push('pause');
-  }
-  resume() {
-    this.calls.push('resume');
-  }
-  stop() {
-    this.calls.push('stop');
-  }
-  setSpeed(speed: number) {
-    this.calls.push(`speed ${speed}`);
-  }
-  seek(ms: number) {
-    this.calls.push(`seek ${ms}`);
-  }
-  playFrom(index: number) {
-    this.calls.push(`from ${index}`);
-  }
-}
+// Short files keep a run over dozens of ayahs quick.
+const SHORT_TONE = encodeTone(60, 440);
+let host: WordAudioHost | null = null;
+afterAll(() => host?.close());
 
-function controller(selections: SelectionsController, output: RecitationOutput | null = new ScriptedOutput()) {
-  const player = new RecitationPlayer(null, selections);
-  if (output) player.setOutput(output);
+/**
+ * The main page over the real player: the word voice's files come from a loopback host and sound
+ * through the scripted engine, whose time moves only with `run`.
+ */
+async function controller(selections: SelectionsController) {
+  host ??= await startWordAudioHost({ body: () => SHORT_TONE });
+  const assets = await makeAssetManager({ hosts: { audioHost1: host.url, audioHost2: null } });
+  await assets.assetManager.setupAssetManager();
+  const clock = new FakeClock();
+  const engine = new ScriptedAudioEngine(clock, assets.files);
+  const player = new RecitationPlayer(assets.assetManager, selections, { engine, files: assets.files, toaster: assets.toaster });
   const m = new MainPageController(selections, { isDownloadRunning: () => false } as never, player);
   let notified = 0;
   m.addListener(() => notified++);
-  return { m, player, notified: () => notified };
+  /** Real I/O (disk, loopback HTTP) between fake-clock steps, until `done`. */
+  const run = async (done: () => boolean, steps = 5000) => {
+    for (let i = 0; i < steps && !done(); i++) {
+      await new Promise((r) => setTimeout(r, 1));
+      clock.advance(10);
+    }
+    if (!done()) throw new Error('the recitation did not get there');
+  };
+  /** Holds the start: what the main page built and handed over is looked at before anything plays. */
+  const holdStart = () => vi.spyOn(player, 'playSelectedPortions').mockResolvedValue();
+  return { m, player, engine, toaster: assets.toaster, run, holdStart, notified: () => notified };
 }
+
+const WORD_VOICE = { reciterIndex: int(24) };
 
 const keyOf = (e: Record<string, unknown>) => `${e.surahNo}:${e.ayahNo}:${e.wordNo}`;
 const ends = (s: SelectionsController) => [
@@ -118,7 +121,7 @@ describe('the range of a request', () => {
   ])('%s', async (_name, ayah, request, expected) => {
     const { selections } = await packState();
     if (ayah) selections.selectedWordInfo = [{ surahNo: ayah[0], ayahNo: ayah[1], wordNo: 0, pageNo: 1 }];
-    const { m } = controller(selections);
+    const { m } = await controller(selections);
     expect(buildPlayRange(m, request)).toMatchObject(expected);
   });
 });
@@ -189,19 +192,20 @@ describe('what a play request recites', () => {
   ])('%s', async (_name, lastPage, setUp, start, expected) => {
     const { selections } = await packState({ lastViewedPage: int(lastPage) });
     selections.currentPageNo = lastPage;
-    const { m } = controller(selections);
+    const { m, holdStart } = await controller(selections);
+    const asked = holdStart();
     await setUp(selections, m);
     await start(m);
     expect(ends(selections)).toEqual(expected);
     expect(selections.selectedWordInfo[0].currPlay).toBe(1);
     expect(selections.selectedWordInfo.slice(1).some((e) => e.currPlay === 1)).toBe(false);
-    expect(selections.currentPlayIndex).toBe(0);
+    expect(asked).toHaveBeenCalledTimes(1);
   });
 
   it('a word request plays with the word voice', async () => {
     const { selections } = await packState({ lastViewedPage: int(2) });
     await selections.getAllInfoSingleWord(2, 2, 2, 3, 0);
-    const { m } = controller(selections);
+    const { m } = await controller(selections);
     await m.playBasedOnContext(true);
     expect([m.playType, selections.forceWordReciter, selections.getReciterIndex()]).toEqual([
       'playWordContinuous',
@@ -213,7 +217,7 @@ describe('what a play request recites', () => {
   it('a single ayah with the word-by-word reciter recites each of its words', async () => {
     const { selections } = await packState({ reciterIndex: int(24) });
     await selections.selectAnAyah(1, 2);
-    const { m } = controller(selections);
+    const { m } = await controller(selections);
     await m.playBasedOnContext(true);
     expect(selections.selectedWordInfo.map(keyOf)).toEqual(['1:2:1', '1:2:2', '1:2:3', '1:2:4']);
     expect([m.playType, selections.forceWordReciter]).toEqual(['playAllWordsInAyah', true]);
@@ -225,7 +229,8 @@ describe('what a play request recites', () => {
     const later = selections.selectedWordInfo[0];
     await selections.selectAnAyah(1, 3);
     selections.selectedWordInfo = [later, selections.selectedWordInfo[0]];
-    const { m } = controller(selections);
+    const { m, holdStart } = await controller(selections);
+    holdStart();
     await m.playBasedOnContext(true);
     expect(selections.selectedWordInfo.map(keyOf)).toEqual(['1:3:0', '2:7:0']);
     expect([m.playType, selections.isUserSelection]).toEqual(['playSelectionOnly', true]);
@@ -242,10 +247,11 @@ describe('what a play request recites', () => {
       repAyah: 2,
       repRange: 1,
     };
-    const { m, player } = controller(selections);
+    const { m, holdStart } = await controller(selections);
+    const asked = holdStart();
     await m.playAudioRecitations();
     expect(ends(selections)).toEqual(['112:1:0', '112:4:0', 4]);
-    expect([player.ayahRepeats, player.rangeRepeats, selections.isUserSelection]).toEqual([2, 1, false]);
+    expect([asked.mock.calls[0].slice(1), selections.isUserSelection]).toEqual([[2, 1], false]);
     expect(prefs.getLastViewedPage()).toBe(selections.selectedWordInfo[0].pageNo);
   });
 
@@ -254,81 +260,77 @@ describe('what a play request recites', () => {
     ['a saved selector map (no "isPageRec") with nothing selected', { playType: 'playAyahRange' }, null],
   ])('%s plays nothing and leaves the state as it was', async (_name, saved, request) => {
     const { selections } = await packState();
-    const output = new ScriptedOutput();
-    const { m, notified } = controller(selections, output);
+    const { m, engine, notified } = await controller(selections);
+    const asked = vi.spyOn(m.recitationPlayer, 'playSelectedPortions');
     selections.currentPlayParams = saved;
     if (request) await m.playSelectionOptions(request);
     else await m.playAudioRecitations();
-    expect([selections.selectedWordInfo.length, selections.currentPlayIndex, output.calls.length, notified()]).toEqual([
-      0, -1, 0, 0,
+    expect([selections.selectedWordInfo.length, selections.currentPlayIndex, asked.mock.calls.length, engine.loads.length, notified()]).toEqual([
+      0, -1, 0, 0, 0,
     ]);
   });
 });
 
+const marked = (s: SelectionsController) => s.selectedWordInfo.flatMap((e, i) => (e.currPlay === 1 ? [i] : []));
+
 describe('progress, end and stop', () => {
-  async function playing(surah: number, ayah: number) {
-    const { selections, prefs } = await packState({ lastViewedPage: int(1) });
+  /** Continuous play on one ayah with the word voice: each of its words, one file each. */
+  async function playing(surah: number, ayah: number, lastViewedPage = 1) {
+    const { selections, prefs } = await packState({ ...WORD_VOICE, lastViewedPage: int(lastViewedPage) });
     await selections.selectAnAyah(surah, ayah);
-    const output = new ScriptedOutput();
-    const c = controller(selections, output);
+    const c = await controller(selections);
     await c.m.playBasedOnContext(true);
-    return { selections, prefs, output, ...c };
+    return { selections, prefs, ...c };
   }
 
-  it('an entry change on the next page turns the mushaf there; the text mushaf stays', async () => {
-    const { selections, prefs, player, m } = await playing(2, 5);
-    const next = selections.selectedWordInfo.findIndex((e) => e.pageNo === 3);
-    player.reportEntryChange(next);
-    expect([
-      prefs.getLastViewedPage(),
-      selections.currentPlayIndex,
-      selections.selectedWordInfo[next].currPlay,
-      selections.selectedWordInfo[0].currPlay,
-    ]).toEqual([3, next, 1, 0]);
-    selections.showContentMushaf = true;
-    player.reportEntryChange(next + 40);
-    expect(prefs.getLastViewedPage()).toBe(3);
-    expect(m.isAudioBeingPlayed()).toBe(true);
+  it.each([
+    ['the mushaf turns back to the playing entry\'s page at the next entry', false, 3],
+    ['the text mushaf stays where it was', true, 2],
+  ])('%s', async (_name, textMushaf, expectedPage) => {
+    const { selections, prefs, engine, run, m } = await playing(2, 6, 2);
+    expect(m.playType).toBe('playAllWordsInAyah');
+    await run(() => engine.state.playing);
+    expect([prefs.getLastViewedPage(), selections.currentPlayIndex, marked(selections)]).toEqual([3, 0, [0]]);
+    // The reader pages away while the first word sounds.
+    selections.saveLastViewedPage(2);
+    selections.showContentMushaf = textMushaf;
+    await run(() => selections.currentPlayIndex === 1 && engine.state.playing);
+    expect([prefs.getLastViewedPage(), marked(selections), m.isAudioBeingPlayed()]).toEqual([expectedPage, [1], true]);
   });
 
-  it('at the end only the last ayah stays selected and the control bar stays', async () => {
-    const { selections, player, m } = await playing(113, 1);
-    player.reportEntryChange(6);
-    player.reportEntryChange(selections.selectedWordInfo.length - 1);
-    player.reportEnd();
-    expect(selections.selectedWordInfo.map(keyOf)).toEqual(['114:6:0']);
-    expect(selections.selectedWordInfo[0].currPlay).toBe(0);
-    expect([
-      selections.currentPlayIndex,
-      m.keepLiveAudioControls,
-      m.hideAudioControls,
-      m.isShowAudioControls(),
-    ]).toEqual([-1, true, false, true]);
+  it('at the end one ayah stays selected, none marked, and the control bar stays', async () => {
+    const { selections, engine, run, m } = await playing(113, 1);
+    const words = selections.selectedWordInfo.length;
+    expect(words).toBeGreaterThan(1);
+    await run(() => selections.currentPlayIndex === words - 1 && engine.state.playing);
+    await run(() => selections.currentPlayIndex === -1);
+    // The player's entry index is back at 0 when the end is reported: that entry's ayah stays.
+    expect(selections.selectedWordInfo.map(keyOf)).toEqual(['113:1:0']);
+    expect(marked(selections)).toEqual([]);
+    expect(engine.ended.length).toBe(words);
+    expect([m.keepLiveAudioControls, m.hideAudioControls, m.isShowAudioControls(), m.recitationPlayer.isPlayOngoing()]).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
   });
 
-  it('a stop keeps only the playing ayah of a built range and drops the saved request', async () => {
-    const { selections } = await packState();
-    selections.currentPlayParams = { isPageRec: false, surahS: 112, surahSAS: 1, surahE: 112, surahEAE: 4 };
-    const output = new ScriptedOutput();
-    const { m, player, notified } = controller(selections, output);
-    await m.playAudioRecitations();
-    player.reportEntryChange(1);
+  it('a stop keeps only the playing ayah, drops the saved request and silences the engine', async () => {
+    const { selections, engine, run, m, player, notified } = await playing(1, 2);
+    selections.currentPlayParams = { isPageRec: false, surahS: 1, surahSAS: 2, surahE: 1, surahEAE: 2 };
+    await run(() => selections.currentPlayIndex === 1 && engine.state.playing);
     const before = notified();
     await m.stopPlayingAudio(true);
-    expect(selections.selectedWordInfo.map(keyOf)).toEqual(['112:2:0']);
-    expect([
-      selections.currentPlayIndex,
-      selections.currentPlayParams,
-      player.isPlayOngoing(),
-      output.calls.at(-1),
-    ]).toEqual([-1, {}, false, 'stop']);
+    expect(selections.selectedWordInfo.map(keyOf)).toEqual(['1:2:0']);
+    expect([selections.currentPlayIndex, player.isPlayOngoing(), engine.state.playing, engine.source]).toEqual([-1, false, false, null]);
     expect(notified()).toBeGreaterThan(before);
   });
 
   it('a stop while nothing is recited changes nothing and notifies nothing', async () => {
     const { selections } = await packState();
     await selections.selectAnAyah(2, 5);
-    const { m, notified } = controller(selections);
+    const { m, notified } = await controller(selections);
     await m.stopPlayingAudio(true);
     expect([selections.selectedWordInfo.map(keyOf), notified(), m.keepLiveAudioControls]).toEqual([
       ['2:5:0'],
@@ -337,102 +339,93 @@ describe('progress, end and stop', () => {
     ]);
   });
 
-  it('without an output that can play, a start tells the reader and ends at once', async () => {
-    const { selections } = await packState();
+  it('a whole-surah reciter: the start says that it is not available yet and ends at once, nothing marked', async () => {
+    const { selections } = await packState({ reciterIndex: int(0) });
     await selections.selectAnAyah(2, 5);
-    const { m, player } = controller(selections, null);
-    const shown: string[] = [];
-    m.saveRecitationContext({ mounted: true, translations: { text: (k) => (shown.push(k), k) } });
-    await m.playBasedOnContext(false);
+    const { m, player, engine, toaster } = await controller(selections);
+    m.saveRecitationContext({ mounted: true, translations: { text: (k) => k } });
+    await m.playBasedOnContext(true);
     expect([
-      shown,
+      toaster.shown.map((t) => t.message),
       selections.currentPlayIndex,
       player.isPlayOngoing(),
-      selections.selectedWordInfo[0].currPlay,
-    ]).toEqual([['notAvailableYet'], -1, false, 0]);
+      marked(selections),
+      engine.loads.length,
+      m.keepLiveAudioControls,
+    ]).toEqual([['notAvailableYet'], -1, false, [], 0, true]);
   });
 
-  it('pause and resume go to the player; a start while paused resumes', async () => {
-    const { output, m, player } = await playing(2, 5);
+  it('pause and resume reach the engine; a start while paused resumes', async () => {
+    const { engine, run, m, player } = await playing(1, 2);
+    await run(() => engine.state.playing);
+    const loads = engine.loads.length;
     m.pausePlayingAudio();
-    expect(m.isPausedAudio()).toBe(true);
+    expect([m.isPausedAudio(), engine.state.playing]).toEqual([true, false]);
     await m.playAudioRecitations();
-    expect([player.isPlaying(), output.calls]).toEqual([true, ['start', 'pause', 'resume']]);
+    expect([player.isPlaying(), engine.state.playing, engine.loads.length]).toEqual([true, true, loads]);
   });
 });
 
 describe('moves', () => {
-  it('next on the last ayah of a surah range goes to the first ayah of the next surah', async () => {
-    const { selections } = await packState();
-    const output = new ScriptedOutput();
-    const { m, player } = controller(selections, output);
-    await m.playSelectionOptions({ playType: 'playSurahRange', startSurah: 112, endSurah: 113 });
-    player.reportEntryChange(3);
-    const playing = () => keyOf(selections.selectedWordInfo[selections.currentPlayIndex]);
-    expect(playing()).toBe('112:4:0');
+  it('next while the words of an ayah play goes to the player as a word move', async () => {
+    const { selections } = await packState(WORD_VOICE);
+    await selections.selectAnAyah(1, 2);
+    const { m, player, engine, run } = await controller(selections);
+    await m.playBasedOnContext(true);
+    await run(() => engine.state.playing);
+    const word = vi.spyOn(player, 'moveToNextWord');
+    const surah = vi.spyOn(player, 'moveToNextSurah');
     await m.moveToNextAudioPosition();
-    expect([playing(), output.calls.at(-1)]).toEqual(['113:-1:0', 'from 4']);
-    // The last surah of the range: nothing further.
-    await m.moveToNextAudioPosition();
-    expect(playing()).toBe('113:-1:0');
-  });
-
-  it('next on a single selected ayah selects and plays the next ayah', async () => {
-    const { selections } = await packState();
-    selections.appLanguage = 'ar';
-    await selections.selectAnAyah(1, 5);
-    const { m } = controller(selections);
-    await m.playBasedOnContext(false);
-    await m.moveToNextAudioPosition();
-    await new Promise((r) => setTimeout(r, 0));
-    await expect.poll(() => selections.currentPlayIndex).toBe(0);
-    expect(selections.selectedWordInfo.map(keyOf)).toEqual(['1:6:0']);
-    expect(selections.selectedWordInfo[0].currPlay).toBe(1);
+    expect([word.mock.calls.length, surah.mock.calls.length]).toEqual([1, 0]);
   });
 });
 
-describe('first and last on a single selected ayah', () => {
+describe('next, first and last on a single selected ayah', () => {
   it.each([
+    ['next: the next ayah', (m: MainPageController) => m.moveToNextAudioPosition(), '1:6:0'],
     ['first: the first ayah of its surah', (m: MainPageController) => m.moveToFirstAudioPosition(), '1:1:0'],
     ['last: the last ayah of its surah', (m: MainPageController) => m.moveToLastAudioPosition(), '1:7:0'],
-  ])('%s is selected and played', async (_name, move, expected) => {
+  ])('%s is selected and the player asked again', async (_name, move, expected) => {
     const { selections } = await packState();
     selections.appLanguage = 'ar';
     await selections.selectAnAyah(1, 5);
-    const { m } = controller(selections);
+    const { m, player } = await controller(selections);
+    const asked = vi.spyOn(player, 'playSelectedPortions');
     await m.playBasedOnContext(false);
     await move(m);
     await expect.poll(() => selections.selectedWordInfo.map(keyOf).join()).toBe(expected);
-    await expect.poll(() => selections.selectedWordInfo[0].currPlay).toBe(1);
-    expect(selections.currentPlayIndex).toBe(0);
+    await expect.poll(() => asked.mock.calls.length).toBe(2);
   });
 });
 
 describe('speed, reciter and repeats', () => {
-  it('four presses from 1.0 give 1.5, 2.0, 1.0, 1.5 and the player takes each', async () => {
+  it('four presses from 1.0 give 1.5, 2.0, 1.0, 1.5: the speed shown is the engine\'s', async () => {
     const { selections } = await fakeState();
-    const output = new ScriptedOutput();
-    const { m, player } = controller(selections, output);
-    const seen = [1, 2, 3, 4].map(() => (m.setPlaybackSpeed(), m.playbackSpeed));
-    expect(seen).toEqual([1.5, 2.0, 1.0, 1.5]);
-    expect([player.playbackSpeed, output.calls]).toEqual([1.5, ['speed 1.5', 'speed 2', 'speed 1', 'speed 1.5']]);
+    const { m, player, engine } = await controller(selections);
+    const seen = [1, 2, 3, 4].map(() => (m.setPlaybackSpeed(), [m.playbackSpeed, player.playbackSpeed, engine.rate]));
+    expect(seen).toEqual([
+      [1.5, 1.5, 1.5],
+      [2.0, 2.0, 2.0],
+      [1.0, 1.0, 1.0],
+      [1.5, 1.5, 1.5],
+    ]);
     expect(nextPlaybackSpeed(2.0)).toBe(1.0);
   });
 
   it('a reciter name loses its bracketed part; repeats reach the player', async () => {
     const { selections } = await fakeState();
-    const { m, player } = controller(selections);
+    const { m, player } = await controller(selections);
     expect([reciterNameOf('Mahmoud Khalil Al-Husary (Murattal)'), reciterNameOf('Alafasy')]).toEqual([
       'Mahmoud Khalil Al-Husary ',
       'Alafasy',
     ]);
     m.handleRepeatSettingsChange(3, 2);
-    expect([player.ayahRepeats, player.rangeRepeats]).toEqual([3, 2]);
+    expect([player.repAyah, player.repRange]).toEqual([3, 2]);
   });
 
   it('the selector change writes ten fields, the saved request and the reciter', async () => {
     const { selections, prefs } = await fakeState();
-    const { m } = controller(selections);
+    const { m } = await controller(selections);
     const params = {
       playType: 'playAyahRange',
       reciterIndex: 5,

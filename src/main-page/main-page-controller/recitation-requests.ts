@@ -206,7 +206,7 @@ export async function playAudioRecitations(m: MainPageController, range: PlayRan
   const s = m.selections;
   const player = m.recitationPlayer;
   if (player.isPaused()) {
-    player.resumePlayingAudio();
+    await player.resumePlayingAudio();
     m.notifyListeners();
     return;
   }
@@ -308,7 +308,7 @@ export function updateCurrentPlayData(
 export function handleSelectionInfoAfterAudioCompleted(m: MainPageController, notify: boolean): void {
   const s = m.selections;
   if (s.selectedWordInfo.length > 1) {
-    const index = m.recitationPlayer.currentIndex;
+    const index = m.recitationPlayer.playIndex;
     if (index < 0) s.resetSelectedInfoExceptLast();
     else s.resetSelectedInfoExceptOne(index);
   }
@@ -343,14 +343,19 @@ export async function stopPlayingAudio(m: MainPageController, notify: boolean): 
   if (notify) m.notifyListeners();
 }
 
+/** The view's buttons do not wait for the engine; a failure is still written down. */
+export function unawaited(what: string, task: Promise<void>): void {
+  task.catch((e: unknown) => debugLog(what, ' failed: ', e instanceof Error ? e.message : String(e)));
+}
+
 export function pausePlayingAudio(m: MainPageController): void {
   if (!m.recitationPlayer.isPlaying()) return;
-  m.recitationPlayer.pauseAudio();
+  unawaited('Pause', m.recitationPlayer.pauseAudio());
   m.notifyListeners();
 }
 
 export function resumePlayingAudio(m: MainPageController): void {
-  m.recitationPlayer.resumePlayingAudio();
+  unawaited('Resume', m.recitationPlayer.resumePlayingAudio());
   m.notifyListeners();
 }
 
@@ -385,7 +390,7 @@ export async function moveToNextAudioPosition(m: MainPageController): Promise<vo
   else {
     const position = player.getNextAyahAudioPosition();
     if (position < 0) player.moveToNextSurah();
-    else player.setAudioPosition(position + SEEK_INTO_AYAH_MS, false);
+    else await player.setAudioPosition(position + SEEK_INTO_AYAH_MS, false);
   }
   m.notifyListeners();
 }
@@ -397,7 +402,7 @@ export async function moveToPrevAudioPosition(m: MainPageController): Promise<vo
   else {
     const position = player.getPrevAyahAudioPosition();
     if (position < 0) player.moveToPreviousSurah(false);
-    else player.setAudioPosition(position + SEEK_INTO_AYAH_MS, false);
+    else await player.setAudioPosition(position + SEEK_INTO_AYAH_MS, false);
   }
   await m.extractQuickContent(m.selections.currentPlayIndex);
   m.notifyListeners();
@@ -410,7 +415,7 @@ export async function moveToLastAudioPosition(m: MainPageController): Promise<vo
   } else if (player.isWordBeingPlayed()) player.moveToLastWordInAyah();
   else {
     const position = player.getLastAyahAudioPosition();
-    if (position >= 0) player.setAudioPosition(position, false);
+    if (position >= 0) await player.setAudioPosition(position, false);
   }
   m.notifyListeners();
 }
@@ -426,7 +431,7 @@ export async function moveToFirstAudioPosition(m: MainPageController): Promise<v
   else {
     const position = player.getFirstAyahAudioPosition();
     if (position < 0) return;
-    player.setAudioPosition(position, false);
+    await player.setAudioPosition(position, false);
   }
   await m.extractQuickContent(m.selections.currentPlayIndex);
   m.notifyListeners();
@@ -439,8 +444,7 @@ export function nextPlaybackSpeed(speed: number): number {
 }
 
 export function setPlaybackSpeed(m: MainPageController): void {
-  m.playbackSpeed = nextPlaybackSpeed(m.playbackSpeed);
-  m.recitationPlayer.setPlaybackSpeed(m.playbackSpeed);
+  m.recitationPlayer.setPlaybackSpeed(nextPlaybackSpeed(m.recitationPlayer.playbackSpeed));
   m.notifyListeners();
 }
 

@@ -42,6 +42,11 @@ export class OpfsFileStore implements FileStore {
     }
   }
 
+  /** The file itself, for media elements that read it lazily. */
+  async readFile(root: FileRoot, path: string): Promise<File> {
+    return (await this.file(root, path, false)).getFile();
+  }
+
   async readBytes(root: FileRoot, path: string): Promise<Uint8Array> {
     const f = await (await this.file(root, path, false)).getFile();
     return new Uint8Array(await f.arrayBuffer());

@@ -77,3 +77,20 @@ export async function readText(files: FileStore, root: FileRoot, path: string): 
 export function writeText(files: FileStore, root: FileRoot, path: string, text: string): Promise<void> {
   return files.writeBytes(root, path, new TextEncoder().encode(text));
 }
+
+export class InvalidLocalPathError extends Error {
+  constructor(readonly path: string) {
+    super(`"${path}" is not a path of the application's folders`);
+    this.name = 'InvalidLocalPathError';
+  }
+}
+
+/** The file-store root and relative path of a local path; the relative path is checked too. */
+export function splitLocalPath(path: string): { root: FileRoot; path: string } {
+  const m = /^\/([^/]+)(?:\/(.*))?$/.exec(path);
+  const root = m?.[1] as FileRoot | undefined;
+  if (!m || !root || !FILE_ROOTS.includes(root)) throw new InvalidLocalPathError(path);
+  const rest = m[2] ?? '';
+  validatePath(rest);
+  return { root, path: rest };
+}

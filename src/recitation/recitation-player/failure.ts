@@ -1,0 +1,46 @@
+// Why a request could not be played, and the one text the reader is shown for it.
+import { NoAudioFolderError } from '../../data/asset-manager';
+import { AudioLoadError } from '../../platform/audio';
+import { HttpError } from '../../platform/http';
+import { FeatureOffError } from '../../shell/app-config';
+
+export type PlayFailure =
+  /** The asset manager has already shown the offline toast. */
+  | 'offline'
+  | 'downloadFailed'
+  | 'transferBroken'
+  | 'hostsOff'
+  | 'noFolder'
+  | 'undecodable'
+  /** Words of several ayahs without the word voice forced. */
+  | 'severalAyahs'
+  /** Whole-surah playing is not built yet. */
+  | 'surahFilesMissing';
+
+export function failureOf(e: unknown): PlayFailure | null {
+  if (e instanceof FeatureOffError) return 'hostsOff';
+  if (e instanceof NoAudioFolderError) return 'noFolder';
+  if (e instanceof AudioLoadError) return 'undecodable';
+  if (e instanceof HttpError) return e.kind === 'status' ? 'downloadFailed' : 'transferBroken';
+  return null;
+}
+
+/** The text key of the toast, or `null` when one has been shown already. */
+export function failureTextKey(f: PlayFailure): string | null {
+  switch (f) {
+    case 'offline':
+      return null;
+    case 'transferBroken':
+      return 'noInternet';
+    case 'hostsOff':
+      return 'audioNotConfigured';
+    case 'severalAyahs':
+      return 'selectDiffReciter';
+    case 'surahFilesMissing':
+      return 'notAvailableYet';
+    case 'downloadFailed':
+    case 'noFolder':
+    case 'undecodable':
+      return 'downloadError';
+  }
+}
