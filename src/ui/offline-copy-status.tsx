@@ -10,7 +10,7 @@ export type LanguageSource = ChangeNotifier & Pick<SelectionsController, 'appLan
 import './offline-copy-status.css';
 
 /**
- * A small line in a corner while the first offline copy is saved. It takes no taps and no focus,
+ * A thin strip along the top edge while the first offline copy is saved. It takes no taps and no focus,
  * so the reader can read on; the toast at the end says the app works offline.
  */
 export function OfflineCopyStatus({ copy, selections }: { copy: OfflineCopyState; selections: LanguageSource }) {
