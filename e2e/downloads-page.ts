@@ -6,6 +6,7 @@ import { BrowserConnectivity } from '../src/platform/connectivity/browser';
 import { createBrowserCredentialStore } from '../src/platform/credentials/browser';
 import { createBrowserDownloader } from '../src/platform/downloader/browser';
 import { OpfsFileStore } from '../src/platform/files/browser';
+import { FileNotFoundError } from '../src/platform/files';
 import { LocalStoragePrefsBackend } from '../src/platform/prefs/browser';
 import { DomToaster } from '../src/platform/toast/browser';
 import { VeltoDownloadManager, type DownloadRecords } from '../src/recitation/velto-download-manager';
@@ -79,7 +80,14 @@ const hook = {
   async folder(path: string): Promise<{ name: string; size: number; sha: string }[]> {
     const out = [];
     for (const name of await files.list('documents', path)) {
-      const bytes = await files.readBytes('documents', `${path}/${name}`);
+      let bytes: Uint8Array;
+      try {
+        bytes = await files.readBytes('documents', `${path}/${name}`);
+      } catch (e) {
+        // A temporary file renamed between the listing and the read is simply not there any more.
+        if (e instanceof FileNotFoundError) continue;
+        throw e;
+      }
       out.push({ name, size: bytes.length, sha: await sha256(bytes) });
     }
     return out;

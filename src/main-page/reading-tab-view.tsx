@@ -45,8 +45,8 @@ function ReadingLayersView({ controller, mushafController }: { controller: MainP
   const layers = readingLayers(controller);
   return (
     <>
-      {layers.quickPopup && <QuickContent selections={controller.selections} mainPageController={controller} mushafController={mushafController} />}
       {layers.lowerOptions && <LowerOptions controller={controller} />}
+      {layers.quickPopup && <QuickContent selections={controller.selections} mainPageController={controller} mushafController={mushafController} />}
       {layers.contentWindow && <OverlayInfoLayer mainPageController={controller} mushafController={mushafController} />}
       {layers.upperBar && <UpperOptions mainPageController={controller} mushafController={mushafController} />}
       {layers.recitationControls && <RecitationControls inLowerOptions={false} mainPageController={controller} continuous={controller.quickPlayContinuous} />}
