@@ -1,4 +1,4 @@
-// The two audio hosts of the word-voice checks on 127.0.0.1, with a control port the spec uses to
+// The two audio hosts of the word-voice checks on 127.0.0.1, with a control port the checks use to
 // read the request logs and to take the hosts down. Run by the Playwright config.
 import { createServer } from 'node:http';
 import { startWordAudioHost } from '../src/data/asset-manager/audio-host.test-support';
