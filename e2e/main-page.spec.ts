@@ -55,9 +55,9 @@ test('a new user: the picker, the quick help, loading, the four tabs; the drawer
   await showMenu(page);
   const tab = (name: string) => page.locator('.velto-bottom-bar').getByRole('button', { name });
   for (const [name, key, title] of [
-    ['Index', 'mushafIndex', 'Index'],
+    ['Index', 'mushafIndex', "Mus'haf Index"],
     ['My Bookmarks', 'bookmarks', 'My Bookmarks'],
-    ['Tools', 'more', 'More options'],
+    ['Tools', 'more', 'Tools'],
   ] as const) {
     await tab(name).click();
     await expect(page.locator(`[data-main-tab="${key}"] h1`)).toHaveText(title);

@@ -3,6 +3,9 @@
 import { useEffect, type ReactNode } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
 import { BookMarkController } from '../mushaf/book-mark-controller';
+import { BookMarkScreen } from '../mushaf/book-mark-lister';
+import { MushafIndex } from '../mushaf/mushaf-index';
+import { MushafIndexController } from '../mushaf/mushaf-index-controller';
 import type { AnalyticsSink } from '../platform/analytics';
 import { VeltoAnalytics, VeltoEvent } from '../shell/analytics/velto-analytics';
 import { argbToCss } from '../shell/theme/argb';
@@ -11,6 +14,7 @@ import type { SelectionsController } from '../state/selections-controller';
 import { BottomNavBar } from './bottom-nav-bar';
 import type { MainPageController } from './main-page-controller';
 import { MainPageContentType } from './main-page-content-type';
+import { MoreActionsScreen } from './more-actions-view';
 import { useOwned } from './use-owned';
 import { UserActivityController } from './user-activity-controller';
 
@@ -25,35 +29,52 @@ function useBuildEvent(analytics: AnalyticsSink, event: VeltoEvent) {
   useEffect(() => VeltoAnalytics.logEvent(analytics, event));
 }
 
+/** The tab's body fills the height above the bottom bar, on the theme's background. */
 function TabFrame({ controller, titleKey, children }: { controller: MainPageController; titleKey: string; children?: ReactNode }) {
   const t = useTranslations();
   const v = useVeltoThemes();
   return (
-    <section className="velto-screen velto-main-tab" data-main-tab={controller.mainPageContentType} aria-label={t.text(titleKey)}>
-      <div className="velto-screen-body" style={{ backgroundColor: argbToCss(v.backgroundColor) }}>
-        <h1 className="velto-main-tab-title">{t.text(titleKey)}</h1>
-        {children}
-      </div>
+    <div
+      className="velto-main-tab"
+      data-main-tab={controller.mainPageContentType}
+      role="region"
+      aria-label={t.text(titleKey)}
+      style={{ backgroundColor: argbToCss(v.backgroundColor) }}
+    >
+      <div className="velto-main-tab-body">{children}</div>
       <BottomNavBar current={controller.mainPageContentType} onSelect={(tab) => controller.updateSelection(tab)} />
-    </section>
+    </div>
   );
 }
 
-function IndexTab({ controller, analytics }: TabProps) {
+function IndexTab({ selections, controller, analytics }: TabProps) {
+  const index = useOwned(() => new MushafIndexController(selections, controller, analytics));
   useBuildEvent(analytics, VeltoEvent.indexPageOpened);
-  return <TabFrame controller={controller} titleKey="indexString" />;
+  return (
+    <TabFrame controller={controller} titleKey="indexString">
+      <MushafIndex controller={index} selectedIndexType={selections.selectedIndexType} />
+    </TabFrame>
+  );
 }
 
 function BookmarksTab({ selections, controller, analytics }: TabProps) {
-  useOwned(() => new BookMarkController(selections));
+  const bookmarks = useOwned(() => new BookMarkController(selections));
   useBuildEvent(analytics, VeltoEvent.bookmarksPageOpened);
-  return <TabFrame controller={controller} titleKey="myBookmarks" />;
+  return (
+    <TabFrame controller={controller} titleKey="myBookmarks">
+      <BookMarkScreen selections={selections} controller={bookmarks} back={false} />
+    </TabFrame>
+  );
 }
 
 function MoreTab({ selections, controller, analytics }: TabProps) {
-  useOwned(() => new UserActivityController(selections));
+  const activity = useOwned(() => new UserActivityController(selections));
   useBuildEvent(analytics, VeltoEvent.morePageOpened);
-  return <TabFrame controller={controller} titleKey="moreOptions" />;
+  return (
+    <TabFrame controller={controller} titleKey="tools">
+      <MoreActionsScreen controller={activity} back={false} />
+    </TabFrame>
+  );
 }
 
 /** The tab of `mainPageContentType` other than reading; null for the reading tab. */

@@ -47,9 +47,18 @@ function ActionCard({ icon, label, onTap }: { icon: ImageIcon | null; label: str
   );
 }
 
-/** The More screen: the reading plans with their progress, and the self-test, annotation and bookmark cards. */
+/** The named screen "/user_activity", with its own controller for as long as it is open. */
 export function MoreActionsView({ selections }: { selections: SelectionsController }) {
-  const controller = useNotifier(useScreenController('UserActivityController', () => new UserActivityController(selections)));
+  const controller = useScreenController('UserActivityController', () => new UserActivityController(selections));
+  return <MoreActionsScreen controller={controller} />;
+}
+
+/**
+ * The More screen: the reading plans with their progress, and the self-test, annotation and bookmark
+ * cards. The More tab hands in the controller it owns and shows no way back.
+ */
+export function MoreActionsScreen({ controller: owned, back = true }: { controller: UserActivityController; back?: boolean }) {
+  const controller = useNotifier(owned);
   const t = useTranslations();
   const nav = useVeltoNavigator();
   const { veltoThemes } = useViewContext();
@@ -79,7 +88,7 @@ export function MoreActionsView({ selections }: { selections: SelectionsControll
   );
 
   return (
-    <PlainScreen titleKey="tools" actions={refresh}>
+    <PlainScreen titleKey="tools" actions={refresh} back={back}>
       {!controller.isPlansLoaded ? (
         <div className="velto-more-loading" role="progressbar" aria-label={t.text('tools')} />
       ) : (

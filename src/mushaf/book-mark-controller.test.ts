@@ -88,6 +88,9 @@ describe('BookMarkController', () => {
     expect(ctx.opened).toEqual([1, 1]);
     c.goToAPage(79, { ...ctx, mounted: false });
     expect(ctx.opened).toEqual([1, 1]);
+    // A bookmark of the second layout's pages 605-610 opens the view's last page.
+    c.goToBookMarkedSection(ctx, { pageNo: 608 }, BookmarkType.page);
+    expect([selections.currentPageNo, selections.getLastViewedPage()]).toEqual([604, 604]);
   });
 
   it('removing pins empties one slot at a time until ";;" is stored', async () => {

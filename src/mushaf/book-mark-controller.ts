@@ -7,6 +7,7 @@ import { VeltoStyles } from '../shell/theme/velto-styles';
 import type { SelectionsController } from '../state/selections-controller';
 import { PAGE_CACHE_SIZE } from '../state/selections-controller/types';
 import { HighlightActions, type HighlightResult } from '../ui/dialog-results';
+import { clampPage } from './mushaf-types';
 
 /** The kind of row a list entry opens. Compared by identity only; never stored. */
 export const BookmarkType = Object.freeze({ page: 'page', highlight: 'highlight' } as const);
@@ -96,8 +97,9 @@ export class BookMarkController extends ChangeNotifier {
     this.goToAPage(row.pageNo, context);
   }
 
+  /** Pages 605-610 of the second layout land on the view's last page, as the index's jumps do. */
   goToAPage(page: number, context: BookMarkContext): void {
-    this.selectionsController.saveLastViewedPage(page);
+    this.selectionsController.saveLastViewedPage(clampPage(page));
     if (context.mounted) context.openMainPage();
   }
 

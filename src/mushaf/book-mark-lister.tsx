@@ -47,9 +47,26 @@ function EntryRow({ children, onOpen, actions, className }: { children: ReactNod
   );
 }
 
-/** The bookmark screen: the pinned positions, the page bookmarks and the highlights, each opened or deleted from here. */
+/** The named screen "/bookmark_lister", with its own controller for as long as it is open. */
 export function BookMarkLister({ selections }: { selections: SelectionsController }) {
-  const controller = useNotifier(useScreenController('BookMarkController', () => new BookMarkController(selections)));
+  const controller = useScreenController('BookMarkController', () => new BookMarkController(selections));
+  return <BookMarkScreen selections={selections} controller={controller} />;
+}
+
+/**
+ * The bookmark screen: the pinned positions, the page bookmarks and the highlights, each opened or
+ * deleted from here. The bookmarks tab hands in the controller it owns and shows no way back.
+ */
+export function BookMarkScreen({
+  selections,
+  controller: owned,
+  back = true,
+}: {
+  selections: SelectionsController;
+  controller: BookMarkController;
+  back?: boolean;
+}) {
+  const controller = useNotifier(owned);
   // The lists live in the central state; its notifications reach this screen too.
   useNotifier(selections);
   const t = useTranslations();
@@ -75,7 +92,7 @@ export function BookMarkLister({ selections }: { selections: SelectionsControlle
     controller.goToBookMarkedSection(context, row, kind);
 
   return (
-    <PlainScreen titleKey="myBookmarks">
+    <PlainScreen titleKey="myBookmarks" back={back}>
       {empty ? (
         <div className="velto-bookmarks-empty">
           <p className="velto-bookmarks-ins">{t.text('bookmarkIns')}</p>

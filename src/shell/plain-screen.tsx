@@ -2,8 +2,21 @@ import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
 import { useVeltoNavigator } from './navigator-context';
 
-/** A screen frame with a back button and its title; screens not built yet show only this. */
-export function PlainScreen({ titleKey, actions, children }: { titleKey: string; actions?: ReactNode; children?: ReactNode }) {
+/**
+ * A screen frame with a back button and its title; screens not built yet show only this. A main-page
+ * tab hosts a screen with `back` off: no back button, and Escape leaves nothing.
+ */
+export function PlainScreen({
+  titleKey,
+  actions,
+  children,
+  back = true,
+}: {
+  titleKey: string;
+  actions?: ReactNode;
+  children?: ReactNode;
+  back?: boolean;
+}) {
   const t = useTranslations();
   const nav = useVeltoNavigator();
   const frame = useRef<HTMLElement>(null);
@@ -14,14 +27,14 @@ export function PlainScreen({ titleKey, actions, children }: { titleKey: string;
   }, []);
   // Escape leaves the screen as the back button does.
   const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key !== 'Escape' || nav.depth === 0) return;
+    if (e.key !== 'Escape' || !back || nav.depth === 0) return;
     e.stopPropagation();
     nav.pop();
   };
   return (
     <section ref={frame} className="velto-screen" aria-label={t.text(titleKey)} tabIndex={-1} onKeyDown={onKeyDown}>
       <header className="velto-app-bar">
-        {nav.depth > 0 && (
+        {back && nav.depth > 0 && (
           <button type="button" className="velto-back" aria-label="back" onClick={() => nav.pop()}>
             {t.isRtl ? '→' : '←'}
           </button>
