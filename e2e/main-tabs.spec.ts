@@ -241,6 +241,9 @@ test('the three tabs in Arabic run right to left in Arabic', async ({ page }) =>
   const row = (await index(page).locator('[data-surah="1"] .velto-index-row-main').boundingBox())!;
   const more = (await index(page).locator('[data-surah="1"] .velto-index-more').boundingBox())!;
   expect(more.x).toBeLessThan(row.x);
+  // The index has a bounded height: its list scrolls inside it, above a bottom bar that stays on screen.
+  expect(await index(page).locator('.velto-index-list').evaluate((el) => el.scrollHeight > el.clientHeight + 1000)).toBe(true);
+  await expect(top(page).locator('.velto-bottom-bar')).toBeInViewport({ ratio: 1 });
   await index(page).locator('.velto-index-tabs [data-tab="hijb"]').click();
   await expect(index(page).locator('[data-najm="1"] .velto-najm-juz')).toHaveText('الجزء ١');
 
