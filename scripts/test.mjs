@@ -15,6 +15,13 @@ function run(title, cmd, args, env = {}) {
   return r.status === 0;
 }
 
+// A run that exits non-zero but reports no failure (a server that never started, a crash) still fails.
+function tally(ok, passed, failed) {
+  results.passed += passed;
+  results.failed += failed;
+  if (!ok && failed === 0) broken = true;
+}
+
 function readJson(path) {
   try {
     return JSON.parse(readFileSync(path, 'utf8'));
@@ -45,42 +52,36 @@ if (!ensureContentPack('content-pack-out/small', SMALL_PACK_PAGES)) broken = tru
 if (!ensureContentPack('public', SMALL_PACK_PAGES, { keepLarger: true })) broken = true;
 
 rmSync('test-results/vitest.json', { force: true });
-run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/vitest.json']);
+const unitOk = run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/vitest.json']);
 const v = readJson('test-results/vitest.json');
-if (v) {
-  results.passed += v.numPassedTests ?? 0;
-  results.failed += (v.numFailedTests ?? 0) + (v.numFailedTestSuites ?? 0);
-} else broken = true;
+if (v) tally(unitOk, v.numPassedTests ?? 0, (v.numFailedTests ?? 0) + (v.numFailedTestSuites ?? 0));
+else broken = true;
 
 if (existsSync('e2e')) {
   // The test mode adds the pages of the end-to-end checks (e2e/*.html) to the build.
   if (!run('build', 'npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'])) broken = true;
   rmSync('test-results/playwright.json', { force: true });
-  run('end-to-end tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+  const e2eOk = run('end-to-end tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/playwright.json',
     E2E_PORT: process.env.E2E_PORT ?? String(await freePort()),
   });
   const p = readJson('test-results/playwright.json');
-  if (p?.stats) {
-    results.passed += p.stats.expected ?? 0;
-    results.failed += (p.stats.unexpected ?? 0) + (p.stats.flaky ?? 0);
-  } else broken = true;
+  if (p?.stats) tally(e2eOk, p.stats.expected ?? 0, (p.stats.unexpected ?? 0) + (p.stats.flaky ?? 0));
+  else broken = true;
 
   // The word-voice checks: a build whose audio hosts are the loopback hosts their config starts.
   const audioDist = 'test-results/audio-dist';
   const audioHosts = { VELTO_AUDIO_HOST_1: 'http://127.0.0.1:4596', VELTO_AUDIO_HOST_2: 'http://127.0.0.1:4597' };
   if (!run('build with the loopback audio hosts', 'npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', audioDist, '--emptyOutDir'], audioHosts)) broken = true;
   rmSync('test-results/playwright-audio.json', { force: true });
-  run('end-to-end tests of the word voice', 'npx', ['playwright', 'test', '-c', 'e2e/recitation-player.playwright.config.ts', '--reporter=list,json'], {
+  const audioOk = run('end-to-end tests of the word voice', 'npx', ['playwright', 'test', '-c', 'e2e/recitation-player.playwright.config.ts', '--reporter=list,json'], {
     // Relative names are taken from the config's folder.
     PLAYWRIGHT_JSON_OUTPUT_NAME: `${process.cwd()}/test-results/playwright-audio.json`,
     AUDIO_DIST: `${process.cwd()}/${audioDist}`,
   });
   const a = readJson('test-results/playwright-audio.json');
-  if (a?.stats) {
-    results.passed += a.stats.expected ?? 0;
-    results.failed += (a.stats.unexpected ?? 0) + (a.stats.flaky ?? 0);
-  } else broken = true;
+  if (a?.stats) tally(audioOk, a.stats.expected ?? 0, (a.stats.unexpected ?? 0) + (a.stats.flaky ?? 0));
+  else broken = true;
 }
 
 if (broken) results.failed += 1;
