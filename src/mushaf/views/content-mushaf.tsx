@@ -412,31 +412,23 @@ function NumberMarker({ c, ayah }: { c: MushafController; ayah: number }) {
 
 function SurahBanner({ c, surah, data, isSideView }: AyahItemProps) {
   const s = c.selectionsController;
-  const width = useRef<HTMLDivElement | null>(null);
-  const { viewport } = useUiServices();
-  const [w, setW] = useState(0);
-  useEffect(() => {
-    const el = width.current;
-    if (!el) return;
-    const measure = () => setW(el.clientWidth);
-    measure();
-    return viewport.watchBox(el, measure);
-  }, [viewport]);
   const line = surahBannerLine(c.getLineContainingSurahName(data.pageNo), surah, data.startSurahNo);
   const [lPad, rPad] = c.getLRPads(data.pageNo);
   const [tPad, bPad] = c.getTBPads(data.pageNo, line);
-  const k = w / LINE_IMAGE_WIDTH;
+  // Sizes in line-image pixels scale with the banner's width: percentages of it (padding) and
+  // container widths, so nothing is measured and the banner follows every resize by itself.
+  const perWidth = 100 / LINE_IMAGE_WIDTH;
   const half = isSideView ? 0.5 : 1;
   return (
-    <div ref={width} className="velto-surah-banner" data-surah={surah} style={{ paddingTop: lPad * k * half, paddingBottom: rPad * k * half }}>
-      <div className="velto-surah-banner-frame" style={{ height: LINE_IMAGE_HEIGHT * k }}>
+    <div className="velto-surah-banner" data-surah={surah} style={{ paddingTop: `${lPad * perWidth * half}%`, paddingBottom: `${rPad * perWidth * half}%` }}>
+      <div className="velto-surah-banner-frame" style={{ aspectRatio: `${LINE_IMAGE_WIDTH} / ${LINE_IMAGE_HEIGHT}` }}>
         <img className="velto-surah-banner-back" alt="" draggable={false} src={assetUrl(s.getSurahMarkerPath())} />
         <img
           className="velto-surah-banner-name"
           alt=""
           draggable={false}
           src={assetUrl(`assets/surahNames/${surah}.png`)}
-          style={{ transform: `translateY(${-(tPad - bPad) * k * 0.5}px) scale(0.8)` }}
+          style={{ transform: `translateY(${-(tPad - bPad) * perWidth * 0.5}cqw) scale(0.8)` }}
         />
       </div>
     </div>
