@@ -136,6 +136,18 @@ describe.each([
   });
 });
 
+describe('ContentMushaf texts', () => {
+  it('markup in content and tajweed texts stays text: no element is made from it', async () => {
+    const markup = '<img src="x" onerror="alert(1)"><b>bold</b>';
+    const data = pageData((ayah) => ({ ...(translation(ayah) as object), Translationen: markup }) as ContentMushafRow);
+    data.ayahTajweedTextInPage = [`<7>ن</7>${markup}`, 'a', 'b'];
+    const { all } = await mount({ data });
+    expect(all('img[src="x"], b')).toHaveLength(0);
+    expect(all('.velto-content-section p')[0].textContent).toBe(markup);
+    expect(all('.velto-content-ayah[data-ayah="2:1"] .velto-ayah-text')[0].textContent).toContain('<b>bold</b>');
+  });
+});
+
 describe('ContentMushaf side view', () => {
   it('switches a stored type 0 to 1 in an effect, once, with no render loop; the chooser has no text-only button', async () => {
     const quranText = (ayah: number): ContentMushafRow => ({ surahNo: 2, ayahNo: ayah, contentLabel: 'quranText' });

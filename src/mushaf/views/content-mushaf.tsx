@@ -3,6 +3,7 @@ import { useTranslations } from '../../i18n/translations-provider';
 import type { Translations } from '../../i18n/translations';
 import type { TimerHandle } from '../../platform/clock';
 import { ContentParams } from '../../shell/content-labels';
+import { debugLog } from '../../shell/debug-log';
 import { AppConstants } from '../../shell/reference/app-constants';
 import { argbToCss, withOpacity, type Argb } from '../../shell/theme/argb';
 import { FontFamilies, fontStack } from '../../shell/theme/fonts';
@@ -96,7 +97,7 @@ export function ContentMushaf({ pageNo, mushafController: c, isSideView }: Conte
   // An empty entry means the page is not built yet; the controller notifies when it is.
   useEffect(() => {
     if (ready) return;
-    c.preparePage(context, pageNo, false).catch(() => {});
+    c.preparePage(context, pageNo, false).catch((e: unknown) => debugLog('Text mushaf page preparation failed: ', e instanceof Error ? e.message : String(e)));
   }, [c, context, pageNo, ready]);
 
   useEffect(() => {
@@ -132,7 +133,7 @@ export function ContentMushaf({ pageNo, mushafController: c, isSideView }: Conte
 
   return (
     <div ref={area} className="velto-content-mushaf" data-content-page={pageNo} data-side-view={isSideView}>
-      {!isSideView && <HeaderRow c={c} data={data} rtl={rtl} t={t} />}
+      {!isSideView && <HeaderRow data={data} rtl={rtl} t={t} colour={themes.secondaryTextColor} />}
       <div
         ref={list}
         className="velto-content-mushaf-list"
@@ -197,11 +198,11 @@ export function ContentMushaf({ pageNo, mushafController: c, isSideView }: Conte
 
 const noScaling: CSSProperties = { textSizeAdjust: 'none', WebkitTextSizeAdjust: 'none' } as CSSProperties;
 
-function HeaderRow({ c, data, rtl, t }: { c: MushafController; data: ContentMushafPage; rtl: boolean; t: Translations }) {
+function HeaderRow({ data, rtl, t, colour }: { data: ContentMushafPage; rtl: boolean; t: Translations; colour: Argb }) {
   const arabic = t.languageCode === 'ar';
   const style: CSSProperties = {
     ...noScaling,
-    color: argbToCss(c.selectionsController.isDarkMode() ? 0x8affffff : 0x8a000000),
+    color: argbToCss(colour),
     fontWeight: 400,
     fontSize: arabic ? 20 : 16,
     fontFamily: fontStack(arabic ? FontFamilies.lotusLino : FontFamilies.calibri, t.languageCode),
