@@ -32,9 +32,15 @@ async function timedToggleOn(page: Page, clearCache: boolean): Promise<number> {
   return page.evaluate(
     ({ label, clear }) =>
       new Promise<number>((resolve) => {
-        if (clear) (window as unknown as { __velto: { selections: { clearContentMushafData(): void } } }).__velto.selections.clearContentMushafData();
+        if (clear)
+          (
+            window as unknown as { __velto: { selections: { clearContentMushafData(): void } } }
+          ).__velto.selections.clearContentMushafData();
         const button = document.querySelector(`button[aria-label="${label}"]`) as HTMLButtonElement;
-        const shown = () => document.querySelectorAll('.velto-paged-item[aria-hidden="false"] .velto-content-mushaf[data-content-page="2"] .velto-content-section[data-kind="tafsir"]').length > 0;
+        const shown = () =>
+          document.querySelectorAll(
+            '.velto-paged-item[aria-hidden="false"] .velto-content-mushaf[data-content-page="2"] .velto-content-section[data-kind="tafsir"]',
+          ).length > 0;
         const t0 = performance.now();
         button.click();
         const painted = () => {
@@ -87,7 +93,9 @@ test('text mushaf page 2 with its tafsir: from the cached data and its first bui
       await page.evaluate(
         (code) =>
           new Promise<number>((resolve) => {
-            const item = document.querySelector(`.velto-paged-item[aria-hidden="false"] .velto-content-language-menu button[lang="${code}"]`) as HTMLButtonElement;
+            const item = document.querySelector(
+              `.velto-paged-item[aria-hidden="false"] .velto-content-language-menu button[lang="${code}"]`,
+            ) as HTMLButtonElement;
             const t0 = performance.now();
             item.click();
             requestAnimationFrame(() => {
@@ -99,7 +107,9 @@ test('text mushaf page 2 with its tafsir: from the cached data and its first bui
         lang,
       ),
     );
-    await expect(page.locator('.velto-paged-item[aria-hidden="false"] .velto-content-section p').first()).toHaveAttribute('lang', lang);
+    await expect(
+      page.locator('.velto-paged-item[aria-hidden="false"] .velto-content-section p').first(),
+    ).toHaveAttribute('lang', lang);
   }
   console.log(summary('painted from cached data (switched on)', cached));
   console.log(summary('painted from cached data (drawn again)', redrawn));

@@ -7,7 +7,8 @@ import { currentItem, expectPageDrawn, mushaf, openAsNewUser, PHONE, withSelecti
 
 test.use({ viewport: PHONE });
 
-const textPage = (page: Page, pageNo: number) => currentItem(page).locator(`.velto-content-mushaf[data-content-page="${pageNo}"]`);
+const textPage = (page: Page, pageNo: number) =>
+  currentItem(page).locator(`.velto-content-mushaf[data-content-page="${pageNo}"]`);
 const ayahs = (page: Page, pageNo: number) => textPage(page, pageNo).locator('.velto-content-ayah');
 
 async function openPageTwo(page: Page, language: 'English (en)' | 'العربية (ar)') {
@@ -25,7 +26,8 @@ async function openTextMushaf(page: Page, label: string) {
   await expect(ayahs(page, 2)).toHaveCount(5);
 }
 
-const chooseType = (page: Page, type: number) => textPage(page, 2).locator(`.velto-content-type[data-type="${type}"]`).click();
+const chooseType = (page: Page, type: number) =>
+  textPage(page, 2).locator(`.velto-content-type[data-type="${type}"]`).click();
 
 async function chooseLanguage(page: Page, name: string) {
   await textPage(page, 2).locator('.velto-content-language > button').click();
@@ -34,7 +36,9 @@ async function chooseLanguage(page: Page, name: string) {
 
 const firstSection = (page: Page) => ayahs(page, 2).first().locator('.velto-content-section p');
 
-test('page 2 as ayah items in tajweed colours; the font scale survives a reload; a long press opens the tajweed dialog', async ({ page }) => {
+test('page 2 as ayah items in tajweed colours; the font scale survives a reload; a long press opens the tajweed dialog', async ({
+  page,
+}) => {
   await openPageTwo(page, 'English (en)');
   await openTextMushaf(page, 'Mushaf with content');
   const first = ayahs(page, 2).first();
@@ -68,7 +72,11 @@ test('page 2 as ayah items in tajweed colours; the font scale survives a reload;
   await expect.poll(sizeOf).toBeCloseTo(34.65, 1);
   await textPage(page, 2).locator('.velto-font-scale-done').click();
   await expect(slider).toHaveCount(0);
-  await page.evaluate(() => (window as unknown as { __velto: { selections: { sharedPrefService: { flush(): Promise<void> } } } }).__velto.selections.sharedPrefService.flush());
+  await page.evaluate(() =>
+    (
+      window as unknown as { __velto: { selections: { sharedPrefService: { flush(): Promise<void> } } } }
+    ).__velto.selections.sharedPrefService.flush(),
+  );
   await page.reload();
   await expectPageDrawn(page, 2);
   await openTextMushaf(page, 'Mushaf with content');
@@ -86,7 +94,9 @@ test('page 2 as ayah items in tajweed colours; the font scale survives a reload;
   await page.screenshot({ path: '/tmp/tm-shot-dialog.png' });
 });
 
-test('in Arabic, type 2 shows English left to right, "اردو" Urdu right to left; type 1 with "اردو" the English tafsir', async ({ page }) => {
+test('in Arabic, type 2 shows English left to right, "اردو" Urdu right to left; type 1 with "اردو" the English tafsir', async ({
+  page,
+}) => {
   await openPageTwo(page, 'العربية (ar)');
   await openTextMushaf(page, 'المصحف مع المحتوى');
   await chooseType(page, 2);
@@ -105,7 +115,9 @@ test('in Arabic, type 2 shows English left to right, "اردو" Urdu right to le
   await expect(firstSection(page)).toContainText(/[A-Za-z]{3}/);
 });
 
-test('in landscape the side view shows the tafsir, never type 0, and follows the selection on the image', async ({ page }) => {
+test('in landscape the side view shows the tafsir, never type 0, and follows the selection on the image', async ({
+  page,
+}) => {
   await openAsNewUser(page);
   await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
   await withSelections(page, 's.setPageWithContent(true); s.setContentMushafType(0); s.saveLastViewedPage(3)');

@@ -37,7 +37,16 @@ const tafsirEntry = {
   ayahNo: 1,
   wordNo: 0,
   contentLabel: 'aScienceQovint',
-  qovintInfo: [{ surahNo: 2, ayahNo: 1, Qovintar: 'عربي', Qovinten: 'english _quoted_ tafsir', Qovintbn: 'bangla', Qovintur: 'urdu' }],
+  qovintInfo: [
+    {
+      surahNo: 2,
+      ayahNo: 1,
+      Qovintar: 'عربي',
+      Qovinten: 'english _quoted_ tafsir',
+      Qovintbn: 'bangla',
+      Qovintur: 'urdu',
+    },
+  ],
 } as const satisfies ContentMushafRow;
 
 describe('content language', () => {
@@ -47,7 +56,12 @@ describe('content language', () => {
     ['bn', 'bangla', 'bn', false],
     ['ur', 'urdu', 'ur', true],
   ])('a translation for %s reads %s', (lang, text, shown, rtl) => {
-    expect(contentSectionOf(translationEntry, '', lang, en, styles, 1)).toEqual({ kind: 'translation', lang: shown, rtl, text });
+    expect(contentSectionOf(translationEntry, '', lang, en, styles, 1)).toEqual({
+      kind: 'translation',
+      lang: shown,
+      rtl,
+      text,
+    });
   });
 
   it.each([
@@ -86,8 +100,14 @@ describe('content language', () => {
 
   it('a missing translation or tafsir reads as an empty text', () => {
     const { Translationbn: _bn, ...noBangla } = translationEntry;
-    expect(contentSectionOf(noBangla as unknown as ContentMushafRow, '', 'bn', en, styles, 1)).toMatchObject({ kind: 'translation', text: '' });
-    expect(contentSectionOf({ ...tafsirEntry, qovintInfo: [] }, '', 'en', en, styles, 1)).toMatchObject({ kind: 'tafsir', segments: [] });
+    expect(contentSectionOf(noBangla as unknown as ContentMushafRow, '', 'bn', en, styles, 1)).toMatchObject({
+      kind: 'translation',
+      text: '',
+    });
+    expect(contentSectionOf({ ...tafsirEntry, qovintInfo: [] }, '', 'en', en, styles, 1)).toMatchObject({
+      kind: 'tafsir',
+      segments: [],
+    });
   });
 });
 
@@ -95,7 +115,12 @@ describe('word-by-word content', () => {
   const row = (wordNo: number, content: unknown) => ({ surahNo: 2, ayahNo: 1, wordNo, content, note: null }) as never;
 
   it.each([
-    ['a row of 4 characters is skipped, one of 5 shown', 'أ ب', [row(1, 'abcd'), row(2, 'abcde')], [{ word: 'ب', text: 'abcde' }]],
+    [
+      'a row of 4 characters is skipped, one of 5 shown',
+      'أ ب',
+      [row(1, 'abcd'), row(2, 'abcde')],
+      [{ word: 'ب', text: 'abcde' }],
+    ],
     ['the "no difference" note says nothing', 'أ', [row(1, 'لا خلاف بين القراء في هذا الموضع')], []],
     ['"@" starts a new line', 'أ', [row(1, 'one@two')], [{ word: 'أ', text: 'one\ntwo' }]],
     ['fewer rows than words leave the rest empty', 'أ ب ج', [row(1, 'first row')], [{ word: 'أ', text: 'first row' }]],
@@ -110,8 +135,17 @@ describe('word-by-word content', () => {
     ['wScienceSarf', 'sarfInfo', 'sarf'],
     ['aScienceGrammar', 'irabInfo', 'irabMushakkal'],
   ])('%s reads %s under %s; every row skipped gives an empty list (shown as "-")', (label, rowsKey, key) => {
-    const entry = { surahNo: 2, ayahNo: 1, wordNo: 0, contentLabel: label, [rowsKey]: [{ [key]: 'long enough' }, { [key]: 'ab' }] } as unknown as ContentMushafRow;
-    expect(contentSectionOf(entry, 'أ ب', 'en', en, styles, 1)).toEqual({ kind: 'words', words: [{ word: 'أ', text: 'long enough' }] });
+    const entry = {
+      surahNo: 2,
+      ayahNo: 1,
+      wordNo: 0,
+      contentLabel: label,
+      [rowsKey]: [{ [key]: 'long enough' }, { [key]: 'ab' }],
+    } as unknown as ContentMushafRow;
+    expect(contentSectionOf(entry, 'أ ب', 'en', en, styles, 1)).toEqual({
+      kind: 'words',
+      words: [{ word: 'أ', text: 'long enough' }],
+    });
     const short = { ...entry, [rowsKey]: [{ [key]: 'ab' }] } as unknown as ContentMushafRow;
     expect(contentSectionOf(short, 'أ ب', 'en', en, styles, 1)).toEqual({ kind: 'words', words: [] });
   });

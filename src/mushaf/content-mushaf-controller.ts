@@ -68,7 +68,11 @@ type WordTextKey = 'sarf' | 'irabMushakkal' | 'content';
  * Word i of the plain text pairs with row i. A word without a row, or a row without text, says
  * nothing and is left out like a short one, so an ayah with too few rows still shows.
  */
-export function getAyahContentFromWordContent(ayahText: string, rows: readonly WordRow[] | undefined, key: WordTextKey): WordContent[] {
+export function getAyahContentFromWordContent(
+  ayahText: string,
+  rows: readonly WordRow[] | undefined,
+  key: WordTextKey,
+): WordContent[] {
   const out: WordContent[] = [];
   ayahText.split(' ').forEach((word, i) => {
     const value = (rows?.[i] as Partial<Record<WordTextKey, unknown>> | undefined)?.[key];
@@ -123,9 +127,18 @@ export function contentSectionOf(
     const lang = tafsirLanguage(contentLanguage);
     const rows = (entry as { qovintInfo?: TafseerShortRow[] }).qovintInfo;
     const text = textOf(rows?.[0], `Qovint${lang}`);
-    const segments = VeltoAlgorithms.prepareTextContent(text, translations, '_', '_', styles.normal(lang), styles.emphasis(lang), fontScale, {
-      suppressBrackets: true,
-    });
+    const segments = VeltoAlgorithms.prepareTextContent(
+      text,
+      translations,
+      '_',
+      '_',
+      styles.normal(lang),
+      styles.emphasis(lang),
+      fontScale,
+      {
+        suppressBrackets: true,
+      },
+    );
     return { kind: 'tafsir', lang, rtl: lang === 'ar', segments };
   }
   const word = WORD_CONTENT[label];
@@ -176,12 +189,17 @@ export function chooserEntries(labels: readonly string[], isSideView: boolean): 
   return isSideView ? all.slice(1) : all;
 }
 
-export function isPageDataReady(data: ContentMushafPage | Record<string, never> | undefined): data is ContentMushafPage {
+export function isPageDataReady(
+  data: ContentMushafPage | Record<string, never> | undefined,
+): data is ContentMushafPage {
   return data !== undefined && Array.isArray((data as Partial<ContentMushafPage>).ayahTextInPage);
 }
 
 /** The side view never shows the text-only type: its page image already shows the text. */
-export function sideViewNeedsTypeSwitch(isSideView: boolean, data: ContentMushafPage | Record<string, never> | undefined): boolean {
+export function sideViewNeedsTypeSwitch(
+  isSideView: boolean,
+  data: ContentMushafPage | Record<string, never> | undefined,
+): boolean {
   return isSideView && isPageDataReady(data) && data.content.some((e) => e.contentLabel === 'quranText');
 }
 

@@ -55,7 +55,13 @@ async function mount({ lang = 'en', type = 2, side = false, data = pageData(tran
       </MushafNavigationContext.Provider>,
     ),
   );
-  return { ...m, rig, view, q: (sel: string) => view.container.querySelector(sel), all: (sel: string) => [...view.container.querySelectorAll(sel)] };
+  return {
+    ...m,
+    rig,
+    view,
+    q: (sel: string) => view.container.querySelector(sel),
+    all: (sel: string) => [...view.container.querySelectorAll(sel)],
+  };
 }
 
 describe.each([
@@ -69,9 +75,15 @@ describe.each([
     expect(all('.velto-content-type')).toHaveLength(6);
     expect(all('.velto-content-type[aria-checked="true"]').map((b) => b.getAttribute('data-type'))).toEqual(['2']);
     const sections = all('.velto-content-section p');
-    expect(sections.map((p) => [p.getAttribute('lang'), p.getAttribute('dir'), p.textContent])).toEqual(AYAHS.map((a) => ['en', 'ltr', `english ${a}`]));
+    expect(sections.map((p) => [p.getAttribute('lang'), p.getAttribute('dir'), p.textContent])).toEqual(
+      AYAHS.map((a) => ['en', 'ltr', `english ${a}`]),
+    );
     // A tag-7 letter in its rule's colour, the untagged one after it in the text colour.
-    const runs = all('.velto-content-ayah[data-ayah="2:1"] [data-tag]').map((e) => [e.getAttribute('data-tag'), e.textContent, (e as HTMLElement).style.color]);
+    const runs = all('.velto-content-ayah[data-ayah="2:1"] [data-tag]').map((e) => [
+      e.getAttribute('data-tag'),
+      e.textContent,
+      (e as HTMLElement).style.color,
+    ]);
     expect(runs).toEqual([
       ['7', 'ن', argbToCss(selections.getTajweedTagColor(7))],
       ['0', 'ا', argbToCss(0xff000000)],
@@ -87,12 +99,16 @@ describe.each([
       ayahNo: ayah,
       wordNo: 0,
       contentLabel: 'aScienceQovint',
-      qovintInfo: [{ surahNo: 2, ayahNo: ayah, Qovintar: 'عربي', Qovinten: 'tafsir _quoted_', Qovintbn: 'bn', Qovintur: 'ur' }],
+      qovintInfo: [
+        { surahNo: 2, ayahNo: ayah, Qovintar: 'عربي', Qovinten: 'tafsir _quoted_', Qovintbn: 'bn', Qovintur: 'ur' },
+      ],
     });
     const { q, all, controller, selections } = await mount({ lang });
     act(() => (q('.velto-content-language > button') as HTMLElement).click());
     act(() => (all('[role="menuitem"]').find((b) => b.textContent === 'اردو') as HTMLElement).click());
-    expect(all('.velto-content-section p').map((p) => [p.getAttribute('lang'), p.getAttribute('dir'), p.textContent])).toEqual(AYAHS.map((a) => ['ur', 'rtl', `اردو ${a}`]));
+    expect(
+      all('.velto-content-section p').map((p) => [p.getAttribute('lang'), p.getAttribute('dir'), p.textContent]),
+    ).toEqual(AYAHS.map((a) => ['ur', 'rtl', `اردو ${a}`]));
     act(() => {
       selections.setContentMushafType(1);
       selections.contentMushafPageData[1] = pageData(tafsir);
@@ -115,7 +131,11 @@ describe.each([
         sarfInfo: ayah === 2 ? [{ sarf: null }] : ayah === 100 ? [{ sarf: 'long morphology' }] : [{ sarf: 'abc' }],
       }) as unknown as ContentMushafRow;
     const { all } = await mount({ lang, type: 3, data: pageData(rows) });
-    expect(all('.velto-word-content').map((p) => p.textContent)).toEqual(['-', '-', '\uFD3Fقال\uFD3E : long morphology']);
+    expect(all('.velto-word-content').map((p) => p.textContent)).toEqual([
+      '-',
+      '-',
+      '\uFD3Fقال\uFD3E : long morphology',
+    ]);
   });
 
   it('a long press of 500 ms on a word opens the tajweed dialog; its click selects nothing', async () => {
@@ -156,7 +176,11 @@ describe('ContentMushaf side view', () => {
     const setType = vi.spyOn(m.controller, 'setContentMushafType');
     m.selections.setContentMushafType(0);
     m.selections.contentMushafPageData[1] = pageData(quranText);
-    const services: MushafServices = { openNamedScreen: () => {}, timers: m.clock, frames: new ManualAnimationFrames() };
+    const services: MushafServices = {
+      openNamedScreen: () => {},
+      timers: m.clock,
+      frames: new ManualAnimationFrames(),
+    };
     let renders = 0;
     const view = render(
       makeRig().tree(
@@ -202,7 +226,9 @@ describe('ContentMushaf side view', () => {
       expect(scrolls).not.toHaveBeenCalled();
       act(() => clock.advance(1));
       expect(scrolls).toHaveBeenCalledTimes(side ? 1 : 0);
-      expect(view.container.querySelector('.velto-content-ayah[data-selected="true"]')?.getAttribute('data-ayah')).toBe('2:100');
+      expect(view.container.querySelector('.velto-content-ayah[data-selected="true"]')?.getAttribute('data-ayah')).toBe(
+        '2:100',
+      );
       view.unmount();
     }
   });

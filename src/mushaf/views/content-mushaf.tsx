@@ -97,14 +97,18 @@ export function ContentMushaf({ pageNo, mushafController: c, isSideView }: Conte
   // An empty entry means the page is not built yet; the controller notifies when it is.
   useEffect(() => {
     if (ready) return;
-    c.preparePage(context, pageNo, false).catch((e: unknown) => debugLog('Text mushaf page preparation failed: ', e instanceof Error ? e.message : String(e)));
+    c.preparePage(context, pageNo, false).catch((e: unknown) =>
+      debugLog('Text mushaf page preparation failed: ', e instanceof Error ? e.message : String(e)),
+    );
   }, [c, context, pageNo, ready]);
 
   useEffect(() => {
     if (needsSwitch) void switchSideViewToTafsir(c, context, pageNo);
   }, [c, context, pageNo, needsSwitch]);
 
-  const selectedIndex = ready ? data.surahNumAllAyah.findIndex((surah, i) => c.isAyahSelected(surah, data.ayahNumAllAyah[i])) : -1;
+  const selectedIndex = ready
+    ? data.surahNumAllAyah.findIndex((surah, i) => c.isAyahSelected(surah, data.ayahNumAllAyah[i]))
+    : -1;
 
   // The list follows the ayah being recited, and in the side view the selection made on the image.
   useEffect(() => {
@@ -123,8 +127,10 @@ export function ContentMushaf({ pageNo, mushafController: c, isSideView }: Conte
   });
   useEffect(() => () => timers.clear(scrollTimer.current), [timers]);
 
-  if (!ready) return <div ref={area} className="velto-content-mushaf velto-content-mushaf-empty" data-content-page={pageNo} />;
-  if (data.ayahTextInPage.length === 0) return <div ref={area} className="velto-content-mushaf" data-content-page={pageNo} />;
+  if (!ready)
+    return <div ref={area} className="velto-content-mushaf velto-content-mushaf-empty" data-content-page={pageNo} />;
+  if (data.ayahTextInPage.length === 0)
+    return <div ref={area} className="velto-content-mushaf" data-content-page={pageNo} />;
 
   const colours = coloursOf(c, themes);
   const rtl = c.isUIRightToLeft();
@@ -223,13 +229,30 @@ function HeaderRow({ data, rtl, t, colour }: { data: ContentMushafPage; rtl: boo
   );
 }
 
-function FloatingBar({ c, isSideView, colours, t, themes, pinned }: { c: MushafController; isSideView: boolean; colours: Colours; t: Translations; themes: VeltoThemes; pinned: boolean }) {
+function FloatingBar({
+  c,
+  isSideView,
+  colours,
+  t,
+  themes,
+  pinned,
+}: {
+  c: MushafController;
+  isSideView: boolean;
+  colours: Colours;
+  t: Translations;
+  themes: VeltoThemes;
+  pinned: boolean;
+}) {
   const params = ContentParams.getReadingContentParams(t);
   const type = c.getContentMushafType();
   const arabic = t.languageCode === 'ar';
   const labelFont = fontStack(arabic ? FontFamilies.lotusLino : FontFamilies.calibri, t.languageCode);
   return (
-    <div className={pinned ? 'velto-content-bar velto-content-bar-pinned' : 'velto-content-bar'} style={{ minHeight: BAR_HEIGHT, background: argbToCss(themes.backgroundColor) }}>
+    <div
+      className={pinned ? 'velto-content-bar velto-content-bar-pinned' : 'velto-content-bar'}
+      style={{ minHeight: BAR_HEIGHT, background: argbToCss(themes.backgroundColor) }}
+    >
       <div className="velto-content-types" role="radiogroup">
         {chooserEntries(params.contentLabels, isSideView).map(({ type: i, label }) => {
           const on = i === type;
@@ -260,7 +283,12 @@ function FloatingBar({ c, isSideView, colours, t, themes, pinned }: { c: MushafC
       </div>
       <div className="velto-content-bar-side">
         {params.isTranslatable[type] && <LanguageSelector c={c} colour={colours.tabHeader} themes={themes} t={t} />}
-        <button type="button" className="velto-content-font-button" aria-label={t.text('contentFontSize')} onClick={() => c.showFontScaleSelector(true)}>
+        <button
+          type="button"
+          className="velto-content-font-button"
+          aria-label={t.text('contentFontSize')}
+          onClick={() => c.showFontScaleSelector(true)}
+        >
           <MaterialIcon name="format_size" color={themes.titleColor} />
         </button>
       </div>
@@ -268,15 +296,35 @@ function FloatingBar({ c, isSideView, colours, t, themes, pinned }: { c: MushafC
   );
 }
 
-function LanguageSelector({ c, colour, themes, t }: { c: MushafController; colour: Argb; themes: VeltoThemes; t: Translations }) {
+function LanguageSelector({
+  c,
+  colour,
+  themes,
+  t,
+}: {
+  c: MushafController;
+  colour: Argb;
+  themes: VeltoThemes;
+  t: Translations;
+}) {
   const [open, setOpen] = useState(false);
   return (
     <div className="velto-content-language">
-      <button type="button" aria-label={t.text('selectLang')} aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
+      <button
+        type="button"
+        aria-label={t.text('selectLang')}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+      >
         <MaterialIcon name="language" color={colour} />
       </button>
       {open && (
-        <div className="velto-content-language-menu" role="menu" style={{ background: argbToCss(themes.backgroundColor) }}>
+        <div
+          className="velto-content-language-menu"
+          role="menu"
+          style={{ background: argbToCss(themes.backgroundColor) }}
+        >
           {AppConstants.languageNamesString.map((name, i) => (
             <button
               key={i}
@@ -330,7 +378,10 @@ function AyahTextBox({ c, text, tajweedText, ayah, selected, colours, themes }: 
   const [dialogs] = useState(() => new VeltoDialogUI(s));
   const scale = c.getFontScale();
   const press = useLongPress<TajweedSegment[]>((segments) => {
-    const runs = segments.map((g) => ({ text: g.text, style: { color: g.tag === 0 ? themes.textColor : s.getTajweedTagColor(g.tag) } }));
+    const runs = segments.map((g) => ({
+      text: g.text,
+      style: { color: g.tag === 0 ? themes.textColor : s.getTajweedTagColor(g.tag) },
+    }));
     void dialogs.getContentMushafWordDialog(
       runs,
       viewContext,
@@ -367,7 +418,11 @@ function AyahTextBox({ c, text, tajweedText, ayah, selected, colours, themes }: 
         <span className="velto-tajweed-word" {...wordEvents(segments)}>
           {segments.map((g, i) =>
             g.text === '' ? null : (
-              <span key={i} data-tag={g.tag} style={{ color: argbToCss(g.tag === 0 ? themes.textColor : s.getTajweedTagColor(g.tag)) }}>
+              <span
+                key={i}
+                data-tag={g.tag}
+                style={{ color: argbToCss(g.tag === 0 ? themes.textColor : s.getTajweedTagColor(g.tag)) }}
+              >
                 {g.text}
               </span>
             ),
@@ -400,10 +455,29 @@ function NumberMarker({ c, ayah }: { c: MushafController; ayah: number }) {
   const fit = Math.min(m.box / MARKER_FRAME.width, m.box / MARKER_FRAME.height);
   const digits = latin ? String(ayah) : VeltoAlgorithms.toArabicDigits(ayah);
   return (
-    <span className="velto-content-marker" data-number-size={m.numberSize} style={{ width: m.box, height: m.box, verticalAlign: m.lift }}>
-      <span className="velto-content-marker-frame" style={{ width: MARKER_FRAME.width, height: MARKER_FRAME.height, transform: `translate(-50%, -50%) scale(${fit})` }}>
+    <span
+      className="velto-content-marker"
+      data-number-size={m.numberSize}
+      style={{ width: m.box, height: m.box, verticalAlign: m.lift }}
+    >
+      <span
+        className="velto-content-marker-frame"
+        style={{
+          width: MARKER_FRAME.width,
+          height: MARKER_FRAME.height,
+          transform: `translate(-50%, -50%) scale(${fit})`,
+        }}
+      >
         <img alt="" draggable={false} src={assetUrl(c.selectionsController.getMushafAyahMarkerPath())} />
-        <span className="velto-content-marker-number" style={{ ...noScaling, fontSize: m.numberSize, paddingTop: m.numberTop, color: argbToCss(c.selectionsController.isDarkMode() ? 0xffffffff : 0xff000000) }}>
+        <span
+          className="velto-content-marker-number"
+          style={{
+            ...noScaling,
+            fontSize: m.numberSize,
+            paddingTop: m.numberTop,
+            color: argbToCss(c.selectionsController.isDarkMode() ? 0xffffffff : 0xff000000),
+          }}
+        >
           {digits}
         </span>
       </span>
@@ -421,7 +495,11 @@ function SurahBanner({ c, surah, data, isSideView }: AyahItemProps) {
   const perWidth = 100 / LINE_IMAGE_WIDTH;
   const half = isSideView ? 0.5 : 1;
   return (
-    <div className="velto-surah-banner" data-surah={surah} style={{ paddingTop: `${lPad * perWidth * half}%`, paddingBottom: `${rPad * perWidth * half}%` }}>
+    <div
+      className="velto-surah-banner"
+      data-surah={surah}
+      style={{ paddingTop: `${lPad * perWidth * half}%`, paddingBottom: `${rPad * perWidth * half}%` }}
+    >
       <div className="velto-surah-banner-frame" style={{ aspectRatio: `${LINE_IMAGE_WIDTH} / ${LINE_IMAGE_HEIGHT}` }}>
         <img className="velto-surah-banner-back" alt="" draggable={false} src={assetUrl(s.getSurahMarkerPath())} />
         <img
@@ -456,7 +534,9 @@ function SideHeader({ c, entry, t }: AyahItemProps) {
 
 function sectionStyles(colours: Colours) {
   const base = (lang: string): SizedTextStyle =>
-    lang === 'ar' ? { fontFamily: FontFamilies.lotusLino, fontSize: 22, lineHeight: 1.5 } : { fontFamily: FontFamilies.calibri, fontSize: 16, lineHeight: 1.5 };
+    lang === 'ar'
+      ? { fontFamily: FontFamilies.lotusLino, fontSize: 22, lineHeight: 1.5 }
+      : { fontFamily: FontFamilies.calibri, fontSize: 16, lineHeight: 1.5 };
   return {
     normal: (lang: string) => ({ ...base(lang), color: colours.text }),
     emphasis: (lang: string) => ({ ...base(lang), color: colours.emphasis }),
@@ -465,7 +545,14 @@ function sectionStyles(colours: Colours) {
 
 function ContentSectionView({ c, entry, text, colours, t }: AyahItemProps) {
   const scale = c.getFontScale();
-  const section: ContentSection = contentSectionOf(entry, text, c.getContentMushafLanguage(), t, sectionStyles(colours), scale);
+  const section: ContentSection = contentSectionOf(
+    entry,
+    text,
+    c.getContentMushafLanguage(),
+    t,
+    sectionStyles(colours),
+    scale,
+  );
   if (section.kind === 'none') return null;
   const menu = (e: React.MouseEvent) => {
     e.stopPropagation();
@@ -475,7 +562,15 @@ function ContentSectionView({ c, entry, text, colours, t }: AyahItemProps) {
   switch (section.kind) {
     case 'translation':
       body = (
-        <p dir={section.rtl ? 'rtl' : 'ltr'} lang={section.lang} className="velto-content-text" style={textStyleCss({ fontFamily: FontFamilies.calibri, fontSize: 16 * scale, color: colours.text }, section.lang)}>
+        <p
+          dir={section.rtl ? 'rtl' : 'ltr'}
+          lang={section.lang}
+          className="velto-content-text"
+          style={textStyleCss(
+            { fontFamily: FontFamilies.calibri, fontSize: 16 * scale, color: colours.text },
+            section.lang,
+          )}
+        >
           {section.text}
         </p>
       );
@@ -503,7 +598,15 @@ function ContentSectionView({ c, entry, text, colours, t }: AyahItemProps) {
             section.words.map((w, i) => (
               <span key={i}>
                 <span style={textStyleCss(emphasis)}>{`${i > 0 ? '\n\n' : ''}\uFD3F${w.word}\uFD3E`}</span>
-                <span onClick={menu} style={textStyleCss({ fontFamily: FontFamilies.lotusLino, fontSize: 22 * scale, color: colours.text, lineHeight: 1.5 })}>
+                <span
+                  onClick={menu}
+                  style={textStyleCss({
+                    fontFamily: FontFamilies.lotusLino,
+                    fontSize: 22 * scale,
+                    color: colours.text,
+                    lineHeight: 1.5,
+                  })}
+                >
                   {` : ${w.text}`}
                 </span>
               </span>
@@ -515,9 +618,12 @@ function ContentSectionView({ c, entry, text, colours, t }: AyahItemProps) {
     }
   }
   return (
-    <div className="velto-content-section" data-kind={section.kind} style={{ background: argbToCss(colours.contentFill) }}>
+    <div
+      className="velto-content-section"
+      data-kind={section.kind}
+      style={{ background: argbToCss(colours.contentFill) }}
+    >
       {body}
     </div>
   );
 }
-
