@@ -212,24 +212,30 @@ describe('ContentMushaf side view', () => {
     errors.mockRestore();
   });
 
-  it('scrolls to the ayah selected on the page image 400 ms after the rebuild; the content-only mode does not while nothing plays', async () => {
+  it.each([
+    ['the side view follows the selection on the image', true, false, 1],
+    ['the content-only mode follows the ayah being recited', false, true, 1],
+    ['the content-only mode stays put while nothing plays', false, false, 0],
+  ])('%s, 400 ms after the rebuild', async (_name, side, playing, expected) => {
     const scrolls = vi.fn();
     Object.defineProperty(HTMLElement.prototype, 'scrollTo', { configurable: true, value: scrolls });
-    for (const side of [true, false]) {
-      scrolls.mockClear();
-      const { clock, controller, selections, view } = await mount({ side });
-      act(() => {
-        selections.selectedWordInfo = [{ surahNo: 2, ayahNo: 100, wordNo: 1 }];
-        controller.notifyListeners();
-      });
-      act(() => clock.advance(399));
-      expect(scrolls).not.toHaveBeenCalled();
-      act(() => clock.advance(1));
-      expect(scrolls).toHaveBeenCalledTimes(side ? 1 : 0);
-      expect(view.container.querySelector('.velto-content-ayah[data-selected="true"]')?.getAttribute('data-ayah')).toBe(
-        '2:100',
-      );
-      view.unmount();
-    }
+    const { clock, controller, selections, main, view } = await mount({ side });
+    main.isAudioBeingPlayed = () => playing;
+    main.getCurrentPlayIndex = () => 1;
+    act(() => {
+      selections.selectedWordInfo = [
+        { surahNo: 2, ayahNo: 2, wordNo: 0 },
+        { surahNo: 2, ayahNo: 100, wordNo: 0 },
+      ];
+      controller.notifyListeners();
+    });
+    // While audio plays the recited entry is the selected one, else the first.
+    expect(view.container.querySelector('.velto-content-ayah[data-selected="true"]')?.getAttribute('data-ayah')).toBe(
+      playing ? '2:100' : '2:2',
+    );
+    act(() => clock.advance(399));
+    expect(scrolls).not.toHaveBeenCalled();
+    act(() => clock.advance(1));
+    expect(scrolls).toHaveBeenCalledTimes(expected);
   });
 });
