@@ -67,7 +67,7 @@ for (const lang of LANGUAGES) {
       ] as const) {
         await showPage(page, 's.setPageWithContent(true)', pageNo, 'pageWithContent');
         const image = await box(pageOnScreen(page, pageNo));
-        const text = await box(currentItem(page).locator(`.velto-content-mushaf-slot[data-content-page="${pageNo}"]`));
+        const text = await box(currentItem(page).locator(`.velto-content-mushaf[data-content-page="${pageNo}"]`));
         expectOnScreen(image, TABLET_LANDSCAPE);
         if (side === 'right') expect(right(text)).toBeLessThanOrEqual(image.x + 0.5);
         else expect(text.x).toBeGreaterThanOrEqual(right(image) - 0.5);

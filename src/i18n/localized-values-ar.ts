@@ -446,6 +446,7 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   preparing: 'Preparing...',
   aScienceTajweed: 'التجويد',
   useSystemScale: 'استخدام حجم خط النظام',
+  contentFontSize: 'حجم الخط',
   aScienceRevAyah: 'أسباب النزول',
   removeHighlight: 'إزالة التظليل',
   filter: 'تصفية',

@@ -444,6 +444,7 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   preparing: 'প্রস্তুত হচ্ছে...',
   aScienceTajweed: 'তাজবীদ',
   useSystemScale: 'সিস্টেমের অক্ষরের আকার ব্যবহার করুন',
+  contentFontSize: 'লেখার আকার',
   aScienceRevAyah: 'অবতরণের প্রেক্ষাপট',
   removeHighlight: 'হাইলাইট সরান',
   filter: 'ছাঁকুন',

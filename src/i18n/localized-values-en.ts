@@ -444,6 +444,7 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   preparing: 'Preparing...',
   aScienceTajweed: 'Tajweed',
   useSystemScale: 'Use System Font Size',
+  contentFontSize: 'Text size',
   aScienceRevAyah: 'Occasion of Revelation',
   removeHighlight: 'Remove Highlight',
   filter: 'Filter',

@@ -444,6 +444,7 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   preparing: 'تیاری ہو رہی ہے...',
   aScienceTajweed: 'تجوید',
   useSystemScale: 'سسٹم کا فونٹ سائز استعمال کریں',
+  contentFontSize: 'متن کا سائز',
   aScienceRevAyah: 'شان نزول',
   removeHighlight: 'نمایاں کرنا ہٹائیں',
   filter: 'چھانٹیں',

@@ -446,6 +446,7 @@ export const textKeys = [
   'preparing',
   'aScienceTajweed',
   'useSystemScale',
+  'contentFontSize',
   'aScienceRevAyah',
   'removeHighlight',
   'filter',

@@ -59,6 +59,7 @@ export interface MushafMainPage {
   isDownloadingFiles?(): boolean;
   toggleSuppressMenu?(): void;
   isAudioBeingPlayed?(): boolean;
+  isShowAudioControls?(): boolean;
   getCurrentPlayIndex?(): number;
 }
 

@@ -4,8 +4,14 @@ import { useVeltoTheme } from '../../shell/theme/theme-provider';
 import { CLOCK_TICK_MS, clockTimeParts } from '../auto-page-change';
 import { useMushafTimers } from './mushaf-navigation';
 
-/** The local time in the interface's digits, refreshed every 10 s while shown. */
-export function ClockView({ now = () => new Date() }: { now?: () => Date }) {
+const systemNow = () => new Date();
+
+/**
+ * The local time in the interface's digits, refreshed every 10 s while shown. The default `now` is
+ * one function for every build: a new one each build would restart the effect, which sets the
+ * time, which builds again, without end.
+ */
+export function ClockView({ now = systemNow }: { now?: () => Date }) {
   const t = useTranslations();
   const theme = useVeltoTheme();
   const timers = useMushafTimers();

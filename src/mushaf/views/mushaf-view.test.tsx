@@ -169,4 +169,28 @@ describe('ClockView', () => {
     view.unmount();
     expect(m.clock.pendingCount).toBe(0);
   });
+
+  it('with the system time starts its refresh once, however often it is built', async () => {
+    const m = await makeMushaf();
+    let starts = 0;
+    const timers = Object.assign(Object.create(m.clock) as typeof m.clock, {
+      setInterval: (cb: () => void, ms: number) => {
+        // A restart on every build would loop without end; stop it here so the test can fail.
+        if (++starts > 5) throw new Error('the refresh restarts on every build');
+        return m.clock.setInterval(cb, ms);
+      },
+    });
+    const services: MushafServices = { openNamedScreen: () => {}, timers, frames: new ManualAnimationFrames() };
+    const rig = makeRig();
+    const tree = () =>
+      rig.tree(
+        <MushafNavigationContext.Provider value={services}>
+          <ClockView />
+        </MushafNavigationContext.Provider>,
+      );
+    const view = render(tree());
+    view.rerender(tree());
+    expect(starts).toBe(1);
+    view.unmount();
+  });
 });

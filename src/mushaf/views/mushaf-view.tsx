@@ -12,6 +12,7 @@ import { overlayRepaint } from '../line-overlays/overlay-repaint';
 import { pageWithContentLayout, singleLandscapePage, spreadLayout, type Band } from '../landscape-layout';
 import type { LandscapeScrollController, MushafController, MushafViewContext, PageViewController } from '../mushaf-controller';
 import { LayoutMode, MUSHAF_PAGE_COUNT, MushafViewMode, PageChangeType, SPREAD_COUNT, spreadOfPage } from '../mushaf-types';
+import { ContentMushaf } from './content-mushaf';
 import { HijbWidget } from './hijb-widget';
 import { useMushafFrames, useMushafTimers } from './mushaf-navigation';
 import { useMushafViewContext } from './mushaf-view-context';
@@ -251,7 +252,7 @@ export function MushafView({ mushafController: c, startPage, lineOverlays }: Mus
             viewMode === MushafViewMode.pageWithContent ? (
               <PageWithContent c={c} page={item + 1} width={contentWidth} height={height} context={context} lineOverlays={lineOverlays} />
             ) : (
-              <ContentMushafSlot page={item + 1} />
+              <ContentMushaf pageNo={item + 1} mushafController={c} isSideView={false} />
             )
           }
           onPageChanged={onSinglePageChanged}
@@ -392,15 +393,10 @@ function PageWithContent({ c, page, width, height, context, lineOverlays }: Page
         {testRow && <TestActionButtons c={c} context={context} />}
       </BandPage>
       <div className="velto-band" style={{ left: content.x, width: content.width, height }}>
-        <ContentMushafSlot page={page} />
+        <ContentMushaf pageNo={page} mushafController={c} isSideView />
       </div>
     </div>
   );
-}
-
-/** Where the text mushaf of a page goes; its content views arrive with the text mushaf itself. */
-function ContentMushafSlot({ page }: { page: number }) {
-  return <div className="velto-content-mushaf-slot" data-content-page={page} />;
 }
 
 function TestActionButtons({ c, context }: { c: MushafController; context: MushafViewContext }) {
