@@ -490,6 +490,7 @@ export const textKeys = [
   'speechNotAvailable',
   'notAvailableYet',
   'audioNotConfigured',
+  'noAyahTimings',
   'actionFailed',
   'reciFirst',
   'reciPrev',

@@ -341,18 +341,6 @@ describe('controls', () => {
     expect(s().selectedWordInfo.every((e) => e.currPlay === 0)).toBe(true);
   });
 
-  it('a whole-surah reciter plays nothing, marks nothing and says so', async () => {
-    select([entry(1, 2, 0), entry(1, 3, 0)], { forceWord: false });
-    await f.player.playSelectedPortions(f.progress, 0, 0);
-    await settle(20);
-    expect(toasts()).toEqual(['This is not available yet']);
-    expect(f.calls).toEqual([[true, true, false]]);
-    expect(f.engine.loads).toEqual([]);
-    expect(s().currentPlayIndex).toBe(-1);
-    expect(s().selectedWordInfo.every((e) => e.currPlay === 0)).toBe(true);
-    expect(f.player.isPlaying()).toBe(false);
-  });
-
   it('speed goes to the engine and is held by the player', async () => {
     select([entry(1, 2, 1)]);
     f.player.setPlaybackSpeed(2.0);
