@@ -443,3 +443,47 @@ describe('failures end the request cleanly with one toast', () => {
     expect(endedNames()).toEqual(['001002001.mp3']);
   });
 });
+
+describe('word moves', () => {
+  it('with repAyah 2 and word 3 heard once, previous word plays word 2 three times, then word 3 three times', async () => {
+    select([1, 2, 3].map((w) => entry(1, 2, w, -1)));
+    await f.player.playSelectedPortions(f.progress, 2, 0);
+    await runUntil(() => endedNames().includes('001002003.mp3'));
+    await f.player.moveToPreviousWord();
+    await runUntil(hasEnded);
+    // Word 3 is heard once, then word 2 three times; word 3's own repeats start afresh.
+    expect(endedNames().slice(-7)).toEqual([
+      '001002003.mp3',
+      '001002002.mp3',
+      '001002002.mp3',
+      '001002002.mp3',
+      '001002003.mp3',
+      '001002003.mp3',
+      '001002003.mp3',
+    ]);
+  });
+
+  it.each([
+    ['first word of the ayah on its first entry', () => f.player.moveToFirstWordInAyah()],
+    ['previous word at the first entry', () => f.player.moveToPreviousWord()],
+    ['a page move (per-file mode has none)', () => f.player.moveToNextPage()],
+    ['a surah move from start (per-file mode has none)', () => f.player.moveToNextSurah()],
+  ])('%s does nothing', async (_name, move) => {
+    f.hosts[0].delayMs = 0;
+    select([1, 2].map((w) => entry(1, 2, w, -1)));
+    await f.player.playSelectedPortions(f.progress, 0, 0);
+    await runUntil(() => f.engine.position > 0);
+    const loads = f.engine.loads.length;
+    await move();
+    expect([f.engine.loads.length, f.player.playIndex, f.engine.state.playing]).toEqual([loads, 0, true]);
+  });
+
+  it('last word of the ayah jumps there, marking it', async () => {
+    select([1, 2, 3].map((w) => entry(1, 2, w, -1)));
+    await f.player.playSelectedPortions(f.progress, 0, 0);
+    await runUntil(() => f.engine.position > 0);
+    await f.player.moveToLastWordInAyah();
+    await runUntil(() => f.engine.loads.length === 2 && f.engine.state.playing);
+    expect([loadedNames(), s().selectedWordInfo.map((e) => e.currPlay)]).toEqual([['001002001.mp3', '001002003.mp3'], [0, 0, 1]]);
+  });
+});
