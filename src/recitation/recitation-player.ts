@@ -221,7 +221,7 @@ export class RecitationPlayer {
     const first = this.playList[0];
     const last = this.playList.at(-1);
     if (!first || !last) {
-      this.failRequest('downloadFailed');
+      this.failRequest('nothingToPlay');
       return;
     }
     this.startSurah = this.currentSurah = int(first.surahNo);

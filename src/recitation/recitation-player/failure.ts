@@ -17,7 +17,9 @@ export type PlayFailure =
   /** The download was cancelled on the progress line: the request ends without a word. */
   | 'cancelled'
   /** The reciter has no ayah times for the surah, so no ayah could be followed. */
-  | 'noTimings';
+  | 'noTimings'
+  /** Only surah titles were selected: there is no ayah to recite. */
+  | 'nothingToPlay';
 
 export function failureOf(e: unknown): PlayFailure | null {
   if (e instanceof FeatureOffError) return 'hostsOff';
@@ -32,6 +34,7 @@ export function failureTextKey(f: PlayFailure): string | null {
   switch (f) {
     case 'offline':
     case 'cancelled':
+    case 'nothingToPlay':
       return null;
     case 'transferBroken':
       return 'noInternet';
