@@ -202,7 +202,8 @@ export class ElementAudioEngine implements AudioEngine {
     const endMs = this.clipEndMs(source);
     this.positions.emit(endMs - (source.startMs ?? 0), source.id);
     if (this.current !== source) return;
-    if (this.el.currentTime * 1000 < endMs - 1) {
+    // A seek clears `ended`; an element that simply reached its end must not start over.
+    if (!this.el.ended && this.el.currentTime * 1000 < endMs - 1) {
       if (this.el.paused && this.state.playing) void this.startElement().catch(() => this.setState({ processingState: 'idle' }));
       return;
     }
