@@ -1,16 +1,33 @@
-// The two audio hosts of the word-voice checks on 127.0.0.1, with a control port the checks use to
-// read the request logs and to take the hosts down. Run by the Playwright config.
+// The two audio hosts of the recitation checks on 127.0.0.1, with a control port the checks use to
+// read the request logs, to take the hosts down and to slow the surah files. Run by the Playwright config.
 import { createServer } from 'node:http';
 import { startWordAudioHost } from '../src/data/asset-manager/audio-host.test-support';
+import { surahRecitationMp3, surahTimes } from '../tools/audio-fixtures/surah-recitation';
 import { encodeTone, wordTone } from '../tools/audio-fixtures/tone-mp3';
-import { AUDIO_APP_PORT, AUDIO_CONTROL_PORT, AUDIO_HOST_PORTS } from './recitation-player-ports';
+import { AUDIO_APP_PORT, AUDIO_CONTROL_PORT, AUDIO_HOST_PORTS, SURAH_FIXTURES } from './recitation-player-ports';
 
 const origin = `http://127.0.0.1:${AUDIO_APP_PORT}`;
 // Long enough to look at the shade while a word sounds.
 const body = (name: string) => (name.length === 9 ? wordTone(Number(name.slice(6)), 1500) : encodeTone(3000, 262));
+
+// Whole-surah files of two reciters, laid out by the content pack's own ayah times; each is
+// encoded when it is first asked for.
+const surahTimeRows = new Map<string, Awaited<ReturnType<typeof surahTimes>>>();
+for (const [folder, reciterId] of Object.entries(SURAH_FIXTURES.reciters)) {
+  for (const [surah, lastAyah] of SURAH_FIXTURES.surahs) surahTimeRows.set(`${folder}/${surah}`, await surahTimes(reciterId, surah, lastAyah));
+}
+const surahBodies = new Map<string, Uint8Array>();
+function surahBody(folder: string, surah: number): Uint8Array | null {
+  const key = `${folder}/${surah}`;
+  const times = surahTimeRows.get(key);
+  if (!times) return null;
+  let b = surahBodies.get(key);
+  if (!b) surahBodies.set(key, (b = surahRecitationMp3(times)));
+  return b;
+}
 const hosts = [
-  await startWordAudioHost({ port: AUDIO_HOST_PORTS[0], origin, keepAlive: true, body }),
-  await startWordAudioHost({ port: AUDIO_HOST_PORTS[1], prefix: '/qzr_recitations', origin, keepAlive: true, body }),
+  await startWordAudioHost({ port: AUDIO_HOST_PORTS[0], origin, keepAlive: true, body, surahBody }),
+  await startWordAudioHost({ port: AUDIO_HOST_PORTS[1], prefix: '/qzr_recitations', origin, keepAlive: true, body, surahBody }),
 ];
 
 createServer((req, res) => {
@@ -20,9 +37,12 @@ createServer((req, res) => {
       h.log.length = 0;
       h.down = false;
       h.missing.clear();
+      h.slowSurahMs = 0;
     }
   } else if (url.pathname === '/down') {
     for (const h of hosts) h.down = url.searchParams.get('on') === '1';
+  } else if (url.pathname === '/slow') {
+    for (const h of hosts) h.slowSurahMs = Number(url.searchParams.get('ms') ?? 0);
   }
   res.writeHead(200, { 'content-type': 'application/json' });
   res.end(JSON.stringify(hosts.map((h) => h.log)));

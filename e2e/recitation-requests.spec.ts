@@ -139,7 +139,7 @@ async function tapAyahEnd(page: Page, pageNo: number, surah: number, ayah: numbe
   await expect.poll(() => selectionKeys(page)).toEqual([`${surah}:${ayah}:0`]);
 }
 
-test('continuous play on an ayah of surah 2 hands the player the rest of the surah; a whole-surah reciter ends it at once and the bar stays', async ({
+test('continuous play on an ayah of surah 2 hands the player the rest of the surah; without an audio host the whole-surah reciter ends it at once and the bar stays', async ({
   page,
 }) => {
   await openPage(page, 2);
@@ -155,8 +155,8 @@ test('continuous play on an ayah of surah 2 hands the player the rest of the sur
   expect(range.length).toBeGreaterThan(20);
   await expect.poll(() => page.evaluate(() => window.__handed)).toEqual([range]);
   expect(await mainPageField(page, 'playType')).toBe('playAyahContinuous');
-  // The default reciter plays whole-surah files, which the player does not play yet.
-  await expect(page.locator('.velto-toast', { hasText: 'This is not available yet' })).toBeVisible();
+  // The default reciter plays whole-surah files; this build has no audio host to fetch them from.
+  await expect(page.locator('.velto-toast', { hasText: 'Recitation audio is not set up in this version of the app' })).toBeVisible();
   await expect.poll(() => selectionKeys(page)).toEqual(['2:5:0']);
   expect(await playState(page)).toMatchObject({ index: -1, marked: [] });
   await expect(controls(page)).toBeVisible();

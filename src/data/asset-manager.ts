@@ -307,7 +307,7 @@ export class AssetManager {
 
   // --- Whole-surah audio, through the download queue ---
 
-  /** `onFailed`: the file could not be fetched after the download had started. */
+  /** `onFailed`: the file could not be fetched after the download had started; `onCancelled`: it was cancelled. */
   getSurahAudioFile(
     onComplete: () => void,
     onStart: () => void,
@@ -315,9 +315,10 @@ export class AssetManager {
     reciterId: number,
     surahNo: number,
     onFailed: (() => void) | null = null,
+    onCancelled: (() => void) | null = null,
   ): Promise<PriorityDownloadAnswer> {
     this.veltoDownloadManager.setDownloadMessages(text);
-    return this.veltoDownloadManager.priorityDownload(onComplete, onStart, reciterId, surahNo, { onFailed });
+    return this.veltoDownloadManager.priorityDownload(onComplete, onStart, reciterId, surahNo, { onFailed, onCancelled });
   }
 
   getDownloadingSurahNo(): number {

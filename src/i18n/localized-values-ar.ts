@@ -493,6 +493,7 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   notAvailableYet: 'هذه الميزة غير متاحة بعد',
   // Said when this build has no recitation audio hosts.
   audioNotConfigured: 'صوت التلاوة غير مُعدّ في هذا الإصدار من التطبيق',
+  noAyahTimings: 'لا توجد توقيتات آيات لهذا القارئ في هذه السورة',
   // Said when an action on the selection failed.
   actionFailed: 'تعذّر إتمام العملية، حاول مرة أخرى',
   // The recitation control bar and the content window.

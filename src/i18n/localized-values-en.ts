@@ -491,6 +491,7 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   notAvailableYet: 'This is not available yet',
   // Said when this build has no recitation audio hosts.
   audioNotConfigured: 'Recitation audio is not set up in this version of the app',
+  noAyahTimings: 'This reciter has no ayah timings for this surah',
   // Said when an action on the selection failed.
   actionFailed: 'That did not work, please try again',
   // The recitation control bar and the content window.

@@ -491,6 +491,7 @@ export const textKeys = [
   'speechNotAvailable',
   'notAvailableYet',
   'audioNotConfigured',
+  'noAyahTimings',
   'actionFailed',
   'reciFirst',
   'reciPrev',

@@ -268,20 +268,20 @@ export class MainPageController extends ChangeNotifier {
   gotToFirstAyahInSurah(): Promise<void> {
     return reci.gotToFirstAyahInSurah(this);
   }
-  moveToNextPage(): void {
-    this.recitationPlayer.moveToNextPage();
+  async moveToNextPage(): Promise<void> {
+    await this.recitationPlayer.moveToNextPage();
     this.notifyListeners();
   }
-  moveToPrevPage(): void {
-    this.recitationPlayer.moveToPrevPage();
+  async moveToPrevPage(): Promise<void> {
+    await this.recitationPlayer.moveToPrevPage();
     this.notifyListeners();
   }
-  moveToNextSurah(): void {
-    this.recitationPlayer.moveToNextSurah();
+  async moveToNextSurah(): Promise<void> {
+    await this.recitationPlayer.moveToNextSurah();
     this.notifyListeners();
   }
-  moveToPreviousSurah(): void {
-    this.recitationPlayer.moveToPreviousSurah(true);
+  async moveToPreviousSurah(): Promise<void> {
+    await this.recitationPlayer.moveToPreviousSurah(true);
     this.notifyListeners();
   }
   updateAudioPosition(positionMs: number): void {

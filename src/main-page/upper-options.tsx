@@ -16,6 +16,7 @@ import { SearchTypes } from './search-types';
 import { UpperOptionController, type UpperBarContext } from './upper-option-controller';
 import { useOwned } from './use-owned';
 import { useVoiceSearchContext } from './voice-search-dialog';
+import { VeltoDownloadProgress } from '../recitation/velto-download-progress';
 
 const SEGMENTS: ReadonlyMap<number, string> = new Map([
   [0, 'searchByText'],
@@ -37,7 +38,9 @@ export function UpperOptions({ mainPageController, mushafController }: UpperOpti
   if (!c.isShowUpperOptions()) return null;
   return (
     <div className="velto-upper-options" style={{ backgroundColor: argbToCss(v.backgroundColor) }}>
-      {c.isShowDownloadProgress() || c.isAudioBeingPlayed() ? null : (
+      {c.isShowDownloadProgress() ? (
+        <VeltoDownloadProgress selectionsController={m.selections} assetManager={m.assetManager} notifyParent={() => c.notifyListeners()} />
+      ) : c.isAudioBeingPlayed() ? null : (
         <>
           {m.searchActive ? <SearchHeader controller={c} /> : <DefaultOptionsRow controller={c} />}
           <SearchPanel controller={c} />

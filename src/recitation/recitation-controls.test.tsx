@@ -13,16 +13,27 @@ import { ScriptedAudioEngine } from '../platform/audio/node';
 import { DiskFileStore } from '../platform/files/node';
 import { RecordingToaster } from '../platform/toast/node';
 import { RecitationPlayer } from './recitation-player';
+import { ChangeNotifier } from '../shell/change-notifier';
 
 setDebugSink(() => {});
 afterEach(cleanup);
 
-async function mount(lang: 'en' | 'ar', setUp: (m: MainPageController) => void = () => {}) {
+/** The player's surah download as the bar reads it: surah 2, 1 MB, half way. */
+const downloading = {
+  isDownloadRunning: () => true,
+  getCurrentDownloadProgress: () => 0.5,
+  getDownloadingContentLength: () => 1_048_576,
+  getDownloadingSurahNo: () => 2,
+  cancelCurrentDownload: () => Promise.resolve(),
+  veltoDownloadManager: { notifiableDownloadQueueItem: new ChangeNotifier() },
+};
+
+async function mount(lang: 'en' | 'ar', setUp: (m: MainPageController) => void = () => {}, assets: object = { isDownloadRunning: () => false }) {
   const { selections } = await fakeState();
   const files = new DiskFileStore(join(tmpdir(), 'velto-controls-files'));
   const m = new MainPageController(
     selections,
-    { isDownloadRunning: () => false } as never,
+    assets as never,
     new RecitationPlayer(null as never, selections, { engine: new ScriptedAudioEngine(new FakeClock(), files), files, toaster: new RecordingToaster() }),
   );
   setUp(m);
@@ -78,6 +89,15 @@ describe('recitation control bar', () => {
     }
     expect(seen).toEqual(labels);
     expect(m.playbackSpeed).toBe(1.0);
+  });
+
+  it.each([
+    ['en', 'Audio Recitations: Surah Al-Baqarah [1.00 MB]'],
+    ['ar', 'التلاوات الصوتية: سورة البقرة'],
+  ] as const)('in %s, while the player\'s surah downloads the bar holds only its progress line', async (lang, title) => {
+    const { controls } = await mount(lang, (c) => c.updateKeepLiveAudioControls(true, false), downloading);
+    expect(controls()).toEqual([]);
+    expect(document.querySelector('.velto-reci-controls .velto-download-title')?.textContent).toContain(title);
   });
 
   it('closing the kept bar hides it; the view context reaches the controller while shown', async () => {

@@ -9,6 +9,7 @@ import { useMountedRef } from '../ui/use-mounted';
 import { useNotifier } from '../ui/use-notifier';
 import type { MainPageController } from '../main-page/main-page-controller';
 import { AudioPlayTypes } from './audio-play-types';
+import { VeltoDownloadProgress } from './velto-download-progress';
 import './recitation-controls.css';
 
 export interface RecitationControlsProps {
@@ -44,7 +45,15 @@ export function RecitationControls({
     return () => m.setMainContext(null);
   }, [m, t, mounted]);
 
-  if (!inLowerOptions && !m.isShowAudioControls()) return null;
+  if (!inLowerOptions && !m.isShowAudioControls() && !m.isDownloadingFiles()) return null;
+  if (m.isDownloadingFiles()) {
+    // While the player's surah downloads, the bar holds only its progress line.
+    return (
+      <div className="velto-reci-controls velto-reci-downloading" style={{ background: argbToCss(themes.containerColor), color: argbToCss(themes.textColor) }}>
+        <VeltoDownloadProgress selectionsController={m.selections} assetManager={m.assetManager} notifyParent={() => m.refreshMe()} />
+      </div>
+    );
+  }
   const act = (name: string, run: () => unknown) => () => {
     Promise.resolve(run()).catch((e: unknown) =>
       debugLog('Recitation control ', name, ' failed: ', e instanceof Error ? e.message : String(e)),

@@ -48,6 +48,8 @@ export interface QueueItemOptions {
   callbackOnDownloadComplete?: (() => void) | null;
   /** Told when the entry leaves the queue without its file, so a waiting requester can end its request. */
   callbackOnDownloadFailed?: (() => void) | null;
+  /** Told when the entry is cancelled while its requester waits. */
+  callbackOnDownloadCancelled?: (() => void) | null;
   previouslyDownloaded?: boolean;
 }
 
@@ -66,6 +68,7 @@ export class RecitationDownloadQueueItem {
   callbackOnDownloadStart: (() => void) | null;
   callbackOnDownloadComplete: (() => void) | null;
   callbackOnDownloadFailed: (() => void) | null;
+  callbackOnDownloadCancelled: (() => void) | null;
 
   constructor(reciterId: number, surahNo: number, ayahNo: number, o: QueueItemOptions = {}) {
     this.downloadItem = new DownloadItem(reciterId, surahNo, ayahNo, o.fileSize ?? 0, o.filePath ?? '', o.downloadUrl ?? '', o.alternativeDownloadUrl ?? '');
@@ -79,6 +82,7 @@ export class RecitationDownloadQueueItem {
     this.callbackOnDownloadStart = o.callbackOnDownloadStart ?? null;
     this.callbackOnDownloadComplete = o.callbackOnDownloadComplete ?? null;
     this.callbackOnDownloadFailed = o.callbackOnDownloadFailed ?? null;
+    this.callbackOnDownloadCancelled = o.callbackOnDownloadCancelled ?? null;
     this.initialize();
   }
 
@@ -115,6 +119,7 @@ export class RecitationDownloadQueueItem {
       callbackOnDownloadStart: this.callbackOnDownloadStart,
       callbackOnDownloadComplete: this.callbackOnDownloadComplete,
       callbackOnDownloadFailed: this.callbackOnDownloadFailed,
+      callbackOnDownloadCancelled: this.callbackOnDownloadCancelled,
       previouslyDownloaded: this.previouslyDownloaded,
     });
   }

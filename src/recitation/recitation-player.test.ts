@@ -341,18 +341,6 @@ describe('controls', () => {
     expect(s().selectedWordInfo.every((e) => e.currPlay === 0)).toBe(true);
   });
 
-  it('a whole-surah reciter plays nothing, marks nothing and says so', async () => {
-    select([entry(1, 2, 0), entry(1, 3, 0)], { forceWord: false });
-    await f.player.playSelectedPortions(f.progress, 0, 0);
-    await settle(20);
-    expect(toasts()).toEqual(['This is not available yet']);
-    expect(f.calls).toEqual([[true, true, false]]);
-    expect(f.engine.loads).toEqual([]);
-    expect(s().currentPlayIndex).toBe(-1);
-    expect(s().selectedWordInfo.every((e) => e.currPlay === 0)).toBe(true);
-    expect(f.player.isPlaying()).toBe(false);
-  });
-
   it('speed goes to the engine and is held by the player', async () => {
     select([entry(1, 2, 1)]);
     f.player.setPlaybackSpeed(2.0);
@@ -453,5 +441,49 @@ describe('failures end the request cleanly with one toast', () => {
     await runUntil(hasEnded);
     expect(gets(f.hosts[0])).toEqual(['/Word_by-Word/1/001002001.mp3']);
     expect(endedNames()).toEqual(['001002001.mp3']);
+  });
+});
+
+describe('word moves', () => {
+  it('with repAyah 2 and word 3 heard once, previous word plays word 2 three times, then word 3 three times', async () => {
+    select([1, 2, 3].map((w) => entry(1, 2, w, -1)));
+    await f.player.playSelectedPortions(f.progress, 2, 0);
+    await runUntil(() => endedNames().includes('001002003.mp3'));
+    await f.player.moveToPreviousWord();
+    await runUntil(hasEnded);
+    // Word 3 is heard once, then word 2 three times; word 3's own repeats start afresh.
+    expect(endedNames().slice(-7)).toEqual([
+      '001002003.mp3',
+      '001002002.mp3',
+      '001002002.mp3',
+      '001002002.mp3',
+      '001002003.mp3',
+      '001002003.mp3',
+      '001002003.mp3',
+    ]);
+  });
+
+  it.each([
+    ['first word of the ayah on its first entry', () => f.player.moveToFirstWordInAyah()],
+    ['previous word at the first entry', () => f.player.moveToPreviousWord()],
+    ['a page move (per-file mode has none)', () => f.player.moveToNextPage()],
+    ['a surah move from start (per-file mode has none)', () => f.player.moveToNextSurah()],
+  ])('%s does nothing', async (_name, move) => {
+    f.hosts[0].delayMs = 0;
+    select([1, 2].map((w) => entry(1, 2, w, -1)));
+    await f.player.playSelectedPortions(f.progress, 0, 0);
+    await runUntil(() => f.engine.position > 0);
+    const loads = f.engine.loads.length;
+    await move();
+    expect([f.engine.loads.length, f.player.playIndex, f.engine.state.playing]).toEqual([loads, 0, true]);
+  });
+
+  it('last word of the ayah jumps there, marking it', async () => {
+    select([1, 2, 3].map((w) => entry(1, 2, w, -1)));
+    await f.player.playSelectedPortions(f.progress, 0, 0);
+    await runUntil(() => f.engine.position > 0);
+    await f.player.moveToLastWordInAyah();
+    await runUntil(() => f.engine.loads.length === 2 && f.engine.state.playing);
+    expect([loadedNames(), s().selectedWordInfo.map((e) => e.currPlay)]).toEqual([['001002001.mp3', '001002003.mp3'], [0, 0, 1]]);
   });
 });

@@ -49,10 +49,14 @@ export function audioFileName(surahNo: number, ayahNo: number, wordNo: number, w
   return parts.map(pad3).join('');
 }
 
+/** The media item of a surah clip: the lock screen shows the app and "Quran". */
+export const SURAH_ALBUM = 'Quran';
+
 /**
  * The process's one audio player, made at start-up after the asset manager. It plays the central
- * state's selection (the list object itself) one file per entry for the word voice, with repeats
- * of each file and of the whole list, marks the entry that sounds and tells the main page.
+ * state's selection (the list object itself): one clip of each surah's file for the reciters, the
+ * ayahs followed through the timing rows, or one file per entry for the word voice; with repeats
+ * of each ayah or file and of the whole list, marks the entry that sounds and tells the main page.
  */
 export class RecitationPlayer {
   private engine: AudioEngine;
@@ -87,6 +91,8 @@ export class RecitationPlayer {
   endAyah = 1;
   pendingStartAyah = 0;
 
+  /** Where the loaded clip starts in its surah file: 0 when the clip opens with ayah 1. */
+  clipStartMs = 0;
   private phase: PlayerPhase = initialPhase;
   /** The source loaded last; reports of any other are stale. */
   private sourceId = '';
@@ -201,13 +207,202 @@ export class RecitationPlayer {
   }
 
   private _playBasedOnSelectionType(): void {
-    if (this.surahFileMode) {
-      // Whole-surah files come with the download queue; until then nothing is marked or heard.
-      debugLog('Whole-surah recitation is not available yet; reciter ', this.reciterIndex);
-      this.failRequest('surahFilesMissing');
+    void this.guard(() => (this.surahFileMode ? this._playSelectionsFromSurah() : this._playSingleAudioFile()));
+  }
+
+  // --- Whole-surah files ---
+
+  async _playSelectionsFromSurah(): Promise<void> {
+    const s = this.selectionsController;
+    s.removeSurahNamesBasmalah();
+    this.playList = s.selectedWordInfo;
+    s.resetPlayingIndexV2();
+    this.pendingStartAyah = 0;
+    const first = this.playList[0];
+    const last = this.playList.at(-1);
+    if (!first || !last) {
+      this.failRequest('nothingToPlay');
       return;
     }
-    void this.guard(() => this._playSingleAudioFile());
+    this.startSurah = this.currentSurah = int(first.surahNo);
+    this.startAyah = int(first.ayahNo);
+    this.endSurah = int(last.surahNo);
+    this.endAyah = int(last.ayahNo);
+    this.playIndex = 0;
+    this.timingIndex = 0;
+    this.ayahRepeatCount = 0;
+    await this._playCurrentSurah(0);
+  }
+
+  /** Plays the file of `currentSurah` from its first entry (or from ayah `startAyah`), or ends the list. */
+  async _playCurrentSurah(startAyah = 0): Promise<void> {
+    if (this.currentSurah > this.endSurah) {
+      this._resetAudioPlaySetting();
+      return;
+    }
+    if (this.pendingStartAyah > 0) {
+      startAyah = this.pendingStartAyah;
+      this.pendingStartAyah = 0;
+      this._refreshMainUI();
+    }
+    const run = this.phase.run;
+    const surah = this.currentSurah;
+    this.send({ type: 'fetch' });
+    const answer = await this._getAudioFileNameWholeSurah(surah, run);
+    if (run !== this.phase.run) return;
+    if (answer.kind === 'status') {
+      switch (answer.status) {
+        case 'DownloadProcessStatus.downloading':
+          // The completion callback asks again once the file is on the device.
+          this.pendingStartAyah = startAyah;
+          return;
+        case 'DownloadProcessStatus.noInternet':
+          this.failRequest('offline');
+          return;
+        case 'DownloadProcessStatus.cancelled':
+          this.failRequest('cancelled');
+          return;
+        case 'DownloadProcessStatus.downloadError':
+          this.failRequest('downloadFailed');
+          return;
+      }
+    }
+    const path = answer.path;
+    const s = this.selectionsController;
+    await this.setAudioPosition(0, true);
+    if (run !== this.phase.run) return;
+    this.currentPosition = this.lastRefreshPosition = 0;
+    const first = this.playList.findIndex((e) => int(e.surahNo) === surah);
+    const last = this.playList.findLastIndex((e) => int(e.surahNo) === surah);
+    if (first < 0) {
+      this._resetAudioPlaySetting();
+      return;
+    }
+    if (this.playIndex < first || this.playIndex > last) this.playIndex = first;
+    s.setPlayingIndex(this.playIndex);
+    s.currentPlayIndex = this.playIndex;
+    this.saveEntryPage(this.playIndex);
+    this.startAyah = int(this.playList[first].ayahNo);
+    this.endAyah = int(this.playList[last].ayahNo);
+    await this._playAyahsInOneSurah(this.reciterIndex, surah, this.startAyah, this.endAyah, startAyah, path, run);
+  }
+
+  /** The priority download; its callbacks act only for the request (and leg) that asked. */
+  _getAudioFileNameWholeSurah(surah: number, run = this.phase.run) {
+    const current = () => run === this.phase.run;
+    return this._pushPriorityDownload(
+      () => current() && this._onDownloadComplete(),
+      () => current() && this._onDownloadStart(),
+      this.reciterIndex,
+      surah,
+      () => current() && this.failRequest('downloadFailed'),
+      () => current() && this.failRequest('cancelled'),
+    );
+  }
+
+  _pushPriorityDownload(
+    onComplete: () => void,
+    onStart: () => void,
+    reciter: number,
+    surah: number,
+    onFailed: () => void,
+    onCancelled: () => void,
+  ) {
+    return this.assetManager.getSurahAudioFile(onComplete, onStart, (key) => this.text(key), reciter, surah, onFailed, onCancelled);
+  }
+
+  _onDownloadStart(): void {
+    this._refreshMainUI();
+  }
+
+  _onDownloadComplete(): void {
+    void this.guard(() => this._playCurrentSurah(0));
+  }
+
+  async _playAyahsInOneSurah(
+    reciter: number,
+    surah: number,
+    firstAyah: number,
+    lastAyah: number,
+    startAyah: number,
+    path: string,
+    run = this.phase.run,
+  ): Promise<void> {
+    const rows = await this.selectionsController.getTimingInfoInSurah(reciter, surah, firstAyah, lastAyah);
+    if (run !== this.phase.run) return;
+    if (rows.length === 0) {
+      debugLog('No ayah timings for reciter ', reciter, ' surah ', surah);
+      this.failRequest('noTimings');
+      return;
+    }
+    this.timingRows = rows;
+    // The opening of the file (the basmalah where it is recited) belongs to a clip that starts at ayah 1.
+    const clipStart = this.startAyah === 1 ? 0 : rows[0].startTime;
+    this.clipStartMs = clipStart;
+    const clipEnd = rows[rows.length - 1].endTime;
+    this.wholeFileMode = false;
+    this.isCompleted = false;
+    let offset = -1;
+    if (startAyah >= 1) {
+      const i = rows.findIndex((r) => r.ayahNo === startAyah);
+      if (i >= 0) {
+        offset = rows[i].startTime - clipStart;
+        this.timingIndex = i;
+        this.currentPosition = this.lastRefreshPosition = offset;
+      }
+    }
+    await this._playAyahsInSurah(path, clipStart, clipEnd, offset, run);
+  }
+
+  async _playAyahsInSurah(path: string, start: number, end: number, offset: number, run = this.phase.run): Promise<void> {
+    this.totalDuration = 0;
+    const id = newSourceId();
+    this.sourceId = id;
+    const media: MediaItem = { id: path, title: this.text('title'), album: SURAH_ALBUM };
+    try {
+      await this.audioPlayer.load({ id, path, startMs: start, endMs: end, media });
+    } catch (e) {
+      if (e instanceof AudioLoadError && e.reason === 'undecodable') await this.removeBrokenFile(path);
+      throw e;
+    }
+    if (run !== this.phase.run || id !== this.sourceId) return;
+    this.totalDuration = end - start;
+    if (offset > 0) await this.setAudioPosition(offset, false);
+    if (run !== this.phase.run || id !== this.sourceId) return;
+    this._refreshMainUI();
+    if (this.send({ type: 'loaded' }).kind === 'playing') await this.audioPlayer.play();
+  }
+
+  private saveEntryPage(index: number): void {
+    const e = this.playList[index];
+    const page = e ? int(e.pageNo) : 0;
+    if (page > 0) this.selectionsController.saveLastViewedPage(page);
+  }
+
+  /** Where row `i` begins in the clip's own time; the first row takes in the clip's opening. */
+  private rowStart(i: number): number {
+    return i === 0 ? this.clipStartMs : this.timingRows[i].startTime;
+  }
+
+  /** On each position report of a surah clip: repeat the ayah that has just ended, or mark the next. */
+  private async ayahEndStep(): Promise<void> {
+    const row = this.timingRows[this.timingIndex];
+    if (!row || row.endTime > this.clipStartMs + this.currentPosition) return;
+    const s = this.selectionsController;
+    if (this.ayahRepeatCount < this.repAyah) {
+      this.ayahRepeatCount++;
+      // Relative: as far past the ayah's start as the report came past its end, so it starts again at once.
+      await this.setAudioPosition(Math.max(0, this.currentPosition - (row.endTime - row.startTime)), true);
+      return;
+    }
+    s.resetPlayingIndex(this.playIndex);
+    this.ayahRepeatCount = 0;
+    this.playIndex++;
+    this.timingIndex++;
+    s.setPlayingIndex(this.playIndex);
+    s.currentPlayIndex = this.playIndex;
+    if (this.playIndex < this.playList.length) this.saveEntryPage(this.playIndex);
+    this._refreshMainUI();
   }
 
   /** A step started without waiting still ends the request when it fails. */
@@ -374,11 +569,9 @@ export class RecitationPlayer {
     this.selectionsController.resetPlayingIndex(this.playIndex);
     this.timingIndex = 0;
     this.currentSurah += 1;
-    if (this.reciterIndex === WORD_VOICE_RECITER || this.wholeFileMode)
+    if (this.reciterIndex === WORD_VOICE_RECITER || this.wholeFileMode || !this.surahFileMode)
       return this.guard(() => this._playNextAudioSegment());
-    // A clip of a surah file: whole-surah playing is not built, so the list ends here.
-    this._resetAudioPlaySetting();
-    return Promise.resolve();
+    return this.guard(() => this._playCurrentSurah());
   }
 
   _resetAudioPlaySetting(): void {
@@ -391,6 +584,7 @@ export class RecitationPlayer {
       return;
     }
     this.send({ type: 'end' });
+    this.endRows();
     s.resetPlayingIndexV2();
     s.currentPlayIndex = -1;
     s.currentPlayParams = {};
@@ -401,6 +595,13 @@ export class RecitationPlayer {
     this.repAyah = 0;
     this.repRange = 0;
     this.playAllowed = false;
+  }
+
+  /** Rows of an ended request would otherwise move the marks of the next one. */
+  private endRows(): void {
+    this.timingRows = [];
+    this.clipStartMs = 0;
+    this.pendingStartAyah = 0;
   }
 
   /** Ends the request at once, whatever passes remain, with one toast saying why. */
@@ -427,6 +628,9 @@ export class RecitationPlayer {
       this.lastRefreshPosition = this.currentPosition;
       this._refreshMainUI();
     }
+    // Only a surah clip follows its rows; per-file playing never does.
+    if (!this.surahFileMode || this.isCompleted || this.timingIndex >= this.timingRows.length) return;
+    this.ayahEndStep().catch((e: unknown) => debugLog('Ayah step failed: ', e instanceof Error ? e.message : String(e)));
   }
 
   _refreshMainUI(): void {
@@ -439,6 +643,7 @@ export class RecitationPlayer {
     this.audioPlayer.stop();
     this.sourceId = '';
     this.send({ type: 'end' });
+    this.endRows();
     this.selectionsController.currentPlayIndex = -1;
     this.currentPosition = 0;
     return Promise.resolve();
@@ -510,9 +715,10 @@ export class RecitationPlayer {
   async setAudioPosition(positionMs: number, internal: boolean): Promise<void> {
     await this.audioPlayer.seek(positionMs);
     this.lastRefreshPosition = this.currentPosition = positionMs;
-    if (internal || this.isPlayDefaultAyahAudio() || this.timingRows.length === 0) return;
-    const base = this.timingRows[0].startTime + positionMs;
-    const i = this.timingRows.findIndex((r) => r.startTime <= base && base <= r.endTime);
+    if (internal || !this.surahFileMode || this.isPlayDefaultAyahAudio() || this.timingRows.length === 0) return;
+    const at = this.clipStartMs + positionMs;
+    // Both ends count, so a position on a boundary belongs to the earlier ayah.
+    const i = this.timingRows.findIndex((r, k) => this.rowStart(k) <= at && at <= r.endTime);
     if (i < 0) return;
     const row = this.timingRows[i];
     const j = this.playList.findIndex((e) => e.surahNo === row.surahNo && e.ayahNo === row.ayahNo);
@@ -541,11 +747,19 @@ export class RecitationPlayer {
     this.repRange = repRange;
   }
 
-  /** Only a whole-surah recitation restarts with another reciter; that mode is not built yet. */
-  handleReciterChange(): Promise<void> {
-    if (this.reciterIndex !== this.selectionsController.getReciterIndex())
-      debugLog('Reciter change while playing is not available yet');
-    return Promise.resolve();
+  /** The surah that sounds starts again with the newly chosen reciter, at the ayah that was heard. */
+  async handleReciterChange(): Promise<void> {
+    const s = this.selectionsController;
+    if (!this.surahFileMode || this.phase.kind === 'idle' || this.reciterIndex === s.getReciterIndex()) return;
+    if (!s.isReciterForSurahPlay()) return;
+    this.send({ type: 'restart' });
+    const run = this.phase.run;
+    await s.updateTimingInfoForSelections();
+    if (run !== this.phase.run) return;
+    const heard = this.timingRows[this.timingIndex]?.ayahNo ?? int(this.playList[this.playIndex]?.ayahNo);
+    this.haltForMove();
+    this.reciterIndex = s.getReciterIndex();
+    await this.guard(() => this._playCurrentSurah(heard));
   }
 
   getTotalAudioDuration(): number {
@@ -556,26 +770,123 @@ export class RecitationPlayer {
     return this.currentPosition;
   }
 
-  /** −1: there are no timing rows of a playing surah. */
-  getNextAyahAudioPosition(): number {
-    return -1;
-  }
-  getPrevAyahAudioPosition(): number {
-    return -1;
-  }
+  // --- Moves ---
+
+  /** Clip positions of the ayahs, as `setAudioPosition` takes them; −1 where there is none. */
   getFirstAyahAudioPosition(): number {
-    return -1;
+    return this.timingRows.length === 0 ? -1 : 0;
   }
   getLastAyahAudioPosition(): number {
-    return -1;
+    const last = this.timingRows.length - 1;
+    return last < 0 ? -1 : this.rowStart(last) - this.clipStartMs;
   }
-  // The moves arrive with whole-surah playing.
-  moveToNextPage(): void {}
-  moveToPrevPage(): void {}
-  moveToNextSurah(): void {}
-  moveToPreviousSurah(_fromStart: boolean): void {}
-  moveToNextWord(): void {}
-  moveToPreviousWord(): void {}
-  moveToFirstWordInAyah(): void {}
-  moveToLastWordInAyah(): void {}
+  getNextAyahAudioPosition(): number {
+    const i = this.timingIndex + 1;
+    return this.timingRows.length === 0 || i >= this.timingRows.length ? -1 : this.rowStart(i) - this.clipStartMs;
+  }
+  getPrevAyahAudioPosition(): number {
+    const i = this.timingIndex - 1;
+    return this.timingRows.length === 0 || i < 0 ? -1 : this.rowStart(i) - this.clipStartMs;
+  }
+
+  private get moving(): boolean {
+    return this.phase.kind !== 'idle' && this.playList.length > 0;
+  }
+
+  /** The engine stops inside the request; the next clip or file is a new leg of it. */
+  private haltForMove(): void {
+    this.send({ type: 'restart' });
+    this.audioPlayer.stop();
+    this.sourceId = '';
+    this.isCompleted = true;
+  }
+
+  moveToNextPage(): Promise<void> {
+    return this.moveToPage(1);
+  }
+  moveToPrevPage(): Promise<void> {
+    return this.moveToPage(-1);
+  }
+
+  /** Per-file playing has no pages to move by: its next-file step would skip an entry. */
+  private async moveToPage(step: 1 | -1): Promise<void> {
+    if (!this.surahFileMode || !this.moving) return;
+    const playing = this.playList[this.playIndex];
+    const edge = step > 0 ? this.playList.at(-1) : this.playList[0];
+    if (!playing || !edge || int(playing.pageNo) === int(edge.pageNo)) return;
+    const page = int(playing.pageNo) + step;
+    const t = this.playList.findIndex((e) => int(e.pageNo) === page);
+    if (t < 0) return;
+    const target = this.playList[t];
+    if (int(target.surahNo) === this.currentSurah && this.timingRows.length > 0) {
+      const i = this.timingRows.findIndex((r) => r.ayahNo === int(target.ayahNo));
+      if (i >= 0) {
+        await this.setAudioPosition(this.rowStart(i) - this.clipStartMs, false);
+        this._refreshMainUI();
+        return;
+      }
+    }
+    await this.restartAt(t, int(target.ayahNo));
+  }
+
+  /** Entry `t` starts a new clip of its surah, at ayah `ayah` (0: the clip's start). */
+  private async restartAt(t: number, ayah: number): Promise<void> {
+    const s = this.selectionsController;
+    this.haltForMove();
+    this.currentSurah = int(this.playList[t].surahNo);
+    this.playIndex = t;
+    this.ayahRepeatCount = 0;
+    s.resetPlayingIndexV2();
+    s.currentPlayIndex = t;
+    this.timingIndex = 0;
+    await this.guard(() => this._playCurrentSurah(ayah));
+  }
+
+  /** A surah without entries is no target: the move changes nothing. */
+  async moveToNextSurah(): Promise<void> {
+    if (!this.surahFileMode || !this.moving || this.currentSurah >= this.endSurah) return;
+    const t = this.playList.findIndex((e) => int(e.surahNo) === this.currentSurah + 1);
+    if (t < 0) return;
+    await this.restartAt(t, 0);
+  }
+
+  /** From start: the previous surah's first entry; otherwise its last ayah. */
+  async moveToPreviousSurah(fromStart: boolean): Promise<void> {
+    if (!this.surahFileMode || !this.moving || this.currentSurah <= this.startSurah) return;
+    const surah = this.currentSurah - 1;
+    const last = this.playList.findLastIndex((e) => int(e.surahNo) === surah);
+    if (last < 0) return;
+    if (fromStart) await this.restartAt(this.playList.findIndex((e) => int(e.surahNo) === surah), 0);
+    else await this.restartAt(last, int(this.playList[last].ayahNo));
+  }
+
+  moveToNextWord(): Promise<void> {
+    if (this.playIndex >= this.playList.length - 1) return Promise.resolve();
+    return this.moveToWord(this.playIndex + 1, false);
+  }
+  moveToPreviousWord(): Promise<void> {
+    if (this.playIndex <= 0) return Promise.resolve();
+    return this.moveToWord(this.playIndex - 1, true);
+  }
+  moveToFirstWordInAyah(): Promise<void> {
+    const t = this.playList.findIndex((_, i) => this.sameAyah(i, this.playIndex));
+    return t === this.playIndex ? Promise.resolve() : this.moveToWord(t, true);
+  }
+  moveToLastWordInAyah(): Promise<void> {
+    const t = this.playList.findLastIndex((_, i) => this.sameAyah(i, this.playIndex));
+    return t === this.playIndex ? Promise.resolve() : this.moveToWord(t, true);
+  }
+
+  /** The target's repeats start afresh, also while repeats of the current entry are still due. */
+  private async moveToWord(t: number, clearAll: boolean): Promise<void> {
+    if (this.surahFileMode || !this.moving || t < 0 || !this.playList[this.playIndex]) return;
+    const s = this.selectionsController;
+    this.haltForMove();
+    if (clearAll) s.resetPlayingIndexV2();
+    else s.resetPlayingIndex(this.playIndex);
+    this.ayahRepeatCount = 0;
+    this.playIndex = t;
+    s.setPlayingIndex(t);
+    await this.guard(() => this._playSingleAudioFile());
+  }
 }

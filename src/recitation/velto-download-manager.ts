@@ -219,6 +219,10 @@ export class VeltoDownloadManager {
   cancelCurrentDownload({ tryNextDownload = true }: { tryNextDownload?: boolean } = {}): Promise<void> {
     const entry = this.current;
     debugLog('cancelSurahDownload: ', entry.toString());
+    // A requester waiting for this file ends its request; told once.
+    const tell = entry.callbackOnDownloadCancelled;
+    entry.callbackOnDownloadCancelled = null;
+    tell?.();
     entry.cancel().catch((e: unknown) => debugLog('Cancelling the task failed: ', errorText(e)));
     void this.dequeueRecitation(entry.downloadItem.reciterId, entry.downloadItem.surahNo);
     return tryNextDownload ? this.downloadNextItemInQueue() : Promise.resolve();
@@ -515,7 +519,7 @@ export class VeltoDownloadManager {
     onStart: (() => void) | null,
     reciterId: number,
     surahNo: number,
-    { onFailed = null }: { onFailed?: (() => void) | null } = {},
+    { onFailed = null, onCancelled = null }: { onFailed?: (() => void) | null; onCancelled?: (() => void) | null } = {},
   ): Promise<PriorityDownloadAnswer> {
     debugLog('priorityDownload called');
     if (!downloadable(reciterId, surahNo)) return { kind: 'status', status: DOWNLOAD_ERROR };
@@ -525,6 +529,8 @@ export class VeltoDownloadManager {
       debugLog('File Exists: ', path);
       return { kind: 'file', path };
     }
+    // Without a host there is nothing to download from; a file on the device still plays.
+    if (!AssetPaths.web.isConfigured) throw new FeatureOffError('audio');
     const current = this.current;
     // Asked before the queue check, which moves `queueIndex` back to -1 at the last key and would
     // hide a running only entry: two downloads would then run at once.
@@ -546,6 +552,7 @@ export class VeltoDownloadManager {
     entry.callbackOnDownloadStart = onStart;
     entry.callbackOnDownloadComplete = onComplete;
     entry.callbackOnDownloadFailed = onFailed;
+    entry.callbackOnDownloadCancelled = onCancelled;
     this.queueIndex = this.queueKeys.indexOf(entry.getKey());
     this.setCurrent(entry);
     const run = this.run;

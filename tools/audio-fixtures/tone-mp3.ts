@@ -15,6 +15,12 @@ export function encodeTone(ms: number, hz: number): Uint8Array {
     const edge = Math.min(1, i / fade, (count - 1 - i) / fade);
     samples[i] = Math.round(Math.sin((2 * Math.PI * hz * i) / TONE_SAMPLE_RATE) * 12_000 * edge);
   }
+  return encodePcm(samples);
+}
+
+/** 16-bit mono samples at `TONE_SAMPLE_RATE` as an MP3. */
+export function encodePcm(samples: Int16Array): Uint8Array {
+  const count = samples.length;
   const enc = new Mp3Encoder(1, TONE_SAMPLE_RATE, KBPS);
   const parts: Uint8Array[] = [];
   for (let i = 0; i < count; i += BLOCK) parts.push(enc.encodeBuffer(samples.subarray(i, i + BLOCK)));

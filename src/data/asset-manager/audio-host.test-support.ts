@@ -125,6 +125,8 @@ export interface WordAudioHost {
   cut: boolean;
   /** Each file answer waits this long. */
   delayMs: number;
+  /** While above 0, a whole-surah body takes this long to arrive, in small pieces. */
+  slowSurahMs: number;
   close(): Promise<void>;
 }
 
@@ -138,6 +140,43 @@ export interface WordHostOptions {
   keepAlive?: boolean;
   /** The body of a file name ("001002001"); default a tone per word. */
   body?: (name: string) => Uint8Array;
+  /** Whole-surah files ("/<folder>/NNN.mp3"): the body, or `null` for none (404). */
+  surahBody?: (folder: string, surahNo: number) => Uint8Array | null;
+}
+
+const SURAH_FILE = /^\/([A-Za-z0-9_-]+)\/(\d{3})\.mp3$/;
+const SLOW_PIECES = 40;
+
+/** A surah body with `Range`, optionally sent in pieces over `slowMs`. */
+function serveSurahFile(req: IncomingMessage, res: ServerResponse, answer: Answer, body: Uint8Array, slowMs: number, cut: boolean): void {
+  const base = { 'content-type': 'audio/mpeg', 'accept-ranges': 'bytes', 'cache-control': 'no-store' };
+  const range = typeof req.headers.range === 'string' ? byteRange(req.headers.range, body.length) : null;
+  const part = range ? body.subarray(range.start, range.end + 1) : body;
+  const headers = range
+    ? { ...base, 'content-range': `bytes ${range.start}-${range.end}/${body.length}`, 'content-length': part.length }
+    : { ...base, 'content-length': part.length };
+  if (cut && req.method === 'GET') {
+    answer(range ? 206 : 200, headers);
+    res.write(part.subarray(0, part.length >> 1));
+    setTimeout(() => res.destroy(), 10);
+    return;
+  }
+  if (req.method === 'HEAD' || slowMs <= 0) {
+    answer(range ? 206 : 200, headers, part);
+    return;
+  }
+  answer(range ? 206 : 200, headers);
+  const piece = Math.ceil(part.length / SLOW_PIECES);
+  let at = 0;
+  const timer = setInterval(() => {
+    const next = part.subarray(at, at + piece);
+    at += next.length;
+    if (at >= part.length) {
+      clearInterval(timer);
+      res.end(next);
+    } else res.write(next);
+  }, slowMs / SLOW_PIECES);
+  res.on('close', () => clearInterval(timer));
 }
 
 const WORD_FILE = /^\/[^/]+\/(\d{1,3})\/(\d{9}|\d{6})\.mp3$/;
@@ -186,7 +225,7 @@ export async function startWordAudioHost(o: WordHostOptions = {}): Promise<WordA
     }
     return b;
   };
-  const host = { log: [] as WordHostRequest[], missing: new Set<string>(), down: false, cut: false, delayMs: 0 };
+  const host = { log: [] as WordHostRequest[], missing: new Set<string>(), down: false, cut: false, delayMs: 0, slowSurahMs: 0 };
   const server: Server = createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
     if (host.down) {
@@ -211,9 +250,17 @@ export async function startWordAudioHost(o: WordHostOptions = {}): Promise<WordA
       host.log.push({ method: req.method ?? 'GET', path, range, status });
       res.writeHead(status, { ...cors, ...headers });
       if (status === 200 && host.cut && req.method === 'GET' && headers['content-type'] === 'audio/mpeg') return;
+      // Without a body the answer stays open: the caller sends it in pieces.
+      if (body === undefined && req.method !== 'HEAD' && status < 300) return;
       res.end(req.method === 'HEAD' ? undefined : body);
     };
     const file = path.startsWith(`${prefix}/`) ? WORD_FILE.exec(path.slice(prefix.length)) : null;
+    const surah = !file && o.surahBody && path.startsWith(`${prefix}/`) ? SURAH_FILE.exec(path.slice(prefix.length)) : null;
+    const surahBody = surah && !host.missing.has(path) ? o.surahBody?.(surah[1], Number(surah[2])) : null;
+    if (surahBody) {
+      serveSurahFile(req, res, answer, surahBody, host.slowSurahMs, host.cut);
+      return;
+    }
     if (!file) {
       // The connectivity probe asks for the base: any answer means the host is reachable.
       answer(path === `${prefix}/` || path === '/' ? 200 : 404, { 'content-type': 'text/plain' }, Buffer.from('velto test host'));

@@ -339,12 +339,13 @@ describe('progress, end and stop', () => {
     ]);
   });
 
-  it('a whole-surah reciter: the start says that it is not available yet and ends at once, nothing marked', async () => {
+  it('a whole-surah reciter whose surah file no host has: "downloadError", the request ends, nothing marked', async () => {
     const { selections } = await packState({ reciterIndex: int(0) });
     await selections.selectAnAyah(2, 5);
-    const { m, player, engine, toaster } = await controller(selections);
+    const { m, player, engine, toaster, run } = await controller(selections);
     m.saveRecitationContext({ mounted: true, translations: { text: (k) => k } });
     await m.playBasedOnContext(true);
+    await run(() => toaster.shown.length > 0 && selections.currentPlayIndex === -1);
     expect([
       toaster.shown.map((t) => t.message),
       selections.currentPlayIndex,
@@ -352,7 +353,7 @@ describe('progress, end and stop', () => {
       marked(selections),
       engine.loads.length,
       m.keepLiveAudioControls,
-    ]).toEqual([['notAvailableYet'], -1, false, [], 0, true]);
+    ]).toEqual([['downloadError'], -1, false, [], 0, true]);
   });
 
   it('pause and resume reach the engine; a start while paused resumes', async () => {

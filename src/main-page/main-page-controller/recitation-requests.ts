@@ -386,10 +386,10 @@ async function replaySingle(m: MainPageController, move: () => Promise<void>): P
 export async function moveToNextAudioPosition(m: MainPageController): Promise<void> {
   const player = m.recitationPlayer;
   if (m.selections.selectedWordInfo.length === 1) await replaySingle(m, () => gotToNextWordOrAyah(m));
-  else if (player.isWordBeingPlayed()) player.moveToNextWord();
+  else if (player.isWordBeingPlayed()) await player.moveToNextWord();
   else {
     const position = player.getNextAyahAudioPosition();
-    if (position < 0) player.moveToNextSurah();
+    if (position < 0) await player.moveToNextSurah();
     else await player.setAudioPosition(position + SEEK_INTO_AYAH_MS, false);
   }
   m.notifyListeners();
@@ -398,10 +398,10 @@ export async function moveToNextAudioPosition(m: MainPageController): Promise<vo
 export async function moveToPrevAudioPosition(m: MainPageController): Promise<void> {
   const player = m.recitationPlayer;
   if (m.selections.selectedWordInfo.length === 1) await replaySingle(m, () => goToPrevWordOrAyah(m));
-  else if (player.isWordBeingPlayed()) player.moveToPreviousWord();
+  else if (player.isWordBeingPlayed()) await player.moveToPreviousWord();
   else {
     const position = player.getPrevAyahAudioPosition();
-    if (position < 0) player.moveToPreviousSurah(false);
+    if (position < 0) await player.moveToPreviousSurah(false);
     else await player.setAudioPosition(position + SEEK_INTO_AYAH_MS, false);
   }
   await m.extractQuickContent(m.selections.currentPlayIndex);
@@ -412,7 +412,7 @@ export async function moveToLastAudioPosition(m: MainPageController): Promise<vo
   const player = m.recitationPlayer;
   if (m.selections.selectedWordInfo.length === 1) {
     await replaySingle(m, () => gotToFirstAyahInSurah(m));
-  } else if (player.isWordBeingPlayed()) player.moveToLastWordInAyah();
+  } else if (player.isWordBeingPlayed()) await player.moveToLastWordInAyah();
   else {
     const position = player.getLastAyahAudioPosition();
     if (position >= 0) await player.setAudioPosition(position, false);
@@ -427,7 +427,7 @@ export async function moveToFirstAudioPosition(m: MainPageController): Promise<v
     m.notifyListeners();
     return;
   }
-  if (player.isWordBeingPlayed()) player.moveToFirstWordInAyah();
+  if (player.isWordBeingPlayed()) await player.moveToFirstWordInAyah();
   else {
     const position = player.getFirstAyahAudioPosition();
     if (position < 0) return;

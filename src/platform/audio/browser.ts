@@ -186,18 +186,29 @@ export class ElementAudioEngine implements AudioEngine {
     const nowMs = this.el.currentTime * 1000;
     const end = source.endMs ?? 0;
     if (end > 0 && nowMs >= end) {
-      this.el.pause();
       this.complete();
       return;
     }
     this.positions.emit(Math.max(0, nowMs - start), source.id);
   }
 
+  /**
+   * The end position goes out first: a listener that seeks back on it (an ayah repeated at the
+   * clip's end) keeps the source playing instead of completing it.
+   */
   private complete(): void {
     const source = this.current;
     if (!source || this.state.processingState === 'completed') return;
+    const endMs = this.clipEndMs(source);
+    this.positions.emit(endMs - (source.startMs ?? 0), source.id);
+    if (this.current !== source) return;
+    // A seek clears `ended`; an element that simply reached its end must not start over.
+    if (!this.el.ended && this.el.currentTime * 1000 < endMs - 1) {
+      if (this.el.paused && this.state.playing) void this.startElement().catch(() => this.setState({ processingState: 'idle' }));
+      return;
+    }
     this.halt();
-    this.positions.emit(this.clipEndMs(source) - (source.startMs ?? 0), source.id);
+    this.el.pause();
     this.setState({ processingState: 'completed' });
   }
 

@@ -14,8 +14,12 @@ export type PlayFailure =
   | 'undecodable'
   /** Words of several ayahs without the word voice forced. */
   | 'severalAyahs'
-  /** Whole-surah playing is not built yet. */
-  | 'surahFilesMissing';
+  /** The download was cancelled on the progress line: the request ends without a word. */
+  | 'cancelled'
+  /** The reciter has no ayah times for the surah, so no ayah could be followed. */
+  | 'noTimings'
+  /** Only surah titles were selected: there is no ayah to recite. */
+  | 'nothingToPlay';
 
 export function failureOf(e: unknown): PlayFailure | null {
   if (e instanceof FeatureOffError) return 'hostsOff';
@@ -29,6 +33,8 @@ export function failureOf(e: unknown): PlayFailure | null {
 export function failureTextKey(f: PlayFailure): string | null {
   switch (f) {
     case 'offline':
+    case 'cancelled':
+    case 'nothingToPlay':
       return null;
     case 'transferBroken':
       return 'noInternet';
@@ -36,8 +42,8 @@ export function failureTextKey(f: PlayFailure): string | null {
       return 'audioNotConfigured';
     case 'severalAyahs':
       return 'selectDiffReciter';
-    case 'surahFilesMissing':
-      return 'notAvailableYet';
+    case 'noTimings':
+      return 'noAyahTimings';
     case 'downloadFailed':
     case 'noFolder':
     case 'undecodable':

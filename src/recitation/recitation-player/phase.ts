@@ -16,7 +16,9 @@ export type PhaseEvent =
   | { readonly type: 'pause' }
   | { readonly type: 'resume' }
   /** A stop, a failure or the end of the list. */
-  | { readonly type: 'end' };
+  | { readonly type: 'end' }
+  /** A move or a reciter change inside the request: answers asked for before it are dropped. */
+  | { readonly type: 'restart' };
 
 export const initialPhase: PlayerPhase = { kind: 'idle', run: 0 };
 
@@ -27,6 +29,9 @@ export function next(phase: PlayerPhase, event: PhaseEvent): PlayerPhase {
       return { kind: 'fetching', run: run + 1 };
     case 'end':
       return phase.kind === 'idle' ? phase : { kind: 'idle', run: run + 1 };
+    case 'restart':
+      if (phase.kind === 'idle') return phase;
+      return phase.kind === 'paused' ? { kind: 'paused', run: run + 1, ready: false } : { kind: 'fetching', run: run + 1 };
     case 'fetch':
       if (phase.kind === 'playing') return { kind: 'fetching', run };
       if (phase.kind === 'paused') return { kind: 'paused', run, ready: false };

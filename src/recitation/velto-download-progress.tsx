@@ -1,0 +1,64 @@
+import { useEffect } from 'react';
+import { useOwned } from '../main-page/use-owned';
+import { useTranslations } from '../i18n/translations-provider';
+import { argbToCss } from '../shell/theme/argb';
+import { useVeltoThemes } from '../shell/theme/theme-provider';
+import { debugLog } from '../shell/debug-log';
+import { MaterialIcon } from '../ui/icon';
+import { useNotifier } from '../ui/use-notifier';
+import {
+  VeltoDownloadProgressController,
+  type DownloadProgressSelections,
+  type DownloadProgressSource,
+} from './velto-download-progress-controller';
+import './velto-download-progress.css';
+
+export interface VeltoDownloadProgressProps {
+  selectionsController: DownloadProgressSelections;
+  assetManager: DownloadProgressSource;
+  /** Redraws the host, whose own test then drops the line. */
+  notifyParent: () => void;
+}
+
+/** The player's surah download: which surah, its size, how far, and a cancel. */
+export function VeltoDownloadProgress({ selectionsController, assetManager, notifyParent }: VeltoDownloadProgressProps) {
+  const c = useNotifier(useOwned(() => new VeltoDownloadProgressController(selectionsController, assetManager, () => notifyParent())));
+  const t = useTranslations();
+  const v = useVeltoThemes();
+  useEffect(() => c.attach(), [c]);
+  if (!c.isDownloadRunning()) {
+    return (
+      <div className="velto-download-progress velto-download-waiting">
+        <span className="velto-download-circle" role="progressbar" aria-label={t.text('downloading')} style={{ borderColor: argbToCss(v.trackColor), borderTopColor: argbToCss(v.deepColor) }} />
+      </div>
+    );
+  }
+  const { surahNo, megabytes, percent, progress } = c.figures();
+  const cancel = () => {
+    c.cancel().catch((e: unknown) => debugLog('Cancelling the download failed: ', e instanceof Error ? e.message : String(e)));
+  };
+  return (
+    <div className="velto-download-progress" dir={t.isRtl ? 'rtl' : 'ltr'} style={{ color: argbToCss(v.textColor) }}>
+      <div className="velto-download-title">
+        {`${t.text('audioDownload')}: ${t.text('surahString3')} ${t.text(`nameSurah${surahNo}`)} [${t.text(`num${megabytes}`)} MB]`}
+      </div>
+      <div className="velto-download-row">
+        <span
+          className="velto-download-bar"
+          role="progressbar"
+          aria-label={t.text('downloading')}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Number(percent)}
+          style={{ backgroundColor: argbToCss(v.trackColor) }}
+        >
+          <span style={{ width: `${progress * 100}%`, backgroundColor: argbToCss(v.deepColor) }} />
+        </span>
+        <span className="velto-download-percent">{`${t.text(`num${percent}`)} %`}</span>
+        <button type="button" className="velto-download-cancel" aria-label={t.text('cancelString')} onClick={cancel}>
+          <MaterialIcon name="cancel" variant="round" size={26} color={v.deepColor} />
+        </button>
+      </div>
+    </div>
+  );
+}
