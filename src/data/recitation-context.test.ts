@@ -116,6 +116,8 @@ describe('letter foldings for matching', () => {
     // Yeh with hamza becomes Farsi yeh after Farsi yeh was already folded: the order matters.
     ['yeh with hamza ends as Farsi yeh', '\u0634\u0626', '\u0634\u06CC'],
     ['a Farsi yeh already there ends as Arabic yeh', '\u0641\u06CC', '\u0641\u064A'],
+    ['three hamza alifs in a row', '\u0623\u0625\u0622', '\u0627\u0627\u0627'],
+    ['vowels, tatweel, alif maqsura and teh marbuta stay', '\u0647\u064F\u062F\u064B\u0640\u0649\u0629', '\u0647\u064F\u062F\u064B\u0640\u0649\u0629'],
   ])('%s', (_what, word, trimmed) => {
     expect(trimWordForMatching(word)).toBe(trimmed);
   });

@@ -1,6 +1,13 @@
 // The rules that move the recitation on and hold it to the right ayah. No state of its own.
 import { debugLog } from '../../shell/debug-log';
-import { EMPTY_AYAH, EMPTY_WORD, verseMapOf, wordMapOf, type RecitationContext, type WordInfo } from '../recitation-context-types';
+import {
+  EMPTY_AYAH,
+  EMPTY_WORD,
+  verseMapOf,
+  wordMapOf,
+  type RecitationContext,
+  type WordInfo,
+} from '../recitation-context-types';
 import {
   DataMatchAnalysisResponseType,
   MatchAnalysisResponse,
@@ -78,7 +85,15 @@ export class DataAnalyzer {
   updateMatchedDataForRepeatedWords(report: MatchedData, previous: MatchedData): MatchedData {
     const exact = report.get(WordMatchType.exactMatch);
     const prevExact = previous.get(WordMatchType.exactMatch);
-    if (report.size === 0 || previous.size === 0 || !exact || exact.size === 0 || !prevExact || prevExact.size === 0 || prevExact.size === 1) {
+    if (
+      report.size === 0 ||
+      previous.size === 0 ||
+      !exact ||
+      exact.size === 0 ||
+      !prevExact ||
+      prevExact.size === 0 ||
+      prevExact.size === 1
+    ) {
       return report;
     }
     debugLog('Old Matched Data RESPONSE:: ', debugText(previous));
@@ -103,14 +118,19 @@ export class DataAnalyzer {
   _findNextWordTo(target: WordInfo, context: RecitationContext): WordInfo {
     const verses = verseMapOf(context);
     const words = wordMapOf(context);
-    if (target.wordId + 1 <= (verses.get(target.verseId) ?? EMPTY_AYAH).endWordId) return words.get(target.wordId + 1) ?? EMPTY_WORD;
+    if (target.wordId + 1 <= (verses.get(target.verseId) ?? EMPTY_AYAH).endWordId)
+      return words.get(target.wordId + 1) ?? EMPTY_WORD;
     const next = verses.get(target.verseId + 1);
     if (next) return words.get(next.startWordId) ?? EMPTY_WORD;
     return target;
   }
 
   /** A run continues when the match is its next word; otherwise the ayah's run starts again from the match. */
-  _resolveUndiscoveredWord(match: SearchItem, otherPool: Map<number, SearchItemMap>, grouping: Map<number, SearchItemMap>): void {
+  _resolveUndiscoveredWord(
+    match: SearchItem,
+    otherPool: Map<number, SearchItemMap>,
+    grouping: Map<number, SearchItemMap>,
+  ): void {
     const run = otherPool.get(match.verseId);
     if (!run) return;
     if (run.has(match.wordId - 1)) {
@@ -126,7 +146,12 @@ export class DataAnalyzer {
     const ids = [...exactPool.keys()];
     let exactRun = 1;
     for (let i = ids.length - 1; i > 0 && ids[i] === ids[i - 1] + 1; i--) exactRun++;
-    debugLog('Compare Other & Exact Match Length:: otherMatchedLength>exactMatchLengthWithoutGap : ', longest, '>', exactRun);
+    debugLog(
+      'Compare Other & Exact Match Length:: otherMatchedLength>exactMatchLengthWithoutGap : ',
+      longest,
+      '>',
+      exactRun,
+    );
     return longest > exactRun;
   }
 }

@@ -27,7 +27,7 @@ function random(seed: number): () => number {
 function recognizerTexts(words: string[]): string[] {
   const next = random(2026);
   const texts: string[] = [];
-  for (let i = 0; i < words.length; ) {
+  for (let i = 0; i < words.length;) {
     const n = Math.min(4 + Math.floor(next() * 9), words.length - i);
     const utterance = words.slice(i, i + n);
     for (let k = 0; k < utterance.length; k++) {
@@ -54,7 +54,9 @@ async function main(): Promise<void> {
   const times: number[] = [];
   let outcome = '';
   for (let round = 0; round < ROUNDS; round++) {
-    const service = new SpeechToTextMatchingService(null, context, { makeAdapter: (h) => new ScriptedSpeechAdapter(h) });
+    const service = new SpeechToTextMatchingService(null, context, {
+      makeAdapter: (h) => new ScriptedSpeechAdapter(h),
+    });
     let stops = 0;
     service.onResult = ({ arg3 }) => {
       if (arg3 === WordMatchResponseType.shouldStopOrRestart) stops++;

@@ -1,7 +1,14 @@
 // The whole state of one recitation being followed: the recognised words, the target word, the
 // words matched exactly, the competing runs in other ayahs, the misses and the opening formulas.
 import { debugLog } from '../../shell/debug-log';
-import { EMPTY_AYAH, EMPTY_WORD, wordMapOf, type ContextItem, type RecitationContext, type WordInfo } from '../recitation-context-types';
+import {
+  EMPTY_AYAH,
+  EMPTY_WORD,
+  wordMapOf,
+  type ContextItem,
+  type RecitationContext,
+  type WordInfo,
+} from '../recitation-context-types';
 import { DataAnalyzer } from './data-analyzer';
 import {
   DataMatchAnalysisResponseType,
@@ -100,7 +107,12 @@ export class MatchingDataPool {
   }
 
   /** Files the matcher's finding for one recognised word. */
-  updateMatchedData(verses: Map<number, ContextItem>, finding: MatchedData, word: string, words: Map<number, WordInfo>): void {
+  updateMatchedData(
+    verses: Map<number, ContextItem>,
+    finding: MatchedData,
+    word: string,
+    words: Map<number, WordInfo>,
+  ): void {
     const target = this.nextWordToMatch;
     const exactPool = this._exactMatchedWordPool;
     debugLog('Other Match: ', debugText(finding.get(WordMatchType.otherMatch)));
@@ -151,7 +163,10 @@ export class MatchingDataPool {
       const after = exactPool.size === 0 ? target.wordId - 1 : lastKey(exactPool)!;
       for (let id = after + 1; id < f.wordId; id++) {
         const skipped = words.get(id) ?? EMPTY_WORD;
-        this._unmatchedWordPool.set(id, SearchItem.fromWordInfo(verses.get(skipped.verseId) ?? EMPTY_AYAH, word, skipped));
+        this._unmatchedWordPool.set(
+          id,
+          SearchItem.fromWordInfo(verses.get(skipped.verseId) ?? EMPTY_AYAH, word, skipped),
+        );
       }
       debugLog('Exact Match Before Other Analyzing:', debugText(exactPool));
       this._updateOtherMatch(false, finding, words);
@@ -273,7 +288,10 @@ export class MatchingDataPool {
 
   private fileUnmatched(verses: Map<number, ContextItem>, word: string, target: WordInfo): void {
     this._successiveUnmatchedCount += 1;
-    this._unmatchedWordPool.set(target.wordId, SearchItem.fromWordInfo(verses.get(target.verseId) ?? EMPTY_AYAH, word, target));
+    this._unmatchedWordPool.set(
+      target.wordId,
+      SearchItem.fromWordInfo(verses.get(target.verseId) ?? EMPTY_AYAH, word, target),
+    );
     if (this._successiveUnmatchedCount > TOLERATED_MISSES) this.crossedMatchingTolerance = true;
   }
 

@@ -25,8 +25,12 @@ export const WordMatchType = enumeration('WordMatchType', [
 ]);
 export type WordMatchType = (typeof WordMatchType)[keyof typeof WordMatchType];
 
-export const DataMatchAnalysisResponseType = enumeration('DataMatchAnalysisResponseType', ['canContinue', 'shouldSwitchToOtherMatch']);
-export type DataMatchAnalysisResponseType = (typeof DataMatchAnalysisResponseType)[keyof typeof DataMatchAnalysisResponseType];
+export const DataMatchAnalysisResponseType = enumeration('DataMatchAnalysisResponseType', [
+  'canContinue',
+  'shouldSwitchToOtherMatch',
+]);
+export type DataMatchAnalysisResponseType =
+  (typeof DataMatchAnalysisResponseType)[keyof typeof DataMatchAnalysisResponseType];
 
 export const WordMatchResponseType = enumeration('WordMatchResponseType', [
   'canContinue',
@@ -52,7 +56,15 @@ export class SearchItem {
   ) {}
 
   static fromWordInfo(ayah: ContextItem, searchWord: string, word: WordInfo): SearchItem {
-    return new SearchItem(ayah.verseId, ayah.chapterNo, ayah.verseNo, word.wordId, word.wordNo, word.wordWoVowel, searchWord);
+    return new SearchItem(
+      ayah.verseId,
+      ayah.chapterNo,
+      ayah.verseNo,
+      word.wordId,
+      word.wordNo,
+      word.wordWoVowel,
+      searchWord,
+    );
   }
 
   toString(): string {

@@ -21,7 +21,14 @@ export class ScopeCalculator {
     strictScope: boolean,
     target: WordInfo,
   ): SearchScope {
-    debugLog('getSearchScope Params:: strictScope: ', strictScope, '; firstWord: ', firstWord, ', includeRecitedPartInScope: ', true);
+    debugLog(
+      'getSearchScope Params:: strictScope: ',
+      strictScope,
+      '; firstWord: ',
+      firstWord,
+      ', includeRecitedPartInScope: ',
+      true,
+    );
     const [low, high] = matchedRange;
     const targetAyah = verses.get(target.verseId) ?? EMPTY_AYAH;
     let first: number;

@@ -85,7 +85,11 @@ export class SpeechToTextMatchingService {
     this._matchingDataPool.resetCrossedMatchingTolerance();
   }
 
-  updateMatchedDataForRepeatedWords(report: MatchedData, previous: MatchedData, type: WordMatchResponseType | undefined): MatchedData {
+  updateMatchedDataForRepeatedWords(
+    report: MatchedData,
+    previous: MatchedData,
+    type: WordMatchResponseType | undefined,
+  ): MatchedData {
     if (type === WordMatchResponseType.switchedToOtherMatch) return report;
     return this._matchingDataPool.updateMatchedDataForRepeatedWords(report, previous);
   }
@@ -203,7 +207,13 @@ export class SpeechToTextMatchingService {
     const pool = this._matchingDataPool;
     const scope = this.getScope();
     debugLog('Search Scope:', debugText(scope));
-    const finding = this._textMatcher.match(verseMapOf(this._searchContext), wordMapOf(this._searchContext), scope, word, pool.nextWordToMatch);
+    const finding = this._textMatcher.match(
+      verseMapOf(this._searchContext),
+      wordMapOf(this._searchContext),
+      scope,
+      word,
+      pool.nextWordToMatch,
+    );
     if (finding.has(WordMatchType.partialWordMatched)) {
       debugLog('Partial word matched');
       return finding;

@@ -110,13 +110,20 @@ export interface ReplayEntry {
  * Feeds the texts to a service, one by one, and writes down every report. The trial screen's
  * repeated-word rule is applied to each report against the one shown before, as the screen does.
  */
-export function replay(service: SpeechToTextMatchingService, texts: readonly (string | typeof RESET)[]): ReplayEntry[] {
+export function replay(
+  service: SpeechToTextMatchingService,
+  texts: readonly (string | typeof RESET | typeof UNFORCED_STOP)[],
+): ReplayEntry[] {
   const context = service._searchContext;
   const label = (ids: number[]) => ids.map((id) => labelOf(context, id));
   const entries: ReplayEntry[] = [];
   let shown: MatchedData = new Map();
   service.onResult = ({ arg1, arg2, arg3 }) => {
-    const entry: ReplayEntry = { arg1: arg1 ?? '', type: arg3 ? memberName(arg3) : '', target: labelOf(context, service.nextWordToMatch.wordId) };
+    const entry: ReplayEntry = {
+      arg1: arg1 ?? '',
+      type: arg3 ? memberName(arg3) : '',
+      target: labelOf(context, service.nextWordToMatch.wordId),
+    };
     if (arg2) {
       shown = service.updateMatchedDataForRepeatedWords(arg2, shown, arg3);
       entry.exact = label(keysOf(shown, WordMatchType.exactMatch));
@@ -126,8 +133,11 @@ export function replay(service: SpeechToTextMatchingService, texts: readonly (st
     }
     entries.push(entry);
   };
+  service.onStop = () =>
+    entries.push({ arg1: '', type: 'stopped', target: labelOf(context, service.nextWordToMatch.wordId) });
   for (const t of texts) {
     if (t === RESET) void service.resetRecognizedWords({ resetVoiceRecognizer: false });
+    else if (t === UNFORCED_STOP) void service.stopListening({ force: false });
     else service._onSpeechResult(t);
   }
   return entries;
@@ -135,6 +145,8 @@ export function replay(service: SpeechToTextMatchingService, texts: readonly (st
 
 /** In a replay script: the trial screen's Reset. */
 export const RESET = Symbol('reset');
+/** In a replay script: a stop that is not forced, as after a too-many-misses result. */
+export const UNFORCED_STOP = Symbol('unforced stop');
 
 /** The texts a recogniser sends while a phrase is said: each word added to the running text in turn. */
 export function growing(words: readonly string[]): string[] {
