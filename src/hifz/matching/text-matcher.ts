@@ -72,6 +72,8 @@ export class TextMatcher {
       debugLog('Its a dependant word, so merging with earlier word: ', word);
     }
     let partialFound = false;
+    // Only a particle can be joined to a word of the scope; for any other word that test is skipped.
+    const mayJoin = this._dependantWordIndex < 0 && this._dependantWords.includes(word);
     const other = result.get(WordMatchType.otherMatch)!;
     const forward = result.get(WordMatchType.forwardMatch)!;
     const backward = result.get(WordMatchType.backwardMatch)!;
@@ -88,7 +90,7 @@ export class TextMatcher {
             other.set(record.wordId, item);
             (target.wordId < record.wordId ? forward : backward).set(record.wordId, item);
           }
-        } else if (this._dependantWordIndex < 0 && this.isDependantWord(word, record)) {
+        } else if (mayJoin && this._dependantWordIndex < 0 && this.isDependantWord(word, record)) {
           debugLog('Found inner dependant word');
           result.set(WordMatchType.dependantWord, new Map());
           nothingMatched = false;
