@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setDebugSink } from '../shell/debug-log';
 import { argbToCss } from '../shell/theme/argb';
 import { routedScreen } from '../ui/test-support';
 import { SearchItem, WordMatchType, type MatchedData } from './matching/matching-records';
 import { packContextsForFile } from './matching/pack-fixture';
-import { wordMapOf } from './recitation-context-types';
+import { makeRecitationContext, wordMapOf } from './recitation-context-types';
 import { ScriptedSpeechAdapter, spoken } from './matching/test-support';
 import { SpeechToTextTestScreen } from './speech-to-text-test-screen';
 import {
@@ -165,6 +165,17 @@ describe('the recitation matching trial screen', () => {
     const { adapters, toasts } = await mount('en');
     act(() => adapters[0].handlers.onError?.(code));
     expect(toasts).toEqual([shown]);
+  });
+});
+
+describe('a range without words', () => {
+  it('shows no words and no controls, and the screen still opens', async () => {
+    const empty = { getQuranRecitationContext: () => Promise.resolve(makeRecitationContext(new Map(), new Map())) };
+    const { tree } = routedScreen('/speech-to-text-test-screen', 'en', <SpeechToTextTestScreen assetManager={empty} />);
+    render(tree);
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.getByText('Enable your voice to match with content')).toBeTruthy();
+    expect(document.querySelectorAll('[data-word-id]')).toHaveLength(0);
   });
 });
 

@@ -95,6 +95,14 @@ describe('filing the finding for one word', () => {
     expect(pool._matchedRange).toEqual([w(1).wordId, w(3).wordId]);
   });
 
+  it('the matched range re-inserts the exact matches in ascending order', () => {
+    const pool = new MatchingDataPool(w(1));
+    for (const n of [12, 10, 11]) pool._exactMatchedWordPool.set(w(n).wordId, item(n));
+    pool._updateMatchedRange();
+    expect(labels(pool._exactMatchedWordPool.keys())).toEqual(['2:25:10', '2:25:11', '2:25:12']);
+    expect(pool._matchedRange).toEqual([w(10).wordId, w(12).wordId]);
+  });
+
   it('before any match: a miss is filed against the target; a formula word is none and the target goes back to the first word', () => {
     const pool = new MatchingDataPool(w(1));
     file(pool, new Map(), 'قل');

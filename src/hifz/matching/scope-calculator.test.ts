@@ -171,6 +171,18 @@ describe('search scope', () => {
     // A run at or before the target adds nothing.
     const before = new Map([[32, new Map([[wordAt(ctx.c25, 2, 25, 2).wordId, item(ctx.c25, 2, 25, 2)]])]]);
     expect(strictScope(ctx.c25, { ...base, other: before })).toEqual(['32: 2:25:1..2:25:9 (9)']);
+    // A run in the target's own ayah replaces that entry where it stands, before the next ayah's.
+    const own = new Map([[32, new Map([[wordAt(ctx.c25, 2, 25, 34).wordId, item(ctx.c25, 2, 25, 34)]])]]);
+    expect(
+      strictScope(ctx.c25, {
+        target: [2, 25, 33],
+        range: [
+          [2, 25, 1],
+          [2, 25, 32],
+        ],
+        other: own,
+      }),
+    ).toEqual(['32: 2:25:34..2:25:34 (1)', '33: 2:26:1..2:26:2 (2)']);
     // The last word of the ayah has no next one.
     expect(strictScope(ctx.c25, { ...base, other: new Map([[33, run(39)]]) })).toEqual([
       '32: 2:25:1..2:25:9 (9)',

@@ -2,7 +2,7 @@ import { packContextsForFile } from './pack-fixture';
 import { describe, expect, it } from 'vitest';
 import { makeRecitationContext } from '../recitation-context-types';
 import { WordMatchResponseType, WordMatchType, memberName, type MatchedData } from './matching-records';
-import { SpeechToTextAPIService } from './speech-to-text-api-service';
+import { FailureStatus, SpeechToTextAPIService } from './speech-to-text-api-service';
 import { EmptyRecitationContextError, SpeechToTextMatchingService } from './speech-to-text-matching-service';
 import { labelOf, replay, ScriptedSpeechAdapter, spoken } from './test-support';
 
@@ -174,5 +174,21 @@ describe('listening', () => {
     await service.startListening();
     service.isListening = false;
     expect(adapter.isListening).toBe(false);
+  });
+});
+
+describe('failure kinds', () => {
+  it.each([
+    ['AUTHENTICATION-ERROR', [false, true, false]],
+    ['CHECK-MIC-PERMISSION', [true, false, false]],
+    ['MAX-LIMIT-ERROR', [false, false, true]],
+    ['NO-INTERNET', [false, false, false]],
+    ['Authentication-Error', [false, false, false]],
+  ])('%s', (code, kinds) => {
+    expect([
+      FailureStatus.permissionIssue(code),
+      FailureStatus.apiConnectionIssue(code),
+      FailureStatus.serverLimitCrossed(code),
+    ]).toEqual(kinds);
   });
 });
