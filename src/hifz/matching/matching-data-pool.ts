@@ -277,7 +277,8 @@ export class MatchingDataPool {
     this.nextWordToMatch = firstWordOf(words);
     this._unmatchedWordPool.clear();
     const partial = this.formulaPoint() === before;
-    if (partial && this._lastMatchedWordIndex >= this._detectedWordPoolSize - 1) this._lastMatchedWordIndex -= 1;
+    const isLastWord = this._lastMatchedWordIndex >= 0 && this._lastMatchedWordIndex >= this._detectedWordPoolSize - 1;
+    if (partial && isLastWord) this._lastMatchedWordIndex -= 1;
     return true;
   }
 
