@@ -13,6 +13,7 @@ import {
   type RecitationContextSource,
   type RecitationContextWordRow,
 } from './recitation-context';
+import { ContextItemType, verseMapOf, wordMapOf } from '../hifz/recitation-context-types';
 
 // The content database of the small pack: every ayah and word, whatever pages it draws.
 let fixture: ServiceFixture;
@@ -31,14 +32,14 @@ const context = (lastAyah: number, lastSurah: number, firstAyah: number, firstSu
 describe('recitation context from the content database', () => {
   it('2:25-26: two ayahs and every one of their words, each under its ayah', async () => {
     const c = await context(26, 2, 25, 2);
-    const verses = [...c.contentVerseContext.values()];
+    const verses = [...verseMapOf(c).values()];
     expect(verses.map((v) => [v.chapterNo, v.verseNo, v.startWordNo])).toEqual([
       [2, 25, 1],
       [2, 26, 1],
     ]);
-    const words = [...c.wordContext.values()];
+    const words = [...wordMapOf(c).values()];
     expect(words).toHaveLength(verses[0].endWordNo + verses[1].endWordNo);
-    expect([...c.wordContext.keys()]).toEqual(
+    expect([...wordMapOf(c).keys()]).toEqual(
       Array.from({ length: words.length }, (_, i) => verses[0].startWordId + i),
     );
     for (const v of verses) {
@@ -52,11 +53,11 @@ describe('recitation context from the content database', () => {
 
   it('across a surah boundary (1:7 to 2:2): 1:7, 2:1, 2:2 in order, verse ids one apart', async () => {
     const c = await context(2, 2, 7, 1);
-    const verses = [...c.contentVerseContext.values()];
+    const verses = [...verseMapOf(c).values()];
     expect(verses.map((v) => `${v.chapterNo}:${v.verseNo}`)).toEqual(['1:7', '2:1', '2:2']);
-    const first21 = [...c.wordContext.values()].find((w) => w.wordId === verses[1].startWordId)!;
+    const first21 = [...wordMapOf(c).values()].find((w) => w.wordId === verses[1].startWordId)!;
     expect(first21.verseId).toBe(verses[0].verseId + 1);
-    expect(new Set([...c.wordContext.values()].map((w) => w.verseId))).toEqual(new Set(verses.map((v) => v.verseId)));
+    expect(new Set([...wordMapOf(c).values()].map((w) => w.verseId))).toEqual(new Set(verses.map((v) => v.verseId)));
   });
 
   it.each([
@@ -65,8 +66,8 @@ describe('recitation context from the content database', () => {
     ['a first surah above the last gives nothing', [1, 1, 1, 2], []],
   ] as const)('%s', async (_what, [la, ls, fa, fs], expected) => {
     const c = await context(la, ls, fa, fs);
-    expect([...c.contentVerseContext.values()].map((v) => `${v.chapterNo}:${v.verseNo}`)).toEqual(expected);
-    if (expected.length === 0) expect(c.wordContext.size).toBe(0);
+    expect([...verseMapOf(c).values()].map((v) => `${v.chapterNo}:${v.verseNo}`)).toEqual(expected);
+    if (expected.length === 0) expect(wordMapOf(c).size).toBe(0);
   });
 
   it('is the asset manager\'s operation, through the central state\'s database service', async () => {
@@ -79,6 +80,25 @@ describe('recitation context from the content database', () => {
       withDb.cleanup();
       bare.cleanup();
     }
+  });
+
+  it('is a Map holding both tables in order, also when the range yields nothing', async () => {
+    const empty = await context(1, 1, 1, 2);
+    expect(empty).toBeInstanceOf(Map);
+    expect([...empty.keys()]).toEqual([ContextItemType.contentVerseContext, ContextItemType.wordContext]);
+    expect([verseMapOf(empty).size, wordMapOf(empty).size]).toEqual([0, 0]);
+    const ayahOnly = await buildQuranRecitationContext(
+      {
+        getQuranRecitationContext: () => Promise.resolve([{ id: 8, surah_no: 2, ayah_no: 1, start_word_id: 30, end_word_id: 30, total_word: 1 }]),
+        getWordsInQuranContext: () => Promise.resolve([]),
+      },
+      1,
+      2,
+      1,
+      2,
+    );
+    expect([...verseMapOf(ayahOnly).keys()]).toEqual([8]);
+    expect(wordMapOf(ayahOnly).size).toBe(0);
   });
 
   it('renames the word columns', async () => {
@@ -96,6 +116,8 @@ describe('letter foldings for matching', () => {
     // Yeh with hamza becomes Farsi yeh after Farsi yeh was already folded: the order matters.
     ['yeh with hamza ends as Farsi yeh', '\u0634\u0626', '\u0634\u06CC'],
     ['a Farsi yeh already there ends as Arabic yeh', '\u0641\u06CC', '\u0641\u064A'],
+    ['three hamza alifs in a row', '\u0623\u0625\u0622', '\u0627\u0627\u0627'],
+    ['vowels, tatweel, alif maqsura and teh marbuta stay', '\u0647\u064F\u062F\u064B\u0640\u0649\u0629', '\u0647\u064F\u062F\u064B\u0640\u0649\u0629'],
   ])('%s', (_what, word, trimmed) => {
     expect(trimWordForMatching(word)).toBe(trimmed);
   });
@@ -116,9 +138,9 @@ describe('letter foldings for matching', () => {
     };
     const c = await buildQuranRecitationContext(source, 1, 3, 1, 3);
     expect(asked).toEqual([[501, 500]]);
-    expect(c.wordContext.get(500)).toEqual(new WordInfo(500, 1, 40, '\u0623\u0646', '\u0627\u0646', '\u0623\u064E\u0646'));
-    expect(c.wordContext.get(501)?.wordWoVowelTrimmed).toBe('\u0634\u06CC');
-    expect(String(c.wordContext.get(500))).toBe(
+    expect(wordMapOf(c).get(500)).toEqual(new WordInfo(500, 1, 40, '\u0623\u0646', '\u0627\u0646', '\u0623\u064E\u0646'));
+    expect(wordMapOf(c).get(501)?.wordWoVowelTrimmed).toBe('\u0634\u06CC');
+    expect(String(wordMapOf(c).get(500))).toBe(
       'WordInfo{wordId: 500, wordNo: 1, verseId: 40, wordWoVowel: \u0623\u0646, wordWoVowelTrimmed: \u0627\u0646, wordWVowel: \u0623\u064E\u0646}',
     );
   });

@@ -1,9 +1,9 @@
 // The ayahs and words of a recited range, for the word-matching engine of the recitation test.
 import { ArabicTextHelper } from '../hifz/arabic-text-helper';
-import { ContextItem, ContextItemType, WordInfo } from '../hifz/recitation-context-types';
+import { ContextItem, makeRecitationContext, WordInfo, type RecitationContext } from '../hifz/recitation-context-types';
 import type { DatabaseCore } from './database-service/core';
 
-export { ContextItem, ContextItemType, WordInfo } from '../hifz/recitation-context-types';
+export { ContextItem, ContextItemType, WordInfo, type RecitationContext } from '../hifz/recitation-context-types';
 
 export interface RecitationContextAyahRow {
   id: number;
@@ -21,12 +21,6 @@ export interface RecitationContextWordRow {
   wordNo: number;
   wordWVowel: string;
   wordWoVowel: string;
-}
-
-/** Keyed by the two `ContextItemType` members; both maps run in ascending identifier order. */
-export interface RecitationContext {
-  readonly [ContextItemType.contentVerseContext]: Map<number, ContextItem>;
-  readonly [ContextItemType.wordContext]: Map<number, WordInfo>;
 }
 
 /** The queries the context is built from (`DatabaseService` answers both). */
@@ -86,7 +80,7 @@ export async function buildQuranRecitationContext(
   const verses = new Map<number, ContextItem>();
   const words = new Map<number, WordInfo>();
   const ayahs = await source.getQuranRecitationContext(lastAyah, lastSurah, firstAyah, firstSurah);
-  if (ayahs.length === 0) return { contentVerseContext: verses, wordContext: words };
+  if (ayahs.length === 0) return makeRecitationContext(verses, words);
   for (const a of ayahs) {
     verses.set(a.id, new ContextItem(a.id, a.surah_no, a.ayah_no, a.start_word_id, a.end_word_id, 1, a.total_word));
   }
@@ -98,5 +92,5 @@ export async function buildQuranRecitationContext(
     if (!current || current.chapterNo !== w.surahNo || current.verseNo !== w.ayahNo) verseId += 1;
     words.set(w.id, new WordInfo(w.id, w.wordNo, verseId, w.wordWoVowel, trimWordForMatching(w.wordWoVowel), w.wordWVowel));
   }
-  return { contentVerseContext: verses, wordContext: words };
+  return makeRecitationContext(verses, words);
 }

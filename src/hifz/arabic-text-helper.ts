@@ -1,11 +1,31 @@
-/** Letter foldings used when matching recited words against the text. */
-export const ArabicTextHelper = {
+/** Letter foldings used when matching recited words against the text; each pattern is built once, when first used. */
+export class ArabicTextHelper {
+  private static maadYaa: RegExp | null = null;
+  private static yaaHamza: RegExp | null = null;
+  private static waoHamza: RegExp | null = null;
+  private static alifHamza: RegExp | null = null;
+
   /** Farsi yeh to Arabic yeh. */
-  replaceMaadYaa: (text: string): string => text.replaceAll('\u06CC', '\u064A'),
+  static replaceMaadYaa(text: string): string {
+    ArabicTextHelper.maadYaa ??= /[\u06CC]/g;
+    return text.replace(ArabicTextHelper.maadYaa, '\u064A');
+  }
+
   /** Yeh with hamza above to Farsi yeh. */
-  replaceYaaHamza: (text: string): string => text.replaceAll('\u0626', '\u06CC'),
+  static replaceYaaHamza(text: string): string {
+    ArabicTextHelper.yaaHamza ??= /[\u0626]/g;
+    return text.replace(ArabicTextHelper.yaaHamza, '\u06CC');
+  }
+
   /** Waw with hamza above to waw. */
-  replaceWaoHamza: (text: string): string => text.replaceAll('\u0624', '\u0648'),
+  static replaceWaoHamza(text: string): string {
+    ArabicTextHelper.waoHamza ??= /[\u0624]/g;
+    return text.replace(ArabicTextHelper.waoHamza, '\u0648');
+  }
+
   /** Alif with hamza above, hamza below or madda to bare alif. */
-  replaceAlifHamza: (text: string): string => text.replace(/[\u0623\u0625\u0622]/g, '\u0627'),
-};
+  static replaceAlifHamza(text: string): string {
+    ArabicTextHelper.alifHamza ??= /[\u0623\u0625\u0622]/g;
+    return text.replace(ArabicTextHelper.alifHamza, '\u0627');
+  }
+}

@@ -30,6 +30,18 @@ export class WordInfo {
     readonly wordWVowel: string,
   ) {}
 
+  get isEmpty(): boolean {
+    return this.wordId === 0;
+  }
+
+  /** Whether a recognised word is a strict beginning of this word, in either unvowelled form (code units). */
+  startsWith(word: string): boolean {
+    return (
+      (word.length < this.wordWoVowelTrimmed.length && this.wordWoVowelTrimmed.startsWith(word)) ||
+      (word.length < this.wordWoVowel.length && this.wordWoVowel.startsWith(word))
+    );
+  }
+
   toString(): string {
     return (
       `WordInfo{wordId: ${this.wordId}, wordNo: ${this.wordNo}, verseId: ${this.verseId}, ` +
@@ -38,5 +50,37 @@ export class WordInfo {
   }
 }
 
-export const ContextItemType = { contentVerseContext: 'contentVerseContext', wordContext: 'wordContext' } as const;
+/** Stands for a missing word wherever a lookup in the word map fails. */
+export const EMPTY_WORD = new WordInfo(0, 0, 0, '', '', '');
+/** Stands for a missing ayah wherever a lookup in the ayah map fails. */
+export const EMPTY_AYAH = new ContextItem(0, 0, 0, 0, 0, 0, 0);
+
+// Members print as "ContextItemType.wordContext" in the debug log, so their values are that text.
+export const ContextItemType = {
+  contentVerseContext: 'ContextItemType.contentVerseContext',
+  wordContext: 'ContextItemType.wordContext',
+} as const;
 export type ContextItemType = (typeof ContextItemType)[keyof typeof ContextItemType];
+
+/**
+ * The two tables of a recited range. A `Map`, never a plain object: plain objects put integer keys
+ * in their own order, and the engine relies on insertion order.
+ */
+export type RecitationContext = Map<ContextItemType, Map<number, ContextItem> | Map<number, WordInfo>>;
+
+export function makeRecitationContext(verses: Map<number, ContextItem>, words: Map<number, WordInfo>): RecitationContext {
+  const c: RecitationContext = new Map();
+  c.set(ContextItemType.contentVerseContext, verses);
+  c.set(ContextItemType.wordContext, words);
+  return c;
+}
+
+/** The ayah map of a context; an empty map stands in for a missing one. */
+export function verseMapOf(context: RecitationContext): Map<number, ContextItem> {
+  return (context.get(ContextItemType.contentVerseContext) as Map<number, ContextItem> | undefined) ?? new Map();
+}
+
+/** The word map of a context; an empty map stands in for a missing one. */
+export function wordMapOf(context: RecitationContext): Map<number, WordInfo> {
+  return (context.get(ContextItemType.wordContext) as Map<number, WordInfo> | undefined) ?? new Map();
+}
