@@ -53,6 +53,25 @@ export class CommonFeedbackContentProcessor {
   }
 }
 
+/** Anything that answers an interface text for a key. */
+export interface ReportTextLookup {
+  text(key: string): string;
+}
+
+/** A view's new processor for one content text, and the text marked for it. */
+export function configCommonContentsForReporting(
+  text: string,
+  contentLang: string,
+  t: ReportTextLookup,
+  contentTypeKey: string,
+  contentSubtypeKey = '',
+): { processor: CommonFeedbackContentProcessor; marked: string } {
+  const processor = new CommonFeedbackContentProcessor();
+  const subtype = contentSubtypeKey === '' ? '' : t.text(contentSubtypeKey);
+  const marked = processor.setCommonInfo(contentLang, subtype, t.text(contentTypeKey), text);
+  return { processor, marked };
+}
+
 /** The same marking for tafsir texts, with the paragraphs kept per source. */
 export class TafseerFeedbackContentProcessor {
   private readonly bySource = new Map<number, readonly string[]>();
