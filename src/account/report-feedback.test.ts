@@ -18,7 +18,12 @@ describe('setCommonInfo', () => {
     ['"</p>" removed and the text trimmed', ' <p>أ</p>\n', '<p>أ[END]\n', ['<p>أ', '\n']],
     ['a text ending in a marker gets no second one', 'أ[END]', 'أ[END]', ['أ', '']],
     ['a line break before a marker goes', 'أ\n[END]', 'أ[END][END]', ['أ', '', '']],
-    ['a footnote across lines keeps no marker', 'أ ¬هامش\nثان¥ ب\nج', 'أ ¬هامش\nثان¥ ب[END]\nج[END]\n', ['أ ¬هامش\nثان¥ ب', '\nج', '\n']],
+    [
+      'a footnote across lines keeps no marker',
+      'أ ¬هامش\nثان¥ ب\nج',
+      'أ ¬هامش\nثان¥ ب[END]\nج[END]\n',
+      ['أ ¬هامش\nثان¥ ب', '\nج', '\n'],
+    ],
     ['two footnotes, each cleaned', '¬أ\nب¥\n¬ج\nد¥', '¬أ\nب¥[END]\n¬ج\nد¥[END]\n', ['¬أ\nب¥', '\n¬ج\nد¥', '\n']],
     ['an unclosed footnote is left alone', 'أ ¬ب\nج', 'أ ¬ب[END]\nج[END]\n', ['أ ¬ب', '\nج', '\n']],
   ])('%s', (_name, text, marked, paragraphs) => {
@@ -105,7 +110,13 @@ describe('report mode and the report tap', () => {
   it('logs the subtype label only and hands the request on', () => {
     const lines: string[] = [];
     setDebugSink((...parts) => lines.push(parts.join('')));
-    const request = { selectedContent: 'نص سري', contentLang: 'ar', contentSubtypeKey: '', contentType: 'Names', contentTypeKey: '' };
+    const request = {
+      selectedContent: 'نص سري',
+      contentLang: 'ar',
+      contentSubtypeKey: '',
+      contentType: 'Names',
+      contentTypeKey: '',
+    };
     const got = onClickReportIcon('Label', request, (r) => r);
     expect(got).toBe(request);
     expect(lines).toEqual(['contentSubtype: Label']);

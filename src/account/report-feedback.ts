@@ -162,7 +162,11 @@ export interface ReportRequest {
 }
 
 /** Logs the subtype label (never the reported text) and hands the report on. */
-export function onClickReportIcon<T>(subtypeLabel: string, request: ReportRequest, handleFeedback: (r: ReportRequest) => T): T {
+export function onClickReportIcon<T>(
+  subtypeLabel: string,
+  request: ReportRequest,
+  handleFeedback: (r: ReportRequest) => T,
+): T {
   debugLog('contentSubtype: ', subtypeLabel);
   return handleFeedback(request);
 }

@@ -14,10 +14,28 @@ import {
 describe('stored choices', () => {
   it.each([
     ['a word member name', wordContentTypeValues, 'statistics', 'wScienceMeaning', 'statistics'],
-    ['a text form instead of a name', wordContentTypeValues, 'WordContentType.wScienceMeaning', 'wScienceMeaning', 'wScienceMeaning'],
+    [
+      'a text form instead of a name',
+      wordContentTypeValues,
+      'WordContentType.wScienceMeaning',
+      'wScienceMeaning',
+      'wScienceMeaning',
+    ],
     ['an empty word value', wordContentTypeValues, '', 'wScienceMeaning', 'wScienceMeaning'],
-    ['an ayah member that a word member shares', ayahContentTypeValues, 'wScienceSarf', 'aScienceQovint', 'wScienceSarf'],
-    ['a word-only name read as an ayah choice', ayahContentTypeValues, 'wScienceMeaning', 'aScienceQovint', 'aScienceQovint'],
+    [
+      'an ayah member that a word member shares',
+      ayahContentTypeValues,
+      'wScienceSarf',
+      'aScienceQovint',
+      'wScienceSarf',
+    ],
+    [
+      'a word-only name read as an ayah choice',
+      ayahContentTypeValues,
+      'wScienceMeaning',
+      'aScienceQovint',
+      'aScienceQovint',
+    ],
   ])('%s', (_name, values, stored, fallback, expected) => {
     expect(storedContentType(values, stored, fallback)).toBe(expected);
   });

@@ -62,7 +62,10 @@ export type SurahContentType = (typeof SurahContentType)[keyof typeof SurahConte
 export const surahContentTypeValues: readonly SurahContentType[] = Object.values(SurahContentType);
 
 /** Page content tabs, in tab order. */
-export const PageContentType = { pScienceBenefit: 'pScienceBenefit', aScienceTranslations: 'aScienceTranslations' } as const;
+export const PageContentType = {
+  pScienceBenefit: 'pScienceBenefit',
+  aScienceTranslations: 'aScienceTranslations',
+} as const;
 export type PageContentType = (typeof PageContentType)[keyof typeof PageContentType];
 export const pageContentTypeValues: readonly PageContentType[] = Object.values(PageContentType);
 
@@ -129,4 +132,3 @@ export function getContentSubtype(level: ContentLevelName, sourceIndex: number, 
   if (level === 'surah' && tabIndex === AYAH_COUNT_TAB) return ayahCountContentSubtypeValues[sourceIndex] ?? '';
   return '';
 }
-

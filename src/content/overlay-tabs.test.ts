@@ -3,7 +3,14 @@ import { Translations } from '../i18n/translations';
 import { MainPageController } from '../main-page/main-page-controller';
 import { setDebugSink } from '../shell/debug-log';
 import { packState } from '../state/selections-controller/test-fixtures';
-import { emphasisedWordOf, levelTabs, overlayTitleLine, PinchRecogniser, rememberTappedTab, wordListOf } from './overlay-tabs';
+import {
+  emphasisedWordOf,
+  levelTabs,
+  overlayTitleLine,
+  PinchRecogniser,
+  rememberTappedTab,
+  wordListOf,
+} from './overlay-tabs';
 
 setDebugSink(() => {});
 const en = new Translations('en');
@@ -16,7 +23,10 @@ describe('tab memory', () => {
   });
   // Every ayah of the pack has occasions of revelation; the fixture's ayah here has none.
   const withOccasions = (has: boolean) => {
-    m.ayahOverlayContent = { ...(m.ayahOverlayContent as object), nozoolAyah: has ? [{ nozoolInfo: 'x' }] : [] } as never;
+    m.ayahOverlayContent = {
+      ...(m.ayahOverlayContent as object),
+      nozoolAyah: has ? [{ nozoolInfo: 'x' }] : [],
+    } as never;
   };
 
   it('an ayah without occasions: seven tabs under the partial key; a tap on readings opens the next ayah on tajweed', () => {
@@ -30,14 +40,23 @@ describe('tab memory', () => {
     expect(m.lastTabByOverlayKind).toEqual([0, 0, 3, 0]);
     withOccasions(true);
     const full = levelTabs(m, 'ayah', en);
-    expect([full.tabs.length, full.identityKey, full.tabs[full.initial].name]).toEqual([8, 'ayahTabsKey', 'aScienceTajweed']);
+    expect([full.tabs.length, full.identityKey, full.tabs[full.initial].name]).toEqual([
+      8,
+      'ayahTabsKey',
+      'aScienceTajweed',
+    ]);
   });
 
   it('a word without a rasm note after statistics was tapped: six tabs, opening on statistics again', () => {
     m.lastTabByOverlayKind = [0, 0, 0, 6];
     m.wordContent = { rasmInfo: { rasm: '-' } };
     const tabs = levelTabs(m, 'word', en);
-    expect([tabs.tabs.length, tabs.identityKey, tabs.initial, tabs.tabs[tabs.initial].name]).toEqual([6, 'wordTabsPartialKey', 5, 'statistics']);
+    expect([tabs.tabs.length, tabs.identityKey, tabs.initial, tabs.tabs[tabs.initial].name]).toEqual([
+      6,
+      'wordTabsPartialKey',
+      5,
+      'statistics',
+    ]);
     m.wordContent = { rasmInfo: { rasm: 'note' } };
     expect(levelTabs(m, 'word', en).tabs.map((t) => t.name)).toHaveLength(7);
   });
@@ -52,7 +71,10 @@ describe('tab memory', () => {
   });
 
   it('the page translations tab is labelled by "pScienceTranslation"', () => {
-    expect(levelTabs(m, 'page', en).tabs[1]).toMatchObject({ name: 'aScienceTranslations', label: en.text('pScienceTranslation') });
+    expect(levelTabs(m, 'page', en).tabs[1]).toMatchObject({
+      name: 'aScienceTranslations',
+      label: en.text('pScienceTranslation'),
+    });
   });
 });
 

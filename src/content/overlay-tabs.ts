@@ -37,7 +37,8 @@ export interface LevelTabs {
 export type TabSource = Pick<MainPageController, 'isDisplayContent' | 'lastTabByOverlayKind'>;
 
 function labelsOf(level: OpenLevel, t: TextLookup): { labels: readonly string[]; translatable: readonly boolean[] } {
-  if (level === 'page') return { labels: pageContentLabelKeys.map((k) => t.text(k)), translatable: pageContentTranslatable };
+  if (level === 'page')
+    return { labels: pageContentLabelKeys.map((k) => t.text(k)), translatable: pageContentTranslatable };
   const p =
     level === 'word'
       ? ContentParams.getWordContentParams(t)
@@ -52,7 +53,8 @@ export function levelTabs(m: TabSource, level: OpenLevel, t: TextLookup): LevelT
   const { labels, translatable } = labelsOf(level, t);
   const tabs: ShownTab[] = [];
   names.forEach((name, member) => {
-    if (m.isDisplayContent(member, level)) tabs.push({ member, name, label: labels[member] ?? name, translatable: translatable[member] ?? false });
+    if (m.isDisplayContent(member, level))
+      tabs.push({ member, name, label: labels[member] ?? name, translatable: translatable[member] ?? false });
   });
   const levelIndex = OPEN_LEVELS.indexOf(level);
   const partial = tabs.length < names.length;
@@ -67,7 +69,11 @@ export function levelTabs(m: TabSource, level: OpenLevel, t: TextLookup): LevelT
 }
 
 /** A header tap stores the position among the tabs shown; a swipe stores nothing. */
-export function rememberTappedTab(m: Pick<MainPageController, 'lastTabByOverlayKind'>, levelIndex: number, position: number): void {
+export function rememberTappedTab(
+  m: Pick<MainPageController, 'lastTabByOverlayKind'>,
+  levelIndex: number,
+  position: number,
+): void {
   m.lastTabByOverlayKind[levelIndex] = position;
 }
 
@@ -82,7 +88,8 @@ export function overlayTitleLine(
   t: TextLookup,
 ): string {
   const surahPart = (surah: number) => `${t.text('surahString3')}  ${t.text(`nameSurah${surah}`)}`;
-  const ayahPart = (e: NonNullable<typeof entry>) => `${surahPart(numOf(e.surahNo))} : ${t.text('ayahString')}  ${t.text(`num${numOf(e.ayahNo)}`)}`;
+  const ayahPart = (e: NonNullable<typeof entry>) =>
+    `${surahPart(numOf(e.surahNo))} : ${t.text('ayahString')}  ${t.text(`num${numOf(e.ayahNo)}`)}`;
   switch (level) {
     case 'word':
       if (!entry) return '';
@@ -99,7 +106,8 @@ export function overlayTitleLine(
 }
 
 /** The emphasised word of an ayah's word list: the selected one, but always the first in 2:1. */
-export const emphasisedWordOf = (surahNo: number, ayahNo: number, wordNo: number): number => (surahNo === 2 && ayahNo === 1 ? 1 : wordNo);
+export const emphasisedWordOf = (surahNo: number, ayahNo: number, wordNo: number): number =>
+  surahNo === 2 && ayahNo === 1 ? 1 : wordNo;
 
 export interface ListedWord {
   readonly text: string;

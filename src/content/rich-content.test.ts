@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Translations } from '../i18n/translations';
-import { layOutRichContent, prepareContentParaMapsWithReportMarker, type RichItem, type RichSegment } from './rich-content';
+import {
+  layOutRichContent,
+  prepareContentParaMapsWithReportMarker,
+  type RichItem,
+  type RichSegment,
+} from './rich-content';
 
 const en = new Translations('en');
 const styleRegular = { fontSize: 22 };
@@ -8,14 +13,24 @@ const styleAyah = { fontSize: 22, color: 0xff00ff00 };
 
 function marked(text: string) {
   return prepareContentParaMapsWithReportMarker(
-    { text, transContentType: 'sScienceRevSurah', ayahStartBracket: '{', ayahEndBracket: '}', styleRegular, styleAyah, fontScale: 1 },
+    {
+      text,
+      transContentType: 'sScienceRevSurah',
+      ayahStartBracket: '{',
+      ayahEndBracket: '}',
+      styleRegular,
+      styleAyah,
+      fontScale: 1,
+    },
     en,
   );
 }
 
 /** Items written short: text trimmed (empty text left out), an icon as its paragraph number, a footnote as "fn:" and its text. */
 const short = (items: RichItem[]) =>
-  items.map((i) => (i.kind === 'text' ? i.text.trim() : i.kind === 'icon' ? i.paragraph : `fn:${i.message}`)).filter((x) => x !== '');
+  items
+    .map((i) => (i.kind === 'text' ? i.text.trim() : i.kind === 'icon' ? i.paragraph : `fn:${i.message}`))
+    .filter((x) => x !== '');
 
 describe('rich content with report markers', () => {
   it.each([
@@ -38,7 +53,11 @@ describe('rich content with report markers', () => {
     const { processor, segments } = marked(text);
     expect(short(layOutRichContent(segments, true))).toEqual(items);
     expect(processor.paragraphs).toEqual(paragraphs);
-    expect([processor.contentLang, processor.contentType, processor.contentSubtype]).toEqual(['ar', 'Revelation of the Surah', '']);
+    expect([processor.contentLang, processor.contentType, processor.contentSubtype]).toEqual([
+      'ar',
+      'Revelation of the Surah',
+      '',
+    ]);
   });
 
   it('a pass laid out twice gives each icon the same paragraph', () => {
@@ -48,7 +67,15 @@ describe('rich content with report markers', () => {
 
   it('given segments are drawn unchanged without report markers, "[END]" and all', () => {
     const given: RichSegment[] = [
-      { text: 'أ[END]ب', style: styleRegular, isFootNote: false, footNote: '', isAyahText: false, isFootNoteText: false, footNoteCount: 0 },
+      {
+        text: 'أ[END]ب',
+        style: styleRegular,
+        isFootNote: false,
+        footNote: '',
+        isAyahText: false,
+        isFootNoteText: false,
+        footNoteCount: 0,
+      },
       { text: '[1]', style: styleRegular, isFootNote: true, footNote: '[1] note', isAyahText: false },
     ];
     expect(layOutRichContent(given, false)).toEqual([

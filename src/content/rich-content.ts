@@ -35,9 +35,18 @@ export function prepareContentParaMapsWithReportMarker(
   t: Translations & ReportTextLookup,
 ): { processor: CommonFeedbackContentProcessor; segments: RichSegment[] } {
   const { processor, marked } = configCommonContentsForReporting(params.text.trim(), 'ar', t, params.transContentType);
-  const segments = prepareTextContent(marked, t, params.ayahStartBracket, params.ayahEndBracket, params.styleRegular, params.styleAyah, params.fontScale, {
-    contentLang: 'ar',
-  });
+  const segments = prepareTextContent(
+    marked,
+    t,
+    params.ayahStartBracket,
+    params.ayahEndBracket,
+    params.styleRegular,
+    params.styleAyah,
+    params.fontScale,
+    {
+      contentLang: 'ar',
+    },
+  );
   return { processor, segments };
 }
 

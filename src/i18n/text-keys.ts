@@ -488,6 +488,11 @@ export const textKeys = [
   'hifzTest8',
   // voice search
   'speechNotAvailable',
+  'detailsToCome',
+  'contentForward',
+  'contentBackward',
+  'reportMode',
+  'previousWord',
   'notAvailableYet',
   'audioNotConfigured',
   'actionFailed',
