@@ -89,14 +89,14 @@ export function SecondaryBar({
           'contentLeft',
           t.text('contentForward'),
           'chevron_left',
-          () => ovc.getNextPrevContent(!forwardFlag),
+          () => ovc.getNextPrevContent(forwardFlag),
           28,
         )}
         {button(
           'contentRight',
           t.text('contentBackward'),
           'chevron_right',
-          () => ovc.getNextPrevContent(forwardFlag),
+          () => ovc.getNextPrevContent(!forwardFlag),
           28,
         )}
       </div>

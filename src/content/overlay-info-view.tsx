@@ -209,15 +209,23 @@ function TabArea({ m, ovc, mushafController, tabs, fontScale, styles, context, r
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // While a tapped tab's page scrolls into view, the pages it passes are not shown as current.
+  const scrollTarget = useRef<number | null>(null);
   const onScroll = () => {
     const el = pages.current;
     if (!el || el.clientWidth === 0) return;
     const p = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
+    if (scrollTarget.current !== null) {
+      if (Math.abs(Math.abs(el.scrollLeft) - scrollTarget.current * el.clientWidth) < 1) scrollTarget.current = null;
+      return;
+    }
     if (p !== current && p >= 0 && p < tabs.tabs.length) setCurrent(p);
   };
   const tapHeader = (p: number) => {
     rememberTappedTab(m, tabs.levelIndex, p);
     setCurrent(p);
+    const el = pages.current;
+    scrollTarget.current = el && Math.abs(Math.abs(el.scrollLeft) - p * el.clientWidth) >= 1 ? p : null;
     scrollToPage(p, 'smooth');
   };
 
@@ -273,6 +281,10 @@ function TabArea({ m, ovc, mushafController, tabs, fontScale, styles, context, r
           ref={pages}
           className="velto-overlay-pages"
           onScroll={onScroll}
+        onScrollEnd={() => {
+          scrollTarget.current = null;
+          onScroll();
+        }}
           onTouchStart={onTouchStart}
           onTouchMove={onTouchMove}
           onTouchEnd={onTouchEnd}
