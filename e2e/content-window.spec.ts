@@ -15,7 +15,8 @@ type Handle = {
   assetManager: { isDownloadRunning(): boolean };
   appState: { navigator: { current: { scope: { read(key: string, make: () => never): { refreshMe(): void } } } } };
 };
-const velto = <T,>(page: Page, f: string) => page.evaluate(`(() => { const v = window.__velto; return ${f}; })()`) as Promise<T>;
+const velto = <T>(page: Page, f: string) =>
+  page.evaluate(`(() => { const v = window.__velto; return ${f}; })()`) as Promise<T>;
 
 async function longPressWord(page: Page, surah: number, ayah: number, word: number) {
   const w = (await wordRects(page, 2)).find((r) => r.surahNo === surah && r.ayahNo === ayah && r.wordNo === word)!;
@@ -44,7 +45,9 @@ async function closeWindow(page: Page) {
   await expect(panel(page)).toHaveCount(0);
 }
 
-test('a long press opens the word level; each level has its tabs, remembers the tab last tapped, never the one swiped to', async ({ page }) => {
+test('a long press opens the word level; each level has its tabs, remembers the tab last tapped, never the one swiped to', async ({
+  page,
+}) => {
   await openPage(page, 2);
   const counts: number[] = [];
   for (const word of [1, 3]) {
@@ -96,7 +99,9 @@ test('a long press opens the word level; each level has its tabs, remembers the 
   await expect.poll(async () => Math.abs((await panel(page).boundingBox())!.height - parent)).toBeLessThan(2);
 });
 
-test('surah 2: the revelation footnote in Arabic digits; report mode gives one icon per paragraph, and off again nothing moves', async ({ page }) => {
+test('surah 2: the revelation footnote in Arabic digits; report mode gives one icon per paragraph, and off again nothing moves', async ({
+  page,
+}) => {
   await openPage(page, 2);
   await longPressWord(page, 2, 2, 3);
   await chooseLevel(page, 0, 'surah');
@@ -137,7 +142,9 @@ for (const language of ['English (en)', 'العربية (ar)'] as const) {
   });
 }
 
-test('a two-finger pinch grows the word list up to 1.5 times; the language list shows on translatable tabs only', async ({ page }) => {
+test('a two-finger pinch grows the word list up to 1.5 times; the language list shows on translatable tabs only', async ({
+  page,
+}) => {
   await openPage(page, 2);
   await longPressWord(page, 2, 2, 3);
   const list = panel(page).locator('.velto-overlay-page[aria-hidden="false"] .velto-overlay-word-list');
@@ -151,7 +158,8 @@ test('a two-finger pinch grows the word list up to 1.5 times; the language list 
     { x: cx + d, y, id: 2 },
   ];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) });
-  for (const d of [30, 60, 100, 150]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(d) });
+  for (const d of [30, 60, 100, 150])
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(d) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(list).toHaveCSS('font-size', '33px');
   expect(await velto<string>(page, 'v.selections.sharedPrefService.getFontScale()')).toBe('5.0');
@@ -190,7 +198,11 @@ test('while a playback download runs, close and the backdrop do nothing', async 
   await page.evaluate(() => {
     const v = (window as unknown as { __velto: Handle }).__velto;
     v.assetManager.isDownloadRunning = () => true;
-    v.appState.navigator.current.scope.read('MainPageController', () => { throw new Error('no main page'); }).refreshMe();
+    v.appState.navigator.current.scope
+      .read('MainPageController', () => {
+        throw new Error('no main page');
+      })
+      .refreshMe();
   });
   await expect(page.locator('.velto-overlay-download-card')).toHaveText('Downloading...');
   await action(page, 'close').click();

@@ -85,13 +85,7 @@ export function SecondaryBar({
         () => void openShareOptions(view, ovc, m, mushafController, member, context),
       )}
       <div className="velto-overlay-arrows" dir="ltr">
-        {button(
-          'contentLeft',
-          t.text('contentForward'),
-          'chevron_left',
-          () => ovc.getNextPrevContent(forwardFlag),
-          28,
-        )}
+        {button('contentLeft', t.text('contentForward'), 'chevron_left', () => ovc.getNextPrevContent(forwardFlag), 28)}
         {button(
           'contentRight',
           t.text('contentBackward'),

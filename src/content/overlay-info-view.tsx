@@ -1,4 +1,5 @@
 import {
+  memo,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -281,10 +282,10 @@ function TabArea({ m, ovc, mushafController, tabs, fontScale, styles, context, r
           ref={pages}
           className="velto-overlay-pages"
           onScroll={onScroll}
-        onScrollEnd={() => {
-          scrollTarget.current = null;
-          onScroll();
-        }}
+          onScrollEnd={() => {
+            scrollTarget.current = null;
+            onScroll();
+          }}
           onTouchStart={onTouchStart}
           onTouchMove={onTouchMove}
           onTouchEnd={onTouchEnd}
@@ -302,6 +303,7 @@ function TabArea({ m, ovc, mushafController, tabs, fontScale, styles, context, r
               {/* Pages beside the shown one are drawn too, so a swipe shows them at once; farther ones wait. */}
               {Math.abs(p - shown) <= 1 && (
                 <TabBody
+                  content={contentOf(m, tabs.level)}
                   m={m}
                   mushafController={mushafController}
                   level={tabs.level}
@@ -350,6 +352,8 @@ function TabArea({ m, ovc, mushafController, tabs, fontScale, styles, context, r
 
 interface TabBodyProps {
   m: MainPageController;
+  /** The level's content map: a new one when the content changes, so an unchanged body skips a notify. */
+  content: unknown;
   mushafController: MushafController;
   level: OpenLevel;
   member: number;
@@ -357,12 +361,20 @@ interface TabBodyProps {
   styles: WindowStyles;
 }
 
-function TabBody({ m, mushafController, level, member, fontScale, styles }: TabBodyProps) {
+const TabBody = memo(function TabBody({
+  m,
+  content,
+  mushafController,
+  level,
+  member,
+  fontScale,
+  styles,
+}: TabBodyProps) {
   const themes = useVeltoThemes();
   if (level === 'surah') {
     const rich = SURAH_RICH_TEXTS.get(member);
     if (rich) {
-      const text = (m.surahContent as Record<string, unknown>)[rich.field];
+      const text = (content as Record<string, unknown>)[rich.field];
       return (
         <RichContentView
           mainPageController={m}
@@ -385,11 +397,24 @@ function TabBody({ m, mushafController, level, member, fontScale, styles }: TabB
   }
   return (
     <div className="velto-overlay-body">
-      {level === 'word' && <WordList m={m} mushafController={mushafController} fontScale={fontScale} />}
-      {level === 'ayah' && <AyahLine m={m} fontScale={fontScale} />}
+      {level === 'word' && (
+        <WordList
+          m={m}
+          w={content as Record<string, unknown>}
+          mushafController={mushafController}
+          fontScale={fontScale}
+        />
+      )}
+      {level === 'ayah' && <AyahLine content={content as { ayahTextImlae?: unknown }} fontScale={fontScale} />}
       <Placeholder />
     </div>
   );
+});
+
+function contentOf(m: MainPageController, level: OpenLevel): unknown {
+  if (level === 'surah') return m.surahContent;
+  if (level === 'page') return m.pageBenefitRows;
+  return level === 'ayah' ? m.ayahOverlayContent : m.wordContent;
 }
 
 function Placeholder(): ReactNode {
@@ -400,15 +425,16 @@ function Placeholder(): ReactNode {
 /** The selected ayah's words; a tap shows another word of it. */
 function WordList({
   m,
+  w,
   mushafController,
   fontScale,
 }: {
   m: MainPageController;
+  w: Record<string, unknown>;
   mushafController: MushafController;
   fontScale: number;
 }) {
   const themes = useVeltoThemes();
-  const w = m.wordContent;
   const surah = Number(w.surahNo ?? 0);
   const ayah = Number(w.ayahNo ?? 0);
   const words = wordListOf(
@@ -443,10 +469,9 @@ function WordList({
 }
 
 /** The selected ayah in its plain spelling. */
-function AyahLine({ m, fontScale }: { m: MainPageController; fontScale: number }) {
+function AyahLine({ content, fontScale }: { content: { ayahTextImlae?: unknown }; fontScale: number }) {
   const themes = useVeltoThemes();
-  const c = m.ayahOverlayContent as { ayahTextImlae?: unknown };
-  const text = typeof c.ayahTextImlae === 'string' ? c.ayahTextImlae : '';
+  const text = typeof content.ayahTextImlae === 'string' ? content.ayahTextImlae : '';
   return (
     <p
       className="velto-overlay-ayah-line"
