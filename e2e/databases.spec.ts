@@ -18,10 +18,7 @@ const benchPack = process.env.VELTO_BENCH_PACK;
 function fixtureAssets(): Record<string, Buffer> {
   if (benchPack) {
     const folder = join(benchPack, 'database');
-    return {
-      [userDbName]: readFileSync(join(folder, userDbName)),
-      [contentDbZipName]: readFileSync(join(folder, contentDbZipName)),
-    };
+    return { [userDbName]: readFileSync(join(folder, userDbName)), [contentDbZipName]: readFileSync(join(folder, contentDbZipName)) };
   }
   const dir = mkdtempSync(join(tmpdir(), 'velto-e2e-assets-'));
   try {
@@ -74,18 +71,14 @@ async function openPage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-function call<K extends keyof Hook>(
-  page: Page,
-  name: K,
-  ...args: Parameters<Hook[K]>
-): Promise<Awaited<ReturnType<Hook[K]>>> {
+function call<K extends keyof Hook>(page: Page, name: K, ...args: Parameters<Hook[K]>): Promise<Awaited<ReturnType<Hook[K]>>> {
   return page.evaluate(
     ([n, a]) => (window.veltoDatabases![n as keyof Hook] as (...x: unknown[]) => unknown)(...(a as unknown[])),
     [name, args] as [string, unknown[]],
   ) as Promise<Awaited<ReturnType<Hook[K]>>>;
 }
 
-const awkwardTag = 'it\'s 100% "quoted" بِسْمِ ٱللَّهِ';
+const awkwardTag = "it's 100% \"quoted\" بِسْمِ ٱللَّهِ";
 
 test('user rows survive a reload and a browser restart', async () => {
   const profile = newProfile();
@@ -124,12 +117,7 @@ test('a second tab is told another tab owns the databases', async () => {
   const second = await context.newPage();
   await second.goto('/e2e/databases.html');
   await expect(second.locator('#status')).toHaveText('ready');
-  const refused = await second.evaluate(() =>
-    window.veltoDatabases!.prepare().then(
-      () => 'opened',
-      (e: Error) => e.name,
-    ),
-  );
+  const refused = await second.evaluate(() => window.veltoDatabases!.prepare().then(() => 'opened', (e: Error) => e.name));
   expect(refused).toBe('DatabaseLockedError');
   // The owner is unaffected.
   await call(owner, 'addBookmark', 3, 1);
@@ -174,12 +162,8 @@ test('benchmark: first-start preparation and a durable one-row write', async () 
   const { ms } = await call(page, 'prepare');
   const writeMs = await call(page, 'medianWriteMs', 50);
   const source = benchPack ? join(benchPack, 'database') : packBuilt ? served : null;
-  const archive = source
-    ? `${(statSync(join(source, contentDbZipName)).size / 1e6).toFixed(1)} MB archive from ${source}`
-    : 'tiny fixture, no content pack built';
-  console.log(
-    `[benchmark] first-start preparation: ${ms.toFixed(0)} ms (${archive}); median one-row user write: ${writeMs.toFixed(2)} ms`,
-  );
+  const archive = source ? `${(statSync(join(source, contentDbZipName)).size / 1e6).toFixed(1)} MB archive from ${source}` : 'tiny fixture, no content pack built';
+  console.log(`[benchmark] first-start preparation: ${ms.toFixed(0)} ms (${archive}); median one-row user write: ${writeMs.toFixed(2)} ms`);
   expect(ms).toBeGreaterThan(0);
   await context.close();
 });

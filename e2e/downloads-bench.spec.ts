@@ -25,9 +25,7 @@ test('a 50 MB surah into OPFS', async ({ page }) => {
       host.serveSurah(surahPath('Reciter21_Murattal', surah), body);
       const r = await page.evaluate((s) => window.veltoDownloads!.bench(7, s), surah);
       expect(r.answer).toBe('DownloadProcessStatus.downloading');
-      expect(
-        await page.evaluate((s) => window.veltoDownloads!.size(`velto/audio/Reciter21_Murattal/0${s}.mp3`), surah),
-      ).toBe(body.length);
+      expect(await page.evaluate((s) => window.veltoDownloads!.size(`velto/audio/Reciter21_Murattal/0${s}.mp3`), surah)).toBe(body.length);
       runs.push(r);
     }
     const longTasks = await page.evaluate(() => window.veltoDownloads!.longTasks());
@@ -36,15 +34,10 @@ test('a 50 MB surah into OPFS', async ({ page }) => {
       const over = r.gaps.filter((g) => g > FRAME_MS);
       console.log(
         `run ${i + 1}: ${r.ms.toFixed(0)} ms, ${rate.toFixed(1)} MB/s; main-thread gaps over one frame: ${over.length} ` +
-          `(longest ${r.gaps[0]?.toFixed(1) ?? '0'} ms; top ${r.gaps
-            .slice(0, 5)
-            .map((g) => g.toFixed(1))
-            .join(', ')}; at ms ${r.at.join(', ')})`,
+          `(longest ${r.gaps[0]?.toFixed(1) ?? '0'} ms; top ${r.gaps.slice(0, 5).map((g) => g.toFixed(1)).join(', ')}; at ms ${r.at.join(', ')})`,
       );
     }
-    console.log(
-      `long tasks (over 50 ms) reported by the browser: ${longTasks.length} ${longTasks.map((t) => t.toFixed(0)).join(', ')}`,
-    );
+    console.log(`long tasks (over 50 ms) reported by the browser: ${longTasks.length} ${longTasks.map((t) => t.toFixed(0)).join(', ')}`);
     // Gross failures only: a rate far below the target.
     for (const r of runs) expect(50 / (r.ms / 1000)).toBeGreaterThan(5);
   } finally {

@@ -2,13 +2,7 @@
 // audio hosts, with OPFS holding only renamed, whole files.
 import { expect, test, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import {
-  startAudioHost,
-  surahMp3,
-  surahPath,
-  type AudioHost,
-  type SurahAnswer,
-} from '../src/data/asset-manager/audio-host.test-support';
+import { startAudioHost, surahMp3, surahPath, type AudioHost, type SurahAnswer } from '../src/data/asset-manager/audio-host.test-support';
 
 type Hook = NonNullable<Window['veltoDownloads']>;
 
@@ -35,11 +29,7 @@ function serve(surah: number, answer: SurahAnswer = 'ok', size = 20_000 + surah)
   return body;
 }
 
-function call<K extends keyof Hook>(
-  page: Page,
-  key: K,
-  ...args: Parameters<Hook[K]>
-): Promise<Awaited<ReturnType<Hook[K]>>> {
+function call<K extends keyof Hook>(page: Page, key: K, ...args: Parameters<Hook[K]>): Promise<Awaited<ReturnType<Hook[K]>>> {
   return page.evaluate(
     ([n, a]) => (window.veltoDownloads![n as keyof Hook] as (...x: unknown[]) => unknown)(...(a as unknown[])),
     [key, args] as [string, unknown[]],
@@ -55,9 +45,7 @@ async function open(page: Page): Promise<void> {
 const folder = (page: Page) => call(page, 'folder', FOLDER);
 
 async function progressAbove(page: Page, surah: number, fraction: number): Promise<void> {
-  await expect
-    .poll(async () => (await call(page, 'state', R, surah)).progress, { timeout: 10_000 })
-    .toBeGreaterThan(fraction);
+  await expect.poll(async () => (await call(page, 'state', R, surah)).progress, { timeout: 10_000 }).toBeGreaterThan(fraction);
 }
 
 async function fileArrives(page: Page, surah: number): Promise<void> {
@@ -71,9 +59,7 @@ test('a batch downloads one file after the other into OPFS, renamed and whole', 
   await expect.poll(async () => (await call(page, 'state', R, 3)).empty, { timeout: 15_000 }).toBe(true);
   expect(await folder(page)).toEqual(bodies.map((b, i) => ({ name: name(i + 1), size: b.length, sha: sha(b) })));
   expect(host1.maxParallelSurahGets).toBe(1);
-  expect((await call(page, 'rows')).map((r) => [r.surahNo, r.downloadStatus, r.fileSize])).toEqual(
-    bodies.map((b, i) => [i + 1, 2, b.length]),
-  );
+  expect((await call(page, 'rows')).map((r) => [r.surahNo, r.downloadStatus, r.fileSize])).toEqual(bodies.map((b, i) => [i + 1, 2, b.length]));
 });
 
 test('pause keeps the bytes in the temporary file; resume asks for the rest with Range', async ({ page }) => {

@@ -7,8 +7,7 @@ import { existsSync } from 'node:fs';
 
 test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
 // The search wants the whole text: the database of a full pack (npm run content-pack -- --out DIR) when given.
-const FULL_DATABASE =
-  process.env.MAIN_PAGE_BENCH_DATABASE ?? 'content-pack-out/full/database/velto_database_app_v32.db.zip';
+const FULL_DATABASE = process.env.MAIN_PAGE_BENCH_DATABASE ?? 'content-pack-out/full/database/velto_database_app_v32.db.zip';
 test.setTimeout(240_000);
 test.skip(!process.env.MAIN_PAGE_BENCH, 'benchmarks run on demand (MAIN_PAGE_BENCH=1)');
 
@@ -48,9 +47,7 @@ const countIs = (n: string) => `document.querySelector('.velto-search-count b')?
 async function settledCount(page: Page, text: string): Promise<string> {
   await page.locator('.velto-search-field input').fill(text);
   await page.waitForTimeout(50);
-  await expect
-    .poll(() => page.locator('.velto-search-count b').textContent(), { timeout: 20_000 })
-    .toBe(await lastCount(page));
+  await expect.poll(() => page.locator('.velto-search-count b').textContent(), { timeout: 20_000 }).toBe(await lastCount(page));
   return (await page.locator('.velto-search-count b').textContent())!;
 }
 const lastCount = (page: Page) =>
@@ -58,7 +55,7 @@ const lastCount = (page: Page) =>
     // Waits for the searches in flight: the count stops changing for three frames.
     const el = () => document.querySelector('.velto-search-count b')?.textContent ?? '';
     let last = el();
-    for (let same = 0; same < 5;) {
+    for (let same = 0; same < 5; ) {
       await new Promise((r) => setTimeout(r, 500));
       const now = el();
       same = now === last && now !== '' ? same + 1 : 0;
@@ -69,9 +66,7 @@ const lastCount = (page: Page) =>
 
 test('keystroke to results painted, a word in over 1,500 ayahs', async ({ page }) => {
   test.skip(!existsSync(FULL_DATABASE), `needs the full database at ${FULL_DATABASE}`);
-  await page.route('**/database/velto_database_app_v32.db.zip', (route) =>
-    route.fulfill({ path: FULL_DATABASE, contentType: 'application/zip' }),
-  );
+  await page.route('**/database/velto_database_app_v32.db.zip', (route) => route.fulfill({ path: FULL_DATABASE, contentType: 'application/zip' }));
   await startAs(page, 'English');
   await showMenu(page);
   await page.locator('.velto-search-field input').click();
@@ -112,23 +107,13 @@ test('a bottom-bar tap paints its tab', async ({ page }) => {
   for (let i = 0; i < 30; i++) {
     const tab = order[i % order.length];
     times.push(
-      await timeToPaint(
-        page,
-        `document.querySelector('.velto-bottom-bar [data-tab="${tab}"]').click();`,
-        `!!document.querySelector('[data-main-tab="${tab}"]')`,
-      ),
+      await timeToPaint(page, `document.querySelector('.velto-bottom-bar [data-tab="${tab}"]').click();`, `!!document.querySelector('[data-main-tab="${tab}"]')`),
     );
   }
   console.log(`bottom-bar tap to tab painted (index, bookmarks, More): ${stats(times)}`);
   const toReading: number[] = [];
   for (let i = 0; i < 5; i++) {
-    toReading.push(
-      await timeToPaint(
-        page,
-        `document.querySelector('.velto-bottom-bar [data-tab="page"]').click();`,
-        `!!document.querySelector('.velto-mushaf-view')`,
-      ),
-    );
+    toReading.push(await timeToPaint(page, `document.querySelector('.velto-bottom-bar [data-tab="page"]').click();`, `!!document.querySelector('.velto-mushaf-view')`));
     // The menu stays shown across the tabs.
     await expect(page.locator('.velto-bottom-bar')).toBeVisible();
     await page.locator('.velto-bottom-bar [data-tab="mushafIndex"]').click();

@@ -9,12 +9,7 @@ const mushaf = (page: Page) => page.locator('.velto-mushaf-view');
 const helpImage = (page: Page) => page.locator('.velto-quick-help');
 
 type Velto = {
-  sharedPrefService: {
-    getSelectedLanguage(): string;
-    setLoginInfo(t: string, u: string): void;
-    isLoggedIn(): boolean;
-    getUserInfo(): Record<string, unknown>;
-  };
+  sharedPrefService: { getSelectedLanguage(): string; setLoginInfo(t: string, u: string): void; isLoggedIn(): boolean; getUserInfo(): Record<string, unknown> };
   selections: { getLastViewedPage(): number; selectedWordInfo: { surahNo: unknown; ayahNo: unknown }[] };
 };
 const velto = <T>(page: Page, f: (v: Velto) => T) => page.evaluate(`(${f.toString()})(window.__velto)`) as Promise<T>;
@@ -25,9 +20,7 @@ async function readyInEnglish(page: Page) {
   await expect(mushaf(page)).toBeVisible({ timeout: PREPARED_MS });
 }
 
-test('a new user: the picker, the quick help, loading, the four tabs; the drawer brings the help back; logout at once', async ({
-  page,
-}) => {
+test('a new user: the picker, the quick help, loading, the four tabs; the drawer brings the help back; logout at once', async ({ page }) => {
   await page.goto('/');
   const next = page.locator('.velto-language-next');
   await expect(next).toContainText('التالى');
@@ -76,10 +69,7 @@ test('a new user: the picker, the quick help, loading, the four tabs; the drawer
   const box = (await mushaf(page).boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.locator('.velto-upper-options')).toHaveCount(0);
-  await page
-    .locator('.velto-paged-item[aria-hidden="false"] .velto-header-juz-text')
-    .first()
-    .click({ timeout: 10_000 });
+  await page.locator('.velto-paged-item[aria-hidden="false"] .velto-header-juz-text').first().click({ timeout: 10_000 });
   await expect(page.locator('[data-main-tab="mushafIndex"]')).toBeVisible();
   await tab("Mus'haf").click();
   await expect(mushaf(page)).toBeVisible();
@@ -98,19 +88,14 @@ test('a new user: the picker, the quick help, loading, the four tabs; the drawer
   await page.locator('.velto-drawer').getByRole('button', { name: 'Logout' }).click();
   await expect(page.locator('.velto-drawer')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  expect(await velto(page, (v) => [v.sharedPrefService.isLoggedIn(), v.sharedPrefService.getUserInfo()])).toEqual([
-    false,
-    {},
-  ]);
+  expect(await velto(page, (v) => [v.sharedPrefService.isLoggedIn(), v.sharedPrefService.getUserInfo()])).toEqual([false, {}]);
 });
 
 const field = (page: Page) => page.locator('.velto-search-field input');
 const count = (page: Page) => page.locator('.velto-search-count b');
 const rows = (page: Page) => page.locator('.velto-windowed-rows > [data-row-key]');
 
-test('search by number and by word; a tap with the keyboard up keeps the text, the next one goes to the ayah', async ({
-  page,
-}) => {
+test('search by number and by word; a tap with the keyboard up keeps the text, the next one goes to the ayah', async ({ page }) => {
   await readyInEnglish(page);
   await showMenu(page);
   await field(page).click();
@@ -141,10 +126,7 @@ test('search by number and by word; a tap with the keyboard up keeps the text, t
   const head = await page.locator('.velto-search-ayah-head').first().textContent();
   await first.click();
   await expect(page.locator('.velto-upper-options')).toHaveCount(0);
-  const at = await velto(page, (v) => ({
-    page: v.selections.getLastViewedPage(),
-    sel: v.selections.selectedWordInfo.map((e) => `${String(e.surahNo)}:${String(e.ayahNo)}`),
-  }));
+  const at = await velto(page, (v) => ({ page: v.selections.getLastViewedPage(), sel: v.selections.selectedWordInfo.map((e) => `${String(e.surahNo)}:${String(e.ayahNo)}`) }));
   const pageNo = Number(/Page : (\d+)/.exec(head ?? '')![1]);
   expect(at.page).toBe(pageNo);
   expect(at.sel.length).toBeGreaterThan(0);
@@ -153,17 +135,8 @@ test('search by number and by word; a tap with the keyboard up keeps the text, t
 
 // A recogniser the test speaks through: `__say(text, final)` delivers a result.
 const SCRIPTED_RECOGNITION = () => {
-  type R = {
-    lang: string;
-    onresult: ((e: unknown) => void) | null;
-    onstart: (() => void) | null;
-    onend: (() => void) | null;
-  };
-  const w = window as unknown as {
-    __speech: { started: string[]; aborted: number; stopped: number; live: R | null };
-    __say: (t: string, f: boolean) => void;
-    webkitSpeechRecognition: unknown;
-  };
+  type R = { lang: string; onresult: ((e: unknown) => void) | null; onstart: (() => void) | null; onend: (() => void) | null };
+  const w = window as unknown as { __speech: { started: string[]; aborted: number; stopped: number; live: R | null }; __say: (t: string, f: boolean) => void; webkitSpeechRecognition: unknown };
   w.__speech = { started: [], aborted: 0, stopped: 0, live: null };
   // Only the prefixed form, so the browser's own unprefixed one is not taken first.
   Object.defineProperty(window, 'SpeechRecognition', { value: undefined, configurable: true });
@@ -191,19 +164,12 @@ const SCRIPTED_RECOGNITION = () => {
       setTimeout(() => this.onend?.(), 0);
     }
   };
-  w.__say = (text, final) =>
-    w.__speech.live?.onresult?.({
-      results: { length: 1, 0: Object.assign([{ transcript: text }], { isFinal: final }) },
-    });
+  w.__say = (text, final) => w.__speech.live?.onresult?.({ results: { length: 1, 0: Object.assign([{ transcript: text }], { isFinal: final }) } });
 };
 
-const speech = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __speech: { started: string[]; aborted: number } }).__speech);
+const speech = (page: Page) => page.evaluate(() => (window as unknown as { __speech: { started: string[]; aborted: number } }).__speech);
 const say = (page: Page, text: string, final: boolean) =>
-  page.evaluate(([t, f]) => (window as unknown as { __say: (t: string, f: boolean) => void }).__say(t, f), [
-    text,
-    final,
-  ] as const);
+  page.evaluate(([t, f]) => (window as unknown as { __say: (t: string, f: boolean) => void }).__say(t, f), [text, final] as const);
 const dialog = (page: Page) => page.locator('.velto-voice-search');
 
 test.describe('voice search with a recogniser, browser language ar-IL', () => {
@@ -212,20 +178,13 @@ test.describe('voice search with a recogniser, browser language ar-IL', () => {
     await page.addInitScript(SCRIPTED_RECOGNITION);
   });
 
-  test('Saudi Arabic is preset and ar-IL not offered; partial words show; search runs the text search; cancel stops listening', async ({
-    page,
-  }) => {
+  test('Saudi Arabic is preset and ar-IL not offered; partial words show; search runs the text search; cancel stops listening', async ({ page }) => {
     await readyInEnglish(page);
     await showMenu(page);
     await page.getByRole('button', { name: 'Voice Search' }).click();
     const select = dialog(page).locator('select');
     await expect(select).toHaveValue('ar-SA');
-    expect(await select.locator('option').evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value))).toEqual([
-      'ar-SA',
-      'en-US',
-      'bn-BD',
-      'ur-PK',
-    ]);
+    expect(await select.locator('option').evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value))).toEqual(['ar-SA', 'en-US', 'bn-BD', 'ur-PK']);
 
     await dialog(page).getByRole('button', { name: 'Start', exact: true }).first().click();
     await expect.poll(async () => (await speech(page)).started).toEqual(['ar-SA']);
@@ -249,12 +208,9 @@ test.describe('voice search with a recogniser, browser language ar-IL', () => {
   });
 });
 
-test('without a recogniser the dialog opens with no languages and a plain start that says why it cannot', async ({
-  page,
-}) => {
+test('without a recogniser the dialog opens with no languages and a plain start that says why it cannot', async ({ page }) => {
   await page.addInitScript(() => {
-    for (const name of ['SpeechRecognition', 'webkitSpeechRecognition'])
-      Object.defineProperty(window, name, { value: undefined, configurable: true });
+    for (const name of ['SpeechRecognition', 'webkitSpeechRecognition']) Object.defineProperty(window, name, { value: undefined, configurable: true });
   });
   await readyInEnglish(page);
   await showMenu(page);
@@ -264,20 +220,13 @@ test('without a recogniser the dialog opens with no languages and a plain start 
   await expect(dialog(page).getByRole('alert')).toContainText('speech recogniser');
 });
 
-test('in Arabic: the bar and the drawer from the right, Arabic labels and digits, the results right to left', async ({
-  page,
-}) => {
+test('in Arabic: the bar and the drawer from the right, Arabic labels and digits, the results right to left', async ({ page }) => {
   await page.goto('/');
   await chooseLanguageAndCloseHelp(page, 'العربية');
   await expect(mushaf(page)).toBeVisible({ timeout: PREPARED_MS });
   await expect(page.locator('.velto-app')).toHaveAttribute('dir', 'rtl');
   await showMenu(page);
-  await expect(page.locator('.velto-bottom-bar button')).toHaveText([
-    'المصحف',
-    'الفهرس',
-    'علاماتي المرجعية',
-    'الأدوات',
-  ]);
+  await expect(page.locator('.velto-bottom-bar button')).toHaveText(['المصحف', 'الفهرس', 'علاماتي المرجعية', 'الأدوات']);
   // The drawer button sits at the start side, the right.
   const list = (await page.getByRole('button', { name: 'You have clicked settings icon' }).boundingBox())!;
   expect(list.x).toBeGreaterThan(390 / 2);
@@ -295,13 +244,12 @@ test('in Arabic: the bar and the drawer from the right, Arabic labels and digits
   await page.screenshot({ path: '/tmp/velto-main-page/drawer-ar.png' });
 });
 
-test("a slow first query and a second keystroke: the second keystroke's results stay", async ({ page }) => {
+test('a slow first query and a second keystroke: the second keystroke\'s results stay', async ({ page }) => {
   await readyInEnglish(page);
   await showMenu(page);
   // Test handle: the central state's first text query answers a second late.
   await page.evaluate(() => {
-    const s = (window as unknown as { __velto: { selections: { searchQuran: (...a: unknown[]) => Promise<unknown> } } })
-      .__velto.selections;
+    const s = (window as unknown as { __velto: { selections: { searchQuran: (...a: unknown[]) => Promise<unknown> } } }).__velto.selections;
     const real = s.searchQuran.bind(s);
     let first = true;
     s.searchQuran = (...a) => {

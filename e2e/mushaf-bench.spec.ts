@@ -80,19 +80,14 @@ test('page turns after prefetch and the swipe frames', async ({ page }) => {
   const turns = await page.evaluate(() => performance.getEntriesByName('velto-page-turn').map((e) => e.duration));
   const swipeFrames = frames.filter((f) => f < 1000);
   console.log(`page turn render+commit (Performance API measure): ${fmt(stats(turns))}`);
-  console.log(
-    `frame intervals during 12 swipes: ${fmt(stats(swipeFrames))}; frames over 25 ms: ${swipeFrames.filter((f) => f > 25).length}`,
-  );
+  console.log(`frame intervals during 12 swipes: ${fmt(stats(swipeFrames))}; frames over 25 ms: ${swipeFrames.filter((f) => f > 25).length}`);
   expect(turns.length).toBeGreaterThanOrEqual(12);
 });
 
 test('no line image is decoded on the main thread during swipes', async ({ page }) => {
   await openOn(page, 200);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
-    transferMode: 'ReturnAsStream',
-  });
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReturnAsStream' });
   await turnPages(page, 200, 6);
   const trace = await new Promise<string>((resolve) => {
     const chunks: string[] = [];
@@ -107,17 +102,11 @@ test('no line image is decoded on the main thread during swipes', async ({ page 
     cdp.on('Tracing.tracingComplete', ({ stream }) => void read(stream!));
     void cdp.send('Tracing.end');
   });
-  const events = (
-    JSON.parse(trace) as { traceEvents: { name: string; tid: number; pid: number; args?: { name?: string } }[] }
-  ).traceEvents;
-  const mainThreads = new Set(
-    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
-  );
+  const events = (JSON.parse(trace) as { traceEvents: { name: string; tid: number; pid: number; args?: { name?: string } }[] }).traceEvents;
+  const mainThreads = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
   const decodes = events.filter((e) => /Decode Image|ImageDecodeTask/.test(e.name));
   const onMain = decodes.filter((e) => mainThreads.has(`${e.pid}:${e.tid}`)).length;
-  console.log(
-    `image decodes during 6 swipes: on the main thread ${onMain}, on other threads ${decodes.length - onMain}`,
-  );
+  console.log(`image decodes during 6 swipes: on the main thread ${onMain}, on other threads ${decodes.length - onMain}`);
   expect(onMain).toBe(0);
 });
 
@@ -148,19 +137,12 @@ test('the vertical mushaf stays windowed over 50 pages of scrolling', async ({ p
           el.scrollTop = start + distance * k;
           maxItems = Math.max(maxItems, document.querySelectorAll('.velto-vertical-item').length);
           if (k < 1) requestAnimationFrame(step);
-          else
-            resolve({
-              frames: frames.slice(1),
-              maxItems,
-              end: document.querySelector('.velto-mushaf-view')?.getAttribute('data-page') ?? null,
-            });
+          else resolve({ frames: frames.slice(1), maxItems, end: document.querySelector('.velto-mushaf-view')?.getAttribute('data-page') ?? null });
         };
         requestAnimationFrame(step);
       }),
   );
-  console.log(
-    `vertical scroll over 50 pages: frames ${fmt(stats(result.frames))}; frames over 25 ms: ${result.frames.filter((f) => f > 25).length}; at most ${result.maxItems} pages in the DOM; ended on page ${result.end}`,
-  );
+  console.log(`vertical scroll over 50 pages: frames ${fmt(stats(result.frames))}; frames over 25 ms: ${result.frames.filter((f) => f > 25).length}; at most ${result.maxItems} pages in the DOM; ended on page ${result.end}`);
   expect(result.maxItems).toBeLessThanOrEqual(4);
   expect(Number(result.end)).toBeGreaterThanOrEqual(50);
 });
@@ -172,8 +154,6 @@ test('line images are small palette PNGs', () => {
   const total = sizes.reduce((a, b) => a + b, 0);
   const sample = readFileSync(`public/${lines[0][0]}`);
   // PNG header: colour type at byte 25 (3 = palette).
-  console.log(
-    `line images: ${lines.length}, mean ${(total / lines.length / 1024).toFixed(1)} KiB, largest ${(Math.max(...sizes) / 1024).toFixed(1)} KiB, colour type ${sample[25]}`,
-  );
+  console.log(`line images: ${lines.length}, mean ${(total / lines.length / 1024).toFixed(1)} KiB, largest ${(Math.max(...sizes) / 1024).toFixed(1)} KiB, colour type ${sample[25]}`);
   expect(sample[25]).toBe(3);
 });

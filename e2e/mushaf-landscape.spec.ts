@@ -2,15 +2,7 @@
 // stand where a printed mushaf has them whatever the interface direction, while the text in them
 // keeps the interface direction.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import {
-  currentItem,
-  expectPageDrawn,
-  mushaf,
-  openAsNewUser,
-  PHONE,
-  TABLET_LANDSCAPE,
-  withSelections,
-} from './mushaf-support';
+import { currentItem, expectPageDrawn, mushaf, openAsNewUser, PHONE, TABLET_LANDSCAPE, withSelections } from './mushaf-support';
 
 const LANGUAGES = [
   { name: 'English (en)', code: 'en', dir: 'ltr', singlePage: 'Single page' },
@@ -48,9 +40,7 @@ for (const lang of LANGUAGES) {
   test.describe(`tablet landscape in ${lang.code}`, () => {
     test.use({ viewport: TABLET_LANDSCAPE });
 
-    test('two pages: 7 on the right of 8, touching at the spine, centred and whole; the hizb marker in the margin', async ({
-      page,
-    }) => {
+    test('two pages: 7 on the right of 8, touching at the spine, centred and whole; the hizb marker in the margin', async ({ page }) => {
       await openAsNewUser(page, lang.name);
       await showPage(page, 's.setTwoPageLandMode(true)', 7, 'twoPageLandscape');
       await expectPageDrawn(page, 8);
@@ -58,8 +48,7 @@ for (const lang of LANGUAGES) {
       const eight = await box(pageOnScreen(page, 8));
       expect(right(eight)).toBeCloseTo(seven.x, 0);
       for (const b of [seven, eight]) expectOnScreen(b, TABLET_LANDSCAPE);
-      for (const img of await currentItem(page).locator('img.velto-line-image').all())
-        expectOnScreen(await box(img), TABLET_LANDSCAPE);
+      for (const img of await currentItem(page).locator('img.velto-line-image').all()) expectOnScreen(await box(img), TABLET_LANDSCAPE);
       // The spine is in the middle of the space beside the action bar (the row's end gap aside).
       const space = await box(page.locator('.velto-zoom-box'));
       expect(Math.abs(seven.x - (space.x + space.width / 2))).toBeLessThanOrEqual(7);
@@ -99,9 +88,7 @@ for (const lang of LANGUAGES) {
       expect(await headerDirection(page, 2)).toBe(lang.dir);
     });
 
-    test('the action bar keeps the side "isControlRight" names, and a drag moves it to the right edge', async ({
-      page,
-    }) => {
+    test('the action bar keeps the side "isControlRight" names, and a drag moves it to the right edge', async ({ page }) => {
       await openAsNewUser(page, lang.name);
       await showPage(page, 's.setTwoPageLandMode(true); s.setLandscapeControlRight(false)', 7, 'twoPageLandscape');
       const holder = page.locator('.velto-action-bar-holder');
@@ -131,9 +118,7 @@ for (const lang of LANGUAGES) {
     });
   });
 
-  test(`turning the screen in ${lang.code} switches between the page and the spread, on the same page`, async ({
-    page,
-  }) => {
+  test(`turning the screen in ${lang.code} switches between the page and the spread, on the same page`, async ({ page }) => {
     await page.setViewportSize(PHONE);
     await openAsNewUser(page, lang.name);
     await showPage(page, 's.setTwoPageLandMode(true); s.setUseVerticalMushaf(false)', 7, 'singlePagePortrait');

@@ -1,23 +1,12 @@
 import { expect, test } from '@playwright/test';
-import {
-  currentItem,
-  expectPageDrawn,
-  mushaf,
-  openAsNewUser,
-  PHONE,
-  swipe,
-  TABLET_LANDSCAPE,
-  withSelections,
-} from './mushaf-support';
+import { currentItem, expectPageDrawn, mushaf, openAsNewUser, PHONE, swipe, TABLET_LANDSCAPE, withSelections } from './mushaf-support';
 
 const shownPage = async (page: import('@playwright/test').Page) => Number(await mushaf(page).getAttribute('data-page'));
 
 test.describe('phone portrait', () => {
   test.use({ viewport: PHONE });
 
-  test('a new user reads page 1, swipes forward to the left page and back, keeps the page over a reload, and zoom blocks swiping', async ({
-    page,
-  }) => {
+  test('a new user reads page 1, swipes forward to the left page and back, keeps the page over a reload, and zoom blocks swiping', async ({ page }) => {
     await openAsNewUser(page);
     await expect(mushaf(page)).toHaveAttribute('data-view-mode', 'singlePagePortrait');
     await expectPageDrawn(page, 1);
@@ -76,11 +65,7 @@ test.describe('phone portrait', () => {
         { x: cx + d, y: cy, id: 2 },
       ];
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
-      for (let i = 1; i <= 8; i++)
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: points(from + ((to - from) * i) / 8),
-        });
+      for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(from + ((to - from) * i) / 8) });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
     await pinch(40, 140);
@@ -94,9 +79,7 @@ test.describe('phone portrait', () => {
     await expect.poll(() => shownPage(page)).toBe(2);
   });
 
-  test('the Arabic interface shows the header in Arabic-Indic digits and still turns forward with a drag to the right', async ({
-    page,
-  }) => {
+  test('the Arabic interface shows the header in Arabic-Indic digits and still turns forward with a drag to the right', async ({ page }) => {
     await openAsNewUser(page, 'العربية (ar)');
     await withSelections(page, 's.saveLastViewedPage(50)');
     await page.reload();
@@ -150,40 +133,24 @@ test.describe('phone portrait', () => {
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(stopped);
 
     for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'faster' }).click();
-    expect(
-      await page.evaluate(() =>
-        (
-          window as unknown as { __velto: { selections: { getVerticalMushafScrollTime(): number } } }
-        ).__velto.selections.getVerticalMushafScrollTime(),
-      ),
-    ).toBe(30);
+    expect(await page.evaluate(() => (window as unknown as { __velto: { selections: { getVerticalMushafScrollTime(): number } } }).__velto.selections.getVerticalMushafScrollTime())).toBe(30);
     await withSelections(page, 's.setVerticalMushafScrollTime(2390)');
     for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'slower' }).click();
-    expect(
-      await page.evaluate(() =>
-        (
-          window as unknown as { __velto: { selections: { getVerticalMushafScrollTime(): number } } }
-        ).__velto.selections.getVerticalMushafScrollTime(),
-      ),
-    ).toBe(2400);
+    expect(await page.evaluate(() => (window as unknown as { __velto: { selections: { getVerticalMushafScrollTime(): number } } }).__velto.selections.getVerticalMushafScrollTime())).toBe(2400);
   });
 });
 
 test.describe('landscape', () => {
   test.use({ viewport: TABLET_LANDSCAPE });
 
-  test('two pages: page 7 on the right with page 8 beside it; the action bar switches modes and keeps its side', async ({
-    page,
-  }) => {
+  test('two pages: page 7 on the right with page 8 beside it; the action bar switches modes and keeps its side', async ({ page }) => {
     await openAsNewUser(page);
     await withSelections(page, 's.setTwoPageLandMode(true); s.saveLastViewedPage(7)');
     await page.reload();
     await expect(mushaf(page)).toHaveAttribute('data-view-mode', 'twoPageLandscape');
     const spread = currentItem(page).locator('.velto-spread .velto-page');
     await expect(spread).toHaveCount(2);
-    const [left, right] = await spread.evaluateAll((els) =>
-      els.map((e) => ({ page: e.getAttribute('data-page'), x: e.getBoundingClientRect().x })),
-    );
+    const [left, right] = await spread.evaluateAll((els) => els.map((e) => ({ page: e.getAttribute('data-page'), x: e.getBoundingClientRect().x })));
     expect(left.page).toBe('8');
     expect(right.page).toBe('7');
     expect(left.x).toBeLessThan(right.x);

@@ -21,17 +21,12 @@ const summary = (name: string, v: number[]) => {
 test('highlight: dialog answer to box painted', async ({ page }) => {
   test.setTimeout(240_000);
   await openPage(page, 2);
-  const words = (await wordRects(page, 2)).filter(
-    (r) => r.wordNo > 0 && !(r.surahNo === 2 && r.ayahNo === 1 && r.wordNo < 5),
-  );
+  const words = (await wordRects(page, 2)).filter((r) => r.wordNo > 0 && !(r.surahNo === 2 && r.ayahNo === 1 && r.wordNo < 5));
   const rounds = Math.min(20, words.length);
   const runs: Times[] = [];
   // The durable commit of the highlight row, timed on its own to show its share of the path.
   await page.evaluate(() => {
-    const w = window as unknown as {
-      __writes: number[];
-      __velto: { selections: { databaseService: Record<string, (...a: unknown[]) => Promise<unknown>> } };
-    };
+    const w = window as unknown as { __writes: number[]; __velto: { selections: { databaseService: Record<string, (...a: unknown[]) => Promise<unknown>> } } };
     const db = w.__velto.selections.databaseService;
     const write = db.replaceHighLightInfo.bind(db);
     w.__writes = [];
@@ -79,18 +74,8 @@ test('highlight: dialog answer to box painted', async ({ page }) => {
     await expect(row.locator('.velto-line-rect')).toHaveCount(before + 1);
   }
   console.log(`highlight answer to box over ${rounds} words of page 2 (phone viewport)`);
-  console.log(
-    summary(
-      '  box in the DOM',
-      runs.map((r) => r.dom),
-    ),
-  );
-  console.log(
-    summary(
-      '  painted (frame done)',
-      runs.map((r) => r.painted),
-    ),
-  );
+  console.log(summary('  box in the DOM', runs.map((r) => r.dom)));
+  console.log(summary('  painted (frame done)', runs.map((r) => r.painted)));
   const writes = await page.evaluate(() => (window as unknown as { __writes: number[] }).__writes);
   expect(writes).toHaveLength(rounds);
   console.log(summary('  of which the write of the row', writes));

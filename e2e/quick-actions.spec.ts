@@ -1,25 +1,6 @@
 import { expect, test } from '@playwright/test';
-import {
-  currentItem,
-  expectPageDrawn,
-  mushaf,
-  openAsNewUser,
-  PHONE,
-  TABLET_LANDSCAPE,
-  withSelections,
-} from './mushaf-support';
-import {
-  expectBoxOver,
-  expectNoBox,
-  highlightFromPopup,
-  lastToast,
-  longPress,
-  pageBookmarks,
-  pinnedAyah,
-  quickBar,
-  quickButton,
-  storedHighlights,
-} from './quick-support';
+import { currentItem, expectPageDrawn, mushaf, openAsNewUser, PHONE, TABLET_LANDSCAPE, withSelections } from './mushaf-support';
+import { expectBoxOver, expectNoBox, highlightFromPopup, lastToast, longPress, pageBookmarks, pinnedAyah, quickBar, quickButton, storedHighlights } from './quick-support';
 import { ayahBoxes, openPage, selectionKeys, tapAt, wordRects } from './tap-support';
 
 test.use({ viewport: PHONE });
@@ -28,9 +9,7 @@ test.use({ viewport: PHONE });
 const GREEN = 0x3308a34e;
 const MAGENTA = 0x33d80b8e;
 
-test('a tapped word highlighted in a chosen colour gets a box of that colour over exactly the word, kept over a reload; remove takes it away at once', async ({
-  page,
-}) => {
+test('a tapped word highlighted in a chosen colour gets a box of that colour over exactly the word, kept over a reload; remove takes it away at once', async ({ page }) => {
   await openPage(page, 2);
   const w = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 3)!;
   const mid = (w.x1 + w.x2) / 2;
@@ -74,7 +53,7 @@ test('an ayah highlights on all its lines', async ({ page }) => {
   await expectNoBox(page, 2, boxes[0].lineNo - 1, MAGENTA);
 });
 
-test("the popup's bookmark on 2:5 pins the reading position and marks its marker", async ({ page }) => {
+test('the popup\'s bookmark on 2:5 pins the reading position and marks its marker', async ({ page }) => {
   await openPage(page, 2);
   const marker = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 5 && r.wordNo === 0)!;
   await expect(page.locator('.velto-ayah-marker[data-ayah="2:5"] .velto-icon')).toHaveCount(0);
@@ -104,9 +83,7 @@ test('the quick popup speaks Arabic, right to left', async ({ page }) => {
   await expect(lastToast(page)).toHaveText('هذه الميزة غير متاحة بعد');
 });
 
-test("the header's open book adds the page bookmark with a plain toast; a long press on its icon removes it with a warning; both kept over a reload", async ({
-  page,
-}) => {
+test('the header\'s open book adds the page bookmark with a plain toast; a long press on its icon removes it with a warning; both kept over a reload', async ({ page }) => {
   await openPage(page, 3);
   const header = currentItem(page).locator('.velto-page[data-page="3"] .velto-page-header');
   const icon = header.locator('.velto-header-bookmark');
@@ -132,9 +109,7 @@ test("the header's open book adds the page bookmark with a plain toast; a long p
   await expect(icon).toHaveCount(0);
 });
 
-test('the window\'s "memPos" and "revPos" fill slots 1 and 2 and keep the reading pin; a pinned title stores its ayah 1', async ({
-  page,
-}) => {
+test('the window\'s "memPos" and "revPos" fill slots 1 and 2 and keep the reading pin; a pinned title stores its ayah 1', async ({ page }) => {
   await openPage(page, 2);
   const rects = await wordRects(page, 2);
   const marker = rects.find((r) => r.surahNo === 2 && r.ayahNo === 5 && r.wordNo === 0)!;
@@ -169,14 +144,9 @@ test('the window\'s "memPos" and "revPos" fill slots 1 and 2 and keep the readin
 test.describe('two-page spread', () => {
   test.use({ viewport: TABLET_LANDSCAPE });
 
-  test("a long press on the left page's bookmark removes that page's bookmark and leaves the right page and the current page", async ({
-    page,
-  }) => {
+  test('a long press on the left page\'s bookmark removes that page\'s bookmark and leaves the right page and the current page', async ({ page }) => {
     await openAsNewUser(page);
-    await withSelections(
-      page,
-      's.setTwoPageLandMode(true); s.saveLastViewedPage(7); void s.handleBookMark(7); void s.handleBookMark(8)',
-    );
+    await withSelections(page, 's.setTwoPageLandMode(true); s.saveLastViewedPage(7); void s.handleBookMark(7); void s.handleBookMark(8)');
     await expect.poll(() => pageBookmarks(page)).toEqual([7, 8]);
     await page.reload();
     await expect(mushaf(page)).toHaveAttribute('data-view-mode', 'twoPageLandscape');
@@ -187,12 +157,6 @@ test.describe('two-page spread', () => {
     await expect(icon(8)).toHaveCount(0);
     await expect(icon(7)).toBeVisible();
     expect(await pageBookmarks(page)).toEqual([7]);
-    expect(
-      await page.evaluate(
-        () =>
-          (window as unknown as { __velto: { selections: { currentPageNo: number } } }).__velto.selections
-            .currentPageNo,
-      ),
-    ).toBe(7);
+    expect(await page.evaluate(() => (window as unknown as { __velto: { selections: { currentPageNo: number } } }).__velto.selections.currentPageNo)).toBe(7);
   });
 });

@@ -82,9 +82,7 @@ async function holdPlayer(page: Page) {
     window.__handed = [];
     const start = player.playSelectedPortions.bind(player);
     player.playSelectedPortions = (...a: unknown[]) => {
-      window.__handed.push(
-        window.__velto.selections.selectedWordInfo.map((e) => `${e.surahNo}:${e.ayahNo}:${e.wordNo}`),
-      );
+      window.__handed.push(window.__velto.selections.selectedWordInfo.map((e) => `${e.surahNo}:${e.ayahNo}:${e.wordNo}`));
       return start(...a);
     };
   });
@@ -99,11 +97,7 @@ async function wordFilesOnDevice(page: Page, surah: number, ayah: number) {
       for (let w = 1; w <= count; w++) {
         const name = [s, a, w].map((n) => String(n).padStart(3, '0')).join('');
         const [, root, ...rest] = v.assetManager.audioFilePath('', name, 24).split('/');
-        await v.assetManager.facilities.files.writeBytes(
-          root,
-          rest.join('/'),
-          new Uint8Array([0xff, 0xfb, 0x90, 0x64]),
-        );
+        await v.assetManager.facilities.files.writeBytes(root, rest.join('/'), new Uint8Array([0xff, 0xfb, 0x90, 0x64]));
       }
     },
     [surah, ayah],
@@ -140,9 +134,7 @@ const controls = (page: Page) => page.locator('.velto-reci-controls');
 const control = (page: Page, name: string) => controls(page).locator(`[data-control="${name}"]`);
 
 async function tapAyahEnd(page: Page, pageNo: number, surah: number, ayah: number) {
-  const marker = (await wordRects(page, pageNo)).find(
-    (r) => r.surahNo === surah && r.ayahNo === ayah && r.wordNo === 0,
-  )!;
+  const marker = (await wordRects(page, pageNo)).find((r) => r.surahNo === surah && r.ayahNo === ayah && r.wordNo === 0)!;
   await tapAt(page, pageNo, marker.lineNo, (marker.x1 + marker.x2) / 2);
   await expect.poll(() => selectionKeys(page)).toEqual([`${surah}:${ayah}:0`]);
 }
@@ -231,13 +223,7 @@ test('the word voice recites an ayah word by word: the first word is marked, the
   for (let w = 2; w <= words; w++) await endFile(page);
   await expect.poll(async () => (await playState(page)).index).toBe(-1);
   expect((await calls(page)).filter((c) => c.startsWith('load'))).toEqual(
-    keys.map(
-      (k) =>
-        `load ${k
-          .split(':')
-          .map((n) => n.padStart(3, '0'))
-          .join('')}.mp3`,
-    ),
+    keys.map((k) => `load ${k.split(':').map((n) => n.padStart(3, '0')).join('')}.mp3`),
   );
   // The player's entry index is back at 0 when it reports the end: that entry's ayah stays.
   await expect.poll(() => selectionKeys(page)).toEqual(['2:6:0']);

@@ -106,9 +106,7 @@ test('every setting changed on the settings screen is kept across a reload and i
   await toggle(page, 'keepScreenOn').click();
   await toggle(page, 'keepScreenOn').click();
   await expect(toggle(page, 'keepScreenOn')).not.toBeChecked();
-  await expect
-    .poll(async () => (await wakeLog()).slice(earlier))
-    .toEqual([...(held ? ['release'] : []), 'request screen', 'release']);
+  await expect.poll(async () => (await wakeLog()).slice(earlier)).toEqual([...(held ? ['release'] : []), 'request screen', 'release']);
 
   // The text scale switch rebuilds the root: off at a fixed size, on at the browser's (here set to 20 px).
   await page.evaluate(() => (document.documentElement.style.fontSize = '20px'));

@@ -11,12 +11,7 @@ const KEY_RECORDER = () => {
     const key = document.querySelector('.velto-app')?.getAttribute('data-root-key');
     if (key && w.__rootKeys[w.__rootKeys.length - 1] !== key) w.__rootKeys.push(key);
   };
-  new MutationObserver(note).observe(document, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    attributeFilter: ['data-root-key'],
-  });
+  new MutationObserver(note).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-root-key'] });
 };
 
 const rootKeys = (page: Page) => page.evaluate(() => (window as unknown as { __rootKeys: string[] }).__rootKeys.length);
@@ -69,14 +64,10 @@ test('a dark-mode or background change restarts the view tree once; a language c
   // The returning start, measured (a benchmark, not a timed test).
   await selections(page, (s) => (s as unknown as { saveLastViewedPage(p: number): void }).saveLastViewedPage(300));
   await page.reload();
-  await page.waitForFunction(
-    () => (window as unknown as { __velto?: StateHandle }).__velto?.selections.isAppDataPrepared === true,
-    null,
-    {
-      timeout: 60_000,
-      polling: 'raf',
-    },
-  );
+  await page.waitForFunction(() => (window as unknown as { __velto?: StateHandle }).__velto?.selections.isAppDataPrepared === true, null, {
+    timeout: 60_000,
+    polling: 'raf',
+  });
   const readyAt = await page.evaluate(() => performance.now());
   await expect(app(page)).toHaveAttribute('data-theme', 'dark');
   expect(await selections(page, (s) => s.getMushafBackgroundIndex())).toBe(2);
@@ -89,9 +80,7 @@ test('a dark-mode or background change restarts the view tree once; a language c
       fetchPageParams(p: number): Promise<unknown>;
       getLastViewedPage(): number;
     };
-    const v = (
-      window as unknown as { __velto: { selections: S; databaseService: { prepareDatabases(): Promise<void> } } }
-    ).__velto;
+    const v = (window as unknown as { __velto: { selections: S; databaseService: { prepareDatabases(): Promise<void> } } }).__velto;
     const s = v.selections;
     const db = v.databaseService;
     const prepare = db.prepareDatabases.bind(db);

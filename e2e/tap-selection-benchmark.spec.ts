@@ -19,9 +19,7 @@ const summary = (name: string, v: number[]) => {
 
 test('tap to selection painted', async ({ page }) => {
   await openPage(page, 2);
-  const words = (await wordRects(page, 2)).filter(
-    (r) => r.wordNo > 0 && !(r.surahNo === 2 && r.ayahNo === 1 && r.wordNo < 5),
-  );
+  const words = (await wordRects(page, 2)).filter((r) => r.wordNo > 0 && !(r.surahNo === 2 && r.ayahNo === 1 && r.wordNo < 5));
   const runs: Times[] = [];
   const rounds = 30;
   for (let i = 0; i < rounds; i++) {
@@ -57,23 +55,8 @@ test('tap to selection painted', async ({ page }) => {
     await expect(row.locator('.velto-selection-tint')).toHaveCount(0);
   }
   console.log(`tap to selection over ${rounds} taps of page 2 (phone viewport)`);
-  console.log(
-    summary(
-      '  tint in the DOM',
-      runs.map((r) => r.dom),
-    ),
-  );
-  console.log(
-    summary(
-      '  painted (frame done)',
-      runs.map((r) => r.painted),
-    ),
-  );
-  console.log(
-    summary(
-      '  next frame start',
-      runs.map((r) => r.nextFrame),
-    ),
-  );
+  console.log(summary('  tint in the DOM', runs.map((r) => r.dom)));
+  console.log(summary('  painted (frame done)', runs.map((r) => r.painted)));
+  console.log(summary('  next frame start', runs.map((r) => r.nextFrame)));
   expect(runs).toHaveLength(rounds);
 });

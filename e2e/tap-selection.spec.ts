@@ -1,22 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { expectPageDrawn, PHONE, withSelections } from './mushaf-support';
-import {
-  ayahBoxes,
-  DARK_TINT,
-  expectNoTint,
-  expectTintWithin,
-  line,
-  mainPageField,
-  openPage,
-  selectionKeys,
-  tapAt,
-  tintedColumns,
-  wordRects,
-} from './tap-support';
+import { ayahBoxes, DARK_TINT, expectNoTint, expectTintWithin, line, mainPageField, openPage, selectionKeys, tapAt, tintedColumns, wordRects } from './tap-support';
 
 test.use({ viewport: PHONE });
 
-test("a tap on a word recolours exactly that word's glyphs and a second tap removes it", async ({ page }) => {
+test('a tap on a word recolours exactly that word\'s glyphs and a second tap removes it', async ({ page }) => {
   await openPage(page, 2);
   const w = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 1)!;
   await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
@@ -65,9 +53,7 @@ test('a long press selects the word and opens the content path', async ({ page }
 
 test('taps on words 1 to 4 of 2:1 (the basmalah above surah 2) do nothing', async ({ page }) => {
   await openPage(page, 2);
-  const basmalah = (await wordRects(page, 2)).filter(
-    (r) => r.surahNo === 2 && r.ayahNo === 1 && r.wordNo >= 1 && r.wordNo <= 4,
-  );
+  const basmalah = (await wordRects(page, 2)).filter((r) => r.surahNo === 2 && r.ayahNo === 1 && r.wordNo >= 1 && r.wordNo <= 4);
   expect(basmalah).toHaveLength(4);
   for (const w of basmalah) {
     await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
