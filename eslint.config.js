@@ -3,16 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  {
-    ignores: [
-      'dist/**',
-      'public/**',
-      'node_modules/**',
-      'content-pack-out/**',
-      'test-results/**',
-      'playwright-report/**',
-    ],
-  },
+  { ignores: ['dist/**', 'public/**', 'node_modules/**', 'content-pack-out/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -35,23 +26,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': [
         'error',
-        {
-          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
-          message: 'Content renders as text nodes, never as HTML.',
-        },
-        {
-          selector: 'AssignmentExpression > MemberExpression.left[property.name=/^(innerHTML|outerHTML)$/]',
-          message: 'Content renders as text nodes, never as HTML.',
-        },
-        {
-          selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
-          message: 'Content renders as text nodes, never as HTML.',
-        },
+        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Content renders as text nodes, never as HTML.' },
+        { selector: 'AssignmentExpression > MemberExpression.left[property.name=/^(innerHTML|outerHTML)$/]', message: 'Content renders as text nodes, never as HTML.' },
+        { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'Content renders as text nodes, never as HTML.' },
       ],
     },
   },
-  {
-    files: ['**/*.{js,mjs}'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
-  },
+  { files: ['**/*.{js,mjs}'], languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } } },
 );

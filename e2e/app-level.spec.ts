@@ -6,10 +6,7 @@ const drawer = (page: Page) => page.locator('.velto-drawer');
 const html = (page: Page) =>
   page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }));
 const historyDepth = (page: Page) =>
-  page.evaluate(() => ({
-    length: history.length,
-    depth: (history.state as { veltoDepth?: number } | null)?.veltoDepth,
-  }));
+  page.evaluate(() => ({ length: history.length, depth: (history.state as { veltoDepth?: number } | null)?.veltoDepth }));
 
 const PICKER: Record<string, PickerLanguage> = { 'English (en)': 'English', 'العربية (ar)': 'العربية' };
 const start = (page: Page, language: string) => startAs(page, PICKER[language]);
@@ -68,26 +65,12 @@ for (const language of ['English (en)', 'العربية (ar)']) {
 }
 
 const settingsTexts = [
-  {
-    language: 'العربية (ar)',
-    name: 'ar',
-    latin: 'عرض كل الأرقام بالرموز \u2066(1,2,3,...)\u2069',
-    interval: '١ دقيقة',
-    dir: 'rtl',
-  },
-  {
-    language: 'English (en)',
-    name: 'en',
-    latin: 'Show All Numbers Using Symbols (1,2,3,...)',
-    interval: '1 minute',
-    dir: 'ltr',
-  },
+  { language: 'العربية (ar)', name: 'ar', latin: 'عرض كل الأرقام بالرموز \u2066(1,2,3,...)\u2069', interval: '١ دقيقة', dir: 'rtl' },
+  { language: 'English (en)', name: 'en', latin: 'Show All Numbers Using Symbols (1,2,3,...)', interval: '1 minute', dir: 'ltr' },
 ];
 
 for (const { language, name, latin, interval, dir } of settingsTexts) {
-  test(`the settings screen reads right in ${name}: digit sample in order, "number unit" interval`, async ({
-    page,
-  }) => {
+  test(`the settings screen reads right in ${name}: digit sample in order, "number unit" interval`, async ({ page }) => {
     await start(page, language);
     await openSettings(page);
     const sample = topRoute(page).locator('[data-setting="useLatin"] .velto-settings-title');
@@ -132,14 +115,7 @@ for (const language of ['English (en)', 'العربية (ar)']) {
     await start(page, language);
     // Page 2 has shaded topics.
     await page.evaluate(async () => {
-      const v = (
-        window as unknown as {
-          __velto: {
-            selections: { saveLastViewedPage(p: number): void };
-            sharedPrefService: { flush(): Promise<void> };
-          };
-        }
-      ).__velto;
+      const v = (window as unknown as { __velto: { selections: { saveLastViewedPage(p: number): void }; sharedPrefService: { flush(): Promise<void> } } }).__velto;
       v.selections.saveLastViewedPage(2);
       await v.sharedPrefService.flush();
     });
@@ -156,16 +132,10 @@ for (const language of ['English (en)', 'العربية (ar)']) {
       await expect(rect).toBeAttached({ timeout: 20_000 });
       await expect(rect).toHaveCSS('background-color', 'rgba(171, 143, 84, 0.25)');
       await expect
-        .poll(() =>
-          page
-            .locator('.velto-page img.velto-line-image')
-            .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)),
-        )
+        .poll(() => page.locator('.velto-page img.velto-line-image').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)))
         .toBe(true);
       await page.screenshot({ path: `/tmp/velto-app-level/topics-dark-${language.slice(-3, -1)}-${theme}.png` });
-      await page
-        .locator('.velto-page[data-page="2"] .velto-line[data-line="9"]')
-        .screenshot({ path: `/tmp/velto-app-level/topics-dark-line-${language.slice(-3, -1)}-${theme}.png` });
+      await page.locator('.velto-page[data-page="2"] .velto-line[data-line="9"]').screenshot({ path: `/tmp/velto-app-level/topics-dark-line-${language.slice(-3, -1)}-${theme}.png` });
     }
   });
 }

@@ -27,13 +27,7 @@ export class AnnotationManager {
     record: object,
     _themes: VeltoThemes | null,
   ): Promise<Record<string, unknown>> {
-    debugLog(
-      'The annotation dialog is not available yet; ',
-      isEdit ? 'editing' : 'creating',
-      ' ',
-      JSON.stringify(record),
-      ' was cancelled',
-    );
+    debugLog('The annotation dialog is not available yet; ', isEdit ? 'editing' : 'creating', ' ', JSON.stringify(record), ' was cancelled');
     // Without the dialog the reader would see nothing happen.
     this.selections.showToast(this.selections.uiText('notAvailableYet'), false);
     return Promise.resolve({});
@@ -58,13 +52,7 @@ export class AnnotationManager {
       startWordNo: entry.wordNo,
     } as Parameters<SelectionsController['insertAnnotation']>[0] & { isHighlight?: boolean };
     await this.selections.insertAnnotation(record);
-    await this.selections.getAllInfoSingleWord(
-      record.pageNo,
-      record.surahNo,
-      record.ayahNo,
-      record.startWordNo,
-      this.selections.getMushafType(),
-    );
+    await this.selections.getAllInfoSingleWord(record.pageNo, record.surahNo, record.ayahNo, record.startWordNo, this.selections.getMushafType());
     if (context.mounted) {
       if (record.isHighlight) await mainPage.insertHighlight(context);
       else await mainPage.removeSelectedHighlights(context);
