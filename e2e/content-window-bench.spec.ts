@@ -22,9 +22,10 @@ function armLongPressClock(page: Page) {
   return page.evaluate(
     (sel) =>
       new Promise<void>((armed) => {
-        const w = window as unknown as { __windowShownMs?: number; __contentReadyMs?: number };
+        const w = window as unknown as { __windowShownMs?: number; __contentReadyMs?: number; __levelSetMs?: number };
         delete w.__windowShownMs;
         delete w.__contentReadyMs;
+        delete w.__levelSetMs;
         type M = { notifyListeners(): void; overlayContentType: string };
         const v = (
           window as unknown as {
@@ -43,7 +44,25 @@ function armLongPressClock(page: Page) {
               w.__contentReadyMs = performance.now() - t0;
             notify.call(this);
           };
-          setTimeout(() => delete (m as Partial<M>).notifyListeners, 1000);
+          // And the moment the level is set, before its content is built.
+          let level = m.overlayContentType;
+          Object.defineProperty(m, 'overlayContentType', {
+            configurable: true,
+            get: () => level,
+            set: (v: string) => {
+              if (v === 'word' && w.__levelSetMs === undefined) w.__levelSetMs = performance.now() - t0;
+              level = v;
+            },
+          });
+          setTimeout(() => {
+            delete (m as Partial<M>).notifyListeners;
+            Object.defineProperty(m, 'overlayContentType', {
+              configurable: true,
+              writable: true,
+              enumerable: true,
+              value: level,
+            });
+          }, 1000);
           const seen = new MutationObserver(() => {
             if (!document.querySelector(sel)) return;
             seen.disconnect();
@@ -114,6 +133,7 @@ test('a long press to the window with its tab', async ({ page }) => {
   const words = (await wordRects(page, 2)).filter((r) => r.ayahNo >= 2 && r.wordNo > 0).slice(0, 16);
   const times: number[] = [];
   const ready: number[] = [];
+  const levelSet: number[] = [];
   for (const w of words) {
     await armLongPressClock(page);
     await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2, 'right');
@@ -123,12 +143,14 @@ test('a long press to the window with its tab', async ({ page }) => {
         .waitForFunction(() => (window as unknown as { __windowShownMs?: number }).__windowShownMs)
         .then((h) => h.jsonValue() as Promise<number>),
     );
+    levelSet.push(await page.evaluate(() => (window as unknown as { __levelSetMs?: number }).__levelSetMs ?? NaN));
     ready.push(await page.evaluate(() => (window as unknown as { __contentReadyMs?: number }).__contentReadyMs ?? NaN));
     await page.waitForTimeout(1_100);
     await page.locator('.velto-overlay-info [data-action="close"]').click();
     await expect(page.locator('.velto-overlay-info')).toHaveCount(0);
   }
   console.log(summary('long press to window', times));
+  console.log(summary('long press to the word level set', levelSet));
   console.log(summary('long press to the word content, before drawing', ready));
 });
 

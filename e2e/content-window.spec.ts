@@ -149,6 +149,13 @@ test('a two-finger pinch grows the word list up to 1.5 times; the language list 
   await longPressWord(page, 2, 2, 3);
   const list = panel(page).locator('.velto-overlay-page[aria-hidden="false"] .velto-overlay-word-list');
   await expect(list).toHaveCSS('font-size', '22px');
+  // A second word of the ayah, chosen in the list, brings the back button; it goes back to the first.
+  await expect(action(page, 'previousWord')).toHaveCount(0);
+  await list.locator('[data-word="5"]').click();
+  await expect.poll(async () => ((await mainPageField(page, 'wordContent')) as { wordNo?: number }).wordNo).toBe(5);
+  await expect(list.locator('[aria-current="true"]')).toHaveAttribute('data-word', '5');
+  await action(page, 'previousWord').click();
+  await expect.poll(async () => ((await mainPageField(page, 'wordContent')) as { wordNo?: number }).wordNo).toBe(3);
   const box = (await panel(page).locator('.velto-overlay-pages').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;

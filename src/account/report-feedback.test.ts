@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { setDebugSink } from '../shell/debug-log';
 import {
   CommonFeedbackContentProcessor,
+  feedbackInfoLine,
   onClickReportIcon,
   ReportMarkingPass,
   ReportModeStore,
@@ -105,6 +106,26 @@ describe('report mode and the report tap', () => {
     mode.set(true);
     mode.set(false);
     expect([mode.isReportModeOn, calls]).toEqual([false, 2]);
+  });
+
+  it('the selection of a report is logged by its place and content keys only', () => {
+    const entry = {
+      surahNo: 2,
+      ayahNo: 3,
+      wordNo: 4,
+      pageNo: 2,
+      wordWithHaraqah: 'كلمة',
+      note: 'private',
+      token: 'secret',
+    };
+    expect(JSON.parse(feedbackInfoLine(entry, 'sScienceRevSurah', ''))).toEqual({
+      surahNo: 2,
+      ayahNo: 3,
+      wordNo: 4,
+      pageNo: 2,
+      contentTypeKey: 'sScienceRevSurah',
+      contentSubtypeKey: '',
+    });
   });
 
   it('logs the subtype label only and hands the request on', () => {

@@ -171,6 +171,23 @@ export function onClickReportIcon<T>(
   return handleFeedback(request);
 }
 
+/** The debug form of a report's selection: its place and the kind of content, nothing else the entry holds. */
+export function feedbackInfoLine(
+  entry: Readonly<Record<string, unknown>>,
+  contentTypeKey: string,
+  contentSubtypeKey: string,
+): string {
+  const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+  return JSON.stringify({
+    surahNo: n(entry.surahNo),
+    ayahNo: n(entry.ayahNo),
+    wordNo: n(entry.wordNo),
+    pageNo: n(entry.pageNo),
+    contentTypeKey,
+    contentSubtypeKey,
+  });
+}
+
 /** Whether report icons show; the content window's report button turns it over. */
 export class ReportModeStore extends ChangeNotifier {
   private on = false;

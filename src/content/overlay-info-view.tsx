@@ -1,5 +1,6 @@
 import {
   memo,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -244,7 +245,10 @@ function TabArea({ m, ovc, mushafController, tabs, fontScale, styles, context, r
     });
   const onTouchEnd = (e: TouchEvent) => touches(e, (id) => pinch.current.up(id));
 
-  const showBack = tabs.level === 'word' && m.wordInfoStack.length > 1;
+  // The word body keeps the word history; the back button is drawn again when its depth changes.
+  const [depth, setDepth] = useState(m.wordInfoStack.length);
+  const onWordShown = useCallback(() => setDepth(m.wordInfoStack.length), [m]);
+  const showBack = tabs.level === 'word' && depth > 1 && m.wordInfoStack.length > 1;
   const back = () => {
     const prev = m.getLastViewedWordInfo();
     run('previous word', () =>
@@ -304,6 +308,7 @@ function TabArea({ m, ovc, mushafController, tabs, fontScale, styles, context, r
               {Math.abs(p - shown) <= 1 && (
                 <TabBody
                   content={contentOf(m, tabs.level)}
+                  onWordShown={onWordShown}
                   m={m}
                   mushafController={mushafController}
                   level={tabs.level}
@@ -316,7 +321,13 @@ function TabArea({ m, ovc, mushafController, tabs, fontScale, styles, context, r
           ))}
         </div>
         {showBack && (
-          <button type="button" className="velto-overlay-back" aria-label={t.text('previousWord')} onClick={back}>
+          <button
+            type="button"
+            className="velto-overlay-back"
+            data-action="previousWord"
+            aria-label={t.text('previousWord')}
+            onClick={back}
+          >
             <MaterialIcon name="replay" size={32} color={themes.brandColor} />
           </button>
         )}
@@ -354,6 +365,7 @@ interface TabBodyProps {
   m: MainPageController;
   /** The level's content map: a new one when the content changes, so an unchanged body skips a notify. */
   content: unknown;
+  onWordShown: () => void;
   mushafController: MushafController;
   level: OpenLevel;
   member: number;
@@ -364,6 +376,7 @@ interface TabBodyProps {
 const TabBody = memo(function TabBody({
   m,
   content,
+  onWordShown,
   mushafController,
   level,
   member,
@@ -401,6 +414,7 @@ const TabBody = memo(function TabBody({
         <WordList
           m={m}
           w={content as Record<string, unknown>}
+          onShown={onWordShown}
           mushafController={mushafController}
           fontScale={fontScale}
         />
@@ -426,11 +440,13 @@ function Placeholder(): ReactNode {
 function WordList({
   m,
   w,
+  onShown,
   mushafController,
   fontScale,
 }: {
   m: MainPageController;
   w: Record<string, unknown>;
+  onShown: () => void;
   mushafController: MushafController;
   fontScale: number;
 }) {
@@ -443,8 +459,10 @@ function WordList({
   );
   // The word shown goes on the window's word history; the back button steps back through it.
   useEffect(() => {
-    if (w.surahNo !== undefined) m.saveLastViewedWordInfo(w);
-  }, [m, w]);
+    if (w.surahNo === undefined) return;
+    m.saveLastViewedWordInfo(w);
+    onShown();
+  }, [m, w, onShown]);
   const size = 22 * fontScale;
   const plain = { fontFamily: FontFamilies.uthmanic, fontSize: size, color: argbToCss(themes.secondaryTextColor) };
   return (
