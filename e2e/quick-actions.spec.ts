@@ -131,7 +131,7 @@ test('the window\'s "memPos" and "revPos" fill slots 1 and 2 and keep the readin
   await expect.poll(() => pinnedAyah(page)).toBe('2:2:5:0;2:2:3:2;');
   await footer.locator('[data-action="revPos"]').click();
   await expect.poll(() => pinnedAyah(page)).toBe('2:2:5:0;2:2:3:2;2:2:3:2');
-  await page.locator('.velto-overlay-header [data-action="close"]').click();
+  await page.locator('.velto-overlay-info [data-action="close"]').click();
   await expect(footer).toHaveCount(0);
 
   const title = rects.find((r) => r.surahNo === 2 && r.ayahNo === 0 && r.wordNo === 0)!;

@@ -243,7 +243,7 @@ for (const [language, dir, title] of [
     await expect(panel).toBeVisible();
     await expect(panel).toHaveAttribute('dir', dir);
     await expect(panel).toHaveAttribute('data-kind', 'word');
-    await expect(panel.locator('h2')).toHaveText(title);
+    await expect(panel).toHaveAttribute('aria-label', title);
     const parent = (await panel.evaluate((el) => el.parentElement!.getBoundingClientRect().height)) as number;
     const height = async () => (await panel.boundingBox())!.height;
     expect(Math.abs((await height()) - parent * 0.75)).toBeLessThan(2);

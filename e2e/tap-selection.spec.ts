@@ -44,10 +44,11 @@ test('a long press selects the word and opens the content path', async ({ page }
   await expect.poll(() => selectionKeys(page)).toEqual(['2:2:2']);
   await expect.poll(() => mainPageField(page, 'overlayContentType')).toBe('word');
   await expect.poll(async () => ((await mainPageField(page, 'wordContent')) as { wordNo?: number }).wordNo).toBe(2);
-  // The content window covers the page; closed, it leaves the word selected and tinted.
+  // The content window covers the page; closed while nothing is recited, it clears the selection.
   await page.locator('.velto-overlay-info [data-action="close"]').click();
   await expect(page.locator('.velto-overlay-info')).toHaveCount(0);
-  await expectTintWithin(page, 2, w.lineNo, w.x2, w.x1);
+  await expect.poll(() => selectionKeys(page)).toEqual([]);
+  await expectNoTint(page, 2, w.lineNo);
 });
 
 test('taps on words 1 to 4 of 2:1 (the basmalah above surah 2) do nothing', async ({ page }) => {

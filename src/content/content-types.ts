@@ -62,6 +62,73 @@ export type SurahContentType = (typeof SurahContentType)[keyof typeof SurahConte
 export const surahContentTypeValues: readonly SurahContentType[] = Object.values(SurahContentType);
 
 /** Page content tabs, in tab order. */
-export const PageContentType = { pScienceBenefit: 'pScienceBenefit', aScienceTranslations: 'aScienceTranslations' } as const;
+export const PageContentType = {
+  pScienceBenefit: 'pScienceBenefit',
+  aScienceTranslations: 'aScienceTranslations',
+} as const;
 export type PageContentType = (typeof PageContentType)[keyof typeof PageContentType];
 export const pageContentTypeValues: readonly PageContentType[] = Object.values(PageContentType);
+
+/** The label key of each page tab: the translations tab is not labelled by its member name. */
+export const pageContentLabelKeys: readonly string[] = ['pScienceBenefit', 'pScienceTranslation'];
+/** Which page tabs follow the content language. */
+export const pageContentTranslatable: readonly boolean[] = [false, true];
+
+/** Arabic display names of the tafsir sources; the texts are samples, so the names claim no real work. */
+export const tafseerDisplayNames: Readonly<Record<Tafseer, string>> = {
+  tafsirSource0: 'التفسير التجريبي الأول',
+  tafsirSource1: 'التفسير التجريبي الثاني',
+  tafsirSource2: 'التفسير التجريبي الثالث',
+  tafsirSource3: 'التفسير التجريبي الرابع',
+  tafsirSource4: 'التفسير التجريبي الخامس',
+};
+
+/** The text levels of a shared document, in index order. */
+export const VeltoContentLevel = {
+  shareTitle: 'shareTitle',
+  shareSubTitle: 'shareSubTitle',
+  title: 'title',
+  content: 'content',
+} as const;
+export type VeltoContentLevel = (typeof VeltoContentLevel)[keyof typeof VeltoContentLevel];
+export const veltoContentLevelValues: readonly VeltoContentLevel[] = Object.values(VeltoContentLevel);
+
+/** A stored choice: the member of that name, or the fallback when no member has it. */
+export function storedContentType<T extends string>(values: readonly T[], stored: string, fallback: T): T {
+  return (values as readonly string[]).includes(stored) ? (stored as T) : fallback;
+}
+
+/** The levels of the content window, as `OverlayContentType` names them. */
+export type ContentLevelName = 'surah' | 'page' | 'ayah' | 'word' | 'none';
+
+const tabsOfLevel: Readonly<Record<ContentLevelName, readonly string[]>> = {
+  surah: surahContentTypeValues,
+  page: pageContentTypeValues,
+  ayah: ayahContentTypeValues,
+  word: wordContentTypeValues,
+  none: [],
+};
+
+/** The member names of a level's tabs, in tab order. */
+export const contentTypesOf = (level: ContentLevelName): readonly string[] => tabsOfLevel[level];
+
+/** The content type of a tab: its member name; "" where the level has no such tab. */
+export function contentTypeOf(level: ContentLevelName, tabIndex: number): string {
+  return tabsOfLevel[level][tabIndex] ?? '';
+}
+
+const TAFSIR_TAB = ayahContentTypeValues.indexOf(AyahContentType.aScienceTafsir);
+const GRAMMAR_TAB = ayahContentTypeValues.indexOf(AyahContentType.aScienceGrammar);
+const AYAH_COUNT_TAB = surahContentTypeValues.indexOf(SurahContentType.sScienceAyahCountSurah);
+
+/** The subtype of a tab: the source shown, on the tabs with sources; "" for every other tab. */
+export function getContentSubtype(level: ContentLevelName, sourceIndex: number, tabIndex: number): string {
+  if (tabIndex < 0) return '';
+  if (level === 'ayah') {
+    if (tabIndex === GRAMMAR_TAB) return i3rabContentSubtypeValues[sourceIndex] ?? '';
+    if (tabIndex === TAFSIR_TAB) return tafseerValues[sourceIndex] ?? '';
+    return '';
+  }
+  if (level === 'surah' && tabIndex === AYAH_COUNT_TAB) return ayahCountContentSubtypeValues[sourceIndex] ?? '';
+  return '';
+}

@@ -1,65 +1,74 @@
-import { useEffect, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
 import { useTranslations } from '../i18n/translations-provider';
 import { useActionContext } from '../main-page/action-context';
 import type { MainPageController } from '../main-page/main-page-controller';
-import { OverlayContentType, overlayContentTypeIndex } from '../main-page/main-page-controller/overlay-content';
+import { OverlayContentType } from '../main-page/main-page-controller/overlay-content';
 import { OverlayViewController } from '../main-page/overlay-view-controller';
 import type { MushafController } from '../mushaf/mushaf-controller';
 import { AppContentSegment } from '../shell/content-labels';
 import { debugLog } from '../shell/debug-log';
 import { argbToCss } from '../shell/theme/argb';
+import { FontFamilies } from '../shell/theme/fonts';
 import { useVeltoThemes } from '../shell/theme/theme-provider';
+import { VeltoSlidingSegmentedControl } from '../ui/form/velto-sliding-segmented-control';
 import { MaterialIcon } from '../ui/icon';
 import { useNotifier } from '../ui/use-notifier';
+import { OverlayInfoFooter, type OverlayRun } from './overlay-info-footer';
+import { LanguageSelector, SecondaryBar, type WindowStyles } from './overlay-info-parts';
 import {
-  ayahContentTypeValues,
-  pageContentTypeValues,
-  surahContentTypeValues,
-  wordContentTypeValues,
-} from './content-types';
+  emphasisedWordOf,
+  levelTabs,
+  OPEN_LEVELS,
+  overlayTitleLine,
+  PinchRecogniser,
+  rememberTappedTab,
+  SEGMENT_LABEL_KEYS,
+  wordListOf,
+  type LevelTabs,
+  type OpenLevel,
+} from './overlay-tabs';
+import { RichContentView } from './rich-content-view';
 import './overlay-info-view.css';
+import { VeltoDownloadProgress } from '../recitation/velto-download-progress';
 
 export interface OverlayInfoViewProps {
   mainPageController: MainPageController;
   mushafController: MushafController;
 }
 
-type OpenKind = Exclude<OverlayContentType, 'none'>;
-
-const TABS: Readonly<Record<OpenKind, readonly string[]>> = {
-  surah: surahContentTypeValues,
-  page: pageContentTypeValues,
-  ayah: ayahContentTypeValues,
-  word: wordContentTypeValues,
-};
-const TITLE_KEY: Readonly<Record<OpenKind, string>> = {
-  surah: 'surahString3',
-  page: 'pageString2',
-  ayah: 'ayahString',
-  word: 'wordString',
-};
-const SEGMENT: Readonly<Record<OpenKind, AppContentSegment>> = {
+const SEGMENTS: ReadonlyMap<number, string> = new Map(OPEN_LEVELS.map((l, i) => [i, SEGMENT_LABEL_KEYS[l]]));
+const SEGMENT_OF: Readonly<Record<OpenLevel, AppContentSegment>> = {
   surah: AppContentSegment.surah,
   page: AppContentSegment.page,
   ayah: AppContentSegment.ayah,
   word: AppContentSegment.word,
 };
-const PINS = ['readPos', 'memPos', 'revPos'] as const;
+/** The surah tabs that are one rich text each: tab index to the surah content's field and the tab's key. */
+const SURAH_RICH_TEXTS: ReadonlyMap<number, { field: string; key: string }> = new Map([
+  [0, { field: 'surahNameFadael', key: 'sScienceNameSurah' }],
+  [1, { field: 'nujoolInfo', key: 'sScienceRevSurah' }],
+  [3, { field: 'surahFadael', key: 'sScienceVirtueSurah' }],
+]);
 
-/** The first tab of a kind: the one last tapped, held to the kind's tabs. */
-export function firstTabOf(m: MainPageController, kind: OpenKind): number {
-  const last = m.lastTabByOverlayKind[overlayContentTypeIndex(kind)] ?? 0;
-  return Math.max(0, Math.min(last, TABS[kind].length - 1));
-}
-
-/** The content window's layer: a window, with a controller of its own, while a kind is open. */
+/** The content window's layer: a window, with a controller of its own, while a level is open. */
 export function OverlayInfoLayer({ mainPageController: m, mushafController }: OverlayInfoViewProps) {
   useNotifier(m);
   if (m.overlayContentType === OverlayContentType.none) return null;
   return <OverlayInfoView mainPageController={m} mushafController={mushafController} />;
 }
 
-/** The content window: its tabs and the footer of actions on the selection. The tabs' contents are not built yet. */
+/** The content window: level segments, one tab per content kind, the secondary bar and the footer. */
 export function OverlayInfoView({ mainPageController: m, mushafController }: OverlayInfoViewProps) {
   useNotifier(m);
   const [ovc] = useState(() => new OverlayViewController(m, mushafController));
@@ -68,167 +77,427 @@ export function OverlayInfoView({ mainPageController: m, mushafController }: Ove
   const themes = useVeltoThemes();
   const context = useActionContext(m.selections, mushafController);
   const [, setRebuild] = useState(0);
-  const kind = (
+  const level = (
     m.overlayContentType === OverlayContentType.none ? OverlayContentType.word : m.overlayContentType
-  ) as OpenKind;
-  const [tab, setTab] = useState(() => firstTabOf(m, kind));
-  const shownTab = Math.min(tab, TABS[kind].length - 1);
+  ) as OpenLevel;
+  const styles = useMemo<WindowStyles>(
+    () => ({
+      styleNormal: { fontFamily: FontFamilies.lotusLino, fontSize: 22, lineHeight: 1.5, color: themes.textColor },
+      styleAyah: { fontFamily: FontFamilies.kitab, fontSize: 22, lineHeight: 1.5, color: themes.ayahTextColor },
+    }),
+    [themes],
+  );
+  const fontScale = ovc.getFontScale();
+  const tabs = levelTabs(m, level, t);
 
   useEffect(() => {
-    ovc.shownContentType = kind;
-  }, [ovc, kind]);
+    ovc.shownContentType = level;
+  }, [ovc, level]);
+  // The window leaving the tree ends its word history.
+  useEffect(() => () => m.clearWordInfoStack(), [m]);
 
-  const run = (name: string, action: () => Promise<unknown> | unknown) => () => {
+  const run: OverlayRun = (name, action) => () => {
     Promise.resolve(action())
       .then(() => mushafController.refreshMe())
       .catch((e: unknown) =>
         debugLog('Content window action ', name, ' failed: ', e instanceof Error ? e.message : String(e)),
       );
   };
-  const chooseTab = (i: number) => {
-    m.lastTabByOverlayKind[overlayContentTypeIndex(kind)] = i;
-    setTab(i);
-  };
-  const close = () => {
-    m.clearWordInfoStack();
-    run('close', () => m.setOverlayInfoType(OverlayContentType.none, context))();
-  };
-  const report = () => {
-    const sourceIndex = ovc.sourceIndexOf(shownTab);
-    const typeKey = ovc.getContentType(kind, shownTab);
-    const word = kind === OverlayContentType.word ? Number(m.selections.selectedWordInfo[0]?.wordNo ?? 0) : undefined;
-    const feedbackContext = {
-      get mounted() {
-        return context.mounted;
-      },
-      translations: t,
-    };
-    const subType = ovc.getContentSubtype(kind, sourceIndex, shownTab);
-    return m.handleFeedback(
-      feedbackContext,
-      '',
-      m.getDetailedLangCode(),
-      subType,
-      t.text(typeKey),
-      typeKey,
-      SEGMENT[kind],
-      word,
-    );
-  };
-  const pins = m.isFasalSet();
+  const downloading = m.isDownloadingFiles();
+  const expanded = m.isInfoExpanded;
   const radius = `${ovc.getBorderRadius()}px`;
-  const footerButton = (key: string, icon: string, onClick: () => void, pressed?: boolean) => (
-    <button
-      key={key}
-      type="button"
-      className="velto-overlay-footer-button"
-      data-action={key}
-      aria-pressed={pressed}
-      title={t.text(key)}
-      onClick={onClick}
-    >
-      <MaterialIcon name={icon} color={themes.deepColor} variant={pressed ? 'round' : 'outlined'} />
-      <span className="velto-overlay-footer-label">{t.text(key)}</span>
-    </button>
-  );
+  const title = expanded
+    ? overlayTitleLine(
+        level,
+        m.selections.selectedWordInfo[0],
+        m.selections.getLastViewedPage(),
+        m.selections.contentSurahNo,
+        t,
+      )
+    : '';
 
   return (
-    <section
-      className="velto-overlay-info"
-      role="dialog"
-      aria-label={t.text(TITLE_KEY[kind])}
-      dir={t.isRtl ? 'rtl' : 'ltr'}
-      data-kind={kind}
-      style={{
-        height: `${ovc.getUIHeightFraction() * 100}%`,
-        borderTopLeftRadius: radius,
-        borderTopRightRadius: radius,
-        background: argbToCss(themes.backgroundColor),
-        color: argbToCss(themes.textColor),
-      }}
-    >
-      <header className="velto-overlay-header" style={{ background: argbToCss(themes.containerColor) }}>
-        <h2>{t.text(TITLE_KEY[kind])}</h2>
-        <button
-          type="button"
-          className="velto-overlay-icon-button"
-          data-action="resize"
-          aria-label={t.text('windowResize')}
-          aria-pressed={m.isInfoExpanded}
-          onClick={() => {
-            m.resizeInfoUI();
-            setRebuild((n) => n + 1);
+    <div className="velto-overlay-layer">
+      <div
+        className="velto-overlay-backdrop"
+        data-testid="overlay-info-backdrop"
+        onClick={() => ovc.handleTapOnOverlayBackground()}
+      />
+      {m.showMenu ? (
+        <div className="velto-overlay-info velto-overlay-collapsed" aria-hidden="true" />
+      ) : (
+        <section
+          className="velto-overlay-info"
+          role="dialog"
+          aria-label={t.text(SEGMENT_LABEL_KEYS[level])}
+          dir={t.isRtl ? 'rtl' : 'ltr'}
+          data-kind={level}
+          data-expanded={expanded}
+          style={{
+            height: `${ovc.getUIHeightFraction() * 100}%`,
+            marginInline: expanded ? 0 : 16,
+            borderRadius: radius,
+            background: argbToCss(themes.panelColor),
+            color: argbToCss(themes.textColor),
           }}
         >
-          <MaterialIcon name={m.isInfoExpanded ? 'close_fullscreen' : 'open_in_full'} />
-        </button>
-        <button
-          type="button"
-          className="velto-overlay-icon-button"
-          data-action="close"
-          aria-label={t.text('windowClose')}
-          onClick={close}
-        >
-          <MaterialIcon name="close" />
-        </button>
-      </header>
-      <div className="velto-overlay-tabs" role="tablist">
-        {TABS[kind].map((name, i) =>
-          m.isDisplayContent(i, kind) ? (
+          <header className="velto-overlay-header">
+            <VeltoSlidingSegmentedControl
+              key={level}
+              selections={m.selections}
+              segments={SEGMENTS}
+              selectedValue={tabs.levelIndex}
+              label={t.text(SEGMENT_LABEL_KEYS[level])}
+              onValueChanged={(v) => run('level', () => m.setOverlayInfoType(OPEN_LEVELS[v], context))()}
+            />
+            {expanded && <p className="velto-overlay-title">{title}</p>}
+          </header>
+          <TabArea
+            key={`${level}:${tabs.identityKey}`}
+            m={m}
+            ovc={ovc}
+            mushafController={mushafController}
+            tabs={tabs}
+            fontScale={fontScale}
+            styles={styles}
+            context={context}
+            run={run}
+            onRebuild={() => setRebuild((n) => n + 1)}
+          />
+        </section>
+      )}
+      {downloading && (
+        <div className="velto-overlay-download-card" role="status" style={{ background: argbToCss(themes.cardColor) }}>
+          <VeltoDownloadProgress selectionsController={m.selections} assetManager={m.assetManager} notifyParent={() => setRebuild((n) => n + 1)} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+interface TabAreaProps {
+  m: MainPageController;
+  ovc: OverlayViewController;
+  mushafController: MushafController;
+  tabs: LevelTabs;
+  fontScale: number;
+  styles: WindowStyles;
+  context: ReturnType<typeof useActionContext>;
+  run: OverlayRun;
+  onRebuild: () => void;
+}
+
+/** Our own tab view: a header strip over scroll-snap pages. Only a header tap is remembered. */
+function TabArea({ m, ovc, mushafController, tabs, fontScale, styles, context, run, onRebuild }: TabAreaProps) {
+  const t = useTranslations();
+  const themes = useVeltoThemes();
+  const [current, setCurrent] = useState(tabs.initial);
+  const pages = useRef<HTMLDivElement>(null);
+  const pinch = useRef(new PinchRecogniser());
+  const shown = Math.min(current, tabs.tabs.length - 1);
+  const tab = tabs.tabs[shown];
+  const headerColor = m.selections.getTabHeaderColor();
+
+  const scrollToPage = (p: number, behavior: ScrollBehavior) => {
+    const el = pages.current;
+    if (!el) return;
+    // Right to left, scrollLeft runs from 0 towards negative values.
+    const sign = getComputedStyle(el).direction === 'rtl' ? -1 : 1;
+    el.scrollTo({ left: sign * p * el.clientWidth, behavior });
+  };
+  useLayoutEffect(() => {
+    scrollToPage(tabs.initial, 'instant');
+    // Only a new tab area (a new identity key) starts at the remembered tab.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // While a tapped tab's page scrolls into view, the pages it passes are not shown as current.
+  const scrollTarget = useRef<number | null>(null);
+  const onScroll = () => {
+    const el = pages.current;
+    if (!el || el.clientWidth === 0) return;
+    const p = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
+    if (scrollTarget.current !== null) {
+      if (Math.abs(Math.abs(el.scrollLeft) - scrollTarget.current * el.clientWidth) < 1) scrollTarget.current = null;
+      return;
+    }
+    if (p !== current && p >= 0 && p < tabs.tabs.length) setCurrent(p);
+  };
+  const tapHeader = (p: number) => {
+    rememberTappedTab(m, tabs.levelIndex, p);
+    setCurrent(p);
+    const el = pages.current;
+    scrollTarget.current = el && Math.abs(Math.abs(el.scrollLeft) - p * el.clientWidth) >= 1 ? p : null;
+    scrollToPage(p, 'smooth');
+  };
+
+  const touches = (e: TouchEvent, f: (id: number, x: number, y: number) => void) => {
+    for (const touch of Array.from(e.changedTouches)) f(touch.identifier, touch.clientX, touch.clientY);
+  };
+  const onTouchStart = (e: TouchEvent) =>
+    touches(e, (id, x, y) => {
+      if (pinch.current.down(id, x, y)) m.handleFontScaleChangeStart();
+    });
+  const onTouchMove = (e: TouchEvent) =>
+    touches(e, (id, x, y) => {
+      const factor = pinch.current.move(id, x, y);
+      if (factor !== null && factor !== 1) m.handleFontScaleChange({ scale: factor });
+    });
+  const onTouchEnd = (e: TouchEvent) => touches(e, (id) => pinch.current.up(id));
+
+  // The word body keeps the word history; the back button is drawn again when its depth changes.
+  const [depth, setDepth] = useState(m.wordInfoStack.length);
+  const onWordShown = useCallback(() => setDepth(m.wordInfoStack.length), [m]);
+  const showBack = tabs.level === 'word' && depth > 1 && m.wordInfoStack.length > 1;
+  const back = () => {
+    const prev = m.getLastViewedWordInfo();
+    run('previous word', () =>
+      m.prepareDataForAWord(
+        mushafController.currentPage,
+        Number(prev.surahNo),
+        Number(prev.ayahNo),
+        Number(prev.wordNo),
+      ),
+    )();
+  };
+
+  return (
+    <>
+      <div className="velto-overlay-tab-area" data-level-index={tabs.levelIndex}>
+        <div className="velto-overlay-tabs" role="tablist">
+          {tabs.tabs.map((tb, p) => (
             <button
-              key={name}
+              key={tb.name}
               type="button"
               role="tab"
-              aria-selected={i === shownTab}
-              data-tab={i}
-              onClick={() => chooseTab(i)}
+              data-tab={tb.member}
+              aria-selected={p === shown}
+              style={{
+                color: argbToCss(headerColor),
+                borderColor: p === shown ? argbToCss(headerColor) : 'transparent',
+              }}
+              onClick={() => tapHeader(p)}
             >
-              {t.text(name)}
+              {tb.label}
             </button>
-          ) : null,
+          ))}
+        </div>
+        <div
+          ref={pages}
+          className="velto-overlay-pages"
+          onScroll={onScroll}
+          onScrollEnd={() => {
+            scrollTarget.current = null;
+            onScroll();
+          }}
+          onTouchStart={onTouchStart}
+          onTouchMove={onTouchMove}
+          onTouchEnd={onTouchEnd}
+          onTouchCancel={onTouchEnd}
+        >
+          {tabs.tabs.map((tb, p) => (
+            <div
+              key={tb.name}
+              className="velto-overlay-page"
+              role="tabpanel"
+              data-tab={tb.member}
+              aria-hidden={p !== shown}
+              style={{ '--velto-content-scale': fontScale } as CSSProperties}
+            >
+              {/* Pages beside the shown one are drawn too, so a swipe shows them at once; farther ones wait. */}
+              {Math.abs(p - shown) <= 1 && (
+                <TabBody
+                  content={contentOf(m, tabs.level)}
+                  onWordShown={onWordShown}
+                  m={m}
+                  mushafController={mushafController}
+                  level={tabs.level}
+                  member={tb.member}
+                  fontScale={fontScale}
+                  styles={styles}
+                />
+              )}
+            </div>
+          ))}
+        </div>
+        {showBack && (
+          <button
+            type="button"
+            className="velto-overlay-back"
+            data-action="previousWord"
+            aria-label={t.text('previousWord')}
+            onClick={back}
+          >
+            <MaterialIcon name="replay" size={32} color={themes.brandColor} />
+          </button>
+        )}
+        {tab && <LanguageSelector m={m} ovc={ovc} translatable={tab.translatable} headerColor={headerColor} />}
+        {tab && (
+          <SecondaryBar
+            m={m}
+            ovc={ovc}
+            mushafController={mushafController}
+            member={tab.member}
+            context={context}
+            run={run}
+            headerColor={headerColor}
+            onRebuild={onRebuild}
+            onReportModeChanged={(on) => {
+              if (on) m.selections.showToast(t.text('feedbackInstruction'), false);
+            }}
+          />
         )}
       </div>
-      <div className="velto-overlay-body" role="tabpanel">
-        <p>{t.text('notAvailableYet')}</p>
-      </div>
-      <footer className="velto-overlay-footer" role="toolbar">
-        {m.isShowHighlightButton() &&
-          footerButton(
-            'highlight',
-            'border_color',
-            run('highlight', () => m.handleHighlights(context)),
-          )}
-        {footerButton(
-          'annotate',
-          'edit_note',
-          run('annotate', () => m.insertNewAnnotation(context, themes)),
-        )}
-        {footerButton(
-          'bookmarkPage',
-          'bookmark_add',
-          run('page bookmark', () => m.handlePageBookMark(context)),
-        )}
-        {PINS.map((key, slot) =>
-          footerButton(
-            key,
-            'push_pin',
-            run(key, () => m.handleBookMark(context, slot)),
-            pins[slot],
-          ),
-        )}
-        {footerButton(
-          'play',
-          'play_arrow',
-          run('play', () => m.playAudioRecitations()),
-        )}
-        {m.isShowShareButton() &&
-          footerButton(
-            'share',
-            'share',
-            run('share', () => m.showSharingOption(context, mushafController, null)),
-          )}
-        {footerButton('reportFeedback', 'flag', run('report', report))}
-      </footer>
-    </section>
+      <OverlayInfoFooter
+        m={m}
+        ovc={ovc}
+        mushafController={mushafController}
+        context={context}
+        level={tabs.level}
+        tab={tab?.member ?? 0}
+        run={run}
+      />
+    </>
+  );
+}
+
+interface TabBodyProps {
+  m: MainPageController;
+  /** The level's content map: a new one when the content changes, so an unchanged body skips a notify. */
+  content: unknown;
+  onWordShown: () => void;
+  mushafController: MushafController;
+  level: OpenLevel;
+  member: number;
+  fontScale: number;
+  styles: WindowStyles;
+}
+
+const TabBody = memo(function TabBody({
+  m,
+  content,
+  onWordShown,
+  mushafController,
+  level,
+  member,
+  fontScale,
+  styles,
+}: TabBodyProps) {
+  const themes = useVeltoThemes();
+  if (level === 'surah') {
+    const rich = SURAH_RICH_TEXTS.get(member);
+    if (rich) {
+      const text = (content as Record<string, unknown>)[rich.field];
+      return (
+        <RichContentView
+          mainPageController={m}
+          contentParaMaps={[]}
+          veltoThemes={themes}
+          hasReportMarker
+          projectType={SEGMENT_OF.surah}
+          reportParams={{
+            text: typeof text === 'string' ? text : '',
+            transContentType: rich.key,
+            ayahStartBracket: '{',
+            ayahEndBracket: '}',
+            styleRegular: styles.styleNormal,
+            styleAyah: styles.styleAyah,
+            fontScale,
+          }}
+        />
+      );
+    }
+  }
+  return (
+    <div className="velto-overlay-body">
+      {level === 'word' && (
+        <WordList
+          m={m}
+          w={content as Record<string, unknown>}
+          onShown={onWordShown}
+          mushafController={mushafController}
+          fontScale={fontScale}
+        />
+      )}
+      {level === 'ayah' && <AyahLine content={content as { ayahTextImlae?: unknown }} fontScale={fontScale} />}
+      <Placeholder />
+    </div>
+  );
+});
+
+function contentOf(m: MainPageController, level: OpenLevel): unknown {
+  if (level === 'surah') return m.surahContent;
+  if (level === 'page') return m.pageBenefitRows;
+  return level === 'ayah' ? m.ayahOverlayContent : m.wordContent;
+}
+
+function Placeholder(): ReactNode {
+  const t = useTranslations();
+  return <p className="velto-overlay-placeholder">{t.text('detailsToCome')}</p>;
+}
+
+/** The selected ayah's words; a tap shows another word of it. */
+function WordList({
+  m,
+  w,
+  onShown,
+  mushafController,
+  fontScale,
+}: {
+  m: MainPageController;
+  w: Record<string, unknown>;
+  onShown: () => void;
+  mushafController: MushafController;
+  fontScale: number;
+}) {
+  const themes = useVeltoThemes();
+  const surah = Number(w.surahNo ?? 0);
+  const ayah = Number(w.ayahNo ?? 0);
+  const words = wordListOf(
+    typeof w.ayahText === 'string' ? w.ayahText : '',
+    emphasisedWordOf(surah, ayah, Number(w.wordNo ?? 0)),
+  );
+  // The word shown goes on the window's word history; the back button steps back through it.
+  useEffect(() => {
+    if (w.surahNo === undefined) return;
+    m.saveLastViewedWordInfo(w);
+    onShown();
+  }, [m, w, onShown]);
+  const size = 22 * fontScale;
+  const plain = { fontFamily: FontFamilies.uthmanic, fontSize: size, color: argbToCss(themes.secondaryTextColor) };
+  return (
+    <div className="velto-overlay-word-list" dir="rtl" lang="ar" style={plain}>
+      <span>﴿ </span>
+      {words.map((word) => (
+        <button
+          key={word.wordNo}
+          type="button"
+          className="velto-overlay-word"
+          data-word={word.wordNo}
+          aria-current={word.emphasised}
+          style={word.emphasised ? { ...plain, color: argbToCss(themes.ayahTextColor) } : plain}
+          onClick={() => void m.prepareDataForAWord(mushafController.currentPage, surah, ayah, word.wordNo)}
+        >
+          {word.text}{' '}
+        </button>
+      ))}
+      <span>﴾</span>
+    </div>
+  );
+}
+
+/** The selected ayah in its plain spelling. */
+function AyahLine({ content, fontScale }: { content: { ayahTextImlae?: unknown }; fontScale: number }) {
+  const themes = useVeltoThemes();
+  const text = typeof content.ayahTextImlae === 'string' ? content.ayahTextImlae : '';
+  return (
+    <p
+      className="velto-overlay-ayah-line"
+      dir="rtl"
+      lang="ar"
+      style={{ fontFamily: FontFamilies.uthmanic, fontSize: 20 * fontScale, color: argbToCss(themes.ayahTextColor) }}
+    >
+      {`\n﴿ ${text} ﴾`}
+    </p>
   );
 }

@@ -539,4 +539,9 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   copiedToClipboard: 'نُسخ إلى الحافظة.',
   clearSelection: 'مسح التحديد',
   contentMushafView: 'المصحف مع المحتوى',
+  detailsToCome: 'التفاصيل قادمة',
+  contentForward: 'المحتوى التالي',
+  contentBackward: 'المحتوى السابق',
+  reportMode: 'الإبلاغ عن أخطاء المحتوى',
+  previousWord: 'الكلمة السابقة',
 };

@@ -642,4 +642,9 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   copiedToClipboard: 'ক্লিপবোর্ডে কপি করা হয়েছে।',
   clearSelection: 'নির্বাচন মুছুন',
   contentMushafView: 'বিষয়বস্তুসহ মুসহাফ',
+  detailsToCome: 'বিস্তারিত আসছে',
+  contentForward: 'পরবর্তী বিষয়বস্তু',
+  contentBackward: 'পূর্ববর্তী বিষয়বস্তু',
+  reportMode: 'বিষয়বস্তুর ভুল জানান',
+  previousWord: 'পূর্ববর্তী শব্দ',
 };

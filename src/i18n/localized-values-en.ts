@@ -537,4 +537,9 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   copiedToClipboard: 'Copied to the clipboard.',
   clearSelection: 'Clear the selection',
   contentMushafView: 'Mushaf with content',
+  detailsToCome: 'Details to come',
+  contentForward: 'Next content',
+  contentBackward: 'Previous content',
+  reportMode: 'Report errors in the content',
+  previousWord: 'Previous word',
 };

@@ -661,4 +661,9 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   copiedToClipboard: 'کلپ بورڈ پر نقل ہو گیا۔',
   clearSelection: 'انتخاب ختم کریں',
   contentMushafView: 'مواد کے ساتھ مصحف',
+  detailsToCome: 'تفصیلات جلد آئیں گی',
+  contentForward: 'اگلا مواد',
+  contentBackward: 'پچھلا مواد',
+  reportMode: 'مواد کی غلطیوں کی اطلاع دیں',
+  previousWord: 'پچھلا لفظ',
 };

@@ -489,6 +489,11 @@ export const textKeys = [
   'hifzTest8',
   // voice search
   'speechNotAvailable',
+  'detailsToCome',
+  'contentForward',
+  'contentBackward',
+  'reportMode',
+  'previousWord',
   'notAvailableYet',
   'audioNotConfigured',
   'noAyahTimings',

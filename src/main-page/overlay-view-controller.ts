@@ -1,11 +1,9 @@
 import {
   ayahContentTypeValues,
   AyahContentType,
-  ayahCountContentSubtypeValues,
-  i3rabContentSubtypeValues,
+  getContentSubtype,
   surahContentTypeValues,
   SurahContentType,
-  tafseerValues,
 } from '../content/content-types';
 import type { MushafController } from '../mushaf/mushaf-controller';
 import { SharingContentMixin } from '../sharing/sharing-content-mixin';
@@ -21,18 +19,7 @@ const GRAMMAR_TAB = ayahContentTypeValues.indexOf(AyahContentType.aScienceGramma
 const TAFSIR_TAB = ayahContentTypeValues.indexOf(AyahContentType.aScienceTafsir);
 const AYAH_COUNT_TAB = surahContentTypeValues.indexOf(SurahContentType.sScienceAyahCountSurah);
 
-/** The sub-type name of a tab with several sources; "" for every other tab. */
-export function getContentSubtype(kind: OverlayContentType, sourceIndex: number, tabIndex: number): string {
-  if (tabIndex < 0) return '';
-  if (kind === OverlayContentType.ayah) {
-    if (tabIndex === GRAMMAR_TAB) return i3rabContentSubtypeValues[sourceIndex] ?? '';
-    if (tabIndex === TAFSIR_TAB) return tafseerValues[sourceIndex] ?? '';
-    return '';
-  }
-  if (kind === OverlayContentType.surah && tabIndex === AYAH_COUNT_TAB)
-    return ayahCountContentSubtypeValues[sourceIndex] ?? '';
-  return '';
-}
+export { getContentSubtype };
 
 /** The controller of one open content window; made when the window opens, dropped when it closes. */
 export class OverlayViewController extends SharingContentMixin(ChangeNotifier) {

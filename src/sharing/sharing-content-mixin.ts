@@ -1,14 +1,8 @@
-import {
-  ayahContentTypeValues,
-  pageContentTypeValues,
-  surahContentTypeValues,
-  wordContentTypeValues,
-} from '../content/content-types';
+import { contentTypeOf, type ContentLevelName } from '../content/content-types';
 import { SupportedLanguage } from '../i18n/supported-language';
 import type { SharingContents } from './sharing-service';
 
-/** The content kinds of a window, as `OverlayContentType` names them. */
-type ContentKind = 'surah' | 'page' | 'ayah' | 'word' | 'none';
+type ContentKind = ContentLevelName;
 
 /** What the builder reads of the main page controller. */
 export interface SharingContentSource {
@@ -21,18 +15,7 @@ export interface NewSharingContent {
   hasTabularContent: boolean;
 }
 
-const tabsOf: Readonly<Record<ContentKind, readonly string[]>> = {
-  surah: surahContentTypeValues,
-  page: pageContentTypeValues,
-  ayah: ayahContentTypeValues,
-  word: wordContentTypeValues,
-  none: [],
-};
-
-/** The content-type member name of a window's tab; "" where the kind has no such tab. */
-export function contentTypeOf(kind: ContentKind, tabIndex: number): string {
-  return tabsOf[kind][tabIndex] ?? '';
-}
+export { contentTypeOf };
 
 export const languageOfCode = (code: string): SupportedLanguage =>
   SupportedLanguage.values.find((l) => l.code === code) ?? SupportedLanguage.arabic;

@@ -1,6 +1,7 @@
 import {
   ayahContentTypeValues,
   wordContentTypeValues,
+  storedContentType,
   type AyahContentType,
   type WordContentType,
 } from '../content/content-types';
@@ -306,20 +307,14 @@ export class SharedPrefService {
 
   /** A stored name that is no member (after a rename, say) reads as the default member. */
   getWordContentType(): WordContentType {
-    const v = this.text('wordContentType');
-    return (wordContentTypeValues as readonly string[]).includes(v)
-      ? (v as WordContentType)
-      : (PREF_KEYS.wordContentType.default as WordContentType);
+    return storedContentType(wordContentTypeValues, this.text('wordContentType'), PREF_KEYS.wordContentType.default as WordContentType);
   }
   saveWordContentType(type: WordContentType): void {
     void this.setText('wordContentType', type);
   }
 
   getAyahContentType(): AyahContentType {
-    const v = this.text('ayahContentType');
-    return (ayahContentTypeValues as readonly string[]).includes(v)
-      ? (v as AyahContentType)
-      : (PREF_KEYS.ayahContentType.default as AyahContentType);
+    return storedContentType(ayahContentTypeValues, this.text('ayahContentType'), PREF_KEYS.ayahContentType.default as AyahContentType);
   }
   saveAyahContentType(type: AyahContentType): void {
     void this.setText('ayahContentType', type);

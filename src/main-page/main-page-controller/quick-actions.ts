@@ -1,6 +1,7 @@
 // What the reader does with a selection: highlight it, pin it, bookmark its page, annotate, share
 // or report it; and when the quick popup and the window's footer offer these.
 import { FeedbackCoreContent, FeedbackService, type FeedbackContext } from '../../account/feedback-service';
+import { feedbackInfoLine } from '../../account/report-feedback';
 import type { AppContentSegment } from '../../shell/content-labels';
 import type { VeltoThemes } from '../../shell/theme/velto-themes';
 import { debugLog } from '../../shell/debug-log';
@@ -206,7 +207,7 @@ export async function buildFeedbackContent(m: MainPageController, r: FeedbackReq
   const s = m.selections;
   const base = s.selectedWordInfo[0] ? { ...s.selectedWordInfo[0] } : emptyReportEntry(m);
   if (num(base.ayahNo) < 0) base.ayahNo = 1;
-  debugLog('Selected Feedback Info: ', JSON.stringify(base));
+  debugLog('Selected Feedback Info: ', feedbackInfoLine(base, r.contentTypeKey, r.contentSubtypeKey));
   const record = new FeedbackCoreContent({
     surahNo: num(base.surahNo),
     pageNo: num(base.pageNo),

@@ -1,0 +1,119 @@
+import { useMemo, type CSSProperties } from 'react';
+import { onClickReportIcon } from '../account/report-feedback';
+import { useTranslations } from '../i18n/translations-provider';
+import type { MainPageController } from '../main-page/main-page-controller';
+import { AppContentSegment } from '../shell/content-labels';
+import type { TextStyle } from '../shell/theme/text-style';
+import { textStyleCss } from '../shell/theme/theme-css';
+import type { VeltoThemes } from '../shell/theme/velto-themes';
+import { AppConstants } from '../shell/reference/app-constants';
+import { TooltipSpan } from '../ui/form/tooltip-span';
+import { useMountedRef } from '../ui/use-mounted';
+import { ReportIcon } from './report-icon';
+import {
+  layOutRichContent,
+  prepareContentParaMapsWithReportMarker,
+  type RichReportParams,
+  type RichSegment,
+} from './rich-content';
+import './rich-content-view.css';
+
+export interface RichContentViewProps {
+  mainPageController: MainPageController;
+  /** Drawn as given unless `hasReportMarker`; callers that let the view make its segments pass []. */
+  contentParaMaps: readonly RichSegment[];
+  veltoThemes: VeltoThemes;
+  hasReportMarker?: boolean;
+  projectType?: AppContentSegment;
+  reportParams?: RichReportParams;
+}
+
+const FOOTER = (AppConstants.overlayInfoViewSettings as Readonly<Record<string, number>>).secondaryFooterHeight;
+const NO_SEGMENTS: readonly RichSegment[] = [];
+
+const spanStyle = (style: TextStyle | null | '', lang: string): CSSProperties =>
+  style ? { ...textStyleCss(style, lang), lineHeight: 1.5 } : { lineHeight: 1.5 };
+
+/** One content text: footnotes as icons, report icons after paragraphs, one selectable right-to-left text. */
+export function RichContentView({
+  mainPageController: m,
+  contentParaMaps,
+  veltoThemes,
+  hasReportMarker = false,
+  projectType = AppContentSegment.ayah,
+  reportParams,
+}: RichContentViewProps) {
+  const t = useTranslations();
+  const mounted = useMountedRef();
+  const {
+    text = '',
+    transContentType = '',
+    ayahStartBracket = '{',
+    ayahEndBracket = '}',
+    styleRegular,
+    styleAyah,
+    fontScale = 1,
+  } = reportParams ?? {};
+  // Made again only when the text or its look changes, so a notify while the text stays redraws from the memo.
+  const prepared = useMemo(
+    () =>
+      hasReportMarker && styleRegular && styleAyah
+        ? prepareContentParaMapsWithReportMarker(
+            { text, transContentType, ayahStartBracket, ayahEndBracket, styleRegular, styleAyah, fontScale },
+            t,
+          )
+        : null,
+    [hasReportMarker, text, transContentType, ayahStartBracket, ayahEndBracket, styleRegular, styleAyah, fontScale, t],
+  );
+  const segments = prepared ? prepared.segments : hasReportMarker ? NO_SEGMENTS : contentParaMaps;
+  const items = useMemo(() => layOutRichContent(segments, hasReportMarker), [segments, hasReportMarker]);
+
+  const report = (paragraph: number) => {
+    if (!prepared) return;
+    const p = prepared.processor;
+    const context = {
+      get mounted() {
+        return mounted.current;
+      },
+      translations: t,
+    };
+    void onClickReportIcon(
+      p.contentSubtype,
+      {
+        selectedContent: p.getParaText(paragraph),
+        contentLang: p.contentLang,
+        contentSubtypeKey: '',
+        contentType: p.contentType,
+        contentTypeKey: '',
+      },
+      (r) =>
+        m.handleFeedback(
+          context,
+          r.selectedContent,
+          r.contentLang,
+          r.contentSubtypeKey,
+          r.contentType,
+          r.contentTypeKey,
+          projectType,
+        ),
+    );
+  };
+
+  return (
+    <div className="velto-rich-content" style={{ paddingBottom: FOOTER }}>
+      <div className="velto-rich-text" dir="rtl" lang="ar">
+        {items.map((item, i) =>
+          item.kind === 'footnote' ? (
+            <TooltipSpan key={i} message={item.message} veltoThemes={veltoThemes} />
+          ) : item.kind === 'icon' ? (
+            <ReportIcon key={i} paragraph={item.paragraph} onTap={() => report(item.paragraph)} />
+          ) : (
+            <span key={i} style={spanStyle(item.style, 'ar')}>
+              {item.text}
+            </span>
+          ),
+        )}
+      </div>
+    </div>
+  );
+}
