@@ -529,4 +529,10 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   copiedToClipboard: 'نُسخ إلى الحافظة.',
   clearSelection: 'مسح التحديد',
   contentMushafView: 'المصحف مع المحتوى',
+  // The reading planner.
+  writeHere: 'اكتب هنا...',
+  planDamaged: 'بيانات هذه الخطة المحفوظة غير سليمة، ولا يمكن إلا حذفها.',
+  planLoadFailed: 'تعذرت قراءة الخطط، حاول مرة أخرى.',
+  planSaveFailed: 'تعذر حفظ الخطة، حاول مرة أخرى.',
+  planDeleteFailed: 'تعذر حذف الخطة، حاول مرة أخرى.',
 };

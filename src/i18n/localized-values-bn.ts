@@ -632,4 +632,10 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   copiedToClipboard: 'ক্লিপবোর্ডে কপি করা হয়েছে।',
   clearSelection: 'নির্বাচন মুছুন',
   contentMushafView: 'বিষয়বস্তুসহ মুসহাফ',
+  // The reading planner.
+  writeHere: 'এখানে লিখুন...',
+  planDamaged: 'এই পরিকল্পনার সংরক্ষিত তথ্য ঠিক নেই। এটি কেবল মুছে ফেলা যায়।',
+  planLoadFailed: 'পরিকল্পনাগুলো পড়া যায়নি। আবার চেষ্টা করুন।',
+  planSaveFailed: 'পরিকল্পনাটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।',
+  planDeleteFailed: 'পরিকল্পনাটি মুছে ফেলা যায়নি। আবার চেষ্টা করুন।',
 };

@@ -651,4 +651,10 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   copiedToClipboard: 'کلپ بورڈ پر نقل ہو گیا۔',
   clearSelection: 'انتخاب ختم کریں',
   contentMushafView: 'مواد کے ساتھ مصحف',
+  // The reading planner.
+  writeHere: 'یہاں لکھیں...',
+  planDamaged: 'اس منصوبے کا محفوظ ڈیٹا درست نہیں۔ اسے صرف حذف کیا جا سکتا ہے۔',
+  planLoadFailed: 'منصوبے پڑھے نہیں جا سکے۔ دوبارہ کوشش کریں۔',
+  planSaveFailed: 'منصوبہ محفوظ نہیں ہو سکا۔ دوبارہ کوشش کریں۔',
+  planDeleteFailed: 'منصوبہ حذف نہیں ہو سکا۔ دوبارہ کوشش کریں۔',
 };
