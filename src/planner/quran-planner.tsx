@@ -263,7 +263,7 @@ function CreatePlanTab({ c, t, context }: { c: PlannerController; t: Translation
                 {t.text(key)}
               </button>
             ))}
-            <Choice label={t.text('juzString2')} value={chosenEnd} options={JUZ} text={(n) => `${t.text('juzString2')}  ${num(t, n)}`} onChange={(n) => c.handleJuzSelectionChange(n)} />
+            <Choice label={`${t.text(c.juzRangeToggles[0] ? 'from' : 'to')} ${t.text('juzString2')}`} value={chosenEnd} options={JUZ} text={(n) => `${t.text('juzString2')}  ${num(t, n)}`} onChange={(n) => c.handleJuzSelectionChange(n)} />
           </div>
           <div className="velto-form-line">
             <span>{`${t.text('durationDays')}: `}</span>
@@ -285,9 +285,9 @@ function CreatePlanTab({ c, t, context }: { c: PlannerController; t: Translation
           </div>
           <div className="velto-form-line">
             <span>{`${t.text('sessionAmount')}: `}</span>
-            <Choice label={t.text('juzString')} value={c.juzPerSession} options={JUZ_PER_SESSION} text={(n) => (n === 0 ? '-' : `${num(t, n)} ${t.text('juzString')}`)} onChange={(n) => c.handleJuzUnitChange(n)} />
+            <Choice label={`${t.text('sessionAmount')} ${t.text('juzString')}`} value={c.juzPerSession} options={JUZ_PER_SESSION} text={(n) => (n === 0 ? '-' : `${num(t, n)} ${t.text('juzString')}`)} onChange={(n) => c.handleJuzUnitChange(n)} />
             <Choice
-              label={t.text('rubString')}
+              label={`${t.text('sessionAmount')} ${t.text('rubString')}`}
               value={c.quartersPerSession}
               options={QUARTERS}
               text={(n) => (n === 0 ? '-' : n === 4 ? t.text('hizbString') : `${num(t, n)} ${t.text('rubString')}`)}
