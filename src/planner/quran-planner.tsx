@@ -166,7 +166,12 @@ function PlansTab({ c, t, view, context }: { c: PlannerController; t: Translatio
           </div>
           <ol className="velto-sessions" aria-label={t.text('planDetails')}>
             {c.sessions.map((s, i) => (
-              <li key={s.sessionNo} className={s.unitStatus === 1 ? 'velto-session velto-session-done' : 'velto-session'} data-done={s.unitStatus === 1}>
+              <li
+                key={s.sessionNo}
+                className={s.unitStatus === 1 ? 'velto-session velto-session-done' : 'velto-session'}
+                data-done={s.unitStatus === 1}
+                data-range={`${s.startSurah}:${s.startAyah}-${s.endSurah}:${s.endAyah}`}
+              >
                 <span className="velto-session-mark">
                   {s.unitStatus === 1 ? <MaterialIcon name="check_box" size={22} /> : `${t.text('day')}: ${num(t, s.sessionNo)}`}
                 </span>
