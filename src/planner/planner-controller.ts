@@ -40,6 +40,15 @@ export interface PlannerServices {
   toaster: Toaster;
 }
 
+/** The earlier session objects where nothing changed, so the rows of those sessions need no repaint. */
+function sameWhereEqual(before: readonly PlanSession[], after: PlanSession[]): PlanSession[] {
+  const keys = Object.keys(after[0] ?? {}) as (keyof PlanSession)[];
+  return after.map((s, k) => {
+    const old = before[k];
+    return old && keys.every((key) => old[key] === s[key]) ? old : s;
+  });
+}
+
 const errorName = (e: unknown) => (e instanceof Error ? e.name : 'unknown');
 
 /** The reading plans: the stored ones with the sessions of the selected one, and the create form. */
@@ -149,7 +158,7 @@ export class PlannerController extends ChangeNotifier {
     this.selectedPlanFault = null;
     this.unitStatusValues = parseUnitStatus(plan) ?? [];
     this.currentSessionIndex = this.unitStatusValues.indexOf(0);
-    this.sessions = await this._buildPlanList(this.unitStatusValues, plan);
+    this.sessions = sameWhereEqual(this.sessions, await this._buildPlanList(this.unitStatusValues, plan));
   }
 
   async _buildPlanList(values: readonly number[], plan: PlanRecord): Promise<PlanSession[]> {

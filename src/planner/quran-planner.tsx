@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Translations } from '../i18n/translations';
 import { useTranslations } from '../i18n/translations-provider';
 import { progressPercentText } from '../main-page/more-actions-view';
@@ -81,6 +81,12 @@ function PlansTab({ c, t, view, context }: { c: PlannerController; t: Translatio
     const plan = c.selectedPlan;
     if (plan) await c.updatePlanInfo(plan, i, false, true);
   };
+  // Rows repaint only when their own session changes: a toggle on a long plan touches one row.
+  const latestContext = useRef(context);
+  useLayoutEffect(() => {
+    latestContext.current = context;
+  });
+  const openStable = useCallback((s: PlanSession) => caught(c.goToSelections(latestContext.current, s)), [c]);
   if (c.plans.length === 0) return <p className="velto-no-plan-text">{t.text(c.loadFailed ? 'planLoadFailed' : 'noPlan')}</p>;
   const plan = c.selectedPlan;
   const progress = c.selectedProgress;
@@ -166,35 +172,7 @@ function PlansTab({ c, t, view, context }: { c: PlannerController; t: Translatio
           </div>
           <ol className="velto-sessions" aria-label={t.text('planDetails')}>
             {c.sessions.map((s, i) => (
-              <li
-                key={s.sessionNo}
-                className={s.unitStatus === 1 ? 'velto-session velto-session-done' : 'velto-session'}
-                data-done={s.unitStatus === 1}
-                data-range={`${s.startSurah}:${s.startAyah}-${s.endSurah}:${s.endAyah}`}
-              >
-                <span className="velto-session-mark">
-                  {s.unitStatus === 1 ? <MaterialIcon name="check_box" size={22} /> : `${t.text('day')}: ${num(t, s.sessionNo)}`}
-                </span>
-                <button
-                  type="button"
-                  className="velto-session-open"
-                  onPointerDown={(e) => press.down(e.pointerId, { x: e.clientX, y: e.clientY }, i, e.pointerType !== 'mouse' || e.button === 0)}
-                  onPointerMove={(e) => press.move(e.pointerId, { x: e.clientX, y: e.clientY })}
-                  onPointerUp={(e) => press.up(e.pointerId)}
-                  onPointerLeave={() => press.cancel()}
-                  onPointerCancel={() => press.cancel()}
-                  onContextMenu={(e) => {
-                    e.preventDefault();
-                    press.contextMenu({ x: e.clientX, y: e.clientY }, i);
-                  }}
-                  onClick={() => {
-                    if (!press.isLongPress()) open(s);
-                  }}
-                >
-                  <SessionLines t={t} s={s} join=", " />
-                </button>
-                <Arrow t={t} onTap={() => open(s)} />
-              </li>
+              <SessionRow key={s.sessionNo} s={s} index={i} t={t} press={press} open={openStable} />
             ))}
           </ol>
         </>
@@ -212,6 +190,46 @@ function PlansTab({ c, t, view, context }: { c: PlannerController; t: Translatio
     </div>
   );
 }
+
+interface SessionRowProps {
+  s: PlanSession;
+  index: number;
+  t: Translations;
+  press: LongPressRecognizer<number>;
+  open: (s: PlanSession) => void;
+}
+
+const SessionRow = memo(function SessionRow({ s, index, t, press, open }: SessionRowProps) {
+  const at = (e: { clientX: number; clientY: number }) => ({ x: e.clientX, y: e.clientY });
+  return (
+    <li
+      className={s.unitStatus === 1 ? 'velto-session velto-session-done' : 'velto-session'}
+      data-done={s.unitStatus === 1}
+      data-range={`${s.startSurah}:${s.startAyah}-${s.endSurah}:${s.endAyah}`}
+    >
+      <span className="velto-session-mark">{s.unitStatus === 1 ? <MaterialIcon name="check_box" size={22} /> : `${t.text('day')}: ${num(t, s.sessionNo)}`}</span>
+      <button
+        type="button"
+        className="velto-session-open"
+        onPointerDown={(e) => press.down(e.pointerId, at(e), index, e.pointerType !== 'mouse' || e.button === 0)}
+        onPointerMove={(e) => press.move(e.pointerId, at(e))}
+        onPointerUp={(e) => press.up(e.pointerId)}
+        onPointerLeave={() => press.cancel()}
+        onPointerCancel={() => press.cancel()}
+        onContextMenu={(e) => {
+          e.preventDefault();
+          press.contextMenu(at(e), index);
+        }}
+        onClick={() => {
+          if (!press.isLongPress()) open(s);
+        }}
+      >
+        <SessionLines t={t} s={s} join=", " />
+      </button>
+      <Arrow t={t} onTap={() => open(s)} />
+    </li>
+  );
+});
 
 function Heading({ text }: { text: string }) {
   return (
