@@ -6,7 +6,10 @@ import { startAs } from './first-start-support';
 test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
 test.skip(!process.env.PLANNER_BENCH, 'benchmarks run on demand (PLANNER_BENCH=1)');
 
-type Velto = { selections: { addNewPlan(p: unknown): Promise<number> }; appState: { navigator: { push(name: string): Promise<unknown> } } };
+type Velto = {
+  selections: { addNewPlan(p: unknown): Promise<number> };
+  appState: { navigator: { push(name: string): Promise<unknown> } };
+};
 const RUNS = 30;
 
 test('a long-press toggle on a 240-day plan to the row repainted', async ({ page }) => {
@@ -14,8 +17,15 @@ test('a long-press toggle on a 240-day plan to the row repainted', async ({ page
   await page.evaluate(async () => {
     const v = (window as unknown as { __velto: Velto }).__velto;
     await v.selections.addNewPlan({
-      planType: 0, planName: 'Bench', planStart: '2026-01-01', planDuration: 240, planDivisionType: 0, planDivSpan: 1,
-      unitStatus: Array.from({ length: 240 }, () => '0').join('-'), startJuz: 1, endJuz: 30,
+      planType: 0,
+      planName: 'Bench',
+      planStart: '2026-01-01',
+      planDuration: 240,
+      planDivisionType: 0,
+      planDivSpan: 1,
+      unitStatus: Array.from({ length: 240 }, () => '0').join('-'),
+      startJuz: 1,
+      endJuz: 30,
     });
     void v.appState.navigator.push('/quran_planner');
   });
@@ -31,7 +41,15 @@ test('a long-press toggle on a 240-day plan to the row repainted', async ({ page
             const target = row.querySelector('.velto-session-open')!;
             const before = row.getAttribute('data-done');
             const t0 = performance.now();
-            target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, button: 2, pointerType: 'mouse' }));
+            target.dispatchEvent(
+              new PointerEvent('pointerdown', {
+                bubbles: true,
+                pointerId: 1,
+                button: 2,
+                pointerType: 'mouse',
+                isPrimary: true,
+              }),
+            );
             target.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, button: 2 }));
             const check = () => {
               const now = document.querySelectorAll('.velto-sessions > li')[index]?.getAttribute('data-done');
@@ -48,6 +66,8 @@ test('a long-press toggle on a 240-day plan to the row repainted', async ({ page
   }
   const s = [...times].sort((a, b) => a - b);
   const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-  console.log(`long-press toggle to repaint, 240 sessions: n=${s.length} median=${at(0.5).toFixed(1)} ms p95=${at(0.95).toFixed(1)} ms worst=${s[s.length - 1].toFixed(1)} ms (goal: 30 ms)`);
+  console.log(
+    `long-press toggle to repaint, 240 sessions: n=${s.length} median=${at(0.5).toFixed(1)} ms p95=${at(0.95).toFixed(1)} ms worst=${s[s.length - 1].toFixed(1)} ms (goal: 30 ms)`,
+  );
   expect(at(0.5)).toBeLessThan(1000);
 });

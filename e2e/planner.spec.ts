@@ -3,10 +3,23 @@ import { startAs } from './first-start-support';
 import { ayahBoxes, scanTint } from './tap-support';
 
 // A phone in Berlin, notifications allowed, on the Saturday before the clocks go forward.
-test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, timezoneId: 'Europe/Berlin', permissions: ['notifications'] });
+test.use({
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  timezoneId: 'Europe/Berlin',
+  permissions: ['notifications'],
+});
 
 const SATURDAY_0800 = new Date('2026-03-28T08:00:00+01:00');
-const SEVEN_DAY_RANGES = ['1:1-4:73', '4:74-7:206', '8:1-14:52', '15:1-23:74', '23:75-34:23', '34:24-49:13', '49:14-114:6'];
+const SEVEN_DAY_RANGES = [
+  '1:1-4:73',
+  '4:74-7:206',
+  '8:1-14:52',
+  '15:1-23:74',
+  '23:75-34:23',
+  '34:24-49:13',
+  '49:14-114:6',
+];
 
 interface StoredReminder {
   id: number;
@@ -15,7 +28,10 @@ interface StoredReminder {
   at: number;
 }
 type Velto = {
-  selections: { getQuranPlans(): Promise<{ planID: number; planName: string; unitStatus: string }[]>; addNewPlan(p: unknown): Promise<number> };
+  selections: {
+    getQuranPlans(): Promise<{ planID: number; planName: string; unitStatus: string }[]>;
+    addNewPlan(p: unknown): Promise<number>;
+  };
   appState: { navigator: { push(name: string): Promise<unknown>; pop(): void } };
 };
 
@@ -27,11 +43,14 @@ const dialog = (page: Page) => page.getByRole('dialog');
 
 /** The More tab opens the planner; it is wired into the tabs elsewhere, so this goes by name. */
 async function openPlanner(page: Page) {
-  await page.evaluate(() => void (window as unknown as { __velto: Velto }).__velto.appState.navigator.push('/quran_planner'));
+  await page.evaluate(
+    () => void (window as unknown as { __velto: Velto }).__velto.appState.navigator.push('/quran_planner'),
+  );
   await expect(planner(page)).toBeVisible();
 }
 
-const plans = (page: Page) => page.evaluate(() => (window as unknown as { __velto: Velto }).__velto.selections.getQuranPlans());
+const plans = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __velto: Velto }).__velto.selections.getQuranPlans());
 
 /** The reminders as the page and the service worker keep them. */
 function reminders(page: Page): Promise<StoredReminder[]> {
@@ -58,9 +77,11 @@ async function createPlan(page: Page, time: 'select' | 'noNotification') {
   await expect(toast(page)).toHaveText('Plan created successfully');
 }
 
-const jumpTo = async (page: Page, when: Date) => page.clock.fastForward(when.getTime() - (await page.evaluate(() => Date.now())));
+const jumpTo = async (page: Page, when: Date) =>
+  page.clock.fastForward(when.getTime() - (await page.evaluate(() => Date.now())));
 
-const longPress = (page: Page, n: number) => rows(page).nth(n).locator('.velto-session-open').click({ button: 'right' });
+const longPress = (page: Page, n: number) =>
+  rows(page).nth(n).locator('.velto-session-open').click({ button: 'right' });
 
 test('a khatma in seven days: sessions, reminder, progress, schedule and opening a session', async ({ page }) => {
   await page.addInitScript(() => {
@@ -94,7 +115,9 @@ test('a khatma in seven days: sessions, reminder, progress, schedule and opening
     await planner(page).getByRole('combobox', { name: 'From Juz' }).selectOption('1');
     await planner(page).getByTestId('plan-duration').click({ button: 'right' });
     for (let i = 0; i < 6; i++) await planner(page).getByRole('button', { name: '+', exact: true }).click();
-    await expect(planner(page).getByTestId('plan-summary')).toHaveText('You will finish [From Juz 1 To Juz 30 ] in 7 Day.');
+    await expect(planner(page).getByTestId('plan-summary')).toHaveText(
+      'You will finish [From Juz 1 To Juz 30 ] in 7 Day.',
+    );
     await expect(name).toHaveValue('Ramadan reading');
     await name.fill('My Khatma (2026-03-28)');
     await createPlan(page, 'select');
@@ -127,10 +150,12 @@ test('a khatma in seven days: sessions, reminder, progress, schedule and opening
 
   await test.step('past 07:00 the reminder shows in Arabic, and the next is due on the 30th', async () => {
     await jumpTo(page, new Date('2026-03-29T07:00:30+02:00'));
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown)).toEqual([
-      { title: 'تذكير بقراءة حزبك من القرآن', body: 'خططي:  My Khatma (2026-03-28)' },
-    ]);
-    await expect.poll(async () => (await reminders(page)).map((r) => new Date(r.at).toISOString())).toEqual(['2026-03-30T05:00:00.000Z']);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown))
+      .toEqual([{ title: 'تذكير بقراءة حزبك من القرآن', body: 'خططي:  My Khatma (2026-03-28)' }]);
+    await expect
+      .poll(async () => (await reminders(page)).map((r) => new Date(r.at).toISOString()))
+      .toEqual(['2026-03-30T05:00:00.000Z']);
   });
 
   await test.step('tick and "Save and Next" store, a tick alone does not; a long press toggles', async () => {
@@ -174,9 +199,9 @@ test('a khatma in seven days: sessions, reminder, progress, schedule and opening
     const shown = top(page).locator('.velto-paged-item[aria-hidden="false"] .velto-page[data-page="1"]');
     await expect(shown).toBeVisible();
     const keys = await page.evaluate(() =>
-      (window as unknown as { __velto: { selections: { selectedWordInfo: { surahNo: number; ayahNo: number }[] } } }).__velto.selections.selectedWordInfo.map(
-        (e) => `${e.surahNo}:${e.ayahNo}`,
-      ),
+      (
+        window as unknown as { __velto: { selections: { selectedWordInfo: { surahNo: number; ayahNo: number }[] } } }
+      ).__velto.selections.selectedWordInfo.map((e) => `${e.surahNo}:${e.ayahNo}`),
     );
     // The first and the last ayah of the range: the test pack lacks the page of 4:73, so its last is the pack's last of surah 4.
     expect(keys).toHaveLength(2);
@@ -184,7 +209,8 @@ test('a khatma in seven days: sessions, reminder, progress, schedule and opening
     expect(keys[1]).toMatch(/^4:\d+$/);
     const tinted = async () => {
       const lines: number[] = [];
-      for (const row of await shown.locator('.velto-line').all()) if ((await scanTint(page, row)).exact > 0) lines.push(Number(await row.getAttribute('data-line')));
+      for (const row of await shown.locator('.velto-line').all())
+        if ((await scanTint(page, row)).exact > 0) lines.push(Number(await row.getAttribute('data-line')));
       return lines;
     };
     // 1:1 alone on page 1; the last ayah is on a later page.
@@ -206,7 +232,13 @@ test('a khatma in seven days: sessions, reminder, progress, schedule and opening
     await planner(page).getByRole('tab', { name: 'Show My Plans' }).click();
     await expect(rows(page)).toHaveCount(7);
     expect(await rows(page).evaluateAll((li) => li.map((e) => e.getAttribute('data-range')))).toEqual([
-      '1:1-4:176', '5:1-9:129', '10:1-16:128', '17:1-25:77', '26:1-36:83', '37:1-49:18', '50:1-114:6',
+      '1:1-4:176',
+      '5:1-9:129',
+      '10:1-16:128',
+      '17:1-25:77',
+      '26:1-36:83',
+      '37:1-49:18',
+      '50:1-114:6',
     ]);
   });
 
@@ -220,7 +252,15 @@ test('a khatma in seven days: sessions, reminder, progress, schedule and opening
     await expect(name).toHaveValue('x'.repeat(50));
     await page.evaluate(() =>
       (window as unknown as { __velto: Velto }).__velto.selections.addNewPlan({
-        planType: 0, planName: 'Restored', planStart: '2026-01-01', planDuration: 0, planDivisionType: 0, planDivSpan: 8, unitStatus: '', startJuz: 1, endJuz: 30,
+        planType: 0,
+        planName: 'Restored',
+        planStart: '2026-01-01',
+        planDuration: 0,
+        planDivisionType: 0,
+        planDivSpan: 8,
+        unitStatus: '',
+        startJuz: 1,
+        endJuz: 30,
       }),
     );
     await page.evaluate(() => (window as unknown as { __velto: Velto }).__velto.appState.navigator.pop());

@@ -20,7 +20,11 @@ const RUNS = 200;
 async function main(): Promise<void> {
   const fixture = await smallPackService();
   try {
-    const prefs = new SharedPrefService(new MemoryPrefsBackend(), createMemoryCredentialStore(new MemoryCredentialVault()), new FakeClock());
+    const prefs = new SharedPrefService(
+      new MemoryPrefsBackend(),
+      createMemoryCredentialStore(new MemoryCredentialVault()),
+      new FakeClock(),
+    );
     await prefs.buildInstance();
     const selections = new SelectionsController(fixture.service, prefs);
     await selections.loadServices(false);
@@ -31,8 +35,16 @@ async function main(): Promise<void> {
       toaster: new RecordingToaster(),
     });
     const plan: PlanRecord = {
-      planID: 1, planType: 0, planName: 'bench', planStart: '2026-01-01', planDuration: 240, planDivisionType: 0, planDivSpan: 1,
-      unitStatus: Array.from({ length: 240 }, () => '0').join('-'), startJuz: 1, endJuz: 30,
+      planID: 1,
+      planType: 0,
+      planName: 'bench',
+      planStart: '2026-01-01',
+      planDuration: 240,
+      planDivisionType: 0,
+      planDivSpan: 1,
+      unitStatus: Array.from({ length: 240 }, () => '0').join('-'),
+      startJuz: 1,
+      endJuz: 30,
     };
     const values = Array.from({ length: 240 }, () => 0);
     // The first call reads the quarter table once for the controller's life; it is timed apart.
@@ -49,7 +61,9 @@ async function main(): Promise<void> {
     times.sort((a, b) => a - b);
     const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
     console.log(`_buildPlanList juz 1-30 over 240 days: first (reads the quarter table) ${first.toFixed(2)} ms`);
-    console.log(`  then n=${RUNS} median=${at(0.5).toFixed(3)} ms p95=${at(0.95).toFixed(3)} ms worst=${times[times.length - 1].toFixed(3)} ms (goal: under 2 ms)`);
+    console.log(
+      `  then n=${RUNS} median=${at(0.5).toFixed(3)} ms p95=${at(0.95).toFixed(3)} ms worst=${times[times.length - 1].toFixed(3)} ms (goal: under 2 ms)`,
+    );
   } finally {
     fixture.cleanup();
   }

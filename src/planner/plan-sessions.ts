@@ -55,7 +55,8 @@ export function planFault(plan: PlanRecord): string | null {
 /** "surah-ayah" as two decimal texts. */
 function ayahOf(text: string | undefined): [string, string] {
   const [surah, ayah] = (text ?? '').split('-');
-  if (!WHOLE.test(surah ?? '') || !WHOLE.test(ayah ?? '')) throw new Error(`quarter bound "${String(text)}" does not read`);
+  if (!WHOLE.test(surah ?? '') || !WHOLE.test(ayah ?? ''))
+    throw new Error(`quarter bound "${String(text)}" does not read`);
   return [String(Number(surah)), String(Number(ayah))];
 }
 

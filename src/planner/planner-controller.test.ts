@@ -21,7 +21,11 @@ function setup(selections: SelectionsController, clock = new FakeClock(START)) {
   const c = new PlannerController(selections, { notifications, clock, toaster });
   const pushed: string[] = [];
   let answer: ReminderTime | null = null;
-  const context: PlannerContext = { mounted: true, push: (n) => Promise.resolve(void pushed.push(n)), pickReminderTime: () => Promise.resolve(answer) };
+  const context: PlannerContext = {
+    mounted: true,
+    push: (n) => Promise.resolve(void pushed.push(n)),
+    pickReminderTime: () => Promise.resolve(answer),
+  };
   const pick = (hour: number | null, minute = 0, permission: ReminderPermission = 'granted') => {
     answer = hour === null ? null : { hour, minute, permission: Promise.resolve(permission) };
   };
@@ -36,9 +40,17 @@ async function loaded(clock?: FakeClock) {
   return { ...t, selections };
 }
 
-const ranges = (c: PlannerController) => c.sessions.map((s) => `${s.startSurah}:${s.startAyah}-${s.endSurah}:${s.endAyah}`);
+const ranges = (c: PlannerController) =>
+  c.sessions.map((s) => `${s.startSurah}:${s.startAyah}-${s.endSurah}:${s.endAyah}`);
 
-async function createOwn(c: PlannerController, context: PlannerContext, from: number, to: number, days: number, name = 'p') {
+async function createOwn(
+  c: PlannerController,
+  context: PlannerContext,
+  from: number,
+  to: number,
+  days: number,
+  name = 'p',
+) {
   c.juzRangeToggles = [true, false];
   c.handleJuzSelectionChange(from);
   c.updateJuzRangeSelection(1);
@@ -50,7 +62,13 @@ async function createOwn(c: PlannerController, context: PlannerContext, from: nu
 
 describe('PlannerController sessions', () => {
   it.each([
-    ['juz 1-30 in 7 days', 1, 30, 7, ['1:1-4:73', '4:74-7:206', '8:1-14:52', '15:1-23:74', '23:75-34:23', '34:24-49:13', '49:14-114:6']],
+    [
+      'juz 1-30 in 7 days',
+      1,
+      30,
+      7,
+      ['1:1-4:73', '4:74-7:206', '8:1-14:52', '15:1-23:74', '23:75-34:23', '34:24-49:13', '49:14-114:6'],
+    ],
     ['juz 1-1 in 3 days: 3, 3 and 2 quarters', 1, 1, 3, ['1:1-2:59', '2:60-2:105', '2:106-2:141']],
   ])('%s', async (_name, from, to, days, expected) => {
     const { c, context } = await loaded();
@@ -76,7 +94,14 @@ describe('PlannerController sessions', () => {
     expect(ranges(c)).toEqual(SEVEN_DAY_TABLE.map(([a, b, e]) => `${a}:1-${b}:${e}`));
     expect(c.sessions[0].startSurahName).toBe(selections.uiText('nameSurah1'));
     const [row] = await selections.getQuranPlans();
-    expect(row).toMatchObject({ planType: 1, planDuration: 7, startJuz: 1, endJuz: 30, unitStatus: '0-0-0-0-0-0-0', planStart: '2026-03-28' });
+    expect(row).toMatchObject({
+      planType: 1,
+      planDuration: 7,
+      startJuz: 1,
+      endJuz: 30,
+      unitStatus: '0-0-0-0-0-0-0',
+      planStart: '2026-03-28',
+    });
     expect(c.planDuration).toBe(7);
   });
 });
@@ -86,30 +111,60 @@ describe('PlannerController form', () => {
   const selectors = (c: PlannerController) => [c.juzPerSession, c.quartersPerSession, c.planDuration];
 
   it.each([
-    ['a "to" end below the "from" end is raised to it; duration = juz count', (c: PlannerController) => {
-      c.handleJuzSelectionChange(10);
-      c.updateJuzRangeSelection(1);
-      c.handleJuzSelectionChange(3);
-    }, [1, 0, 1], 8],
-    ['quarters to 0 while juz is 0 sets juz to 1', (c: PlannerController) => {
-      c.handleJuzUnitChange(0);
-      c.handleRubHijbUnitChange(0);
-    }, [1, 0, 30], 240],
-    ['juz to 0 while quarters are 0 sets quarters to 1', (c: PlannerController) => {
-      c.handleJuzUnitChange(0);
-    }, [0, 1, 240], 240],
-    ['plus at the quarters of the range stays', (c: PlannerController) => {
-      c.handleJuzSelectionChange(30);
-      for (let i = 0; i < 10; i++) c.handlePlanDurationChange(1);
-    }, [0, 1, 8], 8],
-    ['minus and the long press at 1 stay at 1', (c: PlannerController) => {
-      c.handlePlanDurationChange(2);
-      c.handlePlanDurationChange(0);
-      c.handlePlanDurationChange(2);
-    }, [30, 0, 1], 240],
-    ['a session of 1 juz and a hizb gives 20 days', (c: PlannerController) => {
-      c.handleRubHijbUnitChange(4);
-    }, [1, 4, 20], 240],
+    [
+      'a "to" end below the "from" end is raised to it; duration = juz count',
+      (c: PlannerController) => {
+        c.handleJuzSelectionChange(10);
+        c.updateJuzRangeSelection(1);
+        c.handleJuzSelectionChange(3);
+      },
+      [1, 0, 1],
+      8,
+    ],
+    [
+      'quarters to 0 while juz is 0 sets juz to 1',
+      (c: PlannerController) => {
+        c.handleJuzUnitChange(0);
+        c.handleRubHijbUnitChange(0);
+      },
+      [1, 0, 30],
+      240,
+    ],
+    [
+      'juz to 0 while quarters are 0 sets quarters to 1',
+      (c: PlannerController) => {
+        c.handleJuzUnitChange(0);
+      },
+      [0, 1, 240],
+      240,
+    ],
+    [
+      'plus at the quarters of the range stays',
+      (c: PlannerController) => {
+        c.handleJuzSelectionChange(30);
+        for (let i = 0; i < 10; i++) c.handlePlanDurationChange(1);
+      },
+      [0, 1, 8],
+      8,
+    ],
+    [
+      'minus and the long press at 1 stay at 1',
+      (c: PlannerController) => {
+        c.handlePlanDurationChange(2);
+        c.handlePlanDurationChange(0);
+        c.handlePlanDurationChange(2);
+      },
+      [30, 0, 1],
+      240,
+    ],
+    [
+      'a session of 1 juz and a hizb gives 20 days',
+      (c: PlannerController) => {
+        c.handleRubHijbUnitChange(4);
+      },
+      [1, 4, 20],
+      240,
+    ],
   ] as const)('%s', async (_name, act, expected, units) => {
     const c = await form();
     act(c);
@@ -195,7 +250,11 @@ describe('PlannerController progress and reminders', () => {
     const { c, context, scheduler, clock } = await loaded();
     const name = c.planNameText;
     expect(name).toBe(`${c.selectionsController.uiText('myKhatma')} (${c.replaceNumbers('2026-03-28')})`);
-    const { pick } = { pick: (h: number) => (context.pickReminderTime = () => Promise.resolve({ hour: h, minute: 0, permission: Promise.resolve('granted') })) };
+    const { pick } = {
+      pick: (h: number) =>
+        (context.pickReminderTime = () =>
+          Promise.resolve({ hour: h, minute: 0, permission: Promise.resolve('granted') })),
+    };
     pick(7);
     await c.createPlanFromForm(context);
     expect(c.planNameText).toBe(name);
@@ -212,7 +271,9 @@ describe('PlannerController progress and reminders', () => {
     expect((await scheduler.pending()).map((r) => r.id)).toEqual([ids[0]]);
     clock.advance(22 * 3_600_000);
     await scheduler.pending();
-    expect(scheduler.shown.map((s) => [s.reminder.title, s.reminder.body])).toEqual([[REMINDER_TITLE, `خططي:  ${name}`]]);
+    expect(scheduler.shown.map((s) => [s.reminder.title, s.reminder.body])).toEqual([
+      [REMINDER_TITLE, `خططي:  ${name}`],
+    ]);
     expect(new Date((await scheduler.pending())[0].at).toISOString()).toBe('2026-03-30T05:00:00.000Z');
   });
 
@@ -228,6 +289,17 @@ describe('PlannerController progress and reminders', () => {
     expect(toaster.shown.map((t) => t.message)).toEqual([c.selectionsController.uiText('planCreated')]);
   });
 
+  it('a name that reads as SQL or markup is stored bound and reaches the reminder as it stands', async () => {
+    const { c, context, selections, scheduler, pick } = await loaded();
+    const name = `x'); DROP TABLE "QuranPlan"; -- <b>&amp;</b>`;
+    pick(7);
+    c.setPlanName(name);
+    await c.createPlanFromForm(context);
+    expect((await selections.getQuranPlans()).map((p) => p.planName)).toEqual([name]);
+    expect(await selections.getPlanID(name)).toBe(c.plans[0].planID);
+    expect((await scheduler.pending()).map((r) => r.body)).toEqual([`خططي:  ${name}`]);
+  });
+
   it('an empty name makes nothing and says so', async () => {
     const { c, context, toaster, selections } = await loaded();
     c.setPlanName('   ');
@@ -239,9 +311,21 @@ describe('PlannerController progress and reminders', () => {
   it('a session opens its page with its first and last ayahs selected, over the planner', async () => {
     const { c, context, selections, pushed } = await loaded();
     // The small pack has pages 1 to 3 only.
-    const session = { sessionNo: 1, startSurah: '1', startAyah: '3', startSurahName: '', endSurah: '2', endAyah: '5', endSurahName: '', unitStatus: 0 };
+    const session = {
+      sessionNo: 1,
+      startSurah: '1',
+      startAyah: '3',
+      startSurahName: '',
+      endSurah: '2',
+      endAyah: '5',
+      endSurahName: '',
+      unitStatus: 0,
+    };
     await c.goToSelections(context, session);
-    expect(selections.selectedWordInfo.map((e) => [e.surahNo, e.ayahNo, e.wordNo])).toEqual([[1, 3, 0], [2, 5, 0]]);
+    expect(selections.selectedWordInfo.map((e) => [e.surahNo, e.ayahNo, e.wordNo])).toEqual([
+      [1, 3, 0],
+      [2, 5, 0],
+    ]);
     expect(pushed).toEqual(['/']);
     expect(selections.currentPageNo).toBe(1);
   });
@@ -249,7 +333,17 @@ describe('PlannerController progress and reminders', () => {
 
 describe('PlannerController faults', () => {
   const row = (over: Partial<PlanRecord>): PlanRecord => ({
-    planID: 9, planType: 0, planName: 'x', planStart: '2026-03-01', planDuration: 3, planDivisionType: 0, planDivSpan: 8, unitStatus: '0-0-0', startJuz: 1, endJuz: 1, ...over,
+    planID: 9,
+    planType: 0,
+    planName: 'x',
+    planStart: '2026-03-01',
+    planDuration: 3,
+    planDivisionType: 0,
+    planDivSpan: 8,
+    unitStatus: '0-0-0',
+    startJuz: 1,
+    endJuz: 1,
+    ...over,
   });
 
   it.each([
@@ -263,15 +357,36 @@ describe('PlannerController faults', () => {
     const { selections } = await fakeState({}, { getQuranPlans: () => Promise.resolve([row(over)]) });
     const { c, context } = setup(selections);
     await c.loadPlans(context);
-    expect([c.selectedPlanFault !== null, c.sessions, c.selectedProgress, c.currentSession]).toEqual([true, [], null, null]);
+    expect([c.selectedPlanFault !== null, c.sessions, c.selectedProgress, c.currentSession]).toEqual([
+      true,
+      [],
+      null,
+      null,
+    ]);
     await c.updatePlanInfo(c.plans[0], 0, false, true);
   });
 
   it('a damaged row can be deleted, and its reminder goes with it', async () => {
     const deleted: number[] = [];
-    const { selections } = await fakeState({}, { getQuranPlans: () => Promise.resolve(deleted.length ? [] : [row({ unitStatus: 'x' })]), deleteQuranPlan: (id) => Promise.resolve(void deleted.push(id)) });
+    const { selections } = await fakeState(
+      {},
+      {
+        getQuranPlans: () => Promise.resolve(deleted.length ? [] : [row({ unitStatus: 'x' })]),
+        deleteQuranPlan: (id) => Promise.resolve(void deleted.push(id)),
+      },
+    );
     const { c, context, scheduler } = setup(selections);
-    await scheduler.schedule({ id: 9, title: '', body: '', tag: '', data: '', hour: 7, minute: 0, zone: 'UTC', at: START.getTime() + 3_600_000 });
+    await scheduler.schedule({
+      id: 9,
+      title: '',
+      body: '',
+      tag: '',
+      data: '',
+      hour: 7,
+      minute: 0,
+      zone: 'UTC',
+      at: START.getTime() + 3_600_000,
+    });
     await c.loadPlans(context);
     await c.deleteCurrentPlan();
     expect([deleted, c.plans, await scheduler.pending()]).toEqual([[9], [], []]);
@@ -280,7 +395,14 @@ describe('PlannerController faults', () => {
   it.each([
     ['load', { getQuranPlans: () => Promise.reject(new Error('io')) }, 'planLoadFailed'],
     ['store', { addNewPlan: () => Promise.reject(new Error('io')) }, 'planSaveFailed'],
-    ['delete', { getQuranPlans: () => Promise.resolve([row({ planType: 1, planDuration: 7, unitStatus: '0-0-0-0-0-0-0' })]), deleteQuranPlan: () => Promise.reject(new Error('io')) }, 'planDeleteFailed'],
+    [
+      'delete',
+      {
+        getQuranPlans: () => Promise.resolve([row({ planType: 1, planDuration: 7, unitStatus: '0-0-0-0-0-0-0' })]),
+        deleteQuranPlan: () => Promise.reject(new Error('io')),
+      },
+      'planDeleteFailed',
+    ],
   ] as const)('a failed %s shows a warning and no success', async (what, db, key) => {
     const { selections } = await fakeState({}, db);
     const { c, context, toaster, pick } = setup(selections);
@@ -297,7 +419,16 @@ describe('PlannerController faults', () => {
     const { c, context, pushed } = setup(selections);
     let kept = 0;
     selections.keepEndingAyahs = ((l: never[]) => (kept++, l)) as never;
-    await c.goToSelections(context, { sessionNo: 1, startSurah: '1', startAyah: '1', startSurahName: '', endSurah: '1', endAyah: '7', endSurahName: '', unitStatus: 0 });
+    await c.goToSelections(context, {
+      sessionNo: 1,
+      startSurah: '1',
+      startAyah: '1',
+      startSurahName: '',
+      endSurah: '1',
+      endAyah: '7',
+      endSurahName: '',
+      unitStatus: 0,
+    });
     expect([kept, pushed]).toEqual([0, []]);
   });
 });

@@ -9,7 +9,15 @@ import { debugLog } from '../shell/debug-log';
 import type { SelectionsController } from '../state/selections-controller';
 import type { LocalNotificationService } from './local-notification-service';
 import { planProgress, type PlanProgress } from './plan-progress';
-import { buildSessions, parseUnitStatus, planFault, QUARTERS_PER_JUZ, SEVEN_DAY_PLAN_TYPE, SEVEN_DAYS, type PlanSession } from './plan-sessions';
+import {
+  buildSessions,
+  parseUnitStatus,
+  planFault,
+  QUARTERS_PER_JUZ,
+  SEVEN_DAY_PLAN_TYPE,
+  SEVEN_DAYS,
+  type PlanSession,
+} from './plan-sessions';
 
 export type { PlanSession } from './plan-sessions';
 
@@ -114,7 +122,9 @@ export class PlannerController extends ChangeNotifier {
   initialize(): void {
     this.divisionToggles = [true, false];
     this.juzRangeToggles = [true, false];
-    void this.services.notifications.requestPermissions().catch((e: unknown) => debugLog('error caught: ', errorName(e)));
+    void this.services.notifications
+      .requestPermissions()
+      .catch((e: unknown) => debugLog('error caught: ', errorName(e)));
   }
 
   async _getAllPlans(): Promise<void> {
@@ -228,11 +238,13 @@ export class PlannerController extends ChangeNotifier {
   }
 
   handleJuzUnitChange(juz: number): void {
-    if (juz !== this.juzPerSession) this.setSessionAmount(juz, this.quartersPerSession === 0 && juz === 0 ? 1 : this.quartersPerSession);
+    if (juz !== this.juzPerSession)
+      this.setSessionAmount(juz, this.quartersPerSession === 0 && juz === 0 ? 1 : this.quartersPerSession);
   }
 
   handleRubHijbUnitChange(quarters: number): void {
-    if (quarters !== this.quartersPerSession) this.setSessionAmount(this.juzPerSession === 0 && quarters === 0 ? 1 : this.juzPerSession, quarters);
+    if (quarters !== this.quartersPerSession)
+      this.setSessionAmount(this.juzPerSession === 0 && quarters === 0 ? 1 : this.juzPerSession, quarters);
   }
 
   /** Never a session of nothing: the caller raises the other selector from 0. */
@@ -250,7 +262,9 @@ export class PlannerController extends ChangeNotifier {
 
   _setJuzRubIndices(): void {
     this.juzPerSession = Math.floor(Math.floor(this.totalUnits / this.planDuration) / QUARTERS_PER_JUZ);
-    this.quartersPerSession = Math.ceil((this.totalUnits - this.planDuration * this.juzPerSession * QUARTERS_PER_JUZ) / this.planDuration);
+    this.quartersPerSession = Math.ceil(
+      (this.totalUnits - this.planDuration * this.juzPerSession * QUARTERS_PER_JUZ) / this.planDuration,
+    );
     if (this.quartersPerSession === QUARTERS_PER_JUZ) {
       this.quartersPerSession = 0;
       this.juzPerSession++;
@@ -353,7 +367,11 @@ export class PlannerController extends ChangeNotifier {
     await this._scheduleDailyNotification(id, plan.planName ?? '', time);
   }
 
-  async _scheduleDailyNotification(id: number, name: string, time: Pick<ReminderTime, 'hour' | 'minute'>): Promise<void> {
+  async _scheduleDailyNotification(
+    id: number,
+    name: string,
+    time: Pick<ReminderTime, 'hour' | 'minute'>,
+  ): Promise<void> {
     const n = this.services.notifications;
     try {
       const at = n.getTzDateTime(time.hour, time.minute);
@@ -402,7 +420,9 @@ export class PlannerController extends ChangeNotifier {
     if (at !== this.selectedPlanIndex) return;
     this.unitStatusValues = parseUnitStatus(updated) ?? [];
     this.currentSessionIndex = this.unitStatusValues.indexOf(0);
-    this.sessions = this.sessions.map((s, k) => (s.unitStatus === this.unitStatusValues[k] ? s : { ...s, unitStatus: this.unitStatusValues[k] ?? 0 }));
+    this.sessions = this.sessions.map((s, k) =>
+      s.unitStatus === this.unitStatusValues[k] ? s : { ...s, unitStatus: this.unitStatusValues[k] ?? 0 },
+    );
   }
 
   async resetCurrentPlan(): Promise<void> {
@@ -421,7 +441,9 @@ export class PlannerController extends ChangeNotifier {
       this.warn('planDeleteFailed');
       return;
     }
-    await this.services.notifications.cancel(id).catch((e: unknown) => debugLog('Reminder could not be cancelled: ', errorName(e)));
+    await this.services.notifications
+      .cancel(id)
+      .catch((e: unknown) => debugLog('Reminder could not be cancelled: ', errorName(e)));
     this.selectedPlanIndex = 0;
     await this.reload();
     this.notifyListeners();

@@ -29,7 +29,15 @@ export async function confirmAnAction(context: ViewContext, titleKey: string, me
 
 export const DEFAULT_REMINDER_TIME = '07:00';
 
-function TimePicker({ context, ask, close }: { context: ViewContext; ask: () => Promise<ReminderPermission>; close: (value?: unknown) => void }) {
+function TimePicker({
+  context,
+  ask,
+  close,
+}: {
+  context: ViewContext;
+  ask: () => Promise<ReminderPermission>;
+  close: (value?: unknown) => void;
+}) {
   const t = context.translations;
   const [value, setValue] = useState(DEFAULT_REMINDER_TIME);
   const select = () => {
@@ -57,7 +65,10 @@ function TimePicker({ context, ask, close }: { context: ViewContext; ask: () => 
 }
 
 /** The reminder time, from 07:00; null when cancelled or dismissed. */
-export async function pickReminderTime(context: ViewContext, c: { askReminderPermission(): Promise<ReminderPermission> }): Promise<ReminderTime | null> {
+export async function pickReminderTime(
+  context: ViewContext,
+  c: { askReminderPermission(): Promise<ReminderPermission> },
+): Promise<ReminderTime | null> {
   const picked = await context.overlays.open<ReminderTime | null>({
     kind: 'dialog',
     label: context.translations.text('notTime'),

@@ -13,22 +13,44 @@ import { QuranPlanner } from './quran-planner';
 afterEach(() => cleanup());
 
 const seven = (over: Partial<PlanRecord> = {}): PlanRecord => ({
-  planID: 1, planType: 1, planName: 'Week', planStart: '2026-03-28', planDuration: 7, planDivisionType: 0, planDivSpan: 8,
-  unitStatus: '1-1-1-0-0-0-0', startJuz: 1, endJuz: 30, ...over,
+  planID: 1,
+  planType: 1,
+  planName: 'Week',
+  planStart: '2026-03-28',
+  planDuration: 7,
+  planDivisionType: 0,
+  planDivSpan: 8,
+  unitStatus: '1-1-1-0-0-0-0',
+  startJuz: 1,
+  endJuz: 30,
+  ...over,
 });
 
 /** The planner over plans kept in memory, on 2026-04-01 10:00 local. */
 async function openPlanner(lang: 'en' | 'ar', rows: PlanRecord[]) {
   const plans = rows.map((r) => ({ ...r }));
   let next = 100;
-  const { selections } = await fakeState({}, {
-    getQuranPlans: () => Promise.resolve(plans.map((p) => ({ ...p }))),
-    addNewPlan: (p) => Promise.resolve((plans.push({ ...p, planID: ++next }), next)),
-    updatePlanUnitReadStatus: (status, id) => Promise.resolve(void plans.forEach((p) => p.planID === id && (p.unitStatus = status))),
-    // Quarters of two ayahs each: enough for the screen, which only shows them.
-    getNajmDetails: () => Promise.resolve(Array.from({ length: 240 }, (_, u) => ({ najmStart: `2-${2 * u + 1}`, NajmEnd: `2-${2 * u + 2}` }) as never)),
-    deleteQuranPlan: (id) => Promise.resolve(void plans.splice(plans.findIndex((p) => p.planID === id), 1)),
-  });
+  const { selections } = await fakeState(
+    {},
+    {
+      getQuranPlans: () => Promise.resolve(plans.map((p) => ({ ...p }))),
+      addNewPlan: (p) => Promise.resolve((plans.push({ ...p, planID: ++next }), next)),
+      updatePlanUnitReadStatus: (status, id) =>
+        Promise.resolve(void plans.forEach((p) => p.planID === id && (p.unitStatus = status))),
+      // Quarters of two ayahs each: enough for the screen, which only shows them.
+      getNajmDetails: () =>
+        Promise.resolve(
+          Array.from({ length: 240 }, (_, u) => ({ najmStart: `2-${2 * u + 1}`, NajmEnd: `2-${2 * u + 2}` }) as never),
+        ),
+      deleteQuranPlan: (id) =>
+        Promise.resolve(
+          void plans.splice(
+            plans.findIndex((p) => p.planID === id),
+            1,
+          ),
+        ),
+    },
+  );
   selections.appLanguage = lang;
   const clock = new FakeClock(new Date(2026, 3, 1, 10));
   const scheduler = new FakeReminderScheduler(clock);
@@ -42,35 +64,41 @@ async function openPlanner(lang: 'en' | 'ar', rows: PlanRecord[]) {
 }
 
 describe('QuranPlanner', () => {
-  it.each(['en', 'ar'] as const)('%s: without plans only the no-plan text shows; the form names its summary', async (lang) => {
-    const { top, t } = await openPlanner(lang, []);
-    expect(top().querySelector('[role="progressbar"]')).toBeTruthy();
-    await waitFor(() => expect(top().textContent).toContain(t('noPlan')));
-    expect(top().querySelector('.velto-plan-chip')).toBeNull();
-    fireEvent.click(within(top()).getByRole('tab', { name: t('createPlan') }));
-    const summary = within(top()).getByTestId('plan-summary').textContent;
-    if (lang === 'en') expect(summary).toBe('You will finish [From Juz 1 To Juz 30 ] in 30 Day.');
-    else expect(summary).toContain(t('finish'));
-    fireEvent.click(within(top()).getByRole('radio', { name: t('salafDiv') }));
-    expect(top().querySelector('[data-testid="plan-duration"]')).toBeNull();
-    expect(within(top()).getByTestId('plan-summary').textContent).toContain(`${t('in')} ${t('num7')} ${t('days')}.`);
-  });
+  it.each(['en', 'ar'] as const)(
+    '%s: without plans only the no-plan text shows; the form names its summary',
+    async (lang) => {
+      const { top, t } = await openPlanner(lang, []);
+      expect(top().querySelector('[role="progressbar"]')).toBeTruthy();
+      await waitFor(() => expect(top().textContent).toContain(t('noPlan')));
+      expect(top().querySelector('.velto-plan-chip')).toBeNull();
+      fireEvent.click(within(top()).getByRole('tab', { name: t('createPlan') }));
+      const summary = within(top()).getByTestId('plan-summary').textContent;
+      if (lang === 'en') expect(summary).toBe('You will finish [From Juz 1 To Juz 30 ] in 30 Day.');
+      else expect(summary).toContain(t('finish'));
+      fireEvent.click(within(top()).getByRole('radio', { name: t('salafDiv') }));
+      expect(top().querySelector('[data-testid="plan-duration"]')).toBeNull();
+      expect(within(top()).getByTestId('plan-summary').textContent).toContain(`${t('in')} ${t('num7')} ${t('days')}.`);
+    },
+  );
 
   it.each([
     ['en', '42.9 %', 'Belated (days):  1'],
     ['ar', null, null],
-  ] as const)('%s: three of seven, four days on: 42.9 %% and a day behind in a red frame', async (lang, percent, status) => {
-    const { top, t } = await openPlanner(lang, [seven()]);
-    await waitFor(() => expect(top().querySelector('.velto-plan-chip-selected')?.textContent).toBe('Week'));
-    expect(within(top()).getByTestId('plan-progress').textContent).toBe(percent ?? `${t('num42.9')} %`);
-    const box = within(top()).getByTestId('plan-schedule');
-    expect(box.classList.contains('velto-schedule-behind')).toBe(true);
-    if (status) expect(within(box).getByTestId('plan-schedule-status').textContent).toBe(status);
-    else expect(box.textContent).toContain(t('daysBehind'));
-    expect(top().querySelectorAll('.velto-session')).toHaveLength(7);
-    expect(top().querySelectorAll('.velto-session-done')).toHaveLength(3);
-    expect(top().textContent).not.toContain('NaN');
-  });
+  ] as const)(
+    '%s: three of seven, four days on: 42.9 %% and a day behind in a red frame',
+    async (lang, percent, status) => {
+      const { top, t } = await openPlanner(lang, [seven()]);
+      await waitFor(() => expect(top().querySelector('.velto-plan-chip-selected')?.textContent).toBe('Week'));
+      expect(within(top()).getByTestId('plan-progress').textContent).toBe(percent ?? `${t('num42.9')} %`);
+      const box = within(top()).getByTestId('plan-schedule');
+      expect(box.classList.contains('velto-schedule-behind')).toBe(true);
+      if (status) expect(within(box).getByTestId('plan-schedule-status').textContent).toBe(status);
+      else expect(box.textContent).toContain(t('daysBehind'));
+      expect(top().querySelectorAll('.velto-session')).toHaveLength(7);
+      expect(top().querySelectorAll('.velto-session-done')).toHaveLength(3);
+      expect(top().textContent).not.toContain('NaN');
+    },
+  );
 
   it('a tick alone stores nothing; "Save and Next" stores and moves on; a long press toggles', async () => {
     const { top, plans, t } = await openPlanner('en', [seven()]);
@@ -81,7 +109,7 @@ describe('QuranPlanner', () => {
     await waitFor(() => expect(plans[0].unitStatus).toBe('1-1-1-1-0-0-0'));
     await waitFor(() => expect(within(top()).getByTestId('plan-schedule-status').textContent).toBe(t('rightOnTime')));
     const longPress = (row: Element) => {
-      fireEvent.pointerDown(row, { pointerId: 1, button: 2 });
+      fireEvent.pointerDown(row, { pointerId: 1, button: 2, isPrimary: true, pointerType: 'mouse' });
       fireEvent.contextMenu(row);
     };
     const rows = top().querySelectorAll('.velto-sessions .velto-session-open');
@@ -89,26 +117,35 @@ describe('QuranPlanner', () => {
     await waitFor(() => expect(plans[0].unitStatus).toBe('1-1-1-1-0-0-1'));
     longPress(top().querySelectorAll('.velto-sessions .velto-session-open')[0]);
     await waitFor(() => expect(plans[0].unitStatus).toBe('0-1-1-1-0-0-1'));
-    expect(top().querySelector('.velto-current-session')?.textContent).toContain(`${t('from')} ${t('surahString3')} ${t('nameSurah1')}`);
+    expect(top().querySelector('.velto-current-session')?.textContent).toContain(
+      `${t('from')} ${t('surahString3')} ${t('nameSurah1')}`,
+    );
   });
 
-  it.each(['en', 'ar'] as const)('%s: delete asks with "No" first; no and a dismissal keep the plan, yes deletes it', async (lang) => {
-    const { top, body, plans, t } = await openPlanner(lang, [seven()]);
-    await waitFor(() => expect(top().querySelector('.velto-plan-chip')).toBeTruthy());
-    const ask = () => fireEvent.click(within(top()).getByRole('button', { name: t('deletePlan') }));
-    ask();
-    const dialog = await body().findByRole('dialog');
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual([t('noString'), t('yesString')]);
-    fireEvent.click(within(dialog).getByRole('button', { name: t('noString') }));
-    await waitFor(() => expect(body().queryByRole('dialog')).toBeNull());
-    ask();
-    await body().findByRole('dialog');
-    act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
-    ask();
-    fireEvent.click(within(await body().findByRole('dialog')).getByRole('button', { name: t('yesString') }));
-    await waitFor(() => expect(plans).toHaveLength(0));
-    await waitFor(() => expect(top().textContent).toContain(t('noPlan')));
-  });
+  it.each(['en', 'ar'] as const)(
+    '%s: delete asks with "No" first; no and a dismissal keep the plan, yes deletes it',
+    async (lang) => {
+      const { top, body, plans, t } = await openPlanner(lang, [seven()]);
+      await waitFor(() => expect(top().querySelector('.velto-plan-chip')).toBeTruthy());
+      const ask = () => fireEvent.click(within(top()).getByRole('button', { name: t('deletePlan') }));
+      ask();
+      const dialog = await body().findByRole('dialog');
+      expect(
+        within(dialog)
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual([t('noString'), t('yesString')]);
+      fireEvent.click(within(dialog).getByRole('button', { name: t('noString') }));
+      await waitFor(() => expect(body().queryByRole('dialog')).toBeNull());
+      ask();
+      await body().findByRole('dialog');
+      act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
+      ask();
+      fireEvent.click(within(await body().findByRole('dialog')).getByRole('button', { name: t('yesString') }));
+      await waitFor(() => expect(plans).toHaveLength(0));
+      await waitFor(() => expect(top().textContent).toContain(t('noPlan')));
+    },
+  );
 
   it('a damaged row shows as damaged with delete only', async () => {
     const { top, t } = await openPlanner('en', [seven({ planDuration: 0, unitStatus: '' })]);
@@ -127,7 +164,9 @@ describe('QuranPlanner', () => {
     expect(name().maxLength).toBe(50);
     fireEvent.change(name(), { target: { value: 'Ramadan' } });
     fireEvent.click(within(top()).getByRole('button', { name: '-' }));
-    fireEvent.change(within(top()).getByRole('combobox', { name: `${t('from')} ${t('juzString2')}` }), { target: { value: '5' } });
+    fireEvent.change(within(top()).getByRole('combobox', { name: `${t('from')} ${t('juzString2')}` }), {
+      target: { value: '5' },
+    });
     expect(name().value).toBe('Ramadan');
     fireEvent.click(within(top()).getByRole('button', { name: t('createPlan') }));
     const picker = await body().findByRole('dialog', { name: t('notTime') });

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type R
 import type { Translations } from '../i18n/translations';
 import { useTranslations } from '../i18n/translations-provider';
 import { progressPercentText } from '../main-page/more-actions-view';
-import { LongPressRecognizer } from '../mushaf/long-press';
+import { LongPressRecognizer, pressHandlers } from '../mushaf/long-press';
 import { SystemTimers } from '../platform/clock/system';
 import { debugLog } from '../shell/debug-log';
 import { useScreenController, useVeltoNavigator } from '../shell/navigator-context';
@@ -13,7 +13,14 @@ import { MaterialIcon } from '../ui/icon';
 import { useMountedRef } from '../ui/use-mounted';
 import { useNotifier } from '../ui/use-notifier';
 import { useViewContext, type ViewContext } from '../ui/view-context';
-import { PLAN_NAME_MAX, PlannerController, type PlannerContext, type PlannerServices, type PlanSession, type ReminderTime } from './planner-controller';
+import {
+  PLAN_NAME_MAX,
+  PlannerController,
+  type PlannerContext,
+  type PlannerServices,
+  type PlanSession,
+  type ReminderTime,
+} from './planner-controller';
 import { confirmAnAction, pickReminderTime } from './planner-dialogs';
 import './quran-planner.css';
 
@@ -25,11 +32,20 @@ const JUZ = Array.from({ length: 30 }, (_, i) => i + 1);
 const JUZ_PER_SESSION = Array.from({ length: 31 }, (_, i) => i);
 const QUARTERS = Array.from({ length: 8 }, (_, i) => i);
 
-const caught = (p: Promise<unknown>) => void p.catch((e: unknown) => debugLog('error caught: ', e instanceof Error ? e.name : 'unknown'));
+const caught = (p: Promise<unknown>) =>
+  void p.catch((e: unknown) => debugLog('error caught: ', e instanceof Error ? e.name : 'unknown'));
 
 /** The reading plans: the selected plan's progress and sessions, and the form that makes a plan. */
-export function QuranPlanner({ selections, services }: { selections: SelectionsController; services: PlannerServices }) {
-  const controller = useNotifier(useScreenController('PlannerController', () => new PlannerController(selections, services)));
+export function QuranPlanner({
+  selections,
+  services,
+}: {
+  selections: SelectionsController;
+  services: PlannerServices;
+}) {
+  const controller = useNotifier(
+    useScreenController('PlannerController', () => new PlannerController(selections, services)),
+  );
   const t = useTranslations();
   const nav = useVeltoNavigator();
   const view = useViewContext();
@@ -62,7 +78,11 @@ export function QuranPlanner({ selections, services }: { selections: SelectionsC
             ))}
           </div>
           <div className="velto-planner-tab" role="tabpanel" aria-label={t.text(tab === 0 ? 'showPlan' : 'createPlan')}>
-            {tab === 0 ? <PlansTab c={controller} t={t} view={view} context={context} /> : <CreatePlanTab c={controller} t={t} context={context} />}
+            {tab === 0 ? (
+              <PlansTab c={controller} t={t} view={view} context={context} />
+            ) : (
+              <CreatePlanTab c={controller} t={t} context={context} />
+            )}
           </div>
         </div>
       )}
@@ -74,7 +94,17 @@ function num(t: Translations, v: number | string): string {
   return t.text(`num${v}`);
 }
 
-function PlansTab({ c, t, view, context }: { c: PlannerController; t: Translations; view: ViewContext; context: PlannerContext }) {
+function PlansTab({
+  c,
+  t,
+  view,
+  context,
+}: {
+  c: PlannerController;
+  t: Translations;
+  view: ViewContext;
+  context: PlannerContext;
+}) {
   const [press] = useState(() => new LongPressRecognizer<number>(new SystemTimers(), (i) => caught(toggle(i))));
   useEffect(() => () => press.dispose(), [press]);
   const toggle = async (i: number) => {
@@ -87,7 +117,8 @@ function PlansTab({ c, t, view, context }: { c: PlannerController; t: Translatio
     latestContext.current = context;
   });
   const openStable = useCallback((s: PlanSession) => caught(c.goToSelections(latestContext.current, s)), [c]);
-  if (c.plans.length === 0) return <p className="velto-no-plan-text">{t.text(c.loadFailed ? 'planLoadFailed' : 'noPlan')}</p>;
+  if (c.plans.length === 0)
+    return <p className="velto-no-plan-text">{t.text(c.loadFailed ? 'planLoadFailed' : 'noPlan')}</p>;
   const plan = c.selectedPlan;
   const progress = c.selectedProgress;
   const current = c.currentSession;
@@ -124,13 +155,22 @@ function PlansTab({ c, t, view, context }: { c: PlannerController; t: Translatio
             <>
               <Heading text={t.text('currentSession')} />
               <div className="velto-current-session">
-                <input type="checkbox" aria-label={t.text('currentSession')} checked={c.isCurrentSessionTicked} onChange={() => c.toggleCurrentPortionDone()} />
+                <input
+                  type="checkbox"
+                  aria-label={t.text('currentSession')}
+                  checked={c.isCurrentSessionTicked}
+                  onChange={() => c.toggleCurrentPortionDone()}
+                />
                 <div className="velto-session-lines">
                   <button type="button" className="velto-session-open" onClick={() => open(current)}>
                     <SessionLines t={t} s={current} join="  -  " />
                   </button>
                   {c.isCurrentSessionTicked && (
-                    <button type="button" className="velto-save-next" onClick={() => caught(c.updatePlanInfo(plan, c.currentSessionIndex, false, false))}>
+                    <button
+                      type="button"
+                      className="velto-save-next"
+                      onClick={() => caught(c.updatePlanInfo(plan, c.currentSessionIndex, false, false))}
+                    >
                       {t.text('saveandnext')}
                     </button>
                   )}
@@ -153,13 +193,23 @@ function PlansTab({ c, t, view, context }: { c: PlannerController; t: Translatio
               {`${t.text('completedSession')}:  ${num(t, progress.completed)}`}
             </div>
           </div>
-          <div className="velto-planner-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress.progress * 1000) / 10}>
+          <div
+            className="velto-planner-bar"
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(progress.progress * 1000) / 10}
+          >
             <span className="velto-planner-bar-fill" style={{ width: `${progress.progress * 100}%` }} />
             <span className="velto-planner-bar-label" data-testid="plan-progress">
               {progressPercentText(t, progress.progress)}
             </span>
           </div>
-          <div className={behind ? 'velto-schedule velto-schedule-behind' : 'velto-schedule'} data-testid="plan-schedule" data-behind={behind}>
+          <div
+            className={behind ? 'velto-schedule velto-schedule-behind' : 'velto-schedule'}
+            data-testid="plan-schedule"
+            data-behind={behind}
+          >
             <div>{`${t.text('daysPassed')}: ${num(t, progress.daysPassed)}`}</div>
             <div className="velto-vertical-divider" />
             <div data-testid="plan-schedule-status">
@@ -200,26 +250,19 @@ interface SessionRowProps {
 }
 
 const SessionRow = memo(function SessionRow({ s, index, t, press, open }: SessionRowProps) {
-  const at = (e: { clientX: number; clientY: number }) => ({ x: e.clientX, y: e.clientY });
   return (
     <li
       className={s.unitStatus === 1 ? 'velto-session velto-session-done' : 'velto-session'}
       data-done={s.unitStatus === 1}
       data-range={`${s.startSurah}:${s.startAyah}-${s.endSurah}:${s.endAyah}`}
     >
-      <span className="velto-session-mark">{s.unitStatus === 1 ? <MaterialIcon name="check_box" size={22} /> : `${t.text('day')}: ${num(t, s.sessionNo)}`}</span>
+      <span className="velto-session-mark">
+        {s.unitStatus === 1 ? <MaterialIcon name="check_box" size={22} /> : `${t.text('day')}: ${num(t, s.sessionNo)}`}
+      </span>
       <button
         type="button"
         className="velto-session-open"
-        onPointerDown={(e) => press.down(e.pointerId, at(e), index, e.pointerType !== 'mouse' || e.button === 0)}
-        onPointerMove={(e) => press.move(e.pointerId, at(e))}
-        onPointerUp={(e) => press.up(e.pointerId)}
-        onPointerLeave={() => press.cancel()}
-        onPointerCancel={() => press.cancel()}
-        onContextMenu={(e) => {
-          e.preventDefault();
-          press.contextMenu(at(e), index);
-        }}
+        {...pressHandlers(press, index)}
         onClick={() => {
           if (!press.isLongPress()) open(s);
         }}
@@ -268,7 +311,13 @@ function CreatePlanTab({ c, t, context }: { c: PlannerController; t: Translation
       className="velto-plan-form"
       onSubmit={(e) => {
         e.preventDefault();
-        caught(c.createPlanFromForm(context));
+        const form = e.currentTarget;
+        // The keyboard closes once the plan is made, while the form is still shown.
+        caught(
+          c
+            .createPlanFromForm(context)
+            .then(() => context.mounted && form.querySelector<HTMLInputElement>('input[name="planName"]')?.blur()),
+        );
       }}
     >
       <VeltoSlidingSegmentedControl
@@ -282,11 +331,23 @@ function CreatePlanTab({ c, t, context }: { c: PlannerController; t: Translation
         <>
           <div className="velto-form-line">
             {['from', 'to'].map((key, i) => (
-              <button key={key} type="button" aria-pressed={c.juzRangeToggles[i]} className="velto-range-toggle" onClick={() => c.updateJuzRangeSelection(i)}>
+              <button
+                key={key}
+                type="button"
+                aria-pressed={c.juzRangeToggles[i]}
+                className="velto-range-toggle"
+                onClick={() => c.updateJuzRangeSelection(i)}
+              >
                 {t.text(key)}
               </button>
             ))}
-            <Choice label={`${t.text(c.juzRangeToggles[0] ? 'from' : 'to')} ${t.text('juzString2')}`} value={chosenEnd} options={JUZ} text={(n) => `${t.text('juzString2')}  ${num(t, n)}`} onChange={(n) => c.handleJuzSelectionChange(n)} />
+            <Choice
+              label={`${t.text(c.juzRangeToggles[0] ? 'from' : 'to')} ${t.text('juzString2')}`}
+              value={chosenEnd}
+              options={JUZ}
+              text={(n) => `${t.text('juzString2')}  ${num(t, n)}`}
+              onChange={(n) => c.handleJuzSelectionChange(n)}
+            />
           </div>
           <div className="velto-form-line">
             <span>{`${t.text('durationDays')}: `}</span>
@@ -308,7 +369,13 @@ function CreatePlanTab({ c, t, context }: { c: PlannerController; t: Translation
           </div>
           <div className="velto-form-line">
             <span>{`${t.text('sessionAmount')}: `}</span>
-            <Choice label={`${t.text('sessionAmount')} ${t.text('juzString')}`} value={c.juzPerSession} options={JUZ_PER_SESSION} text={(n) => (n === 0 ? '-' : `${num(t, n)} ${t.text('juzString')}`)} onChange={(n) => c.handleJuzUnitChange(n)} />
+            <Choice
+              label={`${t.text('sessionAmount')} ${t.text('juzString')}`}
+              value={c.juzPerSession}
+              options={JUZ_PER_SESSION}
+              text={(n) => (n === 0 ? '-' : `${num(t, n)} ${t.text('juzString')}`)}
+              onChange={(n) => c.handleJuzUnitChange(n)}
+            />
             <Choice
               label={`${t.text('sessionAmount')} ${t.text('rubString')}`}
               value={c.quartersPerSession}
@@ -352,7 +419,19 @@ function CreatePlanTab({ c, t, context }: { c: PlannerController; t: Translation
   );
 }
 
-function Choice({ label, value, options, text, onChange }: { label: string; value: number; options: number[]; text: (n: number) => string; onChange: (n: number) => void }): ReactNode {
+function Choice({
+  label,
+  value,
+  options,
+  text,
+  onChange,
+}: {
+  label: string;
+  value: number;
+  options: number[];
+  text: (n: number) => string;
+  onChange: (n: number) => void;
+}): ReactNode {
   return (
     <select aria-label={label} value={value} onChange={(e) => onChange(Number(e.target.value))}>
       {options.map((n) => (

@@ -1,6 +1,12 @@
 import type { Clock, Timers } from '../clock';
 import { debugLog } from '../../shell/debug-log';
-import { ArmedReminderScheduler, MemoryReminderStore, type Reminder, type ReminderPermission, type ReminderStore } from './index';
+import {
+  ArmedReminderScheduler,
+  MemoryReminderStore,
+  type Reminder,
+  type ReminderPermission,
+  type ReminderStore,
+} from './index';
 import { IdbReminderStore, notificationOptions, REMINDER_SYNC_TAG } from './idb-store';
 
 function permissionNow(): ReminderPermission {
@@ -28,7 +34,8 @@ interface PeriodicSyncRegistration {
 /** Where an installed app is granted it, the worker looks twice a day as well; elsewhere only an open page does. */
 async function askPeriodicCheck(): Promise<void> {
   if (!('serviceWorker' in navigator)) return;
-  const registration = (await navigator.serviceWorker.getRegistration()) as (ServiceWorkerRegistration & PeriodicSyncRegistration) | undefined;
+  const registration = (await navigator.serviceWorker.getRegistration()) as
+    (ServiceWorkerRegistration & PeriodicSyncRegistration) | undefined;
   if (!registration?.periodicSync) return;
   try {
     await registration.periodicSync.register(REMINDER_SYNC_TAG, { minInterval: 12 * 3_600_000 });
@@ -50,7 +57,8 @@ export class BrowserReminderScheduler extends ArmedReminderScheduler {
     const store: ReminderStore = typeof indexedDB === 'undefined' ? new MemoryReminderStore() : new IdbReminderStore();
     super(store, showInPage, clock, timers, {
       permission: permissionNow,
-      requestPermission: async () => (typeof Notification === 'undefined' ? 'unsupported' : Notification.requestPermission()),
+      requestPermission: async () =>
+        typeof Notification === 'undefined' ? 'unsupported' : Notification.requestPermission(),
     });
   }
 

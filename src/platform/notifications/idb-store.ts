@@ -7,7 +7,6 @@ const STORE = 'reminders';
 
 export const REMINDER_SYNC_TAG = 'velto-reminders';
 
-
 export class IdbReminderStore implements ReminderStore {
   private opened: Promise<IDBDatabase> | null = null;
 

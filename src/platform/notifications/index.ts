@@ -56,7 +56,8 @@ export function knownZone(zone: string | null | undefined): string {
  */
 export function nextOccurrence(hour: number, minute: number, zone: string, after: Date): Date {
   const local = DateTime.fromJSDate(after, { zone: knownZone(zone) });
-  const at = (day: DateTime) => DateTime.fromObject({ year: day.year, month: day.month, day: day.day, hour, minute }, { zone: day.zone });
+  const at = (day: DateTime) =>
+    DateTime.fromObject({ year: day.year, month: day.month, day: day.day, hour, minute }, { zone: day.zone });
   let candidate = at(local);
   if (candidate.toMillis() <= after.getTime()) candidate = at(local.startOf('day').plus({ days: 1 }));
   return candidate.toJSDate();
@@ -156,7 +157,10 @@ export class ArmedReminderScheduler implements ReminderScheduler {
     const left = await showDueReminders(this.store, this.show, now);
     if (left.length === 0) return;
     const earliest = Math.min(...left.map((r) => r.at));
-    this.timer = this.timers.setTimeout(() => void this.check().catch(logFailure), Math.min(MAX_DELAY_MS, Math.max(0, earliest - now.getTime())));
+    this.timer = this.timers.setTimeout(
+      () => void this.check().catch(logFailure),
+      Math.min(MAX_DELAY_MS, Math.max(0, earliest - now.getTime())),
+    );
   }
 }
 

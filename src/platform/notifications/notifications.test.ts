@@ -5,7 +5,15 @@ import { FakeReminderScheduler } from './node';
 
 const iso = (d: Date) => d.toISOString();
 const reminder = (id: number, at: Date, hour = 7, minute = 0, zone = 'Europe/Berlin'): Reminder => ({
-  id, title: 'T', body: `B${id}`, tag: `plan#${id}`, data: `plan id: ${id}`, hour, minute, zone, at: at.getTime(),
+  id,
+  title: 'T',
+  body: `B${id}`,
+  tag: `plan#${id}`,
+  data: `plan id: ${id}`,
+  hour,
+  minute,
+  zone,
+  at: at.getTime(),
 });
 
 describe('next occurrence of a time of day', () => {
@@ -13,19 +21,66 @@ describe('next occurrence of a time of day', () => {
     ['06:30 at 08:00 falls on the next day', 6, 30, 'UTC', '2026-06-10T08:00:00Z', '2026-06-11T06:30:00.000Z'],
     ['09:00 at 08:00 falls on the same day', 9, 0, 'UTC', '2026-06-10T08:00:00Z', '2026-06-10T09:00:00.000Z'],
     ['the very minute counts as passed', 8, 0, 'UTC', '2026-06-10T08:00:00Z', '2026-06-11T08:00:00.000Z'],
-    ['Berlin: 07:00 asked at 08:00 CET on the 28th comes at 07:00 CEST', 7, 0, 'Europe/Berlin', '2026-03-28T07:00:00Z', '2026-03-29T05:00:00.000Z'],
-    ['Berlin: 02:30 on the spring day does not exist and becomes 03:30', 2, 30, 'Europe/Berlin', '2026-03-28T07:00:00Z', '2026-03-29T01:30:00.000Z'],
-    ['Berlin: the day after spring is 07:00 CEST again', 7, 0, 'Europe/Berlin', '2026-03-29T05:00:00Z', '2026-03-30T05:00:00.000Z'],
-    ['Berlin: 07:00 on the autumn day is 07:00 CET', 7, 0, 'Europe/Berlin', '2026-10-24T06:00:00Z', '2026-10-25T06:00:00.000Z'],
-    ['Berlin: 02:30 on the autumn day comes once, on that day', 2, 30, 'Europe/Berlin', '2026-10-24T06:00:00Z', '2026-10-25T01:30:00.000Z'],
-    ['Berlin: after the autumn 02:30 the next is on the 26th', 2, 30, 'Europe/Berlin', '2026-10-25T01:30:00Z', '2026-10-26T01:30:00.000Z'],
+    [
+      'Berlin: 07:00 asked at 08:00 CET on the 28th comes at 07:00 CEST',
+      7,
+      0,
+      'Europe/Berlin',
+      '2026-03-28T07:00:00Z',
+      '2026-03-29T05:00:00.000Z',
+    ],
+    [
+      'Berlin: 02:30 on the spring day does not exist and becomes 03:30',
+      2,
+      30,
+      'Europe/Berlin',
+      '2026-03-28T07:00:00Z',
+      '2026-03-29T01:30:00.000Z',
+    ],
+    [
+      'Berlin: the day after spring is 07:00 CEST again',
+      7,
+      0,
+      'Europe/Berlin',
+      '2026-03-29T05:00:00Z',
+      '2026-03-30T05:00:00.000Z',
+    ],
+    [
+      'Berlin: 07:00 on the autumn day is 07:00 CET',
+      7,
+      0,
+      'Europe/Berlin',
+      '2026-10-24T06:00:00Z',
+      '2026-10-25T06:00:00.000Z',
+    ],
+    [
+      'Berlin: 02:30 on the autumn day comes once, on that day',
+      2,
+      30,
+      'Europe/Berlin',
+      '2026-10-24T06:00:00Z',
+      '2026-10-25T01:30:00.000Z',
+    ],
+    [
+      'Berlin: after the autumn 02:30 the next is on the 26th',
+      2,
+      30,
+      'Europe/Berlin',
+      '2026-10-25T01:30:00Z',
+      '2026-10-26T01:30:00.000Z',
+    ],
     ['an unknown zone counts as UTC', 7, 0, 'Mars/Olympus', '2026-06-10T08:00:00Z', '2026-06-11T07:00:00.000Z'],
   ])('%s', (_name, hour, minute, zone, now, expected) => {
     expect(iso(nextOccurrence(hour, minute, zone, new Date(now)))).toBe(expected);
   });
 
   it('knows zones by name', () => {
-    expect([knownZone('Europe/Berlin'), knownZone('Nowhere/City'), knownZone(''), knownZone(undefined)]).toEqual(['Europe/Berlin', 'UTC', 'UTC', 'UTC']);
+    expect([knownZone('Europe/Berlin'), knownZone('Nowhere/City'), knownZone(''), knownZone(undefined)]).toEqual([
+      'Europe/Berlin',
+      'UTC',
+      'UTC',
+      'UTC',
+    ]);
   });
 });
 
