@@ -2,6 +2,7 @@
 // repainted (goal: 30 ms). It prints figures; only gross failures fail it. Run on demand: PLANNER_BENCH=1.
 import { expect, test } from '@playwright/test';
 import { startAs } from './first-start-support';
+import { LONG_PLAN } from '../src/planner/bench-plan';
 
 test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
 test.skip(!process.env.PLANNER_BENCH, 'benchmarks run on demand (PLANNER_BENCH=1)');
@@ -14,21 +15,11 @@ const RUNS = 30;
 
 test('a long-press toggle on a 240-day plan to the row repainted', async ({ page }) => {
   await startAs(page);
-  await page.evaluate(async () => {
+  await page.evaluate(async (plan) => {
     const v = (window as unknown as { __velto: Velto }).__velto;
-    await v.selections.addNewPlan({
-      planType: 0,
-      planName: 'Bench',
-      planStart: '2026-01-01',
-      planDuration: 240,
-      planDivisionType: 0,
-      planDivSpan: 1,
-      unitStatus: Array.from({ length: 240 }, () => '0').join('-'),
-      startJuz: 1,
-      endJuz: 30,
-    });
+    await v.selections.addNewPlan(plan);
     void v.appState.navigator.push('/quran_planner');
-  });
+  }, LONG_PLAN);
   await expect(page.locator('.velto-sessions > li')).toHaveCount(240);
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {

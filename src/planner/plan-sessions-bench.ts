@@ -12,6 +12,7 @@ import { createMemoryCredentialStore, MemoryCredentialVault } from '../platform/
 import { MemoryPrefsBackend } from '../platform/prefs/node';
 import { SharedPrefService } from '../shell/shared-pref-service';
 import { SelectionsController } from '../state/selections-controller';
+import { LONG_PLAN } from './bench-plan';
 import { LocalNotificationService } from './local-notification-service';
 import { PlannerController } from './planner-controller';
 
@@ -34,18 +35,7 @@ async function main(): Promise<void> {
       clock,
       toaster: new RecordingToaster(),
     });
-    const plan: PlanRecord = {
-      planID: 1,
-      planType: 0,
-      planName: 'bench',
-      planStart: '2026-01-01',
-      planDuration: 240,
-      planDivisionType: 0,
-      planDivSpan: 1,
-      unitStatus: Array.from({ length: 240 }, () => '0').join('-'),
-      startJuz: 1,
-      endJuz: 30,
-    };
+    const plan: PlanRecord = { ...LONG_PLAN, planID: 1 };
     const values = Array.from({ length: 240 }, () => 0);
     // The first call reads the quarter table once for the controller's life; it is timed apart.
     let t0 = performance.now();
