@@ -93,7 +93,7 @@ describe('QuranPlanner', () => {
       const box = within(top()).getByTestId('plan-schedule');
       expect(box.classList.contains('velto-schedule-behind')).toBe(true);
       if (status) expect(within(box).getByTestId('plan-schedule-status').textContent).toBe(status);
-      else expect(box.textContent).toContain(t('daysBehind'));
+      else expect(within(box).getByTestId('plan-schedule-status').textContent).toBe(`التأخر (يوم):  ${t('num1')}`);
       expect(top().querySelectorAll('.velto-session')).toHaveLength(7);
       expect(top().querySelectorAll('.velto-session-done')).toHaveLength(3);
       expect(top().textContent).not.toContain('NaN');

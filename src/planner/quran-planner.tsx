@@ -94,6 +94,11 @@ function num(t: Translations, v: number | string): string {
   return t.text(`num${v}`);
 }
 
+/** A label that the colon after it follows: some texts bring their own, which would double it. */
+function label(t: Translations, key: string): string {
+  return t.text(key).replace(/\s*:\s*$/, '');
+}
+
 function PlansTab({
   c,
   t,
@@ -210,13 +215,13 @@ function PlansTab({
             data-testid="plan-schedule"
             data-behind={behind}
           >
-            <div>{`${t.text('daysPassed')}: ${num(t, progress.daysPassed)}`}</div>
+            <div>{`${label(t, 'daysPassed')}: ${num(t, progress.daysPassed)}`}</div>
             <div className="velto-vertical-divider" />
             <div data-testid="plan-schedule-status">
               {progress.schedule.kind === 'behind'
-                ? `${t.text('daysBehind')}:  ${num(t, progress.schedule.days)}`
+                ? `${label(t, 'daysBehind')}:  ${num(t, progress.schedule.days)}`
                 : progress.schedule.kind === 'ahead'
-                  ? `${t.text('daysAhead')}:  ${num(t, progress.schedule.days)}`
+                  ? `${label(t, 'daysAhead')}:  ${num(t, progress.schedule.days)}`
                   : t.text('rightOnTime')}
             </div>
           </div>
