@@ -70,11 +70,15 @@ function reminders(page: Page): Promise<StoredReminder[]> {
 }
 
 async function createPlan(page: Page, time: 'select' | 'noNotification') {
+  // The toast comes once the plan and its reminder are made: an earlier one must be gone first.
+  await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
+  const before = (await plans(page)).length;
   await planner(page).getByRole('button', { name: 'Create Plan', exact: true }).click();
   const picker = dialog(page);
   await expect(picker.getByLabel('Select Notification Time')).toHaveValue('07:00');
   await picker.getByRole('button', { name: time === 'select' ? 'Select' : 'Do not Notify' }).click();
   await expect(toast(page)).toHaveText('Plan created successfully');
+  expect((await plans(page)).length).toBe(before + 1);
 }
 
 const jumpTo = async (page: Page, when: Date) =>

@@ -414,6 +414,39 @@ describe('PlannerController faults', () => {
     expect(c.isLoaded).toBe(true);
   });
 
+  it('a reading that was under way when a second toggle showed does not undo it', async () => {
+    const stored = [row({ planType: 1, planDuration: 7, unitStatus: '0-0-0-0-0-0-0' })];
+    const held: (() => void)[] = [];
+    let hold = false;
+    const { selections } = await fakeState(
+      {},
+      {
+        getQuranPlans: () => {
+          const snapshot = stored.map((p) => ({ ...p }));
+          return hold ? new Promise((r) => held.push(() => r(snapshot))) : Promise.resolve(snapshot);
+        },
+        updatePlanUnitReadStatus: (status) => Promise.resolve(void (stored[0].unitStatus = status)),
+      },
+    );
+    const { c, context } = setup(selections);
+    await c.loadPlans(context);
+    hold = true;
+    const first = c.updatePlanInfo(c.selectedPlan!, 0, false, true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(held).toHaveLength(1);
+    hold = false;
+    const second = c.updatePlanInfo(c.selectedPlan!, 3, false, true);
+    await second;
+    // The older reading lands last.
+    held[0]();
+    await first;
+    expect([stored[0].unitStatus, c.selectedPlan?.unitStatus, c.sessions.map((s) => s.unitStatus).join('')]).toEqual([
+      '1-0-0-1-0-0-0',
+      '1-0-0-1-0-0-0',
+      '1001000',
+    ]);
+  });
+
   it('a session without line boxes opens nothing', async () => {
     const { selections } = await fakeState();
     const { c, context, pushed } = setup(selections);

@@ -87,6 +87,8 @@ export class PlannerController extends ChangeNotifier {
   planNameText = '';
 
   private najm: NajmRow[] | null = null;
+  /** Counts the changes shown before they are stored, so an older reading never undoes one. */
+  private changeRun = 0;
   _context: PlannerContext | null = null;
 
   constructor(
@@ -128,7 +130,11 @@ export class PlannerController extends ChangeNotifier {
   }
 
   async _getAllPlans(): Promise<void> {
-    this.plans = await this.selectionsController.getQuranPlans();
+    const run = this.changeRun;
+    const plans = await this.selectionsController.getQuranPlans();
+    // A change shown while this was read is newer than what was read; its own reading follows.
+    if (run !== this.changeRun) return;
+    this.plans = plans;
     if (this.selectedPlanIndex >= this.plans.length) this.selectedPlanIndex = 0;
     if (this.plans.length > 0) await this.updateCurrentPlanInfo();
     else this.clearSessions();
@@ -165,10 +171,14 @@ export class PlannerController extends ChangeNotifier {
       if (plan) debugLog('Plan ', String(plan.planID), ' does not add up: ', String(fault));
       return;
     }
+    const run = this.changeRun;
+    const values = parseUnitStatus(plan) ?? [];
+    const sessions = await this._buildPlanList(values, plan);
+    if (run !== this.changeRun) return;
     this.selectedPlanFault = null;
-    this.unitStatusValues = parseUnitStatus(plan) ?? [];
-    this.currentSessionIndex = this.unitStatusValues.indexOf(0);
-    this.sessions = sameWhereEqual(this.sessions, await this._buildPlanList(this.unitStatusValues, plan));
+    this.unitStatusValues = values;
+    this.currentSessionIndex = values.indexOf(0);
+    this.sessions = sameWhereEqual(this.sessions, sessions);
   }
 
   async _buildPlanList(values: readonly number[], plan: PlanRecord): Promise<PlanSession[]> {
@@ -415,6 +425,7 @@ export class PlannerController extends ChangeNotifier {
   private showLocally(plan: PlanRecord, unitStatus: string, planStart: string | null): void {
     const at = this.plans.indexOf(plan);
     if (at < 0) return;
+    this.changeRun++;
     const updated = { ...plan, unitStatus, planStart };
     this.plans = this.plans.map((p, k) => (k === at ? updated : p));
     if (at !== this.selectedPlanIndex) return;
