@@ -19,7 +19,6 @@ import {
   type PlannerContext,
   type PlannerServices,
   type PlanSession,
-  type ReminderTime,
 } from './planner-controller';
 import { confirmAnAction, pickReminderTime } from './planner-dialogs';
 import './quran-planner.css';
@@ -448,4 +447,3 @@ function Choice({
   );
 }
 
-export type { ReminderTime };

@@ -50,7 +50,10 @@ async function askPeriodicCheck(): Promise<void> {
  */
 export class BrowserReminderScheduler extends ArmedReminderScheduler {
   private readonly onVisible = () => {
-    if (document.visibilityState === 'visible') void this.check().catch(() => undefined);
+    if (document.visibilityState !== 'visible') return;
+    void this.check().catch(() => undefined);
+    // The worker is registered once the data is prepared, which may be after the start.
+    void askPeriodicCheck();
   };
 
   constructor(clock: Clock, timers: Timers) {
