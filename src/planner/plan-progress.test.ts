@@ -4,11 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { daysBetween, planProgress } from './plan-progress';
 
 const at = (y: number, m: number, d: number, h = 10) => new Date(y, m - 1, d, h);
-const plan = (unitStatus: string | null, planStart: string, planDuration: number | null = 30) => ({
-  unitStatus,
-  planStart,
-  planDuration,
-});
+const plan = (unitStatus: string | null, planStart: string, planDuration: number | null = 30) => ({ unitStatus, planStart, planDuration });
 const sessions = (read: number, of: number) => Array.from({ length: of }, (_, i) => (i < read ? '1' : '0')).join('-');
 
 describe('plan progress rule', () => {

@@ -45,10 +45,7 @@ export interface PlanProgress {
   schedule: PlanSchedule;
 }
 
-export function planProgress(
-  plan: Pick<PlanRecord, 'unitStatus' | 'planDuration' | 'planStart'>,
-  today: Date,
-): PlanProgress {
+export function planProgress(plan: Pick<PlanRecord, 'unitStatus' | 'planDuration' | 'planStart'>, today: Date): PlanProgress {
   const completed = completedSessions(plan.unitStatus);
   const duration = plan.planDuration ?? 0;
   const progress = duration >= 1 ? Math.min(1, completed / duration) : 0;
