@@ -23,6 +23,9 @@ import { Translations, TranslationsDelegate } from './i18n/translations';
 import { OfflineCopyStatus } from './ui/offline-copy-status';
 import { BrowserSpeechRecognizer } from './platform/speech/browser';
 import { BrowserShareSheet } from './platform/share/browser';
+import { BrowserReminderScheduler } from './platform/notifications/browser';
+import { systemClock } from './platform/clock/browser';
+import { LocalNotificationService } from './planner/local-notification-service';
 import './shell/velto-app.css';
 
 const config = readAppConfig(import.meta.env);
@@ -36,13 +39,19 @@ const viewport = new BrowserViewport();
 // One recogniser and one share sheet for the process; every main page gets these.
 const speechRecognizer = new BrowserSpeechRecognizer(new BrowserTimers());
 const outside = { links: config.links, shareSheet: new BrowserShareSheet() };
+// Reminders are checked by the page that owns the storage, started with start-up.
+const planReminders = new LocalNotificationService(
+  new BrowserReminderScheduler(systemClock, new BrowserTimers()),
+  () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+  systemClock,
+);
 
 // No input or output here: the files are opened by prepareDatabases.
 const makeDatabaseService = () => new DatabaseService(new BrowserSqliteDriver(), new FetchAssetReader());
 
 void bootApp(
   new WebTabLock(),
-  () => runStartup(browserStartupSteps({ config, analytics, makeDatabaseService, appVersion: '0.1.0' })),
+  () => runStartup(browserStartupSteps({ config, analytics, makeDatabaseService, appVersion: '0.1.0', notifications: planReminders })),
   {
     showStarting: () => root.render(<StartingScreen />),
     showAlreadyOpen: () => root.render(<AlreadyOpenScreen />),
@@ -61,6 +70,7 @@ void bootApp(
         documentLanguage: htmlDocumentLanguage,
         speechRecognizer,
         outside,
+        planReminders,
       });
       state.start();
       // Read-only handle for end-to-end checks that the long-lived objects survive a restart.

@@ -314,7 +314,7 @@ export class DatabaseService implements DatabaseCore {
     return plans.getQuranPlanID(this, planName);
   }
 
-  addNewPlan(plan: PlanRecord): Promise<void> {
+  addNewPlan(plan: PlanRecord): Promise<number> {
     return plans.addNewPlan(this, plan);
   }
 

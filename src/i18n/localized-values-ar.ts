@@ -544,4 +544,10 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   contentBackward: 'المحتوى السابق',
   reportMode: 'الإبلاغ عن أخطاء المحتوى',
   previousWord: 'الكلمة السابقة',
+  // The reading planner.
+  writeHere: 'اكتب هنا...',
+  planDamaged: 'بيانات هذه الخطة المحفوظة غير سليمة، ولا يمكن إلا حذفها.',
+  planLoadFailed: 'تعذرت قراءة الخطط، حاول مرة أخرى.',
+  planSaveFailed: 'تعذر حفظ الخطة، حاول مرة أخرى.',
+  planDeleteFailed: 'تعذر حذف الخطة، حاول مرة أخرى.',
 };

@@ -647,4 +647,10 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   contentBackward: 'পূর্ববর্তী বিষয়বস্তু',
   reportMode: 'বিষয়বস্তুর ভুল জানান',
   previousWord: 'পূর্ববর্তী শব্দ',
+  // The reading planner.
+  writeHere: 'এখানে লিখুন...',
+  planDamaged: 'এই পরিকল্পনার সংরক্ষিত তথ্য ঠিক নেই। এটি কেবল মুছে ফেলা যায়।',
+  planLoadFailed: 'পরিকল্পনাগুলো পড়া যায়নি। আবার চেষ্টা করুন।',
+  planSaveFailed: 'পরিকল্পনাটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।',
+  planDeleteFailed: 'পরিকল্পনাটি মুছে ফেলা যায়নি। আবার চেষ্টা করুন।',
 };

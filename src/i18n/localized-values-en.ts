@@ -542,4 +542,10 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   contentBackward: 'Previous content',
   reportMode: 'Report errors in the content',
   previousWord: 'Previous word',
+  // The reading planner.
+  writeHere: 'write here...',
+  planDamaged: 'The stored data of this plan does not add up. It can only be deleted.',
+  planLoadFailed: 'The plans could not be read. Please try again.',
+  planSaveFailed: 'The plan could not be saved. Please try again.',
+  planDeleteFailed: 'The plan could not be deleted. Please try again.',
 };

@@ -666,4 +666,10 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   contentBackward: 'پچھلا مواد',
   reportMode: 'مواد کی غلطیوں کی اطلاع دیں',
   previousWord: 'پچھلا لفظ',
+  // The reading planner.
+  writeHere: 'یہاں لکھیں...',
+  planDamaged: 'اس منصوبے کا محفوظ ڈیٹا درست نہیں۔ اسے صرف حذف کیا جا سکتا ہے۔',
+  planLoadFailed: 'منصوبے پڑھے نہیں جا سکے۔ دوبارہ کوشش کریں۔',
+  planSaveFailed: 'منصوبہ محفوظ نہیں ہو سکا۔ دوبارہ کوشش کریں۔',
+  planDeleteFailed: 'منصوبہ حذف نہیں ہو سکا۔ دوبارہ کوشش کریں۔',
 };

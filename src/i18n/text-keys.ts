@@ -540,6 +540,11 @@ export const textKeys = [
   'copiedToClipboard',
   'clearSelection',
   'contentMushafView',
+  'writeHere',
+  'planDamaged',
+  'planLoadFailed',
+  'planSaveFailed',
+  'planDeleteFailed',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

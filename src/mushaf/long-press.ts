@@ -90,3 +90,30 @@ export class LongPressRecognizer<T> {
     this.onLongPress(target, at);
   }
 }
+
+interface PointerLike {
+  pointerId: number;
+  clientX: number;
+  clientY: number;
+  isPrimary: boolean;
+  pointerType: string;
+  button: number;
+}
+
+/** The pointer and context-menu handlers that feed a recogniser a press on `target`. */
+export function pressHandlers<T>(press: LongPressRecognizer<T>, target: T, enabled = true) {
+  const at = (e: { clientX: number; clientY: number }): PressPoint => ({ x: e.clientX, y: e.clientY });
+  return {
+    onPointerDown: (e: PointerLike) => {
+      if (enabled && e.isPrimary) press.down(e.pointerId, at(e), target, e.pointerType !== 'mouse' || e.button === 0);
+    },
+    onPointerMove: (e: PointerLike) => press.move(e.pointerId, at(e)),
+    onPointerUp: (e: PointerLike) => void press.up(e.pointerId),
+    onPointerLeave: () => press.cancel(),
+    onPointerCancel: () => press.cancel(),
+    onContextMenu: (e: { preventDefault(): void; clientX: number; clientY: number }) => {
+      e.preventDefault();
+      if (enabled) press.contextMenu(at(e), target);
+    },
+  };
+}

@@ -12,8 +12,8 @@ import { LocalStoragePrefsBackend } from '../platform/prefs/browser';
 import { FullscreenSystemBars } from '../platform/system-bars/browser';
 import { ScreenWakeLock } from '../platform/wake-lock/browser';
 import { BrowserZipArchiver } from '../platform/zip/browser';
-import { LocalNotificationService } from '../planner/local-notification-service';
-import { OneSignalNotif } from '../planner/one-signal-notif';
+import type { LocalNotificationService } from '../planner/local-notification-service';
+import { BrowserPushService } from '../platform/push/browser';
 import { RecitationPlayer } from '../recitation/recitation-player';
 import { ElementAudioEngine } from '../platform/audio/browser';
 import { VeltoDownloadManager, type DownloadRecords } from '../recitation/velto-download-manager';
@@ -28,6 +28,8 @@ export interface BrowserStartupOptions {
   /** Besides the central state's queries, the download queue records its files in it. */
   makeDatabaseService: () => SelectionsDatabase & DownloadRecords;
   appVersion: string;
+  /** Made by the boot code, which hands it on to the planner screens too. */
+  notifications: LocalNotificationService;
 }
 
 /** The start-up steps with the browser's facilities. */
@@ -35,14 +37,13 @@ export function browserStartupSteps(o: BrowserStartupOptions): StartupSteps {
   const timers = new BrowserTimers();
   const wakeLock = new ScreenWakeLock();
   const systemBars = new FullscreenSystemBars();
-  const notifications = new LocalNotificationService(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
-  const push = new OneSignalNotif(o.config.pushAppId);
+  const push = new BrowserPushService();
   let database: (SelectionsDatabase & DownloadRecords) | null = null;
   return {
     initAnalytics: () => o.analytics.init(),
     enableAnalyticsCollection: () => o.analytics.setCollectionEnabled(true),
-    prepareNotificationSettings: () => notifications.init(),
-    initPush: () => push.initOneSignal(),
+    prepareNotificationSettings: () => o.notifications.init(),
+    initPush: () => push.init(o.config.pushAppId),
     makeSharedPrefService: () =>
       new SharedPrefService(new LocalStoragePrefsBackend(), createBrowserCredentialStore(), systemClock),
     makeDatabaseService: () => (database = o.makeDatabaseService()),

@@ -14,6 +14,7 @@ import { AboutApplication, Orvane } from './about-pages';
 import type { RouteEntry } from './navigator';
 import { routeFor } from './route-events';
 import { SettingsScreen } from './settings-screen';
+import { systemClock } from '../platform/clock/system';
 import type { VeltoAppState } from './velto-app-state';
 
 /** Builds the screen of a route with the objects its row names. */
@@ -45,7 +46,7 @@ export function buildScreen(entry: RouteEntry, app: VeltoAppState): ReactNode {
     case '/test_options':
       return <TestOptions selections={s} />;
     case '/quran_planner':
-      return <QuranPlanner selections={s} />;
+      return <QuranPlanner selections={s} services={{ notifications: app.planReminders, clock: systemClock, toaster: app.toasts }} />;
     case '/user_activity':
       return <MoreActionsView selections={s} />;
     case '/speech-to-text-test-screen':

@@ -16,6 +16,9 @@ import { SelectionsController } from '../state/selections-controller';
 import { fakeSelectionsDatabase } from '../state/test-support';
 import { SharedPrefService } from './shared-pref-service';
 import { runStartup, type StartupSteps } from './startup';
+import { FakePushService } from '../platform/push/node';
+import { LocalNotificationService } from '../planner/local-notification-service';
+import { FakeReminderScheduler } from '../platform/notifications/node';
 
 const tick = () => new Promise((r) => setTimeout(r, 1));
 const never = () => new Promise<void>(() => {});
@@ -154,5 +157,29 @@ describe('runStartup', () => {
     const { steps, calls } = recordingSteps({}, 'initPush');
     await expect(runStartup(steps)).resolves.toBeDefined();
     expect(calls).toContain('make AnnotationManager');
+  });
+
+  it.each(['throw', 'reject', 'hang'] as const)('start-up goes on when the push start does %s', async (behaviour) => {
+    const { steps, calls } = recordingSteps();
+    const push = new FakePushService(behaviour);
+    steps.initPush = () => push.init('0000');
+    await expect(runStartup(steps)).resolves.toBeDefined();
+    expect([push.calls, calls.includes('make AnnotationManager')]).toEqual([['0000'], true]);
+  });
+
+  it('the reminders start in the zone of the device, UTC when it is unknown, also when their check fails', async () => {
+    const clock = new FakeClock();
+    const failing = new FakeReminderScheduler(clock);
+    failing.start = () => Promise.reject(new Error('no storage'));
+    for (const [zone, scheduler, expected] of [
+      ['Europe/Berlin', new FakeReminderScheduler(clock), 'Europe/Berlin'],
+      ['Nowhere/Town', failing, 'UTC'],
+    ] as const) {
+      const { steps } = recordingSteps();
+      const n = new LocalNotificationService(scheduler, () => zone, clock);
+      steps.prepareNotificationSettings = () => n.init();
+      await expect(runStartup(steps)).resolves.toBeDefined();
+      expect(n.timeZone).toBe(expected);
+    }
   });
 });

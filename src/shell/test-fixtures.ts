@@ -19,6 +19,8 @@ import { SelectionsController } from '../state/selections-controller';
 import { fakeSelectionsDatabase } from '../state/test-support';
 import { SharedPrefService } from './shared-pref-service';
 import { VeltoAppState } from './velto-app-state';
+import { FakeReminderScheduler } from '../platform/notifications/node';
+import { LocalNotificationService } from '../planner/local-notification-service';
 
 /** An app after start-up (its state not started yet: the boot code does that) over memory storage, fake time and memory history. */
 export async function makeTestApp(setup: (prefs: SharedPrefService) => void = () => {}) {
@@ -42,7 +44,14 @@ export async function makeTestApp(setup: (prefs: SharedPrefService) => void = ()
   const viewport = new FixedViewport();
   const state = new VeltoAppState(
     { selections, assetManager, recitationPlayer, annotationManager },
-    { analytics, history, toasts: new ToastQueue(clock), viewport, documentLanguage },
+    {
+      analytics,
+      history,
+      toasts: new ToastQueue(clock),
+      viewport,
+      documentLanguage,
+      planReminders: new LocalNotificationService(new FakeReminderScheduler(clock), () => 'UTC', clock),
+    },
   );
   return { state, prefs, selections, assetManager, clock, vendor, history, documentLanguage, viewport };
 }

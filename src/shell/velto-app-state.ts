@@ -11,6 +11,7 @@ import { HistoryBackButton, type BackButton } from '../ui/overlay/back-button';
 import { OverlayHost } from '../ui/overlay/overlay-host';
 import type { ToastQueue } from '../ui/toast/toast-queue';
 import type { RecitationPlayer } from '../recitation/recitation-player';
+import type { LocalNotificationService } from '../planner/local-notification-service';
 import type { SelectionsController } from '../state/selections-controller';
 import { VeltoAnalytics } from './analytics/velto-analytics';
 import { ChangeNotifier } from './change-notifier';
@@ -35,6 +36,8 @@ export interface VeltoAppShell {
   /** The one recogniser and share sheet of the process, handed to every main page; none when absent. */
   speechRecognizer?: SpeechRecognizer;
   outside?: MainPageOutside;
+  /** The plan reminders, started with start-up. */
+  planReminders: LocalNotificationService;
 }
 
 /**
@@ -50,6 +53,7 @@ export class VeltoAppState extends ChangeNotifier {
   readonly toasts: ToastQueue;
   readonly viewport: Viewport;
   readonly documentLanguage: DocumentLanguage;
+  readonly planReminders: LocalNotificationService;
   private readonly history: HistoryBinding;
   private readonly speechRecognizer: SpeechRecognizer | undefined;
   private readonly outside: MainPageOutside | undefined;
@@ -77,6 +81,7 @@ export class VeltoAppState extends ChangeNotifier {
     this.toasts = shell.toasts;
     this.viewport = shell.viewport;
     this.documentLanguage = shell.documentLanguage;
+    this.planReminders = shell.planReminders;
     this.speechRecognizer = shell.speechRecognizer;
     this.outside = shell.outside;
   }

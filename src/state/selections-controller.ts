@@ -740,7 +740,8 @@ export class SelectionsController extends ChangeNotifier {
   getPlanID(planName: string): Promise<number> {
     return this.databaseService.getQuranPlanID(planName);
   }
-  addNewPlan(plan: PlanRecord): Promise<void> {
+  /** Answers the new plan's `planID`. */
+  addNewPlan(plan: PlanRecord): Promise<number> {
     return this.databaseService.addNewPlan(plan);
   }
   updatePlanDate(date: string, planId: number): Promise<void> {

@@ -133,7 +133,7 @@ export function fakeSelectionsDatabase(overrides: Partial<SelectionsDatabase> = 
     deleteBookMarkByID: none(undefined),
     getQuranPlans: empty,
     getQuranPlanID: none(-1),
-    addNewPlan: none(undefined),
+    addNewPlan: none(1),
     updatePlanDate: none(undefined),
     updatePlanUnitReadStatus: none(undefined),
     deleteQuranPlan: none(undefined),

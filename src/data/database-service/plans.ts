@@ -19,12 +19,14 @@ export async function getQuranPlanID(core: DatabaseCore, planName: string): Prom
   return rows[0]?.planID ?? -1;
 }
 
-export async function addNewPlan(core: DatabaseCore, plan: PlanRecord): Promise<void> {
+/** Answers the new row's `planID`. */
+export async function addNewPlan(core: DatabaseCore, plan: PlanRecord): Promise<number> {
   await createTableWhenMissing(core.qzrdb_user, 'QuranPlan');
   const values: Record<string, string | number | null> = {};
   for (const column of storedPlanColumns) values[column] = valueOrNull(plan[column]);
-  await core.qzrdb_user.insert('QuranPlan', values);
+  const planID = await core.qzrdb_user.insert('QuranPlan', values);
   core.postUserDbChange('QuranPlan');
+  return planID;
 }
 
 export async function updatePlanDate(core: DatabaseCore, date: string, planId: number): Promise<void> {

@@ -11,6 +11,7 @@ import { IndexTypes, type MushafViewMode } from '../mushaf-types';
 import { AutoPageChangeView } from './auto-page-change-view';
 import { MushafNavigationContext, useMushafTimers } from './mushaf-navigation';
 import { useLongPress } from './use-long-press';
+import { pressHandlers } from '../long-press';
 
 export interface MushafPageHeaderProps {
   mushafController: MushafController;
@@ -37,24 +38,13 @@ function HeaderControl({
   className?: string;
 }) {
   const press = useLongPress<true>(() => onLongPress?.());
-  const at = (e: { clientX: number; clientY: number }) => ({ x: e.clientX, y: e.clientY });
   return (
     <button
       type="button"
       className={className ? `velto-header-control ${className}` : 'velto-header-control'}
       aria-label={label}
       style={style}
-      onPointerDown={(e) => {
-        if (onLongPress && e.isPrimary) press.down(e.pointerId, at(e), true, e.pointerType !== 'mouse' || e.button === 0);
-      }}
-      onPointerMove={(e) => press.move(e.pointerId, at(e))}
-      onPointerUp={(e) => press.up(e.pointerId)}
-      onPointerLeave={() => press.cancel()}
-      onPointerCancel={() => press.cancel()}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        if (onLongPress) press.contextMenu(at(e), true);
-      }}
+      {...pressHandlers(press, true, onLongPress !== undefined)}
       onClick={(e) => {
         e.stopPropagation();
         if (press.isLongPress()) return;

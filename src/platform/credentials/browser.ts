@@ -1,3 +1,4 @@
+import { idbRequest as request } from '../indexed-db';
 import { EncryptedCredentialStore, type CredentialVault, type SealedRecord } from './index';
 
 const DB_NAME = 'velto-credentials';
@@ -5,12 +6,6 @@ const KEYS = 'keys';
 const SECRETS = 'secrets';
 const KEY_ID = 'main';
 
-function request<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
-  });
-}
 
 /** The key object and sealed records in IndexedDB; the key is stored as a non-extractable CryptoKey. */
 export class IndexedDbCredentialVault implements CredentialVault {

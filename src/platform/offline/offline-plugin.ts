@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { OutputBundle, OutputChunk } from 'rolldown';
+import { rolldown, type OutputBundle, type OutputChunk } from 'rolldown';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { APP_PAGE, keptOffline, type OfflineManifest } from './cache-plan.ts';
 
@@ -96,6 +96,20 @@ export function appFiles(bundle: OutputBundle, appPage: string): string[] {
   return Object.keys(bundle).filter((f) => !testOnly.has(f));
 }
 
+/**
+ * A service worker is a classic script: built on its own, so that code it shares with the page (the
+ * reminders) is copied in rather than split into a chunk that it could not load.
+ */
+async function buildServiceWorker(minify: boolean): Promise<string> {
+  const bundle = await rolldown({ input: WORKER_SOURCE, platform: 'browser' });
+  try {
+    const { output } = await bundle.generate({ format: 'iife', minify });
+    return output[0].code;
+  } finally {
+    await bundle.close();
+  }
+}
+
 export function offlinePlugin(manifestOptions: WebAppManifestOptions): Plugin {
   let config: ResolvedConfig;
   return {
@@ -106,7 +120,6 @@ export function offlinePlugin(manifestOptions: WebAppManifestOptions): Plugin {
       config = c;
     },
     buildStart() {
-      this.emitFile({ type: 'chunk', id: WORKER_SOURCE, fileName: SERVICE_WORKER_FILE });
       this.emitFile({
         type: 'asset',
         fileName: WEB_APP_MANIFEST_FILE,
@@ -116,11 +129,8 @@ export function offlinePlugin(manifestOptions: WebAppManifestOptions): Plugin {
     transformIndexHtml() {
       return [{ tag: 'link', attrs: { rel: 'manifest', href: `${config.base}${WEB_APP_MANIFEST_FILE}` }, injectTo: 'head' }];
     },
-    generateBundle(_options, bundle) {
-      const worker = bundle[SERVICE_WORKER_FILE];
-      if (!worker || worker.type !== 'chunk') this.error(`${SERVICE_WORKER_FILE} was not built`);
-      // A service worker is a classic script: a chunk shared with the page would not load in it.
-      if (worker.type === 'chunk' && worker.imports.length > 0) this.error(`${SERVICE_WORKER_FILE} must stand alone, yet imports ${worker.imports.join(', ')}`);
+    async generateBundle(_options, bundle) {
+      const workerCode = await buildServiceWorker(config.build.minify !== false);
       const files = appFiles(bundle, APP_PAGE).filter((f) => f !== SERVICE_WORKER_FILE && !f.endsWith('.map'));
       const fromPublic = publicFolderSets(config.publicDir);
       const build = createHash('sha256');
@@ -135,10 +145,8 @@ export function offlinePlugin(manifestOptions: WebAppManifestOptions): Plugin {
         shell: [...files, ...fromPublic.shell],
         content: fromPublic.content,
       };
-      if (worker.type === 'chunk') {
-        if (!worker.code.includes(PLACEHOLDER)) this.error(`${SERVICE_WORKER_FILE} lost its file list placeholder`);
-        worker.code = worker.code.replace(PLACEHOLDER, JSON.stringify(offline));
-      }
+      if (!workerCode.includes(PLACEHOLDER)) this.error(`${SERVICE_WORKER_FILE} lost its file list placeholder`);
+      this.emitFile({ type: 'asset', fileName: SERVICE_WORKER_FILE, source: workerCode.replace(PLACEHOLDER, JSON.stringify(offline)) });
     },
   };
 }

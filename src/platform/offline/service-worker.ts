@@ -5,6 +5,8 @@
 // of the old one is open.
 import { APP_PAGE, cacheNames, PRECACHE_CONCURRENCY, precachePaths, runLimited, staleCaches, type OfflineManifest } from './cache-plan';
 import type { OfflineProgressMessage } from './offline-copy-state';
+import { showDueReminders } from '../notifications';
+import { IdbReminderStore, notificationOptions, REMINDER_SYNC_TAG } from '../notifications/idb-store';
 
 declare const self: ServiceWorkerGlobalScope;
 // Written into this file by the build.
@@ -90,4 +92,30 @@ self.addEventListener('fetch', (event) => {
   // Every page of the app is the one page; other files are kept only without a query.
   if (request.mode !== 'navigate' && url.search !== '') return;
   event.respondWith(fromCache(request));
+});
+
+// Plan reminders: where the browser grants a periodic check (an installed app), what fell due
+// while no page was open shows from here; a tap focuses the app or opens it.
+interface PeriodicSyncEvent extends ExtendableEvent {
+  readonly tag: string;
+}
+
+self.addEventListener('periodicsync' as keyof ServiceWorkerGlobalScopeEventMap, (event) => {
+  const e = event as PeriodicSyncEvent;
+  if (e.tag !== REMINDER_SYNC_TAG || Notification.permission !== 'granted') return;
+  e.waitUntil(
+    showDueReminders(new IdbReminderStore(), (r) => self.registration.showNotification(r.title, notificationOptions(r)), new Date()).then(() => undefined),
+  );
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    (async () => {
+      const pages = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const open = pages.find((p) => new URL(p.url).pathname.startsWith(base));
+      if (open) await open.focus();
+      else await self.clients.openWindow(base);
+    })(),
+  );
 });

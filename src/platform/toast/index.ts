@@ -2,6 +2,8 @@ export interface ToastOptions {
   /** Warnings show on light red instead of the accent colour. */
   warning?: boolean;
   durationMs?: number;
+  /** An ARGB colour of its own instead of the accent (a success). */
+  background?: number;
 }
 
 /** Short messages at the bottom of the screen. */

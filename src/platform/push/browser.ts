@@ -1,0 +1,1 @@
+export { UnwiredPushService as BrowserPushService } from './index';
