@@ -529,4 +529,6 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   copiedToClipboard: 'نُسخ إلى الحافظة.',
   clearSelection: 'مسح التحديد',
   contentMushafView: 'المصحف مع المحتوى',
+  movePanelUp: 'نقل اللوحة إلى الأعلى',
+  movePanelDown: 'نقل اللوحة إلى الأسفل',
 };

@@ -632,4 +632,6 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   copiedToClipboard: 'ক্লিপবোর্ডে কপি করা হয়েছে।',
   clearSelection: 'নির্বাচন মুছুন',
   contentMushafView: 'বিষয়বস্তুসহ মুসহাফ',
+  movePanelUp: 'প্যানেল উপরে সরান',
+  movePanelDown: 'প্যানেল নিচে সরান',
 };

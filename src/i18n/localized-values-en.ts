@@ -527,4 +527,6 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   copiedToClipboard: 'Copied to the clipboard.',
   clearSelection: 'Clear the selection',
   contentMushafView: 'Mushaf with content',
+  movePanelUp: 'Move the panel up',
+  movePanelDown: 'Move the panel down',
 };

@@ -651,4 +651,6 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   copiedToClipboard: 'کلپ بورڈ پر نقل ہو گیا۔',
   clearSelection: 'انتخاب ختم کریں',
   contentMushafView: 'مواد کے ساتھ مصحف',
+  movePanelUp: 'پینل اوپر لے جائیں',
+  movePanelDown: 'پینل نیچے لے جائیں',
 };

@@ -525,6 +525,8 @@ export const textKeys = [
   'copiedToClipboard',
   'clearSelection',
   'contentMushafView',
+  'movePanelUp',
+  'movePanelDown',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

@@ -4,6 +4,9 @@ import type { HijbInfo, PageParams } from '../state/selections-controller/types'
 import { TestManager } from '../hifz/test-manager';
 import type { VeltoThemes } from '../shell/theme/velto-themes';
 import type { Viewport } from '../platform/viewport';
+import type { ShareSheet } from '../platform/share';
+import type { TimerHandle } from '../platform/clock';
+import type { OverlayHost } from '../ui/overlay/overlay-host';
 import * as taps from './page-taps';
 import { ChangeNotifier } from '../shell/change-notifier';
 import { debugLog } from '../shell/debug-log';
@@ -40,6 +43,8 @@ export interface MushafViewContext {
   readonly screenWidth: number;
   /** An interface text of the reader's language. */
   text(key: string): string;
+  /** Where the tests open their dialogs. */
+  readonly overlays?: OverlayHost;
 }
 
 /** What the mushaf asks of its screen's main page controller; members it lacks are skipped. */
@@ -60,6 +65,7 @@ export interface MushafMainPage {
   toggleSuppressMenu?(): void;
   isAudioBeingPlayed?(): boolean;
   getCurrentPlayIndex?(): number;
+  readonly outside?: { readonly shareSheet: ShareSheet };
 }
 
 /** A paged view as the controller moves it. Items are pages (or spreads) from 0. */
@@ -97,6 +103,8 @@ export class MushafController extends ChangeNotifier {
   readonly assetManager: Pick<AssetManager, 'cacheAllLineImagesInPage'>;
   readonly testManager: TestManager;
   revealedHiddenWord: Record<string, unknown> = {};
+  /** The running hint's timer; it ends with the view. */
+  hintTimer: TimerHandle | null = null;
   currentPage = 1;
   currentSurah = 1;
   isTestPrepared = false;
@@ -124,7 +132,8 @@ export class MushafController extends ChangeNotifier {
     super();
     this.selectionsController = mainPageController.selections;
     this.assetManager = mainPageController.assetManager;
-    this.testManager = new TestManager(this.assetManager, this.selectionsController);
+    this.testManager = new TestManager(this.assetManager, this.selectionsController, { shareSheet: mainPageController.outside?.shareSheet });
+    this.testManager._refreshMainUI = () => this.refreshMe();
   }
 
   private get s(): SelectionsController {
@@ -429,6 +438,8 @@ export class MushafController extends ChangeNotifier {
     this.s.clearSelections();
     this.s.currentPlayParams = {};
     this.isTestPrepared = false;
+    this.testManager.handleViewDispose();
+    taps.cancelHint(this);
     main.keepLiveAudioControls = false;
   }
 

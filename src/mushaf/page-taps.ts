@@ -131,13 +131,24 @@ export function handleTapInTestV2(c: MushafController, page: number, line: numbe
   const box = boxes[i];
   c.revealedHiddenWord = box;
   c.notifyListeners();
-  timers.setTimeout(
+  c.hintTimer = timers.setTimeout(
     () => {
+      c.hintTimer = null;
       c.revealedHiddenWord = {};
       c.notifyListeners();
     },
     box.wordNo === 0 ? REVEAL_AYAH_MS : REVEAL_WORD_MS,
   );
+  hintTimers.set(c, timers);
+}
+
+const hintTimers = new WeakMap<MushafController, Timers>();
+
+/** A hint still showing when its view goes ends with it. */
+export function cancelHint(c: MushafController): void {
+  hintTimers.get(c)?.clear(c.hintTimer);
+  c.hintTimer = null;
+  c.revealedHiddenWord = {};
 }
 
 export async function handleTapOnAyahInContentMushaf(c: MushafController, surah: number, ayah: number): Promise<void> {

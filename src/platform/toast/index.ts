@@ -2,6 +2,8 @@ export interface ToastOptions {
   /** Warnings show on light red instead of the accent colour. */
   warning?: boolean;
   durationMs?: number;
+  /** A colour of the caller's own (unsigned ARGB), in place of the accent or the warning red. */
+  background?: number;
 }
 
 /** Short messages at the bottom of the screen. */

@@ -44,7 +44,7 @@ export class ToastQueue extends ChangeNotifier implements Toaster {
       message,
       warning,
       durationMs: options.durationMs ?? SHORT_TOAST_MS,
-      background: warning ? TOAST_WARNING : TOAST_ACCENT,
+      background: options.background ?? (warning ? TOAST_WARNING : TOAST_ACCENT),
     });
     if (!this.shown) this.showNext();
   }
