@@ -56,7 +56,7 @@ export function TestOptions({ selections }: { selections: SelectionsController }
   const name = state.testName;
   const surahLevel = info.testMode === TestModes.surahLevel;
   const num = (v: number) => t.text(`num${v}`);
-  const longPress = useLongPress<null>(() => state.clearRepCount());
+  const longPress = useLongPress<'count'>(() => state.clearRepCount());
 
   const rows: ReactNode[] = [];
   if (isTestOnSinglePage(name)) {
@@ -117,13 +117,13 @@ export function TestOptions({ selections }: { selections: SelectionsController }
         </button>
         <span
           className="velto-test-count-value"
-          onPointerDown={(e) => longPress.down(e.pointerId, { x: e.clientX, y: e.clientY }, null)}
+          onPointerDown={(e) => longPress.down(e.pointerId, { x: e.clientX, y: e.clientY }, 'count')}
           onPointerMove={(e) => longPress.move(e.pointerId, { x: e.clientX, y: e.clientY })}
           onPointerUp={(e) => longPress.up(e.pointerId)}
           onPointerCancel={() => longPress.cancel()}
           onContextMenu={(e) => {
             e.preventDefault();
-            longPress.contextMenu({ x: e.clientX, y: e.clientY }, null);
+            longPress.contextMenu({ x: e.clientX, y: e.clientY }, 'count');
           }}
         >{`  ${num(state.repCount)}  `}</span>
         <button type="button" aria-label="+" onClick={() => state.increaseRepCount()}>
