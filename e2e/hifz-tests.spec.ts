@@ -16,7 +16,9 @@ type Velto = {
     allAnnotationInfoInPage: Box[];
     getLastViewedPage(): number;
     getSurahInfo(s: number): { startPageNo: number; startPageNoN: number }[];
-    getAllAyahsInAPage(p: number): Promise<{ ayahTextListInPage: string[]; surahNosInPage: number[]; ayahNosInPage: number[] }>;
+    getAllAyahsInAPage(
+      p: number,
+    ): Promise<{ ayahTextListInPage: string[]; surahNosInPage: number[]; ayahNosInPage: number[] }>;
     databaseService: {
       getAyahNumbersInPages(a: number, b: number, c: number, d: number, e: boolean): Promise<[number[], number[]]>;
       getAyahTextInPages(a: number, b: number, c: number, d: number, e: boolean): Promise<string[]>;
@@ -29,11 +31,14 @@ const hidden = (page: Page) => state(page, (v) => v.selections.allAnnotationInfo
 const testInfo = (page: Page) => state(page, (v) => ({ ...v.selections.currentTestInfo }));
 
 const topRoute = (page: Page) => page.locator('.velto-route:not([hidden])');
-const rects = (page: Page) => page.locator('.velto-route:not([hidden]) .velto-paged-item[aria-hidden="false"] .velto-line-rect');
+const rects = (page: Page) =>
+  page.locator('.velto-route:not([hidden]) .velto-paged-item[aria-hidden="false"] .velto-line-rect');
 const toast = (page: Page) => page.locator('.velto-toast');
 const dialog = (page: Page) => page.locator('.velto-test-dialog');
 const line = (page: Page, pageNo: number, n: number) =>
-  topRoute(page).locator(`.velto-paged-item[aria-hidden="false"] .velto-page[data-page="${pageNo}"] .velto-line[data-line="${n}"]`);
+  topRoute(page).locator(
+    `.velto-paged-item[aria-hidden="false"] .velto-page[data-page="${pageNo}"] .velto-line[data-line="${n}"]`,
+  );
 
 async function tapAt(page: Page, pageNo: number, n: number, percent: number) {
   const row = line(page, pageNo, n);
@@ -48,7 +53,9 @@ async function recordToasts(page: Page) {
     const seen: string[] = [];
     (window as unknown as { __toasts: string[] }).__toasts = seen;
     new MutationObserver((records) => {
-      for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLElement && n.classList.contains('velto-toast')) seen.push(n.textContent ?? '');
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && n.classList.contains('velto-toast')) seen.push(n.textContent ?? '');
     }).observe(document, { childList: true, subtree: true });
   });
 }
@@ -137,7 +144,9 @@ test('the page test from the options screen: cancel, start, hints and the uncove
   expect(await testInfo(page)).toEqual({});
 });
 
-test('the surah test opens at its first page, in either layout; back keeps it, back past the options ends it', async ({ page }) => {
+test('the surah test opens at its first page, in either layout; back keeps it, back past the options ends it', async ({
+  page,
+}) => {
   await startAs(page);
   await openOptions(page);
   const surah3 = async (r: Locator) => void (await r.getByRole('combobox', { name: 'Surahs' }).selectOption('3'));
@@ -166,7 +175,10 @@ test('find the next ayah on pages 50 to 51, twice: tiles, answers, the result an
     Object.defineProperty(navigator, 'share', {
       configurable: true,
       value: (data: unknown) => {
-        (window as unknown as { __shared: unknown[] }).__shared = [...((window as unknown as { __shared?: unknown[] }).__shared ?? []), data];
+        (window as unknown as { __shared: unknown[] }).__shared = [
+          ...((window as unknown as { __shared?: unknown[] }).__shared ?? []),
+          data,
+        ];
         return Promise.resolve();
       },
     });
@@ -194,10 +206,27 @@ test('find the next ayah on pages 50 to 51, twice: tiles, answers, the result an
     const p = await state(page, (v) => v.selections.getLastViewedPage());
     const [, ayahs] = await state(page, (v) => v.selections.databaseService.getAyahNumbersInPages(50, 51, 3, 3, false));
     const onPage = await page.evaluate(
-      (pg) => (window as unknown as { __velto: Velto }).__velto.selections.databaseService.getAyahNumbersInPages(pg, pg, 3, 3, false),
+      (pg) =>
+        (window as unknown as { __velto: Velto }).__velto.selections.databaseService.getAyahNumbersInPages(
+          pg,
+          pg,
+          3,
+          3,
+          false,
+        ),
       p,
     );
-    const texts = await page.evaluate((pg) => (window as unknown as { __velto: Velto }).__velto.selections.databaseService.getAyahTextInPages(pg, pg, 3, 3, false), p);
+    const texts = await page.evaluate(
+      (pg) =>
+        (window as unknown as { __velto: Velto }).__velto.selections.databaseService.getAyahTextInPages(
+          pg,
+          pg,
+          3,
+          3,
+          false,
+        ),
+      p,
+    );
     const covered = new Set((await hidden(page)).map((b) => b.ayahNo));
     const shown = onPage[1].filter((a) => !covered.has(a));
     expect(shown).toHaveLength(1);
@@ -235,12 +264,18 @@ test('find the next ayah on pages 50 to 51, twice: tiles, answers, the result an
   const result = page.locator('.velto-test-result');
   await expect(result).toBeVisible({ timeout: 8000 });
   const text = (await result.locator('.velto-test-result-text').textContent())!;
-  expect(text).toMatch(new RegExp(`^Test type: Find next ayah\\n\\n\\n- Trial: 2\\n- Time taken: \\d+\\.\\d\\d seconds\\n- Number of mistakes: ${firstWrong ? 1 : 0}$`));
-  await expect.poll(() => toastsSeen(page).then((t) => t.filter((x) => x.endsWith('Ayah!')))).toEqual([...(firstWrong ? ['Wrong Ayah!'] : []), 'Correct Ayah!', 'Correct Ayah!']);
+  expect(text).toMatch(
+    new RegExp(
+      `^Test type: Find next ayah\\n\\n\\n- Trial: 2\\n- Time taken: \\d+\\.\\d\\d seconds\\n- Number of mistakes: ${firstWrong ? 1 : 0}$`,
+    ),
+  );
+  await expect
+    .poll(() => toastsSeen(page).then((t) => t.filter((x) => x.endsWith('Ayah!'))))
+    .toEqual([...(firstWrong ? ['Wrong Ayah!'] : []), 'Correct Ayah!', 'Correct Ayah!']);
   await result.getByRole('button', { name: 'Share' }).click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __shared?: unknown[] }).__shared)).toEqual([
-    { title: 'Hifz Test Results from Velto App', text: `Hifz Test Results from Velto App\n${text}` },
-  ]);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared?: unknown[] }).__shared))
+    .toEqual([{ title: 'Hifz Test Results from Velto App', text: `Hifz Test Results from Velto App\n${text}` }]);
   expect(await testInfo(page)).toEqual({});
   await expect(rects(page)).toHaveCount(0);
 });
@@ -249,7 +284,11 @@ test('ayah ordering on page 604: tiles stay put, right picks uncover 112:1 to 11
   test.setTimeout(90_000);
   await startAs(page);
   await openOptions(page);
-  await choose(page, 'Ayah ordering in a page', async (r) => void (await r.getByRole('combobox', { name: 'Select Page' }).selectOption('604')));
+  await choose(
+    page,
+    'Ayah ordering in a page',
+    async (r) => void (await r.getByRole('combobox', { name: 'Select Page' }).selectOption('604')),
+  );
   await dialog(page).getByRole('button', { name: 'Start' }).click();
   const panel = page.getByRole('region', { name: 'Ayah ordering in a page' });
   const tiles = panel.locator('.velto-test-tile');
@@ -266,7 +305,9 @@ test('ayah ordering on page 604: tiles stay put, right picks uncover 112:1 to 11
     const label = `﴿ ${all.ayahTextListInPage[i]} ﴾`;
     await panel.getByRole('button', { name: label, exact: true }).click();
     if (i < order.length - 1) {
-      await expect.poll(async () => (await hidden(page)).some((b) => `${b.surahNo}:${b.ayahNo}` === order[i])).toBe(false);
+      await expect
+        .poll(async () => (await hidden(page)).some((b) => `${b.surahNo}:${b.ayahNo}` === order[i]))
+        .toBe(false);
       expect((await hidden(page)).some((b) => `${b.surahNo}:${b.ayahNo}` === order[i + 1])).toBe(true);
     }
   }

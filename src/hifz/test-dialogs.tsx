@@ -11,13 +11,25 @@ export interface TestDialogs {
   testStatisticsDialog(context: TestContext, text: string): Promise<StatisticsAnswer>;
 }
 
-function DialogButtons({ context, close, second }: { context: TestContext; close: (v: string) => void; second: ['Start' | 'Share', string] }) {
+function DialogButtons({
+  context,
+  close,
+  second,
+}: {
+  context: TestContext;
+  close: (v: string) => void;
+  second: ['Start' | 'Share', string];
+}) {
   return (
     <div className="velto-test-dialog-actions">
       <button type="button" className="velto-button velto-button-flat" onClick={() => close('Cancel')}>
         {context.text('cancelString')}
       </button>
-      <button type="button" className="velto-button velto-button-raised velto-test-dialog-go" onClick={() => close(second[0])}>
+      <button
+        type="button"
+        className="velto-button velto-button-raised velto-test-dialog-go"
+        onClick={() => close(second[0])}
+      >
         {context.text(second[1])}
       </button>
     </div>

@@ -36,19 +36,45 @@ function manager(s: SelectionsController, random = seeded(0)) {
   const clock = new FakeClock();
   const toasts: { text: string; background: number }[] = [];
   const share = new FakeShareSheet();
-  const m = new TestManager(null, s, { clock, timers: clock, random, shareSheet: share, toast: (text, background) => toasts.push({ text, background }) });
+  const m = new TestManager(null, s, {
+    clock,
+    timers: clock,
+    random,
+    shareSheet: share,
+    toast: (text, background) => toasts.push({ text, background }),
+  });
   let refreshes = 0;
   m._refreshMainUI = () => refreshes++;
   return { m, clock, toasts, share, refreshes: () => refreshes };
 }
 
-const word = (surah: number, ayah: number, wordNo: number): HiddenEntry => ({ pageNo: 1, surahNo: surah, ayahNo: ayah, wordNo, lineNo: 2, x1: 50, x2: 40, y1: 0, y2: 11 });
+const word = (surah: number, ayah: number, wordNo: number): HiddenEntry => ({
+  pageNo: 1,
+  surahNo: surah,
+  ayahNo: ayah,
+  wordNo,
+  lineNo: 2,
+  x1: 50,
+  x2: 40,
+  y1: 0,
+  y2: 11,
+});
 const keys = (list: HiddenEntry[]) => list.map((e) => `${e.surahNo}:${e.ayahNo}:${e.wordNo}`);
 
 describe('uncovering the next ayah', () => {
   it.each([
-    { name: 'the earliest ayah goes, and entries of no ayah with it', list: [word(2, 0, 1), word(2, 2, 1), word(2, 1, 1), word(2, 1, 2), word(1, -1, 0)], left: ['2:2:1'], ends: false },
-    { name: 'an earlier surah comes first', list: [word(3, 1, 1), word(2, 9, 1), word(2, 9, 0)], left: ['3:1:1'], ends: false },
+    {
+      name: 'the earliest ayah goes, and entries of no ayah with it',
+      list: [word(2, 0, 1), word(2, 2, 1), word(2, 1, 1), word(2, 1, 2), word(1, -1, 0)],
+      left: ['2:2:1'],
+      ends: false,
+    },
+    {
+      name: 'an earlier surah comes first',
+      list: [word(3, 1, 1), word(2, 9, 1), word(2, 9, 0)],
+      left: ['3:1:1'],
+      ends: false,
+    },
     { name: 'the last ayah ends the test', list: [word(2, 5, 1), word(2, 5, 0)], left: [], ends: true },
     { name: 'an empty list does nothing', list: [], left: [], ends: false },
   ])('$name', async ({ list, left, ends }) => {
@@ -104,7 +130,9 @@ describe('the page and the surah test', () => {
     expect(new Set(selections.allAnnotationInfoInPage.map((e) => e.ayahNo))).toEqual(new Set([0, 1, 2, 3, 4]));
     for (const ayah of [1, 2, 3]) {
       m.showNextAyahInPageTest();
-      expect(new Set(selections.allAnnotationInfoInPage.map((e) => e.ayahNo))).toEqual(new Set([1, 2, 3, 4].filter((a) => a > ayah)));
+      expect(new Set(selections.allAnnotationInfoInPage.map((e) => e.ayahNo))).toEqual(
+        new Set([1, 2, 3, 4].filter((a) => a > ayah)),
+      );
       expect(selections.isTestMode()).toBe(true);
     }
     m.showNextAyahInPageTest();
@@ -118,7 +146,11 @@ describe('the page and the surah test', () => {
     const overlays = new OverlayHost();
     const { m } = manager(selections);
     await m.prepareTest(1, 1, context(overlays));
-    expect([overlays.entries.length, selections.allAnnotationInfoInPage.length, selections.isTestMode()]).toEqual([0, 0, true]);
+    expect([overlays.entries.length, selections.allAnnotationInfoInPage.length, selections.isTestMode()]).toEqual([
+      0,
+      0,
+      true,
+    ]);
   });
 
   it('the recitation test says it is not available yet and ends', async () => {
@@ -142,11 +174,21 @@ async function bookState(pages: Record<number, [number, number][]>, surahPages: 
         calls.ayahLists++;
         return Promise.resolve(on(page, surah).map(([, a]) => ({ ayahNo: a })));
       },
-      getAyahNumbersInPages: (page, _l, surah) => Promise.resolve([on(page, surah).map(([s]) => s), on(page, surah).map(([, a]) => a)]),
+      getAyahNumbersInPages: (page, _l, surah) =>
+        Promise.resolve([on(page, surah).map(([s]) => s), on(page, surah).map(([, a]) => a)]),
       getAyahTextInPages: (page, _l, surah) => Promise.resolve(on(page, surah).map(([s, a]) => `text ${s}:${a}`)),
       getAyahInfoFromPageRange: (page) => {
         const title: AyahLineRect = { pageNo: page, surahNo: 0, ayahNo: 0, lineNo: 1, x1: 100, x2: 0, y1: 0, y2: 11 };
-        const rows = on(page).map(([s, a], i): AyahLineRect => ({ pageNo: page, surahNo: s, ayahNo: a, lineNo: i + 2, x1: 100, x2: 0, y1: 11 * (i + 1), y2: 11 * (i + 2) }));
+        const rows = on(page).map(([s, a], i): AyahLineRect => ({
+          pageNo: page,
+          surahNo: s,
+          ayahNo: a,
+          lineNo: i + 2,
+          x1: 100,
+          x2: 0,
+          y1: 11 * (i + 1),
+          y2: 11 * (i + 2),
+        }));
         return Promise.resolve([title, ...rows]);
       },
     },
@@ -156,7 +198,16 @@ async function bookState(pages: Record<number, [number, number][]>, surahPages: 
     const ss = surahsOf(i + 1);
     const first = ss.length ? Math.min(...ss) : 1;
     const last = ss.length ? Math.max(...ss) : 1;
-    return { startSurahNo: first, endSurahNo: last, startSurahNoN: first, endSurahNoN: last, startAyahNo: 1, endAyahNo: 1, startAyahNoN: 1, endAyahNoN: 1 };
+    return {
+      startSurahNo: first,
+      endSurahNo: last,
+      startSurahNoN: first,
+      endSurahNoN: last,
+      startAyahNo: 1,
+      endAyahNo: 1,
+      startAyahNoN: 1,
+      endAyahNoN: 1,
+    };
   });
   selections.allSurahInfo = Array.from({ length: 114 }, (_, i): SurahMatrixRow => {
     const [a, b] = surahPages[i + 1] ?? [1, 1];
@@ -180,38 +231,80 @@ describe('find the next ayah', () => {
     { shown: 0, draws: [0.5, 0.5], earlier: 0, right: 1 },
     { shown: 2, draws: [0.9, 0.1, 0.5], earlier: 2, right: 3 },
     { shown: 3, draws: [0.5, 0.5, 0.5], earlier: 2, right: 4 },
-  ])('the pool of shown position $shown holds the right one and never the shown one', async ({ shown, draws, earlier, right }) => {
-    const { m } = await findNext({ testName: 'FindNextAyah', testMode: TestModes.pageLevel, pageS: 3, pageE: 3, repCount: 2 }, { 3: five }, seeded(...draws));
-    const pool = m._buildAyahPoolToShow(shown);
-    expect(pool.indPool).toContain(right);
-    expect(pool.indPool).not.toContain(shown);
-    expect(pool.indPool![pool.indToFind!]).toBe(right);
-    expect(pool.indPool!.filter((p) => p < shown)).toHaveLength(earlier);
-    expect(pool.indPool!.filter((p) => p > right).length).toBeLessThanOrEqual(1);
-    expect(m._buildAyahPoolToShow(-1)).toEqual({});
-  });
+  ])(
+    'the pool of shown position $shown holds the right one and never the shown one',
+    async ({ shown, draws, earlier, right }) => {
+      const { m } = await findNext(
+        { testName: 'FindNextAyah', testMode: TestModes.pageLevel, pageS: 3, pageE: 3, repCount: 2 },
+        { 3: five },
+        seeded(...draws),
+      );
+      const pool = m._buildAyahPoolToShow(shown);
+      expect(pool.indPool).toContain(right);
+      expect(pool.indPool).not.toContain(shown);
+      expect(pool.indPool![pool.indToFind!]).toBe(right);
+      expect(pool.indPool!.filter((p) => p < shown)).toHaveLength(earlier);
+      expect(pool.indPool!.filter((p) => p > right).length).toBeLessThanOrEqual(1);
+      expect(m._buildAyahPoolToShow(-1)).toEqual({});
+    },
+  );
 
   it('the shown ayah is never the last: a draw of the last takes the one before', async () => {
-    const { m, selections } = await findNext({ testName: 'FindNextAyah', testMode: TestModes.pageLevel, pageS: 3, pageE: 3, repCount: 2 }, { 3: five }, seeded(0.99));
+    const { m, selections } = await findNext(
+      { testName: 'FindNextAyah', testMode: TestModes.pageLevel, pageS: 3, pageE: 3, repCount: 2 },
+      { 3: five },
+      seeded(0.99),
+    );
     expect(m.ayahPool.ayahShown).toBe(3);
     // Every other ayah and no title line is covered.
     expect(selections.allAnnotationInfoInPage.map((b) => b.ayahNo)).toEqual([1, 2, 3, 5]);
   });
 
   it('a two-ayah page shows the first and offers only the second', async () => {
-    const { m } = await findNext({ testName: 'FindNextAyah', testMode: TestModes.pageLevel, pageS: 3, pageE: 3, repCount: 2 }, { 3: [[2, 1], [2, 2]] }, seeded(0.99));
+    const { m } = await findNext(
+      { testName: 'FindNextAyah', testMode: TestModes.pageLevel, pageS: 3, pageE: 3, repCount: 2 },
+      {
+        3: [
+          [2, 1],
+          [2, 2],
+        ],
+      },
+      seeded(0.99),
+    );
     expect([m.ayahPool.ayahShown, m.ayahPool.indPool]).toEqual([0, [1]]);
   });
 
   it('"pageS" above "pageE" runs on "pageS" and rewrites "pageE" in the same map', async () => {
-    const info: TestInfo = { testName: 'FindNextAyah', testMode: TestModes.pageLevel, pageS: 10, pageE: 5, repCount: 2 };
+    const info: TestInfo = {
+      testName: 'FindNextAyah',
+      testMode: TestModes.pageLevel,
+      pageS: 10,
+      pageE: 5,
+      repCount: 2,
+    };
     const { m, selections } = await findNext(info, { 10: five, 5: five }, seeded(0.7));
     expect([m.pageNo, selections.currentTestInfo, info.pageE]).toEqual([10, info, 10]);
   });
 
   it('"surahS" above "surahE" at surah level draws in "surahS" alone', async () => {
-    const { selections } = await bookState({ 7: [[4, 1], [4, 2], [4, 3]] }, { 4: [7, 7] });
-    const info: TestInfo = { testName: 'FindNextAyah', testMode: TestModes.surahLevel, surahS: 4, surahE: 2, pageS: 1, repCount: 1 };
+    const { selections } = await bookState(
+      {
+        7: [
+          [4, 1],
+          [4, 2],
+          [4, 3],
+        ],
+      },
+      { 4: [7, 7] },
+    );
+    const info: TestInfo = {
+      testName: 'FindNextAyah',
+      testMode: TestModes.surahLevel,
+      surahS: 4,
+      surahE: 2,
+      pageS: 1,
+      repCount: 1,
+    };
     selections.currentTestInfo = info;
     const { m } = manager(selections, seeded(0.3));
     await m.prepareTest(1, 1, context());
@@ -219,15 +312,23 @@ describe('find the next ayah', () => {
   });
 
   it('no page with two ayahs in 101 draws clears the test with the error toast', async () => {
-    const { selections, calls, toasts } = await findNext({ testName: 'FindNextAyah', testMode: TestModes.pageLevel, pageS: 3, pageE: 4, repCount: 2 }, { 3: [[2, 1]], 4: [[2, 2]] }, Math.random);
+    const { selections, calls, toasts } = await findNext(
+      { testName: 'FindNextAyah', testMode: TestModes.pageLevel, pageS: 3, pageE: 4, repCount: 2 },
+      { 3: [[2, 1]], 4: [[2, 2]] },
+      Math.random,
+    );
     expect(calls.ayahLists).toBe(101);
     expect(selections.currentTestInfo).toEqual({});
     expect(toasts).toEqual([{ text: 'Not enough ayah to test', background: ERROR_TOAST }]);
   });
 
-  it('a later question without a page empties the last question\'s boxes as well', async () => {
+  it("a later question without a page empties the last question's boxes as well", async () => {
     const pages: Record<number, [number, number][]> = { 3: five };
-    const { m, selections, clock } = await findNext({ testName: 'FindNextAyah', testMode: TestModes.pageLevel, pageS: 3, pageE: 3, repCount: 3 }, pages, seeded(0));
+    const { m, selections, clock } = await findNext(
+      { testName: 'FindNextAyah', testMode: TestModes.pageLevel, pageS: 3, pageE: 3, repCount: 3 },
+      pages,
+      seeded(0),
+    );
     expect(selections.allAnnotationInfoInPage.length).toBeGreaterThan(0);
     await m._handleFindNextAyahTest(m.ayahPool, m.ayahPool.indToFind!, m.ayahPool.ayahShown! + 1, context());
     pages[3] = [[2, 1]];
@@ -237,7 +338,11 @@ describe('find the next ayah', () => {
   });
 
   it.each([0, 1])('with %i repeats the first right answer shows the result, wrong ones counted', async (repCount) => {
-    const { m, selections, toasts } = await findNext({ testName: 'FindNextAyah', testMode: TestModes.pageLevel, pageS: 3, pageE: 3, repCount }, { 3: five }, seeded(0));
+    const { m, selections, toasts } = await findNext(
+      { testName: 'FindNextAyah', testMode: TestModes.pageLevel, pageS: 3, pageE: 3, repCount },
+      { 3: five },
+      seeded(0),
+    );
     const overlays = new OverlayHost();
     const ctx = context(overlays);
     const pool = m.ayahPool;
@@ -252,7 +357,11 @@ describe('find the next ayah', () => {
   });
 
   it('taps in the 2-second pause are ignored; the pause leaves the time out', async () => {
-    const { m, clock } = await findNext({ testName: 'FindNextAyah', testMode: TestModes.pageLevel, pageS: 3, pageE: 3, repCount: 2 }, { 3: five }, seeded(0));
+    const { m, clock } = await findNext(
+      { testName: 'FindNextAyah', testMode: TestModes.pageLevel, pageS: 3, pageE: 3, repCount: 2 },
+      { 3: five },
+      seeded(0),
+    );
     clock.advance(3000);
     const pool = m.ayahPool;
     await m._handleFindNextAyahTest(pool, pool.indToFind!, pool.ayahShown! + 1, context());
@@ -264,7 +373,11 @@ describe('find the next ayah', () => {
   });
 
   it.each(['stopped', 'the view left'])('the pending next question goes when the test is %s', async (how) => {
-    const { m, clock, selections } = await findNext({ testName: 'FindNextAyah', testMode: TestModes.pageLevel, pageS: 3, pageE: 3, repCount: 2 }, { 3: five }, seeded(0));
+    const { m, clock, selections } = await findNext(
+      { testName: 'FindNextAyah', testMode: TestModes.pageLevel, pageS: 3, pageE: 3, repCount: 2 },
+      { 3: five },
+      seeded(0),
+    );
     const pool = m.ayahPool;
     await m._handleFindNextAyahTest(pool, pool.indToFind!, pool.ayahShown! + 1, context());
     if (how === 'stopped') await m.stopAllHifzTests();
@@ -320,12 +433,16 @@ describe('the result', () => {
   ])('7 seconds in $lang (Latin digits $latin) read $time', ({ lang, latin, time }) => {
     const st = { ...newTestStatistics(), noAyah: 5, timeTaken: 7, noMistakes: 2 };
     const text = composeResultText(st, 'FindNextAyah', (k) => Translations.getText(k, lang, latin));
-    expect(text).toContain(`${Translations.getText('timeTaken', lang)}: ${time} ${Translations.getText('second', lang)}`);
+    expect(text).toContain(
+      `${Translations.getText('timeTaken', lang)}: ${time} ${Translations.getText('second', lang)}`,
+    );
   });
 
   it('the find-next text in English, and the ayah-order text with its page line', () => {
     const st = { ...newTestStatistics(), pageNo: 604, noAyah: 5, timeTaken: 12.346, noMistakes: 2, stdName: 'Myself' };
-    expect(composeResultText(st, 'FindNextAyah', en)).toBe('Test type: Find next ayah\n\n\n- Trial: 5\n- Time taken: 12.35 seconds\n- Number of mistakes: 2');
+    expect(composeResultText(st, 'FindNextAyah', en)).toBe(
+      'Test type: Find next ayah\n\n\n- Trial: 5\n- Time taken: 12.35 seconds\n- Number of mistakes: 2',
+    );
     expect(composeResultText(st, 'AyahOrder', en)).toBe(
       'Test type: Ayah ordering in a page\n\n\n- Pages: 604\n- Trial: 5\n- Time taken: 12.35 seconds\n- Number of mistakes: 2',
     );
@@ -336,21 +453,32 @@ describe('the result', () => {
     { close: 'Cancel', mounted: true, shared: false },
     { close: undefined, mounted: true, shared: false },
     { close: 'Share', mounted: false, shared: false },
-  ])('closed with $close (mounted $mounted): shared $shared, never the student name', async ({ close, mounted, shared }) => {
-    const { selections } = await fakeState();
-    selections.currentTestInfo = { testName: 'AyahOrder' };
-    const { m, clock, share } = manager(selections);
-    m.testTimer.start();
-    clock.advance(7000);
-    Object.assign(m.testStatistics, { pageNo: 3, noAyah: 2, noMistakes: 0 });
-    const overlays = new OverlayHost();
-    const ctx = { ...context(overlays), mounted };
-    const run = m._showTestStatistics(ctx);
-    await answer(overlays, close);
-    await run;
-    expect([m.testStatistics.timeTaken, m.testStatistics.stdName, m.testTimer.elapsedMilliseconds]).toEqual([7, 'Myself', 0]);
-    const result = composeResultText(m.testStatistics, 'AyahOrder', en);
-    expect(share.shared).toEqual(shared ? [{ text: `Hifz Test Results from Velto App\n${result}`, subject: 'Hifz Test Results from Velto App' }] : []);
-    expect(result).not.toContain('Myself');
-  });
+  ])(
+    'closed with $close (mounted $mounted): shared $shared, never the student name',
+    async ({ close, mounted, shared }) => {
+      const { selections } = await fakeState();
+      selections.currentTestInfo = { testName: 'AyahOrder' };
+      const { m, clock, share } = manager(selections);
+      m.testTimer.start();
+      clock.advance(7000);
+      Object.assign(m.testStatistics, { pageNo: 3, noAyah: 2, noMistakes: 0 });
+      const overlays = new OverlayHost();
+      const ctx = { ...context(overlays), mounted };
+      const run = m._showTestStatistics(ctx);
+      await answer(overlays, close);
+      await run;
+      expect([m.testStatistics.timeTaken, m.testStatistics.stdName, m.testTimer.elapsedMilliseconds]).toEqual([
+        7,
+        'Myself',
+        0,
+      ]);
+      const result = composeResultText(m.testStatistics, 'AyahOrder', en);
+      expect(share.shared).toEqual(
+        shared
+          ? [{ text: `Hifz Test Results from Velto App\n${result}`, subject: 'Hifz Test Results from Velto App' }]
+          : [],
+      );
+      expect(result).not.toContain('Myself');
+    },
+  );
 });

@@ -17,7 +17,13 @@ import type { TestContext } from './test-manager/test-context';
 import * as ayahOrder from './test-manager/ayah-order';
 import * as findNext from './test-manager/find-next-ayah';
 import * as hidden from './test-manager/hidden-word-tests';
-import { ERROR_TOAST, newTestStatistics, showTestStatistics, SUCCESS_TOAST, type TestStatistics } from './test-manager/statistics';
+import {
+  ERROR_TOAST,
+  newTestStatistics,
+  showTestStatistics,
+  SUCCESS_TOAST,
+  type TestStatistics,
+} from './test-manager/statistics';
 import { browserTestDialogs, type TestDialogs } from './test-dialogs';
 import { AyahSortingPanel, FindNextAyahPanel } from './test-panels';
 
@@ -176,7 +182,12 @@ export class TestManager {
   }
 
   /** The panel of the ayah-order or the find-next-ayah test; nothing for the others. */
-  getSelfTestDialogs(context: TestContext, page: number, refresh: () => void, testType: TestTypes = this.testType): ReactNode {
+  getSelfTestDialogs(
+    context: TestContext,
+    page: number,
+    refresh: () => void,
+    testType: TestTypes = this.testType,
+  ): ReactNode {
     if (testType === TestTypes.AyahOrder) return this.getOverlayAyahSortingWidget(page, context, refresh);
     if (testType === TestTypes.FindNextAyah) return this.getOverlayFindNextAyahWidget(page, context, refresh);
     return null;

@@ -20,7 +20,12 @@ async function start(edit: (o: TestOptionsState) => void, mushafType = 0) {
 
 describe('startTest', () => {
   it.each([
-    { name: 'at once: the recitation test on page 1', edit: () => {}, page: 1, info: { testName: 'SpeechRecog', testMode: TestModes.pageLevel, pageS: 1, repCount: 5 } },
+    {
+      name: 'at once: the recitation test on page 1',
+      edit: () => {},
+      page: 1,
+      info: { testName: 'SpeechRecog', testMode: TestModes.pageLevel, pageS: 1, repCount: 5 },
+    },
     {
       name: 'surah-level recitation from surah 2 to 3: all of surah 3, opens at surah 2',
       edit: (o: TestOptionsState) => {
@@ -44,7 +49,7 @@ describe('startTest', () => {
       info: { testName: 'PageTest', testMode: TestModes.surahLevel, pageS: 604 },
     },
     {
-      name: 'a surah test opens at the surah\'s first page',
+      name: "a surah test opens at the surah's first page",
       edit: (o: TestOptionsState) => {
         o.selectTest(3);
         o.chooseSurah(3);
@@ -59,7 +64,7 @@ describe('startTest', () => {
     expect([selections.getLastViewedPage(), selections.showContentMushaf, pushes]).toEqual([page, false, ['/']]);
   });
 
-  it('a surah test in the second layout opens at the surah\'s page there', async () => {
+  it("a surah test in the second layout opens at the surah's page there", async () => {
     const { selections } = await start((o) => {
       o.selectTest(3);
       o.chooseSurah(3);
@@ -84,7 +89,12 @@ describe('the options', () => {
   const range = (o: TestOptionsState) => [o.startPage, o.endPage, o.testInfo.pageS, o.testInfo.pageE];
   const surahs = (o: TestOptionsState) => [o.startSurah, o.endSurah, o.testInfo.surahS, o.testInfo.surahE];
   it.each([
-    { name: '"from" above the end raises the end', run: (o: TestOptionsState) => o.chooseRangePage(30), read: range, want: [30, 30, 30, 30] },
+    {
+      name: '"from" above the end raises the end',
+      run: (o: TestOptionsState) => o.chooseRangePage(30),
+      read: range,
+      want: [30, 30, 30, 30],
+    },
     {
       name: '"to" below the start lowers the start',
       run: (o: TestOptionsState) => {
@@ -95,8 +105,18 @@ describe('the options', () => {
       read: range,
       want: [10, 10, 10, 10],
     },
-    { name: 'the slider moves the selected bound', run: (o: TestOptionsState) => (o.setSlider(40.7), o.toggleBound(), o.setSlider(45)), read: range, want: [40, 45, 40, 45] },
-    { name: 'the slider stays within the pages', run: (o: TestOptionsState) => o.setSlider(999), read: range, want: [604, 604, 604, 604] },
+    {
+      name: 'the slider moves the selected bound',
+      run: (o: TestOptionsState) => (o.setSlider(40.7), o.toggleBound(), o.setSlider(45)),
+      read: range,
+      want: [40, 45, 40, 45],
+    },
+    {
+      name: 'the slider stays within the pages',
+      run: (o: TestOptionsState) => o.setSlider(999),
+      read: range,
+      want: [604, 604, 604, 604],
+    },
     {
       name: 'surahs through the slider: the end below the start lowers it',
       run: (o: TestOptionsState) => {
@@ -117,8 +137,18 @@ describe('the options', () => {
       read: surahs,
       want: [9, 9, 9, 9],
     },
-    { name: 'a single page raises the end with it', run: (o: TestOptionsState) => (o.selectTest(1), o.setSlider(77)), read: range, want: [77, 77, 77, 77] },
-    { name: 'the surah of a surah test', run: (o: TestOptionsState) => (o.selectTest(3), o.setSlider(200)), read: surahs, want: [114, 114, 114, 114] },
+    {
+      name: 'a single page raises the end with it',
+      run: (o: TestOptionsState) => (o.selectTest(1), o.setSlider(77)),
+      read: range,
+      want: [77, 77, 77, 77],
+    },
+    {
+      name: 'the surah of a surah test',
+      run: (o: TestOptionsState) => (o.selectTest(3), o.setSlider(200)),
+      read: surahs,
+      want: [114, 114, 114, 114],
+    },
   ])('$name', ({ run, read, want }) => {
     const o = new TestOptionsState();
     run(o);

@@ -9,7 +9,14 @@ export interface TestOptionsContext {
 
 type StartState = Pick<
   SelectionsController,
-  'currentTestInfo' | 'getAyahCount' | 'showContentMushaf' | 'toggleShowContentMushaf' | 'getSurahInfo' | 'getMushafType' | 'saveLastViewedPage' | 'isUIRightToLeft'
+  | 'currentTestInfo'
+  | 'getAyahCount'
+  | 'showContentMushaf'
+  | 'toggleShowContentMushaf'
+  | 'getSurahInfo'
+  | 'getMushafType'
+  | 'saveLastViewedPage'
+  | 'isUIRightToLeft'
 >;
 
 /** Starts the test chosen on the options screen; closing the screen ends it. */
@@ -39,7 +46,8 @@ export class TestOptionsController extends ChangeNotifier {
   firstPage(info: TestInfo): number {
     const bySurah =
       info.testName === TestTypes.SurahTest ||
-      (info.testMode === TestModes.surahLevel && (info.testName === TestTypes.FindNextAyah || info.testName === TestTypes.SpeechRecog));
+      (info.testMode === TestModes.surahLevel &&
+        (info.testName === TestTypes.FindNextAyah || info.testName === TestTypes.SpeechRecog));
     if (!bySurah) return info.pageS ?? 1;
     const [row] = this.selections.getSurahInfo(info.surahS ?? 1);
     if (!row) return info.pageS ?? 1;

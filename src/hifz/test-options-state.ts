@@ -14,8 +14,10 @@ export type Bound = 'from' | 'to';
 
 const clamp = (v: number, max: number) => Math.min(max, Math.max(1, Math.trunc(v)));
 
-export const isTestOnSinglePage = (name: string | undefined) => name === TestTypes.PageTest || name === TestTypes.AyahOrder;
-export const isTestOnSurahOrPage = (name: string | undefined) => name === TestTypes.FindNextAyah || name === TestTypes.SpeechRecog;
+export const isTestOnSinglePage = (name: string | undefined) =>
+  name === TestTypes.PageTest || name === TestTypes.AyahOrder;
+export const isTestOnSurahOrPage = (name: string | undefined) =>
+  name === TestTypes.FindNextAyah || name === TestTypes.SpeechRecog;
 export const isTestOnSurahOnly = (name: string | undefined) => name === TestTypes.SurahTest;
 export const isNeedTestCountWidget = (name: string | undefined) => name === TestTypes.FindNextAyah;
 

@@ -26,9 +26,27 @@ const CHOSEN = argbToCss(0xffcc9b6d);
 const pages = Array.from({ length: LAST_PAGE }, (_, i) => i + 1);
 const surahs = Array.from({ length: LAST_SURAH }, (_, i) => i + 1);
 
-function Select({ label, value, items, text, onChange }: { label: string; value: number; items: readonly number[]; text: (v: number) => string; onChange: (v: number) => void }) {
+function Select({
+  label,
+  value,
+  items,
+  text,
+  onChange,
+}: {
+  label: string;
+  value: number;
+  items: readonly number[];
+  text: (v: number) => string;
+  onChange: (v: number) => void;
+}) {
   return (
-    <select className="velto-test-select" aria-label={label} value={value} style={{ color: CHOSEN }} onChange={(e) => onChange(Number(e.currentTarget.value))}>
+    <select
+      className="velto-test-select"
+      aria-label={label}
+      value={value}
+      style={{ color: CHOSEN }}
+      onChange={(e) => onChange(Number(e.currentTarget.value))}
+    >
       {items.map((v) => (
         <option key={v} value={v}>
           {text(v)}
@@ -63,15 +81,29 @@ export function TestOptions({ selections }: { selections: SelectionsController }
     rows.push(
       <div key="page" className="velto-test-row">
         <span>{`${t.text('selectPage')}:`}</span>
-        <Select label={t.text('selectPage')} value={state.startPage} items={pages} text={(p) => `${t.text('pageString')} - ${num(p)}`} onChange={(p) => state.selectPage(p)} />
+        <Select
+          label={t.text('selectPage')}
+          value={state.startPage}
+          items={pages}
+          text={(p) => `${t.text('pageString')} - ${num(p)}`}
+          onChange={(p) => state.selectPage(p)}
+        />
       </div>,
     );
   }
   if (isTestOnSurahOrPage(name)) {
     rows.push(
       <div key="kind" className="velto-test-row velto-test-toggles">
-        <Toggle pressed={state.rangeKind === 'page'} label={t.text('pageRange')} onPress={() => state.setRangeKind('page')} />
-        <Toggle pressed={state.rangeKind === 'surah'} label={t.text('surahRange')} onPress={() => state.setRangeKind('surah')} />
+        <Toggle
+          pressed={state.rangeKind === 'page'}
+          label={t.text('pageRange')}
+          onPress={() => state.setRangeKind('page')}
+        />
+        <Toggle
+          pressed={state.rangeKind === 'surah'}
+          label={t.text('surahRange')}
+          onPress={() => state.setRangeKind('surah')}
+        />
       </div>,
       <div key="range" className="velto-test-row">
         <div className="velto-test-toggles">
@@ -79,9 +111,21 @@ export function TestOptions({ selections }: { selections: SelectionsController }
           <Toggle pressed={state.bound === 'to'} label={t.text('to')} onPress={() => state.toggleBound()} />
         </div>
         {surahLevel ? (
-          <Select label={t.text(state.bound)} value={state.rangeValue} items={surahs} text={(s) => t.text(`nameSurah${s}`)} onChange={(s) => state.chooseRangeSurah(s)} />
+          <Select
+            label={t.text(state.bound)}
+            value={state.rangeValue}
+            items={surahs}
+            text={(s) => t.text(`nameSurah${s}`)}
+            onChange={(s) => state.chooseRangeSurah(s)}
+          />
         ) : (
-          <Select label={t.text(state.bound)} value={state.rangeValue} items={pages} text={(p) => `${t.text('pageString')} ${num(p)}`} onChange={(p) => state.chooseRangePage(p)} />
+          <Select
+            label={t.text(state.bound)}
+            value={state.rangeValue}
+            items={pages}
+            text={(p) => `${t.text('pageString')} ${num(p)}`}
+            onChange={(p) => state.chooseRangePage(p)}
+          />
         )}
       </div>,
     );
@@ -90,7 +134,13 @@ export function TestOptions({ selections }: { selections: SelectionsController }
     rows.push(
       <div key="surah" className="velto-test-row">
         <span>{`${t.text('surahString')}:`}</span>
-        <Select label={t.text('surahString')} value={state.startSurah} items={surahs} text={(s) => t.text(`nameSurah${s}`)} onChange={(s) => state.chooseSurah(s)} />
+        <Select
+          label={t.text('surahString')}
+          value={state.startSurah}
+          items={surahs}
+          text={(s) => t.text(`nameSurah${s}`)}
+          onChange={(s) => state.chooseSurah(s)}
+        />
       </div>,
     );
   }
@@ -147,14 +197,23 @@ export function TestOptions({ selections }: { selections: SelectionsController }
             onChange={(e) => state.selectTest(Number(e.currentTarget.value))}
           >
             {AppConstants.testNamesAvailable.map((n, i) => (
-              <option key={n} value={i} style={i === state.selectedTestIndex ? { color: CHOSEN, fontWeight: 500 } : undefined}>
+              <option
+                key={n}
+                value={i}
+                style={i === state.selectedTestIndex ? { color: CHOSEN, fontWeight: 500 } : undefined}
+              >
                 {t.text(TEST_LABEL_KEYS[i])}
               </option>
             ))}
           </select>
           {rows}
         </div>
-        <button type="button" className="velto-test-start" aria-label={t.text('start')} onClick={() => void controller.startTest(info, { navigator: nav })}>
+        <button
+          type="button"
+          className="velto-test-start"
+          aria-label={t.text('start')}
+          onClick={() => void controller.startTest(info, { navigator: nav })}
+        >
           <img src={assetUrl('assets/images/icon_exam.png')} alt="" width={36} height={36} />
         </button>
       </div>

@@ -19,7 +19,12 @@ interface PanelProps {
 const tileText = (text: string | undefined) => `﴿ ${text ?? ''} ﴾`;
 const failed = (e: unknown) => debugLog('A test answer failed: ', e instanceof Error ? e.message : String(e));
 
-function TestPanel({ manager: m, context, titleKey, children }: Omit<PanelProps, 'refresh'> & { titleKey: string; children: ReactNode }) {
+function TestPanel({
+  manager: m,
+  context,
+  titleKey,
+  children,
+}: Omit<PanelProps, 'refresh'> & { titleKey: string; children: ReactNode }) {
   const { viewport } = useUiServices();
   const s = m.selectionsController;
   const bottom = m.showPanelAtBottom;
@@ -36,7 +41,12 @@ function TestPanel({ manager: m, context, titleKey, children }: Omit<PanelProps,
           <MaterialIcon name="stop_circle" />
         </button>
         <h2>{context.text(titleKey)}</h2>
-        <button type="button" className="velto-test-panel-flip" aria-label={context.text(bottom ? 'movePanelUp' : 'movePanelDown')} onClick={() => m.flipPanel()}>
+        <button
+          type="button"
+          className="velto-test-panel-flip"
+          aria-label={context.text(bottom ? 'movePanelUp' : 'movePanelDown')}
+          onClick={() => m.flipPanel()}
+        >
           <MaterialIcon name={bottom ? 'arrow_upward' : 'arrow_downward'} />
         </button>
       </header>
@@ -52,7 +62,10 @@ function AyahTile({ m, text, onTap }: { m: TestManager; text: string | undefined
         type="button"
         className="velto-test-tile"
         dir="rtl"
-        style={{ background: argbToCss(m.selectionsController.getPrimaryContainerColor()), fontFamily: m.useIndoPakFont ? 'IndoPakFonts, UthmanicFonts' : 'UthmanicFonts' }}
+        style={{
+          background: argbToCss(m.selectionsController.getPrimaryContainerColor()),
+          fontFamily: m.useIndoPakFont ? 'IndoPakFonts, UthmanicFonts' : 'UthmanicFonts',
+        }}
         onClick={onTap}
       >
         {tileText(text)}
@@ -73,7 +86,8 @@ export function FindNextAyahPanel({ manager: m, context }: PanelProps) {
           m={m}
           text={position < m.ayahTextListInPage.length ? m.ayahTextListInPage[position] : ''}
           onTap={() => {
-            if (m.testStatistics.solvedLast !== true) m._handleFindNextAyahTest(pool, i, shown + 1, context).catch(failed);
+            if (m.testStatistics.solvedLast !== true)
+              m._handleFindNextAyahTest(pool, i, shown + 1, context).catch(failed);
           }}
         />
       ))}

@@ -34,32 +34,41 @@ describe('TestOptions', () => {
     const { top } = await openOptions(lang);
     const kind = within(top).getByRole('combobox', { name: text(lang, 'testType') }) as HTMLSelectElement;
     expect(kind.selectedOptions[0].textContent).toBe(text(lang, 'tasmeeTitle'));
-    expect(within(top).getByRole('button', { name: text(lang, 'pageRange') }).getAttribute('aria-pressed')).toBe('true');
+    expect(
+      within(top)
+        .getByRole('button', { name: text(lang, 'pageRange') })
+        .getAttribute('aria-pressed'),
+    ).toBe('true');
     expect(top.querySelector('.velto-test-options')!.getAttribute('dir')).toBe(lang === 'ar' ? 'rtl' : 'ltr');
-    expect((top.querySelector('.velto-test-type') as HTMLElement).style.textAlign).toBe(lang === 'ar' ? 'right' : 'left');
+    expect((top.querySelector('.velto-test-type') as HTMLElement).style.textAlign).toBe(
+      lang === 'ar' ? 'right' : 'left',
+    );
     expect(top.querySelector('.velto-test-count')).toBeNull();
     expect(top.querySelector('.velto-test-start img')!.getAttribute('src')).toContain('assets/images/icon_exam.png');
   });
 
-  it.each(langs)('%s: find next ayah shows the counter; a long press clears it; start opens the main page', async (lang) => {
-    const { top, selections, navigator } = await openOptions(lang);
-    fireEvent.change(within(top).getByRole('combobox', { name: text(lang, 'testType') }), { target: { value: '2' } });
-    const count = top.querySelector('.velto-test-count-value')!;
-    expect(count.textContent).toBe(`  ${Translations.getText('num5', lang)}  `);
-    fireEvent.click(within(top).getByRole('button', { name: '+' }));
-    expect(count.textContent).toContain(Translations.getText('num6', lang));
-    fireEvent.contextMenu(count);
-    expect(count.textContent).toContain(Translations.getText('num0', lang));
-    fireEvent.change(within(top).getByRole('slider'), { target: { value: '51' } });
-    fireEvent.click(within(top).getByRole('button', { name: text(lang, 'start') }));
-    await waitFor(() => expect(navigator.current.name).toBe('/'));
-    expect(selections.currentTestInfo).toMatchObject({ testName: 'FindNextAyah', pageS: 51, pageE: 51, repCount: 0 });
-    expect(selections.getLastViewedPage()).toBe(51);
-    // Popping the screen's scope ends the test.
-    act(() => void navigator.pop());
-    act(() => void navigator.pop());
-    expect(selections.currentTestInfo).toEqual({});
-  });
+  it.each(langs)(
+    '%s: find next ayah shows the counter; a long press clears it; start opens the main page',
+    async (lang) => {
+      const { top, selections, navigator } = await openOptions(lang);
+      fireEvent.change(within(top).getByRole('combobox', { name: text(lang, 'testType') }), { target: { value: '2' } });
+      const count = top.querySelector('.velto-test-count-value')!;
+      expect(count.textContent).toBe(`  ${Translations.getText('num5', lang)}  `);
+      fireEvent.click(within(top).getByRole('button', { name: '+' }));
+      expect(count.textContent).toContain(Translations.getText('num6', lang));
+      fireEvent.contextMenu(count);
+      expect(count.textContent).toContain(Translations.getText('num0', lang));
+      fireEvent.change(within(top).getByRole('slider'), { target: { value: '51' } });
+      fireEvent.click(within(top).getByRole('button', { name: text(lang, 'start') }));
+      await waitFor(() => expect(navigator.current.name).toBe('/'));
+      expect(selections.currentTestInfo).toMatchObject({ testName: 'FindNextAyah', pageS: 51, pageE: 51, repCount: 0 });
+      expect(selections.getLastViewedPage()).toBe(51);
+      // Popping the screen's scope ends the test.
+      act(() => void navigator.pop());
+      act(() => void navigator.pop());
+      expect(selections.currentTestInfo).toEqual({});
+    },
+  );
 
   it('the surah test offers the surah names', async () => {
     const { top } = await openOptions('ar');
@@ -91,18 +100,23 @@ async function quiz(lang: 'en' | 'ar', testName: 'FindNextAyah' | 'AyahOrder') {
 }
 
 describe('the quiz panels', () => {
-  it.each(langs)('%s: find next ayah: one tile per pool entry in bracketed right-to-left text; the arrow flips it', async (lang) => {
-    const { top, m } = await quiz(lang, 'FindNextAyah');
-    const panel = within(top).getByRole('region', { name: text(lang, 'hifzTest3') });
-    expect([...panel.querySelectorAll('.velto-test-tile')].map((t) => [t.textContent, t.getAttribute('dir')])).toEqual([
-      ['﴿ ج ﴾', 'rtl'],
-      ['﴿ أ ﴾', 'rtl'],
-    ]);
-    expect(panel.getAttribute('data-side')).toBe('bottom');
-    fireEvent.click(within(panel).getByRole('button', { name: text(lang, 'movePanelUp') }));
-    await waitFor(() => expect(top.querySelector('.velto-test-panel')!.getAttribute('data-side')).toBe('top'));
-    expect(m.ayahPool.ayahShown).toBe(1);
-  });
+  it.each(langs)(
+    '%s: find next ayah: one tile per pool entry in bracketed right-to-left text; the arrow flips it',
+    async (lang) => {
+      const { top, m } = await quiz(lang, 'FindNextAyah');
+      const panel = within(top).getByRole('region', { name: text(lang, 'hifzTest3') });
+      expect(
+        [...panel.querySelectorAll('.velto-test-tile')].map((t) => [t.textContent, t.getAttribute('dir')]),
+      ).toEqual([
+        ['﴿ ج ﴾', 'rtl'],
+        ['﴿ أ ﴾', 'rtl'],
+      ]);
+      expect(panel.getAttribute('data-side')).toBe('bottom');
+      fireEvent.click(within(panel).getByRole('button', { name: text(lang, 'movePanelUp') }));
+      await waitFor(() => expect(top.querySelector('.velto-test-panel')!.getAttribute('data-side')).toBe('top'));
+      expect(m.ayahPool.ayahShown).toBe(1);
+    },
+  );
 
   it.each(langs)('%s: ayah order: the tiles keep their places across a redraw', async (lang) => {
     const { top, m } = await quiz(lang, 'AyahOrder');
@@ -115,7 +129,10 @@ describe('the quiz panels', () => {
 
   it('a right ayah-order pick uncovers and redraws; the stop button ends the test', async () => {
     const { top, m } = await quiz('en', 'AyahOrder');
-    m._updateAllAnnotationInfoInPage([{ surahNo: 2, ayahNo: 1, lineNo: 2 }, { surahNo: 2, ayahNo: 2, lineNo: 3 }]);
+    m._updateAllAnnotationInfoInPage([
+      { surahNo: 2, ayahNo: 1, lineNo: 2 },
+      { surahNo: 2, ayahNo: 2, lineNo: 3 },
+    ]);
     fireEvent.click(within(top).getByRole('button', { name: '﴿ أ ﴾' }));
     await waitFor(() => expect(m.hiddenWordList.map((b) => b.ayahNo)).toEqual([2]));
     fireEvent.click(within(top).getByRole('button', { name: text('en', 'stop') }));
@@ -131,12 +148,19 @@ describe('the test dialogs', () => {
     const context = { mounted: true, overlays: rig.overlays, text: (k: string) => Translations.getText(k, lang) };
     const results: string[] = [];
     for (const close of ['cancel', 'start', 'outside'] as const) {
-      const open = browserTestDialogs.selfTestInstructionDialog(context, text(lang, 'fullPageTestInsTitle'), text(lang, 'fullPageTestInsDetails'));
+      const open = browserTestDialogs.selfTestInstructionDialog(
+        context,
+        text(lang, 'fullPageTestInsTitle'),
+        text(lang, 'fullPageTestInsDetails'),
+      );
       const dialog = await waitFor(() => present(document.body.querySelector<HTMLElement>('.velto-test-dialog')));
       expect(dialog.textContent).toContain(text(lang, 'fullPageTestInsTitle'));
       act(() => {
         if (close === 'outside') rig.overlays.barrierTapped(rig.overlays.top!);
-        else fireEvent.click(within(dialog).getByRole('button', { name: text(lang, close === 'cancel' ? 'cancelString' : 'start') }));
+        else
+          fireEvent.click(
+            within(dialog).getByRole('button', { name: text(lang, close === 'cancel' ? 'cancelString' : 'start') }),
+          );
       });
       results.push(await open);
     }

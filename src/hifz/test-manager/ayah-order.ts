@@ -7,7 +7,11 @@ import type { TestContext } from './test-context';
 const TILES = 3;
 
 export async function ayahOrderTest(m: TestManager, page: number, context: TestContext): Promise<void> {
-  const answer = await m.dialogs.selfTestInstructionDialog(context, context.text('ayahSortTestInsTitle'), context.text('ayahSortTestInsDetails'));
+  const answer = await m.dialogs.selfTestInstructionDialog(
+    context,
+    context.text('ayahSortTestInsTitle'),
+    context.text('ayahSortTestInsDetails'),
+  );
   if (answer === DialogActions.cancel) {
     m._resetHifzTestMode();
     return;
@@ -41,10 +45,18 @@ function shuffleCandidates(m: TestManager): void {
   );
 }
 
-export async function handleAyahOrderingTest(m: TestManager, candidates: readonly number[], index: number, context: TestContext): Promise<void> {
+export async function handleAyahOrderingTest(
+  m: TestManager,
+  candidates: readonly number[],
+  index: number,
+  context: TestContext,
+): Promise<void> {
   const picked = candidates[index];
   const st = m.testStatistics;
-  const right = picked !== undefined && m.ayahNosInPage[picked] === m.ayahNosInPage[0] && m.surahNosInPage[picked] === m.surahNosInPage[0];
+  const right =
+    picked !== undefined &&
+    m.ayahNosInPage[picked] === m.ayahNosInPage[0] &&
+    m.surahNosInPage[picked] === m.surahNosInPage[0];
   if (!right) {
     m.showToast(context.text('wrongAyah'), true);
     st.noMistakes += 1;

@@ -13,7 +13,8 @@ const TITLE_MARGIN = 5;
 const n = (v: unknown, fallback = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
 /** A whole number from 0 to `max`, both included. */
-export const randomUpTo = (random: () => number, max: number): number => Math.min(max, Math.floor(random() * (max + 1)));
+export const randomUpTo = (random: () => number, max: number): number =>
+  Math.min(max, Math.floor(random() * (max + 1)));
 
 export function shuffled<T>(items: readonly T[], random: () => number): T[] {
   const out = [...items];
@@ -24,7 +25,8 @@ export function shuffled<T>(items: readonly T[], random: () => number): T[] {
   return out;
 }
 
-const between = (random: () => number, first: number, last: number) => (first === last ? first : first + randomUpTo(random, last - first));
+const between = (random: () => number, first: number, last: number) =>
+  first === last ? first : first + randomUpTo(random, last - first);
 
 export function getPageSurahForFindNextTest(m: TestManager, mushafType: number): [number, number] {
   const info = m.testInfo;
@@ -58,7 +60,12 @@ export function buildAyahPoolToShow(m: TestManager, shown: number): AyahPool {
   return { ayahShown: shown, indPool, indToFind: indPool.indexOf(shown + 1) };
 }
 
-export async function findNextAyahTest(m: TestManager, first: boolean, page: number, context: TestContext): Promise<void> {
+export async function findNextAyahTest(
+  m: TestManager,
+  first: boolean,
+  page: number,
+  context: TestContext,
+): Promise<void> {
   const s = m.selectionsController;
   const mushafType = s.getMushafType();
   const second = mushafType === 1;
@@ -67,7 +74,11 @@ export async function findNextAyahTest(m: TestManager, first: boolean, page: num
     const [row] = s.getPageInfo(page);
     if (row) m.surahNo = second ? row.startSurahNoN : row.startSurahNo;
     m.testInfo = s.currentTestInfo;
-    const answer = await m.dialogs.selfTestInstructionDialog(context, context.text('findNextTestInsTitle'), context.text('findNextTestInsDetails'));
+    const answer = await m.dialogs.selfTestInstructionDialog(
+      context,
+      context.text('findNextTestInsTitle'),
+      context.text('findNextTestInsDetails'),
+    );
     if (answer === DialogActions.cancel) {
       m._resetHifzTestMode();
       return;
@@ -121,11 +132,20 @@ export async function findNextAyahTest(m: TestManager, first: boolean, page: num
   m.testTimer.start();
 }
 
-export async function handleFindNextAyahTest(m: TestManager, pool: AyahPool, index: number, right: number, context: TestContext): Promise<void> {
+export async function handleFindNextAyahTest(
+  m: TestManager,
+  pool: AyahPool,
+  index: number,
+  right: number,
+  context: TestContext,
+): Promise<void> {
   const st = m.testStatistics;
   if (st.solvedLast === true) return;
   const picked = pool.indPool?.[index] ?? -1;
-  const isRight = picked >= 0 && m.ayahNosInPage[picked] === m.ayahNosInPage[right] && m.surahNosInPage[picked] === m.surahNosInPage[right];
+  const isRight =
+    picked >= 0 &&
+    m.ayahNosInPage[picked] === m.ayahNosInPage[right] &&
+    m.surahNosInPage[picked] === m.surahNosInPage[right];
   if (!isRight) {
     m.showToast(context.text('wrongAyah'), true);
     st.noMistakes += 1;

@@ -6,7 +6,11 @@ import type { TestContext } from './test-context';
 const n = (v: unknown): number => (typeof v === 'number' ? v : 0);
 
 export async function testHifzOnWholePage(m: TestManager, page: number, context: TestContext): Promise<void> {
-  const answer = await m.dialogs.selfTestInstructionDialog(context, context.text('fullPageTestInsTitle'), context.text('fullPageTestInsDetails'));
+  const answer = await m.dialogs.selfTestInstructionDialog(
+    context,
+    context.text('fullPageTestInsTitle'),
+    context.text('fullPageTestInsDetails'),
+  );
   if (answer === DialogActions.cancel) {
     m._resetHifzTestMode();
     return;

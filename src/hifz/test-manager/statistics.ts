@@ -19,7 +19,13 @@ export interface TestStatistics {
   solvedLast?: boolean;
 }
 
-export const newTestStatistics = (): TestStatistics => ({ stdName: 'unknown', pageNo: 0, noAyah: 0, timeTaken: 0, noMistakes: 0 });
+export const newTestStatistics = (): TestStatistics => ({
+  stdName: 'unknown',
+  pageNo: 0,
+  noAyah: 0,
+  timeTaken: 0,
+  noMistakes: 0,
+});
 
 /** The result as the dialog shows it and the share sends it. */
 export function composeResultText(st: TestStatistics, type: TestTypes, text: (key: string) => string): string {
