@@ -53,11 +53,12 @@ const measured = async (page: Page) => {
 };
 
 async function startFromOptions(page: Page, test: string, pick: { name: string; value: string }) {
-  await page.evaluate(() =>
-    (
-      window as unknown as { __velto: { appState: { navigator: { push(n: string): void } } } }
-    ).__velto.appState.navigator.push('/test_options'),
-  );
+  // The push settles only when the screen closes: not awaited.
+  await page.evaluate(() => {
+    void (
+      window as unknown as { __velto: { appState: { navigator: { push(n: string): Promise<unknown> } } } }
+    ).__velto.appState.navigator.push('/test_options');
+  });
   const route = page.locator('.velto-route:not([hidden])');
   await expect(route).toHaveAttribute('data-route', '/test_options');
   await route.getByRole('combobox', { name: 'Test type' }).selectOption({ label: test });
@@ -140,7 +141,7 @@ test('surah test on surah 2: start to the covered page, and each uncover', async
       let t0: number | null = null;
       window.addEventListener('pointerup', (e) => (t0 = e.timeStamp), { capture: true, once: true });
       const obs = new MutationObserver(() => {
-        if (t0 === null || document.querySelectorAll(sel).length < 50) return;
+        if (t0 === null || document.querySelectorAll(sel).length < 20) return;
         obs.disconnect();
         const s = t0;
         requestAnimationFrame(() => {

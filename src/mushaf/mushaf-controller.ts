@@ -8,6 +8,7 @@ import type { ShareSheet } from '../platform/share';
 import type { TimerHandle } from '../platform/clock';
 import type { OverlayHost } from '../ui/overlay/overlay-host';
 import * as taps from './page-taps';
+import { overlayRepaint } from './line-overlays/overlay-repaint';
 import { ChangeNotifier } from '../shell/change-notifier';
 import { debugLog } from '../shell/debug-log';
 import type { Argb } from '../shell/theme/argb';
@@ -799,9 +800,11 @@ export class MushafController extends ChangeNotifier {
   isSpeechRecorderListening(): boolean {
     return this.testManager.isSpeechRecorderListening();
   }
+  /** The lines repaint; the whole view only when the last ayah ended the test and its buttons go. */
   showNextAyahInPageTest(): void {
     this.testManager.showNextAyahInPageTest();
-    this.notifyListeners();
+    overlayRepaint(this).notifyListeners();
+    if (!this.isTestToSetup()) this.notifyListeners();
   }
   async handlePressOnSpeechMic(): Promise<void> {
     await this.testManager.onMicPressed();

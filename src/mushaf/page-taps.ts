@@ -129,13 +129,14 @@ export function handleTapInTestV2(c: MushafController, page: number, line: numbe
   const i = s.isTappedOnAHiddenWordV2(page, line, boxes, x, y);
   if (i < 0) return;
   const box = boxes[i];
+  // Only the lines change: their overlays repaint, the rest of the view stays as it is.
   c.revealedHiddenWord = box;
-  c.notifyListeners();
+  overlayRepaint(c).notifyListeners();
   c.hintTimer = timers.setTimeout(
     () => {
       c.hintTimer = null;
       c.revealedHiddenWord = {};
-      c.notifyListeners();
+      overlayRepaint(c).notifyListeners();
     },
     box.wordNo === 0 ? REVEAL_AYAH_MS : REVEAL_WORD_MS,
   );
