@@ -9,6 +9,7 @@ import type { LayoutParams } from '../mushaf-types';
 import type { LineSpan } from '../page-layout';
 import { lineImagePath, type LineOverlays } from '../views/quran-page-view';
 import {
+  boxesOnLine,
   computeLineLayers,
   DEFAULT_HIGHLIGHT,
   SELECTION_TINT_DARK,
@@ -73,7 +74,7 @@ function LineOverlay({ c, lines, shadingAsked, page, line, layout, span }: LineO
       ayahHighlights: lines.getAyahHighlightInfo(page),
       shadeBoxes,
       showTopicShading,
-      annotationBoxes: s.allAnnotationInfoInPage,
+      annotationBoxes: boxesOnLine(s.allAnnotationInfoInPage, page, line),
       revealedHiddenWord: c.revealedHiddenWord,
       testHidesWords: c.isTestNeedsHidingWords(),
       testToSetup: c.isTestToSetup(),
