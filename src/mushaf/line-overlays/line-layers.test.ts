@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  boxesOnLine, computeLineLayers, shouldShowWordForHint, type LineState } from './line-layers';
+import { boxesOnLine, computeLineLayers, shouldShowWordForHint, type LineState } from './line-layers';
 
 // A 1080-wide row without pads: one per cent of the text is 10.8 display pixels.
 const g = { pageWidth: 1080, rowHeight: 174, overlap: 0, lPad: 0, rPad: 0, tPad: 10, bPad: 20 };
