@@ -4,7 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { openDrawer, startAs } from './first-start-support';
-import { expectPageDrawn, PHONE, withSelections } from './mushaf-support';
+import { PHONE, withSelections } from './mushaf-support';
 import { wordRects, xOnLine } from './tap-support';
 
 test.use({ viewport: PHONE });
@@ -45,6 +45,23 @@ async function tapAt(page: Page, pageNo: number, n: number, percent: number) {
   const box = (await row.boundingBox())!;
   const { x } = await xOnLine(page, pageNo, row, percent);
   await page.mouse.click(x, box.y + box.height / 2);
+}
+
+/** The page on screen in the top route (the main page below keeps its own pages) with its 15 lines loaded. */
+async function expectPageDrawn(page: Page, pageNo: number) {
+  const item = topRoute(page).locator(`.velto-paged-item[aria-hidden="false"] .velto-page[data-page="${pageNo}"]`);
+  await expect(item).toBeVisible();
+  await expect
+    .poll(() =>
+      item
+        .locator('img.velto-line-image')
+        .evaluateAll(
+          (imgs) =>
+            imgs.length === 15 &&
+            imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 1080),
+        ),
+    )
+    .toBe(true);
 }
 
 /** Every toast text in the order shown. */
