@@ -8,7 +8,7 @@ import type { ShareSheet } from '../platform/share';
 import type { TimerHandle } from '../platform/clock';
 import type { OverlayHost } from '../ui/overlay/overlay-host';
 import * as taps from './page-taps';
-import { overlayRepaint } from './line-overlays/overlay-repaint';
+import { repaintLinesOf } from './line-overlays/overlay-repaint';
 import { ChangeNotifier } from '../shell/change-notifier';
 import { debugLog } from '../shell/debug-log';
 import type { Argb } from '../shell/theme/argb';
@@ -802,8 +802,13 @@ export class MushafController extends ChangeNotifier {
   }
   /** The lines repaint; the whole view only when the last ayah ended the test and its buttons go. */
   showNextAyahInPageTest(): void {
+    const before = this.s.allAnnotationInfoInPage;
     this.testManager.showNextAyahInPageTest();
-    overlayRepaint(this).notifyListeners();
+    const left = new Set(this.s.allAnnotationInfoInPage);
+    repaintLinesOf(
+      this,
+      before.filter((b) => !left.has(b)),
+    );
     if (!this.isTestToSetup()) this.notifyListeners();
   }
   async handlePressOnSpeechMic(): Promise<void> {

@@ -18,7 +18,7 @@ import {
   type LineLayers,
 } from './line-layers';
 import { MushafLineController } from './mushaf-line-controller';
-import { overlayRepaint } from './overlay-repaint';
+import { lineRepaint, overlayRepaint } from './overlay-repaint';
 
 export { DEFAULT_HIGHLIGHT };
 
@@ -44,6 +44,7 @@ interface LineOverlayProps {
 function LineOverlay({ c, lines, shadingAsked, page, line, layout, span }: LineOverlayProps) {
   const s = c.selectionsController;
   useNotifier(overlayRepaint(c));
+  useNotifier(lineRepaint(c, page, line));
   useNotifier(s.pageHighlights);
   const themes = useVeltoThemes();
   // Topic shading is decided when the line is made and stays as decided.
