@@ -9,6 +9,7 @@ import { Stopwatch } from '../platform/clock/stopwatch';
 import { systemClock, SystemTimers } from '../platform/clock/system';
 import type { ShareSheet } from '../platform/share';
 import { noShareSheet } from '../platform/share';
+import { ChangeNotifier } from '../shell/change-notifier';
 import { debugLog } from '../shell/debug-log';
 import type { SelectionsController } from '../state/selections-controller';
 import { VeltoToast } from '../ui/toast/velto-toast';
@@ -92,6 +93,10 @@ export class TestManager {
   showPanelAtBottom = true;
   readonly useIndoPakFont: boolean;
   _refreshMainUI: (() => void) | null = null;
+  /** Repaints the page lines that these entries lie on; the page view sets it. */
+  _repaintEntries: ((entries: readonly HiddenEntry[]) => void) | null = null;
+  /** Tells the open panel that its question changed, without a rebuild of the page view. */
+  readonly panelChanges = new ChangeNotifier();
   readonly timers: Timers;
   readonly random: () => number;
   readonly shareSheet: ShareSheet;

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { AppConstants } from '../shell/reference/app-constants';
 import { argbToCss } from '../shell/theme/argb';
 import { MaterialIcon } from '../ui/icon';
+import { useNotifier } from '../ui/use-notifier';
 import { useUiServices } from '../ui/view-context';
 import { debugLog } from '../shell/debug-log';
 import type { TestManager } from './test-manager';
@@ -96,6 +97,7 @@ export function FindNextAyahPanel({ manager: m, context }: PanelProps) {
 }
 
 export function AyahSortingPanel({ manager: m, context }: PanelProps) {
+  useNotifier(m.panelChanges);
   if (m.ayahTextListInPage.length === 0) return null;
   const candidates = m.ayahSortCandidates;
   return (

@@ -141,6 +141,26 @@ describe('the quiz panels', () => {
   });
 });
 
+describe('an ayah-order pick on the page', () => {
+  it("repaints the ayah's lines and the panel only, not the page view", async () => {
+    const { top, m } = await quiz('ar', 'AyahOrder');
+    const repainted: unknown[] = [];
+    let refreshes = 0;
+    m._repaintEntries = (entries) => repainted.push(...entries.map((e) => e.ayahNo));
+    m._refreshMainUI = () => refreshes++;
+    m._updateAllAnnotationInfoInPage([
+      { surahNo: 2, ayahNo: 1, lineNo: 2 },
+      { surahNo: 2, ayahNo: 2, lineNo: 3 },
+    ]);
+    fireEvent.click(within(top).getByRole('button', { name: '﴿ أ ﴾' }));
+    await waitFor(() => expect(top.querySelectorAll('.velto-test-tile')).toHaveLength(3));
+    expect([...top.querySelectorAll('.velto-test-tile')].map((t) => t.textContent).sort()).toEqual(
+      ['﴿ ب ﴾', '﴿ ج ﴾', '﴿ د ﴾'].sort(),
+    );
+    expect([repainted, refreshes]).toEqual([[1], 0]);
+  });
+});
+
 describe('the test dialogs', () => {
   it.each(langs)('%s: Cancel gives cancel; Start and a tap outside give none', async (lang) => {
     const rig = makeRig({ lang });

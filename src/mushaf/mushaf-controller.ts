@@ -135,6 +135,7 @@ export class MushafController extends ChangeNotifier {
     this.assetManager = mainPageController.assetManager;
     this.testManager = new TestManager(this.assetManager, this.selectionsController, { shareSheet: mainPageController.outside?.shareSheet });
     this.testManager._refreshMainUI = () => this.refreshMe();
+    this.testManager._repaintEntries = (entries) => repaintLinesOf(this, entries);
   }
 
   private get s(): SelectionsController {

@@ -1,6 +1,6 @@
 // Ayah order: every ayah of the page hidden; the reader picks them in the order they stand.
 import { DialogActions } from '../../ui/dialog-results';
-import type { TestManager } from '../test-manager';
+import type { HiddenEntry, TestManager } from '../test-manager';
 import { shuffled } from './find-next-ayah';
 import type { TestContext } from './test-context';
 
@@ -68,9 +68,15 @@ export async function handleAyahOrderingTest(
   m.ayahTextListInPage = m.ayahTextListInPage.slice(1);
   m.surahNosInPage = m.surahNosInPage.slice(1);
   m.ayahNosInPage = m.ayahNosInPage.slice(1);
-  m._updateAllAnnotationInfoInPage(m.hiddenWordList.filter((b) => !(b.surahNo === surah && b.ayahNo === ayah)));
+  const found = (b: HiddenEntry) => b.surahNo === surah && b.ayahNo === ayah;
+  const uncovered = m.hiddenWordList.filter(found);
+  m._updateAllAnnotationInfoInPage(m.hiddenWordList.filter((b) => !found(b)));
   shuffleCandidates(m);
-  m.refreshMainUI();
+  // Only the ayah's lines and the panel change while ayahs are left.
+  if (m._repaintEntries && m.ayahNosInPage.length > 0) {
+    m._repaintEntries(uncovered);
+    m.panelChanges.notifyListeners();
+  } else m.refreshMainUI();
   if (m.ayahNosInPage.length === 0) {
     await m._showTestStatistics(context);
     m._closeHifzTest();
