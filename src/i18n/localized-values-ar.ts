@@ -550,4 +550,6 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   planLoadFailed: 'تعذرت قراءة الخطط، حاول مرة أخرى.',
   planSaveFailed: 'تعذر حفظ الخطة، حاول مرة أخرى.',
   planDeleteFailed: 'تعذر حذف الخطة، حاول مرة أخرى.',
+  movePanelUp: 'نقل اللوحة إلى الأعلى',
+  movePanelDown: 'نقل اللوحة إلى الأسفل',
 };

@@ -653,4 +653,6 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   planLoadFailed: 'পরিকল্পনাগুলো পড়া যায়নি। আবার চেষ্টা করুন।',
   planSaveFailed: 'পরিকল্পনাটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।',
   planDeleteFailed: 'পরিকল্পনাটি মুছে ফেলা যায়নি। আবার চেষ্টা করুন।',
+  movePanelUp: 'প্যানেল উপরে সরান',
+  movePanelDown: 'প্যানেল নিচে সরান',
 };

@@ -548,4 +548,6 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   planLoadFailed: 'The plans could not be read. Please try again.',
   planSaveFailed: 'The plan could not be saved. Please try again.',
   planDeleteFailed: 'The plan could not be deleted. Please try again.',
+  movePanelUp: 'Move the panel up',
+  movePanelDown: 'Move the panel down',
 };

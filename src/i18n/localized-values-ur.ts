@@ -672,4 +672,6 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   planLoadFailed: 'منصوبے پڑھے نہیں جا سکے۔ دوبارہ کوشش کریں۔',
   planSaveFailed: 'منصوبہ محفوظ نہیں ہو سکا۔ دوبارہ کوشش کریں۔',
   planDeleteFailed: 'منصوبہ حذف نہیں ہو سکا۔ دوبارہ کوشش کریں۔',
+  movePanelUp: 'پینل اوپر لے جائیں',
+  movePanelDown: 'پینل نیچے لے جائیں',
 };

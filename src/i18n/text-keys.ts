@@ -545,6 +545,8 @@ export const textKeys = [
   'planLoadFailed',
   'planSaveFailed',
   'planDeleteFailed',
+  'movePanelUp',
+  'movePanelDown',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

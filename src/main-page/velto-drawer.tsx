@@ -90,6 +90,7 @@ export function VeltoDrawer({ controller }: { controller: MainPageController }) 
           lead={<MaterialIcon name="mic" size={22} color={v.accentColor} />}
           onTap={closeThen(() => m.startSpeechTest({ navigator: nav }))}
         />
+        <Item label={t.text('selfTest')} lead={<MaterialIcon name="quiz" size={22} color={v.accentColor} />} route="/test_options" onTap={() => void m.openFromDrawer(nav, '/test_options')} />
         <Item label={t.text('downloads')} lead={icon(v.downloadMenuIcon)} route="/download-content" onTap={() => void m.openFromDrawer(nav, '/download-content')} />
         <OutsideItem
           label={t.text('donate')}

@@ -540,7 +540,8 @@ describe('start and end', () => {
 
   it('a test that is ended while it is prepared is not marked prepared', async () => {
     const { controller, selections } = await makeMushaf();
-    selections.currentTestInfo = { testName: 'PageTest' };
+    // The recitation test is not available yet: it ends as it starts.
+    selections.currentTestInfo = { testName: 'SpeechRecog' };
     const seen = countNotifications(controller);
     controller.postFrameActions(testContext());
     await settle();

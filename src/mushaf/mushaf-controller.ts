@@ -4,7 +4,11 @@ import type { HijbInfo, PageParams } from '../state/selections-controller/types'
 import { TestManager } from '../hifz/test-manager';
 import type { VeltoThemes } from '../shell/theme/velto-themes';
 import type { Viewport } from '../platform/viewport';
+import type { ShareSheet } from '../platform/share';
+import type { TimerHandle } from '../platform/clock';
+import type { OverlayHost } from '../ui/overlay/overlay-host';
 import * as taps from './page-taps';
+import { repaintLinesOf } from './line-overlays/overlay-repaint';
 import { ChangeNotifier } from '../shell/change-notifier';
 import { debugLog } from '../shell/debug-log';
 import type { Argb } from '../shell/theme/argb';
@@ -40,6 +44,8 @@ export interface MushafViewContext {
   readonly screenWidth: number;
   /** An interface text of the reader's language. */
   text(key: string): string;
+  /** Where the tests open their dialogs. */
+  readonly overlays?: OverlayHost;
 }
 
 /** What the mushaf asks of its screen's main page controller; members it lacks are skipped. */
@@ -61,6 +67,7 @@ export interface MushafMainPage {
   isAudioBeingPlayed?(): boolean;
   isShowAudioControls?(): boolean;
   getCurrentPlayIndex?(): number;
+  readonly outside?: { readonly shareSheet: ShareSheet };
 }
 
 /** A paged view as the controller moves it. Items are pages (or spreads) from 0. */
@@ -98,6 +105,8 @@ export class MushafController extends ChangeNotifier {
   readonly assetManager: Pick<AssetManager, 'cacheAllLineImagesInPage'>;
   readonly testManager: TestManager;
   revealedHiddenWord: Record<string, unknown> = {};
+  /** The running hint's timer; it ends with the view. */
+  hintTimer: TimerHandle | null = null;
   currentPage = 1;
   currentSurah = 1;
   isTestPrepared = false;
@@ -125,7 +134,9 @@ export class MushafController extends ChangeNotifier {
     super();
     this.selectionsController = mainPageController.selections;
     this.assetManager = mainPageController.assetManager;
-    this.testManager = new TestManager(this.assetManager, this.selectionsController);
+    this.testManager = new TestManager(this.assetManager, this.selectionsController, { shareSheet: mainPageController.outside?.shareSheet });
+    this.testManager._refreshMainUI = () => this.refreshMe();
+    this.testManager._repaintEntries = (entries) => repaintLinesOf(this, entries);
   }
 
   private get s(): SelectionsController {
@@ -430,6 +441,8 @@ export class MushafController extends ChangeNotifier {
     this.s.clearSelections();
     this.s.currentPlayParams = {};
     this.isTestPrepared = false;
+    this.testManager.handleViewDispose();
+    taps.cancelHint(this);
     main.keepLiveAudioControls = false;
   }
 
@@ -789,9 +802,16 @@ export class MushafController extends ChangeNotifier {
   isSpeechRecorderListening(): boolean {
     return this.testManager.isSpeechRecorderListening();
   }
+  /** The lines repaint; the whole view only when the last ayah ended the test and its buttons go. */
   showNextAyahInPageTest(): void {
+    const before = this.s.allAnnotationInfoInPage;
     this.testManager.showNextAyahInPageTest();
-    this.notifyListeners();
+    const left = new Set(this.s.allAnnotationInfoInPage);
+    repaintLinesOf(
+      this,
+      before.filter((b) => !left.has(b)),
+    );
+    if (!this.isTestToSetup()) this.notifyListeners();
   }
   async handlePressOnSpeechMic(): Promise<void> {
     await this.testManager.onMicPressed();

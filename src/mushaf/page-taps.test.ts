@@ -103,6 +103,21 @@ describe('taps during a page test', () => {
     expect(mushaf.revealedHiddenWord).toEqual({});
   });
 
+  it('a hint still showing when the page view goes ends with it', async () => {
+    vi.useFakeTimers();
+    const { selections, main, mushaf, tap } = await setUp();
+    vi.spyOn(main, 'stopPlayingAudio').mockResolvedValue();
+    selections.currentTestInfo = { testName: 'PageTest' };
+    selections.allAnnotationInfoInPage = [hidden(1, 77.2, 66.3)];
+    await tap(6, 72);
+    expect(mushaf.revealedHiddenWord).toMatchObject({ wordNo: 1 });
+    await mushaf.handleDispose();
+    let notified = 0;
+    mushaf.addListener(() => notified++);
+    vi.advanceTimersByTime(1000);
+    expect([mushaf.revealedHiddenWord, mushaf.hintTimer, notified]).toEqual([{}, null, 0]);
+  });
+
   it('a tap off the hidden words does nothing; a long press reveals and hides the menu', async () => {
     const { selections, main, mushaf, tap } = await setUp();
     selections.currentTestInfo = { testName: 'PageTest' };

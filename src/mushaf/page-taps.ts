@@ -6,7 +6,7 @@ import { debugLog } from '../shell/debug-log';
 import type { VeltoThemes } from '../shell/theme/velto-themes';
 import type { MainPageController } from '../main-page/main-page-controller';
 import { OverlayContentType } from '../main-page/main-page-controller';
-import { overlayRepaint } from './line-overlays/overlay-repaint';
+import { overlayRepaint, repaintLinesOf } from './line-overlays/overlay-repaint';
 import type { MushafController, MushafViewContext } from './mushaf-controller';
 
 /** The main page members a tap uses. */
@@ -129,15 +129,28 @@ export function handleTapInTestV2(c: MushafController, page: number, line: numbe
   const i = s.isTappedOnAHiddenWordV2(page, line, boxes, x, y);
   if (i < 0) return;
   const box = boxes[i];
+  // Only the lines of the hint's ayah repaint; the rest of the view stays as it is.
+  const ayahBoxes = boxes.filter((b) => b.pageNo === box.pageNo && b.surahNo === box.surahNo && b.ayahNo === box.ayahNo);
   c.revealedHiddenWord = box;
-  c.notifyListeners();
-  timers.setTimeout(
+  repaintLinesOf(c, ayahBoxes);
+  c.hintTimer = timers.setTimeout(
     () => {
+      c.hintTimer = null;
       c.revealedHiddenWord = {};
-      c.notifyListeners();
+      repaintLinesOf(c, ayahBoxes);
     },
     box.wordNo === 0 ? REVEAL_AYAH_MS : REVEAL_WORD_MS,
   );
+  hintTimers.set(c, timers);
+}
+
+const hintTimers = new WeakMap<MushafController, Timers>();
+
+/** A hint still showing when its view goes ends with it. */
+export function cancelHint(c: MushafController): void {
+  hintTimers.get(c)?.clear(c.hintTimer);
+  c.hintTimer = null;
+  c.revealedHiddenWord = {};
 }
 
 export async function handleTapOnAyahInContentMushaf(c: MushafController, surah: number, ayah: number): Promise<void> {

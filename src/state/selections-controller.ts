@@ -53,7 +53,7 @@ import type { AyahTiming, ShareContentMap } from '../data/content-records';
 import type { AnnotationRecord, CustomTagRecord, HighlightEntry, PlanRecord, ReciterDownloadStatusRecord } from '../data/user-records';
 import type { MappedWordRect, WordMapRecord } from '../data/content-records';
 import { Translations } from '../i18n/translations';
-import type { TestTypes } from '../hifz/test-manager';
+import type { TestInfo, TestTypes } from '../hifz/test-info';
 import {
   LINES_PER_PAGE,
   PAGE_CACHE_SIZE,
@@ -145,7 +145,7 @@ export class SelectionsController extends ChangeNotifier {
   currentPlayIndex = -1;
   appLanguage = 'ar';
   appVersion = '1.0.0';
-  currentTestInfo: Record<string, unknown> = {};
+  currentTestInfo: TestInfo = {};
   contentSurahNo = 1;
   isLanguageChosen = false;
   isStartupHelpShown = false;

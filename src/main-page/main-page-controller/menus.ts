@@ -1,5 +1,5 @@
 // Which bars of the reading tab show, the flags that flip them, and the recitation-test start.
-import { TestModes, TestTypes } from '../../hifz/test-manager';
+import { TestModes, TestTypes, type TestInfo } from '../../hifz/test-info';
 import { MushafViewMode } from '../../mushaf/mushaf-types';
 import type { MainPageController } from '../main-page-controller';
 import { OverlayContentType } from './overlay-content';
@@ -41,10 +41,10 @@ export function isShowLowerOptions(m: MainPageController): boolean {
 }
 
 /** The recitation test's request: the selected surah, else 21 pages from the page in view. */
-export function buildSpeechTestInfo(m: MainPageController): Record<string, unknown> {
+export function buildSpeechTestInfo(m: MainPageController): TestInfo {
   const s = m.selections;
   const page = s.getLastViewedPage();
-  const info: Record<string, unknown> = {
+  const info: TestInfo = {
     testName: TestTypes.SpeechRecog,
     testMode: TestModes.pageLevel,
     pageS: page,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computeLineLayers, shouldShowWordForHint, type LineState } from './line-layers';
+import { boxesOnLine, computeLineLayers, shouldShowWordForHint, type LineState } from './line-layers';
 
 // A 1080-wide row without pads: one per cent of the text is 10.8 display pixels.
 const g = { pageWidth: 1080, rowHeight: 174, overlap: 0, lPad: 0, rPad: 0, tPad: 10, bPad: 20 };
@@ -143,5 +143,20 @@ describe('test and annotation boxes', () => {
     expect(shouldShowWordForHint(word, {})).toBe(false);
     expect(shouldShowWordForHint({ ...word, wordNo: 3 }, { ...word, wordNo: 0 })).toBe(true);
     expect(shouldShowWordForHint({ ...word, wordNo: 3 }, word)).toBe(false);
+  });
+});
+
+describe('boxesOnLine', () => {
+  it('answers the boxes of one line, and reads a list again when it grew in place', () => {
+    const list: Record<string, unknown>[] = [
+      { pageNo: 3, lineNo: 5, wordNo: 1 },
+      { pageNo: 3, lineNo: 6, wordNo: 2 },
+      { pageNo: 4, lineNo: 5, wordNo: 3 },
+      { pageNo: 3, lineNo: 5, wordNo: 4 },
+    ];
+    expect(boxesOnLine(list, 3, 5).map((b) => b.wordNo)).toEqual([1, 4]);
+    expect(boxesOnLine(list, 3, 7)).toEqual([]);
+    list.push({ pageNo: 3, lineNo: 7, wordNo: 5 });
+    expect(boxesOnLine(list, 3, 7).map((b) => b.wordNo)).toEqual([5]);
   });
 });

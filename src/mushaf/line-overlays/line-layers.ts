@@ -225,3 +225,27 @@ export function computeLineLayers(st: LineState, g: LineGeometry, c: LineColours
   }
   return { clips, rects };
 }
+
+const byLine = new WeakMap<readonly Row[], { length: number; lines: Map<string, Row[]> }>();
+const NO_ROWS: readonly Row[] = [];
+
+/**
+ * The boxes of one line, from an index built once per list: a test hides thousands of boxes (a
+ * whole surah), and each of the page's lines asks on every repaint.
+ */
+export function boxesOnLine(list: readonly Row[], page: number, line: number): readonly Row[] {
+  if (list.length === 0) return NO_ROWS;
+  let index = byLine.get(list);
+  if (!index || index.length !== list.length) {
+    const lines = new Map<string, Row[]>();
+    for (const b of list) {
+      const key = `${String(b.pageNo)}:${String(b.lineNo)}`;
+      const at = lines.get(key);
+      if (at) at.push(b);
+      else lines.set(key, [b]);
+    }
+    index = { length: list.length, lines };
+    byLine.set(list, index);
+  }
+  return index.lines.get(`${page}:${line}`) ?? NO_ROWS;
+}

@@ -9,6 +9,7 @@ import type { LayoutParams } from '../mushaf-types';
 import type { LineSpan } from '../page-layout';
 import { lineImagePath, type LineOverlays } from '../views/quran-page-view';
 import {
+  boxesOnLine,
   computeLineLayers,
   DEFAULT_HIGHLIGHT,
   SELECTION_TINT_DARK,
@@ -17,7 +18,7 @@ import {
   type LineLayers,
 } from './line-layers';
 import { MushafLineController } from './mushaf-line-controller';
-import { overlayRepaint } from './overlay-repaint';
+import { lineRepaint, overlayRepaint } from './overlay-repaint';
 
 export { DEFAULT_HIGHLIGHT };
 
@@ -43,6 +44,7 @@ interface LineOverlayProps {
 function LineOverlay({ c, lines, shadingAsked, page, line, layout, span }: LineOverlayProps) {
   const s = c.selectionsController;
   useNotifier(overlayRepaint(c));
+  useNotifier(lineRepaint(c, page, line));
   useNotifier(s.pageHighlights);
   const themes = useVeltoThemes();
   // Topic shading is decided when the line is made and stays as decided.
@@ -73,7 +75,7 @@ function LineOverlay({ c, lines, shadingAsked, page, line, layout, span }: LineO
       ayahHighlights: lines.getAyahHighlightInfo(page),
       shadeBoxes,
       showTopicShading,
-      annotationBoxes: s.allAnnotationInfoInPage,
+      annotationBoxes: boxesOnLine(s.allAnnotationInfoInPage, page, line),
       revealedHiddenWord: c.revealedHiddenWord,
       testHidesWords: c.isTestNeedsHidingWords(),
       testToSetup: c.isTestToSetup(),

@@ -12,3 +12,34 @@ export function overlayRepaint(c: MushafController): ChangeNotifier {
   }
   return n;
 }
+
+const lineRepaints = new WeakMap<MushafController, Map<string, ChangeNotifier>>();
+
+/** Repaints the overlays of one line: a hint or an uncover touches a few lines of the page only. */
+export function lineRepaint(c: MushafController, page: number, line: number): ChangeNotifier {
+  let lines = lineRepaints.get(c);
+  if (!lines) {
+    lines = new Map();
+    lineRepaints.set(c, lines);
+  }
+  const key = `${page}:${line}`;
+  let n = lines.get(key);
+  if (!n) {
+    n = new ChangeNotifier();
+    lines.set(key, n);
+  }
+  return n;
+}
+
+/** Repaints each line that one of the boxes lies on, once. */
+export function repaintLinesOf(c: MushafController, boxes: readonly Record<string, unknown>[]): void {
+  const lines = lineRepaints.get(c);
+  if (!lines) return;
+  const done = new Set<string>();
+  for (const b of boxes) {
+    const key = `${String(b.pageNo)}:${String(b.lineNo)}`;
+    if (done.has(key)) continue;
+    done.add(key);
+    lines.get(key)?.notifyListeners();
+  }
+}

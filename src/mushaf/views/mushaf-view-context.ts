@@ -1,7 +1,7 @@
 import { useMemo, type RefObject } from 'react';
 import { useTranslations } from '../../i18n/translations-provider';
 import { useMountedRef } from '../../ui/use-mounted';
-import { useScreenWidth } from '../../ui/view-context';
+import { useScreenWidth, useUiServices } from '../../ui/view-context';
 import type { MushafViewContext } from '../mushaf-controller';
 
 /** The context a mushaf view hands its controller: mounted while the view is, measured from `box`. */
@@ -9,6 +9,7 @@ export function useMushafViewContext(box: RefObject<HTMLElement | null>): Mushaf
   const t = useTranslations();
   const screenWidth = useScreenWidth();
   const mounted = useMountedRef();
+  const { overlays } = useUiServices();
   return useMemo<MushafViewContext>(
     () => ({
       get mounted() {
@@ -20,7 +21,8 @@ export function useMushafViewContext(box: RefObject<HTMLElement | null>): Mushaf
       },
       screenWidth,
       text: (key) => t.text(key),
+      overlays,
     }),
-    [box, screenWidth, t, mounted],
+    [box, screenWidth, t, mounted, overlays],
   );
 }

@@ -2,8 +2,8 @@ import type { ShareOutcome, ShareSheet } from './index';
 
 export interface ShareScope {
   readonly navigator?: {
-    share?: (data: { text: string }) => Promise<void>;
-    canShare?: (data: { text: string }) => boolean;
+    share?: (data: { text: string; title?: string }) => Promise<void>;
+    canShare?: (data: { text: string; title?: string }) => boolean;
     clipboard?: { writeText(text: string): Promise<void> };
   };
 }
@@ -12,9 +12,9 @@ export interface ShareScope {
 export class BrowserShareSheet implements ShareSheet {
   constructor(private readonly scope: ShareScope = globalThis as ShareScope) {}
 
-  async shareText(text: string): Promise<ShareOutcome> {
+  async shareText(text: string, _origin?: unknown, subject?: string): Promise<ShareOutcome> {
     const nav = this.scope.navigator;
-    const data = { text };
+    const data = subject === undefined ? { text } : { title: subject, text };
     if (nav?.share && (nav.canShare?.(data) ?? true)) {
       try {
         await nav.share(data);

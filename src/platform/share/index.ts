@@ -11,7 +11,8 @@ export interface ShareOrigin {
 
 /** The system share sheet for plain text; where there is none, the text goes to the clipboard. */
 export interface ShareSheet {
-  shareText(text: string, origin?: ShareOrigin): Promise<ShareOutcome>;
+  /** `subject` is the title the receiving app may use (a mail's subject). */
+  shareText(text: string, origin?: ShareOrigin, subject?: string): Promise<ShareOutcome>;
 }
 
 /** Stands in where the process was given no sheet. */

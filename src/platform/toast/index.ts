@@ -2,7 +2,7 @@ export interface ToastOptions {
   /** Warnings show on light red instead of the accent colour. */
   warning?: boolean;
   durationMs?: number;
-  /** An ARGB colour of its own instead of the accent (a success). */
+  /** A colour of the caller's own (unsigned ARGB), in place of the accent or the warning red. */
   background?: number;
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { WordContentType } from '../../content/content-types';
 import { setDebugSink } from '../../shell/debug-log';
 import { fakeState, text } from './test-fixtures';
+import type { TestInfo } from '../../hifz/test-info';
 
 setDebugSink(() => {});
 
@@ -86,7 +87,7 @@ describe('test predicates', () => {
     [{ testName: 'Unknown' }, 'None', false, false, false],
   ])('%j', async (info, type, tap, ayahHiding, pageLevel) => {
     const { selections } = await fakeState();
-    selections.currentTestInfo = info;
+    selections.currentTestInfo = info as TestInfo;
     expect(selections.getCurrentTestType()).toBe(type);
     expect(selections.isTapInTestMode()).toBe(tap);
     expect(selections.isTestNeedsAyahHiding()).toBe(ayahHiding);

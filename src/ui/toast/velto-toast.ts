@@ -17,8 +17,8 @@ export class VeltoToast {
     toaster = next;
   }
 
-  static showShort(text: string, { showWarning = false }: { showWarning?: boolean } = {}): void {
-    VeltoToast.show(text, 'short', showWarning);
+  static showShort(text: string, { showWarning = false, background }: { showWarning?: boolean; background?: number } = {}): void {
+    toaster.show(text, { warning: showWarning, durationMs: SHORT_TOAST_MS, background });
   }
 
   static showLong(text: string): void {

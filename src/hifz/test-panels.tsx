@@ -1,0 +1,115 @@
+// The panels the two quiz tests lay over the page: a header with stop, title and the arrow that
+// moves the panel to the other edge, and the answer tiles.
+import type { ReactNode } from 'react';
+import { AppConstants } from '../shell/reference/app-constants';
+import { argbToCss } from '../shell/theme/argb';
+import { MaterialIcon } from '../ui/icon';
+import { useNotifier } from '../ui/use-notifier';
+import { useUiServices } from '../ui/view-context';
+import { debugLog } from '../shell/debug-log';
+import type { TestManager } from './test-manager';
+import type { TestContext } from './test-manager/test-context';
+import './test-panels.css';
+
+interface PanelProps {
+  manager: TestManager;
+  context: TestContext;
+  refresh: () => void;
+}
+
+const tileText = (text: string | undefined) => `﴿ ${text ?? ''} ﴾`;
+const failed = (e: unknown) => debugLog('A test answer failed: ', e instanceof Error ? e.message : String(e));
+
+function TestPanel({
+  manager: m,
+  context,
+  titleKey,
+  children,
+}: Omit<PanelProps, 'refresh'> & { titleKey: string; children: ReactNode }) {
+  const { viewport } = useUiServices();
+  const s = m.selectionsController;
+  const bottom = m.showPanelAtBottom;
+  const height = viewport.height * (AppConstants.UIRatios.ayahContainerHScale ?? 0.4);
+  return (
+    <section
+      className="velto-test-panel"
+      data-side={bottom ? 'bottom' : 'top'}
+      aria-label={context.text(titleKey)}
+      style={{ height, [bottom ? 'bottom' : 'top']: 8 }}
+    >
+      <header className="velto-test-panel-header" style={{ background: argbToCss(s.getSurahHeaderBackColor()) }}>
+        <button type="button" aria-label={context.text('stop')} onClick={() => m.stopTestWithRefresh()}>
+          <MaterialIcon name="stop_circle" />
+        </button>
+        <h2>{context.text(titleKey)}</h2>
+        <button
+          type="button"
+          className="velto-test-panel-flip"
+          aria-label={context.text(bottom ? 'movePanelUp' : 'movePanelDown')}
+          onClick={() => m.flipPanel()}
+        >
+          <MaterialIcon name={bottom ? 'arrow_upward' : 'arrow_downward'} />
+        </button>
+      </header>
+      <ul className="velto-test-tiles">{children}</ul>
+    </section>
+  );
+}
+
+function AyahTile({ m, text, onTap }: { m: TestManager; text: string | undefined; onTap: () => void }) {
+  return (
+    <li>
+      <button
+        type="button"
+        className="velto-test-tile"
+        dir="rtl"
+        style={{
+          background: argbToCss(m.selectionsController.getPrimaryContainerColor()),
+          fontFamily: m.useIndoPakFont ? 'IndoPakFonts, UthmanicFonts' : 'UthmanicFonts',
+        }}
+        onClick={onTap}
+      >
+        {tileText(text)}
+      </button>
+    </li>
+  );
+}
+
+export function FindNextAyahPanel({ manager: m, context }: PanelProps) {
+  const pool = m.ayahPool;
+  if (!pool.indPool) return null;
+  const shown = pool.ayahShown ?? -1;
+  return (
+    <TestPanel manager={m} context={context} titleKey="hifzTest3">
+      {pool.indPool.map((position, i) => (
+        <AyahTile
+          key={`${shown}:${position}`}
+          m={m}
+          text={position < m.ayahTextListInPage.length ? m.ayahTextListInPage[position] : ''}
+          onTap={() => {
+            if (m.testStatistics.solvedLast !== true)
+              m._handleFindNextAyahTest(pool, i, shown + 1, context).catch(failed);
+          }}
+        />
+      ))}
+    </TestPanel>
+  );
+}
+
+export function AyahSortingPanel({ manager: m, context }: PanelProps) {
+  useNotifier(m.panelChanges);
+  if (m.ayahTextListInPage.length === 0) return null;
+  const candidates = m.ayahSortCandidates;
+  return (
+    <TestPanel manager={m} context={context} titleKey="hifzTest2">
+      {candidates.map((position, i) => (
+        <AyahTile
+          key={`${m.surahNosInPage[position]}:${m.ayahNosInPage[position]}`}
+          m={m}
+          text={m.ayahTextListInPage[position]}
+          onTap={() => m._handleAyahOrderingTest(candidates, i, context).catch(failed)}
+        />
+      ))}
+    </TestPanel>
+  );
+}
