@@ -1,4 +1,6 @@
-import { SyncService } from '../account/sync-service';
+import { AccountRequests } from '../account/account-requests';
+import { SyncService, type RestoreTarget } from '../account/sync-service';
+import { AssetPaths } from '../data/asset-paths';
 import { AnnotationManager } from '../content/annotation-manager';
 import { AssetManager } from '../data/asset-manager';
 import { createBrowserAssetPlatform, veltoToaster } from '../data/asset-manager/browser-platform';
@@ -26,7 +28,7 @@ export interface BrowserStartupOptions {
   config: AppConfig;
   analytics: AnalyticsSink;
   /** Besides the central state's queries, the download queue records its files in it. */
-  makeDatabaseService: () => SelectionsDatabase & DownloadRecords;
+  makeDatabaseService: () => SelectionsDatabase & DownloadRecords & RestoreTarget;
   appVersion: string;
 }
 
@@ -37,7 +39,7 @@ export function browserStartupSteps(o: BrowserStartupOptions): StartupSteps {
   const systemBars = new FullscreenSystemBars();
   const notifications = new LocalNotificationService(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
   const push = new OneSignalNotif(o.config.pushAppId);
-  let database: (SelectionsDatabase & DownloadRecords) | null = null;
+  let database: (SelectionsDatabase & DownloadRecords & RestoreTarget) | null = null;
   return {
     initAnalytics: () => o.analytics.init(),
     enableAnalyticsCollection: () => o.analytics.setCollectionEnabled(true),
@@ -63,8 +65,16 @@ export function browserStartupSteps(o: BrowserStartupOptions): StartupSteps {
         toaster: platform.toaster,
         connectivity: new BrowserConnectivity(),
       });
-      const syncService = new SyncService(null, selections, { timers, changes: selections.databaseService.userDbStream ?? null });
-      return new AssetManager(selections, { veltoDownloadManager, syncService }, platform);
+      const syncService = new SyncService(null, selections, {
+        timers,
+        changes: selections.databaseService.userDbStream ?? null,
+        requests: new AccountRequests(platform.http, () => AssetPaths.api),
+        files: platform.files,
+        restoreTarget: database,
+      });
+      const assetManager = new AssetManager(selections, { veltoDownloadManager, syncService }, platform);
+      syncService.assetManager = assetManager;
+      return assetManager;
     },
     makeRecitationPlayer: (assets, selections) => {
       const files = new OpfsFileStore();
