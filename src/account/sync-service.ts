@@ -4,6 +4,7 @@ import { DATABASE_DIRECTORY, splitLocalPath } from '../data/asset-paths';
 import type { DatabaseService } from '../data/database-service';
 import type { Clock, TimerHandle, Timers } from '../platform/clock';
 import type { FileStore } from '../platform/files';
+import type { GoogleAuth } from '../platform/google-auth';
 import { ChangeNotifier } from '../shell/change-notifier';
 import { debugLog } from '../shell/debug-log';
 import type { SelectionsController } from '../state/selections-controller';
@@ -40,6 +41,15 @@ export interface SyncServiceOptions {
   requests?: AccountRequests | null;
   files?: FileStore | null;
   restoreTarget?: RestoreTarget | null;
+  /** Handed on to the sign-in screen. */
+  google?: GoogleAuth | null;
+}
+
+/** What the sign-in screen needs of the long-lived services. */
+export interface AccountServices {
+  requests: AccountRequests | null;
+  google: GoogleAuth | null;
+  timers: Timers & Partial<Clock>;
 }
 
 /** The texts a restore shows, looked up in the interface language. */
@@ -79,6 +89,10 @@ export class SyncService {
   ) {
     // Subscribed for the life of the process.
     options.changes?.listen((table) => this.userDBChanged(table));
+  }
+
+  get account(): AccountServices {
+    return { requests: this.options.requests ?? null, google: this.options.google ?? null, timers: this.options.timers };
   }
 
   get isSyncRunning(): boolean {

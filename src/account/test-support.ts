@@ -1,10 +1,12 @@
 // Sign-in and backup over the real pieces: a user database on disk, files on disk, fetch to the
 // fake maker's server on 127.0.0.1, and time that moves only when a test says so.
 import { rmSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { AssetManager } from '../data/asset-manager';
 import { SMALL_PACK } from '../data/asset-manager/test-support';
 import { makeService, tempFolder } from '../data/database-service/test-fixtures';
 import { FakeClock } from '../platform/clock/node';
+import type { GoogleAuth } from '../platform/google-auth';
 import { createMemoryCredentialStore, MemoryCredentialVault } from '../platform/credentials/node';
 import { DiskFileStore } from '../platform/files/node';
 import { FetchHttpClient } from '../platform/http';
@@ -19,10 +21,10 @@ import { FflateZipArchiver } from '../platform/zip';
 import { VeltoToast } from '../ui/toast/velto-toast';
 import { AccountRequests } from './account-requests';
 import { apiPathsFor } from '../data/asset-paths';
-import type { FakeMakerServer } from './fake-maker-server';
+import { FakeMakerServer } from './fake-maker-server';
 import { SyncService } from './sync-service';
 
-export async function makeAccountFixture(server: FakeMakerServer, o: { signedIn?: boolean } = {}) {
+export async function makeAccountFixture(server: FakeMakerServer, o: { signedIn?: boolean; google?: GoogleAuth } = {}) {
   const db = makeService();
   await db.service.prepareDatabases();
   const filesDir = tempFolder('velto-account-files-');
@@ -35,7 +37,7 @@ export async function makeAccountFixture(server: FakeMakerServer, o: { signedIn?
   const selections = new SelectionsController(db.service, prefs, { files, zip: new FflateZipArchiver(), clock });
   const http = new FetchHttpClient((url, init) => fetch(url, init), clock);
   const requests = new AccountRequests(http, () => apiPathsFor(server.base));
-  const sync = new SyncService(null, selections, { timers: clock, changes: db.service.userDbStream, requests, files, restoreTarget: db.service });
+  const sync = new SyncService(null, selections, { timers: clock, changes: db.service.userDbStream, requests, files, restoreTarget: db.service, google: o.google ?? null });
   const toaster = new RecordingToaster();
   VeltoToast.install(toaster);
   const downloads = makeTestDownloadManager(selections);
@@ -75,4 +77,19 @@ export async function until(check: () => boolean, what: string, ms = 5000): Prom
     if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 5));
   }
+}
+
+/** One fake server for a test file, reset after each test, with the fixture a test made cleaned up. */
+export function fakeServerPerFile(cleanupDom: () => void = () => {}): { server: FakeMakerServer; made: { current: AccountFixture | null } } {
+  const server = new FakeMakerServer();
+  const made: { current: AccountFixture | null } = { current: null };
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  afterEach(() => {
+    cleanupDom();
+    made.current?.cleanup();
+    made.current = null;
+    server.reset();
+  });
+  return { server, made };
 }

@@ -8,6 +8,7 @@ import type { AnalyticsSink } from '../platform/analytics';
 import { BrowserTimers, systemClock } from '../platform/clock/browser';
 import { BrowserConnectivity } from '../platform/connectivity/browser';
 import { createBrowserCredentialStore } from '../platform/credentials/browser';
+import { GisGoogleAuth } from '../platform/google-auth/browser';
 import { createBrowserDownloader } from '../platform/downloader/browser';
 import { OpfsFileStore } from '../platform/files/browser';
 import { LocalStoragePrefsBackend } from '../platform/prefs/browser';
@@ -71,6 +72,7 @@ export function browserStartupSteps(o: BrowserStartupOptions): StartupSteps {
         requests: new AccountRequests(platform.http, () => AssetPaths.api),
         files: platform.files,
         restoreTarget: database,
+        google: new GisGoogleAuth(o.config.googleClientId),
       });
       const assetManager = new AssetManager(selections, { veltoDownloadManager, syncService }, platform);
       syncService.assetManager = assetManager;
