@@ -69,7 +69,7 @@ export function browserStartupSteps(o: BrowserStartupOptions): StartupSteps {
       const syncService = new SyncService(null, selections, {
         timers,
         changes: selections.databaseService.userDbStream ?? null,
-        requests: new AccountRequests(platform.http, () => AssetPaths.api),
+        requests: o.config.serverBase ? new AccountRequests(platform.http, () => AssetPaths.api) : null,
         files: platform.files,
         restoreTarget: database,
         google: new GisGoogleAuth(o.config.googleClientId),
