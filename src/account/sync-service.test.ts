@@ -143,6 +143,8 @@ describe('restore', () => {
     expect(await f.files.exists('database', 'toRestoreUserDB.zip')).toBe(false);
     await new Promise((r) => setTimeout(r, 20));
     expect(f.sync.isAutoBackupScheduled).toBe(false);
+    f.sync.userDBChanged('bookmarks');
+    expect(f.sync.isAutoBackupScheduled).toBe(true);
   });
 
   it.each([
