@@ -25,15 +25,6 @@ export interface MergeRow {
   key: string;
 }
 
-function hex(bytes: Uint8Array): string {
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-function rowKey(values: readonly SqlValue[], types: readonly string[]): string {
-  // Integer 1, real 1.0 and text "1" are three different values.
-  return JSON.stringify(values.map((v, i) => [types[i], v instanceof Uint8Array ? hex(v) : v]));
-}
-
 async function openBackup(core: DatabaseCore, path: string): Promise<SqliteDatabase> {
   if (!(await core.driver.exists(path))) throw new BackupDatabaseError(`The backup holds no ${userDbName}`);
   let db: SqliteDatabase;
@@ -52,14 +43,27 @@ async function openBackup(core: DatabaseCore, path: string): Promise<SqliteDatab
   return db;
 }
 
+/**
+ * Checks the backup whole, then adds its rows to all six tables in one transaction: a refused or
+ * failing backup leaves every live row as it was.
+ */
 export async function mergeUserData(core: DatabaseCore, folderPath: string): Promise<boolean> {
   const backup = await openBackup(core, joinPath(folderPath, userDbName));
   try {
-    for (const [table, keys] of mergeKeyColumns) await _mergeTableData(core, backup, keys, table);
+    await refuseActiveSchema(backup);
+    const statements: SqlStatement[] = [];
+    for (const [table, keys] of mergeKeyColumns) statements.push(...(await _mergeTableData(core, backup, keys, table)));
+    if (statements.length > 0) await core.qzrdb_user.batch(statements);
   } finally {
     await backup.close().catch((e: unknown) => debugLog('error caught: ', String(e)));
   }
   return true;
+}
+
+/** Triggers and views run code of the backup's author when read; a backup of ours has neither. */
+async function refuseActiveSchema(backup: SqliteDatabase): Promise<void> {
+  const active = (await backup.sqliteMaster()).filter((r) => r.type === 'trigger' || r.type === 'view');
+  if (active.length > 0) throw new BackupDatabaseError(`The backup holds a ${active[0].type}`);
 }
 
 /** Makes the live table when missing; answers whether the name is one of the merged tables. */
@@ -75,41 +79,62 @@ export async function _getColumnsToSelect(core: DatabaseCore, table: string, key
   return rows.map((r) => r.name).filter((name) => !keys.includes(name));
 }
 
+/** One text per row that tells rows apart by value and storage type, made the same way on both sides. */
+function keyExpression(columns: readonly string[]): string {
+  // Integer 1, real 1.0 and text "1" give three different keys.
+  return `json_array(${columns.map((c) => `typeof(${quoteIdentifier(c)}), quote(${quoteIdentifier(c)})`).join(', ')})`;
+}
+
 async function selectRows(db: SqliteDatabase, table: string, columns: readonly string[]): Promise<MergeRow[]> {
   const list = columns.map((c, i) => `${quoteIdentifier(c)} AS "v${i}", typeof(${quoteIdentifier(c)}) AS "t${i}"`).join(', ');
-  const rows = await db.rawQuery<Record<string, SqlValue>>(`SELECT ${list} FROM ${quoteIdentifier(table)}`);
+  const rows = await db.rawQuery<Record<string, SqlValue>>(`SELECT ${list}, ${keyExpression(columns)} AS "k" FROM ${quoteIdentifier(table)}`);
   return rows.map((row) => {
     const values = columns.map((_, i) => row[`v${i}`]);
     const types = columns.map((_, i) => String(row[`t${i}`]));
-    return { values, types, key: rowKey(values, types) };
+    return { values, types, key: String(row.k) };
   });
 }
 
+/** Only the keys of the live rows: their values are never needed here. */
+async function selectKeys(db: SqliteDatabase, table: string, columns: readonly string[]): Promise<Set<string>> {
+  const rows = await db.rawQuery<{ k: string }>(`SELECT ${keyExpression(columns)} AS "k" FROM ${quoteIdentifier(table)}`);
+  return new Set(rows.map((r) => r.k));
+}
+
 /** The backup rows that equal no live row; live rows are those read before this merge added any. */
-export function _getMergableRecordsOnly(liveRows: readonly MergeRow[], backupRows: readonly MergeRow[]): MergeRow[] {
-  const live = new Set(liveRows.map((r) => r.key));
-  return backupRows.filter((r) => !live.has(r.key));
+export function _getMergableRecordsOnly(liveKeys: ReadonlySet<string>, backupRows: readonly MergeRow[]): MergeRow[] {
+  return backupRows.filter((r) => !liveKeys.has(r.key));
 }
 
-function insertRow(table: string, columns: readonly string[], row: MergeRow): SqlStatement {
-  // A real that happens to be whole stays a real, as it was stored.
-  const marks = row.types.map((t) => (t === 'real' ? 'CAST(? AS REAL)' : '?')).join(', ');
-  return {
-    sql: `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${marks})`,
-    params: row.values,
-  };
+/** Bound values per statement, well under SQLite's limit of 32766. */
+const PARAMS_PER_STATEMENT = 8000;
+
+/** Multi-row inserts: thousands of rows cost a handful of statements. */
+function insertRows(table: string, columns: readonly string[], rows: readonly MergeRow[]): SqlStatement[] {
+  const perStatement = Math.max(1, Math.floor(PARAMS_PER_STATEMENT / columns.length));
+  const head = `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES `;
+  const out: SqlStatement[] = [];
+  for (let at = 0; at < rows.length; at += perStatement) {
+    const chunk = rows.slice(at, at + perStatement);
+    // A real that happens to be whole stays a real, as it was stored.
+    const tuples = chunk.map((row) => `(${row.types.map((t) => (t === 'real' ? 'CAST(? AS REAL)' : '?')).join(', ')})`);
+    out.push({ sql: head + tuples.join(', '), params: chunk.flatMap((row) => row.values) });
+  }
+  return out;
 }
 
-export async function _mergeTableData(core: DatabaseCore, backup: SqliteDatabase, keys: readonly string[], table: string): Promise<void> {
+/** The inserts that add the backup's new rows of one table; the live table is made when missing. */
+export async function _mergeTableData(core: DatabaseCore, backup: SqliteDatabase, keys: readonly string[], table: string): Promise<SqlStatement[]> {
   await _createMissingTableToRestoreData(core, table);
   // A backup from a build without this table simply has no rows for it.
-  if (!(await hasTable(backup, table))) return;
+  if (!(await hasTable(backup, table))) return [];
   const columns = await _getColumnsToSelect(core, table, keys);
-  if (columns.length === 0) return;
+  if (columns.length === 0) return [];
+  const backupColumns = new Set((await backup.tableInfo(table)).map((c) => c.name));
+  const missing = columns.filter((c) => !backupColumns.has(c));
+  if (missing.length > 0) throw new BackupDatabaseError(`The backup's ${table} lacks ${missing.join(', ')}`);
   const backupRows = await selectRows(backup, table, columns);
-  if (backupRows.length === 0) return;
-  const liveRows = await selectRows(core.qzrdb_user, table, columns);
-  const toInsert = _getMergableRecordsOnly(liveRows, backupRows);
-  if (toInsert.length === 0) return;
-  await core.qzrdb_user.batch(toInsert.map((row) => insertRow(table, columns, row)));
+  if (backupRows.length === 0) return [];
+  const liveKeys = await selectKeys(core.qzrdb_user, table, columns);
+  return insertRows(table, columns, _getMergableRecordsOnly(liveKeys, backupRows));
 }

@@ -24,6 +24,24 @@ describe('FetchHttpClient', () => {
     expect(err).toMatchObject({ kind: 'status', status: 201, body: 'gone' });
   });
 
+  it('a body longer than maxBytes fails as too large, told by its length or counted as it streams; no cookies go along', async () => {
+    const streamed = () =>
+      new ReadableStream<Uint8Array>({
+        start(c) {
+          for (let i = 0; i < 3; i++) c.enqueue(new Uint8Array(400));
+          c.close();
+        },
+      });
+    const { seen, fetchFn } = fakeServer((url) =>
+      url.endsWith('/told') ? new Response(new Uint8Array(2000), { status: 200, headers: { 'content-length': '2000' } }) : new Response(streamed(), { status: 200 }),
+    );
+    const http = createNodeHttpClient(fetchFn, new FakeClock());
+    for (const url of ['http://h/told', 'http://h/streamed'])
+      expect(await http.get(url, { maxBytes: 1000 }).catch((e: unknown) => e)).toMatchObject({ kind: 'too-large', url });
+    expect((await http.get('http://h/streamed', { maxBytes: 1200 })).bytes.byteLength).toBe(1200);
+    expect(seen.every((r) => r.init.credentials === 'omit')).toBe(true);
+  });
+
   it('sends forms url-encoded and multipart bodies with files', async () => {
     const { seen, fetchFn } = fakeServer(() => new Response('', { status: 200 }));
     const http = createNodeHttpClient(fetchFn, new FakeClock());

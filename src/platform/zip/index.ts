@@ -54,13 +54,22 @@ export class FflateZipArchiver implements ZipArchiver {
   }
 
   zip(entries: ReadonlyArray<ZipInput>): Promise<Uint8Array> {
-    const z: Zippable = {};
-    for (const [name, data, info] of entries) {
-      if (Object.hasOwn(z, name)) return Promise.reject(new ZipFormatError(`Two entries named ${name}`));
-      z[name] = info
-        ? [data, { mtime: info.modified, os: UNIX, attrs: (info.mode & 0xffff) << 16, extra: { [EXTENDED_TIMESTAMP]: extendedTimestamp(info.modified) } }]
-        : data;
+    try {
+      return Promise.resolve(zipSync(zippableOf(entries)));
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
-    return Promise.resolve(zipSync(z));
   }
+}
+
+/** The entries as fflate takes them, with each entry's time and mode. */
+export function zippableOf(entries: ReadonlyArray<ZipInput>): Zippable {
+  const z: Zippable = {};
+  for (const [name, data, info] of entries) {
+    if (Object.hasOwn(z, name)) throw new ZipFormatError(`Two entries named ${name}`);
+    z[name] = info
+      ? [data, { mtime: info.modified, os: UNIX, attrs: (info.mode & 0xffff) << 16, extra: { [EXTENDED_TIMESTAMP]: extendedTimestamp(info.modified) } }]
+      : data;
+  }
+  return z;
 }
