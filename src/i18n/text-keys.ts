@@ -355,6 +355,8 @@ export const textKeys = [
   'confirmText',
   'selectDiffReciter',
   'lastUpdated',
+  'undo',
+  'redo',
   'preparingData',
   'shareAddContentTitle',
   'shareAddContentSubtitle',

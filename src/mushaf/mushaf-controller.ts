@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { AnnotationDialogs } from '../content/annotation-manager';
 import type { AssetManager } from '../data/asset-manager';
 import type { HijbInfo, PageParams } from '../state/selections-controller/types';
 import { TestManager } from '../hifz/test-manager';
@@ -40,6 +41,8 @@ export interface MushafViewContext {
   readonly screenWidth: number;
   /** An interface text of the reader's language. */
   text(key: string): string;
+  /** Where a tapped annotation opens its editor. */
+  readonly annotationDialogs?: AnnotationDialogs;
 }
 
 /** What the mushaf asks of its screen's main page controller; members it lacks are skipped. */

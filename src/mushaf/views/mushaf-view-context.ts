@@ -1,4 +1,5 @@
 import { useMemo, type RefObject } from 'react';
+import { useAnnotationDialogs } from '../../content/annotation-dialogs';
 import { useTranslations } from '../../i18n/translations-provider';
 import { useMountedRef } from '../../ui/use-mounted';
 import { useScreenWidth } from '../../ui/view-context';
@@ -9,6 +10,7 @@ export function useMushafViewContext(box: RefObject<HTMLElement | null>): Mushaf
   const t = useTranslations();
   const screenWidth = useScreenWidth();
   const mounted = useMountedRef();
+  const annotationDialogs = useAnnotationDialogs();
   return useMemo<MushafViewContext>(
     () => ({
       get mounted() {
@@ -20,7 +22,8 @@ export function useMushafViewContext(box: RefObject<HTMLElement | null>): Mushaf
       },
       screenWidth,
       text: (key) => t.text(key),
+      annotationDialogs,
     }),
-    [box, screenWidth, t, mounted],
+    [box, screenWidth, t, mounted, annotationDialogs],
   );
 }
