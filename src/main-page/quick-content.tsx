@@ -80,7 +80,7 @@ function QuickText({ record, scale, view, tabHeader, onChoose }: { record: Quick
   return (
     <div className="velto-quick-text-part">
       <button type="button" className="velto-quick-kind" style={{ background: argbToCss(withOpacity(ext.secondaryTextColor, 0.1)) }} onClick={onChoose}>
-        {record.contentType}
+        <span className="velto-quick-kind-label">{record.contentType}</span>
         <MaterialIcon name="arrow_drop_down" size={20} />
       </button>
       <p className="velto-quick-text" dir={record.textDirection} lang={record.langCode} data-font={fonts.text.fontFamily}>
