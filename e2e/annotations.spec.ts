@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectPageDrawn, PHONE } from './mushaf-support';
+import { expectPageDrawn, PHONE, withSelections } from './mushaf-support';
+import { startAs } from './first-start-support';
 import { expectBoxOver, longPress, quickBar, quickButton, storedHighlights } from './quick-support';
-import { annotationRows, editor, openList, plantAnnotation, plantHighlight, storedAnnotations, storedTags, tagDialog, toast } from './annotation-support';
+import { annotationRows, editor, openList, plantAnnotation, plantHighlight, storedAnnotations, storedTags, tagDialog, toast, userTables } from './annotation-support';
 import { openPage, selectionKeys, tapAt, wordRects, xOnLine, type Rect } from './tap-support';
 
 test.use({ viewport: PHONE });
@@ -194,4 +195,59 @@ test('the list: grouping, the tag filter, editing by long press, share, show in 
   await expect(editor(page).locator('h2')).toHaveText('Update Annotation');
   await editor(page).locator('.velto-annotation-cancel').click();
   await expect(editor(page)).toHaveCount(0);
+});
+
+test('a note from another\'s backup stays text: no script runs, no image loads, a javascript: link is plain; hostile tag and note text read back exactly', async ({ page }) => {
+  await openPage(page, 2);
+  const a = await word(page, 3, 2);
+  const hostile = JSON.stringify([
+    { insert: '<script>window.__ran = 1</script><img src=x onerror="window.__ran = 2">' },
+    { insert: 'tap me', attributes: { link: 'javascript:window.__ran=3' } },
+    { insert: { image: 'javascript:window.__ran=4' } },
+    { insert: '\n' },
+  ]);
+  const tag = "x'); DROP TABLE annotation;--";
+  const quoted = 'He said "it\'s" \\ back\nslash\n\tend';
+  await plantAnnotation(page, { pageNo: 2, surahNo: 2, ayahNo: 3, startWordNo: 2, lineNo: a.lineNo, wordsWithHaraqah: 'A', comment: hostile }, tag);
+  await plantAnnotation(page, { pageNo: 2, surahNo: 2, ayahNo: 4, startWordNo: 0, lineNo: 1, wordsWithHaraqah: 'NA', comment: quoted });
+  await openList(page);
+  await page.locator('.velto-tree-parent .velto-tree-parent .velto-tree-header').first().click();
+  const row = annotationRows(page).filter({ hasText: 'tap me' });
+  await expect(row.locator('.velto-annotation-note')).toContainText('<script>window.__ran = 1</script><img src=x onerror=');
+  await expect(row.locator('a, img, script')).toHaveCount(0);
+  await expect(row.locator('.velto-annotation-row-tag')).toHaveText(tag);
+  await longPress(page, row.locator('.velto-annotation-row-location'));
+  const quill = editor(page).locator('.ql-editor');
+  await expect(quill).toContainText('<script>');
+  await expect(quill.locator('script, img')).toHaveCount(0);
+  await expect(quill).toContainText('tap me');
+  await expect(quill.locator('a')).toHaveCount(0);
+  await editor(page).locator('.velto-annotation-cancel').click();
+  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+
+  const stored = await storedAnnotations(page);
+  expect(stored.map((r) => r.comment)).toEqual([hostile, quoted]);
+  expect((await storedTags(page)).map((t) => t.tagText)).toEqual([tag]);
+  expect(await userTables(page)).toEqual(expect.arrayContaining(['Annotation', 'CustomTags']));
+  await expect(annotationRows(page).filter({ hasText: 'back' }).locator('.velto-annotation-note-line')).toHaveText(['He said "it\'s" \\ back', 'slash', '\tend']);
+});
+
+test('in Urdu an ayah shows the English abridged tafsir left to right, with share; a word offers no share', async ({ page }) => {
+  await startAs(page, 'اردو');
+  await withSelections(page, 's.saveLastViewedPage(2)');
+  await page.reload();
+  await expectPageDrawn(page, 2);
+  const marker = await word(page, 5, 0);
+  await tapWord(page, marker);
+  const body = quickBar(page).locator('.velto-quick-text');
+  await expect(body).toHaveAttribute('dir', 'ltr');
+  await expect(body).toHaveAttribute('lang', 'en');
+  const english = await page.evaluate(() => (window as unknown as { __velto: { selections: { ayahQuickViewData: { Qovinten: string } } } }).__velto.selections.ayahQuickViewData.Qovinten);
+  expect(english).toMatch(/[A-Za-z]/);
+  await expect(body.locator('.velto-quick-body')).toHaveText(english.replaceAll('_', ''));
+  await expect(quickBar(page).locator('[data-action]')).toHaveCount(6);
+  await expect(quickButton(page, 'share')).toBeVisible();
+  await expect(quickBar(page)).toHaveAttribute('dir', 'rtl');
+  await tapWord(page, await word(page, 3, 2));
+  await expect(quickButton(page, 'share')).toHaveCount(0);
 });

@@ -80,7 +80,7 @@ test('the quick popup speaks Arabic, right to left', async ({ page }) => {
   const play = (await quickButton(page, 'play').boundingBox())!;
   expect(more.x).toBeGreaterThan(play.x);
   await quickButton(page, 'annotate').click();
-  await expect(lastToast(page)).toHaveText('هذه الميزة غير متاحة بعد');
+  await expect(page.locator('.velto-annotation-editor h2')).toHaveText('إنشاء تعليق');
 });
 
 test('the header\'s open book adds the page bookmark with a plain toast; a long press on its icon removes it with a warning; both kept over a reload', async ({ page }) => {

@@ -7,7 +7,7 @@ import { ChangeNotifier } from '../shell/change-notifier';
 import { debugLog } from '../shell/debug-log';
 import type { VeltoThemes } from '../shell/theme/velto-themes';
 import type { SelectionEntry, SelectionsController } from '../state/selections-controller';
-import { documentFromComment, documentToJson, emptyDocument, plainDocument, plainTextOf, type DeltaOp } from './delta-notes';
+import { documentFromComment, documentToJson, editableDocument, emptyDocument, plainDocument, plainTextOf, type DeltaOp } from './delta-notes';
 
 /** The answers the editor and the custom-tag dialog close with. */
 export type AnnotationDialogResult = 'save' | 'cancel';
@@ -148,7 +148,7 @@ export class AnnotationManager extends ChangeNotifier {
     const stored = text(annotation.comment);
     this.storedNote = stored;
     this.isStoredNoteRich = VeltoAlgorithms.isCommentInJson(stored);
-    this.richDocument = stored === '' ? emptyDocument() : documentFromComment(stored);
+    this.richDocument = stored === '' ? emptyDocument() : editableDocument(documentFromComment(stored));
     this.useRichEditor = s.getRichEditor() || this.isStoredNoteRich;
     await this.getCustomTagNames();
     if (!context.mounted) return {};

@@ -58,6 +58,19 @@ export function documentFromComment(comment: string): DeltaOp[] {
   return typeof last === 'string' && last.endsWith('\n') ? ops : [...ops, { insert: '\n' }];
 }
 
+/** The document as the editor may load it: embeds dropped, links kept only where they are safe; the text all stays. */
+export function editableDocument(ops: readonly DeltaOp[]): DeltaOp[] {
+  const out: DeltaOp[] = [];
+  for (const op of ops) {
+    if (typeof op.insert !== 'string') continue;
+    if (op.attributes && 'link' in op.attributes && safeLink(op.attributes.link) === null) {
+      const { link: _link, ...rest } = op.attributes;
+      out.push(Object.keys(rest).length > 0 ? { insert: op.insert, attributes: rest } : { insert: op.insert });
+    } else out.push(op);
+  }
+  return out.length > 0 ? out : emptyDocument();
+}
+
 /** The note of an annotation row as a document: "NA" and a missing comment are no note. */
 export function noteDocument(comment: string | null | undefined): DeltaOp[] {
   const note = comment ?? '';
