@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectPageDrawn, PHONE, withSelections } from './mushaf-support';
 import { startAs } from './first-start-support';
-import { expectBoxOver, longPress, quickBar, quickButton, storedHighlights } from './quick-support';
+import { expectBoxOver, longPress, quickBar, quickButton, storedHighlights, tapBackdrop } from './quick-support';
 import { annotationRows, editor, openList, plantAnnotation, plantHighlight, storedAnnotations, storedTags, tagDialog, toast, userTables } from './annotation-support';
 import { openPage, selectionKeys, tapAt, wordRects, xOnLine, type Rect } from './tap-support';
 
@@ -11,7 +11,7 @@ test.use({ viewport: PHONE });
 async function tapWord(page: Page, w: Rect) {
   const key = `${w.surahNo}:${w.ayahNo}:${w.wordNo}`;
   for (let i = 0; i < 3 && (await selectionKeys(page)).join() !== key; i++) {
-    if (await page.locator('.velto-quick-barrier').count()) await page.locator('.velto-quick-barrier').click({ position: { x: 5, y: 5 } });
+    if (await page.locator('.velto-quick-barrier').count()) await tapBackdrop(page);
     await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
     await page.waitForTimeout(100);
   }
@@ -48,7 +48,7 @@ test('the quick card: the vowelled word and its meaning; the chooser\'s kinds; g
   await tapWord(page, w);
   await expect(quickBar(page).locator('.velto-quick-kind-label')).toHaveText('Grammar');
 
-  await page.locator('.velto-quick-barrier').click({ position: { x: 5, y: 5 } });
+  await tapBackdrop(page);
   await expect.poll(() => selectionKeys(page)).toEqual([]);
   await expect(quickBar(page)).toHaveCount(0);
   await tapWord(page, w);
@@ -106,7 +106,7 @@ test('annotate a word: a tag of its own, a rich note with bold and a link, a hig
   expect(ops).toContainEqual({ insert: 'firmly', attributes: { bold: true } });
   expect(ops).toContainEqual({ insert: 'notes', attributes: { link: 'https://127.0.0.1/notes' } });
   // The annotated word is the selection now; the backdrop clears it, so only the highlight colours the paper.
-  await page.locator('.velto-quick-barrier').click({ position: { x: 5, y: 5 } });
+  await tapBackdrop(page);
   await expect.poll(() => selectionKeys(page)).toEqual([]);
   await expectBoxOver(page, 2, w, GREEN);
   await page.reload();

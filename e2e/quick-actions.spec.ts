@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { currentItem, expectPageDrawn, mushaf, openAsNewUser, PHONE, TABLET_LANDSCAPE, withSelections } from './mushaf-support';
-import { expectBoxOver, expectNoBox, highlightFromPopup, lastToast, longPress, pageBookmarks, pinnedAyah, quickBar, quickButton, storedHighlights } from './quick-support';
+import { expectBoxOver, expectNoBox, highlightFromPopup, lastToast, longPress, pageBookmarks, pinnedAyah, quickBar, quickButton, storedHighlights, tapBackdrop } from './quick-support';
 import { ayahBoxes, openPage, selectionKeys, tapAt, wordRects } from './tap-support';
 
 test.use({ viewport: PHONE });
@@ -119,7 +119,7 @@ test('the window\'s "memPos" and "revPos" fill slots 1 and 2 and keep the readin
   await expect.poll(() => pinnedAyah(page)).toBe('2:2:5:0;;');
   const w = rects.find((r) => r.surahNo === 2 && r.ayahNo === 3 && r.wordNo === 2)!;
   // With the popup shown its backdrop clears the selection; the tap then selects the word.
-  await page.locator('.velto-quick-barrier').click({ position: { x: 5, y: 5 } });
+  await tapBackdrop(page);
   await expect.poll(() => selectionKeys(page)).toEqual([]);
   await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
   await expect.poll(() => selectionKeys(page)).toEqual(['2:3:2']);
