@@ -6,7 +6,8 @@ import { AnnotationManager, type AnnotationDialogResult, type AnnotationDialogs,
 
 setDebugSink(() => {});
 
-type Step = (m: AnnotationManager) => Promise<AnnotationDialogResult | undefined> | AnnotationDialogResult | undefined;
+/** One opening of a dialog: what the reader does, then how it closes. */
+type Step = (m: AnnotationManager) => unknown;
 
 /** Dialogs that answer with the given steps, one per opening, and record what each opening showed. */
 function scripted(editor: Step[], tags: Step[] = []) {
@@ -15,11 +16,11 @@ function scripted(editor: Step[], tags: Step[] = []) {
     showAnnotationEditor: async (m) => {
       seen.push({ useRichEditor: m.useRichEditor, isHighlight: m.isHighlight, tag: m.selectedTagId, plain: m.plainNote, location: m.locationLine, title: m.title });
       const step = editor.shift();
-      return step ? step(m) : 'cancel';
+      return step ? ((await step(m)) as AnnotationDialogResult | undefined) : 'cancel';
     },
     showCustomTagDialog: async (m) => {
       const step = tags.shift();
-      return step ? step(m) : 'cancel';
+      return step ? ((await step(m)) as AnnotationDialogResult | undefined) : 'cancel';
     },
   };
   return { context: { mounted: true, annotationDialogs: dialogs }, seen };
@@ -78,7 +79,7 @@ describe('creating an annotation', () => {
 
   it('a word already highlighted opens ticked in its colour; saving untouched keeps it', async () => {
     const { s, manager } = await setUp();
-    await s.databaseService.addHighLightInfo([{ ...(s.selectedWordInfo[0] as never) }], GREEN);
+    await s.databaseService.addHighLightInfo([s.selectedWordInfo[0] as never], GREEN);
     s.updateHighlightColor(0xff000000);
     const { context, seen } = scripted([() => 'save']);
     await manager.insertAnnotations(context, s.selectedWordInfo, mainPage(s), null);
@@ -119,7 +120,7 @@ describe('the rich note', () => {
     ['preference on, plain note', true, 'plain', true],
     ['preference off, rich note', false, JSON.stringify([{ insert: 'r' }, { insert: '\n' }]), true],
   ])('%s: the rich editor shows or not', async (_, pref, comment, rich) => {
-    const { s, manager } = await setUp(2, { useRichEditor: bool(pref) });
+    const { manager } = await setUp(2, { useRichEditor: bool(pref) });
     const { context, seen } = scripted([() => 'cancel']);
     await manager.showCreateUpdateAnnotationDialog(context, true, { id: 1, pageNo: 2, surahNo: 2, ayahNo: 3, startWordNo: 2, comment }, null);
     expect(seen[0].useRichEditor).toBe(rich);

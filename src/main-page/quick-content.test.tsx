@@ -71,7 +71,7 @@ describe('quick popup', () => {
     offer();
     await act(async () => fireEvent.click(buttons()[3]));
     expect(perform).toHaveBeenCalledWith('bookmark', expect.objectContaining({ mounted: true }));
-    act(() => fireEvent.click(document.querySelector('.velto-quick-barrier')!));
+    await act(async () => fireEvent.click(document.querySelector('.velto-quick-barrier')!));
     expect(selections.selectedWordInfo).toEqual([]);
     expect(document.querySelector('.velto-quick-content')).toBeNull();
   });
