@@ -36,6 +36,9 @@ const ACTIONS: readonly QuickActionConfig[] = [
 
 const RATIOS = AppConstants.UIRatios as Readonly<Record<string, number>>;
 
+/** The backdrop takes the taps but leaves the page as it is: the selection's tint under it keeps its colour. */
+const _overlayColor = (): number => 0x00000000;
+
 export function getWidthFactor(landscape: boolean): number {
   return RATIOS[landscape ? 'quickViewWidthL' : 'quickViewWidthP'];
 }
@@ -163,7 +166,7 @@ export function QuickContent({ selections, mainPageController: m, mushafControll
   };
   return (
     <>
-      <div className="velto-quick-barrier" data-testid="quick-barrier" style={{ background: argbToCss(ext.overlayShadeColor) }} onClick={() => m.handleContentWindowDisplay()} />
+      <div className="velto-quick-barrier" data-testid="quick-barrier" style={{ background: argbToCss(_overlayColor()) }} onClick={() => m.handleContentWindowDisplay()} />
       <div className="velto-quick-content" data-layout={landscape ? 'landscape' : 'portrait'} dir={t.isRtl ? 'rtl' : 'ltr'} style={card}>
         {landscape ? (
           <>
