@@ -17,7 +17,7 @@ import { QuickContentState } from './quick-content-state';
 import { getQuickContentText, QUICK_AYAH_KINDS, QUICK_WORD_KINDS, quickTextFonts, type QuickContentText } from './quick-content-text';
 import './quick-content.css';
 
-interface QuickActionConfig {
+interface _QuickActionConfig {
   icon: string;
   labelKey: string;
   action: QActions;
@@ -25,7 +25,7 @@ interface QuickActionConfig {
 }
 
 /** The popup's actions in their order. */
-const ACTIONS: readonly QuickActionConfig[] = [
+const ACTIONS: readonly _QuickActionConfig[] = [
   { action: QActions.more, labelKey: 'tools', icon: 'more_horiz', needsOwnContext: false },
   { action: QActions.annotate, labelKey: 'commentString', icon: 'mode_comment', needsOwnContext: false },
   { action: QActions.highlight, labelKey: 'highlight', icon: 'border_color', needsOwnContext: false },
