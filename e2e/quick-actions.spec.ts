@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { currentItem, expectPageDrawn, mushaf, openAsNewUser, PHONE, TABLET_LANDSCAPE, withSelections } from './mushaf-support';
-import { expectBoxOver, expectNoBox, highlightFromPopup, lastToast, longPress, pageBookmarks, pinnedAyah, quickBar, quickButton, storedHighlights } from './quick-support';
+import { expectBoxOver, expectNoBox, highlightFromPopup, lastToast, longPress, pageBookmarks, pinnedAyah, quickBar, quickButton, storedHighlights, tapBackdrop } from './quick-support';
 import { ayahBoxes, openPage, selectionKeys, tapAt, wordRects } from './tap-support';
 
 test.use({ viewport: PHONE });
@@ -73,14 +73,15 @@ test('the quick popup speaks Arabic, right to left', async ({ page }) => {
   await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
   await expect(quickBar(page)).toHaveAttribute('dir', 'rtl');
   const labels = await quickBar(page).locator('.velto-quick-label').allTextContents();
-  expect(labels).toHaveLength(6);
+  // A word has no share action.
+  expect(labels).toHaveLength(5);
   expect(labels.every((l) => /[\u0600-\u06FF]/.test(l))).toBe(true);
   // The first action sits at the right end in a right-to-left bar.
   const more = (await quickButton(page, 'more').boundingBox())!;
   const play = (await quickButton(page, 'play').boundingBox())!;
   expect(more.x).toBeGreaterThan(play.x);
   await quickButton(page, 'annotate').click();
-  await expect(lastToast(page)).toHaveText('هذه الميزة غير متاحة بعد');
+  await expect(page.locator('.velto-annotation-editor h2')).toHaveText('إنشاء تعليق');
 });
 
 test('the header\'s open book adds the page bookmark with a plain toast; a long press on its icon removes it with a warning; both kept over a reload', async ({ page }) => {
@@ -117,8 +118,8 @@ test('the window\'s "memPos" and "revPos" fill slots 1 and 2 and keep the readin
   await quickButton(page, 'bookmark').click();
   await expect.poll(() => pinnedAyah(page)).toBe('2:2:5:0;;');
   const w = rects.find((r) => r.surahNo === 2 && r.ayahNo === 3 && r.wordNo === 2)!;
-  // With the popup shown the first tap clears the selection, the second selects the word.
-  await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
+  // With the popup shown its backdrop clears the selection; the tap then selects the word.
+  await tapBackdrop(page);
   await expect.poll(() => selectionKeys(page)).toEqual([]);
   await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
   await expect.poll(() => selectionKeys(page)).toEqual(['2:3:2']);

@@ -88,3 +88,10 @@ export async function longPress(page: Page, target: Locator) {
   await page.waitForTimeout(700);
   await page.mouse.up();
 }
+
+/** A tap on the popup's backdrop beside the card, clear of the page menus above and below it. */
+export async function tapBackdrop(page: Page) {
+  const barrier = page.locator('.velto-quick-barrier');
+  const b = (await barrier.boundingBox())!;
+  await page.mouse.click(b.x + 4, b.y + b.height / 2);
+}

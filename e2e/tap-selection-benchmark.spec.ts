@@ -5,6 +5,7 @@
 // Prints medians and worst cases; it asserts only that every tap selected.
 import { expect, test } from '@playwright/test';
 import { PHONE } from './mushaf-support';
+import { tapBackdrop } from './quick-support';
 import { line, openPage, wordRects, xOnLine } from './tap-support';
 
 test.use({ viewport: PHONE });
@@ -50,8 +51,10 @@ test('tap to selection painted', async ({ page }) => {
       [x, box.y + box.height / 2],
     );
     runs.push(times);
-    // The next tap, with the menu shown, clears the selection.
-    await page.mouse.click(x, box.y + box.height / 2);
+    // The quick popup follows once the word's content is in; its backdrop clears the selection (the card may lie over the word).
+    const popup = await page.locator('.velto-quick-barrier').waitFor({ timeout: 2_000 }).then(() => true, () => false);
+    if (popup) await tapBackdrop(page);
+    else await page.mouse.click(x, box.y + box.height / 2);
     await expect(row.locator('.velto-selection-tint')).toHaveCount(0);
   }
   console.log(`tap to selection over ${rounds} taps of page 2 (phone viewport)`);

@@ -6,9 +6,10 @@ test.use({ viewport: PHONE });
 
 test('a tap on a word recolours exactly that word\'s glyphs and a second tap removes it', async ({ page }) => {
   await openPage(page, 2);
-  const w = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 1)!;
+  // A word of the lower lines: the quick card, centred on the screen, covers the middle ones.
+  const w = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 5 && r.wordNo === 1)!;
   await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
-  await expect.poll(() => selectionKeys(page)).toEqual(['2:2:1']);
+  await expect.poll(() => selectionKeys(page)).toEqual(['2:5:1']);
   await expectTintWithin(page, 2, w.lineNo, w.x2, w.x1);
   await expectNoTint(page, 2, w.lineNo + 1);
 

@@ -356,6 +356,8 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   confirmText: 'تأكيد',
   selectDiffReciter: 'اختر قارئ آخر',
   lastUpdated: 'آخر تحديث',
+  undo: 'تراجع',
+  redo: 'إعادة',
   preparingData: 'جارِ تحضير البيانات، الرجاء الانتظار...',
   shareAddContentTitle: 'إضافة المحتوى',
   shareAddContentSubtitle: 'إضافة محتوى التبويب المختار',

@@ -354,6 +354,8 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   confirmText: 'নিশ্চিত করুন',
   selectDiffReciter: 'অনুগ্রহ করে অন্য ক্বারী নির্বাচন করুন',
   lastUpdated: 'সর্বশেষ হালনাগাদ',
+  undo: 'পূর্বাবস্থায় ফেরান',
+  redo: 'পুনরায় করুন',
   preparingData: 'ডেটাবেস প্রস্তুত হচ্ছে, অনুগ্রহ করে অপেক্ষা করুন...',
   shareAddContentTitle: 'বিষয়বস্তু যোগ করুন',
   shareAddContentSubtitle: 'নির্বাচিত ট্যাবের বিষয়বস্তু যোগ করুন',

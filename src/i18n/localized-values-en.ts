@@ -354,6 +354,8 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   confirmText: 'Confirm',
   selectDiffReciter: 'Please select a different reciter',
   lastUpdated: 'Last updated',
+  undo: 'Undo',
+  redo: 'Redo',
   preparingData: 'Preparing database, please wait...',
   shareAddContentTitle: 'Add Content',
   shareAddContentSubtitle: 'Add content of the selected tab',

@@ -354,6 +354,8 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   confirmText: 'تصدیق کریں',
   selectDiffReciter: 'براہ کرم کوئی دوسرا قاری منتخب کریں',
   lastUpdated: 'آخری اپ ڈیٹ',
+  undo: 'واپس کریں',
+  redo: 'دوبارہ کریں',
   preparingData: 'ڈیٹا بیس تیار ہو رہا ہے، براہ کرم انتظار کریں...',
   shareAddContentTitle: 'مواد شامل کریں',
   shareAddContentSubtitle: 'منتخب ٹیب کا مواد شامل کریں',

@@ -356,6 +356,8 @@ export const textKeys = [
   'confirmText',
   'selectDiffReciter',
   'lastUpdated',
+  'undo',
+  'redo',
   'preparingData',
   'shareAddContentTitle',
   'shareAddContentSubtitle',

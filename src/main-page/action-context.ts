@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { annotationDialogsOn } from '../content/annotation-dialogs';
 import type { SelectionsController } from '../state/selections-controller';
 import type { HighlightAction } from '../ui/dialog-results';
 import { VeltoDialogUI } from '../ui/velto-dialog-ui';
@@ -19,6 +20,7 @@ export function useActionContext(selections: SelectionsController, mushafControl
       themes: view.veltoThemes,
       mushafController,
       shareContext: null,
+      annotationDialogs: annotationDialogsOn(view),
     }),
     [view, selections, mushafController, mounted],
   );

@@ -1,4 +1,4 @@
-import { AnnotationManager } from '../content/annotation-manager';
+import { AnnotationManager, type AnnotationContext } from '../content/annotation-manager';
 import type { AyahContentType, WordContentType } from '../content/content-types';
 import type { AyahTafsirInfo, EmptyMap, SurahContentInfo, TafseerShortRow } from '../data/content-records';
 import type { AssetManager } from '../data/asset-manager';
@@ -612,7 +612,7 @@ export class MainPageController extends ChangeNotifier {
   removeSelectedHighlights(_context?: ActionContext): Promise<void> {
     return quick.removeSelectedHighlights(this);
   }
-  insertNewAnnotation(context: ActionContext, themes: VeltoThemes | null): Promise<void> {
+  insertNewAnnotation(context: AnnotationContext, themes: VeltoThemes | null): Promise<void> {
     return quick.insertNewAnnotation(this, context, themes);
   }
   /** Pins the first selected entry into a slot: 0 reading, 1 memorisation, 2 revision. */

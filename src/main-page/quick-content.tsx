@@ -1,24 +1,104 @@
+import { useState, type CSSProperties } from 'react';
+import type { AyahContentType, WordContentType } from '../content/content-types';
 import type { MushafController } from '../mushaf/mushaf-controller';
 import { useTranslations } from '../i18n/translations-provider';
-import { argbToCss } from '../shell/theme/argb';
-import { useVeltoThemes } from '../shell/theme/theme-provider';
+import type { Translations } from '../i18n/translations';
+import { AppConstants } from '../shell/reference/app-constants';
+import { argbToCss, withOpacity } from '../shell/theme/argb';
+import { textStyleCss } from '../shell/theme/theme-css';
 import { debugLog } from '../shell/debug-log';
 import type { SelectionsController } from '../state/selections-controller';
 import { MaterialIcon } from '../ui/icon';
 import { useNotifier } from '../ui/use-notifier';
+import { useScreenWidth, useViewContext, type ViewContext } from '../ui/view-context';
 import { useActionContext } from './action-context';
 import { QActions, type MainPageController } from './main-page-controller';
+import { QuickContentState } from './quick-content-state';
+import { getQuickContentText, QUICK_AYAH_KINDS, QUICK_WORD_KINDS, quickTextFonts, type QuickContentText } from './quick-content-text';
 import './quick-content.css';
 
-/** The popup's buttons in their order, with the text key and icon of each. */
-const BUTTONS: readonly { action: QActions; key: string; icon: string }[] = [
-  { action: QActions.more, key: 'moreOptions', icon: 'more_horiz' },
-  { action: QActions.annotate, key: 'annotate', icon: 'edit_note' },
-  { action: QActions.highlight, key: 'highlight', icon: 'border_color' },
-  { action: QActions.bookmark, key: 'bookmarkString2', icon: 'bookmark_add' },
-  { action: QActions.share, key: 'share', icon: 'share' },
-  { action: QActions.play, key: 'play', icon: 'play_arrow' },
+interface _QuickActionConfig {
+  icon: string;
+  labelKey: string;
+  action: QActions;
+  needsOwnContext: boolean;
+}
+
+/** The popup's actions in their order. */
+const ACTIONS: readonly _QuickActionConfig[] = [
+  { action: QActions.more, labelKey: 'tools', icon: 'more_horiz', needsOwnContext: false },
+  { action: QActions.annotate, labelKey: 'commentString', icon: 'mode_comment', needsOwnContext: false },
+  { action: QActions.highlight, labelKey: 'highlight', icon: 'border_color', needsOwnContext: false },
+  { action: QActions.bookmark, labelKey: 'bookmarkString2', icon: 'bookmark_border', needsOwnContext: false },
+  { action: QActions.share, labelKey: 'share', icon: 'share', needsOwnContext: true },
+  { action: QActions.play, labelKey: 'play', icon: 'play_arrow', needsOwnContext: false },
 ];
+
+const RATIOS = AppConstants.UIRatios as Readonly<Record<string, number>>;
+
+/** The backdrop takes the taps but leaves the page as it is: the selection's tint under it keeps its colour. */
+const _overlayColor = (): number => 0x00000000;
+
+export function getWidthFactor(landscape: boolean): number {
+  return RATIOS[landscape ? 'quickViewWidthL' : 'quickViewWidthP'];
+}
+
+export function getHeightFactor(landscape: boolean, isWord: boolean): number {
+  if (landscape) return RATIOS[isWord ? 'quickViewWordMaxHeightL' : 'quickViewAyahMaxHeightL'];
+  return RATIOS[isWord ? 'quickViewWordMaxHeightP' : 'quickViewAyahMaxHeightP'];
+}
+
+function KindChooser({ state, isWord, t, view }: { state: QuickContentState; isWord: boolean; t: Translations; view: ViewContext }) {
+  useNotifier(state);
+  const chip = (kind: string, on: boolean, choose: () => void) => (
+    <button
+      key={kind}
+      type="button"
+      className="velto-chip"
+      data-kind={kind}
+      aria-pressed={on}
+      style={on ? { backgroundColor: argbToCss(view.veltoThemes.controlColor), color: '#fff' } : undefined}
+      onClick={choose}
+    >
+      {t.text(kind)}
+    </button>
+  );
+  return (
+    <div className="velto-quick-chooser" dir={t.isRtl ? 'rtl' : 'ltr'}>
+      <div className="velto-quick-chooser-title">{t.text('selectContentType')}</div>
+      <div className="velto-quick-chips">
+        {isWord
+          ? QUICK_WORD_KINDS.map((k: WordContentType) => chip(k, state.wordContentType === k, () => void state.chooseWordKind(k)))
+          : QUICK_AYAH_KINDS.map((k: AyahContentType) => chip(k, state.ayahContentType === k, () => void state.handleAyahContentSelection(k)))}
+      </div>
+    </div>
+  );
+}
+
+function QuickText({ record, scale, view, tabHeader, onChoose }: { record: QuickContentText; scale: number; view: ViewContext; tabHeader: number; onChoose: () => void }) {
+  const fonts = quickTextFonts(record, scale);
+  const ext = view.veltoThemes;
+  const prefix: CSSProperties = { ...textStyleCss({ fontFamily: fonts.prefix.fontFamily, fontSize: fonts.prefix.fontSize }), color: argbToCss(tabHeader), fontWeight: fonts.prefix.bold ? 700 : 400 };
+  const text: CSSProperties = { ...textStyleCss({ fontFamily: fonts.text.fontFamily, fontSize: fonts.text.fontSize }), color: argbToCss(ext.textColor) };
+  return (
+    <div className="velto-quick-text-part">
+      <button type="button" className="velto-quick-kind" style={{ background: argbToCss(withOpacity(ext.secondaryTextColor, 0.1)) }} onClick={onChoose}>
+        <span className="velto-quick-kind-label">{record.contentType}</span>
+        <MaterialIcon name="arrow_drop_down" size={20} />
+      </button>
+      <p className="velto-quick-text" dir={record.textDirection} lang={record.langCode} data-font={fonts.text.fontFamily}>
+        {record.contentPrefix !== '' && (
+          <span className="velto-quick-prefix" style={prefix}>
+            {record.contentPrefix}
+          </span>
+        )}
+        <span className="velto-quick-body" style={text}>
+          {record.contentText}
+        </span>
+      </p>
+    </div>
+  );
+}
 
 export interface QuickContentProps {
   selections: SelectionsController;
@@ -26,16 +106,32 @@ export interface QuickContentProps {
   mushafController: MushafController;
 }
 
-/** The quick popup over the reading tab: the actions on the one selected word or ayah. */
+/** The quick popup over the reading tab: one short text on the selected word or ayah and the actions on it. */
 export function QuickContent({ selections, mainPageController: m, mushafController }: QuickContentProps) {
   useNotifier(m);
   useNotifier(mushafController);
+  const [state] = useState(() => new QuickContentState(m));
+  useNotifier(state);
   const t = useTranslations();
-  const themes = useVeltoThemes();
+  const view = useViewContext();
   const context = useActionContext(selections, mushafController);
+  const width = useScreenWidth();
   if (!m.isShowQuickActions()) return null;
-  // Sharing makes the ayah's image, which is drawn in portrait only.
-  const buttons = BUTTONS.filter((b) => b.action !== QActions.share || !selections.isLandscapeMode);
+
+  const height = view.viewport.height;
+  const landscape = width > height;
+  const record = getQuickContentText({
+    selection: m.getSelectedWordInfo(),
+    wordData: m.getSelectedWordContent(),
+    ayahData: m.getCurrentAyahQuickContent(),
+    lang: m.getAppLocale(),
+    wordContentType: state.wordContentType,
+    ayahContentType: state.ayahContentType,
+    text: (k) => t.text(k),
+  });
+  const ext = view.veltoThemes;
+  const tabHeader = selections.getTabHeaderColor();
+  const actions = ACTIONS.filter((a) => a.action !== QActions.share || m.isShowShareButton());
   const run = (action: QActions) => {
     m.performQuickAction(action, context)
       .then(() => mushafController.refreshMe())
@@ -44,16 +140,46 @@ export function QuickContent({ selections, mainPageController: m, mushafControll
         if (context.mounted) selections.showToast(t.text('actionFailed'), true);
       });
   };
-  return (
-    <div className="velto-quick-content" role="toolbar" dir={t.isRtl ? 'rtl' : 'ltr'} aria-label={t.text('moreOptions')}>
-      <div className="velto-quick-actions" style={{ background: argbToCss(themes.containerColor), color: argbToCss(themes.textColor) }}>
-        {buttons.map((b) => (
-          <button key={b.action} type="button" className="velto-quick-action" data-action={b.action} onClick={() => run(b.action)}>
-            <MaterialIcon name={b.icon} color={themes.deepColor} />
-            <span className="velto-quick-label">{t.text(b.key)}</span>
-          </button>
-        ))}
-      </div>
+  const selectQuickContentType = () => {
+    void view.overlays.open({
+      kind: 'sheet',
+      label: t.text('selectContentType'),
+      background: ext.panelColor,
+      render: () => <KindChooser state={state} isWord={record.isWordSelected} t={t} view={view} />,
+    });
+  };
+  const bar = (
+    <div className="velto-quick-actions" role="toolbar" aria-label={t.text('tools')} style={{ background: argbToCss(tabHeader) }}>
+      {actions.map((a) => (
+        <button key={a.action} type="button" className="velto-quick-action" data-action={a.action} onClick={() => run(a.action)}>
+          <MaterialIcon name={a.icon} color={0xffffffff} />
+          <span className="velto-quick-label">{t.text(a.labelKey)}</span>
+        </button>
+      ))}
     </div>
+  );
+  const content = <QuickText record={record} scale={m.getFontScale()} view={view} tabHeader={tabHeader} onChoose={selectQuickContentType} />;
+  const card: CSSProperties = {
+    width: `${width * getWidthFactor(landscape)}px`,
+    maxHeight: `${height * getHeightFactor(landscape, record.isWordSelected)}px`,
+    background: argbToCss(ext.panelColor),
+  };
+  return (
+    <>
+      <div className="velto-quick-barrier" data-testid="quick-barrier" style={{ background: argbToCss(_overlayColor()) }} onClick={() => m.handleContentWindowDisplay()} />
+      <div className="velto-quick-content" data-layout={landscape ? 'landscape' : 'portrait'} dir={t.isRtl ? 'rtl' : 'ltr'} style={card}>
+        {landscape ? (
+          <>
+            {bar}
+            <div className="velto-quick-scroll">{content}</div>
+          </>
+        ) : (
+          <>
+            <div className="velto-quick-scroll">{content}</div>
+            {bar}
+          </>
+        )}
+      </div>
+    </>
   );
 }

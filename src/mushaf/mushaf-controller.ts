@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { AnnotationDialogs } from '../content/annotation-manager';
 import type { AssetManager } from '../data/asset-manager';
 import type { HijbInfo, PageParams } from '../state/selections-controller/types';
 import { TestManager } from '../hifz/test-manager';
@@ -46,6 +47,8 @@ export interface MushafViewContext {
   text(key: string): string;
   /** Where the tests open their dialogs. */
   readonly overlays?: OverlayHost;
+  /** Where a tapped annotation opens its editor. */
+  readonly annotationDialogs?: AnnotationDialogs;
 }
 
 /** What the mushaf asks of its screen's main page controller; members it lacks are skipped. */

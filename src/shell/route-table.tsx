@@ -38,7 +38,7 @@ export function buildScreen(entry: RouteEntry, app: VeltoAppState): ReactNode {
     case '/about':
       return <AboutApplication selections={s} />;
     case '/annotation_lister':
-      return <AnnotationsLister annotationManager={app.annotationManager} selections={s} />;
+      return <AnnotationsLister annotationManager={app.annotationManager} selections={s} shareSheet={app.shareSheet} />;
     case '/bookmark_lister':
       return <BookMarkLister selections={s} />;
     case '/recitation_options':

@@ -2,6 +2,7 @@ import type { AnnotationManager } from '../content/annotation-manager';
 import type { AssetManager } from '../data/asset-manager';
 import { DataSyncConstant } from '../account/data-sync-constant';
 import { MainPageController, type MainPageOutside } from '../main-page/main-page-controller';
+import { noShareSheet, type ShareSheet } from '../platform/share';
 import type { SpeechRecognizer } from '../platform/speech';
 import type { AnalyticsSink } from '../platform/analytics';
 import type { DocumentLanguage } from '../platform/document';
@@ -93,6 +94,11 @@ export class VeltoAppState extends ChangeNotifier {
   get navigator(): VeltoNavigator {
     if (!this._navigator) throw new Error('VeltoAppState used before start');
     return this._navigator;
+  }
+
+  /** The process's share sheet. */
+  get shareSheet(): ShareSheet {
+    return this.outside?.shareSheet ?? noShareSheet;
   }
 
   /** Dialogs, sheets and popups over the current screens. */

@@ -3,6 +3,7 @@
 import { FeedbackCoreContent, FeedbackService, type FeedbackContext } from '../../account/feedback-service';
 import { feedbackInfoLine } from '../../account/report-feedback';
 import type { AppContentSegment } from '../../shell/content-labels';
+import type { AnnotationContext, AnnotationDialogs } from '../../content/annotation-manager';
 import type { VeltoThemes } from '../../shell/theme/velto-themes';
 import { debugLog } from '../../shell/debug-log';
 import { formatPinnedSlot, parsePinnedAyah, PIN_SLOTS } from '../../shell/shared-pref-service/composite-values';
@@ -30,6 +31,7 @@ export interface QuickActionContext extends HighlightContext {
   readonly themes: VeltoThemes | null;
   readonly mushafController: unknown;
   readonly shareContext: unknown;
+  readonly annotationDialogs?: AnnotationDialogs;
 }
 
 const HIGHLIGHT_OFFER: readonly HighlightAction[] = [HighlightActions.add, HighlightActions.remove];
@@ -100,7 +102,7 @@ export async function removeSelectedHighlights(m: MainPageController): Promise<v
 
 // --- Annotation ---
 
-export async function insertNewAnnotation(m: MainPageController, context: ActionContext, themes: VeltoThemes | null): Promise<void> {
+export async function insertNewAnnotation(m: MainPageController, context: AnnotationContext, themes: VeltoThemes | null): Promise<void> {
   const s = m.selections;
   if (s.selectedWordInfo.length !== 1) return;
   const saved = await m.annotationManager.insertAnnotations(context, s.selectedWordInfo, m, themes);

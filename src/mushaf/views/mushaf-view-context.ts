@@ -1,4 +1,5 @@
 import { useMemo, type RefObject } from 'react';
+import { useAnnotationDialogs } from '../../content/annotation-dialogs';
 import { useTranslations } from '../../i18n/translations-provider';
 import { useMountedRef } from '../../ui/use-mounted';
 import { useScreenWidth, useUiServices } from '../../ui/view-context';
@@ -10,6 +11,7 @@ export function useMushafViewContext(box: RefObject<HTMLElement | null>): Mushaf
   const screenWidth = useScreenWidth();
   const mounted = useMountedRef();
   const { overlays } = useUiServices();
+  const annotationDialogs = useAnnotationDialogs();
   return useMemo<MushafViewContext>(
     () => ({
       get mounted() {
@@ -22,7 +24,8 @@ export function useMushafViewContext(box: RefObject<HTMLElement | null>): Mushaf
       screenWidth,
       text: (key) => t.text(key),
       overlays,
+      annotationDialogs,
     }),
-    [box, screenWidth, t, mounted, overlays],
+    [box, screenWidth, t, mounted, overlays, annotationDialogs],
   );
 }
