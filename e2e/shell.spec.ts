@@ -160,12 +160,13 @@ test('a second tab says the app is open elsewhere and starts once the first tab 
 });
 
 test('a failed start shows its message and a retry that starts the app', async ({ page }) => {
-  // The first opening of the browser storage fails, as it does when storage is blocked or full.
+  // The first opening of the credential store fails, as it does when storage is blocked or full. Other
+  // stores (the reminders) open in the background and must not take the one failure.
   await page.addInitScript(() => {
     let failures = 1;
     const open = indexedDB.open.bind(indexedDB);
     indexedDB.open = ((name: string, version?: number) => {
-      if (failures-- > 0) throw new DOMException('Storage is unavailable', 'UnknownError');
+      if (name === 'velto-credentials' && failures-- > 0) throw new DOMException('Storage is unavailable', 'UnknownError');
       return open(name, version);
     }) as typeof indexedDB.open;
   });
