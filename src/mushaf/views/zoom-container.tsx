@@ -36,6 +36,9 @@ export function zoomAbout(start: Transform, scale: number, fx: number, fy: numbe
   return { scale, x: fx - (fx - start.x) * k, y: fy - (fy - start.y) * k };
 }
 
+/** Movement before a one-finger press on a zoomed page counts as a pan rather than a tap. */
+const PAN_SLOP = 8;
+
 /**
  * Pinch zoom and panning by pointer events (and ctrl + wheel). One finger pans only while zoomed
  * in; at scale 1 it is left to the page view, which swipes.
@@ -48,6 +51,8 @@ export function ZoomContainer({ width, height, onZoomStart, onZoomEnd, children 
   const points = useRef(new Map<number, { x: number; y: number }>());
   const gesture = useRef<{ start: Transform; dist: number; cx: number; cy: number; pan: boolean } | null>(null);
   const wheelTimer = useRef<TimerHandle | null>(null);
+  // A pan or pinch ends in a click on the word under the finger; that click is not a tap.
+  const moved = useRef(false);
   const handlers = useRef({ onZoomStart, onZoomEnd });
   useEffect(() => {
     handlers.current = { onZoomStart, onZoomEnd };
@@ -109,7 +114,10 @@ export function ZoomContainer({ width, height, onZoomStart, onZoomEnd, children 
   useEffect(() => () => timers.clear(wheelTimer.current), [timers]);
 
   const onPointerDown = (e: ReactPointerEvent) => {
-    if (points.current.size === 0) measureOrigin();
+    if (points.current.size === 0) {
+      measureOrigin();
+      moved.current = false;
+    }
     points.current.set(e.pointerId, local(e));
     if (points.current.size === 2) begin(false);
     else if (points.current.size === 1 && t.current.scale > 1) begin(true);
@@ -130,8 +138,10 @@ export function ZoomContainer({ width, height, onZoomStart, onZoomEnd, children 
       const scale = clamp(g.start.scale * (g.dist > 0 ? dist / g.dist : 1), MIN_SCALE, MAX_SCALE);
       const z = zoomAbout(g.start, scale, g.cx, g.cy);
       apply({ scale, x: z.x + (cx - g.cx), y: z.y + (cy - g.cy) });
+      moved.current = true;
     } else if (g.pan && pts.length === 1) {
       const [a] = pts;
+      if (Math.hypot(a.x - g.cx, a.y - g.cy) > PAN_SLOP) moved.current = true;
       apply({ ...g.start, x: g.start.x + (a.x - g.cx), y: g.start.y + (a.y - g.cy) });
     }
   };
@@ -154,6 +164,11 @@ export function ZoomContainer({ width, height, onZoomStart, onZoomEnd, children 
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
+      onClickCapture={(e) => {
+        if (!moved.current) return;
+        moved.current = false;
+        e.stopPropagation();
+      }}
     >
       <div ref={content} className="velto-zoom-content" style={{ width, height }}>
         {children}
