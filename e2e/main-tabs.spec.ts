@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { showMenu } from './first-start-support';
 import { currentItem, expectPageDrawn, mushaf, openAsNewUser, PHONE, withSelections } from './mushaf-support';
-import { highlightFromPopup, lastToast, pageBookmarks, pinnedAyah, quickButton, storedHighlights } from './quick-support';
+import { highlightFromPopup, lastToast, pageBookmarks, pinnedAyah, quickButton, storedHighlights, tapBackdrop } from './quick-support';
 import { openPage, selectionKeys, tapAt, wordRects } from './tap-support';
 
 test.use({ viewport: PHONE });
@@ -154,8 +154,8 @@ test('the bookmarks tab lists pins, a page bookmark and highlights in their colo
   await quickButton(page, 'bookmark').click();
   await expect.poll(() => pinnedAyah(page)).toBe('2:2:5:0;;');
   const w = rects.find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 3)!;
-  // With the popup shown the first tap clears the selection, the second selects the word.
-  await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
+  // With the popup shown a tap on its backdrop clears the selection; then a tap selects the word.
+  await tapBackdrop(page);
   await expect.poll(() => selectionKeys(page)).toEqual([]);
   await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
   await expect.poll(() => selectionKeys(page)).toEqual(['2:2:3']);
