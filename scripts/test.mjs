@@ -82,6 +82,20 @@ if (existsSync('e2e')) {
   const a = readJson('test-results/playwright-audio.json');
   if (a?.stats) tally(audioOk, a.stats.expected ?? 0, (a.stats.unexpected ?? 0) + (a.stats.flaky ?? 0));
   else broken = true;
+
+  // The sign-in and backup checks: a build whose server is the fake one their config starts.
+  const accountDist = 'test-results/account-dist';
+  const accountEnv = { VELTO_SERVER_BASE: 'http://127.0.0.1:5320', VELTO_GOOGLE_CLIENT_ID: 'e2e-client.apps.example' };
+  if (!run('build with the fake maker server', 'npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', accountDist, '--emptyOutDir'], accountEnv)) broken = true;
+  rmSync('test-results/playwright-account.json', { force: true });
+  const accountOk = run('end-to-end tests of sign-in and backup', 'npx', ['playwright', 'test', '-c', 'e2e/account.playwright.config.ts', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: `${process.cwd()}/test-results/playwright-account.json`,
+    ACCOUNT_DIST: `${process.cwd()}/${accountDist}`,
+    E2E_PORT: String(await freePort()),
+  });
+  const acc = readJson('test-results/playwright-account.json');
+  if (acc?.stats) tally(accountOk, acc.stats.expected ?? 0, (acc.stats.unexpected ?? 0) + (acc.stats.flaky ?? 0));
+  else broken = true;
 }
 
 if (broken) results.failed += 1;

@@ -1,7 +1,12 @@
-import { PlainScreen } from '../shell/plain-screen';
+import { useMemo, useState } from 'react';
 import type { AssetManager } from '../data/asset-manager';
+import { useTranslations } from '../i18n/translations-provider';
 import type { MainPageController } from '../main-page/main-page-controller';
+import { PlainScreen } from '../shell/plain-screen';
 import type { SelectionsController } from '../state/selections-controller';
+import { useNotifier } from '../ui/use-notifier';
+import { UserdataBackupActions } from './userdata-backup-controller';
+import './account.css';
 
 export interface UserdataBackupProps {
   selections: SelectionsController;
@@ -9,7 +14,68 @@ export interface UserdataBackupProps {
   assetManager: AssetManager;
 }
 
+type Asking = 'backup' | 'restore' | null;
+
 /** The backup-and-restore screen. */
-export function UserdataBackup(_props: UserdataBackupProps) {
-  return <PlainScreen titleKey="backupAndRestoreTitle" />;
+export function UserdataBackup({ selections, mainPageController, assetManager }: UserdataBackupProps) {
+  const t = useTranslations();
+  const actions = useMemo(
+    () => new UserdataBackupActions(selections, mainPageController, assetManager.syncService),
+    [selections, mainPageController, assetManager],
+  );
+  const status = useNotifier(actions.status);
+  const [asking, setAsking] = useState<Asking>(null);
+  const busy = actions.backupRestoreInProgress();
+  const confirm = () => {
+    const what = asking;
+    setAsking(null);
+    if (what === 'backup') void actions.backup();
+    else if (what === 'restore') void actions.restore({ text: (k) => t.text(k) });
+  };
+  return (
+    <PlainScreen titleKey="backupAndRestoreTitle">
+      <div className="velto-account-box velto-backup-box">
+        <BackupAction icon="cloud_upload" text={t.text('backupButtonText')} disabled={busy} onClick={() => setAsking('backup')} />
+        {status.isBackupInProgress && <Progress text={t.text('backupInProgressMessage')} />}
+        <BackupAction icon="restore" text={t.text('restoreNMergeButtonText')} disabled={busy} onClick={() => setAsking('restore')} />
+        {status.isRestoreInProgress && <Progress text={t.text('restoreInProgressMessage')} />}
+      </div>
+      {asking && (
+        <div className="velto-confirm-scrim">
+          <div role="alertdialog" aria-modal="true" aria-label={t.text('dataBackupRestoreDialogTitle')} className="velto-confirm">
+            <h2>{t.text('dataBackupRestoreDialogTitle')}</h2>
+            <p>{t.text(asking === 'backup' ? 'dataBackupDialogMsg' : 'dataRestoreMergeDialogMsg')}</p>
+            <div className="velto-confirm-actions">
+              <button type="button" className="velto-button velto-button-flat" onClick={() => setAsking(null)}>
+                {t.text('cancelString')}
+              </button>
+              <button type="button" className="velto-button" onClick={confirm}>
+                {t.text('confirmText')}
+              </button>
+            </div>
+          </div>
+        </div>
+      )}
+    </PlainScreen>
+  );
+}
+
+function BackupAction({ icon, text, disabled, onClick }: { icon: string; text: string; disabled: boolean; onClick: () => void }) {
+  return (
+    <button type="button" className="velto-button velto-backup-action" disabled={disabled} onClick={onClick}>
+      <span className="material-icons" aria-hidden="true">
+        {icon}
+      </span>
+      {text}
+    </button>
+  );
+}
+
+function Progress({ text }: { text: string }) {
+  return (
+    <div className="velto-backup-progress" role="status">
+      <progress aria-label={text} />
+      <span>{text}</span>
+    </div>
+  );
 }

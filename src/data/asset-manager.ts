@@ -1,6 +1,6 @@
 import type { SyncService } from '../account/sync-service';
 import type { FileStore } from '../platform/files';
-import { HttpError, type HttpClient } from '../platform/http';
+import { HttpError, type HttpClient, type HttpOptions } from '../platform/http';
 import type { ImageCache } from '../platform/image-cache';
 import type { AssetReader } from '../platform/sqlite';
 import type { Toaster } from '../platform/toast';
@@ -404,10 +404,11 @@ export class AssetManager {
    * Fetches the address and, on 200, writes the body to folder + "/toRestoreUserDB.zip" (through a
    * temporary name). Answers the HTTP status; another status leaves an earlier file untouched.
    */
-  async downloadWebFile(folder: string, address: string): Promise<number> {
+  /** `options` bound the wait and the size; the address gets no headers of ours. */
+  async downloadWebFile(folder: string, address: string, options: Pick<HttpOptions, 'timeoutMs' | 'maxBytes'> = {}): Promise<number> {
     let res;
     try {
-      res = await this.facilities.http.get(address);
+      res = await this.facilities.http.get(address, options);
     } catch (e) {
       if (e instanceof HttpError && e.kind === 'status' && e.status !== null) return e.status;
       throw e;

@@ -80,6 +80,19 @@ export class FilePaths {
 
 export const API_VERSION_PATH = '/api/v1';
 
+/** The server's paths under a configured base (scheme and host, without "/api/v1"). */
+export function apiPathsFor(base: string): APIPaths {
+  return new APIPaths(
+    base + API_VERSION_PATH,
+    '/bookmarks',
+    '/report',
+    '/auth/otp/send',
+    '/auth/otp/verify',
+    '/projects/word-pic/content?',
+    '/auth/social-login/get-token',
+  );
+}
+
 export interface AssetPathsSetup {
   files: FileStore;
   connectivity: Connectivity;
@@ -118,15 +131,7 @@ export class AssetPaths {
     if (!AssetPaths._api) {
       const base = AssetPaths.need().config.serverBase;
       if (base === null) throw new FeatureOffError('server');
-      AssetPaths._api = new APIPaths(
-        base + API_VERSION_PATH,
-        '/bookmarks',
-        '/report',
-        '/auth/otp/send',
-        '/auth/otp/verify',
-        '/projects/word-pic/content?',
-        '/auth/social-login/get-token',
-      );
+      AssetPaths._api = apiPathsFor(base);
     }
     return AssetPaths._api;
   }

@@ -1,5 +1,6 @@
 // The one way into the two SQLite databases. Its body lives by concern in ./database-service/.
 import type { AssetReader, DownloadProgress, SqliteDatabase, SqliteDriver } from '../platform/sqlite';
+import { joinPath } from '../platform/sqlite';
 import { ayahPermutation, linePermutation, pagePermutation, surahPermutation, type PermutationTable } from './content-permutation';
 import { BroadcastStreamController, type BroadcastStream } from './database-service/change-stream';
 import type { DatabaseCore } from './database-service/core';
@@ -375,6 +376,15 @@ export class DatabaseService implements DatabaseCore {
   }
 
   // --- Restore ---
+
+  /** Writes a checked backup database into a folder of the driver's storage, for the merge. */
+  importRestoreDatabase(folderPath: string, bytes: Uint8Array): Promise<void> {
+    return this.driver.importDatabase(joinPath(folderPath, userDbName), bytes);
+  }
+
+  deleteRestoreDatabase(folderPath: string): Promise<void> {
+    return this.driver.deleteDatabase(joinPath(folderPath, userDbName));
+  }
 
   /** Adds the rows of the backup in `folderPath` that the live database lacks. */
   mergeUserData(folderPath: string): Promise<boolean> {

@@ -345,6 +345,7 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   loginFailed: 'لم ينجح تسجيل الدخول لمرة واحدة (OTP)، يرجى المحاولة مرة أخرى!',
   socialLoginTitle: 'سجّل الدخول عبر',
   loginSucceed: 'Login succeed!',
+  googleSignInOff: 'تسجيل الدخول بحساب Google غير مفعّل في هذا الإصدار.',
   backupRestoreMenu: 'النسخ الاحتياطي والاستعادة',
   dataBackupRestoreDialogTitle: 'نسخ احتياطي/استعادة نسخة احتياطية للبيانات',
   dataBackupDialogMsg: 'سيؤدي هذا إلى الاحتفاظ بنسخة احتياطية من التعليقات والعلامات المرجعية والبيانات الأخرى',

@@ -343,6 +343,7 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   loginFailed: 'ওটিপি দিয়ে লগইন ব্যর্থ হয়েছে, আবার চেষ্টা করুন!',
   socialLoginTitle: 'যা দিয়ে সাইন ইন করুন',
   loginSucceed: 'লগইন সফল হয়েছে!',
+  googleSignInOff: 'এই সংস্করণে Google দিয়ে সাইন ইন বন্ধ আছে।',
   backupRestoreMenu: 'ব্যাকআপ ও পুনরুদ্ধার',
   dataBackupRestoreDialogTitle: 'ডেটা ব্যাকআপ/পুনরুদ্ধার',
   dataBackupDialogMsg: 'এতে আপনার টীকা, বুকমার্ক ও অন্যান্য ডেটার ব্যাকআপ হবে',

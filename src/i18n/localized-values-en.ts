@@ -343,6 +343,7 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   loginFailed: 'Login with OTP failed, please try again!',
   socialLoginTitle: 'Sign in with',
   loginSucceed: 'Login successful!',
+  googleSignInOff: 'Google sign-in is off in this version.',
   backupRestoreMenu: 'Backup & Restore',
   dataBackupRestoreDialogTitle: 'Backup/Restore Data',
   dataBackupDialogMsg: 'This will backup your annotations, bookmarks & other data',

@@ -343,6 +343,7 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   loginFailed: 'او ٹی پی سے لاگ ان ناکام ہو گیا، دوبارہ کوشش کریں!',
   socialLoginTitle: 'اس کے ذریعے سائن ان کریں',
   loginSucceed: 'لاگ ان کامیاب ہو گیا!',
+  googleSignInOff: 'اس ورژن میں Google سے سائن ان بند ہے۔',
   backupRestoreMenu: 'بیک اپ اور بحالی',
   dataBackupRestoreDialogTitle: 'ڈیٹا کا بیک اپ/بحالی',
   dataBackupDialogMsg: 'اس سے آپ کے حواشی، بک مارکس اور دیگر ڈیٹا کا بیک اپ ہو جائے گا',

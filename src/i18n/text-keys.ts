@@ -347,6 +347,7 @@ export const textKeys = [
   'loginFailed',
   'socialLoginTitle',
   'loginSucceed',
+  'googleSignInOff',
   'backupRestoreMenu',
   'dataBackupRestoreDialogTitle',
   'dataBackupDialogMsg',

@@ -10,6 +10,7 @@ describe('readAppConfig', () => {
       encyclopediaUrl: null,
       analytics: null,
       pushAppId: null,
+      googleClientId: null,
       links: NO_APP_LINKS,
     });
     expect(readAppConfig({ VELTO_SERVER_BASE: '   ', VELTO_PUSH_APP_ID: '' }).serverBase).toBeNull();

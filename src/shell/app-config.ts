@@ -6,6 +6,8 @@ export interface AppConfig {
   encyclopediaUrl: string | null;
   analytics: { endpoint: string; appId: string } | null;
   pushAppId: string | null;
+  /** Google sign-in; without it the Google button says the feature is off. */
+  googleClientId: string | null;
   links: AppLinks;
 }
 
@@ -77,6 +79,7 @@ export function readAppConfig(env: Record<string, unknown>): AppConfig {
     encyclopediaUrl: address(env, 'VELTO_ENCYCLOPEDIA_URL'),
     analytics: endpoint && appId ? { endpoint, appId } : null,
     pushAppId: value(env, 'VELTO_PUSH_APP_ID'),
+    googleClientId: value(env, 'VELTO_GOOGLE_CLIENT_ID'),
     links: {
       productSite: address(env, 'VELTO_PRODUCT_SITE'),
       makerSite: address(env, 'VELTO_MAKER_SITE'),

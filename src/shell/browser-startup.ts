@@ -1,4 +1,6 @@
-import { SyncService } from '../account/sync-service';
+import { AccountRequests } from '../account/account-requests';
+import { SyncService, type RestoreTarget } from '../account/sync-service';
+import { AssetPaths } from '../data/asset-paths';
 import { AnnotationManager } from '../content/annotation-manager';
 import { AssetManager } from '../data/asset-manager';
 import { createBrowserAssetPlatform, veltoToaster } from '../data/asset-manager/browser-platform';
@@ -6,6 +8,7 @@ import type { AnalyticsSink } from '../platform/analytics';
 import { BrowserTimers, systemClock } from '../platform/clock/browser';
 import { BrowserConnectivity } from '../platform/connectivity/browser';
 import { createBrowserCredentialStore } from '../platform/credentials/browser';
+import { GisGoogleAuth } from '../platform/google-auth/browser';
 import { createBrowserDownloader } from '../platform/downloader/browser';
 import { OpfsFileStore } from '../platform/files/browser';
 import { LocalStoragePrefsBackend } from '../platform/prefs/browser';
@@ -26,7 +29,7 @@ export interface BrowserStartupOptions {
   config: AppConfig;
   analytics: AnalyticsSink;
   /** Besides the central state's queries, the download queue records its files in it. */
-  makeDatabaseService: () => SelectionsDatabase & DownloadRecords;
+  makeDatabaseService: () => SelectionsDatabase & DownloadRecords & RestoreTarget;
   appVersion: string;
   /** Made by the boot code, which hands it on to the planner screens too. */
   notifications: LocalNotificationService;
@@ -38,7 +41,7 @@ export function browserStartupSteps(o: BrowserStartupOptions): StartupSteps {
   const wakeLock = new ScreenWakeLock();
   const systemBars = new FullscreenSystemBars();
   const push = new BrowserPushService();
-  let database: (SelectionsDatabase & DownloadRecords) | null = null;
+  let database: (SelectionsDatabase & DownloadRecords & RestoreTarget) | null = null;
   return {
     initAnalytics: () => o.analytics.init(),
     enableAnalyticsCollection: () => o.analytics.setCollectionEnabled(true),
@@ -64,8 +67,17 @@ export function browserStartupSteps(o: BrowserStartupOptions): StartupSteps {
         toaster: platform.toaster,
         connectivity: new BrowserConnectivity(),
       });
-      const syncService = new SyncService(null, selections, { timers, changes: selections.databaseService.userDbStream ?? null });
-      return new AssetManager(selections, { veltoDownloadManager, syncService }, platform);
+      const syncService = new SyncService(null, selections, {
+        timers,
+        changes: selections.databaseService.userDbStream ?? null,
+        requests: o.config.serverBase ? new AccountRequests(platform.http, () => AssetPaths.api) : null,
+        files: platform.files,
+        restoreTarget: database,
+        google: new GisGoogleAuth(o.config.googleClientId),
+      });
+      const assetManager = new AssetManager(selections, { veltoDownloadManager, syncService }, platform);
+      syncService.assetManager = assetManager;
+      return assetManager;
     },
     makeRecitationPlayer: (assets, selections) => {
       const files = new OpfsFileStore();

@@ -21,6 +21,19 @@ describe('VeltoNavigator', () => {
     expect(opened).toEqual(['/user-login']);
   });
 
+  it('replace puts a screen in the place of the top one: back from it returns below, history does not grow', async () => {
+    const h = new MemoryHistory();
+    const nav = new VeltoNavigator(h);
+    void nav.push('/velto_settings');
+    const login = nav.push('/user-login', 'UserdataBackup');
+    void nav.replace('/user-profile');
+    expect(await login).toBeUndefined();
+    expect([nav.current.name, nav.depth, h.entries]).toEqual(['/user-profile', 2, [0, 1, 2]]);
+    h.back();
+    await settle();
+    expect(nav.current.name).toBe('/velto_settings');
+  });
+
   it('the back button pops the top screen and disposes of its scope', async () => {
     const h = new MemoryHistory();
     const nav = new VeltoNavigator(h);

@@ -58,6 +58,17 @@ export class VeltoNavigator extends ChangeNotifier {
     });
   }
 
+  /** Closes the top screen and opens another in its place: back then skips the one closed. */
+  replace<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+    if (this.items.length <= 1) return this.push(name, argument);
+    return new Promise<T | undefined>((resolve) => {
+      this.closeTop(undefined);
+      this.items.push(this.makeItem(name, argument, resolve as (r: unknown) => void));
+      this.onOpen(name);
+      this.notifyListeners();
+    });
+  }
+
   /** Closes the top screen with a result; false at the root. */
   pop(result?: unknown): boolean {
     if (this.items.length <= 1) return false;

@@ -28,7 +28,7 @@ export function buildScreen(entry: RouteEntry, app: VeltoAppState): ReactNode {
         <UserdataBackup selections={s} mainPageController={app.mainPageController} assetManager={app.assetManager} />
       );
     case '/user-login':
-      return <UserLogin selections={s} nextRoute={entry.argument} />;
+      return <UserLogin selections={s} assetManager={app.assetManager} nextRoute={entry.argument} />;
     case '/download-content':
       return <DownloadContent selections={s} assetManager={app.assetManager} />;
     case '/download-surah-content':

@@ -79,14 +79,14 @@ describe('VeltoAppState', () => {
     });
     state.start();
     setDebugSink(prev);
-    expect(assetManager.syncService.hasPendingSchedule).toBe(scheduled);
+    expect(assetManager.syncService.isAutoBackupScheduled).toBe(scheduled);
     expect(lines.includes('Initiate a schedule to AutoBackup userdata')).toBe(pending);
     if (scheduled) {
       expect(prefs.getSyncRequiredState()).toBe(true);
       clock.advance(59_999);
-      expect(assetManager.syncService.hasPendingSchedule).toBe(true);
+      expect(assetManager.syncService.isAutoBackupScheduled).toBe(true);
       clock.advance(1);
-      expect(assetManager.syncService.hasPendingSchedule).toBe(false);
+      expect(assetManager.syncService.isAutoBackupScheduled).toBe(false);
     }
   });
 });

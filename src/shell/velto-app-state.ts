@@ -119,7 +119,7 @@ export class VeltoAppState extends ChangeNotifier {
     this.makeTree();
     if (this.selections.sharedPrefService.getSyncRequiredState()) {
       debugLog('Initiate a schedule to AutoBackup userdata');
-      this.assetManager.syncService.scheduleAutoBackup(DataSyncConstant.quickScheduleDuration);
+      this.assetManager.syncService.scheduleAutoBackup({ scheduleAfter: DataSyncConstant.quickScheduleDuration });
     }
   }
 

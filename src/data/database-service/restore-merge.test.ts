@@ -125,7 +125,7 @@ describe('mergeUserData', () => {
     expect(names).not.toContain('CustomTags');
   });
 
-  it('a failing table is rolled back whole; earlier tables stay merged, later ones are not merged', async () => {
+  it('one failing table rolls back every table: nothing of the backup is added', async () => {
     writeFileSync(backupFile, '');
     editBackup((b) => {
       b.exec(createAnnotationTableSql);
@@ -146,7 +146,7 @@ describe('mergeUserData', () => {
     });
     await db.insertPageBookMark(1, 1);
     await expect(db.mergeUserData(backupFolder)).rejects.toThrow(/NOT NULL/);
-    expect(await count('annotation')).toBe(1);
+    expect(await count('annotation')).toBe(0);
     expect((await db.getBookMarksFromDB()).map((b) => b.pageNo)).toEqual([1]);
     expect(await count('highlightinfo')).toBe(0);
   });
@@ -165,5 +165,20 @@ describe('mergeUserData', () => {
     await db.qzrdb_user.execute('DELETE FROM "bookmarks"');
     await expect(db.mergeUserData(backupFolder)).rejects.toThrow(/damaged/);
     expect(await count('bookmarks')).toBe(0);
+  });
+
+  it.each([
+    ['a trigger', (b: Database.Database) => b.exec('CREATE TRIGGER t AFTER INSERT ON "bookmarks" BEGIN SELECT 1; END')],
+    ['a view', (b: Database.Database) => b.exec('CREATE VIEW v AS SELECT * FROM "bookmarks"')],
+    ['a missing live column', (b: Database.Database) => b.exec('ALTER TABLE "bookmarks" DROP COLUMN "classID"')],
+  ])('a backup with %s is refused and adds nothing', async (_name, edit) => {
+    await db.insertPageBookMark(7, 1);
+    await db.insertAnnotation(note('from backup'), 'Myself', 'd');
+    snapshotLive();
+    editBackup(edit);
+    await db.qzrdb_user.execute('DELETE FROM "bookmarks"');
+    await db.qzrdb_user.execute('DELETE FROM "Annotation"');
+    await expect(db.mergeUserData(backupFolder)).rejects.toBeInstanceOf(BackupDatabaseError);
+    expect([await count('bookmarks'), await count('annotation')]).toEqual([0, 0]);
   });
 });

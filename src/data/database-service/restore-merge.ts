@@ -52,14 +52,27 @@ async function openBackup(core: DatabaseCore, path: string): Promise<SqliteDatab
   return db;
 }
 
+/**
+ * Checks the backup whole, then adds its rows to all six tables in one transaction: a refused or
+ * failing backup leaves every live row as it was.
+ */
 export async function mergeUserData(core: DatabaseCore, folderPath: string): Promise<boolean> {
   const backup = await openBackup(core, joinPath(folderPath, userDbName));
   try {
-    for (const [table, keys] of mergeKeyColumns) await _mergeTableData(core, backup, keys, table);
+    await refuseActiveSchema(backup);
+    const statements: SqlStatement[] = [];
+    for (const [table, keys] of mergeKeyColumns) statements.push(...(await _mergeTableData(core, backup, keys, table)));
+    if (statements.length > 0) await core.qzrdb_user.batch(statements);
   } finally {
     await backup.close().catch((e: unknown) => debugLog('error caught: ', String(e)));
   }
   return true;
+}
+
+/** Triggers and views run code of the backup's author when read; a backup of ours has neither. */
+async function refuseActiveSchema(backup: SqliteDatabase): Promise<void> {
+  const active = (await backup.sqliteMaster()).filter((r) => r.type === 'trigger' || r.type === 'view');
+  if (active.length > 0) throw new BackupDatabaseError(`The backup holds a ${active[0].type}`);
 }
 
 /** Makes the live table when missing; answers whether the name is one of the merged tables. */
@@ -100,16 +113,18 @@ function insertRow(table: string, columns: readonly string[], row: MergeRow): Sq
   };
 }
 
-export async function _mergeTableData(core: DatabaseCore, backup: SqliteDatabase, keys: readonly string[], table: string): Promise<void> {
+/** The inserts that add the backup's new rows of one table; the live table is made when missing. */
+export async function _mergeTableData(core: DatabaseCore, backup: SqliteDatabase, keys: readonly string[], table: string): Promise<SqlStatement[]> {
   await _createMissingTableToRestoreData(core, table);
   // A backup from a build without this table simply has no rows for it.
-  if (!(await hasTable(backup, table))) return;
+  if (!(await hasTable(backup, table))) return [];
   const columns = await _getColumnsToSelect(core, table, keys);
-  if (columns.length === 0) return;
+  if (columns.length === 0) return [];
+  const backupColumns = new Set((await backup.tableInfo(table)).map((c) => c.name));
+  const missing = columns.filter((c) => !backupColumns.has(c));
+  if (missing.length > 0) throw new BackupDatabaseError(`The backup's ${table} lacks ${missing.join(', ')}`);
   const backupRows = await selectRows(backup, table, columns);
-  if (backupRows.length === 0) return;
+  if (backupRows.length === 0) return [];
   const liveRows = await selectRows(core.qzrdb_user, table, columns);
-  const toInsert = _getMergableRecordsOnly(liveRows, backupRows);
-  if (toInsert.length === 0) return;
-  await core.qzrdb_user.batch(toInsert.map((row) => insertRow(table, columns, row)));
+  return _getMergableRecordsOnly(liveRows, backupRows).map((row) => insertRow(table, columns, row));
 }

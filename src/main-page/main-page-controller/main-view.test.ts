@@ -1,3 +1,5 @@
+import { SyncService } from '../../account/sync-service';
+import { FakeClock } from '../../platform/clock/node';
 import { describe, expect, it, vi } from 'vitest';
 import { NO_APP_LINKS } from '../../shell/app-config';
 import { setDebugSink } from '../../shell/debug-log';
@@ -81,12 +83,17 @@ describe('the drawer', () => {
     expect([shareSheet.shared, shown]).toEqual([[], ['notAvailableHere']]);
   });
 
-  it('logout removes the token and the user info at once and notifies', async () => {
-    const { m, prefs, backend, notified } = await setup();
+  it('logout removes the token and the user info at once, cancels a pending backup and notifies', async () => {
+    const { selections, prefs, backend } = await fakeState();
+    const sync = new SyncService(null, selections, { timers: new FakeClock() });
+    const m = new MainPageController(selections, { syncService: sync } as never, {} as never, undefined, undefined, { links: NO_APP_LINKS, shareSheet: new FakeShareSheet() });
+    let notified = 0;
+    m.addListener(() => notified++);
     prefs.setLoginInfo('token-1', '{"name":"x"}');
-    expect(m.isLoggedIn()).toBe(true);
+    sync.scheduleAutoBackup();
+    expect([m.isLoggedIn(), sync.isAutoBackupScheduled]).toEqual([true, true]);
     m.logout();
-    expect([m.isLoggedIn(), prefs.getLoginToken(), notified()]).toEqual([false, '', 1]);
+    expect([m.isLoggedIn(), prefs.getLoginToken(), notified, sync.isAutoBackupScheduled]).toEqual([false, '', 1, false]);
     expect(prefs.getUserInfo()).toEqual({});
     await vi.waitFor(() => expect(backend.raw.has('userInfo')).toBe(false));
   });

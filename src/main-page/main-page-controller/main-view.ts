@@ -56,6 +56,7 @@ export function rateVeltoApp(): void {
 
 /** The sealed token and the user info go at once; nobody is asked or told. */
 export function logout(m: MainPageController): void {
-  m.selections.sharedPrefService.logout();
+  // Through the backup service, so a pending backup is cancelled with the sign-in.
+  m.assetManager.syncService.logout();
   m.notifyListeners();
 }

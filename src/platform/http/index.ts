@@ -1,6 +1,6 @@
 import type { TimerHandle, Timers } from '../clock';
 
-export type HttpFailureKind = 'status' | 'timeout' | 'network';
+export type HttpFailureKind = 'status' | 'timeout' | 'network' | 'too-large';
 
 /** Any answer but 200, a time-out or a broken connection. */
 export class HttpError extends Error {
@@ -15,7 +15,9 @@ export class HttpError extends Error {
         ? `HTTP ${status} from ${url}`
         : kind === 'timeout'
           ? `Timed out: ${url}`
-          : `Network failure: ${url}`,
+          : kind === 'too-large'
+            ? `Answer too large: ${url}`
+            : `Network failure: ${url}`,
     );
     this.name = 'HttpError';
   }
@@ -34,6 +36,8 @@ export interface HttpOptions {
   headers?: Record<string, string>;
   /** Default 30 s. */
   timeoutMs?: number;
+  /** A longer body fails as 'too-large' while it arrives. */
+  maxBytes?: number;
 }
 
 export interface MultipartFile {
@@ -110,14 +114,16 @@ export class FetchHttpClient implements HttpClient {
     try {
       let res: Response;
       try {
-        res = await this.fetchFn(url, { ...init, headers: options.headers, signal: abort.signal });
+        // No cookies or other ambient credentials: every request says what it sends.
+        res = await this.fetchFn(url, { ...init, headers: options.headers, signal: abort.signal, credentials: 'omit' });
       } catch {
         throw new HttpError(timedOut ? 'timeout' : 'network', url);
       }
       let bytes: Uint8Array;
       try {
-        bytes = new Uint8Array(await res.arrayBuffer());
-      } catch {
+        bytes = await readBody(res, options.maxBytes, () => abort.abort());
+      } catch (e) {
+        if (e instanceof HttpError) throw new HttpError(e.kind, url);
         throw new HttpError(timedOut ? 'timeout' : 'network', url);
       }
       const text = () => new TextDecoder().decode(bytes);
@@ -129,4 +135,39 @@ export class FetchHttpClient implements HttpClient {
       this.timers.clear(timer);
     }
   }
+}
+
+async function readBody(res: Response, maxBytes: number | undefined, stop: () => void): Promise<Uint8Array> {
+  if (maxBytes === undefined) return new Uint8Array(await res.arrayBuffer());
+  const tooLarge = () => {
+    stop();
+    return new HttpError('too-large', '');
+  };
+  const declared = Number(res.headers.get('content-length') ?? NaN);
+  if (declared > maxBytes) throw tooLarge();
+  if (!res.body) {
+    const whole = new Uint8Array(await res.arrayBuffer());
+    if (whole.byteLength > maxBytes) throw tooLarge();
+    return whole;
+  }
+  const reader = res.body.getReader();
+  const parts: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > maxBytes) {
+      await reader.cancel().catch(() => {});
+      throw tooLarge();
+    }
+    parts.push(value);
+  }
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.byteLength;
+  }
+  return out;
 }

@@ -1,0 +1,64 @@
+import type { MainPageController } from '../main-page/main-page-controller';
+import { debugLog } from '../shell/debug-log';
+import type { SelectionsController } from '../state/selections-controller';
+import { VeltoToast } from '../ui/toast/velto-toast';
+import type { SyncService, SyncStatus, TextLookup } from './sync-service';
+
+// Shown as they stand in every interface language.
+export const BACKUP_COMPLETED = 'Backup completed';
+export const BACKUP_FAILED = 'Backup failed, please again later!';
+
+/**
+ * The backup screen's two actions. Its flags live in the service's status store, so a screen
+ * closed and opened again shows the run that is still going, and a closed screen's run still ends.
+ */
+export class UserdataBackupActions {
+  constructor(
+    private readonly selections: SelectionsController,
+    private readonly mainPageController: Pick<MainPageController, 'notifyListeners'>,
+    private readonly sync: SyncService,
+  ) {}
+
+  get status(): SyncStatus {
+    return this.sync.status;
+  }
+
+  backupRestoreInProgress(): boolean {
+    const s = this.sync.status;
+    const busy = s.isBackupInProgress || s.isRestoreInProgress || s.isSyncRunning;
+    debugLog('AutoBackup: Backup or Restore In Brogress: ', String(busy));
+    return busy;
+  }
+
+  async backup(): Promise<boolean> {
+    this.status.set({ isBackupInProgress: true, isRestoreInProgress: false });
+    let ok = false;
+    try {
+      ok = await this.sync.backupNow();
+    } finally {
+      VeltoToast.showShort(ok ? BACKUP_COMPLETED : BACKUP_FAILED);
+      this.status.set({ isBackupInProgress: false, isRestoreInProgress: false });
+    }
+    return ok;
+  }
+
+  async restore(texts: TextLookup): Promise<boolean> {
+    this.status.set({ isBackupInProgress: false, isRestoreInProgress: true });
+    let ok = false;
+    try {
+      ok = await this.sync.restoreBackupUserdata(texts);
+    } finally {
+      this.status.set({ isBackupInProgress: false, isRestoreInProgress: false });
+    }
+    if (ok) {
+      try {
+        await this.selections.fetchPageParams(this.selections.currentPageNo);
+        await this.selections.refreshAllHighlights();
+      } catch (e) {
+        debugLog('Reloading after the restore failed: ', e instanceof Error ? e.name : 'unknown');
+      }
+      this.mainPageController.notifyListeners();
+    }
+    return ok;
+  }
+}
