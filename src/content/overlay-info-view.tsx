@@ -329,6 +329,7 @@ function TabArea({ m, ovc, mushafController, tabs, fontScale, styles, context, r
                   fontScale={fontScale}
                   styles={styles}
                   media={media}
+                  contentLang={m.getDetailedLangCode()}
                 />
               )}
             </div>
@@ -386,6 +387,8 @@ interface TabBodyProps {
   fontScale: number;
   styles: WindowStyles;
   media: WordMediaStore;
+  /** The content language: a change draws the body again. */
+  contentLang: string;
 }
 
 const TabBody = memo(function TabBody({
