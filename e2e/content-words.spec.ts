@@ -14,9 +14,9 @@ async function control(request: APIRequestContext, path: string, body?: unknown)
 }
 const queries = async (request: APIRequestContext) => (await control(request, 'state')).pictureQueries;
 
-async function longPressWord(page: Page, surah: number, ayah: number, word: number) {
-  const w = (await wordRects(page, 2)).find((r) => r.surahNo === surah && r.ayahNo === ayah && r.wordNo === word)!;
-  await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2, 'right');
+async function longPressWord(page: Page, surah: number, ayah: number, word: number, pageNo = 2) {
+  const w = (await wordRects(page, pageNo)).find((r) => r.surahNo === surah && r.ayahNo === ayah && r.wordNo === word)!;
+  await tapAt(page, pageNo, w.lineNo, (w.x1 + w.x2) / 2, 'right');
   await expect(panel(page)).toHaveAttribute('data-kind', 'word');
   await expect.poll(async () => ((await mainPageField(page, 'wordContent')) as { wordNo?: number }).wordNo).toBe(word);
 }
@@ -104,3 +104,51 @@ for (const failure of ['500', 'bad JSON', 'offline'] as const) {
     expect(errors).toEqual([]);
   });
 }
+
+type WordContent = {
+  wordNo: number;
+  qeraat: { content: string; note?: string | null };
+  irabMushakkal: string;
+  rasmInfo: { rasm: string };
+  Translationen: string;
+  wordStat: Record<string, unknown>;
+};
+
+test('readings, grammar, a rasm link and back, the translation language and statistics', async ({ page }) => {
+  // The Opening's third ayah repeats a word of its first, whose rasm note it links to.
+  await openPage(page, 1);
+  await longPressWord(page, 1, 3, 1, 1);
+  const wc = (await mainPageField(page, 'wordContent')) as WordContent;
+  expect(wc.rasmInfo.rasm).toContain(']');
+  const tab = async (n: number) => {
+    await panel(page).locator(`[role="tab"][data-tab="${n}"]`).click();
+    return panel(page).locator(`[role="tabpanel"][data-tab="${n}"]`);
+  };
+
+  const readings = (await tab(1)).locator('.velto-word-text');
+  await expect(readings).toHaveCount(wc.qeraat.note ? 2 : 1);
+  expect(await readings.first().evaluate((e) => e.textContent)).toBe(`\n${wc.qeraat.content.replaceAll('@', '\n').trim()}`);
+
+  const grammar = (await tab(3)).locator('.velto-word-text');
+  expect(await grammar.evaluate((e) => e.textContent)).toBe(`\n${wc.irabMushakkal.split('،').join('،\n').trim()}`);
+
+  const links = (await tab(4)).locator('.velto-rasm-link');
+  await expect(links.first()).toContainText('[1]');
+  await links.first().click();
+  await expect.poll(async () => ((await mainPageField(page, 'wordContent')) as WordContent).wordNo).not.toBe(wc.wordNo);
+  await panel(page).locator('[data-action="previousWord"]').click();
+  await expect.poll(async () => ((await mainPageField(page, 'wordContent')) as WordContent).wordNo).toBe(wc.wordNo);
+
+  await page.evaluate(() => {
+    const v = (window as unknown as { __velto: { appState: { navigator: { current: { scope: { read(k: string, f: () => never): { setShowDetailsLang(c: string): void } } } } } } }).__velto;
+    v.appState.navigator.current.scope.read('MainPageController', () => {
+      throw new Error('no main page');
+    }).setShowDetailsLang('ar');
+  });
+  await expect(await tab(5)).toContainText(wc.Translationen.trim());
+
+  const values = (await tab(6)).locator('.velto-stat-value');
+  await expect(values).toHaveCount(10);
+  const zeros = Object.values(wc.wordStat).filter((v) => v === '0' || v === 0).length;
+  if (zeros > 0) await expect(values.filter({ hasText: 'لا يوجد' })).toHaveCount(zeros);
+});
