@@ -54,8 +54,16 @@ test('meaning: the pin, four pictures as 3 + 1, the pager at the tapped one; fif
   await expect(pin).toHaveAttribute('rel', 'noopener noreferrer');
   expect(new URL((await pin.getAttribute('href'))!).protocol).toBe('https:');
 
+  // Recitation's notifies keep the tab's scroll and content.
+  const body = meaning(page).locator('.velto-word-body');
+  const scrolled = await body.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    return el.scrollTop;
+  });
+  expect(scrolled).toBeGreaterThan(0);
   await notifyMainPage(page, 50);
   await expect(cells).toHaveCount(4);
+  expect(await body.evaluate((el) => el.scrollTop)).toBe(scrolled);
   expect(await queries(request)).toEqual(['?sura_number=2&aya_number=2&from_word_number=3&to_word_number=3']);
 
   await cells.nth(1).click();
