@@ -452,6 +452,8 @@ export const textKeys = [
   'removeHighlight',
   'filter',
   'wScienceRasm',
+  'wordLocation',
+  'wordPicture',
   'tasmeeTitle',
   'tasmeeWarning',
   'donate',
