@@ -96,6 +96,22 @@ if (existsSync('e2e')) {
   const acc = readJson('test-results/playwright-account.json');
   if (acc?.stats) tally(accountOk, acc.stats.expected ?? 0, (acc.stats.unexpected ?? 0) + (acc.stats.flaky ?? 0));
   else broken = true;
+
+  // The word pictures' checks: a build whose server is the fake one their config starts.
+  const wordsDist = 'test-results/words-dist';
+  const wordsServerPort = String(await freePort());
+  const wordsEnv = { VELTO_SERVER_BASE: `http://127.0.0.1:${wordsServerPort}` };
+  if (!run('build with the fake word-picture server', 'npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', wordsDist, '--emptyOutDir'], wordsEnv)) broken = true;
+  rmSync('test-results/playwright-words.json', { force: true });
+  const wordsOk = run('end-to-end tests of the word pictures', 'npx', ['playwright', 'test', '-c', 'e2e/content-words.playwright.config.ts', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: `${process.cwd()}/test-results/playwright-words.json`,
+    WORDS_DIST: `${process.cwd()}/${wordsDist}`,
+    WORDS_SERVER_PORT: wordsServerPort,
+    E2E_PORT: String(await freePort()),
+  });
+  const words = readJson('test-results/playwright-words.json');
+  if (words?.stats) tally(wordsOk, words.stats.expected ?? 0, (words.stats.unexpected ?? 0) + (words.stats.flaky ?? 0));
+  else broken = true;
 }
 
 if (broken) results.failed += 1;

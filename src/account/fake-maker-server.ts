@@ -2,6 +2,7 @@
 // mailbox the tests read, uploads stay in memory, and switches make it fail in the ways that matter.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { PNG } from 'pngjs';
 
 export interface FakeUpload {
   fileName: string;
@@ -18,7 +19,14 @@ export interface FakeSwitches {
   wrongCode: boolean;
   /** "url" is null. */
   noBackup: boolean;
+  /** The word-picture answer is not JSON. */
+  badJson: boolean;
+  /** Word-picture answers wait this long (ms). */
+  slowPicturesMs: number;
 }
+
+/** By "surah:ayah:word": how many pictures the word has, and which of their sizes are left empty. */
+export type FakePictures = Record<string, { count: number; noUrl?: number[]; noMedium?: number[] }>;
 
 export interface FakeSocialLogin {
   email: string;
@@ -33,7 +41,10 @@ export class FakeMakerServer {
   readonly seen: string[] = [];
   /** By e-mail address: the last code sent. */
   readonly mailbox = new Map<string, string>();
-  readonly switches: FakeSwitches = { fail500: false, hang: false, wrongCode: false, noBackup: false };
+  readonly switches: FakeSwitches = { ...NO_SWITCHES };
+  /** The query of every word-picture request, in order. */
+  readonly pictureQueries: string[] = [];
+  pictures: FakePictures = {};
   /** What the download serves; the last upload when null. */
   backupArchive: Uint8Array | null = null;
   token = 'fake-token-5b1e';
@@ -74,7 +85,9 @@ export class FakeMakerServer {
     this.seen.length = 0;
     this.socialLogins.length = 0;
     this.mailbox.clear();
-    Object.assign(this.switches, { fail500: false, hang: false, wrongCode: false, noBackup: false });
+    Object.assign(this.switches, NO_SWITCHES);
+    this.pictureQueries.length = 0;
+    this.pictures = {};
     this.backupArchive = null;
   }
 
@@ -98,6 +111,8 @@ export class FakeMakerServer {
       res.writeHead(200, { 'content-type': 'application/zip', 'content-length': String(bytes.byteLength) });
       return void res.end(Buffer.from(bytes));
     }
+    if (url.pathname.startsWith('/pictures/')) return void res.writeHead(200, { 'content-type': 'image/png' }).end(pictureBytes(url.pathname));
+    if (url.pathname === '/api/v1/projects/word-pic/content') return this.wordPictures(url, res);
     if (this.switches.fail500) return json(res, 500, { message: 'failure' });
     const form = () => new URLSearchParams(Buffer.from(body).toString('utf8'));
     const bearer = req.headers.authorization ?? '';
@@ -139,18 +154,52 @@ export class FakeMakerServer {
     }
   }
 
+  private async wordPictures(url: URL, res: ServerResponse): Promise<void> {
+    this.pictureQueries.push(url.search);
+    const q = url.searchParams;
+    const key = `${q.get('sura_number')}:${q.get('aya_number')}:${q.get('from_word_number')}`;
+    if (this.switches.slowPicturesMs > 0) await new Promise((r) => setTimeout(r, this.switches.slowPicturesMs));
+    if (this.switches.fail500) return json(res, 500, { message: 'failure' });
+    if (this.switches.badJson) return void res.writeHead(200, { 'content-type': 'application/json' }).end('{"data": [');
+    const p = this.pictures[key] ?? { count: 0 };
+    const media = Array.from({ length: p.count }, (_, i) => ({
+      url: p.noUrl?.includes(i) ? '' : `${this.origin}/pictures/${key}-${i}-full.png`,
+      medium_url: p.noMedium?.includes(i) ? '' : `${this.origin}/pictures/${key}-${i}-medium.png`,
+      thumbnail_url: `${this.origin}/pictures/${key}-${i}-thumb.png`,
+    }));
+    json(res, 200, { data: [{ media }] });
+  }
+
   /** For browser tests, which steer the server over HTTP. */
   private control(url: URL, body: Uint8Array, res: ServerResponse): void {
     if (url.pathname === '/__control/switches' && body.byteLength > 0) Object.assign(this.switches, JSON.parse(Buffer.from(body).toString('utf8')));
     if (url.pathname === '/__control/archive') this.backupArchive = body.byteLength > 0 ? body : null;
     if (url.pathname === '/__control/reset') this.reset();
+    if (url.pathname === '/__control/pictures' && body.byteLength > 0) this.pictures = JSON.parse(Buffer.from(body).toString('utf8')) as FakePictures;
     json(res, 200, {
       switches: this.switches,
       uploads: this.uploads.map((u) => ({ fileName: u.fileName, authorization: u.authorization, size: u.bytes.byteLength, base64: Buffer.from(u.bytes).toString('base64') })),
       socialLogins: this.socialLogins,
       mailbox: Object.fromEntries(this.mailbox),
+      pictureQueries: this.pictureQueries,
     });
   }
+}
+
+const NO_SWITCHES: FakeSwitches = { fail500: false, hang: false, wrongCode: false, noBackup: false, badJson: false, slowPicturesMs: 0 };
+
+/** A small PNG whose colour follows its name, so each picture differs. */
+function pictureBytes(name: string): Buffer {
+  const png = new PNG({ width: 8, height: 8 });
+  let h = 0;
+  for (const c of name) h = (h * 31 + c.charCodeAt(0)) >>> 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    png.data[i] = h & 255;
+    png.data[i + 1] = (h >> 8) & 255;
+    png.data[i + 2] = (h >> 16) & 255;
+    png.data[i + 3] = 255;
+  }
+  return PNG.sync.write(png);
 }
 
 function json(res: ServerResponse, status: number, body: unknown): void {

@@ -39,6 +39,8 @@ import {
   type OpenLevel,
 } from './overlay-tabs';
 import { RichContentView } from './rich-content-view';
+import { getWordContentWidget } from './word-content-view';
+import { WordMediaStore } from './word-media';
 import './overlay-info-view.css';
 import { VeltoDownloadProgress } from '../recitation/velto-download-progress';
 
@@ -73,6 +75,15 @@ export function OverlayInfoView({ mainPageController: m, mushafController }: Ove
   useNotifier(m);
   const [ovc] = useState(() => new OverlayViewController(m, mushafController));
   useNotifier(ovc);
+  // A word's pictures and location are asked once while the window is open.
+  const [media] = useState(
+    () =>
+      new WordMediaStore({
+        getWordPictureAnswer: (s, a, f, l) => m.assetManager.getWordPictureAnswer(s, a, f, l),
+        getWordLocation: (s, a, w) => m.selections.getWordLocation(s, a, w),
+      }),
+  );
+  useEffect(() => () => media.dispose(), [media]);
   const t = useTranslations();
   const themes = useVeltoThemes();
   const context = useActionContext(m.selections, mushafController);
@@ -162,6 +173,7 @@ export function OverlayInfoView({ mainPageController: m, mushafController }: Ove
             styles={styles}
             context={context}
             run={run}
+            media={media}
             onRebuild={() => setRebuild((n) => n + 1)}
           />
         </section>
@@ -184,11 +196,12 @@ interface TabAreaProps {
   styles: WindowStyles;
   context: ReturnType<typeof useActionContext>;
   run: OverlayRun;
+  media: WordMediaStore;
   onRebuild: () => void;
 }
 
 /** Our own tab view: a header strip over scroll-snap pages. Only a header tap is remembered. */
-function TabArea({ m, ovc, mushafController, tabs, fontScale, styles, context, run, onRebuild }: TabAreaProps) {
+function TabArea({ m, ovc, mushafController, tabs, fontScale, styles, context, run, media, onRebuild }: TabAreaProps) {
   const t = useTranslations();
   const themes = useVeltoThemes();
   const [current, setCurrent] = useState(tabs.initial);
@@ -315,6 +328,8 @@ function TabArea({ m, ovc, mushafController, tabs, fontScale, styles, context, r
                   member={tb.member}
                   fontScale={fontScale}
                   styles={styles}
+                  media={media}
+                  contentLang={m.getDetailedLangCode()}
                 />
               )}
             </div>
@@ -371,6 +386,9 @@ interface TabBodyProps {
   member: number;
   fontScale: number;
   styles: WindowStyles;
+  media: WordMediaStore;
+  /** The content language: a change draws the body again. */
+  contentLang: string;
 }
 
 const TabBody = memo(function TabBody({
@@ -382,8 +400,24 @@ const TabBody = memo(function TabBody({
   member,
   fontScale,
   styles,
+  media,
 }: TabBodyProps) {
   const themes = useVeltoThemes();
+  if (level === 'word') {
+    const w = content as Record<string, unknown>;
+    return getWordContentWidget({
+      index: member,
+      m,
+      page: mushafController.currentPage,
+      w,
+      fontScale,
+      store: media,
+      wordList:
+        member === 6 ? null : (
+          <WordList m={m} w={w} onShown={onWordShown} mushafController={mushafController} fontScale={fontScale} />
+        ),
+    });
+  }
   if (level === 'surah') {
     const rich = SURAH_RICH_TEXTS.get(member);
     if (rich) {
@@ -410,15 +444,6 @@ const TabBody = memo(function TabBody({
   }
   return (
     <div className="velto-overlay-body">
-      {level === 'word' && (
-        <WordList
-          m={m}
-          w={content as Record<string, unknown>}
-          onShown={onWordShown}
-          mushafController={mushafController}
-          fontScale={fontScale}
-        />
-      )}
       {level === 'ayah' && <AyahLine content={content as { ayahTextImlae?: unknown }} fontScale={fontScale} />}
       <Placeholder />
     </div>

@@ -301,6 +301,24 @@ export class AssetManager {
     return !(await AssetPaths.web.isInternetConnected());
   }
 
+  /**
+   * The word-picture answer as JSON, or null when no server is configured or there is no connection.
+   * A plain GET: no headers, no credentials. Any answer but 200, or a body that is no JSON, throws.
+   */
+  async getWordPictureAnswer(surah: number, ayah: number, firstWord: number, lastWord: number): Promise<unknown> {
+    let url: string;
+    try {
+      url = AssetPaths.api.getWordImageEndPoint(surah, ayah, firstWord, lastWord);
+    } catch (e) {
+      if (e instanceof FeatureOffError) return null;
+      throw e;
+    }
+    if (await AssetManager.hasNoInternet()) return null;
+    debugLog('Internet Available');
+    const res = await this.facilities.http.get(url, { timeoutMs: 20_000, maxBytes: 1 << 20 });
+    return res.json();
+  }
+
   showToast(text: string): void {
     this.facilities.toaster.show(text, { warning: true });
   }

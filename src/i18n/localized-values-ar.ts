@@ -454,6 +454,8 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   removeHighlight: 'إزالة التظليل',
   filter: 'تصفية',
   wScienceRasm: 'الرسم',
+  wordLocation: 'موقع الكلمة',
+  wordPicture: 'صورة',
   tasmeeTitle: 'التسميع',
   tasmeeWarning: 'رجاء الانتباه أن الخدمة لازالت قيد التشغيل التجريبي وقد لا تكون بالدقة أو السرعة المطلوبة.',
   donate: 'تبرع',

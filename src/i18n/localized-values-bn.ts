@@ -452,6 +452,8 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   removeHighlight: 'হাইলাইট সরান',
   filter: 'ছাঁকুন',
   wScienceRasm: 'রসম',
+  wordLocation: 'শব্দের অবস্থান',
+  wordPicture: 'ছবি',
   tasmeeTitle: 'তিলাওয়াত শনাক্তকরণ',
   tasmeeWarning: 'অনুগ্রহ করে লক্ষ করুন, সেবাটি পরীক্ষামূলক পর্যায়ে আছে এবং প্রত্যাশিত দ্রুততা ও নির্ভুলতা নাও থাকতে পারে।',
   donate: 'দান করুন',

@@ -452,6 +452,8 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   removeHighlight: 'Remove Highlight',
   filter: 'Filter',
   wScienceRasm: 'Rasm',
+  wordLocation: 'Word location',
+  wordPicture: 'Picture',
   tasmeeTitle: 'Recitation recognition',
   tasmeeWarning: 'Please note that this service is in beta stage and may not act as fast and accurate as expected.',
   donate: 'Donate',

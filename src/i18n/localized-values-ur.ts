@@ -452,6 +452,8 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   removeHighlight: 'نمایاں کرنا ہٹائیں',
   filter: 'چھانٹیں',
   wScienceRasm: 'رسم',
+  wordLocation: 'لفظ کا مقام',
+  wordPicture: 'تصویر',
   tasmeeTitle: 'تلاوت کی پہچان',
   tasmeeWarning: 'براہ کرم نوٹ کریں کہ یہ سروس آزمائشی مرحلے میں ہے اور توقع کے مطابق تیز اور درست نہیں بھی ہو سکتی۔',
   donate: 'عطیہ دیں',

@@ -454,6 +454,8 @@ export const textKeys = [
   'removeHighlight',
   'filter',
   'wScienceRasm',
+  'wordLocation',
+  'wordPicture',
   'tasmeeTitle',
   'tasmeeWarning',
   'donate',

@@ -1,0 +1,311 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { Translations } from '../i18n/translations';
+import { useTranslations } from '../i18n/translations-provider';
+import type { MainPageController } from '../main-page/main-page-controller';
+import { AppContentSegment } from '../shell/content-labels';
+import { debugLog } from '../shell/debug-log';
+import { argbToCss } from '../shell/theme/argb';
+import { FontFamilies } from '../shell/theme/fonts';
+import { useVeltoThemes } from '../shell/theme/theme-provider';
+import { useViewContext } from '../ui/view-context';
+import { SECONDARY_FOOTER_HEIGHT } from './overlay-info-parts';
+import { ReportIcon } from './report-icon';
+import { _getStatsUI, _statisticsMethodDialog, StatsItems } from './stats-items';
+import {
+  followRasmLink,
+  grammarText,
+  meaningText,
+  rasmPieces,
+  readingsText,
+  textOf,
+  wordTranslationLang,
+} from './word-content';
+import type { WordMediaStore } from './word-media';
+import { VeltoWordImageGallery, WordLocation } from './word-media-view';
+
+export const WORD_STAT_ROWS: readonly (readonly [label: string, field: string])[] = [
+  ['wordString', 'wordText'],
+  ['wordStatRep', 'repeatitionCount'],
+  ['wordStatRepInSurah', 'surahCountWithWord'],
+  ['wordStatRepInAyah', 'ayahCountWithWord'],
+  ['wordStatOrderWord', 'sequenceInSimilarWords'],
+  ['wordStatRoot', 'root'],
+  ['wordStatRootRep', 'rootRepeatitionCount'],
+  ['wordStatRootInSurah', 'surahCountWithRoot'],
+  ['wordStatRootInAyah', 'ayahCountWithRoot'],
+  ['wordStatRootOrder', 'sequenceInSimilarRoots'],
+];
+
+interface Report {
+  text: string;
+  lang: string;
+  contentTypeKey: string;
+  subtypeKey?: string;
+}
+
+function useReporter(m: MainPageController, wordNo: number) {
+  const t = useTranslations();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return (r: Report) => {
+    const context = {
+      get mounted() {
+        return mounted.current;
+      },
+      translations: t,
+    };
+    debugLog('contentSubtype: ', r.contentTypeKey);
+    m.handleFeedback(
+      context,
+      r.text,
+      r.lang,
+      r.subtypeKey ?? '',
+      t.text(r.contentTypeKey),
+      r.contentTypeKey,
+      AppContentSegment.word,
+      wordNo,
+    ).catch((e: unknown) => debugLog('Report failed: ', e instanceof Error ? e.message : String(e)));
+  };
+}
+
+/** A report-marked text: the text, with a report button after it while report mode is on. */
+function MarkedText({
+  text,
+  before = '',
+  after = '',
+  style,
+  dir = 'rtl',
+  onReport,
+}: {
+  text: string;
+  before?: string;
+  after?: string;
+  style: CSSProperties;
+  dir?: 'rtl' | 'ltr';
+  onReport: () => void;
+}) {
+  return (
+    <p className="velto-word-text" dir={dir} style={{ ...style, lineHeight: 1.5, whiteSpace: 'pre-line', textAlign: 'justify' }}>
+      {before}
+      {text}
+      {after}
+      <ReportIcon onTap={onReport} />
+    </p>
+  );
+}
+
+interface WordBodyProps {
+  index: number;
+  m: MainPageController;
+  page: number;
+  w: Readonly<Record<string, unknown>>;
+  fontScale: number;
+  store: WordMediaStore;
+  wordList: ReactNode;
+}
+
+/** The body of one word tab. */
+export function getWordContentWidget(props: WordBodyProps): ReactNode {
+  return <WordContentBody {...props} />;
+}
+
+function WordContentBody({ index, m, page, w, fontScale, store, wordList }: WordBodyProps) {
+  const t = useTranslations();
+  const themes = useVeltoThemes();
+  const report = useReporter(m, Number(w.wordNo ?? 0));
+  // Every body offers its word to the word history; an equal top entry is not added again.
+  useEffect(() => {
+    if (w.surahNo !== undefined) m.saveLastViewedWordInfo(w);
+  }, [m, w]);
+  const word = textOf(w.wordWithHaraqah);
+  const color = argbToCss(themes.textColor);
+  const lotus: CSSProperties = { fontFamily: FontFamilies.lotusLino, fontSize: 22 * fontScale, color };
+  const large = (
+    <p className="velto-word-large" dir="rtl" lang="ar" style={{ ...lotus, fontSize: 30 * fontScale, color: argbToCss(themes.ayahTextColor), textAlign: 'center' }}>
+      {word}
+    </p>
+  );
+  const surahNo = Number(w.surahNo ?? 0);
+  const ayahNo = Number(w.ayahNo ?? 0);
+  const wordNo = Number(w.wordNo ?? 0);
+  const lang = m.getDetailedLangCode();
+  const pad = { paddingBottom: 2 * SECONDARY_FOOTER_HEIGHT };
+  const body = (children: ReactNode) => (
+    <div className="velto-overlay-body velto-word-body" data-word-body={index} style={pad}>
+      {wordList}
+      <div className="velto-word-gap" />
+      {large}
+      {children}
+    </div>
+  );
+  switch (index) {
+    case 0: {
+      const meaning = meaningText(w.meaning);
+      return body(
+        <>
+          <WordLocation store={store} surahNo={surahNo} ayahNo={ayahNo} wordNo={wordNo} />
+          <MarkedText
+            text={meaning}
+            style={lotus}
+            onReport={() => report({ text: `${word}: ${meaning}`, lang, contentTypeKey: 'wScienceMeaning' })}
+          />
+          <VeltoWordImageGallery store={store} surahNo={surahNo} ayahNo={ayahNo} firstWord={wordNo} lastWord={wordNo} />
+        </>,
+      );
+    }
+    case 1: {
+      const q = (w.qeraat ?? {}) as Record<string, unknown>;
+      const text = readingsText(textOf(q.content));
+      const note = textOf(q.note).trim();
+      return body(
+        <>
+          <MarkedText
+            text={text}
+            before={'\n'}
+            style={lotus}
+            onReport={() => report({ text: `${word}: ${text}`, lang: 'ar', contentTypeKey: 'aScienceQeraat' })}
+          />
+          {note !== '' && (
+            <MarkedText
+              text={note}
+              before={'\n\n'}
+              style={lotus}
+              onReport={() =>
+                report({ text: `${word}: ${note}`, lang: 'ar', contentTypeKey: 'aScienceQeraat', subtypeKey: 'note' })
+              }
+            />
+          )}
+        </>,
+      );
+    }
+    case 2:
+    case 3: {
+      const text = index === 2 ? textOf(w.sarf).trim() : grammarText(textOf(w.irabMushakkal));
+      const key = index === 2 ? 'wScienceSarf' : 'wScienceGrammar';
+      return body(
+        <MarkedText
+          text={text}
+          before={'\n'}
+          style={lotus}
+          onReport={() => report({ text: `${word}: ${text}`, lang: 'ar', contentTypeKey: key })}
+        />,
+      );
+    }
+    case 4: {
+      const rasmInfo = (w.rasmInfo ?? {}) as Record<string, unknown>;
+      return body(
+        <RasmText
+          text={textOf(rasmInfo.rasm)}
+          t={t}
+          fontScale={fontScale}
+          onLink={(target) =>
+            void followRasmLink(m, page, rasmInfo, target).catch((e: unknown) =>
+              debugLog('Rasm link failed: ', e instanceof Error ? e.message : String(e)),
+            )
+          }
+          onReport={() =>
+            report({ text: `${word}: ${textOf(rasmInfo.rasm)}`, lang, contentTypeKey: 'wScienceRasm' })
+          }
+        />,
+      );
+    }
+    case 5: {
+      const code = wordTranslationLang(lang);
+      const text = textOf(w[`Translation${code}`]).trim();
+      return body(
+        <MarkedText
+          text={text}
+          before={'\n'}
+          after={'\n'}
+          dir={code === 'en' || code === 'bn' ? 'ltr' : 'rtl'}
+          style={{ fontSize: 22 * fontScale, color }}
+          onReport={() => report({ text: `${word}: ${text}`, lang: code, contentTypeKey: 'wScienceTranslations' })}
+        />,
+      );
+    }
+    case 6:
+      return <WordStatsView m={m} record={(w.wordStat ?? {}) as Record<string, unknown>} report={report} lang={lang} />;
+    default:
+      return (
+        <div className="velto-overlay-body">
+          {wordList}
+          <p className="velto-overlay-placeholder">{t.text('detailsToCome')}</p>
+        </div>
+      );
+  }
+}
+
+function RasmText({
+  text,
+  t,
+  fontScale,
+  onLink,
+  onReport,
+}: {
+  text: string;
+  t: Translations;
+  fontScale: number;
+  onLink: (target: number | null) => void;
+  onReport: () => void;
+}) {
+  const themes = useVeltoThemes();
+  const plain = { fontFamily: FontFamilies.lotusLino, fontSize: 22 * fontScale, color: argbToCss(themes.textColor) };
+  const link = { ...plain, color: argbToCss(themes.brandColor) };
+  return (
+    <div className="velto-rasm-text" dir="rtl" lang="ar" style={{ paddingBottom: 16 }}>
+      {rasmPieces(text, t).map((p, i) =>
+        p.isLink ? (
+          <button
+            key={i}
+            type="button"
+            className="velto-rasm-link"
+            data-target={p.target ?? ''}
+            style={link}
+            onClick={() => onLink(p.target)}
+          >
+            {p.label}{' '}
+          </button>
+        ) : (
+          <span key={i} style={plain}>
+            {p.label}{' '}
+          </span>
+        ),
+      )}
+      <ReportIcon onTap={onReport} />
+    </div>
+  );
+}
+
+function WordStatsView({
+  m,
+  record,
+  report,
+  lang,
+}: {
+  m: MainPageController;
+  record: Readonly<Record<string, unknown>>;
+  report: (r: Report) => void;
+  lang: string;
+}) {
+  const view = useViewContext();
+  const t = view.translations;
+  const items = new StatsItems();
+  items.statLabels = WORD_STAT_ROWS.map(([label]) => t.text(label));
+  items.statFields = WORD_STAT_ROWS.map(([, field]) => field);
+  const rows: ReactNode[] = [];
+  const reportText = items._setStatsItemWidgets(m, rows, 0, WORD_STAT_ROWS.length - 1, view, record);
+  return (
+    <div className="velto-overlay-body velto-word-body" data-word-body={6} style={{ paddingBottom: SECONDARY_FOOTER_HEIGHT }}>
+      <button type="button" className="velto-outlined-button velto-stat-method-button" onClick={() => void _statisticsMethodDialog(view)}>
+        {t.text('statMethod')}
+      </button>
+      {_getStatsUI(rows)}
+      <ReportIcon onTap={() => report({ text: reportText, lang, contentTypeKey: 'statistics' })} />
+    </div>
+  );
+}
