@@ -24,3 +24,34 @@ describe('BrowserShareSheet', () => {
     expect(await sheet.shareText('x')).toBe('failed');
   });
 });
+
+describe('BrowserShareSheet.share', () => {
+  const file = { name: 'ayah.png', type: 'image/png', data: new Blob(['x']) };
+  it('text goes with the subject as title', async () => {
+    const share = vi.fn((_d: unknown) => Promise.resolve());
+    expect(await new BrowserShareSheet({ navigator: { share } }).share({ text: 't', subject: 'share-ayah' })).toBe('shared');
+    expect(share.mock.calls).toEqual([[{ text: 't', title: 'share-ayah' }]]);
+  });
+
+  it.each([
+    ['a sheet that takes files', true, 'shared', 0],
+    ['a sheet that cannot take files: downloaded', false, 'downloaded', 1],
+  ])('%s', async (_n, can, outcome, downloads) => {
+    const share = vi.fn((_d: unknown) => Promise.resolve());
+    const download = vi.fn();
+    const sheet = new BrowserShareSheet({ navigator: { share, canShare: () => can }, download });
+    expect(await sheet.share({ files: [file] })).toBe(outcome);
+    expect(download).toHaveBeenCalledTimes(downloads);
+    if (can) expect((share.mock.calls[0][0] as { files: File[] }).files[0].name).toBe('ayah.png');
+  });
+
+  it.each([
+    ['closed', abort(), 'dismissed'],
+    ['no recent tap', refused(), 'needsTap'],
+  ])('%s: nothing copied', async (_n, error, outcome) => {
+    const writeText = vi.fn(() => Promise.resolve());
+    const sheet = new BrowserShareSheet({ navigator: { share: () => Promise.reject(error), clipboard: { writeText } } });
+    expect(await sheet.share({ text: 't' })).toBe(outcome);
+    expect(writeText).not.toHaveBeenCalled();
+  });
+});
