@@ -23,6 +23,7 @@ import { Translations, TranslationsDelegate } from './i18n/translations';
 import { OfflineCopyStatus } from './ui/offline-copy-status';
 import { BrowserSpeechRecognizer } from './platform/speech/browser';
 import { BrowserShareSheet } from './platform/share/browser';
+import { browserHtmlParser } from './platform/html/browser';
 import './shell/velto-app.css';
 
 const config = readAppConfig(import.meta.env);
@@ -35,7 +36,12 @@ VeltoToast.install(toasts);
 const viewport = new BrowserViewport();
 // One recogniser and one share sheet for the process; every main page gets these.
 const speechRecognizer = new BrowserSpeechRecognizer(new BrowserTimers());
-const outside = { links: config.links, shareSheet: new BrowserShareSheet() };
+const outside = {
+  links: config.links,
+  shareSheet: new BrowserShareSheet(),
+  productWebAddress: config.productWebAddress,
+  htmlParser: browserHtmlParser,
+};
 
 // No input or output here: the files are opened by prepareDatabases.
 const makeDatabaseService = () => new DatabaseService(new BrowserSqliteDriver(), new FetchAssetReader());

@@ -530,4 +530,5 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   copiedToClipboard: 'نُسخ إلى الحافظة.',
   clearSelection: 'مسح التحديد',
   contentMushafView: 'المصحف مع المحتوى',
+  sharingNotPrepared: 'لا يمكن تجهيز المحتوى للمشاركة الآن! يرجى المحاولة لاحقاً',
 };

@@ -633,4 +633,5 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   copiedToClipboard: 'ক্লিপবোর্ডে কপি করা হয়েছে।',
   clearSelection: 'নির্বাচন মুছুন',
   contentMushafView: 'বিষয়বস্তুসহ মুসহাফ',
+  sharingNotPrepared: 'শেয়ার করার বিষয়বস্তু এখন প্রস্তুত করা যাচ্ছে না! পরে আবার চেষ্টা করুন',
 };

@@ -528,4 +528,5 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   copiedToClipboard: 'Copied to the clipboard.',
   clearSelection: 'Clear the selection',
   contentMushafView: 'Mushaf with content',
+  sharingNotPrepared: 'Sharing content can not be prepared now! please try later',
 };

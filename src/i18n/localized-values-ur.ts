@@ -652,4 +652,5 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   copiedToClipboard: 'کلپ بورڈ پر نقل ہو گیا۔',
   clearSelection: 'انتخاب ختم کریں',
   contentMushafView: 'مواد کے ساتھ مصحف',
+  sharingNotPrepared: 'شیئر کا مواد ابھی تیار نہیں ہو سکتا! براہ کرم بعد میں کوشش کریں',
 };

@@ -526,6 +526,7 @@ export const textKeys = [
   'copiedToClipboard',
   'clearSelection',
   'contentMushafView',
+  'sharingNotPrepared',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

@@ -5,7 +5,7 @@ import {
   wordContentTypeValues,
 } from '../content/content-types';
 import { SupportedLanguage } from '../i18n/supported-language';
-import type { SharingContents } from './sharing-service';
+import { SharingContents } from './sharing-content';
 
 /** The content kinds of a window, as `OverlayContentType` names them. */
 type ContentKind = 'surah' | 'page' | 'ayah' | 'word' | 'none';
@@ -60,7 +60,7 @@ export function SharingContentMixin<TBase extends Constructor>(Base: TBase) {
       mainPageController: SharingContentSource,
     ): Promise<NewSharingContent> {
       return Promise.resolve({
-        sharingContents: { contents: [] },
+        sharingContents: new SharingContents(),
         contentLang: languageOfCode(mainPageController.getDetailedLangCode()),
         hasTabularContent: false,
       });

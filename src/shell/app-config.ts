@@ -7,6 +7,8 @@ export interface AppConfig {
   analytics: { endpoint: string; appId: string } | null;
   pushAppId: string | null;
   links: AppLinks;
+  /** Closes every shared content text; null leaves the address out. */
+  productWebAddress: string | null;
 }
 
 /** The addresses of the drawer; an empty one makes its item say it is not available. */
@@ -77,6 +79,7 @@ export function readAppConfig(env: Record<string, unknown>): AppConfig {
     encyclopediaUrl: address(env, 'VELTO_ENCYCLOPEDIA_URL'),
     analytics: endpoint && appId ? { endpoint, appId } : null,
     pushAppId: value(env, 'VELTO_PUSH_APP_ID'),
+    productWebAddress: address(env, 'VELTO_PRODUCT_WEB_ADDRESS'),
     links: {
       productSite: address(env, 'VELTO_PRODUCT_SITE'),
       makerSite: address(env, 'VELTO_MAKER_SITE'),
