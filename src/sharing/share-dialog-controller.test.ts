@@ -9,7 +9,11 @@ import { ShareTextContentVariant as V } from './share-text-content-variant';
 const content = (a: number): ShareAyahContent => ({
   ayahText: { withHaraqah: `w${a}`, withoutHaraqah: `b${a}`, imlaee: `i${a}` },
   translation: { Translationen: `en${a}`, Translationbn: `bn${a}`, Translationur: `ur${a}` },
-  tafseer: { Qovinten: `qen${a}`, Qovintur: `qen${a}`, ...(a === 256 ? {} : { tafsirSource1: `t${a}` }) } as ShareAyahContent['tafseer'],
+  tafseer: {
+    Qovinten: `qen${a}`,
+    Qovintur: `qen${a}`,
+    ...(a === 256 ? {} : { tafsirSource1: `t${a}` }),
+  } as ShareAyahContent['tafseer'],
   i3rab: {},
   other: {},
 });
@@ -24,19 +28,34 @@ function make(lang = SupportedLanguage.english) {
     },
     getAyahRange: () => Promise.resolve(Array.from({ length: 286 }, (_, i) => i + 1)),
   };
-  const env = { translations: new Translations(lang.code), htmlParser: createNodeHtmlParser(), getFontScale: () => 1, productWebAddress: 'https://velto.example' };
+  const env = {
+    translations: new Translations(lang.code),
+    htmlParser: createNodeHtmlParser(),
+    getFontScale: () => 1,
+    productWebAddress: 'https://velto.example',
+  };
   return { c: new ShareDialogController(source, lang, env), fetches };
 }
-const ayahs = (c: ShareDialogController, g: V = V.ayahText, sub = 'none') => [...(c.pool!.sharingContents.get(g)!.get(sub)?.keys() ?? [])];
+const ayahs = (c: ShareDialogController, g: V = V.ayahText, sub = 'none') => [
+  ...(c.pool!.sharingContents.get(g)!.get(sub)?.keys() ?? []),
+];
 
 describe('ShareDialogController', () => {
   it('opens on one ayah with the defaults and a title without suffix', async () => {
     const { c } = make();
     await c.open(255, 2);
-    expect([c.shareType, c.ayahTextPunctuationOption, c.ayahImageTypeOption, c.showWaterMarkOption, c.additionalContentOption]).toEqual([1, 0, 0, true, false]);
+    expect([
+      c.shareType,
+      c.ayahTextPunctuationOption,
+      c.ayahImageTypeOption,
+      c.showWaterMarkOption,
+      c.additionalContentOption,
+    ]).toEqual([1, 0, 0, true, false]);
     const t = c.getShareTitle();
     expect([t.title!.value, t.content.value]).toEqual(['2. Al-Baqarah,  Ayah 255', '']);
-    expect(c.pool!.sharingContentAsText.endsWith('\n\nBy Velto App\n' + '-'.repeat(18) + '\nhttps://velto.example')).toBe(true);
+    expect(
+      c.pool!.sharingContentAsText.endsWith('\n\nBy Velto App\n' + '-'.repeat(18) + '\nhttps://velto.example'),
+    ).toBe(true);
   });
 
   it.each([
@@ -100,7 +119,12 @@ describe('ShareDialogController', () => {
     c.setShareType(0);
     const text = c.pool!.sharingContentAsText;
     const r = c.handleShareResponse('share');
-    expect([r.shareType, r.sharingContent, (r.subject as { value: string }).value, r.selectedAyah]).toEqual(['text', text, 'share-ayah', [1, 1]]);
+    expect([r.shareType, r.sharingContent, (r.subject as { value: string }).value, r.selectedAyah]).toEqual([
+      'text',
+      text,
+      'share-ayah',
+      [1, 1],
+    ]);
     expect(c.shareType).toBe(1);
     for (const a of ['cancel', null] as const) expect(c.handleShareResponse(a)).toEqual({});
   });

@@ -9,7 +9,10 @@ import type { ShareRequest } from './sharing-service';
 import { ShareTextContentVariant as V } from './share-text-content-variant';
 
 /** The extra-content groups and their subtypes, in display order. */
-export const additionalContentOptions: ReadonlyMap<ExtraGroup, readonly string[]> = new Map<ExtraGroup, readonly string[]>([
+export const additionalContentOptions: ReadonlyMap<ExtraGroup, readonly string[]> = new Map<
+  ExtraGroup,
+  readonly string[]
+>([
   [V.translation, ['Translationbn', 'Translationur', 'Translationen']],
   [V.i3rab, ['i3rabSurah', 'i3rabNahjQauim']],
   [V.tafseer, [V.aScienceQovint, V.tafsirSource2, V.tafsirSource0, V.tafsirSource1, V.tafsirSource3, V.tafsirSource4]],
@@ -106,7 +109,9 @@ export class ShareDialogController extends ChangeNotifier {
         ? this.t(`num${this.startAyahNo}`)
         : `${this.t(`num${this.startAyahNo}`)} ${this.t('toInMiddle').toLowerCase()} ${this.t(`num${this.endAyahNo}`)}`;
     const heading = `${this.t(`num${s}`)}. ${this.t(`nameSurah${s}`)}${this.t('comma')}  ${this.t('ayahString')} ${range}`;
-    const groups = GROUPS.filter((g) => (this.additionalContentOptionSelectedItems.get(g) ?? []).length > 0).map((g) => this.t(g));
+    const groups = GROUPS.filter((g) => (this.additionalContentOptionSelectedItems.get(g) ?? []).length > 0).map((g) =>
+      this.t(g),
+    );
     let suffix = '';
     if (groups.length > 0) {
       let joined = groups.join(', ');
@@ -151,7 +156,12 @@ export class ShareDialogController extends ChangeNotifier {
 
   private updateForPunctuation(contents: ShareContentMap): void {
     for (const [ayah, c] of contents)
-      this.pool?.updateContent({ variant: V.punctuation, ayahNo: ayah, content: this.ayahPiece(c), withHaraqah: this.ayahTextPunctuationOption === 0 });
+      this.pool?.updateContent({
+        variant: V.punctuation,
+        ayahNo: ayah,
+        content: this.ayahPiece(c),
+        withHaraqah: this.ayahTextPunctuationOption === 0,
+      });
   }
 
   setWaterMark(on: boolean): void {
@@ -189,9 +199,16 @@ export class ShareDialogController extends ChangeNotifier {
   private updateForAdditionalContent(ticked: boolean, group: ExtraGroup, sub = ''): void {
     const contents = this.getUpdatedAdditionalContent(group);
     if (contents.size === 0) {
-      for (const ayah of this.ayahContents.keys()) this.pool?.updateContent({ variant: V.additionalContent, contentType: group, ayahNo: ayah, content: '' });
+      for (const ayah of this.ayahContents.keys())
+        this.pool?.updateContent({ variant: V.additionalContent, contentType: group, ayahNo: ayah, content: '' });
     } else if (ticked) {
-      for (const [subtype, ayahs] of contents) this.pool?.updateContent({ variant: V.additionalContent, contentType: group, contentSubtype: subtype, content: ayahs });
+      for (const [subtype, ayahs] of contents)
+        this.pool?.updateContent({
+          variant: V.additionalContent,
+          contentType: group,
+          contentSubtype: subtype,
+          content: ayahs,
+        });
     } else {
       this.pool?.updateContent({ variant: V.additionalContent, contentType: group, contentSubtype: sub, content: '' });
     }
@@ -209,7 +226,10 @@ export class ShareDialogController extends ChangeNotifier {
         if (text === undefined) continue;
         ayahs.set(
           ayah,
-          new SharingContent({ title: this.sharingContentTitle(sub, false, titleLang), content: new StringContent(text, '', contentLang) }),
+          new SharingContent({
+            title: this.sharingContentTitle(sub, false, titleLang),
+            content: new StringContent(text, '', contentLang),
+          }),
         );
       }
       out.set(sub, ayahs);
@@ -275,7 +295,9 @@ export class ShareDialogController extends ChangeNotifier {
         fresh.set(a, c);
       }
       this.updateForPunctuation(fresh);
-      for (const g of GROUPS) if ((this.additionalContentOptionSelectedItems.get(g) ?? []).length > 0) this.updateForAdditionalContent(true, g);
+      for (const g of GROUPS)
+        if ((this.additionalContentOptionSelectedItems.get(g) ?? []).length > 0)
+          this.updateForAdditionalContent(true, g);
     }
     this.sendTitle();
   }

@@ -86,13 +86,19 @@ export class SharingContentTextFormatter {
       }
     }
     const sig = signature.isNotEmpty()
-      ? '\n\n' + (signature.hasTitle ? signature.title!.value + signature.title!.subValue + '\n' : '') + signature.content.value
+      ? '\n\n' +
+        (signature.hasTitle ? signature.title!.value + signature.title!.subValue + '\n' : '') +
+        signature.content.value
       : '';
     parts.set(V.signature, sig);
     return out + sig;
   }
 
-  private ayahBlock(withHaraqah: boolean, subtypes: Map<string, Map<number, SharingContent[]>>, surahNo: number): string {
+  private ayahBlock(
+    withHaraqah: boolean,
+    subtypes: Map<string, Map<number, SharingContent[]>>,
+    surahNo: number,
+  ): string {
     let texts = '';
     for (const ayahs of subtypes.values()) {
       for (const [ayah, pieces] of ayahs) {
@@ -107,18 +113,31 @@ export class SharingContentTextFormatter {
         ? ''
         : this.text(`num${keys[0]}`) + (keys.length >= 2 ? '-' + this.text(`num${keys[keys.length - 1]}`) : '');
     return (
-      OPEN_ORNATE + ' ' + texts + ' ' + CLOSE_ORNATE + '\n' + this.text(`nameSurah${surahNo}`) + ' [' + this.text(`num${surahNo}`) + ': ' + range + ']'
+      OPEN_ORNATE +
+      ' ' +
+      texts +
+      ' ' +
+      CLOSE_ORNATE +
+      '\n' +
+      this.text(`nameSurah${surahNo}`) +
+      ' [' +
+      this.text(`num${surahNo}`) +
+      ': ' +
+      range +
+      ']'
     );
   }
 
   private subtypeText(group: V, name: string, ayahs: Map<number, SharingContent[]>): string {
     // An empty first ayah (a tafsir that split into nothing) reads as Arabic, as the preview does.
     const first = ayahs.values().next().value?.[0];
-    const lang = name === V.aScienceTajweed ? SupportedLanguage.arabic : (first?.content.direction ?? SupportedLanguage.arabic);
+    const lang =
+      name === V.aScienceTajweed ? SupportedLanguage.arabic : (first?.content.direction ?? SupportedLanguage.arabic);
     const code = lang.code;
     const groupLabel = this.text(group, code);
     const subLabel = this.text(name, code);
-    const heading = group === V.other ? subLabel : groupLabel + ' ' + (groupLabel === subLabel ? '' : '(' + subLabel + ')');
+    const heading =
+      group === V.other ? subLabel : groupLabel + ' ' + (groupLabel === subLabel ? '' : '(' + subLabel + ')');
     let out = '\n*' + heading + '\n';
     let notes = '';
     for (const [ayah, pieces] of ayahs) {
@@ -173,7 +192,8 @@ export class SharingContentTextFormatter {
   }
 
   formatContentText(piece: SharingContent, group: V, subtype: string): SharingContent[] {
-    if (group === V.tafseer) return this.formatTafseerText(piece, SharingEnums.getShareTextContentVariantFromString(subtype));
+    if (group === V.tafseer)
+      return this.formatTafseerText(piece, SharingEnums.getShareTextContentVariantFromString(subtype));
     if (group === V.other) {
       if (subtype === V.aScienceTajweed) return this.formatTajweedText(piece);
       if (subtype === V.aScienceQeraat) return this.formatQeraatText(piece);
@@ -223,11 +243,20 @@ export class SharingContentTextFormatter {
   }
 
   private splitText(lang: SupportedLanguage, text: string, open = OPEN_ORNATE, close = CLOSE_ORNATE): TextSegment[] {
-    return VeltoAlgorithms.prepareTextContent(text, this.env.translations, open, close, null, null, this.env.getFontScale(), {
-      footNoteStartIndex: SharingContentTextFormatter.runningFootNoteIndex,
-      contentLang: lang.code,
-      nonStyled: true,
-    });
+    return VeltoAlgorithms.prepareTextContent(
+      text,
+      this.env.translations,
+      open,
+      close,
+      null,
+      null,
+      this.env.getFontScale(),
+      {
+        footNoteStartIndex: SharingContentTextFormatter.runningFootNoteIndex,
+        contentLang: lang.code,
+        nonStyled: true,
+      },
+    );
   }
 
   private getSplittedContents(lang: SupportedLanguage, segments: readonly TextSegment[]): SharingContent[] {

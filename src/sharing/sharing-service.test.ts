@@ -12,7 +12,6 @@ function service(dialog?: ShareRequest) {
   const host = {
     outside: { shareSheet, productWebAddress: 'https://velto.example', htmlParser: createNodeHtmlParser() },
     getAppLocale: () => 'en',
-    shareDialog: dialog ? { shareAyahDialog: vi.fn(() => Promise.resolve(dialog)) } : undefined,
   };
   const selections = {
     showToast: (t: string, w: boolean) => toasts.push([t, w]),
@@ -20,9 +19,13 @@ function service(dialog?: ShareRequest) {
     getFontScale: () => 1,
     isAllNumUseLatin: () => false,
   };
-  return { s: new SharingService(host, null, selections), shareSheet };
+  const makeDialog = dialog ? () => ({ shareAyahDialog: vi.fn(() => Promise.resolve(dialog)) }) : undefined;
+  return { s: new SharingService(host, null, selections, makeDialog), shareSheet };
 }
-const contents = new SharingContents([new SharingContent({ content: new StringContent('body') })], new StringContent('2. Al-Baqarah 255'));
+const contents = new SharingContents(
+  [new SharingContent({ content: new StringContent('body') })],
+  new StringContent('2. Al-Baqarah 255'),
+);
 const closing = '\n\n' + '-'.repeat(34) + '\nBy https://velto.example';
 
 describe('SharingService', () => {
@@ -34,7 +37,11 @@ describe('SharingService', () => {
   });
 
   it.each([
-    ['text', { shareType: 'text', sharingContent: 'the text', subject: new StringContent('share-ayah') }, [{ text: 'the text', subject: 'share-ayah' }]],
+    [
+      'text',
+      { shareType: 'text', sharingContent: 'the text', subject: new StringContent('share-ayah') },
+      [{ text: 'the text', subject: 'share-ayah' }],
+    ],
     ['closed without a choice', {}, []],
     ['none', { shareType: 'none' }, []],
   ] as [string, ShareRequest, unknown[]][])('dialog: %s', async (_n, request, shared) => {
@@ -48,7 +55,12 @@ describe('SharingService', () => {
     ['the reader cancels: nothing shown', 'dismissed', null, []],
     ['copied: said so', 'copied', null, [[Translations.getText('copiedToClipboard', 'en'), false]]],
     ['the sheet fails', 'failed', null, [['Sharing content can not be prepared now! please try later', true]]],
-    ['the sheet throws', 'shared', new Error('boom'), [['Sharing content can not be prepared now! please try later', true]]],
+    [
+      'the sheet throws',
+      'shared',
+      new Error('boom'),
+      [['Sharing content can not be prepared now! please try later', true]],
+    ],
   ] as const)('%s', async (_n, outcome, error, expected) => {
     const { s, shareSheet } = service();
     shareSheet.outcome = outcome;

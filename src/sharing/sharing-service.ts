@@ -4,7 +4,8 @@ import type { HtmlParser } from '../platform/html';
 import type { ShareOutcome, ShareSheet } from '../platform/share';
 import { debugLog } from '../shell/debug-log';
 import { ShareType, StringContent, type ShareImageTypes, type SharingContents } from './sharing-content';
-import { SharingContentTextFormatter } from './sharing-content-text-formatter';
+import { SharingContentTextFormatter, type TextFormatterEnv } from './sharing-content-text-formatter';
+import type { SupportedLanguage } from '../i18n/supported-language';
 
 export { ShareType, shareTypeValues, SharingContents } from './sharing-content';
 
@@ -31,8 +32,6 @@ export interface SharingHost {
     readonly htmlParser?: HtmlParser;
   };
   getAppLocale(): string;
-  /** Made per share by the main page; absent while the dialog is not wired. */
-  readonly shareDialog?: ShareDialogPort;
 }
 
 /** What the service reads of the central state. */
@@ -54,12 +53,21 @@ export class SharingService {
     readonly mainPageController: SharingHost,
     readonly mushafController: unknown,
     readonly selections: SharingSelections,
+    /** Makes the share dialog, one per service; without it an ayah share says it is not available. */
+    private readonly makeDialog?: (env: TextFormatterEnv) => ShareDialogPort,
   ) {}
 
-  async shareAyah(_assets: unknown, context: unknown, _mushaf: unknown, shareContext: unknown, ayah: number, surah: number): Promise<void> {
+  async shareAyah(
+    _assets: unknown,
+    context: unknown,
+    _mushaf: unknown,
+    shareContext: unknown,
+    ayah: number,
+    surah: number,
+  ): Promise<void> {
     this.context = context;
     this.shareContext = shareContext;
-    const dialog = this.mainPageController.shareDialog;
+    const dialog = this.makeDialog?.(this.textEnv());
     if (!dialog) {
       this.selections.showToast(this.selections.uiText('notAvailableYet'), false);
       return;
@@ -89,26 +97,30 @@ export class SharingService {
     this.context = context;
     this.shareContext = context;
     if (type === ShareType.text) {
-      await this.shareText(contents.title?.value ?? '', () => this.textFormatter(tabular).prepareTextContentToShare(contents));
+      await this.shareText(contents.title?.value ?? '', () =>
+        this.textFormatter(tabular).prepareTextContentToShare(contents),
+      );
     } else if (type !== ShareType.none) {
       this.selections.showToast(this.selections.uiText('notAvailableYet'), false);
     }
   }
 
-  textFormatter(tabular = false): SharingContentTextFormatter {
+  private get appLanguage(): SupportedLanguage {
+    return LanguageHelper.getLanguage(this.mainPageController.getAppLocale());
+  }
+
+  textEnv(): TextFormatterEnv {
     const m = this.mainPageController;
-    const language = LanguageHelper.getLanguage(m.getAppLocale());
-    const digits = { isAllNumUseLatin: this.selections.isAllNumUseLatin() };
-    return new SharingContentTextFormatter(
-      language,
-      {
-        translations: new Translations(language.code, digits),
-        htmlParser: m.outside.htmlParser ?? noHtml,
-        getFontScale: () => this.selections.getFontScale(),
-        productWebAddress: m.outside.productWebAddress ?? '',
-      },
-      tabular,
-    );
+    return {
+      translations: new Translations(this.appLanguage.code, { isAllNumUseLatin: this.selections.isAllNumUseLatin() }),
+      htmlParser: m.outside.htmlParser ?? noHtml,
+      getFontScale: () => this.selections.getFontScale(),
+      productWebAddress: m.outside.productWebAddress ?? '',
+    };
+  }
+
+  textFormatter(tabular = false): SharingContentTextFormatter {
+    return new SharingContentTextFormatter(this.appLanguage, this.textEnv(), tabular);
   }
 
   /**

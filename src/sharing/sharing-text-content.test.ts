@@ -8,13 +8,21 @@ import { SharingTextContent } from './sharing-text-content';
 import { SortedMap } from './sorted-map';
 
 const { arabic: ar, english: en, urdu: ur } = SupportedLanguage;
-const env = { translations: new Translations('en'), htmlParser: createNodeHtmlParser(), getFontScale: () => 1, productWebAddress: '' };
+const env = {
+  translations: new Translations('en'),
+  htmlParser: createNodeHtmlParser(),
+  getFontScale: () => 1,
+  productWebAddress: '',
+};
 const piece = (v: string, dir = en) => new SharingContent({ content: new StringContent(v, '', dir) });
-const ayah = (n: number) => new SharingContent({ title: new StringContent(`t${n}`), content: new StringContent(`a${n}`, '', ar), isAyah: true });
+const ayah = (n: number) =>
+  new SharingContent({ title: new StringContent(`t${n}`), content: new StringContent(`a${n}`, '', ar), isAyah: true });
 const title = new SharingContent({ title: new StringContent('Head', '---', en), content: new StringContent('') });
 const sig = new SharingContent({ content: new StringContent('sig', '', en) });
 const make = (first = 5, lang = en) => new SharingTextContent(lang, env, [first, first], ayah(first), title, sig, 2);
-const ayahKeys = (p: SharingTextContent, g: V = V.ayahText, sub = 'none') => [...(p.sharingContents.get(g)!.get(sub)?.keys() ?? [])];
+const ayahKeys = (p: SharingTextContent, g: V = V.ayahText, sub = 'none') => [
+  ...(p.sharingContents.get(g)!.get(sub)?.keys() ?? []),
+];
 const extra = (contentType: V, contentSubtype: string, entries: [number, SharingContent][]) =>
   ({ variant: V.additionalContent, contentType, contentSubtype, content: new Map(entries) }) as const;
 
@@ -40,7 +48,12 @@ describe('SharingTextContent', () => {
     p.updateContent(extra(V.translation, 'TranslationEn', [[5, piece('five')]]));
     p.updateContent({ variant: V.punctuation, ayahNo: 3, content: ayah(3) });
     p.updateContent({ variant: V.punctuation, ayahNo: 4, content: ayah(4) });
-    p.updateContent(extra(V.translation, 'TranslationEn', [[3, piece('three')], [4, piece('four')]]));
+    p.updateContent(
+      extra(V.translation, 'TranslationEn', [
+        [3, piece('three')],
+        [4, piece('four')],
+      ]),
+    );
     expect(ayahKeys(p)).toEqual([3, 4, 5]);
     expect(ayahKeys(p, V.translation, 'TranslationEn')).toEqual([3, 4, 5]);
     expect(p.sharingContentAsText).toContain('(3): three\n(4): four\n(5): five\n');
@@ -48,18 +61,43 @@ describe('SharingTextContent', () => {
   });
 
   it.each([
-    ['descending new subtype is sorted', [[7, 'b'], [6, 'a']] as const, [6, 7]],
-    ['ascending keeps its order', [[6, 'a'], [7, 'b']] as const, [6, 7]],
+    [
+      'descending new subtype is sorted',
+      [
+        [7, 'b'],
+        [6, 'a'],
+      ] as const,
+      [6, 7],
+    ],
+    [
+      'ascending keeps its order',
+      [
+        [6, 'a'],
+        [7, 'b'],
+      ] as const,
+      [6, 7],
+    ],
   ])('%s', (_n, entries, keys) => {
     const p = make(6);
-    p.updateContent(extra(V.tafseer, 'aScienceQovint', entries.map(([a, t]) => [a, piece(t)])));
+    p.updateContent(
+      extra(
+        V.tafseer,
+        'aScienceQovint',
+        entries.map(([a, t]) => [a, piece(t)]),
+      ),
+    );
     expect(ayahKeys(p, V.tafseer, 'aScienceQovint')).toEqual(keys);
   });
 
   it('removals: a subtype, an ayah across subtypes, all extra, the last ayah text', () => {
     const p = make(1);
     p.updateContent({ variant: V.punctuation, ayahNo: 2, content: ayah(2) });
-    p.updateContent(extra(V.translation, 'TranslationEn', [[1, piece('e1')], [2, piece('e2')]]));
+    p.updateContent(
+      extra(V.translation, 'TranslationEn', [
+        [1, piece('e1')],
+        [2, piece('e2')],
+      ]),
+    );
     p.updateContent(extra(V.translation, 'TranslationUr', [[1, piece('u1', ur)]]));
     p.updateContent(extra(V.other, 'sarf', [[1, piece('s1', ar)]]));
     p.updateContent({ variant: V.additionalContent, contentType: V.translation, ayahNo: 1, content: '' });
@@ -83,7 +121,16 @@ describe('SharingTextContent', () => {
     p.updateContent(extra(V.tafseer, 'aScienceQovint', [[1, piece('q')]]));
     p.updateContent(extra(V.tafseer, 'tafsirSource1', [[1, piece('t', ar)]]));
     p.updateContent(extra(V.other, 'sarf', [[1, piece('s', ar)]]));
-    expect(p.sharingContentDisplayWidget.map((v) => v.rtl)).toEqual([true, true, false, true, false, true, true, false]);
+    expect(p.sharingContentDisplayWidget.map((v) => v.rtl)).toEqual([
+      true,
+      true,
+      false,
+      true,
+      false,
+      true,
+      true,
+      false,
+    ]);
     expect(p.sharingContentDisplayWidget.at(-1)!.text).toBe('\n\nsig');
   });
 });

@@ -64,7 +64,10 @@ export class SharingTextContent extends ChangeNotifier {
     super();
     this.formatter = new SharingContentTextFormatter(appLanguage, env);
     this.selectedAyats = [...selectedAyahs];
-    this.sharingContents.set(V.ayahText, new Map([[AYAH_SUBTYPE, new Map([[this.selectedAyats[0] ?? 1, [openedAyah]]])]]));
+    this.sharingContents.set(
+      V.ayahText,
+      new Map([[AYAH_SUBTYPE, new Map([[this.selectedAyats[0] ?? 1, [openedAyah]]])]]),
+    );
     for (const g of EXTRA_GROUPS) this.sharingContents.set(g, new Map());
     this.reformatSharingContent();
   }
@@ -80,7 +83,8 @@ export class SharingTextContent extends ChangeNotifier {
         if (!this.selectedAyats.includes(u.ayahNo)) this.selectedAyats.push(u.ayahNo);
         break;
       case V.additionalContent:
-        if ((EXTRA_GROUPS as readonly V[]).includes(u.contentType)) this.setSharingContent(u, u.contentType as ExtraGroup);
+        if ((EXTRA_GROUPS as readonly V[]).includes(u.contentType))
+          this.setSharingContent(u, u.contentType as ExtraGroup);
         else if (u.contentType === V.unset) for (const g of EXTRA_GROUPS) this.sharingContents.set(g, new Map());
         break;
       case V.signature:
@@ -164,7 +168,8 @@ export class SharingTextContent extends ChangeNotifier {
   }
 
   private reorder(subtypes: Map<string, Map<number, SharingContent[]>>): void {
-    for (const [name, ayahs] of subtypes) if (ayahs.size > 0 && !(ayahs instanceof SortedMap)) subtypes.set(name, sortedCopy(ayahs));
+    for (const [name, ayahs] of subtypes)
+      if (ayahs.size > 0 && !(ayahs instanceof SortedMap)) subtypes.set(name, sortedCopy(ayahs));
   }
 
   private setSharingContent(u: Extract<PoolUpdate, { variant: typeof V.additionalContent }>, group: ExtraGroup): void {
