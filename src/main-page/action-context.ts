@@ -19,6 +19,7 @@ export function useActionContext(selections: SelectionsController, mushafControl
       themes: view.veltoThemes,
       mushafController,
       shareContext: null,
+      view,
     }),
     [view, selections, mushafController, mounted],
   );

@@ -214,7 +214,9 @@ export class ShareDialog extends VeltoDialogUI implements ShareDialogPort {
   }
 
   async shareAyahDialog(context: unknown, ayah: number, surah: number): Promise<ShareRequest> {
-    const ctx = context as ViewContext;
+    // The views hand their action context, which carries where their dialogs open.
+    const ctx = (context as { view?: ViewContext } | null)?.view;
+    if (!ctx) return {};
     const s = this.selectionsController as ShareDialogSelections;
     const c = new ShareDialogController(s, LanguageHelper.getLanguage(s.appLanguage), this.env);
     this.controller = c;

@@ -7,6 +7,7 @@ import { debugLog } from '../../shell/debug-log';
 import { formatPinnedSlot, parsePinnedAyah, PIN_SLOTS } from '../../shell/shared-pref-service/composite-values';
 import { SharingService, type ShareType, type SharingContents } from '../../sharing/sharing-service';
 import { ShareDialog } from '../../sharing/share-dialog';
+import type { ViewContext } from '../../ui/view-context';
 import type { SelectionEntry } from '../../state/selections-controller';
 import { num } from '../../state/selections-controller/selection-model';
 import { HighlightActions, type HighlightAction, type HighlightResult } from '../../ui/dialog-results';
@@ -30,6 +31,8 @@ export interface QuickActionContext extends HighlightContext {
   readonly themes: VeltoThemes | null;
   readonly mushafController: unknown;
   readonly shareContext: unknown;
+  /** Where the view's dialogs open (the share dialog among them). */
+  readonly view?: ViewContext;
 }
 
 const HIGHLIGHT_OFFER: readonly HighlightAction[] = [HighlightActions.add, HighlightActions.remove];
