@@ -48,7 +48,8 @@ export class BrowserShareSheet implements ShareSheet {
       } catch (e) {
         if (e instanceof Error && e.name === 'AbortError') return 'dismissed';
         if (e instanceof Error && e.name === 'NotAllowedError') return 'needsTap';
-        // Any other refusal: fall back as if there were no sheet.
+        // The sheet itself failed: nothing is shared, and nothing lands on the clipboard unasked.
+        return 'failed';
       }
     }
     if (request.files?.length) {

@@ -32,4 +32,7 @@ export interface ShareSheet {
 }
 
 /** Stands in where the process was given no sheet. */
-export const noShareSheet: ShareSheet = { shareText: () => Promise.resolve('failed'), share: () => Promise.resolve('failed') };
+export const noShareSheet: ShareSheet = {
+  shareText: () => Promise.resolve('failed'),
+  share: () => Promise.resolve('failed'),
+};
