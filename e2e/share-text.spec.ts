@@ -28,7 +28,7 @@ async function stubShare(page: Page, mode: 'take' | 'fail' | 'none') {
 
 const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: Shared }).__shared);
 
-async function openShareDialog(page: Page, language?: 'ar') {
+async function openShareDialog(page: Page, language?: 'العربية (ar)') {
   await openPage(page, 2, language);
   const marker = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 0)!;
   await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
@@ -86,7 +86,7 @@ test('a text share of 2:2 to 2:4 with two meanings: the preview, then exactly th
 
 test('close, Escape and back share nothing; the Arabic dialog reads right to left', async ({ page }) => {
   await stubShare(page, 'take');
-  const dialog = await openShareDialog(page, 'ar');
+  const dialog = await openShareDialog(page, 'العربية (ar)');
   await expect(dialog).toHaveAttribute('dir', 'rtl');
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);

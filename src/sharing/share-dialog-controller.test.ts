@@ -105,6 +105,17 @@ describe('ShareDialogController', () => {
     expect(c.getShareTitle().content.value).toBe('');
   });
 
+  it('one reader action formats the text once', async () => {
+    const { c } = make();
+    await c.open(1, 2);
+    let formats = 0;
+    c.pool!.addListener(() => formats++);
+    c.setAdditionalContentOptionCheckValue(V.translation, 'Translationen', true);
+    await c.setEndAyah(4);
+    c.setAyahTextPunctuationOptionGroupValue(1);
+    expect(formats).toBe(3);
+  });
+
   it('the Urdu abridged tafsir is laid out as English', async () => {
     const { c } = make(SupportedLanguage.urdu);
     await c.open(1, 2);

@@ -133,6 +133,11 @@ export class ShareDialogController extends ChangeNotifier {
     });
   }
 
+  private batch(updates: () => void): void {
+    if (this.pool) this.pool.batch(updates);
+    else updates();
+  }
+
   private sendTitle(): void {
     this.pool?.updateContent({ variant: V.shareTitle, content: this.getShareTitle() });
   }
@@ -149,8 +154,10 @@ export class ShareDialogController extends ChangeNotifier {
 
   setAyahTextPunctuationOptionGroupValue(v: 0 | 1): void {
     this.ayahTextPunctuationOption = v;
-    this.updateForPunctuation(this.ayahContents);
-    this.sendTitle();
+    this.batch(() => {
+      this.updateForPunctuation(this.ayahContents);
+      this.sendTitle();
+    });
     this.notifyListeners();
   }
 
@@ -173,8 +180,10 @@ export class ShareDialogController extends ChangeNotifier {
   setAdditionalContentOption(on: boolean): void {
     this.additionalContentOption = on;
     if (!on) this.additionalContentOptionSelectedItems = new Map(GROUPS.map((g) => [g, []]));
-    this.pool?.updateContent({ variant: V.additionalContent, contentType: V.unset, content: '' });
-    this.sendTitle();
+    this.batch(() => {
+      this.pool?.updateContent({ variant: V.additionalContent, contentType: V.unset, content: '' });
+      this.sendTitle();
+    });
     this.notifyListeners();
   }
 
@@ -192,12 +201,13 @@ export class ShareDialogController extends ChangeNotifier {
       list.splice(list.indexOf(sub), 1);
       flag = false;
     }
-    this.updateForAdditionalContent(flag, group, sub);
+    // Only the ticked subtype is new: the others stay as they were formatted.
+    this.batch(() => this.updateForAdditionalContent(flag, group, sub, ticked ? sub : undefined));
     this.notifyListeners();
   }
 
-  private updateForAdditionalContent(ticked: boolean, group: ExtraGroup, sub = ''): void {
-    const contents = this.getUpdatedAdditionalContent(group);
+  private updateForAdditionalContent(ticked: boolean, group: ExtraGroup, sub = '', only?: string): void {
+    const contents = this.getUpdatedAdditionalContent(group, only);
     if (contents.size === 0) {
       for (const ayah of this.ayahContents.keys())
         this.pool?.updateContent({ variant: V.additionalContent, contentType: group, ayahNo: ayah, content: '' });
@@ -216,9 +226,10 @@ export class ShareDialogController extends ChangeNotifier {
   }
 
   /** Ticked subtype → ayah → piece, over the loaded ayahs; an ayah without the text gets no piece. */
-  getUpdatedAdditionalContent(group: ExtraGroup): Map<string, Map<number, SharingContent>> {
+  getUpdatedAdditionalContent(group: ExtraGroup, only?: string): Map<string, Map<number, SharingContent>> {
     const out = new Map<string, Map<number, SharingContent>>();
     for (const sub of this.additionalContentOptionSelectedItems.get(group) ?? []) {
+      if (only !== undefined && sub !== only) continue;
       const [titleLang, contentLang] = this.languagesOf(group, sub);
       const ayahs = new Map<number, SharingContent>();
       for (const [ayah, c] of this.ayahContents) {

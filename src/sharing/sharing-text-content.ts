@@ -51,6 +51,7 @@ export class SharingTextContent extends ChangeNotifier {
   sharingContentAsText = '';
   sharingContentDisplayWidget: PreviewText[] = [];
   private readonly formatter: SharingContentTextFormatter;
+  private holding = 0;
 
   constructor(
     readonly appLanguage: SupportedLanguage,
@@ -94,7 +95,18 @@ export class SharingTextContent extends ChangeNotifier {
         this.removeAllContent(u.ayahNo);
         break;
     }
-    this.reformatSharingContent();
+    if (this.holding === 0) this.reformatSharingContent();
+  }
+
+  /** Runs several updates and formats once after them: one reader action, one format. */
+  batch(updates: () => void): void {
+    this.holding++;
+    try {
+      updates();
+    } finally {
+      this.holding--;
+      if (this.holding === 0) this.reformatSharingContent();
+    }
   }
 
   getSharingContent(request: 'pdf'): Record<string, unknown>;
