@@ -291,26 +291,26 @@ export class ShareDialogController extends ChangeNotifier {
   async loadSelectedAyahContents(): Promise<void> {
     const start = this.startAyahNo;
     const end = this.endAyahNo;
-    for (const ayah of [...this.ayahContents.keys()]) {
-      if (ayah >= start && ayah <= end) continue;
-      this.ayahContents.delete(ayah);
-      this.pool?.updateContent({ variant: V.unset, ayahNo: ayah });
-    }
     const toLoad: number[] = [];
     for (let a = start; a <= end; a++) if (!this.ayahContents.has(a)) toLoad.push(a);
-    if (toLoad.length > 0) {
-      const fetched = await this.source.fetchAyahContentForSharing(toLoad, this.surahNo);
-      const fresh: ShareContentMap = new Map();
-      for (const [a, c] of fetched) {
-        this.ayahContents.set(a, c);
-        fresh.set(a, c);
+    const fetched: ShareContentMap =
+      toLoad.length > 0 ? await this.source.fetchAyahContentForSharing(toLoad, this.surahNo) : new Map();
+    // The whole change is one action: the text is formatted once at its end.
+    this.batch(() => {
+      for (const ayah of [...this.ayahContents.keys()]) {
+        if (ayah >= start && ayah <= end) continue;
+        this.ayahContents.delete(ayah);
+        this.pool?.updateContent({ variant: V.unset, ayahNo: ayah });
       }
-      this.updateForPunctuation(fresh);
-      for (const g of GROUPS)
-        if ((this.additionalContentOptionSelectedItems.get(g) ?? []).length > 0)
-          this.updateForAdditionalContent(true, g);
-    }
-    this.sendTitle();
+      if (fetched.size > 0) {
+        for (const [a, c] of fetched) this.ayahContents.set(a, c);
+        this.updateForPunctuation(fetched);
+        for (const g of GROUPS)
+          if ((this.additionalContentOptionSelectedItems.get(g) ?? []).length > 0)
+            this.updateForAdditionalContent(true, g);
+      }
+      this.sendTitle();
+    });
   }
 
   handleShareResponse(action: ShareDialogAction): ShareRequest {
