@@ -244,6 +244,23 @@ export class ShareDialog extends VeltoDialogUI implements ShareDialogPort {
     );
   }
 
+  /** One "Share" button: the tap the browser wants before it opens its sheet. */
+  offerShareTap(context: unknown): Promise<boolean> {
+    const ctx = (context as { view?: ViewContext } | null)?.view;
+    if (!ctx) return Promise.resolve(false);
+    const asker = new VeltoDialogUI(this.selectionsController);
+    const t = ctx.translations;
+    return asker
+      .openDialog(ctx, t.text('share'), () => (
+        <div className="velto-share-tap">
+          <button type="button" className="velto-button velto-button-raised" onClick={() => asker.closeDialog(true)}>
+            {t.text('share')}
+          </button>
+        </div>
+      ))
+      .then((v) => v === true);
+  }
+
   /** Image and PDF shares come with their own work. */
   sayNotAvailable(): void {
     this.showToast('notAvailableYet');

@@ -69,6 +69,26 @@ describe('SharingService', () => {
     expect(toasts).toEqual(expected);
   });
 
+  it.each([
+    ['the reader taps "Share": tried again', true, 2, []],
+    [
+      'the offer is closed: the message',
+      false,
+      1,
+      [['Sharing content can not be prepared now! please try later', true]],
+    ],
+  ] as const)('a sheet that wants a fresh tap: %s', async (_n, tapped, tries, expected) => {
+    const { s, shareSheet } = service();
+    shareSheet.outcome = 'needsTap';
+    const offer = vi.fn(() => {
+      shareSheet.outcome = 'shared';
+      return Promise.resolve(tapped);
+    });
+    await s.shareText('share-ayah', () => 'the text', offer);
+    expect([offer.mock.calls.length, shareSheet.requests.length]).toEqual([1, tries]);
+    expect(toasts).toEqual(expected);
+  });
+
   it('a formatter error shares nothing and tells the reader', async () => {
     const { s, shareSheet } = service();
     const outcome = await s.shareText('x', () => {

@@ -22,6 +22,8 @@ export interface ShareRequest {
 /** Opens the share dialog on one ayah and completes with the reader's choice. */
 export interface ShareDialogPort {
   shareAyahDialog(context: unknown, ayah: number, surah: number): Promise<ShareRequest>;
+  /** Asks for one tap before a second try, when the browser refused for want of a recent tap. */
+  offerShareTap?(context: unknown): Promise<boolean>;
 }
 
 /** What the service reads of the main page controller. */
@@ -76,7 +78,8 @@ export class SharingService {
     const type = request.shareType ?? ShareType.none;
     if (type === ShareType.text) {
       const subject = request.subject instanceof StringContent ? request.subject.value : (request.subject ?? '');
-      await this.shareText(subject, () => String(request.sharingContent ?? ''));
+      const offer = dialog.offerShareTap?.bind(dialog);
+      await this.shareText(subject, () => String(request.sharingContent ?? ''), offer && (() => offer(context)));
     } else if (type !== ShareType.none) {
       // Files come with the PDF-and-image work.
       this.selections.showToast(this.selections.uiText('notAvailableYet'), false);
@@ -127,14 +130,18 @@ export class SharingService {
    * A formatter or sheet error tells the reader and shares nothing; a cancel shows nothing.
    * The text itself is never logged.
    */
-  async shareText(subject: string, text: () => string): Promise<ShareOutcome> {
+  async shareText(subject: string, text: () => string, offerTap?: () => Promise<boolean>): Promise<ShareOutcome> {
+    const sheet = this.mainPageController.outside.shareSheet;
     let outcome: ShareOutcome;
     try {
-      outcome = await this.mainPageController.outside.shareSheet.share({ text: text(), subject });
+      const request = { text: text(), subject };
+      outcome = await sheet.share(request);
+      if (outcome === 'needsTap') outcome = offerTap && (await offerTap()) ? await sheet.share(request) : 'failed';
     } catch (e) {
       debugLog('Sharing failed: ', e instanceof Error ? e.name : 'error');
       outcome = 'failed';
     }
+    if (outcome === 'needsTap') outcome = 'failed';
     if (outcome === 'failed') this.selections.showToast(this.selections.uiText('sharingNotPrepared'), true);
     else if (outcome === 'copied') this.selections.showToast(this.selections.uiText('copiedToClipboard'), false);
     return outcome;
