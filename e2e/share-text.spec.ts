@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { PHONE } from './mushaf-support';
 import { openPage, selectionKeys, tapAt, wordRects } from './tap-support';
@@ -78,6 +79,8 @@ test('a text share of 2:2 to 2:4 with two meanings: the preview, then exactly th
   await expect.poll(() => shared(page).then((s) => s.length)).toBe(1);
   const [sent] = await shared(page);
   expect(sent.title).toBe('share-ayah');
+  // The whole text, character by character, as the layout fixes it (the e2e build has no web address).
+  expect(sent.text).toBe(readFileSync(new URL('./share-text.golden.txt', import.meta.url), 'utf8'));
   expect(sent.text!.startsWith('2. Al-Baqarah,  Ayah 2 to 3\n﴿ ')).toBe(true);
   expect(sent.text).toContain(' (٣)  ﴾\nAl-Baqarah [2: 2-3]\n*Meaning (English)\n(2): ');
   expect(sent.text).not.toContain('(4): ');
