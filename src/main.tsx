@@ -26,6 +26,7 @@ import { BrowserShareSheet } from './platform/share/browser';
 import { BrowserReminderScheduler } from './platform/notifications/browser';
 import { systemClock } from './platform/clock/browser';
 import { LocalNotificationService } from './planner/local-notification-service';
+import { browserHtmlParser } from './platform/html/browser';
 import './shell/velto-app.css';
 
 const config = readAppConfig(import.meta.env);
@@ -38,13 +39,18 @@ VeltoToast.install(toasts);
 const viewport = new BrowserViewport();
 // One recogniser and one share sheet for the process; every main page gets these.
 const speechRecognizer = new BrowserSpeechRecognizer(new BrowserTimers());
-const outside = { links: config.links, shareSheet: new BrowserShareSheet() };
 // Reminders are checked by the page that owns the storage, started with start-up.
 const planReminders = new LocalNotificationService(
   new BrowserReminderScheduler(systemClock, new BrowserTimers()),
   () => Intl.DateTimeFormat().resolvedOptions().timeZone,
   systemClock,
 );
+const outside = {
+  links: config.links,
+  shareSheet: new BrowserShareSheet(),
+  productWebAddress: config.productWebAddress,
+  htmlParser: browserHtmlParser,
+};
 
 // No input or output here: the files are opened by prepareDatabases.
 const makeDatabaseService = () => new DatabaseService(new BrowserSqliteDriver(), new FetchAssetReader());

@@ -557,4 +557,5 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   planDeleteFailed: 'تعذر حذف الخطة، حاول مرة أخرى.',
   movePanelUp: 'نقل اللوحة إلى الأعلى',
   movePanelDown: 'نقل اللوحة إلى الأسفل',
+  sharingNotPrepared: 'لا يمكن تجهيز المحتوى للمشاركة الآن! يرجى المحاولة لاحقاً',
 };

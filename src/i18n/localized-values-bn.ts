@@ -660,4 +660,5 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   planDeleteFailed: 'পরিকল্পনাটি মুছে ফেলা যায়নি। আবার চেষ্টা করুন।',
   movePanelUp: 'প্যানেল উপরে সরান',
   movePanelDown: 'প্যানেল নিচে সরান',
+  sharingNotPrepared: 'শেয়ার করার বিষয়বস্তু এখন প্রস্তুত করা যাচ্ছে না! পরে আবার চেষ্টা করুন',
 };

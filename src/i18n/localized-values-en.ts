@@ -555,4 +555,5 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   planDeleteFailed: 'The plan could not be deleted. Please try again.',
   movePanelUp: 'Move the panel up',
   movePanelDown: 'Move the panel down',
+  sharingNotPrepared: 'Sharing content can not be prepared now! please try later',
 };

@@ -679,4 +679,5 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   planDeleteFailed: 'منصوبہ حذف نہیں ہو سکا۔ دوبارہ کوشش کریں۔',
   movePanelUp: 'پینل اوپر لے جائیں',
   movePanelDown: 'پینل نیچے لے جائیں',
+  sharingNotPrepared: 'شیئر کا مواد ابھی تیار نہیں ہو سکتا! براہ کرم بعد میں کوشش کریں',
 };

@@ -552,6 +552,7 @@ export const textKeys = [
   'planDeleteFailed',
   'movePanelUp',
   'movePanelDown',
+  'sharingNotPrepared',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

@@ -21,6 +21,7 @@ export function useActionContext(selections: SelectionsController, mushafControl
       mushafController,
       shareContext: null,
       annotationDialogs: annotationDialogsOn(view),
+      view,
     }),
     [view, selections, mushafController, mounted],
   );

@@ -7,7 +7,7 @@ import {
 } from '../content/content-types';
 import type { MushafController } from '../mushaf/mushaf-controller';
 import { SharingContentMixin } from '../sharing/sharing-content-mixin';
-import { ShareType } from '../sharing/sharing-service';
+import { ShareType, SharingContents } from '../sharing/sharing-content';
 import { ChangeNotifier } from '../shell/change-notifier';
 import { AppConstants } from '../shell/reference/app-constants';
 import type { ActionContext, MainPageController } from './main-page-controller';
@@ -115,7 +115,7 @@ export class OverlayViewController extends SharingContentMixin(ChangeNotifier) {
       false,
       this.mushafController,
       ShareType.image,
-      { contents: [] },
+      new SharingContents(),
     );
   }
 }

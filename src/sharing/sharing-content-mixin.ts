@@ -1,6 +1,6 @@
 import { contentTypeOf, type ContentLevelName } from '../content/content-types';
 import { SupportedLanguage } from '../i18n/supported-language';
-import type { SharingContents } from './sharing-service';
+import { SharingContents } from './sharing-content';
 
 type ContentKind = ContentLevelName;
 
@@ -43,7 +43,7 @@ export function SharingContentMixin<TBase extends Constructor>(Base: TBase) {
       mainPageController: SharingContentSource,
     ): Promise<NewSharingContent> {
       return Promise.resolve({
-        sharingContents: { contents: [] },
+        sharingContents: new SharingContents(),
         contentLang: languageOfCode(mainPageController.getDetailedLangCode()),
         hasTabularContent: false,
       });

@@ -12,6 +12,7 @@ describe('readAppConfig', () => {
       pushAppId: null,
       googleClientId: null,
       links: NO_APP_LINKS,
+      productWebAddress: null,
     });
     expect(readAppConfig({ VELTO_SERVER_BASE: '   ', VELTO_PUSH_APP_ID: '' }).serverBase).toBeNull();
   });
@@ -22,7 +23,10 @@ describe('readAppConfig', () => {
       VELTO_AUDIO_HOST_1: 'javascript:alert(1)',
       VELTO_AUDIO_HOST_2: 'not a url',
       VELTO_ENCYCLOPEDIA_URL: 'http://enc.example.org/start',
+      VELTO_PRODUCT_WEB_ADDRESS: 'data:text/html,x',
     });
+    expect(c.productWebAddress).toBeNull();
+    expect(readAppConfig({ VELTO_PRODUCT_WEB_ADDRESS: 'https://velto.example/' }).productWebAddress).toBe('https://velto.example');
     expect(c.serverBase).toBe('https://api.example.org');
     expect(c.audioHost1).toBeNull();
     expect(c.audioHost2).toBeNull();

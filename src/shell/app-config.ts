@@ -9,6 +9,8 @@ export interface AppConfig {
   /** Google sign-in; without it the Google button says the feature is off. */
   googleClientId: string | null;
   links: AppLinks;
+  /** Closes every shared content text; null leaves the address out. */
+  productWebAddress: string | null;
 }
 
 /** The addresses of the drawer; an empty one makes its item say it is not available. */
@@ -80,6 +82,7 @@ export function readAppConfig(env: Record<string, unknown>): AppConfig {
     analytics: endpoint && appId ? { endpoint, appId } : null,
     pushAppId: value(env, 'VELTO_PUSH_APP_ID'),
     googleClientId: value(env, 'VELTO_GOOGLE_CLIENT_ID'),
+    productWebAddress: address(env, 'VELTO_PRODUCT_WEB_ADDRESS'),
     links: {
       productSite: address(env, 'VELTO_PRODUCT_SITE'),
       makerSite: address(env, 'VELTO_MAKER_SITE'),

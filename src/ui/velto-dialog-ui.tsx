@@ -197,13 +197,20 @@ export class VeltoDialogUI {
   // ---- one open dialog ----
 
   /** Opens a centred dialog whose body this instance builds; settles with its close value. */
-  openDialog(context: ViewContext, label: string, build: () => ReactNode, options: { background?: Argb } = {}): Promise<unknown> {
+  openDialog(
+    context: ViewContext,
+    label: string,
+    build: () => ReactNode,
+    options: { background?: Argb; barrierDismissible?: boolean; escapeDismissible?: boolean } = {},
+  ): Promise<unknown> {
     this.dialogContext = context;
     this.veltoThemes = context.veltoThemes;
     return context.overlays.open({
       kind: 'dialog',
       label,
       background: options.background ?? context.veltoThemes.containerColor,
+      barrierDismissible: options.barrierDismissible,
+      escapeDismissible: options.escapeDismissible,
       render: (close) => {
         this.closeOpen = close;
         return <DialogBody owner={this} build={build} />;

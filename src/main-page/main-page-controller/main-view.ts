@@ -3,6 +3,7 @@
 import type { AppLinks } from '../../shell/app-config';
 import { debugLog } from '../../shell/debug-log';
 import type { ShareOrigin, ShareSheet } from '../../platform/share';
+import type { HtmlParser } from '../../platform/html';
 import type { MainPageController } from '../main-page-controller';
 import type { MainPageContentType } from '../main-page-content-type';
 
@@ -10,6 +11,10 @@ import type { MainPageContentType } from '../main-page-content-type';
 export interface MainPageOutside {
   readonly links: AppLinks;
   readonly shareSheet: ShareSheet;
+  /** Closes shared content texts; absent or null leaves it out. */
+  readonly productWebAddress?: string | null;
+  /** Makes stored HTML plain before it is shared. */
+  readonly htmlParser?: HtmlParser;
 }
 
 /** What the drawer's share and review items report to the reader. */

@@ -5,6 +5,7 @@ import type { SelectionsController } from '../../state/selections-controller';
 import { bool, fakeState, packState, text, type StoredPrefs } from '../../state/selections-controller/test-fixtures';
 import { HighlightActions, type HighlightResult } from '../../ui/dialog-results';
 import { SharingService } from '../../sharing/sharing-service';
+import { SharingContents, StringContent } from '../../sharing/sharing-content';
 import { MainPageController, OverlayContentType } from '../main-page-controller';
 import { buildFeedbackContent } from './quick-actions';
 
@@ -256,7 +257,7 @@ describe('sharing', () => {
   it('content: the share service gets the arguments unchanged, after the asset manager', async () => {
     const { m } = await packController();
     const share = vi.spyOn(SharingService.prototype, 'shareContent').mockResolvedValue();
-    const contents = { title: 't', contents: [] };
+    const contents = new SharingContents([], new StringContent('t'));
     await m.shareContentOptions('en', 'sub', 'aScienceGrammar', shown, true, null, 'pdf', contents);
     expect(share.mock.calls[0]).toEqual([m.assetManager, 'en', 'sub', 'aScienceGrammar', shown, true, null, 'pdf', contents]);
     share.mockRestore();

@@ -8,6 +8,8 @@ import type { VeltoThemes } from '../../shell/theme/velto-themes';
 import { debugLog } from '../../shell/debug-log';
 import { formatPinnedSlot, parsePinnedAyah, PIN_SLOTS } from '../../shell/shared-pref-service/composite-values';
 import { SharingService, type ShareType, type SharingContents } from '../../sharing/sharing-service';
+import { ShareDialog } from '../../sharing/share-dialog';
+import type { ViewContext } from '../../ui/view-context';
 import type { SelectionEntry } from '../../state/selections-controller';
 import { num } from '../../state/selections-controller/selection-model';
 import { HighlightActions, type HighlightAction, type HighlightResult } from '../../ui/dialog-results';
@@ -32,6 +34,8 @@ export interface QuickActionContext extends HighlightContext {
   readonly mushafController: unknown;
   readonly shareContext: unknown;
   readonly annotationDialogs?: AnnotationDialogs;
+  /** Where the view's dialogs open (the share dialog among them). */
+  readonly view?: ViewContext;
 }
 
 const HIGHLIGHT_OFFER: readonly HighlightAction[] = [HighlightActions.add, HighlightActions.remove];
@@ -115,7 +119,12 @@ export async function insertNewAnnotation(m: MainPageController, context: Annota
 export function buildPinString(m: MainPageController): string {
   const e = m.selections.selectedWordInfo[0];
   if (!e) return '';
-  return formatPinnedSlot({ pageNo: num(e.pageNo), surahNo: num(e.surahNo), ayahNo: num(e.ayahNo), wordNo: num(e.wordNo) });
+  return formatPinnedSlot({
+    pageNo: num(e.pageNo),
+    surahNo: num(e.surahNo),
+    ayahNo: num(e.ayahNo),
+    wordNo: num(e.wordNo),
+  });
 }
 
 /** The page of a stored slot, or null when the slot is empty. */
@@ -163,14 +172,31 @@ function baseEntry(m: MainPageController, emptyLine: string): SelectionEntry {
   return { surahNo: m.currentSurahNo, ayahNo: s.getPageInfo(page)[0]?.startAyahNo ?? 1, wordNo: 0, pageNo: page };
 }
 
-export async function showSharingOption(m: MainPageController, context: ActionContext, mushafController: unknown, shareContext: unknown): Promise<void> {
-  const service = new SharingService(m, mushafController, m.selections);
+export async function showSharingOption(
+  m: MainPageController,
+  context: ActionContext,
+  mushafController: unknown,
+  shareContext: unknown,
+): Promise<void> {
+  const service = new SharingService(
+    m,
+    mushafController,
+    m.selections,
+    (env) => new ShareDialog(m.selections, env, (key) => m.selections.showToast(m.selections.uiText(key), false)),
+  );
   const entry = baseEntry(m, 'Selected Word Info-0: EMPTY');
   debugLog('Selected Word Info-1: ', JSON.stringify(entry));
   if (num(entry.surahNo) <= 0) entry.surahNo = m.currentSurahNo;
   if (num(entry.ayahNo) <= 0) entry.ayahNo = 1;
   debugLog('Selected Word Info-2: ', JSON.stringify(entry));
-  await service.shareAyah(m.assetManager, context, mushafController, shareContext, num(entry.ayahNo), num(entry.surahNo));
+  await service.shareAyah(
+    m.assetManager,
+    context,
+    mushafController,
+    shareContext,
+    num(entry.ayahNo),
+    num(entry.surahNo),
+  );
 }
 
 /** The arguments of a content share, in the order the share service takes them after the asset manager. */
@@ -232,17 +258,30 @@ export async function buildFeedbackContent(m: MainPageController, r: FeedbackReq
 /** Nothing selected: the first ayah of the current page in `currentSurahNo`, on the last viewed page. */
 function emptyReportEntry(m: MainPageController): SelectionEntry {
   const s = m.selections;
-  return { surahNo: m.currentSurahNo, ayahNo: s.getPageInfo(s.currentPageNo)[0]?.startAyahNo ?? 1, wordNo: 0, pageNo: s.getLastViewedPage() };
+  return {
+    surahNo: m.currentSurahNo,
+    ayahNo: s.getPageInfo(s.currentPageNo)[0]?.startAyahNo ?? 1,
+    wordNo: 0,
+    pageNo: s.getLastViewedPage(),
+  };
 }
 
-export async function handleFeedback(m: MainPageController, context: FeedbackContext, request: FeedbackRequest): Promise<void> {
+export async function handleFeedback(
+  m: MainPageController,
+  context: FeedbackContext,
+  request: FeedbackRequest,
+): Promise<void> {
   const record = await buildFeedbackContent(m, request);
   await new FeedbackService(m.assetManager, request.contentLang, record, m.selections).getUserFeedback(context);
 }
 
 // --- The quick popup ---
 
-export async function performQuickAction(m: MainPageController, action: QActions, context: QuickActionContext): Promise<void> {
+export async function performQuickAction(
+  m: MainPageController,
+  action: QActions,
+  context: QuickActionContext,
+): Promise<void> {
   switch (action) {
     case QActions.more:
       return m.performFloatingActions(context);

@@ -13,6 +13,8 @@ export interface OverlayRequest {
   label: string;
   /** Whether a tap outside closes it (without a value). Default true. */
   barrierDismissible?: boolean;
+  /** Whether Escape closes it (without a value); as `barrierDismissible` when absent. */
+  escapeDismissible?: boolean;
   /** Popup height in CSS pixels (popup kind). */
   height?: number;
   /** Panel colour; the content's own when absent. */
@@ -73,7 +75,7 @@ export class OverlayHost extends ChangeNotifier {
   /** Escape on the keyboard: like the back button for the top overlay. */
   escape(): void {
     const top = this.top;
-    if (top && top.barrierDismissible !== false) top.close(undefined);
+    if (top && (top.escapeDismissible ?? top.barrierDismissible) !== false) top.close(undefined);
   }
 
   /** Closes every overlay without a value (the root restarting, the screen going away). */

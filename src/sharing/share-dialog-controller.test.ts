@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import type { ShareAyahContent } from '../data/content-records';
+import { Translations } from '../i18n/translations';
+import { SupportedLanguage } from '../i18n/supported-language';
+import { createNodeHtmlParser } from '../platform/html/node';
+import { ShareDialogController } from './share-dialog-controller';
+import { ShareTextContentVariant as V } from './share-text-content-variant';
+
+const content = (a: number): ShareAyahContent => ({
+  ayahText: { withHaraqah: `w${a}`, withoutHaraqah: `b${a}`, imlaee: `i${a}` },
+  translation: { Translationen: `en${a}`, Translationbn: `bn${a}`, Translationur: `ur${a}` },
+  tafseer: {
+    Qovinten: `qen${a}`,
+    Qovintur: `qen${a}`,
+    ...(a === 256 ? {} : { tafsirSource1: `t${a}` }),
+  } as ShareAyahContent['tafseer'],
+  i3rab: {},
+  other: {},
+});
+
+function make(lang = SupportedLanguage.english) {
+  const fetches: number[][] = [];
+  const source = {
+    fetchAyahContentForSharing: async (ayahs: readonly number[]) => {
+      fetches.push([...ayahs]);
+      await new Promise((r) => setTimeout(r, 5 - ayahs.length));
+      return new Map(ayahs.map((a) => [a, content(a)]));
+    },
+    getAyahRange: () => Promise.resolve(Array.from({ length: 286 }, (_, i) => i + 1)),
+  };
+  const env = {
+    translations: new Translations(lang.code),
+    htmlParser: createNodeHtmlParser(),
+    getFontScale: () => 1,
+    productWebAddress: 'https://velto.example',
+  };
+  return { c: new ShareDialogController(source, lang, env), fetches };
+}
+const ayahs = (c: ShareDialogController, g: V = V.ayahText, sub = 'none') => [
+  ...(c.pool!.sharingContents.get(g)!.get(sub)?.keys() ?? []),
+];
+
+describe('ShareDialogController', () => {
+  it('opens on one ayah with the defaults and a title without suffix', async () => {
+    const { c } = make();
+    await c.open(255, 2);
+    expect([
+      c.shareType,
+      c.ayahTextPunctuationOption,
+      c.ayahImageTypeOption,
+      c.showWaterMarkOption,
+      c.additionalContentOption,
+    ]).toEqual([1, 0, 0, true, false]);
+    const t = c.getShareTitle();
+    expect([t.title!.value, t.content.value]).toEqual(['2. Al-Baqarah,  Ayah 255', '']);
+    expect(
+      c.pool!.sharingContentAsText.endsWith('\n\nBy Velto App\n' + '-'.repeat(18) + '\nhttps://velto.example'),
+    ).toBe(true);
+  });
+
+  it.each([
+    ['start above the end moves the end', 'start', 258, [258, 258]],
+    ['end below the start moves the start', 'end', 250, [250, 250]],
+  ] as const)('%s', async (_n, which, ayah, range) => {
+    const { c } = make();
+    await c.open(255, 2);
+    await (which === 'start' ? c.setStartAyah(ayah) : c.setEndAyah(ayah));
+    expect([c.startAyahNo, c.endAyahNo]).toEqual(range);
+    expect(ayahs(c)).toEqual([range[0]]);
+  });
+
+  it('widening loads only new ayahs with ticked content; narrowing drops; quick changes end at the last range', async () => {
+    const { c, fetches } = make();
+    await c.open(255, 2);
+    c.setAdditionalContentOption(true);
+    c.setAdditionalContentOptionCheckValue(V.translation, 'Translationur', true);
+    c.setAdditionalContentOptionCheckValue(V.translation, 'Translationen', true);
+    c.setAdditionalContentOptionCheckValue(V.tafseer, V.tafsirSource1, true);
+    await c.setEndAyah(257);
+    expect(fetches).toEqual([[255], [256, 257]]);
+    expect([...c.pool!.sharingContents.get(V.translation)!.keys()]).toEqual(['Translationur', 'Translationen']);
+    expect(ayahs(c, V.tafseer, V.tafsirSource1)).toEqual([255, 257]);
+    expect(c.getShareTitle().title!.value).toBe('2. Al-Baqarah,  Ayah 255 to 257');
+    expect(c.getShareTitle().content.value).toBe(' (with Meaning And Tafsir)');
+    void c.setEndAyah(260);
+    void c.setStartAyah(254);
+    await c.setEndAyah(255);
+    expect(ayahs(c)).toEqual([254, 255]);
+    expect(ayahs(c, V.translation, 'Translationen')).toEqual([254, 255]);
+  });
+
+  it('three groups: "A, B And C"; the last untick drops the group; the switch off clears all', async () => {
+    const { c } = make();
+    await c.open(1, 2);
+    c.setAdditionalContentOption(true);
+    c.setAdditionalContentOptionCheckValue(V.translation, 'Translationen', true);
+    c.setAdditionalContentOptionCheckValue(V.tafseer, V.aScienceQovint, true);
+    c.setAdditionalContentOptionCheckValue(V.i3rab, 'i3rabSurah', true);
+    expect(c.getShareTitle().content.value).toBe(' (with Meaning, Grammar And Tafsir)');
+    c.setAdditionalContentOptionCheckValue(V.translation, 'Translationen', false);
+    expect(c.pool!.sharingContents.get(V.translation)!.size).toBe(0);
+    c.setAdditionalContentOption(false);
+    expect([...c.additionalContentOptionSelectedItems.values()].flat()).toEqual([]);
+    expect([...c.pool!.sharingContents.values()].slice(1).map((g) => g.size)).toEqual([0, 0, 0, 0]);
+    expect(c.getShareTitle().content.value).toBe('');
+  });
+
+  it('one reader action formats the text once', async () => {
+    const { c } = make();
+    await c.open(1, 2);
+    let formats = 0;
+    c.pool!.addListener(() => formats++);
+    c.setAdditionalContentOptionCheckValue(V.translation, 'Translationen', true);
+    await c.setEndAyah(4);
+    c.setAyahTextPunctuationOptionGroupValue(1);
+    expect(formats).toBe(3);
+  });
+
+  it('the Urdu abridged tafsir is laid out as English', async () => {
+    const { c } = make(SupportedLanguage.urdu);
+    await c.open(1, 2);
+    c.setAdditionalContentOptionCheckValue(V.tafseer, V.aScienceQovint, true);
+    const piece = c.pool!.sharingContents.get(V.tafseer)!.get(V.aScienceQovint)!.get(1)![0];
+    expect([piece.content.value, piece.content.direction]).toEqual(['qen1', SupportedLanguage.english]);
+  });
+
+  it('closing: share gives the text and subject; anything else the empty map; options reset', async () => {
+    const { c } = make();
+    await c.open(1, 2);
+    c.setShareType(0);
+    const text = c.pool!.sharingContentAsText;
+    const r = c.handleShareResponse('share');
+    expect([r.shareType, r.sharingContent, (r.subject as { value: string }).value, r.selectedAyah]).toEqual([
+      'text',
+      text,
+      'share-ayah',
+      [1, 1],
+    ]);
+    expect(c.shareType).toBe(1);
+    for (const a of ['cancel', null] as const) expect(c.handleShareResponse(a)).toEqual({});
+  });
+});

@@ -1,0 +1,99 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeShareSheet } from '../platform/share/node';
+import { createNodeHtmlParser } from '../platform/html/node';
+import { Translations } from '../i18n/translations';
+import { SharingContent, SharingContents, StringContent } from './sharing-content';
+import { SharingService, type ShareRequest } from './sharing-service';
+
+const toasts: [string, boolean][] = [];
+function service(dialog?: ShareRequest) {
+  toasts.length = 0;
+  const shareSheet = new FakeShareSheet();
+  const host = {
+    outside: { shareSheet, productWebAddress: 'https://velto.example', htmlParser: createNodeHtmlParser() },
+    getAppLocale: () => 'en',
+  };
+  const selections = {
+    showToast: (t: string, w: boolean) => toasts.push([t, w]),
+    uiText: (k: string) => Translations.getText(k, 'en'),
+    getFontScale: () => 1,
+    isAllNumUseLatin: () => false,
+  };
+  const makeDialog = dialog ? () => ({ shareAyahDialog: vi.fn(() => Promise.resolve(dialog)) }) : undefined;
+  return { s: new SharingService(host, null, selections, makeDialog), shareSheet };
+}
+const contents = new SharingContents(
+  [new SharingContent({ content: new StringContent('body') })],
+  new StringContent('2. Al-Baqarah 255'),
+);
+const closing = '\n\n' + '-'.repeat(34) + '\nBy https://velto.example';
+
+describe('SharingService', () => {
+  it('a content-window text share: formatted text, the title as subject', async () => {
+    const { s, shareSheet } = service();
+    await s.shareContent(null, 'en', 'sub', 'key', null, false, null, 'text', contents);
+    expect(shareSheet.requests).toEqual([{ text: '2. Al-Baqarah 255\nbody' + closing, subject: '2. Al-Baqarah 255' }]);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    [
+      'text',
+      { shareType: 'text', sharingContent: 'the text', subject: new StringContent('share-ayah') },
+      [{ text: 'the text', subject: 'share-ayah' }],
+    ],
+    ['closed without a choice', {}, []],
+    ['none', { shareType: 'none' }, []],
+  ] as [string, ShareRequest, unknown[]][])('dialog: %s', async (_n, request, shared) => {
+    const { s, shareSheet } = service(request);
+    await s.shareAyah(null, null, null, null, 255, 2);
+    expect(shareSheet.requests).toEqual(shared);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['the reader cancels: nothing shown', 'dismissed', null, []],
+    ['copied: said so', 'copied', null, [[Translations.getText('copiedToClipboard', 'en'), false]]],
+    ['the sheet fails', 'failed', null, [['Sharing content can not be prepared now! please try later', true]]],
+    [
+      'the sheet throws',
+      'shared',
+      new Error('boom'),
+      [['Sharing content can not be prepared now! please try later', true]],
+    ],
+  ] as const)('%s', async (_n, outcome, error, expected) => {
+    const { s, shareSheet } = service();
+    shareSheet.outcome = outcome;
+    shareSheet.error = error;
+    await s.shareContent(null, 'en', '', '', null, false, null, 'text', contents);
+    expect(toasts).toEqual(expected);
+  });
+
+  it.each([
+    ['the reader taps "Share": tried again', true, 2, []],
+    [
+      'the offer is closed: the message',
+      false,
+      1,
+      [['Sharing content can not be prepared now! please try later', true]],
+    ],
+  ] as const)('a sheet that wants a fresh tap: %s', async (_n, tapped, tries, expected) => {
+    const { s, shareSheet } = service();
+    shareSheet.outcome = 'needsTap';
+    const offer = vi.fn(() => {
+      shareSheet.outcome = 'shared';
+      return Promise.resolve(tapped);
+    });
+    await s.shareText('share-ayah', () => 'the text', offer);
+    expect([offer.mock.calls.length, shareSheet.requests.length]).toEqual([1, tries]);
+    expect(toasts).toEqual(expected);
+  });
+
+  it('a formatter error shares nothing and tells the reader', async () => {
+    const { s, shareSheet } = service();
+    const outcome = await s.shareText('x', () => {
+      throw new Error('bad content');
+    });
+    expect([outcome, shareSheet.requests.length, toasts.length]).toEqual(['failed', 0, 1]);
+  });
+});
