@@ -39,6 +39,7 @@ import {
   type OpenLevel,
 } from './overlay-tabs';
 import { RichContentView } from './rich-content-view';
+import { getAyahContentWidget } from './ayah-tab-views';
 import './overlay-info-view.css';
 import { VeltoDownloadProgress } from '../recitation/velto-download-progress';
 
@@ -307,6 +308,7 @@ function TabArea({ m, ovc, mushafController, tabs, fontScale, styles, context, r
               {/* Pages beside the shown one are drawn too, so a swipe shows them at once; farther ones wait. */}
               {Math.abs(p - shown) <= 1 && (
                 <TabBody
+                  ovc={ovc}
                   content={contentOf(m, tabs.level)}
                   onWordShown={onWordShown}
                   m={m}
@@ -363,6 +365,7 @@ function TabArea({ m, ovc, mushafController, tabs, fontScale, styles, context, r
 
 interface TabBodyProps {
   m: MainPageController;
+  ovc: OverlayViewController;
   /** The level's content map: a new one when the content changes, so an unchanged body skips a notify. */
   content: unknown;
   onWordShown: () => void;
@@ -375,6 +378,7 @@ interface TabBodyProps {
 
 const TabBody = memo(function TabBody({
   m,
+  ovc,
   content,
   onWordShown,
   mushafController,
@@ -384,6 +388,18 @@ const TabBody = memo(function TabBody({
   styles,
 }: TabBodyProps) {
   const themes = useVeltoThemes();
+  if (level === 'ayah') {
+    return (
+      <div className="velto-overlay-body">
+        {getAyahContentWidget(content, member, m, {
+          styles,
+          irabBookIndex: ovc.irabBookIndex,
+          onIrabSourceChanged: (i) => ovc.updateIrabBookInd(i),
+          placeholder: <Placeholder />,
+        })}
+      </div>
+    );
+  }
   if (level === 'surah') {
     const rich = SURAH_RICH_TEXTS.get(member);
     if (rich) {
@@ -419,7 +435,6 @@ const TabBody = memo(function TabBody({
           fontScale={fontScale}
         />
       )}
-      {level === 'ayah' && <AyahLine content={content as { ayahTextImlae?: unknown }} fontScale={fontScale} />}
       <Placeholder />
     </div>
   );
@@ -483,21 +498,5 @@ function WordList({
       ))}
       <span>﴾</span>
     </div>
-  );
-}
-
-/** The selected ayah in its plain spelling. */
-function AyahLine({ content, fontScale }: { content: { ayahTextImlae?: unknown }; fontScale: number }) {
-  const themes = useVeltoThemes();
-  const text = typeof content.ayahTextImlae === 'string' ? content.ayahTextImlae : '';
-  return (
-    <p
-      className="velto-overlay-ayah-line"
-      dir="rtl"
-      lang="ar"
-      style={{ fontFamily: FontFamilies.uthmanic, fontSize: 20 * fontScale, color: argbToCss(themes.ayahTextColor) }}
-    >
-      {`\n﴿ ${text} ﴾`}
-    </p>
   );
 }

@@ -490,6 +490,7 @@ export const textKeys = [
   // voice search
   'speechNotAvailable',
   'detailsToCome',
+  'noDataForAyah',
   'contentForward',
   'contentBackward',
   'reportMode',
