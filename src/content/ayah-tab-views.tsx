@@ -355,6 +355,7 @@ export function BriefTafseerView({
 }) {
   const t = useTranslations();
   const themes = useVeltoThemes();
+  useNotifier(m);
   const report = useReport(m);
   const lang = briefTafseerLang(langCode);
   const scale = m.getFontScale();
@@ -435,6 +436,8 @@ const pageLoaders = new WeakMap<MainPageController, KeyedLoader<TranslationEntry
 
 /** The selected ayah's translation, from the loaded page or from its own. */
 function AyahTranslationTab({ mainPageController: m, placeholder }: { mainPageController: MainPageController; placeholder: ReactNode }) {
+  // The content language comes from the controller.
+  useNotifier(m);
   let l = pageLoaders.get(m);
   if (!l) pageLoaders.set(m, (l = new KeyedLoader()));
   const loader = useNotifier(l);

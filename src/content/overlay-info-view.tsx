@@ -40,6 +40,7 @@ import {
 } from './overlay-tabs';
 import { RichContentView } from './rich-content-view';
 import { getAyahContentWidget } from './ayah-tab-views';
+import { getPageContentWidget, getSurahContentWidget } from './surah-page-tabs';
 import './overlay-info-view.css';
 import { VeltoDownloadProgress } from '../recitation/velto-download-progress';
 
@@ -399,6 +400,13 @@ const TabBody = memo(function TabBody({
         })}
       </div>
     );
+  }
+  if (level === 'page' || (level === 'surah' && !SURAH_RICH_TEXTS.has(member))) {
+    const b =
+      level === 'page'
+        ? getPageContentWidget(member, m)
+        : getSurahContentWidget(content, member, m, { ovc, styles });
+    return <div className="velto-overlay-body">{b ?? <Placeholder />}</div>;
   }
   if (level === 'surah') {
     const rich = SURAH_RICH_TEXTS.get(member);
