@@ -355,7 +355,6 @@ export function BriefTafseerView({
 }) {
   const t = useTranslations();
   const themes = useVeltoThemes();
-  useNotifier(m);
   const report = useReport(m);
   const lang = briefTafseerLang(langCode);
   const scale = m.getFontScale();
@@ -453,6 +452,12 @@ function AyahTranslationTab({ mainPageController: m, placeholder }: { mainPageCo
   return <PageTranslationView mainPageController={m} entries={[entry]} langCode={m.getDetailedLangCode()} />;
 }
 
+/** The brief tafsir in the content language, which the controller holds. */
+function BriefTafseerTab({ m, row, ayahLine, styles }: { m: MainPageController; row: Record<string, unknown>; ayahLine: string; styles: WindowStyles }) {
+  useNotifier(m);
+  return <BriefTafseerView mainPageController={m} rows={[row]} langCode={m.getDetailedLangCode()} ayahLine={ayahLine} styles={styles} />;
+}
+
 /** The body of one ayah tab by its index; `null` when the index has no body. */
 export function getAyahContentWidget(
   content: unknown,
@@ -467,7 +472,7 @@ export function getAyahContentWidget(
     case 0: {
       const row = m.ayahTafsirShort as Record<string, unknown>;
       if (Object.keys(row).length === 0) return props.placeholder;
-      return <BriefTafseerView mainPageController={m} rows={[row]} langCode={m.getDetailedLangCode()} ayahLine={`\n﴿ ${imlae} ﴾`} styles={props.styles} />;
+      return <BriefTafseerTab m={m} row={row} ayahLine={`\n﴿ ${imlae} ﴾`} styles={props.styles} />;
     }
     case 1:
       return <DetailedTafsirView mainPageController={m} styles={props.styles} />;
