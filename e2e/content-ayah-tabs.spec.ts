@@ -50,6 +50,16 @@ test('ayah tabs: brief tafsir per language, tafsir sources, grammar books, strip
   await expect(tafsir.locator('.velto-rich-text')).not.toHaveText(before ?? '');
   expect(await mainPageField(page, 'selectedTafsirIndex')).toBe(4);
 
+  // Occasions: the first row, or the fixed note; tajweed lines broken at "<br>" only, no markup shown.
+  const nozool = ((await mainPageField(page, 'ayahOverlayContent')) as { nozoolAyah: unknown[] }).nozoolAyah;
+  await tab(page, 2).click();
+  if (nozool.length === 0) await expect(body(page, 2)).toHaveText('No data for this ayah!');
+  else await expect(body(page, 2).locator('.velto-ayah-nozool .velto-rich-text')).not.toBeEmpty();
+  await tab(page, 3).click();
+  const tajweed = body(page, 3).locator('.velto-ayah-tajweed .velto-rich-text');
+  await expect(tajweed).not.toBeEmpty();
+  expect(await tajweed.textContent()).not.toMatch(/<\/?[a-z]/i);
+
   // Readings and morphology: the strip of the ayah's words.
   await tab(page, 4).click();
   await expect(body(page, 4).locator('.velto-word-strip [data-word]').first()).toBeVisible();
