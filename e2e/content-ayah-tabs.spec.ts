@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PHONE } from './mushaf-support';
+import { expectPageDrawn, openAsNewUser, PHONE, TABLET_LANDSCAPE, withSelections } from './mushaf-support';
 import { lastToast } from './quick-support';
 import { mainPageField, openPage, tapAt, wordRects } from './tap-support';
 
@@ -132,4 +132,24 @@ test('surah and page: panels of 6/3/3/4/3 rows stay open across a source switch 
   const ayahs = ((await mainPageField(page, 'pageTranslationRows')) as unknown[]).length;
   expect(ayahs).toBeGreaterThan(0);
   await expect(body(page, 1).locator('[data-ayah]')).toHaveCount(ayahs);
+});
+
+test.describe('a landscape spread', () => {
+  test.use({ viewport: TABLET_LANDSCAPE });
+  test('the ayah on the other page of the spread shows its own translation', async ({ page }) => {
+    await openAsNewUser(page);
+    await withSelections(page, 's.setTwoPageLandMode(true); s.saveLastViewedPage(7)');
+    await page.reload();
+    await expectPageDrawn(page, 8);
+    const w = (await wordRects(page, 8))[0];
+    await tapAt(page, 8, w.lineNo, (w.x1 + w.x2) / 2, 'right');
+    await expect(panel(page)).toHaveAttribute('data-kind', 'word');
+    await panel(page).locator('.velto-segment').nth(2).click();
+    await expect(panel(page)).toHaveAttribute('data-kind', 'ayah');
+    // The loaded translations are of the other page, so the lookup has to go to page 8.
+    const loaded = (await mainPageField(page, 'pageTranslationRows')) as { pageNo: number }[];
+    expect(loaded.some((r) => r.pageNo === 8)).toBe(false);
+    await tab(page, 7).click();
+    await expect(body(page, 7).locator(`[data-ayah="${w.surahNo}:${w.ayahNo}"]`)).toHaveCount(1);
+  });
 });
