@@ -85,11 +85,11 @@ describe('the content window', () => {
       expect(names.textContent).toContain(HOSTILE);
       expect(panel.querySelectorAll('img, script')).toHaveLength(0);
       expect((window as { __hit?: boolean }).__hit).toBeUndefined();
-      // The goals tab (two pages away) is not drawn yet; the placeholder stands in for bodies still to come.
-      expect(q('.velto-overlay-page[data-tab="2"] .velto-overlay-placeholder')).toHaveLength(0);
+      // The goals tab (two pages away) is not drawn yet.
+      expect(q('.velto-overlay-page[data-tab="2"] .velto-surah-goals')).toHaveLength(0);
       fireEvent.click(tabs[2]);
-      expect(q('.velto-overlay-page[data-tab="2"] .velto-overlay-placeholder')[0].textContent).toBe(
-        lang === 'en' ? 'Details to come' : 'التفاصيل قادمة',
+      expect(q('.velto-overlay-page[data-tab="2"] .velto-surah-goals')[0].textContent).toContain(
+        lang === 'en' ? 'Surah' : 'سورة',
       );
     },
   );

@@ -41,6 +41,8 @@ import {
 import { RichContentView } from './rich-content-view';
 import { getWordContentWidget } from './word-content-view';
 import { WordMediaStore } from './word-media';
+import { getAyahContentWidget } from './ayah-tab-views';
+import { getPageContentWidget, getSurahContentWidget } from './surah-page-tabs';
 import './overlay-info-view.css';
 import { VeltoDownloadProgress } from '../recitation/velto-download-progress';
 
@@ -320,6 +322,7 @@ function TabArea({ m, ovc, mushafController, tabs, fontScale, styles, context, r
               {/* Pages beside the shown one are drawn too, so a swipe shows them at once; farther ones wait. */}
               {Math.abs(p - shown) <= 1 && (
                 <TabBody
+                  ovc={ovc}
                   content={contentOf(m, tabs.level)}
                   onWordShown={onWordShown}
                   m={m}
@@ -378,6 +381,7 @@ function TabArea({ m, ovc, mushafController, tabs, fontScale, styles, context, r
 
 interface TabBodyProps {
   m: MainPageController;
+  ovc: OverlayViewController;
   /** The level's content map: a new one when the content changes, so an unchanged body skips a notify. */
   content: unknown;
   onWordShown: () => void;
@@ -393,6 +397,7 @@ interface TabBodyProps {
 
 const TabBody = memo(function TabBody({
   m,
+  ovc,
   content,
   onWordShown,
   mushafController,
@@ -417,6 +422,25 @@ const TabBody = memo(function TabBody({
           <WordList m={m} w={w} onShown={onWordShown} mushafController={mushafController} fontScale={fontScale} />
         ),
     });
+  }
+  if (level === 'ayah') {
+    return (
+      <div className="velto-overlay-body">
+        {getAyahContentWidget(content, member, m, {
+          styles,
+          irabBookIndex: ovc.irabBookIndex,
+          onIrabSourceChanged: (i) => ovc.updateIrabBookInd(i),
+          placeholder: <Placeholder />,
+        })}
+      </div>
+    );
+  }
+  if (level === 'page' || (level === 'surah' && !SURAH_RICH_TEXTS.has(member))) {
+    const b =
+      level === 'page'
+        ? getPageContentWidget(member, m)
+        : getSurahContentWidget(content, member, m, { ovc, styles });
+    return <div className="velto-overlay-body">{b ?? <Placeholder />}</div>;
   }
   if (level === 'surah') {
     const rich = SURAH_RICH_TEXTS.get(member);
@@ -444,7 +468,6 @@ const TabBody = memo(function TabBody({
   }
   return (
     <div className="velto-overlay-body">
-      {level === 'ayah' && <AyahLine content={content as { ayahTextImlae?: unknown }} fontScale={fontScale} />}
       <Placeholder />
     </div>
   );
@@ -508,21 +531,5 @@ function WordList({
       ))}
       <span>﴾</span>
     </div>
-  );
-}
-
-/** The selected ayah in its plain spelling. */
-function AyahLine({ content, fontScale }: { content: { ayahTextImlae?: unknown }; fontScale: number }) {
-  const themes = useVeltoThemes();
-  const text = typeof content.ayahTextImlae === 'string' ? content.ayahTextImlae : '';
-  return (
-    <p
-      className="velto-overlay-ayah-line"
-      dir="rtl"
-      lang="ar"
-      style={{ fontFamily: FontFamilies.uthmanic, fontSize: 20 * fontScale, color: argbToCss(themes.ayahTextColor) }}
-    >
-      {`\n﴿ ${text} ﴾`}
-    </p>
   );
 }

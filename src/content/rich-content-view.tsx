@@ -13,6 +13,7 @@ import { ReportIcon } from './report-icon';
 import {
   layOutRichContent,
   prepareContentParaMapsWithReportMarker,
+  type RichItem,
   type RichReportParams,
   type RichSegment,
 } from './rich-content';
@@ -101,19 +102,34 @@ export function RichContentView({
 
   return (
     <div className="velto-rich-content" style={{ paddingBottom: FOOTER }}>
-      <div className="velto-rich-text" dir="rtl" lang="ar">
-        {items.map((item, i) =>
-          item.kind === 'footnote' ? (
-            <TooltipSpan key={i} message={item.message} veltoThemes={veltoThemes} />
-          ) : item.kind === 'icon' ? (
-            <ReportIcon key={i} paragraph={item.paragraph} onTap={() => report(item.paragraph)} />
-          ) : (
-            <span key={i} style={spanStyle(item.style, 'ar')}>
-              {item.text}
-            </span>
-          ),
-        )}
-      </div>
+      <RichItemsText items={items} veltoThemes={veltoThemes} onReport={report} />
+    </div>
+  );
+}
+
+/** Laid-out items as one selectable right-to-left text; footnotes as icons, report icons where placed. */
+export function RichItemsText({
+  items,
+  veltoThemes,
+  onReport,
+}: {
+  items: readonly RichItem[];
+  veltoThemes: VeltoThemes;
+  onReport: (paragraph: number) => void;
+}) {
+  return (
+    <div className="velto-rich-text" dir="rtl" lang="ar">
+      {items.map((item, i) =>
+        item.kind === 'footnote' ? (
+          <TooltipSpan key={i} message={item.message} veltoThemes={veltoThemes} />
+        ) : item.kind === 'icon' ? (
+          <ReportIcon key={i} paragraph={item.paragraph} onTap={() => onReport(item.paragraph)} />
+        ) : (
+          <span key={i} style={spanStyle(item.style, 'ar')}>
+            {item.text}
+          </span>
+        ),
+      )}
     </div>
   );
 }

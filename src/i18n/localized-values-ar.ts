@@ -545,6 +545,7 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   clearSelection: 'مسح التحديد',
   contentMushafView: 'المصحف مع المحتوى',
   detailsToCome: 'التفاصيل قادمة',
+  noDataForAyah: 'No data for this ayah!',
   contentForward: 'المحتوى التالي',
   contentBackward: 'المحتوى السابق',
   reportMode: 'الإبلاغ عن أخطاء المحتوى',

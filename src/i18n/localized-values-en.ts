@@ -543,6 +543,7 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   clearSelection: 'Clear the selection',
   contentMushafView: 'Mushaf with content',
   detailsToCome: 'Details to come',
+  noDataForAyah: 'No data for this ayah!',
   contentForward: 'Next content',
   contentBackward: 'Previous content',
   reportMode: 'Report errors in the content',

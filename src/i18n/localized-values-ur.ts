@@ -667,6 +667,7 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   clearSelection: 'انتخاب ختم کریں',
   contentMushafView: 'مواد کے ساتھ مصحف',
   detailsToCome: 'تفصیلات جلد آئیں گی',
+  noDataForAyah: 'No data for this ayah!',
   contentForward: 'اگلا مواد',
   contentBackward: 'پچھلا مواد',
   reportMode: 'مواد کی غلطیوں کی اطلاع دیں',

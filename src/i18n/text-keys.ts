@@ -495,6 +495,7 @@ export const textKeys = [
   // voice search
   'speechNotAvailable',
   'detailsToCome',
+  'noDataForAyah',
   'contentForward',
   'contentBackward',
   'reportMode',

@@ -26,6 +26,8 @@ export class OverlayViewController extends SharingContentMixin(ChangeNotifier) {
   shownContentType: OverlayContentType = OverlayContentType.word;
   irabBookIndex = 0;
   ayahCountSourceIndex = 0;
+  /** Which surah statistics panels are open, for as long as the window is. */
+  statPanelsOpen = [false, false, false, false, false];
 
   constructor(
     readonly mainPageController: MainPageController,
@@ -39,6 +41,10 @@ export class OverlayViewController extends SharingContentMixin(ChangeNotifier) {
   }
   updateAyahCountSourceType(index: number): void {
     this.ayahCountSourceIndex = index;
+    this.notifyListeners();
+  }
+  setStatPanelOpen(panel: number, open: boolean): void {
+    this.statPanelsOpen = this.statPanelsOpen.map((v, i) => (i === panel ? open : v));
     this.notifyListeners();
   }
   getUIHeightFraction(): number {

@@ -157,13 +157,18 @@ export async function buildPageContent(m: MainPageController, page: number): Pro
 }
 
 export async function getPageTranslations(m: MainPageController, page: number): Promise<PageTranslationRow[]> {
-  const s = m.selections;
+  m.pageTranslationRows = await queryPageTranslations(m.selections, page);
+  return m.pageTranslationRows;
+}
+
+/** A page's translation rows, without keeping them. */
+export async function queryPageTranslations(s: SelectionsController, page: number): Promise<PageTranslationRow[]> {
   const [row] = s.getPageInfo(page);
   const second = s.getMushafType() === 1;
   const first = row ? (second ? row.startSurahNoN : row.startSurahNo) : 0;
   const last = row ? (second ? row.endSurahNoN : row.endSurahNo) : 0;
   const rows = await s.getAyahInfoInPages(page, page, first, last);
-  m.pageTranslationRows = rows.map((r) => ({
+  return rows.map((r) => ({
     pageNo: page,
     surahNo: r.surahNo,
     ayahNo: r.ayahNo,
@@ -171,7 +176,6 @@ export async function getPageTranslations(m: MainPageController, page: number): 
     Translationur: r.TranslationUr,
     Translationbn: r.TranslationBn,
   }));
-  return m.pageTranslationRows;
 }
 
 /** The first word of 2:1 is word 5. */

@@ -1,0 +1,138 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isReportModeOn } from '../account/report-feedback';
+import { MainPageController } from '../main-page/main-page-controller';
+import { setDebugSink } from '../shell/debug-log';
+import { FontFamilies } from '../shell/theme/fonts';
+import { fakeState } from '../state/selections-controller/test-fixtures';
+import { makeRig } from '../ui/test-support';
+import { AyahIrabView, AyahQeraatView, AyahTajweedView, DetailedTafsirView, getAyahContentWidget } from './ayah-tab-views';
+
+setDebugSink(() => {});
+afterEach(() => {
+  cleanup();
+  isReportModeOn.set(false);
+});
+
+const styles = {
+  styleNormal: { fontFamily: FontFamilies.lotusLino, fontSize: 22, lineHeight: 1.5 },
+  styleAyah: { fontFamily: FontFamilies.kitab, fontSize: 22, lineHeight: 1.5 },
+};
+const HOSTILE = '<img src=x onerror="window.__hit=true">';
+
+async function controller() {
+  const { selections } = await fakeState();
+  const m = new MainPageController(selections, {} as never, { isPlayOngoing: () => false } as never);
+  m.ayahOverlayContent = {
+    surahNo: 2,
+    ayahNo: 5,
+    ayahTextImlae: 'أولئك على هدى',
+    irabAyah0: [{ irabMushakkal: 'اسم إشارة' }],
+    irabAyah1: 'نص أول\nنص ثان',
+    qeraatAyah: [{ content: 'قراءة أولى طويلة' }, { content: '' }, { content: 'قراءة ثالثة طويلة' }],
+    sarfAyah: [],
+    nozoolAyah: [],
+  } as never;
+  m.ayahTafsirAll = {
+    surahNo: 2,
+    ayahNo: 5,
+    tafsir3: `فقرة أولى {آية}<br>فقرة ثانية ${HOSTILE}`,
+    tafsir0: 'تفسير المصدر الأول',
+  } as never;
+  const feedback = vi.spyOn(m, 'handleFeedback').mockResolvedValue();
+  return { m, selections, feedback };
+}
+
+const q = (s: string) => [...document.querySelectorAll<HTMLElement>(s)];
+
+describe.each(['en', 'ar'] as const)('ayah tab views in %s', (lang) => {
+  it('tafsir: source 3 first, buttons 4 3 1 2 0, a switch kept on the controller, markup never live', async () => {
+    const { m, feedback } = await controller();
+    render(makeRig({ lang }).tree(<DetailedTafsirView mainPageController={m} styles={styles} />));
+    const buttons = q('.velto-source-buttons button');
+    expect(buttons.map((b) => b.dataset.source)).toEqual(['4', '3', '1', '2', '0']);
+    expect(q('[aria-pressed="true"]')[0].dataset.source).toBe('3');
+    expect(q('.velto-rich-text')[0].textContent).toContain('فقرة ثانية');
+    expect(document.querySelectorAll('.velto-detailed-tafsir img')).toHaveLength(0);
+    act(() => isReportModeOn.set(true));
+    const icons = q('.velto-report-icon');
+    expect(icons.length).toBe(2);
+    fireEvent.click(icons[1]);
+    expect(feedback.mock.calls[0].slice(1, 6)).toEqual([
+      expect.stringContaining('فقرة ثانية'),
+      'ar',
+      'tafsirSource3',
+      lang === 'en' ? 'Tafsir' : expect.stringMatching(/[\u0600-\u06FF]/),
+      'tafseer',
+    ]);
+    fireEvent.click(buttons[4]);
+    expect(m.selectedTafsirIndex).toBe(0);
+    expect(q('.velto-rich-text')[0].textContent).toContain('تفسير المصدر الأول');
+  });
+
+  it('grammar: starts from the chosen book, one entry per word with an empty analysis for a missing row', async () => {
+    const { m, feedback } = await controller();
+    const changed = vi.fn();
+    render(makeRig({ lang }).tree(<AyahIrabView mainPageController={m} initialSource={1} onSourceChanged={changed} />));
+    expect(q('.velto-ayah-irab')[0].dataset.source).toBe('1');
+    expect(q('.velto-ayah-irab')[0].textContent).toContain('نص ثان');
+    fireEvent.click(q('.velto-source-buttons button')[0]);
+    expect(changed).toHaveBeenCalledWith(0);
+    const entries = q('[data-word]');
+    expect(entries.map((e) => e.textContent)).toEqual(['\n﴿أولئك﴾ : اسم إشارة\n', '\n﴿على﴾ : \n', '\n﴿هدى﴾ : \n']);
+    act(() => isReportModeOn.set(true));
+    fireEvent.click(q('.velto-report-icon')[2]);
+    expect(feedback.mock.calls[0][1]).toBe('﴿هدى﴾: ');
+    expect(feedback.mock.calls[0][7]).toBe(3);
+  });
+
+  it('readings: the first word with an entry is emphasised; a heading tap moves it', async () => {
+    const { m } = await controller();
+    render(makeRig({ lang }).tree(<AyahQeraatView mainPageController={m} />));
+    const current = () => q('.velto-word-strip [aria-current="true"]').map((e) => e.dataset.word);
+    expect(current()).toEqual(['1']);
+    expect(q('[data-entry]').map((e) => e.dataset.entry)).toEqual(['1', '3']);
+    fireEvent.click(q('.velto-word-heading')[1]);
+    expect(current()).toEqual(['3']);
+    fireEvent.click(q('.velto-word-strip [data-word="2"]')[0]);
+    expect(current()).toEqual(['3']);
+  });
+
+  it('tajweed: one request for many notifies, shown text kept, lines broken at "<br>" only', async () => {
+    const { m } = await controller();
+    let calls = 0;
+    vi.spyOn(m, 'getAyahTajweed').mockImplementation(() => {
+      calls++;
+      return Promise.resolve({ tajweed: 'سطر\nواحد<br>سطر ثان' } as never);
+    });
+    const { rerender } = render(makeRig({ lang }).tree(<AyahTajweedView mainPageController={m} styles={styles} />));
+    await act(async () => {});
+    const text = () => q('.velto-ayah-tajweed .velto-rich-text')[0]?.textContent?.split(/\n+/).filter(Boolean);
+    expect(text()).toEqual(['سطر واحد', 'سطر ثان']);
+    for (let i = 0; i < 50; i++) {
+      act(() => m.notifyListeners());
+      rerender(makeRig({ lang }).tree(<AyahTajweedView mainPageController={m} styles={styles} />));
+      expect(text()).toEqual(['سطر واحد', 'سطر ثان']);
+    }
+    expect(calls).toBe(1);
+  });
+
+  it('translation: an ayah off the loaded page is looked up on its own page', async () => {
+    const { m, selections } = await controller();
+    m.pageTranslationRows = [{ pageNo: 2, surahNo: 2, ayahNo: 1, Translationen: 'first', Translationur: '', Translationbn: '' }];
+    selections.selectedWordInfo = [{ pageNo: 3, surahNo: 2, ayahNo: 6, wordNo: 1 }];
+    vi.spyOn(selections, 'getAyahInfoInPages').mockResolvedValue([
+      { surahNo: 2, ayahNo: 6, TranslationEn: 'sixth', TranslationUr: 'چھٹی', TranslationBn: '' },
+    ] as never);
+    const placeholder = <p className="velto-overlay-placeholder">-</p>;
+    render(
+      makeRig({ lang }).tree(
+        <>{getAyahContentWidget(m.ayahOverlayContent, 7, m, { styles, irabBookIndex: 0, onIrabSourceChanged: () => {}, placeholder })}</>,
+      ),
+    );
+    await act(async () => {});
+    // "ar" reads the English translation.
+    expect(q('.velto-translations')[0].textContent).toContain('sixth');
+  });
+});
