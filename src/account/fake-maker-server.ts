@@ -20,6 +20,13 @@ export interface FakeSwitches {
   noBackup: boolean;
 }
 
+export interface FakeReport {
+  body: string;
+  accept: string;
+  authorization: string;
+  contentType: string;
+}
+
 export interface FakeSocialLogin {
   email: string;
   social_media_name: string;
@@ -31,6 +38,8 @@ export class FakeMakerServer {
   readonly socialLogins: FakeSocialLogin[] = [];
   /** "METHOD /path" of every request but the tests' own. */
   readonly seen: string[] = [];
+  /** Content reports as they came: the raw form body and the two headers that matter. */
+  readonly reports: FakeReport[] = [];
   /** By e-mail address: the last code sent. */
   readonly mailbox = new Map<string, string>();
   readonly switches: FakeSwitches = { fail500: false, hang: false, wrongCode: false, noBackup: false };
@@ -73,6 +82,7 @@ export class FakeMakerServer {
     this.uploads.length = 0;
     this.seen.length = 0;
     this.socialLogins.length = 0;
+    this.reports.length = 0;
     this.mailbox.clear();
     Object.assign(this.switches, { fail500: false, hang: false, wrongCode: false, noBackup: false });
     this.backupArchive = null;
@@ -134,6 +144,11 @@ export class FakeMakerServer {
         const has = !this.switches.noBackup && (this.backupArchive !== null || this.uploads.length > 0);
         return json(res, 200, { url: has ? `${this.origin}/download/${this.uploads.length}` : null });
       }
+      case 'POST /api/v1/report': {
+        const raw = Buffer.from(body).toString('utf8');
+        this.reports.push({ body: raw, accept: req.headers.accept ?? '', authorization: req.headers.authorization ?? '', contentType: req.headers['content-type'] ?? '' });
+        return json(res, 200, { ok: true });
+      }
       default:
         return json(res, 404, {});
     }
@@ -148,6 +163,8 @@ export class FakeMakerServer {
       switches: this.switches,
       uploads: this.uploads.map((u) => ({ fileName: u.fileName, authorization: u.authorization, size: u.bytes.byteLength, base64: Buffer.from(u.bytes).toString('base64') })),
       socialLogins: this.socialLogins,
+      reports: this.reports,
+      seen: this.seen,
       mailbox: Object.fromEntries(this.mailbox),
     });
   }
