@@ -119,7 +119,10 @@ test('surah 2: the revelation footnote in Arabic digits; report mode gives one i
   const paragraphs = text.trim().split(/[\n\r]+/).length;
   await expect(body.locator('.velto-report-icon')).toHaveCount(paragraphs);
   await body.locator('.velto-report-icon').first().click();
-  await expect(lastToast(page)).toHaveText('This is not available yet');
+  const report = page.locator('.velto-feedback-dialog');
+  await expect(report).toContainText('Send feedback on content');
+  await report.getByText('Cancel', { exact: true }).click();
+  await expect(report).toHaveCount(0);
 
   await action(page, 'reportMode').click();
   await expect(body.locator('.velto-report-icon')).toHaveCount(0);

@@ -111,6 +111,15 @@ export class AccountRequests {
     return signInAnswer(await this.form((p) => p.getSocialLoginEndpoint(), fields));
   }
 
+  /** Request 7, without authorization: a report needs no sign-in. Throws on anything but 200. */
+  async sendReport(fields: Record<string, string>): Promise<void> {
+    try {
+      await this.http.postForm(this.endpoint((p) => p.getReportFeedbackEndpoint()), fields, { headers: ACCEPT, timeoutMs: FORM_TIMEOUT_MS });
+    } catch (e) {
+      throw toAccountError(e);
+    }
+  }
+
   /** Request 4: true on 200. */
   async uploadBackup(fileName: string, bytes: Uint8Array, token: string): Promise<boolean> {
     try {

@@ -27,6 +27,12 @@ export interface FakeSwitches {
 
 /** By "surah:ayah:word": how many pictures the word has, and which of their sizes are left empty. */
 export type FakePictures = Record<string, { count: number; noUrl?: number[]; noMedium?: number[] }>;
+export interface FakeReport {
+  body: string;
+  accept: string;
+  authorization: string;
+  contentType: string;
+}
 
 export interface FakeSocialLogin {
   email: string;
@@ -39,6 +45,8 @@ export class FakeMakerServer {
   readonly socialLogins: FakeSocialLogin[] = [];
   /** "METHOD /path" of every request but the tests' own. */
   readonly seen: string[] = [];
+  /** Content reports as they came: the raw form body and the two headers that matter. */
+  readonly reports: FakeReport[] = [];
   /** By e-mail address: the last code sent. */
   readonly mailbox = new Map<string, string>();
   readonly switches: FakeSwitches = { ...NO_SWITCHES };
@@ -84,6 +92,7 @@ export class FakeMakerServer {
     this.uploads.length = 0;
     this.seen.length = 0;
     this.socialLogins.length = 0;
+    this.reports.length = 0;
     this.mailbox.clear();
     Object.assign(this.switches, NO_SWITCHES);
     this.pictureQueries.length = 0;
@@ -149,6 +158,11 @@ export class FakeMakerServer {
         const has = !this.switches.noBackup && (this.backupArchive !== null || this.uploads.length > 0);
         return json(res, 200, { url: has ? `${this.origin}/download/${this.uploads.length}` : null });
       }
+      case 'POST /api/v1/report': {
+        const raw = Buffer.from(body).toString('utf8');
+        this.reports.push({ body: raw, accept: req.headers.accept ?? '', authorization: req.headers.authorization ?? '', contentType: req.headers['content-type'] ?? '' });
+        return json(res, 200, { ok: true });
+      }
       default:
         return json(res, 404, {});
     }
@@ -180,6 +194,8 @@ export class FakeMakerServer {
       switches: this.switches,
       uploads: this.uploads.map((u) => ({ fileName: u.fileName, authorization: u.authorization, size: u.bytes.byteLength, base64: Buffer.from(u.bytes).toString('base64') })),
       socialLogins: this.socialLogins,
+      reports: this.reports,
+      seen: this.seen,
       mailbox: Object.fromEntries(this.mailbox),
       pictureQueries: this.pictureQueries,
     });

@@ -5,6 +5,7 @@ import {
   feedbackInfoLine,
   onClickReportIcon,
   ReportMarkingPass,
+  markSegments,
   ReportModeStore,
   shouldAddReportWidgetToThisSegment,
   TafseerFeedbackContentProcessor,
@@ -14,6 +15,8 @@ describe('setCommonInfo', () => {
   it.each([
     ['an empty text stays empty', '', '', []],
     ['only blanks and a closing tag', '  </p> ', '', []],
+    ['A, a line feed and B', 'A\nB', 'A[END]\nB[END]\n', ['A', '\nB', '\n']],
+    ['CR LF runs are one marker each', 'A\r\n\r\nB\r\nC', 'A[END]\nB[END]\nC[END]\n', ['A', '\nB', '\nC', '\n']],
     ['one paragraph gets one marker', 'نص', 'نص[END]\n', ['نص', '\n']],
     ['a run of line breaks is one marker', 'أ\n\r\nب', 'أ[END]\nب[END]\n', ['أ', '\nب', '\n']],
     ['"</p>" removed and the text trimmed', ' <p>أ</p>\n', '<p>أ[END]\n', ['<p>أ', '\n']],
@@ -36,10 +39,10 @@ describe('setCommonInfo', () => {
 
   it('a tafsir processor keeps each source apart and replaces a source when it is marked again', () => {
     const p = new TafseerFeedbackContentProcessor();
-    p.setContent(0, 'أ\nب');
-    p.setContent(3, 'ج');
+    p.setTafseerInfo('أ\nب', 0);
+    p.setTafseerInfo('ج', 3);
     expect([p.getParaText(0, 1), p.getParaText(3, 0), p.getParaText(2, 0)]).toEqual(['\nب', 'ج', '']);
-    p.setContent(0, 'د');
+    p.setTafseerInfo('د', 0);
     expect(p.getParaText(0, 0)).toBe('د');
     expect(p.getParaText(0, 1)).toBe('\n');
   });
@@ -94,6 +97,30 @@ describe('a marking pass', () => {
     const first = run();
     expect(first[0][0].icon).toBe(false);
     expect(run()).toEqual(first);
+  });
+});
+
+describe('markSegments', () => {
+  const segs = [{ text: '[END]\n' }, { text: 'أ[END]\nب[END]\n' }];
+
+  it('gives the same answer on every render, and a punctuation-only start no icon', () => {
+    const first = markSegments('t1', segs, 0, true);
+    expect(markSegments('t1', segs, 0, true)).toBe(first);
+    expect(first.map((r) => r.pieces.map((p) => p.icon))).toEqual([[false, false], [true, true, false]]);
+    expect(first[1].pieces.map((p) => p.paragraph)).toEqual([1, 2, -1]);
+  });
+
+  it('with the mode off: no icons, the text unchanged but its markers', () => {
+    expect(markSegments('t1', segs, 0, false).map((r) => r.pieces)).toEqual([
+      [{ text: '\n', icon: false, paragraph: -1 }],
+      [{ text: 'أ\nب\n', icon: false, paragraph: -1 }],
+    ]);
+  });
+
+  it('words laid out before a leading marker earn it an icon; the source is part of the key', () => {
+    const withWords = [{ text: 'كلمات', plain: true }, { text: '.[END]\n' }];
+    expect(markSegments('t2', withWords, 1, true)[1].pieces[0].icon).toBe(true);
+    expect(markSegments('t2', withWords, 2, true)).not.toBe(markSegments('t2', withWords, 1, true));
   });
 });
 

@@ -76,7 +76,7 @@ export function configCommonContentsForReporting(
 export class TafseerFeedbackContentProcessor {
   private readonly bySource = new Map<number, readonly string[]>();
 
-  setContent(sourceIndex: number, text: string): string {
+  setTafseerInfo(text: string, sourceIndex: number): string {
     const marked = markParagraphs(text);
     this.bySource.set(sourceIndex, paragraphsOf(marked));
     return marked;
@@ -150,6 +150,47 @@ export class ReportMarkingPass {
     }
     return pieces;
   }
+}
+
+/** The laid-out pieces of one text's segments, as one pass gives them. */
+export interface MarkedRun {
+  readonly pieces: readonly ReportPiece[];
+}
+
+const passMemo = new Map<string, Map<string, readonly MarkedRun[]>>();
+const MEMO_LIMIT = 32;
+
+/**
+ * The pieces of every segment of a marked text (the parser's cut of `marked`), in one fresh pass,
+ * kept by text, source and mode so a second render gives the very same answer without redoing the
+ * work. With the mode off a segment is one piece without an icon.
+ */
+export function markSegments(
+  marked: string,
+  segments: readonly { readonly text: string; readonly plain?: boolean }[],
+  source: number,
+  reportModeOn: boolean,
+): readonly MarkedRun[] {
+  const sub = `${reportModeOn ? 1 : 0}|${source}|${segments.length}`;
+  const known = passMemo.get(marked)?.get(sub);
+  if (known) return known;
+  const pass = new ReportMarkingPass();
+  const runs = segments.map((seg): MarkedRun => {
+    if (!reportModeOn) return { pieces: [{ text: seg.text.split(REPORT_MARKER).join(''), icon: false, paragraph: -1 }] };
+    if (seg.plain || !seg.text.includes(REPORT_MARKER)) {
+      pass.plain(seg.text);
+      return { pieces: [{ text: seg.text, icon: false, paragraph: -1 }] };
+    }
+    return { pieces: pass.addText(seg.text) };
+  });
+  let byText = passMemo.get(marked);
+  if (!byText) {
+    if (passMemo.size >= MEMO_LIMIT) passMemo.delete(passMemo.keys().next().value as string);
+    byText = new Map();
+    passMemo.set(marked, byText);
+  }
+  byText.set(sub, runs);
+  return runs;
 }
 
 /** What a report from a content view carries, in the order `MainPageController.handleFeedback` takes it. */

@@ -42,7 +42,7 @@ export function prepareDetailedTafsir(
   const raw = tafsir[`tafsir${source}`];
   const text = (typeof raw === 'string' ? raw : '').replaceAll('<p>', '\n').replaceAll('<br>', '\n');
   const processor = new TafseerFeedbackContentProcessor();
-  const marked = processor.setContent(source, text);
+  const marked = processor.setTafseerInfo(text, source);
   const plain = VeltoAlgorithms.parseHtmlString(marked, parser) || '';
   const cut = (s: string, e: string) =>
     prepareTextContent<Style>(plain, t, s, e, styleNormal, styleAyah, fontScale, { contentLang: 'ar' }) as RichSegment[];

@@ -1,4 +1,5 @@
 import { useMemo, type CSSProperties } from 'react';
+import { feedbackDialogHost } from '../account/feedback-dialog';
 import { onClickReportIcon } from '../account/report-feedback';
 import { useTranslations } from '../i18n/translations-provider';
 import type { MainPageController } from '../main-page/main-page-controller';
@@ -9,6 +10,7 @@ import type { VeltoThemes } from '../shell/theme/velto-themes';
 import { AppConstants } from '../shell/reference/app-constants';
 import { TooltipSpan } from '../ui/form/tooltip-span';
 import { useMountedRef } from '../ui/use-mounted';
+import { useViewContext } from '../ui/view-context';
 import { ReportIcon } from './report-icon';
 import {
   layOutRichContent,
@@ -45,6 +47,7 @@ export function RichContentView({
   reportParams,
 }: RichContentViewProps) {
   const t = useTranslations();
+  const view = useViewContext();
   const mounted = useMountedRef();
   const {
     text = '',
@@ -77,6 +80,7 @@ export function RichContentView({
         return mounted.current;
       },
       translations: t,
+      dialog: feedbackDialogHost(view, m.selections, p.contentLang),
     };
     void onClickReportIcon(
       p.contentSubtype,

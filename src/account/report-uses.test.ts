@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { REPORT_USES, reportOfTap, reportUseOf, type ReportTap, type ReportViewId } from './report-uses';
+
+const t = { text: (k: string) => `<${k}>` };
+
+describe('report uses', () => {
+  it('one row per view, fourteen in all', () => {
+    expect(new Set(REPORT_USES.map((u) => u.view)).size).toBe(14);
+  });
+
+  it.each<[ReportViewId, ReportTap, Record<string, unknown>]>([
+    [
+      'ayahGrammarSecondSource',
+      { text: 'فقرة' },
+      { subtypeLabel: '<i3rabNahjQauim>', contentSubtypeKey: '', contentType: '<aScienceGrammar>', contentTypeKey: '', projectType: 'aya', contentLang: 'ar', wordNo: undefined },
+    ],
+    [
+      'ayahGrammarWordList',
+      { text: 'فاعل', reportTextPrefix: '﴿كلمة﴾: ', wordNo: 4 },
+      { selectedContent: '﴿كلمة﴾: فاعل', contentSubtypeKey: 'i3rabSurah', contentTypeKey: 'aScienceGrammar', projectType: 'word', wordNo: 4 },
+    ],
+    [
+      'detailedTafsir',
+      { text: 'فقرة', tafsirSource: { index: 3, name: 'ابن كثير' } },
+      { subtypeLabel: 'ابن كثير', contentSubtypeKey: 'tafsirSource3', contentType: '<tafseer>', contentTypeKey: 'tafseer', projectType: 'aya', contentLang: 'ar' },
+    ],
+    [
+      'windowWordContent',
+      { text: 'meaning', typeKey: 'aScienceQeraat', subtypeKey: 'note', contentLang: 'en', wordNo: 2 },
+      { contentSubtypeKey: 'note', subtypeLabel: '<note>', contentTypeKey: 'aScienceQeraat', contentLang: 'en', projectType: 'word', wordNo: 2 },
+    ],
+    ['pageBenefits', { text: 'فائدة', contentLang: 'en' }, { contentTypeKey: 'pScienceBenefit', projectType: 'page', contentLang: 'ar' }],
+    ['surahGoals', { text: 'هدف' }, { contentTypeKey: 'sScienceGoalSurah', projectType: 'sura', contentSubtypeKey: '' }],
+    [
+      'surahAyahCounts',
+      { text: '286', subtypeKey: '2', interfaceLang: 'bn' },
+      { subtypeLabel: '<sScienceAyahCountbook>2', contentSubtypeKey: '', contentTypeKey: '', contentLang: 'bn', projectType: 'sura' },
+    ],
+    ['richSurahTexts', { text: 'اسم', typeKey: 'sScienceRevSurah' }, { contentType: '<sScienceRevSurah>', contentTypeKey: '', projectType: 'sura' }],
+  ])('%s', (view, tap, want) => {
+    const got = reportOfTap(reportUseOf(view), tap, t);
+    const picked = Object.fromEntries(Object.keys(want).map((k) => [k, k === 'projectType' ? got.projectType.code : got[k as keyof typeof got]]));
+    expect(picked).toEqual(want);
+  });
+
+  it('a type key that is not the view\'s is refused', () => {
+    expect(() => reportOfTap(reportUseOf('surahGoals'), { text: 'x', typeKey: 'tafseer' }, t)).toThrow(/not a type/);
+  });
+});
