@@ -128,8 +128,10 @@ test('the window\'s "memPos" and "revPos" fill slots 1 and 2 and keep the readin
   const footer = page.locator('.velto-overlay-footer');
   await expect(footer).toBeVisible();
   await expect(quickBar(page)).toHaveCount(0);
+  await footer.locator('[data-action="pins"]').click();
   await footer.locator('[data-action="memPos"]').click();
   await expect.poll(() => pinnedAyah(page)).toBe('2:2:5:0;2:2:3:2;');
+  await footer.locator('[data-action="pins"]').click();
   await footer.locator('[data-action="revPos"]').click();
   await expect.poll(() => pinnedAyah(page)).toBe('2:2:5:0;2:2:3:2;2:2:3:2');
   await page.locator('.velto-overlay-info [data-action="close"]').click();
@@ -138,6 +140,7 @@ test('the window\'s "memPos" and "revPos" fill slots 1 and 2 and keep the readin
   const title = rects.find((r) => r.surahNo === 2 && r.ayahNo === 0 && r.wordNo === 0)!;
   await tapAt(page, 2, title.lineNo, 50, 'right');
   await expect.poll(() => selectionKeys(page)).toEqual(['2:-1:0']);
+  await footer.locator('[data-action="pins"]').click();
   await footer.locator('[data-action="readPos"]').click();
   await expect.poll(() => pinnedAyah(page)).toBe('2:2:1:0;2:2:3:2;2:2:3:2');
 });
