@@ -511,6 +511,8 @@ export const textKeys = [
   'reciNextSurah',
   'reciSpeed',
   'reciClose',
+  'reciContinuous',
+  'reciModes',
   'windowResize',
   'windowClose',
   'pageWithContentMode',
