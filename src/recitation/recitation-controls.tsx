@@ -1,14 +1,12 @@
 import { useEffect, useState } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
-import { VeltoAlgorithms } from '../data/text/velto-algorithms';
 import { afterNextFrame } from '../platform/frame/browser';
 import { argbToCss } from '../shell/theme/argb';
 import { useVeltoThemes } from '../shell/theme/theme-provider';
 import { debugLog } from '../shell/debug-log';
-import { showRoundedBottomPopup } from '../ui/bottom-popup';
 import { MaterialIcon } from '../ui/icon';
 import { RecitationModeGroup, RecitationModeSelector } from '../ui/recitation/recitation-mode-selector';
-import { ReciterPicker, reciterWheelIndexes } from '../ui/recitation/reciter-picker';
+import { showReciterWheel } from '../ui/recitation/reciter-picker';
 import { useMountedRef } from '../ui/use-mounted';
 import { useNotifier } from '../ui/use-notifier';
 import { useViewContext } from '../ui/view-context';
@@ -133,26 +131,9 @@ export function RecitationControls({ inLowerOptions, mainPageController: m, cont
   const buttons = face === 'transport' ? transportButtons(rtl, m.isPausedAudio()) : moveButtons(rtl);
 
   const chooseReciter = () => {
-    const lists = VeltoAlgorithms.getReciterNameList(t);
-    // A reciter no longer offered opens the wheel on its first entry.
-    const position = Math.max(0, reciterWheelIndexes().indexOf(m.getReciterIndex()));
-    void showRoundedBottomPopup(
-      view,
-      themes,
-      (close) => (
-        <ReciterPicker
-          label={t.text('selectReciter')}
-          initialPosition={position}
-          languageCode={t.languageCode}
-          nameLists={lists}
-          veltoThemes={themes}
-          onEntryTap={close}
-          onSelected={(r) => m.saveReciterIndex(r)}
-        />
-      ),
-      216,
-      t.text('selectReciter'),
-    ).then(() => m.handleReciterChange()).catch(log('reciter'));
+    showReciterWheel(view, m.getReciterIndex(), (r) => m.saveReciterIndex(r))
+      .then(() => m.handleReciterChange())
+      .catch(log('reciter'));
   };
 
   const positionRow = () => {
