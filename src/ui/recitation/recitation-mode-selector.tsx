@@ -7,11 +7,10 @@ import { MaterialIcon } from '../icon';
 import { useViewContext } from '../view-context';
 import { showReciterWheel } from './reciter-picker';
 
-export type PlayParams = Record<string, unknown>;
+import { RecitationModeGroup, type PlayParams } from '../../recitation/recitation-mode-group';
 
-/** The groups of the selector, in order. */
-export const RecitationModeGroup = Object.freeze({ select: 0, ayahRange: 1, pageRange: 2, surahRange: 3 } as const);
-export type RecitationModeGroupValue = (typeof RecitationModeGroup)[keyof typeof RecitationModeGroup];
+export { RecitationModeGroup, type PlayParams };
+export type RecitationModeGroupValue = RecitationModeGroup;
 
 /** What the selector reads of the main page controller and the central state behind it. */
 export interface RecitationModesController {
