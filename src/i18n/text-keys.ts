@@ -511,8 +511,6 @@ export const textKeys = [
   'reciNextSurah',
   'reciSpeed',
   'reciClose',
-  'reciContinuous',
-  'reciModes',
   'windowResize',
   'windowClose',
   'pageWithContentMode',
