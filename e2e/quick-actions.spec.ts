@@ -110,7 +110,7 @@ test('the header\'s open book adds the page bookmark with a plain toast; a long 
   await expect(icon).toHaveCount(0);
 });
 
-test('the window\'s "memPos" and "revPos" fill slots 1 and 2 and keep the reading pin; a pinned title stores its ayah 1', async ({ page }) => {
+test('the window\'s "memPos" and "revPos" fill slots 1 and 2 and keep the reading pin; the surah level offers no pins', async ({ page }) => {
   await openPage(page, 2);
   const rects = await wordRects(page, 2);
   const marker = rects.find((r) => r.surahNo === 2 && r.ayahNo === 5 && r.wordNo === 0)!;
@@ -128,8 +128,10 @@ test('the window\'s "memPos" and "revPos" fill slots 1 and 2 and keep the readin
   const footer = page.locator('.velto-overlay-footer');
   await expect(footer).toBeVisible();
   await expect(quickBar(page)).toHaveCount(0);
+  await footer.locator('[data-action="pins"]').click();
   await footer.locator('[data-action="memPos"]').click();
   await expect.poll(() => pinnedAyah(page)).toBe('2:2:5:0;2:2:3:2;');
+  await footer.locator('[data-action="pins"]').click();
   await footer.locator('[data-action="revPos"]').click();
   await expect.poll(() => pinnedAyah(page)).toBe('2:2:5:0;2:2:3:2;2:2:3:2');
   await page.locator('.velto-overlay-info [data-action="close"]').click();
@@ -138,8 +140,10 @@ test('the window\'s "memPos" and "revPos" fill slots 1 and 2 and keep the readin
   const title = rects.find((r) => r.surahNo === 2 && r.ayahNo === 0 && r.wordNo === 0)!;
   await tapAt(page, 2, title.lineNo, 50, 'right');
   await expect.poll(() => selectionKeys(page)).toEqual(['2:-1:0']);
-  await footer.locator('[data-action="readPos"]').click();
-  await expect.poll(() => pinnedAyah(page)).toBe('2:2:1:0;2:2:3:2;2:2:3:2');
+  // The surah level offers no pins (a title pinned elsewhere is stored as its ayah 1, unit-tested).
+  await expect(footer.locator('[data-action="settings"]')).toBeVisible();
+  await expect(footer.locator('[data-action="pins"]')).toHaveCount(0);
+  expect(await pinnedAyah(page)).toBe('2:2:5:0;2:2:3:2;2:2:3:2');
 });
 
 test.describe('two-page spread', () => {

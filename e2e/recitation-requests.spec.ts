@@ -249,8 +249,10 @@ for (const [language, dir, title] of [
     expect(Math.abs((await height()) - parent * 0.75)).toBeLessThan(2);
     expect(await panel.evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).toBe('15px');
     await expect(panel.locator('footer [data-action]')).toHaveCount(await panel.locator('footer button').count());
+    await panel.locator('footer [data-action="pins"]').click();
     for (const pin of ['readPos', 'memPos', 'revPos'])
-      await expect(panel.locator(`footer [data-action="${pin}"]`)).toHaveAttribute('aria-pressed', 'false');
+      await expect(panel.locator(`footer [data-action="${pin}"]`)).toHaveAttribute('aria-checked', 'false');
+    await panel.locator('footer [data-action="pins"]').click();
 
     await panel.locator('[role="tab"][data-tab="2"]').click();
     expect(await mainPageField(page, 'lastTabByOverlayKind')).toEqual([0, 0, 0, 2]);

@@ -1,23 +1,19 @@
+import { useState } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
 import type { QuickActionContext } from '../main-page/main-page-controller/quick-actions';
 import type { MainPageController } from '../main-page/main-page-controller';
 import type { OverlayViewController } from '../main-page/overlay-view-controller';
 import type { MushafController } from '../mushaf/mushaf-controller';
-import { AppContentSegment } from '../shell/content-labels';
+import { argbToCss } from '../shell/theme/argb';
 import { useVeltoThemes } from '../shell/theme/theme-provider';
 import { MaterialIcon } from '../ui/icon';
+import { openRecitationModesSheet } from '../ui/recitation/recitation-modes-sheet';
+import { useViewContext } from '../ui/view-context';
+import { overlayFooterItems, PIN_SLOTS, type FooterItem } from './overlay-footer-items';
 import type { OpenLevel } from './overlay-tabs';
 
 /** Runs a controller action from a tap, refreshing the mushaf after it and logging a failure. */
 export type OverlayRun = (name: string, action: () => Promise<unknown> | unknown) => () => void;
-
-const PINS = ['readPos', 'memPos', 'revPos'] as const;
-const SEGMENT: Readonly<Record<OpenLevel, AppContentSegment>> = {
-  surah: AppContentSegment.surah,
-  page: AppContentSegment.page,
-  ayah: AppContentSegment.ayah,
-  word: AppContentSegment.word,
-};
 
 export interface OverlayInfoFooterProps {
   m: MainPageController;
@@ -30,85 +26,77 @@ export interface OverlayInfoFooterProps {
   run: OverlayRun;
 }
 
-/** The window's footer of actions on the selection. */
-export function OverlayInfoFooter({ m, ovc, mushafController, context, level, tab, run }: OverlayInfoFooterProps) {
+const LOOK: Readonly<Record<Exclude<FooterItem, 'pins'>, { label: string; icon: string }>> = {
+  highlight: { label: 'highlight', icon: 'border_color' },
+  annotate: { label: 'annotate', icon: 'comment' },
+  pageBookmark: { label: 'bookmarkString2', icon: 'bookmark_border' },
+  pause: { label: 'pause', icon: 'pause' },
+  resume: { label: 'play', icon: 'play_arrow' },
+  stop: { label: 'stop', icon: 'stop' },
+  settings: { label: 'settings', icon: 'playlist_play' },
+  play: { label: 'play', icon: 'play_arrow' },
+};
+
+/** The window's action bar: what can be done with the selection, and the recitation. */
+export function OverlayInfoFooter({ m, context, level, run }: OverlayInfoFooterProps) {
   const t = useTranslations();
   const themes = useVeltoThemes();
-  const report = () => {
-    const sourceIndex = ovc.sourceIndexOf(tab);
-    const typeKey = ovc.getContentType(level, tab);
-    const word = level === 'word' ? Number(m.selections.selectedWordInfo[0]?.wordNo ?? 0) : undefined;
-    const feedbackContext = {
-      get mounted() {
-        return context.mounted;
-      },
-      translations: t,
-    };
-    const subType = ovc.getContentSubtype(level, sourceIndex, tab);
-    return m.handleFeedback(
-      feedbackContext,
-      '',
-      m.getDetailedLangCode(),
-      subType,
-      t.text(typeKey),
-      typeKey,
-      SEGMENT[level],
-      word,
-    );
+  const view = useViewContext();
+  const [pinsOpen, setPinsOpen] = useState(false);
+  const color = themes.deepColor;
+  const openSettings = async () => {
+    const surah = await m.getSurahNoInLastViewedPage();
+    if (context.mounted) void openRecitationModesSheet(view, m, surah, themes);
   };
-  const pins = m.isFasalSet();
-  const footerButton = (key: string, icon: string, onClick: () => void, pressed?: boolean) => (
-    <button
-      key={key}
-      type="button"
-      className="velto-overlay-footer-button"
-      data-action={key}
-      aria-pressed={pressed}
-      title={t.text(key)}
-      onClick={onClick}
-    >
-      <MaterialIcon name={icon} color={themes.deepColor} variant={pressed ? 'round' : 'outlined'} />
-      <span className="velto-overlay-footer-label">{t.text(key)}</span>
+  const actions: Readonly<Record<Exclude<FooterItem, 'pins'>, () => unknown>> = {
+    highlight: () => m.handleHighlights(context),
+    annotate: () => m.insertNewAnnotation(context, themes),
+    pageBookmark: () => m.handlePageBookMark(context),
+    pause: () => m.pausePlayingAudio(),
+    resume: () => m.resumePlayingAudio(),
+    stop: () => m.stopPlayingAudio(true),
+    settings: openSettings,
+    play: () => m.playAudioRecitations(),
+  };
+  const item = (key: string, icon: string, label: string, onClick: () => void, extra?: Record<string, unknown>) => (
+    <button key={key} type="button" className="velto-overlay-footer-button" data-action={key} title={t.text(label)} onClick={onClick} {...extra}>
+      <MaterialIcon name={icon} color={color} size={key === 'highlight' || key === 'annotate' || key === 'pageBookmark' ? 24 : 26} />
+      <span className="velto-overlay-footer-label">{t.text(label)}</span>
     </button>
   );
+  const pins = () => {
+    const filled = m.isFasalSet();
+    return (
+      <div key="pins" className="velto-overlay-footer-pins">
+        {item('pins', 'collections_bookmark', 'bookmarkString2', () => setPinsOpen((o) => !o), { 'aria-haspopup': 'menu', 'aria-expanded': pinsOpen })}
+        {pinsOpen && (
+          <div role="menu" className="velto-overlay-footer-pin-menu" style={{ background: argbToCss(themes.panelColor) }}>
+            {PIN_SLOTS.map((slot, i) => (
+              <button
+                key={slot.key}
+                type="button"
+                role="menuitemcheckbox"
+                aria-checked={filled[i] === true}
+                data-action={slot.key}
+                onClick={() => {
+                  setPinsOpen(false);
+                  run(slot.key, () => m.handleBookMark(context, i))();
+                }}
+              >
+                <MaterialIcon name={filled[i] ? 'bookmark' : 'bookmark_border'} color={slot.color} />
+                <span>{t.text(slot.key)}</span>
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+    );
+  };
   return (
     <footer className="velto-overlay-footer" role="toolbar">
-      {m.isShowHighlightButton() &&
-        footerButton(
-          'highlight',
-          'border_color',
-          run('highlight', () => m.handleHighlights(context)),
-        )}
-      {footerButton(
-        'annotate',
-        'edit_note',
-        run('annotate', () => m.insertNewAnnotation(context, themes)),
+      {overlayFooterItems(m, level).map((key) =>
+        key === 'pins' ? pins() : item(key, LOOK[key].icon, LOOK[key].label, run(key, actions[key])),
       )}
-      {footerButton(
-        'bookmarkPage',
-        'bookmark_add',
-        run('page bookmark', () => m.handlePageBookMark(context)),
-      )}
-      {PINS.map((key, slot) =>
-        footerButton(
-          key,
-          'push_pin',
-          run(key, () => m.handleBookMark(context, slot)),
-          pins[slot],
-        ),
-      )}
-      {footerButton(
-        'play',
-        'play_arrow',
-        run('play', () => m.playAudioRecitations()),
-      )}
-      {m.isShowShareButton() &&
-        footerButton(
-          'share',
-          'share',
-          run('share', () => m.showSharingOption(context, mushafController, null)),
-        )}
-      {footerButton('reportFeedback', 'flag', run('report', report))}
     </footer>
   );
 }

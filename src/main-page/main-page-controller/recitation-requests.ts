@@ -10,8 +10,9 @@ import { WORD_VOICE_RECITER } from '../../state/selections-controller/playing-ma
 import type { MainPageController } from '../main-page-controller';
 import { OverlayContentType } from './overlay-content';
 
-/** One recitation request, keyed as the play-mode selector keeps it. */
-export type PlayParams = Record<string, unknown>;
+import type { PlayParams } from '../../recitation/recitation-mode-group';
+
+export type { PlayParams };
 
 /** The range to recite, as the central state's range builder reads it. */
 export type PlayRange = {

@@ -1,19 +1,16 @@
 import { useState } from 'react';
-import { VeltoAlgorithms } from '../../data/text/velto-algorithms';
 import { useTranslations } from '../../i18n/translations-provider';
 import { parseRecitationOptions } from '../../shell/shared-pref-service/composite-values';
 import { argbToCss } from '../../shell/theme/argb';
 import { useVeltoThemes } from '../../shell/theme/theme-provider';
-import { showRoundedBottomPopup } from '../bottom-popup';
 import { MaterialIcon } from '../icon';
 import { useViewContext } from '../view-context';
-import { ReciterPicker, reciterWheelIndexes } from './reciter-picker';
+import { showReciterWheel } from './reciter-picker';
 
-export type PlayParams = Record<string, unknown>;
+import { RecitationModeGroup, type PlayParams } from '../../recitation/recitation-mode-group';
 
-/** The groups of the selector, in order. */
-export const RecitationModeGroup = Object.freeze({ select: 0, ayahRange: 1, pageRange: 2, surahRange: 3 } as const);
-export type RecitationModeGroupValue = (typeof RecitationModeGroup)[keyof typeof RecitationModeGroup];
+export { RecitationModeGroup, type PlayParams };
+export type RecitationModeGroupValue = RecitationModeGroup;
 
 /** What the selector reads of the main page controller and the central state behind it. */
 export interface RecitationModesController {
@@ -78,29 +75,11 @@ export function RecitationModeSelector({ startSurah, mainPageController, onPlay,
   const reciter = params.reciterIndex as number;
 
   const chooseReciter = () => {
-    const lists = VeltoAlgorithms.getReciterNameList(t);
-    const position = Math.max(0, reciterWheelIndexes().indexOf(reciter));
     let current = params;
-    void showRoundedBottomPopup(
-      context,
-      ext,
-      (close) => (
-        <ReciterPicker
-          label={t.text('selectReciter')}
-          initialPosition={position}
-          languageCode={t.languageCode}
-          nameLists={lists}
-          veltoThemes={ext}
-          onEntryTap={close}
-          onSelected={(r) => {
-            current = update({ ...current, reciterIndex: r });
-            onOptionsChanged(current);
-          }}
-        />
-      ),
-      216,
-      t.text('selectReciter'),
-    );
+    void showReciterWheel(context, reciter, (r) => {
+      current = update({ ...current, reciterIndex: r });
+      onOptionsChanged(current);
+    });
   };
 
   const setPages = (from: number, to: number) => {

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import type { ReciterNameList } from '../../data/text/velto-algorithms';
+import { VeltoAlgorithms, type ReciterNameList } from '../../data/text/velto-algorithms';
+import { showRoundedBottomPopup } from '../bottom-popup';
+import type { ViewContext } from '../view-context';
 import { pickerReciterRows } from '../../shell/reference/app-constants';
 import { argbToCss, withOpacity } from '../../shell/theme/argb';
 import { FontFamilies, fontStack } from '../../shell/theme/fonts';
@@ -105,5 +107,32 @@ export function ReciterPicker({ initialPosition, languageCode, onSelected, nameL
         <div className="velto-wheel-spacer" aria-hidden="true" />
       </div>
     </div>
+  );
+}
+
+/**
+ * The wheel in a bottom popup, opened on `reciterIndex`; a reciter no longer offered opens it on
+ * its first entry. Every entry passed is reported; the promise settles when the popup closes.
+ */
+export function showReciterWheel(context: ViewContext, reciterIndex: number, onSelected: (reciterIndex: number) => void): Promise<unknown> {
+  const t = context.translations;
+  const themes = context.veltoThemes;
+  const position = Math.max(0, reciterWheelIndexes().indexOf(reciterIndex));
+  return showRoundedBottomPopup(
+    context,
+    themes,
+    (close) => (
+      <ReciterPicker
+        label={t.text('selectReciter')}
+        initialPosition={position}
+        languageCode={t.languageCode}
+        nameLists={VeltoAlgorithms.getReciterNameList(t)}
+        veltoThemes={themes}
+        onEntryTap={close}
+        onSelected={onSelected}
+      />
+    ),
+    216,
+    t.text('selectReciter'),
   );
 }

@@ -1,0 +1,102 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '../shell/change-notifier';
+import { useNotifier } from '../ui/use-notifier';
+import { makeRig } from '../ui/test-support';
+import { OverlayInfoFooter } from './overlay-info-footer';
+
+afterEach(cleanup);
+
+class FakeMain extends ChangeNotifier {
+  pins = ['', '', ''];
+  playing = false;
+  paused = false;
+  selections = {
+    appLanguage: 'en',
+    getSelectedReciterIndex: () => 7,
+    sharedPrefService: { getLastViewedPage: () => 604, getRecitationOptions: () => '0-1-1-1-1-1-1-1-0-0' },
+  };
+  getSurahNoInLastViewedPage = vi.fn(() => Promise.resolve(112));
+  isShowHighlightButton = () => true;
+  isAudioBeingPlayed = () => this.playing;
+  isPausedAudio = () => this.paused;
+  isFasalSet = () => this.pins.map((p) => p !== '');
+  handleBookMark = (_c: unknown, i: number) => {
+    this.pins[i] = '2:2:255:0';
+    this.notifyListeners();
+    return Promise.resolve();
+  };
+  playAudioRecitations = vi.fn(() => {
+    this.playing = true;
+    this.notifyListeners();
+    return Promise.resolve();
+  });
+  pausePlayingAudio = vi.fn(() => {
+    this.paused = true;
+    this.notifyListeners();
+  });
+}
+
+function Host({ m }: { m: FakeMain }) {
+  useNotifier(m);
+  return (
+    <OverlayInfoFooter
+      m={m as never}
+      ovc={null as never}
+      mushafController={null as never}
+      context={{ mounted: true } as never}
+      level="ayah"
+      tab={0}
+      run={(_n, action) => () => void action()}
+    />
+  );
+}
+
+describe.each([
+  ['en', ['Annotate']],
+  ['ar', null],
+] as const)('the content window footer (%s)', (lang, labels) => {
+  it('pins fill only the chosen slot; play turns into pause and stop, pause into play', async () => {
+    const m = new FakeMain();
+    const rig = makeRig({ lang });
+    render(rig.tree(<Host m={m} />));
+    const actions = () => [...document.querySelectorAll('footer > [data-action], footer > div > [data-action]')].map((b) => b.getAttribute('data-action'));
+    expect(actions()).toEqual(['highlight', 'annotate', 'pins', 'settings', 'play']);
+    const annotate = document.querySelector('[data-action="annotate"] .velto-overlay-footer-label')!.textContent ?? '';
+    if (labels) expect(annotate).toBe(labels[0]);
+    else expect(annotate).toMatch(/[\u0600-\u06FF]/);
+    fireEvent.click(document.querySelector('[data-action="pins"]')!);
+    const checked = () => screen.getAllByRole('menuitemcheckbox').map((b) => b.getAttribute('aria-checked'));
+    expect(checked()).toEqual(['false', 'false', 'false']);
+    await act(async () => {
+      fireEvent.click(document.querySelector('[data-action="memPos"]')!);
+      await Promise.resolve();
+    });
+    fireEvent.click(document.querySelector('[data-action="pins"]')!);
+    expect(checked()).toEqual(['false', 'true', 'false']);
+    await act(async () => {
+      fireEvent.click(document.querySelector('footer [data-action="play"]')!);
+      await Promise.resolve();
+    });
+    expect(m.playAudioRecitations).toHaveBeenCalledWith();
+    expect(actions().slice(-2)).toEqual(['pause', 'stop']);
+    act(() => {
+      fireEvent.click(document.querySelector('[data-action="pause"]')!);
+    });
+    expect(actions().slice(-2)).toEqual(['resume', 'stop']);
+  });
+
+  it('settings opens the mode sheet for the first surah of the last viewed page', async () => {
+    const m = new FakeMain();
+    const rig = makeRig({ lang });
+    render(rig.tree(<Host m={m} />));
+    await act(async () => {
+      fireEvent.click(document.querySelector('[data-action="settings"]')!);
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+    expect(m.getSurahNoInLastViewedPage).toHaveBeenCalled();
+    expect(rig.overlays.entries.length).toBe(1);
+  });
+});
