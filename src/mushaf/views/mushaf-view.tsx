@@ -118,7 +118,13 @@ export function MushafView({ mushafController: c, startPage, lineOverlays }: Mus
       });
     }
     const distance = Math.abs(p.page - target);
-    if (distance < 1 || syncTarget.current === target) return;
+    if (distance < 1) {
+      // Already there: a sync still pending for an older target would carry the view off this page.
+      timers.clear(syncTimer.current);
+      syncTarget.current = null;
+      return;
+    }
+    if (syncTarget.current === target) return;
     timers.clear(syncTimer.current);
     syncTarget.current = target;
     syncTimer.current = timers.setTimeout(() => {
