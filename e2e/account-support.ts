@@ -28,13 +28,16 @@ window.google = { accounts: { id: {
 } } };
 `;
 
-/** Nothing leaves this machine: Google's script is answered here, every other outside address refused. */
+/** The path the tests' build gives `VELTO_GOOGLE_SCRIPT_URL` (scripts/test.mjs). */
+const GSI_PATH = '/gsi/client';
+
+/** Nothing leaves this machine: the sign-in script (configured on loopback) is answered here, every outside address refused. */
 export async function keepToLoopback(page: Page, consoleLines: string[]) {
   page.on('console', (m) => consoleLines.push(m.text()));
   await page.context().route(
-    (url) => url.hostname !== '127.0.0.1',
+    (url) => url.hostname !== '127.0.0.1' || url.pathname === GSI_PATH,
     (route) =>
-      route.request().url() === 'https://accounts.google.com/gsi/client'
+      new URL(route.request().url()).pathname === GSI_PATH
         ? route.fulfill({ contentType: 'text/javascript', body: FAKE_GSI })
         : route.abort(),
   );

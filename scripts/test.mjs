@@ -85,7 +85,7 @@ if (existsSync('e2e')) {
 
   // The sign-in and backup checks: a build whose server is the fake one their config starts.
   const accountDist = 'test-results/account-dist';
-  const accountEnv = { VELTO_SERVER_BASE: 'http://127.0.0.1:5320', VELTO_GOOGLE_CLIENT_ID: 'e2e-client.apps.example' };
+  const accountEnv = { VELTO_SERVER_BASE: 'http://127.0.0.1:5320', VELTO_GOOGLE_CLIENT_ID: 'e2e-client.apps.example', VELTO_GOOGLE_SCRIPT_URL: 'http://127.0.0.1:5320/gsi/client' };
   if (!run('build with the fake maker server', 'npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', accountDist, '--emptyOutDir'], accountEnv)) broken = true;
   rmSync('test-results/playwright-account.json', { force: true });
   const accountOk = run('end-to-end tests of sign-in and backup', 'npx', ['playwright', 'test', '-c', 'e2e/account.playwright.config.ts', '--reporter=list,json'], {

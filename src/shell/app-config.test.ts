@@ -11,6 +11,7 @@ describe('readAppConfig', () => {
       analytics: null,
       pushAppId: null,
       googleClientId: null,
+      googleScriptUrl: null,
       links: NO_APP_LINKS,
       productWebAddress: null,
     });

@@ -8,6 +8,8 @@ export interface AppConfig {
   pushAppId: string | null;
   /** Google sign-in; without it the Google button says the feature is off. */
   googleClientId: string | null;
+  /** Where Google's sign-in script is loaded from; without it the Google button says the feature is off. */
+  googleScriptUrl: string | null;
   links: AppLinks;
   /** Closes every shared content text; null leaves the address out. */
   productWebAddress: string | null;
@@ -82,6 +84,7 @@ export function readAppConfig(env: Record<string, unknown>): AppConfig {
     analytics: endpoint && appId ? { endpoint, appId } : null,
     pushAppId: value(env, 'VELTO_PUSH_APP_ID'),
     googleClientId: value(env, 'VELTO_GOOGLE_CLIENT_ID'),
+    googleScriptUrl: address(env, 'VELTO_GOOGLE_SCRIPT_URL'),
     productWebAddress: address(env, 'VELTO_PRODUCT_WEB_ADDRESS'),
     links: {
       productSite: address(env, 'VELTO_PRODUCT_SITE'),

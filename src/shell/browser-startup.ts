@@ -73,7 +73,7 @@ export function browserStartupSteps(o: BrowserStartupOptions): StartupSteps {
         requests: o.config.serverBase ? new AccountRequests(platform.http, () => AssetPaths.api) : null,
         files: platform.files,
         restoreTarget: database,
-        google: new GisGoogleAuth(o.config.googleClientId),
+        google: new GisGoogleAuth(o.config.googleClientId, o.config.googleScriptUrl),
       });
       const assetManager = new AssetManager(selections, { veltoDownloadManager, syncService }, platform);
       syncService.assetManager = assetManager;

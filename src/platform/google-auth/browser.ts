@@ -1,8 +1,6 @@
 import { debugLog } from '../../shell/debug-log';
 import type { GoogleAccount, GoogleAuth } from './index';
 
-const SCRIPT_URL = 'https://accounts.google.com/gsi/client';
-
 interface CredentialResponse {
   credential?: string;
 }
@@ -27,17 +25,21 @@ export function emailOfIdToken(token: string): string {
   }
 }
 
-/** Google Identity Services, loaded from Google's origin on first use, only with a client id. */
+/** Google Identity Services, loaded from its configured address on first use, only with a client id. */
 export class GisGoogleAuth implements GoogleAuth {
   private api: Promise<GoogleIdApi> | null = null;
   private current: GoogleAccount | null = null;
   private lastEmail = '';
   private readonly listeners = new Set<(a: GoogleAccount | null) => void>();
 
-  constructor(private readonly clientId: string | null) {}
+  /** Both come from configuration; without either, sign-in is off and nothing is loaded. */
+  constructor(
+    private readonly clientId: string | null,
+    private readonly scriptUrl: string | null,
+  ) {}
 
   get available(): boolean {
-    return this.clientId !== null;
+    return this.clientId !== null && this.scriptUrl !== null;
   }
 
   onCurrentUserChanged(listener: (account: GoogleAccount | null) => void): () => void {
@@ -46,11 +48,11 @@ export class GisGoogleAuth implements GoogleAuth {
   }
 
   private load(): Promise<GoogleIdApi> {
-    const clientId = this.clientId;
-    if (clientId === null) return Promise.reject(new Error('Google sign-in is off'));
+    const { clientId, scriptUrl } = this;
+    if (clientId === null || scriptUrl === null) return Promise.reject(new Error('Google sign-in is off'));
     this.api ??= new Promise<GoogleIdApi>((resolve, reject) => {
       const script = document.createElement('script');
-      script.src = SCRIPT_URL;
+      script.src = scriptUrl;
       script.async = true;
       script.onload = () => {
         const id = (window as GoogleWindow).google?.accounts?.id;
