@@ -7,12 +7,46 @@ import { ensureContentPack, SMALL_PACK_PAGES } from './pack.mjs';
 
 const results = { passed: 0, failed: 0 };
 let broken = false;
+// Repeated just above the summary, so a log cut to its tail still names what failed.
+const failures = [];
 
 function run(title, cmd, args, env = {}) {
   console.log(`\n=== ${title}`);
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  if (r.status !== 0) console.log(`=== ${title}: exit ${r.status}`);
+  if (r.status !== 0) {
+    console.log(`=== ${title}: exit ${r.status}`);
+    failures.push(`${title}: exit ${r.status}`);
+  }
   return r.status === 0;
+}
+
+function firstLine(text) {
+  return String(text ?? '').split('\n').find((l) => l.trim()) ?? '';
+}
+
+function vitestFailures(report) {
+  for (const file of report.testResults ?? []) {
+    const name = file.name?.replace(`${process.cwd()}/`, '') ?? '?';
+    const failed = (file.assertionResults ?? []).filter((t) => t.status === 'failed');
+    for (const t of failed) failures.push(`${name} › ${t.fullName}: ${firstLine(t.failureMessages?.[0])}`);
+    if (file.status === 'failed' && failed.length === 0) failures.push(`${name}: ${firstLine(file.message)}`);
+  }
+}
+
+const ANSI = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
+
+function playwrightFailures(report) {
+  const walk = (suite) => {
+    for (const spec of suite.specs ?? []) {
+      for (const t of spec.tests ?? []) {
+        if (t.status !== 'unexpected' && t.status !== 'flaky') continue;
+        const err = t.results?.find((r) => r.error)?.error?.message;
+        failures.push(`${spec.file}:${spec.line} › ${spec.title} (${t.status}): ${firstLine(err).replace(ANSI, '')}`);
+      }
+    }
+    for (const s of suite.suites ?? []) walk(s);
+  };
+  for (const s of report.suites ?? []) walk(s);
 }
 
 // A run that exits non-zero but reports no failure (a server that never started, a crash) still fails.
@@ -54,7 +88,10 @@ if (!ensureContentPack('public', SMALL_PACK_PAGES, { keepLarger: true })) broken
 rmSync('test-results/vitest.json', { force: true });
 const unitOk = run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/vitest.json']);
 const v = readJson('test-results/vitest.json');
-if (v) tally(unitOk, v.numPassedTests ?? 0, (v.numFailedTests ?? 0) + (v.numFailedTestSuites ?? 0));
+if (v) {
+  tally(unitOk, v.numPassedTests ?? 0, (v.numFailedTests ?? 0) + (v.numFailedTestSuites ?? 0));
+  vitestFailures(v);
+}
 else broken = true;
 
 if (existsSync('e2e')) {
@@ -66,7 +103,10 @@ if (existsSync('e2e')) {
     E2E_PORT: process.env.E2E_PORT ?? String(await freePort()),
   });
   const p = readJson('test-results/playwright.json');
-  if (p?.stats) tally(e2eOk, p.stats.expected ?? 0, (p.stats.unexpected ?? 0) + (p.stats.flaky ?? 0));
+  if (p?.stats) {
+    tally(e2eOk, p.stats.expected ?? 0, (p.stats.unexpected ?? 0) + (p.stats.flaky ?? 0));
+    playwrightFailures(p);
+  }
   else broken = true;
 
   // The word-voice checks: a build whose audio hosts are the loopback hosts their config starts.
@@ -80,7 +120,10 @@ if (existsSync('e2e')) {
     AUDIO_DIST: `${process.cwd()}/${audioDist}`,
   });
   const a = readJson('test-results/playwright-audio.json');
-  if (a?.stats) tally(audioOk, a.stats.expected ?? 0, (a.stats.unexpected ?? 0) + (a.stats.flaky ?? 0));
+  if (a?.stats) {
+    tally(audioOk, a.stats.expected ?? 0, (a.stats.unexpected ?? 0) + (a.stats.flaky ?? 0));
+    playwrightFailures(a);
+  }
   else broken = true;
 
   // The sign-in and backup checks: a build whose server is the fake one their config starts.
@@ -94,7 +137,10 @@ if (existsSync('e2e')) {
     E2E_PORT: String(await freePort()),
   });
   const acc = readJson('test-results/playwright-account.json');
-  if (acc?.stats) tally(accountOk, acc.stats.expected ?? 0, (acc.stats.unexpected ?? 0) + (acc.stats.flaky ?? 0));
+  if (acc?.stats) {
+    tally(accountOk, acc.stats.expected ?? 0, (acc.stats.unexpected ?? 0) + (acc.stats.flaky ?? 0));
+    playwrightFailures(acc);
+  }
   else broken = true;
 
   // The word pictures' checks: a build whose server is the fake one their config starts.
@@ -110,11 +156,15 @@ if (existsSync('e2e')) {
     E2E_PORT: String(await freePort()),
   });
   const words = readJson('test-results/playwright-words.json');
-  if (words?.stats) tally(wordsOk, words.stats.expected ?? 0, (words.stats.unexpected ?? 0) + (words.stats.flaky ?? 0));
+  if (words?.stats) {
+    tally(wordsOk, words.stats.expected ?? 0, (words.stats.unexpected ?? 0) + (words.stats.flaky ?? 0));
+    playwrightFailures(words);
+  }
   else broken = true;
 }
 
 if (broken) results.failed += 1;
+if (failures.length) console.log(`\nWhat failed:\n${failures.map((f) => `  ${f}`).join('\n')}`);
 const total = results.passed + results.failed;
 console.log(`\n${results.passed} passed, ${results.failed} failed`);
 process.exit(results.failed === 0 && total > 0 ? 0 : 1);

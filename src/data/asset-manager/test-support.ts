@@ -1,5 +1,6 @@
 // An asset manager over real Node facilities: files on disk, fetch, and recorded toasts.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FakeClock } from '../../platform/clock/node';
@@ -41,6 +42,7 @@ export interface AssetFixture {
   toaster: RecordingToaster;
   connectivity: FetchConnectivity;
   images: FolderImageCache;
+  /** A temp folder that will not go is left to the system rather than failing the run. */
   cleanup(): void;
 }
 
@@ -92,7 +94,12 @@ export async function makeAssetManager(
     images,
     cleanup: () => {
       assetManager.veltoDownloadManager.dispose();
-      void downloader.shutdown().finally(() => rmSync(root, { recursive: true, force: true }));
+      // A write still landing can refill a folder mid-removal, hence the retries.
+      void downloader
+        .shutdown()
+        .catch(() => undefined)
+        .then(() => rm(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 }))
+        .catch(() => undefined);
     },
   };
 }
