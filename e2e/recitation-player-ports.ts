@@ -1,7 +1,9 @@
-// Fixed, because the build bakes the hosts' addresses into the app (scripts/test.mjs builds it so).
-export const AUDIO_APP_PORT = Number(process.env.AUDIO_E2E_PORT ?? 4595);
-export const AUDIO_HOST_PORTS = [4596, 4597] as const;
-export const AUDIO_CONTROL_PORT = 4598;
+// Four ports from AUDIO_PORT_BASE: the build bakes the hosts' addresses into the app, so a run that
+// moves the base builds with the matching VELTO_AUDIO_HOST_1/2 (scripts/test.mjs keeps the default).
+const BASE = Number(process.env.AUDIO_PORT_BASE ?? 4595);
+export const AUDIO_APP_PORT = Number(process.env.AUDIO_E2E_PORT ?? BASE);
+export const AUDIO_HOST_PORTS = [BASE + 1, BASE + 2] as const;
+export const AUDIO_CONTROL_PORT = BASE + 3;
 export const AUDIO_DIST = process.env.AUDIO_DIST ?? '/tmp/audio-dist';
 
 /** The whole-surah files the hosts serve: reciters by folder, and surahs with their last ayah (none: all). */
