@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { PHONE } from './mushaf-support';
-import { mainPageField, openPage, tapAt, wordRects } from './tap-support';
+import { chooseLevel, contentPanel, longPressWord } from './content-window-support';
+import { openPage } from './tap-support';
 
 test.use({ viewport: PHONE, hasTouch: true });
 
@@ -20,22 +21,13 @@ async function stubShare(page: Page) {
 }
 
 const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: Shared }).__shared);
-const panel = (page: Page) => page.locator('.velto-overlay-info');
+const panel = contentPanel;
 const golden = (name: string) => readFileSync(new URL(`./share-content-goldens/${name}.txt`, import.meta.url), 'utf8');
 
-/** A long press on a word of page 2 opens the window on that word. */
 async function openWindowOn(page: Page, surah: number, ayah: number, word: number, language?: 'العربية (ar)') {
   await stubShare(page);
   await openPage(page, 2, language);
-  const w = (await wordRects(page, 2)).find((r) => r.surahNo === surah && r.ayahNo === ayah && r.wordNo === word)!;
-  await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2, 'right');
-  await expect(panel(page)).toHaveAttribute('data-kind', 'word');
-  await expect.poll(async () => ((await mainPageField(page, 'wordContent')) as { wordNo?: number }).wordNo).toBe(word);
-}
-
-async function chooseLevel(page: Page, index: number, kind: string) {
-  await panel(page).locator('.velto-segment').nth(index).click();
-  await expect(panel(page)).toHaveAttribute('data-kind', kind);
+  await longPressWord(page, surah, ayah, word);
 }
 
 async function openTab(page: Page, member: number) {
