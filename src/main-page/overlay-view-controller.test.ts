@@ -74,6 +74,17 @@ describe('sharing from the window', () => {
     expect(shared).toEqual([[lang, subType, typeKey, 'object', false, 'object', 'pdf', expect.any(SharingContents)]]);
   });
 
+  it('a tajweed read that fails shares nothing and says the content cannot be prepared', async () => {
+    const { ovc, shared, m, selections } = await window();
+    const toasts: [string, boolean][] = [];
+    selections.showToast = (text, warning) => void toasts.push([text, warning]);
+    m.getAyahTajweed = () => Promise.reject(new Error('disk'));
+    ovc.shownContentType = OverlayContentType.ayah;
+    await ovc.newShareContent(3, { mounted: true }, 'text');
+    expect([shared, toasts]).toEqual([[], [[selections.uiText('sharingNotPrepared'), true]]]);
+    expect(toasts[0][0]).not.toMatch(/^\*\* /);
+  });
+
   it('a window that has not built its action bar shares as a word, with source −1', async () => {
     const { ovc } = await window();
     expect([ovc.shownContentType, ovc.sourceIndexOf(1), ovc.getContentType(ovc.shownContentType, 1)]).toEqual([
