@@ -345,6 +345,33 @@ describe('surah and page', () => {
   });
 });
 
+describe('the ayah translation', () => {
+  const rows = [1, 2].map((a) => ({
+    pageNo: 604,
+    surahNo: 112,
+    ayahNo: a,
+    Translationen: `Say ${a}`,
+    Translationur: '',
+    Translationbn: `বলুন ${a}`,
+  }));
+  it.each([
+    [
+      'the selected ayah’s row, English for an Arabic content language',
+      'ar',
+      [{ surahNo: 112, ayahNo: 2, pageNo: 604 }],
+      OPEN + '[Al-Ikhlās - 2] \nSay 2\n\n',
+    ],
+    ['Bengali', 'bn', [{ surahNo: 112, ayahNo: 1, pageNo: 604 }], null],
+    ['a row of another page: none', 'en', [{ surahNo: 112, ayahNo: 1, pageNo: 603 }], OPEN],
+    ['a surah title selected: none', 'en', [{ surahNo: 112, ayahNo: -1, pageNo: 604 }], OPEN],
+  ])('%s', async (_name, code, selection, expected) => {
+    const over = { pageTranslationRows: rows, getSelectedWordInfo: () => selection, getAppLocale: () => 'en' };
+    const r = await share(source(code, over), 'ayah', 7);
+    if (expected) expect(body(r.text)).toBe(expected);
+    else expect(body(r.text).endsWith('\nবলুন 1\n\n')).toBe(true);
+  });
+});
+
 describe('title', () => {
   it.each([
     ['an ayah', 'en', 'ayah', 6, 'i3rabSurah', {}, "Grammar (Ayah) - Word-by-Word I'rab Al-Ikhlās (112:1)"],
