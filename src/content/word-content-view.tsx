@@ -19,22 +19,10 @@ import {
   readingsText,
   textOf,
   wordTranslationLang,
+  WORD_STAT_ROWS,
 } from './word-content';
 import type { WordMediaStore } from './word-media';
 import { VeltoWordImageGallery, WordLocation } from './word-media-view';
-
-export const WORD_STAT_ROWS: readonly (readonly [label: string, field: string])[] = [
-  ['wordString', 'wordText'],
-  ['wordStatRep', 'repeatitionCount'],
-  ['wordStatRepInSurah', 'surahCountWithWord'],
-  ['wordStatRepInAyah', 'ayahCountWithWord'],
-  ['wordStatOrderWord', 'sequenceInSimilarWords'],
-  ['wordStatRoot', 'root'],
-  ['wordStatRootRep', 'rootRepeatitionCount'],
-  ['wordStatRootInSurah', 'surahCountWithRoot'],
-  ['wordStatRootInAyah', 'ayahCountWithRoot'],
-  ['wordStatRootOrder', 'sequenceInSimilarRoots'],
-];
 
 interface Report {
   text: string;
