@@ -47,6 +47,8 @@ export function DownloadContent(props: DownloadScreenProps) {
 }
 
 const ROW_HEIGHT = 64;
+// A few rows beyond each edge: enough for a fling, few enough for a quick first paint.
+const OVERSCAN = 256;
 
 /** One reciter's 114 surahs under its all-surah row; surah rows are made as they scroll into view. */
 export function DownloadSurahContent(props: DownloadScreenProps & { argument: unknown }) {
@@ -66,6 +68,7 @@ export function DownloadSurahContent(props: DownloadScreenProps & { argument: un
             count={items.length}
             rowKey={(i) => String(items[i].surahNo)}
             estimateHeight={() => ROW_HEIGHT}
+            overscan={OVERSCAN}
             renderRow={(i) => <RecitationDownloadItemWidget listItem={items[i]} downloadManager={manager} listener={c.listItemListener} />}
           />
         </div>

@@ -7,7 +7,8 @@ import { argbToCss } from '../shell/theme/argb';
 import { useVeltoThemes } from '../shell/theme/theme-provider';
 import { MaterialIcon } from '../ui/icon';
 import { useNotifier } from '../ui/use-notifier';
-import { useViewContext, type ViewContext } from '../ui/view-context';
+import type { OverlayHost } from '../ui/overlay/overlay-host';
+import { useUiServices } from '../ui/view-context';
 import {
   RecitationDownloadItemState,
   ReciterDownloadItemState,
@@ -22,9 +23,8 @@ const BATCH_COLOUR = 0xff2b7cff;
 const WAITING_COLOUR = 0xff8dbbff;
 
 /** "cancelString" closes; "confirmText" answers true. */
-async function confirmDeletion(context: ViewContext, messageKey: string): Promise<boolean> {
-  const t = context.translations;
-  const answer = await context.overlays.open<boolean>({
+async function confirmDeletion(overlays: OverlayHost, t: Translations, messageKey: string): Promise<boolean> {
+  const answer = await overlays.open<boolean>({
     kind: 'dialog',
     label: t.text('deleteRecitationConfirmationTitle'),
     render: (close) => (
@@ -97,14 +97,14 @@ export function ReciterDownloadItemWidget({ listItem, isAllSurahItem, downloadMa
   const row = useNotifier(useOwned(() => new ReciterDownloadItemState(listItem, isAllSurahItem, downloadManager, listener)));
   const t = useTranslations();
   const v = useVeltoThemes();
-  const context = useViewContext();
+  const { overlays } = useUiServices();
   const nav = useVeltoNavigator();
   useEffect(() => row.start(), [row]);
   const m = row.model();
   const item = row.listItem;
   const title = isAllSurahItem ? t.text('labelOfDownloadAllSurahOfAReciter') : t.text(item.name);
   const askDelete = () => {
-    void confirmDeletion(context, 'deleteBulkRecitationConfirmationMessage').then((yes) => yes && row.confirmDelete());
+    void confirmDeletion(overlays, t, 'deleteBulkRecitationConfirmationMessage').then((yes) => yes && row.confirmDelete());
   };
   const open = () => {
     if (!isAllSurahItem) void nav.push('/download-surah-content', { reciterListItem: item, notifyReciterList: listener });
@@ -194,7 +194,7 @@ export function RecitationDownloadItemWidget({ listItem, downloadManager, listen
   const row = useNotifier(useOwned(() => new RecitationDownloadItemState(listItem, downloadManager, listener)));
   const t = useTranslations();
   const v = useVeltoThemes();
-  const context = useViewContext();
+  const { overlays } = useUiServices();
   // Registering changes the list's item, so it waits for the first frame.
   useEffect(() => row.start(), [row]);
   const m = row.model();
@@ -202,7 +202,7 @@ export function RecitationDownloadItemWidget({ listItem, downloadManager, listen
   const tr = m.trailing;
   const name = `${t.text(`num${item.surahNo}`)}. ${t.text(item.name)}`;
   const askDelete = () => {
-    void confirmDeletion(context, 'deleteRecitationConfirmationMessage').then((yes) => yes && row.confirmDelete());
+    void confirmDeletion(overlays, t, 'deleteRecitationConfirmationMessage').then((yes) => yes && row.confirmDelete());
   };
   return (
     <div className="velto-dl-row" data-surah={item.surahNo} data-state={tr.kind} style={{ color: argbToCss(v.textColor) }}>
