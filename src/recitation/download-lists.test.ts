@@ -79,6 +79,25 @@ describe('the reciter list', () => {
     expect(fx.manager.getRecitersDownloadCount(7)).toBe(1);
   });
 
+  it('the reload after a finished file waits for the table writes, so it never reads the count from before', async () => {
+    const { c } = await openReciterList();
+    const a = rowOf(c, 7);
+    let write!: () => void;
+    const insert = fx.tables.insertRecitationDownloadStatusBySurah.bind(fx.tables);
+    vi.spyOn(fx.tables, 'insertRecitationDownloadStatusBySurah').mockImplementation((...args) => new Promise((r) => (write = () => r(insert(...args)))));
+    fx.manager.enqueueRecitation(7, 1);
+    await settle();
+    fx.downloader.report(fx.downloader.enqueued[0].task, 'complete');
+    await settle();
+    expect(a.filter((x) => x === P.downloaded)).toHaveLength(1);
+    expect(fx.manager.getRecitersDownloadCount(7)).toBe(1);
+    write();
+    await settle();
+    expect(a.filter((x) => x === P.downloaded)).toHaveLength(2);
+    expect(fx.manager.getRecitersDownloadCount(7)).toBe(1);
+    expect(c.reciterListItems.get(7)).toMatchObject({ fileSize: 5 * 1024 * 1024, downloadStatus: DownloadStatus.partiallyDownloaded });
+  });
+
   it('download all queues the reciter at once; cancelling it starts the reciter waiting behind', async () => {
     const { c } = await openReciterList();
     const a = rowOf(c, 7);
