@@ -556,6 +556,7 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   planLoadFailed: 'تعذرت قراءة الخطط، حاول مرة أخرى.',
   planSaveFailed: 'تعذر حفظ الخطة، حاول مرة أخرى.',
   planDeleteFailed: 'تعذر حذف الخطة، حاول مرة أخرى.',
+  recitationNotDeleted: 'تعذر حذف ملفات التلاوة.',
   movePanelUp: 'نقل اللوحة إلى الأعلى',
   movePanelDown: 'نقل اللوحة إلى الأسفل',
   sharingNotPrepared: 'لا يمكن تجهيز المحتوى للمشاركة الآن! يرجى المحاولة لاحقاً',

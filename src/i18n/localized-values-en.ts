@@ -554,6 +554,7 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   planLoadFailed: 'The plans could not be read. Please try again.',
   planSaveFailed: 'The plan could not be saved. Please try again.',
   planDeleteFailed: 'The plan could not be deleted. Please try again.',
+  recitationNotDeleted: 'The audio files could not be deleted.',
   movePanelUp: 'Move the panel up',
   movePanelDown: 'Move the panel down',
   sharingNotPrepared: 'Sharing content can not be prepared now! please try later',

@@ -551,6 +551,7 @@ export const textKeys = [
   'planLoadFailed',
   'planSaveFailed',
   'planDeleteFailed',
+  'recitationNotDeleted',
   'movePanelUp',
   'movePanelDown',
   'sharingNotPrepared',
