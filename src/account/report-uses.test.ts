@@ -33,8 +33,8 @@ describe('report uses', () => {
     ['surahGoals', { text: 'هدف' }, { contentTypeKey: 'sScienceGoalSurah', projectType: 'sura', contentSubtypeKey: '' }],
     [
       'surahAyahCounts',
-      { text: '286', subtypeKey: '2', interfaceLang: 'bn' },
-      { subtypeLabel: '<sScienceAyahCountbook>2', contentSubtypeKey: '', contentTypeKey: '', contentLang: 'bn', projectType: 'sura' },
+      { text: '286', subtypeKey: '1', interfaceLang: 'bn' },
+      { subtypeLabel: '<sScienceAyahCountbook1>', contentSubtypeKey: '', contentTypeKey: '', contentLang: 'bn', projectType: 'sura' },
     ],
     ['richSurahTexts', { text: 'اسم', typeKey: 'sScienceRevSurah' }, { contentType: '<sScienceRevSurah>', contentTypeKey: '', projectType: 'sura' }],
   ])('%s', (view, tap, want) => {
