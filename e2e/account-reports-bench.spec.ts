@@ -4,6 +4,7 @@
 // tafsir of 300 paragraphs with footnotes. Prints medians and worst cases; checks only that the icons came.
 //   REPORT_BENCH=1 E2E_PORT=5319 ACCOUNT_DIST=… npx playwright test -c e2e/account.playwright.config.ts e2e/account-reports-bench.spec.ts
 import { expect, test, type Page } from '@playwright/test';
+import { benchTafsirText } from '../src/account/report-bench-text';
 import { keepToLoopback } from './account-support';
 import { PHONE } from './mushaf-support';
 import { mainPageField, openPage, tapAt, wordRects } from './tap-support';
@@ -18,19 +19,6 @@ const summary = (name: string, v: number[]) => {
   const median = (s[(s.length - 1) >> 1] + s[s.length >> 1]) / 2;
   return `${name}: median ${median.toFixed(2)} ms, worst ${s[s.length - 1].toFixed(2)} ms (${s.length} rounds)`;
 };
-
-/** A long tafsir: 300 paragraphs of about 330 characters, every third with a two-line footnote. */
-function longTafsir(): string {
-  const words = 'قال الله تعالى في هذه الآية الكريمة بيان لحكم عظيم من أحكام الشريعة والمعنى ظاهر'.split(' ');
-  const paras: string[] = [];
-  for (let i = 0; i < 300; i++) {
-    let p = '';
-    while (p.length < 320) p += `${words[(p.length + i) % words.length]} `;
-    if (i % 3 === 0) p += `¬حاشية في سطرين\nتتمة الحاشية ${i}¥ `;
-    paras.push(`${p.trim()}.`);
-  }
-  return paras.join('\n');
-}
 
 /**
  * One tap on the report button, timed in the page: the tap's script (React renders at once for a tap)
@@ -140,7 +128,7 @@ test('report mode over the longest tafsir tab', async ({ page }) => {
     });
     m.ayahTafsirAll = { ...m.ayahTafsirAll, tafsir3: text };
     m.notifyListeners();
-  }, longTafsir());
+  }, benchTafsirText('\n'));
   await page.locator('.velto-detailed-tafsir button[data-source="3"]').click();
   await expect(page.locator('.velto-overlay-page[data-tab="1"] .velto-footnote-marker')).toHaveCount(100);
   await measure(page, 'a 100 KB tafsir of 300 paragraphs with footnotes');
