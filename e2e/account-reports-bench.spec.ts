@@ -1,5 +1,5 @@
-// Report mode over the longest tafsir tab: the work of a tap on the report button until the icons can
-// be painted (goal: within one frame, 16.7 ms), and back off; and how many real taps the browser saw
+// Report mode over the longest tafsir tab: a tap on the report button until its icons are painted
+// (goal: within one frame, 16.7 ms), in parts, and back off; and how many real taps the browser saw
 // paint 16 ms or more later. Once over the longest tafsir of the pack's ayah 2:2, once over a 100 KB
 // tafsir of 300 paragraphs with footnotes. Prints medians and worst cases; checks only that the icons came.
 //   REPORT_BENCH=1 E2E_PORT=5319 ACCOUNT_DIST=… npx playwright test -c e2e/account.playwright.config.ts e2e/account-reports-bench.spec.ts
@@ -21,33 +21,36 @@ const summary = (name: string, v: number[]) => {
 };
 
 /**
- * One tap on the report button, timed in the page: the tap's script (React renders at once for a tap)
- * plus the style and layout it forces; the rendering of the next frame (its callbacks to the end of its
- * paint on this thread); the whole from the tap; and whether the icons are there when that frame starts.
+ * One tap on the report button, timed in the page: the tap's script to React's commit (it flushes a
+ * tap's update in a microtask), the style and layout that the new icons force, the rendering of the
+ * next frame (its callbacks to the end of its paint on this thread), and the whole from the tap.
  */
-function toggle(page: Page): Promise<{ work: number; frame: number; total: number; icons: number }> {
-  return page.evaluate(
-    () =>
-      new Promise<{ work: number; frame: number; total: number; icons: number }>((resolve) => {
-        const button = document.querySelector<HTMLElement>('.velto-overlay-info [data-action="reportMode"]')!;
-        const text = document.querySelector<HTMLElement>('.velto-overlay-page[data-tab="1"] .velto-rich-text')!;
-        const t0 = performance.now();
-        button.click();
-        text.getBoundingClientRect();
-        const work = performance.now() - t0;
-        requestAnimationFrame(() => {
-          const frameStart = performance.now();
-          const icons = text.querySelectorAll('.velto-report-icon').length;
-          // A message posted in the frame's callback is taken once that frame's rendering is done.
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => {
-            const end = performance.now();
-            resolve({ work, frame: end - frameStart, total: end - t0, icons });
-          };
-          ch.port2.postMessage(0);
-        });
+type Round = { script: number; layout: number; frame: number; total: number; icons: number };
+function toggle(page: Page): Promise<Round> {
+  return page.evaluate(async () => {
+    const button = document.querySelector<HTMLElement>('.velto-overlay-info [data-action="reportMode"]')!;
+    const text = document.querySelector<HTMLElement>('.velto-overlay-page[data-tab="1"] .velto-rich-text')!;
+    const t0 = performance.now();
+    button.click();
+    await Promise.resolve();
+    await Promise.resolve();
+    const committed = performance.now();
+    const icons = text.querySelectorAll('.velto-report-icon').length;
+    text.getBoundingClientRect();
+    const laidOut = performance.now();
+    return new Promise<Round>((resolve) =>
+      requestAnimationFrame(() => {
+        const frameStart = performance.now();
+        // A message posted in the frame's callback is taken once that frame's rendering is done.
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => {
+          const end = performance.now();
+          resolve({ script: committed - t0, layout: laidOut - committed, frame: end - frameStart, total: end - t0, icons });
+        };
+        ch.port2.postMessage(0);
       }),
-  );
+    );
+  });
 }
 
 /** A real tap, as the browser's event timing sees it: tap to the paint after it, when that took 16 ms or more. */
@@ -70,17 +73,14 @@ async function slowTaps(page: Page, taps: number): Promise<number[]> {
 
 async function measure(page: Page, label: string) {
   const chars = await page.locator('.velto-overlay-page[data-tab="1"] .velto-rich-text').evaluate((e) => e.textContent?.length ?? 0);
-  const rounds: Record<'on' | 'off', { work: number[]; frame: number[]; total: number[] }> = {
-    on: { work: [], frame: [], total: [] },
-    off: { work: [], frame: [], total: [] },
-  };
+  const parts = ['script', 'layout', 'frame', 'total'] as const;
+  const rounds = { on: new Map(parts.map((p) => [p, [] as number[]])), off: new Map(parts.map((p) => [p, [] as number[]])) };
   let icons = 0;
   for (let round = 0; round < ROUNDS; round++) {
     for (const mode of ['on', 'off'] as const) {
       const r = await toggle(page);
-      rounds[mode].work.push(r.work);
-      rounds[mode].frame.push(r.frame);
-      rounds[mode].total.push(r.total);
+      for (const p of parts) rounds[mode].get(p)!.push(r[p]);
+      // Counted at the commit, before any frame: the icons come with the tap's own update.
       if (mode === 'on') icons = r.icons;
       else expect(r.icons).toBe(0);
     }
@@ -88,11 +88,8 @@ async function measure(page: Page, label: string) {
   expect(icons).toBeGreaterThan(0);
   const slow = await slowTaps(page, 2 * ROUNDS);
   console.log(`${label}: ${chars} characters shown, ${icons} icons`);
-  for (const mode of ['on', 'off'] as const) {
-    console.log(summary(`  report mode ${mode}, script + style + layout`, rounds[mode].work));
-    console.log(summary(`  report mode ${mode}, the next frame's rendering`, rounds[mode].frame));
-    console.log(summary(`  report mode ${mode}, tap to that frame painted`, rounds[mode].total));
-  }
+  const names = { script: 'tap to commit', layout: 'style + layout', frame: "the next frame's rendering", total: 'tap to that frame painted' };
+  for (const mode of ['on', 'off'] as const) for (const p of parts) console.log(summary(`  report mode ${mode}, ${names[p]}`, rounds[mode].get(p)!));
   console.log(`  real taps whose paint came 16 ms or more after them: ${slow.length} of ${2 * ROUNDS}${slow.length ? ` (${slow.map((d) => d.toFixed(0)).join(', ')} ms)` : ''}`);
 }
 
