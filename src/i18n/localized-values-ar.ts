@@ -479,6 +479,8 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   feedbackSuccessMsg: 'لقد تم الإبلاغ عن تعليقك بنجاح.',
   feedbackFailureMsg: 'لا يمكن الإبلاغ عن تعليقاتك الآن! يرجى المحاولة مرة أخرى لاحقًا.',
   send: 'أرسل',
+  /** A reading's note, the subtype of its report. */
+  note: 'ملاحظة',
   feedbackInstruction: 'اضغط على الزر للإبلاغ عن أخطاء في المحتوى',
   shareCurrentContent: 'مشاركة المحتوى الحالي',
   moreOptions: 'خيارات أخرى',

@@ -467,7 +467,7 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   feedbackType: 'Feedback Type',
   feedbackContentType: 'Content Type',
   feedbackDescription: 'Description',
-  viewFeedbackContent: 'View Content',
+  viewFeedbackContent: 'View content',
   feedbackTypeBug: 'Error',
   feedbackTypeSuggestion: 'Suggestion',
   feedbackTypeOther: 'Other',
@@ -477,6 +477,8 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   feedbackSuccessMsg: 'Your feedback has been successfully reported.',
   feedbackFailureMsg: 'Your feedback can not be reported now! please again later.',
   send: 'Send',
+  /** A reading's note, the subtype of its report. */
+  note: 'Note',
   feedbackInstruction: 'Tap icons beside text to report errors',
   shareCurrentContent: 'Share the current content',
   moreOptions: 'More options',

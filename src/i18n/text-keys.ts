@@ -470,6 +470,7 @@ export const textKeys = [
   'feedbackContentType',
   'feedbackDescription',
   'viewFeedbackContent',
+  'note',
   'feedbackTypeBug',
   'feedbackTypeSuggestion',
   'feedbackTypeOther',
