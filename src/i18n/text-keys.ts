@@ -543,6 +543,7 @@ export const textKeys = [
   'readyOffline',
   // main page
   'notAvailableHere',
+  'speechServiceOff',
   'copiedToClipboard',
   'clearSelection',
   'contentMushafView',
