@@ -133,7 +133,7 @@ export class SpeechToTextAPIService {
         debugLog("Mic permission wasn't granted before. Asking for permission...");
         await client.requestMicPermission();
         if (!(await client.hasMicPermission())) {
-          await this.fail('REQUEST-MIC-PERMISSION');
+          this.fail('REQUEST-MIC-PERMISSION');
           return;
         }
       }
@@ -180,15 +180,17 @@ export class SpeechToTextAPIService {
       if (this.starting) this.isListening = true;
       return;
     }
-    void this.fail(status.code);
+    this.fail(status.code);
   };
 
-  private async fail(code: string): Promise<void> {
+  /** The client has already ended whatever it had started when it reports a failure: only the state is cleared here. */
+  private fail(code: string): void {
     const message = statusMessage(code);
     debugLog('Error msg: ', message, '; Msg length: ', message.length);
     // The server-limit code has no message but must still reach the reader.
     if (message === '' && !FailureStatus.serverLimitCrossed(code)) return;
-    await this.stopListening();
+    this.isListening = false;
+    this.starting = false;
     this.handlers.onError?.(message, code);
   }
 }

@@ -139,30 +139,50 @@ export function _processMatchedData(fresh: MatchedData, kept: MatchedData): Matc
   return out;
 }
 
-/** The hidden entries by "surah:ayah:word", made once per hidden list. */
-const entryIndex = new WeakMap<HiddenEntry[], Map<string, HiddenEntry>>();
+interface EntryIndex {
+  /** By "surah:ayah:word", the first entry. */
+  readonly words: Map<string, HiddenEntry>;
+  /** By surah, the entries of no ayah (title, basmala): no recitation matches them. */
+  readonly preambles: Map<number, HiddenEntry[]>;
+}
 
-function indexOf(list: HiddenEntry[]): Map<string, HiddenEntry> {
+/** Made once per hidden list, so a report costs its own words and not the whole range. */
+const entryIndex = new WeakMap<HiddenEntry[], EntryIndex>();
+
+function indexOf(list: HiddenEntry[]): EntryIndex {
   let index = entryIndex.get(list);
   if (!index) {
-    index = new Map();
+    index = { words: new Map(), preambles: new Map() };
     for (const e of list) {
+      if (n(e.wordNo) <= 0) continue;
+      if (n(e.ayahNo) <= 0) {
+        const p = index.preambles.get(n(e.surahNo)) ?? [];
+        p.push(e);
+        index.preambles.set(n(e.surahNo), p);
+        continue;
+      }
       const key = wordKey(e.surahNo, e.ayahNo, e.wordNo);
-      if (!index.has(key)) index.set(key, e);
+      if (!index.words.has(key)) index.words.set(key, e);
     }
     entryIndex.set(list, index);
   }
   return index;
 }
 
-function shade(index: Map<string, HiddenEntry>, item: SearchItem, type: ShadingType, changed: HiddenEntry[]): void {
-  const entry = index.get(wordKey(item.chapterNo, item.verseNo, item.wordNo));
-  if (!entry || entry.shadeType === type) return;
+function setShade(entry: HiddenEntry, type: ShadingType, changed: HiddenEntry[]): void {
+  if (entry.shadeType === type) return;
   entry.shadeType = type;
   changed.push(entry);
 }
 
-const uncovered = (e: HiddenEntry) => e.shadeType === ShadingType.noShade || e.shadeType === ShadingType.shadeContrast;
+function shade(index: EntryIndex, item: SearchItem, type: ShadingType, changed: HiddenEntry[]): void {
+  const entry = index.words.get(wordKey(item.chapterNo, item.verseNo, item.wordNo));
+  if (entry) setShade(entry, type, changed);
+}
+
+/** Entries of word number 0 are never drawn, so they count as uncovered. */
+const uncovered = (e: HiddenEntry) =>
+  n(e.wordNo) <= 0 || e.shadeType === ShadingType.noShade || e.shadeType === ShadingType.shadeContrast;
 
 export function updateHiddenWordList(m: TestManager): void {
   const exact = m.matchedData.get(WordMatchType.exactMatch);
@@ -177,7 +197,11 @@ export function updateHiddenWordList(m: TestManager): void {
   }
   const index = indexOf(list);
   const changed: HiddenEntry[] = [...before];
-  for (const item of exact.values()) shade(index, item, ShadingType.noShade, changed);
+  for (const item of exact.values()) {
+    shade(index, item, ShadingType.noShade, changed);
+    // A word of a surah recited: its title and basmala are behind the reader.
+    for (const e of index.preambles.get(item.chapterNo) ?? []) setShade(e, ShadingType.noShade, changed);
+  }
   for (const item of m.matchedData.get(WordMatchType.repeatMatch)?.values() ?? []) shade(index, item, ShadingType.shadeContrast, changed);
   if (list !== m.hiddenWordList) m._updateAllAnnotationInfoInPage(list);
   if (list.every(uncovered)) {
