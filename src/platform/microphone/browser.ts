@@ -49,7 +49,11 @@ const CONSTRAINTS: MediaStreamConstraints = {
 
 /** `getUserMedia` into our own worklet, which resamples to 16 kHz blocks. */
 export class BrowserMicrophone implements Microphone {
+  /** A capture this page was given; some browsers still answer "prompt" to the query after it. */
+  private granted = false;
+
   async hasPermission(): Promise<boolean> {
+    if (this.granted) return true;
     try {
       const status = await navigator.permissions.query({ name: 'microphone' as PermissionName });
       return status.state === 'granted';
@@ -62,6 +66,7 @@ export class BrowserMicrophone implements Microphone {
     try {
       const stream = await navigator.mediaDevices.getUserMedia(CONSTRAINTS);
       for (const t of stream.getTracks()) t.stop();
+      this.granted = true;
       return true;
     } catch {
       return false;
@@ -87,6 +92,7 @@ export class BrowserMicrophone implements Microphone {
     try {
       if (!navigator.mediaDevices?.getUserMedia) throw new MicrophoneError('unavailable');
       stream = await navigator.mediaDevices.getUserMedia(CONSTRAINTS);
+      this.granted = true;
       ctx = new AudioContext();
       const url = URL.createObjectURL(new Blob([workletSource()], { type: 'text/javascript' }));
       try {
@@ -103,7 +109,9 @@ export class BrowserMicrophone implements Microphone {
       if (ctx.state === 'suspended') await ctx.resume();
     } catch (e) {
       await release().catch(() => {});
-      throw failureOf(e);
+      const failure = failureOf(e);
+      if (failure.kind === 'permission') this.granted = false;
+      throw failure;
     }
     const port = node.port;
     let paused = false;
