@@ -7,7 +7,8 @@ import { SPEECH_APP_PORT, SPEECH_DIST, SPEECH_WAV } from './speech-ports';
 export default defineConfig({
   ...base,
   testDir: '.',
-  testMatch: /speech.*\.spec\.ts/,
+  // By file name only: a folder name may hold the word too.
+  testMatch: /(^|\/)speech[^/]*\.spec\.ts$/,
   testIgnore: [],
   // One fake service holds the request log: the checks take turns.
   workers: 1,

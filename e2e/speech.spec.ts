@@ -113,6 +113,9 @@ test('the drawer entry tests 604 to 604: connected, words uncovered in order, re
   expect(await covered(page, 113)).toBeGreaterThan(0);
   expect(fake.connections[0].bytes).toBeGreaterThan(0);
   expect(fake.connections[0].os).toBe('Android');
+  // The token rests sealed: never in the preferences (localStorage).
+  const token = fake.connections[0].userToken!;
+  expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain(token);
 
   // The microphone ends the test and closes the socket; nothing records.
   await mic(page).click();
