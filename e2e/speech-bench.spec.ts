@@ -100,6 +100,18 @@ for (const [first, last] of [
     const ms = await startTimed(page);
     const words = await page.evaluate(() => (window as unknown as { __velto: { selections: { allAnnotationInfoInPage: unknown[] } } }).__velto.selections.allAnnotationInfoInPage.length);
     console.log(`[bench] Start to "connectionMessage", pages ${first}-${last} (${words} hidden entries): ${ms.toFixed(0)} ms`);
+    // Where the time goes: the word boxes of the range, and its recitation context.
+    const split = await page.evaluate(async ([f, l]) => {
+      const v = (window as unknown as { __velto: { selections: { getAllWordInfoForPageRange(a: number, b: number, c: boolean): Promise<{ surahNo: number; ayahNo: number }[]> }; assetManager: { getQuranRecitationContext(...a: number[]): Promise<unknown> } } }).__velto;
+      const t0 = performance.now();
+      const rows = await v.selections.getAllWordInfoForPageRange(f, l, false);
+      const t1 = performance.now();
+      const a = rows.find((r) => r.ayahNo > 0)!;
+      const b = rows[rows.length - 1];
+      await v.assetManager.getQuranRecitationContext(b.ayahNo, b.surahNo, a.ayahNo, a.surahNo);
+      return { boxes: t1 - t0, context: performance.now() - t1 };
+    }, [first, last]);
+    console.log(`[bench]   of which: word boxes ${split.boxes.toFixed(0)} ms, recitation context ${split.context.toFixed(0)} ms`);
   });
 }
 
