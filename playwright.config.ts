@@ -6,7 +6,7 @@ const port = Number(process.env.E2E_PORT ?? 4317);
 export default defineConfig({
   testDir: 'e2e',
   // The word-voice and the sign-in checks need builds pointed at their own hosts: their own configs run them.
-  testIgnore: [/recitation-player.*\.spec\.ts/, /account.*\.spec\.ts/, /content-words.*\.spec\.ts/],
+  testIgnore: [/recitation-player.*\.spec\.ts/, /account.*\.spec\.ts/, /content-words.*\.spec\.ts/, /(^|\/)speech[^/]*\.spec\.ts$/],
   timeout: 60_000,
   workers: 2,
   reporter: [['list']],

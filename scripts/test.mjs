@@ -161,6 +161,25 @@ if (existsSync('e2e')) {
     playwrightFailures(words);
   }
   else broken = true;
+
+  // The live recitation test: a build whose speech host is the loopback fake its specs start.
+  const speechDist = 'test-results/speech-dist';
+  const speechServerPort = String(await freePort());
+  const speechEnv = { VELTO_SPEECH_HOST: `http://127.0.0.1:${speechServerPort}` };
+  if (!run('build with the fake speech service', 'npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', speechDist, '--emptyOutDir'], speechEnv)) broken = true;
+  rmSync('test-results/playwright-speech.json', { force: true });
+  const speechOk = run('end-to-end tests of the recitation test', 'npx', ['playwright', 'test', '-c', 'e2e/speech.playwright.config.ts', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: `${process.cwd()}/test-results/playwright-speech.json`,
+    SPEECH_DIST: `${process.cwd()}/${speechDist}`,
+    SPEECH_SERVER_PORT: speechServerPort,
+    E2E_PORT: String(await freePort()),
+  });
+  const speech = readJson('test-results/playwright-speech.json');
+  if (speech?.stats) {
+    tally(speechOk, speech.stats.expected ?? 0, (speech.stats.unexpected ?? 0) + (speech.stats.flaky ?? 0));
+    playwrightFailures(speech);
+  }
+  else broken = true;
 }
 
 if (broken) results.failed += 1;

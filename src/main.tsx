@@ -27,6 +27,12 @@ import { BrowserReminderScheduler } from './platform/notifications/browser';
 import { systemClock } from './platform/clock/browser';
 import { LocalNotificationService } from './planner/local-notification-service';
 import { browserHtmlParser } from './platform/html/browser';
+import { BrowserConnectivity } from './platform/connectivity/browser';
+import { createBrowserCredentialStore } from './platform/credentials/browser';
+import { BrowserLifecycle } from './platform/lifecycle/browser';
+import { BrowserMicrophone } from './platform/microphone/browser';
+import { BrowserSpeechSocketFactory } from './platform/speech-socket/browser';
+import { RdiService } from './hifz/speech-service/rdi-service';
 import './shell/velto-app.css';
 
 const config = readAppConfig(import.meta.env);
@@ -45,8 +51,23 @@ const planReminders = new LocalNotificationService(
   () => Intl.DateTimeFormat().resolvedOptions().timeZone,
   systemClock,
 );
+// The speech-service client of the recitation test, one for the process; off without a host.
+const speechClient = config.speechHost
+  ? new RdiService({
+      host: config.speechHost,
+      http,
+      credentials: createBrowserCredentialStore(),
+      microphone: new BrowserMicrophone(),
+      sockets: new BrowserSpeechSocketFactory(),
+      lifecycle: new BrowserLifecycle(),
+      connectivity: new BrowserConnectivity(),
+      timers: new BrowserTimers(),
+      clock: systemClock,
+    })
+  : null;
 const outside = {
   links: config.links,
+  speechClient,
   shareSheet: new BrowserShareSheet(),
   productWebAddress: config.productWebAddress,
   htmlParser: browserHtmlParser,

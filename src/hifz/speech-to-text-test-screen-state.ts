@@ -9,6 +9,7 @@ import { VeltoToast } from '../ui/toast/velto-toast';
 import { WordMatchResponseType, WordMatchType, debugText, type MatchedData } from './matching/matching-records';
 import {
   FailureStatus,
+  type SpeechClient,
   type SpeechToTextAPIHandlers,
   type SpeechToTextAPI,
 } from './matching/speech-to-text-api-service';
@@ -57,16 +58,23 @@ export function getWordSpans(context: RecitationContext, matched: MatchedData): 
   return spans;
 }
 
-/** The prefix key of a failure text, as the speech service's status codes sort. */
-function issueKey(text: string): string {
-  if (FailureStatus.apiConnectionIssue(text)) return 'sttConnectionIssue';
-  if (FailureStatus.permissionIssue(text)) return 'sttPermissionIssue';
+/** The prefix key of a failure, by its status code (a typed text has none). */
+function issueKey(code: string): string {
+  if (FailureStatus.apiConnectionIssue(code)) return 'sttConnectionIssue';
+  if (FailureStatus.permissionIssue(code)) return 'sttPermissionIssue';
   return 'sttOtherIssue';
+}
+
+/** A failure as the reader reads it: the server-limit code has a text of its own. */
+function failureToast(text: (key: string) => string, message: string, code: string): string {
+  return FailureStatus.serverLimitCrossed(code) ? text('serverBusy') : `${text(issueKey(code))}${message}`;
 }
 
 export interface TrialScreenOptions {
   /** The speech adapter of the matching service; tests give a scripted one. */
   makeAdapter?: (handlers: SpeechToTextAPIHandlers) => SpeechToTextAPI;
+  /** The speech-service client of the process; without one the microphone stays off. */
+  speechClient?: SpeechClient | null;
   showLongToast?: (text: string) => void;
 }
 
@@ -85,7 +93,7 @@ export class SpeechToTextWidgetState extends ChangeNotifier {
     super();
     _speechMatchingService.onStop = () => this.onStopListening();
     _speechMatchingService.onResult = (r) => this.onSpeechResult(r);
-    _speechMatchingService.setOnErrorCallback((t) => this.onSpeechErrorCallback2(t));
+    _speechMatchingService.setOnErrorCallback((t, code) => this.onSpeechErrorCallback2(t, code ?? ''));
   }
 
   get micState(): MicState {
@@ -120,8 +128,9 @@ export class SpeechToTextWidgetState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  onSpeechErrorCallback2(text: string): void {
-    this.showLongToast(`(2)${this.text(issueKey(text))}${text}`);
+  onSpeechErrorCallback2(message: string, code: string): void {
+    this.onStopListening();
+    this.showLongToast(`(2)${failureToast(this.text, message, code)}`);
   }
 
   onMicPressed(): void {
@@ -178,8 +187,8 @@ export class SpeechToTextTestScreenState extends ChangeNotifier implements Dispo
     return this.started;
   }
 
-  readonly onSpeechErrorCallback = (text: string): void => {
-    this.showLongToast(`${this.text(issueKey(text))}${text}`);
+  readonly onSpeechErrorCallback = (message: string, code?: string): void => {
+    this.showLongToast(failureToast((k) => this.text(k), message, code ?? ''));
   };
 
   override dispose(): void {
@@ -206,6 +215,7 @@ export class SpeechToTextTestScreenState extends ChangeNotifier implements Dispo
     try {
       const service = new SpeechToTextMatchingService(this.onSpeechErrorCallback, context, {
         makeAdapter: this.options.makeAdapter,
+        speechClient: this.options.speechClient,
       });
       this._speechToTextMatchingService = service;
       this.widget = new SpeechToTextWidgetState(service, (k) => this.text(k), this.showLongToast);

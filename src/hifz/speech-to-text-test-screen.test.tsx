@@ -158,12 +158,13 @@ describe('the recitation matching trial screen', () => {
   });
 
   it.each([
-    ['AUTHENTICATION-ERROR', '(2)Connection Issue:: AUTHENTICATION-ERROR'],
-    ['REQUEST-MIC-PERMISSION', '(2)Permission Issue:: REQUEST-MIC-PERMISSION'],
-    ['MAX-LIMIT-ERROR', '(2)OTHER Issue:: MAX-LIMIT-ERROR'],
-  ])('a failure %s shows as "%s"', async (code, shown) => {
+    ['AUTHENTICATION-ERROR', "Ca'nt Authenticate User Token!", "(2)Connection Issue:: Ca'nt Authenticate User Token!"],
+    ['REQUEST-MIC-PERMISSION', 'Mic Permission is not granted!', '(2)Permission Issue:: Mic Permission is not granted!'],
+    ['NO-INTERNET', 'No Internet available!', '(2)OTHER Issue:: No Internet available!'],
+    ['MAX-LIMIT-ERROR', '', '(2)Sorry, too many users are using the service currently. Please try again later.'],
+  ])('a failure %s sorts by its code', async (code, message, shown) => {
     const { adapters, toasts } = await mount('en');
-    act(() => adapters[0].handlers.onError?.(code));
+    act(() => adapters[0].handlers.onError?.(message, code));
     expect(toasts).toEqual([shown]);
   });
 });

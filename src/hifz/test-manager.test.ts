@@ -153,13 +153,13 @@ describe('the page and the surah test', () => {
     ]);
   });
 
-  it('the recitation test says it is not available yet and ends', async () => {
+  it('the recitation test without a speech service says it is off and ends', async () => {
     const { selections } = await fakeState();
     selections.currentTestInfo = { testName: 'SpeechRecog', pageS: 1 };
     const { m, toasts } = manager(selections);
     await m.prepareTest(1, 1, context());
     expect(selections.currentTestInfo).toEqual({});
-    expect(toasts).toEqual([{ text: Translations.getText('notAvailableYet', 'en'), background: ERROR_TOAST }]);
+    expect(toasts).toEqual([{ text: Translations.getText('speechServiceOff', 'en'), background: ERROR_TOAST }]);
   });
 });
 
@@ -382,7 +382,7 @@ describe('find the next ayah', () => {
     await m._handleFindNextAyahTest(pool, pool.indToFind!, pool.ayahShown! + 1, context());
     if (how === 'stopped') await m.stopAllHifzTests();
     else {
-      m.handleViewDispose();
+      await m.handleViewDispose();
       selections.clearSelections();
     }
     expect(clock.pendingCount).toBe(0);

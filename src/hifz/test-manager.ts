@@ -18,6 +18,11 @@ import type { TestContext } from './test-manager/test-context';
 import * as ayahOrder from './test-manager/ayah-order';
 import * as findNext from './test-manager/find-next-ayah';
 import * as hidden from './test-manager/hidden-word-tests';
+import * as speech from './test-manager/speech-recog';
+import type { MatchedData } from './matching/matching-records';
+import type { SpeechClient, SpeechToTextAPI, SpeechToTextAPIHandlers } from './matching/speech-to-text-api-service';
+import type { MatchResultCallback, SpeechToTextMatchingService } from './matching/speech-to-text-matching-service';
+import type { RecitationContext } from './recitation-context-types';
 import {
   ERROR_TOAST,
   newTestStatistics,
@@ -62,6 +67,10 @@ export type TestState = Pick<
   | 'getCurrentStudent'
   | 'getSurahHeaderBackColor'
   | 'getPrimaryContainerColor'
+  | 'isPageLevelTest'
+  | 'isSurahLevelTest'
+  | 'getAllWordInfoForPageRange'
+  | 'getAllWordInfoForSurahRange'
 >;
 
 /** Time, chance, the share sheet, dialogs and toasts come in here, so tests can steer them. */
@@ -73,6 +82,11 @@ export interface TestManagerServices {
   shareSheet?: ShareSheet;
   dialogs?: TestDialogs;
   toast?: (text: string, background: number) => void;
+  longToast?: (text: string) => void;
+  /** The speech-service client of the process; without one the recitation test says it is off. */
+  speechClient?: SpeechClient | null;
+  /** Makes the matching service's speech adapter; tests give a scripted one. */
+  makeSpeechAdapter?: (handlers: SpeechToTextAPIHandlers) => SpeechToTextAPI;
 }
 
 const PAUSE_AFTER_RIGHT_ANSWER_MS = 2000;
@@ -102,10 +116,23 @@ export class TestManager {
   readonly shareSheet: ShareSheet;
   readonly dialogs: TestDialogs;
   private readonly toaster: (text: string, background: number) => void;
+  private readonly longToaster: (text: string) => void;
   private nextQuestion: TimerHandle | null = null;
+  private speechRefresh: TimerHandle | null = null;
+  readonly speechClient: SpeechClient | null;
+  readonly makeSpeechAdapter: ((handlers: SpeechToTextAPIHandlers) => SpeechToTextAPI) | null;
+  isSpeechContextBuilt = false;
+  _searchContext: RecitationContext | null = null;
+  _speechMatchingService: SpeechToTextMatchingService | null = null;
+  matchedData: MatchedData = new Map();
+  connectedText = 'Connection successful';
+  silenceText = 'Disconnected due to silence';
+  serverBusyText = 'Server too busy';
+  connectionIssueText = 'Connection Issue:: ';
+  permissionIssueText = 'Permission Issue:: ';
 
   constructor(
-    readonly assetManager: Pick<AssetManager, 'cacheAllLineImagesInPage'> | null,
+    readonly assetManager: (Pick<AssetManager, 'cacheAllLineImagesInPage'> & Partial<Pick<AssetManager, 'getQuranRecitationContext'>>) | null,
     readonly selectionsController: TestState,
     services: TestManagerServices = {},
   ) {
@@ -115,6 +142,9 @@ export class TestManager {
     this.shareSheet = services.shareSheet ?? noShareSheet;
     this.dialogs = services.dialogs ?? browserTestDialogs;
     this.toaster = services.toast ?? ((text, background) => VeltoToast.showShort(text, { background }));
+    this.longToaster = services.longToast ?? ((text) => VeltoToast.showLong(text));
+    this.speechClient = services.speechClient ?? null;
+    this.makeSpeechAdapter = services.makeSpeechAdapter ?? null;
     this.useIndoPakFont = selectionsController.getMushafType() === 1;
   }
 
@@ -141,10 +171,7 @@ export class TestManager {
       case TestTypes.SurahTest:
         return this.fullSurahTest(this.surahNo, context);
       case TestTypes.SpeechRecog:
-        // The recitation test arrives with the speech service; until then it says so and ends.
-        this.showToast(context.text('notAvailableYet'), true);
-        this._resetHifzTestMode();
-        return;
+        return speech.speechRecogTest(this, context);
       default:
         return;
     }
@@ -231,21 +258,66 @@ export class TestManager {
   }
 
   isSpeechEnabled(): boolean {
-    return false;
+    return this._speechMatchingService?.isSpeechEnabled() ?? false;
   }
 
   isSpeechRecorderListening(): boolean {
-    return false;
+    return this._speechMatchingService?.isListening ?? false;
+  }
+
+  /** The recitation test still runs (its map was not cleared meanwhile). */
+  isTestRunning(): boolean {
+    return this.testType === TestTypes.SpeechRecog;
+  }
+
+  prepareDataForSpeechRecog(): Promise<void> {
+    return speech.prepareDataForSpeechRecog(this);
+  }
+
+  sortWordInfo(list: HiddenEntry[]): HiddenEntry[] {
+    return speech.sortWordInfo(list);
+  }
+
+  /** Once per manager; the context call takes the end of the range first. */
+  async buildSpeechContext(firstSurah: number, firstAyah: number, lastSurah: number, lastAyah: number): Promise<void> {
+    if (this.isSpeechContextBuilt) return;
+    const source = this.assetManager?.getQuranRecitationContext;
+    this._searchContext = source ? await source.call(this.assetManager, lastAyah, lastSurah, firstAyah, firstSurah) : new Map();
+    this.isSpeechContextBuilt = true;
+  }
+
+  initSpeechMatchingService(): Promise<boolean> {
+    return speech.initSpeechMatchingService(this);
   }
 
   onMicPressed(): Promise<void> {
-    debugLog('Speech recognition is not available yet');
-    return Promise.resolve();
+    return speech.onMicPressed(this);
   }
 
-  resetSpeechRecognizer(_context?: TestContext): Promise<void> {
-    this.refreshMainUI();
-    return Promise.resolve();
+  readonly onSpeechResult: MatchResultCallback = (r) => speech.onSpeechResult(this)(r);
+
+  _processMatchedData(fresh: MatchedData): MatchedData {
+    return speech._processMatchedData(fresh, this.matchedData);
+  }
+
+  updateHiddenWordList(): void {
+    speech.updateHiddenWordList(this);
+  }
+
+  onStopListening(): Promise<void> {
+    return speech.onStopListening(this);
+  }
+
+  onSilenceDetected(): Promise<void> {
+    return speech.onSilenceDetected(this);
+  }
+
+  onSpeechErrorCallback(message: string, code: string): Promise<void> {
+    return speech.onSpeechErrorCallback(this, message, code);
+  }
+
+  resetSpeechRecognizer(context: TestContext): Promise<void> {
+    return speech.resetSpeechRecognizer(this, context);
   }
 
   showNextAyahInPageTest(): void {
@@ -293,9 +365,12 @@ export class TestManager {
     this.selectionsController.currentTestInfo = {};
   }
 
-  /** The page view goes away: nothing of a test may fire into it afterwards. */
-  handleViewDispose(): void {
+  /** The page view goes away: nothing of a test may fire into it afterwards, and nothing records. */
+  handleViewDispose(): Promise<void> {
     this.cancelPendingQuestion();
+    this.timers.clear(this.speechRefresh);
+    this.speechRefresh = null;
+    return speech.stopListeningForDispose(this);
   }
 
   _showTestStatistics(context: TestContext): Promise<void> {
@@ -304,6 +379,24 @@ export class TestManager {
 
   showToast(text: string, isError: boolean): void {
     this.toaster(text, isError ? ERROR_TOAST : SUCCESS_TOAST);
+  }
+
+  showLongToast(text: string): void {
+    this.longToaster(text);
+  }
+
+  /** Repaints only the lines of these entries where the page view allows it. */
+  repaintEntries(entries: readonly HiddenEntry[]): void {
+    if (this._repaintEntries) this._repaintEntries(entries);
+    else this.refreshMainUI();
+  }
+
+  scheduleSpeechRefresh(ms: number, run: () => void): void {
+    this.timers.clear(this.speechRefresh);
+    this.speechRefresh = this.timers.setTimeout(() => {
+      this.speechRefresh = null;
+      run();
+    }, ms);
   }
 
   refreshMainUI(): void {
@@ -328,8 +421,11 @@ export class TestManager {
     this.nextQuestion = null;
   }
 
-  private onSpeechStop(): Promise<void> {
+  /** Ending the recitation test stops listening; a start still waiting is ended too. */
+  private async onSpeechStop(): Promise<void> {
     debugLog('Recitation listening stopped');
-    return Promise.resolve();
+    this.timers.clear(this.speechRefresh);
+    this.speechRefresh = null;
+    await this._speechMatchingService?.stopListening({ force: true });
   }
 }

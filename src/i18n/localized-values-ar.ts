@@ -543,6 +543,7 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   readyOffline: 'التطبيق جاهز للاستخدام دون اتصال',
   // main page
   notAvailableHere: 'هذا غير متاح في هذا الإصدار.',
+  speechServiceOff: 'خدمة التعرف على الكلام غير مهيأة في هذا الإصدار.',
   copiedToClipboard: 'نُسخ إلى الحافظة.',
   clearSelection: 'مسح التحديد',
   contentMushafView: 'المصحف مع المحتوى',

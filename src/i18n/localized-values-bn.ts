@@ -644,6 +644,7 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   readyOffline: 'অফলাইনে ব্যবহারের জন্য প্রস্তুত',
   // main page
   notAvailableHere: 'এই সংস্করণে এটি পাওয়া যায় না।',
+  speechServiceOff: 'এই সংস্করণে কথা শনাক্তকরণ সেবা চালু করা নেই।',
   copiedToClipboard: 'ক্লিপবোর্ডে কপি করা হয়েছে।',
   clearSelection: 'নির্বাচন মুছুন',
   contentMushafView: 'বিষয়বস্তুসহ মুসহাফ',

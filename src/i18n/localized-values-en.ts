@@ -541,6 +541,7 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   readyOffline: 'Ready to use offline',
   // main page
   notAvailableHere: 'This is not available in this version.',
+  speechServiceOff: 'The speech recognition service is not set up in this version.',
   copiedToClipboard: 'Copied to the clipboard.',
   clearSelection: 'Clear the selection',
   contentMushafView: 'Mushaf with content',

@@ -663,6 +663,7 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   readyOffline: 'آف لائن استعمال کے لیے تیار',
   // main page
   notAvailableHere: 'یہ اس ورژن میں دستیاب نہیں ہے۔',
+  speechServiceOff: 'اس ورژن میں آواز پہچاننے کی سروس ترتیب نہیں دی گئی۔',
   copiedToClipboard: 'کلپ بورڈ پر نقل ہو گیا۔',
   clearSelection: 'انتخاب ختم کریں',
   contentMushafView: 'مواد کے ساتھ مصحف',

@@ -544,6 +544,7 @@ export const textKeys = [
   'readyOffline',
   // main page
   'notAvailableHere',
+  'speechServiceOff',
   'copiedToClipboard',
   'clearSelection',
   'contentMushafView',

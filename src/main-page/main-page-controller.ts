@@ -575,8 +575,12 @@ export class MainPageController extends ChangeNotifier {
   }
   /** Writes the recitation test's request and opens a new main page, whose reading tab starts it. */
   startSpeechTest(context: MainPageNavigation): void {
-    this.selections.currentTestInfo = menus.buildSpeechTestInfo(this);
-    void context.navigator.push('/');
+    const info = menus.buildSpeechTestInfo(this);
+    this.selections.currentTestInfo = info;
+    // Back from that page ends its test, so the page below answers taps again.
+    void context.navigator.push('/').then(() => {
+      if (this.selections.currentTestInfo === info) this.selections.currentTestInfo = {};
+    });
   }
 
   // --- Quick actions ---

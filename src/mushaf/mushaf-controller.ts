@@ -3,6 +3,7 @@ import type { AnnotationDialogs } from '../content/annotation-manager';
 import type { AssetManager } from '../data/asset-manager';
 import type { HijbInfo, PageParams } from '../state/selections-controller/types';
 import { TestManager } from '../hifz/test-manager';
+import type { SpeechClient } from '../hifz/matching/speech-to-text-api-service';
 import type { VeltoThemes } from '../shell/theme/velto-themes';
 import type { Viewport } from '../platform/viewport';
 import type { ShareSheet } from '../platform/share';
@@ -70,7 +71,7 @@ export interface MushafMainPage {
   isAudioBeingPlayed?(): boolean;
   isShowAudioControls?(): boolean;
   getCurrentPlayIndex?(): number;
-  readonly outside?: { readonly shareSheet: ShareSheet };
+  readonly outside?: { readonly shareSheet: ShareSheet; readonly speechClient?: SpeechClient | null };
 }
 
 /** A paged view as the controller moves it. Items are pages (or spreads) from 0. */
@@ -137,7 +138,10 @@ export class MushafController extends ChangeNotifier {
     super();
     this.selectionsController = mainPageController.selections;
     this.assetManager = mainPageController.assetManager;
-    this.testManager = new TestManager(this.assetManager, this.selectionsController, { shareSheet: mainPageController.outside?.shareSheet });
+    this.testManager = new TestManager(this.assetManager, this.selectionsController, {
+      shareSheet: mainPageController.outside?.shareSheet,
+      speechClient: mainPageController.outside?.speechClient,
+    });
     this.testManager._refreshMainUI = () => this.refreshMe();
     this.testManager._repaintEntries = (entries) => repaintLinesOf(this, entries);
   }
@@ -444,7 +448,7 @@ export class MushafController extends ChangeNotifier {
     this.s.clearSelections();
     this.s.currentPlayParams = {};
     this.isTestPrepared = false;
-    this.testManager.handleViewDispose();
+    void this.testManager.handleViewDispose();
     taps.cancelHint(this);
     main.keepLiveAudioControls = false;
   }

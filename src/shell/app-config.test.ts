@@ -14,6 +14,7 @@ describe('readAppConfig', () => {
       googleScriptUrl: null,
       links: NO_APP_LINKS,
       productWebAddress: null,
+      speechHost: null,
     });
     expect(readAppConfig({ VELTO_SERVER_BASE: '   ', VELTO_PUSH_APP_ID: '' }).serverBase).toBeNull();
   });
@@ -32,6 +33,16 @@ describe('readAppConfig', () => {
     expect(c.audioHost1).toBeNull();
     expect(c.audioHost2).toBeNull();
     expect(c.encyclopediaUrl).toBe('http://enc.example.org/start');
+  });
+
+  it('takes the speech host over https, and plain http only on loopback', () => {
+    const host = (v: string) => readAppConfig({ VELTO_SPEECH_HOST: v }).speechHost;
+    expect(host('https://speech.example.org/')).toBe('https://speech.example.org');
+    expect(host('http://127.0.0.1:4750')).toBe('http://127.0.0.1:4750');
+    expect(host('http://localhost:4750')).toBe('http://localhost:4750');
+    for (const bad of ['http://speech.example.org', 'ws://127.0.0.1:1', 'wss://speech.example.org', 'http://127.0.0.1.example.org']) {
+      expect(host(bad), bad).toBeNull();
+    }
   });
 
   it('takes a contact address only when it is one plain address', () => {

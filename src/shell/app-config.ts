@@ -13,6 +13,8 @@ export interface AppConfig {
   links: AppLinks;
   /** Closes every shared content text; null leaves the address out. */
   productWebAddress: string | null;
+  /** The speech-recognition service, for its token and its audio socket; without it the recitation test says it is off. */
+  speechHost: string | null;
 }
 
 /** The addresses of the drawer; an empty one makes its item say it is not available. */
@@ -67,6 +69,16 @@ function address(env: Record<string, unknown>, name: string): string | null {
   }
 }
 
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** https only, plain http for loopback alone: the token and the reader's voice travel here. */
+function secureAddress(env: Record<string, unknown>, name: string): string | null {
+  const v = address(env, name);
+  if (!v) return null;
+  const u = new URL(v);
+  return u.protocol === 'https:' || LOOPBACK.has(u.hostname) ? v : null;
+}
+
 /** One plain address, nothing that could add headers or recipients to the "mailto:" link. */
 function email(env: Record<string, unknown>, name: string): string | null {
   const v = value(env, name);
@@ -86,6 +98,7 @@ export function readAppConfig(env: Record<string, unknown>): AppConfig {
     googleClientId: value(env, 'VELTO_GOOGLE_CLIENT_ID'),
     googleScriptUrl: address(env, 'VELTO_GOOGLE_SCRIPT_URL'),
     productWebAddress: address(env, 'VELTO_PRODUCT_WEB_ADDRESS'),
+    speechHost: secureAddress(env, 'VELTO_SPEECH_HOST'),
     links: {
       productSite: address(env, 'VELTO_PRODUCT_SITE'),
       makerSite: address(env, 'VELTO_MAKER_SITE'),

@@ -50,7 +50,7 @@ export function buildScreen(entry: RouteEntry, app: VeltoAppState): ReactNode {
     case '/user_activity':
       return <MoreActionsView selections={s} />;
     case '/speech-to-text-test-screen':
-      return <SpeechToTextTestScreen assetManager={app.assetManager} />;
+      return <SpeechToTextTestScreen assetManager={app.assetManager} options={{ speechClient: app.speechClient }} />;
     case null:
       return <MainPageView selections={s} makeController={() => app.makeMainPageController()} analytics={app.analytics} />;
   }

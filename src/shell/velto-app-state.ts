@@ -4,6 +4,7 @@ import { DataSyncConstant } from '../account/data-sync-constant';
 import { MainPageController, type MainPageOutside } from '../main-page/main-page-controller';
 import { noShareSheet, type ShareSheet } from '../platform/share';
 import type { SpeechRecognizer } from '../platform/speech';
+import type { SpeechClient } from '../hifz/matching/speech-to-text-api-service';
 import type { AnalyticsSink } from '../platform/analytics';
 import type { DocumentLanguage } from '../platform/document';
 import type { HistoryBinding } from '../platform/history';
@@ -97,6 +98,10 @@ export class VeltoAppState extends ChangeNotifier {
   }
 
   /** The process's share sheet. */
+  get speechClient(): SpeechClient | null {
+    return this.outside?.speechClient ?? null;
+  }
+
   get shareSheet(): ShareSheet {
     return this.outside?.shareSheet ?? noShareSheet;
   }

@@ -7,6 +7,7 @@ import { WordMatchResponseType, WordMatchType, debugText, firstValue, type Match
 import { ScopeCalculator } from './scope-calculator';
 import {
   SpeechToTextAPIService,
+  type SpeechClient,
   type SpeechTextCallback,
   type SpeechToTextAPI,
   type SpeechToTextAPIHandlers,
@@ -27,6 +28,8 @@ export interface MatchingServiceOptions {
   onSilence?: () => void;
   /** Makes the speech adapter; tests give a scripted one. */
   makeAdapter?: (handlers: SpeechToTextAPIHandlers) => SpeechToTextAPI;
+  /** The speech-service client of the default adapter; without one speech is off. */
+  speechClient?: SpeechClient | null;
 }
 
 export class SpeechToTextMatchingService {
@@ -46,7 +49,7 @@ export class SpeechToTextMatchingService {
     this._searchContext = context;
     this.onError = onError;
     this.onSilence = options.onSilence ?? null;
-    const makeAdapter = options.makeAdapter ?? ((h) => new SpeechToTextAPIService(h));
+    const makeAdapter = options.makeAdapter ?? ((h) => new SpeechToTextAPIService(h, options.speechClient ?? null));
     this._speechToTextService = makeAdapter({
       onError,
       onSilence: () => void this._onSilence(),
@@ -67,7 +70,8 @@ export class SpeechToTextMatchingService {
 
   /** An unforced stop keeps listening while nothing has been matched exactly yet. */
   async stopListening({ force = true }: { force?: boolean } = {}): Promise<void> {
-    if (!this._speechToTextService.isListening) return;
+    const adapter = this._speechToTextService;
+    if (!adapter.isListening && !adapter.isStarting) return;
     debugLog('Stop Listening: Matching Service; Forced: ', force);
     if (!force && this._matchingDataPool._exactMatchedWordPool.size === 0) return;
     await this._speechToTextService.stopListening();

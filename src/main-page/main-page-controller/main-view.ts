@@ -1,5 +1,6 @@
 // What the main view asks of its controller: the tabs, the first-start steps, and the drawer's
 // account, share, vote and review items.
+import type { SpeechClient } from '../../hifz/matching/speech-to-text-api-service';
 import type { AppLinks } from '../../shell/app-config';
 import { debugLog } from '../../shell/debug-log';
 import type { ShareOrigin, ShareSheet } from '../../platform/share';
@@ -15,6 +16,8 @@ export interface MainPageOutside {
   readonly productWebAddress?: string | null;
   /** Makes stored HTML plain before it is shared. */
   readonly htmlParser?: HtmlParser;
+  /** The speech-service client of the recitation test; absent or null turns the test off. */
+  readonly speechClient?: SpeechClient | null;
 }
 
 /** What the drawer's share and review items report to the reader. */
