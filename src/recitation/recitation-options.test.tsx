@@ -74,7 +74,7 @@ describe.each(langs)('RecitationOptions (%s)', (lang) => {
     const from = `${tx(lang, 'from')} `;
     const fromAyah = () => top.getByRole('combobox', { name: `${from}${tx(lang, 'ayahString')}` }) as HTMLSelectElement;
     await waitFor(() => expect(fromAyah().options).toHaveLength(7));
-    const surah = top.getByRole('combobox', { name: `${from}${tx(lang, 'reciSurah')}` }) as HTMLSelectElement;
+    const surah = top.getByRole('combobox', { name: `${from}${tx(lang, 'surahString2')}` }) as HTMLSelectElement;
     expect(surah.options).toHaveLength(114);
     expect(surah.options[111].textContent).toBe(`${tx(lang, 'num112')}. ${tx(lang, 'nameSurah112')}`);
     fireEvent.change(surah, { target: { value: '112' } });
@@ -83,7 +83,7 @@ describe.each(langs)('RecitationOptions (%s)', (lang) => {
     fireEvent.change(fromAyah(), { target: { value: '2' } });
     fireEvent.click(top.getByRole('button', { name: tx(lang, 'to') }));
     const to = `${tx(lang, 'to')} `;
-    expect((top.getByRole('combobox', { name: `${to}${tx(lang, 'reciSurah')}` }) as HTMLSelectElement).value).toBe('112');
+    expect((top.getByRole('combobox', { name: `${to}${tx(lang, 'surahString2')}` }) as HTMLSelectElement).value).toBe('112');
     expect((top.getByRole('combobox', { name: `${to}${tx(lang, 'ayahString')}` }) as HTMLSelectElement).value).toBe('4');
 
     const play = top.getByRole('button', { name: tx(lang, 'play') });

@@ -94,13 +94,13 @@ export function RecitationOptions({ selections }: { selections: SelectionsContro
       </div>
       <div className="velto-reci-surah-controls">
         <NumberList
-          label={`${edgeLabel} ${t.text('reciSurah')}`}
+          label={`${edgeLabel} ${t.text('surahString2')}`}
           value={state.editedSurah}
           items={surahNumbers}
           text={(n) => `${num(n)}. ${t.text(`nameSurah${n}`)}`}
           onChange={(n) => void state.chooseSurah(n)}
         />
-        <Slider label={`${edgeLabel} ${t.text('reciSurah')}`} value={state.editedSurah} max={SURAH_COUNT} onChange={(n) => void state.chooseSurah(n)} />
+        <Slider label={`${edgeLabel} ${t.text('surahString2')}`} value={state.editedSurah} max={SURAH_COUNT} onChange={(n) => void state.chooseSurah(n)} />
         <NumberList
           label={`${edgeLabel} ${t.text('ayahString')}`}
           value={state.editedAyah}
