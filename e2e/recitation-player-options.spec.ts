@@ -113,9 +113,12 @@ test('pages 3 to 5 with repeat each 1, save: "Saved Successfully"; after a reloa
   await expect(o.getByRole('combobox', { name: 'Select Reciter' })).toHaveValue('7');
 });
 
-test('a double tap on play opens one main page; the 610 layout offers 1..610', async ({ page }) => {
+test('a double tap on play of surah 1 opens one main page; the 610 layout offers 1..610', async ({ page }) => {
   await openAsNewUser(page);
   await openOptions(page);
+  // A surah range waits for its ayah boxes before it opens the main page: room for the second tap.
+  await options(page).getByRole('button', { name: 'Recitation of Surahs' }).click();
+  await expect(options(page).getByRole('combobox', { name: 'From Ayah' }).locator('option')).toHaveCount(7);
   await options(page).getByRole('button', { name: 'Play' }).dblclick();
   await expect(top(page)).toHaveAttribute('data-route', '/');
   await expect.poll(() => playing(page), { timeout: 15_000 }).toBe('1:1');
