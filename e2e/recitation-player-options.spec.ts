@@ -25,8 +25,12 @@ type Handle = {
   };
   appState: { navigator: { push(name: string): Promise<unknown>; current: { scope: { read(k: string, make: () => never): MainPage } } } };
 };
-type MainPage = { playAudioRecitations(): Promise<void>; stopPlayingAudio(notify: boolean): Promise<void> };
-type W = { __velto: Handle };
+type MainPage = {
+  playAudioRecitations(): Promise<void>;
+  stopPlayingAudio(notify: boolean): Promise<void>;
+  addListener(l: () => void): () => void;
+};
+type W = { __velto: Handle; __heard: string[] };
 
 const control = async (path: string): Promise<Log[]> => (await fetch(`http://127.0.0.1:${AUDIO_CONTROL_PORT}${path}`)).json() as Promise<Log[]>;
 const surahGets = async () => (await control('/log')).flatMap((l) => l.filter((r) => r.method === 'GET' && /\/\d{3}\.mp3$/.test(r.path)).map((r) => r.path));
@@ -55,6 +59,22 @@ const mainPage = (page: Page, body: string) =>
       ) as Promise<unknown>,
     body,
   );
+
+/** Every change of the playing entry of the main page on top, in `__heard`. */
+const watchMarks = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as W;
+    w.__heard = [];
+    const main = w.__velto.appState.navigator.current.scope.read('MainPageController', () => {
+      throw new Error('no main page');
+    });
+    main.addListener(() => {
+      const s = w.__velto.selections;
+      const e = s.selectedWordInfo[s.currentPlayIndex];
+      const key = e && e.currPlay === 1 ? `${e.surahNo}:${e.ayahNo}` : '';
+      if (key !== '' && w.__heard.at(-1) !== key) w.__heard.push(key);
+    });
+  });
 
 /** Nothing in the app opens the screen yet: it is opened by its name, as the More tab's tools would. */
 async function openOptions(page: Page) {
@@ -184,10 +204,14 @@ test.describe('a surah range', () => {
     await o.getByRole('button', { name: 'To', exact: true }).click();
     await expect(o.getByRole('combobox', { name: 'To Surah' })).toHaveValue('18');
     await o.getByRole('combobox', { name: 'To Ayah' }).selectOption('20');
+    // The file comes slowly, so the marks are watched from before the first one.
+    await control('/slow?ms=1500');
     await o.getByRole('button', { name: 'Play' }).click();
 
     await expect(top(page)).toHaveAttribute('data-route', '/');
-    await expect.poll(() => playing(page), { timeout: 30_000 }).toBe('18:10');
+    await watchMarks(page);
+    await expect.poll(() => page.evaluate(() => (window as unknown as W).__heard[0] ?? ''), { timeout: 30_000 }).toBe('18:10');
+    await control('/slow?ms=0');
     expect(await surahGets()).toEqual(['/Reciter21_Murattal/018.mp3']);
     const heard = await page.evaluate(() => (window as unknown as W).__velto.selections.selectedWordInfo.map((e) => `${e.surahNo}:${e.ayahNo}`));
     expect([heard[0], heard.at(-1)]).toEqual(['18:10', '18:20']);
@@ -199,13 +223,9 @@ test.describe('a surah range', () => {
     expect(await page.evaluate(() => (window as unknown as W).__velto.selections.currentPlayParams)).toEqual({});
 
     const shown = await page.evaluate(() => (window as unknown as W).__velto.selections.currentPageNo);
+    await watchMarks(page);
     await mainPage(page, 'await m.playAudioRecitations();');
-    await expect.poll(() => playing(page), { timeout: 30_000 }).not.toBe('');
-    const first = await page.evaluate(() => {
-      const e = (window as unknown as W).__velto.selections.selectedWordInfo[0];
-      return `${e.surahNo}:${e.ayahNo}`;
-    });
-    expect({ shown, first }).toEqual({ shown, first: shown === 1 ? '1:1' : '18:5' });
+    await expect.poll(() => page.evaluate(() => (window as unknown as W).__heard[0] ?? ''), { timeout: 30_000 }).toBe(shown === 1 ? '1:1' : '18:5');
     await mainPage(page, 'await m.stopPlayingAudio(true);');
   });
 });
