@@ -43,12 +43,7 @@ const routes = (page: Page) => page.locator('.velto-route');
 const top = (page: Page) => page.locator('.velto-route:not([hidden])');
 const options = (page: Page) => page.locator('.velto-route[data-route="/recitation_options"]');
 const count = (page: Page, i: number) => options(page).getByTestId(`repeat-count-${i}`);
-const playing = (page: Page) =>
-  page.evaluate(() => {
-    const s = (window as unknown as W).__velto.selections;
-    const e = s.selectedWordInfo[s.currentPlayIndex];
-    return e && e.currPlay === 1 ? `${e.surahNo}:${e.ayahNo}` : '';
-  });
+const heardFirst = (page: Page) => page.evaluate(() => (window as unknown as W).__heard[0] ?? '');
 const mainPage = (page: Page, body: string) =>
   page.evaluate(
     (b) =>
@@ -139,9 +134,11 @@ test('a double tap on play of surah 1 opens one main page; the 610 layout offers
   // A surah range waits for its ayah boxes before it opens the main page: room for the second tap.
   await options(page).getByRole('button', { name: 'Recitation of Surahs' }).click();
   await expect(options(page).getByRole('combobox', { name: 'From Ayah' }).locator('option')).toHaveCount(7);
+  await control('/slow?ms=1500');
   await options(page).getByRole('button', { name: 'Play' }).dblclick();
   await expect(top(page)).toHaveAttribute('data-route', '/');
-  await expect.poll(() => playing(page), { timeout: 15_000 }).toBe('1:1');
+  await watchMarks(page);
+  await expect.poll(() => heardFirst(page), { timeout: 30_000 }).toBe('1:1');
   await expect(routes(page)).toHaveCount(3);
   await mainPage(page, 'await m.stopPlayingAudio(true);');
   await page.goBack();
@@ -210,7 +207,7 @@ test.describe('a surah range', () => {
 
     await expect(top(page)).toHaveAttribute('data-route', '/');
     await watchMarks(page);
-    await expect.poll(() => page.evaluate(() => (window as unknown as W).__heard[0] ?? ''), { timeout: 30_000 }).toBe('18:10');
+    await expect.poll(() => heardFirst(page), { timeout: 30_000 }).toBe('18:10');
     await control('/slow?ms=0');
     expect(await surahGets()).toEqual(['/Reciter21_Murattal/018.mp3']);
     const heard = await page.evaluate(() => (window as unknown as W).__velto.selections.selectedWordInfo.map((e) => `${e.surahNo}:${e.ayahNo}`));
@@ -225,7 +222,7 @@ test.describe('a surah range', () => {
     const shown = await page.evaluate(() => (window as unknown as W).__velto.selections.currentPageNo);
     await watchMarks(page);
     await mainPage(page, 'await m.playAudioRecitations();');
-    await expect.poll(() => page.evaluate(() => (window as unknown as W).__heard[0] ?? ''), { timeout: 30_000 }).toBe(shown === 1 ? '1:1' : '18:5');
+    await expect.poll(() => heardFirst(page), { timeout: 30_000 }).toBe(shown === 1 ? '1:1' : '18:5');
     await mainPage(page, 'await m.stopPlayingAudio(true);');
   });
 });
