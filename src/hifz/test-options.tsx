@@ -6,6 +6,7 @@ import { argbToCss } from '../shell/theme/argb';
 import { PlainScreen } from '../shell/plain-screen';
 import { useScreenController, useVeltoNavigator } from '../shell/navigator-context';
 import type { SelectionsController } from '../state/selections-controller';
+import { NumberSelect, type NumberSelectProps } from '../ui/form/number-select';
 import { MaterialIcon, assetUrl } from '../ui/icon';
 import { useNotifier } from '../ui/use-notifier';
 import { TestModes } from './test-info';
@@ -26,35 +27,9 @@ const CHOSEN = argbToCss(0xffcc9b6d);
 const pages = Array.from({ length: LAST_PAGE }, (_, i) => i + 1);
 const surahs = Array.from({ length: LAST_SURAH }, (_, i) => i + 1);
 
-function Select({
-  label,
-  value,
-  items,
-  text,
-  onChange,
-}: {
-  label: string;
-  value: number;
-  items: readonly number[];
-  text: (v: number) => string;
-  onChange: (v: number) => void;
-}) {
-  return (
-    <select
-      className="velto-test-select"
-      aria-label={label}
-      value={value}
-      style={{ color: CHOSEN }}
-      onChange={(e) => onChange(Number(e.currentTarget.value))}
-    >
-      {items.map((v) => (
-        <option key={v} value={v}>
-          {text(v)}
-        </option>
-      ))}
-    </select>
-  );
-}
+const Select = (p: Omit<NumberSelectProps, 'className' | 'style'>) => (
+  <NumberSelect {...p} className="velto-test-select" style={{ color: CHOSEN }} />
+);
 
 function Toggle({ pressed, label, onPress }: { pressed: boolean; label: string; onPress: () => void }) {
   return (

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SelectedLineBox } from '../state/selections-controller/selection-model';
 import { newRecitationOptionMap, readRecitationOptionMap, type RecitationOptionMap } from './recitation-option-map';
-import { RecitationOptionsController, type RecitationOptionsState } from './recitation-options-controller';
+import { RecitationOptionsController, type RecitationOptionsServices } from './recitation-options-controller';
 
 function fakeState(stored = '0-1-1-1-1-1-1-1-0-0', firstBoxPage = 50) {
   const log: string[] = [];
@@ -36,12 +36,12 @@ function fakeState(stored = '0-1-1-1-1-1-1-1-0-0', firstBoxPage = 50) {
       state.toasts.push(t);
     },
   };
-  return { state: state as typeof state & RecitationOptionsState, log };
+  return { state: state as typeof state & RecitationOptionsServices, log };
 }
 
 const screen = (mounted = true) => {
   const opened: number[] = [];
-  return { opened, s: { mounted, text: (k: string) => `<${k}>`, openMainPage: () => opened.push(1) } };
+  return { opened, s: { mounted, onTop: true, text: (k: string) => `<${k}>`, openMainPage: () => opened.push(1) } };
 };
 
 describe('the stored option string as the screen reads it', () => {
@@ -96,6 +96,31 @@ describe('takeActions', () => {
     expect(state.currentPlayParams.pageS).not.toBe(3);
     expect(opened).toEqual([1]);
     expect(log).toEqual(built);
+  });
+
+  it.each([
+    ['page range', true],
+    ['surah range, waiting for its ayah boxes', false],
+  ])('a double tap on play (%s) opens one main page', async (_n, isPageRec) => {
+    const { state } = fakeState();
+    const c = new RecitationOptionsController(state);
+    const opened: number[] = [];
+    const s = {
+      mounted: true,
+      onTop: true,
+      text: (k: string) => k,
+      // The navigator puts the main page on top at once.
+      openMainPage: () => {
+        opened.push(1);
+        s.onTop = false;
+      },
+    };
+    const map = { ...newRecitationOptionMap(), isPageRec };
+    const first = c.takeActions('play', map, s);
+    const second = c.takeActions('play', map, s);
+    await Promise.all([first, second]);
+    await c.takeActions('play', map, s);
+    expect(opened).toEqual([1]);
   });
 
   it('play of a surah range with no ayah box saves no page and opens nothing', async () => {

@@ -3,7 +3,7 @@ import type { SelectionsController } from '../state/selections-controller';
 import { formatRecitationOptionMap, type RecitationOptionMap } from './recitation-option-map';
 
 /** What the controller uses of the central state. */
-export type RecitationOptionsState = Pick<
+export type RecitationOptionsServices = Pick<
   SelectionsController,
   | 'currentPlayParams'
   | 'getRecitationOptions'
@@ -21,6 +21,8 @@ export type RecitationOptionsState = Pick<
 /** What an action needs of the screen that asked for it. */
 export interface RecitationOptionsScreen {
   readonly mounted: boolean;
+  /** Nothing covers it: a main page opened over it means that page is open already. */
+  readonly onTop: boolean;
   text(key: string): string;
   /** Opens a new main page on top of the screen. */
   openMainPage(): void;
@@ -29,7 +31,10 @@ export interface RecitationOptionsScreen {
 export type RecitationOptionsAction = 'cancel' | 'play' | 'save';
 
 export class RecitationOptionsController extends ChangeNotifier {
-  constructor(readonly selections: RecitationOptionsState) {
+  // A second tap while a play is on its way joins it instead of opening a second main page.
+  private playing: Promise<void> | null = null;
+
+  constructor(readonly selections: RecitationOptionsServices) {
     super();
   }
 
@@ -41,24 +46,31 @@ export class RecitationOptionsController extends ChangeNotifier {
     const map = options as RecitationOptionMap;
     if (map.pageS > map.pageE) map.pageE = map.pageS;
     if (action === 'play') {
-      // The screen goes on editing its own map; the pending request must not follow it.
-      const request = { ...map };
-      this.saveRecitationOptions(request);
-      this.saveReciterIndex(request.reciterInd);
-      let page = request.pageS;
-      if (!request.isPageRec) {
-        const boxes = await this.selections.buildAyahInfoFromOptions(request);
-        if (boxes.length === 0) return;
-        page = boxes[0].pageNo;
-      }
-      this.selections.saveLastViewedPage(page);
-      if (screen.mounted) screen.openMainPage();
+      this.playing ??= this.play(map, screen).finally(() => {
+        this.playing = null;
+      });
+      await this.playing;
     } else if (action === 'save') {
       this.setRecitationOptions(formatRecitationOptionMap(map));
       this.saveReciterIndex(map.reciterInd);
       await this.selections.updateTimingInfoForSelections();
       if (screen.mounted) this.selections.showToast(screen.text('savesuccessString'), false);
     }
+  }
+
+  private async play(map: RecitationOptionMap, screen: RecitationOptionsScreen): Promise<void> {
+    // The screen goes on editing its own map; the pending request must not follow it.
+    const request = { ...map };
+    this.saveRecitationOptions(request);
+    this.saveReciterIndex(request.reciterInd);
+    let page = request.pageS;
+    if (!request.isPageRec) {
+      const boxes = await this.selections.buildAyahInfoFromOptions(request);
+      if (boxes.length === 0) return;
+      page = boxes[0].pageNo;
+    }
+    this.selections.saveLastViewedPage(page);
+    if (screen.mounted && screen.onTop) screen.openMainPage();
   }
 
   setRecitationOptions(text: string): void {
