@@ -24,10 +24,15 @@ describe('word rectangles and line boxes on the small pack', () => {
     expect((await db.getAyahMarkerInfo(604)).map((m) => m.surahNo)).toEqual(defaultRows.filter((r) => r.wordNo === 0).map((r) => r.surahNo));
   });
 
-  it('joins the pages of a page range in page order', async () => {
-    const range = await db.getAllWordInfoForPageRange(1, 3, false);
-    const pages = [...(await db.getAllWordInfoForPage(1, false)), ...(await db.getAllWordInfoForPage(2, false)), ...(await db.getAllWordInfoForPage(3, false))];
-    expect(range).toEqual(pages);
+  it.each([
+    [1, 3, false],
+    [1, 604, false],
+    [2, 610, true],
+  ])('joins the pages %i to %i (second layout %s) in page order, each as the page alone gives it', async (first, last, second) => {
+    const pages = [];
+    for (let p = first; p <= last; p++) pages.push(...(await db.getAllWordInfoForPage(p, second)));
+    expect(pages.length).toBeGreaterThan(0);
+    expect(await db.getAllWordInfoForPageRange(first, last, second)).toEqual(pages);
   });
 
   it('drops the words outside a surah and ayah range and shades the rest', async () => {

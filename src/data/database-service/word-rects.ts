@@ -69,10 +69,31 @@ export async function getAllWordInfoForPage(core: GeometryCore, page: number, se
   return rows.map((r) => unsignedRect(core, r, page));
 }
 
+/** Bound pages per query, well under SQLite's limit on parameters. */
+const PAGES_PER_QUERY = 500;
+
+/**
+ * The pages in order, each as `getAllWordInfoForPage` gives it, in a few queries instead of one a
+ * page: a whole-mushaf range was hundreds of round trips to the database worker.
+ */
 export async function getAllWordInfoForPageRange(core: GeometryCore, firstPage: number, lastPage: number, secondLayout: boolean): Promise<WordRect[]> {
-  const out: WordRect[] = [];
-  for (let page = firstPage; page <= lastPage; page++) out.push(...(await getAllWordInfoForPage(core, page, secondLayout)));
-  return out;
+  const pages: number[] = [];
+  for (let page = firstPage; page <= lastPage; page++) pages.push(page);
+  const byStored = new Map<number, StoredWordRow[]>();
+  for (let i = 0; i < pages.length; i += PAGES_PER_QUERY) {
+    const stored = pages.slice(i, i + PAGES_PER_QUERY).map((page) => storedPage(core, page));
+    const rows = await core.qzrdb_app.rawQuery<StoredWordRow>(
+      // The same lookup as the single-page query, so each page's rows come in the same order.
+      `SELECT * FROM "${geometryTable(secondLayout)}" WHERE "pageNo" IN (${stored.map(() => '?').join(',')})`,
+      stored,
+    );
+    for (const r of rows) {
+      const list = byStored.get(r.pageNo);
+      if (list) list.push(r);
+      else byStored.set(r.pageNo, [r]);
+    }
+  }
+  return pages.flatMap((page) => (byStored.get(storedPage(core, page)) ?? []).map((r) => unsignedRect(core, r, page)));
 }
 
 export async function getAllWordInfoForSurah(core: GeometryCore, surah: number, secondLayout: boolean): Promise<WordRect[]> {
