@@ -14,6 +14,7 @@ import { DiskFileStore } from '../platform/files/node';
 import { RecordingToaster } from '../platform/toast/node';
 import { RecitationPlayer } from './recitation-player';
 import { ChangeNotifier } from '../shell/change-notifier';
+import { reciterWheelIndexes } from '../ui/recitation/reciter-picker';
 
 setDebugSink(() => {});
 afterEach(cleanup);
@@ -151,5 +152,36 @@ describe('recitation control bar', () => {
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(m.keepLiveAudioControls).toBe(false);
+  });
+
+  it('the reciter name opens the wheel, on its first entry for a reciter no longer offered; each move is stored, the change comes on close; unfolding hides the name', async () => {
+    const { m, selections } = await mount('en', (c) => {
+      c.selections.currentPlayIndex = 0;
+      c.isWordBeingPlayed = () => false;
+      c.selections.sharedPrefService.setSelectedReciterIndex(6);
+    });
+    const change = vi.spyOn(m, 'handleReciterChange').mockImplementation(() => {});
+    const name = () => document.querySelector('[data-control="reciter"]');
+    expect(name()?.textContent).toMatch(/^[^(]*\S[^(]*$/);
+    fireEvent.click(name()!);
+    const wheel = screen.getByRole('listbox', { name: 'Select Reciter' });
+    expect(wheel.getAttribute('aria-activedescendant')).toBe('velto-reciter-0');
+    const stored: number[] = [];
+    for (let i = 0; i < 2; i++) {
+      fireEvent.keyDown(wheel, { key: 'ArrowDown' });
+      stored.push(selections.getSelectedReciterIndex());
+    }
+    expect(stored).toEqual(reciterWheelIndexes().slice(1, 3));
+    expect(change).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.click(screen.getAllByRole('button', { name: 'Cancel' }).at(-1)!);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(change).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      fireEvent.click(document.querySelector('[data-control="modes"]')!);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(name()).toBeNull();
   });
 });
