@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { PHONE, withSelections } from './mushaf-support';
 import { pinnedAyah, quickButton } from './quick-support';
 import { AUDIO_CONTROL_PORT } from './recitation-player-ports';
+import { playing, sounding } from './recitation-player-support';
 import { openPage, selectionKeys, tapAt, wordRects } from './tap-support';
 
 test.use({ viewport: PHONE });
@@ -18,7 +19,6 @@ type W = {
   __velto: {
     recitationPlayer: { audioPlayer: { element: HTMLAudioElement }; clipStartMs: number; timingRows: Row[] };
     selections: {
-      selectedWordInfo: { surahNo: number; ayahNo: number; currPlay?: number }[];
       currentPlayIndex: number;
       getSelectedReciterIndex(): number;
       sharedPrefService: { setShowAudioControls(on: boolean): void; setSelectedReciterIndex(i: number): void; flush(): Promise<void> };
@@ -40,17 +40,6 @@ const button = (page: Page, name: string) => bar(page).locator(`[data-control="$
 const footer = (page: Page) => page.locator('.velto-overlay-footer');
 /** The glyphs of the bar's button row, in order. */
 const glyphs = (page: Page) => bar(page).locator('.velto-reci-row > button').evaluateAll((bs) => bs.map((b) => b.querySelector('.velto-icon')?.textContent ?? b.textContent));
-const playing = (page: Page) =>
-  page.evaluate(() => {
-    const s = (window as unknown as W).__velto.selections;
-    const e = s.selectedWordInfo[s.currentPlayIndex];
-    return e && e.currPlay === 1 ? `${e.surahNo}:${e.ayahNo}` : '';
-  });
-const sounding = (page: Page) =>
-  page.evaluate(() => {
-    const el = (window as unknown as W).__velto.recitationPlayer.audioPlayer.element;
-    return !el.paused && el.currentTime > 0;
-  });
 /** Milliseconds into the clip, as the slider counts them. */
 const clipMs = (page: Page) =>
   page.evaluate(() => {
@@ -185,7 +174,7 @@ test('a page played from the bar above the lower options: arrows round the slide
   expect(expected).not.toBe('1:1');
   await expect.poll(() => playing(page)).toBe(expected);
 
-  // The wheel opens on reciter 7; each step up is stored at once; reciter 0 is two steps from the top.
+  // The wheel opens on reciter 7; each step up is stored at once, up to reciter 0, the second entry.
   await button(page, 'reciter').click();
   const wheel = page.getByRole('listbox', { name: 'Select Reciter' });
   await expect(wheel.locator('[aria-selected="true"]')).toHaveText(/.+/);

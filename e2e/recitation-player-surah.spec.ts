@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectPageDrawn, PHONE, withSelections } from './mushaf-support';
 import { AUDIO_CONTROL_PORT } from './recitation-player-ports';
+import { playing, sounding } from './recitation-player-support';
 import { openPage } from './tap-support';
 
 test.use({ viewport: PHONE });
@@ -45,18 +46,6 @@ test.beforeEach(async () => {
   await control('/reset');
 });
 
-/** The playing entry as "surah:ayah", or "" when none. */
-const playing = (page: Page) =>
-  page.evaluate(() => {
-    const s = (window as unknown as W).__velto.selections;
-    const e = s.selectedWordInfo[s.currentPlayIndex];
-    return e && e.currPlay === 1 ? `${e.surahNo}:${e.ayahNo}` : '';
-  });
-const sounding = (page: Page) =>
-  page.evaluate(() => {
-    const el = (window as unknown as W).__velto.recitationPlayer.audioPlayer.element;
-    return !el.paused && el.currentTime > 0;
-  });
 const line = (page: Page) => page.locator('.velto-upper-options .velto-download-progress');
 const bar = (page: Page) => page.locator('.velto-reci-controls');
 const button = (page: Page, name: string) => bar(page).locator(`[data-control="${name}"]`);
