@@ -55,6 +55,7 @@ async function countRenders(page: Page) {
       for (let n = f; n; n = n.child) if (n.tag === 5) return (n.stateNode as Element).getAttribute('class') ?? '';
       return '';
     };
+    let lastSeen = new WeakSet<Fiber>();
     w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
       supportsFiber: true,
       renderers: new Map(),
@@ -67,12 +68,13 @@ async function countRenders(page: Page) {
         if (!w.__counting) return;
         let components = 0;
         const rows: string[] = [];
-        // A subtree React did not visit keeps its fibers of the last commit, whose parent link still
-        // points at the other copy of the parent: its flags are stale, so it is skipped.
+        // A component that rendered is a fresh copy of its fiber; one React skipped is the very
+        // object of the last commit (its flags are stale). So: flagged, and not seen last time.
+        const seen = new WeakSet<Fiber>();
         const walk = (parent: Fiber) => {
           for (let n = parent.child; n; n = n.sibling) {
-            if (n.return !== parent) return;
-            if ((n.tag === FUNCTION || n.tag === MEMO || n.tag === SIMPLE_MEMO) && (n.flags & PERFORMED_WORK) !== 0) {
+            seen.add(n);
+            if ((n.tag === FUNCTION || n.tag === MEMO || n.tag === SIMPLE_MEMO) && (n.flags & PERFORMED_WORK) !== 0 && !lastSeen.has(n)) {
               components++;
               const cls = host(n.child);
               if (cls.startsWith('velto-reci-')) rows.push(cls.split(' ')[0]);
@@ -81,6 +83,7 @@ async function countRenders(page: Page) {
           }
         };
         walk(root.current);
+        lastSeen = seen;
         w.__commits.push({ components, rows });
       },
     };
@@ -166,6 +169,9 @@ test('position refresh', async ({ page }) => {
     // Timed with the counting off, then counted untimed: the walk of the tree costs time of its own.
     for (const counting of [false, true]) {
       w.__counting = counting;
+      // The first counted commit has no last one to tell skipped components by.
+      w.__main.updateCurrentPlayData(false, false, true);
+      await task();
       for (let i = 0; i < 60; i++) {
         await new Promise((r) => requestAnimationFrame(r));
         w.__commits.length = 0;
