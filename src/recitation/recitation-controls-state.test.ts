@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../platform/clock/node';
 import { ManualFrames } from '../platform/frame/node';
 import { OverlayContentType } from '../main-page/main-page-controller/overlay-content';
 import {
@@ -7,6 +8,7 @@ import {
   modeGroupFor,
   moveButtons,
   RecitationControlsState,
+  SEEK_SETTLE_MS,
   sliderState,
   speedText,
   timeLabel,
@@ -140,7 +142,7 @@ describe('the bar state', () => {
   ] as const)('a %s selection: continuous %s, selector group %i; the main page follows once placed', (kind, continuous, group) => {
     const { m } = fakeMain({ getPossibleContentType: () => kind });
     m.quickPlayContinuous = !continuous;
-    const bar = new RecitationControlsState(m, new ManualFrames().afterNextFrame);
+    const bar = new RecitationControlsState(m, new ManualFrames().afterNextFrame, new FakeClock());
     expect([bar.continuousPlay, modeGroupFor(kind)]).toEqual([continuous, group]);
     bar.start();
     expect(m.quickPlayContinuous).toBe(continuous);
@@ -150,7 +152,7 @@ describe('the bar state', () => {
 
   it('folded, play goes by the selection with the continuous flag', async () => {
     const { m, log } = fakeMain();
-    const bar = new RecitationControlsState(m, new ManualFrames().afterNextFrame);
+    const bar = new RecitationControlsState(m, new ManualFrames().afterNextFrame, new FakeClock());
     bar.toggleContinuous();
     await bar.play();
     expect(log).toEqual(['context false']);
@@ -159,7 +161,7 @@ describe('the bar state', () => {
   it('unfolded while a range plays: the stop ends first, and its end of the pending request does not lose it', async () => {
     const request = { playType: 'playSurahRange', startSurah: 1, endSurah: 3, repAyah: 1, repRange: 2 };
     const { m, log, finishStop } = fakeMain();
-    const bar = new RecitationControlsState(m, new ManualFrames().afterNextFrame);
+    const bar = new RecitationControlsState(m, new ManualFrames().afterNextFrame, new FakeClock());
     await bar.toggleModeSelector();
     expect([bar.isModeSelectorShown, bar.modeSelectorSurah]).toEqual([true, 112]);
     m.pending = request;
@@ -174,7 +176,7 @@ describe('the bar state', () => {
 
   it('unfolded with no pending request: stops and plays nothing', async () => {
     const { m, log, finishStop } = fakeMain();
-    const bar = new RecitationControlsState(m, new ManualFrames().afterNextFrame);
+    const bar = new RecitationControlsState(m, new ManualFrames().afterNextFrame, new FakeClock());
     await bar.toggleModeSelector();
     const played = bar.play();
     finishStop();
@@ -188,7 +190,7 @@ describe('the bar state', () => {
   ] as const)('the selector\'s play while %s waits for the stop', async (_n, reciting, expected) => {
     const { m, log, finishStop } = fakeMain();
     m.reciting = reciting;
-    const bar = new RecitationControlsState(m, new ManualFrames().afterNextFrame);
+    const bar = new RecitationControlsState(m, new ManualFrames().afterNextFrame, new FakeClock());
     const played = bar.playFromSelector({ playType: 'playPageRange' });
     await settle();
     finishStop();
@@ -203,7 +205,7 @@ describe('the bar state', () => {
     const { m, log, finishStop } = fakeMain({ isShowLowerOptions: () => lowerOptions });
     m.reciting = reciting;
     m.keepLiveAudioControls = true;
-    const bar = new RecitationControlsState(m, new ManualFrames().afterNextFrame);
+    const bar = new RecitationControlsState(m, new ManualFrames().afterNextFrame, new FakeClock());
     const closed = bar.close({ mounted: true });
     await settle();
     finishStop();
@@ -214,7 +216,7 @@ describe('the bar state', () => {
   it('a selector folded after the bar went writes nothing', async () => {
     let answer = (_n: number) => {};
     const { m } = fakeMain({ getSurahNoInLastViewedPage: () => new Promise((r) => (answer = r)) });
-    const bar = new RecitationControlsState(m, new ManualFrames().afterNextFrame);
+    const bar = new RecitationControlsState(m, new ManualFrames().afterNextFrame, new FakeClock());
     const toggled = bar.toggleModeSelector();
     bar.dispose();
     answer(50);
@@ -225,7 +227,7 @@ describe('the bar state', () => {
   it('a drag seeks through the frames; a seek waiting when the bar goes is dropped', () => {
     const frames = new ManualFrames();
     const { m, log } = fakeMain();
-    const bar = new RecitationControlsState(m, frames.afterNextFrame);
+    const bar = new RecitationControlsState(m, frames.afterNextFrame, new FakeClock());
     bar.seeks.change(1_000);
     bar.seeks.change(2_000.6);
     frames.drawFrame();
@@ -233,6 +235,32 @@ describe('the bar state', () => {
     bar.dispose();
     frames.drawFrame();
     expect(log).toEqual(['seek 2000']);
+  });
+
+  it('while dragged and until the last seek has landed the slider shows the value dragged to, then the player\'s', () => {
+    const frames = new ManualFrames();
+    const clock = new FakeClock();
+    const { m, log } = fakeMain();
+    const bar = new RecitationControlsState(m, frames.afterNextFrame, clock);
+    bar.beginDrag();
+    bar.drag(10_000);
+    bar.drag(250_000.4);
+    frames.drawFrame();
+    bar.drag(300_000);
+    expect(bar.shownPosition(5_000)).toBe(300_000);
+    clock.advance(SEEK_SETTLE_MS * 3);
+    expect(bar.shownPosition(5_000)).toBe(300_000);
+    bar.endDrag();
+    frames.drawFrame();
+    clock.advance(SEEK_SETTLE_MS - 1);
+    expect(bar.shownPosition(5_000)).toBe(300_000);
+    clock.advance(1);
+    expect([bar.shownPosition(300_010), log]).toEqual([300_010, ['seek 250000', 'seek 300000']]);
+    // A key moves the slider with no press: held the same way.
+    bar.drag(1_000);
+    expect(bar.shownPosition(0)).toBe(1_000);
+    clock.advance(SEEK_SETTLE_MS);
+    expect(bar.shownPosition(0)).toBe(0);
   });
 
   it.each([

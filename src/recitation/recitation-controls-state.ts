@@ -1,5 +1,6 @@
 // What the recitation bar shows, decided without a view: the face, the two button tables, the
 // position row's labels, the seeks of a drag (at most one per frame), and the bar's own state.
+import type { TimerHandle, Timers } from '../platform/clock';
 import type { AfterNextFrame } from '../platform/frame';
 import { ChangeNotifier } from '../shell/change-notifier';
 import { OverlayContentType, type ContentContext } from '../main-page/main-page-controller/overlay-content';
@@ -167,6 +168,9 @@ export interface BarController extends BarSource {
   updateAudioPosition(ms: number): void;
 }
 
+/** Long enough for the last seek of a drag to land and the player to report from there. */
+export const SEEK_SETTLE_MS = 600;
+
 /**
  * The bar's own state, made each time the bar is placed. A stop it starts before something else is
  * waited for: the stop keeps the bar and may end the pending request, so what follows must come after.
@@ -176,10 +180,15 @@ export class RecitationControlsState extends ChangeNotifier {
   modeSelectorSurah = 1;
   continuousPlay = true;
   readonly seeks: FrameSeeks;
+  /** The value last dragged to, shown until the player's own position has caught up with the seek. */
+  private dragValue: number | null = null;
+  private dragging = false;
+  private release: TimerHandle | null = null;
 
   constructor(
     private readonly m: BarController,
     frames: AfterNextFrame,
+    private readonly timers: Timers,
   ) {
     super();
     this.seeks = new FrameSeeks(frames, (ms) => m.updateAudioPosition(ms));
@@ -189,6 +198,40 @@ export class RecitationControlsState extends ChangeNotifier {
   /** Once placed, the main page plays on (or not) as the bar says. */
   start(): void {
     this.m.quickPlayContinuous = this.continuousPlay;
+  }
+
+  /** The slider's position: while dragged, and a little after, the value dragged to. */
+  shownPosition(playerPositionMs: number): number {
+    return this.dragValue ?? playerPositionMs;
+  }
+
+  beginDrag(): void {
+    this.dragging = true;
+    this.timers.clear(this.release);
+    this.release = null;
+  }
+
+  drag(ms: number): void {
+    this.dragValue = Math.trunc(ms);
+    this.seeks.change(ms);
+    // A key press moves the slider without a press before it.
+    if (!this.dragging) this.holdAfterDrag();
+    this.notifyListeners();
+  }
+
+  endDrag(): void {
+    if (!this.dragging) return;
+    this.dragging = false;
+    this.holdAfterDrag();
+  }
+
+  private holdAfterDrag(): void {
+    this.timers.clear(this.release);
+    this.release = this.timers.setTimeout(() => {
+      this.release = null;
+      this.dragValue = null;
+      this.notifyListeners();
+    }, SEEK_SETTLE_MS);
   }
 
   toggleContinuous(): void {
@@ -233,6 +276,7 @@ export class RecitationControlsState extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.timers.clear(this.release);
     this.seeks.dispose();
     super.dispose();
   }

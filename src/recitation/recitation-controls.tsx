@@ -1,5 +1,6 @@
 import { memo, useEffect } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
+import { SystemTimers } from '../platform/clock/system';
 import { afterNextFrame } from '../platform/frame/browser';
 import { argbToCss } from '../shell/theme/argb';
 import { useVeltoThemes } from '../shell/theme/theme-provider';
@@ -72,7 +73,7 @@ export function RecitationControls({ inLowerOptions, mainPageController: m }: Re
   const themes = useVeltoThemes();
   const view = useViewContext();
   const mounted = useMountedRef();
-  const bar = useNotifier(useOwned(() => new RecitationControlsState(m, afterNextFrame)));
+  const bar = useNotifier(useOwned(() => new RecitationControlsState(m, afterNextFrame, new SystemTimers())));
   useEffect(() => bar.start(), [bar]);
   useEffect(() => {
     m.setMainContext({
@@ -121,7 +122,7 @@ export function RecitationControls({ inLowerOptions, mainPageController: m }: Re
       .catch(log('reciter'));
   };
   const transport = face === 'transport';
-  const { value, max, inert } = sliderState(m.getCurrentAudioPosition(), m.getTotalAudionDuration());
+  const { value, max, inert } = sliderState(bar.shownPosition(m.getCurrentAudioPosition()), m.getTotalAudionDuration());
   return (
     <div className={className} role="toolbar" aria-label={t.text('reciString')} dir={rtl ? 'rtl' : 'ltr'} data-face={face} style={style}>
       <ButtonRow
@@ -142,7 +143,7 @@ export function RecitationControls({ inLowerOptions, mainPageController: m }: Re
           playType={m.playType}
           reciterName={bar.isModeSelectorShown ? null : m.getReciterName({ mounted: true, translations: t })}
           themes={themes}
-          onDrag={(ms) => bar.seeks.change(ms)}
+          bar={bar}
           m={m}
           chooseReciter={chooseReciter}
         />
@@ -218,13 +219,13 @@ interface PositionRowProps {
   /** Null while the mode selector is unfolded. */
   reciterName: string | null;
   themes: VeltoThemes;
-  onDrag: (ms: number) => void;
+  bar: RecitationControlsState;
   m: MainPageController;
   chooseReciter: () => void;
 }
 
 /** Range arrows round the slider, the two time labels and the reciter's name between them. */
-function PositionRow({ value, max, inert, rtl, playType, reciterName, themes, onDrag, m, chooseReciter }: PositionRowProps) {
+function PositionRow({ value, max, inert, rtl, playType, reciterName, themes, bar, m, chooseReciter }: PositionRowProps) {
   const t = useTranslations();
   const pages = playType === AudioPlayTypes.playPageRange;
   const surahs = playType === AudioPlayTypes.playSurahRange;
@@ -246,7 +247,11 @@ function PositionRow({ value, max, inert, rtl, playType, reciterName, themes, on
           max={max}
           value={value}
           disabled={inert}
-          onChange={(e) => onDrag(Number(e.currentTarget.value))}
+          onPointerDown={() => bar.beginDrag()}
+          onPointerUp={() => bar.endDrag()}
+          onPointerCancel={() => bar.endDrag()}
+          onLostPointerCapture={() => bar.endDrag()}
+          onChange={(e) => bar.drag(Number(e.currentTarget.value))}
         />
         {(pages || surahs) && arrow(pages ? 'reciNextPage' : 'reciNextSurah', rtl ? 'arrow_back' : 'arrow_forward', pages ? () => m.moveToNextPage() : () => m.moveToNextSurah())}
       </div>
