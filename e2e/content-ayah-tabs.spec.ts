@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectPageDrawn, openAsNewUser, PHONE, TABLET_LANDSCAPE, withSelections } from './mushaf-support';
-import { lastToast } from './quick-support';
 import { mainPageField, openPage, tapAt, wordRects } from './tap-support';
 
 test.use({ viewport: PHONE, hasTouch: true });
@@ -87,7 +86,10 @@ test('report icons follow the paragraphs of the tafsir and the translation; a ta
   const icons = body(page, 1).locator('.velto-rich-text .velto-report-icon');
   await expect.poll(() => icons.count()).toBeGreaterThan(0);
   await icons.first().click();
-  await expect(lastToast(page)).toHaveText('This is not available yet');
+  const report = page.locator('.velto-feedback-dialog');
+  await expect(report).toContainText('Send feedback on content');
+  await report.getByText('Cancel', { exact: true }).click();
+  await expect(report).toHaveCount(0);
   await tab(page, 7).click();
   await expect(body(page, 7).locator('[data-ayah="2:2"] .velto-report-icon')).toHaveCount(1);
 });

@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PHONE } from './mushaf-support';
+import { chooseLevel, contentPanel, longPressWord } from './content-window-support';
 import { lastToast } from './quick-support';
-import { mainPageField, openPage, tapAt, wordRects } from './tap-support';
+import { mainPageField, openPage } from './tap-support';
 
 test.use({ viewport: PHONE, hasTouch: true });
 
-const panel = (page: Page) => page.locator('.velto-overlay-info');
+const panel = contentPanel;
 const tabs = (page: Page) => panel(page).locator('[role="tab"]');
 const selectedTab = (page: Page) => panel(page).locator('[role="tab"][aria-selected="true"]');
 const action = (page: Page, name: string) => panel(page).locator(`[data-action="${name}"]`);
@@ -17,18 +18,6 @@ type Handle = {
 };
 const velto = <T>(page: Page, f: string) =>
   page.evaluate(`(() => { const v = window.__velto; return ${f}; })()`) as Promise<T>;
-
-async function longPressWord(page: Page, surah: number, ayah: number, word: number) {
-  const w = (await wordRects(page, 2)).find((r) => r.surahNo === surah && r.ayahNo === ayah && r.wordNo === word)!;
-  await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2, 'right');
-  await expect(panel(page)).toHaveAttribute('data-kind', 'word');
-  await expect.poll(async () => ((await mainPageField(page, 'wordContent')) as { wordNo?: number }).wordNo).toBe(word);
-}
-
-async function chooseLevel(page: Page, index: number, kind: string) {
-  await panel(page).locator('.velto-segment').nth(index).click();
-  await expect(panel(page)).toHaveAttribute('data-kind', kind);
-}
 
 /** A swipe of the tab pages to the page at a position, as a finger would leave it. */
 async function swipeTo(page: Page, position: number) {

@@ -1,7 +1,8 @@
 // The two audio hosts of the recitation checks on 127.0.0.1, with a control port the checks use to
-// read the request logs, to take the hosts down and to slow the surah files. Run by the Playwright config.
+// read the request logs, to take the hosts down, to slow the surah files and to serve every surah.
+// Run by the Playwright config.
 import { createServer } from 'node:http';
-import { startWordAudioHost } from '../src/data/asset-manager/audio-host.test-support';
+import { startWordAudioHost, surahMp3 } from '../src/data/asset-manager/audio-host.test-support';
 import { surahRecitationMp3, surahTimes } from '../tools/audio-fixtures/surah-recitation';
 import { encodeTone, wordTone } from '../tools/audio-fixtures/tone-mp3';
 import { AUDIO_APP_PORT, AUDIO_CONTROL_PORT, AUDIO_HOST_PORTS, LONG_CLIP, SURAH_FIXTURES } from './recitation-player-ports';
@@ -18,10 +19,19 @@ for (const [folder, reciterId] of Object.entries(SURAH_FIXTURES.reciters)) {
 }
 surahTimeRows.set(`${LONG_CLIP.folder}/${LONG_CLIP.surah}`, await surahTimes(LONG_CLIP.reciterIndex, LONG_CLIP.surah, LONG_CLIP.lastAyah));
 const surahBodies = new Map<string, Uint8Array>();
+// While set ("/all-surahs?kb=N"), every other surah of the two reciters is a plain file of that size,
+// so a reciter can be downloaded whole.
+let otherSurahBytes = 0;
+const otherSurahs = new Map<number, Uint8Array>();
 function surahBody(folder: string, surah: number): Uint8Array | null {
   const key = `${folder}/${surah}`;
   const times = surahTimeRows.get(key);
-  if (!times) return null;
+  if (!times) {
+    if (otherSurahBytes <= 0 || !(folder in SURAH_FIXTURES.reciters)) return null;
+    let b = otherSurahs.get(otherSurahBytes);
+    if (!b) otherSurahs.set(otherSurahBytes, (b = surahMp3(otherSurahBytes)));
+    return b;
+  }
   let b = surahBodies.get(key);
   if (!b) surahBodies.set(key, (b = surahRecitationMp3(times)));
   return b;
@@ -40,6 +50,9 @@ createServer((req, res) => {
       h.missing.clear();
       h.slowSurahMs = 0;
     }
+    otherSurahBytes = 0;
+  } else if (url.pathname === '/all-surahs') {
+    otherSurahBytes = Number(url.searchParams.get('kb') ?? 0) * 1024;
   } else if (url.pathname === '/down') {
     for (const h of hosts) h.down = url.searchParams.get('on') === '1';
   } else if (url.pathname === '/slow') {

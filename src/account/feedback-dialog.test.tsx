@@ -79,6 +79,16 @@ describe.each(['en', 'ar'])('FeedbackDialog in %s', (lang) => {
     }
   });
 
+  it('a tap outside keeps the dialog and what was typed; Escape closes it with cancel', async () => {
+    const { send, result } = open(lang, '');
+    fireEvent.change(document.querySelector('textarea')!, { target: { value: 'typed so far' } });
+    fireEvent.click(screen.getByTestId('overlay-barrier'));
+    expect(document.querySelector<HTMLTextAreaElement>('.velto-feedback-dialog textarea')?.value).toBe('typed so far');
+    fireEvent.keyDown(document.querySelector('textarea')!, { key: 'Escape' });
+    expect(await result).toBe('cancel');
+    expect(send).not.toHaveBeenCalled();
+  });
+
   it('Cancel closes with cancel and sends nothing', async () => {
     const { send, result, t } = open(lang, '');
     fireEvent.click(screen.getByText(t('cancelString'), { selector: 'button' }));

@@ -16,7 +16,12 @@ export class FeedbackDialog extends VeltoDialogUI {
   }
 
   /** Settles with "send" or "cancel" once it has closed; the send runs on after it. */
-  async show(context: ViewContext, content: FeedbackCoreContent, userEmail: string, send: (f: FeedbackReport) => Promise<boolean>): Promise<'send' | 'cancel'> {
+  async show(
+    context: ViewContext,
+    content: FeedbackCoreContent,
+    userEmail: string,
+    send: (f: FeedbackReport) => Promise<boolean>,
+  ): Promise<'send' | 'cancel'> {
     const form = new FeedbackForm(userEmail, (k) => context.translations.text(k));
     const t = (k: string) => context.translations.text(k);
     const onSend = () => {
@@ -30,58 +35,75 @@ export class FeedbackDialog extends VeltoDialogUI {
       e.preventDefault();
       onSend();
     };
-    const result = await this.openDialog(context, t('reportDialogTitle'), () => (
-      <div className="velto-feedback-dialog">
-        {this.getDialogTitle(t('reportDialogTitle'))}
-        {form.showEmailField && (
+    const result = await this.openDialog(
+      context,
+      t('reportDialogTitle'),
+      () => (
+        <div className="velto-feedback-dialog">
+          {this.getDialogTitle(t('reportDialogTitle'))}
+          {form.showEmailField && (
+            <label className="velto-feedback-field">
+              {this.getSectionTitleText('feedbackReporterEmail')}
+              <input
+                // Not type "email": that trims, and the check must see the text as typed.
+                type="text"
+                inputMode="email"
+                autoComplete="email"
+                enterKeyHint="send"
+                maxLength={MAX_EMAIL + 1}
+                defaultValue={form.email}
+                aria-invalid={form.emailError !== ''}
+                onChange={(e) => form.setEmail(e.currentTarget.value)}
+                onKeyDown={onKey}
+              />
+              {form.emailError !== '' && <span role="alert">{form.emailError}</span>}
+            </label>
+          )}
           <label className="velto-feedback-field">
-            {this.getSectionTitleText('feedbackReporterEmail')}
-            <input
-              // Not type "email": that trims, and the check must see the text as typed.
-              type="text"
-              inputMode="email"
-              autoComplete="email"
+            {this.getSectionTitleText('feedbackDescription')}
+            <textarea
+              rows={5}
               enterKeyHint="send"
-              maxLength={MAX_EMAIL + 1}
-              defaultValue={form.email}
-              aria-invalid={form.emailError !== ''}
-              onChange={(e) => form.setEmail(e.currentTarget.value)}
-              onKeyDown={onKey}
+              maxLength={MAX_DESCRIPTION}
+              aria-invalid={form.descriptionError !== ''}
+              onChange={(e) => {
+                form.setDescription(e.currentTarget.value);
+                this.dialogSetState();
+              }}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' && !e.shiftKey) onKey(e);
+              }}
             />
-            {form.emailError !== '' && <span role="alert">{form.emailError}</span>}
+            <span className="velto-feedback-counter">{`${form.description.length}/${MAX_DESCRIPTION}`}</span>
+            {form.descriptionError !== '' && <span role="alert">{form.descriptionError}</span>}
           </label>
-        )}
-        <label className="velto-feedback-field">
-          {this.getSectionTitleText('feedbackDescription')}
-          <textarea
-            rows={5}
-            enterKeyHint="send"
-            maxLength={MAX_DESCRIPTION}
-            aria-invalid={form.descriptionError !== ''}
-            onChange={(e) => {
-              form.setDescription(e.currentTarget.value);
-              this.dialogSetState();
-            }}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' && !e.shiftKey) onKey(e);
-            }}
-          />
-          <span className="velto-feedback-counter">{`${form.description.length}/${MAX_DESCRIPTION}`}</span>
-          {form.descriptionError !== '' && <span role="alert">{form.descriptionError}</span>}
-        </label>
-        <div className="velto-feedback-buttons" style={{ marginTop: 15, gap: 8, display: 'flex', flexWrap: 'wrap', justifyContent: 'center' }}>
-          <button type="button" className="velto-button velto-button-tonal" onClick={() => void this.viewContent(context, content)}>
-            {t('viewFeedbackContent')}
-          </button>
-          <button type="button" className="velto-button velto-button-outlined" onClick={onSend}>
-            {t('send')}
-          </button>
-          <button type="button" className="velto-button velto-button-outlined" onClick={() => this.closeDialog('cancel')}>
-            {t('cancelString')}
-          </button>
+          <div
+            className="velto-feedback-buttons"
+            style={{ marginTop: 15, gap: 8, display: 'flex', flexWrap: 'wrap', justifyContent: 'center' }}
+          >
+            <button
+              type="button"
+              className="velto-button velto-button-tonal"
+              onClick={() => void this.viewContent(context, content)}
+            >
+              {t('viewFeedbackContent')}
+            </button>
+            <button type="button" className="velto-button velto-button-outlined" onClick={onSend}>
+              {t('send')}
+            </button>
+            <button
+              type="button"
+              className="velto-button velto-button-outlined"
+              onClick={() => this.closeDialog('cancel')}
+            >
+              {t('cancelString')}
+            </button>
+          </div>
         </div>
-      </div>
-    ));
+      ),
+      // A stray tap must not lose what was typed; Escape (the back gesture) still closes it.
+      { barrierDismissible: false, escapeDismissible: true },
+    );
     return result === 'send' ? 'send' : 'cancel';
   }
 
@@ -92,7 +114,10 @@ export class FeedbackDialog extends VeltoDialogUI {
     return second.openDialog(context, title, () => (
       <div className="velto-feedback-content">
         {second.getDialogTitle(title)}
-        <div dir={RTL.has(this.language) ? 'rtl' : 'ltr'} style={{ textAlign: 'justify', overflowY: 'auto', whiteSpace: 'pre-wrap' }}>
+        <div
+          dir={RTL.has(this.language) ? 'rtl' : 'ltr'}
+          style={{ textAlign: 'justify', overflowY: 'auto', whiteSpace: 'pre-wrap' }}
+        >
           {content.selectedContent}
         </div>
       </div>
@@ -101,7 +126,11 @@ export class FeedbackDialog extends VeltoDialogUI {
 }
 
 /** The dialog as the report service uses it. */
-export function feedbackDialogHost(context: ViewContext, selections: DialogSelections, language: string): FeedbackDialogHost {
+export function feedbackDialogHost(
+  context: ViewContext,
+  selections: DialogSelections,
+  language: string,
+): FeedbackDialogHost {
   const dialog = new FeedbackDialog(selections, language);
   return { show: (_ctx, content, email, send) => dialog.show(context, content, email, send) };
 }

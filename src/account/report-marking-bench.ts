@@ -4,21 +4,10 @@
 // A benchmark, not a test: it prints figures and checks nothing.
 import { performance } from 'node:perf_hooks';
 import { FOOTNOTE_END, FOOTNOTE_START } from '../data/text/content-text-parser';
+import { benchTafsirText } from './report-bench-text';
 import { CommonFeedbackContentProcessor, markSegments, ReportMarkingPass } from './report-feedback';
 
 const RUNS = 300;
-
-function tafsirText(): string {
-  const words = 'قال الله تعالى في هذه الآية الكريمة بيان لحكم عظيم من أحكام الشريعة والمعنى ظاهر'.split(' ');
-  const paras: string[] = [];
-  for (let i = 0; i < 300; i++) {
-    let p = '';
-    while (p.length < 320) p += `${words[(p.length + i) % words.length]} `;
-    if (i % 3 === 0) p += `${FOOTNOTE_START}حاشية في سطرين\nتتمة الحاشية ${i}${FOOTNOTE_END} `;
-    paras.push(`${p.trim()}.`);
-  }
-  return paras.join('\r\n');
-}
 
 // The parser's cut: a footnote is a segment of its own.
 function segmentsOf(marked: string): { text: string; plain: boolean }[] {
@@ -36,7 +25,7 @@ function once(text: string): number {
   return icons;
 }
 
-const text = tafsirText();
+const text = benchTafsirText('\r\n');
 const times: number[] = [];
 let icons = 0;
 for (let i = 0; i < RUNS; i++) {

@@ -33,10 +33,26 @@ describe('report uses', () => {
     ['surahGoals', { text: 'هدف' }, { contentTypeKey: 'sScienceGoalSurah', projectType: 'sura', contentSubtypeKey: '' }],
     [
       'surahAyahCounts',
-      { text: '286', subtypeKey: '2', interfaceLang: 'bn' },
-      { subtypeLabel: '<sScienceAyahCountbook>2', contentSubtypeKey: '', contentTypeKey: '', contentLang: 'bn', projectType: 'sura' },
+      { text: '286', subtypeKey: '1', interfaceLang: 'bn' },
+      { subtypeLabel: '<sScienceAyahCountbook1>', contentSubtypeKey: '', contentTypeKey: '', contentLang: 'bn', projectType: 'sura' },
     ],
     ['richSurahTexts', { text: 'اسم', typeKey: 'sScienceRevSurah' }, { contentType: '<sScienceRevSurah>', contentTypeKey: '', projectType: 'sura' }],
+    // Direct taps: the text as given, no prefix; statistics by the view's own subtype.
+    [
+      'wordStatisticsAndRasm',
+      { text: 'كلمة: رسم', typeKey: 'wScienceRasm', reportTextPrefix: 'x', contentLang: 'ur', wordNo: 5 },
+      { selectedContent: 'كلمة: رسم', contentTypeKey: 'wScienceRasm', contentLang: 'ur', projectType: 'word', wordNo: 5 },
+    ],
+    [
+      'surahStatistics',
+      { text: '286', subtypeKey: 'ayahStat', interfaceLang: 'ur', contentLang: 'en' },
+      { subtypeLabel: '<ayahStat>', contentSubtypeKey: 'ayahStat', contentTypeKey: 'statistics', contentLang: 'ur', projectType: 'sura' },
+    ],
+    [
+      'ayahTranslationsAndBrief',
+      { text: 'In the name', typeKey: 'aScienceQovint', contentLang: 'bn' },
+      { contentTypeKey: 'aScienceQovint', contentLang: 'bn', projectType: 'aya', wordNo: undefined },
+    ],
   ])('%s', (view, tap, want) => {
     const got = reportOfTap(reportUseOf(view), tap, t);
     const picked = Object.fromEntries(Object.keys(want).map((k) => [k, k === 'projectType' ? got.projectType.code : got[k as keyof typeof got]]));

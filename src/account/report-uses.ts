@@ -72,7 +72,8 @@ export const REPORT_USES: readonly ReportUse[] = [
   row('surahGoals', 'independent', ['sScienceGoalSurah'], S.surah, 'ar'),
   row('surahStatistics', 'direct', ['statistics'], S.surah, 'interface'),
   row('surahAyahCounts', 'common', ['sScienceAyahCountSurah'], S.surah, 'interface', { typeLabelOnly: true, subtypeKey: 'sScienceAyahCountbook', subtypeLabelOnly: true }),
-  row('richSurahTexts', 'common', ['sScienceNameSurah', 'sScienceRevSurah'], S.surah, 'ar', { typeLabelOnly: true }),
+  // The virtues have a tab of their own beside the names.
+  row('richSurahTexts', 'common', ['sScienceNameSurah', 'sScienceRevSurah', 'sScienceVirtueSurah'], S.surah, 'ar', { typeLabelOnly: true }),
 ];
 
 const BY_VIEW = new Map(REPORT_USES.map((u) => [u.view, u]));
@@ -89,7 +90,7 @@ export interface ReportTap {
   readonly text: string;
   /** One of the row's type keys; the first when omitted. */
   readonly typeKey?: string;
-  /** The item's own subtype key, or the ayah-count book's number suffix. */
+  /** The item's own subtype key, or the suffix of a label-only one (the ayah-count book's number). */
   readonly subtypeKey?: string;
   /** Independent items: put before the text in the report only. */
   readonly reportTextPrefix?: string;
@@ -109,9 +110,9 @@ export function reportOfTap(use: ReportUse, tap: ReportTap, t: ReportTextLookup)
     const src = tap.tafsirSource ?? { index: 0, name: '' };
     return { selectedContent: tap.text, subtypeLabel: src.name, contentLang: 'ar', contentSubtypeKey: `tafsirSource${src.index}`, contentType: t.text('tafseer'), contentTypeKey: 'tafseer', projectType: use.projectType };
   }
-  const subKey = tap.subtypeKey ?? use.subtypeKey;
-  // The ayah-count book's label is the key's text and the book number.
-  const subLabel = subKey === '' ? '' : use.subtypeLabelOnly && tap.subtypeKey !== undefined && use.subtypeKey !== '' ? `${t.text(use.subtypeKey)}${tap.subtypeKey}` : t.text(subKey);
+  // A label-only subtype's key is the row's key and the item's suffix (the ayah-count book's number).
+  const subKey = use.subtypeLabelOnly ? `${use.subtypeKey}${tap.subtypeKey ?? ''}` : (tap.subtypeKey ?? use.subtypeKey);
+  const subLabel = subKey === '' ? '' : t.text(subKey);
   return {
     subtypeLabel: subLabel,
     selectedContent: use.form === 'independent' ? `${tap.reportTextPrefix ?? ''}${tap.text}` : tap.text,

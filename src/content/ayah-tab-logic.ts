@@ -46,13 +46,16 @@ export function prepareDetailedTafsir(
   const plain = VeltoAlgorithms.parseHtmlString(marked, parser) || '';
   const cut = (s: string, e: string) =>
     prepareTextContent<Style>(plain, t, s, e, styleNormal, styleAyah, fontScale, { contentLang: 'ar' }) as RichSegment[];
-  let segments = cut('{', '}');
+  return { processor, segments: tafsirSegments(source, cut) };
+}
+
+/** A source's text cut at the braces, or at its second delimiters when those give more segments. */
+export function tafsirSegments<T>(source: number, cut: (start: string, end: string) => T[]): T[] {
+  const segments = cut('{', '}');
   const second = SECOND_DELIMITERS[source];
-  if (second) {
-    const other = cut(second[0], second[1]);
-    if (other.length > segments.length) segments = other;
-  }
-  return { processor, segments };
+  if (!second) return segments;
+  const other = cut(second[0], second[1]);
+  return other.length > segments.length ? other : segments;
 }
 
 /** Dictation-orthography words: the pieces between single blanks. */
@@ -148,7 +151,7 @@ export function translationOfSelection(
 /** The brief tafsir exists in Arabic, English and Bengali. */
 export const briefTafseerLang = (code: string): string => (code === 'ar' || code === 'bn' ? code : 'en');
 /** Translations exist in English, Urdu and Bengali. */
-export const translationLang = (code: string): string => (code === 'ur' || code === 'bn' ? code : 'en');
+export const translationLang = (code: string): 'en' | 'ur' | 'bn' => (code === 'ur' || code === 'bn' ? code : 'en');
 
 /**
  * A row loaded by key (the tajweed row per ayah, a page's translations): one request per key, answers

@@ -66,6 +66,8 @@ describe.each(['en', 'ar'] as const)('ayah tab views in %s', (lang) => {
       lang === 'en' ? 'Tafsir' : expect.stringMatching(/[\u0600-\u06FF]/),
       'tafseer',
     ]);
+    // The report goes on to the dialog, not to "not available".
+    expect(feedback.mock.calls[0][0].dialog).toBeDefined();
     fireEvent.click(buttons[4]);
     expect(m.selectedTafsirIndex).toBe(0);
     expect(q('.velto-rich-text')[0].textContent).toContain('تفسير المصدر الأول');

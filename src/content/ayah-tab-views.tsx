@@ -1,15 +1,13 @@
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { isReportModeOn, onClickReportIcon, configCommonContentsForReporting } from '../account/report-feedback';
+import { isReportModeOn, configCommonContentsForReporting } from '../account/report-feedback';
 import { useTranslations } from '../i18n/translations-provider';
 import type { MainPageController } from '../main-page/main-page-controller';
 import { queryPageTranslations } from '../main-page/main-page-controller/overlay-content';
 import { browserHtmlParser } from '../platform/html/browser';
-import { AppContentSegment } from '../shell/content-labels';
 import { argbToCss } from '../shell/theme/argb';
 import { FontFamilies } from '../shell/theme/fonts';
 import { useVeltoThemes } from '../shell/theme/theme-provider';
 import type { Argb } from '../shell/theme/argb';
-import { useMountedRef } from '../ui/use-mounted';
 import { useNotifier } from '../ui/use-notifier';
 import {
   briefTafseerLang,
@@ -32,27 +30,8 @@ import { prepareTextContent } from '../data/text/content-text-parser';
 import { layOutRichContent, type RichSegment } from './rich-content';
 import { RichItemsText } from './rich-content-view';
 import { ReportIcon } from './report-icon';
-
-type Report = (text: string, lang: string, subtypeKey: string, typeKey: string, level: AppContentSegment, wordNo?: number, subtypeLabel?: string, contentType?: string) => void;
-
-/** Hands a report to the controller; the context says whether the view is still shown. */
-export function useReport(m: MainPageController): Report {
-  const t = useTranslations();
-  const mounted = useMountedRef();
-  return (text, lang, subtypeKey, typeKey, level, wordNo, subtypeLabel = '', contentType = t.text(typeKey)) => {
-    const context = {
-      get mounted() {
-        return mounted.current;
-      },
-      translations: t,
-    };
-    void onClickReportIcon(
-      subtypeLabel,
-      { selectedContent: text, contentLang: lang, contentSubtypeKey: subtypeKey, contentType, contentTypeKey: typeKey },
-      (r) => m.handleFeedback(context, r.selectedContent, r.contentLang, r.contentSubtypeKey, r.contentType, r.contentTypeKey, level, wordNo),
-    );
-  };
-}
+import { useContentReport } from './content-report';
+import { tafseerDisplayNames, type Tafseer } from './content-types';
 
 /** One source button: the shown one filled with the tab header colour. */
 export function SourceButtons({
@@ -102,7 +81,7 @@ const contentText: CSSProperties = { textAlign: 'justify', userSelect: 'text', w
 export function DetailedTafsirView({ mainPageController: m, styles }: { mainPageController: MainPageController; styles: WindowStyles }) {
   const t = useTranslations();
   const themes = useVeltoThemes();
-  const report = useReport(m);
+  const report = useContentReport(m, 'detailedTafsir');
   const mode = useNotifier(isReportModeOn).isReportModeOn;
   const [source, setSource] = useState(m.selectedTafsirIndex);
   const tafsir = m.ayahTafsirAll as Record<string, unknown>;
@@ -129,7 +108,10 @@ export function DetailedTafsirView({ mainPageController: m, styles }: { mainPage
           items={items}
           veltoThemes={themes}
           onReport={(n) =>
-            report(prepared.processor.getParaText(source, n), 'ar', `tafsirSource${source}`, 'tafseer', AppContentSegment.ayah, undefined, t.text(`tafsirSource${source}`))
+            report({
+              text: prepared.processor.getParaText(source, n),
+              tafsirSource: { index: source, name: tafseerDisplayNames[`tafsirSource${source}` as Tafseer] ?? '' },
+            })
           }
         />
       </div>
@@ -155,7 +137,8 @@ export function AyahIrabView({
 }) {
   const t = useTranslations();
   const themes = useVeltoThemes();
-  const report = useReport(m);
+  const reportWord = useContentReport(m, 'ayahGrammarWordList');
+  const reportText = useContentReport(m, 'ayahGrammarSecondSource');
   const [source, setSource] = useState(initialSource === 1 ? 1 : 0);
   const c = m.ayahOverlayContent as Record<string, unknown>;
   const scale = m.getFontScale();
@@ -175,11 +158,7 @@ export function AyahIrabView({
         <span style={heading}>{`\n﴿${w}﴾`}</span>
         <span style={analysis}> : </span>
         <span style={analysis}>{texts[i].trim()}</span>
-        <ReportIcon
-          onTap={() =>
-            report(`﴿${w}﴾: ${texts[i].trim()}`, 'ar', 'i3rabSurah', 'aScienceGrammar', AppContentSegment.word, i + 1, t.text('i3rabSurah'))
-          }
-        />
+        <ReportIcon onTap={() => reportWord({ text: texts[i].trim(), reportTextPrefix: `﴿${w}﴾: `, wordNo: i + 1 })} />
         {'\n'}
       </span>
     ));
@@ -193,7 +172,7 @@ export function AyahIrabView({
         <RichItemsText
           items={layOutRichContent(segs, true)}
           veltoThemes={themes}
-          onReport={(n) => report(processor.getParaText(n), 'ar', '', '', AppContentSegment.ayah, undefined, processor.contentSubtype, processor.contentType)}
+          onReport={(n) => reportText({ text: processor.getParaText(n) })}
         />
       </span>
     );
@@ -221,9 +200,8 @@ export function AyahIrabView({
 
 /** The readings and the morphology tabs: the word strip with one word emphasised, then each word's text. */
 function WordStudyView({ mainPageController: m, kind }: { mainPageController: MainPageController; kind: 'qeraat' | 'sarf' }) {
-  const t = useTranslations();
   const themes = useVeltoThemes();
-  const report = useReport(m);
+  const report = useContentReport(m, kind === 'qeraat' ? 'ayahReadings' : 'ayahMorphology');
   const c = m.ayahOverlayContent as Record<string, unknown>;
   const ayahKey = `${String(c.surahNo)}:${String(c.ayahNo)}`;
   const [picked, setPicked] = useState<{ key: string; word: number }>({ key: ayahKey, word: -1 });
@@ -232,7 +210,6 @@ function WordStudyView({ mainPageController: m, kind }: { mainPageController: Ma
   const entries: WordEntry[] = kind === 'qeraat' ? qeraatEntries(words, c.qeraatAyah) : sarfEntries(words, c.sarfAyah);
   // A new ayah resets the emphasis to its first word with an entry.
   const selected = emphasisedWord(picked.key === ayahKey ? picked.word : -1, entries);
-  const typeKey = kind === 'qeraat' ? 'aScienceQeraat' : 'wScienceSarf';
   const normal = { ...css(FontFamilies.lotusLino, 22, themes.textColor, scale), lineHeight: 1.5 };
   const word = css(FontFamilies.uthmanic, 22, themes.secondaryTextColor, scale);
   const emphasised = css(FontFamilies.uthmanic, 22, themes.ayahTextColor, scale);
@@ -262,7 +239,7 @@ function WordStudyView({ mainPageController: m, kind }: { mainPageController: Ma
               <span style={normal}>{'\n'}</span>
             )}
             <span style={normal}>{e.text}</span>
-            <ReportIcon onTap={() => report(`﴿${e.word}﴾: ${e.text}`, 'ar', '', typeKey, AppContentSegment.word, e.index + 1, '', t.text(typeKey))} />
+            <ReportIcon onTap={() => report({ text: e.text, reportTextPrefix: `﴿${e.word}﴾: `, wordNo: e.index + 1 })} />
             {'\n'}
           </span>
         ))}
@@ -290,7 +267,7 @@ export function tajweedLoaderOf(m: MainPageController): KeyedLoader<Record<strin
 export function AyahTajweedView({ mainPageController: m, styles }: { mainPageController: MainPageController; styles: WindowStyles }) {
   const t = useTranslations();
   const themes = useVeltoThemes();
-  const report = useReport(m);
+  const report = useContentReport(m, 'ayahTajweed');
   const loader = useNotifier(tajweedLoaderOf(m));
   const c = m.ayahOverlayContent as Record<string, unknown>;
   const surah = Number(c.surahNo ?? 0);
@@ -316,7 +293,7 @@ export function AyahTajweedView({ mainPageController: m, styles }: { mainPageCon
       <RichItemsText
         items={prepared.items}
         veltoThemes={themes}
-        onReport={(n) => report(prepared.processor.getParaText(n), 'ar', '', '', AppContentSegment.ayah, undefined, '', prepared.processor.contentType)}
+        onReport={(n) => report({ text: prepared.processor.getParaText(n) })}
       />
     </div>
   );
@@ -355,7 +332,7 @@ export function BriefTafseerView({
 }) {
   const t = useTranslations();
   const themes = useVeltoThemes();
-  const report = useReport(m);
+  const report = useContentReport(m, 'ayahTranslationsAndBrief');
   const lang = briefTafseerLang(langCode);
   const scale = m.getFontScale();
   return (
@@ -364,7 +341,7 @@ export function BriefTafseerView({
         const name = t.text(`nameSurah${String(row.surahNo)}`, lang);
         const num = t.text(`num${String(row.ayahNo)}`, lang);
         const text = typeof row[`Qovint${lang}`] === 'string' ? (row[`Qovint${lang}`] as string) : '';
-        const onReport = () => report(text, lang, '', 'aScienceQovint', AppContentSegment.ayah);
+        const onReport = () => report({ text, typeKey: 'aScienceQovint', contentLang: lang });
         if (lang === 'ar') {
           const segs = prepareTextContent(text, t, '_', '_', styles.styleNormal, styles.styleAyah, scale, { suppressBrackets: true, contentLang: 'ar' }) as RichSegment[];
           return (
@@ -405,7 +382,7 @@ export function PageTranslationView({
 }) {
   const t = useTranslations();
   const themes = useVeltoThemes();
-  const report = useReport(m);
+  const report = useContentReport(m, 'ayahTranslationsAndBrief');
   const lang = translationLang(langCode);
   const scale = m.getFontScale();
   const header = m.selections.getTabHeaderColor();
@@ -420,7 +397,7 @@ export function PageTranslationView({
             <p dir={lang === 'ur' ? 'rtl' : 'ltr'} lang={lang} style={{ ...contentText, ...css(FontFamilies.calibri, 16, themes.textColor, scale) }}>
               <b style={{ color: argbToCss(header) }}>{lang === 'ur' ? `[ ${name}(${num}) ] ` : `[${name} - ${num}] `}</b>
               {text}
-              <ReportIcon onTap={() => report(text, lang, '', 'aScienceTranslations', AppContentSegment.ayah)} />
+              <ReportIcon onTap={() => report({ text, typeKey: 'aScienceTranslations', contentLang: lang })} />
               {'\n'}
             </p>
           </div>

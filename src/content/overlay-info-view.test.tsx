@@ -120,6 +120,7 @@ describe('the content window', () => {
       'Revelation of the Surah',
       '',
       expect.objectContaining({ name: 'surah' }),
+      undefined,
     );
     fireEvent.click(q('[data-action="reportMode"]')[0]);
     expect(icons()).toHaveLength(0);

@@ -16,7 +16,6 @@ import type { MainPageController } from '../main-page/main-page-controller';
 import { OverlayContentType } from '../main-page/main-page-controller/overlay-content';
 import { OverlayViewController } from '../main-page/overlay-view-controller';
 import type { MushafController } from '../mushaf/mushaf-controller';
-import { AppContentSegment } from '../shell/content-labels';
 import { debugLog } from '../shell/debug-log';
 import { argbToCss } from '../shell/theme/argb';
 import { FontFamilies } from '../shell/theme/fonts';
@@ -52,12 +51,6 @@ export interface OverlayInfoViewProps {
 }
 
 const SEGMENTS: ReadonlyMap<number, string> = new Map(OPEN_LEVELS.map((l, i) => [i, SEGMENT_LABEL_KEYS[l]]));
-const SEGMENT_OF: Readonly<Record<OpenLevel, AppContentSegment>> = {
-  surah: AppContentSegment.surah,
-  page: AppContentSegment.page,
-  ayah: AppContentSegment.ayah,
-  word: AppContentSegment.word,
-};
 /** The surah tabs that are one rich text each: tab index to the surah content's field and the tab's key. */
 const SURAH_RICH_TEXTS: ReadonlyMap<number, { field: string; key: string }> = new Map([
   [0, { field: 'surahNameFadael', key: 'sScienceNameSurah' }],
@@ -452,7 +445,6 @@ const TabBody = memo(function TabBody({
           contentParaMaps={[]}
           veltoThemes={themes}
           hasReportMarker
-          projectType={SEGMENT_OF.surah}
           reportParams={{
             text: typeof text === 'string' ? text : '',
             transContentType: rich.key,

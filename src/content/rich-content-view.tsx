@@ -1,17 +1,13 @@
 import { useMemo, type CSSProperties } from 'react';
-import { feedbackDialogHost } from '../account/feedback-dialog';
-import { onClickReportIcon } from '../account/report-feedback';
 import { useTranslations } from '../i18n/translations-provider';
 import type { MainPageController } from '../main-page/main-page-controller';
-import { AppContentSegment } from '../shell/content-labels';
 import type { TextStyle } from '../shell/theme/text-style';
 import { textStyleCss } from '../shell/theme/theme-css';
 import type { VeltoThemes } from '../shell/theme/velto-themes';
 import { AppConstants } from '../shell/reference/app-constants';
 import { TooltipSpan } from '../ui/form/tooltip-span';
-import { useMountedRef } from '../ui/use-mounted';
-import { useViewContext } from '../ui/view-context';
 import { ReportIcon } from './report-icon';
+import { useContentReport } from './content-report';
 import {
   layOutRichContent,
   prepareContentParaMapsWithReportMarker,
@@ -27,7 +23,6 @@ export interface RichContentViewProps {
   contentParaMaps: readonly RichSegment[];
   veltoThemes: VeltoThemes;
   hasReportMarker?: boolean;
-  projectType?: AppContentSegment;
   reportParams?: RichReportParams;
 }
 
@@ -43,12 +38,10 @@ export function RichContentView({
   contentParaMaps,
   veltoThemes,
   hasReportMarker = false,
-  projectType = AppContentSegment.ayah,
   reportParams,
 }: RichContentViewProps) {
   const t = useTranslations();
-  const view = useViewContext();
-  const mounted = useMountedRef();
+  const reportTap = useContentReport(m, 'richSurahTexts');
   const {
     text = '',
     transContentType = '',
@@ -73,35 +66,7 @@ export function RichContentView({
   const items = useMemo(() => layOutRichContent(segments, hasReportMarker), [segments, hasReportMarker]);
 
   const report = (paragraph: number) => {
-    if (!prepared) return;
-    const p = prepared.processor;
-    const context = {
-      get mounted() {
-        return mounted.current;
-      },
-      translations: t,
-      dialog: feedbackDialogHost(view, m.selections, p.contentLang),
-    };
-    void onClickReportIcon(
-      p.contentSubtype,
-      {
-        selectedContent: p.getParaText(paragraph),
-        contentLang: p.contentLang,
-        contentSubtypeKey: '',
-        contentType: p.contentType,
-        contentTypeKey: '',
-      },
-      (r) =>
-        m.handleFeedback(
-          context,
-          r.selectedContent,
-          r.contentLang,
-          r.contentSubtypeKey,
-          r.contentType,
-          r.contentTypeKey,
-          projectType,
-        ),
-    );
+    if (prepared) reportTap({ text: prepared.processor.getParaText(paragraph), typeKey: transContentType });
   };
 
   return (

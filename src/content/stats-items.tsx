@@ -6,34 +6,10 @@ import { argbToCss } from '../shell/theme/argb';
 import { FontFamilies } from '../shell/theme/fonts';
 import { useVeltoThemes } from '../shell/theme/theme-provider';
 import type { ViewContext } from '../ui/view-context';
+import { NOTHING_FOUND, statValueOf } from './stat-value';
 import './stats-items.css';
 
-/** Shown for a count of nothing, whatever the interface language. */
-export const NOTHING_FOUND = 'لا يوجد';
-
-const NUMBER_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
-
-export interface StatValue {
-  /** Items on lines of their own. */
-  readonly shown: string;
-  /** Items joined by ",". */
-  readonly report: string;
-}
-
-/** One statistics value as shown and as reported; numbers are written in the interface's digits. */
-export function statValueOf(value: unknown, t: Pick<Translations, 'text'>): StatValue {
-  const present = value !== undefined && value !== null;
-  const text = present ? String(value).trim() : '';
-  if (present && NUMBER_TEXT.test(text)) {
-    // A stored text "0" means the count was never made; a number 0 keeps the language's zero.
-    const shown = value === '0' ? NOTHING_FOUND : t.text(`num${text}`);
-    return { shown, report: shown };
-  }
-  const items = (present ? String(value) : '-')
-    .split('/')
-    .map((item) => (NUMBER_TEXT.test(item) ? t.text(`num${item.trim()}`) : item));
-  return { shown: items.join('\n'), report: items.join(',') };
-}
+export { NOTHING_FOUND, statValueOf, type StatValue } from './stat-value';
 
 /** The rows a statistics view walks; every statistics view sets both before it builds. */
 export class StatsItems {

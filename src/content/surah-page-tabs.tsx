@@ -6,13 +6,14 @@ import type { MainPageController } from '../main-page/main-page-controller';
 import type { OverlayViewController } from '../main-page/overlay-view-controller';
 import { browserHtmlParser } from '../platform/html/browser';
 import { VeltoAlgorithms } from '../data/text/velto-algorithms';
-import { AppContentSegment, ContentParams } from '../shell/content-labels';
+import { ContentParams } from '../shell/content-labels';
 import { argbToCss } from '../shell/theme/argb';
 import { FontFamilies } from '../shell/theme/fonts';
 import { useVeltoThemes } from '../shell/theme/theme-provider';
 import { useNotifier } from '../ui/use-notifier';
 import { useViewContext } from '../ui/view-context';
-import { PageTranslationView, SourceButtons, useReport } from './ayah-tab-views';
+import { PageTranslationView, SourceButtons } from './ayah-tab-views';
+import { useContentReport } from './content-report';
 import { SECONDARY_FOOTER_HEIGHT, type WindowStyles } from './overlay-info-parts';
 import { ReportIcon } from './report-icon';
 import { layOutRichContent, type RichSegment } from './rich-content';
@@ -37,7 +38,7 @@ const body = { overflowY: 'auto', padding: '12px 12px 0', paddingBottom: SECONDA
 function SurahGoals({ m, content }: { m: MainPageController; content: Record<string, unknown> }) {
   const t = useTranslations();
   const themes = useVeltoThemes();
-  const report = useReport(m);
+  const report = useContentReport(m, 'surahGoals');
   const scale = m.getFontScale();
   const goals = plainText(content.surahGoals);
   return (
@@ -56,7 +57,7 @@ function SurahGoals({ m, content }: { m: MainPageController; content: Record<str
       </p>
       <p dir="rtl" lang="ar" style={{ fontFamily: FontFamilies.lotusLino, fontSize: 22 * scale, lineHeight: 1.5, textAlign: 'justify', whiteSpace: 'pre-wrap' }}>
         {goals}
-        <ReportIcon onTap={() => report(goals, 'ar', '', 'sScienceGoalSurah', AppContentSegment.surah)} />
+        <ReportIcon onTap={() => report({ text: goals })} />
       </p>
     </div>
   );
@@ -66,7 +67,7 @@ function SurahAyahCount({ m, ovc, content, styles }: { m: MainPageController; ov
   useNotifier(ovc);
   const t = useTranslations();
   const themes = useVeltoThemes();
-  const report = useReport(m);
+  const report = useContentReport(m, 'surahAyahCounts');
   const i = ovc.ayahCountSourceIndex;
   const text = plainText(content[`surahAyahCount${i}`]);
   const { processor, marked } = configCommonContentsForReporting(text, m.getAppLocale(), t, 'sScienceAyahCountSurah', `sScienceAyahCountbook${i}`);
@@ -82,9 +83,7 @@ function SurahAyahCount({ m, ovc, content, styles }: { m: MainPageController; ov
       <RichItemsText
         items={layOutRichContent(segs, true)}
         veltoThemes={themes}
-        onReport={(n) =>
-          report(processor.getParaText(n), processor.contentLang, `sScienceAyahCountbook${i}`, 'sScienceAyahCountSurah', AppContentSegment.surah, undefined, processor.contentSubtype, processor.contentType)
-        }
+        onReport={(n) => report({ text: processor.getParaText(n), subtypeKey: String(i) })}
       />
     </div>
   );
@@ -94,7 +93,7 @@ function SurahStats({ m, ovc, content }: { m: MainPageController; ovc: OverlayVi
   useNotifier(ovc);
   const t = useTranslations();
   const view = useViewContext();
-  const report = useReport(m);
+  const report = useContentReport(m, 'surahStatistics');
   const scale = m.getFontScale();
   const rtl = m.isUIRightToLeft();
   const record = (content.surahStats ?? {}) as Record<string, unknown>;
@@ -132,7 +131,7 @@ function SurahStats({ m, ovc, content }: { m: MainPageController; ovc: OverlayVi
                 {title}
               </button>
               {reportText !== '' && (
-                <ReportIcon onTap={() => report(reportText, m.getAppLocale(), p.key, 'statistics', AppContentSegment.surah, undefined, title)} />
+                <ReportIcon onTap={() => report({ text: reportText, subtypeKey: p.key })} />
               )}
             </div>
             {open && _getStatsUI(rows)}
@@ -159,7 +158,7 @@ export function getSurahContentWidget(
 
 function PageFawaed({ m, rows }: { m: MainPageController; rows: readonly Record<string, unknown>[] }) {
   const themes = useVeltoThemes();
-  const report = useReport(m);
+  const report = useContentReport(m, 'pageBenefits');
   const scale = m.getFontScale();
   return (
     <div className="velto-page-fawaed" style={{ overflowY: 'auto', padding: '8px 16px 0', paddingBottom: SECONDARY_FOOTER_HEIGHT }}>
@@ -169,7 +168,7 @@ function PageFawaed({ m, rows }: { m: MainPageController; rows: readonly Record<
           <div key={i} data-benefit={i + 1} style={{ borderRadius: 10, padding: '8px 8px 0', background: i % 2 === 0 ? argbToCss(((13 << 24) | (themes.textColor & 0xffffff)) >>> 0) : 'transparent' }}>
             <p dir="rtl" lang="ar" style={{ margin: '8px 0', fontFamily: FontFamilies.lotusLino, fontSize: 22 * scale, lineHeight: 1.5, textAlign: 'justify', whiteSpace: 'pre-wrap' }}>
               {text}
-              <ReportIcon onTap={() => report(text, 'ar', '', 'pScienceBenefit', AppContentSegment.page)} />
+              <ReportIcon onTap={() => report({ text })} />
             </p>
           </div>
         );

@@ -1,8 +1,7 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import type { Translations } from '../i18n/translations';
 import { useTranslations } from '../i18n/translations-provider';
 import type { MainPageController } from '../main-page/main-page-controller';
-import { AppContentSegment } from '../shell/content-labels';
 import { debugLog } from '../shell/debug-log';
 import { argbToCss } from '../shell/theme/argb';
 import { FontFamilies } from '../shell/theme/fonts';
@@ -10,6 +9,7 @@ import { useVeltoThemes } from '../shell/theme/theme-provider';
 import { useViewContext } from '../ui/view-context';
 import { SECONDARY_FOOTER_HEIGHT } from './overlay-info-parts';
 import { ReportIcon } from './report-icon';
+import { useContentReport } from './content-report';
 import { _getStatsUI, _statisticsMethodDialog, StatsItems } from './stats-items';
 import {
   followRasmLink,
@@ -19,59 +19,11 @@ import {
   readingsText,
   textOf,
   wordTranslationLang,
+  WORD_STAT_ROWS,
 } from './word-content';
 import type { WordMediaStore } from './word-media';
 import { VeltoWordImageGallery, WordLocation } from './word-media-view';
 
-export const WORD_STAT_ROWS: readonly (readonly [label: string, field: string])[] = [
-  ['wordString', 'wordText'],
-  ['wordStatRep', 'repeatitionCount'],
-  ['wordStatRepInSurah', 'surahCountWithWord'],
-  ['wordStatRepInAyah', 'ayahCountWithWord'],
-  ['wordStatOrderWord', 'sequenceInSimilarWords'],
-  ['wordStatRoot', 'root'],
-  ['wordStatRootRep', 'rootRepeatitionCount'],
-  ['wordStatRootInSurah', 'surahCountWithRoot'],
-  ['wordStatRootInAyah', 'ayahCountWithRoot'],
-  ['wordStatRootOrder', 'sequenceInSimilarRoots'],
-];
-
-interface Report {
-  text: string;
-  lang: string;
-  contentTypeKey: string;
-  subtypeKey?: string;
-}
-
-function useReporter(m: MainPageController, wordNo: number) {
-  const t = useTranslations();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return (r: Report) => {
-    const context = {
-      get mounted() {
-        return mounted.current;
-      },
-      translations: t,
-    };
-    debugLog('contentSubtype: ', r.contentTypeKey);
-    m.handleFeedback(
-      context,
-      r.text,
-      r.lang,
-      r.subtypeKey ?? '',
-      t.text(r.contentTypeKey),
-      r.contentTypeKey,
-      AppContentSegment.word,
-      wordNo,
-    ).catch((e: unknown) => debugLog('Report failed: ', e instanceof Error ? e.message : String(e)));
-  };
-}
 
 /** A report-marked text: the text, with a report button after it while report mode is on. */
 function MarkedText({
@@ -117,12 +69,17 @@ export function getWordContentWidget(props: WordBodyProps): ReactNode {
 function WordContentBody({ index, m, page, w, fontScale, store, wordList }: WordBodyProps) {
   const t = useTranslations();
   const themes = useVeltoThemes();
-  const report = useReporter(m, Number(w.wordNo ?? 0));
+  const wordNo = Number(w.wordNo ?? 0);
+  const word = textOf(w.wordWithHaraqah);
+  const reportItem = useContentReport(m, 'windowWordContent');
+  const reportDirect = useContentReport(m, 'wordStatisticsAndRasm');
+  // Each item is reported with the word before it.
+  const report = (typeKey: string, text: string, contentLang: string, subtypeKey?: string) =>
+    reportItem({ text, reportTextPrefix: `${word}: `, typeKey, contentLang, wordNo, ...(subtypeKey ? { subtypeKey } : {}) });
   // Every body offers its word to the word history; an equal top entry is not added again.
   useEffect(() => {
     if (w.surahNo !== undefined) m.saveLastViewedWordInfo(w);
   }, [m, w]);
-  const word = textOf(w.wordWithHaraqah);
   const color = argbToCss(themes.textColor);
   const lotus: CSSProperties = { fontFamily: FontFamilies.lotusLino, fontSize: 22 * fontScale, color };
   const large = (
@@ -132,7 +89,6 @@ function WordContentBody({ index, m, page, w, fontScale, store, wordList }: Word
   );
   const surahNo = Number(w.surahNo ?? 0);
   const ayahNo = Number(w.ayahNo ?? 0);
-  const wordNo = Number(w.wordNo ?? 0);
   const lang = m.getDetailedLangCode();
   const pad = { paddingBottom: 2 * SECONDARY_FOOTER_HEIGHT };
   const body = (children: ReactNode) => (
@@ -152,7 +108,7 @@ function WordContentBody({ index, m, page, w, fontScale, store, wordList }: Word
           <MarkedText
             text={meaning}
             style={lotus}
-            onReport={() => report({ text: `${word}: ${meaning}`, lang, contentTypeKey: 'wScienceMeaning' })}
+            onReport={() => report('wScienceMeaning', meaning, lang)}
           />
           <VeltoWordImageGallery store={store} surahNo={surahNo} ayahNo={ayahNo} firstWord={wordNo} lastWord={wordNo} />
         </>,
@@ -168,16 +124,14 @@ function WordContentBody({ index, m, page, w, fontScale, store, wordList }: Word
             text={text}
             before={'\n'}
             style={lotus}
-            onReport={() => report({ text: `${word}: ${text}`, lang: 'ar', contentTypeKey: 'aScienceQeraat' })}
+            onReport={() => report('aScienceQeraat', text, 'ar')}
           />
           {note !== '' && (
             <MarkedText
               text={note}
               before={'\n\n'}
               style={lotus}
-              onReport={() =>
-                report({ text: `${word}: ${note}`, lang: 'ar', contentTypeKey: 'aScienceQeraat', subtypeKey: 'note' })
-              }
+              onReport={() => report('aScienceQeraat', note, 'ar', 'note')}
             />
           )}
         </>,
@@ -192,7 +146,7 @@ function WordContentBody({ index, m, page, w, fontScale, store, wordList }: Word
           text={text}
           before={'\n'}
           style={lotus}
-          onReport={() => report({ text: `${word}: ${text}`, lang: 'ar', contentTypeKey: key })}
+          onReport={() => report(key, text, 'ar')}
         />,
       );
     }
@@ -208,9 +162,7 @@ function WordContentBody({ index, m, page, w, fontScale, store, wordList }: Word
               debugLog('Rasm link failed: ', e instanceof Error ? e.message : String(e)),
             )
           }
-          onReport={() =>
-            report({ text: `${word}: ${textOf(rasmInfo.rasm)}`, lang, contentTypeKey: 'wScienceRasm' })
-          }
+          onReport={() => reportDirect({ text: `${word}: ${textOf(rasmInfo.rasm)}`, typeKey: 'wScienceRasm', contentLang: lang, wordNo })}
         />,
       );
     }
@@ -224,12 +176,18 @@ function WordContentBody({ index, m, page, w, fontScale, store, wordList }: Word
           after={'\n'}
           dir={code === 'en' || code === 'bn' ? 'ltr' : 'rtl'}
           style={{ fontSize: 22 * fontScale, color }}
-          onReport={() => report({ text: `${word}: ${text}`, lang: code, contentTypeKey: 'wScienceTranslations' })}
+          onReport={() => report('wScienceTranslations', text, code)}
         />,
       );
     }
     case 6:
-      return <WordStatsView m={m} record={(w.wordStat ?? {}) as Record<string, unknown>} report={report} lang={lang} />;
+      return (
+        <WordStatsView
+          m={m}
+          record={(w.wordStat ?? {}) as Record<string, unknown>}
+          report={(text) => reportDirect({ text, typeKey: 'statistics', contentLang: lang, wordNo })}
+        />
+      );
     default:
       return (
         <div className="velto-overlay-body">
@@ -285,12 +243,10 @@ function WordStatsView({
   m,
   record,
   report,
-  lang,
 }: {
   m: MainPageController;
   record: Readonly<Record<string, unknown>>;
-  report: (r: Report) => void;
-  lang: string;
+  report: (text: string) => void;
 }) {
   const view = useViewContext();
   const t = view.translations;
@@ -305,7 +261,7 @@ function WordStatsView({
         {t.text('statMethod')}
       </button>
       {_getStatsUI(rows)}
-      <ReportIcon onTap={() => report({ text: reportText, lang, contentTypeKey: 'statistics' })} />
+      <ReportIcon onTap={() => report(reportText)} />
     </div>
   );
 }

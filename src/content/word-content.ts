@@ -1,6 +1,20 @@
 // What the word tabs show, worked out apart from the views.
 import type { Translations } from '../i18n/translations';
 
+/** The word statistics rows, in order: label key and record field. */
+export const WORD_STAT_ROWS: readonly (readonly [label: string, field: string])[] = [
+  ['wordString', 'wordText'],
+  ['wordStatRep', 'repeatitionCount'],
+  ['wordStatRepInSurah', 'surahCountWithWord'],
+  ['wordStatRepInAyah', 'ayahCountWithWord'],
+  ['wordStatOrderWord', 'sequenceInSimilarWords'],
+  ['wordStatRoot', 'root'],
+  ['wordStatRootRep', 'rootRepeatitionCount'],
+  ['wordStatRootInSurah', 'surahCountWithRoot'],
+  ['wordStatRootInAyah', 'ayahCountWithRoot'],
+  ['wordStatRootOrder', 'sequenceInSimilarRoots'],
+];
+
 export interface RasmPiece {
   /** The text shown, followed by one space. */
   readonly label: string;

@@ -1,7 +1,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../platform/http';
 import { setDebugSink } from '../shell/debug-log';
+import { AppConstants } from '../shell/reference/app-constants';
 import { FeatureOffError } from '../shell/app-config';
 import { NO_INTERNET, NoAudioFolderError } from './asset-manager';
 import { startAudioHost, tinyMp3, type AudioHost } from './asset-manager/audio-host.test-support';
@@ -273,6 +274,46 @@ describe('deleting a reciter\'s whole-surah files', () => {
       expect(await assetManager.deleteRecitationFiles(1, heading, 1)).toBe(false);
     }
     expect(filesUnder(fx, 'documents')).toEqual(['velto/audio/Reciter02/001.mp3', `velto/audio/${F}/001.mp3`]);
+  });
+
+  it.each([
+    ['a parent step', '..'],
+    ['two segments', `${F}/..`],
+    ['a dot name', '.'],
+    ['a space', 'Reciter 02'],
+    ['no folder', ''],
+  ])('a table folder with %s is refused and nothing goes', async (_, folder) => {
+    const { assetManager } = await withDatabase();
+    await planted(7, [1]);
+    await planted(0, [1]);
+    const rows = AppConstants.reciterInfo.map((r) => (r.index === 7 ? { ...r, folder } : r));
+    const spy = vi.spyOn(AppConstants, 'reciterInfo', 'get').mockReturnValue(rows);
+    try {
+      expect(await assetManager.deleteRecitationFiles(114, 7, 1, { deleteAll: true })).toBe(false);
+      expect(await assetManager.deleteRecitationFiles(1, 7, 1)).toBe(false);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(filesUnder(fx, 'documents')).toEqual(['velto/audio/Reciter02/001.mp3', `velto/audio/${F}/001.mp3`]);
+    expect((await db.service.getRecitationDownloadStatusBySurah(7)).size).toBe(1);
+  });
+
+  it('an index outside the table is refused', async () => {
+    const { assetManager } = await withDatabase();
+    await planted(0, [1]);
+    for (const r of [-1, 38, 1.5]) expect(await assetManager.deleteRecitationFiles(114, r, 1, { deleteAll: true })).toBe(false);
+    expect(filesUnder(fx, 'documents')).toEqual(['velto/audio/Reciter02/001.mp3']);
+  });
+
+  it('the table rows are written when the answer comes', async () => {
+    const { assetManager } = await withDatabase();
+    await planted(7, [1, 2]);
+    expect(await assetManager.deleteRecitationFiles(1, 7, 1)).toBe(true);
+    expect([...(await db.service.getRecitationDownloadStatusBySurah(7)).keys()]).toEqual([2]);
+    expect((await db.service.getRecitationDownloadStatus()).get(7)).toMatchObject({ surahCount: 1 });
+    expect(await assetManager.deleteRecitationFiles(114, 7, 1, { deleteAll: true })).toBe(true);
+    expect((await db.service.getRecitationDownloadStatusBySurah(7)).size).toBe(0);
+    expect((await db.service.getRecitationDownloadStatus()).get(7)).toMatchObject({ surahCount: 0, downloadStatus: 0 });
   });
 });
 

@@ -5,7 +5,7 @@ import type { ImageCache } from '../platform/image-cache';
 import type { AssetReader } from '../platform/sqlite';
 import type { Toaster } from '../platform/toast';
 import type { DownloadSource } from '../recitation/download-source';
-import type { PriorityDownloadAnswer, VeltoDownloadManager } from '../recitation/velto-download-manager';
+import { safeReciterFolder, type PriorityDownloadAnswer, type VeltoDownloadManager } from '../recitation/velto-download-manager';
 import { FeatureOffError } from '../shell/app-config';
 import { debugLog } from '../shell/debug-log';
 import { AppConstants } from '../shell/reference/app-constants';
@@ -93,9 +93,9 @@ function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
-/** A database update that is started and not waited for still reports its failure. */
-function unawaited(what: string, task: () => Promise<void>): void {
-  task().catch((e: unknown) => debugLog(what, ' failed: ', errorText(e)));
+/** A database update whose failure is logged, not thrown: the files are gone either way. */
+function logged(what: string, task: () => Promise<void>): Promise<void> {
+  return task().catch((e: unknown) => debugLog(what, ' failed: ', errorText(e)));
 }
 
 /**
@@ -367,15 +367,17 @@ export class AssetManager {
       debugLog('Nothing selected, Please select some Surah to delete');
       return false;
     }
-    // A heading row has no folder of its own: its path would be the whole audio folder.
-    if ((AppConstants.reciterInfo[reciterId]?.folder ?? '') === '') {
+    // A heading row, or a folder that is not one plain name, would make the path the whole audio
+    // folder or leave it: only one safe segment under velto/audio is ever deleted.
+    const own = safeReciterFolder(reciterId);
+    const last = lastSurah < firstSurah ? firstSurah : lastSurah;
+    const filePaths = AssetPaths.filePaths;
+    const folder = own === null ? '' : await filePaths.getReciterAudioPath(reciterId);
+    if (own === null || splitLocalPath(folder).path !== `${filePaths.relativeAudioPath}${own}`) {
       debugLog('No audio folder for reciter ', String(reciterId), ', nothing deleted');
       return false;
     }
-    const last = lastSurah < firstSurah ? firstSurah : lastSurah;
-    const filePaths = AssetPaths.filePaths;
     const { files } = this.facilities;
-    const folder = await filePaths.getReciterAudioPath(reciterId);
     debugLog(`Deleting Surah ${firstSurah}-${last} From:${folder}, where DeleteAll is ${deleteAll}`);
     const db = this.database;
     if (deleteAll) {
@@ -385,8 +387,9 @@ export class AssetManager {
         await files.delete(at.root, at.path);
         debugLog('Bulk delete completed from:', folder);
         debugLog('Updating DB for reciter:', String(reciterId));
-        unawaited('Reciter summary reset', () => db.updateRecitationDownloadStatusByReciter(reciterId, 0));
-        unawaited('Reciter surah rows deletion', () => db.deleteRecitationDownloadStatusByReciter(reciterId));
+        // Waited for: a list that reads the tables after the answer finds them written.
+        await logged('Reciter summary reset', () => db.updateRecitationDownloadStatusByReciter(reciterId, 0));
+        await logged('Reciter surah rows deletion', () => db.deleteRecitationDownloadStatusByReciter(reciterId));
       } else {
         debugLog('Directory not found:', folder);
       }
@@ -401,7 +404,7 @@ export class AssetManager {
           const at = splitLocalPath(path);
           await files.delete(at.root, at.path);
           debugLog(`File exists & deleted for surah ${s}`);
-          unawaited('Surah row deletion', () => db.deleteRecitationDownloadStatusBySurah(reciterId, s));
+          await logged('Surah row deletion', () => db.deleteRecitationDownloadStatusBySurah(reciterId, s));
           count++;
         } else {
           debugLog(`File not found for surah ${s}`);
@@ -412,7 +415,7 @@ export class AssetManager {
     }
     if (count === 0) return false;
     debugLog(`Deleting ${count} files completed from:${folder}`);
-    unawaited('Reciter summary recount', () => db.checkAndUpdateRecitationDownloadStatusByReciter(reciterId));
+    await logged('Reciter summary recount', () => db.checkAndUpdateRecitationDownloadStatusByReciter(reciterId));
     return true;
   }
 

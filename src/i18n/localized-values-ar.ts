@@ -479,6 +479,8 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   feedbackSuccessMsg: 'لقد تم الإبلاغ عن تعليقك بنجاح.',
   feedbackFailureMsg: 'لا يمكن الإبلاغ عن تعليقاتك الآن! يرجى المحاولة مرة أخرى لاحقًا.',
   send: 'أرسل',
+  /** A reading's note, the subtype of its report. */
+  note: 'ملاحظة',
   feedbackInstruction: 'اضغط على الزر للإبلاغ عن أخطاء في المحتوى',
   shareCurrentContent: 'مشاركة المحتوى الحالي',
   moreOptions: 'خيارات أخرى',
@@ -558,6 +560,7 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   planLoadFailed: 'تعذرت قراءة الخطط، حاول مرة أخرى.',
   planSaveFailed: 'تعذر حفظ الخطة، حاول مرة أخرى.',
   planDeleteFailed: 'تعذر حذف الخطة، حاول مرة أخرى.',
+  recitationNotDeleted: 'تعذر حذف ملفات التلاوة.',
   movePanelUp: 'نقل اللوحة إلى الأعلى',
   movePanelDown: 'نقل اللوحة إلى الأسفل',
   sharingNotPrepared: 'لا يمكن تجهيز المحتوى للمشاركة الآن! يرجى المحاولة لاحقاً',

@@ -661,6 +661,7 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   planLoadFailed: 'পরিকল্পনাগুলো পড়া যায়নি। আবার চেষ্টা করুন।',
   planSaveFailed: 'পরিকল্পনাটি সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।',
   planDeleteFailed: 'পরিকল্পনাটি মুছে ফেলা যায়নি। আবার চেষ্টা করুন।',
+  recitationNotDeleted: 'অডিও ফাইলগুলো মুছে ফেলা যায়নি।',
   movePanelUp: 'প্যানেল উপরে সরান',
   movePanelDown: 'প্যানেল নিচে সরান',
   sharingNotPrepared: 'শেয়ার করার বিষয়বস্তু এখন প্রস্তুত করা যাচ্ছে না! পরে আবার চেষ্টা করুন',

@@ -680,6 +680,7 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   planLoadFailed: 'منصوبے پڑھے نہیں جا سکے۔ دوبارہ کوشش کریں۔',
   planSaveFailed: 'منصوبہ محفوظ نہیں ہو سکا۔ دوبارہ کوشش کریں۔',
   planDeleteFailed: 'منصوبہ حذف نہیں ہو سکا۔ دوبارہ کوشش کریں۔',
+  recitationNotDeleted: 'آڈیو فائلیں حذف نہیں ہو سکیں۔',
   movePanelUp: 'پینل اوپر لے جائیں',
   movePanelDown: 'پینل نیچے لے جائیں',
   sharingNotPrepared: 'شیئر کا مواد ابھی تیار نہیں ہو سکتا! براہ کرم بعد میں کوشش کریں',

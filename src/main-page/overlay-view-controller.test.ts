@@ -4,6 +4,7 @@ import { setDebugSink } from '../shell/debug-log';
 import { packState } from '../state/selections-controller/test-fixtures';
 import { MainPageController, OverlayContentType } from './main-page-controller';
 import { getContentSubtype, OverlayViewController } from './overlay-view-controller';
+import { SharingContents } from '../sharing/sharing-content';
 
 setDebugSink(() => {});
 
@@ -50,26 +51,38 @@ describe('sharing from the window', () => {
       OverlayContentType.ayah,
       6,
       (o: OverlayViewController) => o.updateIrabBookInd(1),
-      ['i3rabNahjQauim', 'aScienceGrammar'],
+      ['ar', 'i3rabNahjQauim', 'aScienceGrammar'],
     ],
-    ['the grammar tab before any choice', OverlayContentType.ayah, 6, () => {}, ['i3rabSurah', 'aScienceGrammar']],
-    ['the tafsir tab without a choice', OverlayContentType.ayah, 1, () => {}, ['tafsirSource3', 'aScienceTafsir']],
+    ['the grammar tab before any choice', OverlayContentType.ayah, 6, () => {}, ['ar', 'i3rabSurah', 'aScienceGrammar']],
+    ['the tafsir tab without a choice', OverlayContentType.ayah, 1, () => {}, ['ar', 'tafsirSource3', 'aScienceTafsir']],
     [
       'the ayah count tab of a surah',
       OverlayContentType.surah,
       4,
       (o: OverlayViewController) => o.updateAyahCountSourceType(1),
-      ['sScienceAyahCountbook1', 'sScienceAyahCountSurah'],
+      ['ar', 'sScienceAyahCountbook1', 'sScienceAyahCountSurah'],
     ],
-    ['a page tab', OverlayContentType.page, 1, () => {}, ['', 'aScienceTranslations']],
-    ['a word tab', OverlayContentType.word, 5, () => {}, ['', 'wScienceTranslations']],
-  ])('%s', async (_name, kind, tab, choose, [subType, typeKey]) => {
+    // The translation tabs are in the content language.
+    ['a page tab', OverlayContentType.page, 1, () => {}, ['bn', '', 'aScienceTranslations']],
+    ['a word tab', OverlayContentType.word, 5, () => {}, ['bn', '', 'wScienceTranslations']],
+  ])('%s', async (_name, kind, tab, choose, [lang, subType, typeKey]) => {
     const { ovc, shared, m } = await window();
     m.contentLanguage = 'bn';
     ovc.shownContentType = kind;
     choose(ovc);
     await ovc.newShareContent(tab, { mounted: true }, 'pdf');
-    expect(shared).toEqual([['bn', subType, typeKey, 'object', false, 'object', 'pdf', { contents: [] }]]);
+    expect(shared).toEqual([[lang, subType, typeKey, 'object', false, 'object', 'pdf', expect.any(SharingContents)]]);
+  });
+
+  it('a tajweed read that fails shares nothing and says the content cannot be prepared', async () => {
+    const { ovc, shared, m, selections } = await window();
+    const toasts: [string, boolean][] = [];
+    selections.showToast = (text, warning) => void toasts.push([text, warning]);
+    m.getAyahTajweed = () => Promise.reject(new Error('disk'));
+    ovc.shownContentType = OverlayContentType.ayah;
+    await ovc.newShareContent(3, { mounted: true }, 'text');
+    expect([shared, toasts]).toEqual([[], [[selections.uiText('sharingNotPrepared'), true]]]);
+    expect(toasts[0][0]).not.toMatch(/^\*\* /);
   });
 
   it('a window that has not built its action bar shares as a word, with source −1', async () => {

@@ -9,6 +9,7 @@ import type { MushafController } from '../mushaf/mushaf-controller';
 import { SharingContentMixin } from '../sharing/sharing-content-mixin';
 import { ShareType, SharingContents } from '../sharing/sharing-content';
 import { ChangeNotifier } from '../shell/change-notifier';
+import { debugLog } from '../shell/debug-log';
 import { AppConstants } from '../shell/reference/app-constants';
 import type { ActionContext, MainPageController } from './main-page-controller';
 import { OverlayContentType } from './main-page-controller/overlay-content';
@@ -87,7 +88,15 @@ export class OverlayViewController extends SharingContentMixin(ChangeNotifier) {
     const subType = this.getContentSubtype(kind, sourceIndex, tabIndex);
     const typeKey = this.getContentType(kind, tabIndex);
     const m = this.mainPageController;
-    const built = await this.getNewSharingContent(kind, subType, sourceIndex, typeKey, tabIndex, context, m);
+    let built;
+    try {
+      built = await this.getNewSharingContent(kind, subType, sourceIndex, typeKey, tabIndex, context, m);
+    } catch (e) {
+      // A read that fails (the tajweed row) shares nothing and says so, as a failing formatter does.
+      debugLog('Sharing content failed: ', e instanceof Error ? e.name : 'error');
+      m.selections.showToast(m.selections.uiText('sharingNotPrepared'), true);
+      return;
+    }
     await m.shareContentOptions(
       built.contentLang.code,
       subType,

@@ -94,6 +94,8 @@ export class VeltoDownloadManager {
   noInternetMessage = '';
   currentDownloadProgress = 0;
   private run = 0;
+  /** The table writes, one after the other. */
+  private recording: Promise<void> = Promise.resolve();
   private readonly stopWatchingOnline: () => void;
 
   constructor(
@@ -201,7 +203,8 @@ export class VeltoDownloadManager {
     if (!surahs || !entry) return Promise.resolve(false);
     debugLog('Cancelling item: ', entry.toString());
     const was = entry.downloadStatus;
-    entry.cancel().catch((e: unknown) => debugLog('Cancelling the task failed: ', errorText(e)));
+    // The answer waits for the task to stop writing, so a list that shows it cancelled tells the truth.
+    const stopped = entry.cancel().catch((e: unknown) => debugLog('Cancelling the task failed: ', errorText(e)));
     if (was === DownloadProcessStatus.paused) this.removePausedKey(entry.getKey());
     surahs.delete(surahNo);
     if (surahs.size === 0) {
@@ -212,7 +215,7 @@ export class VeltoDownloadManager {
     }
     if (this.isRecitationDownloadQueueItemsEmpty()) this.resetQueueIndex();
     else if (continueDownload) void this.downloadNextItemInQueue();
-    return Promise.resolve(true);
+    return stopped.then(() => true);
   }
 
   /** Cancels and removes the current entry. */
@@ -471,10 +474,16 @@ export class VeltoDownloadManager {
   private updateInDatabase(entry: RecitationDownloadQueueItem, status: DownloadStatus): void {
     const { reciterId, surahNo, fileSize } = entry.downloadItem;
     const { records } = this.services;
-    void (async () => {
+    const write = async () => {
       await records.insertRecitationDownloadStatusBySurah(reciterId, surahNo, status, fileSize);
       await records.checkAndUpdateRecitationDownloadStatusByReciter(reciterId);
-    })().catch((e: unknown) => debugLog('Recording the downloaded surah failed: ', errorText(e)));
+    };
+    this.recording = this.recording.then(write).catch((e: unknown) => debugLog('Recording the downloaded surah failed: ', errorText(e)));
+  }
+
+  /** Settles once every table write started so far has finished; the download lists read after it. */
+  whenRecorded(): Promise<void> {
+    return this.recording;
   }
 
   /** After the player's surah: the entry it interrupted starts again from the beginning. */

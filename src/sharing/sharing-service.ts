@@ -44,7 +44,8 @@ export interface SharingSelections {
   isAllNumUseLatin(): boolean;
 }
 
-const noHtml: HtmlParser = { textContent: (html) => html };
+/** Stands in where no parser was given: the text stays as it is, never parsed. */
+export const noHtml: HtmlParser = { textContent: (html) => html };
 
 /** Carries out one share request; made per request and dropped after it. */
 export class SharingService {

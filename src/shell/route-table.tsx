@@ -30,9 +30,9 @@ export function buildScreen(entry: RouteEntry, app: VeltoAppState): ReactNode {
     case '/user-login':
       return <UserLogin selections={s} assetManager={app.assetManager} nextRoute={entry.argument} />;
     case '/download-content':
-      return <DownloadContent selections={s} assetManager={app.assetManager} />;
+      return <DownloadContent selections={s} assetManager={app.assetManager} toaster={app.toasts} />;
     case '/download-surah-content':
-      return <DownloadSurahContent selections={s} assetManager={app.assetManager} />;
+      return <DownloadSurahContent selections={s} assetManager={app.assetManager} toaster={app.toasts} argument={entry.argument} />;
     case '/orvane':
       return <Orvane selections={s} />;
     case '/about':

@@ -138,6 +138,7 @@ export function fakeSelectionsDatabase(overrides: Partial<SelectionsDatabase> = 
     updatePlanUnitReadStatus: none(undefined),
     deleteQuranPlan: none(undefined),
     getRecitationDownloadStatus: () => Promise.resolve(new Map()),
+    getRecitationDownloadStatusBySurah: () => Promise.resolve(new Map()),
     getAyahId: none(0),
     getDBPath: () => '/databases',
     getUserDBPath: () => '/databases/velto_database_user_v1.db',

@@ -111,12 +111,13 @@ describe('one run per file', () => {
         }),
         { status: 200 },
       );
-    const { files, downloader } = setUp([open, whole]);
+    const { files, downloader, ranges } = setUp([open, whole]);
     const log: string[] = [];
     const follow = (label: string, t: DownloadTask) =>
       downloader.enqueue(t, { onProgress: () => {}, onStatus: (_, s) => log.push(`${label} ${s}`) });
     follow('old', task());
-    await new Promise((r) => setTimeout(r, 20));
+    // The answers go in turn, so the new task may only come once the old one holds the open stream.
+    while (ranges.length < 1 || !log.includes('old running')) await new Promise((r) => setTimeout(r, 5));
     follow('new', task());
     while (!log.includes('new complete')) await new Promise((r) => setTimeout(r, 5));
     expect(log).toEqual(['old enqueued', 'old running', 'new enqueued', 'old canceled', 'new running', 'new complete']);

@@ -415,7 +415,10 @@ export class StreamingDownloader implements Downloader {
     try {
       const reader = res.body!.getReader();
       // Fetch ties the body to the signal already; this also ends a read of a body that is not.
-      abort.signal.addEventListener('abort', () => void reader.cancel().catch(() => {}));
+      const stopReading = () => void reader.cancel().catch(() => {});
+      abort.signal.addEventListener('abort', stopReading);
+      // A stop that came while the answer was on its way has already fired.
+      if (abort.signal.aborted) stopReading();
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;

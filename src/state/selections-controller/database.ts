@@ -110,6 +110,7 @@ export type SelectionsDatabase = Pick<
   | 'updatePlanUnitReadStatus'
   | 'deleteQuranPlan'
   | 'getRecitationDownloadStatus'
+  | 'getRecitationDownloadStatusBySurah'
   | 'getAyahId'
   | 'getWordId'
   // the backup archive
