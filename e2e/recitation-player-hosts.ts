@@ -5,7 +5,7 @@ import { createServer } from 'node:http';
 import { startWordAudioHost, surahMp3 } from '../src/data/asset-manager/audio-host.test-support';
 import { surahRecitationMp3, surahTimes } from '../tools/audio-fixtures/surah-recitation';
 import { encodeTone, wordTone } from '../tools/audio-fixtures/tone-mp3';
-import { AUDIO_APP_PORT, AUDIO_CONTROL_PORT, AUDIO_HOST_PORTS, SURAH_FIXTURES } from './recitation-player-ports';
+import { AUDIO_APP_PORT, AUDIO_CONTROL_PORT, AUDIO_HOST_PORTS, LONG_CLIP, SURAH_FIXTURES } from './recitation-player-ports';
 
 const origin = `http://127.0.0.1:${AUDIO_APP_PORT}`;
 // Long enough to look at the shade while a word sounds.
@@ -17,6 +17,7 @@ const surahTimeRows = new Map<string, Awaited<ReturnType<typeof surahTimes>>>();
 for (const [folder, reciterId] of Object.entries(SURAH_FIXTURES.reciters)) {
   for (const [surah, lastAyah] of SURAH_FIXTURES.surahs) surahTimeRows.set(`${folder}/${surah}`, await surahTimes(reciterId, surah, lastAyah));
 }
+surahTimeRows.set(`${LONG_CLIP.folder}/${LONG_CLIP.surah}`, await surahTimes(LONG_CLIP.reciterIndex, LONG_CLIP.surah, LONG_CLIP.lastAyah));
 const surahBodies = new Map<string, Uint8Array>();
 // While set ("/all-surahs?kb=N"), every other surah of the two reciters is a plain file of that size,
 // so a reciter can be downloaded whole.

@@ -20,3 +20,9 @@ export const SURAH_FIXTURES = {
     [114, undefined],
   ] as [number, number | undefined][],
 };
+
+/**
+ * A clip of about ten minutes for the bar's drag figures: surah 2 of reciter 1, ayahs 14 to 77 (the
+ * pages between them missing from the small pack are skipped). The file is encoded only when asked for.
+ */
+export const LONG_CLIP = { folder: 'Reciter09', reciterIndex: 1, surah: 2, firstAyah: 14, lastAyah: 77 } as const;

@@ -1,4 +1,6 @@
 // What the word-voice checks reach through the app's test handle.
+import type { Page } from '@playwright/test';
+
 export type Entry = Record<string, unknown>;
 
 export type Velto = {
@@ -30,3 +32,25 @@ export type Velto = {
     navigator: { current: { scope: { read(key: string, make: () => never): { notifyListeners(): void } } } };
   };
 };
+
+type Playing = {
+  __velto: {
+    recitationPlayer: { audioPlayer: { element: HTMLAudioElement } };
+    selections: { selectedWordInfo: { surahNo: number; ayahNo: number; currPlay?: number }[]; currentPlayIndex: number };
+  };
+};
+
+/** The playing entry as "surah:ayah", or "" when none. */
+export const playing = (page: Page) =>
+  page.evaluate(() => {
+    const s = (window as unknown as Playing).__velto.selections;
+    const e = s.selectedWordInfo[s.currentPlayIndex];
+    return e && e.currPlay === 1 ? `${e.surahNo}:${e.ayahNo}` : '';
+  });
+
+/** The media element plays and has moved past its start. */
+export const sounding = (page: Page) =>
+  page.evaluate(() => {
+    const el = (window as unknown as Playing).__velto.recitationPlayer.audioPlayer.element;
+    return !el.paused && el.currentTime > 0;
+  });

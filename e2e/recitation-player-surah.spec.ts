@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectPageDrawn, PHONE, withSelections } from './mushaf-support';
 import { AUDIO_CONTROL_PORT } from './recitation-player-ports';
+import { playing, sounding } from './recitation-player-support';
 import { openPage } from './tap-support';
 
 test.use({ viewport: PHONE });
@@ -45,18 +46,6 @@ test.beforeEach(async () => {
   await control('/reset');
 });
 
-/** The playing entry as "surah:ayah", or "" when none. */
-const playing = (page: Page) =>
-  page.evaluate(() => {
-    const s = (window as unknown as W).__velto.selections;
-    const e = s.selectedWordInfo[s.currentPlayIndex];
-    return e && e.currPlay === 1 ? `${e.surahNo}:${e.ayahNo}` : '';
-  });
-const sounding = (page: Page) =>
-  page.evaluate(() => {
-    const el = (window as unknown as W).__velto.recitationPlayer.audioPlayer.element;
-    return !el.paused && el.currentTime > 0;
-  });
 const line = (page: Page) => page.locator('.velto-upper-options .velto-download-progress');
 const bar = (page: Page) => page.locator('.velto-reci-controls');
 const button = (page: Page, name: string) => bar(page).locator(`[data-control="${name}"]`);
@@ -93,7 +82,7 @@ async function showMenuOnBlank(page: Page) {
 
 async function playPagesFromSheet(page: Page, last: number) {
   // After a recitation its control bar stays until it is closed.
-  if (await button(page, 'reciClose').isVisible()) await button(page, 'reciClose').click();
+  if (await button(page, 'close').isVisible()) await button(page, 'close').click();
   if (!(await page.locator('.velto-upper-options').isVisible())) await showMenuOnBlank(page);
   await page.getByRole('button', { name: 'Recitation', exact: true }).click();
   await page.getByLabel('Start Page').fill('1');
@@ -160,7 +149,7 @@ test('a cancel on the progress line: the line goes, nothing sounds; a stop durin
   await page.waitForTimeout(800);
   expect([await sounding(page), await playing(page), await page.evaluate(() => (window as unknown as W).__velto.selections.currentPlayIndex)]).toEqual([false, '', -1]);
   // The request has ended: its control bar stays, as after any recitation.
-  await expect(button(page, 'reciClose')).toBeVisible();
+  await expect(button(page, 'close')).toBeVisible();
 
   await control('/slow?ms=2500');
   await playPagesFromSheet(page, 1);
@@ -206,12 +195,12 @@ test('moves from the control bar and the main page: ayah, page, surah; a reciter
   await expect.poll(() => sounding(page)).toBe(true);
 
   for (const [move, want] of [
-    ['reciNext', '1:2'],
-    ['reciPrev', '1:1'],
+    ['next', '1:2'],
+    ['prev', '1:1'],
     ['reciNextPage', '2:1'],
     ['reciNextPage', '2:6'],
     ['reciPrevPage', '2:1'],
-    ['reciPrev', '1:7'],
+    ['prev', '1:7'],
   ] as const) {
     await button(page, move).click();
     await expect.poll(() => playing(page), { message: move }).toBe(want);
@@ -222,7 +211,7 @@ test('moves from the control bar and the main page: ayah, page, surah; a reciter
   await expect.poll(() => playing(page)).toBe('2:1');
   await expect.poll(() => sounding(page)).toBe(true);
   await expectPageDrawn(page, 2);
-  await button(page, 'reciNext').click();
+  await button(page, 'next').click();
   await expect.poll(() => playing(page)).toBe('2:2');
 
   await mainPage(page, 'm.saveReciterIndex(0); m.handleReciterChange();');

@@ -162,22 +162,20 @@ test('continuous play on an ayah of surah 2 hands the player the rest of the sur
   await expect(controls(page)).toBeVisible();
   expect((await calls(page)).filter((c) => c.startsWith('load') || c === 'play')).toEqual([]);
 
-  const speed = control(page, 'reciSpeed');
-  await expect(speed).toHaveText('1.0');
-  for (const [shown, rate] of [
-    ['1.5', 1.5],
-    ['2.0', 2],
-    ['1.0', 1],
-  ] as const) {
-    await speed.click();
-    await expect(speed).toHaveText(shown);
-    expect(await page.evaluate(() => window.__velto.recitationPlayer.playbackSpeed)).toBe(rate);
-    expect((await calls(page)).at(-1)).toBe(`speed ${rate}`);
-  }
+  // Ended, the kept bar offers the moves and play; speed and stop belong to a recitation under way.
+  await expect(controls(page)).toHaveAttribute('data-face', 'moves');
+  await expect(control(page, 'speed')).toHaveCount(0);
+  await expect(control(page, 'close')).toBeVisible();
 
   // A stop with nothing recited changes nothing.
   const before = { keys: await selectionKeys(page), state: await playState(page), calls: await calls(page) };
-  await control(page, 'stop').click();
+  await page.evaluate(() =>
+    (
+      window.__velto.appState.navigator.current.scope.read('MainPageController', () => {
+        throw new Error('no main page');
+      }) as unknown as { stopPlayingAudio(notify: boolean): Promise<void> }
+    ).stopPlayingAudio(true),
+  );
   await page.waitForTimeout(200);
   expect({ keys: await selectionKeys(page), state: await playState(page), calls: await calls(page) }).toEqual(before);
   await expect(controls(page)).toBeVisible();
@@ -203,6 +201,20 @@ test('the word voice recites an ayah word by word: the first word is marked, the
   await expect.poll(() => calls(page)).toEqual(['stop', 'load 002006001.mp3', 'play']);
   expect(await playState(page)).toMatchObject({ index: 0, marked: [0] });
   await expect(controls(page)).toBeVisible();
+
+  // Under way, the speed reads the player's and cycles 1.0x, 1.5x, 2.0x, 1.0x.
+  const speed = control(page, 'speed');
+  await expect(speed).toHaveText('1.0x');
+  for (const [shown, rate] of [
+    ['1.5x', 1.5],
+    ['2.0x', 2],
+    ['1.0x', 1],
+  ] as const) {
+    await speed.click();
+    await expect(speed).toHaveText(shown);
+    expect(await page.evaluate(() => window.__velto.recitationPlayer.playbackSpeed)).toBe(rate);
+    expect((await calls(page)).at(-1)).toBe(`speed ${rate}`);
+  }
 
   // The reader pages back while word 1 sounds; word 2 starting on page 3 brings the mushaf there.
   await page.evaluate(() => {

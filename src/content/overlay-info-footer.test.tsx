@@ -99,4 +99,20 @@ describe.each([
     expect(m.getSurahNoInLastViewedPage).toHaveBeenCalled();
     expect(rig.overlays.entries.length).toBe(1);
   });
+
+  it('settings answered after the footer went opens no sheet', async () => {
+    const m = new FakeMain();
+    let answer = (_surah: number) => {};
+    m.getSurahNoInLastViewedPage = vi.fn(() => new Promise<number>((r) => (answer = r)));
+    const rig = makeRig({ lang });
+    const { unmount } = render(rig.tree(<Host m={m} />));
+    fireEvent.click(document.querySelector('[data-action="settings"]')!);
+    unmount();
+    await act(async () => {
+      answer(112);
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+    expect(rig.overlays.entries.length).toBe(0);
+  });
 });

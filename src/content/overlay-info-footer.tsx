@@ -4,10 +4,11 @@ import type { QuickActionContext } from '../main-page/main-page-controller/quick
 import type { MainPageController } from '../main-page/main-page-controller';
 import type { OverlayViewController } from '../main-page/overlay-view-controller';
 import type { MushafController } from '../mushaf/mushaf-controller';
-import { argbToCss } from '../shell/theme/argb';
+import { argbToCss, withOpacity } from '../shell/theme/argb';
 import { useVeltoThemes } from '../shell/theme/theme-provider';
 import { MaterialIcon } from '../ui/icon';
 import { openRecitationModesSheet } from '../ui/recitation/recitation-modes-sheet';
+import { useMountedRef } from '../ui/use-mounted';
 import { useViewContext } from '../ui/view-context';
 import { overlayFooterItems, PIN_SLOTS, type FooterItem } from './overlay-footer-items';
 import type { OpenLevel } from './overlay-tabs';
@@ -42,11 +43,13 @@ export function OverlayInfoFooter({ m, context, level, run }: OverlayInfoFooterP
   const t = useTranslations();
   const themes = useVeltoThemes();
   const view = useViewContext();
+  const mounted = useMountedRef();
   const [pinsOpen, setPinsOpen] = useState(false);
   const color = themes.deepColor;
+  // The answer may come after the footer went (a page turn, the window closed): then no sheet.
   const openSettings = async () => {
     const surah = await m.getSurahNoInLastViewedPage();
-    if (context.mounted) void openRecitationModesSheet(view, m, surah, themes);
+    if (mounted.current) void openRecitationModesSheet(view, m, surah, themes);
   };
   const actions: Readonly<Record<Exclude<FooterItem, 'pins'>, () => unknown>> = {
     highlight: () => m.handleHighlights(context),
@@ -93,7 +96,7 @@ export function OverlayInfoFooter({ m, context, level, run }: OverlayInfoFooterP
     );
   };
   return (
-    <footer className="velto-overlay-footer" role="toolbar">
+    <footer className="velto-overlay-footer" role="toolbar" style={{ borderColor: argbToCss(withOpacity(themes.brandColor, 0.2)) }}>
       {overlayFooterItems(m, level).map((key) =>
         key === 'pins' ? pins() : item(key, LOOK[key].icon, LOOK[key].label, run(key, actions[key])),
       )}

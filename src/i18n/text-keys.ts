@@ -515,6 +515,8 @@ export const textKeys = [
   'reciNextSurah',
   'reciSpeed',
   'reciClose',
+  'reciContinuous',
+  'reciModes',
   'windowResize',
   'windowClose',
   'pageWithContentMode',

@@ -9,13 +9,14 @@ async function controller() {
   return new MainPageController(selections, { isDownloadRunning: () => false } as never, {} as never);
 }
 
-type Setup = { menu?: boolean; playing?: boolean; keepLive?: boolean; window?: boolean; search?: boolean; withContent?: boolean };
+type Setup = { noBarOnTap?: boolean; menu?: boolean; playing?: boolean; keepLive?: boolean; window?: boolean; search?: boolean; withContent?: boolean };
 const on = (names: string) => names.split(' ').filter(Boolean);
 
 describe('readingLayers', () => {
   const cases: { name: string; setup: Setup; shown: string }[] = [
     { name: 'no menu: the mushaf alone', setup: {}, shown: '' },
-    { name: 'the menu: popup, lower options, upper bar', setup: { menu: true }, shown: 'quickPopup lowerOptions upperBar' },
+    { name: 'the menu: popup, lower options with the bar, upper bar', setup: { menu: true }, shown: 'quickPopup lowerOptions upperBar recitationControlsInLowerOptions' },
+    { name: 'the menu, "showAudioControls" off: no bar in the lower options', setup: { menu: true, noBarOnTap: true }, shown: 'quickPopup lowerOptions upperBar' },
     { name: 'a recitation plays: controls only, no bars', setup: { menu: true, playing: true }, shown: 'quickPopup recitationControls' },
     { name: 'controls kept live: no popup, no bars', setup: { menu: true, keepLive: true }, shown: 'recitationControls' },
     { name: 'a window opens while playing: held back', setup: { playing: true, window: true }, shown: 'recitationControls' },
@@ -30,6 +31,7 @@ describe('readingLayers', () => {
     m.keepLiveAudioControls = setup.keepLive ?? false;
     m.overlayContentType = setup.window ? OverlayContentType.ayah : OverlayContentType.none;
     m.searchActive = setup.search ?? false;
+    m.selections.sharedPrefService.setShowAudioControls(!setup.noBarOnTap);
     if (setup.withContent) m.selections.lastViewMode = MushafViewMode.pageWithContent;
     const layers = readingLayers(m);
     expect(Object.entries(layers).filter(([, v]) => v).map(([k]) => k)).toEqual(on(shown));

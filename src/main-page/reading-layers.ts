@@ -11,17 +11,22 @@ export interface ReadingLayers {
   readonly contentWindow: boolean;
   /** The upper bar. */
   readonly upperBar: boolean;
-  /** The recitation controls, told whether they sit inside the lower options. */
+  /** The recitation controls on their own, at the bottom of the page. */
   readonly recitationControls: boolean;
+  /** The recitation controls inside the lower options, above the bottom bar ("showAudioControls"). */
+  readonly recitationControlsInLowerOptions: boolean;
 }
 
 export function readingLayers(m: MainPageController): ReadingLayers {
   const audio = m.isShowAudioControls();
+  const lowerOptions = m.isShowLowerOptions();
   return {
     quickPopup: m.showMenu && !m.keepLiveAudioControls,
-    lowerOptions: m.isShowLowerOptions(),
+    lowerOptions,
     contentWindow: m.overlayContentType !== OverlayContentType.none && !audio,
     upperBar: m.isShowOverlayMenus(),
     recitationControls: audio,
+    // The lower options are hidden whenever the bar shows on its own, so the two spots never meet.
+    recitationControlsInLowerOptions: lowerOptions && m.getShowAudioControlsOnShortTap(),
   };
 }

@@ -45,20 +45,21 @@ function ReadingLayersView({ controller, mushafController }: { controller: MainP
   const layers = readingLayers(controller);
   return (
     <>
-      {layers.lowerOptions && <LowerOptions controller={controller} />}
+      {layers.lowerOptions && <LowerOptions controller={controller} withRecitationControls={layers.recitationControlsInLowerOptions} />}
       {layers.quickPopup && <QuickContent selections={controller.selections} mainPageController={controller} mushafController={mushafController} />}
       {layers.contentWindow && <OverlayInfoLayer mainPageController={controller} mushafController={mushafController} />}
       {layers.upperBar && <UpperOptions mainPageController={controller} mushafController={mushafController} />}
-      {layers.recitationControls && <RecitationControls inLowerOptions={false} mainPageController={controller} continuous={controller.quickPlayContinuous} />}
+      {layers.recitationControls && <RecitationControls inLowerOptions={false} mainPageController={controller} />}
     </>
   );
 }
 
-function LowerOptions({ controller }: { controller: MainPageController }) {
+function LowerOptions({ controller, withRecitationControls }: { controller: MainPageController; withRecitationControls: boolean }) {
   const nav = useVeltoNavigator();
   return (
     <div className="velto-lower-options">
       {!controller.isHideTasmeeMic() && <SpeechTestButton onTap={() => controller.startSpeechTest({ navigator: nav })} />}
+      {withRecitationControls && <RecitationControls inLowerOptions mainPageController={controller} />}
       <BottomNavBar current={controller.mainPageContentType} onSelect={(tab) => controller.updateSelection(tab)} />
     </div>
   );

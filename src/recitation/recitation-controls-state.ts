@@ -1,6 +1,11 @@
 // What the recitation bar shows, decided without a view: the face, the two button tables, the
-// position row's labels, and the seeks of a drag, at most one per frame.
+// position row's labels, the seeks of a drag (at most one per frame), and the bar's own state.
+import type { TimerHandle, Timers } from '../platform/clock';
 import type { AfterNextFrame } from '../platform/frame';
+import { ChangeNotifier } from '../shell/change-notifier';
+import { OverlayContentType, type ContentContext } from '../main-page/main-page-controller/overlay-content';
+import { WORD_VOICE_RECITER } from '../state/selections-controller/playing-marks';
+import { RecitationModeGroup, type PlayParams } from './recitation-mode-group';
 
 export type BarFace = 'download' | 'transport' | 'moves';
 
@@ -130,5 +135,149 @@ export class FrameSeeks {
     this.cancel?.();
     this.cancel = null;
     this.waiting = null;
+  }
+}
+
+/** The mode selector's first group for the kind of selection. */
+export function modeGroupFor(contentType: OverlayContentType): RecitationModeGroup {
+  if (contentType === OverlayContentType.word) return RecitationModeGroup.select;
+  if (contentType === OverlayContentType.surah) return RecitationModeGroup.surahRange;
+  return RecitationModeGroup.ayahRange;
+}
+
+/** The wheel's reciter: the word voice stands for reciter 0 there. */
+export function wheelReciter(reciterIndex: number): number {
+  return reciterIndex === WORD_VOICE_RECITER ? 0 : reciterIndex;
+}
+
+/** What the bar asks of the main page controller. */
+export interface BarController extends BarSource {
+  quickPlayContinuous: boolean;
+  keepLiveAudioControls: boolean;
+  getPossibleContentType(): OverlayContentType;
+  getSurahNoInLastViewedPage(): Promise<number>;
+  getCurrentRecitationOptionMap(): Record<string, unknown>;
+  stopPlayingAudio(notify: boolean): Promise<void>;
+  playBasedOnContext(continuous: boolean): Promise<void>;
+  playSelectionOptions(params: PlayParams): Promise<void>;
+  resetSelectedInfo(): void;
+  setOverlayInfoType(kind: OverlayContentType, context: ContentContext): Promise<void>;
+  isShowLowerOptions(): boolean;
+  toggleShowMenu(): void;
+  refreshMe(): void;
+  updateAudioPosition(ms: number): void;
+}
+
+/** Long enough for the last seek of a drag to land and the player to report from there. */
+export const SEEK_SETTLE_MS = 600;
+
+/**
+ * The bar's own state, made each time the bar is placed. A stop it starts before something else is
+ * waited for: the stop keeps the bar and may end the pending request, so what follows must come after.
+ */
+export class RecitationControlsState extends ChangeNotifier {
+  isModeSelectorShown = false;
+  modeSelectorSurah = 1;
+  continuousPlay = true;
+  readonly seeks: FrameSeeks;
+  /** The value last dragged to, shown until the player's own position has caught up with the seek. */
+  private dragValue: number | null = null;
+  private dragging = false;
+  private release: TimerHandle | null = null;
+
+  constructor(
+    private readonly m: BarController,
+    frames: AfterNextFrame,
+    private readonly timers: Timers,
+  ) {
+    super();
+    this.seeks = new FrameSeeks(frames, (ms) => m.updateAudioPosition(ms));
+    if (m.getPossibleContentType() === OverlayContentType.word) this.continuousPlay = false;
+  }
+
+  /** Once placed, the main page plays on (or not) as the bar says. */
+  start(): void {
+    this.m.quickPlayContinuous = this.continuousPlay;
+  }
+
+  /** The slider's position: while dragged, and a little after, the value dragged to. */
+  shownPosition(playerPositionMs: number): number {
+    return this.dragValue ?? playerPositionMs;
+  }
+
+  beginDrag(): void {
+    this.dragging = true;
+    this.timers.clear(this.release);
+    this.release = null;
+  }
+
+  drag(ms: number): void {
+    this.dragValue = Math.trunc(ms);
+    this.seeks.change(ms);
+    // A key press moves the slider without a press before it.
+    if (!this.dragging) this.holdAfterDrag();
+    this.notifyListeners();
+  }
+
+  endDrag(): void {
+    if (!this.dragging) return;
+    this.dragging = false;
+    this.holdAfterDrag();
+  }
+
+  private holdAfterDrag(): void {
+    this.timers.clear(this.release);
+    this.release = this.timers.setTimeout(() => {
+      this.release = null;
+      this.dragValue = null;
+      this.notifyListeners();
+    }, SEEK_SETTLE_MS);
+  }
+
+  toggleContinuous(): void {
+    this.continuousPlay = !this.continuousPlay;
+    this.m.quickPlayContinuous = this.continuousPlay;
+    this.notifyListeners();
+  }
+
+  async toggleModeSelector(): Promise<void> {
+    this.isModeSelectorShown = !this.isModeSelectorShown;
+    this.notifyListeners();
+    const surah = await this.m.getSurahNoInLastViewedPage();
+    if (this.disposed) return;
+    this.modeSelectorSurah = surah;
+    this.notifyListeners();
+  }
+
+  /** The play button: from the selection while the selector is folded, else the selector's request. */
+  async play(): Promise<void> {
+    if (!this.isModeSelectorShown) return this.m.playBasedOnContext(this.continuousPlay);
+    // Taken before the stop, which ends the request of a recitation the reader did not select.
+    const pending = { ...this.m.getCurrentRecitationOptionMap() };
+    await this.m.stopPlayingAudio(true);
+    if (Object.keys(pending).length > 0) await this.m.playSelectionOptions(pending);
+  }
+
+  /** The selector's own play: a recitation under way stops first. */
+  async playFromSelector(params: PlayParams): Promise<void> {
+    if (this.m.isAudioBeingPlayed()) await this.m.stopPlayingAudio(true);
+    await this.m.playSelectionOptions(params);
+  }
+
+  /** Empties the selection, closes the window, stops, and lets the bar go. */
+  async close(context: ContentContext): Promise<void> {
+    this.m.resetSelectedInfo();
+    await this.m.setOverlayInfoType(OverlayContentType.none, context);
+    if (this.m.isAudioBeingPlayed()) await this.m.stopPlayingAudio(true);
+    // The stop keeps the bar; only once it is done may close take it away.
+    this.m.keepLiveAudioControls = false;
+    if (this.m.isShowLowerOptions()) this.m.toggleShowMenu();
+    else this.m.refreshMe();
+  }
+
+  override dispose(): void {
+    this.timers.clear(this.release);
+    this.seeks.dispose();
+    super.dispose();
   }
 }
