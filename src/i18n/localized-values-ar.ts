@@ -512,6 +512,8 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   reciNextSurah: 'السورة التالية',
   reciSpeed: 'سرعة التلاوة',
   reciClose: 'إغلاق أدوات التلاوة',
+  reciContinuous: 'تلاوة متواصلة',
+  reciModes: 'أنماط التلاوة',
   windowResize: 'تغيير حجم النافذة',
   windowClose: 'إغلاق النافذة',
   pageWithContentMode: 'الصفحة مع المحتوى',

@@ -615,6 +615,8 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   reciNextSurah: 'পরবর্তী সূরা',
   reciSpeed: 'তিলাওয়াতের গতি',
   reciClose: 'তিলাওয়াত নিয়ন্ত্রণ বন্ধ করুন',
+  reciContinuous: 'একটানা তিলাওয়াত',
+  reciModes: 'তিলাওয়াতের ধরন',
   windowResize: 'উইন্ডোর আকার বদলান',
   windowClose: 'উইন্ডো বন্ধ করুন',
   pageWithContentMode: 'বিষয়বস্তুসহ পৃষ্ঠা',

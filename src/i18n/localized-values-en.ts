@@ -510,6 +510,8 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   reciNextSurah: 'Next surah',
   reciSpeed: 'Playback speed',
   reciClose: 'Close the recitation controls',
+  reciContinuous: 'Continuous play',
+  reciModes: 'Recitation modes',
   windowResize: 'Resize the window',
   windowClose: 'Close the window',
   pageWithContentMode: 'Page with content',

@@ -634,6 +634,8 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   reciNextSurah: 'اگلی سورت',
   reciSpeed: 'تلاوت کی رفتار',
   reciClose: 'تلاوت کے کنٹرول بند کریں',
+  reciContinuous: 'مسلسل تلاوت',
+  reciModes: 'تلاوت کے انداز',
   windowResize: 'ونڈو کا سائز بدلیں',
   windowClose: 'ونڈو بند کریں',
   pageWithContentMode: 'صفحہ مع مواد',

@@ -514,6 +514,8 @@ export const textKeys = [
   'reciNextSurah',
   'reciSpeed',
   'reciClose',
+  'reciContinuous',
+  'reciModes',
   'windowResize',
   'windowClose',
   'pageWithContentMode',

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MainPageController } from '../main-page/main-page-controller';
 import { setDebugSink } from '../shell/debug-log';
 import { fakeState } from '../state/selections-controller/test-fixtures';
@@ -49,16 +49,7 @@ describe('recitation control bar', () => {
     const { m, controls } = await mount('en');
     expect(controls()).toEqual([]);
     act(() => m.updateKeepLiveAudioControls(true, true));
-    expect(controls()).toEqual([
-      'reciFirst',
-      'reciPrev',
-      'play',
-      'stop',
-      'reciNext',
-      'reciLast',
-      'reciSpeed',
-      'reciClose',
-    ]);
+    expect(controls()).toEqual(['close', 'goFirst', 'goPrev', 'play', 'goNext', 'goSurahStart', 'continuous', 'modes']);
   });
 
   it.each([
@@ -69,17 +60,22 @@ describe('recitation control bar', () => {
     const { controls } = await mount('en', (m) => {
       m.playType = playType;
       m.selections.currentPlayIndex = 0;
+      m.isWordBeingPlayed = () => false;
     });
     const shown = controls();
     expect(shown.filter((c) => /Page|Surah/.test(c ?? ''))).toEqual(skips);
-    expect(shown).not.toContain('reciClose');
+    expect(shown).not.toContain('close');
+    expect(shown.slice(0, 8 + skips.length)).toContain('pause');
+    expect(document.querySelector('[data-control="elapsed"]')?.textContent).toBe('0:0');
+    expect(document.querySelector('[data-control="remaining"]')?.textContent).toBe('0:0');
+    expect(document.querySelector<HTMLInputElement>('[data-control="position"]')?.disabled).toBe(true);
   });
 
   it.each([
-    ['en', 'ltr', ['1.0', '1.5', '2.0', '1.0'], 'Playback speed'],
-    ['ar', 'rtl', ['\u0661.\u06F0', '\u0661.\u0665', '\u0662.\u06F0', '\u0661.\u06F0'], 'سرعة التلاوة'],
+    ['en', 'ltr', ['1.0x', '1.5x', '2.0x', '1.0x'], 'Playback speed'],
+    ['ar', 'rtl', ['\u0661.\u06F0x', '\u0661.\u0665x', '\u0662.\u06F0x', '\u0661.\u06F0x'], 'سرعة التلاوة'],
   ] as const)('in %s: %s, the speed cycle reads %j in its digits', async (lang, dir, labels, title) => {
-    const { m } = await mount(lang, (c) => c.updateKeepLiveAudioControls(true, false));
+    const { m } = await mount(lang, (c) => (c.selections.currentPlayIndex = 0));
     expect(document.querySelector('.velto-reci-controls')!.getAttribute('dir')).toBe(dir);
     const speed = screen.getByRole('button', { name: title });
     const seen = [speed.textContent];
@@ -103,9 +99,57 @@ describe('recitation control bar', () => {
   it('closing the kept bar hides it; the view context reaches the controller while shown', async () => {
     const { m } = await mount('en', (c) => c.updateKeepLiveAudioControls(true, false));
     expect(m._mainContext?.mounted).toBe(true);
-    fireEvent.click(screen.getByRole('button', { name: 'Close the recitation controls' }));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Close the recitation controls' }));
+      await new Promise((r) => setTimeout(r, 0));
+    });
     expect(document.querySelector('.velto-reci-controls')).toBeNull();
     cleanup();
     expect(m._mainContext).toBeNull();
+  });
+
+  it('the word voice shows no position row', async () => {
+    await mount('en', (m) => {
+      m.selections.currentPlayIndex = 0;
+      m.isWordBeingPlayed = () => true;
+    });
+    expect(document.querySelector('[data-control="position"]')).toBeNull();
+    expect(document.querySelector('[data-control="pause"]')).not.toBeNull();
+  });
+
+  it('close while reciting waits for the stop, which keeps the bar, and only then clears the kept flag', async () => {
+    const { m } = await mount('en', (c) => {
+      c.selections.currentPlayIndex = 0;
+    });
+    let finish = () => {};
+    const stop = vi.spyOn(m, 'stopPlayingAudio').mockImplementation(
+      () =>
+        new Promise<void>((done) => {
+          finish = () => {
+            m.selections.currentPlayIndex = -1;
+            m.keepLiveAudioControls = true;
+            done();
+          };
+        }),
+    );
+    expect(document.querySelector('.velto-reci-controls')!.getAttribute('data-face')).toBe('transport');
+    // A recitation still going when close is pressed (the moves face stands for a kept bar).
+    act(() => {
+      m.selections.currentPlayIndex = -1;
+      m.updateKeepLiveAudioControls(true, true);
+    });
+    m.isAudioBeingPlayed = () => true;
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Close the recitation controls' }));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(stop).toHaveBeenCalledWith(true);
+    expect(m.keepLiveAudioControls).toBe(true);
+    m.isAudioBeingPlayed = () => false;
+    await act(async () => {
+      finish();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(m.keepLiveAudioControls).toBe(false);
   });
 });
