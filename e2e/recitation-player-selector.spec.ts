@@ -148,3 +148,17 @@ test('page 604 with the title of surah 114 selected: Settings opens the sheet on
   await expect(selector(page)).toHaveCount(0);
   await expect.poll(() => selectionKeys(page)).toEqual(['114:-1:0']);
 });
+
+test('page 604 with nothing selected: the sheet is opened for the page\'s first surah, 112, and its Surah group offers it', async ({ page }) => {
+  await openPage(page, 604);
+  // A short tap then only shows the menus.
+  await withSelections(page, 's.setShortTouchForContent(false); s.sharedPrefService.setShowAudioControls(false)');
+  await tapAt(page, 604, 8, 50);
+  await expect(page.locator('.velto-upper-options')).toBeVisible();
+  expect(await selectionKeys(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Recitation', exact: true }).click();
+  await expect(group(page, 2)).toHaveAttribute('aria-checked', 'true');
+  await group(page, 3).click();
+  await expect(edit(page, 'startSurah')).toHaveText('112. Al-Ikhlās');
+  await expect(edit(page, 'endSurah')).toHaveText('112. Al-Ikhlās');
+});
