@@ -16,7 +16,12 @@ class FakeMain extends ChangeNotifier {
     appLanguage: 'en',
     getSelectedReciterIndex: () => 7,
     sharedPrefService: { getLastViewedPage: () => 604, getRecitationOptions: () => '0-1-1-1-1-1-1-1-0-0' },
+    selectedWordInfo: [],
+    getLastViewedPage: () => 604,
+    getAyahCount: () => 7,
+    getRecitationOptions: () => '0-1-1-1-1-1-1-1-0-0',
   };
+  savePlayParams = vi.fn();
   getSurahNoInLastViewedPage = vi.fn(() => Promise.resolve(112));
   isShowHighlightButton = () => true;
   isAudioBeingPlayed = () => this.playing;

@@ -10,7 +10,7 @@ import { WORD_VOICE_RECITER } from '../../state/selections-controller/playing-ma
 import type { MainPageController } from '../main-page-controller';
 import { OverlayContentType } from './overlay-content';
 
-import type { PlayParams } from '../../recitation/recitation-mode-group';
+import { playRangeDefaults, type PlayParams } from '../../recitation/recitation-mode-group';
 
 export type { PlayParams };
 
@@ -46,18 +46,7 @@ const SEEK_INTO_AYAH_MS = 10;
 const int = (v: unknown, fallback = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
 export function newPlayParams(): PlayParams {
-  return {
-    initialized: true,
-    playType: AudioPlayTypes.playSelectionOnly,
-    startPage: 1,
-    endPage: 1,
-    startSurah: 1,
-    endSurah: 1,
-    surahInSelection: 1,
-    selectSurahStartAyah: 1,
-    selectSurahEndAyah: 1,
-    selectSurahAyahCount: 7,
-  };
+  return { initialized: true, playType: AudioPlayTypes.playSelectionOnly, ...playRangeDefaults() };
 }
 
 /** The request the selection (or its absence) calls for. */

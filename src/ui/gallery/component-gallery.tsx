@@ -241,10 +241,14 @@ function Dialogs({ selections }: { selections: GallerySelections }) {
     () => ({
       playSelectionOptions: async (p: PlayParams) => VeltoToast.showShort(`${t.text('play')} ${String(p.startPage)}–${String(p.endPage)}`),
       savePlayParams: (p: PlayParams) => setLast(`${t.text('reciter')}: ${t.text(`reciterName${String(p.reciterIndex)}`)}`),
+      handleRepeatSettingsChange: (a: number, r: number) => setLast(`${t.text('repeatAyah')} ${a}, ${t.text('repeatRange')} ${r}`),
+      handleReciterChange: () => {},
       selections: {
-        appLanguage: t.languageCode,
+        selectedWordInfo: [],
         getSelectedReciterIndex: () => 7,
-        sharedPrefService: { getLastViewedPage: () => 3, getRecitationOptions: () => '' },
+        getLastViewedPage: () => 3,
+        getAyahCount: (surah: number) => (surah === 2 ? 286 : 7),
+        getRecitationOptions: () => '',
       },
     }),
     [t],

@@ -87,13 +87,17 @@ function fakeController() {
   const saved: PlayParams[] = [];
   const controller: RecitationModesController = {
     playSelectionOptions: async (p) => {
-      played.push(p);
+      played.push({ ...p });
     },
-    savePlayParams: (p) => saved.push(p),
+    savePlayParams: (p) => saved.push({ ...p }),
+    handleRepeatSettingsChange: () => {},
+    handleReciterChange: () => {},
     selections: {
-      appLanguage: 'en',
+      selectedWordInfo: [],
       getSelectedReciterIndex: () => 7,
-      sharedPrefService: { getLastViewedPage: () => 42, getRecitationOptions: () => '7-1-1-1-1-1-1-1-3-2' },
+      getLastViewedPage: () => 42,
+      getAyahCount: () => 7,
+      getRecitationOptions: () => '7-1-1-1-1-1-1-1-3-2',
     },
   };
   return { controller, played, saved };
@@ -111,7 +115,9 @@ describe('recitation-mode sheet', () => {
     act(() => {
       closed = new Promise((resolve) => rig.overlays.addListener(() => rig.overlays.entries.length === 0 && resolve('gone')));
     });
-    fireEvent.change(screen.getByLabelText('End Page'), { target: { value: '45' } });
+    fireEvent.click(screen.getAllByRole('button', { name: 'Page 42' })[1]);
+    for (let i = 0; i < 3; i++) fireEvent.click(screen.getByRole('button', { name: 'To +' }));
+    await act(async () => rig.history.back());
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Play' })));
     await closed;
     expect(played).toEqual([
@@ -128,11 +134,13 @@ describe('recitation-mode sheet', () => {
     const wheel = screen.getByRole('listbox');
     wheel.scrollTop = 2 * WHEEL_ITEM_HEIGHT;
     fireEvent.scroll(wheel);
-    expect(saved.map((p) => p.reciterIndex)).toEqual([WHEEL[2]]);
+    // Saved once when the sheet fills its map, once more when the wheel closes.
+    expect(saved.map((p) => p.reciterIndex)).toEqual([7]);
     await act(async () => rig.history.back());
+    expect(saved.map((p) => p.reciterIndex)).toEqual([7, WHEEL[2]]);
     await act(async () => rig.history.back());
     expect(rig.overlays.entries).toHaveLength(0);
     expect(played).toEqual([]);
-    expect(saved).toHaveLength(1);
+    expect(saved).toHaveLength(2);
   });
 });
