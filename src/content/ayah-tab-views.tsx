@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { isReportModeOn, configCommonContentsForReporting } from '../account/report-feedback';
+import { configCommonContentsForReporting } from '../account/report-feedback';
 import { useTranslations } from '../i18n/translations-provider';
 import type { MainPageController } from '../main-page/main-page-controller';
 import { queryPageTranslations } from '../main-page/main-page-controller/overlay-content';
@@ -82,15 +82,15 @@ export function DetailedTafsirView({ mainPageController: m, styles }: { mainPage
   const t = useTranslations();
   const themes = useVeltoThemes();
   const report = useContentReport(m, 'detailedTafsir');
-  const mode = useNotifier(isReportModeOn).isReportModeOn;
   const [source, setSource] = useState(m.selectedTafsirIndex);
   const tafsir = m.ayahTafsirAll as Record<string, unknown>;
   const fontScale = m.getFontScale();
-  // Remade only for another ayah, source, scale or report mode: a notify while reciting redraws from the memo.
+  // Remade only for another ayah, source or scale: a notify while reciting redraws from the memo, and the
+  // report icons follow the mode by themselves, so turning it on redraws only them.
   const { prepared, items } = useMemo(() => {
     const p = prepareDetailedTafsir(tafsir, source, styles.styleNormal, styles.styleAyah, fontScale, t, browserHtmlParser);
-    return { prepared: p, items: layOutRichContent(p.segments, true), mode };
-  }, [tafsir, source, styles, fontScale, t, mode]);
+    return { prepared: p, items: layOutRichContent(p.segments, true) };
+  }, [tafsir, source, styles, fontScale, t]);
   const change = (i: number) => {
     m.selectedTafsirIndex = i;
     setSource(i);

@@ -3,6 +3,9 @@ import { useTranslations } from '../i18n/translations-provider';
 import { MaterialIcon } from '../ui/icon';
 import { useNotifier } from '../ui/use-notifier';
 
+// The same grey icon in every button: made once, since a long text holds hundreds of them.
+const ICON = <MaterialIcon name="report" size={16} color={0xff9e9e9e} />;
+
 /** The report button after a paragraph; nothing while report mode is off. */
 export function ReportIcon({ onTap, paragraph }: { onTap: () => void; paragraph?: number }) {
   const mode = useNotifier(isReportModeOn);
@@ -16,7 +19,7 @@ export function ReportIcon({ onTap, paragraph }: { onTap: () => void; paragraph?
       aria-label={t.text('reportFeedback')}
       onClick={onTap}
     >
-      <MaterialIcon name="report" size={16} color={0xff9e9e9e} />
+      {ICON}
     </button>
   );
 }

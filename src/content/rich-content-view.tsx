@@ -1,4 +1,4 @@
-import { useMemo, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
 import type { MainPageController } from '../main-page/main-page-controller';
 import type { TextStyle } from '../shell/theme/text-style';
@@ -11,7 +11,9 @@ import { useContentReport } from './content-report';
 import {
   layOutRichContent,
   prepareContentParaMapsWithReportMarker,
+  richParagraphs,
   type RichItem,
+  type RichParagraph,
   type RichReportParams,
   type RichSegment,
 } from './rich-content';
@@ -76,7 +78,11 @@ export function RichContentView({
   );
 }
 
-/** Laid-out items as one selectable right-to-left text; footnotes as icons, report icons where placed. */
+/**
+ * Laid-out items as one selectable right-to-left text; footnotes as icons, report icons where placed.
+ * Each paragraph is a block the browser lays out only near the screen, and the icons follow the report
+ * mode on their own, so turning it on or off redraws the icons and lays out only what is in view.
+ */
 export function RichItemsText({
   items,
   veltoThemes,
@@ -86,19 +92,44 @@ export function RichItemsText({
   veltoThemes: VeltoThemes;
   onReport: (paragraph: number) => void;
 }) {
+  const paragraphs = useMemo(() => richParagraphs(items), [items]);
+  // The latest handler behind a steady one, so a redraw of the view leaves its paragraphs alone.
+  const latest = useRef(onReport);
+  useEffect(() => {
+    latest.current = onReport;
+  });
+  const report = useCallback((paragraph: number) => latest.current(paragraph), []);
   return (
     <div className="velto-rich-text" dir="rtl" lang="ar">
-      {items.map((item, i) =>
+      {paragraphs.map((p, i) => (
+        <RichParagraphBlock key={i} paragraph={p} veltoThemes={veltoThemes} onReport={report} />
+      ))}
+    </div>
+  );
+}
+
+const RichParagraphBlock = memo(function RichParagraphBlock({
+  paragraph,
+  veltoThemes,
+  onReport,
+}: {
+  paragraph: RichParagraph;
+  veltoThemes: VeltoThemes;
+  onReport: (paragraph: number) => void;
+}) {
+  return (
+    <div className="velto-rich-paragraph" style={{ containIntrinsicBlockSize: `auto ${paragraph.height}px` }}>
+      {paragraph.items.map((item, i) =>
         item.kind === 'footnote' ? (
           <TooltipSpan key={i} message={item.message} veltoThemes={veltoThemes} />
         ) : item.kind === 'icon' ? (
           <ReportIcon key={i} paragraph={item.paragraph} onTap={() => onReport(item.paragraph)} />
-        ) : (
+        ) : item.kind === 'text' ? (
           <span key={i} style={spanStyle(item.style, 'ar')}>
             {item.text}
           </span>
-        ),
+        ) : null,
       )}
     </div>
   );
-}
+});

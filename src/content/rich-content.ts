@@ -16,7 +16,15 @@ export type RichItem =
   | { readonly kind: 'text'; readonly text: string; readonly style: TextStyle | null | '' }
   | { readonly kind: 'footnote'; readonly message: string }
   /** `paragraph` is the processor's paragraph the icon reports. */
-  | { readonly kind: 'icon'; readonly paragraph: number };
+  | { readonly kind: 'icon'; readonly paragraph: number }
+  /** A marker closed a paragraph here (with or without its icon). */
+  | { readonly kind: 'end' };
+
+/** One paragraph's items, laid out as a block of its own; `height` is a guess of its height in px. */
+export interface RichParagraph {
+  readonly items: readonly RichItem[];
+  readonly height: number;
+}
 
 /** What a view needs to make its own segments. */
 export interface RichReportParams {
@@ -61,6 +69,7 @@ export function layOutRichContent(segments: readonly RichSegment[], hasReportMar
       for (const piece of pass.addText(seg.text)) {
         if (piece.text !== '') items.push({ kind: 'text', text: piece.text, style: seg.style });
         if (piece.icon) items.push({ kind: 'icon', paragraph: piece.paragraph });
+        if (piece.paragraph >= 0) items.push({ kind: 'end' });
       }
     } else {
       items.push({ kind: 'text', text: seg.text, style: seg.style });
@@ -70,4 +79,65 @@ export function layOutRichContent(segments: readonly RichSegment[], hasReportMar
     }
   }
   return items;
+}
+
+// A guess of a paragraph's height before it is first laid out: an Arabic letter is about half an em
+// wide, on a phone's text column of about 340 px, at the line height of the text (1.5).
+const EM_PER_CHAR = 0.5;
+const COLUMN_PX = 340;
+const DEFAULT_FONT_PX = 16;
+
+/**
+ * The items cut into paragraphs at the markers that a line feed follows; that line feed becomes the
+ * block's edge, so the lines fall as in one running text. Empty paragraphs are left out.
+ */
+export function richParagraphs(items: readonly RichItem[]): RichParagraph[] {
+  const paragraphs: RichParagraph[] = [];
+  let current: RichItem[] = [];
+  let height = 0;
+  let lineChars = 0;
+  let font = DEFAULT_FONT_PX;
+  // A line that a line feed ends is there even when empty.
+  const closeLine = (forced: boolean) => {
+    if (lineChars === 0 && !forced) return;
+    height += Math.max(1, Math.ceil((lineChars * EM_PER_CHAR * font) / COLUMN_PX)) * font * 1.5;
+    lineChars = 0;
+  };
+  const close = () => {
+    closeLine(false);
+    if (current.some((i) => i.kind !== 'end' && (i.kind !== 'text' || i.text !== ''))) paragraphs.push({ items: current, height: Math.round(height) });
+    current = [];
+    height = 0;
+  };
+  let afterEnd = false;
+  for (const item of items) {
+    if (item.kind === 'end') {
+      afterEnd = true;
+      current.push(item);
+      continue;
+    }
+    let it = item;
+    if (afterEnd && it.kind === 'text' && it.text.startsWith('\n')) {
+      close();
+      it = { ...it, text: it.text.slice(1) };
+      if (it.text === '') {
+        afterEnd = false;
+        continue;
+      }
+    }
+    afterEnd = false;
+    if (it.kind === 'text') {
+      font = it.style && typeof it.style.fontSize === 'number' ? it.style.fontSize : DEFAULT_FONT_PX;
+      const parts = it.text.split('\n');
+      parts.forEach((part, k) => {
+        if (k > 0) closeLine(true);
+        lineChars += part.length;
+      });
+    } else if (it.kind === 'footnote') {
+      lineChars += 3;
+    }
+    current.push(it);
+  }
+  close();
+  return paragraphs;
 }
