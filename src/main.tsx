@@ -22,6 +22,7 @@ import { OfflineCopyState } from './platform/offline/offline-copy-state';
 import { Translations, TranslationsDelegate } from './i18n/translations';
 import { OfflineCopyStatus } from './ui/offline-copy-status';
 import { BrowserSpeechRecognizer } from './platform/speech/browser';
+import { BrowserCanvasFactory } from './platform/canvas/browser';
 import { BrowserShareSheet } from './platform/share/browser';
 import { BrowserReminderScheduler } from './platform/notifications/browser';
 import { systemClock } from './platform/clock/browser';
@@ -50,6 +51,8 @@ const outside = {
   shareSheet: new BrowserShareSheet(),
   productWebAddress: config.productWebAddress,
   htmlParser: browserHtmlParser,
+  canvas: new BrowserCanvasFactory(),
+  pixelRatio: () => window.devicePixelRatio || 1,
 };
 
 // No input or output here: the files are opened by prepareDatabases.

@@ -97,3 +97,33 @@ describe('SharingService', () => {
     expect([outcome, shareSheet.requests.length, toasts.length]).toEqual(['failed', 0, 1]);
   });
 });
+
+describe('SharingService: pictures from the dialog', () => {
+  const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+  const request: ShareRequest = {
+    shareType: 'image',
+    sharingContent: bytes,
+    imageType: 'jpg',
+    subject: new StringContent('share-ayah'),
+  };
+
+  it('hands the bytes to the sheet as an in-memory file named by the image type', async () => {
+    const { s, shareSheet } = service(request);
+    await s.shareAyah(null, null, null, null, 255, 2);
+    const [sent] = shareSheet.requests;
+    expect([sent.subject, sent.files?.map((f) => [f.name, f.type])]).toEqual([
+      'share-ayah',
+      [['image.jpg', 'image/jpeg']],
+    ]);
+    expect(new Uint8Array(await sent.files![0].data.arrayBuffer())).toEqual(bytes);
+    expect(toasts).toEqual([]);
+  });
+
+  it('in landscape it says so and shares nothing', async () => {
+    const { s, shareSheet } = service(request);
+    Object.assign(s.selections, { isLandscapeMode: true });
+    await s.shareAyah(null, null, null, null, 255, 2);
+    expect(shareSheet.requests).toEqual([]);
+    expect(toasts).toEqual([['Image share can be done in portrait view only.', false]]);
+  });
+});

@@ -1,11 +1,21 @@
 import { LanguageHelper } from '../i18n/language-helper';
 import { Translations } from '../i18n/translations';
 import type { HtmlParser } from '../platform/html';
-import type { ShareOutcome, ShareSheet } from '../platform/share';
+import type { ShareFile, ShareOutcome, ShareRequest as SheetRequest, ShareSheet } from '../platform/share';
+import type { CanvasFactory } from '../platform/canvas';
+import type { MushafViewContext } from '../mushaf/mushaf-controller';
+import type { ShareDialogMedia } from './share-dialog';
+import {
+  SharingImageHelper,
+  type AyahImageMushaf,
+  type AyahImageOutcome,
+  type AyahImageRange,
+  type AyahImageSelections,
+} from './sharing-image-helper';
 import { debugLog } from '../shell/debug-log';
-import { ShareType, StringContent, type ShareImageTypes, type SharingContents } from './sharing-content';
+import { ShareImageTypes, ShareType, StringContent, type SharingContents } from './sharing-content';
 import { SharingContentTextFormatter, type TextFormatterEnv } from './sharing-content-text-formatter';
-import type { SupportedLanguage } from '../i18n/supported-language';
+import { SupportedLanguage } from '../i18n/supported-language';
 
 export { ShareType, shareTypeValues, SharingContents } from './sharing-content';
 
@@ -32,6 +42,9 @@ export interface SharingHost {
     readonly shareSheet: ShareSheet;
     readonly productWebAddress?: string | null;
     readonly htmlParser?: HtmlParser;
+    /** Draws the ayah pictures; without it an image share says it is not available. */
+    readonly canvas?: CanvasFactory;
+    readonly pixelRatio?: () => number;
   };
   getAppLocale(): string;
 }
@@ -42,7 +55,22 @@ export interface SharingSelections {
   uiText(key: string): string;
   getFontScale(): number;
   isAllNumUseLatin(): boolean;
+  /** The reading view is in landscape; pictures are drawn in portrait only. */
+  readonly isLandscapeMode?: boolean;
 }
+
+/** The central state as the picture reads it. */
+type ImageSelections = SharingSelections & AyahImageSelections;
+const canDrawImages = (s: SharingSelections): s is ImageSelections =>
+  typeof (s as Partial<AyahImageSelections>).buildAyahInfoFromOptions === 'function';
+
+/** What the picture reads of the asset manager. */
+export interface SharingAssets {
+  readonly downloadedPageStatus: readonly (readonly boolean[])[];
+  loadTtfFontByte(assetPath: string): Promise<Uint8Array>;
+}
+
+const MIME: Readonly<Record<ShareImageTypes, string>> = { png: 'image/png', jpg: 'image/jpeg' };
 
 const noHtml: HtmlParser = { textContent: (html) => html };
 
@@ -56,11 +84,11 @@ export class SharingService {
     readonly mushafController: unknown,
     readonly selections: SharingSelections,
     /** Makes the share dialog, one per service; without it an ayah share says it is not available. */
-    private readonly makeDialog?: (env: TextFormatterEnv) => ShareDialogPort,
+    private readonly makeDialog?: (env: TextFormatterEnv, media?: ShareDialogMedia) => ShareDialogPort,
   ) {}
 
   async shareAyah(
-    _assets: unknown,
+    assets: unknown,
     context: unknown,
     _mushaf: unknown,
     shareContext: unknown,
@@ -69,7 +97,7 @@ export class SharingService {
   ): Promise<void> {
     this.context = context;
     this.shareContext = shareContext;
-    const dialog = this.makeDialog?.(this.textEnv());
+    const dialog = this.makeDialog?.(this.textEnv(), this.dialogMedia(assets, context));
     if (!dialog) {
       this.selections.showToast(this.selections.uiText('notAvailableYet'), false);
       return;
@@ -80,6 +108,13 @@ export class SharingService {
       const subject = request.subject instanceof StringContent ? request.subject.value : (request.subject ?? '');
       const offer = dialog.offerShareTap?.bind(dialog);
       await this.shareText(subject, () => String(request.sharingContent ?? ''), offer && (() => offer(context)));
+    } else if (type === ShareType.image) {
+      if (this.selections.isLandscapeMode) {
+        this.selections.showToast(this.selections.uiText('shareInPortrait'), false);
+        return;
+      }
+      const offer = dialog.offerShareTap?.bind(dialog);
+      await this._shareAsImage(request, offer && (() => offer(context)));
     } else if (type !== ShareType.none) {
       // Files come with the PDF-and-image work.
       this.selections.showToast(this.selections.uiText('notAvailableYet'), false);
@@ -87,10 +122,10 @@ export class SharingService {
   }
 
   async shareContent(
-    _assets: unknown,
+    assets: unknown,
     _contentLanguage: string,
-    _first: string,
-    _second: string,
+    first: string,
+    second: string,
     context: unknown,
     tabular: boolean,
     _mushaf: unknown,
@@ -103,9 +138,101 @@ export class SharingService {
       await this.shareText(contents.title?.value ?? '', () =>
         this.textFormatter(tabular).prepareTextContentToShare(contents),
       );
+    } else if (type === ShareType.image) {
+      // The content window's one ayah, watermark shown; the share goes out when the picture is drawn.
+      const ayah = Number.parseInt(first, 10);
+      const surah = Number.parseInt(second, 10);
+      const range = { startSurah: surah, startAyah: ayah, endSurah: surah, endAyah: ayah };
+      void this.generateImage(assets, context, range, (bytes) => void this._ayahImagePrepared(bytes))
+        .then((outcome) => this.tellImageStop(outcome))
+        .catch((e: unknown) => {
+          debugLog('Share image failed: ', e instanceof Error ? e.message : String(e));
+          this.selections.showToast(this.selections.uiText('sharingNotPrepared'), true);
+        });
     } else if (type !== ShareType.none) {
       this.selections.showToast(this.selections.uiText('notAvailableYet'), false);
     }
+  }
+
+  private dialogMedia(assets: unknown, context: unknown): ShareDialogMedia | undefined {
+    if (!this.mainPageController.outside.canvas || !canDrawImages(this.selections)) return undefined;
+    return { makeImage: (range, deliver) => this.generateImage(assets, context, range, deliver) };
+  }
+
+  /** Draws the range on the reading view's geometry; every stop comes back as an outcome. */
+  async generateImage(
+    assets: unknown,
+    context: unknown,
+    range: AyahImageRange,
+    deliver: (bytes: Uint8Array) => void,
+  ): Promise<AyahImageOutcome> {
+    const canvas = this.mainPageController.outside.canvas;
+    const a = assets as SharingAssets | null;
+    const mushaf = this.mushafController as AyahImageMushaf | null;
+    const sel = this.selections;
+    if (!canvas || !a?.downloadedPageStatus || !mushaf?.preparePage || !canDrawImages(sel)) {
+      sel.showToast(sel.uiText('notAvailableYet'), false);
+      return { kind: 'stopped', reason: 'gone' };
+    }
+    if (![range.startSurah, range.startAyah, range.endSurah, range.endAyah].every((n) => Number.isInteger(n) && n > 0))
+      return { kind: 'stopped', reason: 'empty' };
+    const helper = new SharingImageHelper(canvas, this.mainPageController.outside.pixelRatio);
+    const view: MushafViewContext = {
+      get mounted() {
+        return (context as { mounted?: boolean } | null)?.mounted ?? true;
+      },
+      // The reading view's page area as it recorded it last.
+      box: () => null,
+      screenWidth: mushaf.displayBoxSize.width,
+      text: (key) => sel.uiText(key),
+    };
+    const imageAssets = {
+      downloadedPageStatus: a.downloadedPageStatus,
+      read: (path: string) => a.loadTtfFontByte(path),
+    };
+    return helper.generateSharingAyahImage(imageAssets, ({ arg }) => deliver(arg), range, mushaf, view, sel);
+  }
+
+  /** The content window has no dialog to stay open: a toast says why no picture came. */
+  private tellImageStop(outcome: AyahImageOutcome): void {
+    if (outcome.kind !== 'stopped') return;
+    const toast = (key: string, warning: boolean) => this.selections.showToast(this.selections.uiText(key), warning);
+    switch (outcome.reason) {
+      case 'downloadFirst':
+        return toast('downloadFirst', false);
+      case 'lineImage':
+        return toast('sharingNotPrepared', true);
+      case 'tooLong':
+        return toast('shareImageTooLong', true);
+      case 'empty':
+      case 'gone':
+        return;
+    }
+  }
+
+  _ayahImagePrepared(bytes: Uint8Array): Promise<ShareOutcome> {
+    return this._shareAsImage({
+      sharingContent: bytes,
+      imageType: ShareImageTypes.png,
+      subject: new StringContent('', '', SupportedLanguage.arabic),
+    });
+  }
+
+  /** The bytes as "image.png" or "image.jpg", held in memory for the sheet. */
+  _shareAsImage(request: ShareRequest, offerTap?: () => Promise<boolean>): Promise<ShareOutcome> {
+    const bytes = request.sharingContent;
+    if (!(bytes instanceof Uint8Array)) return Promise.resolve('failed');
+    const type = request.imageType ?? ShareImageTypes.png;
+    const subject = request.subject instanceof StringContent ? request.subject.value : (request.subject ?? '');
+    return this._shareFile(
+      { name: `image.${type}`, type: MIME[type], data: new Blob([bytes as BlobPart], { type: MIME[type] }) },
+      subject,
+      offerTap,
+    );
+  }
+
+  _shareFile(file: ShareFile, subject: string, offerTap?: () => Promise<boolean>): Promise<ShareOutcome> {
+    return this.deliver({ files: [file], subject }, offerTap);
   }
 
   private get appLanguage(): SupportedLanguage {
@@ -130,11 +257,18 @@ export class SharingService {
    * A formatter or sheet error tells the reader and shares nothing; a cancel shows nothing.
    * The text itself is never logged.
    */
-  async shareText(subject: string, text: () => string, offerTap?: () => Promise<boolean>): Promise<ShareOutcome> {
+  shareText(subject: string, text: () => string, offerTap?: () => Promise<boolean>): Promise<ShareOutcome> {
+    return this.deliver(() => ({ text: text(), subject }), offerTap);
+  }
+
+  private async deliver(
+    make: SheetRequest | (() => SheetRequest),
+    offerTap?: () => Promise<boolean>,
+  ): Promise<ShareOutcome> {
     const sheet = this.mainPageController.outside.shareSheet;
     let outcome: ShareOutcome;
     try {
-      const request = { text: text(), subject };
+      const request = typeof make === 'function' ? make() : make;
       outcome = await sheet.share(request);
       if (outcome === 'needsTap') outcome = offerTap && (await offerTap()) ? await sheet.share(request) : 'failed';
     } catch (e) {

@@ -2,6 +2,7 @@
 // account, share, vote and review items.
 import type { AppLinks } from '../../shell/app-config';
 import { debugLog } from '../../shell/debug-log';
+import type { CanvasFactory } from '../../platform/canvas';
 import type { ShareOrigin, ShareSheet } from '../../platform/share';
 import type { HtmlParser } from '../../platform/html';
 import type { MainPageController } from '../main-page-controller';
@@ -15,6 +16,10 @@ export interface MainPageOutside {
   readonly productWebAddress?: string | null;
   /** Makes stored HTML plain before it is shared. */
   readonly htmlParser?: HtmlParser;
+  /** Draws shared ayah pictures; absent leaves that share unavailable. */
+  readonly canvas?: CanvasFactory;
+  /** The screen's device pixels per CSS pixel. */
+  readonly pixelRatio?: () => number;
 }
 
 /** What the drawer's share and review items report to the reader. */

@@ -182,7 +182,8 @@ export async function showSharingOption(
     m,
     mushafController,
     m.selections,
-    (env) => new ShareDialog(m.selections, env, (key) => m.selections.showToast(m.selections.uiText(key), false)),
+    (env, media) =>
+      new ShareDialog(m.selections, env, (key) => m.selections.showToast(m.selections.uiText(key), false), media),
   );
   const entry = baseEntry(m, 'Selected Word Info-0: EMPTY');
   debugLog('Selected Word Info-1: ', JSON.stringify(entry));
