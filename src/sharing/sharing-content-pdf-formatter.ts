@@ -1,3 +1,4 @@
+import { VeltoContentLevel } from '../content/content-types';
 import type { Translations } from '../i18n/translations';
 import { SupportedLanguage } from '../i18n/supported-language';
 import type { SharingContent, SharingContents } from './sharing-content';
@@ -20,13 +21,7 @@ export const SharePdfParams = {
   contentEndMargin: 10.0,
 } as const;
 
-export const VeltoContentLevel = {
-  shareTitle: 'shareTitle',
-  shareSubTitle: 'shareSubTitle',
-  title: 'title',
-  content: 'content',
-} as const;
-export type VeltoContentLevel = (typeof VeltoContentLevel)[keyof typeof VeltoContentLevel];
+export { VeltoContentLevel };
 
 export const FONT_SIZE_STYLE_START = '/*font-size-style*/';
 export const FONT_SIZE_STYLE_END = '/*end-font-size-style*/';
