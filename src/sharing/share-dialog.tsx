@@ -15,12 +15,20 @@ import type { PreviewText } from './sharing-text-content';
 import type { ShareDialogPort, ShareRequest } from './sharing-service';
 import type { ExtraGroup } from './sharing-text-content';
 import type { AyahImageOutcome, AyahImageRange } from './sharing-image-helper';
+import { SharingContentPdfFormatter, type PdfAssets } from './sharing-content-pdf-formatter';
+import { SharingContentPreviewState } from './sharing-content-preview';
+import { showSharingContentPreviewWindow } from './sharing-content-preview-window';
+import type { SharingContent } from './sharing-content';
+import type { SharingPool } from './sharing-content-text-formatter';
 import { showShareMessage, showShareProgress } from './share-progress-dialog';
 import { debugLog } from '../shell/debug-log';
 
 /** The picture and the PDF document of the dialog's range, made by the sharing service. */
 export interface ShareDialogMedia {
-  makeImage(range: AyahImageRange, deliver: (bytes: Uint8Array) => void): Promise<AyahImageOutcome>;
+  makeImage?(range: AyahImageRange, deliver: (bytes: Uint8Array) => void): Promise<AyahImageOutcome>;
+  /** The fonts and logo the PDF document embeds. */
+  pdfAssets?: PdfAssets;
+  productWebAddress?: string;
 }
 
 export type ShareDialogSelections = DialogSelections &
@@ -202,7 +210,11 @@ function ShareDialogBody({
               {t.text('shareAsText')}
             </button>
             {LanguageHelper.canShareAsPdfFor(c.appLang) && (
-              <button type="button" className="velto-button velto-button-flat" onClick={() => dialog.sayNotAvailable()}>
+              <button
+                type="button"
+                className="velto-button velto-button-flat"
+                onClick={() => void dialog.previewShareContent()}
+              >
                 {t.text('shareAsPdf')}
               </button>
             )}
@@ -282,7 +294,7 @@ export class ShareDialog extends VeltoDialogUI implements ShareDialogPort {
   async _prepareSharingImage(): Promise<void> {
     const c = this.controller;
     if (!c) return;
-    if (!this.media) return this.sayNotAvailable();
+    if (!this.media?.makeImage) return this.sayNotAvailable();
     const ctx = this.dialogContext;
     const t = ctx.translations;
     const progress = showShareProgress(ctx, t.text('preparingSharingImage'));
@@ -301,6 +313,46 @@ export class ShareDialog extends VeltoDialogUI implements ShareDialogPort {
       ctx,
       t.text(outcome.kind === 'stopped' && outcome.reason === 'tooLong' ? 'shareImageTooLong' : 'sharingNotPrepared'),
     );
+  }
+
+  /** Lays out the range's document under a progress dialog, then opens its preview. */
+  async previewShareContent(): Promise<void> {
+    const c = this.controller;
+    const pool = c?.pool;
+    const assets = this.media?.pdfAssets;
+    if (!c || !pool) return;
+    if (!assets) return this.sayNotAvailable();
+    const ctx = this.dialogContext;
+    const t = ctx.translations;
+    const request = pool.getSharingContent('pdf') as { shareTitle: SharingContent; sharingContents: SharingPool };
+    const formatter = new SharingContentPdfFormatter(
+      c.appLang,
+      assets,
+      this.env.translations,
+      false,
+      undefined,
+      this.media?.productWebAddress ?? '',
+    );
+    const holder = { sharingContent: '', fileName: '', subject: '' };
+    const progress = showShareProgress(ctx, t.text('preparingSharingPreview'));
+    try {
+      await formatter.formatPdfContents(request.shareTitle, request.sharingContents, c.surahNo, {
+        htmlContentRef: holder,
+      });
+    } catch (e) {
+      debugLog('PDF preview failed: ', e instanceof Error ? e.message : String(e));
+      progress.close();
+      showShareMessage(ctx, t.text('sharingNotPrepared'));
+      return;
+    }
+    progress.close();
+    const state = new SharingContentPreviewState(holder.sharingContent, formatter);
+    await showSharingContentPreviewWindow(ctx, state, 'previewSharePdfTitle', (html) => this.shareContentAsPdf(html));
+  }
+
+  shareContentAsPdf(content: string): void {
+    this.controller?.setContentToShare(content);
+    this.closeDialog('sharePdf');
   }
 
   shareContentAsImage(): void {

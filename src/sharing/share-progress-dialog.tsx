@@ -59,3 +59,16 @@ export function showShareMessage(context: ViewContext, text: string): { close():
   });
   return { close: () => close?.(), closed };
 }
+
+/** The service's dialogs, opened over the view its caller handed it. */
+export const shareUi = {
+  progress(context: unknown, text: string): { close(): void } {
+    const view = (context as { view?: ViewContext } | null)?.view;
+    return view ? showShareProgress(view, text) : { close: () => undefined };
+  },
+  message(context: unknown, text: string): { close(): void } {
+    const view = (context as { view?: ViewContext } | null)?.view;
+    return view ? showShareMessage(view, text) : { close: () => undefined };
+  },
+};
+export type ShareUi = typeof shareUi;

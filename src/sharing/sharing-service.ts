@@ -3,6 +3,10 @@ import { Translations } from '../i18n/translations';
 import type { HtmlParser } from '../platform/html';
 import type { ShareFile, ShareOutcome, ShareRequest as SheetRequest, ShareSheet } from '../platform/share';
 import type { CanvasFactory } from '../platform/canvas';
+import type { PdfRenderer } from '../platform/pdf';
+import { safeFileName } from './safe-file-name';
+import { SharingContentPdfFormatter, type PdfAssets } from './sharing-content-pdf-formatter';
+import { languageOfCode } from './sharing-content-mixin';
 import type { MushafViewContext } from '../mushaf/mushaf-controller';
 import type { ShareDialogMedia } from './share-dialog';
 import {
@@ -45,6 +49,8 @@ export interface SharingHost {
     /** Draws the ayah pictures; without it an image share says it is not available. */
     readonly canvas?: CanvasFactory;
     readonly pixelRatio?: () => number;
+    /** Prints the PDF shares; without it they say they are not available. */
+    readonly pdfRenderer?: PdfRenderer;
   };
   getAppLocale(): string;
 }
@@ -74,6 +80,31 @@ const MIME: Readonly<Record<ShareImageTypes, string>> = { png: 'image/png', jpg:
 
 const noHtml: HtmlParser = { textContent: (html) => html };
 
+const isPdfAssets = (a: unknown): a is PdfAssets =>
+  typeof (a as Partial<PdfAssets> | null)?.loadBase64TtfFont === 'function' &&
+  typeof (a as Partial<PdfAssets>).getBase64Image === 'function';
+
+/** The progress and message dialogs of a share. */
+export interface ShareUiPort {
+  progress(context: unknown, text: string): { close(): void };
+  message(context: unknown, text: string): { close(): void };
+}
+
+/** The document of one PDF share and the name of its file. */
+export class SharingContentPDF {
+  constructor(
+    readonly html: string,
+    readonly fileName: string,
+  ) {}
+
+  /** The printed file, in memory: the name made safe, ".pdf" after it. */
+  async generate(renderer: PdfRenderer): Promise<ShareFile> {
+    const bytes = await renderer.render(this.html);
+    const name = `${safeFileName(this.fileName)}.pdf`;
+    return { name, type: 'application/pdf', data: new Blob([bytes as BlobPart], { type: 'application/pdf' }) };
+  }
+}
+
 /** Carries out one share request; made per request and dropped after it. */
 export class SharingService {
   context: unknown = null;
@@ -85,6 +116,9 @@ export class SharingService {
     readonly selections: SharingSelections,
     /** Makes the share dialog, one per service; without it an ayah share says it is not available. */
     private readonly makeDialog?: (env: TextFormatterEnv, media?: ShareDialogMedia) => ShareDialogPort,
+    /** The progress and message dialogs; without them the work runs unseen and failures toast. */
+    private readonly ui?: ShareUiPort,
+    private readonly later: (callback: () => void, ms: number) => void = (f, ms) => void setTimeout(f, ms),
   ) {}
 
   async shareAyah(
@@ -115,6 +149,10 @@ export class SharingService {
       }
       const offer = dialog.offerShareTap?.bind(dialog);
       await this._shareAsImage(request, offer && (() => offer(context)));
+    } else if (type === ShareType.pdf) {
+      const subject = request.subject instanceof StringContent ? request.subject.value : (request.subject ?? '');
+      const pdf = new SharingContentPDF(String(request.sharingContent ?? ''), request.fileName ?? '');
+      await this._prepareAndSharePDFFile(pdf, subject);
     } else if (type !== ShareType.none) {
       // Files come with the PDF-and-image work.
       this.selections.showToast(this.selections.uiText('notAvailableYet'), false);
@@ -123,7 +161,7 @@ export class SharingService {
 
   async shareContent(
     assets: unknown,
-    _contentLanguage: string,
+    contentLanguage: string,
     first: string,
     second: string,
     context: unknown,
@@ -138,6 +176,12 @@ export class SharingService {
       await this.shareText(contents.title?.value ?? '', () =>
         this.textFormatter(tabular).prepareTextContentToShare(contents),
       );
+    } else if (type === ShareType.pdf) {
+      const lang = languageOfCode(contentLanguage);
+      const formatter = this.pdfFormatter(tabular, lang, assets);
+      if (!formatter) return;
+      const doc = await formatter.formatPdfContent(contents);
+      await this._prepareAndSharePDFFile(new SharingContentPDF(doc.sharingContent, doc.fileName), doc.subject);
     } else if (type === ShareType.image) {
       // The content window's one ayah, watermark shown; the share goes out when the picture is drawn.
       const ayah = Number.parseInt(first, 10);
@@ -155,8 +199,64 @@ export class SharingService {
   }
 
   private dialogMedia(assets: unknown, context: unknown): ShareDialogMedia | undefined {
-    if (!this.mainPageController.outside.canvas || !canDrawImages(this.selections)) return undefined;
-    return { makeImage: (range, deliver) => this.generateImage(assets, context, range, deliver) };
+    const out = this.mainPageController.outside;
+    const media: ShareDialogMedia = {};
+    if (out.canvas && canDrawImages(this.selections))
+      media.makeImage = (range, deliver) => this.generateImage(assets, context, range, deliver);
+    if (out.pdfRenderer && isPdfAssets(assets)) {
+      media.pdfAssets = assets;
+      media.productWebAddress = out.productWebAddress ?? '';
+    }
+    return media;
+  }
+
+  pdfFormatter(
+    tabular: boolean,
+    contentLang: SupportedLanguage | undefined,
+    assets: unknown,
+  ): SharingContentPdfFormatter | null {
+    if (!this.mainPageController.outside.pdfRenderer || !isPdfAssets(assets)) {
+      this.selections.showToast(this.selections.uiText('notAvailableYet'), false);
+      return null;
+    }
+    const env = this.textEnv();
+    return new SharingContentPdfFormatter(
+      this.appLanguage,
+      assets,
+      env.translations,
+      tabular,
+      contentLang,
+      env.productWebAddress,
+    );
+  }
+
+  /**
+   * Prints the document under "Preparing pdf file...": a failure says so for 2 seconds and shares
+   * nothing; a made file goes to the sheet 5 ms after the dialog closes. A cancel says nothing.
+   */
+  async _prepareAndSharePDFFile(pdf: SharingContentPDF, subject: string): Promise<ShareOutcome | null> {
+    const renderer = this.mainPageController.outside.pdfRenderer;
+    const sel = this.selections;
+    if (!renderer) {
+      sel.showToast(sel.uiText('notAvailableYet'), false);
+      return null;
+    }
+    const progress = this.ui?.progress(this.shareContext, sel.uiText('preparingPdfFile'));
+    let file: ShareFile;
+    try {
+      file = await pdf.generate(renderer);
+    } catch (e) {
+      debugLog('PDF failed: ', e instanceof Error ? e.name : 'error');
+      progress?.close();
+      const text = sel.uiText('cannotSharePdf');
+      if (this.ui) {
+        const shown = this.ui.message(this.shareContext, text);
+        this.later(() => shown.close(), 2000);
+      } else sel.showToast(text, true);
+      return null;
+    }
+    progress?.close();
+    return new Promise((resolve) => this.later(() => void this._shareFile(file, subject).then(resolve), 5));
   }
 
   /** Draws the range on the reading view's geometry; every stop comes back as an outcome. */

@@ -3,6 +3,7 @@
 import type { AppLinks } from '../../shell/app-config';
 import { debugLog } from '../../shell/debug-log';
 import type { CanvasFactory } from '../../platform/canvas';
+import type { PdfRenderer } from '../../platform/pdf';
 import type { ShareOrigin, ShareSheet } from '../../platform/share';
 import type { HtmlParser } from '../../platform/html';
 import type { MainPageController } from '../main-page-controller';
@@ -20,6 +21,8 @@ export interface MainPageOutside {
   readonly canvas?: CanvasFactory;
   /** The screen's device pixels per CSS pixel. */
   readonly pixelRatio?: () => number;
+  /** Prints PDF shares; absent leaves that share unavailable. */
+  readonly pdfRenderer?: PdfRenderer;
 }
 
 /** What the drawer's share and review items report to the reader. */
