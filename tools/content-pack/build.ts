@@ -24,6 +24,7 @@ export const PACK_ENTRIES = [
   'assets/images',
   'assets/surahNames',
   'assets/qHelp',
+  'assets/fonts',
 ];
 
 export interface PackOptions {
