@@ -32,10 +32,11 @@ const measure = (page: Page, bytes: number[], type: string) =>
     { bytes, type },
   );
 
-test('Share as Image: a PNG of the lines to the sheet, its size and its ink', async ({ page }) => {
+test('Share as Image: a PNG of the lines to the sheet, its size and its ink; taps then hit the shown words', async ({ page }) => {
   await stubFileShare(page);
   const dialog = await openShareDialog(page);
-  await dialog.getByLabel('to', { exact: true }).selectOption('5');
+  // 2:6 and 2:7 stand on page 3: the picture prepares that page too.
+  await dialog.getByLabel('to', { exact: true }).selectOption('7');
   await dialog.getByRole('button', { name: 'Share as Image' }).click();
   await expect(dialog).toHaveCount(0);
   await expect.poll(() => sharedFiles(page).then((s) => s.length)).toBe(1);
@@ -47,6 +48,15 @@ test('Share as Image: a PNG of the lines to the sheet, its size and its ink', as
   expect(m.width).toBe(Math.ceil(PHONE.width * dpr));
   expect(m.height).toBeGreaterThan(m.width / 2);
   expect(m.inked).toBeGreaterThan(0.005);
+
+  // The reading view's geometry is its own again: a tap on the marker of 2:4 selects 2:4.
+  const marker = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 4 && r.wordNo === 0)!;
+  // The picture made its range the selection: a tap inside it clears it first.
+  const before = await selectionKeys(page);
+  await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
+  await expect.poll(() => selectionKeys(page)).not.toEqual(before);
+  if ((await selectionKeys(page)).length === 0) await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
+  await expect.poll(() => selectionKeys(page)).toEqual(['2:4:0']);
 });
 
 test('JPG gives JPEG bytes', async ({ page }) => {
