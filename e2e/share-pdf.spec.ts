@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { PHONE } from './mushaf-support';
 import { stubFileShare, sharedFiles } from './share-files-support';
@@ -5,7 +6,9 @@ import { openPage, selectionKeys, tapAt, wordRects } from './tap-support';
 
 test.use({ viewport: PHONE });
 
-test('Share as PDF: progress, the preview, larger text, then an A4 PDF named after the range', async ({ page }) => {
+test('Share as PDF: progress, the preview, larger text, then an A4 PDF named after the range', async ({
+  page,
+}, testInfo) => {
   await stubFileShare(page);
   await openPage(page, 2);
   const marker = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 0)!;
@@ -36,6 +39,8 @@ test('Share as PDF: progress, the preview, larger text, then an A4 PDF named aft
   await expect.poll(() => sharedFiles(page).then((s) => s.length), { timeout: 30_000 }).toBe(1);
   const [[file]] = await sharedFiles(page);
   expect([file.name, file.type]).toEqual(['2. Al-Baqarah, (2-4).pdf', 'application/pdf']);
+  // Kept with the test's output, to look at its pages.
+  writeFileSync(testInfo.outputPath('share.pdf'), Buffer.from(file.bytes));
   const pdf = Buffer.from(file.bytes).toString('latin1');
   expect(pdf.startsWith('%PDF-')).toBe(true);
   const boxes = [...pdf.matchAll(/\/MediaBox \[0 0 (\d+) (\d+)\]/g)].map((m) => `${m[1]}x${m[2]}`);
