@@ -28,12 +28,12 @@ export function pageBreaks(
     const hard = must.find((y) => y > start + 0.5 && y <= end);
     if (hard !== undefined) end = hard;
     else if (end < height) {
-      // Move the break up above anything it would cut.
+      // Move the break up above anything it would cut that fits on a page of its own.
       let moved = true;
       while (moved) {
         moved = false;
         for (const l of lines)
-          if (l.top < end - 0.5 && l.bottom > end + 0.5 && l.top > start + 0.5) {
+          if (l.top < end - 0.5 && l.bottom > end + 0.5 && l.top > start + 0.5 && l.bottom - l.top <= pageHeight) {
             end = l.top;
             moved = true;
           }
