@@ -51,3 +51,20 @@ test('Share as PDF: progress, the preview, larger text, then an A4 PDF named aft
   expect(widths).toHaveLength(boxes.length);
   for (const w of widths) expect(w).toBeGreaterThanOrEqual(1240);
 });
+
+test('in Arabic: the preview reads right to left over an Arabic document', async ({ page }) => {
+  await stubFileShare(page);
+  await openPage(page, 2, 'العربية (ar)');
+  const marker = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 0)!;
+  await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
+  await expect.poll(() => selectionKeys(page)).toEqual(['2:2:0']);
+  await page.locator('.velto-quick-content [data-action="share"]').click();
+  const dialog = page.locator('.velto-share-dialog');
+  await dialog.getByRole('radio').nth(1).click();
+  await dialog.locator('.velto-share-actions .velto-button-flat').click();
+  const preview = page.locator('.velto-share-pdf-preview');
+  await expect(preview).toHaveAttribute('dir', 'rtl');
+  const body = page.frameLocator('.velto-share-pdf-preview iframe').locator('body');
+  await expect(body).toHaveClass('lang-arabic');
+  await expect(body.locator('h1.shareTitle')).toContainText('البقرة');
+});

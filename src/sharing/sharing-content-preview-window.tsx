@@ -52,6 +52,7 @@ function PreviewBody({
         </button>
         <button
           type="button"
+          data-action="share"
           aria-label={t.text('share')}
           onClick={() => {
             if (!onShare) return;
