@@ -22,6 +22,8 @@ import { OfflineCopyState } from './platform/offline/offline-copy-state';
 import { Translations, TranslationsDelegate } from './i18n/translations';
 import { OfflineCopyStatus } from './ui/offline-copy-status';
 import { BrowserSpeechRecognizer } from './platform/speech/browser';
+import { BrowserCanvasFactory } from './platform/canvas/browser';
+import { BrowserPdfRenderer } from './platform/pdf/browser';
 import { BrowserShareSheet } from './platform/share/browser';
 import { BrowserReminderScheduler } from './platform/notifications/browser';
 import { systemClock } from './platform/clock/browser';
@@ -71,6 +73,9 @@ const outside = {
   shareSheet: new BrowserShareSheet(),
   productWebAddress: config.productWebAddress,
   htmlParser: browserHtmlParser,
+  canvas: new BrowserCanvasFactory(),
+  pixelRatio: () => window.devicePixelRatio || 1,
+  pdfRenderer: new BrowserPdfRenderer(),
 };
 
 // No input or output here: the files are opened by prepareDatabases.

@@ -565,4 +565,11 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   movePanelUp: 'نقل اللوحة إلى الأعلى',
   movePanelDown: 'نقل اللوحة إلى الأسفل',
   sharingNotPrepared: 'لا يمكن تجهيز المحتوى للمشاركة الآن! يرجى المحاولة لاحقاً',
+  preparingSharingImage: 'جارٍ تجهيز صورة المشاركة',
+  preparingSharingPreview: 'جارٍ تجهيز معاينة المحتوى',
+  preparingPdfFile: 'جارٍ تجهيز ملف PDF...',
+  cannotSharePdf: 'لا يمكن مشاركة ملف PDF الآن. يرجى المحاولة لاحقاً.',
+  shareImageTooLong: 'هذا النطاق أطول من أن يكون في صورة واحدة. يرجى اختيار آيات أقل.',
+  pdfPreviewSmaller: 'تصغير النص',
+  pdfPreviewLarger: 'تكبير النص',
 };

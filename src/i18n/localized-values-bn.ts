@@ -666,4 +666,11 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   movePanelUp: 'প্যানেল উপরে সরান',
   movePanelDown: 'প্যানেল নিচে সরান',
   sharingNotPrepared: 'শেয়ার করার বিষয়বস্তু এখন প্রস্তুত করা যাচ্ছে না! পরে আবার চেষ্টা করুন',
+  preparingSharingImage: 'শেয়ারের ছবি প্রস্তুত হচ্ছে',
+  preparingSharingPreview: 'শেয়ারের বিষয়বস্তুর প্রিভিউ প্রস্তুত হচ্ছে',
+  preparingPdfFile: 'পিডিএফ ফাইল প্রস্তুত হচ্ছে...',
+  cannotSharePdf: 'এখন পিডিএফ ফাইল শেয়ার করা যাচ্ছে না। পরে আবার চেষ্টা করুন।',
+  shareImageTooLong: 'এই পরিসর একটি ছবির জন্য খুব দীর্ঘ। অনুগ্রহ করে কম আয়াত বেছে নিন।',
+  pdfPreviewSmaller: 'লেখা ছোট করুন',
+  pdfPreviewLarger: 'লেখা বড় করুন',
 };

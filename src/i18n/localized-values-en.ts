@@ -563,4 +563,11 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   movePanelUp: 'Move the panel up',
   movePanelDown: 'Move the panel down',
   sharingNotPrepared: 'Sharing content can not be prepared now! please try later',
+  preparingSharingImage: 'Preparing sharing image',
+  preparingSharingPreview: 'Preparing sharing content preview',
+  preparingPdfFile: 'Preparing pdf file...',
+  cannotSharePdf: 'Cannot Share PDF file now. Please try again later.',
+  shareImageTooLong: 'This range is too long for one picture. Please choose fewer ayahs.',
+  pdfPreviewSmaller: 'Smaller text',
+  pdfPreviewLarger: 'Larger text',
 };

@@ -685,4 +685,11 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   movePanelUp: 'پینل اوپر لے جائیں',
   movePanelDown: 'پینل نیچے لے جائیں',
   sharingNotPrepared: 'شیئر کا مواد ابھی تیار نہیں ہو سکتا! براہ کرم بعد میں کوشش کریں',
+  preparingSharingImage: 'شیئر کی تصویر تیار ہو رہی ہے',
+  preparingSharingPreview: 'شیئر کے مواد کا پیش منظر تیار ہو رہا ہے',
+  preparingPdfFile: 'پی ڈی ایف فائل تیار ہو رہی ہے...',
+  cannotSharePdf: 'ابھی پی ڈی ایف فائل شیئر نہیں ہو سکتی۔ براہ کرم بعد میں کوشش کریں۔',
+  shareImageTooLong: 'یہ حصہ ایک تصویر کے لیے بہت طویل ہے۔ براہ کرم کم آیات منتخب کریں۔',
+  pdfPreviewSmaller: 'متن چھوٹا کریں',
+  pdfPreviewLarger: 'متن بڑا کریں',
 };

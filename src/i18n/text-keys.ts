@@ -559,6 +559,13 @@ export const textKeys = [
   'movePanelUp',
   'movePanelDown',
   'sharingNotPrepared',
+  'preparingSharingImage',
+  'preparingSharingPreview',
+  'preparingPdfFile',
+  'cannotSharePdf',
+  'shareImageTooLong',
+  'pdfPreviewSmaller',
+  'pdfPreviewLarger',
 ] as const;
 
 export type TextKey = (typeof textKeys)[number];

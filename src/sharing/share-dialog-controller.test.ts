@@ -140,3 +140,34 @@ describe('ShareDialogController', () => {
     for (const a of ['cancel', null] as const) expect(c.handleShareResponse(a)).toEqual({});
   });
 });
+
+describe('ShareDialogController: closing with a picture or a PDF', () => {
+  it.each([
+    ['shareImage without bytes: nothing', 'shareImage', null, undefined],
+    ['shareImage with bytes', 'shareImage', new Uint8Array([1, 2]), 'image'],
+    ['sharePdf with a document', 'sharePdf', '<html></html>', 'pdf'],
+    ['sharePdf with an empty document: nothing', 'sharePdf', '', undefined],
+  ] as const)('%s', async (_n, action, content, type) => {
+    const { c } = make();
+    await c.open(255, 2);
+    c.setAyahImageTypeGroupValue(1);
+    if (content !== null) c.setContentToShare(content);
+    const out = c.handleShareResponse(action);
+    expect(out.shareType).toBe(type);
+    if (type === 'image') expect([out.imageType, out.sharingContent]).toEqual(['jpg', content]);
+    if (type === 'pdf') expect([out.fileName, out.sharingContent]).toEqual(['2. Al-Baqarah, (255)', content]);
+    // The options are reset after every closing.
+    expect(c.ayahImageTypeOption).toBe(0);
+  });
+
+  it.each([
+    [SupportedLanguage.english, 255, 257, '2. Al-Baqarah, (255-257)'],
+    [SupportedLanguage.english, 7, 7, '2. Al-Baqarah, (7)'],
+    [SupportedLanguage.arabic, 1, 3, '٢. البقرة, (١-٣)'],
+  ])('file name in %s for %i-%i', async (lang, start, end, name) => {
+    const { c } = make(lang);
+    await c.open(start, 2);
+    await c.setEndAyah(end);
+    expect(c._getSharingAyahFileName()).toBe(name);
+  });
+});

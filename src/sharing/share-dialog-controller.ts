@@ -6,6 +6,8 @@ import { ShareImageTypes, ShareType, SharingContent, StringContent } from './sha
 import type { TextFormatterEnv } from './sharing-content-text-formatter';
 import { SharingTextContent, type ExtraGroup } from './sharing-text-content';
 import type { ShareRequest } from './sharing-service';
+import type { AyahImageRange } from './sharing-image-helper';
+import { safeFileName } from './safe-file-name';
 import { ShareTextContentVariant as V } from './share-text-content-variant';
 
 /** The extra-content groups and their subtypes, in display order. */
@@ -44,6 +46,8 @@ export class ShareDialogController extends ChangeNotifier {
   ayahRange: number[] = [];
   readonly ayahContents: ShareContentMap = new Map();
   pool: SharingTextContent | null = null;
+  /** The image bytes or the PDF's document that the closing share carries. */
+  contentToShare: string | Uint8Array | null = null;
   private loads: Promise<void> = Promise.resolve();
 
   constructor(
@@ -313,18 +317,48 @@ export class ShareDialogController extends ChangeNotifier {
     });
   }
 
+  setContentToShare(content: string | Uint8Array): void {
+    this.contentToShare = content;
+  }
+
+  /** The range and options the picture is drawn for. */
+  imageRange(): AyahImageRange {
+    return {
+      startSurah: this.surahNo,
+      startAyah: this.startAyahNo,
+      endSurah: this.surahNo,
+      endAyah: this.endAyahNo,
+      showWaterMark: this.showWaterMarkOption,
+      imageType: this.ayahImageTypeOption === 1 ? ShareImageTypes.jpg : ShareImageTypes.png,
+    };
+  }
+
+  /** "2. Al-Baqarah, (255-257)", made safe for a file name. */
+  _getSharingAyahFileName(): string {
+    const s = this.surahNo;
+    const end = this.startAyahNo === this.endAyahNo ? '' : `-${this.t(`num${this.endAyahNo}`)}`;
+    return safeFileName(
+      `${this.t(`num${s}`)}. ${this.t(`nameSurah${s}`)}, (${this.t(`num${this.startAyahNo}`)}${end})`,
+    );
+  }
+
   handleShareResponse(action: ShareDialogAction): ShareRequest {
     const pool = this.pool;
     let out: ShareRequest = {};
-    if (action === 'share' && pool) {
-      out = {
-        selectedAyah: [...pool.selectedAyats],
-        shareType: ShareType.text,
-        sharingContent: pool.getSharingContent('text'),
-        fileName: '',
-        subject: pool.getSharingContent('subject'),
-        imageType: ShareImageTypes.png,
-      };
+    const content = this.contentToShare;
+    const base = pool && {
+      selectedAyah: [...pool.selectedAyats],
+      subject: pool.getSharingContent('subject'),
+      fileName: '',
+      imageType: ShareImageTypes.png,
+    };
+    if (action === 'share' && base && pool) {
+      out = { ...base, shareType: ShareType.text, sharingContent: pool.getSharingContent('text') };
+    } else if (action === 'shareImage' && base && content instanceof Uint8Array) {
+      // Only bytes close an image share.
+      out = { ...base, shareType: ShareType.image, sharingContent: content, imageType: this.imageRange().imageType };
+    } else if (action === 'sharePdf' && base && typeof content === 'string' && content !== '') {
+      out = { ...base, shareType: ShareType.pdf, sharingContent: content, fileName: this._getSharingAyahFileName() };
     }
     this.initSharingAyahOptions();
     return out;

@@ -14,6 +14,22 @@ import type { TextFormatterEnv } from './sharing-content-text-formatter';
 import type { PreviewText } from './sharing-text-content';
 import type { ShareDialogPort, ShareRequest } from './sharing-service';
 import type { ExtraGroup } from './sharing-text-content';
+import type { AyahImageOutcome, AyahImageRange } from './sharing-image-helper';
+import { SharingContentPdfFormatter, type PdfAssets } from './sharing-content-pdf-formatter';
+import { SharingContentPreviewState } from './sharing-content-preview';
+import { showSharingContentPreviewWindow } from './sharing-content-preview-window';
+import type { SharingContent } from './sharing-content';
+import type { SharingPool } from './sharing-content-text-formatter';
+import { showShareMessage, showShareProgress } from './share-progress-dialog';
+import { debugLog } from '../shell/debug-log';
+
+/** The picture and the PDF document of the dialog's range, made by the sharing service. */
+export interface ShareDialogMedia {
+  makeImage?(range: AyahImageRange, deliver: (bytes: Uint8Array) => void): Promise<AyahImageOutcome>;
+  /** The fonts and logo the PDF document embeds. */
+  pdfAssets?: PdfAssets;
+  productWebAddress?: string;
+}
 
 export type ShareDialogSelections = DialogSelections &
   SegmentedSelections &
@@ -177,7 +193,11 @@ function ShareDialogBody({
       >
         {previewButton}
         {c.shareType === 1 ? (
-          <button type="button" className="velto-button velto-button-raised" onClick={() => dialog.sayNotAvailable()}>
+          <button
+            type="button"
+            className="velto-button velto-button-raised"
+            onClick={() => void dialog._prepareSharingImage()}
+          >
             {t.text('shareAsImage')}
           </button>
         ) : (
@@ -190,7 +210,11 @@ function ShareDialogBody({
               {t.text('shareAsText')}
             </button>
             {LanguageHelper.canShareAsPdfFor(c.appLang) && (
-              <button type="button" className="velto-button velto-button-flat" onClick={() => dialog.sayNotAvailable()}>
+              <button
+                type="button"
+                className="velto-button velto-button-flat"
+                onClick={() => void dialog.previewShareContent()}
+              >
                 {t.text('shareAsPdf')}
               </button>
             )}
@@ -209,6 +233,8 @@ export class ShareDialog extends VeltoDialogUI implements ShareDialogPort {
     selections: ShareDialogSelections,
     private readonly env: TextFormatterEnv,
     private readonly showToast: (key: string) => void,
+    /** Draws the picture and lays out the PDF; without it those shares say they are not available. */
+    private readonly media?: ShareDialogMedia,
   ) {
     super(selections);
   }
@@ -259,6 +285,78 @@ export class ShareDialog extends VeltoDialogUI implements ShareDialogPort {
         </div>
       ))
       .then((v) => v === true);
+  }
+
+  /**
+   * Draws the picture under a progress dialog. Only bytes close the dialog with the share; a
+   * missing page image or an empty range says so and leaves the dialog open for another try.
+   */
+  async _prepareSharingImage(): Promise<void> {
+    const c = this.controller;
+    if (!c) return;
+    if (!this.media?.makeImage) return this.sayNotAvailable();
+    const ctx = this.dialogContext;
+    const t = ctx.translations;
+    const progress = showShareProgress(ctx, t.text('preparingSharingImage'));
+    let outcome: AyahImageOutcome;
+    try {
+      outcome = await this.media.makeImage(c.imageRange(), (bytes) => c.setContentToShare(bytes));
+    } catch (e) {
+      debugLog('Share image failed: ', e instanceof Error ? e.message : String(e));
+      outcome = { kind: 'stopped', reason: 'lineImage' };
+    } finally {
+      progress.close();
+    }
+    if (outcome.kind === 'image' && c.contentToShare instanceof Uint8Array) return this.shareContentAsImage();
+    if (outcome.kind === 'stopped' && outcome.reason === 'gone') return;
+    showShareMessage(
+      ctx,
+      t.text(outcome.kind === 'stopped' && outcome.reason === 'tooLong' ? 'shareImageTooLong' : 'sharingNotPrepared'),
+    );
+  }
+
+  /** Lays out the range's document under a progress dialog, then opens its preview. */
+  async previewShareContent(): Promise<void> {
+    const c = this.controller;
+    const pool = c?.pool;
+    const assets = this.media?.pdfAssets;
+    if (!c || !pool) return;
+    if (!assets) return this.sayNotAvailable();
+    const ctx = this.dialogContext;
+    const t = ctx.translations;
+    const request = pool.getSharingContent('pdf') as { shareTitle: SharingContent; sharingContents: SharingPool };
+    const formatter = new SharingContentPdfFormatter(
+      c.appLang,
+      assets,
+      this.env.translations,
+      false,
+      undefined,
+      this.media?.productWebAddress ?? '',
+    );
+    const holder = { sharingContent: '', fileName: '', subject: '' };
+    const progress = showShareProgress(ctx, t.text('preparingSharingPreview'));
+    try {
+      await formatter.formatPdfContents(request.shareTitle, request.sharingContents, c.surahNo, {
+        htmlContentRef: holder,
+      });
+    } catch (e) {
+      debugLog('PDF preview failed: ', e instanceof Error ? e.message : String(e));
+      progress.close();
+      showShareMessage(ctx, t.text('sharingNotPrepared'));
+      return;
+    }
+    progress.close();
+    const state = new SharingContentPreviewState(holder.sharingContent, formatter);
+    await showSharingContentPreviewWindow(ctx, state, 'previewSharePdfTitle', (html) => this.shareContentAsPdf(html));
+  }
+
+  shareContentAsPdf(content: string): void {
+    this.controller?.setContentToShare(content);
+    this.closeDialog('sharePdf');
+  }
+
+  shareContentAsImage(): void {
+    this.closeDialog('shareImage');
   }
 
   /** Image and PDF shares come with their own work. */

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeShareSheet } from '../platform/share/node';
+import { RecordingPdfRenderer } from '../platform/pdf/node';
 import { createNodeHtmlParser } from '../platform/html/node';
 import { Translations } from '../i18n/translations';
 import { SharingContent, SharingContents, StringContent } from './sharing-content';
@@ -95,5 +96,125 @@ describe('SharingService', () => {
       throw new Error('bad content');
     });
     expect([outcome, shareSheet.requests.length, toasts.length]).toEqual(['failed', 0, 1]);
+  });
+});
+
+describe('SharingService: pictures from the dialog', () => {
+  const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+  const request: ShareRequest = {
+    shareType: 'image',
+    sharingContent: bytes,
+    imageType: 'jpg',
+    subject: new StringContent('share-ayah'),
+  };
+
+  it('hands the bytes to the sheet as an in-memory file named by the image type', async () => {
+    const { s, shareSheet } = service(request);
+    await s.shareAyah(null, null, null, null, 255, 2);
+    const [sent] = shareSheet.requests;
+    expect([sent.subject, sent.files?.map((f) => [f.name, f.type])]).toEqual([
+      'share-ayah',
+      [['image.jpg', 'image/jpeg']],
+    ]);
+    expect(new Uint8Array(await sent.files![0].data.arrayBuffer())).toEqual(bytes);
+    expect(toasts).toEqual([]);
+  });
+
+  it('in landscape it says so and shares nothing', async () => {
+    const { s, shareSheet } = service(request);
+    Object.assign(s.selections, { isLandscapeMode: true });
+    await s.shareAyah(null, null, null, null, 255, 2);
+    expect(shareSheet.requests).toEqual([]);
+    expect(toasts).toEqual([['Image share can be done in portrait view only.', false]]);
+  });
+});
+
+describe('SharingService: PDF shares', () => {
+  const pdfAssets = {
+    getBase64Image: () => Promise.resolve('data:image/png;base64,AA=='),
+    loadBase64TtfFont: () => Promise.resolve('AA=='),
+  };
+  function pdfService(request?: ShareRequest) {
+    const made = service(request);
+    const renderer = new RecordingPdfRenderer();
+    Object.assign(made.s.mainPageController.outside, { pdfRenderer: renderer });
+    const shown: string[] = [];
+    const closed: string[] = [];
+    const timers: [number, () => void][] = [];
+    const ui = {
+      progress: (_c: unknown, text: string) => (shown.push(text), { close: () => closed.push(text) }),
+      message: (_c: unknown, text: string) => (shown.push(text), { close: () => closed.push(text) }),
+    };
+    const s = new SharingService(
+      made.s.mainPageController,
+      null,
+      made.s.selections,
+      request ? () => ({ shareAyahDialog: () => Promise.resolve(request) }) : undefined,
+      ui,
+      (f, ms) => timers.push([ms, f]),
+    );
+    const runTimers = () => {
+      for (const [, f] of timers.splice(0)) f();
+    };
+    return { s, renderer, shareSheet: made.shareSheet, shown, closed, timers, runTimers };
+  }
+
+  it("from the dialog: the preview's document printed, the file shared 5 ms after the dialog closes", async () => {
+    const f = pdfService({
+      shareType: 'pdf',
+      sharingContent: '<html>doc</html>',
+      fileName: '2. Al-Baqarah, (255-257)',
+      subject: new StringContent('share-ayah'),
+    });
+    const done = f.s.shareAyah(null, null, null, null, 255, 2);
+    await expect.poll(() => f.timers.length).toBe(1);
+    expect([f.shown, f.closed, f.timers[0][0], f.shareSheet.requests.length]).toEqual([
+      ['Preparing pdf file...'],
+      ['Preparing pdf file...'],
+      5,
+      0,
+    ]);
+    f.runTimers();
+    await done;
+    const [sent] = f.shareSheet.requests;
+    expect(f.renderer.documents).toEqual(['<html>doc</html>']);
+    expect([sent.subject, sent.files?.map((x) => [x.name, x.type])]).toEqual([
+      'share-ayah',
+      [['2. Al-Baqarah, (255-257).pdf', 'application/pdf']],
+    ]);
+    const head = new Uint8Array(await sent.files![0].data.arrayBuffer()).slice(0, 5);
+    expect(String.fromCharCode(...head)).toBe('%PDF-');
+  });
+
+  it('a failed print says so for 2 seconds and shares nothing', async () => {
+    const f = pdfService({ shareType: 'pdf', sharingContent: '<html/>', fileName: 'x', subject: 'x' });
+    f.renderer.error = new Error('layout');
+    await f.s.shareAyah(null, null, null, null, 1, 1);
+    expect(f.shown).toEqual(['Preparing pdf file...', 'Cannot Share PDF file now. Please try again later.']);
+    expect(f.timers.map(([ms]) => ms)).toEqual([2000]);
+    f.runTimers();
+    expect(f.closed).toContain('Cannot Share PDF file now. Please try again later.');
+    expect(f.shareSheet.requests).toEqual([]);
+  });
+
+  it("from the content window: the formatter's document, named after the title", async () => {
+    const f = pdfService();
+    const done = f.s.shareContent(pdfAssets, 'en', 'sub', 'key', null, false, null, 'pdf', contents);
+    await expect.poll(() => f.timers.length).toBe(1);
+    f.runTimers();
+    await done;
+    expect(f.renderer.documents[0]).toContain('2. Al-Baqarah 255</h1>');
+    const [sent] = f.shareSheet.requests;
+    expect([sent.subject, sent.files?.[0].name]).toEqual(['2. Al-Baqarah 255', '2. Al-Baqarah 255.pdf']);
+  });
+
+  it('a cancelled sheet says nothing', async () => {
+    const f = pdfService({ shareType: 'pdf', sharingContent: '<html/>', fileName: 'x', subject: 'x' });
+    f.shareSheet.outcome = 'dismissed';
+    const done = f.s.shareAyah(null, null, null, null, 1, 1);
+    await expect.poll(() => f.timers.length).toBe(1);
+    f.runTimers();
+    await done;
+    expect(toasts).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { buildContentDatabase, CONTENT_DB_NAME, CONTENT_DB_ZIP_NAME, zipContentDatabase } from './database/index';
 import { paintLineImages } from './images/line-image-pool';
 import { writeStaticImages } from './images/static-images';
+import { writeShareFonts } from './share-fonts';
 import { layoutPages } from './layout/index';
 import { DEFAULT_LAYOUT_PAGES, SECOND_LAYOUT_PAGES } from './layout/page-ranges';
 import { MANIFEST_NAME, inputsHash, isComplete, listFiles, packServes, readManifest, type PackManifest } from './manifest';
@@ -23,6 +24,7 @@ export const PACK_ENTRIES = [
   'assets/images',
   'assets/surahNames',
   'assets/qHelp',
+  'assets/fonts',
 ];
 
 export interface PackOptions {
@@ -136,6 +138,7 @@ async function buildInto(
     phase('line images');
     log('Pictures…');
     const pictures = writeStaticImages(sources, tmp, all(114));
+    writeShareFonts(tmp);
     phase('pictures');
 
     const manifest: PackManifest = { format: 1, inputs, pages: opts.pages, files: listFiles(tmp) };

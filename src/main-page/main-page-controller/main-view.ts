@@ -3,6 +3,8 @@
 import type { SpeechClient } from '../../hifz/matching/speech-to-text-api-service';
 import type { AppLinks } from '../../shell/app-config';
 import { debugLog } from '../../shell/debug-log';
+import type { CanvasFactory } from '../../platform/canvas';
+import type { PdfRenderer } from '../../platform/pdf';
 import type { ShareOrigin, ShareSheet } from '../../platform/share';
 import type { HtmlParser } from '../../platform/html';
 import type { MainPageController } from '../main-page-controller';
@@ -18,6 +20,12 @@ export interface MainPageOutside {
   readonly htmlParser?: HtmlParser;
   /** The speech-service client of the recitation test; absent or null turns the test off. */
   readonly speechClient?: SpeechClient | null;
+  /** Draws shared ayah pictures; absent leaves that share unavailable. */
+  readonly canvas?: CanvasFactory;
+  /** The screen's device pixels per CSS pixel. */
+  readonly pixelRatio?: () => number;
+  /** Prints PDF shares; absent leaves that share unavailable. */
+  readonly pdfRenderer?: PdfRenderer;
 }
 
 /** What the drawer's share and review items report to the reader. */

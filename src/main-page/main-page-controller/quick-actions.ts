@@ -9,6 +9,7 @@ import { debugLog } from '../../shell/debug-log';
 import { formatPinnedSlot, parsePinnedAyah, PIN_SLOTS } from '../../shell/shared-pref-service/composite-values';
 import { SharingService, type ShareType, type SharingContents } from '../../sharing/sharing-service';
 import { ShareDialog } from '../../sharing/share-dialog';
+import { shareUi } from '../../sharing/share-progress-dialog';
 import type { ViewContext } from '../../ui/view-context';
 import type { SelectionEntry } from '../../state/selections-controller';
 import { num } from '../../state/selections-controller/selection-model';
@@ -182,7 +183,9 @@ export async function showSharingOption(
     m,
     mushafController,
     m.selections,
-    (env) => new ShareDialog(m.selections, env, (key) => m.selections.showToast(m.selections.uiText(key), false)),
+    (env, media) =>
+      new ShareDialog(m.selections, env, (key) => m.selections.showToast(m.selections.uiText(key), false), media),
+    shareUi,
   );
   const entry = baseEntry(m, 'Selected Word Info-0: EMPTY');
   debugLog('Selected Word Info-1: ', JSON.stringify(entry));
@@ -214,7 +217,7 @@ export type ShareContentArgs = [
 /** For text and PDF the two texts are the sub-type and the content-type key; for an image the ayah and surah numbers. */
 export function shareContentOptions(m: MainPageController, ...args: ShareContentArgs): Promise<void> {
   const mushafController = args[5];
-  return new SharingService(m, mushafController, m.selections).shareContent(m.assetManager, ...args);
+  return new SharingService(m, mushafController, m.selections, undefined, shareUi).shareContent(m.assetManager, ...args);
 }
 
 // --- Content report ---

@@ -1,0 +1,70 @@
+import { writeFileSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+import { PHONE } from './mushaf-support';
+import { stubFileShare, sharedFiles } from './share-files-support';
+import { openPage, selectionKeys, tapAt, wordRects } from './tap-support';
+
+test.use({ viewport: PHONE });
+
+test('Share as PDF: progress, the preview, larger text, then an A4 PDF named after the range', async ({
+  page,
+}, testInfo) => {
+  await stubFileShare(page);
+  await openPage(page, 2);
+  const marker = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 0)!;
+  await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
+  await expect.poll(() => selectionKeys(page)).toEqual(['2:2:0']);
+  await page.locator('.velto-quick-content [data-action="share"]').click();
+  const dialog = page.locator('.velto-share-dialog');
+  await dialog.getByRole('radio', { name: 'Share Text' }).click();
+  await dialog.getByLabel('to', { exact: true }).selectOption('4');
+  await dialog.getByRole('switch', { name: 'Add Content' }).check();
+  await dialog.getByRole('checkbox', { name: 'English' }).check();
+  await dialog.getByRole('button', { name: 'Share as PDF' }).click();
+
+  const preview = page.locator('.velto-share-pdf-preview');
+  await expect(preview.getByText('Share Pdf - Preview')).toBeVisible();
+  const frame = preview.locator('iframe');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-popups allow-popups-to-escape-sandbox');
+  await expect(page.frameLocator('.velto-share-pdf-preview iframe').locator('h1.shareTitle')).toContainText(
+    'Al-Baqarah',
+  );
+  for (let i = 0; i < 3; i++) await preview.getByRole('button', { name: 'Larger text' }).click();
+  await expect
+    .poll(() => frame.getAttribute('srcdoc'))
+    .toContain(`div.content.lang-english { font-size: ${38 * (1 + 0.15 + 0.15 + 0.15)}px; }`);
+  await preview.getByRole('button', { name: 'Share', exact: true }).click();
+  await expect(preview).toHaveCount(0);
+
+  await expect.poll(() => sharedFiles(page).then((s) => s.length), { timeout: 30_000 }).toBe(1);
+  const [[file]] = await sharedFiles(page);
+  expect([file.name, file.type]).toEqual(['2. Al-Baqarah, (2-4).pdf', 'application/pdf']);
+  // Kept with the test's output, to look at its pages.
+  writeFileSync(testInfo.outputPath('share.pdf'), Buffer.from(file.bytes));
+  const pdf = Buffer.from(file.bytes).toString('latin1');
+  expect(pdf.startsWith('%PDF-')).toBe(true);
+  const boxes = [...pdf.matchAll(/\/MediaBox \[0 0 (\d+) (\d+)\]/g)].map((m) => `${m[1]}x${m[2]}`);
+  expect(boxes.length).toBeGreaterThan(0);
+  expect(new Set(boxes)).toEqual(new Set(['595x842']));
+  // Each page is one picture of at least 150 dpi.
+  const widths = [...pdf.matchAll(/\/Width (\d+) \/Height (\d+)/g)].map((m) => Number(m[1]));
+  expect(widths).toHaveLength(boxes.length);
+  for (const w of widths) expect(w).toBeGreaterThanOrEqual(1240);
+});
+
+test('in Arabic: the preview reads right to left over an Arabic document', async ({ page }) => {
+  await stubFileShare(page);
+  await openPage(page, 2, 'العربية (ar)');
+  const marker = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 0)!;
+  await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
+  await expect.poll(() => selectionKeys(page)).toEqual(['2:2:0']);
+  await page.locator('.velto-quick-content [data-action="share"]').click();
+  const dialog = page.locator('.velto-share-dialog');
+  await dialog.getByRole('radio').nth(1).click();
+  await dialog.locator('.velto-share-actions .velto-button-flat').click();
+  const preview = page.locator('.velto-share-pdf-preview');
+  await expect(preview).toHaveAttribute('dir', 'rtl');
+  const body = page.frameLocator('.velto-share-pdf-preview iframe').locator('body');
+  await expect(body).toHaveClass('lang-arabic');
+  await expect(body.locator('h1.shareTitle')).toContainText('البقرة');
+});

@@ -1,0 +1,500 @@
+import { VeltoContentLevel } from '../content/content-types';
+import type { Translations } from '../i18n/translations';
+import { SupportedLanguage } from '../i18n/supported-language';
+import type { SharingContent, SharingContents } from './sharing-content';
+import type { SharingPool } from './sharing-content-text-formatter';
+import { ShareTextContentVariant as V } from './share-text-content-variant';
+
+/** Text sizes and side margins of the document, in CSS pixels. */
+export const SharePdfParams = {
+  shareTitleFontSize: 44.0,
+  shareTitleStartMargin: 0.0,
+  shareTitleEndMargin: 0.0,
+  shareSubTitleFontSize: 30.0,
+  shareSubTitleStartMargin: 0.0,
+  shareSubTitleEndMargin: 0.0,
+  titleFontSize: 44.0,
+  titleStartMargin: 10.0,
+  titleEndMargin: 10.0,
+  contentFontSize: 38.0,
+  contentStartMargin: 10.0,
+  contentEndMargin: 10.0,
+} as const;
+
+export { VeltoContentLevel };
+
+export const FONT_SIZE_STYLE_START = '/*font-size-style*/';
+export const FONT_SIZE_STYLE_END = '/*end-font-size-style*/';
+
+/** The fonts the document carries, as the pack ships them. */
+export const PDF_FONTS = {
+  regularArabic: 'assets/fonts/Amiri-Regular.woff2',
+  quran: 'assets/fonts/AmiriQuran-Regular.woff2',
+  bengali: 'assets/fonts/NotoSansBengali-Regular.woff2',
+  urdu: 'assets/fonts/NotoNastaliqUrdu-Regular.woff2',
+} as const;
+
+/** What the formatter reads of the asset manager. */
+export interface PdfAssets {
+  getBase64Image(): Promise<string>;
+  loadBase64TtfFont(assetPath: string): Promise<string>;
+}
+
+const SCALE_STEP = 0.15;
+const SCALE_RANGE = 0.9;
+const OPEN_BRACE = '﴿';
+const CLOSE_BRACE = '﴾';
+const FOOTNOTE_RULE = '<br/>' + '-'.repeat(33) + '<br/>';
+
+/** A double as its shortest text that reads back the same, with ".0" after whole numbers. */
+export function cssNumber(n: number): string {
+  return Number.isInteger(n) ? `${n}.0` : String(n);
+}
+
+const ESCAPES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Content text becomes text: escaped first, then its line breaks become breaks. */
+export function htmlText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c]).replace(/\n/g, '<br/>');
+}
+
+const isRtl = (l: SupportedLanguage) => l === SupportedLanguage.arabic || l === SupportedLanguage.urdu;
+const langClass = (l: SupportedLanguage) => `lang-${l.name}`;
+
+/** Holds the footnote texts of one content group while it is formatted. */
+export class FootNoteContent {
+  text = '';
+}
+
+export interface PdfDocument {
+  sharingContent: string;
+  fileName: string;
+  subject: string;
+}
+
+/** Turns sharing content into one self-contained HTML document for the PDF and its preview. */
+export class SharingContentPdfFormatter {
+  private _contentScaleFactor = 1.0;
+  private usesBengali = false;
+  private usesUrdu = false;
+
+  constructor(
+    readonly appLang: SupportedLanguage,
+    private readonly assetManager: PdfAssets,
+    private readonly translations: Translations,
+    readonly hasTabularContent: boolean,
+    readonly contentLang?: SupportedLanguage,
+    private readonly productWebAddress = '',
+  ) {}
+
+  get contentScaleFactor(): number {
+    return this._contentScaleFactor;
+  }
+
+  private t(key: string, code = this.appLang.code): string {
+    return this.translations._getText(key, code);
+  }
+
+  // --- Sizes and margins ---
+
+  getFontSizeFactor(level: VeltoContentLevel, language: SupportedLanguage): number {
+    const f = level === VeltoContentLevel.content && isRtl(language) ? 1.1 : 1;
+    return f * this._contentScaleFactor;
+  }
+
+  getFontSize(level: VeltoContentLevel, language: SupportedLanguage): number {
+    return SharePdfParams[`${level}FontSize`] * this.getFontSizeFactor(level, language);
+  }
+
+  private margins(level: VeltoContentLevel): [start: number, end: number] {
+    return [SharePdfParams[`${level}StartMargin`], SharePdfParams[`${level}EndMargin`]];
+  }
+
+  getLeftMargin(language: SupportedLanguage, contentLevel: VeltoContentLevel = VeltoContentLevel.content): number {
+    const [start, end] = this.margins(contentLevel);
+    return isRtl(language) ? end : start;
+  }
+
+  getRightMargin(language: SupportedLanguage, contentLevel: VeltoContentLevel = VeltoContentLevel.content): number {
+    const [start, end] = this.margins(contentLevel);
+    return isRtl(language) ? start : end;
+  }
+
+  getTextDirection(language?: SupportedLanguage): 'ltr' | 'rtl' {
+    return isRtl(language ?? this.appLang) ? 'rtl' : 'ltr';
+  }
+
+  /** One step up or down within 1 ± 0.9, by repeated addition; the block at the factor reached. */
+  fontSizeStyleAfterScaling(scaleDown: boolean, scaleUp: boolean): string {
+    if (scaleUp && this._contentScaleFactor < 1 + SCALE_RANGE) {
+      this._contentScaleFactor += SCALE_STEP;
+      return this.getHtmlContentFontSizeStyle();
+    }
+    if (scaleDown && this._contentScaleFactor > 1 - SCALE_RANGE) this._contentScaleFactor -= SCALE_STEP;
+    return this.getHtmlContentFontSizeStyle();
+  }
+
+  // --- Style ---
+
+  private perLanguage(selector: string, declarations: (l: SupportedLanguage) => string): string {
+    return SupportedLanguage.values.map((l) => `${selector}.${langClass(l)} { ${declarations(l)} }`).join('\n');
+  }
+
+  private sideRules(selector: string, level: VeltoContentLevel): string {
+    return this.perLanguage(
+      selector,
+      (l) =>
+        `direction: ${this.getTextDirection(l)}; padding-left: ${cssNumber(this.getLeftMargin(l, level))}px; ` +
+        `padding-right: ${cssNumber(this.getRightMargin(l, level))}px;`,
+    );
+  }
+
+  private sizeRules(selector: string, level: VeltoContentLevel): string {
+    return this.perLanguage(selector, (l) => `font-size: ${cssNumber(this.getFontSize(level, l))}px;`);
+  }
+
+  getHtmlContentFontSizeStyle(): string {
+    const arabic = this.getFontSize(VeltoContentLevel.content, SupportedLanguage.arabic);
+    return (
+      `        ${FONT_SIZE_STYLE_START}\n` +
+      [
+        this.sizeRules('h1.shareTitle', VeltoContentLevel.shareTitle),
+        this.sizeRules('h1.shareTitle>span.sub-title', VeltoContentLevel.shareSubTitle),
+        this.sizeRules('h2.title', VeltoContentLevel.title),
+        this.sizeRules('div.content', VeltoContentLevel.content),
+        `div.content.lang-arabic.ayahText { font-size: ${cssNumber(arabic * 1.2)}px; }`,
+        `.singleSelectedWord { font-size: ${cssNumber(arabic * 2)}px; }`,
+        'span.footnote { font-size: smaller; }',
+        ".content.lang-arabic.ayahText>span.ayahNo, .content.lang-arabic.ayahText>span.ayahInfo { font-family: 'RegularArabicFont'; }",
+      ].join('\n') +
+      `\n${FONT_SIZE_STYLE_END}\n`
+    );
+  }
+
+  private fontFace(family: string, base64: string): string {
+    return `@font-face { font-family: '${family}'; src: url(data:font/woff2;base64,${base64}) format('woff2'); }`;
+  }
+
+  async getHtmlContentStyle(): Promise<string> {
+    const [regular, quran] = await Promise.all([
+      this.assetManager.loadBase64TtfFont(PDF_FONTS.regularArabic),
+      this.assetManager.loadBase64TtfFont(PDF_FONTS.quran),
+    ]);
+    const faces = [
+      this.fontFace('RegularArabicFont', regular),
+      this.fontFace('QuranFont', quran),
+      this.fontFace('QuranSymbolFont', regular),
+    ];
+    // The app's faces for the two scripts Amiri lacks, only where the document writes them.
+    const extra: string[] = [];
+    if (this.usesBengali) {
+      faces.push(this.fontFace('BengaliFont', await this.assetManager.loadBase64TtfFont(PDF_FONTS.bengali)));
+      extra.push(".lang-bengali { font-family: 'BengaliFont'; }");
+    }
+    if (this.usesUrdu) {
+      faces.push(this.fontFace('UrduFont', await this.assetManager.loadBase64TtfFont(PDF_FONTS.urdu)));
+      extra.push(".content.lang-urdu, span.title.lang-urdu, .footnote.lang-urdu { font-family: 'UrduFont'; }");
+    }
+    const S = VeltoContentLevel;
+    return [
+      ...faces,
+      'div.page-content-wrapper { padding: 0px 10px; }',
+      'h1, h2, h3, h4 { margin: 0px; padding: 5px 0px; }',
+      'div.ayah-content-wrapper { margin: 10px 0px; padding: 0px; }',
+      'div.ayah-content-wrapper>div.ayah-content { margin: 0px; padding: 0px 4px 5px 0px; border-width: 0px 3px 0px 0px; border-style: inset; border-color: #AB8F54; }',
+      'div.ayah-content-wrapper>div.ayah-content.even { border-style: dashed; }',
+      'h1.shareTitle { vertical-align: middle; text-align: center; /* background-color: #AB8F54; color: white; */ color: #173C29; clear: both; margin-bottom: 10px; }',
+      this.sideRules('h1.shareTitle', S.shareTitle),
+      'h1.shareTitle>span.sub-title { color: #1E4259; clear: both; }',
+      this.sideRules('h1.shareTitle>span.sub-title', S.shareSubTitle),
+      'h2.title { vertical-align: middle; text-align: center; background-color: #AB8F54; color: white; /* background-color: #C1CAA8; */ }',
+      this.sideRules('h2.title', S.title),
+      'span.title { color: #627536; font-weight: bold; }',
+      '.content { color: black; vertical-align: middle; text-align: justify; }',
+      this.sideRules('div.content', S.content),
+      ".content.lang-arabic { font-family: 'RegularArabicFont'; }",
+      ".content.lang-arabic.ayahText { font-family: 'QuranFont'; color: #800020; /*#800020;*/ }",
+      ".content.lang-arabic.ayahText > span.ayahTextBrace { font-family: 'QuranSymbolFont'; }",
+      'div.content.lang-arabic.ayahText { margin-bottom: 10px; text-align: justify; }',
+      'div.content.lang-arabic.ayahText > span.selectedWord { color: #739c02; }',
+      '.singleSelectedWord { display: block; text-align: center; color: #617537; }',
+      'thead>tr>th { padding-top: 20px; border-bottom: 1px solid #627536; }',
+      'tbody>tr>th, tbody>tr>td { border-bottom: 1px solid #dedede; }',
+      'table.text-dir-ltr tbody>tr>th { border-right: 1px solid #dedede; padding-right: 10px; }',
+      'table.text-dir-rtl tbody>tr>th { border-left: 1px solid #dedede; padding-left: 10px; }',
+      'table.text-dir-ltr tbody>tr>td { padding-left: 10px; }',
+      'table.text-dir-rtl tbody>tr>td { padding-right: 10px; }',
+      'tbody>tr:nth-child(odd)>td, tbody>tr:nth-child(odd)>th { background-color: #FFFFFF; }',
+      'tbody>tr:nth-child(even)>td, tbody>tr:nth-child(even)>th { background-color: #fcfff7; }',
+      'span.footnote { vertical-align: super; }',
+      'label.contentLabel { color: #1E4259; font-weight: bold; }',
+      ...extra,
+    ].join('\n');
+  }
+
+  // --- Frame ---
+
+  private static readonly BASE_RULES = [
+    'table tr, figure, .no_page_break { page-break-inside: avoid; }',
+    '.pageBreak { page-break-before: always; }',
+    '#content_table { padding-left: 10mm; padding-right: 10mm; }',
+    '.page-header, .page-header-space { height: 100px; clear: both; }',
+    '.page-header { position: fixed; top: 0; left: 0; width: 100%; text-align: center; }',
+    '.headerImage { height: 80px; margin-top: 15px; border-radius: 10%; }',
+    '.page-footer, .page-footer-space { height: 60px; }',
+    '.page-footer { position: fixed; bottom: 0; left: 0; }',
+    '.content-footer, .page-footer { width: 100%; text-align: center; background-color: #f5f5f5; border-top: .5px solid #CCCCCC; font-size: 15px; }',
+    '.footerImage { height: 45px; width: auto; margin: 5px; vertical-align: middle; }',
+    '@page { margin: 0mm }',
+    '@media all { body, page { color: black; box-shadow: 0; } }',
+  ].join('\n');
+
+  getEndHtmlHead(bodyClass: string): string {
+    return (
+      `</style></head><body class="${bodyClass}"><div class="content-wrapper"><div class="page-content-wrapper">` +
+      '<table id="content_table" style="width: 100%"><thead><tr><td><div class="page-header-space">&nbsp;</div></td></tr></thead>' +
+      '<tbody><tr><td>'
+    );
+  }
+
+  async getPageFooter(): Promise<string> {
+    const logo = await this.assetManager.getBase64Image();
+    const address = htmlText(this.productWebAddress);
+    const link = address === '' ? '' : `<a href="${address}">${address}</a>`;
+    return (
+      `<div class="page-footer"><div style="margin: 1mm auto; width: 30%"><img class="footerImage" src="${logo}"/>` +
+      `<div style="display: inline-block; vertical-align: middle; margin-left:10px">${link}</div></div></div>`
+    );
+  }
+
+  getContentFooter(): string {
+    return '';
+  }
+
+  getEndHtmlContent(): string {
+    return (
+      '</td></tr></tbody><tfoot><tr><td><div class="page-footer-space">&nbsp;</div></td></tr></tfoot></table></div>' +
+      `${this.getContentFooter()}</div></body></html>`
+    );
+  }
+
+  async _prepareHtmlContent(body: string): Promise<string> {
+    const [style, footer] = await Promise.all([this.getHtmlContentStyle(), this.getPageFooter()]);
+    return (
+      '\n<!DOCTYPE html><html><head><meta charset="utf-8"><style>' +
+      SharingContentPdfFormatter.BASE_RULES +
+      '\n' +
+      style +
+      '\n' +
+      this.getHtmlContentFontSizeStyle() +
+      this.getEndHtmlHead(langClass(this.appLang)) +
+      footer +
+      body +
+      this.getEndHtmlContent()
+    );
+  }
+
+  // --- Shared pieces of the body ---
+
+  private note(l: SupportedLanguage | undefined): void {
+    if (l === SupportedLanguage.bengali) this.usesBengali = true;
+    if (l === SupportedLanguage.urdu) this.usesUrdu = true;
+  }
+
+  private _openBatchContentWrapper(): string {
+    this.note(this.appLang);
+    return `<div class="single-content outer-wrapper text-dir-${this.getTextDirection()} ${langClass(this.appLang)}">`;
+  }
+
+  private _getShareTitle(text: string): string {
+    return `<h1 class="shareTitle text-dir-${this.getTextDirection()} ${langClass(this.appLang)}">${htmlText(text)}</h1><hr><br/>`;
+  }
+
+  private _openContentWrapper(lang = this.contentLang ?? SupportedLanguage.arabic): string {
+    this.note(lang);
+    return `<div class="content text-dir-${this.getTextDirection(lang)} ${langClass(lang)}">`;
+  }
+
+  private _getContentTitle(text: string): string {
+    return `<span class="title text-dir-${this.getTextDirection()} ${langClass(this.appLang)}">${htmlText(text)}</span>`;
+  }
+
+  /** `label` is markup of ours (numbers only); the text is escaped. */
+  private _getNonAyahTextForPdf(label: string, text: string): string {
+    return `<span>${label === '' ? '' : `<label class="contentLabel">${label}</label>`}${htmlText(text)}</span>`;
+  }
+
+  private _getAyahText(closing: string, inner: string, opening: string, ayahInfo = ''): string {
+    return (
+      `<div class="content ayahText text-dir-rtl lang-arabic"><span class="ayahTextBrace">${opening}</span> ${inner} ` +
+      `<span class="ayahTextBrace">${closing}</span>${ayahInfo === '' ? '' : `<span class="ayahInfo">${ayahInfo}</span>`}</div>`
+    );
+  }
+
+  private footnoteClass(): string {
+    const l = this.contentLang;
+    return l ? `footnote text-dir-${this.getTextDirection(l)} ${langClass(l)}` : 'footnote';
+  }
+
+  /**
+   * An ayah text, a part of one, or one selected word. A text under two characters, or without its
+   * braces, is written as it stands; a word number beyond the ayah highlights nothing.
+   */
+  _processAyahText(text: string, isAyah: boolean, wordNo: number): string {
+    if (wordNo > 0 && !isAyah) return `<span class="content lang-arabic singleSelectedWord">${htmlText(text)}</span>`;
+    const braced = text.length >= 2 && text.startsWith(OPEN_BRACE) && text.endsWith(CLOSE_BRACE);
+    if (!braced && text.length < 2) return this._getNonAyahTextForPdf('', text);
+    const inner = braced ? text.slice(1, -1) : text;
+    if (!isAyah) {
+      return (
+        `<span class="ayahTextBrace">${OPEN_BRACE}</span><span class="content ayahText text-dir-rtl lang-arabic">${htmlText(inner)}</span>` +
+        `<span class="ayahTextBrace">${CLOSE_BRACE}</span>`
+      );
+    }
+    const body = wordNo > 0 ? this._getAnAyahTextWithHIghlightedWord(inner, wordNo) : htmlText(inner);
+    return this._getAyahText(CLOSE_BRACE, body, OPEN_BRACE);
+  }
+
+  _getAnAyahTextWithHIghlightedWord(text: string, wordNo: number): string {
+    const words = text.split(' ');
+    if (wordNo > words.length) return htmlText(text);
+    const before = words.slice(0, wordNo - 1).join(' ');
+    const after = words.slice(wordNo).join(' ');
+    return `${htmlText(before)}<span class="selectedWord"> ${htmlText(words[wordNo - 1])} </span>${htmlText(after)}`;
+  }
+
+  // --- The share dialog's range ---
+
+  async formatPdfContents(
+    shareTitle: SharingContent,
+    grouped: SharingPool,
+    surahNo: number,
+    { htmlContentRef }: { htmlContentRef?: Record<string, string> } = {},
+  ): Promise<PdfDocument> {
+    this.usesBengali = this.usesUrdu = false;
+    let body = this._openBatchContentWrapper();
+    const title = shareTitle.title?.value ?? '';
+    if (shareTitle.isNotEmpty()) body += this._getShareTitle(title);
+    for (const [variant, groups] of grouped) {
+      body +=
+        variant === V.ayahText ? this.ayahBlock(groups, surahNo) : this._getHtmlFromSharingContents(variant, groups);
+    }
+    body += '</div>';
+    const doc = { sharingContent: await this._prepareHtmlContent(body), fileName: title, subject: title };
+    if (htmlContentRef) Object.assign(htmlContentRef, doc);
+    return doc;
+  }
+
+  private ayahBlock(groups: Map<string, Map<number, SharingContent[]>>, surahNo: number): string {
+    let text = '';
+    for (const ayahs of groups.values())
+      for (const [n, list] of ayahs)
+        text += `${htmlText(list[0]?.content.value ?? '')} <span class="ayahNo">(${this.t(`num${n}`, 'ar')})</span> `;
+    const first = [...(groups.values().next().value?.keys() ?? [])];
+    if (first.length === 0) return '';
+    const range = first.length >= 2 ? `-${this.t(`num${first[first.length - 1]}`)}` : '';
+    const info = `<br/>${htmlText(this.t(`nameSurah${surahNo}`))} [${this.t(`num${surahNo}`)} : ${this.t(`num${first[0]}`)}${range}]`;
+    return this._getAyahText(CLOSE_BRACE, text, OPEN_BRACE, info);
+  }
+
+  _getHtmlFromSharingContents(variant: V, groups: Map<string, Map<number, SharingContent[]>>): string {
+    let out = '';
+    for (const [key, ayahs] of groups) {
+      const firstList = ayahs.values().next().value;
+      const lang = firstList && firstList.length > 0 ? firstList[0].content.direction : SupportedLanguage.arabic;
+      const code = lang.code;
+      const heading = variant === V.other ? this.t(key, code) : `${this.t(variant, code)} (${this.t(key, code)})`;
+      const notes = new FootNoteContent();
+      let items = '';
+      for (const [n, list] of ayahs) {
+        if (list.length === 0) continue;
+        const text = this._combineContentParts(list, notes);
+        // An ayah with nothing to say adds no label of its own.
+        if (text.trim() === '') continue;
+        const label = `<br/>(${this.t(`num${n}`, code)}): `;
+        items += list[0].isAyahText
+          ? this._processAyahText(text.trim(), list[0].isAyah, list[0].wordNo)
+          : this._getNonAyahTextForPdf(label, text);
+      }
+      if (items === '') continue;
+      const footnotes =
+        notes.text === '' ? '' : `${FOOTNOTE_RULE}<div class="${this.footnoteClass()}">${htmlText(notes.text)}</div>`;
+      out += this._openContentWrapper(lang) + this._getContentTitle(heading) + items + footnotes + '</div>';
+    }
+    return out;
+  }
+
+  private _combineContentParts(list: readonly SharingContent[], notes: FootNoteContent): string {
+    let text = '';
+    let noted = false;
+    for (const e of list) {
+      if ((e.title === undefined || e.title.isEmpty()) && e.content.isEmpty()) continue;
+      if (e.isFootNoteContent) {
+        notes.text += e.content.value;
+        noted = true;
+      } else text += e.content.value;
+    }
+    if (noted) notes.text += '\n';
+    return text;
+  }
+
+  // --- The content window's content ---
+
+  async formatPdfContent(contents: SharingContents): Promise<PdfDocument> {
+    if (!this.contentLang) throw new Error('A content-window PDF needs the content language');
+    this.usesBengali = this.usesUrdu = false;
+    const title = contents.title?.value ?? '';
+    let body = this._openBatchContentWrapper();
+    if (contents.hasTitle) body += this._getShareTitle(title);
+    body += this._openContentWrapper(this.contentLang);
+    body += this.hasTabularContent
+      ? this._processTabularContentForPdf(contents.contents)
+      : this._processRegularContentForPdf(contents.contents);
+    body += '</div></div>';
+    return { sharingContent: await this._prepareHtmlContent(body), fileName: title, subject: title };
+  }
+
+  private _processRegularContentForPdf(entries: readonly SharingContent[]): string {
+    let out = '';
+    for (const e of entries) {
+      if (e.hasTitle) out += this._getContentTitle(e.title!.value);
+      if (!e.hasTitle && e.content.isEmpty()) continue;
+      if (e.isFootnote) out += `<span class="${this.footnoteClass()}">${htmlText(e.content.value)}</span>`;
+      else if (e.isAyahText) out += this._processAyahText(e.content.value.trim(), e.isAyah, e.wordNo);
+      else out += this._getNonAyahTextForPdf('', e.content.value);
+    }
+    return out;
+  }
+
+  private _processTabularContentForPdf(entries: readonly SharingContent[]): string {
+    const l = this.contentLang ?? SupportedLanguage.arabic;
+    const cls = `text-dir-${this.getTextDirection(l)} ${langClass(l)}`;
+    let out = `<br/><table class="content ${cls}">`;
+    for (const e of entries) {
+      const rows = e.content.value.split('><').map((r) => r.split('<>'));
+      if (e.hasTitle)
+        out += `<thead><tr><th colspan="${rows[0].length}"><span class="title ${cls}">${htmlText(e.title!.value)}</span></th></tr></thead>`;
+      out += '<tbody>';
+      for (const [head, ...cells] of rows)
+        out += `<tr><th>${htmlText(head)}</th>${cells.map((c) => `<td>${htmlText(c)}</td>`).join('')}</tr>`;
+      out += '</tbody>';
+    }
+    return out + '</table>';
+  }
+}
+
+const FONT_SIZE_BLOCK = /\/\*font-size-style\*\/[\s\S]*?\/\*end-font-size-style\*\//;
+
+/**
+ * The document with its first font-size block replaced. A function replacement, so a "$" in the
+ * block stays a "$"; the new block brings its own leading spaces and line break.
+ */
+export function replaceFontSizeBlock(document: string, block: string): string {
+  return document.replace(FONT_SIZE_BLOCK, () => block);
+}
