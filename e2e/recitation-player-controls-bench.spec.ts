@@ -14,7 +14,8 @@ type Main = {
   playSelectionOptions(p: Record<string, unknown>): Promise<void>;
   pausePlayingAudio(): void;
   updateAudioPosition(ms: number): void;
-  updateCurrentPlayData(finished: boolean, notify: boolean, refreshOnly: boolean): void;
+  /** What the player's position report notifies. */
+  audioPositionNotifier: { notifyListeners(): void };
 };
 type Fiber = { tag: number; flags: number; child: Fiber | null; sibling: Fiber | null; return: Fiber | null; stateNode: unknown };
 type W = {
@@ -170,13 +171,13 @@ test('position refresh', async ({ page }) => {
     for (const counting of [false, true]) {
       w.__counting = counting;
       // The first counted commit has no last one to tell skipped components by.
-      w.__main.updateCurrentPlayData(false, false, true);
+      w.__main.audioPositionNotifier.notifyListeners();
       await task();
       for (let i = 0; i < 60; i++) {
         await new Promise((r) => requestAnimationFrame(r));
         w.__commits.length = 0;
         const t0 = performance.now();
-        w.__main.updateCurrentPlayData(false, false, true);
+        w.__main.audioPositionNotifier.notifyListeners();
         await task();
         const ms = performance.now() - t0;
         const c = w.__commits;
