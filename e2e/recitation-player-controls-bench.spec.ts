@@ -14,7 +14,9 @@ type Main = {
   playSelectionOptions(p: Record<string, unknown>): Promise<void>;
   pausePlayingAudio(): void;
   updateAudioPosition(ms: number): void;
-  updateCurrentPlayData(finished: boolean, notify: boolean, refreshOnly: boolean): void;
+  /** What the player's position report notifies. */
+  audioPositionNotifier: { notifyListeners(): void };
+  addListener(l: () => void): () => void;
 };
 type Fiber = { tag: number; flags: number; child: Fiber | null; sibling: Fiber | null; return: Fiber | null; stateNode: unknown };
 type W = {
@@ -24,6 +26,9 @@ type W = {
   __seekFrames: number[];
   __commits: { components: number; rows: string[] }[];
   __counting: boolean;
+  /** When the last commit ended. */
+  __committedAt: number;
+  __pageNotices: number;
 };
 
 // The hosts encode the ten-minute file when first asked for, which takes long on a busy machine.
@@ -65,6 +70,7 @@ async function countRenders(page: Page) {
       onCommitFiberUnmount: () => {},
       onPostCommitFiberRoot: () => {},
       onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
+        w.__committedAt = performance.now();
         if (!w.__counting) return;
         let components = 0;
         const rows: string[] = [];
@@ -123,6 +129,8 @@ test('drag across a ten-minute clip', async ({ page }) => {
       w.__seekFrames.push(w.__frames.length);
       seek(ms);
     };
+    w.__pageNotices = 0;
+    w.__main.addListener(() => w.__pageNotices++);
     const tick = (t: number) => {
       w.__frames.push(t);
       if (w.__frames.length < 100_000) requestAnimationFrame(tick);
@@ -137,9 +145,9 @@ test('drag across a ten-minute clip', async ({ page }) => {
   for (let i = 1; i <= steps; i++) await page.mouse.move(box.x + 2 + ((box.width - 4) * i) / steps, y);
   await page.mouse.up();
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  const { frames, seekFrames } = await page.evaluate(() => {
+  const { frames, seekFrames, pageNotices } = await page.evaluate(() => {
     const w = window as unknown as W;
-    return { frames: w.__frames, seekFrames: w.__seekFrames };
+    return { frames: w.__frames, seekFrames: w.__seekFrames, pageNotices: w.__pageNotices };
   });
   const first = seekFrames[0] ?? 0;
   const last = seekFrames.at(-1) ?? 0;
@@ -149,8 +157,24 @@ test('drag across a ten-minute clip', async ({ page }) => {
   const g = stats(gaps);
   const most = Math.max(...perFrame.values());
   console.log(`clip ${(max / 60_000).toFixed(1)} min; drag of ${steps} moves: ${seekFrames.length} seeks over ${gaps.length} frames`);
-  console.log(`frame interval during the drag: median ${g.median.toFixed(1)} ms, worst ${g.worst.toFixed(1)} ms; frames over 16.7 ms: ${gaps.filter((x) => x > 16.7).length}`);
-  console.log(`seeks in one frame: at most ${most}`);
+  console.log(`frame interval during the drag: median ${g.median.toFixed(1)} ms, worst ${g.worst.toFixed(1)} ms; frames over 16.7 ms: ${gaps.filter((x) => x > 16.7).length}, over 25 ms (a frame missed, not vsync jitter): ${gaps.filter((x) => x > 25).length}`);
+  console.log(`seeks in one frame: at most ${most}; main page notifications during the drag: ${pageNotices}`);
+  // The same span of frames with nothing to do: what the machine drops by itself.
+  const idle = await page.evaluate(
+    (n) =>
+      new Promise<number[]>((done) => {
+        const ts: number[] = [];
+        const tick = (t: number) => {
+          ts.push(t);
+          if (ts.length <= n) requestAnimationFrame(tick);
+          else done(ts.slice(1).map((x, i) => x - ts[i]));
+        };
+        requestAnimationFrame(tick);
+      }),
+    gaps.length,
+  );
+  const i = stats(idle);
+  console.log(`idle, the same number of frames: median ${i.median.toFixed(1)} ms, worst ${i.worst.toFixed(1)} ms; frames over 16.7 ms: ${idle.filter((x) => x > 16.7).length}, over 25 ms: ${idle.filter((x) => x > 25).length}`);
   expect(max).toBeGreaterThan(9 * 60_000);
   expect(seekFrames.length).toBeGreaterThan(10);
 });
@@ -165,32 +189,34 @@ test('position refresh', async ({ page }) => {
     const w = window as unknown as W;
     const channel = new MessageChannel();
     const task = () => new Promise<void>((r) => ((channel.port1.onmessage = () => r()), channel.port2.postMessage(0)));
-    const out: { ms: number; components: number; rows: string[] }[] = [];
+    const out: { ms: number; script: number; components: number; rows: string[] }[] = [];
     // Timed with the counting off, then counted untimed: the walk of the tree costs time of its own.
     for (const counting of [false, true]) {
       w.__counting = counting;
       // The first counted commit has no last one to tell skipped components by.
-      w.__main.updateCurrentPlayData(false, false, true);
+      w.__main.audioPositionNotifier.notifyListeners();
       await task();
       for (let i = 0; i < 60; i++) {
         await new Promise((r) => requestAnimationFrame(r));
         w.__commits.length = 0;
         const t0 = performance.now();
-        w.__main.updateCurrentPlayData(false, false, true);
+        w.__main.audioPositionNotifier.notifyListeners();
         await task();
         const ms = performance.now() - t0;
         const c = w.__commits;
-        if (!counting) out.push({ ms, components: 0, rows: [] });
+        if (!counting) out.push({ ms, script: w.__committedAt >= t0 ? w.__committedAt - t0 : 0, components: 0, rows: [] });
         else Object.assign(out[i], { components: c.reduce((n, x) => n + x.components, 0), rows: c.flatMap((x) => x.rows) });
       }
     }
     return out;
   });
   const t = stats(runs.map((r) => r.ms));
+  const sc = stats(runs.map((r) => r.script));
   const comps = stats(runs.map((r) => r.components));
   const rowNames = [...new Set(runs.flatMap((r) => r.rows))];
   const rows = rowNames.map((name) => `${name} in ${runs.filter((r) => r.rows.includes(name)).length} of ${runs.length}`);
-  console.log(`position refresh, notify to commit: median ${t.median.toFixed(2)} ms, worst ${t.worst.toFixed(2)} ms over ${t.n}`);
+  console.log(`position refresh, notify to the next task: median ${t.median.toFixed(2)} ms, worst ${t.worst.toFixed(2)} ms over ${t.n}`);
+  console.log(`position refresh, notify to the end of its commit: median ${sc.median.toFixed(2)} ms, worst ${sc.worst.toFixed(2)} ms`);
   console.log(`components re-rendered per refresh: median ${comps.median}, worst ${comps.worst}; bar rows among them: ${rows.join(', ') || 'none'}`);
   expect(runs.length).toBe(60);
 });

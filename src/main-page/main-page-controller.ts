@@ -284,9 +284,14 @@ export class MainPageController extends ChangeNotifier {
     await this.recitationPlayer.moveToPreviousSurah(true);
     this.notifyListeners();
   }
+  /** The position row follows through `audioPositionNotifier`; the page redraws only when the seek moved the mark. */
   updateAudioPosition(positionMs: number): void {
-    reci.unawaited('Seek', this.recitationPlayer.setAudioPosition(positionMs, false));
-    this.notifyListeners();
+    reci.unawaited(
+      'Seek',
+      this.recitationPlayer.setAudioPosition(positionMs, false).then((moved) => {
+        if (moved) this.notifyListeners();
+      }),
+    );
   }
   setPlaybackSpeed(): void {
     reci.setPlaybackSpeed(this);
@@ -328,6 +333,10 @@ export class MainPageController extends ChangeNotifier {
   }
   getCurrentAudioPosition(): number {
     return this.recitationPlayer.getCurrentAudioPosition();
+  }
+  /** Notifies when the player's position moves, without the rest of the main page. */
+  get audioPositionNotifier(): ChangeNotifier {
+    return this.recitationPlayer.positionNotifier;
   }
 
   // --- Content for a selection ---

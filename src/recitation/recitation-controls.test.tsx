@@ -109,6 +109,22 @@ describe('recitation control bar', () => {
     expect(m._mainContext).toBeNull();
   });
 
+  it.each(['en', 'ar'] as const)('in %s the position row follows the player\'s position notifier, the main page is not notified', async (lang) => {
+    const { m } = await mount(lang, (c) => {
+      c.selections.currentPlayIndex = 0;
+      c.isWordBeingPlayed = () => false;
+    });
+    const p = m.recitationPlayer;
+    const labels = () => ['elapsed', 'remaining'].map((k) => document.querySelector(`[data-control="${k}"]`)?.textContent);
+    const version = m.version;
+    act(() => {
+      p.totalDuration = 600_000;
+      p.currentPosition = 65_000;
+      p.positionNotifier.notifyListeners();
+    });
+    expect([labels(), document.querySelector<HTMLInputElement>('[data-control="position"]')?.value, m.version]).toEqual([['1:5', '8:55'], '65000', version]);
+  });
+
   it('the word voice shows no position row', async () => {
     await mount('en', (m) => {
       m.selections.currentPlayIndex = 0;

@@ -122,7 +122,6 @@ export function RecitationControls({ inLowerOptions, mainPageController: m }: Re
       .catch(log('reciter'));
   };
   const transport = face === 'transport';
-  const { value, max, inert } = sliderState(bar.shownPosition(m.getCurrentAudioPosition()), m.getTotalAudionDuration());
   return (
     <div className={className} role="toolbar" aria-label={t.text('reciString')} dir={rtl ? 'rtl' : 'ltr'} data-face={face} style={style}>
       <ButtonRow
@@ -136,9 +135,6 @@ export function RecitationControls({ inLowerOptions, mainPageController: m }: Re
       />
       {transport && !m.isWordBeingPlayed() && (
         <PositionRow
-          value={value}
-          max={max}
-          inert={inert}
           rtl={rtl}
           playType={m.playType}
           reciterName={bar.isModeSelectorShown ? null : m.getReciterName({ mounted: true, translations: t })}
@@ -211,9 +207,6 @@ const ButtonRow = memo(
 );
 
 interface PositionRowProps {
-  value: number;
-  max: number;
-  inert: boolean;
   rtl: boolean;
   playType: AudioPlayTypes;
   /** Null while the mode selector is unfolded. */
@@ -224,9 +217,14 @@ interface PositionRowProps {
   chooseReciter: () => void;
 }
 
-/** Range arrows round the slider, the two time labels and the reciter's name between them. */
-function PositionRow({ value, max, inert, rtl, playType, reciterName, themes, bar, m, chooseReciter }: PositionRowProps) {
+/**
+ * Range arrows round the slider, the two time labels and the reciter's name between them. The
+ * player's position reports and seeks redraw this row alone; the bar and the page stay as they are.
+ */
+function PositionRow({ rtl, playType, reciterName, themes, bar, m, chooseReciter }: PositionRowProps) {
+  useNotifier(m.audioPositionNotifier);
   const t = useTranslations();
+  const { value, max, inert } = sliderState(bar.shownPosition(m.getCurrentAudioPosition()), m.getTotalAudionDuration());
   const pages = playType === AudioPlayTypes.playPageRange;
   const surahs = playType === AudioPlayTypes.playSurahRange;
   const arrow = (key: string, icon: string, f: () => unknown) => (

@@ -196,17 +196,42 @@ describe('the ayah repeat', () => {
 
 describe('seeking', () => {
   it.each([
-    ['the middle of ayah 5', LEAD + 4 * AYAH + 200, 4],
-    ['the 4|5 boundary: the earlier ayah', LEAD + 4 * AYAH, 3],
-    ['the opening before ayah 1', 100, 0],
-  ])('to %s marks the entry of that ayah and saves its page', async (_n, at, index) => {
+    ['the middle of ayah 5', LEAD + 4 * AYAH + 200, 4, true],
+    ['the 4|5 boundary: the earlier ayah', LEAD + 4 * AYAH, 3, true],
+    ['the opening before ayah 1', 100, 0, false],
+  ])('to %s marks the entry of that ayah and saves its page; it answers whether the mark moved: %s', async (_n, at, index, moved) => {
     await fixture({ table: rows(R7, 1, 7, true) });
     await onDevice(R7, 1);
     select(ayahs(1, 1, 7, (a) => 100 + a));
     await f.player.playSelectedPortions(f.progress, 0, 0);
     await runUntil(() => f.engine.state.playing);
-    await f.player.setAudioPosition(at, false);
+    let told = 0;
+    f.player.positionNotifier.addListener(() => told++);
+    expect(await f.player.setAudioPosition(at, false)).toBe(moved);
     expect([f.player.playIndex, f.player.timingIndex, marked(), sel().currentPlayIndex, sel().getLastViewedPage()]).toEqual([index, index, [index], index, 101 + index]);
+    // Within the same ayah only the position moves.
+    expect(await f.player.setAudioPosition(at - 10, false)).toBe(false);
+    expect([told, f.player.currentPosition]).toEqual([2, at - 10]);
+  });
+
+  it('from the lock screen: the main page is told when the seek moves the mark, the position row each time', async () => {
+    await fixture({ table: rows(R7, 1, 7, true) });
+    await onDevice(R7, 1);
+    await f.player.initBackgroundAudio();
+    select(ayahs(1, 1, 7, (a) => 100 + a));
+    await f.player.playSelectedPortions(f.progress, 0, 0);
+    await runUntil(() => f.engine.state.playing);
+    await f.player.pauseAudio();
+    let told = 0;
+    f.player.positionNotifier.addListener(() => told++);
+    const refreshes = () => f.calls.filter(([, , refresh]) => refresh).length;
+    const before = refreshes();
+    f.engine.mediaActions!.seekTo(LEAD + 4 * AYAH + 200);
+    await runUntil(() => told === 1 && refreshes() === before + 1);
+    f.engine.mediaActions!.seekBy(-10);
+    await runUntil(() => told === 2);
+    await settle(5);
+    expect([refreshes() - before, marked(), f.player.currentPosition]).toEqual([1, [4], LEAD + 4 * AYAH + 190]);
   });
 
   it.each([

@@ -276,18 +276,20 @@ describe('all words of an ayah', () => {
 
 describe('position reports', () => {
   it.each([
-    [200, false],
-    [201, true],
-  ])('a report %i ms after the last refresh refreshes: %s', async (tickMs, refreshes) => {
+    [200, 0],
+    [201, 1],
+  ])('a report %i ms after the last one told tells the position notifier %i times, and never the main page', async (tickMs, told) => {
     await Promise.all(f.hosts.map((h) => h.close()));
     f.assets.cleanup();
     f = await makeFixture({ tickMs });
+    let heard = 0;
+    f.player.positionNotifier.addListener(() => heard++);
     select([entry(1, 2, 1)]);
     await f.player.playSelectedPortions(f.progress, 0, 0);
     await runUntil(() => f.engine.position > 0);
-    expect(f.player.currentPosition).toBe(tickMs);
-    // The first refresh is the mark's, as the sound starts; a second one comes from the report.
-    expect(f.calls.filter(([, , refresh]) => refresh)).toHaveLength(refreshes ? 2 : 1);
+    expect([f.player.currentPosition, heard]).toEqual([tickMs, told]);
+    // The main page's one refresh is the mark's, as the sound starts.
+    expect(f.calls.filter(([, , refresh]) => refresh)).toHaveLength(1);
   });
 });
 
@@ -330,10 +332,15 @@ describe('controls', () => {
     select([entry(1, 2, 1, -1), entry(1, 2, 2, -1)]);
     await f.player.playSelectedPortions(f.progress, 0, 0);
     await runUntil(() => f.engine.position > 0);
+    // No main page asked for these, so the player tells it of each.
+    const refreshes = () => f.calls.filter(([, , refresh]) => refresh).length;
+    const before = refreshes();
     f.engine.mediaActions!.pause();
     expect(f.player.isPaused()).toBe(true);
+    await runUntil(() => refreshes() === before + 1);
     f.engine.mediaActions!.play();
     expect(f.player.isPlaying()).toBe(true);
+    await runUntil(() => refreshes() === before + 2);
     f.engine.mediaActions!.stop();
     await runUntil(hasEnded);
     await settle(100);

@@ -12,6 +12,7 @@ import { splitLocalPath, type FileStore } from '../platform/files';
 import type { Toaster } from '../platform/toast';
 import type { AyahTiming } from '../data/content-records';
 import { Translations } from '../i18n/translations';
+import { ChangeNotifier } from '../shell/change-notifier';
 import { debugLog } from '../shell/debug-log';
 import { pad3 } from '../shell/web';
 import type { SelectionEntry, SelectionsController } from '../state/selections-controller';
@@ -36,7 +37,7 @@ export interface RecitationPlayerPlatform {
   toaster: Toaster;
 }
 
-/** Position reports refresh the main page only this far apart (strictly more). */
+/** Position reports notify `positionNotifier` only this far apart (strictly more). */
 export const REFRESH_STEP_MS = 200;
 
 const int = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
@@ -84,6 +85,11 @@ export class RecitationPlayer {
   totalDuration = 0;
   currentPosition = 0;
   lastRefreshPosition = 0;
+  /**
+   * Notifies when the position moves: a report (throttled) or a seek. The position row listens here,
+   * so the reports redraw that row alone and not the whole main page.
+   */
+  readonly positionNotifier = new ChangeNotifier();
   startSurah = 1;
   endSurah = 1;
   currentSurah = 1;
@@ -159,11 +165,12 @@ export class RecitationPlayer {
   /** The lock screen's buttons; set up once at start-up. */
   initBackgroundAudio(): Promise<void> {
     this.mediaActions = {
-      play: () => void this.resumePlayingAudio(),
-      pause: () => void this.pauseAudio(),
+      // No main page asked for these, so the player tells it of them itself.
+      play: () => void this.resumePlayingAudio().then(() => this._refreshMainUI()),
+      pause: () => void this.pauseAudio().then(() => this._refreshMainUI()),
       stop: () => void this.stopFromOutside(),
-      seekTo: (ms) => void this.setAudioPosition(ms, false),
-      seekBy: (delta) => void this.setAudioPosition(Math.max(0, this.currentPosition + delta), false),
+      seekTo: (ms) => this.seekFromOutside(ms),
+      seekBy: (delta) => this.seekFromOutside(Math.max(0, this.currentPosition + delta)),
     };
     this.audioPlayer.setMediaActions(this.mediaActions);
     debugLog('Background audio ready, skips of ', MEDIA_SKIP_MS, ' ms');
@@ -626,7 +633,7 @@ export class RecitationPlayer {
     this.currentPosition = Math.trunc(positionMs);
     if (this.currentPosition > 0 && this.currentPosition - this.lastRefreshPosition > REFRESH_STEP_MS) {
       this.lastRefreshPosition = this.currentPosition;
-      this._refreshMainUI();
+      this.positionNotifier.notifyListeners();
     }
     // Only a surah clip follows its rows; per-file playing never does.
     if (!this.surahFileMode || this.isCompleted || this.timingIndex >= this.timingRows.length) return;
@@ -647,6 +654,14 @@ export class RecitationPlayer {
     this.selectionsController.currentPlayIndex = -1;
     this.currentPosition = 0;
     return Promise.resolve();
+  }
+
+  private seekFromOutside(ms: number): void {
+    this.setAudioPosition(ms, false)
+      .then((moved) => {
+        if (moved) this._refreshMainUI();
+      })
+      .catch((e: unknown) => debugLog('Seek failed: ', e instanceof Error ? e.message : String(e)));
   }
 
   /** The lock screen's stop: no main page stops the request, so the player ends it itself. */
@@ -712,24 +727,32 @@ export class RecitationPlayer {
     return this.selectionsController.isReciterAyahOnly();
   }
 
-  async setAudioPosition(positionMs: number, internal: boolean): Promise<void> {
+  /**
+   * Seeks and notifies `positionNotifier`. Answers whether the seek moved the playing mark or the
+   * last viewed page, the one case in which the main page has more to redraw than the position.
+   */
+  async setAudioPosition(positionMs: number, internal: boolean): Promise<boolean> {
     await this.audioPlayer.seek(positionMs);
     this.lastRefreshPosition = this.currentPosition = positionMs;
-    if (internal || !this.surahFileMode || this.isPlayDefaultAyahAudio() || this.timingRows.length === 0) return;
+    this.positionNotifier.notifyListeners();
+    if (internal || !this.surahFileMode || this.isPlayDefaultAyahAudio() || this.timingRows.length === 0) return false;
     const at = this.clipStartMs + positionMs;
     // Both ends count, so a position on a boundary belongs to the earlier ayah.
     const i = this.timingRows.findIndex((r, k) => this.rowStart(k) <= at && at <= r.endTime);
-    if (i < 0) return;
+    if (i < 0) return false;
     const row = this.timingRows[i];
     const j = this.playList.findIndex((e) => e.surahNo === row.surahNo && e.ayahNo === row.ayahNo);
-    if (j < 0) return;
+    if (j < 0) return false;
     const s = this.selectionsController;
+    const page = int(this.playList[j].pageNo);
+    const moved = j !== this.playIndex || s.currentPlayIndex !== j || page !== s.getLastViewedPage();
     s.resetPlayingIndex(this.playIndex);
     this.playIndex = j;
     this.timingIndex = i;
     s.setPlayingIndex(j);
     s.currentPlayIndex = j;
-    s.saveLastViewedPage(int(this.playList[j].pageNo));
+    s.saveLastViewedPage(page);
+    return moved;
   }
 
   /** The one speed of the process: the main page shows this value. */

@@ -399,6 +399,23 @@ describe('next, first and last on a single selected ayah', () => {
   });
 });
 
+describe('a seek of the position row', () => {
+  it.each([
+    ['within the playing ayah: the page is not redrawn (the position row has its own notifier)', false, 0],
+    ['onto another ayah: the page redraws the mark once the seek is done', true, 1],
+  ])('%s', async (_name, moved, pageNotices) => {
+    const { selections } = await fakeState();
+    const { m, player, notified } = await controller(selections);
+    const seek = Promise.resolve(moved);
+    const setAudioPosition = vi.spyOn(player, 'setAudioPosition').mockReturnValue(seek);
+    m.updateAudioPosition(1234);
+    expect(notified()).toBe(0);
+    // Its own continuation runs after the controller's.
+    await seek;
+    expect([setAudioPosition.mock.calls, notified()]).toEqual([[[1234, false]], pageNotices]);
+  });
+});
+
 describe('speed, reciter and repeats', () => {
   it('four presses from 1.0 give 1.5, 2.0, 1.0, 1.5: the speed shown is the engine\'s', async () => {
     const { selections } = await fakeState();
