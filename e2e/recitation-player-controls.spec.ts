@@ -105,8 +105,12 @@ test('an ayah\'s window: the footer\'s items, a pin, play from the footer; the b
   const max = Number(await button(page, 'position').getAttribute('max'));
   expect(max).toBeGreaterThan(1000);
   await expect(button(page, 'elapsed')).toHaveText(/^\d+:\d{1,2}$/);
-  const sum = seconds((await button(page, 'elapsed').textContent())!) + seconds((await button(page, 'remaining').textContent())!);
-  expect(Math.abs(sum - max / 1000)).toBeLessThanOrEqual(1.5);
+  // Both labels of one frame: each drops its fraction of a second, so together they are less than
+  // two seconds short of the clip, never over it.
+  const [elapsed, remaining] = await bar(page).evaluate((b) => ['elapsed', 'remaining'].map((k) => b.querySelector(`[data-control="${k}"]`)!.textContent!));
+  const short = max / 1000 - (seconds(elapsed) + seconds(remaining));
+  expect(short).toBeGreaterThanOrEqual(0);
+  expect(short).toBeLessThan(2);
 
   // Pause shows play at position 4; a drag to mid-clip moves the media time there.
   await button(page, 'pause').click();

@@ -58,7 +58,9 @@ createServer((req, res) => {
   } else if (url.pathname === '/slow') {
     for (const h of hosts) h.slowSurahMs = Number(url.searchParams.get('ms') ?? 0);
   }
-  res.writeHead(200, { 'content-type': 'application/json' });
+  // No kept-alive socket: a check whose worker was busy for seconds (building a database) would
+  // reuse one this server had closed meanwhile and fail with "other side closed".
+  res.writeHead(200, { 'content-type': 'application/json', connection: 'close' });
   res.end(JSON.stringify(hosts.map((h) => h.log)));
 }).listen(AUDIO_CONTROL_PORT, '127.0.0.1', () =>
   console.log(`word audio hosts on ${hosts.map((h) => h.url).join(', ')}`),

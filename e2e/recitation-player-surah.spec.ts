@@ -85,9 +85,27 @@ async function playPagesFromSheet(page: Page, last: number) {
   if (await button(page, 'close').isVisible()) await button(page, 'close').click();
   if (!(await page.locator('.velto-upper-options').isVisible())) await showMenuOnBlank(page);
   await page.getByRole('button', { name: 'Recitation', exact: true }).click();
-  await page.getByLabel('Start Page').fill('1');
-  await page.getByLabel('End Page').fill(String(last));
-  await page.locator('.velto-mode-selector').getByRole('button', { name: 'Play', exact: true }).click();
+  const selector = page.locator('.velto-mode-selector');
+  const pages = selector.locator('[role="radio"][data-group="2"]');
+  await pages.click();
+  await expect(pages).toHaveAttribute('aria-checked', 'true');
+  // The range's popup, stepped as a reader would: From − down to page 1, then To ± to the last page.
+  await selector.locator('[data-edit="endPage"]').click();
+  const popup = page.locator('.velto-cupertino-modal');
+  const shown = async (edge: 'start' | 'end') => Number((await popup.getByTestId(`two-units-${edge}`).innerText()).replace(/\D/g, ''));
+  for (let n = await shown('start'); n > 1; n--) {
+    await popup.getByRole('button', { name: 'From −' }).click();
+    await expect(popup.getByTestId('two-units-start')).toHaveText(`Page ${n - 1}`);
+  }
+  for (let n = await shown('end'); n !== last; n += n < last ? 1 : -1) {
+    await popup.getByRole('button', { name: n < last ? 'To +' : 'To −' }).click();
+    await expect(popup.getByTestId('two-units-end')).toHaveText(`Page ${n < last ? n + 1 : n - 1}`);
+  }
+  await popup.locator('.velto-popup-close').click();
+  await expect(popup).toHaveCount(0);
+  await expect(selector.locator('[data-edit="startPage"]')).toHaveText('Page 1');
+  await expect(selector.locator('[data-edit="endPage"]')).toHaveText(`Page ${last}`);
+  await selector.getByRole('button', { name: 'Play', exact: true }).click();
 }
 
 async function newUserOnPage1(page: Page) {

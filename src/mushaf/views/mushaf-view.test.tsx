@@ -65,6 +65,30 @@ describe('MushafView', () => {
     expect(frames.running).toBe(0);
   });
 
+  it('a turn the page sync started, landing after the last viewed page moved on, does not take the page back: the view goes on to the new page', async () => {
+    const { selections, clock, frames, view, controller } = await mountMushaf((s) => s.saveLastViewedPage(3));
+    act(() => frames.drawFrames(2));
+    await act(settle);
+    const shown = () => view.container.querySelector('.velto-paged-item[aria-hidden="false"] .velto-page')?.getAttribute('data-page');
+    expect(shown()).toBe('3');
+    // A recitation moves to page 2; the sync waits 200 ms, then turns for 300 ms.
+    act(() => {
+      controller.setLastPage(2);
+      controller.refreshMe();
+    });
+    act(() => clock.advance(400));
+    // The recitation moves on to page 1 while that turn is under way, so the turn lands before the next sync.
+    act(() => {
+      controller.setLastPage(1);
+      controller.refreshMe();
+    });
+    for (let i = 0; i < 10; i++) {
+      act(() => clock.advance(100));
+      await act(settle);
+    }
+    expect([selections.getLastViewedPage(), shown()]).toEqual([1, '1']);
+  });
+
   it('a mode left over from an earlier view builds no pages: only those of the mode the screen calls for', async () => {
     const built = new Set<number>();
     const { view } = await mountMushaf((s) => {

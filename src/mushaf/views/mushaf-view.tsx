@@ -57,6 +57,8 @@ export function MushafView({ mushafController: c, startPage, lineOverlays }: Mus
   const landScroll = useRef<HTMLDivElement | null>(null);
   const syncTimer = useRef<TimerHandle | null>(null);
   const syncTarget = useRef<number | null>(null);
+  /** Where a turn the page sync started goes, until it lands. */
+  const syncTurn = useRef<number | null>(null);
 
   useLayoutEffect(() => {
     const el = area.current;
@@ -130,27 +132,41 @@ export function MushafView({ mushafController: c, startPage, lineOverlays }: Mus
     syncTimer.current = timers.setTimeout(() => {
       syncTarget.current = null;
       debugLog(twoPages ? 'Two Page Mode: Changing page controller page to current page' : 'Single Page Mode: Changing page controller page to current page');
+      syncTurn.current = target;
       if (distance > 2) p.jumpToPage(target);
       else p.animateToPage(target, SYNC_ANIMATION_MS);
     }, SYNC_DELAY_MS);
   });
 
+  // A sync turn that lands after the last viewed page has moved on (a recitation going on to the next
+  // ayah's page mid-turn) is nobody's choice: reported, it would take the last viewed page back and the
+  // view would stay there. The sync goes on to the newer page instead.
+  const staleSyncLanding = useCallback((item: number, wanted: number) => {
+    const fromSync = syncTurn.current === item;
+    syncTurn.current = null;
+    if (!fromSync || item === wanted) return false;
+    setRetry((n) => n + 1);
+    return true;
+  }, []);
+
   const onSinglePageChanged = useCallback(
     (item: number) => {
       const page = item + 1;
       viewPageNo.current = page;
+      if (staleSyncLanding(item, c.getLastViewedPage() - 1)) return;
       debugLog('Page Changed: ', page);
       void c.updatePageChange(page, context, true);
       if (c.getLastViewMode() !== MushafViewMode.pageWithContent) c.logPageChanged(page);
     },
-    [c, context],
+    [c, context, staleSyncLanding],
   );
   const onSpreadChanged = useCallback(
     (spread: number) => {
       viewPageNo.current = 2 * spread + 1;
+      if (staleSyncLanding(spread, spreadOfPage(c.getLastViewedPage()))) return;
       void c.handleTwoPagesSwap(spread, context);
     },
-    [c, context],
+    [c, context, staleSyncLanding],
   );
 
   const last = c.getLastViewedPage();
