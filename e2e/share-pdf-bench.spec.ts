@@ -33,7 +33,10 @@ async function instrument(page: Page) {
   });
 }
 
-/** From the last click to the last hand-over, and the longest task since that click. */
+/**
+ * From the last click to the last hand-over, and the longest task in between: after the hand-over
+ * the share stub copies the file's bytes into an array, which is the stub's time, not the app's.
+ */
 const lastShare = (page: Page) =>
   page.evaluate(() => {
     const w = window as unknown as {
@@ -41,8 +44,15 @@ const lastShare = (page: Page) =>
       __sharedAt: number[];
       __longTasks: { start: number; duration: number }[];
     };
-    const longest = Math.max(0, ...w.__longTasks.filter((t) => t.start >= w.__clickAt).map((t) => t.duration));
-    return { ms: w.__sharedAt[w.__sharedAt.length - 1] - w.__clickAt, longestTask: longest };
+    const sharedAt = w.__sharedAt[w.__sharedAt.length - 1];
+    const longest = Math.max(
+      0,
+      ...w.__longTasks.filter((t) => t.start >= w.__clickAt && t.start < sharedAt).map((t) => t.duration),
+    );
+    const tasks = w.__longTasks
+      .filter((t) => t.start >= w.__clickAt)
+      .map((t) => ({ start: t.start - w.__clickAt, duration: t.duration }));
+    return { ms: sharedAt - w.__clickAt, longestTask: longest, tasks };
   });
 
 async function selectAndShare(page: Page) {
@@ -76,23 +86,20 @@ async function pdfOf(page: Page, to: string) {
   return { ...(await lastShare(page)), pages: [...pdf.matchAll(/\/MediaBox/g)].length, bytes: file.bytes.length };
 }
 
-test('PDF of 2:2-4 with English, from the preview share to the sheet', async ({ page }) => {
-  await instrument(page);
-  await openPage(page, 2);
-  const r = await pdfOf(page, '4');
-  console.log(
-    `BENCH pdf 2:2-4: ${r.ms.toFixed(0)} ms, ${r.pages} pages, ${(r.bytes / 1024).toFixed(0)} KiB, longest task ${r.longestTask.toFixed(0)} ms`,
-  );
-});
-
-test('PDF of the longest range the pack holds, 2:2-24 with English', async ({ page }) => {
-  await instrument(page);
-  await openPage(page, 2);
-  const r = await pdfOf(page, '24');
-  console.log(
-    `BENCH pdf 2:2-24: ${r.ms.toFixed(0)} ms, ${r.pages} pages, ${(r.bytes / 1024).toFixed(0)} KiB, longest task ${r.longestTask.toFixed(0)} ms`,
-  );
-});
+// A 3-ayah range, then the longest range the small pack holds (pages 2-3).
+for (const [label, to] of [
+  ['2:2-4', '4'],
+  ['2:2-24', '24'],
+] as const)
+  test(`PDF of ${label} with English, from the preview share to the sheet`, async ({ page }) => {
+    await instrument(page);
+    await openPage(page, 2);
+    const r = await pdfOf(page, to);
+    const tasks = r.tasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' ');
+    console.log(
+      `BENCH pdf ${label}: ${r.ms.toFixed(0)} ms, ${r.pages} pages, ${(r.bytes / 1024).toFixed(0)} KiB, longest task before the hand-over ${r.longestTask.toFixed(0)} ms (long tasks after the click, start+ms: ${tasks})`,
+    );
+  });
 
 test('Image of 2:2-4, lines cached: median of 10', async ({ page }) => {
   await instrument(page);
