@@ -1,21 +1,37 @@
 import { writeFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { PHONE } from './mushaf-support';
-import { stubFileShare, sharedFiles } from './share-files-support';
+import { stubFileShare, sharedFiles, type SharedFile } from './share-files-support';
 import { openPage, selectionKeys, tapAt, wordRects } from './tap-support';
 
 test.use({ viewport: PHONE });
 
-test('Share as PDF: progress, the preview, larger text, then an A4 PDF named after the range', async ({
-  page,
-}, testInfo) => {
+/** The handed-over file is a PDF of A4 portrait pages; its text and page boxes for more checks. */
+function expectA4Pdf(file: SharedFile): { pdf: string; boxes: string[] } {
+  expect(file.type).toBe('application/pdf');
+  const pdf = Buffer.from(file.bytes).toString('latin1');
+  expect(pdf.startsWith('%PDF-')).toBe(true);
+  const boxes = [...pdf.matchAll(/\/MediaBox \[0 0 (\d+) (\d+)\]/g)].map((m) => `${m[1]}x${m[2]}`);
+  expect(boxes.length).toBeGreaterThan(0);
+  expect(new Set(boxes)).toEqual(new Set(['595x842']));
+  return { pdf, boxes };
+}
+
+/** Opens the share dialog on 2:2, selected by a tap on its first word. */
+async function shareDialogOn2v2(page: Page, language?: Parameters<typeof openPage>[2]) {
   await stubFileShare(page);
-  await openPage(page, 2);
+  await openPage(page, 2, language);
   const marker = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 0)!;
   await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
   await expect.poll(() => selectionKeys(page)).toEqual(['2:2:0']);
   await page.locator('.velto-quick-content [data-action="share"]').click();
-  const dialog = page.locator('.velto-share-dialog');
+  return page.locator('.velto-share-dialog');
+}
+
+test('Share as PDF: progress, the preview, larger text, then an A4 PDF named after the range', async ({
+  page,
+}, testInfo) => {
+  const dialog = await shareDialogOn2v2(page);
   await dialog.getByRole('radio', { name: 'Share Text' }).click();
   await dialog.getByLabel('to', { exact: true }).selectOption('4');
   await dialog.getByRole('switch', { name: 'Add Content' }).check();
@@ -41,25 +57,17 @@ test('Share as PDF: progress, the preview, larger text, then an A4 PDF named aft
   expect([file.name, file.type]).toEqual(['2. Al-Baqarah, (2-4).pdf', 'application/pdf']);
   // Kept with the test's output, to look at its pages.
   writeFileSync(testInfo.outputPath('share.pdf'), Buffer.from(file.bytes));
-  const pdf = Buffer.from(file.bytes).toString('latin1');
-  expect(pdf.startsWith('%PDF-')).toBe(true);
-  const boxes = [...pdf.matchAll(/\/MediaBox \[0 0 (\d+) (\d+)\]/g)].map((m) => `${m[1]}x${m[2]}`);
-  expect(boxes.length).toBeGreaterThan(0);
-  expect(new Set(boxes)).toEqual(new Set(['595x842']));
+  const { pdf, boxes } = expectA4Pdf(file);
   // Each page is one picture of at least 150 dpi.
   const widths = [...pdf.matchAll(/\/Width (\d+) \/Height (\d+)/g)].map((m) => Number(m[1]));
   expect(widths).toHaveLength(boxes.length);
   for (const w of widths) expect(w).toBeGreaterThanOrEqual(1240);
 });
 
-test('in Arabic: the preview reads right to left over an Arabic document', async ({ page }) => {
-  await stubFileShare(page);
-  await openPage(page, 2, 'العربية (ar)');
-  const marker = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 0)!;
-  await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
-  await expect.poll(() => selectionKeys(page)).toEqual(['2:2:0']);
-  await page.locator('.velto-quick-content [data-action="share"]').click();
-  const dialog = page.locator('.velto-share-dialog');
+test('in Arabic: the preview reads right to left over an Arabic document, and its share hands over the PDF', async ({
+  page,
+}) => {
+  const dialog = await shareDialogOn2v2(page, 'العربية (ar)');
   await dialog.getByRole('radio').nth(1).click();
   await dialog.locator('.velto-share-actions .velto-button-flat').click();
   const preview = page.locator('.velto-share-pdf-preview');
@@ -67,4 +75,29 @@ test('in Arabic: the preview reads right to left over an Arabic document', async
   const body = page.frameLocator('.velto-share-pdf-preview iframe').locator('body');
   await expect(body).toHaveClass('lang-arabic');
   await expect(body.locator('h1.shareTitle')).toContainText('البقرة');
+  await preview.locator('[data-action="share"]').click();
+  await expect(preview).toHaveCount(0);
+  await expect.poll(() => sharedFiles(page).then((s) => s.length), { timeout: 30_000 }).toBe(1);
+  const [[file]] = await sharedFiles(page);
+  expect(file.name).toMatch(/\.pdf$/);
+  expectA4Pdf(file);
+});
+
+test('one ayah shared as PDF straight from a fresh dialog hands over the PDF, the page still there', async ({
+  page,
+}) => {
+  const dialog = await shareDialogOn2v2(page);
+  await dialog.getByRole('radio', { name: 'Share Text' }).click();
+  await dialog.getByRole('button', { name: 'Share as PDF' }).click();
+  const preview = page.locator('.velto-share-pdf-preview');
+  await expect(page.frameLocator('.velto-share-pdf-preview iframe').locator('h1.shareTitle')).toContainText('Ayah 2');
+  await preview.getByRole('button', { name: 'Share', exact: true }).click();
+  await expect(preview).toHaveCount(0);
+  await expect.poll(() => sharedFiles(page).then((s) => s.length), { timeout: 30_000 }).toBe(1);
+  const [[file]] = await sharedFiles(page);
+  expect(file.name).toBe('2. Al-Baqarah, (2).pdf');
+  expectA4Pdf(file);
+  // The reading view is still the one the share started from.
+  await expect(page.locator('.velto-share-dialog')).toHaveCount(0);
+  expect(await selectionKeys(page)).toEqual(['2:2:0']);
 });

@@ -19,6 +19,11 @@ export class HistoryBackButton implements BackButton {
   private readonly handlers: (() => void)[] = [];
   /** Moves we asked for ourselves, each settled when its pop is reported; those are not back presses. */
   private readonly pendingMoves: (() => void)[] = [];
+  /**
+   * Entries to add once our own moves have landed: a browser moves later than it is asked to, to
+   * an index fixed when asked, so an entry added before that would be left above where it lands.
+   */
+  private readonly waitingPushes: (() => void)[] = [];
   private readonly unlisten: () => void;
 
   constructor(
@@ -34,7 +39,10 @@ export class HistoryBackButton implements BackButton {
   }
 
   push(onBack: () => void): () => Promise<void> {
-    this.history.push(this.screenDepth());
+    const depth = this.screenDepth();
+    const add = () => this.history.push(depth);
+    if (this.pendingMoves.length > 0) this.waitingPushes.push(add);
+    else add();
     this.handlers.push(onBack);
     let dropped: Promise<void> | null = null;
     return () => {
@@ -42,6 +50,12 @@ export class HistoryBackButton implements BackButton {
       const i = this.handlers.indexOf(onBack);
       if (i < 0) return (dropped = Promise.resolve()); // already taken by a back press
       this.handlers.splice(i, 1);
+      const waiting = this.waitingPushes.indexOf(add);
+      if (waiting >= 0) {
+        // Never added, so there is nothing to take away.
+        this.waitingPushes.splice(waiting, 1);
+        return (dropped = Promise.resolve());
+      }
       dropped = new Promise<void>((resolve) => this.pendingMoves.push(resolve));
       this.history.go(-1);
       return dropped;
@@ -52,6 +66,7 @@ export class HistoryBackButton implements BackButton {
   dispose(): void {
     this.unlisten();
     this.handlers.splice(0);
+    this.waitingPushes.splice(0);
     // Nobody reports these moves any more; whoever waits for them goes on.
     this.pendingMoves.splice(0).forEach((settle) => settle());
   }
@@ -59,6 +74,7 @@ export class HistoryBackButton implements BackButton {
   private popped(): void {
     const own = this.pendingMoves.shift();
     if (own) {
+      if (this.pendingMoves.length === 0) this.waitingPushes.splice(0).forEach((add) => add());
       own();
       return;
     }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { HistoryBinding } from '../../platform/history';
 import { MemoryHistory } from '../../platform/history/node';
 import { HistoryBackButton } from './back-button';
 import { OverlayHost } from './overlay-host';
@@ -57,5 +58,63 @@ describe('overlay host', () => {
     const loose = host.open({ kind: 'dialog', label: 'loose', render: () => null });
     host.barrierTapped(host.top!);
     await expect(loose).resolves.toBeUndefined();
+  });
+});
+
+/** Like a browser: a move lands later, at the index fixed when it was asked for. */
+class LateHistory implements HistoryBinding {
+  entries = [0];
+  index = 0;
+  private listener: (depth: number) => void = () => {};
+  start(): void {}
+  push(depth: number): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), depth];
+    this.index++;
+  }
+  go(delta: number): void {
+    const target = Math.max(0, this.index + delta);
+    setTimeout(() => {
+      this.index = target;
+      this.listener(this.entries[target]);
+    }, 0);
+  }
+  onPop(listener: (depth: number) => void): () => void {
+    this.listener = listener;
+    return () => {};
+  }
+}
+
+describe('overlay host on a history that moves late', () => {
+  it('an overlay opened as another closes gets its entry where the closed one was', async () => {
+    const history = new LateHistory();
+    const host = new OverlayHost(new HistoryBackButton(history));
+    const sheet = host.open({ kind: 'sheet', label: 'sheet', render: () => null });
+    void host.open({ kind: 'popup', label: 'menu', render: () => null });
+    host.top!.close(undefined);
+    const dialog = host.open({ kind: 'dialog', label: 'share', render: () => null });
+    await flush();
+    expect([history.index, history.entries.length]).toEqual([2, 3]);
+    host.top!.close(undefined);
+    await expect(dialog).resolves.toBeUndefined();
+    await flush();
+    expect(history.index).toBe(1);
+    host.top!.close(undefined);
+    await expect(sheet).resolves.toBeUndefined();
+    await flush();
+    expect(history.index).toBe(0);
+  });
+
+  it('an overlay closed before its entry was added takes nothing away', async () => {
+    const history = new LateHistory();
+    const host = new OverlayHost(new HistoryBackButton(history));
+    void host.open({ kind: 'sheet', label: 'sheet', render: () => null });
+    void host.open({ kind: 'popup', label: 'menu', render: () => null });
+    host.top!.close(undefined);
+    void host.open({ kind: 'dialog', label: 'share', render: () => null });
+    host.top!.close(undefined);
+    await flush();
+    await flush();
+    expect([history.index, history.entries.length]).toEqual([1, 3]);
+    expect(host.entries.map((e) => e.label)).toEqual(['sheet']);
   });
 });
