@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { PHONE, withSelections } from './mushaf-support';
 import { pinnedAyah, quickButton } from './quick-support';
 import { AUDIO_CONTROL_PORT } from './recitation-player-ports';
-import { playing, sounding } from './recitation-player-support';
+import { mainPage, playing, sounding } from './recitation-player-support';
 import { openPage, selectionKeys, tapAt, wordRects } from './tap-support';
 
 test.use({ viewport: PHONE });
@@ -46,16 +46,6 @@ const clipMs = (page: Page) =>
     const p = (window as unknown as W).__velto.recitationPlayer;
     return p.audioPlayer.element.currentTime * 1000 - p.clipStartMs;
   });
-const mainPage = (page: Page, body: string) =>
-  page.evaluate(
-    (b) =>
-      new Function('m', `return (async () => { ${b} })()`)(
-        (window as unknown as W).__velto.appState.navigator.current.scope.read('MainPageController', () => {
-          throw new Error('no main page');
-        }),
-      ) as Promise<unknown>,
-    body,
-  );
 const seconds = (label: string) => {
   const [m, s] = label.split(':').map(Number);
   return m * 60 + s;

@@ -10,6 +10,7 @@ import { DEFAULT_LAYOUT_PAGES, SECOND_LAYOUT_PAGES } from '../tools/content-pack
 import { loadSources } from '../tools/content-pack/sources';
 import { openAsNewUser, PHONE } from './mushaf-support';
 import { AUDIO_CONTROL_PORT } from './recitation-player-ports';
+import { mainPage } from './recitation-player-support';
 
 test.use({ viewport: PHONE });
 
@@ -44,16 +45,6 @@ const top = (page: Page) => page.locator('.velto-route:not([hidden])');
 const options = (page: Page) => page.locator('.velto-route[data-route="/recitation_options"]');
 const count = (page: Page, i: number) => options(page).getByTestId(`repeat-count-${i}`);
 const heardFirst = (page: Page) => page.evaluate(() => (window as unknown as W).__heard[0] ?? '');
-const mainPage = (page: Page, body: string) =>
-  page.evaluate(
-    (b) =>
-      new Function('m', `return (async () => { ${b} })()`)(
-        (window as unknown as W).__velto.appState.navigator.current.scope.read('MainPageController', () => {
-          throw new Error('no main page');
-        }),
-      ) as Promise<unknown>,
-    body,
-  );
 
 /** Every change of the playing entry of the main page on top, in `__heard`. */
 const watchMarks = (page: Page) =>

@@ -54,3 +54,17 @@ export const sounding = (page: Page) =>
     const el = (window as unknown as Playing).__velto.recitationPlayer.audioPlayer.element;
     return !el.paused && el.currentTime > 0;
   });
+
+type WithMainPage = { __velto: { appState: { navigator: { current: { scope: { read(key: string, make: () => never): unknown } } } } } };
+
+/** Runs `body` as an async function of the main page controller on top, `m`. */
+export const mainPage = (page: Page, body: string) =>
+  page.evaluate(
+    (b) =>
+      new Function('m', `return (async () => { ${b} })()`)(
+        (window as unknown as WithMainPage).__velto.appState.navigator.current.scope.read('MainPageController', () => {
+          throw new Error('no main page');
+        }),
+      ) as Promise<unknown>,
+    body,
+  );
