@@ -77,10 +77,12 @@ test('an ayah\'s window: the footer\'s items, a pin, play from the footer; the b
   await footer(page).locator('[data-action="memPos"]').click();
   await expect.poll(() => pinnedAyah(page)).toBe(';2:2:5:0;');
   await footer(page).locator('[data-action="pins"]').click();
-  const entries = await footer(page)
-    .locator('[role="menuitemcheckbox"] .velto-icon')
-    .evaluateAll((icons) => icons.map((i) => `${i.textContent} ${getComputedStyle(i).color}`));
-  expect(entries).toEqual(['bookmark_border rgb(128, 0, 32)', 'bookmark rgb(255, 111, 0)', 'bookmark_border rgb(46, 125, 50)']);
+  // The menu may still be coming in: read its entries until they are all there.
+  const entries = () =>
+    footer(page)
+      .locator('[role="menuitemcheckbox"] .velto-icon')
+      .evaluateAll((icons) => icons.map((i) => `${i.textContent} ${getComputedStyle(i).color}`));
+  await expect.poll(entries).toEqual(['bookmark_border rgb(128, 0, 32)', 'bookmark rgb(255, 111, 0)', 'bookmark_border rgb(46, 125, 50)']);
   await footer(page).locator('[data-action="pins"]').click();
 
   // Play from the footer: the window gives way to the bar with its transport and position row.
