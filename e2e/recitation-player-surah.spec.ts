@@ -58,14 +58,18 @@ async function followMarks(page: Page) {
     const main = v.appState.navigator.current.scope.read('MainPageController', () => {
       throw new Error('no main page');
     });
-    main.addListener(() => {
+    const note = () => {
       const s = v.selections;
       const e = s.selectedWordInfo[s.currentPlayIndex];
       const key = e && e.currPlay === 1 ? `${e.surahNo}:${e.ayahNo}` : '';
       if ((window as unknown as W).__heard.at(-1)?.key === key) return;
       const p = v.recitationPlayer;
       (window as unknown as W).__heard.push({ key, mediaMs: p.clipStartMs + p.audioPlayer.element.currentTime * 1000 });
-    });
+    };
+    // The mark playing now was told before this listener came, and the position alone tells the
+    // main page nothing, so it is taken as it stands.
+    note();
+    main.addListener(note);
   });
 }
 const mainPage = (page: Page, body: string) =>
