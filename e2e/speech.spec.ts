@@ -186,7 +186,9 @@ test.describe('the service refuses', () => {
     await expect.poll(() => toasts(page)).toContain(CONNECTED);
     const t0 = Date.now();
     await expect.poll(() => toasts(page), { timeout: 30_000 }).toContain('Server disconnected due to silence.');
-    expect(Date.now() - t0).toBeGreaterThan(13_000);
+    // The 15 s themselves are timed in the unit tests; here the poll that saw the first toast may
+    // have come seconds late, so only "not at once" is checked.
+    expect(Date.now() - t0).toBeGreaterThan(10_000);
     await expect.poll(() => liveTracks(page)).toBe(0);
     await expect.poll(() => fake.openConnections).toBe(0);
   });
