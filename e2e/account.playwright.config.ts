@@ -10,7 +10,7 @@ export default defineConfig({
   testIgnore: [],
   // One fake server holds the uploads: the checks take turns.
   workers: 1,
-  outputDir: '/tmp/acct-test-results',
+  outputDir: process.env.PW_OUTPUT_DIR ?? '/tmp/acct-test-results',
   use: { ...base.use, baseURL: `http://127.0.0.1:${ACCOUNT_APP_PORT}` },
   webServer: [
     {

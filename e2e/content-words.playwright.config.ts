@@ -10,7 +10,7 @@ export default defineConfig({
   testIgnore: [],
   // One fake server holds the request log: the checks take turns.
   workers: 1,
-  outputDir: '/tmp/w24-test-results',
+  outputDir: process.env.PW_OUTPUT_DIR ?? '/tmp/w24-test-results',
   use: { ...base.use, baseURL: `http://127.0.0.1:${WORDS_APP_PORT}` },
   webServer: [
     {

@@ -1,5 +1,6 @@
 // Figures, not a timed test: the gap between one prefetched word file and the next, the time from
 // a play request to sound for a file already on the device, and the frames until the shade shows.
+// Run on demand: VOICE_BENCH=1.
 import { expect, test } from '@playwright/test';
 import { PHONE } from './mushaf-support';
 import { AUDIO_CONTROL_PORT } from './recitation-player-ports';
@@ -7,6 +8,7 @@ import type { Velto } from './recitation-player-support';
 import { openPage } from './tap-support';
 
 test.use({ viewport: PHONE });
+test.skip(!process.env.VOICE_BENCH, 'benchmarks run on demand (VOICE_BENCH=1)');
 
 const stats = (xs: number[]) => {
   const sorted = [...xs].sort((a, b) => a - b);

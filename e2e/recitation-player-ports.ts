@@ -1,9 +1,11 @@
-// Four ports from AUDIO_PORT_BASE: the build bakes the hosts' addresses into the app, so a run that
-// moves the base builds with the matching VELTO_AUDIO_HOST_1/2 (scripts/test.mjs keeps the default).
+// Four ports from AUDIO_PORT_BASE, each of which may be set on its own: the build bakes the hosts'
+// addresses into the app, so a run that moves them builds with the matching VELTO_AUDIO_HOST_1/2
+// (scripts/test.mjs picks free ports and builds so).
 const BASE = Number(process.env.AUDIO_PORT_BASE ?? 4595);
-export const AUDIO_APP_PORT = Number(process.env.AUDIO_E2E_PORT ?? BASE);
-export const AUDIO_HOST_PORTS = [BASE + 1, BASE + 2] as const;
-export const AUDIO_CONTROL_PORT = BASE + 3;
+const port = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
+export const AUDIO_APP_PORT = port('AUDIO_E2E_PORT', BASE);
+export const AUDIO_HOST_PORTS = [port('AUDIO_HOST_PORT_1', BASE + 1), port('AUDIO_HOST_PORT_2', BASE + 2)] as const;
+export const AUDIO_CONTROL_PORT = port('AUDIO_CONTROL_PORT', BASE + 3);
 export const AUDIO_DIST = process.env.AUDIO_DIST ?? '/tmp/audio-dist';
 
 /** The whole-surah files the hosts serve: reciters by folder, and surahs with their last ayah (none: all). */

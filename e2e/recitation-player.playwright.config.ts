@@ -9,7 +9,7 @@ export default defineConfig({
   testMatch: /recitation-player.*\.spec\.ts/,
   testIgnore: [],
   workers: 1,
-  outputDir: `/tmp/audio-test-results-${AUDIO_APP_PORT}`,
+  outputDir: process.env.PW_OUTPUT_DIR ?? `/tmp/audio-test-results-${AUDIO_APP_PORT}`,
   use: {
     ...base.use,
     baseURL: `http://127.0.0.1:${AUDIO_APP_PORT}`,

@@ -13,7 +13,7 @@ export default defineConfig({
   // One fake service holds the request log: the checks take turns.
   workers: 1,
   globalSetup: './speech-setup.ts',
-  outputDir: `/tmp/wt-speech-results-${SPEECH_APP_PORT}`,
+  outputDir: process.env.PW_OUTPUT_DIR ?? `/tmp/wt-speech-results-${SPEECH_APP_PORT}`,
   use: {
     ...base.use,
     baseURL: `http://127.0.0.1:${SPEECH_APP_PORT}`,

@@ -1,44 +1,104 @@
 // One command for every check: type check, lint, unit and component tests, end-to-end tests.
-// Ends with one line "N passed, N failed" summed over the runners; a run that executed no test fails.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, mkdirSync, rmSync } from 'node:fs';
+// Independent jobs run side by side as far as the machine's cores allow; each job's output is printed
+// whole when it ends. Ends with one line "N passed, N failed" summed over the runners; a runner that
+// executed no test, or exited non-zero without a counted failure, fails the run.
+//   TEST_CPUS=N   cores to plan for (default: all the machine has)
+import { spawn } from 'node:child_process';
+import { createWriteStream, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { createServer } from 'node:net';
+import { resolve } from 'node:path';
 import { ensureContentPack, SMALL_PACK_PAGES } from './pack.mjs';
+
+const ROOT = process.cwd();
+const OUT = resolve('test-results');
+const CPUS = Math.max(1, Number(process.env.TEST_CPUS ?? availableParallelism()));
+const E2E_WORKERS = Math.min(4, Math.max(2, Math.floor(CPUS / 2)));
+const loopback = (port) => `http://127.0.0.1:${port}`;
+
+/**
+ * The end-to-end suites. Each has a build of its own (its hosts are baked into the app) and the ports
+ * it names, picked free for every run so that suites side by side, or another run, never meet.
+ * A new suite is one row: its config, the env variable its config reads the build folder from (none:
+ * the shared dist/ of `vite build --mode e2e`), its ports, and the build env made from them.
+ */
+const E2E_SUITES = [
+  {
+    name: 'e2e',
+    title: 'end-to-end tests',
+    config: 'playwright.config.ts',
+    mode: 'e2e',
+    ports: ['E2E_PORT'],
+    workers: E2E_WORKERS,
+  },
+  {
+    name: 'audio',
+    title: 'end-to-end tests of the word voice',
+    config: 'e2e/recitation-player.playwright.config.ts',
+    distEnv: 'AUDIO_DIST',
+    ports: ['AUDIO_E2E_PORT', 'AUDIO_HOST_PORT_1', 'AUDIO_HOST_PORT_2', 'AUDIO_CONTROL_PORT'],
+    buildEnv: (p) => ({ VELTO_AUDIO_HOST_1: loopback(p.AUDIO_HOST_PORT_1), VELTO_AUDIO_HOST_2: loopback(p.AUDIO_HOST_PORT_2) }),
+  },
+  {
+    name: 'account',
+    title: 'end-to-end tests of sign-in and backup',
+    config: 'e2e/account.playwright.config.ts',
+    distEnv: 'ACCOUNT_DIST',
+    ports: ['E2E_PORT', 'ACCOUNT_SERVER_PORT'],
+    buildEnv: (p) => ({
+      VELTO_SERVER_BASE: loopback(p.ACCOUNT_SERVER_PORT),
+      VELTO_GOOGLE_CLIENT_ID: 'e2e-client.apps.example',
+      VELTO_GOOGLE_SCRIPT_URL: `${loopback(p.ACCOUNT_SERVER_PORT)}/gsi/client`,
+    }),
+  },
+  {
+    name: 'words',
+    title: 'end-to-end tests of the word pictures',
+    config: 'e2e/content-words.playwright.config.ts',
+    distEnv: 'WORDS_DIST',
+    ports: ['E2E_PORT', 'WORDS_SERVER_PORT'],
+    buildEnv: (p) => ({ VELTO_SERVER_BASE: loopback(p.WORDS_SERVER_PORT) }),
+  },
+  {
+    name: 'speech',
+    title: 'end-to-end tests of the recitation test',
+    config: 'e2e/speech.playwright.config.ts',
+    distEnv: 'SPEECH_DIST',
+    ports: ['E2E_PORT', 'SPEECH_SERVER_PORT'],
+    buildEnv: (p) => ({ VELTO_SPEECH_HOST: loopback(p.SPEECH_SERVER_PORT) }),
+  },
+];
 
 const results = { passed: 0, failed: 0 };
 let broken = false;
 // Repeated just above the summary, so a log cut to its tail still names what failed.
 const failures = [];
-
-function run(title, cmd, args, env = {}) {
-  console.log(`\n=== ${title}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  if (r.status !== 0) {
-    console.log(`=== ${title}: exit ${r.status}`);
-    failures.push(`${title}: exit ${r.status}`);
-  }
-  return r.status === 0;
-}
+const timings = [];
+const testTimes = [];
 
 function firstLine(text) {
   return String(text ?? '').split('\n').find((l) => l.trim()) ?? '';
 }
 
-function vitestFailures(report) {
+const ANSI = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
+function vitestReport(report) {
   for (const file of report.testResults ?? []) {
-    const name = file.name?.replace(`${process.cwd()}/`, '') ?? '?';
+    const name = file.name?.replace(`${ROOT}/`, '') ?? '?';
     const failed = (file.assertionResults ?? []).filter((t) => t.status === 'failed');
     for (const t of failed) failures.push(`${name} › ${t.fullName}: ${firstLine(t.failureMessages?.[0])}`);
     if (file.status === 'failed' && failed.length === 0) failures.push(`${name}: ${firstLine(file.message)}`);
+    for (const t of file.assertionResults ?? []) if (t.duration) testTimes.push({ ms: t.duration, name: `${name} › ${t.fullName}` });
   }
 }
 
-const ANSI = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
-
-function playwrightFailures(report) {
+function playwrightReport(report) {
   const walk = (suite) => {
     for (const spec of suite.specs ?? []) {
       for (const t of spec.tests ?? []) {
+        const ms = (t.results ?? []).reduce((sum, r) => sum + (r.duration ?? 0), 0);
+        if (ms) testTimes.push({ ms, name: `${spec.file}:${spec.line} › ${spec.title}` });
         if (t.status !== 'unexpected' && t.status !== 'flaky') continue;
         const err = t.results?.find((r) => r.error)?.error?.message;
         failures.push(`${spec.file}:${spec.line} › ${spec.title} (${t.status}): ${firstLine(err).replace(ANSI, '')}`);
@@ -49,11 +109,12 @@ function playwrightFailures(report) {
   for (const s of report.suites ?? []) walk(s);
 }
 
-// A run that exits non-zero but reports no failure (a server that never started, a crash) still fails.
+// A runner that exits non-zero but reports no failure (a server that never started, a crash), or
+// that ran no test at all, still fails.
 function tally(ok, passed, failed) {
   results.passed += passed;
   results.failed += failed;
-  if (!ok && failed === 0) broken = true;
+  if ((!ok && failed === 0) || passed + failed === 0) broken = true;
 }
 
 function readJson(path) {
@@ -64,123 +125,152 @@ function readJson(path) {
   }
 }
 
-/** A port nothing listens on now, so two runs on one machine do not meet. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
+/** Distinct ports nothing listens on now: all held open until the last is found. */
+async function freePorts(count) {
+  const servers = [];
+  for (let i = 0; i < count; i++) {
+    servers.push(
+      await new Promise((res, rej) => {
+        const srv = createServer();
+        srv.once('error', rej);
+        srv.listen(0, '127.0.0.1', () => res(srv));
+      }),
+    );
+  }
+  const ports = servers.map((s) => s.address().port);
+  await Promise.all(servers.map((s) => new Promise((res) => s.close(res))));
+  return ports;
+}
+
+/** Runs a command with its output in a log of its own, printed whole when it ends; resolves to its success. */
+function run(title, cmd, args, env = {}) {
+  const log = `${OUT}/logs/${title.replace(/[^a-z0-9]+/gi, '-')}.log`;
+  const started = Date.now();
+  console.log(`=== ${title}: started`);
+  return new Promise((done) => {
+    const out = createWriteStream(log);
+    const child = spawn(cmd, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.pipe(out, { end: false });
+    child.stderr.pipe(out, { end: false });
+    child.on('close', (status) => {
+      out.end(() => {
+        const ms = Date.now() - started;
+        timings.push({ title, ms });
+        console.log(`\n=== ${title} (${seconds(ms)})\n${readFileSync(log, 'utf8').trimEnd()}`);
+        if (status !== 0) {
+          console.log(`=== ${title}: exit ${status}`);
+          failures.push(`${title}: exit ${status}`);
+        }
+        done(status === 0);
+      });
     });
   });
 }
 
-mkdirSync('test-results', { recursive: true });
+/**
+ * Jobs start in the order given once what they wait on is done and their weight (the cores they keep
+ * busy) fits beside the running ones; a job heavier than the machine runs when nothing else does.
+ */
+async function schedule(jobs) {
+  let busy = 0;
+  const pending = [...jobs];
+  const running = new Set();
+  const finished = new Map();
+  await new Promise((allDone) => {
+    const next = () => {
+      for (const job of [...pending]) {
+        if (!job.after.every((n) => finished.has(n))) continue;
+        if (busy > 0 && busy + job.weight > CPUS) continue;
+        pending.splice(pending.indexOf(job), 1);
+        busy += job.weight;
+        const p = job.start(job.after.map((n) => finished.get(n))).then((value) => {
+          busy -= job.weight;
+          running.delete(p);
+          finished.set(job.name, value);
+          next();
+        });
+        running.add(p);
+      }
+      if (running.size === 0) allDone();
+    };
+    next();
+  });
+}
 
-if (!run('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'])) broken = true;
-if (!run('lint', 'npx', ['eslint', '.', '--max-warnings=-1'])) broken = true;
+async function playwrightSuite(suite, ports, buildOk) {
+  const json = `${OUT}/${suite.name}/playwright.json`;
+  rmSync(json, { force: true });
+  const ok = await run(suite.title, 'npx', ['playwright', 'test', '-c', suite.config, '--reporter=list,json'], {
+    ...ports,
+    ...(suite.distEnv ? { [suite.distEnv]: `${OUT}/${suite.name}/dist` } : {}),
+    ...(suite.workers ? { E2E_WORKERS: String(suite.workers) } : {}),
+    PLAYWRIGHT_JSON_OUTPUT_NAME: json,
+    PW_OUTPUT_DIR: `${OUT}/${suite.name}/output`,
+  });
+  const report = readJson(json);
+  if (report?.stats) {
+    tally(ok && buildOk, report.stats.expected ?? 0, (report.stats.unexpected ?? 0) + (report.stats.flaky ?? 0));
+    playwrightReport(report);
+  } else broken = true;
+}
+
+const wallStart = Date.now();
+rmSync(`${OUT}/logs`, { recursive: true, force: true });
+mkdirSync(`${OUT}/logs`, { recursive: true });
 
 // Unit tests and the e2e app read the small pack unless a full one is already in public/.
 if (!ensureContentPack('content-pack-out/small', SMALL_PACK_PAGES)) broken = true;
 if (!ensureContentPack('public', SMALL_PACK_PAGES, { keepLarger: true })) broken = true;
 
-rmSync('test-results/vitest.json', { force: true });
-const unitOk = run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/vitest.json']);
-const v = readJson('test-results/vitest.json');
-if (v) {
-  tally(unitOk, v.numPassedTests ?? 0, (v.numFailedTests ?? 0) + (v.numFailedTestSuites ?? 0));
-  vitestFailures(v);
+// In the order of their claim on the cores: the main end-to-end suite is the longest path, the unit
+// tests next; the other suites and the checks fill the cores left.
+const unit = {
+  name: 'unit',
+  after: [],
+  weight: Math.min(4, CPUS),
+  start: async () => {
+    const json = `${OUT}/vitest.json`;
+    rmSync(json, { force: true });
+    const ok = await run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${json}`]);
+    const v = readJson(json);
+    if (v) {
+      tally(ok, v.numPassedTests ?? 0, (v.numFailedTests ?? 0) + (v.numFailedTestSuites ?? 0));
+      vitestReport(v);
+    } else broken = true;
+  },
+};
+const check = (name, title, args) => ({ name, after: [], weight: 1, start: async () => (await run(title, 'npx', args)) || (broken = true) });
+const jobs = [];
+for (const suite of E2E_SUITES) {
+  const names = suite.ports;
+  const ports = Object.fromEntries((await freePorts(names.length)).map((p, i) => [names[i], String(p)]));
+  const outDir = suite.distEnv ? ['--outDir', `${OUT}/${suite.name}/dist`, '--emptyOutDir'] : [];
+  const mode = suite.mode ? ['--mode', suite.mode] : [];
+  jobs.push({
+    name: `build ${suite.name}`,
+    after: [],
+    weight: 1,
+    start: () => run(`build for the ${suite.title}`, 'npx', ['vite', 'build', ...mode, '--logLevel', 'warn', ...outDir], suite.buildEnv?.(ports) ?? {}),
+  });
+  jobs.push({
+    name: suite.name,
+    after: [`build ${suite.name}`],
+    weight: suite.workers ?? 1,
+    start: ([buildOk]) => {
+      if (!buildOk) broken = true;
+      return playwrightSuite(suite, ports, buildOk);
+    },
+  });
+  if (jobs.length === 2) jobs.push(unit);
 }
-else broken = true;
+jobs.push(check('tsc', 'type check', ['tsc', '-p', 'tsconfig.json', '--noEmit']), check('lint', 'lint', ['eslint', '.', '--max-warnings=-1']));
+await schedule(jobs);
 
-if (existsSync('e2e')) {
-  // The test mode adds the pages of the end-to-end checks (e2e/*.html) to the build.
-  if (!run('build', 'npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'])) broken = true;
-  rmSync('test-results/playwright.json', { force: true });
-  const e2eOk = run('end-to-end tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
-    PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/playwright.json',
-    E2E_PORT: process.env.E2E_PORT ?? String(await freePort()),
-  });
-  const p = readJson('test-results/playwright.json');
-  if (p?.stats) {
-    tally(e2eOk, p.stats.expected ?? 0, (p.stats.unexpected ?? 0) + (p.stats.flaky ?? 0));
-    playwrightFailures(p);
-  }
-  else broken = true;
-
-  // The word-voice checks: a build whose audio hosts are the loopback hosts their config starts.
-  const audioDist = 'test-results/audio-dist';
-  const audioHosts = { VELTO_AUDIO_HOST_1: 'http://127.0.0.1:4596', VELTO_AUDIO_HOST_2: 'http://127.0.0.1:4597' };
-  if (!run('build with the loopback audio hosts', 'npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', audioDist, '--emptyOutDir'], audioHosts)) broken = true;
-  rmSync('test-results/playwright-audio.json', { force: true });
-  const audioOk = run('end-to-end tests of the word voice', 'npx', ['playwright', 'test', '-c', 'e2e/recitation-player.playwright.config.ts', '--reporter=list,json'], {
-    // Relative names are taken from the config's folder.
-    PLAYWRIGHT_JSON_OUTPUT_NAME: `${process.cwd()}/test-results/playwright-audio.json`,
-    AUDIO_DIST: `${process.cwd()}/${audioDist}`,
-  });
-  const a = readJson('test-results/playwright-audio.json');
-  if (a?.stats) {
-    tally(audioOk, a.stats.expected ?? 0, (a.stats.unexpected ?? 0) + (a.stats.flaky ?? 0));
-    playwrightFailures(a);
-  }
-  else broken = true;
-
-  // The sign-in and backup checks: a build whose server is the fake one their config starts.
-  const accountDist = 'test-results/account-dist';
-  const accountEnv = { VELTO_SERVER_BASE: 'http://127.0.0.1:5320', VELTO_GOOGLE_CLIENT_ID: 'e2e-client.apps.example', VELTO_GOOGLE_SCRIPT_URL: 'http://127.0.0.1:5320/gsi/client' };
-  if (!run('build with the fake maker server', 'npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', accountDist, '--emptyOutDir'], accountEnv)) broken = true;
-  rmSync('test-results/playwright-account.json', { force: true });
-  const accountOk = run('end-to-end tests of sign-in and backup', 'npx', ['playwright', 'test', '-c', 'e2e/account.playwright.config.ts', '--reporter=list,json'], {
-    PLAYWRIGHT_JSON_OUTPUT_NAME: `${process.cwd()}/test-results/playwright-account.json`,
-    ACCOUNT_DIST: `${process.cwd()}/${accountDist}`,
-    E2E_PORT: String(await freePort()),
-  });
-  const acc = readJson('test-results/playwright-account.json');
-  if (acc?.stats) {
-    tally(accountOk, acc.stats.expected ?? 0, (acc.stats.unexpected ?? 0) + (acc.stats.flaky ?? 0));
-    playwrightFailures(acc);
-  }
-  else broken = true;
-
-  // The word pictures' checks: a build whose server is the fake one their config starts.
-  const wordsDist = 'test-results/words-dist';
-  const wordsServerPort = String(await freePort());
-  const wordsEnv = { VELTO_SERVER_BASE: `http://127.0.0.1:${wordsServerPort}` };
-  if (!run('build with the fake word-picture server', 'npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', wordsDist, '--emptyOutDir'], wordsEnv)) broken = true;
-  rmSync('test-results/playwright-words.json', { force: true });
-  const wordsOk = run('end-to-end tests of the word pictures', 'npx', ['playwright', 'test', '-c', 'e2e/content-words.playwright.config.ts', '--reporter=list,json'], {
-    PLAYWRIGHT_JSON_OUTPUT_NAME: `${process.cwd()}/test-results/playwright-words.json`,
-    WORDS_DIST: `${process.cwd()}/${wordsDist}`,
-    WORDS_SERVER_PORT: wordsServerPort,
-    E2E_PORT: String(await freePort()),
-  });
-  const words = readJson('test-results/playwright-words.json');
-  if (words?.stats) {
-    tally(wordsOk, words.stats.expected ?? 0, (words.stats.unexpected ?? 0) + (words.stats.flaky ?? 0));
-    playwrightFailures(words);
-  }
-  else broken = true;
-
-  // The live recitation test: a build whose speech host is the loopback fake its specs start.
-  const speechDist = 'test-results/speech-dist';
-  const speechServerPort = String(await freePort());
-  const speechEnv = { VELTO_SPEECH_HOST: `http://127.0.0.1:${speechServerPort}` };
-  if (!run('build with the fake speech service', 'npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', speechDist, '--emptyOutDir'], speechEnv)) broken = true;
-  rmSync('test-results/playwright-speech.json', { force: true });
-  const speechOk = run('end-to-end tests of the recitation test', 'npx', ['playwright', 'test', '-c', 'e2e/speech.playwright.config.ts', '--reporter=list,json'], {
-    PLAYWRIGHT_JSON_OUTPUT_NAME: `${process.cwd()}/test-results/playwright-speech.json`,
-    SPEECH_DIST: `${process.cwd()}/${speechDist}`,
-    SPEECH_SERVER_PORT: speechServerPort,
-    E2E_PORT: String(await freePort()),
-  });
-  const speech = readJson('test-results/playwright-speech.json');
-  if (speech?.stats) {
-    tally(speechOk, speech.stats.expected ?? 0, (speech.stats.unexpected ?? 0) + (speech.stats.flaky ?? 0));
-    playwrightFailures(speech);
-  }
-  else broken = true;
-}
+console.log(`\nTimes (${CPUS} cores planned for, ${E2E_WORKERS} browsers in the main end-to-end suite):`);
+for (const t of timings) console.log(`  ${seconds(t.ms).padStart(8)}  ${t.title}`);
+console.log(`  ${seconds(Date.now() - wallStart).padStart(8)}  in all`);
+console.log('\nSlowest tests:');
+for (const t of testTimes.sort((a, b) => b.ms - a.ms).slice(0, 10)) console.log(`  ${seconds(t.ms).padStart(8)}  ${t.name}`);
 
 if (broken) results.failed += 1;
 if (failures.length) console.log(`\nWhat failed:\n${failures.map((f) => `  ${f}`).join('\n')}`);

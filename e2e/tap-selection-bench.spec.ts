@@ -2,13 +2,14 @@
 // DOM (the hit test in the database worker, the lookup of the word, the overlays' render), until the
 // first frame that renders it is done (an animation frame, then a message, which runs once that
 // frame's rendering is over), and, the most cautious reading, until the start of the frame after it.
-// Prints medians and worst cases; it asserts only that every tap selected.
+// Prints medians and worst cases; it asserts only that every tap selected. Run on demand: TAP_BENCH=1.
 import { expect, test } from '@playwright/test';
 import { PHONE } from './mushaf-support';
 import { tapBackdrop } from './quick-support';
 import { line, openPage, wordRects, xOnLine } from './tap-support';
 
 test.use({ viewport: PHONE });
+test.skip(!process.env.TAP_BENCH, 'benchmarks run on demand (TAP_BENCH=1)');
 
 type Times = { dom: number; painted: number; nextFrame: number };
 
