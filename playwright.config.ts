@@ -21,7 +21,7 @@ export default defineConfig({
   },
   webServer: {
     // Each run has its own port (scripts/test.mjs picks a free one), so another run's preview is no obstacle.
-    command: `npx vite preview --port ${port} --strictPort --bypass-lock`,
+    command: `npx vite preview --port ${port} --strictPort --bypass-lock --outDir ${process.env.E2E_DIST ?? 'dist'}`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 60_000,

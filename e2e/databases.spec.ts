@@ -9,7 +9,8 @@ import { buildUserTemplate } from '../tools/content-pack/user-template';
 import { contentDbName, contentDbZipName, userDbName } from '../src/data/database-service/database-files';
 import { tinyContentDatabase } from '../src/data/database-service/test-fixtures';
 
-const served = join('dist', 'database');
+// The folder the suite's preview serves.
+const served = join(process.env.E2E_DIST ?? 'dist', 'database');
 const packBuilt = existsSync(join(served, contentDbZipName)) && existsSync(join(served, userDbName));
 /** VELTO_BENCH_PACK names a pack folder (e.g. a full pack built elsewhere) to serve instead. */
 const benchPack = process.env.VELTO_BENCH_PACK;

@@ -6,69 +6,14 @@
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { ensureContentPack, SMALL_PACK_PAGES } from './pack.mjs';
+import { buildArgs, E2E_SUITES, freePorts, suiteEnv } from './suites.mjs';
 
 const ROOT = process.cwd();
 const OUT = resolve('test-results');
 const CPUS = Math.max(1, Number(process.env.TEST_CPUS ?? availableParallelism()));
 const E2E_WORKERS = Math.min(4, Math.max(2, Math.floor(CPUS / 2)));
-const loopback = (port) => `http://127.0.0.1:${port}`;
-
-/**
- * The end-to-end suites. Each has a build of its own (its hosts are baked into the app) and the ports
- * it names, picked free for every run so that suites side by side, or another run, never meet.
- * A new suite is one row: its config, the env variable its config reads the build folder from (none:
- * the shared dist/ of `vite build --mode e2e`), its ports, and the build env made from them.
- */
-const E2E_SUITES = [
-  {
-    name: 'e2e',
-    title: 'end-to-end tests',
-    config: 'playwright.config.ts',
-    mode: 'e2e',
-    ports: ['E2E_PORT'],
-    workers: E2E_WORKERS,
-  },
-  {
-    name: 'audio',
-    title: 'end-to-end tests of the word voice',
-    config: 'e2e/recitation-player.playwright.config.ts',
-    distEnv: 'AUDIO_DIST',
-    ports: ['AUDIO_E2E_PORT', 'AUDIO_HOST_PORT_1', 'AUDIO_HOST_PORT_2', 'AUDIO_CONTROL_PORT'],
-    buildEnv: (p) => ({ VELTO_AUDIO_HOST_1: loopback(p.AUDIO_HOST_PORT_1), VELTO_AUDIO_HOST_2: loopback(p.AUDIO_HOST_PORT_2) }),
-  },
-  {
-    name: 'account',
-    title: 'end-to-end tests of sign-in and backup',
-    config: 'e2e/account.playwright.config.ts',
-    distEnv: 'ACCOUNT_DIST',
-    ports: ['E2E_PORT', 'ACCOUNT_SERVER_PORT'],
-    buildEnv: (p) => ({
-      VELTO_SERVER_BASE: loopback(p.ACCOUNT_SERVER_PORT),
-      VELTO_GOOGLE_CLIENT_ID: 'e2e-client.apps.example',
-      VELTO_GOOGLE_SCRIPT_URL: `${loopback(p.ACCOUNT_SERVER_PORT)}/gsi/client`,
-    }),
-  },
-  {
-    name: 'words',
-    title: 'end-to-end tests of the word pictures',
-    config: 'e2e/content-words.playwright.config.ts',
-    distEnv: 'WORDS_DIST',
-    ports: ['E2E_PORT', 'WORDS_SERVER_PORT'],
-    buildEnv: (p) => ({ VELTO_SERVER_BASE: loopback(p.WORDS_SERVER_PORT) }),
-  },
-  {
-    name: 'speech',
-    title: 'end-to-end tests of the recitation test',
-    config: 'e2e/speech.playwright.config.ts',
-    distEnv: 'SPEECH_DIST',
-    ports: ['E2E_PORT', 'SPEECH_SERVER_PORT'],
-    buildEnv: (p) => ({ VELTO_SPEECH_HOST: loopback(p.SPEECH_SERVER_PORT) }),
-  },
-];
-
 const results = { passed: 0, failed: 0 };
 let broken = false;
 // Repeated just above the summary, so a log cut to its tail still names what failed.
@@ -123,23 +68,6 @@ function readJson(path) {
   } catch {
     return null;
   }
-}
-
-/** Distinct ports nothing listens on now: all held open until the last is found. */
-async function freePorts(count) {
-  const servers = [];
-  for (let i = 0; i < count; i++) {
-    servers.push(
-      await new Promise((res, rej) => {
-        const srv = createServer();
-        srv.once('error', rej);
-        srv.listen(0, '127.0.0.1', () => res(srv));
-      }),
-    );
-  }
-  const ports = servers.map((s) => s.address().port);
-  await Promise.all(servers.map((s) => new Promise((res) => s.close(res))));
-  return ports;
 }
 
 /** Runs a command with its output in a log of its own, printed whole when it ends; resolves to its success. */
@@ -197,19 +125,17 @@ async function schedule(jobs) {
   });
 }
 
-async function playwrightSuite(suite, ports, buildOk) {
+async function playwrightSuite(suite, ports) {
   const json = `${OUT}/${suite.name}/playwright.json`;
   rmSync(json, { force: true });
   const ok = await run(suite.title, 'npx', ['playwright', 'test', '-c', suite.config, '--reporter=list,json'], {
-    ...ports,
-    ...(suite.distEnv ? { [suite.distEnv]: `${OUT}/${suite.name}/dist` } : {}),
-    ...(suite.workers ? { E2E_WORKERS: String(suite.workers) } : {}),
+    ...suiteEnv(suite, ports, `${OUT}/${suite.name}`),
+    ...(suite.several ? { E2E_WORKERS: String(E2E_WORKERS) } : {}),
     PLAYWRIGHT_JSON_OUTPUT_NAME: json,
-    PW_OUTPUT_DIR: `${OUT}/${suite.name}/output`,
   });
   const report = readJson(json);
   if (report?.stats) {
-    tally(ok && buildOk, report.stats.expected ?? 0, (report.stats.unexpected ?? 0) + (report.stats.flaky ?? 0));
+    tally(ok, report.stats.expected ?? 0, (report.stats.unexpected ?? 0) + (report.stats.flaky ?? 0));
     playwrightReport(report);
   } else broken = true;
 }
@@ -242,23 +168,21 @@ const unit = {
 const check = (name, title, args) => ({ name, after: [], weight: 1, start: async () => (await run(title, 'npx', args)) || (broken = true) });
 const jobs = [];
 for (const suite of E2E_SUITES) {
-  const names = suite.ports;
-  const ports = Object.fromEntries((await freePorts(names.length)).map((p, i) => [names[i], String(p)]));
-  const outDir = suite.distEnv ? ['--outDir', `${OUT}/${suite.name}/dist`, '--emptyOutDir'] : [];
-  const mode = suite.mode ? ['--mode', suite.mode] : [];
+  const ports = await freePorts(suite.ports);
   jobs.push({
     name: `build ${suite.name}`,
     after: [],
     weight: 1,
-    start: () => run(`build for the ${suite.title}`, 'npx', ['vite', 'build', ...mode, '--logLevel', 'warn', ...outDir], suite.buildEnv?.(ports) ?? {}),
+    start: () => run(`build for the ${suite.title}`, 'npx', buildArgs(suite, `${OUT}/${suite.name}`), suite.buildEnv?.(ports) ?? {}),
   });
   jobs.push({
     name: suite.name,
     after: [`build ${suite.name}`],
-    weight: suite.workers ?? 1,
-    start: ([buildOk]) => {
-      if (!buildOk) broken = true;
-      return playwrightSuite(suite, ports, buildOk);
+    weight: suite.several ? E2E_WORKERS : 1,
+    start: async ([buildOk]) => {
+      // Without its build a suite's run would only report the missing app.
+      if (buildOk) await playwrightSuite(suite, ports);
+      else broken = true;
     },
   });
   if (jobs.length === 2) jobs.push(unit);

@@ -1,6 +1,6 @@
 // Median times of the content queries on a full content pack: as built, without its indexes, and
 // with SQLite's default page cache.
-//   npm run bench -- [PACK_DIR]     (default /tmp/fullpack; build it with
+//   npm run bench -- content-queries [PACK_DIR]   (default /tmp/fullpack; build it with
 //                                    npm run content-pack -- --out /tmp/fullpack)
 // A benchmark, not a test: it prints figures and checks nothing.
 import Database from 'better-sqlite3';

@@ -1,0 +1,83 @@
+// The benchmarks, which print figures and are kept out of `npm test`: each runs on demand.
+//   npm run bench                 lists them with their goals
+//   npm run bench -- NAME [ARGS]  builds what it needs and runs it; ARGS go to the Node ones
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { build } from 'vite';
+import { ensureContentPack, SMALL_PACK_PAGES } from './pack.mjs';
+import { E2E_SUITES, freePorts, suiteEnv } from './suites.mjs';
+
+const suite = (name) => E2E_SUITES.find((s) => s.name === name);
+// The memorisation taps need surah 2 whole, which the small pack lacks.
+const HIFZ = { name: 'hifz', config: 'e2e/hifz.playwright.config.ts', mode: 'e2e', distEnv: 'HIFZ_DIST', ports: ['E2E_PORT'], pack: ['content-pack-out/hifz', '1-51'] };
+const INDEX = { name: 'index', config: 'e2e/mushaf-index.playwright.config.ts', viteConfig: 'e2e/mushaf-index.vite.config.ts', distEnv: 'INDEX_DIST', ports: ['E2E_PORT'] };
+const E2E = suite('e2e');
+
+const NONE = 'none written down: figures to compare between runs';
+
+/** Name, what sets it going, where it runs, and the goal its figures are read against. */
+const BENCHES = [
+  { name: 'account', env: 'ACCOUNT_BENCH', spec: 'e2e/account-bench.spec.ts', suite: suite('account'), goal: 'no backup task over 50 ms; a restore of 10,000 rows per table within 1000 ms' },
+  { name: 'account-reports', env: 'REPORT_BENCH', spec: 'e2e/account-reports-bench.spec.ts', suite: suite('account'), goal: 'report icons painted within one frame (16.7 ms)' },
+  { name: 'annotations', env: 'ANN_BENCH', spec: 'e2e/annotations-bench.spec.ts', suite: E2E, goal: NONE },
+  { name: 'backup-archive', env: 'BACKUP_BENCH', spec: 'e2e/backup-archive-bench.spec.ts', suite: E2E, goal: 'the archive built within 300 ms' },
+  { name: 'content-ayah-tabs', env: 'AYAH_TABS_BENCH', spec: 'e2e/content-ayah-tabs-bench.spec.ts', suite: E2E, goal: NONE },
+  { name: 'content-mushaf', env: 'CONTENT_MUSHAF_BENCH', spec: 'e2e/content-mushaf-bench.spec.ts', suite: E2E, goal: NONE },
+  { name: 'content-window', env: 'CONTENT_WINDOW_BENCH', spec: 'e2e/content-window-bench.spec.ts', suite: E2E, goal: NONE },
+  { name: 'content-words', env: 'WORDS_BENCH', spec: 'e2e/content-words-bench.spec.ts', suite: suite('words'), goal: NONE },
+  { name: 'downloads', env: 'DOWNLOADS_BENCH', spec: 'e2e/downloads-bench.spec.ts', suite: E2E, goal: NONE },
+  { name: 'hifz', env: 'HIFZ_BENCH', spec: 'e2e/hifz-bench.spec.ts', suite: HIFZ, goal: NONE },
+  { name: 'main-page', env: 'MAIN_PAGE_BENCH', spec: 'e2e/main-page-bench.spec.ts', suite: E2E, goal: NONE },
+  { name: 'mushaf', env: 'MUSHAF_BENCH', spec: 'e2e/mushaf-bench.spec.ts', suite: E2E, goal: NONE },
+  { name: 'mushaf-index', env: 'INDEX_BENCH', spec: 'e2e/mushaf-index-bench.spec.ts', suite: INDEX, goal: NONE },
+  { name: 'planner', env: 'PLANNER_BENCH', spec: 'e2e/planner-bench.spec.ts', suite: E2E, goal: 'a long press to the row repainted within 30 ms' },
+  { name: 'quick-actions', env: 'QUICK_BENCH', spec: 'e2e/quick-actions-bench.spec.ts', suite: E2E, goal: NONE },
+  { name: 'recitation-controls', env: 'CONTROLS_BENCH', spec: 'e2e/recitation-player-controls-bench.spec.ts', suite: suite('audio'), goal: NONE },
+  { name: 'recitation-downloads', env: 'DOWNLOADS_SCREEN_BENCH', spec: 'e2e/recitation-player-downloads-bench.spec.ts', suite: suite('audio'), goal: 'surah list within 100 ms, a progress row within 2 ms, 114 files deleted under a second' },
+  { name: 'recitation-requests', env: 'RECI_BENCH', spec: 'e2e/recitation-requests-bench.spec.ts', suite: E2E, goal: NONE },
+  { name: 'recitation-surah', env: 'RECITATION_BENCH', spec: 'e2e/recitation-player-surah-bench.spec.ts', suite: suite('audio'), goal: NONE },
+  { name: 'share-pdf', env: 'SHARE_PDF_BENCH', spec: 'e2e/share-pdf-bench.spec.ts', suite: E2E, goal: NONE },
+  { name: 'speech', env: 'SPEECH_BENCH', spec: 'e2e/speech-bench.spec.ts', suite: suite('speech'), goal: NONE },
+  { name: 'tap-selection', env: 'TAP_BENCH', spec: 'e2e/tap-selection-bench.spec.ts', suite: E2E, goal: NONE },
+  { name: 'word-voice', env: 'VOICE_BENCH', spec: 'e2e/recitation-player-bench.spec.ts', suite: suite('audio'), goal: NONE },
+  { name: 'content-queries', node: ['npx', 'tsx', 'src/data/database-service/content-queries-bench.ts'], goal: 'the goal each query prints beside its median (full pack)' },
+  { name: 'first-start', node: ['node', 'scripts/bench-first-start.mjs'], goal: 'a first start on the full pack within its 180 s limit' },
+];
+
+const [name, ...rest] = process.argv.slice(2);
+const bench = BENCHES.find((b) => b.name === name);
+if (!bench) {
+  if (name) console.log(`No benchmark named ${name}.\n`);
+  console.log('Benchmarks (npm run bench -- NAME):');
+  const width = Math.max(...BENCHES.map((b) => b.name.length));
+  for (const b of BENCHES) console.log(`  ${b.name.padEnd(width)}  goal: ${b.goal}`);
+  process.exit(name ? 1 : 0);
+}
+
+console.log(`${bench.name}: goal: ${bench.goal}`);
+if (bench.node) {
+  process.exit(spawnSync(bench.node[0], [...bench.node.slice(1), ...rest], { stdio: 'inherit' }).status ?? 1);
+}
+
+const { suite: s } = bench;
+const dir = resolve('test-results/bench', s.name);
+mkdirSync(dir, { recursive: true });
+const ports = await freePorts(s.ports);
+const [packDir, pages] = s.pack ?? ['public', SMALL_PACK_PAGES];
+if (!ensureContentPack(packDir, pages, { keepLarger: true })) process.exit(1);
+// The build reads its hosts from the environment, as `vite build` does.
+Object.assign(process.env, s.buildEnv?.(ports) ?? {});
+await build({
+  configFile: resolve(s.viteConfig ?? 'vite.config.ts'),
+  mode: s.mode ?? 'production',
+  publicDir: s.viteConfig ? false : resolve(packDir),
+  logLevel: 'warn',
+  build: { outDir: `${dir}/dist`, emptyOutDir: true },
+});
+const r = spawnSync('npx', ['playwright', 'test', '-c', s.config, resolve(bench.spec), '--reporter=list'], {
+  stdio: 'inherit',
+  env: { ...process.env, ...suiteEnv(s, ports, dir), [bench.env]: '1' },
+});
+console.log(`${bench.name}: goal: ${bench.goal}`);
+process.exit(r.status ?? 1);

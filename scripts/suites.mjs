@@ -1,0 +1,94 @@
+// The end-to-end suites and how each is built and run, shared by scripts/test.mjs and scripts/bench.mjs.
+import { createServer } from 'node:net';
+
+const loopback = (port) => `http://127.0.0.1:${port}`;
+
+/**
+ * The end-to-end suites. Each has a build of its own (its hosts are baked into the app) and the ports
+ * it names, picked free for every run so that suites side by side, or another run, never meet.
+ * A new suite is one row: its config, the env variable its config reads the build folder from, its
+ * ports, and the build env made from them.
+ */
+export const E2E_SUITES = [
+  {
+    name: 'e2e',
+    title: 'end-to-end tests',
+    config: 'playwright.config.ts',
+    mode: 'e2e',
+    distEnv: 'E2E_DIST',
+    ports: ['E2E_PORT'],
+    // The main suite's browsers side by side (scripts/test.mjs sizes them to the machine).
+    several: true,
+  },
+  {
+    name: 'audio',
+    title: 'end-to-end tests of the word voice',
+    config: 'e2e/recitation-player.playwright.config.ts',
+    distEnv: 'AUDIO_DIST',
+    ports: ['AUDIO_E2E_PORT', 'AUDIO_HOST_PORT_1', 'AUDIO_HOST_PORT_2', 'AUDIO_CONTROL_PORT'],
+    buildEnv: (p) => ({ VELTO_AUDIO_HOST_1: loopback(p.AUDIO_HOST_PORT_1), VELTO_AUDIO_HOST_2: loopback(p.AUDIO_HOST_PORT_2) }),
+  },
+  {
+    name: 'account',
+    title: 'end-to-end tests of sign-in and backup',
+    config: 'e2e/account.playwright.config.ts',
+    distEnv: 'ACCOUNT_DIST',
+    ports: ['E2E_PORT', 'ACCOUNT_SERVER_PORT'],
+    buildEnv: (p) => ({
+      VELTO_SERVER_BASE: loopback(p.ACCOUNT_SERVER_PORT),
+      VELTO_GOOGLE_CLIENT_ID: 'e2e-client.apps.example',
+      VELTO_GOOGLE_SCRIPT_URL: `${loopback(p.ACCOUNT_SERVER_PORT)}/gsi/client`,
+    }),
+  },
+  {
+    name: 'words',
+    title: 'end-to-end tests of the word pictures',
+    config: 'e2e/content-words.playwright.config.ts',
+    distEnv: 'WORDS_DIST',
+    ports: ['E2E_PORT', 'WORDS_SERVER_PORT'],
+    buildEnv: (p) => ({ VELTO_SERVER_BASE: loopback(p.WORDS_SERVER_PORT) }),
+  },
+  {
+    name: 'speech',
+    title: 'end-to-end tests of the recitation test',
+    config: 'e2e/speech.playwright.config.ts',
+    distEnv: 'SPEECH_DIST',
+    ports: ['E2E_PORT', 'SPEECH_SERVER_PORT'],
+    buildEnv: (p) => ({ VELTO_SPEECH_HOST: loopback(p.SPEECH_SERVER_PORT) }),
+  },
+];
+
+/** The `vite build` arguments of a suite's app, built into `dir` unless it reads the shared dist/. */
+export function buildArgs(suite, dir) {
+  const outDir = suite.distEnv ? ['--outDir', `${dir}/dist`, '--emptyOutDir'] : [];
+  const mode = suite.mode ? ['--mode', suite.mode] : [];
+  // Each build has a folder of its own, so side-by-side builds need not wait on Vite's lock.
+  return ['vite', 'build', ...mode, '--logLevel', 'warn', '--bypass-lock', ...outDir];
+}
+
+/** What a suite's Playwright config reads: its ports, its build folder, its results folder. */
+export function suiteEnv(suite, ports, dir) {
+  return {
+    ...ports,
+    ...(suite.distEnv ? { [suite.distEnv]: `${dir}/dist` } : {}),
+    PW_OUTPUT_DIR: `${dir}/output`,
+  };
+}
+
+/** Distinct ports nothing listens on now, by name: all held open until the last is found. */
+export async function freePorts(names) {
+  const servers = [];
+  for (let i = 0; i < names.length; i++) {
+    servers.push(
+      await new Promise((res, rej) => {
+        const srv = createServer();
+        srv.once('error', rej);
+        srv.listen(0, '127.0.0.1', () => res(srv));
+      }),
+    );
+  }
+  const ports = Object.fromEntries(servers.map((s, i) => [names[i], String(s.address().port)]));
+  await Promise.all(servers.map((s) => new Promise((res) => s.close(res))));
+  return ports;
+}
+
