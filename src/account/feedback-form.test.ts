@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { AppContentSegment } from '../shell/content-labels';
 import { FeedbackForm, validEmail } from './feedback-form';
+import { FeedbackCoreContent } from './feedback-service';
 
 describe('validEmail', () => {
   it.each([
@@ -44,7 +46,22 @@ describe('FeedbackForm', () => {
 
   it('caps the description at 512 and trims what is sent', () => {
     const f = new FeedbackForm('', text);
+    f.setEmail(' a@b.co\n');
     f.setDescription(`  ${'x'.repeat(600)}`);
-    expect(f.description).toHaveLength(512);
+    expect(f.description).toBe(`  ${'x'.repeat(510)}`);
+    const content = new FeedbackCoreContent({
+      surahNo: 2,
+      pageNo: 42,
+      ayahNo: 255,
+      wordNo: 0,
+      selectedContent: 'x',
+      projectType: AppContentSegment.surah,
+      contentLang: 'ar',
+      contentTypeKey: 'sScienceGoalSurah',
+      contentType: 'Goals',
+      contentSubtypeKey: '',
+    });
+    const sent = f.report(content);
+    expect([sent.email, sent.description]).toEqual(['a@b.co', 'x'.repeat(510)]);
   });
 });

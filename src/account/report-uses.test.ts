@@ -5,7 +5,23 @@ const t = { text: (k: string) => `<${k}>` };
 
 describe('report uses', () => {
   it('one row per view, fourteen in all', () => {
-    expect(new Set(REPORT_USES.map((u) => u.view)).size).toBe(14);
+    const views: ReportViewId[] = [
+      'ayahGrammarSecondSource',
+      'ayahGrammarWordList',
+      'ayahReadings',
+      'ayahMorphology',
+      'ayahTajweed',
+      'detailedTafsir',
+      'windowWordContent',
+      'wordStatisticsAndRasm',
+      'ayahTranslationsAndBrief',
+      'pageBenefits',
+      'surahGoals',
+      'surahStatistics',
+      'surahAyahCounts',
+      'richSurahTexts',
+    ];
+    expect(REPORT_USES.map((u) => u.view).sort()).toEqual([...views].sort());
   });
 
   it.each<[ReportViewId, ReportTap, Record<string, unknown>]>([

@@ -29,14 +29,18 @@ const seven = (over: Partial<PlanRecord> = {}): PlanRecord => ({
 /** The planner over plans kept in memory, on 2026-04-01 10:00 local. */
 async function openPlanner(lang: 'en' | 'ar', rows: PlanRecord[]) {
   const plans = rows.map((r) => ({ ...r }));
+  // Every progress write, in order.
+  const writes: string[] = [];
   let next = 100;
   const { selections } = await fakeState(
     {},
     {
       getQuranPlans: () => Promise.resolve(plans.map((p) => ({ ...p }))),
       addNewPlan: (p) => Promise.resolve((plans.push({ ...p, planID: ++next }), next)),
-      updatePlanUnitReadStatus: (status, id) =>
-        Promise.resolve(void plans.forEach((p) => p.planID === id && (p.unitStatus = status))),
+      updatePlanUnitReadStatus: (status, id) => {
+        writes.push(status);
+        return Promise.resolve(void plans.forEach((p) => p.planID === id && (p.unitStatus = status)));
+      },
       // Quarters of two ayahs each: enough for the screen, which only shows them.
       getNajmDetails: () =>
         Promise.resolve(
@@ -60,7 +64,7 @@ async function openPlanner(lang: 'en' | 'ar', rows: PlanRecord[]) {
   const view = render(tree);
   const top = () => view.container;
   const body = () => within(document.body);
-  return { plans, top, body, toaster, scheduler, selections, t: (k: string) => selections.uiText(k) };
+  return { plans, writes, top, body, toaster, scheduler, selections, t: (k: string) => selections.uiText(k) };
 }
 
 describe('QuranPlanner', () => {
@@ -101,12 +105,15 @@ describe('QuranPlanner', () => {
   );
 
   it('a tick alone stores nothing; "Save and Next" stores and moves on; a long press toggles', async () => {
-    const { top, plans, t } = await openPlanner('en', [seven()]);
+    const { top, plans, writes, t } = await openPlanner('en', [seven()]);
     await waitFor(() => expect(top().querySelector('.velto-current-session')).toBeTruthy());
-    fireEvent.click(within(top()).getByRole('checkbox'));
-    expect(plans[0].unitStatus).toBe('1-1-1-0-0-0-0');
+    const tick = within(top()).getByRole<HTMLInputElement>('checkbox');
+    fireEvent.click(tick);
+    await waitFor(() => expect(tick.checked).toBe(true));
     fireEvent.click(within(top()).getByRole('button', { name: t('saveandnext') }));
     await waitFor(() => expect(plans[0].unitStatus).toBe('1-1-1-1-0-0-0'));
+    // A write the tick had started would land before the one of "Save and Next".
+    expect(writes).toEqual(['1-1-1-1-0-0-0']);
     await waitFor(() => expect(within(top()).getByTestId('plan-schedule-status').textContent).toBe(t('rightOnTime')));
     const longPress = (row: Element) => {
       fireEvent.pointerDown(row, { pointerId: 1, button: 2, isPrimary: true, pointerType: 'mouse' });
