@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Translations } from '../i18n/translations';
 import { ContentParams } from '../shell/content-labels';
 import {
   ayahContentTypeValues,
@@ -60,10 +61,11 @@ describe('content identifiers', () => {
     expect(ayah.contentLabels[7]).toBe('aScienceTranslations');
   });
 
-  it('every tafsir source has an Arabic name of its own, and the share levels are in order', () => {
+  it('every tafsir source is named as its button reads in Arabic, each its own; the share levels are in order', () => {
+    const buttons = new Translations('ar');
     const names = tafseerValues.map((t) => tafseerDisplayNames[t]);
+    expect(names).toEqual([0, 1, 2, 3, 4].map((i) => buttons.text(`tafsirSource${i}`)));
     expect(new Set(names).size).toBe(5);
-    expect(names.every((n) => /^[\u0600-\u06FF ]+$/.test(n))).toBe(true);
     expect(veltoContentLevelValues).toEqual(['shareTitle', 'shareSubTitle', 'title', 'content']);
   });
 });

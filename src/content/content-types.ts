@@ -1,3 +1,5 @@
+import { localizedValuesAr } from '../i18n/localized-values-ar';
+
 /** Ayah content tabs, in tab order; the member names are stored as "ayahContentType" and are text keys. */
 export const AyahContentType = {
   aScienceQovint: 'aScienceQovint',
@@ -74,14 +76,8 @@ export const pageContentLabelKeys: readonly string[] = ['pScienceBenefit', 'pSci
 /** Which page tabs follow the content language. */
 export const pageContentTranslatable: readonly boolean[] = [false, true];
 
-/** Arabic display names of the tafsir sources; the texts are samples, so the names claim no real work. */
-export const tafseerDisplayNames: Readonly<Record<Tafseer, string>> = {
-  tafsirSource0: 'التفسير التجريبي الأول',
-  tafsirSource1: 'التفسير التجريبي الثاني',
-  tafsirSource2: 'التفسير التجريبي الثالث',
-  tafsirSource3: 'التفسير التجريبي الرابع',
-  tafsirSource4: 'التفسير التجريبي الخامس',
-};
+/** Arabic names of the tafsir sources, as their buttons read in Arabic: a report names the source the reader saw. */
+export const tafseerDisplayNames = Object.fromEntries(tafseerValues.map((t) => [t, localizedValuesAr[t]])) as Readonly<Record<Tafseer, string>>;
 
 /** The text levels of a shared document, in index order. */
 export const VeltoContentLevel = {

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../shell/change-notifier';
 import { useNotifier } from '../ui/use-notifier';
+import { RecitationModeGroup } from '../ui/recitation/recitation-mode-selector';
 import { makeRig } from '../ui/test-support';
 import { OverlayInfoFooter } from './overlay-info-footer';
 
@@ -101,8 +102,10 @@ describe.each([
       await Promise.resolve();
       await Promise.resolve();
     });
-    expect(m.getSurahNoInLastViewedPage).toHaveBeenCalled();
     expect(rig.overlays.entries.length).toBe(1);
+    // The surah range of the sheet starts and ends at the surah it was given.
+    fireEvent.click(document.querySelector(`.velto-mode-selector [role="radio"][data-group="${RecitationModeGroup.surahRange}"]`)!);
+    expect(m.savePlayParams).toHaveBeenLastCalledWith(expect.objectContaining({ startSurah: 112, endSurah: 112 }));
   });
 
   it('settings answered after the footer went opens no sheet', async () => {

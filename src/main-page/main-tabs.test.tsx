@@ -61,7 +61,10 @@ describe.each([
     await waitFor(() => expect(q('.velto-no-plan')).toBeTruthy());
 
     expect(q('.velto-back')).toBeNull();
-    expect(events()).toEqual(expect.arrayContaining(['indexPageOpened', 'bookmarksPageOpened', 'morePageOpened']));
+    // Each build of a tab logs its event, a rebuild of the tab shown as well.
+    show(MainPageContentType.more);
+    const tabEvents = events().filter((e) => ['indexPageOpened', 'bookmarksPageOpened', 'morePageOpened'].includes(e));
+    expect(tabEvents).toEqual(['indexPageOpened', 'bookmarksPageOpened', 'morePageOpened', 'morePageOpened']);
   });
 });
 
