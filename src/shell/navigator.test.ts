@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { MemoryHistory } from '../platform/history/node';
 import { VeltoNavigator } from './navigator';
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 describe('VeltoNavigator', () => {
   it('push awaits the result given to pop, and history follows', async () => {
     const h = new MemoryHistory();
@@ -14,7 +12,7 @@ describe('VeltoNavigator', () => {
     expect(h.entries).toEqual([0, 1]);
     expect(nav.pop('signed-in')).toBe(true);
     expect(await result).toBe('signed-in');
-    await settle();
+    await h.settled();
     expect(h.index).toBe(0);
     expect(nav.depth).toBe(0);
     expect(nav.pop()).toBe(false);
@@ -29,8 +27,7 @@ describe('VeltoNavigator', () => {
     void nav.replace('/user-profile');
     expect(await login).toBeUndefined();
     expect([nav.current.name, nav.depth, h.entries]).toEqual(['/user-profile', 2, [0, 1, 2]]);
-    h.back();
-    await settle();
+    await h.back();
     expect(nav.current.name).toBe('/velto_settings');
   });
 
@@ -41,13 +38,11 @@ describe('VeltoNavigator', () => {
     const second = nav.push('/velto_settings');
     const disposed: string[] = [];
     nav.current.scope.read('c', () => ({ dispose: () => disposed.push('settings') }));
-    h.back();
-    await settle();
+    await h.back();
     expect(nav.current.name).toBe('/about');
     expect(await second).toBeUndefined();
     expect(disposed).toEqual(['settings']);
-    h.back();
-    await settle();
+    await h.back();
     expect(nav.depth).toBe(0);
     expect(await first).toBeUndefined();
   });
@@ -57,17 +52,16 @@ describe('VeltoNavigator', () => {
     const nav = new VeltoNavigator(h);
     void nav.push('/about');
     nav.pop();
-    await settle();
-    h.forward();
-    await settle();
-    await settle();
+    await h.settled();
+    await h.forward();
+    await h.settled();
     expect(nav.depth).toBe(0);
     expect(h.index).toBe(0);
 
     void nav.push('/about');
     void nav.push('/orvane');
     nav.popToRoot();
-    await settle();
+    await h.settled();
     expect(nav.depth).toBe(0);
     expect(h.index).toBe(0);
   });

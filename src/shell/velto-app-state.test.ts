@@ -34,13 +34,12 @@ describe('VeltoAppState', () => {
     void state.overlays.open({ kind: 'popup', label: 'menu', render: () => null });
     expect(history.entries).toEqual([0, 1, 1]);
     selections.updateMushafTheme(true);
-    await new Promise((r) => setTimeout(r, 0));
+    await history.settled();
     expect(history.index).toBe(0);
     expect(state.navigator.depth).toBe(0);
     expect(state.overlays.entries).toHaveLength(0);
     void state.navigator.push('/about');
-    history.back();
-    await new Promise((r) => setTimeout(r, 0));
+    await history.back();
     expect(state.navigator.depth).toBe(0);
     expect(history.index).toBe(0);
   });

@@ -1,10 +1,14 @@
 import type { HistoryBinding } from './index';
 
-/** Session history in memory; moves are reported on a later microtask, as browsers do. */
+/**
+ * Session history in memory that moves late, like a browser's: a move's target is fixed when it is
+ * asked for, and the entry changes, and the move is reported, on a later task.
+ */
 export class MemoryHistory implements HistoryBinding {
   entries: number[] = [0];
   index = 0;
   private listeners = new Set<(depth: number) => void>();
+  private moving: Promise<void> = Promise.resolve();
 
   start(): void {
     this.entries[this.index] = 0;
@@ -19,18 +23,32 @@ export class MemoryHistory implements HistoryBinding {
   go(delta: number): void {
     const target = Math.min(this.entries.length - 1, Math.max(0, this.index + delta));
     if (target === this.index) return;
-    this.index = target;
-    const depth = this.entries[target];
-    queueMicrotask(() => this.listeners.forEach((l) => l(depth)));
+    this.moving = new Promise((landed) =>
+      setTimeout(() => {
+        if (target < this.entries.length) {
+          this.index = target;
+          const depth = this.entries[target];
+          this.listeners.forEach((l) => l(depth));
+        }
+        landed();
+      }, 0),
+    );
   }
 
-  /** The user's back button. */
-  back(): void {
+  /** Resolves once every move asked for so far has landed and been reported. */
+  settled(): Promise<void> {
+    return this.moving;
+  }
+
+  /** The user's back button; resolves once the move has landed. */
+  back(): Promise<void> {
     this.go(-1);
+    return this.settled();
   }
 
-  forward(): void {
+  forward(): Promise<void> {
     this.go(1);
+    return this.settled();
   }
 
   onPop(listener: (depth: number) => void): () => void {

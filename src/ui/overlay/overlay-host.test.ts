@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { HistoryBinding } from '../../platform/history';
 import { MemoryHistory } from '../../platform/history/node';
 import { HistoryBackButton } from './back-button';
 import { OverlayHost } from './overlay-host';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function setUp() {
   const history = new MemoryHistory();
@@ -19,7 +16,7 @@ describe('overlay host', () => {
     expect(history.entries).toEqual([0, 2]);
     host.top!.close('cancel');
     await expect(result).resolves.toBe('cancel');
-    await flush();
+    await history.settled();
     expect(history.index).toBe(0);
     expect(host.entries).toHaveLength(0);
   });
@@ -28,10 +25,10 @@ describe('overlay host', () => {
     const { history, host } = setUp();
     const lower = host.open({ kind: 'sheet', label: 'sheet', render: () => null });
     const upper = host.open({ kind: 'popup', label: 'picker', render: () => null });
-    history.back();
+    void history.back();
     await expect(upper).resolves.toBeUndefined();
     expect(host.entries.map((e) => e.label)).toEqual(['sheet']);
-    history.back();
+    void history.back();
     await expect(lower).resolves.toBeUndefined();
     expect(host.entries).toHaveLength(0);
   });
@@ -41,9 +38,9 @@ describe('overlay host', () => {
     const lower = host.open({ kind: 'sheet', label: 'sheet', render: () => null });
     void host.open({ kind: 'popup', label: 'picker', render: () => null });
     host.top!.close('done');
-    await flush();
+    await history.settled();
     expect(host.entries.map((e) => e.label)).toEqual(['sheet']);
-    history.back();
+    void history.back();
     await expect(lower).resolves.toBeUndefined();
   });
 
@@ -61,59 +58,36 @@ describe('overlay host', () => {
   });
 });
 
-/** Like a browser: a move lands later, at the index fixed when it was asked for. */
-class LateHistory implements HistoryBinding {
-  entries = [0];
-  index = 0;
-  private listener: (depth: number) => void = () => {};
-  start(): void {}
-  push(depth: number): void {
-    this.entries = [...this.entries.slice(0, this.index + 1), depth];
-    this.index++;
-  }
-  go(delta: number): void {
-    const target = Math.max(0, this.index + delta);
-    setTimeout(() => {
-      this.index = target;
-      this.listener(this.entries[target]);
-    }, 0);
-  }
-  onPop(listener: (depth: number) => void): () => void {
-    this.listener = listener;
-    return () => {};
-  }
-}
-
 describe('overlay host on a history that moves late', () => {
   it('an overlay opened as another closes gets its entry where the closed one was', async () => {
-    const history = new LateHistory();
+    const history = new MemoryHistory();
     const host = new OverlayHost(new HistoryBackButton(history));
     const sheet = host.open({ kind: 'sheet', label: 'sheet', render: () => null });
     void host.open({ kind: 'popup', label: 'menu', render: () => null });
     host.top!.close(undefined);
     const dialog = host.open({ kind: 'dialog', label: 'share', render: () => null });
-    await flush();
+    await history.settled();
     expect([history.index, history.entries.length]).toEqual([2, 3]);
     host.top!.close(undefined);
     await expect(dialog).resolves.toBeUndefined();
-    await flush();
+    await history.settled();
     expect(history.index).toBe(1);
     host.top!.close(undefined);
     await expect(sheet).resolves.toBeUndefined();
-    await flush();
+    await history.settled();
     expect(history.index).toBe(0);
   });
 
   it('an overlay closed before its entry was added takes nothing away', async () => {
-    const history = new LateHistory();
+    const history = new MemoryHistory();
     const host = new OverlayHost(new HistoryBackButton(history));
     void host.open({ kind: 'sheet', label: 'sheet', render: () => null });
     void host.open({ kind: 'popup', label: 'menu', render: () => null });
     host.top!.close(undefined);
     void host.open({ kind: 'dialog', label: 'share', render: () => null });
     host.top!.close(undefined);
-    await flush();
-    await flush();
+    await history.settled();
+    await history.settled();
     expect([history.index, history.entries.length]).toEqual([1, 3]);
     expect(host.entries.map((e) => e.label)).toEqual(['sheet']);
   });
