@@ -108,7 +108,8 @@ async function schedule(jobs) {
     const next = () => {
       for (const job of [...pending]) {
         if (!job.after.every((n) => finished.has(n))) continue;
-        if (busy > 0 && busy + job.weight > CPUS) continue;
+        // A ready job that does not fit holds back the ones after it, so small jobs cannot starve it.
+        if (busy > 0 && busy + job.weight > CPUS) break;
         pending.splice(pending.indexOf(job), 1);
         busy += job.weight;
         const p = job.start(job.after.map((n) => finished.get(n))).then((value) => {
