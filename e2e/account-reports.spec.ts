@@ -67,14 +67,15 @@ async function reportModeOn(page: Page) {
   await expect(toast(page, 'Tap icons beside text to report errors')).toBeVisible();
 }
 
-/** Every box of a body's text, in order. */
+/** Every box of a body's text, in order, from the body's corner: the pager may still be sliding to the tab. */
 const textBoxes = (scope: Locator) =>
-  scope.locator('p, span:not(.velto-report-icon *)').evaluateAll((els) =>
-    els.map((e) => {
+  scope.evaluate((body) => {
+    const at = body.getBoundingClientRect();
+    return [...body.querySelectorAll('p, span:not(.velto-report-icon *)')].map((e) => {
       const r = e.getBoundingClientRect();
-      return [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 10) / 10);
-    }),
-  );
+      return [r.x - at.x, r.y - at.y, r.width, r.height].map((v) => Math.round(v * 10) / 10);
+    });
+  });
 
 async function fillAndSend(page: Page, description: string, email?: string) {
   if (email !== undefined) await dialog(page).getByRole('textbox').first().fill(email);
