@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { chooseLanguageAndCloseHelp, openDrawer, showMenu } from './first-start-support';
+import { expectPageDrawn } from './mushaf-support';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 test.describe.configure({ timeout: 180_000 });
@@ -10,7 +11,7 @@ const helpImage = (page: Page) => page.locator('.velto-quick-help');
 
 type Velto = {
   sharedPrefService: { getSelectedLanguage(): string; setLoginInfo(t: string, u: string): void; isLoggedIn(): boolean; getUserInfo(): Record<string, unknown> };
-  selections: { getLastViewedPage(): number; selectedWordInfo: { surahNo: unknown; ayahNo: unknown }[] };
+  selections: { getLastViewedPage(): number; selectedWordInfo: { surahNo: unknown; ayahNo: unknown }[]; uiText(key: string): string };
 };
 const velto = <T>(page: Page, f: (v: Velto) => T) => page.evaluate(`(${f.toString()})(window.__velto)`) as Promise<T>;
 
@@ -100,7 +101,8 @@ test('search by number and by word; a tap with the keyboard up keeps the text, t
   await showMenu(page);
   await field(page).click();
   await field(page).fill('2');
-  await expect(count(page)).toHaveText('3');
+  // The first search waits on the content database, which a busy machine may be slow to open.
+  await expect(count(page)).toHaveText('3', { timeout: PREPARED_MS });
   await expect(page.locator('.velto-search-entry')).toHaveText(['Page 2', 'Juz 2', 'Surah 2: Al-Baqarah']);
 
   await field(page).fill('٢٠٠');
@@ -123,14 +125,19 @@ test('search by number and by word; a tap with the keyboard up keeps the text, t
   await first.click();
   await expect(field(page)).not.toBeFocused();
   await expect(page.locator('.velto-history-chip .velto-history-chip-text')).toHaveText(['الرحمن']);
+  // "Ar-Rahman : 1" and "Page : 531": the tapped ayah, named as the app names it, and its page.
   const head = await page.locator('.velto-search-ayah-head').first().textContent();
+  const [, ayah, pageText] = /^(.+ : \d+)Page : (\d+)$/.exec(head ?? '')!;
+  const pageNo = Number(pageText);
   await first.click();
   await expect(page.locator('.velto-upper-options')).toHaveCount(0);
-  const at = await velto(page, (v) => ({ page: v.selections.getLastViewedPage(), sel: v.selections.selectedWordInfo.map((e) => `${String(e.surahNo)}:${String(e.ayahNo)}`) }));
-  const pageNo = Number(/Page : (\d+)/.exec(head ?? '')![1]);
-  expect(at.page).toBe(pageNo);
-  expect(at.sel.length).toBeGreaterThan(0);
-  await expect(page.locator(`.velto-paged-item[aria-hidden="false"]`)).toBeVisible();
+  const at = () =>
+    velto(page, (v) => ({
+      page: v.selections.getLastViewedPage(),
+      selected: [...new Set(v.selections.selectedWordInfo.map((e) => `${v.selections.uiText(`nameSurah${String(e.surahNo)}`)} : ${String(e.ayahNo)}`))],
+    }));
+  await expect.poll(at).toEqual({ page: pageNo, selected: [ayah] });
+  await expectPageDrawn(page, pageNo);
 });
 
 // A recogniser the test speaks through: `__say(text, final)` delivers a result.
@@ -261,7 +268,8 @@ test('a slow first query and a second keystroke: the second keystroke\'s results
   await field(page).click();
   await field(page).fill('الرحمن');
   await field(page).fill('2');
-  await expect(count(page)).toHaveText('3');
+  // The first search waits on the content database, which a busy machine may be slow to open.
+  await expect(count(page)).toHaveText('3', { timeout: PREPARED_MS });
   await page.waitForTimeout(1500);
   await expect(count(page)).toHaveText('3');
   await expect(page.locator('.velto-search-ayah')).toHaveCount(0);
