@@ -8,6 +8,8 @@ export default defineConfig({
     exclude: ['e2e/**', 'node_modules/**'],
     environment: 'node',
     testTimeout: 30000,
+    // Per-file setups build packs and databases; on a busy machine that takes far longer than alone.
+    hookTimeout: 60000,
     pool: 'forks',
   },
 });
