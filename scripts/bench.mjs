@@ -41,6 +41,12 @@ const BENCHES = [
   { name: 'speech', env: 'SPEECH_BENCH', spec: 'e2e/speech-bench.spec.ts', suite: suite('speech'), goal: NONE },
   { name: 'tap-selection', env: 'TAP_BENCH', spec: 'e2e/tap-selection-bench.spec.ts', suite: E2E, goal: NONE },
   { name: 'word-voice', env: 'VOICE_BENCH', spec: 'e2e/recitation-player-bench.spec.ts', suite: suite('audio'), goal: NONE },
+  { name: 'plan-sessions', node: ['npx', 'tsx', 'src/planner/plan-sessions-bench.ts'], goal: 'the sessions of juz 1-30 over 240 days built in under 2 ms' },
+  { name: 'report-marking', node: ['npx', 'tsx', 'src/account/report-marking-bench.ts'], goal: 'a 100 KB tafsir marked and laid out in under 2 ms (median)' },
+  { name: 'backup-archive-node', node: ['npx', 'tsx', 'src/state/selections-controller/backup-archive-bench.ts'], goal: 'the archive of 10,000 rows built within 300 ms' },
+  { name: 'matching', node: ['npx', 'tsx', 'src/hifz/matching/matching-bench.ts'], goal: 'median under 0.2 ms, worst under 5 ms; 2,000 times faster than real time' },
+  { name: 'sharing', node: ['npx', 'tsx', 'src/sharing/sharing-bench.ts'], goal: NONE },
+  { name: 'content-pack', node: ['npx', 'tsx', 'tools/content-pack/bench.ts'], goal: NONE },
   { name: 'content-queries', node: ['npx', 'tsx', 'src/data/database-service/content-queries-bench.ts'], goal: 'the goal each query prints beside its median (full pack)' },
   { name: 'first-start', node: ['node', 'scripts/bench-first-start.mjs'], goal: 'a first start on the full pack within its 180 s limit' },
 ];
