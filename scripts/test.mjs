@@ -97,7 +97,8 @@ function run(title, cmd, args, env = {}) {
 
 /**
  * Jobs start in the order given once what they wait on is done and their weight (the cores they keep
- * busy) fits beside the running ones; a job heavier than the machine runs when nothing else does.
+ * busy) fits beside the running ones and those ahead of them; a job heavier than the machine runs
+ * when nothing else does.
  */
 async function schedule(jobs) {
   let busy = 0;
@@ -106,10 +107,15 @@ async function schedule(jobs) {
   const finished = new Map();
   await new Promise((allDone) => {
     const next = () => {
+      // Cores kept for the jobs ahead in the order that still wait on another, and a ready job that
+      // does not fit holds back the ones after it: the small jobs cannot starve the long path.
+      let kept = 0;
       for (const job of [...pending]) {
-        if (!job.after.every((n) => finished.has(n))) continue;
-        // A ready job that does not fit holds back the ones after it, so small jobs cannot starve it.
-        if (busy > 0 && busy + job.weight > CPUS) break;
+        if (!job.after.every((n) => finished.has(n))) {
+          kept += job.weight;
+          continue;
+        }
+        if (busy > 0 && busy + kept + job.weight > CPUS) break;
         pending.splice(pending.indexOf(job), 1);
         busy += job.weight;
         const p = job.start(job.after.map((n) => finished.get(n))).then((value) => {
