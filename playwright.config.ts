@@ -8,6 +8,9 @@ export default defineConfig({
   // The word-voice and the sign-in checks need builds pointed at their own hosts: their own configs run them.
   testIgnore: [/recitation-player.*\.spec\.ts/, /account.*\.spec\.ts/, /content-words.*\.spec\.ts/, /(^|\/)speech[^/]*\.spec\.ts$/],
   timeout: 60_000,
+  // A state the app reaches in a second alone can take many on a machine shared with other builds;
+  // a check still ends as soon as its state holds.
+  expect: { timeout: 20_000 },
   // scripts/test.mjs sizes it to the machine; side-by-side suites each keep their own results folder.
   workers: Number(process.env.E2E_WORKERS ?? 2),
   outputDir: process.env.PW_OUTPUT_DIR ?? 'test-results/playwright',
