@@ -61,7 +61,13 @@ const SURAH_RICH_TEXTS: ReadonlyMap<number, { field: string; key: string }> = ne
 /** The content window's layer: a window, with a controller of its own, while a level is open. */
 export function OverlayInfoLayer({ mainPageController: m, mushafController }: OverlayInfoViewProps) {
   useNotifier(m);
-  if (m.overlayContentType === OverlayContentType.none) return null;
+  const shown = m.overlayContentType !== OverlayContentType.none;
+  useEffect(() => {
+    if (!shown) return;
+    m.layerShown('contentWindow', true);
+    return () => m.layerShown('contentWindow', false);
+  }, [m, shown]);
+  if (!shown) return null;
   return <OverlayInfoView mainPageController={m} mushafController={mushafController} />;
 }
 

@@ -1,6 +1,7 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import type { AyahContentType, WordContentType } from '../content/content-types';
 import type { MushafController } from '../mushaf/mushaf-controller';
+import { useMushafKeys } from '../mushaf/views/mushaf-navigation';
 import { useTranslations } from '../i18n/translations-provider';
 import type { Translations } from '../i18n/translations';
 import { AppConstants } from '../shell/reference/app-constants';
@@ -116,7 +117,22 @@ export function QuickContent({ selections, mainPageController: m, mushafControll
   const view = useViewContext();
   const context = useActionContext(selections, mushafController);
   const width = useScreenWidth();
-  if (!m.isShowQuickActions()) return null;
+  const keys = useMushafKeys();
+  const shown = m.isShowQuickActions();
+  useEffect(() => {
+    if (!shown) return;
+    m.layerShown('quickPopup', true);
+    const unsubscribe = keys.subscribe((key) => {
+      if (key !== 'Escape') return false;
+      m.closeLayer('quickPopup');
+      return true;
+    });
+    return () => {
+      unsubscribe();
+      m.layerShown('quickPopup', false);
+    };
+  }, [m, keys, shown]);
+  if (!shown) return null;
 
   const height = view.viewport.height;
   const landscape = width > height;
