@@ -18,7 +18,7 @@ import { OverlayViewController } from '../main-page/overlay-view-controller';
 import type { MushafController } from '../mushaf/mushaf-controller';
 import { debugLog } from '../shell/debug-log';
 import { argbToCss } from '../shell/theme/argb';
-import { FontFamilies } from '../shell/theme/fonts';
+import { FontFamilies, textFontStack } from '../shell/theme/fonts';
 import { useVeltoThemes } from '../shell/theme/theme-provider';
 import { VeltoSlidingSegmentedControl } from '../ui/form/velto-sliding-segmented-control';
 import { MaterialIcon } from '../ui/icon';
@@ -510,7 +510,7 @@ function WordList({
     onShown();
   }, [m, w, onShown]);
   const size = 22 * fontScale;
-  const plain = { fontFamily: FontFamilies.uthmanic, fontSize: size, color: argbToCss(themes.secondaryTextColor) };
+  const plain = { fontFamily: textFontStack('ar', 'quran'), fontSize: size, color: argbToCss(themes.secondaryTextColor) };
   return (
     <div className="velto-overlay-word-list" dir="rtl" lang="ar" style={plain}>
       <span>﴿ </span>
