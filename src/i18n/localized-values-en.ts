@@ -570,4 +570,9 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   shareImageTooLong: 'This range is too long for one picture. Please choose fewer ayahs.',
   pdfPreviewSmaller: 'Smaller text',
   pdfPreviewLarger: 'Larger text',
+  previousString: 'Previous',
+  microblogLink: 'Microblog',
+  socialNetworkLink: 'Social network',
+  channelLink: 'Channel',
+  chatLink: 'Chat',
 };

@@ -3,6 +3,11 @@
  * Add a key here (and in the four tables) when a view starts to use it.
  */
 export const textKeys = [
+  'previousString',
+  'microblogLink',
+  'socialNetworkLink',
+  'channelLink',
+  'chatLink',
   'title',
   'mushafIndex',
   'mushafString',

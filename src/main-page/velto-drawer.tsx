@@ -137,16 +137,16 @@ export function VeltoDrawer({ controller }: { controller: MainPageController }) 
       <footer className="velto-drawer-foot">
         {(
           [
-            ['microblog', links.microblog, 'alternate_email'],
-            ['socialNetwork', links.socialNetwork, 'groups'],
-            ['channel', links.channel, 'campaign'],
+            ['microblogLink', links.microblog, 'alternate_email'],
+            ['socialNetworkLink', links.socialNetwork, 'groups'],
+            ['channelLink', links.channel, 'campaign'],
           ] as const
         ).map(([name, url, glyph]) => (
-          <FootLink key={name} name={name} url={url} messages={messages}>
+          <FootLink key={name} name={t.text(name)} url={url} messages={messages}>
             <MaterialIcon name={glyph} size={24} color={0xffab8f54} />
           </FootLink>
         ))}
-        <FootLink name="chat" url={links.chat} messages={messages}>
+        <FootLink name={t.text('chatLink')} url={links.chat} messages={messages}>
           <Picture asset="assets/images/whatapp_logo.png" side={24} />
         </FootLink>
       </footer>
