@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 /** The faces the app bundles: a run drawn in any other is the system's fallback. */
-const BUNDLED = /^(Amiri|Amiri Quran|Carlito|Noto Sans Arabic|Noto Naskh Arabic|Noto Nastaliq Urdu|Noto Sans Bengali|Material Icons.*)$/i;
+const BUNDLED = /^(Amiri|Amiri Quran|Carlito|Noto Sans Arabic|Noto Naskh Arabic|Noto Nastaliq Urdu|Noto Sans Bengali|Material Icons)( \w+)*$/i;
 
 export interface FontRun {
   readonly text: string;
@@ -90,4 +90,14 @@ export async function systemFontText(page: Page, root = 'body'): Promise<FontFau
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await markTextElements(page, root);
   return fontFaults(await platformFonts(page, '[data-font-probe]'));
+}
+
+/** The faces that drew the text under `root`, after failing on any the app does not bundle. */
+export async function drawnFaces(page: Page, root: string): Promise<Set<string>> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await markTextElements(page, root);
+  const runs = await platformFonts(page, '[data-font-probe]');
+  const faults = fontFaults(runs);
+  if (faults.length > 0) throw new Error(`drawn in a face the app does not bundle: ${faults.map((f) => `"${f.text}" in ${f.font}`).join('; ')}`);
+  return new Set(runs.flatMap((r) => r.fonts.filter((f) => f.glyphCount > 0).map((f) => f.familyName.replace(/ (Medium|Bold|SemiBold)$/, ''))));
 }

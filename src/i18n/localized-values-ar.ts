@@ -577,4 +577,5 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   socialNetworkLink: 'الشبكة الاجتماعية',
   channelLink: 'القناة',
   chatLink: 'المحادثة',
+  backString: 'رجوع',
 };

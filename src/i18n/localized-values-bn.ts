@@ -678,4 +678,5 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   socialNetworkLink: 'সামাজিক নেটওয়ার্ক',
   channelLink: 'চ্যানেল',
   chatLink: 'চ্যাট',
+  backString: 'ফিরে যান',
 };

@@ -35,7 +35,7 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   createNew: 'Create New',
   showAll: 'Show All',
   annotate: 'Annotate',
-  highlight: 'HighLight',
+  highlight: 'Highlight',
   play: 'Play',
   pause: 'Pause',
   stop: 'Stop',
@@ -575,4 +575,5 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   socialNetworkLink: 'Social network',
   channelLink: 'Channel',
   chatLink: 'Chat',
+  backString: 'Back',
 };

@@ -697,4 +697,5 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   socialNetworkLink: 'سوشل نیٹ ورک',
   channelLink: 'چینل',
   chatLink: 'چیٹ',
+  backString: 'واپس',
 };

@@ -3,6 +3,7 @@
  * Add a key here (and in the four tables) when a view starts to use it.
  */
 export const textKeys = [
+  'backString',
   'previousString',
   'microblogLink',
   'socialNetworkLink',
