@@ -40,7 +40,7 @@ test('Back and Escape close the quick popup and Back the content window; the app
   await tapBackdrop(page);
   await expect(quickBar(page)).toBeHidden();
   const before = await page.evaluate(() => history.length);
-  await page.evaluate(() => history.back());
+  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
   await expect.poll(() => page.url()).not.toMatch(/^http:\/\/127\.0\.0\.1/);
   expect(before).toBeGreaterThan(1);
 });
