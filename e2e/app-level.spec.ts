@@ -11,7 +11,7 @@ const historyDepth = (page: Page) =>
 const PICKER: Record<string, PickerLanguage> = { 'English (en)': 'English', 'العربية (ar)': 'العربية' };
 const start = (page: Page, language: string) => startAs(page, PICKER[language]);
 const openSettings = (page: Page) => openFromDrawer(page, '/velto_settings');
-const menuButton = (page: Page) => page.getByRole('button', { name: 'You have clicked settings icon' });
+const menuButton = (page: Page) => page.getByRole('button', { name: /^(Menu|القائمة|মেনু|مینو)$/ });
 
 test('the page element speaks the interface language', async ({ page }) => {
   await page.goto('/');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectPageDrawn, openAsNewUser, PHONE, TABLET_LANDSCAPE, withSelections } from './mushaf-support';
+import { drawnFaces } from './font-check';
 import { mainPageField, openPage, tapAt, wordRects } from './tap-support';
 
 test.use({ viewport: PHONE, hasTouch: true });
@@ -34,9 +35,13 @@ test('ayah tabs: brief tafsir per language, tafsir sources, grammar books, strip
   await chooseLanguage(page, 'العربية');
   await expect(brief).toHaveAttribute('data-lang', 'ar');
   await expect(brief.locator('[dir="rtl"]').first()).toContainText('٢');
+  // The ayah in the Qur'an face, marks and all; nothing left to a system font.
+  expect(await drawnFaces(page, '.velto-brief-tafseer')).toContain('Amiri Quran');
   await chooseLanguage(page, 'বাংলা');
   await expect(brief).toHaveAttribute('data-lang', 'bn');
   await expect(brief).toContainText('২');
+  const bengali = await drawnFaces(page, '.velto-brief-tafseer');
+  expect([...bengali].sort()).toEqual(expect.arrayContaining(['Amiri Quran', 'Noto Sans Bengali']));
 
   // Tafsir: source 3 filled and shown, another source on a tap.
   await tab(page, 1).click();
@@ -76,6 +81,7 @@ test('ayah tabs: brief tafsir per language, tafsir sources, grammar books, strip
   await tab(page, 7).click();
   await expect(body(page, 7).locator('.velto-translations')).toHaveAttribute('data-lang', 'bn');
   await expect(body(page, 7).locator('[data-ayah="2:2"]')).toHaveCount(1);
+  expect(await drawnFaces(page, '.velto-translations')).toContain('Noto Sans Bengali');
 });
 
 test('report icons follow the paragraphs of the tafsir and the translation; a tap starts a report', async ({ page }) => {

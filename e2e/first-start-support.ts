@@ -20,7 +20,7 @@ export async function showMenu(page: Page) {
 /** The side drawer, from the upper bar. */
 export async function openDrawer(page: Page) {
   if (!(await page.locator('.velto-upper-options').isVisible())) await showMenu(page);
-  await page.getByRole('button', { name: 'You have clicked settings icon' }).click();
+  await page.getByRole('button', { name: /^(Menu|القائمة|মেনু|مینو)$/ }).click();
   await expect(page.locator('.velto-drawer')).toBeVisible();
 }
 

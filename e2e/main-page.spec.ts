@@ -235,7 +235,7 @@ test('in Arabic: the bar and the drawer from the right, Arabic labels and digits
   await showMenu(page);
   await expect(page.locator('.velto-bottom-bar button')).toHaveText(['المصحف', 'الفهرس', 'علاماتي المرجعية', 'الأدوات']);
   // The drawer button sits at the start side, the right.
-  const list = (await page.getByRole('button', { name: 'You have clicked settings icon' }).boundingBox())!;
+  const list = (await page.getByRole('button', { name: /^(Menu|القائمة|মেনু|مینو)$/ }).boundingBox())!;
   expect(list.x).toBeGreaterThan(390 / 2);
   await field(page).click();
   await field(page).fill('2');

@@ -159,7 +159,7 @@ test('the bookmarks tab lists pins, a page bookmark and highlights in their colo
   await expect.poll(() => selectionKeys(page)).toEqual([]);
   await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
   await expect.poll(() => selectionKeys(page)).toEqual(['2:2:3']);
-  await highlightFromPopup(page, GREEN, 'HighLight');
+  await highlightFromPopup(page, GREEN, 'Highlight');
   await expect(lastToast(page)).toHaveText('Highlighting done');
   await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
   await expect.poll(() => selectionKeys(page)).toEqual([]);

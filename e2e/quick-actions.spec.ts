@@ -16,7 +16,7 @@ test('a tapped word highlighted in a chosen colour gets a box of that colour ove
   await tapAt(page, 2, w.lineNo, mid);
   await expect.poll(() => selectionKeys(page)).toEqual(['2:2:3']);
   await expect(quickBar(page)).toBeVisible();
-  await highlightFromPopup(page, GREEN, 'HighLight');
+  await highlightFromPopup(page, GREEN, 'Highlight');
   await expect(lastToast(page)).toHaveText('Highlighting done');
   expect((await storedHighlights(page, 2)).map((r) => [r.ayahNo, r.wordNoS, r.color])).toEqual([[2, 3, GREEN]]);
   // A second tap clears the selection, so only the box colours the paper.
@@ -43,7 +43,7 @@ test('an ayah highlights on all its lines', async ({ page }) => {
   expect(boxes.length).toBeGreaterThan(1);
   await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
   await expect.poll(() => selectionKeys(page)).toEqual(['2:5:0']);
-  await highlightFromPopup(page, MAGENTA, 'HighLight');
+  await highlightFromPopup(page, MAGENTA, 'Highlight');
   await expect(lastToast(page)).toHaveText('Highlighting done');
   expect((await storedHighlights(page, 2)).map((r) => [r.ayahNo, r.wordNoS])).toEqual([[5, 0]]);
   await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);

@@ -72,7 +72,7 @@ export async function expectNoBox(page: Page, pageNo: number, lineNo: number, ar
 }
 
 /** Opens the highlight popup from the quick bar, picks the colour and answers with the action's button. */
-export async function highlightFromPopup(page: Page, argb: number | null, button: 'HighLight' | 'Remove Highlight') {
+export async function highlightFromPopup(page: Page, argb: number | null, button: 'Highlight' | 'Remove Highlight') {
   await quickButton(page, 'highlight').click();
   const popup = page.locator('.velto-highlight-popup');
   await expect(popup).toBeVisible();

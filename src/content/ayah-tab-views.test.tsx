@@ -4,10 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isReportModeOn } from '../account/report-feedback';
 import { MainPageController } from '../main-page/main-page-controller';
 import { setDebugSink } from '../shell/debug-log';
-import { FontFamilies } from '../shell/theme/fonts';
+import { FontFamilies, textFontStack } from '../shell/theme/fonts';
 import { fakeState } from '../state/selections-controller/test-fixtures';
 import { makeRig } from '../ui/test-support';
-import { AyahIrabView, AyahQeraatView, AyahTajweedView, DetailedTafsirView, getAyahContentWidget } from './ayah-tab-views';
+import { AyahIrabView, AyahQeraatView, AyahTajweedView, BriefTafseerView, DetailedTafsirView, PageTranslationView, getAyahContentWidget } from './ayah-tab-views';
 
 setDebugSink(() => {});
 afterEach(() => {
@@ -136,5 +136,38 @@ describe.each(['en', 'ar'] as const)('ayah tab views in %s', (lang) => {
     await act(async () => {});
     // "ar" reads the English translation.
     expect(q('.velto-translations')[0].textContent).toContain('sixth');
+  });
+});
+
+/** The DOM gives the family list back without its quotes. */
+const unquoted = (stack: string) => stack.replace(/"/g, '');
+
+describe('fonts of the brief tafsir and the translations', () => {
+  it.each([
+    // [content language, the language the text is in]
+    ['en', 'en'],
+    ['bn', 'bn'],
+    ['ur', 'en'],
+    ['ar', 'ar'],
+  ])('brief tafsir in %s: the ayah in the Qur\'an stack, the text in its language\'s stack', async (code, shown) => {
+    const { m } = await controller();
+    const row = { surahNo: 2, ayahNo: 5, Qovinten: 'They are on guidance «ٱللَّهِ»', Qovintbn: 'তারা হেদায়েতের উপর', Qovintar: 'هم على _هُدًى_ من ربهم' };
+    render(makeRig({ lang: 'en' }).tree(<BriefTafseerView mainPageController={m} rows={[row]} langCode={code} ayahLine="﴿ أُولَٰٓئِكَ ﴾" styles={styles} />));
+    const ayah = q('.velto-brief-tafseer [lang="ar"] , .velto-brief-tafseer p[lang="ar"]').find((e) => e.textContent?.includes('أُولَٰٓئِكَ'));
+    const quran = ayah?.style.fontFamily ? ayah : ayah?.querySelector<HTMLElement>('span');
+    expect(quran?.style.fontFamily).toBe(unquoted(textFontStack('ar', 'quran')));
+    if (shown !== 'ar') {
+      const text = q(`.velto-brief-tafseer p[lang="${shown}"]`)[0];
+      expect(text.style.fontFamily).toBe(unquoted(textFontStack(shown, 'mixed', FontFamilies.calibri)));
+    }
+  });
+
+  it.each(['en', 'bn', 'ur'])('translation in %s: its language\'s stack, never a bare family', async (code) => {
+    const { m } = await controller();
+    const entry = { pageNo: 2, surahNo: 2, ayahNo: 5, Translationen: 'guidance', Translationbn: 'হেদায়েত', Translationur: 'ہدایت' };
+    render(makeRig({ lang: 'en' }).tree(<PageTranslationView mainPageController={m} entries={[entry]} langCode={code} />));
+    const p = q(`.velto-translations p[lang="${code}"]`)[0];
+    expect(p.style.fontFamily).toBe(unquoted(textFontStack(code, 'mixed', FontFamilies.calibri)));
+    expect(p.style.fontFamily).not.toBe(FontFamilies.calibri);
   });
 });

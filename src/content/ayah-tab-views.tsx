@@ -4,8 +4,10 @@ import { useTranslations } from '../i18n/translations-provider';
 import type { MainPageController } from '../main-page/main-page-controller';
 import { queryPageTranslations } from '../main-page/main-page-controller/overlay-content';
 import { browserHtmlParser } from '../platform/html/browser';
-import { argbToCss } from '../shell/theme/argb';
-import { FontFamilies } from '../shell/theme/fonts';
+import { argbToCss, blendOver } from '../shell/theme/argb';
+import { FontFamilies, textFontStack } from '../shell/theme/fonts';
+import { legibleOn } from '../shell/theme/contrast';
+import { solidPanelColor } from '../shell/theme/velto-themes';
 import { useVeltoThemes } from '../shell/theme/theme-provider';
 import type { Argb } from '../shell/theme/argb';
 import { useNotifier } from '../ui/use-notifier';
@@ -119,8 +121,9 @@ export function DetailedTafsirView({ mainPageController: m, styles }: { mainPage
   );
 }
 
-const css = (family: string, size: number, color: Argb, scale: number): CSSProperties => ({
-  fontFamily: family,
+/** A text's look; the Uthmani face means Qur'an text, any other family prose that may quote it. */
+const css = (family: string, size: number, color: Argb, scale: number, lang = 'ar'): CSSProperties => ({
+  fontFamily: family === FontFamilies.uthmanic ? textFontStack(lang, 'quran') : textFontStack(lang, 'mixed', family),
   fontSize: size * scale,
   color: argbToCss(color),
 });
@@ -211,7 +214,7 @@ function WordStudyView({ mainPageController: m, kind }: { mainPageController: Ma
   // A new ayah resets the emphasis to its first word with an entry.
   const selected = emphasisedWord(picked.key === ayahKey ? picked.word : -1, entries);
   const normal = { ...css(FontFamilies.lotusLino, 22, themes.textColor, scale), lineHeight: 1.5 };
-  const word = css(FontFamilies.uthmanic, 22, themes.secondaryTextColor, scale);
+  const word = css(FontFamilies.uthmanic, 22, legibleOn(themes.secondaryTextColor, solidPanelColor(themes)), scale);
   const emphasised = css(FontFamilies.uthmanic, 22, themes.ayahTextColor, scale);
   const heading = css(FontFamilies.kitab, 22, themes.ayahTextColor, scale);
   return (
@@ -347,7 +350,7 @@ export function BriefTafseerView({
           return (
             <div key={i} dir="rtl" lang="ar" style={{ ...contentText, margin: '0 12px' }}>
               <span style={css(FontFamilies.uthmanic, 20, themes.ayahTextColor, scale)}>{ayahLine}</span>
-              <span style={css(FontFamilies.lotusLino, 22, TAN, scale)}>{` [${name} - ${num}]\n`}</span>
+              <span style={css(FontFamilies.lotusLino, 22, legibleOn(TAN, solidPanelColor(themes)), scale)}>{` [${name} - ${num}]\n`}</span>
               <RichItemsText items={layOutRichContent(segs, false)} veltoThemes={themes} onReport={() => {}} />
               {'\n'}
               <ReportIcon onTap={onReport} />
@@ -357,8 +360,8 @@ export function BriefTafseerView({
         return (
           <div key={i} style={{ padding: 12, background: argbToCss(i % 2 === 0 ? themes.softSurfaceColor : 0x1a808000) }}>
             <p dir="rtl" lang="ar" style={{ ...contentText, ...css(FontFamilies.uthmanic, 20, themes.ayahTextColor, scale) }}>{ayahLine}</p>
-            <p dir="ltr" lang={lang} style={{ ...contentText, ...css(FontFamilies.calibri, 16, themes.textColor, scale) }}>
-              <span style={{ color: argbToCss(TAN) }}>{`[${name} - ${num}]\n\n`}</span>
+            <p dir="ltr" lang={lang} style={{ ...contentText, ...css(FontFamilies.calibri, 16, themes.textColor, scale, lang) }}>
+              <span style={{ color: argbToCss(legibleOn(TAN, blendOver(themes.softSurfaceColor, solidPanelColor(themes)))) }}>{`[${name} - ${num}]\n\n`}</span>
               {text}
               <ReportIcon onTap={onReport} />
               {'\n'}
@@ -394,7 +397,7 @@ export function PageTranslationView({
         const text = e[`Translation${lang}` as 'Translationen'] ?? '';
         return (
           <div key={`${e.pageNo}:${e.surahNo}:${e.ayahNo}`} data-ayah={`${e.surahNo}:${e.ayahNo}`} style={{ padding: 8, margin: '4px 0', background: i % 2 === 0 ? argbToCss(((13 << 24) | (themes.textColor & 0xffffff)) >>> 0) : 'transparent' }}>
-            <p dir={lang === 'ur' ? 'rtl' : 'ltr'} lang={lang} style={{ ...contentText, ...css(FontFamilies.calibri, 16, themes.textColor, scale) }}>
+            <p dir={lang === 'ur' ? 'rtl' : 'ltr'} lang={lang} style={{ ...contentText, ...css(FontFamilies.calibri, 16, themes.textColor, scale, lang) }}>
               <b style={{ color: argbToCss(header) }}>{lang === 'ur' ? `[ ${name}(${num}) ] ` : `[${name} - ${num}] `}</b>
               {text}
               <ReportIcon onTap={() => report({ text, typeKey: 'aScienceTranslations', contentLang: lang })} />

@@ -18,7 +18,9 @@ import { OverlayViewController } from '../main-page/overlay-view-controller';
 import type { MushafController } from '../mushaf/mushaf-controller';
 import { debugLog } from '../shell/debug-log';
 import { argbToCss } from '../shell/theme/argb';
-import { FontFamilies } from '../shell/theme/fonts';
+import { FontFamilies, textFontStack } from '../shell/theme/fonts';
+import { legibleOn } from '../shell/theme/contrast';
+import { solidPanelColor } from '../shell/theme/velto-themes';
 import { useVeltoThemes } from '../shell/theme/theme-provider';
 import { VeltoSlidingSegmentedControl } from '../ui/form/velto-sliding-segmented-control';
 import { MaterialIcon } from '../ui/icon';
@@ -61,7 +63,13 @@ const SURAH_RICH_TEXTS: ReadonlyMap<number, { field: string; key: string }> = ne
 /** The content window's layer: a window, with a controller of its own, while a level is open. */
 export function OverlayInfoLayer({ mainPageController: m, mushafController }: OverlayInfoViewProps) {
   useNotifier(m);
-  if (m.overlayContentType === OverlayContentType.none) return null;
+  const shown = m.overlayContentType !== OverlayContentType.none;
+  useEffect(() => {
+    if (!shown) return;
+    m.layerShown('contentWindow', true);
+    return () => m.layerShown('contentWindow', false);
+  }, [m, shown]);
+  if (!shown) return null;
   return <OverlayInfoView mainPageController={m} mushafController={mushafController} />;
 }
 
@@ -143,7 +151,7 @@ export function OverlayInfoView({ mainPageController: m, mushafController }: Ove
             height: `${ovc.getUIHeightFraction() * 100}%`,
             marginInline: expanded ? 0 : 16,
             borderRadius: radius,
-            background: argbToCss(themes.panelColor),
+            background: argbToCss(solidPanelColor(themes)),
             color: argbToCss(themes.textColor),
           }}
         >
@@ -281,7 +289,7 @@ function TabArea({ m, ovc, mushafController, tabs, fontScale, styles, context, r
               data-tab={tb.member}
               aria-selected={p === shown}
               style={{
-                color: argbToCss(headerColor),
+                color: argbToCss(legibleOn(headerColor, solidPanelColor(themes))),
                 borderColor: p === shown ? argbToCss(headerColor) : 'transparent',
               }}
               onClick={() => tapHeader(p)}
@@ -504,7 +512,7 @@ function WordList({
     onShown();
   }, [m, w, onShown]);
   const size = 22 * fontScale;
-  const plain = { fontFamily: FontFamilies.uthmanic, fontSize: size, color: argbToCss(themes.secondaryTextColor) };
+  const plain = { fontFamily: textFontStack('ar', 'quran'), fontSize: size, color: argbToCss(legibleOn(themes.secondaryTextColor, solidPanelColor(themes))) };
   return (
     <div className="velto-overlay-word-list" dir="rtl" lang="ar" style={plain}>
       <span>﴿ </span>

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import type { Translations } from '../i18n/translations';
 import type { MainPageController } from '../main-page/main-page-controller';
 import { argbToCss } from '../shell/theme/argb';
-import { FontFamilies } from '../shell/theme/fonts';
+import { FontFamilies, textFontStack } from '../shell/theme/fonts';
+import { useTranslations } from '../i18n/translations-provider';
 import { useVeltoThemes } from '../shell/theme/theme-provider';
 import type { ViewContext } from '../ui/view-context';
 import { NOTHING_FOUND, statValueOf } from './stat-value';
@@ -45,9 +46,9 @@ export function _getAStatParaContainer(shown: string, label: string, key: string
 
 function StatRow({ shown, label, rtl }: { shown: string; label: string; rtl: boolean }) {
   const themes = useVeltoThemes();
-  const font = rtl
-    ? { fontFamily: FontFamilies.lotusLino, fontSize: 20 }
-    : { fontFamily: FontFamilies.calibri, fontSize: 16 };
+  const t = useTranslations();
+  // The value may be a word of the Qur'an (the longest word): its marks need the Uthmani face.
+  const font = { fontFamily: textFontStack(t.languageCode, 'mixed', rtl ? FontFamilies.lotusLino : FontFamilies.calibri), fontSize: rtl ? 20 : 16 };
   const style = { ...font, lineHeight: 1.5, color: argbToCss(themes.textColor) };
   return (
     <div className="velto-stat-row" data-stat-row="">

@@ -8,7 +8,7 @@ import { browserHtmlParser } from '../platform/html/browser';
 import { VeltoAlgorithms } from '../data/text/velto-algorithms';
 import { ContentParams } from '../shell/content-labels';
 import { argbToCss } from '../shell/theme/argb';
-import { FontFamilies } from '../shell/theme/fonts';
+import { FontFamilies, textFontStack } from '../shell/theme/fonts';
 import { useVeltoThemes } from '../shell/theme/theme-provider';
 import { useNotifier } from '../ui/use-notifier';
 import { useViewContext } from '../ui/view-context';
@@ -49,13 +49,13 @@ function SurahGoals({ m, content }: { m: MainPageController; content: Record<str
           fontWeight: 'bold',
           color: argbToCss(themes.brandColor),
           fontSize: 22 * scale,
-          fontFamily: t.languageCode === 'ar' ? FontFamilies.lotusLino : FontFamilies.calibri,
+          fontFamily: textFontStack(t.languageCode, 'mixed'),
           whiteSpace: 'pre-wrap',
         }}
       >
         {`\n${t.text('surahString3')} ${t.text(`nameSurah${String(content.surahNo)}`)}:\n`}
       </p>
-      <p dir="rtl" lang="ar" style={{ fontFamily: FontFamilies.lotusLino, fontSize: 22 * scale, lineHeight: 1.5, textAlign: 'justify', whiteSpace: 'pre-wrap' }}>
+      <p dir="rtl" lang="ar" style={{ fontFamily: textFontStack('ar', 'mixed'), fontSize: 22 * scale, lineHeight: 1.5, textAlign: 'justify', whiteSpace: 'pre-wrap' }}>
         {goals}
         <ReportIcon onTap={() => report({ text: goals })} />
       </p>
@@ -122,7 +122,7 @@ function SurahStats({ m, ovc, content }: { m: MainPageController; ovc: OverlayVi
                   textAlign: rtl ? 'right' : 'left',
                   color: argbToCss(header),
                   fontSize: (rtl ? 20 : 18) * scale,
-                  fontFamily: rtl ? FontFamilies.lotusLino : FontFamilies.calibri,
+                  fontFamily: textFontStack(t.languageCode, 'mixed', rtl ? FontFamilies.lotusLino : FontFamilies.calibri),
                   background: 'none',
                   border: 0,
                 }}
@@ -166,7 +166,7 @@ function PageFawaed({ m, rows }: { m: MainPageController; rows: readonly Record<
         const text = typeof r.content === 'string' ? r.content.trim() : '';
         return (
           <div key={i} data-benefit={i + 1} style={{ borderRadius: 10, padding: '8px 8px 0', background: i % 2 === 0 ? argbToCss(((13 << 24) | (themes.textColor & 0xffffff)) >>> 0) : 'transparent' }}>
-            <p dir="rtl" lang="ar" style={{ margin: '8px 0', fontFamily: FontFamilies.lotusLino, fontSize: 22 * scale, lineHeight: 1.5, textAlign: 'justify', whiteSpace: 'pre-wrap' }}>
+            <p dir="rtl" lang="ar" style={{ margin: '8px 0', fontFamily: textFontStack('ar', 'mixed'), fontSize: 22 * scale, lineHeight: 1.5, textAlign: 'justify', whiteSpace: 'pre-wrap' }}>
               {text}
               <ReportIcon onTap={() => report({ text })} />
             </p>

@@ -9,6 +9,7 @@ import type { MushafController } from '../mushaf/mushaf-controller';
 import type { HttpClient } from '../platform/http';
 import { ChangeNotifier } from '../shell/change-notifier';
 import { setDebugSink } from '../shell/debug-log';
+import { textFontStack } from '../shell/theme/fonts';
 import { fakeState } from '../state/selections-controller/test-fixtures';
 import { makeRig } from '../ui/test-support';
 import { OverlayInfoLayer } from './overlay-info-view';
@@ -22,6 +23,9 @@ const pic = (n: number) => ({
   medium_url: `https://pics.example/${n}m.png`,
   thumbnail_url: `https://pics.example/${n}t.png`,
 });
+/** The DOM gives the family list back without its quotes. */
+const unquoted = (stack: string) => stack.replace(/"/g, '');
+
 const FOUR = { data: [{ media: [pic(1), pic(2), pic(3), pic(4)] }] };
 
 const WORD = {
@@ -138,7 +142,17 @@ describe.each(['en', 'ar'] as const)('the word tabs in %s', (lang) => {
     act(() => m.setShowDetailsLang('ar'));
     expect((await tab(5)).textContent).toContain('guidance');
     act(() => m.setShowDetailsLang('bn'));
-    expect(document.querySelector('[role="tabpanel"][data-tab="5"]')?.textContent).toContain('হেদায়েত');
+    const bengali = document.querySelector<HTMLElement>('[role="tabpanel"][data-tab="5"] .velto-word-text');
+    expect(bengali?.textContent).toContain('হেদায়েত');
+    // Set in the Bengali stack, not a bare family the device may not have.
+    expect(bengali?.style.fontFamily).toBe(unquoted(textFontStack('bn', 'mixed')));
+    act(() => m.setShowDetailsLang('ur'));
+    expect(document.querySelector<HTMLElement>('[role="tabpanel"][data-tab="5"] .velto-word-text')?.style.fontFamily).toBe(unquoted(textFontStack('ur', 'mixed')));
+  });
+
+  it('the big word is set in the Qur\'an stack', async () => {
+    await mount(lang, () => Promise.resolve(FOUR));
+    expect(document.querySelector<HTMLElement>('.velto-word-large')?.style.fontFamily).toBe(unquoted(textFontStack('ar', 'quran')));
   });
 
   it('statistics: nothing found for a zero, several numbers on lines, absent as "-"', async () => {

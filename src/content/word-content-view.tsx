@@ -4,7 +4,7 @@ import { useTranslations } from '../i18n/translations-provider';
 import type { MainPageController } from '../main-page/main-page-controller';
 import { debugLog } from '../shell/debug-log';
 import { argbToCss } from '../shell/theme/argb';
-import { FontFamilies } from '../shell/theme/fonts';
+import { textFontStack } from '../shell/theme/fonts';
 import { useVeltoThemes } from '../shell/theme/theme-provider';
 import { useViewContext } from '../ui/view-context';
 import { SECONDARY_FOOTER_HEIGHT } from './overlay-info-parts';
@@ -32,6 +32,7 @@ function MarkedText({
   after = '',
   style,
   dir = 'rtl',
+  lang = 'ar',
   onReport,
 }: {
   text: string;
@@ -39,10 +40,11 @@ function MarkedText({
   after?: string;
   style: CSSProperties;
   dir?: 'rtl' | 'ltr';
+  lang?: string;
   onReport: () => void;
 }) {
   return (
-    <p className="velto-word-text" dir={dir} style={{ ...style, lineHeight: 1.5, whiteSpace: 'pre-line', textAlign: 'justify' }}>
+    <p className="velto-word-text" dir={dir} lang={lang} style={{ ...style, lineHeight: 1.5, whiteSpace: 'pre-line', textAlign: 'justify' }}>
       {before}
       {text}
       {after}
@@ -81,9 +83,9 @@ function WordContentBody({ index, m, page, w, fontScale, store, wordList }: Word
     if (w.surahNo !== undefined) m.saveLastViewedWordInfo(w);
   }, [m, w]);
   const color = argbToCss(themes.textColor);
-  const lotus: CSSProperties = { fontFamily: FontFamilies.lotusLino, fontSize: 22 * fontScale, color };
+  const lotus: CSSProperties = { fontFamily: textFontStack('ar', 'mixed'), fontSize: 22 * fontScale, color };
   const large = (
-    <p className="velto-word-large" dir="rtl" lang="ar" style={{ ...lotus, fontSize: 30 * fontScale, color: argbToCss(themes.ayahTextColor), textAlign: 'center' }}>
+    <p className="velto-word-large" dir="rtl" lang="ar" style={{ ...lotus, fontFamily: textFontStack('ar', 'quran'), fontSize: 30 * fontScale, color: argbToCss(themes.ayahTextColor), textAlign: 'center' }}>
       {word}
     </p>
   );
@@ -175,7 +177,8 @@ function WordContentBody({ index, m, page, w, fontScale, store, wordList }: Word
           before={'\n'}
           after={'\n'}
           dir={code === 'en' || code === 'bn' ? 'ltr' : 'rtl'}
-          style={{ fontSize: 22 * fontScale, color }}
+          lang={code}
+          style={{ fontFamily: textFontStack(code, 'mixed'), fontSize: 22 * fontScale, color }}
           onReport={() => report('wScienceTranslations', text, code)}
         />,
       );
@@ -212,7 +215,7 @@ function RasmText({
   onReport: () => void;
 }) {
   const themes = useVeltoThemes();
-  const plain = { fontFamily: FontFamilies.lotusLino, fontSize: 22 * fontScale, color: argbToCss(themes.textColor) };
+  const plain = { fontFamily: textFontStack('ar', 'mixed'), fontSize: 22 * fontScale, color: argbToCss(themes.textColor) };
   const link = { ...plain, color: argbToCss(themes.brandColor) };
   return (
     <div className="velto-rasm-text" dir="rtl" lang="ar" style={{ paddingBottom: 16 }}>

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { AppConstants } from '../shell/reference/app-constants';
 import { argbToCss } from '../shell/theme/argb';
+import { textFontStack } from '../shell/theme/fonts';
 import { MaterialIcon } from '../ui/icon';
 import { useNotifier } from '../ui/use-notifier';
 import { useUiServices } from '../ui/view-context';
@@ -65,7 +66,7 @@ function AyahTile({ m, text, onTap }: { m: TestManager; text: string | undefined
         dir="rtl"
         style={{
           background: argbToCss(m.selectionsController.getPrimaryContainerColor()),
-          fontFamily: m.useIndoPakFont ? 'IndoPakFonts, UthmanicFonts' : 'UthmanicFonts',
+          fontFamily: m.useIndoPakFont ? `IndoPakFonts, ${textFontStack('ar', 'quran')}` : textFontStack('ar', 'quran'),
         }}
         onClick={onTap}
       >

@@ -572,4 +572,10 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   shareImageTooLong: 'هذا النطاق أطول من أن يكون في صورة واحدة. يرجى اختيار آيات أقل.',
   pdfPreviewSmaller: 'تصغير النص',
   pdfPreviewLarger: 'تكبير النص',
+  previousString: 'السابق',
+  microblogLink: 'المدونة المصغرة',
+  socialNetworkLink: 'الشبكة الاجتماعية',
+  channelLink: 'القناة',
+  chatLink: 'المحادثة',
+  backString: 'رجوع',
 };

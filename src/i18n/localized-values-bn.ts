@@ -673,4 +673,10 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   shareImageTooLong: 'এই পরিসর একটি ছবির জন্য খুব দীর্ঘ। অনুগ্রহ করে কম আয়াত বেছে নিন।',
   pdfPreviewSmaller: 'লেখা ছোট করুন',
   pdfPreviewLarger: 'লেখা বড় করুন',
+  previousString: 'পূর্ববর্তী',
+  microblogLink: 'মাইক্রোব্লগ',
+  socialNetworkLink: 'সামাজিক নেটওয়ার্ক',
+  channelLink: 'চ্যানেল',
+  chatLink: 'চ্যাট',
+  backString: 'ফিরে যান',
 };

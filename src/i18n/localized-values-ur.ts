@@ -692,4 +692,10 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   shareImageTooLong: 'یہ حصہ ایک تصویر کے لیے بہت طویل ہے۔ براہ کرم کم آیات منتخب کریں۔',
   pdfPreviewSmaller: 'متن چھوٹا کریں',
   pdfPreviewLarger: 'متن بڑا کریں',
+  previousString: 'پچھلا',
+  microblogLink: 'مائیکرو بلاگ',
+  socialNetworkLink: 'سوشل نیٹ ورک',
+  channelLink: 'چینل',
+  chatLink: 'چیٹ',
+  backString: 'واپس',
 };

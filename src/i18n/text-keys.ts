@@ -3,6 +3,12 @@
  * Add a key here (and in the four tables) when a view starts to use it.
  */
 export const textKeys = [
+  'backString',
+  'previousString',
+  'microblogLink',
+  'socialNetworkLink',
+  'channelLink',
+  'chatLink',
   'title',
   'mushafIndex',
   'mushafString',

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AppConstants } from '../shell/reference/app-constants';
-import { assetUrl } from '../ui/icon';
+import { assetUrl, MaterialIcon } from '../ui/icon';
 import { useTranslations } from '../i18n/translations-provider';
 
 /** The first-start picker: a tap only picks; "next" stores the picked language. */
@@ -22,9 +22,7 @@ export function LanguagePicker({ onNext }: { onNext: (code: string) => void }) {
         </div>
         <button type="button" className="velto-language-next" lang={codes[picked]} onClick={() => onNext(codes[picked])}>
           {AppConstants.nextActionList[picked]}
-          <span className="velto-language-next-arrow" aria-hidden="true">
-            {codes[picked] === 'ar' || codes[picked] === 'ur' ? '←' : '→'}
-          </span>
+          <MaterialIcon className="velto-language-next-arrow" name={codes[picked] === 'ar' || codes[picked] === 'ur' ? 'arrow_back' : 'arrow_forward'} size={20} />
         </button>
       </div>
     </section>

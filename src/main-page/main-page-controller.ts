@@ -34,6 +34,9 @@ import * as mainView from './main-page-controller/main-view';
 import type { DrawerMessages, MainPageOutside } from './main-page-controller/main-view';
 import { MainPageContentType } from './main-page-content-type';
 
+/** The reading layers that Back closes before it leaves the screen. */
+export type BackClosedLayer = 'quickPopup' | 'contentWindow';
+
 export { OverlayContentType, QActions, overlayContentTypeIndex } from './main-page-controller/overlay-content';
 export type { SearchByNumResults } from './main-page-controller/search-flow';
 export type { DrawerMessages, MainPageOutside } from './main-page-controller/main-view';
@@ -176,6 +179,43 @@ export class MainPageController extends ChangeNotifier {
     this.dropDrawerEntry = null;
     this.notifyListeners();
     return drop();
+  }
+
+  // --- Reading layers and the back button ---
+
+  /** Drops the back entry of the quick popup or the content window while it shows. */
+  private readonly layerBackEntries = new Map<BackClosedLayer, () => Promise<void>>();
+
+  /**
+   * The view tells when the quick popup or the content window shows or goes. While it shows it
+   * holds a back entry, as a dialog does, so Back closes it first and stays in the app.
+   */
+  layerShown(layer: BackClosedLayer, shown: boolean): void {
+    const drop = this.layerBackEntries.get(layer);
+    if (shown && !drop) {
+      this.layerBackEntries.set(
+        layer,
+        this.backButton.push(() => {
+          this.layerBackEntries.delete(layer);
+          this.closeLayer(layer);
+        }),
+      );
+    } else if (!shown && drop) {
+      this.layerBackEntries.delete(layer);
+      void drop();
+    }
+  }
+
+  /** Closes the quick popup (as a tap outside it does) or the content window (as a tap on the page does). */
+  closeLayer(layer: BackClosedLayer): void {
+    if (layer === 'quickPopup') {
+      this.cancelContentWindow();
+      return;
+    }
+    if (this.overlayContentType === OverlayContentType.none) return;
+    this.overlayContentType = OverlayContentType.none;
+    if (this.selections.currentPlayIndex < 0) this.selections.clearSelections();
+    this.notifyListeners();
   }
 
   /** The drawer's tools panel; stays as it was across openings. */

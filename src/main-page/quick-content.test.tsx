@@ -36,7 +36,7 @@ async function mount(lang: 'en' | 'ar', { width = 390, wordNo = 3 } = {}) {
 
 describe('quick popup', () => {
   it.each([
-    ['en', 'ltr', ['Tools', 'Comment', 'HighLight', 'Bookmark', 'Play'], 'That', 'CalibriFonts'],
+    ['en', 'ltr', ['Tools', 'Comment', 'Highlight', 'Bookmark', 'Play'], 'That', 'CalibriFonts'],
     ['ar', 'rtl', ['الأدوات', 'التعليق', 'تظليل', 'علامة مرجعية', 'تشغيل'], 'اسم إشارة', 'LotusLino'],
   ] as const)('in %s: hidden until offered, then the word, ": ", its meaning and five actions, %s', async (lang, dir, labels, meaning, font) => {
     const { buttons, offer } = await mount(lang);

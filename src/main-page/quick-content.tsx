@@ -1,11 +1,14 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import type { AyahContentType, WordContentType } from '../content/content-types';
 import type { MushafController } from '../mushaf/mushaf-controller';
+import { useMushafKeys } from '../mushaf/views/mushaf-navigation';
 import { useTranslations } from '../i18n/translations-provider';
 import type { Translations } from '../i18n/translations';
 import { AppConstants } from '../shell/reference/app-constants';
 import { argbToCss, withOpacity } from '../shell/theme/argb';
 import { textStyleCss } from '../shell/theme/theme-css';
+import { legibleOn } from '../shell/theme/contrast';
+import { solidPanelColor } from '../shell/theme/velto-themes';
 import { debugLog } from '../shell/debug-log';
 import type { SelectionsController } from '../state/selections-controller';
 import { MaterialIcon } from '../ui/icon';
@@ -78,7 +81,7 @@ function KindChooser({ state, isWord, t, view }: { state: QuickContentState; isW
 function QuickText({ record, scale, view, tabHeader, onChoose }: { record: QuickContentText; scale: number; view: ViewContext; tabHeader: number; onChoose: () => void }) {
   const fonts = quickTextFonts(record, scale);
   const ext = view.veltoThemes;
-  const prefix: CSSProperties = { ...textStyleCss({ fontFamily: fonts.prefix.fontFamily, fontSize: fonts.prefix.fontSize }), color: argbToCss(tabHeader), fontWeight: fonts.prefix.bold ? 700 : 400 };
+  const prefix: CSSProperties = { ...textStyleCss({ fontFamily: fonts.prefix.fontFamily, fontSize: fonts.prefix.fontSize }), color: argbToCss(legibleOn(tabHeader, solidPanelColor(ext))), fontWeight: fonts.prefix.bold ? 700 : 400 };
   const text: CSSProperties = { ...textStyleCss({ fontFamily: fonts.text.fontFamily, fontSize: fonts.text.fontSize }), color: argbToCss(ext.textColor) };
   return (
     <div className="velto-quick-text-part">
@@ -116,7 +119,22 @@ export function QuickContent({ selections, mainPageController: m, mushafControll
   const view = useViewContext();
   const context = useActionContext(selections, mushafController);
   const width = useScreenWidth();
-  if (!m.isShowQuickActions()) return null;
+  const keys = useMushafKeys();
+  const shown = m.isShowQuickActions();
+  useEffect(() => {
+    if (!shown) return;
+    m.layerShown('quickPopup', true);
+    const unsubscribe = keys.subscribe((key) => {
+      if (key !== 'Escape') return false;
+      m.closeLayer('quickPopup');
+      return true;
+    });
+    return () => {
+      unsubscribe();
+      m.layerShown('quickPopup', false);
+    };
+  }, [m, keys, shown]);
+  if (!shown) return null;
 
   const height = view.viewport.height;
   const landscape = width > height;
@@ -162,7 +180,7 @@ export function QuickContent({ selections, mainPageController: m, mushafControll
   const card: CSSProperties = {
     width: `${width * getWidthFactor(landscape)}px`,
     maxHeight: `${height * getHeightFactor(landscape, record.isWordSelected)}px`,
-    background: argbToCss(ext.panelColor),
+    background: argbToCss(solidPanelColor(ext)),
   };
   return (
     <>

@@ -52,13 +52,13 @@ export function QuickHelp({ onQuit }: { onQuit: () => void }) {
         ))}
       </div>
       <div className="velto-quick-help-controls">
-        <button type="button" className="velto-quick-help-back" aria-label="previous" disabled={current === 1} onClick={() => move(-1)}>
+        <button type="button" className="velto-quick-help-back" aria-label={t.text('previousString')} disabled={current === 1} onClick={() => move(-1)}>
           <MaterialIcon name={back} size={32} />
         </button>
         <button type="button" className="velto-quick-help-quit" onClick={onQuit}>
           {t.text('cancelString')}
         </button>
-        <button type="button" className="velto-quick-help-forward" aria-label="next" disabled={current === HELP_IMAGE_COUNT} onClick={() => move(1)}>
+        <button type="button" className="velto-quick-help-forward" aria-label={t.text('next')} disabled={current === HELP_IMAGE_COUNT} onClick={() => move(1)}>
           <MaterialIcon name={forward} size={32} />
         </button>
       </div>

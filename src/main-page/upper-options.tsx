@@ -72,7 +72,7 @@ function DefaultOptionsRow({ controller: c }: { controller: UpperOptionControlle
         <ClockView />
       </div>
       <div className="velto-upper-group velto-upper-first">
-        <IconButton label="You have clicked settings icon" onTap={() => m.openDrawer()}>
+        <IconButton label={t.text('menuString')} onTap={() => m.openDrawer()}>
           <span className="velto-tinted" style={{ width: 22, height: 22, backgroundColor: iconColor, maskImage: `url("${assetUrl('assets/images/icon_list.png')}")` }} />
         </IconButton>
         <IconButton label={t.text('darkMode')} onTap={() => c.toggleDarkTheme()}>

@@ -9,6 +9,7 @@ import { KelmoraView, configuredEncyclopediaUrl } from '../shell/web-view/web-vi
 import { ImageIconView, MaterialIcon, assetUrl } from '../ui/icon';
 import { VeltoToast } from '../ui/toast/velto-toast';
 import type { DrawerMessages, MainPageController } from './main-page-controller';
+import { FontFamilies, fontStack } from '../shell/theme/fonts';
 
 function Picture({ asset, side }: { asset: string; side: number }) {
   return <img className="velto-image-icon" src={assetUrl(asset)} alt="" width={side} height={side} />;
@@ -104,7 +105,7 @@ export function VeltoDrawer({ controller }: { controller: MainPageController }) 
             type="button"
             className="velto-drawer-tools-header"
             aria-expanded={m.isToolsExpanded}
-            style={{ textAlign: rtl ? 'right' : 'left', fontFamily: rtl ? 'SFArabic' : 'CalibriFonts' }}
+            style={{ textAlign: rtl ? 'right' : 'left', fontFamily: fontStack(rtl ? FontFamilies.sfArabic : FontFamilies.calibri, t.languageCode) }}
             onClick={() => m.toggleToolsPanel()}
           >
             <MaterialIcon name="more_vert" size={22} />
@@ -136,16 +137,16 @@ export function VeltoDrawer({ controller }: { controller: MainPageController }) 
       <footer className="velto-drawer-foot">
         {(
           [
-            ['microblog', links.microblog, 'alternate_email'],
-            ['socialNetwork', links.socialNetwork, 'groups'],
-            ['channel', links.channel, 'campaign'],
+            ['microblogLink', links.microblog, 'alternate_email'],
+            ['socialNetworkLink', links.socialNetwork, 'groups'],
+            ['channelLink', links.channel, 'campaign'],
           ] as const
         ).map(([name, url, glyph]) => (
-          <FootLink key={name} name={name} url={url} messages={messages}>
+          <FootLink key={name} name={t.text(name)} url={url} messages={messages}>
             <MaterialIcon name={glyph} size={24} color={0xffab8f54} />
           </FootLink>
         ))}
-        <FootLink name="chat" url={links.chat} messages={messages}>
+        <FootLink name={t.text('chatLink')} url={links.chat} messages={messages}>
           <Picture asset="assets/images/whatapp_logo.png" side={24} />
         </FootLink>
       </footer>

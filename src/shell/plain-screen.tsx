@@ -1,6 +1,7 @@
 import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
 import { useVeltoNavigator } from './navigator-context';
+import { MaterialIcon } from '../ui/icon';
 
 /**
  * A screen frame with a back button and its title; screens not built yet show only this. A main-page
@@ -35,8 +36,8 @@ export function PlainScreen({
     <section ref={frame} className="velto-screen" aria-label={t.text(titleKey)} tabIndex={-1} onKeyDown={onKeyDown}>
       <header className="velto-app-bar">
         {back && nav.depth > 0 && (
-          <button type="button" className="velto-back" aria-label="back" onClick={() => nav.pop()}>
-            {t.isRtl ? '→' : '←'}
+          <button type="button" className="velto-back" aria-label={t.text('backString')} onClick={() => nav.pop()}>
+            <MaterialIcon name={t.isRtl ? 'arrow_forward' : 'arrow_back'} />
           </button>
         )}
         <h1>{t.text(titleKey)}</h1>

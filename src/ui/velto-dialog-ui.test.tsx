@@ -55,7 +55,7 @@ describe('highlight popup', () => {
   });
 
   it.each([
-    ['HighLight', 'add'],
+    ['Highlight', 'add'],
     ['Remove Highlight', 'remove'],
   ])('the %s button yields %s with the colour tapped last', async (label, action) => {
     const rig = makeRig();

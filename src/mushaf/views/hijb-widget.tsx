@@ -6,6 +6,7 @@ import { argbToCss } from '../../shell/theme/argb';
 import type { VeltoThemes } from '../../shell/theme/velto-themes';
 import { assetUrl } from '../../ui/icon';
 import { planHijbSymbol, type HijbMarkerPlan, type SajdahPlan } from '../hijb-layout';
+import { textFontStack } from '../../shell/theme/fonts';
 
 export interface HijbWidgetProps {
   hijbInfo: HijbInfo;
@@ -42,6 +43,8 @@ export function HijbWidget({ hijbInfo, selectionsController: s, veltoThemes, hei
   );
 }
 
+const QURAN_FONT = textFontStack('ar', 'quran');
+
 const text = (size: number, extra: CSSProperties = {}): CSSProperties => ({ fontSize: size, lineHeight: 1.2, ...extra });
 
 function Marker({ plan, s, t, width, right }: { plan: HijbMarkerPlan; s: SelectionsController; t: (k: string) => string; width: number; right: number }) {
@@ -49,8 +52,8 @@ function Marker({ plan, s, t, width, right }: { plan: HijbMarkerPlan; s: Selecti
   const image = plan.full ? s.getMushafHijbMarkerFullPath() : s.getMushafHijbMarkerHalfPath();
   const juz = plan.juzBegins;
   const hizbStartNoJuz = plan.title === null && !plan.sajdahWithQuarter;
-  const hizbWord = text(juz ? 14 : hizbStartNoJuz ? 15 : 13, { fontFamily: 'UthmanicFonts' });
-  const hizbNumber = text(hizbStartNoJuz ? 14 : 12, { fontFamily: 'QuranNumbers' });
+  const hizbWord = text(juz ? 14 : hizbStartNoJuz ? 15 : 13, { fontFamily: QURAN_FONT });
+  const hizbNumber = text(hizbStartNoJuz ? 14 : 12, { fontFamily: QURAN_FONT });
   const titleSize = juz ? 14 : plan.sajdahWithQuarter ? 9 : 11;
   return (
     <div className="velto-hijb-box" data-hijb={plan.hijbNo} data-full={plan.full} style={{ height: plan.boxHeight }}>
@@ -60,11 +63,11 @@ function Marker({ plan, s, t, width, right }: { plan: HijbMarkerPlan; s: Selecti
       >
         <img alt="" draggable={false} src={assetUrl(image)} />
         <div className="velto-hijb-text" dir="rtl" style={{ paddingTop: plan.textTop, flexDirection: 'column' }}>
-          {plan.sajdahWithQuarter && <span style={text(13, { fontWeight: 700, textDecoration: 'underline', fontFamily: 'UthmanicFonts' })}>{SAJDAH}</span>}
+          {plan.sajdahWithQuarter && <span style={text(13, { fontWeight: 700, textDecoration: 'underline', fontFamily: QURAN_FONT })}>{SAJDAH}</span>}
           {plan.title && (
-            <span style={text(titleSize, { fontWeight: 700, fontFamily: 'UthmanicFonts' })}>
+            <span style={text(titleSize, { fontWeight: 700, fontFamily: QURAN_FONT })}>
               {plan.title.kind === 'juz' ? JUZ : plan.title.text}
-              {plan.title.kind === 'juz' && <b style={text(12, { marginInlineStart: 6, fontFamily: 'QuranNumbers' })}>{t(`num${plan.title.juzNo}`)}</b>}
+              {plan.title.kind === 'juz' && <b style={text(12, { marginInlineStart: 6, fontFamily: QURAN_FONT })}>{t(`num${plan.title.juzNo}`)}</b>}
             </span>
           )}
           <span style={{ display: 'flex', flexDirection: juz ? 'row' : 'column', gap: juz ? 6 : 0, alignItems: 'center' }}>
@@ -83,7 +86,7 @@ function SajdahMark({ plan, s, width, right }: { plan: SajdahPlan; s: Selections
       <div className="velto-hijb-marker" style={{ width: plan.markerWidth, height: plan.e, transform: `scale(${width / plan.markerWidth})`, marginRight: right }}>
         <img alt="" draggable={false} src={assetUrl(s.getMushafHijbMarkerHalfPath())} />
         <div className="velto-hijb-text" dir="rtl" style={{ paddingTop: plan.textTop }}>
-          <span style={text(15, { fontWeight: 700, fontFamily: 'UthmanicFonts' })}>{SAJDAH}</span>
+          <span style={text(15, { fontWeight: 700, fontFamily: QURAN_FONT })}>{SAJDAH}</span>
         </div>
       </div>
     </div>

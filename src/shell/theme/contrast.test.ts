@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import * as colours from '../../state/selections-controller/colours';
 import { getTajweedTagColor } from '../../state/selections-controller/page-geometry';
 import { blendOver, type Argb } from './argb';
-import { contrastOn, contrastRatio, MIN_GRAPHIC_CONTRAST, MIN_TEXT_CONTRAST, relativeLuminance } from './contrast';
+import { contrastOn, contrastRatio, legibleOn, MIN_GRAPHIC_CONTRAST, MIN_TEXT_CONTRAST, relativeLuminance } from './contrast';
 import { VeltoStyles, veltoThemesOf } from './velto-styles';
 
 describe('contrast ratio', () => {
@@ -84,5 +84,22 @@ describe('light mode keeps its stated colours', () => {
     ['no ring round the circles', VeltoStyles.getHighlightSwatchRing(false), null],
   ])('%s', (_, actual, expected) => {
     expect(actual).toBe(expected);
+  });
+});
+
+describe('legibleOn', () => {
+  it.each([
+    // [what, text colour, background, unchanged]
+    ['black on cream stays', 0xff000000, 0xfffff8f3, true],
+    ['the tan heading on cream darkens', 0xffcc9b6d, 0xfffff8f3, false],
+    ['the tab header on the panel darkens', 0xffab8f54, 0xfffff8f3, false],
+    ['a pale translucent label on black lightens', 0x66ffffff, 0xff000000, false],
+    ['white on black stays', 0xffffffff, 0xff000000, true],
+  ] as const)('%s', (_what, fg, bg, unchanged) => {
+    const c = legibleOn(fg, bg);
+    expect(contrastOn(c, bg)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+    expect(c === fg).toBe(unchanged);
+    // Only as far as needed: not straight to black or white.
+    if (!unchanged) expect([0xff000000, 0xffffffff]).not.toContain(c);
   });
 });

@@ -1,5 +1,5 @@
 // WCAG 2 contrast: relative luminance of sRGB colours and the ratio between two of them.
-import { blendOver, blueOf, greenOf, redOf, type Argb } from './argb';
+import { blendOver, blueOf, greenOf, lerpArgb, redOf, type Argb } from './argb';
 
 function linear(channel: number): number {
   const c = channel / 255;
@@ -25,3 +25,18 @@ export function contrastOn(foreground: Argb, background: Argb): number {
 /** WCAG AA: 4.5 for text, 3 for graphics that carry meaning (a colour swatch). */
 export const MIN_TEXT_CONTRAST = 4.5;
 export const MIN_GRAPHIC_CONTRAST = 3;
+
+/**
+ * The colour to draw text of colour `fg` in over `bg`: itself where it already reads at `min`, else
+ * the same hue moved toward black (on a light background) or white (on a dark one) just enough.
+ */
+export function legibleOn(fg: Argb, bg: Argb, min: number = MIN_TEXT_CONTRAST): Argb {
+  const base = blendOver(fg, bg);
+  if (contrastRatio(base, bg) >= min) return fg;
+  const toward = relativeLuminance(bg) > 0.18 ? 0xff000000 : 0xffffffff;
+  for (let step = 1; step <= 20; step++) {
+    const c = lerpArgb(base, toward, step / 20);
+    if (contrastRatio(c, bg) >= min) return c;
+  }
+  return toward;
+}

@@ -45,19 +45,39 @@ export function fontFaceCss(sources: readonly FontFaceSource[]): string {
 }
 
 /**
- * The CSS font-family list for a family: the family itself, then the faces that fill in the
- * characters it lacks, the reader's own script first so Urdu text takes the Nastaliq face.
+ * What a text is, for its font: the Qur'an's own words; prose of a language; or prose that may
+ * quote the Qur'an (a tafsir, a translation, a statistics cell).
  */
-export function fontStack(family: string, languageCode = ''): string {
-  const fallbacks: string[] = [];
-  if (languageCode === 'ur') fallbacks.push(FontFamilies.urdu);
-  if (languageCode === 'bn') fallbacks.push(FontFamilies.bengali);
-  fallbacks.push(FontFamilies.calibri, FontFamilies.sfArabic, FontFamilies.bengali, FontFamilies.urdu);
+export type TextKind = 'quran' | 'plain' | 'mixed';
+
+/** The face a language's prose is named in: Arabic in the Naskh face, the rest in the Latin face with their own script's face behind it. */
+export function proseFamily(languageCode: string): FontFamily {
+  return languageCode === 'ar' ? FontFamilies.lotusLino : FontFamilies.calibri;
+}
+
+/**
+ * The CSS font-family list for a family: the family itself, then the faces that fill in the
+ * characters it lacks, the reader's own script first so Urdu text takes the Nastaliq face. Qur'an
+ * text, and a Qur'an quote inside prose, takes the Uthmani face before any plain Arabic one, so
+ * its marks (U+0670, U+06DF..U+06ED) are never left to a face without them. Every stack ends in
+ * bundled faces: the system's fonts are never reached for a script the app knows.
+ */
+export function fontStack(family: string, languageCode = '', kind: TextKind = 'plain'): string {
+  const names: string[] = kind === 'quran' ? [FontFamilies.uthmanic, family] : [family];
+  if (languageCode === 'ur') names.push(FontFamilies.urdu);
+  if (languageCode === 'bn') names.push(FontFamilies.bengali);
+  if (kind !== 'plain') names.push(FontFamilies.uthmanic);
+  names.push(FontFamilies.calibri, FontFamilies.sfArabic, FontFamilies.bengali, FontFamilies.urdu, FontFamilies.uthmanic, FontFamilies.kitab);
   const seen = new Set<string>();
-  const names = [family, ...fallbacks].filter((n) => {
+  const unique = names.filter((n) => {
     if (seen.has(n)) return false;
     seen.add(n);
     return true;
   });
-  return [...names.map((n) => `"${n}"`), 'sans-serif'].join(', ');
+  return [...unique.map((n) => `"${n}"`), 'sans-serif'].join(', ');
+}
+
+/** The one stack a view asks for: its text's kind in the language it is written in, in that language's prose face unless it names one. */
+export function textFontStack(languageCode: string, kind: TextKind = 'plain', family: string = proseFamily(languageCode)): string {
+  return fontStack(kind === 'quran' ? FontFamilies.uthmanic : family, languageCode, kind);
 }

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { argbToCss } from './argb';
 import type { ColorScheme } from './color-scheme';
-import { fontStack } from './fonts';
+import { fontStack, textFontStack } from './fonts';
 import type { TextStyle } from './text-style';
 import { veltoThemesOf, type VeltoTheme } from './velto-styles';
 import { VELTO_COLOR_SLOTS } from './velto-themes';
@@ -30,6 +30,7 @@ export function themeCssVariables(theme: VeltoTheme): Record<string, string> {
   }
   vars['--velto-seed-color'] = argbToCss(theme.seedColor);
   vars['--velto-font-family'] = fontStack(theme.fontFamily, theme.languageCode);
+  vars['--velto-quran-font-family'] = textFontStack(theme.languageCode, 'quran');
   return vars;
 }
 

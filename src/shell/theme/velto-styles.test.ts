@@ -121,7 +121,9 @@ describe('theme', () => {
     expect(vars['--velto-background-color']).toBe('#e7f4fa');
     expect(vars['--velto-ayah-text-color']).toBe('#800020');
     expect(vars['--velto-font-family'].startsWith('"SFArabic"')).toBe(true);
-    expect(Object.keys(vars).filter((k) => !k.startsWith('--velto-scheme-'))).toHaveLength(26 + 2);
+    expect(vars['--velto-quran-font-family'].startsWith('"UthmanicFonts"')).toBe(true);
+    // 26 colour slots, the seed colour and the two font stacks
+    expect(Object.keys(vars).filter((k) => !k.startsWith('--velto-scheme-'))).toHaveLength(26 + 3);
   });
 });
 

@@ -1,4 +1,4 @@
-import { argbToCss, lerpArgb, type Argb } from './argb';
+import { argbToCss, blendOver, lerpArgb, type Argb } from './argb';
 import type { ImageIcon } from './velto-image-icons';
 
 export const VELTO_COLOR_SLOTS = [
@@ -174,4 +174,9 @@ export function colorSlotsCss(t: VeltoThemes): Record<VeltoColorSlot, string> {
   const out = {} as Record<VeltoColorSlot, string>;
   for (const k of VELTO_COLOR_SLOTS) out[k] = argbToCss(t[k]);
   return out;
+}
+
+/** The panel colour as a solid surface: in dark mode the panel slot is a tint, laid over the dialog surface. */
+export function solidPanelColor(t: Pick<VeltoThemes, 'panelColor' | 'dialogColor'>): Argb {
+  return blendOver(t.panelColor, t.dialogColor);
 }

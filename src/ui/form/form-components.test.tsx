@@ -33,7 +33,7 @@ describe('radio items', () => {
       'Filter',
       'as is',
     ],
-    ['a subtitle key', { titleTrans: 'filter', subTitleTrans: 'highlight' }, 'Filter', 'HighLight'],
+    ['a subtitle key', { titleTrans: 'filter', subTitleTrans: 'highlight' }, 'Filter', 'Highlight'],
   ])('with %s', (_case, item, title, subtitle) => {
     const r = resolveRadioItem(item, en, colours);
     expect(r.title).toBe(title);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type PointerEvent, type RefObject } from 'react';
-import { argbToCss } from '../../shell/theme/argb';
+import { alphaOf, argbToCss } from '../../shell/theme/argb';
 import { useNotifier } from '../use-notifier';
 import { useKeyboardInset } from '../view-context';
 import type { OverlayEntry, OverlayHost } from './overlay-host';
@@ -79,7 +79,12 @@ function OverlayFrame({ host, entry, isTop }: { host: OverlayHost; entry: Overla
   };
 
   const style: CSSProperties = {};
-  if (entry.background !== undefined) style.backgroundColor = argbToCss(entry.background);
+  if (entry.background !== undefined) {
+    const c = argbToCss(entry.background);
+    // A tint is laid over the dialog surface, so the panel stays solid.
+    if (alphaOf(entry.background) < 0xff) style.backgroundImage = `linear-gradient(${c}, ${c})`;
+    else style.backgroundColor = c;
+  }
   if (entry.kind === 'popup') {
     if (entry.height !== undefined) style.height = `${entry.height}px`;
     style.marginBottom = `${keyboard}px`;

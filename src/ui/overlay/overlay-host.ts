@@ -17,7 +17,7 @@ export interface OverlayRequest {
   escapeDismissible?: boolean;
   /** Popup height in CSS pixels (popup kind). */
   height?: number;
-  /** Panel colour; the content's own when absent. */
+  /** Panel colour; the theme's dialog surface when absent. */
   background?: Argb;
   /** The content; `close` ends the overlay with a value. */
   render: (close: (value?: unknown) => void) => ReactNode;

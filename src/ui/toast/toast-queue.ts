@@ -16,11 +16,11 @@ export interface ToastItem {
 }
 
 /**
- * The toasts of the page: one shows at a time and each keeps its full time; later ones wait their
- * turn, as the phone's own toasts do. The toast view listens and draws `current`.
+ * The toasts of the page: a queue of one. A new toast replaces the one showing and takes its own
+ * full time, so the feedback on screen always answers the reader's latest action. The toast view
+ * listens and draws `current`.
  */
 export class ToastQueue extends ChangeNotifier implements Toaster {
-  private waiting: ToastItem[] = [];
   private shown: ToastItem | null = null;
   private timer: ReturnType<Timers['setTimeout']> | null = null;
   private nextId = 1;
@@ -33,35 +33,28 @@ export class ToastQueue extends ChangeNotifier implements Toaster {
     return this.shown;
   }
 
-  get pending(): readonly ToastItem[] {
-    return this.waiting;
-  }
-
   show(message: string, options: ToastOptions = {}): void {
     const warning = options.warning ?? false;
-    this.waiting.push({
+    const item: ToastItem = {
       id: this.nextId++,
       message,
       warning,
       durationMs: options.durationMs ?? SHORT_TOAST_MS,
       background: options.background ?? (warning ? TOAST_WARNING : TOAST_ACCENT),
-    });
-    if (!this.shown) this.showNext();
+    };
+    this.timers.clear(this.timer);
+    this.shown = item;
+    this.notifyListeners();
+    this.timer = this.timers.setTimeout(() => {
+      this.timer = null;
+      this.shown = null;
+      this.notifyListeners();
+    }, item.durationMs);
   }
 
   override dispose(): void {
     this.timers.clear(this.timer);
     this.timer = null;
     super.dispose();
-  }
-
-  private showNext(): void {
-    this.shown = this.waiting.shift() ?? null;
-    this.notifyListeners();
-    if (!this.shown) return;
-    this.timer = this.timers.setTimeout(() => {
-      this.timer = null;
-      this.showNext();
-    }, this.shown.durationMs);
   }
 }

@@ -26,17 +26,34 @@ describe('VeltoToast', () => {
 });
 
 describe('toast queue', () => {
-  it('shows later toasts after the current one has had its full time', () => {
+  it.each([
+    // [what happens, steps as [ms after the previous step, message or null for "just wait"], shown after each step]
+    ['a second toast replaces the first at once', [[0, 'one'], [500, 'two']], ['one', 'two']],
+    ['the replacing toast keeps its own full time', [[0, 'one'], [1500, 'two'], [1999, null], [1, null]], ['one', 'two', 'two', null]],
+    ['four quick toasts: only the last shows, at once', [[0, 'a'], [10, 'b'], [10, 'c'], [10, 'd']], ['a', 'b', 'c', 'd']],
+    ['nothing waits behind a replaced toast', [[0, 'one'], [100, 'two'], [2000, null], [5000, null]], ['one', 'two', null, null]],
+    ['a toast after the last one ended shows at once', [[0, 'one'], [2000, null], [10, 'two']], ['one', null, 'two']],
+  ] as const)('%s', (_name, steps, shown) => {
+    const clock = new FakeClock();
+    const queue = new ToastQueue(clock);
+    const seen: (string | null)[] = [];
+    for (const [ms, message] of steps) {
+      clock.advance(ms);
+      if (message !== null) queue.show(message, { durationMs: 2000 });
+      seen.push(queue.current?.message ?? null);
+    }
+    expect(seen).toEqual(shown);
+    expect(clock.pendingCount).toBeLessThanOrEqual(1);
+  });
+
+  it('tells its listeners on each replacement and on the end', () => {
     const clock = new FakeClock();
     const queue = new ToastQueue(clock);
     let notified = 0;
     queue.addListener(() => notified++);
-    queue.show('one', { durationMs: 2000 });
-    clock.advance(500);
+    queue.show('one');
     queue.show('two', { durationMs: 3500, warning: true });
-    expect(queue.current?.message).toBe('one');
-    clock.advance(1500);
-    expect(queue.current?.message).toBe('two');
+    expect(queue.current).toMatchObject({ message: 'two', warning: true });
     clock.advance(3500);
     expect(queue.current).toBeNull();
     expect(notified).toBe(3);
