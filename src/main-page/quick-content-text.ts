@@ -1,6 +1,7 @@
 // What the quick popup shows for the selection: which text, in which language and direction, in
 // which fonts. Decided from the controllers' data alone, so it is tested without a page.
 import { AyahContentType, WordContentType } from '../content/content-types';
+import { wordMeaningIn } from '../content/word-content';
 import { FontFamilies } from '../shell/theme/fonts';
 
 export type TextDirection = 'rtl' | 'ltr';
@@ -33,7 +34,7 @@ const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 function wordText(kind: WordContentType, d: Readonly<Record<string, unknown>>, lang: string): { text: string; arabic: boolean } {
   switch (kind) {
     case WordContentType.wScienceMeaning:
-      return lang === 'ar' ? { text: str(d.meaning), arabic: true } : { text: str(d[`Translation${lang}`]), arabic: false };
+      return wordMeaningIn(d, lang);
     case WordContentType.wScienceTranslations:
       return { text: str(lang === 'ar' ? d.Translationen : d[`Translation${lang}`]), arabic: false };
     case WordContentType.wScienceGrammar:

@@ -1,0 +1,57 @@
+// The content window, the self-test and the planner in each interface language and theme, written
+// to files for a look by eye. Run on demand: POLISH_SHOTS=<folder>.
+import { expect, test, type Page } from '@playwright/test';
+import { chooseLevel, contentPanel, longPressWord } from './content-window-support';
+import { chooseLanguageAndCloseHelp, type PickerLanguage } from './first-start-support';
+import { expectPageDrawn, mushaf, PHONE, withSelections } from './mushaf-support';
+
+const OUT = process.env.POLISH_SHOTS ?? '';
+const LANGUAGES: [string, PickerLanguage][] = [
+  ['ar', 'العربية'],
+  ['en', 'English'],
+  ['bn', 'বাংলা'],
+  ['ur', 'اردو'],
+];
+
+test.use({ viewport: PHONE, hasTouch: true });
+test.setTimeout(300_000);
+test.skip(OUT === '', 'screenshots are made on demand (POLISH_SHOTS=<folder>)');
+
+async function open(page: Page, language: PickerLanguage, dark: boolean) {
+  await page.goto('/');
+  await chooseLanguageAndCloseHelp(page, language);
+  await expect(mushaf(page)).toBeVisible({ timeout: 60_000 });
+  await withSelections(page, `s.saveLastViewedPage(2); s.updateMushafTheme(${dark})`);
+  await page.reload();
+  await expectPageDrawn(page, 2);
+}
+
+async function tab(page: Page, member: number) {
+  await contentPanel(page).locator(`[role="tab"][data-tab="${member}"]`).click();
+  await expect(contentPanel(page).locator(`[role="tab"][data-tab="${member}"]`)).toHaveAttribute('aria-selected', 'true');
+}
+
+for (const [code, language] of LANGUAGES) {
+  for (const dark of [false, true]) {
+    const name = `${code}-${dark ? 'dark' : 'light'}`;
+    test(`content window, ${name}`, async ({ page }) => {
+      await open(page, language, dark);
+      await longPressWord(page, 2, 2, 1);
+      const shots: [string, number][] = [['word-meaning', 0]];
+      for (const [what, member] of shots) {
+        await tab(page, member);
+        await page.screenshot({ path: `${OUT}/${name}-${what}.png` });
+      }
+      await chooseLevel(page, 2, 'ayah');
+      for (const member of [1, 2]) {
+        await tab(page, member).catch(() => undefined);
+        await page.screenshot({ path: `${OUT}/${name}-ayah-${member}.png` });
+      }
+      await chooseLevel(page, 1, 'page');
+      await tab(page, 0);
+      await page.screenshot({ path: `${OUT}/${name}-page-0.png` });
+      await chooseLevel(page, 0, 'surah');
+      await page.screenshot({ path: `${OUT}/${name}-surah.png` });
+    });
+  }
+}
