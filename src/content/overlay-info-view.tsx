@@ -431,7 +431,7 @@ const TabBody = memo(function TabBody({
   if (level === 'page' || (level === 'surah' && !SURAH_RICH_TEXTS.has(member))) {
     const b =
       level === 'page'
-        ? getPageContentWidget(member, m)
+        ? getPageContentWidget(member, m, styles)
         : getSurahContentWidget(content, member, m, { ovc, styles });
     return <div className="velto-overlay-body">{b ?? <Placeholder />}</div>;
   }
