@@ -7,7 +7,9 @@ import { setDebugSink } from '../shell/debug-log';
 import { FontFamilies } from '../shell/theme/fonts';
 import { fakeState } from '../state/selections-controller/test-fixtures';
 import { makeRig } from '../ui/test-support';
-import { AyahIrabView, AyahQeraatView, AyahTajweedView, DetailedTafsirView, getAyahContentWidget } from './ayah-tab-views';
+import { getQuickContentText } from '../main-page/quick-content-text';
+import { AyahIrabView, AyahQeraatView, AyahTajweedView, BriefTafseerView, DetailedTafsirView, getAyahContentWidget } from './ayah-tab-views';
+import { AyahContentType, WordContentType } from './content-types';
 
 setDebugSink(() => {});
 afterEach(() => {
@@ -136,5 +138,26 @@ describe.each(['en', 'ar'] as const)('ayah tab views in %s', (lang) => {
     await act(async () => {});
     // "ar" reads the English translation.
     expect(q('.velto-translations')[0].textContent).toContain('sixth');
+  });
+});
+
+describe('brief tafsir outside Arabic', () => {
+  const row = { surahNo: 2, ayahNo: 5, Qovinten: 'On _هُدًى_: guidance _مِّن رَّبِّهِمْ_.', Qovintbn: 'টীকা _هُدًى_ পথ' };
+  it.each(['en', 'bn', 'ur'])('in %s the text loses its quote marks, as the quick popup shows it', async (lang) => {
+    const { m } = await controller();
+    render(makeRig({ lang: 'en' }).tree(<BriefTafseerView mainPageController={m} rows={[row]} langCode={lang} ayahLine="" styles={styles} />));
+    const quick = getQuickContentText({
+      selection: [{ surahNo: 2, ayahNo: 5 }],
+      wordData: {},
+      ayahData: row,
+      lang,
+      wordContentType: WordContentType.wScienceMeaning,
+      ayahContentType: AyahContentType.aScienceQovint,
+      text: (k) => k,
+    }).contentText;
+    expect(quick).not.toContain('_');
+    const shown = q('.velto-brief-tafseer p[dir="ltr"]')[0].textContent ?? '';
+    expect(shown).toContain(quick);
+    expect(shown).not.toContain('_');
   });
 });

@@ -3,6 +3,7 @@ import { configCommonContentsForReporting } from '../account/report-feedback';
 import { useTranslations } from '../i18n/translations-provider';
 import type { MainPageController } from '../main-page/main-page-controller';
 import { queryPageTranslations } from '../main-page/main-page-controller/overlay-content';
+import { withoutQuoteMarks } from '../main-page/quick-content-text';
 import { browserHtmlParser } from '../platform/html/browser';
 import { argbToCss } from '../shell/theme/argb';
 import { FontFamilies } from '../shell/theme/fonts';
@@ -359,7 +360,7 @@ export function BriefTafseerView({
             <p dir="rtl" lang="ar" style={{ ...contentText, ...css(FontFamilies.uthmanic, 20, themes.ayahTextColor, scale) }}>{ayahLine}</p>
             <p dir="ltr" lang={lang} style={{ ...contentText, ...css(FontFamilies.calibri, 16, themes.textColor, scale) }}>
               <span style={{ color: argbToCss(TAN) }}>{`[${name} - ${num}]\n\n`}</span>
-              {text}
+              {withoutQuoteMarks(text)}
               <ReportIcon onTap={onReport} />
               {'\n'}
             </p>

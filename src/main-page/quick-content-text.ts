@@ -31,6 +31,11 @@ export interface QuickContentInput {
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
+/** A brief tafsir outside Arabic, without the "_" marks that bound its ayah quotes. */
+export function withoutQuoteMarks(text: string): string {
+  return text.replaceAll('_', '');
+}
+
 function wordText(kind: WordContentType, d: Readonly<Record<string, unknown>>, lang: string): { text: string; arabic: boolean } {
   switch (kind) {
     case WordContentType.wScienceMeaning:
@@ -75,7 +80,7 @@ export function getQuickContentText(input: QuickContentInput): QuickContentText 
   if (input.ayahContentType === AyahContentType.aScienceQovint) {
     const a = lang === 'ur' ? 'en' : lang;
     const key = `Qovint${a}`;
-    const text = key in d ? str(d[key]).replaceAll('_', '') : '';
+    const text = key in d ? withoutQuoteMarks(str(d[key])) : '';
     return { ...base, langCode: a, textDirection: a === 'ar' ? 'rtl' : 'ltr', contentText: text };
   }
   if (input.ayahContentType === AyahContentType.aScienceTranslations) {
