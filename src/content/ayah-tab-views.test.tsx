@@ -60,7 +60,12 @@ describe.each(['en', 'ar'] as const)('ayah tab views in %s', (lang) => {
     act(() => isReportModeOn.set(true));
     const icons = q('.velto-report-icon');
     expect(icons.length).toBe(2);
+    const logged: string[] = [];
+    const before = setDebugSink((line) => logged.push(line));
     fireEvent.click(icons[1]);
+    setDebugSink(before);
+    // The report names the source as its button does.
+    expect(logged).toContain(`contentSubtype: ${buttons[1].textContent}`);
     expect(feedback.mock.calls[0].slice(1, 6)).toEqual([
       expect.stringContaining('فقرة ثانية'),
       'ar',

@@ -32,7 +32,6 @@ import { layOutRichContent, type RichSegment } from './rich-content';
 import { RichItemsText } from './rich-content-view';
 import { ReportIcon } from './report-icon';
 import { useContentReport } from './content-report';
-import { tafseerDisplayNames, type Tafseer } from './content-types';
 
 /** One source button: the shown one filled with the tab header colour. */
 export function SourceButtons({
@@ -111,7 +110,7 @@ export function DetailedTafsirView({ mainPageController: m, styles }: { mainPage
           onReport={(n) =>
             report({
               text: prepared.processor.getParaText(source, n),
-              tafsirSource: { index: source, name: tafseerDisplayNames[`tafsirSource${source}` as Tafseer] ?? '' },
+              tafsirSource: { index: source, name: t.text(`tafsirSource${source}`) },
             })
           }
         />
