@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isReportModeOn } from '../account/report-feedback';
 import { MainPageController } from '../main-page/main-page-controller';
@@ -125,6 +126,18 @@ describe.each(['en', 'ar'] as const)('ayah tab views in %s', (lang) => {
       expect(text()).toEqual(['سطر واحد', 'سطر ثان']);
     }
     expect(calls).toBe(1);
+  });
+
+  it('tajweed: a new ayah is drawn without the previous ayah\'s text, before its own request goes out', async () => {
+    const { m } = await controller();
+    vi.spyOn(m, 'getAyahTajweed').mockResolvedValue({ tajweed: 'شرح الآية الخامسة' } as never);
+    render(makeRig({ lang }).tree(<AyahTajweedView mainPageController={m} styles={styles} />));
+    await act(async () => {});
+    expect(q('.velto-ayah-tajweed')[0].textContent).toContain('الخامسة');
+    m.ayahOverlayContent = { ...(m.ayahOverlayContent as object), ayahNo: 6, ayahTextImlae: 'آية سادسة' } as never;
+    // A server render runs no effect: it is the first frame of the new ayah, before its request.
+    const frame = renderToString(makeRig({ lang }).tree(<AyahTajweedView mainPageController={m} styles={styles} />));
+    expect(frame).not.toContain('الخامسة');
   });
 
   it('translation: an ayah off the loaded page is looked up on its own page', async () => {

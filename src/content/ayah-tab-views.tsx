@@ -272,10 +272,11 @@ export function AyahTajweedView({ mainPageController: m, styles }: { mainPageCon
   const c = m.ayahOverlayContent as Record<string, unknown>;
   const surah = Number(c.surahNo ?? 0);
   const ayah = Number(c.ayahNo ?? 0);
+  const key = `${surah}:${ayah}`;
   useEffect(() => {
-    loader.request(`${surah}:${ayah}`, () => m.getAyahTajweed() as Promise<Record<string, unknown>>);
-  }, [loader, m, surah, ayah]);
-  const row = loader.value;
+    loader.request(key, () => m.getAyahTajweed() as Promise<Record<string, unknown>>);
+  }, [loader, m, key]);
+  const row = loader.valueFor(key);
   const scale = m.getFontScale();
   const prepared = useMemo(() => {
     if (!row || Object.keys(row).length === 0) return null;

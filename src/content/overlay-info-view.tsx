@@ -465,10 +465,14 @@ const TabBody = memo(function TabBody({
   );
 });
 
+const NO_CONTENT = {};
+
 function contentOf(m: MainPageController, level: OpenLevel): unknown {
   if (level === 'surah') return m.surahContent;
   if (level === 'page') return m.pageBenefitRows;
-  return level === 'ayah' ? m.ayahOverlayContent : m.wordContent;
+  // While another ayah is read the shown one is not drawn beside it: the body shows its progress.
+  if (level === 'ayah') return m.ayahContentLoading ? NO_CONTENT : m.ayahOverlayContent;
+  return m.wordContent;
 }
 
 function Placeholder(): ReactNode {

@@ -69,6 +69,10 @@ export class MainPageController extends ChangeNotifier {
   surahContent: SurahContentInfo | EmptyMap = {};
   wordContent: Record<string, unknown> = {};
   ayahOverlayContent: OverlayContent | EmptyMap = {};
+  /** An ayah record is being read; the one shown is another ayah's. */
+  ayahContentLoading = false;
+  /** Counts the ayah builds, so only the latest puts its record in place. */
+  ayahContentBuild = 0;
   currentSurahNo = 1;
   pageTranslationRows: PageTranslationRow[] = [];
   pageBenefitRows: Record<string, unknown>[] = [];
