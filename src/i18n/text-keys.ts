@@ -547,6 +547,7 @@ export const textKeys = [
   // main page
   'notAvailableHere',
   'speechServiceOff',
+  'speechNotSetUp',
   'copiedToClipboard',
   'clearSelection',
   'contentMushafView',
