@@ -55,3 +55,38 @@ for (const [code, language] of LANGUAGES) {
     });
   }
 }
+
+
+for (const [code, language] of LANGUAGES) {
+  for (const dark of [false, true]) {
+    const name = `${code}-${dark ? 'dark' : 'light'}`;
+    test(`memorisation tests, ${name}`, async ({ page }) => {
+      await open(page, language, dark);
+      // A page bookmark and a pinned ayah on page 3, which the hidden page must not show.
+      await page.evaluate(async () => {
+        const s = (window as unknown as { __velto: { selections: { handleBookMark(p: number): Promise<number> } } }).__velto.selections;
+        await s.handleBookMark(3);
+      });
+      await openDrawerOptions(page);
+      await page.screenshot({ path: `${OUT}/${name}-test-options.png` });
+      const route = page.locator('.velto-route:not([hidden])');
+      await route.locator('.velto-test-kind').selectOption('0');
+      await route.locator('.velto-test-row select').first().selectOption('3');
+      await route.locator('.velto-test-start').click();
+      await expect(page.locator('.velto-test-dialog')).toBeVisible();
+      await page.screenshot({ path: `${OUT}/${name}-test-dialog.png` });
+      await page.locator('.velto-test-dialog button').last().click();
+      await expect(page.locator('.velto-test-dialog')).toHaveCount(0);
+      await expect(route.locator('.velto-line-rect').first()).toBeVisible();
+      await page.screenshot({ path: `${OUT}/${name}-test-page.png` });
+    });
+  }
+}
+
+async function openDrawerOptions(page: Page) {
+  await page.locator('.velto-mushaf-view').click({ position: { x: 195, y: 400 } });
+  await page.locator('.velto-upper-first .velto-upper-button').first().click();
+  await expect(page.locator('.velto-drawer')).toBeVisible();
+  await page.locator('.velto-drawer [data-route-link="/test_options"]').click();
+  await expect(page.locator('.velto-route:not([hidden])')).toHaveAttribute('data-route', '/test_options');
+}
