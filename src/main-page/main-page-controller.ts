@@ -608,6 +608,10 @@ export class MainPageController extends ChangeNotifier {
     return quick.isShowShareButton(this);
   }
   /** One flag per pinned slot ("readPos", "memPos", "revPos"): the slot holds a position. */
+  isSelectionPinned(): boolean {
+    return quick.isSelectionPinned(this);
+  }
+
   isFasalSet(): boolean[] {
     return quick.isFasalSet(this);
   }
