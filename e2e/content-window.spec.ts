@@ -134,6 +134,34 @@ for (const language of ['English (en)', 'العربية (ar)'] as const) {
   });
 }
 
+for (const language of ['English (en)', 'العربية (ar)'] as const) {
+  test(`the level thumb sits on its segment and every label fits (${language})`, async ({ page }) => {
+    await openPage(page, 2, language);
+    await longPressWord(page, 2, 2, 3);
+    const panelBox = (await panel(page).boundingBox())!;
+    for (const [index, kind] of [[0, 'surah'], [1, 'page'], [2, 'ayah'], [3, 'word']] as const) {
+      await chooseLevel(page, index, kind);
+      const segment = panel(page).locator('.velto-segment').nth(index);
+      const s = (await segment.boundingBox())!;
+      // The thumb slides for 200 ms; wait for it to come to rest on the segment.
+      await expect
+        .poll(async () => {
+          const t = (await panel(page).locator('.velto-segmented-thumb').boundingBox())!;
+          return Math.max(Math.abs(t.x - s.x), Math.abs(t.x + t.width - s.x - s.width));
+        })
+        .toBeLessThan(3);
+      expect(s.x).toBeGreaterThanOrEqual(panelBox.x);
+      expect(s.x + s.width).toBeLessThanOrEqual(panelBox.x + panelBox.width);
+    }
+    const overflowing = await panel(page)
+      .locator('.velto-segment')
+      .evaluateAll((els) =>
+        els.filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1).map((e) => e.textContent),
+      );
+    expect(overflowing).toEqual([]);
+  });
+}
+
 test('a two-finger pinch grows the word list up to 1.5 times; the language list shows on translatable tabs only', async ({
   page,
 }) => {

@@ -73,12 +73,17 @@ async function createPlan(page: Page, time: 'select' | 'noNotification') {
   // The toast comes once the plan and its reminder are made: an earlier one must be gone first.
   await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
   const before = (await plans(page)).length;
+  const form = planner(page).getByRole('tab', { name: 'Create Plan' });
+  if ((await form.getAttribute('aria-selected')) !== 'true') await form.click();
   await planner(page).getByRole('button', { name: 'Create Plan', exact: true }).click();
   const picker = dialog(page);
   await expect(picker.getByLabel('Select Notification Time')).toHaveValue('07:00');
   await picker.getByRole('button', { name: time === 'select' ? 'Select' : 'Do not Notify' }).click();
   await expect(toast(page)).toHaveText('Plan created successfully');
   expect((await plans(page)).length).toBe(before + 1);
+  // The form has closed on the plans.
+  await expect(planner(page).getByRole('tab', { name: 'Show My Plans' })).toHaveAttribute('aria-selected', 'true');
+  await expect(planner(page).locator('input[name="planName"]')).toHaveCount(0);
 }
 
 const jumpTo = async (page: Page, when: Date) =>
@@ -118,6 +123,13 @@ test('a khatma in seven days: sessions, reminder, progress, schedule and opening
     await planner(page).getByRole('combobox', { name: 'From Juz' }).selectOption('2');
     await planner(page).getByRole('combobox', { name: 'From Juz' }).selectOption('1');
     await planner(page).getByTestId('plan-duration').click({ button: 'right' });
+    await expect(planner(page).getByTestId('plan-duration')).toHaveText('1');
+    // A held finger does the same, where there is no context menu.
+    await planner(page).getByRole('button', { name: '+', exact: true }).click();
+    const touch = { pointerId: 3, isPrimary: true, pointerType: 'touch', clientX: 5, clientY: 5 };
+    await planner(page).getByTestId('plan-duration').dispatchEvent('pointerdown', touch);
+    await expect(planner(page).getByTestId('plan-duration')).toHaveText('1');
+    await planner(page).getByTestId('plan-duration').dispatchEvent('pointerup', touch);
     for (let i = 0; i < 6; i++) await planner(page).getByRole('button', { name: '+', exact: true }).click();
     await expect(planner(page).getByTestId('plan-summary')).toHaveText(
       'You will finish [From Juz 1 To Juz 30 ] in 7 Day.',

@@ -58,9 +58,13 @@ test('the popup\'s bookmark on 2:5 pins the reading position and marks its marke
   const marker = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 5 && r.wordNo === 0)!;
   await expect(page.locator('.velto-ayah-marker[data-ayah="2:5"] .velto-icon')).toHaveCount(0);
   await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
+  await expect(quickButton(page, 'bookmark')).toHaveAttribute('aria-pressed', 'false');
   await quickButton(page, 'bookmark').click();
   await expect(lastToast(page)).toHaveText('Bookmark added');
   await expect.poll(() => pinnedAyah(page)).toBe('2:2:5:0;;');
+  // The popup answers too: its bookmark is filled.
+  await expect(quickButton(page, 'bookmark')).toHaveAttribute('aria-pressed', 'true');
+  await expect(quickButton(page, 'bookmark').locator('.velto-icon')).toHaveText('bookmark');
   await expect(page.locator('.velto-ayah-marker[data-ayah="2:5"] .velto-icon')).toHaveText('bookmark');
   await page.reload();
   await expectPageDrawn(page, 2);

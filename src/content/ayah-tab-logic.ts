@@ -161,7 +161,13 @@ export class KeyedLoader<T> extends ChangeNotifier {
   private readonly cache = new Map<string, T>();
   private readonly pending = new Set<string>();
   private wanted = '';
+  private shownKey = '';
   value: T | null = null;
+
+  /** The value shown, when it is the key's: a view drawn before its request goes out shows nothing else's. */
+  valueFor(key: string): T | null {
+    return this.shownKey === key ? this.value : null;
+  }
 
   /** Asks for the key's value; a no-op while it is shown, cached or on its way. */
   request(key: string, fetch: () => Promise<T>): void {
@@ -189,6 +195,7 @@ export class KeyedLoader<T> extends ChangeNotifier {
 
   private show(v: T | null): void {
     this.value = v;
+    this.shownKey = this.wanted;
     this.notifyListeners();
   }
 }

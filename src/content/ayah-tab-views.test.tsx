@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isReportModeOn } from '../account/report-feedback';
 import { MainPageController } from '../main-page/main-page-controller';
@@ -7,7 +8,9 @@ import { setDebugSink } from '../shell/debug-log';
 import { FontFamilies, textFontStack } from '../shell/theme/fonts';
 import { fakeState } from '../state/selections-controller/test-fixtures';
 import { makeRig } from '../ui/test-support';
+import { getQuickContentText } from '../main-page/quick-content-text';
 import { AyahIrabView, AyahQeraatView, AyahTajweedView, BriefTafseerView, DetailedTafsirView, PageTranslationView, getAyahContentWidget } from './ayah-tab-views';
+import { AyahContentType, WordContentType } from './content-types';
 
 setDebugSink(() => {});
 afterEach(() => {
@@ -58,7 +61,12 @@ describe.each(['en', 'ar'] as const)('ayah tab views in %s', (lang) => {
     act(() => isReportModeOn.set(true));
     const icons = q('.velto-report-icon');
     expect(icons.length).toBe(2);
+    const logged: string[] = [];
+    const before = setDebugSink((line) => logged.push(line));
     fireEvent.click(icons[1]);
+    setDebugSink(before);
+    // The report names the source as its button does.
+    expect(logged).toContain(`contentSubtype: ${buttons[1].textContent}`);
     expect(feedback.mock.calls[0].slice(1, 6)).toEqual([
       expect.stringContaining('فقرة ثانية'),
       'ar',
@@ -120,6 +128,18 @@ describe.each(['en', 'ar'] as const)('ayah tab views in %s', (lang) => {
     expect(calls).toBe(1);
   });
 
+  it('tajweed: a new ayah is drawn without the previous ayah\'s text, before its own request goes out', async () => {
+    const { m } = await controller();
+    vi.spyOn(m, 'getAyahTajweed').mockResolvedValue({ tajweed: 'شرح الآية الخامسة' } as never);
+    render(makeRig({ lang }).tree(<AyahTajweedView mainPageController={m} styles={styles} />));
+    await act(async () => {});
+    expect(q('.velto-ayah-tajweed')[0].textContent).toContain('الخامسة');
+    m.ayahOverlayContent = { ...(m.ayahOverlayContent as object), ayahNo: 6, ayahTextImlae: 'آية سادسة' } as never;
+    // A server render runs no effect: it is the first frame of the new ayah, before its request.
+    const frame = renderToString(makeRig({ lang }).tree(<AyahTajweedView mainPageController={m} styles={styles} />));
+    expect(frame).not.toContain('الخامسة');
+  });
+
   it('translation: an ayah off the loaded page is looked up on its own page', async () => {
     const { m, selections } = await controller();
     m.pageTranslationRows = [{ pageNo: 2, surahNo: 2, ayahNo: 1, Translationen: 'first', Translationur: '', Translationbn: '' }];
@@ -169,5 +189,26 @@ describe('fonts of the brief tafsir and the translations', () => {
     const p = q(`.velto-translations p[lang="${code}"]`)[0];
     expect(p.style.fontFamily).toBe(unquoted(textFontStack(code, 'mixed', FontFamilies.calibri)));
     expect(p.style.fontFamily).not.toBe(FontFamilies.calibri);
+  });
+});
+
+describe('brief tafsir outside Arabic', () => {
+  const row = { surahNo: 2, ayahNo: 5, Qovinten: 'On _هُدًى_: guidance _مِّن رَّبِّهِمْ_.', Qovintbn: 'টীকা _هُدًى_ পথ' };
+  it.each(['en', 'bn', 'ur'])('in %s the text loses its quote marks, as the quick popup shows it', async (lang) => {
+    const { m } = await controller();
+    render(makeRig({ lang: 'en' }).tree(<BriefTafseerView mainPageController={m} rows={[row]} langCode={lang} ayahLine="" styles={styles} />));
+    const quick = getQuickContentText({
+      selection: [{ surahNo: 2, ayahNo: 5 }],
+      wordData: {},
+      ayahData: row,
+      lang,
+      wordContentType: WordContentType.wScienceMeaning,
+      ayahContentType: AyahContentType.aScienceQovint,
+      text: (k) => k,
+    }).contentText;
+    expect(quick).not.toContain('_');
+    const shown = q('.velto-brief-tafseer p[dir="ltr"]')[0].textContent ?? '';
+    expect(shown).toContain(quick);
+    expect(shown).not.toContain('_');
   });
 });

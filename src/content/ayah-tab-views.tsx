@@ -3,6 +3,7 @@ import { configCommonContentsForReporting } from '../account/report-feedback';
 import { useTranslations } from '../i18n/translations-provider';
 import type { MainPageController } from '../main-page/main-page-controller';
 import { queryPageTranslations } from '../main-page/main-page-controller/overlay-content';
+import { withoutQuoteMarks } from '../main-page/quick-content-text';
 import { browserHtmlParser } from '../platform/html/browser';
 import { argbToCss, blendOver } from '../shell/theme/argb';
 import { FontFamilies, textFontStack } from '../shell/theme/fonts';
@@ -33,7 +34,6 @@ import { layOutRichContent, type RichSegment } from './rich-content';
 import { RichItemsText } from './rich-content-view';
 import { ReportIcon } from './report-icon';
 import { useContentReport } from './content-report';
-import { tafseerDisplayNames, type Tafseer } from './content-types';
 
 /** One source button: the shown one filled with the tab header colour. */
 export function SourceButtons({
@@ -112,7 +112,7 @@ export function DetailedTafsirView({ mainPageController: m, styles }: { mainPage
           onReport={(n) =>
             report({
               text: prepared.processor.getParaText(source, n),
-              tafsirSource: { index: source, name: tafseerDisplayNames[`tafsirSource${source}` as Tafseer] ?? '' },
+              tafsirSource: { index: source, name: t.text(`tafsirSource${source}`) },
             })
           }
         />
@@ -275,10 +275,11 @@ export function AyahTajweedView({ mainPageController: m, styles }: { mainPageCon
   const c = m.ayahOverlayContent as Record<string, unknown>;
   const surah = Number(c.surahNo ?? 0);
   const ayah = Number(c.ayahNo ?? 0);
+  const key = `${surah}:${ayah}`;
   useEffect(() => {
-    loader.request(`${surah}:${ayah}`, () => m.getAyahTajweed() as Promise<Record<string, unknown>>);
-  }, [loader, m, surah, ayah]);
-  const row = loader.value;
+    loader.request(key, () => m.getAyahTajweed() as Promise<Record<string, unknown>>);
+  }, [loader, m, key]);
+  const row = loader.valueFor(key);
   const scale = m.getFontScale();
   const prepared = useMemo(() => {
     if (!row || Object.keys(row).length === 0) return null;
@@ -362,7 +363,7 @@ export function BriefTafseerView({
             <p dir="rtl" lang="ar" style={{ ...contentText, ...css(FontFamilies.uthmanic, 20, themes.ayahTextColor, scale) }}>{ayahLine}</p>
             <p dir="ltr" lang={lang} style={{ ...contentText, ...css(FontFamilies.calibri, 16, themes.textColor, scale, lang) }}>
               <span style={{ color: argbToCss(legibleOn(TAN, blendOver(themes.softSurfaceColor, solidPanelColor(themes)))) }}>{`[${name} - ${num}]\n\n`}</span>
-              {text}
+              {withoutQuoteMarks(text)}
               <ReportIcon onTap={onReport} />
               {'\n'}
             </p>

@@ -101,6 +101,25 @@ describe('the content window', () => {
     expect(q('[role="tab"]')[4].getAttribute('aria-selected')).toBe('true');
   });
 
+  it('while another ayah is read the ayah tabs show the progress circle, not the ayah shown before', async () => {
+    const { m, q } = await mount('en');
+    m.ayahOverlayContent = { surahNo: 2, ayahNo: 5, ayahTextImlae: 'أولئك على هدى', nozoolAyah: [] } as never;
+    m.ayahTafsirShort = { surahNo: 2, ayahNo: 5, Qovintar: 'تفسير مختصر' } as never;
+    m.ayahContentLoading = true;
+    act(() => {
+      m.overlayContentType = OverlayContentType.ayah;
+      m.notifyListeners();
+    });
+    const first = q('[role="tabpanel"]')[0];
+    expect(first.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(first.textContent).not.toContain('أولئك');
+    act(() => {
+      m.ayahContentLoading = false;
+      m.notifyListeners();
+    });
+    expect(q('[role="tabpanel"]')[0].textContent).toContain('أولئك');
+  });
+
   it('report mode: one icon per paragraph, each reporting its own paragraph; off, the icons go', async () => {
     const { m, q, feedback } = await mount('en', { strict: true });
     const toast = vi.spyOn(m.selections, 'showToast').mockImplementation(() => {});

@@ -439,7 +439,7 @@ const TabBody = memo(function TabBody({
   if (level === 'page' || (level === 'surah' && !SURAH_RICH_TEXTS.has(member))) {
     const b =
       level === 'page'
-        ? getPageContentWidget(member, m)
+        ? getPageContentWidget(member, m, styles)
         : getSurahContentWidget(content, member, m, { ovc, styles });
     return <div className="velto-overlay-body">{b ?? <Placeholder />}</div>;
   }
@@ -473,10 +473,14 @@ const TabBody = memo(function TabBody({
   );
 });
 
+const NO_CONTENT = {};
+
 function contentOf(m: MainPageController, level: OpenLevel): unknown {
   if (level === 'surah') return m.surahContent;
   if (level === 'page') return m.pageBenefitRows;
-  return level === 'ayah' ? m.ayahOverlayContent : m.wordContent;
+  // While another ayah is read the shown one is not drawn beside it: the body shows its progress.
+  if (level === 'ayah') return m.ayahContentLoading ? NO_CONTENT : m.ayahOverlayContent;
+  return m.wordContent;
 }
 
 function Placeholder(): ReactNode {

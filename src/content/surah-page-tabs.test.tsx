@@ -8,7 +8,7 @@ import { setDebugSink } from '../shell/debug-log';
 import { FontFamilies } from '../shell/theme/fonts';
 import { fakeState } from '../state/selections-controller/test-fixtures';
 import { makeRig } from '../ui/test-support';
-import { getSurahContentWidget } from './surah-page-tabs';
+import { getPageContentWidget, getSurahContentWidget } from './surah-page-tabs';
 
 setDebugSink(() => {});
 afterEach(cleanup);
@@ -62,5 +62,21 @@ describe.each(['en', 'ar'] as const)('surah tabs in %s', (lang) => {
     const values = q('.velto-stat-value').map((v) => v.textContent);
     expect(values).toContain('-');
     expect(values).toContain('لا يوجد');
+  });
+});
+
+describe.each(['en', 'ar'] as const)('page benefits in %s', (lang) => {
+  it('footnote signs become tap-to-read markers, numbered on across the rows', async () => {
+    const { selections } = await fakeState();
+    const m = new MainPageController(selections, {} as never, { isPlayOngoing: () => false } as never);
+    m.pageBenefitRows = [{ content: ' فائدة أولى ¬هامش أول ¥ تمامها ' }, { content: 'فائدة ثانية ¬هامش ثان ¥' }, { content: 'بلا هامش' }];
+    render(makeRig({ lang }).tree(<>{getPageContentWidget(0, m, styles)}</>));
+    const rows = q('[data-benefit]');
+    expect(rows).toHaveLength(3);
+    expect(rows.map((r) => /[\u00AC\u00A5]/.test(r.textContent ?? ''))).toEqual([false, false, false]);
+    expect(rows[0].textContent).toContain('تمامها');
+    expect(rows.map((r) => r.querySelectorAll('.velto-footnote-marker').length)).toEqual([1, 1, 0]);
+    fireEvent.click(rows[1].querySelector('.velto-footnote-marker')!);
+    expect(rows[1].querySelector('[role="tooltip"]')!.textContent).toMatch(/^\[٢\] هامش ثان/);
   });
 });

@@ -156,23 +156,32 @@ export function getSurahContentWidget(
   return null;
 }
 
-function PageFawaed({ m, rows }: { m: MainPageController; rows: readonly Record<string, unknown>[] }) {
+/** A page's benefit rows: each row's footnotes as tap-to-read icons, numbered on from row to row. */
+function PageFawaed({ m, rows, styles }: { m: MainPageController; rows: readonly Record<string, unknown>[]; styles: WindowStyles }) {
+  const t = useTranslations();
   const themes = useVeltoThemes();
   const report = useContentReport(m, 'pageBenefits');
   const scale = m.getFontScale();
+  let footnotes = 0;
+  const parsed = rows.map((r) => {
+    const text = typeof r.content === 'string' ? r.content.trim() : '';
+    const segs = prepareTextContent(text, t, '{', '}', styles.styleNormal, styles.styleAyah, scale, {
+      contentLang: 'ar',
+      footNoteStartIndex: footnotes,
+    }) as RichSegment[];
+    footnotes += segs.filter((g) => g.isFootNote).length;
+    return { text, items: layOutRichContent(segs, false) };
+  });
   return (
     <div className="velto-page-fawaed" style={{ overflowY: 'auto', padding: '8px 16px 0', paddingBottom: SECONDARY_FOOTER_HEIGHT }}>
-      {rows.map((r, i) => {
-        const text = typeof r.content === 'string' ? r.content.trim() : '';
-        return (
-          <div key={i} data-benefit={i + 1} style={{ borderRadius: 10, padding: '8px 8px 0', background: i % 2 === 0 ? argbToCss(((13 << 24) | (themes.textColor & 0xffffff)) >>> 0) : 'transparent' }}>
-            <p dir="rtl" lang="ar" style={{ margin: '8px 0', fontFamily: textFontStack('ar', 'mixed'), fontSize: 22 * scale, lineHeight: 1.5, textAlign: 'justify', whiteSpace: 'pre-wrap' }}>
-              {text}
-              <ReportIcon onTap={() => report({ text })} />
-            </p>
+      {parsed.map(({ text, items }, i) => (
+        <div key={i} data-benefit={i + 1} style={{ borderRadius: 10, padding: '8px 8px 0', background: i % 2 === 0 ? argbToCss(((13 << 24) | (themes.textColor & 0xffffff)) >>> 0) : 'transparent' }}>
+          <div dir="rtl" lang="ar" style={{ margin: '8px 0', fontFamily: textFontStack('ar', 'mixed'), textAlign: 'justify', whiteSpace: 'pre-wrap' }}>
+            <RichItemsText items={items} veltoThemes={themes} onReport={() => undefined} />
+            <ReportIcon onTap={() => report({ text })} />
           </div>
-        );
-      })}
+        </div>
+      ))}
     </div>
   );
 }
@@ -183,8 +192,8 @@ function PageTranslations({ m }: { m: MainPageController }) {
 }
 
 /** The body of a page tab; `null` when the index has none. */
-export function getPageContentWidget(index: number, m: MainPageController): ReactNode {
-  if (index === 0) return <PageFawaed m={m} rows={m.pageBenefitRows} />;
+export function getPageContentWidget(index: number, m: MainPageController, styles: WindowStyles): ReactNode {
+  if (index === 0) return <PageFawaed m={m} rows={m.pageBenefitRows} styles={styles} />;
   if (index === 1) return <PageTranslations m={m} />;
   return null;
 }

@@ -14,6 +14,8 @@ import { fakeState } from '../state/selections-controller/test-fixtures';
 import { makeRig } from '../ui/test-support';
 import { OverlayInfoLayer } from './overlay-info-view';
 import { NOTHING_FOUND } from './stats-items';
+import { AyahContentType, WordContentType } from './content-types';
+import { getQuickContentText } from '../main-page/quick-content-text';
 
 setDebugSink(() => {});
 afterEach(() => cleanup());
@@ -45,7 +47,7 @@ const WORD = {
   wordStat: { wordText: 'هدى', repeatitionCount: 0, surahCountWithWord: '0', ayahCountWithWord: '5/12' },
 };
 
-async function mount(lang: 'en' | 'ar', picture: () => Promise<unknown>, location = 'https://maps.example/p?q=1') {
+async function mount(lang: 'en' | 'ar', picture: () => Promise<unknown>, location = 'https://maps.example/p?q=1', word: Record<string, unknown> = WORD) {
   const { selections } = await fakeState();
   const getWordPictureAnswer = vi.fn(picture);
   const m = new MainPageController(
@@ -59,7 +61,7 @@ async function mount(lang: 'en' | 'ar', picture: () => Promise<unknown>, locatio
   );
   vi.spyOn(selections, 'getWordLocation').mockResolvedValue([{ location } as never]);
   m.overlayContentType = OverlayContentType.word;
-  m.wordContent = { ...WORD };
+  m.wordContent = { ...word };
   const mushaf = Object.assign(new ChangeNotifier(), { refreshMe: vi.fn(), currentPage: 2 }) as unknown as MushafController;
   const prepare = vi.spyOn(m, 'prepareDataForAWord').mockResolvedValue();
   vi.spyOn(m, 'getRasmInfo').mockResolvedValue({ id: 17, rasm: '', surahNo: 7, ayahNo: 8, wordNo: 9 } as never);
@@ -102,6 +104,24 @@ describe.each(['en', 'ar'] as const)('the word tabs in %s', (lang) => {
       'https://pics.example/3.png',
       'https://pics.example/4.png',
     ]);
+  });
+
+  it('meaning: the quick popup\'s meaning of the word shows here too; a stored "0" shows as nothing', async () => {
+    const { q, m } = await mount(lang, () => Promise.resolve(null), undefined, { ...WORD, meaning: '0' });
+    act(() => m.setShowDetailsLang(lang));
+    const panel = q('[role="tabpanel"][data-tab="0"]')[0];
+    const quick = getQuickContentText({
+      selection: [{ surahNo: 2, ayahNo: 5, wordNo: 3 }],
+      wordData: { ...WORD, meaning: '0' },
+      ayahData: {},
+      lang,
+      wordContentType: WordContentType.wScienceMeaning,
+      ayahContentType: AyahContentType.aScienceQovint,
+      text: (k) => k,
+    }).contentText;
+    expect(quick).toBe(lang === 'en' ? 'guidance' : '');
+    const texts = [...panel.querySelectorAll('.velto-word-text')].map((e) => e.textContent);
+    expect(texts.filter((x) => x !== '')).toEqual(quick === '' ? [] : [quick]);
   });
 
   it.each([

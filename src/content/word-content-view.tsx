@@ -18,6 +18,7 @@ import {
   rasmPieces,
   readingsText,
   textOf,
+  wordMeaningIn,
   wordTranslationLang,
   WORD_STAT_ROWS,
 } from './word-content';
@@ -104,6 +105,8 @@ function WordContentBody({ index, m, page, w, fontScale, store, wordList }: Word
   switch (index) {
     case 0: {
       const meaning = meaningText(w.meaning);
+      // Outside Arabic the quick popup gives the word's meaning in the reader's language; so does this tab.
+      const own = lang === 'ar' ? '' : wordMeaningIn(w, lang).text;
       return body(
         <>
           <WordLocation store={store} surahNo={surahNo} ayahNo={ayahNo} wordNo={wordNo} />
@@ -112,6 +115,14 @@ function WordContentBody({ index, m, page, w, fontScale, store, wordList }: Word
             style={lotus}
             onReport={() => report('wScienceMeaning', meaning, lang)}
           />
+          {own !== '' && (
+            <MarkedText
+              text={own}
+              dir={lang === 'ur' ? 'rtl' : 'ltr'}
+              style={{ fontSize: 22 * fontScale, color }}
+              onReport={() => report('wScienceMeaning', own, lang)}
+            />
+          )}
           <VeltoWordImageGallery store={store} surahNo={surahNo} ayahNo={ayahNo} firstWord={wordNo} lastWord={wordNo} />
         </>,
       );

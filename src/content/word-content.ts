@@ -54,6 +54,13 @@ export function meaningText(text: unknown): string {
   return s === '0' ? '' : s;
 }
 
+/** A word's meaning in a language: the Arabic meaning in Arabic, the word's translation in any other. */
+export function wordMeaningIn(d: Readonly<Record<string, unknown>>, lang: string): { text: string; arabic: boolean } {
+  return lang === 'ar'
+    ? { text: meaningText(d.meaning), arabic: true }
+    : { text: textOf(d[`Translation${lang}`]).trim(), arabic: false };
+}
+
 /** The word translation's language: Arabic has none, so it reads English. */
 export function wordTranslationLang(contentLang: string): string {
   return contentLang === 'ar' ? 'en' : contentLang;

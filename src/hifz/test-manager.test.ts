@@ -153,11 +153,13 @@ describe('the page and the surah test', () => {
     ]);
   });
 
-  it('the recitation test without a speech service says it is off and ends', async () => {
+  it('the recitation test without a speech service says it is off at once, before its beta notice, and ends', async () => {
     const { selections } = await fakeState();
     selections.currentTestInfo = { testName: 'SpeechRecog', pageS: 1 };
     const { m, toasts } = manager(selections);
-    await m.prepareTest(1, 1, context());
+    const overlays = new OverlayHost();
+    await m.prepareTest(1, 1, context(overlays));
+    expect(overlays.entries).toHaveLength(0);
     expect(selections.currentTestInfo).toEqual({});
     expect(toasts).toEqual([{ text: Translations.getText('speechServiceOff', 'en'), background: ERROR_TOAST }]);
   });

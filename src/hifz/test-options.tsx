@@ -9,7 +9,7 @@ import type { SelectionsController } from '../state/selections-controller';
 import { NumberSelect, type NumberSelectProps } from '../ui/form/number-select';
 import { MaterialIcon, assetUrl } from '../ui/icon';
 import { useNotifier } from '../ui/use-notifier';
-import { TestModes } from './test-info';
+import { TestModes, TestTypes } from './test-info';
 import { TestOptionsController } from './test-options-controller';
 import {
   isNeedTestCountWidget,
@@ -40,7 +40,7 @@ function Toggle({ pressed, label, onPress }: { pressed: boolean; label: string; 
 }
 
 /** The test options screen: the test, its page or surah range, the repeats, and the start bar. */
-export function TestOptions({ selections }: { selections: SelectionsController }) {
+export function TestOptions({ selections, speechReady = true }: { selections: SelectionsController; speechReady?: boolean }) {
   const controller = useScreenController('TestOptionsController', () => new TestOptionsController(selections));
   const state = useNotifier(useScreenController('TestOptionsState', () => new TestOptionsState()));
   const t = useTranslations();
@@ -177,7 +177,9 @@ export function TestOptions({ selections }: { selections: SelectionsController }
                 value={i}
                 style={i === state.selectedTestIndex ? { color: CHOSEN, fontWeight: 500 } : undefined}
               >
-                {t.text(TEST_LABEL_KEYS[i])}
+                {n === TestTypes.SpeechRecog && !speechReady
+                  ? `${t.text(TEST_LABEL_KEYS[i])} (${t.text('speechNotSetUp')})`
+                  : t.text(TEST_LABEL_KEYS[i])}
               </option>
             ))}
           </select>

@@ -21,10 +21,10 @@ const present = <T,>(v: T | null): T => {
   return v;
 };
 
-async function openOptions(lang: 'en' | 'ar') {
+async function openOptions(lang: 'en' | 'ar', speechReady = true) {
   const { selections } = await fakeState();
   selections.appLanguage = lang;
-  const { navigator, tree } = routedScreen('/test_options', lang, <TestOptions selections={selections} />);
+  const { navigator, tree } = routedScreen('/test_options', lang, <TestOptions selections={selections} speechReady={speechReady} />);
   const view = render(tree);
   return { selections, navigator, top: view.container };
 }
@@ -45,6 +45,19 @@ describe('TestOptions', () => {
     );
     expect(top.querySelector('.velto-test-count')).toBeNull();
     expect(top.querySelector('.velto-test-start img')!.getAttribute('src')).toContain('assets/images/icon_exam.png');
+    expect(within(top).getByRole('button', { name: text(lang, 'start') })).toBe(top.querySelector('.velto-test-start'));
+    const range = within(top).getByRole('combobox', { name: text(lang, 'from') }) as HTMLSelectElement;
+    expect(range.value).toBe('1');
+  });
+
+  it.each(langs)('%s: without a speech service the recitation test is marked as not set up, the others are not', async (lang) => {
+    for (const ready of [true, false]) {
+      const { top } = await openOptions(lang, ready);
+      const options = [...(within(top).getByRole('combobox', { name: text(lang, 'testType') }) as HTMLSelectElement).options];
+      const marked = options.filter((o) => o.textContent!.includes(text(lang, 'speechNotSetUp')));
+      expect(marked.map((o) => o.value)).toEqual(ready ? [] : ['4']);
+      cleanup();
+    }
   });
 
   it.each(langs)(

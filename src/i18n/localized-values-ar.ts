@@ -546,6 +546,7 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   // main page
   notAvailableHere: 'هذا غير متاح في هذا الإصدار.',
   speechServiceOff: 'خدمة التعرف على الكلام غير مهيأة في هذا الإصدار.',
+  speechNotSetUp: 'غير مهيأ',
   copiedToClipboard: 'نُسخ إلى الحافظة.',
   clearSelection: 'مسح التحديد',
   contentMushafView: 'المصحف مع المحتوى',

@@ -544,6 +544,7 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   // main page
   notAvailableHere: 'This is not available in this version.',
   speechServiceOff: 'The speech recognition service is not set up in this version.',
+  speechNotSetUp: 'not set up',
   copiedToClipboard: 'Copied to the clipboard.',
   clearSelection: 'Clear the selection',
   contentMushafView: 'Mushaf with content',

@@ -553,6 +553,7 @@ export const textKeys = [
   // main page
   'notAvailableHere',
   'speechServiceOff',
+  'speechNotSetUp',
   'copiedToClipboard',
   'clearSelection',
   'contentMushafView',

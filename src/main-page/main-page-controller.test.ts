@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setDebugSink } from '../shell/debug-log';
 import type { SelectionsController } from '../state/selections-controller';
 import { fakeState, int, packState } from '../state/selections-controller/test-fixtures';
@@ -67,6 +67,39 @@ describe('content for a selection', () => {
     await m.setOverlayContentTypeUsingSelections(ctx);
     expect(m.ayahOverlayContent).not.toBe(built);
     expect((m.ayahOverlayContent as Record<string, unknown>).ayahNo).toBe(3);
+  });
+
+  it('a new ayah replaces the shown record only once all its reads are done; a build overtaken meanwhile is dropped', async () => {
+    const { selections } = await packState({ lastViewedPage: int(1) });
+    await selections.selectAnAyah(1, 2);
+    const { m } = controller(selections);
+    await m.setOverlayContentTypeUsingSelections(ctx);
+    const shown = m.ayahOverlayContent;
+    const tafsir = m.ayahTafsirAll;
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const read = selections.getNozoolAyahInfo.bind(selections);
+    let waiting = 0;
+    selections.getNozoolAyahInfo = async (s, a) => {
+      if (a === 3) {
+        waiting++;
+        await gate;
+      }
+      return read(s, a);
+    };
+    await selections.selectAnAyah(1, 3);
+    const slow = m.setOverlayContentTypeUsingSelections(ctx);
+    await vi.waitFor(() => expect(waiting).toBe(1));
+    expect([m.ayahOverlayContent, m.ayahTafsirAll, m.ayahContentLoading]).toEqual([shown, tafsir, true]);
+    expect(m.ayahOverlayContent).toBe(shown);
+
+    await selections.selectAnAyah(1, 4);
+    await m.setOverlayContentTypeUsingSelections(ctx);
+    release();
+    await slow;
+    expect(m.ayahOverlayContent).toMatchObject({ surahNo: 1, ayahNo: 4 });
+    expect(m.ayahTafsirAll).toMatchObject({ surahNo: 1, ayahNo: 4 });
+    expect(m.ayahContentLoading).toBe(false);
   });
 
   it('a surah title gives the surah window and makes that surah the content surah', async () => {

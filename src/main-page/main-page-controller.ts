@@ -72,6 +72,10 @@ export class MainPageController extends ChangeNotifier {
   surahContent: SurahContentInfo | EmptyMap = {};
   wordContent: Record<string, unknown> = {};
   ayahOverlayContent: OverlayContent | EmptyMap = {};
+  /** An ayah record is being read; the one shown is another ayah's. */
+  ayahContentLoading = false;
+  /** Counts the ayah builds, so only the latest puts its record in place. */
+  ayahContentBuild = 0;
   currentSurahNo = 1;
   pageTranslationRows: PageTranslationRow[] = [];
   pageBenefitRows: Record<string, unknown>[] = [];
@@ -644,6 +648,10 @@ export class MainPageController extends ChangeNotifier {
     return quick.isShowShareButton(this);
   }
   /** One flag per pinned slot ("readPos", "memPos", "revPos"): the slot holds a position. */
+  isSelectionPinned(): boolean {
+    return quick.isSelectionPinned(this);
+  }
+
   isFasalSet(): boolean[] {
     return quick.isFasalSet(this);
   }

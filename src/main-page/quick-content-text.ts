@@ -1,6 +1,7 @@
 // What the quick popup shows for the selection: which text, in which language and direction, in
 // which fonts. Decided from the controllers' data alone, so it is tested without a page.
 import { AyahContentType, WordContentType } from '../content/content-types';
+import { wordMeaningIn } from '../content/word-content';
 import { FontFamilies } from '../shell/theme/fonts';
 
 export type TextDirection = 'rtl' | 'ltr';
@@ -30,10 +31,15 @@ export interface QuickContentInput {
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
+/** A brief tafsir outside Arabic, without the "_" marks that bound its ayah quotes. */
+export function withoutQuoteMarks(text: string): string {
+  return text.replaceAll('_', '');
+}
+
 function wordText(kind: WordContentType, d: Readonly<Record<string, unknown>>, lang: string): { text: string; arabic: boolean } {
   switch (kind) {
     case WordContentType.wScienceMeaning:
-      return lang === 'ar' ? { text: str(d.meaning), arabic: true } : { text: str(d[`Translation${lang}`]), arabic: false };
+      return wordMeaningIn(d, lang);
     case WordContentType.wScienceTranslations:
       return { text: str(lang === 'ar' ? d.Translationen : d[`Translation${lang}`]), arabic: false };
     case WordContentType.wScienceGrammar:
@@ -74,7 +80,7 @@ export function getQuickContentText(input: QuickContentInput): QuickContentText 
   if (input.ayahContentType === AyahContentType.aScienceQovint) {
     const a = lang === 'ur' ? 'en' : lang;
     const key = `Qovint${a}`;
-    const text = key in d ? str(d[key]).replaceAll('_', '') : '';
+    const text = key in d ? withoutQuoteMarks(str(d[key])) : '';
     return { ...base, langCode: a, textDirection: a === 'ar' ? 'rtl' : 'ltr', contentText: text };
   }
   if (input.ayahContentType === AyahContentType.aScienceTranslations) {

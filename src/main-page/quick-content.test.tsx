@@ -66,6 +66,24 @@ describe('quick popup', () => {
     expect(buttons().some((b) => b.getAttribute('data-action') === 'share')).toBe(share);
   });
 
+  it('the bookmark is filled while the selection is the reading position, outlined otherwise', async () => {
+    const { buttons, offer, selections, m } = await mount('en');
+    offer();
+    const bookmark = () => buttons().find((b) => b.getAttribute('data-action') === 'bookmark')!;
+    const shown = () => [bookmark().getAttribute('aria-pressed'), bookmark().querySelector('.velto-icon')!.textContent];
+    expect(shown()).toEqual(['false', 'bookmark_border']);
+    for (const [pins, expected] of [
+      ['2:2:2:3;;', ['true', 'bookmark']],
+      ['2:2:2:2;2:2:2:3;', ['false', 'bookmark_border']],
+    ] as const) {
+      await act(async () => {
+        await selections.setPinnedAyahString(pins);
+        m.notifyListeners();
+      });
+      expect(shown()).toEqual(expected);
+    }
+  });
+
   it('the backdrop clears the selection and hides the card; a button runs its action', async () => {
     const { buttons, offer, perform, selections } = await mount('en');
     offer();

@@ -168,12 +168,16 @@ export function QuickContent({ selections, mainPageController: m, mushafControll
   };
   const bar = (
     <div className="velto-quick-actions" role="toolbar" aria-label={t.text('tools')} style={{ background: argbToCss(tabHeader) }}>
-      {actions.map((a) => (
-        <button key={a.action} type="button" className="velto-quick-action" data-action={a.action} onClick={() => run(a.action)}>
-          <MaterialIcon name={a.icon} color={0xffffffff} />
-          <span className="velto-quick-label">{t.text(a.labelKey)}</span>
-        </button>
-      ))}
+      {actions.map((a) => {
+        // The bookmark is filled while the selection is the reading position it sets.
+        const pinned = a.action === QActions.bookmark ? m.isSelectionPinned() : undefined;
+        return (
+          <button key={a.action} type="button" className="velto-quick-action" data-action={a.action} aria-pressed={pinned} onClick={() => run(a.action)}>
+            <MaterialIcon name={pinned ? 'bookmark' : a.icon} color={0xffffffff} />
+            <span className="velto-quick-label">{t.text(a.labelKey)}</span>
+          </button>
+        );
+      })}
     </div>
   );
   const content = <QuickText record={record} scale={m.getFontScale()} view={view} tabHeader={tabHeader} onChoose={selectQuickContentType} />;

@@ -297,16 +297,17 @@ export class PlannerController extends ChangeNotifier {
   }
 
   /** The create button: no plan without a name; the toast of success only once the row is stored. */
-  async createPlanFromForm(context: PlannerContext): Promise<void> {
+  /** Answers whether a plan was made. */
+  async createPlanFromForm(context: PlannerContext): Promise<boolean> {
     const name = this.planNameText.trim();
     if (name === '') {
       this.warn('addPlanName');
-      return;
+      return false;
     }
     this.updateTabIndex();
-    if (await this.createANewPlan(name, context)) {
-      this.services.toaster.show(this.text('planCreated'), { background: PLAN_CREATED_TOAST });
-    }
+    if (!(await this.createANewPlan(name, context))) return false;
+    this.services.toaster.show(this.text('planCreated'), { background: PLAN_CREATED_TOAST });
+    return true;
   }
 
   /** Answers whether the plan was stored. */

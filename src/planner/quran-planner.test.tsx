@@ -182,7 +182,24 @@ describe('QuranPlanner', () => {
     await waitFor(() => expect(toaster.shown.map((s) => s.message)).toEqual([t('planCreated')]));
     expect(plans.map((p) => [p.planName, p.startJuz, p.endJuz, p.planDuration])).toEqual([['Ramadan', 5, 30, 26]]);
     expect((await scheduler.pending()).map((r) => [r.id, r.hour, r.minute])).toEqual([[101, 7, 0]]);
+    // The form closes on the plans, the new one among them; opened again it holds the day's name.
+    await waitFor(() => expect(within(top()).getByRole('tab', { name: t('showPlan') }).getAttribute('aria-selected')).toBe('true'));
+    expect(name()).toBeNull();
+    expect([...top().querySelectorAll('.velto-plan-chip')].map((c) => c.textContent)).toEqual(['Ramadan']);
+    fireEvent.click(within(top()).getByRole('tab', { name: t('createPlan') }));
     expect(name().value).toBe('My Khatma (2026-04-01)');
+  });
+
+  it('a finger held on the duration goes back to one day', async () => {
+    const { top, t } = await openPlanner('en', []);
+    await waitFor(() => expect(top().textContent).toContain(t('noPlan')));
+    fireEvent.click(within(top()).getByRole('tab', { name: t('createPlan') }));
+    const duration = () => within(top()).getByTestId('plan-duration');
+    expect(duration().textContent).toBe(t('num30'));
+    const touch = { pointerId: 7, isPrimary: true, pointerType: 'touch', clientX: 10, clientY: 10 };
+    fireEvent.pointerDown(duration(), touch);
+    await waitFor(() => expect(duration().textContent).toBe(t('num1')), { timeout: 3000 });
+    fireEvent.pointerUp(duration(), touch);
   });
 
   it('an empty name gives the warning and makes nothing', async () => {

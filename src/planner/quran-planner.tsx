@@ -80,7 +80,7 @@ export function QuranPlanner({
             {tab === 0 ? (
               <PlansTab c={controller} t={t} view={view} context={context} />
             ) : (
-              <CreatePlanTab c={controller} t={t} context={context} />
+              <CreatePlanTab c={controller} t={t} context={context} onCreated={() => setTab(0)} />
             )}
           </div>
         </div>
@@ -306,7 +306,20 @@ function Arrow({ t, onTap }: { t: Translations; onTap: () => void }) {
   );
 }
 
-function CreatePlanTab({ c, t, context }: { c: PlannerController; t: Translations; context: PlannerContext }) {
+function CreatePlanTab({
+  c,
+  t,
+  context,
+  onCreated,
+}: {
+  c: PlannerController;
+  t: Translations;
+  context: PlannerContext;
+  onCreated: () => void;
+}) {
+  // A held finger as well as a context menu: a phone without context menus still gets back to one day.
+  const [press] = useState(() => new LongPressRecognizer<'duration'>(new SystemTimers(), () => c.handlePlanDurationChange(2)));
+  useEffect(() => () => press.dispose(), [press]);
   const own = !c.isSevenDayDivision;
   const [a, b, d] = own ? [c.juzRange[0], c.juzRange[1], c.planDuration] : [1, 30, 7];
   const chosenEnd = c.juzRangeToggles[0] ? c.juzRange[0] : c.juzRange[1];
@@ -316,11 +329,13 @@ function CreatePlanTab({ c, t, context }: { c: PlannerController; t: Translation
       onSubmit={(e) => {
         e.preventDefault();
         const form = e.currentTarget;
-        // The keyboard closes once the plan is made, while the form is still shown.
         caught(
-          c
-            .createPlanFromForm(context)
-            .then(() => context.mounted && form.querySelector<HTMLInputElement>('input[name="planName"]')?.blur()),
+          c.createPlanFromForm(context).then((created) => {
+            if (!context.mounted) return;
+            form.querySelector<HTMLInputElement>('input[name="planName"]')?.blur();
+            // The plan made, the form gives way to the plans with the new one.
+            if (created) onCreated();
+          }),
         );
       }}
     >
@@ -358,13 +373,7 @@ function CreatePlanTab({ c, t, context }: { c: PlannerController; t: Translation
             <button type="button" aria-label="-" onClick={() => c.handlePlanDurationChange(0)}>
               <MaterialIcon name="remove_circle_outline" size={24} />
             </button>
-            <strong
-              data-testid="plan-duration"
-              onContextMenu={(e) => {
-                e.preventDefault();
-                c.handlePlanDurationChange(2);
-              }}
-            >
+            <strong className="velto-plan-duration" data-testid="plan-duration" {...pressHandlers(press, 'duration')}>
               {num(t, c.planDuration)}
             </strong>
             <button type="button" aria-label="+" onClick={() => c.handlePlanDurationChange(1)}>

@@ -44,7 +44,7 @@ export function buildScreen(entry: RouteEntry, app: VeltoAppState): ReactNode {
     case '/recitation_options':
       return <RecitationOptions selections={s} />;
     case '/test_options':
-      return <TestOptions selections={s} />;
+      return <TestOptions selections={s} speechReady={app.speechClient !== null} />;
     case '/quran_planner':
       return <QuranPlanner selections={s} services={{ notifications: app.planReminders, clock: systemClock, toaster: app.toasts }} />;
     case '/user_activity':

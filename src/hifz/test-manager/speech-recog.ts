@@ -15,13 +15,14 @@ const n = (v: unknown): number => (typeof v === 'number' ? v : 0);
 const wordKey = (surah: unknown, ayah: unknown, word: unknown) => `${n(surah)}:${n(ayah)}:${n(word)}`;
 
 export async function speechRecogTest(m: TestManager, context: TestContext): Promise<void> {
-  const answer = await m.dialogs.selfTestInstructionDialog(context, context.text('tasmeeTitle'), context.text('tasmeeWarning'));
-  if (answer === DialogActions.cancel) {
+  // Without a speech service there is nothing to warn about: say so before any dialog.
+  if (!m.speechClient) {
+    m.showToast(context.text('speechServiceOff'), true);
     m._resetHifzTestMode();
     return;
   }
-  if (!m.speechClient) {
-    m.showToast(context.text('speechServiceOff'), true);
+  const answer = await m.dialogs.selfTestInstructionDialog(context, context.text('tasmeeTitle'), context.text('tasmeeWarning'));
+  if (answer === DialogActions.cancel) {
     m._resetHifzTestMode();
     return;
   }

@@ -119,18 +119,31 @@ export async function buildAyahContent(m: MainPageController): Promise<void> {
   const ayah = n(e.ayahNo);
   const shown = m.ayahOverlayContent;
   if (Object.keys(shown).length > 0 && shown.surahNo === surah && shown.ayahNo === ayah) return;
-  const content = newOverlayContent(surah, ayah, e.wordWithHaraqah);
-  m.ayahOverlayContent = content;
-  await getPageTranslations(m, s.getLastViewedPage());
-  await getAyahTafseerShort(m);
-  await getAyahTafaseerAll(m);
-  content.ayahText = await s.getAyahText(surah, ayah, false);
-  content.ayahTextImlae = await s.getAyahText(surah, ayah, true);
-  content.irabAyah0 = (await s.getAyahIrabFromWords(surah, ayah)) as unknown as Record<string, unknown>[];
-  content.irabAyah1 = await s.getIrabAyahByAyah(surah, ayah);
-  content.qeraatAyah = (await s.getQeraatAyahInfo(surah, ayah)) as unknown as Record<string, unknown>[];
-  content.sarfAyah = (await s.getSarfAyahInfo(surah, ayah)) as unknown as Record<string, unknown>[];
-  content.nozoolAyah = (await s.getNozoolAyahInfo(surah, ayah)) as unknown as Record<string, unknown>[];
+  // The record is read whole and put in place at once, so the window never shows a half-built ayah
+  // nor one ayah's text beside another's; a window drawn meanwhile shows its progress circle.
+  const build = ++m.ayahContentBuild;
+  m.ayahContentLoading = true;
+  try {
+    const content = newOverlayContent(surah, ayah, e.wordWithHaraqah);
+    const translations = await queryPageTranslations(s, s.getLastViewedPage());
+    const short = await s.getAyahTafseerShort(surah, ayah);
+    const all = await s.getAyahTafaseerAll(surah, ayah);
+    content.ayahText = await s.getAyahText(surah, ayah, false);
+    content.ayahTextImlae = await s.getAyahText(surah, ayah, true);
+    content.irabAyah0 = (await s.getAyahIrabFromWords(surah, ayah)) as unknown as Record<string, unknown>[];
+    content.irabAyah1 = await s.getIrabAyahByAyah(surah, ayah);
+    content.qeraatAyah = (await s.getQeraatAyahInfo(surah, ayah)) as unknown as Record<string, unknown>[];
+    content.sarfAyah = (await s.getSarfAyahInfo(surah, ayah)) as unknown as Record<string, unknown>[];
+    content.nozoolAyah = (await s.getNozoolAyahInfo(surah, ayah)) as unknown as Record<string, unknown>[];
+    // A later build (the next ayah asked meanwhile) owns the window.
+    if (build !== m.ayahContentBuild) return;
+    m.pageTranslationRows = translations;
+    m.ayahTafsirShort = short;
+    m.ayahTafsirAll = all;
+    m.ayahOverlayContent = content;
+  } finally {
+    if (build === m.ayahContentBuild) m.ayahContentLoading = false;
+  }
 }
 
 export async function getAyahTafseerShort(m: MainPageController): Promise<TafseerShortRow | EmptyMap> {

@@ -128,6 +128,12 @@ export function buildPinString(m: MainPageController): string {
   });
 }
 
+/** Whether the selection is what a slot holds: the quick popup fills its bookmark then. */
+export function isSelectionPinned(m: MainPageController, slot: number = PIN_READ): boolean {
+  const pin = buildPinString(m);
+  return pin !== '' && (m.selections.getPinnedAyahString().split(';')[slot] ?? '') === pin;
+}
+
 /** The page of a stored slot, or null when the slot is empty. */
 const pinnedPage = (text: string, slot: number): number | null => parsePinnedAyah(text)[slot]?.pageNo ?? null;
 

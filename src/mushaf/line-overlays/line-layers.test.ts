@@ -117,19 +117,49 @@ describe('test and annotation boxes', () => {
   const hidden = { ...word };
   it('a hidden word of a page test is covered by the background, underlined, until revealed', () => {
     const st = { annotationBoxes: [hidden], testHidesWords: true, testToSetup: true };
-    expect(layers(st).rects).toEqual([{ left: 646, top: 17.4, width: 112, height: 174, color: colours.background, underline: true }]);
+    // The word's cover, then the plain ones of the gaps on either side of it up to the line's ends.
+    // They reach from the row's top, over the signs above the words, down to where other covers end.
+    expect(layers(st).rects).toEqual([
+      { left: 646, top: 0, width: 112, height: 191.4, color: colours.background, underline: true },
+      { left: 0, top: 0, width: 648, height: 191.4, color: colours.background, underline: false },
+      { left: 756, top: 0, width: 324, height: 191.4, color: colours.background, underline: false },
+    ]);
     expect(layers({ ...st, revealedHiddenWord: { ...hidden } }).rects).toEqual([]);
     expect(layers({ ...st, revealedHiddenWord: { ...hidden, wordNo: 0 } }).rects).toEqual([]);
-    expect(layers({ ...st, revealedHiddenWord: { ...hidden, wordNo: 2 } }).rects).toHaveLength(1);
+    expect(layers({ ...st, revealedHiddenWord: { ...hidden, wordNo: 2 } }).rects.filter((r) => r.underline)).toHaveLength(1);
   });
 
   it.each([
     ['noShade', []],
-    ['shadeBackground', [{ color: colours.background, underline: true, top: 20, height: 144 }]],
+    ['shadeBackground', [{ color: colours.background, underline: true, top: 20, height: 144 }, ...[1, 2].map(() => ({ color: colours.background, underline: false, top: 20, height: 144 }))]],
     ['shadeContrast', [{ color: colours.deep30, underline: false, top: 20, height: 144 }]],
   ])('a recitation-test word marked %s', (shadeType, expected) => {
     const { rects } = layers({ annotationBoxes: [{ ...hidden, shadeType }], testHidesWords: true, testToSetup: true });
     expect(rects.map(({ color, underline, top, height }) => ({ color, underline, top, height }))).toEqual(expected);
+  });
+
+  it('the gaps beside covered words are covered up to the next box, a shown word or a marker staying clear', () => {
+    // Left to right: a marker, a covered word, a covered word, a word being hinted, a covered word.
+    const boxes = [
+      { ...word, wordNo: 0, x2: 2, x1: 8 },
+      { ...word, wordNo: 4, x2: 10, x1: 30 },
+      { ...word, wordNo: 3, x2: 33, x1: 50 },
+      { ...word, wordNo: 2, x2: 55, x1: 70 },
+      { ...word, wordNo: 1, x2: 72, x1: 96 },
+    ];
+    const gaps = layers({ annotationBoxes: boxes, testHidesWords: true, testToSetup: true, revealedHiddenWord: { ...word, wordNo: 2 } })
+      .rects.filter((r) => !r.underline)
+      .map((r) => [r.left / 10.8, (r.left + r.width) / 10.8].map((v) => Math.round(v)));
+    expect(gaps).toEqual([[8, 10], [30, 33], [50, 55], [70, 72], [96, 100]]);
+  });
+
+  it('a hiding test draws no highlight: neither a highlighted word nor the pinned ayah\'s band', () => {
+    const h = { pageNo: 2, lineNo: 6, wordNoS: 1, x1: 70, x2: 60, color: 0x80ff0000 };
+    const pinned = { ...ayahBox(2, 6), color: 0x4d800020 };
+    const over = { wordHighlights: [h] as never, ayahHighlights: [pinned] as never };
+    expect(layers(over).rects).toHaveLength(2);
+    expect(layers({ ...over, testHidesWords: true, testToSetup: true }).rects).toEqual([]);
+    expect(layers({ ...over, testToSetup: true, testHidesAyahs: true }).rects).toEqual([]);
   });
 
   it('without a test the boxes are annotation marks; in an ayah test hidden ayahs are covered', () => {

@@ -137,6 +137,8 @@ export interface RectSwitches {
   widen: boolean;
   fullRow: boolean;
   underline: boolean;
+  /** A full-row cover that starts at the row's top: the signs above the words are hidden too. */
+  fromRowTop?: boolean;
 }
 
 /** One rectangle over an entry's box; null when its extent is empty. */
@@ -151,8 +153,10 @@ export function buildShadedContainer(entry: Row, type: HLType, color: Argb, sw: 
     right += WIDEN;
   }
   const unit = g.rowHeight / LINE_IMAGE_HEIGHT;
-  const top = sw.fullRow ? 0.1 * g.rowHeight : g.bPad * unit;
-  const height = sw.fullRow ? g.rowHeight - g.overlap : g.rowHeight - (g.tPad + g.bPad) * unit;
+  const fullTop = sw.fromRowTop ? 0 : 0.1 * g.rowHeight;
+  const top = sw.fullRow ? fullTop : g.bPad * unit;
+  // A cover from the row's top ends where the others do.
+  const height = sw.fullRow ? 1.1 * g.rowHeight - g.overlap - fullTop : g.rowHeight - (g.tPad + g.bPad) * unit;
   if (right <= left || height <= 0) return null;
   return { left, top, width: right - left, height, color: color >>> 0, underline: sw.underline };
 }
@@ -162,6 +166,35 @@ export function shouldShowWordForHint(hidden: Row, revealed: Row): boolean {
   if (Object.keys(hidden).length === 0 || Object.keys(revealed).length === 0) return false;
   const ayah = hidden.pageNo === revealed.pageNo && hidden.surahNo === revealed.surahNo && hidden.ayahNo === revealed.ayahNo;
   return revealed.wordNo === 0 ? ayah : ayah && hidden.wordNo === revealed.wordNo;
+}
+
+/** How a word is covered in a hiding test: on the full row, on the text band, or not (shown or shaded). */
+function coverOf(b: Row, revealed: Row): 'row' | 'band' | null {
+  if (n(b.wordNo) <= 0 || shouldShowWordForHint(b, revealed)) return null;
+  if (b.shadeType === undefined) return 'row';
+  return b.shadeType === ShadingType.shadeBackground ? 'band' : null;
+}
+
+/**
+ * The gaps beside covered words, to the next box of the line or to the line's end: the small signs
+ * that sit between words (pause marks, letters that reach past a word's box) would show there.
+ */
+export function gapsBesideCoveredWords(boxes: readonly Row[], revealed: Row): { box: Row; switches: RectSwitches }[] {
+  const sorted = [...boxes].sort((a, b) => n(a.x2) - n(b.x2));
+  const out: { box: Row; switches: RectSwitches }[] = [];
+  const fill = (from: number, to: number, cover: 'row' | 'band') => {
+    if (to > from) out.push({ box: { x2: from, x1: to } as Row, switches: { widen: false, fullRow: cover === 'row', underline: false, fromRowTop: cover === 'row' } });
+  };
+  sorted.forEach((b, i) => {
+    const cover = coverOf(b, revealed);
+    const left = sorted[i - 1];
+    const leftCover = left ? coverOf(left, revealed) : null;
+    // A gap between two covered words is filled once, from the word on its right.
+    if (cover) fill(left ? n(left.x1) : 0, n(b.x2), cover);
+    else if (leftCover) fill(n(left.x1), n(b.x2), leftCover);
+    if (cover && i === sorted.length - 1) fill(n(b.x1), 100, cover);
+  });
+  return out;
 }
 
 export function computeLineLayers(st: LineState, g: LineGeometry, c: LineColours): LineLayers {
@@ -181,11 +214,16 @@ export function computeLineLayers(st: LineState, g: LineGeometry, c: LineColours
   }
 
   const plain = { widen: false, fullRow: true, underline: false };
-  for (const h of st.wordHighlights) {
-    if (onLine(h as unknown as Row, page, line) && n(h.wordNoS) > 0) add(buildShadedContainer(h as unknown as Row, HLType.word, h.color ?? DEFAULT_HIGHLIGHT, plain, g));
-  }
-  for (const h of st.ayahHighlights) {
-    if (onLine(h as unknown as Row, page, line)) add(buildShadedContainer(h as unknown as Row, HLType.ayah, h.color ?? DEFAULT_HIGHLIGHT, plain, g));
+  // A test that hides the text hides the highlights too: their bands, the pinned ayah's among them,
+  // would show where the hidden ayahs run and lie in the gaps between the covers.
+  const hiding = st.testHidesWords || (st.testToSetup && st.testHidesAyahs);
+  if (!hiding) {
+    for (const h of st.wordHighlights) {
+      if (onLine(h as unknown as Row, page, line) && n(h.wordNoS) > 0) add(buildShadedContainer(h as unknown as Row, HLType.word, h.color ?? DEFAULT_HIGHLIGHT, plain, g));
+    }
+    for (const h of st.ayahHighlights) {
+      if (onLine(h as unknown as Row, page, line)) add(buildShadedContainer(h as unknown as Row, HLType.ayah, h.color ?? DEFAULT_HIGHLIGHT, plain, g));
+    }
   }
 
   const isPlayingWord = (e: Row) => n(e.wordNo) > 0 && e.currPlay === 1;
@@ -206,10 +244,11 @@ export function computeLineLayers(st: LineState, g: LineGeometry, c: LineColours
       for (const b of boxes) {
         if (n(b.wordNo) <= 0 || shouldShowWordForHint(b, st.revealedHiddenWord)) continue;
         const shade = b.shadeType;
-        if (shade === undefined) add(buildShadedContainer(b, HLType.word, c.background, { widen: true, fullRow: true, underline: true }, g));
+        if (shade === undefined) add(buildShadedContainer(b, HLType.word, c.background, { widen: true, fullRow: true, underline: true, fromRowTop: true }, g));
         else if (shade === ShadingType.shadeBackground) add(buildShadedContainer(b, HLType.word, c.background, { widen: true, fullRow: false, underline: true }, g));
         else if (shade === ShadingType.shadeContrast) add(buildShadedContainer(b, HLType.word, c.deep30, { widen: true, fullRow: false, underline: false }, g));
       }
+      for (const gap of gapsBesideCoveredWords(boxes, st.revealedHiddenWord)) add(buildShadedContainer(gap.box, HLType.word, c.background, gap.switches, g));
     } else if (!st.testToSetup) {
       for (const b of boxes) add(buildShadedContainer(b, HLType.word, c.deep30, { widen: true, fullRow: false, underline: true }, g));
     } else if (st.testHidesAyahs) {

@@ -148,7 +148,8 @@ export const LineLayersView = memo(
             style={{ position: 'absolute', left: r.left, top: r.top, width: r.width, height: r.height, backgroundColor: argbToCss(r.color) }}
           >
             {r.underline && (
-              <div style={{ position: 'absolute', left: 2, right: 2, bottom: 0, height: 1, backgroundColor: argbToCss(UNDERLINE_GREY) }} />
+              // Above the next row's cover, which starts at that row's top and so reaches over this line.
+              <div style={{ position: 'absolute', zIndex: 1, left: 2, right: 2, bottom: 0, height: 1, backgroundColor: argbToCss(UNDERLINE_GREY) }} />
             )}
           </div>
         ))}

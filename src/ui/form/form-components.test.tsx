@@ -84,7 +84,7 @@ describe('sliding segmented control', () => {
     render(rig.tree(<VeltoSlidingSegmentedControl selections={{ infoHeaderBackColor: () => 0x80e7dcc5 }} segments={segments} onValueChanged={changed} selectedValue={0} />));
     const buttons = screen.getAllByRole('radio');
     expect(buttons.map((b) => b.textContent)).toEqual([en.text('shareImage'), en.text('shareText')]);
-    expect(buttons[0].style.width).toBe('180px');
+    expect(screen.getByRole('radiogroup').style.width).toBe('364px');
     expect(buttons[1].getAttribute('aria-checked')).toBe('true');
     fireEvent.click(buttons[0]);
     expect(changed).toHaveBeenCalledWith(1);

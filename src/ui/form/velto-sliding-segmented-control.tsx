@@ -36,9 +36,11 @@ export function VeltoSlidingSegmentedControl({ selections, segments, onValueChan
   const entries = [...segments.entries()];
   const width = segmentWidth(screenWidth, entries.length);
   const at = Math.max(0, entries.findIndex(([v]) => v === selected));
+  const count = Math.max(1, entries.length);
+  // The thumb is placed in shares of the row's own width, so a row narrowed by its parent keeps it on its segment.
   const thumbStyle = {
-    width: width !== null ? `${width}px` : `${100 / Math.max(1, entries.length)}%`,
-    insetInlineStart: width !== null ? `${at * width + 2}px` : `${(100 * at) / Math.max(1, entries.length)}%`,
+    width: `calc((100% - 4px) / ${count})`,
+    insetInlineStart: `calc(2px + (100% - 4px) * ${at / count})`,
     backgroundColor: argbToCss(ext.surfaceColor),
   };
   return (
@@ -46,7 +48,12 @@ export function VeltoSlidingSegmentedControl({ selections, segments, onValueChan
       className="velto-segmented"
       role="radiogroup"
       aria-label={label}
-      style={{ backgroundColor: argbToCss(selections.infoHeaderBackColor()), marginTop: 4, marginBottom: 8 }}
+      style={{
+        backgroundColor: argbToCss(selections.infoHeaderBackColor()),
+        width: width !== null ? `${width * entries.length + 4}px` : undefined,
+        marginTop: 4,
+        marginBottom: 8,
+      }}
     >
       {entries.length > 0 && <div className="velto-segmented-thumb" aria-hidden="true" style={thumbStyle} />}
       {entries.map(([value, key]) => (
@@ -56,7 +63,7 @@ export function VeltoSlidingSegmentedControl({ selections, segments, onValueChan
           role="radio"
           aria-checked={value === selected}
           className="velto-segment"
-          style={{ width: width !== null ? `${width}px` : undefined, height: 50, color: argbToCss(ext.titleColor) }}
+          style={{ minHeight: 50, color: argbToCss(ext.titleColor) }}
           onClick={() => {
             setSelected(value);
             onValueChanged(value);
