@@ -244,7 +244,9 @@ export class ShareDialog extends VeltoDialogUI implements ShareDialogPort {
     const ctx = (context as { view?: ViewContext } | null)?.view;
     if (!ctx) return {};
     const s = this.selectionsController as ShareDialogSelections;
-    const c = new ShareDialogController(s, LanguageHelper.getLanguage(s.appLanguage), this.env);
+    const c = new ShareDialogController(s, LanguageHelper.getLanguage(s.appLanguage), this.env, () =>
+      showShareMessage(ctx, ctx.translations.text('sharingNotPrepared')),
+    );
     this.controller = c;
     await c.open(ayah, surah);
     // A tap outside keeps it open; the close icon, Escape and back close it without a share.
