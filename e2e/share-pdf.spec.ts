@@ -158,3 +158,43 @@ test('one ayah shared as PDF straight from a fresh dialog hands over the PDF, th
   await expect(page.locator('.velto-share-dialog')).toHaveCount(0);
   expect(await selectionKeys(page)).toEqual(['2:2:0']);
 });
+
+test('a range that fails to load says so once; the next range loads and the PDF holds what the pickers show', async ({
+  page,
+}) => {
+  const dialog = await shareDialogOn2v2(page);
+  await dialog.getByRole('radio', { name: 'Share Text' }).click();
+  // The database fails once, for the range that reaches ayah 6.
+  await page.evaluate(() => {
+    const s = (window as unknown as { __velto: { selections: Record<string, unknown> } }).__velto.selections;
+    const fetch = (s.fetchAyahContentForSharing as (a: number[], surah: number) => Promise<unknown>).bind(s);
+    let failed = false;
+    s.fetchAyahContentForSharing = (ayahs: number[], surah: number) => {
+      if (!failed && ayahs.includes(6)) {
+        failed = true;
+        return Promise.reject(new Error('the database is busy'));
+      }
+      return fetch(ayahs, surah);
+    };
+  });
+  const end = dialog.getByLabel('to', { exact: true });
+  await end.selectOption('6');
+  const message = page.getByRole('alert').filter({ hasText: 'Sharing content can not be prepared now! please try later' });
+  await expect(message).toHaveCount(1);
+  // The pickers go back to the range that is loaded.
+  await expect(end).toHaveValue('2');
+  // A tap beside it closes it.
+  await page.mouse.click(5, 5);
+  await expect(message).toHaveCount(0);
+  await end.selectOption('5');
+  await expect(end).toHaveValue('5');
+  await dialog.getByRole('button', { name: 'Share as PDF' }).click();
+  const frame = page.frameLocator('.velto-share-pdf-preview iframe');
+  await expect(frame.locator('h1.shareTitle')).toContainText('Ayah 2 to 5');
+  await expect(frame.locator('span.ayahNo')).toHaveText(['(٢)', '(٣)', '(٤)', '(٥)']);
+  await expect(message).toHaveCount(0);
+  await page.locator('.velto-share-pdf-preview').getByRole('button', { name: 'Share', exact: true }).click();
+  await expect.poll(() => sharedFiles(page).then((s) => s.length), { timeout: 30_000 }).toBe(1);
+  const [[file]] = await sharedFiles(page);
+  expect(file.name).toBe('2. Al-Baqarah, (2-5).pdf');
+});

@@ -317,6 +317,11 @@ export class ShareDialogController extends ChangeNotifier {
     return this.loads;
   }
 
+  /** Settles when every range change so far has loaded (or fallen back): a share waits for it. */
+  whenLoaded(): Promise<void> {
+    return this.loads;
+  }
+
   /** A failed load puts the pickers back on the range that is loaded, so the share is what they show. */
   private async loadOrFallBack(): Promise<void> {
     const start = this.startAyahNo;
