@@ -5,6 +5,9 @@ import type { ViewContext } from '../ui/view-context';
 import { MaterialIcon } from '../ui/icon';
 import { framedDocument, type SharingContentPreviewState } from './sharing-content-preview';
 
+/** The preview is white in both themes, so its icons are dark in both. */
+const PREVIEW_ICON = 0xde000000;
+
 function PreviewBody({
   state,
   context,
@@ -42,7 +45,7 @@ function PreviewBody({
           aria-label={t.text('pdfPreviewSmaller')}
           onClick={() => state.scaleFontSize({ scaleDown: true })}
         >
-          <MaterialIcon name="format_size" size={20} />
+          <MaterialIcon name="format_size" size={20} color={PREVIEW_ICON} />
         </button>
         <button
           type="button"
@@ -62,7 +65,7 @@ function PreviewBody({
           aria-label={t.text('pdfPreviewLarger')}
           onClick={() => state.scaleFontSize({ scaleUp: true })}
         >
-          <MaterialIcon name="format_size" size={28} />
+          <MaterialIcon name="format_size" size={28} color={PREVIEW_ICON} />
         </button>
       </div>
     </div>
