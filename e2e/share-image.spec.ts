@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { PHONE } from './mushaf-support';
 import { stubFileShare, sharedFiles } from './share-files-support';
@@ -32,7 +33,7 @@ const measure = (page: Page, bytes: number[], type: string) =>
     { bytes, type },
   );
 
-test('Share as Image: a PNG of the lines to the sheet, its size and its ink; taps then hit the shown words', async ({ page }) => {
+test('Share as Image: a PNG of the lines to the sheet, its size and its ink; taps then hit the shown words', async ({ page }, testInfo) => {
   await stubFileShare(page);
   const dialog = await openShareDialog(page);
   // 2:6 and 2:7 stand on page 3: the picture prepares that page too.
@@ -43,6 +44,8 @@ test('Share as Image: a PNG of the lines to the sheet, its size and its ink; tap
   const [[file]] = await sharedFiles(page);
   expect([file.name, file.type]).toEqual(['image.png', 'image/png']);
   expect(file.bytes.slice(0, 4)).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  // Kept with the test's output, to look at.
+  writeFileSync(testInfo.outputPath('share.png'), Buffer.from(file.bytes));
   const m = await measure(page, file.bytes, file.type);
   const dpr = await page.evaluate(() => window.devicePixelRatio);
   expect(m.width).toBe(Math.ceil(PHONE.width * dpr));

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { PHONE } from './mushaf-support';
 import { stubFileShare, sharedFiles, type SharedFile } from './share-files-support';
 import { openPage, selectionKeys, tapAt, wordRects } from './tap-support';
+import { bracketBulge, grayOf, inkShare, layOut, pdfPages, type Box } from './share-pdf-pictures';
 
 test.use({ viewport: PHONE });
 
@@ -15,6 +16,28 @@ function expectA4Pdf(file: SharedFile): { pdf: string; boxes: string[] } {
   expect(boxes.length).toBeGreaterThan(0);
   expect(new Set(boxes)).toEqual(new Set(['595x842']));
   return { pdf, boxes };
+}
+
+/** The first line of the preview's document: the share title. */
+const firstLine = (page: Page) => page.frameLocator('.velto-share-pdf-preview iframe').locator('h1.shareTitle');
+
+/** The preview covers the phone's screen; its first line shows without scrolling. */
+async function expectFullPreview(page: Page) {
+  const preview = page.locator('.velto-share-pdf-preview');
+  await expect(preview.locator('.velto-share-pdf-preview-title b')).toBeInViewport({ ratio: 1 });
+  expect(await preview.boundingBox()).toEqual({ x: 0, y: 0, width: PHONE.width, height: PHONE.height });
+  const frame = await preview.locator('iframe').boundingBox();
+  // Between the title row and the 50-px bar.
+  expect(frame!.height).toBeGreaterThan(PHONE.height - 50 - 64);
+  await expect(firstLine(page)).toBeInViewport({ ratio: 1 });
+}
+
+/** Every page of the file carries drawn text below its head space, none is blank. */
+function expectInkedPages(pages: Awaited<ReturnType<typeof pdfPages>>) {
+  for (const p of pages) {
+    expect([p.width, p.height]).toEqual([794, 1123]);
+    expect(inkShare(p, 100, 1123 - 60)).toBeGreaterThan(0.003);
+  }
 }
 
 /** Opens the share dialog on 2:2, selected by a tap on its first word. */
@@ -42,13 +65,18 @@ test('Share as PDF: progress, the preview, larger text, then an A4 PDF named aft
   await expect(preview.getByText('Share Pdf - Preview')).toBeVisible();
   const frame = preview.locator('iframe');
   await expect(frame).toHaveAttribute('sandbox', 'allow-popups allow-popups-to-escape-sandbox');
-  await expect(page.frameLocator('.velto-share-pdf-preview iframe').locator('h1.shareTitle')).toContainText(
-    'Al-Baqarah',
-  );
+  await expect(firstLine(page)).toContainText('Al-Baqarah');
+  await expectFullPreview(page);
+  // Every character of the English document is drawn by a face it carries.
+  const laidOut = await layOut(await page.context().newPage(), (await frame.getAttribute('srcdoc'))!);
+  expect(laidOut.uncovered).toEqual([]);
+  const before = (await firstLine(page).boundingBox())!;
   for (let i = 0; i < 3; i++) await preview.getByRole('button', { name: 'Larger text' }).click();
   await expect
     .poll(() => frame.getAttribute('srcdoc'))
     .toContain(`div.content.lang-english { font-size: ${38 * (1 + 0.15 + 0.15 + 0.15)}px; }`);
+  // The reloaded document draws the line larger: 1.45 times the size.
+  await expect.poll(async () => (await firstLine(page).boundingBox())?.height ?? 0).toBeGreaterThan(before.height * 1.3);
   await preview.getByRole('button', { name: 'Share', exact: true }).click();
   await expect(preview).toHaveCount(0);
 
@@ -62,11 +90,20 @@ test('Share as PDF: progress, the preview, larger text, then an A4 PDF named aft
   const widths = [...pdf.matchAll(/\/Width (\d+) \/Height (\d+)/g)].map((m) => Number(m[1]));
   expect(widths).toHaveLength(boxes.length);
   for (const w of widths) expect(w).toBeGreaterThanOrEqual(1240);
+  const pages = await pdfPages(Buffer.from(file.bytes));
+  expect(pages).toHaveLength(boxes.length);
+  expectInkedPages(pages);
 });
+
+/** "(٢)" as the reader must see it: the right bracket curves like ")", the left one like "(". */
+function expectBracketsRightWayRound(p: Awaited<ReturnType<typeof grayOf>>, open: Box, close: Box) {
+  expect(bracketBulge(p, open)).toBeLessThan(-0.1);
+  expect(bracketBulge(p, close)).toBeGreaterThan(0.1);
+}
 
 test('in Arabic: the preview reads right to left over an Arabic document, and its share hands over the PDF', async ({
   page,
-}) => {
+}, testInfo) => {
   const dialog = await shareDialogOn2v2(page, 'العربية (ar)');
   await dialog.getByRole('radio').nth(1).click();
   await dialog.locator('.velto-share-actions .velto-button-flat').click();
@@ -75,12 +112,32 @@ test('in Arabic: the preview reads right to left over an Arabic document, and it
   const body = page.frameLocator('.velto-share-pdf-preview iframe').locator('body');
   await expect(body).toHaveClass('lang-arabic');
   await expect(body.locator('h1.shareTitle')).toContainText('البقرة');
+  await expectFullPreview(page);
+
+  // The document laid out as the printer lays it out: the number's brackets, and no device font.
+  const layout = await page.context().newPage();
+  const html = (await preview.locator('iframe').getAttribute('srcdoc'))!;
+  const laid = await layOut(layout, html);
+  expect(laid.uncovered).toEqual([]);
+  expect(laid.text).toBe('(٢)');
+  // Right to left: "(" right of the digit, ")" left of it.
+  expect(laid.open.x).toBeGreaterThan(laid.digit.x + laid.digit.width - 1);
+  expect(laid.close.x + laid.close.width).toBeLessThan(laid.digit.x + 1);
+  const shot = await grayOf(await layout.screenshot({ fullPage: true }));
+  expectBracketsRightWayRound(shot, laid.open, laid.close);
+
   await preview.locator('[data-action="share"]').click();
   await expect(preview).toHaveCount(0);
   await expect.poll(() => sharedFiles(page).then((s) => s.length), { timeout: 30_000 }).toBe(1);
   const [[file]] = await sharedFiles(page);
   expect(file.name).toMatch(/\.pdf$/);
   expectA4Pdf(file);
+  writeFileSync(testInfo.outputPath('share-ar.pdf'), Buffer.from(file.bytes));
+  const pages = await pdfPages(Buffer.from(file.bytes));
+  expectInkedPages(pages);
+  // The first page shows the content from below its head space, where the layout put it.
+  const onPage = (b: Box): Box => ({ ...b, y: b.y - laid.cellTop + 100 });
+  expectBracketsRightWayRound(pages[0], onPage(laid.open), onPage(laid.close));
 });
 
 test('one ayah shared as PDF straight from a fresh dialog hands over the PDF, the page still there', async ({
@@ -100,4 +157,44 @@ test('one ayah shared as PDF straight from a fresh dialog hands over the PDF, th
   // The reading view is still the one the share started from.
   await expect(page.locator('.velto-share-dialog')).toHaveCount(0);
   expect(await selectionKeys(page)).toEqual(['2:2:0']);
+});
+
+test('a range that fails to load says so once; the next range loads and the PDF holds what the pickers show', async ({
+  page,
+}) => {
+  const dialog = await shareDialogOn2v2(page);
+  await dialog.getByRole('radio', { name: 'Share Text' }).click();
+  // The database fails once, for the range that reaches ayah 6.
+  await page.evaluate(() => {
+    const s = (window as unknown as { __velto: { selections: Record<string, unknown> } }).__velto.selections;
+    const fetch = (s.fetchAyahContentForSharing as (a: number[], surah: number) => Promise<unknown>).bind(s);
+    let failed = false;
+    s.fetchAyahContentForSharing = (ayahs: number[], surah: number) => {
+      if (!failed && ayahs.includes(6)) {
+        failed = true;
+        return Promise.reject(new Error('the database is busy'));
+      }
+      return fetch(ayahs, surah);
+    };
+  });
+  const end = dialog.getByLabel('to', { exact: true });
+  await end.selectOption('6');
+  const message = page.getByRole('alert').filter({ hasText: 'Sharing content can not be prepared now! please try later' });
+  await expect(message).toHaveCount(1);
+  // The pickers go back to the range that is loaded.
+  await expect(end).toHaveValue('2');
+  // A tap beside it closes it.
+  await page.mouse.click(5, 5);
+  await expect(message).toHaveCount(0);
+  await end.selectOption('5');
+  await expect(end).toHaveValue('5');
+  await dialog.getByRole('button', { name: 'Share as PDF' }).click();
+  const frame = page.frameLocator('.velto-share-pdf-preview iframe');
+  await expect(frame.locator('h1.shareTitle')).toContainText('Ayah 2 to 5');
+  await expect(frame.locator('span.ayahNo')).toHaveText(['(٢)', '(٣)', '(٤)', '(٥)']);
+  await expect(message).toHaveCount(0);
+  await page.locator('.velto-share-pdf-preview').getByRole('button', { name: 'Share', exact: true }).click();
+  await expect.poll(() => sharedFiles(page).then((s) => s.length), { timeout: 30_000 }).toBe(1);
+  const [[file]] = await sharedFiles(page);
+  expect(file.name).toBe('2. Al-Baqarah, (2-5).pdf');
 });

@@ -117,7 +117,7 @@ export function SecondaryBar({
   );
 }
 
-/** The share menu of one tab; choosing an entry leaves it open. */
+/** The share menu of one tab; it closes once the chosen share has been handed over. */
 function openShareOptions(
   view: ViewContext,
   ovc: OverlayViewController,
@@ -127,8 +127,8 @@ function openShareOptions(
   context: QuickActionContext,
 ): Promise<unknown> {
   const t = view.translations;
-  const act = (name: string, action: () => Promise<unknown>) => () => {
-    action().catch((e: unknown) => {
+  const act = (name: string, action: () => Promise<unknown>, close: () => void) => () => {
+    action().then(close, (e: unknown) => {
       debugLog('Share ', name, ' failed: ', e instanceof Error ? e.message : String(e));
       m.selections.showToast(t.text('actionFailed'), true);
     });
@@ -137,9 +137,8 @@ function openShareOptions(
     kind: 'sheet',
     label: t.text('shareCurrentContent'),
     background: view.veltoThemes.panelColor,
-    render: () => (
+    render: (close) => (
       <div className="velto-overlay-share-sheet" dir={t.isRtl ? 'rtl' : 'ltr'}>
-        <span className="velto-sheet-handle" aria-hidden="true" />
         <b>{t.text('shareCurrentContent')}</b>
         <div className="velto-overlay-share-buttons">
           {([ShareType.text, ShareType.pdf] as const).map((type) => (
@@ -147,7 +146,7 @@ function openShareOptions(
               key={type}
               type="button"
               data-share={type}
-              onClick={act(type, () => ovc.newShareContent(member, context, type))}
+              onClick={act(type, () => ovc.newShareContent(member, context, type), close)}
             >
               {t.text(type === ShareType.text ? 'shareAsText' : 'shareAsPdf')}
             </button>
@@ -157,7 +156,7 @@ function openShareOptions(
             data-share="image"
             onClick={() => {
               if (ovc.isLandscapeMode()) m.selections.showToast(t.text('shareInPortrait'), false);
-              else act('image', () => ovc.shareCurrentAyahAsImage(context))();
+              else act('image', () => ovc.shareCurrentAyahAsImage(context), close)();
             }}
           >
             {t.text('shareAsImage')}
@@ -168,7 +167,7 @@ function openShareOptions(
           type="button"
           className="velto-overlay-share-advanced"
           data-share="advanced"
-          onClick={act('advanced', () => m.showSharingOption(context, mushafController, context))}
+          onClick={act('advanced', () => m.showSharingOption(context, mushafController, context), close)}
         >
           {t.text('advancedShare')}
         </button>

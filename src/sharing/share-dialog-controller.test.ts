@@ -10,19 +10,21 @@ const content = (a: number): ShareAyahContent => ({
   ayahText: { withHaraqah: `w${a}`, withoutHaraqah: `b${a}`, imlaee: `i${a}` },
   translation: { Translationen: `en${a}`, Translationbn: `bn${a}`, Translationur: `ur${a}` },
   tafseer: {
-    Qovinten: `qen${a}`,
-    Qovintur: `qen${a}`,
+    Qovinten: `qen${a} _quoted_`,
+    Qovintur: `qen${a} _quoted_`,
     ...(a === 256 ? {} : { tafsirSource1: `t${a}` }),
   } as ShareAyahContent['tafseer'],
   i3rab: {},
   other: {},
 });
 
-function make(lang = SupportedLanguage.english) {
+function make(lang = SupportedLanguage.english, failing: (ayahs: readonly number[]) => boolean = () => false) {
   const fetches: number[][] = [];
+  let failures = 0;
   const source = {
     fetchAyahContentForSharing: async (ayahs: readonly number[]) => {
       fetches.push([...ayahs]);
+      if (failing(ayahs)) throw new Error('the database is gone');
       await new Promise((r) => setTimeout(r, 5 - ayahs.length));
       return new Map(ayahs.map((a) => [a, content(a)]));
     },
@@ -34,7 +36,8 @@ function make(lang = SupportedLanguage.english) {
     getFontScale: () => 1,
     productWebAddress: 'https://velto.example',
   };
-  return { c: new ShareDialogController(source, lang, env), fetches };
+  const c = new ShareDialogController(source, lang, env, () => failures++);
+  return { c, fetches, failures: () => failures };
 }
 const ayahs = (c: ShareDialogController, g: V = V.ayahText, sub = 'none') => [
   ...(c.pool!.sharingContents.get(g)!.get(sub)?.keys() ?? []),
@@ -89,6 +92,24 @@ describe('ShareDialogController', () => {
     expect(ayahs(c, V.translation, 'Translationen')).toEqual([254, 255]);
   });
 
+  it('a failed load says so once, puts the pickers back on what is loaded, and the next change loads', async () => {
+    let fail = true;
+    const { c, fetches, failures } = make(SupportedLanguage.english, () => fail && fetches.length > 1);
+    await c.open(2, 2);
+    c.setAdditionalContentOptionCheckValue(V.translation, 'Translationen', true);
+    await c.setEndAyah(6);
+    expect(failures()).toBe(1);
+    expect([c.startAyahNo, c.endAyahNo, ayahs(c)]).toEqual([2, 2, [2]]);
+    expect(c.getShareTitle().title!.value).toBe('2. Al-Baqarah,  Ayah 2');
+    fail = false;
+    await c.setEndAyah(5);
+    expect(failures()).toBe(1);
+    expect([c.startAyahNo, c.endAyahNo, ayahs(c)]).toEqual([2, 5, [2, 3, 4, 5]]);
+    expect(ayahs(c, V.translation, 'Translationen')).toEqual([2, 3, 4, 5]);
+    expect(c._getSharingAyahFileName()).toBe('2. Al-Baqarah, (2-5)');
+    expect(c.pool!.sharingContentAsText).toContain('[2: 2-5]');
+  });
+
   it('three groups: "A, B And C"; the last untick drops the group; the switch off clears all', async () => {
     const { c } = make();
     await c.open(1, 2);
@@ -121,7 +142,8 @@ describe('ShareDialogController', () => {
     await c.open(1, 2);
     c.setAdditionalContentOptionCheckValue(V.tafseer, V.aScienceQovint, true);
     const piece = c.pool!.sharingContents.get(V.tafseer)!.get(V.aScienceQovint)!.get(1)![0];
-    expect([piece.content.value, piece.content.direction]).toEqual(['qen1', SupportedLanguage.english]);
+    // Its "_" quote marks go, as in the quick popup.
+    expect([piece.content.value, piece.content.direction]).toEqual(['qen1 quoted', SupportedLanguage.english]);
   });
 
   it('closing: share gives the text and subject; anything else the empty map; options reset', async () => {

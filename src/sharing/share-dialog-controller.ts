@@ -9,6 +9,8 @@ import type { ShareRequest } from './sharing-service';
 import type { AyahImageRange } from './sharing-image-helper';
 import { safeFileName } from './safe-file-name';
 import { ShareTextContentVariant as V } from './share-text-content-variant';
+import { AyahContentType, WordContentType } from '../content/content-types';
+import { getQuickContentText } from '../main-page/quick-content-text';
 
 /** The extra-content groups and their subtypes, in display order. */
 export const additionalContentOptions: ReadonlyMap<ExtraGroup, readonly string[]> = new Map<
@@ -30,6 +32,20 @@ export interface ShareDialogSource {
 
 export type ShareDialogAction = 'share' | 'sharePdf' | 'shareImage' | 'cancel' | null;
 
+/** The brief tafsir without its "_" quote marks, read the way the quick popup reads it. */
+function briefTafsirText(text: string, code: string): string {
+  const read = code === 'ur' ? 'en' : code;
+  return getQuickContentText({
+    selection: [],
+    wordData: {},
+    ayahData: { [`Qovint${read}`]: text },
+    lang: code,
+    wordContentType: WordContentType.wScienceMeaning,
+    ayahContentType: AyahContentType.aScienceQovint,
+    text: () => '',
+  }).contentText;
+}
+
 const byCode = (code: string) => LanguageHelper.getLanguage(code === 'ar' ? 'ar' : code);
 
 /** The options and the range of one opening of the share dialog; the view only draws them. */
@@ -49,11 +65,15 @@ export class ShareDialogController extends ChangeNotifier {
   /** The image bytes or the PDF's document that the closing share carries. */
   contentToShare: string | Uint8Array | null = null;
   private loads: Promise<void> = Promise.resolve();
+  /** The range whose ayahs are all loaded: the one a failed load falls back to. */
+  private loadedRange: [number, number] = [1, 1];
 
   constructor(
     private readonly source: ShareDialogSource,
     readonly appLang: SupportedLanguage,
     private readonly env: TextFormatterEnv,
+    /** Tells the reader once that a range could not be loaded. */
+    private readonly onLoadFailed: () => void = () => undefined,
   ) {
     super();
     this.initSharingAyahOptions();
@@ -77,6 +97,7 @@ export class ShareDialogController extends ChangeNotifier {
     this.surahNo = surah;
     for (const [a, c] of await this.source.fetchAyahContentForSharing([ayah], surah)) this.ayahContents.set(a, c);
     this.ayahRange = await this.source.getAyahRange(surah);
+    this.loadedRange = [ayah, ayah];
     const content = this.ayahContents.get(ayah);
     this.pool = new SharingTextContent(
       this.appLang,
@@ -269,8 +290,9 @@ export class ShareDialogController extends ChangeNotifier {
 
   private textOf(c: ShareAyahContent, group: ExtraGroup, sub: string): string | undefined {
     const table = c[group] as Record<string, string | undefined>;
-    const key = group === V.tafseer && sub === V.aScienceQovint ? `Qovint${this.appLang.code}` : sub;
-    return table?.[key];
+    if (group !== V.tafseer || sub !== V.aScienceQovint) return table?.[sub];
+    const text = table?.[`Qovint${this.appLang.code}`];
+    return text === undefined ? undefined : briefTafsirText(text, this.appLang.code);
   }
 
   setStartAyah(a: number): Promise<void> {
@@ -285,11 +307,35 @@ export class ShareDialogController extends ChangeNotifier {
     return this.rangeChanged();
   }
 
-  /** Loads run one after another and each reads the range when it starts, so the last choice wins. */
+  /**
+   * Loads run one after another and each reads the range when it starts, so the last choice wins.
+   * Each is caught on its own: a failed one leaves the chain free for the next choice.
+   */
   private rangeChanged(): Promise<void> {
     this.notifyListeners();
-    this.loads = this.loads.then(() => this.loadSelectedAyahContents()).then(() => this.notifyListeners());
+    this.loads = this.loads.then(() => this.loadOrFallBack()).then(() => this.notifyListeners());
     return this.loads;
+  }
+
+  /** Settles when every range change so far has loaded (or fallen back): a share waits for it. */
+  whenLoaded(): Promise<void> {
+    return this.loads;
+  }
+
+  /** A failed load puts the pickers back on the range that is loaded, so the share is what they show. */
+  private async loadOrFallBack(): Promise<void> {
+    const start = this.startAyahNo;
+    const end = this.endAyahNo;
+    try {
+      await this.loadSelectedAyahContents();
+    } catch {
+      // A newer choice made meanwhile gets its own load.
+      if (this.startAyahNo === start && this.endAyahNo === end) {
+        [this.startAyahNo, this.endAyahNo] = this.loadedRange;
+        this.sendTitle();
+      }
+      this.onLoadFailed();
+    }
   }
 
   async loadSelectedAyahContents(): Promise<void> {
@@ -299,6 +345,7 @@ export class ShareDialogController extends ChangeNotifier {
     for (let a = start; a <= end; a++) if (!this.ayahContents.has(a)) toLoad.push(a);
     const fetched: ShareContentMap =
       toLoad.length > 0 ? await this.source.fetchAyahContentForSharing(toLoad, this.surahNo) : new Map();
+    this.loadedRange = [start, end];
     // The whole change is one action: the text is formatted once at its end.
     this.batch(() => {
       for (const ayah of [...this.ayahContents.keys()]) {

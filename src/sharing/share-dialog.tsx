@@ -205,7 +205,7 @@ function ShareDialogBody({
             <button
               type="button"
               className="velto-button velto-button-raised"
-              onClick={() => dialog.closeDialog('share')}
+              onClick={() => void c.whenLoaded().then(() => dialog.closeDialog('share'))}
             >
               {t.text('shareAsText')}
             </button>
@@ -244,7 +244,9 @@ export class ShareDialog extends VeltoDialogUI implements ShareDialogPort {
     const ctx = (context as { view?: ViewContext } | null)?.view;
     if (!ctx) return {};
     const s = this.selectionsController as ShareDialogSelections;
-    const c = new ShareDialogController(s, LanguageHelper.getLanguage(s.appLanguage), this.env);
+    const c = new ShareDialogController(s, LanguageHelper.getLanguage(s.appLanguage), this.env, () =>
+      showShareMessage(ctx, ctx.translations.text('sharingNotPrepared')),
+    );
     this.controller = c;
     await c.open(ayah, surah);
     // A tap outside keeps it open; the close icon, Escape and back close it without a share.
@@ -295,6 +297,8 @@ export class ShareDialog extends VeltoDialogUI implements ShareDialogPort {
     const c = this.controller;
     if (!c) return;
     if (!this.media?.makeImage) return this.sayNotAvailable();
+    // The picture is of the range the pickers show, once it has loaded.
+    await c.whenLoaded();
     const ctx = this.dialogContext;
     const t = ctx.translations;
     const progress = showShareProgress(ctx, t.text('preparingSharingImage'));
@@ -322,6 +326,7 @@ export class ShareDialog extends VeltoDialogUI implements ShareDialogPort {
     const assets = this.media?.pdfAssets;
     if (!c || !pool) return;
     if (!assets) return this.sayNotAvailable();
+    await c.whenLoaded();
     const ctx = this.dialogContext;
     const t = ctx.translations;
     const request = pool.getSharingContent('pdf') as { shareTitle: SharingContent; sharingContents: SharingPool };

@@ -1,12 +1,35 @@
 import './share-progress-dialog.css';
 import type { ViewContext } from '../ui/view-context';
+import { ChangeNotifier } from '../shell/change-notifier';
+import { useNotifier } from '../ui/use-notifier';
 
 const TRANSLUCENT_BLACK = 0x73000000;
 
+/** The progress dialog's line, which a long job moves on as it goes. */
+class ProgressLine extends ChangeNotifier {
+  constructor(public text: string) {
+    super();
+  }
+
+  set(text: string): void {
+    this.text = text;
+    this.notifyListeners();
+  }
+}
+
+function ProgressText({ line }: { line: ProgressLine }) {
+  useNotifier(line);
+  return <div style={{ marginTop: 16 }}>{line.text}</div>;
+}
+
 /** The spinner above a white text on translucent black; it stays until `close`. */
-export function showShareProgress(context: ViewContext, text: string): { close(): void; closed: Promise<unknown> } {
+export function showShareProgress(
+  context: ViewContext,
+  text: string,
+): { close(): void; closed: Promise<unknown>; setText(text: string): void } {
   let close: (() => void) | null = null;
   let early = false;
+  const line = new ProgressLine(text);
   const closed = context.overlays.open({
     kind: 'dialog',
     label: text,
@@ -23,7 +46,7 @@ export function showShareProgress(context: ViewContext, text: string): { close()
           style={{ padding: 16, color: '#ffffff', textAlign: 'center' }}
         >
           <div className="velto-spinner" aria-hidden="true" />
-          <div style={{ marginTop: 16 }}>{text}</div>
+          <ProgressText line={line} />
         </div>
       );
     },
@@ -34,6 +57,7 @@ export function showShareProgress(context: ViewContext, text: string): { close()
       else early = true;
     },
     closed,
+    setText: (t) => line.set(t),
   };
 }
 
@@ -62,7 +86,7 @@ export function showShareMessage(context: ViewContext, text: string): { close():
 
 /** The service's dialogs, opened over the view its caller handed it. */
 export const shareUi = {
-  progress(context: unknown, text: string): { close(): void } {
+  progress(context: unknown, text: string): { close(): void; setText?(text: string): void } {
     const view = (context as { view?: ViewContext } | null)?.view;
     return view ? showShareProgress(view, text) : { close: () => undefined };
   },

@@ -70,7 +70,7 @@ async function share(m: Source, kind: 'surah' | 'page' | 'ayah' | 'word', tab: n
     translations: new Translations(m.getAppLocale()),
     htmlParser: m.outside.htmlParser!,
     getFontScale: () => 1,
-    productWebAddress: '',
+    productWebAddress: 'https://velto.example',
   };
   const text = new SharingContentTextFormatter(
     SupportedLanguage.english,
@@ -80,7 +80,7 @@ async function share(m: Source, kind: 'surah' | 'page' | 'ayah' | 'word', tab: n
   return { ...r, text };
 }
 
-const END = '\n\n' + '-'.repeat(34) + '\nBy ';
+const END = '\n\n' + '-'.repeat(34) + '\nBy https://velto.example';
 const OPEN = '﴿قل هو الله﴾\n';
 /** The body: what comes between the title line and the closing line. */
 const body = (text: string) => {

@@ -110,10 +110,26 @@ describe('SharingContentPdfFormatter: the documents', () => {
     const doc = await make().formatPdfContents(title, new Map([[V.ayahText, ayahs([255, 256])]]), 2);
     expect(doc.fileName).toBe('2. Al-Baqarah,  Ayah 255 to 256');
     expect(doc.subject).toBe(doc.fileName);
-    expect(loaded).toEqual([PDF_FONTS.regularArabic, PDF_FONTS.quran]);
-    expect(doc.sharingContent).toContain(
-      `@font-face { font-family: 'QuranFont'; src: url(data:font/woff2;base64,B64[${PDF_FONTS.quran}]) format('woff2'); }`,
+    // Arabic and the English interface, each with the Latin part that holds brackets and digits.
+    expect(new Set(loaded)).toEqual(
+      new Set([
+        PDF_FONTS.regularArabic,
+        PDF_FONTS.regularLatin,
+        PDF_FONTS.regularLatinExt,
+        PDF_FONTS.quran,
+        PDF_FONTS.quranLatin,
+        PDF_FONTS.english,
+        PDF_FONTS.englishExt,
+      ]),
     );
+    expect(doc.sharingContent).toMatch(
+      /@font-face \{ font-family: 'RegularArabicFont'; src: url\(data:font\/woff2;base64,B64\[assets\/fonts\/Amiri-Latin.woff2\]\) format\('woff2'\); unicode-range: U\+0000-00FF[^;]*; \}/,
+    );
+    // Every block names faces the document carries, never one of the device.
+    const families = new Set([...doc.sharingContent.matchAll(/font-family: '(\w+)';/g)].map((m) => m[1]));
+    for (const rule of doc.sharingContent.matchAll(/font-family: ('[^;]*);/g))
+      for (const name of rule[1].split(', ')) expect(families).toContain(name.slice(1, -1));
+    expect(doc.sharingContent).toContain(".lang-english { font-family: 'EnglishFont', 'QuranFont', 'RegularArabicFont'; }");
     expect(doc.sharingContent.startsWith('\n<!DOCTYPE html>')).toBe(true);
     const body = bodyOf(doc.sharingContent);
     expect(body).toContain('text255 <span class="ayahNo">(٢٥٥)</span> text256 <span class="ayahNo">(٢٥٦)</span> ');

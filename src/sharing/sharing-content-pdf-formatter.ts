@@ -1,4 +1,5 @@
 import { VeltoContentLevel } from '../content/content-types';
+import { FontRanges } from '../shell/theme/fonts';
 import type { Translations } from '../i18n/translations';
 import { SupportedLanguage } from '../i18n/supported-language';
 import type { SharingContent, SharingContents } from './sharing-content';
@@ -26,13 +27,68 @@ export { VeltoContentLevel };
 export const FONT_SIZE_STYLE_START = '/*font-size-style*/';
 export const FONT_SIZE_STYLE_END = '/*end-font-size-style*/';
 
-/** The fonts the document carries, as the pack ships them. */
+/** The font files the document carries, as the pack ships them. */
 export const PDF_FONTS = {
   regularArabic: 'assets/fonts/Amiri-Regular.woff2',
+  regularLatin: 'assets/fonts/Amiri-Latin.woff2',
+  regularLatinExt: 'assets/fonts/Amiri-LatinExt.woff2',
   quran: 'assets/fonts/AmiriQuran-Regular.woff2',
+  quranLatin: 'assets/fonts/AmiriQuran-Latin.woff2',
+  english: 'assets/fonts/Carlito-Latin.woff2',
+  englishExt: 'assets/fonts/Carlito-LatinExt.woff2',
   bengali: 'assets/fonts/NotoSansBengali-Regular.woff2',
+  bengaliLatin: 'assets/fonts/NotoSansBengali-Latin.woff2',
   urdu: 'assets/fonts/NotoNastaliqUrdu-Regular.woff2',
+  urduLatin: 'assets/fonts/NotoNastaliqUrdu-Latin.woff2',
 } as const;
+
+const LATIN_EXT_RANGE =
+  'U+0100-02BA, U+02BD-02C5, U+02C7-02CC, U+02CE-02D7, U+02DD-02FF, U+1D00-1DBF, U+1E00-1E9F, U+1EF2-1EFF, U+2020, U+20A0-20AB, U+20AD-20C0, U+2113, U+2C60-2C7F, U+A720-A7FF';
+
+type FacePart = readonly [path: string, range: string];
+
+/**
+ * Each family with every part the document may write in it: its script and the Latin part that
+ * holds the brackets, digits and punctuation. One family draws a whole run, so the brackets of
+ * an Arabic text come from the Arabic face and mirror with it.
+ */
+const FACES: Readonly<Record<string, readonly FacePart[]>> = {
+  RegularArabicFont: [
+    [PDF_FONTS.regularArabic, FontRanges.arabic],
+    [PDF_FONTS.regularLatin, FontRanges.latin],
+    [PDF_FONTS.regularLatinExt, LATIN_EXT_RANGE],
+  ],
+  QuranFont: [
+    [PDF_FONTS.quran, FontRanges.arabic],
+    [PDF_FONTS.quranLatin, FontRanges.latin],
+  ],
+  QuranSymbolFont: [[PDF_FONTS.regularArabic, FontRanges.arabic]],
+  EnglishFont: [
+    [PDF_FONTS.english, FontRanges.latin],
+    [PDF_FONTS.englishExt, LATIN_EXT_RANGE],
+  ],
+  BengaliFont: [
+    [PDF_FONTS.bengali, FontRanges.bengali],
+    [PDF_FONTS.bengaliLatin, FontRanges.latin],
+  ],
+  UrduFont: [
+    [PDF_FONTS.urdu, FontRanges.arabic],
+    [PDF_FONTS.urduLatin, FontRanges.latin],
+  ],
+};
+
+/**
+ * The families of a block of each language: its own face first, then the Qur'an face for the
+ * Qur'anic marks that quotes carry, then the Arabic prose face; never a face of the device.
+ */
+const LANGUAGE_FAMILIES: Readonly<Record<string, readonly string[]>> = {
+  arabic: ['RegularArabicFont', 'QuranFont'],
+  english: ['EnglishFont', 'QuranFont', 'RegularArabicFont'],
+  bengali: ['BengaliFont', 'QuranFont', 'RegularArabicFont'],
+  urdu: ['UrduFont', 'QuranFont', 'RegularArabicFont'],
+};
+
+const familyList = (names: readonly string[]) => names.map((n) => `'${n}'`).join(', ');
 
 /** What the formatter reads of the asset manager. */
 export interface PdfAssets {
@@ -81,8 +137,8 @@ export interface PdfDocument {
 /** Turns sharing content into one self-contained HTML document for the PDF and its preview. */
 export class SharingContentPdfFormatter {
   private _contentScaleFactor = 1.0;
-  private usesBengali = false;
-  private usesUrdu = false;
+  /** The languages the body writes in, so only their faces are embedded. */
+  private readonly used = new Set<SupportedLanguage>();
 
   constructor(
     readonly appLang: SupportedLanguage,
@@ -171,36 +227,32 @@ export class SharingContentPdfFormatter {
         `div.content.lang-arabic.ayahText { font-size: ${cssNumber(arabic * 1.2)}px; }`,
         `.singleSelectedWord { font-size: ${cssNumber(arabic * 2)}px; }`,
         'span.footnote { font-size: smaller; }',
-        ".content.lang-arabic.ayahText>span.ayahNo, .content.lang-arabic.ayahText>span.ayahInfo { font-family: 'RegularArabicFont'; }",
+        // The info line is in the interface language.
+        `.content.lang-arabic.ayahText>span.ayahNo, .content.lang-arabic.ayahText>span.ayahInfo { font-family: ${familyList(['RegularArabicFont', ...LANGUAGE_FAMILIES[this.appLang.name]])}; }`,
       ].join('\n') +
       `\n${FONT_SIZE_STYLE_END}\n`
     );
   }
 
-  private fontFace(family: string, base64: string): string {
-    return `@font-face { font-family: '${family}'; src: url(data:font/woff2;base64,${base64}) format('woff2'); }`;
+  private async fontFaces(families: readonly string[]): Promise<string[]> {
+    const parts = families.flatMap((family) => FACES[family].map(([path, range]) => ({ family, path, range })));
+    const loaded = new Map<string, Promise<string>>();
+    for (const { path } of parts)
+      if (!loaded.has(path)) loaded.set(path, this.assetManager.loadBase64TtfFont(path));
+    return Promise.all(
+      parts.map(
+        async ({ family, path, range }) =>
+          `@font-face { font-family: '${family}'; src: url(data:font/woff2;base64,${await loaded.get(path)!}) format('woff2'); unicode-range: ${range}; }`,
+      ),
+    );
   }
 
   async getHtmlContentStyle(): Promise<string> {
-    const [regular, quran] = await Promise.all([
-      this.assetManager.loadBase64TtfFont(PDF_FONTS.regularArabic),
-      this.assetManager.loadBase64TtfFont(PDF_FONTS.quran),
-    ]);
-    const faces = [
-      this.fontFace('RegularArabicFont', regular),
-      this.fontFace('QuranFont', quran),
-      this.fontFace('QuranSymbolFont', regular),
-    ];
-    // The app's faces for the two scripts Amiri lacks, only where the document writes them.
-    const extra: string[] = [];
-    if (this.usesBengali) {
-      faces.push(this.fontFace('BengaliFont', await this.assetManager.loadBase64TtfFont(PDF_FONTS.bengali)));
-      extra.push(".lang-bengali { font-family: 'BengaliFont'; }");
-    }
-    if (this.usesUrdu) {
-      faces.push(this.fontFace('UrduFont', await this.assetManager.loadBase64TtfFont(PDF_FONTS.urdu)));
-      extra.push(".content.lang-urdu, span.title.lang-urdu, .footnote.lang-urdu { font-family: 'UrduFont'; }");
-    }
+    const languages = SupportedLanguage.values.filter((l) => l === SupportedLanguage.arabic || this.used.has(l));
+    const families = new Set(['RegularArabicFont', 'QuranFont', 'QuranSymbolFont']);
+    for (const l of languages) for (const f of LANGUAGE_FAMILIES[l.name]) families.add(f);
+    const faces = await this.fontFaces([...families]);
+    const extra = languages.map((l) => `.${langClass(l)} { font-family: ${familyList(LANGUAGE_FAMILIES[l.name])}; }`);
     const S = VeltoContentLevel;
     return [
       ...faces,
@@ -218,9 +270,12 @@ export class SharingContentPdfFormatter {
       'span.title { color: #627536; font-weight: bold; }',
       '.content { color: black; vertical-align: middle; text-align: justify; }',
       this.sideRules('div.content', S.content),
-      ".content.lang-arabic { font-family: 'RegularArabicFont'; }",
-      ".content.lang-arabic.ayahText { font-family: 'QuranFont'; color: #800020; /*#800020;*/ }",
-      ".content.lang-arabic.ayahText > span.ayahTextBrace { font-family: 'QuranSymbolFont'; }",
+      ...extra,
+      ".content.lang-arabic { font-family: 'RegularArabicFont', 'QuranFont'; }",
+      ".content.lang-arabic.ayahText { font-family: 'QuranFont', 'RegularArabicFont'; color: #800020; /*#800020;*/ }",
+      ".content.lang-arabic.ayahText > span.ayahTextBrace { font-family: 'QuranSymbolFont', 'QuranFont'; }",
+      // Braces around quoted ayah text in other blocks.
+      "span.ayahTextBrace { font-family: 'QuranSymbolFont', 'QuranFont'; }",
       'div.content.lang-arabic.ayahText { margin-bottom: 10px; text-align: justify; }',
       'div.content.lang-arabic.ayahText > span.selectedWord { color: #739c02; }',
       '.singleSelectedWord { display: block; text-align: center; color: #617537; }',
@@ -234,7 +289,6 @@ export class SharingContentPdfFormatter {
       'tbody>tr:nth-child(even)>td, tbody>tr:nth-child(even)>th { background-color: #fcfff7; }',
       'span.footnote { vertical-align: super; }',
       'label.contentLabel { color: #1E4259; font-weight: bold; }',
-      ...extra,
     ].join('\n');
   }
 
@@ -303,8 +357,7 @@ export class SharingContentPdfFormatter {
   // --- Shared pieces of the body ---
 
   private note(l: SupportedLanguage | undefined): void {
-    if (l === SupportedLanguage.bengali) this.usesBengali = true;
-    if (l === SupportedLanguage.urdu) this.usesUrdu = true;
+    if (l) this.used.add(l);
   }
 
   private _openBatchContentWrapper(): string {
@@ -377,7 +430,7 @@ export class SharingContentPdfFormatter {
     surahNo: number,
     { htmlContentRef }: { htmlContentRef?: Record<string, string> } = {},
   ): Promise<PdfDocument> {
-    this.usesBengali = this.usesUrdu = false;
+    this.used.clear();
     let body = this._openBatchContentWrapper();
     const title = shareTitle.title?.value ?? '';
     if (shareTitle.isNotEmpty()) body += this._getShareTitle(title);
@@ -448,7 +501,7 @@ export class SharingContentPdfFormatter {
 
   async formatPdfContent(contents: SharingContents): Promise<PdfDocument> {
     if (!this.contentLang) throw new Error('A content-window PDF needs the content language');
-    this.usesBengali = this.usesUrdu = false;
+    this.used.clear();
     const title = contents.title?.value ?? '';
     let body = this._openBatchContentWrapper();
     if (contents.hasTitle) body += this._getShareTitle(title);

@@ -1,8 +1,12 @@
+import './sharing-content-preview-window.css';
 import { useMemo } from 'react';
 import { useNotifier } from '../ui/use-notifier';
 import type { ViewContext } from '../ui/view-context';
 import { MaterialIcon } from '../ui/icon';
 import { framedDocument, type SharingContentPreviewState } from './sharing-content-preview';
+
+/** The preview is white in both themes, so its icons are dark in both. */
+const PREVIEW_ICON = 0xde000000;
 
 function PreviewBody({
   state,
@@ -21,15 +25,9 @@ function PreviewBody({
   const t = context.translations;
   const srcDoc = useMemo(() => framedDocument(state.content), [state.content]);
   return (
-    <div
-      className="velto-share-pdf-preview"
-      dir={t.isRtl ? 'rtl' : 'ltr'}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', color: 'rgba(0,0,0,0.54)' }}>
-        <b style={{ flex: 1, textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {t.text(titleKey)}
-        </b>
+    <div className="velto-share-pdf-preview" dir={t.isRtl ? 'rtl' : 'ltr'}>
+      <div className="velto-share-pdf-preview-title">
+        <b>{t.text(titleKey)}</b>
         <button type="button" aria-label={t.text('cancelString')} onClick={() => close()}>
           <MaterialIcon name="close" size={24} color={0x8a000000} />
         </button>
@@ -39,16 +37,15 @@ function PreviewBody({
         title={t.text(titleKey)}
         sandbox="allow-popups allow-popups-to-escape-sandbox"
         srcDoc={srcDoc}
-        style={{ flex: 1, width: '100%', border: 0, background: 'transparent' }}
       />
-      <div style={{ height: 50, display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+      <div className="velto-share-pdf-preview-bar">
         <button
           type="button"
           className="velto-button velto-button-tonal"
           aria-label={t.text('pdfPreviewSmaller')}
           onClick={() => state.scaleFontSize({ scaleDown: true })}
         >
-          <MaterialIcon name="format_size" size={20} />
+          <MaterialIcon name="format_size" size={20} color={PREVIEW_ICON} />
         </button>
         <button
           type="button"
@@ -68,7 +65,7 @@ function PreviewBody({
           aria-label={t.text('pdfPreviewLarger')}
           onClick={() => state.scaleFontSize({ scaleUp: true })}
         >
-          <MaterialIcon name="format_size" size={28} />
+          <MaterialIcon name="format_size" size={28} color={PREVIEW_ICON} />
         </button>
       </div>
     </div>
@@ -83,7 +80,7 @@ export function showSharingContentPreviewWindow(
   onShare?: (html: string) => void,
 ): Promise<unknown> {
   return context.overlays.open({
-    kind: 'sheet',
+    kind: 'dialog',
     label: context.translations.text(titleKey),
     background: 0xffffffff,
     render: (close) => (

@@ -84,10 +84,8 @@ describe('content-window text', () => {
     ],
   ])('%s', (_n, contents, tabular, text) => expect(f(tabular).prepareTextContentToShare(contents)).toBe(text));
 
-  it('an empty address leaves only "By "', () => {
-    expect(f(false, '').prepareTextContentToShare(new SharingContents([piece('x')]))).toBe(
-      'x\n\n' + '-'.repeat(34) + '\nBy ',
-    );
+  it('an empty address leaves the closing line out', () => {
+    expect(f(false, '').prepareTextContentToShare(new SharingContents([piece('x')]))).toBe('x');
   });
 });
 

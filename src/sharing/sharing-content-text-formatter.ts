@@ -160,7 +160,9 @@ export class SharingContentTextFormatter {
   prepareTextContentToShare(contents: SharingContents): string {
     const head = contents.hasTitle ? contents.title!.value + '\n' : '';
     const body = this.hasTabularContent ? this.tabularBody(contents.contents) : this.regularBody(contents.contents);
-    return head + body + CLOSING_RULE + this.env.productWebAddress;
+    // Without an address the closing line would say "By " and nothing.
+    const address = this.env.productWebAddress;
+    return head + body + (address === '' ? '' : CLOSING_RULE + address);
   }
 
   private regularBody(pieces: readonly SharingContent[]): string {

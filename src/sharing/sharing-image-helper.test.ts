@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createCanvas, Image } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import type { AyahLineRect } from '../data/content-records';
@@ -5,7 +6,9 @@ import type { MushafViewContext } from '../mushaf/mushaf-controller';
 import { tintMatrix, type MarkerPosition } from '../mushaf/mushaf-controller/displayed-geometry';
 import { NodeCanvasFactory } from '../platform/canvas/node';
 import {
+  ROSETTE_TEXT_SHARE,
   SharingImageHelper,
+  WATERMARK_LOGO,
   markerDigits,
   markerFontSize,
   type AyahImageAssets,
@@ -28,7 +31,8 @@ const LINE = png(1080, 174, '#000000', [0, 60, 1080, 50]);
 const NAME = png(1080, 174, '#00ff00', [400, 40, 280, 90]);
 const FRAME = png(100, 12, 'rgba(0,0,255,0.1)', [0, 0, 100, 12]);
 const MARKER = png(20, 20, '#ff0000', [0, 0, 20, 20]);
-const LOGO = png(16, 16, '#ffffff', [0, 0, 16, 16]);
+// The logo's shape is its middle; its corners are clear, as the pack's logo's are.
+const LOGO = png(16, 16, '#ffffff', [4, 4, 8, 8]);
 
 const box = (pageNo: number, lineNo: number, ayahNo: number, x1: number, x2: number, surahNo = 2): AyahLineRect => ({
   pageNo,
@@ -48,6 +52,7 @@ interface Fixture {
   notDownloaded?: [number, number];
   dark?: boolean;
   mounted?: boolean;
+  logo?: Uint8Array;
 }
 
 function setup(f: Fixture, canvas = new NodeCanvasFactory()) {
@@ -59,7 +64,7 @@ function setup(f: Fixture, canvas = new NodeCanvasFactory()) {
   files.set('assets/images/markers/surah_header_dark.png', FRAME);
   files.set('assets/images/markers/ayah_marker_020422.png', MARKER);
   files.set('assets/images/markers/ayah_marker_dark.png', MARKER);
-  files.set('assets/images/logo.png', LOGO);
+  files.set(WATERMARK_LOGO, f.logo ?? LOGO);
   for (const m of f.missing ?? []) files.delete(m);
   const status = Array.from({ length: 610 }, () => new Array<boolean>(15).fill(true));
   if (f.notDownloaded) status[f.notDownloaded[0] - 1][f.notDownloaded[1] - 1] = false;
@@ -140,6 +145,16 @@ async function pixels(bytes: Uint8Array) {
   };
 }
 
+/** A 60-px marker ending at x 110 on line 4 of page 3. */
+const markerOn3v4 = (ayahNo: number): MarkerPosition => ({
+  pos: [110, 50, 0, 0],
+  pageNo: 3,
+  surahNo: 2,
+  ayahNo,
+  wordNo: 0,
+  rect: { left: 50, top: 4, right: 110, bottom: 0 },
+});
+
 const INK = [0, 0, 0, 255];
 const PAGE = [0xff, 0xf8, 0xf3, 255];
 // h0 = max(174, 150) = 174; the first row ends at 324, so its ink is at 210-260; the next at 310-360.
@@ -177,14 +192,7 @@ describe('SharingImageHelper: the picture', () => {
   });
 
   it('markers sit on their line with the number over them; the watermark adds a row', async () => {
-    const marker: MarkerPosition = {
-      pos: [110, 50, 0, 0],
-      pageNo: 3,
-      surahNo: 2,
-      ayahNo: 18,
-      wordNo: 0,
-      rect: { left: 50, top: 4, right: 110, bottom: 0 },
-    };
+    const marker = markerOn3v4(18);
     const f = setup({ boxes: [box(3, 4, 18, 60, 10)], markers: [marker] });
     await f.run();
     const p = await pixels(f.got[0]);
@@ -193,8 +201,36 @@ describe('SharingImageHelper: the picture', () => {
     expect(p.at(115, 285)).toEqual([255, 0, 0, 255]);
     expect(p.at(40, 222)).toEqual(PAGE);
     expect(p.height).toBe(424);
-    // The logo, in the watermark colour, stands above the text.
-    expect(p.at(540, 424 - 8 - 12 - 4 - 9)).toEqual([0xab, 0x8f, 0x54, 255]);
+    // The logo, in the watermark colour, stands above the text; only its shape is tinted.
+    const logoTop = 424 - 8 - 12 - 4 - 18;
+    expect(p.at(540, logoTop + 9)).toEqual([0xab, 0x8f, 0x54, 255]);
+    expect(p.at(540 - 8, logoTop + 1)).toEqual(PAGE);
+  });
+
+  it('a three-digit number is sized into its rosette', async () => {
+    const marker = markerOn3v4(255);
+    const f = setup({ boxes: [box(3, 4, 255, 60, 10)], markers: [marker] });
+    await f.run({ showWaterMark: false });
+    const p = await pixels(f.got[0]);
+    // The 70-px marker square at x 48, y 220; the digits are the grey ink over its red.
+    const xs: number[] = [];
+    for (let y = 220; y < 290; y++)
+      for (let x = 48; x < 118; x++) {
+        const [r, g, b] = p.at(x, y);
+        if (r < 160 && g < 160 && b < 160) xs.push(x);
+      }
+    expect(xs.length).toBeGreaterThan(20);
+    expect(Math.max(...xs) - Math.min(...xs) + 1).toBeLessThanOrEqual(Math.ceil(70 * ROSETTE_TEXT_SHARE) + 1);
+  });
+
+  it("the pack's own logo is tinted in its shape only: its corner stays the page", async () => {
+    const logo = new Uint8Array(readFileSync(`content-pack-out/small/${WATERMARK_LOGO}`));
+    const f = setup({ boxes: [box(3, 4, 1, 90, 10)], logo });
+    await f.run();
+    const p = await pixels(f.got[0]);
+    const top = p.height - 8 - 12 - 4 - 18;
+    expect(p.at(540 - 8, top + 1)).toEqual(PAGE);
+    expect(p.at(540, top + 9)).toEqual([0xab, 0x8f, 0x54, 255]);
   });
 
   it('dark pages tint the ink light and keep the clear parts clear', async () => {

@@ -69,6 +69,7 @@ export function markerDigits(n: number): string {
 }
 
 const MARKERS = 'assets/images/markers/';
+export const WATERMARK_LOGO = 'assets/images/logo_round_small.png';
 const BACKGROUND_MARKERS = ['ayah_marker_020422', 'ayah_3', 'green_3', 'madina_3', 'wblue_3'];
 
 export function markerImagePath(dark: boolean, backgroundIndex: number): string {
@@ -78,6 +79,9 @@ export function markerImagePath(dark: boolean, backgroundIndex: number): string 
 
 export const markerFontSize = (w: number, ayah: number, page: number): number =>
   ayah >= 100 && page >= 3 ? w / 2 - 1 : w / 2;
+
+/** The part of the marker's width inside its rosette's ring. */
+export const ROSETTE_TEXT_SHARE = 0.5;
 
 const isWhole = (n: number, lo: number, hi: number) => Number.isInteger(n) && n >= lo && n <= hi;
 
@@ -313,7 +317,8 @@ export class SharingImageHelper {
       height = rowY + r;
       const textBottom = height - 8;
       waterMark = {
-        logo: { path: 'assets/images/logo.png', left: W / 2 - 9, top: textBottom - 12 - 4 - 18, width: 18, height: 18 },
+        // The logo without its ground: the tint keeps its shape alone.
+        logo: { path: WATERMARK_LOGO, left: W / 2 - 9, top: textBottom - 12 - 4 - 18, width: 18, height: 18 },
         text: context.text('shareWaterMark'),
         textBottom,
       };
@@ -374,6 +379,10 @@ export class SharingImageHelper {
       await this.canvas.loadFont(numberFont, 700, m.fontSize);
       ctx.fillStyle = argbToCss(plan.colours.ayahNumber);
       ctx.font = `700 ${m.fontSize}px "${numberFont}"`;
+      // Three digits at half the marker's width are wider than its rosette: shrink them into it.
+      const room = m.image.width * ROSETTE_TEXT_SHARE;
+      const wide = ctx.measureText(m.text).width;
+      if (wide > room) ctx.font = `700 ${(m.fontSize * room) / wide}px "${numberFont}"`;
       ctx.textAlign = 'center';
       ctx.textBaseline = 'middle';
       ctx.fillText(m.text, m.x, m.y);

@@ -142,7 +142,10 @@ describe('SharingService: PDF shares', () => {
     const closed: string[] = [];
     const timers: [number, () => void][] = [];
     const ui = {
-      progress: (_c: unknown, text: string) => (shown.push(text), { close: () => closed.push(text) }),
+      progress: (_c: unknown, text: string) => (
+        shown.push(text),
+        { close: () => closed.push(text), setText: (t: string) => shown.push(t) }
+      ),
       message: (_c: unknown, text: string) => (shown.push(text), { close: () => closed.push(text) }),
     };
     const s = new SharingService(
@@ -168,8 +171,9 @@ describe('SharingService: PDF shares', () => {
     });
     const done = f.s.shareAyah(null, null, null, null, 255, 2);
     await expect.poll(() => f.timers.length).toBe(1);
+    // The line moves on with each page the printer reports.
     expect([f.shown, f.closed, f.timers[0][0], f.shareSheet.requests.length]).toEqual([
-      ['Preparing pdf file...'],
+      ['Preparing pdf file...', 'Preparing pdf file... 1 / 1'],
       ['Preparing pdf file...'],
       5,
       0,

@@ -3,7 +3,7 @@ import { Translations } from '../i18n/translations';
 import type { HtmlParser } from '../platform/html';
 import type { ShareFile, ShareOutcome, ShareRequest as SheetRequest, ShareSheet } from '../platform/share';
 import type { CanvasFactory } from '../platform/canvas';
-import type { PdfRenderer } from '../platform/pdf';
+import type { PdfProgress, PdfRenderer } from '../platform/pdf';
 import { safeFileName } from './safe-file-name';
 import { SharingContentPdfFormatter, type PdfAssets } from './sharing-content-pdf-formatter';
 import type { MushafViewContext } from '../mushaf/mushaf-controller';
@@ -87,7 +87,8 @@ const isPdfAssets = (a: unknown): a is PdfAssets =>
 
 /** The progress and message dialogs of a share. */
 export interface ShareUiPort {
-  progress(context: unknown, text: string): { close(): void };
+  /** `setText` moves the line on, as pages are printed. */
+  progress(context: unknown, text: string): { close(): void; setText?(text: string): void };
   message(context: unknown, text: string): { close(): void };
 }
 
@@ -99,8 +100,8 @@ export class SharingContentPDF {
   ) {}
 
   /** The printed file, in memory: the name made safe, ".pdf" after it. */
-  async generate(renderer: PdfRenderer): Promise<ShareFile> {
-    const bytes = await renderer.render(this.html);
+  async generate(renderer: PdfRenderer, onProgress?: PdfProgress): Promise<ShareFile> {
+    const bytes = await renderer.render(this.html, onProgress);
     const name = `${safeFileName(this.fileName)}.pdf`;
     return { name, type: 'application/pdf', data: new Blob([bytes as BlobPart], { type: 'application/pdf' }) };
   }
@@ -242,10 +243,14 @@ export class SharingService {
       sel.showToast(sel.uiText('notAvailableYet'), false);
       return null;
     }
-    const progress = this.ui?.progress(this.shareContext, sel.uiText('preparingPdfFile'));
+    const base = sel.uiText('preparingPdfFile');
+    const progress = this.ui?.progress(this.shareContext, base);
+    // "Preparing pdf file... 3 / 12", page by page.
+    const moved: PdfProgress = (done, total) =>
+      progress?.setText?.(`${base} ${sel.uiText(`num${done}`)} / ${sel.uiText(`num${total}`)}`);
     let file: ShareFile;
     try {
-      file = await pdf.generate(renderer);
+      file = await pdf.generate(renderer, moved);
     } catch (e) {
       debugLog('PDF failed: ', e instanceof Error ? e.name : 'error');
       progress?.close();

@@ -28,6 +28,7 @@ export interface Draw2D {
   fillRect(x: number, y: number, w: number, h: number): void;
   drawImage(image: DrawImage, dx: number, dy: number, dw: number, dh: number): void;
   fillText(text: string, x: number, y: number): void;
+  measureText(text: string): { readonly width: number };
   getImageData(x: number, y: number, w: number, h: number): PixelData;
   putImageData(data: PixelData, x: number, y: number): void;
 }
