@@ -504,6 +504,7 @@ export const textKeys = [
   'notAvailableYet',
   'audioNotConfigured',
   'noAyahTimings',
+  'nothingToPlay',
   'actionFailed',
   'reciFirst',
   'reciPrev',

@@ -223,10 +223,10 @@ export class MainPageController extends ChangeNotifier {
         rangeRepeat: num(params.repRange, 0),
       }),
     );
-    this.selections.currentPlayParams = params;
+    this.selections.currentPlayParams = reci.selectorPlayRange(this, params);
     this.selections.sharedPrefService.setSelectedReciterIndex(reciter);
   }
-  getCurrentRecitationOptionMap(): Record<string, unknown> {
+  getCurrentRecitationOptionMap(): SelectionsController['currentPlayParams'] {
     return this.selections.currentPlayParams;
   }
   updateCurrentPlayData(finished: boolean, notify: boolean, refreshOnly: boolean): void {
