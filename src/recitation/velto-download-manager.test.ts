@@ -248,6 +248,20 @@ describe('priority downloads', () => {
     expect(m.preservedItemKey).toBe('');
   });
 
+  it('a playback download interrupted by the next one restarts as an ordinary download that nobody waits for', async () => {
+    const heard: string[] = [];
+    await m.priorityDownload(() => heard.push('112 done'), () => heard.push('112 started'), R, 112, { onCancelled: () => heard.push('112 cancelled') });
+    d.progress(taskOf(112), 0.4);
+    await m.priorityDownload(() => heard.push('113 done'), null, R, 113);
+    const waiting = m.getQueueItem(R, 112)!;
+    expect([waiting.downloadSource, waiting.isPriority, waiting.callbackOnDownloadComplete, waiting.callbackOnDownloadCancelled]).toEqual(['any', false, null, null]);
+    await finish(113);
+    // 113 recites while 112 comes again: the player's line is not 112's.
+    expect([m.getDownloadingSurahNo(), m.isDownloadRunning(), m.isDownloadRunning('playRecitation')]).toEqual([112, true, false]);
+    await finish(112);
+    expect(heard).toEqual(['112 started', '113 done']);
+  });
+
   it('of the very surah downloading: it restarts as the priority entry, and the old task\'s reports are ignored', async () => {
     m.enqueueRecitation(R, 1);
     await settle();
