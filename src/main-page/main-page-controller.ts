@@ -204,6 +204,9 @@ export class MainPageController extends ChangeNotifier {
   playSelectionOptions(params: PlayParams): Promise<void> {
     return reci.playSelectionOptions(this, params);
   }
+  playRange(range: PlayRange): Promise<void> {
+    return reci.playRange(this, range);
+  }
   playAudioRecitations(range: PlayRange = {}): Promise<void> {
     return reci.playAudioRecitations(this, range);
   }

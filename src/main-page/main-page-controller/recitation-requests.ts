@@ -164,10 +164,21 @@ export function playBasedOnContext(m: MainPageController, continuous: boolean): 
   return playSelectionOptions(m, buildContextPlayParams(m, continuous));
 }
 
-export async function playSelectionOptions(m: MainPageController, params: PlayParams): Promise<void> {
+export function playSelectionOptions(m: MainPageController, params: PlayParams): Promise<void> {
+  return playRange(m, buildPlayRange(m, params));
+}
+
+/** The kind of a range; one from the options screen names none and is told by its pages flag. */
+function playTypeOfRange(range: PlayRange): AudioPlayTypes {
+  if (range.audioPlayType) return range.audioPlayType;
+  if (range.isPageRec === undefined) return AudioPlayTypes.playSelectionOnly;
+  return range.isPageRec ? AudioPlayTypes.playPageRange : AudioPlayTypes.playAyahRange;
+}
+
+/** Recites a range of the selector or the options screen; an empty one recites the selection. */
+export async function playRange(m: MainPageController, range: PlayRange): Promise<void> {
   const s = m.selections;
-  const range = buildPlayRange(m, params);
-  m.playType = range.audioPlayType ?? AudioPlayTypes.playSelectionOnly;
+  m.playType = playTypeOfRange(range);
   if (m.playType === AudioPlayTypes.playSelectionOnly) {
     if (s.selectedWordInfo.length === 0) {
       nothingToPlay(m);
