@@ -4,21 +4,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openDrawer, showMenu, startAs } from './first-start-support';
 import { PHONE, withSelections } from './mushaf-support';
-import { AUDIO_CONTROL_PORT } from './recitation-player-ports';
-import { mainPage, playing, sounding } from './recitation-player-support';
+import { audioHostControl, mainPage, playing, resetAudioHostsAroundEach, sounding } from './recitation-player-support';
 import { openPage, selectionKeys, tapAt, wordRects } from './tap-support';
 
 test.use({ viewport: PHONE });
 test.describe.configure({ timeout: 120_000 });
 
-const control = (path: string) => fetch(`http://127.0.0.1:${AUDIO_CONTROL_PORT}${path}`).then((r) => r.json());
-
-test.beforeEach(async () => {
-  await control('/reset');
-});
-test.afterEach(async () => {
-  await control('/reset');
-});
+const control = audioHostControl;
+resetAudioHostsAroundEach();
 
 const topRoute = (page: Page) => page.locator('.velto-route:not([hidden])');
 const footer = (page: Page) => page.locator('.velto-overlay-info .velto-overlay-footer');
@@ -133,4 +126,17 @@ test('the More tab opens the recitation options; 112:3 to 113:2 recites across t
   await control('/slow?ms=0');
   await expect.poll(() => heard(page), { timeout: 90_000 }).toEqual(['112:3', '112:4', '113:1', '113:2']);
   await mainPage(page, 'await m.stopPlayingAudio(true);');
+});
+
+test('host down: "Download All Surahs" says so once and the count stays 0', async ({ page }) => {
+  await startAs(page);
+  await openReciterList(page);
+  const a = reciterRow(page, 7);
+  await control('/down?on=1');
+  await a.getByRole('button', { name: 'Download All Surahs' }).click();
+  await expect(toast(page)).toContainText('No Internet connection');
+  await expect(toast(page)).toHaveCount(1);
+  await expect(a.locator('.velto-dl-count')).toHaveText(' 0 From 114 Surah');
+  await expect(a.locator('.velto-dl-batch-line')).not.toContainText(/Already downloaded [1-9]/);
+  await page.screenshot({ path: 'test-results/requests-host-down.png' });
 });
