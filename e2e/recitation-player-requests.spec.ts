@@ -36,7 +36,7 @@ const watchHeard = (page: Page) =>
   });
 const heard = (page: Page) => page.evaluate(() => (window as unknown as W).__heard);
 
-test('the modes sheet opened and closed, then Play at the page level: the page\'s first ayah sounds and is shaded', async ({ page }) => {
+test('the modes sheet opened and closed, then Play at the page level: the page\'s first entry sounds and is the one marked for the shade', async ({ page }) => {
   await openPage(page, 2);
   await withSelections(page, 's.sharedPrefService.setShowAudioControls(false)');
   const word = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 1)!;
