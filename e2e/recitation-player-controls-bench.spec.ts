@@ -157,8 +157,8 @@ test('drag across a ten-minute clip', async ({ page }) => {
   const g = stats(gaps);
   const most = Math.max(...perFrame.values());
   console.log(`clip ${(max / 60_000).toFixed(1)} min; drag of ${steps} moves: ${seekFrames.length} seeks over ${gaps.length} frames`);
-  console.log(`frame interval during the drag: median ${g.median.toFixed(1)} ms, worst ${g.worst.toFixed(1)} ms; frames over 16.7 ms: ${gaps.filter((x) => x > 16.7).length}, over 25 ms (a frame missed, not vsync jitter): ${gaps.filter((x) => x > 25).length}`);
-  console.log(`seeks in one frame: at most ${most}; main page notifications during the drag: ${pageNotices}`);
+  console.log(`frame interval during the drag: median ${g.median.toFixed(1)} ms, worst ${g.worst.toFixed(1)} ms; frames over 16.7 ms: ${gaps.filter((x) => x > 16.7).length}, over 25 ms (a frame missed, not vsync jitter; goal 0): ${gaps.filter((x) => x > 25).length}`);
+  console.log(`seeks in one frame: at most ${most}; main page notifications during the drag (goal: none for a crossing): ${pageNotices}`);
   // The same span of frames with nothing to do: what the machine drops by itself.
   const idle = await page.evaluate(
     (n) =>

@@ -4,7 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openDrawer, startAs } from './first-start-support';
 import { PHONE } from './mushaf-support';
-import { AUDIO_CONTROL_PORT } from './recitation-player-ports';
+import { audioHostControl, resetAudioHostsAroundEach } from './recitation-player-support';
 
 test.use({ viewport: PHONE });
 test.describe.configure({ timeout: 120_000 });
@@ -13,14 +13,8 @@ test.describe.configure({ timeout: 120_000 });
 const A = { id: 7, folder: 'Reciter21_Murattal' };
 const B = { id: 0, folder: 'Reciter02' };
 
-const control = (path: string) => fetch(`http://127.0.0.1:${AUDIO_CONTROL_PORT}${path}`).then((r) => r.json());
-
-test.beforeEach(async () => {
-  await control('/reset');
-});
-test.afterEach(async () => {
-  await control('/reset');
-});
+const control = audioHostControl;
+resetAudioHostsAroundEach();
 
 const topRoute = (page: Page) => page.locator('.velto-route:not([hidden])');
 const reciterRow = (page: Page, id: number) => topRoute(page).locator(`.velto-dl-row[data-reciter="${id}"]`);

@@ -55,6 +55,11 @@ createServer((req, res) => {
     otherSurahBytes = Number(url.searchParams.get('kb') ?? 0) * 1024;
   } else if (url.pathname === '/down') {
     for (const h of hosts) h.down = url.searchParams.get('on') === '1';
+  } else if (url.pathname === '/missing') {
+    // "/missing?file=Reciter21_Murattal/005.mp3": both hosts answer 404 for it.
+    const file = url.searchParams.get('file') ?? '';
+    hosts[0].missing.add(`/${file}`);
+    hosts[1].missing.add(`/qzr_recitations/${file}`);
   } else if (url.pathname === '/slow') {
     for (const h of hosts) h.slowSurahMs = Number(url.searchParams.get('ms') ?? 0);
   }

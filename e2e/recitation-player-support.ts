@@ -1,5 +1,6 @@
 // What the word-voice checks reach through the app's test handle.
-import type { Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
+import { AUDIO_CONTROL_PORT } from './recitation-player-ports';
 
 export type Entry = Record<string, unknown>;
 
@@ -68,3 +69,12 @@ export const mainPage = (page: Page, body: string) =>
       ) as Promise<unknown>,
     body,
   );
+
+/** A request to the hosts' control port ("/reset", "/slow?ms=N", "/missing?file=F", ...); answers the request logs. */
+export const audioHostControl = (path: string) => fetch(`http://127.0.0.1:${AUDIO_CONTROL_PORT}${path}`).then((r) => r.json());
+
+/** Each check of the file starts and ends with the hosts up, fast and serving every fixture. */
+export function resetAudioHostsAroundEach(): void {
+  test.beforeEach(() => audioHostControl('/reset'));
+  test.afterEach(() => audioHostControl('/reset'));
+}

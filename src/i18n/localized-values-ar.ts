@@ -501,6 +501,7 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   // Said when this build has no recitation audio hosts.
   audioNotConfigured: 'صوت التلاوة غير مُعدّ في هذا الإصدار من التطبيق',
   noAyahTimings: 'لا توجد توقيتات آيات لهذا القارئ في هذه السورة',
+  nothingToPlay: 'لا يوجد ما يُتلى هنا: اختر آية أو صفحة أو سورة',
   // Said when an action on the selection failed.
   actionFailed: 'تعذّر إتمام العملية، حاول مرة أخرى',
   // The recitation control bar and the content window.

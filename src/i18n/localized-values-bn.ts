@@ -602,6 +602,7 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   // Said when this build has no recitation audio hosts.
   audioNotConfigured: 'অ্যাপের এই সংস্করণে তিলাওয়াতের অডিও চালু করা নেই',
   noAyahTimings: 'এই ক্বারীর এই সূরার আয়াতের সময়সূচি নেই',
+  nothingToPlay: 'এখানে তিলাওয়াতের কিছু নেই: একটি আয়াত, পৃষ্ঠা বা সূরা বেছে নিন',
   // Said when an action on the selection failed.
   actionFailed: 'কাজটি করা যায়নি, আবার চেষ্টা করুন',
   // The recitation control bar and the content window.

@@ -499,6 +499,7 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   // Said when this build has no recitation audio hosts.
   audioNotConfigured: 'Recitation audio is not set up in this version of the app',
   noAyahTimings: 'This reciter has no ayah timings for this surah',
+  nothingToPlay: 'Nothing to recite here: choose an ayah, a page or a surah',
   // Said when an action on the selection failed.
   actionFailed: 'That did not work, please try again',
   // The recitation control bar and the content window.

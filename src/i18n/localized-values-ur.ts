@@ -621,6 +621,7 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   // Said when this build has no recitation audio hosts.
   audioNotConfigured: 'ایپ کے اس ورژن میں تلاوت کی آواز ترتیب نہیں دی گئی',
   noAyahTimings: 'اس قاری کے پاس اس سورت کی آیات کے اوقات نہیں ہیں',
+  nothingToPlay: 'یہاں تلاوت کے لیے کچھ نہیں: کوئی آیت، صفحہ یا سورت چنیں',
   // Said when an action on the selection failed.
   actionFailed: 'یہ کام نہیں ہو سکا، دوبارہ کوشش کریں',
   // The recitation control bar and the content window.

@@ -510,6 +510,7 @@ export const textKeys = [
   'notAvailableYet',
   'audioNotConfigured',
   'noAyahTimings',
+  'nothingToPlay',
   'actionFailed',
   'reciFirst',
   'reciPrev',

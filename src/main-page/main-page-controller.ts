@@ -248,6 +248,9 @@ export class MainPageController extends ChangeNotifier {
   playSelectionOptions(params: PlayParams): Promise<void> {
     return reci.playSelectionOptions(this, params);
   }
+  playRange(range: PlayRange): Promise<void> {
+    return reci.playRange(this, range);
+  }
   playAudioRecitations(range: PlayRange = {}): Promise<void> {
     return reci.playAudioRecitations(this, range);
   }
@@ -267,10 +270,10 @@ export class MainPageController extends ChangeNotifier {
         rangeRepeat: num(params.repRange, 0),
       }),
     );
-    this.selections.currentPlayParams = params;
+    this.selections.currentPlayParams = reci.selectorPlayRange(this, params);
     this.selections.sharedPrefService.setSelectedReciterIndex(reciter);
   }
-  getCurrentRecitationOptionMap(): Record<string, unknown> {
+  getCurrentRecitationOptionMap(): SelectionsController['currentPlayParams'] {
     return this.selections.currentPlayParams;
   }
   updateCurrentPlayData(finished: boolean, notify: boolean, refreshOnly: boolean): void {

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BookmarkRecord, PlanRecord } from '../data/user-records';
 import { fakeState } from '../state/selections-controller/test-fixtures';
 import { routedScreen } from '../ui/test-support';
+import { Translations } from '../i18n/translations';
 import { MoreActionsView } from './more-actions-view';
 
 afterEach(() => cleanup());
@@ -26,14 +27,16 @@ describe('MoreActionsView', () => {
   it.each([
     ['en', 'Tools'],
     ['ar', 'الأدوات'],
-  ] as const)('%s: no plans shows the no-plan box and the three cards', async (lang, title) => {
+  ] as const)('%s: no plans shows the no-plan box and the four tool cards', async (lang, title) => {
     const { top, reads } = await openMore(lang, [[]]);
     expect(within(top()).getByRole('heading').textContent).toBe(title);
     expect(top().querySelector('[role="progressbar"]')).toBeTruthy();
     await waitFor(() => expect(top().querySelector('.velto-no-plan')).toBeTruthy());
     expect(reads()).toBe(1);
     expect(top().querySelector('.velto-plan-card')).toBeNull();
-    expect(top().querySelectorAll('.velto-action-card')).toHaveLength(3);
+    expect([...top().querySelectorAll('.velto-action-card')].map((c) => c.textContent)).toEqual(
+      ['selfTest', 'playReci', 'annString', 'myBookmarks'].map((k) => Translations.getText(k, lang)),
+    );
     const create = top().querySelector('.velto-create-plan')!;
     expect(create.classList.contains('velto-create-plan-rtl')).toBe(lang === 'ar');
   });
@@ -49,6 +52,13 @@ describe('MoreActionsView', () => {
     if (sessions) expect(line).toBe(sessions);
     else expect(line).toContain('\u0667');
     expect(top().textContent).not.toContain('NaN');
+  });
+
+  it('the recitation card opens the recitation options screen', async () => {
+    const { top, state } = await openMore('en', [[]]);
+    await waitFor(() => expect(top().querySelector('.velto-no-plan')).toBeTruthy());
+    fireEvent.click(within(top()).getByRole('button', { name: 'Play Recitation' }));
+    await waitFor(() => expect(state.navigator.current.name).toBe('/recitation_options'));
   });
 
   it('a card opens the planner, and closing it reads the plans again', async () => {

@@ -112,7 +112,10 @@ export function MoreActionsScreen({ controller: owned, back = true }: { controll
               </div>
             </section>
           )}
-          <ActionCard icon={veltoThemes.testCardIcon} label={t.text('selfTest')} onTap={tool(MoreTools.selfTest)} />
+          <div className="velto-action-pair">
+            <ActionCard icon={veltoThemes.testCardIcon} label={t.text('selfTest')} onTap={tool(MoreTools.selfTest)} />
+            <ActionCard icon={veltoThemes.recitationCardIcon} label={t.text('playReci')} onTap={tool(MoreTools.recitation)} />
+          </div>
           <div className="velto-action-pair">
             <ActionCard icon={veltoThemes.annotationCardIcon} label={t.text('annString')} onTap={tool(MoreTools.annotations)} />
             <ActionCard icon={veltoThemes.bookmarkCardIcon} label={t.text('myBookmarks')} onTap={tool(MoreTools.bookmarks)} />

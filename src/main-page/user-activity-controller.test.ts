@@ -36,6 +36,8 @@ describe('UserActivityController', () => {
 
   it.each([
     [MoreTools.selfTest, true, ['/test_options']],
+    [MoreTools.recitation, true, ['/recitation_options']],
+    [MoreTools.recitation, false, []],
     [MoreTools.annotations, true, ['/annotation_lister']],
     [MoreTools.bookmarks, true, ['/bookmark_lister']],
     [MoreTools.selfTest, false, []],

@@ -18,7 +18,7 @@ export interface PlanInfo {
   completed: number;
 }
 
-export const MoreTools = Object.freeze({ selfTest: 'selfTest', annotations: 'annotations', bookmarks: 'bookmarks' } as const);
+export const MoreTools = Object.freeze({ selfTest: 'selfTest', recitation: 'recitation', annotations: 'annotations', bookmarks: 'bookmarks' } as const);
 export type MoreTool = (typeof MoreTools)[keyof typeof MoreTools];
 
 /** What the actions need of the screen they came from. */
@@ -94,6 +94,10 @@ export class UserActivityController extends ChangeNotifier {
     switch (action) {
       case MoreTools.selfTest:
         if (context.mounted) void context.push('/test_options');
+        return Promise.resolve();
+      case MoreTools.recitation:
+        // The one place to choose a range across surahs, with its own save, play and cancel.
+        if (context.mounted) void context.push('/recitation_options');
         return Promise.resolve();
       case MoreTools.annotations:
         return this._showAllAnnotations(context);

@@ -528,7 +528,7 @@ describe('start and end', () => {
     };
     main.keepLiveAudioControls = true;
     selections.selectedWordInfo = [{ surahNo: 1, ayahNo: 1 }];
-    selections.currentPlayParams = { playType: 'x' };
+    selections.currentPlayParams = { isPageRec: true, pageS: 3, pageE: 3 };
     controller.currentSurah = 9;
     await controller.handleDispose();
     expect(order).toEqual(['stop with 1 selected']);
@@ -555,7 +555,7 @@ describe('start and end', () => {
     main.playAudioRecitations = vi.fn();
     controller.postFrameActions(testContext());
     expect(main.playAudioRecitations).not.toHaveBeenCalled();
-    selections.currentPlayParams = { playType: 'playSelectionOnly' };
+    selections.currentPlayParams = { isPageRec: true, pageS: 1, pageE: 1 };
     controller.postFrameActions(testContext());
     expect(main.playAudioRecitations).toHaveBeenCalledOnce();
   });

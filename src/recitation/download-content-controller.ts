@@ -144,7 +144,7 @@ export class DownloadContentController extends ChangeNotifier {
     if (!item) return;
     switch (action) {
       case DownloadProcessStatus.inQueue:
-        this.manager.enqueBatchSurah(this.text, id);
+        if (!this.manager.enqueBatchSurah(this.text, id)) return;
         item.isInDownloadProcess = true;
         this.tell(item, DownloadProcessStatus.inQueue);
         return;

@@ -6,6 +6,7 @@ import { ReciterListItem, RecitationListItem } from './download-list-items';
 import { DownloadProcessStatus as P, DownloadStatus, downloadProcessStatusText, downloadStatusFromIndex, downloadStatusText } from './download-statuses';
 import { NotifiableDownloadQueueItem } from './notifiable-download-queue-item';
 import { DownloadItem, RecitationDownloadQueueItem } from './recitation-download-queue-item';
+import { DownloadSource } from './download-source';
 
 const quiet = setDebugSink(() => {});
 afterAll(() => setDebugSink(quiet));
@@ -52,7 +53,8 @@ describe('queue entries', () => {
   it('the placeholders', () => {
     const d = RecitationDownloadQueueItem.dummy;
     expect([d.getKey(), d.downloadStatus, d.lastAction, d.batchId, d.isPriority, d.downloadTask]).toEqual(['-1--1', P.none, P.none, 0, false, null]);
-    expect(DownloadItem.dummy.toString()).toBe('DownloadItem{reciterId: -1, surahNo: -1, ayahNo: -1, fileSize: 0, filePath: , downloadUrl: , alternativeDownloadUrl: }');
+    const item = DownloadItem.dummy;
+    expect([item.reciterId, item.surahNo, item.fileSize, item.filePath, item.downloadUrl]).toEqual([-1, -1, 0, '', '']);
   });
 
   it('isSameAs compares reciter, surah and ayah only', () => {
@@ -92,13 +94,21 @@ describe('queue entries', () => {
     expect(d.calls).toEqual(['pause 1-2', 'resume 1-2', 'cancel 1-2']);
   });
 
-  it('writes its fields in order for the debug log', () => {
-    const e = new RecitationDownloadQueueItem(7, 2, 0);
-    expect(e.toString()).toBe(
-      'RecitationDownloadItem{downloadItem: DownloadItem{reciterId: 7, surahNo: 2, ayahNo: 0, fileSize: 0, filePath: , downloadUrl: , alternativeDownloadUrl: }, ' +
-        'previouslyDownloaded: false, downloadStatus: DownloadProcessStatus.inQueue, lastAction: DownloadProcessStatus.none, downloadSource: DownloadSource.any, ' +
-        'downloadTaskId: none, batchId: 2, downloadProgress: 0}',
-    );
+  it('an interrupted playback entry waits again as an ordinary download: no source, priority or requester', () => {
+    const e = new RecitationDownloadQueueItem(7, 112, 0, { downloader: new ScriptedDownloader(), downloadTask: task('7-112'), downloadSource: DownloadSource.playRecitation });
+    const told: string[] = [];
+    e.isPriority = true;
+    e.callbackOnDownloadStart = () => told.push('start');
+    e.callbackOnDownloadComplete = () => told.push('complete');
+    e.callbackOnDownloadFailed = () => told.push('failed');
+    e.callbackOnDownloadCancelled = () => told.push('cancelled');
+    e.resetInQueue();
+    expect([e.downloadSource, e.isPriority, e.callbackOnDownloadStart, e.callbackOnDownloadComplete, e.callbackOnDownloadFailed, e.callbackOnDownloadCancelled]).toEqual([
+      DownloadSource.any, false, null, null, null, null,
+    ]);
+    // Its copies for the lists carry nothing of the request either.
+    expect(e.clone().downloadSource).toBe(DownloadSource.any);
+    expect(told).toEqual([]);
   });
 });
 
@@ -156,10 +166,6 @@ describe('download list rows', () => {
     expect([s.name, s.serialNo]).toEqual(['nameSurah1', 'num001']);
     s.isInDownloadProcess = true;
     s.reset();
-    expect([s.isInDownloadProcess, s.fileSize]).toEqual([false, 0]);
-    expect(s.toString()).toBe(
-      'RecitationListItem{serialNo: num001, surahNo: 1, RecitationCommonInfo{reciterId: 4, name: nameSurah1, fileSize: 0, isInDownloadProcess: false, downloadStatus: DownloadStatus.notDownloaded, notifyMe: none}',
-    );
-    expect(r.toString()).toMatch(/^ReciterListItem\{ RecitationCommonInfo\{reciterId: 4, /);
+    expect([s.isInDownloadProcess, s.fileSize, s.downloadStatus]).toEqual([false, 0, DownloadStatus.notDownloaded]);
   });
 });

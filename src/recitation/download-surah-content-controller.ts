@@ -198,7 +198,7 @@ export class DownloadSurahContentController extends ChangeNotifier {
         this.notifyAllSurahListItem = (value as { notifyMe: DownloadActionCall }).notifyMe;
         return;
       case DownloadProcessStatus.inQueue:
-        this.manager.enqueBatchSurah(this.text, this.reciterId);
+        if (!this.manager.enqueBatchSurah(this.text, this.reciterId)) return;
         this.reciterInfo.isInDownloadProcess = true;
         this.notifyReciterListItem(DownloadProcessStatus.inQueue, DownloadProcessStatus.postInQueue);
         for (const item of this.recitationListItems) {

@@ -17,6 +17,8 @@ import {
   type BarController,
 } from './recitation-controls-state';
 import { RecitationModeGroup } from './recitation-mode-group';
+import { nextPlaybackSpeed } from '../main-page/main-page-controller/recitation-requests';
+import type { PlayRange } from '../state/selections-controller/selection-building';
 
 describe('the bar', () => {
   it.each([
@@ -66,8 +68,12 @@ describe('the bar', () => {
     expect(sliderState(pos, dur)).toEqual(expected);
   });
 
-  it('speed text cycle', () => {
-    expect([1, 1.5, 2, 1].map(speedText)).toEqual(['1.0x', '1.5x', '2.0x', '1.0x']);
+  it('the speed button steps through 1.5, 2.0 and back to 1.0, each shown with one decimal or as it is', () => {
+    const shown: string[] = [];
+    let speed = 1;
+    for (let press = 0; press < 4; press++) shown.push(speedText((speed = nextPlaybackSpeed(speed))));
+    expect(shown).toEqual(['1.5x', '2.0x', '1.0x', '1.5x']);
+    expect([0.75, 1.25, 3].map(speedText)).toEqual(['0.75x', '1.25x', '3.0x']);
   });
 
   it('a drag seeks at most once per frame, always to the last value dragged to', () => {
@@ -98,7 +104,7 @@ describe('the bar', () => {
 function fakeMain(over: Partial<BarController> = {}) {
   const log: string[] = [];
   let finishStop = () => {};
-  const m: BarController & { pending: Record<string, unknown>; reciting: boolean } = {
+  const m: BarController & { pending: PlayRange; reciting: boolean } = {
     pending: {},
     reciting: false,
     quickPlayContinuous: true,
@@ -121,6 +127,7 @@ function fakeMain(over: Partial<BarController> = {}) {
       }),
     playBasedOnContext: (c) => (log.push(`context ${c}`), Promise.resolve()),
     playSelectionOptions: (p) => (log.push(`play ${JSON.stringify(p)}`), Promise.resolve()),
+    playRange: (r) => (log.push(`range ${JSON.stringify(r)}`), Promise.resolve()),
     resetSelectedInfo: () => log.push('reset'),
     setOverlayInfoType: (kind) => (log.push(`window ${kind}`), Promise.resolve()),
     isShowLowerOptions: () => false,
@@ -159,7 +166,7 @@ describe('the bar state', () => {
   });
 
   it('unfolded while a range plays: the stop ends first, and its end of the pending request does not lose it', async () => {
-    const request = { playType: 'playSurahRange', startSurah: 1, endSurah: 3, repAyah: 1, repRange: 2 };
+    const request = { isPageRec: false, surahS: 1, surahSAS: 1, surahE: 3, surahEAE: 200, repAyah: 1, repRange: 2 };
     const { m, log, finishStop } = fakeMain();
     const bar = new RecitationControlsState(m, new ManualFrames().afterNextFrame, new FakeClock());
     await bar.toggleModeSelector();
@@ -171,17 +178,17 @@ describe('the bar state', () => {
     expect(log).toEqual(['stop true']);
     finishStop();
     await played;
-    expect(log).toEqual(['stop true', 'stopped', `play ${JSON.stringify(request)}`]);
+    expect(log).toEqual(['stop true', 'stopped', `range ${JSON.stringify(request)}`]);
   });
 
-  it('unfolded with no pending request: stops and plays nothing', async () => {
+  it('unfolded with no pending request: stops and asks for the empty range, which plays the selection or says why', async () => {
     const { m, log, finishStop } = fakeMain();
     const bar = new RecitationControlsState(m, new ManualFrames().afterNextFrame, new FakeClock());
     await bar.toggleModeSelector();
     const played = bar.play();
     finishStop();
     await played;
-    expect(log).toEqual(['stop true', 'stopped']);
+    expect(log).toEqual(['stop true', 'stopped', 'range {}']);
   });
 
   it.each([
@@ -221,7 +228,32 @@ describe('the bar state', () => {
     bar.dispose();
     answer(50);
     await toggled;
-    expect(bar.modeSelectorSurah).toBe(1);
+    expect([bar.modeSelectorSurah, bar.isModeSelectorShown]).toEqual([1, false]);
+  });
+
+  it('the selector is shown only once the page\'s surah is known, so it never offers surah 1 of a later page', async () => {
+    let answer = (_n: number) => {};
+    const { m } = fakeMain({ getSurahNoInLastViewedPage: () => new Promise((r) => (answer = r)) });
+    const bar = new RecitationControlsState(m, new ManualFrames().afterNextFrame, new FakeClock());
+    const seen: [boolean, number][] = [];
+    bar.addListener(() => seen.push([bar.isModeSelectorShown, bar.modeSelectorSurah]));
+    const toggled = bar.toggleModeSelector();
+    await settle();
+    expect(bar.isModeSelectorShown).toBe(false);
+    answer(15);
+    await toggled;
+    expect(seen).toEqual([[true, 15]]);
+  });
+
+  it('a second tap while the surah is asked for folds it: the late answer does not open it', async () => {
+    let answer = (_n: number) => {};
+    const { m } = fakeMain({ getSurahNoInLastViewedPage: () => new Promise((r) => (answer = r)) });
+    const bar = new RecitationControlsState(m, new ManualFrames().afterNextFrame, new FakeClock());
+    const first = bar.toggleModeSelector();
+    await bar.toggleModeSelector();
+    answer(15);
+    await first;
+    expect(bar.isModeSelectorShown).toBe(false);
   });
 
   it('a drag seeks through the frames; a seek waiting when the bar goes is dropped', () => {

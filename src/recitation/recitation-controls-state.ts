@@ -5,6 +5,7 @@ import type { AfterNextFrame } from '../platform/frame';
 import { ChangeNotifier } from '../shell/change-notifier';
 import { OverlayContentType, type ContentContext } from '../main-page/main-page-controller/overlay-content';
 import { WORD_VOICE_RECITER } from '../state/selections-controller/playing-marks';
+import type { PlayRange } from '../state/selections-controller/selection-building';
 import { RecitationModeGroup, type PlayParams } from './recitation-mode-group';
 
 export type BarFace = 'download' | 'transport' | 'moves';
@@ -156,10 +157,11 @@ export interface BarController extends BarSource {
   keepLiveAudioControls: boolean;
   getPossibleContentType(): OverlayContentType;
   getSurahNoInLastViewedPage(): Promise<number>;
-  getCurrentRecitationOptionMap(): Record<string, unknown>;
+  getCurrentRecitationOptionMap(): PlayRange;
   stopPlayingAudio(notify: boolean): Promise<void>;
   playBasedOnContext(continuous: boolean): Promise<void>;
   playSelectionOptions(params: PlayParams): Promise<void>;
+  playRange(range: PlayRange): Promise<void>;
   resetSelectedInfo(): void;
   setOverlayInfoType(kind: OverlayContentType, context: ContentContext): Promise<void>;
   isShowLowerOptions(): boolean;
@@ -178,6 +180,7 @@ export const SEEK_SETTLE_MS = 600;
 export class RecitationControlsState extends ChangeNotifier {
   isModeSelectorShown = false;
   modeSelectorSurah = 1;
+  private opening = false;
   continuousPlay = true;
   readonly seeks: FrameSeeks;
   /** The value last dragged to, shown until the player's own position has caught up with the seek. */
@@ -240,12 +243,20 @@ export class RecitationControlsState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Opens after the page's surah is known: the selector fills its map once, from what it is given. */
   async toggleModeSelector(): Promise<void> {
-    this.isModeSelectorShown = !this.isModeSelectorShown;
-    this.notifyListeners();
+    if (this.isModeSelectorShown || this.opening) {
+      this.isModeSelectorShown = false;
+      this.opening = false;
+      this.notifyListeners();
+      return;
+    }
+    this.opening = true;
     const surah = await this.m.getSurahNoInLastViewedPage();
-    if (this.disposed) return;
+    if (this.disposed || !this.opening) return;
+    this.opening = false;
     this.modeSelectorSurah = surah;
+    this.isModeSelectorShown = true;
     this.notifyListeners();
   }
 
@@ -255,7 +266,7 @@ export class RecitationControlsState extends ChangeNotifier {
     // Taken before the stop, which ends the request of a recitation the reader did not select.
     const pending = { ...this.m.getCurrentRecitationOptionMap() };
     await this.m.stopPlayingAudio(true);
-    if (Object.keys(pending).length > 0) await this.m.playSelectionOptions(pending);
+    await this.m.playRange(pending);
   }
 
   /** The selector's own play: a recitation under way stops first. */

@@ -143,8 +143,15 @@ export class RecitationDownloadQueueItem {
     if (task && this.downloader) await this.downloader.cancelTaskWithId(task.taskId);
   }
 
+  /** An interrupted entry waits again as an ordinary download: nobody waits for it any more. */
   resetInQueue(): void {
     void this.cancel().catch((e: unknown) => debugLog('Cancelling the interrupted task failed: ', String(e)));
+    this.downloadSource = DownloadSource.any;
+    this.isPriority = false;
+    this.callbackOnDownloadStart = null;
+    this.callbackOnDownloadComplete = null;
+    this.callbackOnDownloadFailed = null;
+    this.callbackOnDownloadCancelled = null;
     this.downloadStatus = DownloadProcessStatus.inQueue;
     this.downloadProgress = 0;
     this.downloadTask = null;

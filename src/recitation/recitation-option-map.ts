@@ -1,5 +1,6 @@
 // The request the recitation options screen builds, and its stored form "reciOptionString".
 import { formatRecitationOptions, parseRecitationOptions } from '../shell/shared-pref-service/composite-values';
+import type { PlayRange } from '../state/selections-controller/selection-building';
 
 export interface RecitationOptionMap {
   [key: string]: unknown;
@@ -52,6 +53,24 @@ export function readRecitationOptionMap(text: string, reciterInd: number, pageCo
     surahEAE: o.endAyah,
     repAyah: o.ayahRepeat,
     repRange: o.rangeRepeat,
+  };
+}
+
+/** The screen's map as the pending request the main page plays; an empty map leaves none. */
+export function playRangeOfOptionMap(m: Partial<RecitationOptionMap>): PlayRange {
+  if (typeof m.isPageRec !== 'boolean') return {};
+  const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+  return {
+    isPageRec: m.isPageRec,
+    pageS: n(m.pageS),
+    pageE: n(m.pageE),
+    surahS: n(m.surahS),
+    surahSAS: n(m.surahSAS),
+    surahE: n(m.surahE),
+    surahEAE: n(m.surahEAE),
+    reciterInd: n(m.reciterInd),
+    repAyah: n(m.repAyah),
+    repRange: n(m.repRange),
   };
 }
 

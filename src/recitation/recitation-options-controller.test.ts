@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { SelectedLineBox } from '../state/selections-controller/selection-model';
+import type { PlayRange } from '../state/selections-controller/selection-building';
 import { newRecitationOptionMap, readRecitationOptionMap, type RecitationOptionMap } from './recitation-option-map';
 import { RecitationOptionsController, type RecitationOptionsServices } from './recitation-options-controller';
 
 function fakeState(stored = '0-1-1-1-1-1-1-1-0-0', firstBoxPage = 50) {
   const log: string[] = [];
   const state = {
-    currentPlayParams: { pending: true } as Record<string, unknown>,
+    currentPlayParams: { isPageRec: true, pageS: 9, pageE: 9 } as PlayRange,
     stored,
     reciter: 7,
     lastViewedPage: 1,
@@ -90,8 +91,9 @@ describe('takeActions', () => {
     expect(state.lastViewedPage).toBe(page);
     expect(state.reciter).toBe(11);
     expect(state.stored).toBe('0-1-1-1-1-1-1-1-0-0');
-    expect(state.currentPlayParams).toEqual(map);
-    expect(state.currentPlayParams).not.toBe(map);
+    // The pending request is the screen's range, not the screen's map (no reciter name, no comment).
+    const { reciter: _name, comment: _comment, ...range } = map;
+    expect(state.currentPlayParams).toEqual(range);
     map.pageS = 3;
     expect(state.currentPlayParams.pageS).not.toBe(3);
     expect(opened).toEqual([1]);

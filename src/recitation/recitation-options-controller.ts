@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../shell/change-notifier';
 import type { SelectionsController } from '../state/selections-controller';
-import { formatRecitationOptionMap, type RecitationOptionMap } from './recitation-option-map';
+import { formatRecitationOptionMap, playRangeOfOptionMap, type RecitationOptionMap } from './recitation-option-map';
 
 /** What the controller uses of the central state. */
 export type RecitationOptionsServices = Pick<
@@ -76,8 +76,8 @@ export class RecitationOptionsController extends ChangeNotifier {
   setRecitationOptions(text: string): void {
     this.selections.setRecitationOptions(text);
   }
-  saveRecitationOptions(map: Record<string, unknown>): void {
-    this.selections.currentPlayParams = map;
+  saveRecitationOptions(map: Partial<RecitationOptionMap>): void {
+    this.selections.currentPlayParams = playRangeOfOptionMap(map);
   }
   getRecitationOptions(): string {
     return this.selections.getRecitationOptions();

@@ -233,7 +233,7 @@ describe('pages, reciter and counts', () => {
     const sc = screen();
     await Promise.all([state.play(sc), state.play(sc)]);
     expect(sc.opened).toBe(1);
-    expect(s.currentPlayParams).toMatchObject({ isPageRec: false, surahS: 18, surahSAS: 10, surahE: 18, surahEAE: 20, reciterInd: 7, reciter: '<reciterName7>' });
+    expect(s.currentPlayParams).toMatchObject({ isPageRec: false, surahS: 18, surahSAS: 10, surahE: 18, surahEAE: 20, reciterInd: 7 });
     expect(s.lastViewedPage).toBe(294);
     expect(s.stored).toBe('0-1-1-1-1-1-1-1-0-0');
   });

@@ -248,6 +248,20 @@ describe('priority downloads', () => {
     expect(m.preservedItemKey).toBe('');
   });
 
+  it('a playback download interrupted by the next one restarts as an ordinary download that nobody waits for', async () => {
+    const heard: string[] = [];
+    await m.priorityDownload(() => heard.push('112 done'), () => heard.push('112 started'), R, 112, { onCancelled: () => heard.push('112 cancelled') });
+    d.progress(taskOf(112), 0.4);
+    await m.priorityDownload(() => heard.push('113 done'), null, R, 113);
+    const waiting = m.getQueueItem(R, 112)!;
+    expect([waiting.downloadSource, waiting.isPriority, waiting.callbackOnDownloadComplete, waiting.callbackOnDownloadCancelled]).toEqual(['any', false, null, null]);
+    await finish(113);
+    // 113 recites while 112 comes again: the player's line is not 112's.
+    expect([m.getDownloadingSurahNo(), m.isDownloadRunning(), m.isDownloadRunning('playRecitation')]).toEqual([112, true, false]);
+    await finish(112);
+    expect(heard).toEqual(['112 started', '113 done']);
+  });
+
   it('of the very surah downloading: it restarts as the priority entry, and the old task\'s reports are ignored', async () => {
     m.enqueueRecitation(R, 1);
     await settle();
@@ -340,6 +354,37 @@ describe('reports, pause, cancel', () => {
     await m.dequeueRecitation(R, 1);
     expect(m.pausedItemKeys).toEqual([]);
     expect(m.queueIndex).toBe(-1);
+  });
+
+  it('without an audio host a whole list is refused with one message; nothing is queued or counted', async () => {
+    AssetPaths.configure({ files, connectivity, config: { serverBase: null, audioHost1: null, audioHost2: null } });
+    expect(m.enqueBatchSurah((k) => `[${k}]`, R)).toBe(false);
+    expect(m.enqueueRecitation(R, 3, { context: (k) => `[${k}]` })).toBe(null);
+    await settle();
+    expect([m.hasRecitersItems(R), m.downloadedItemCountFromCurrentQueue(R), handedOver()]).toEqual([false, 0, []]);
+    expect(toaster.shown).toEqual([
+      { message: '[audioNotConfigured]', warning: true },
+      { message: '[audioNotConfigured]', warning: true },
+    ]);
+  });
+
+  it.each([
+    ['no size from either host', (surah: number) => { d.sizes.set(url1(surah), -1); d.sizes.set(url2(surah), -1); }, null],
+    ['the host answers "not found" once the task runs', () => {}, 'notFound' as const],
+  ])('a list with a surah that fails (%s) counts only what came and says which failed when it ends', async (_name, breakSurah, report) => {
+    breakSurah(5);
+    expect(m.enqueBatchSurah((k) => `[${k}]`, R)).toBe(true);
+    await settle();
+    for (let surah = 1; surah <= 114; surah++) {
+      if (surah === 5 && report) {
+        d.report(taskOf(5), report);
+        await settle();
+      } else if (surah !== 5) await finish(surah);
+      if (surah === 6) expect(m.downloadedItemCountFromCurrentQueue(R)).toBe(5);
+      if (surah < 114) expect(toaster.shown).toEqual([]);
+    }
+    expect([m.hasRecitersItems(R), m.getRecitersDownloadCount(R), records.bySurah.size, records.bySurah.has('7-5')]).toEqual([false, 113, 113, false]);
+    expect(toaster.shown).toEqual([{ message: '[downloadError]: 5', warning: true }]);
   });
 
   it('counts: 114 requested with 40 still queued is 74 finished', () => {

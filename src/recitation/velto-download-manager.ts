@@ -92,7 +92,11 @@ export class VeltoDownloadManager {
   currentlyDownloadingRecitationItem = RecitationDownloadQueueItem.dummy;
   preservedItemKey = '';
   noInternetMessage = '';
+  downloadErrorMessage = '';
+  notSetUpMessage = '';
   currentDownloadProgress = 0;
+  /** The surahs of each reciter's running list that left without their file; they count as not done. */
+  private readonly failedSurahs = new Map<number, { surahs: number[]; error: boolean }>();
   private run = 0;
   /** The table writes, one after the other. */
   private recording: Promise<void> = Promise.resolve();
@@ -136,6 +140,33 @@ export class VeltoDownloadManager {
 
   setDownloadMessages(text: (key: string) => string): void {
     if (this.noInternetMessage === '') this.noInternetMessage = text('noInternet');
+    if (this.downloadErrorMessage === '') this.downloadErrorMessage = text('downloadError');
+    if (this.notSetUpMessage === '') this.notSetUpMessage = text('audioNotConfigured');
+  }
+
+  /** Without an audio host nothing can come: said once for the whole request, and nothing is queued. */
+  private refusedWithoutHost(context: ((key: string) => string) | null): boolean {
+    if (AssetPaths.web.isConfigured) return false;
+    if (context) this.setDownloadMessages(context);
+    this.services.toaster.show(this.notSetUpMessage, { warning: true });
+    return true;
+  }
+
+  private recordFailure(entry: RecitationDownloadQueueItem, error: boolean): void {
+    const { reciterId, surahNo } = entry.downloadItem;
+    const failed = this.failedSurahs.get(reciterId) ?? { surahs: [], error: false };
+    if (!failed.surahs.includes(surahNo)) failed.surahs.push(surahNo);
+    failed.error ||= error;
+    this.failedSurahs.set(reciterId, failed);
+  }
+
+  /** The reciter's list has run out: a list with files that did not come says which, once. */
+  private listEnded(reciterId: number): void {
+    const failed = this.failedSurahs.get(reciterId);
+    this.failedSurahs.delete(reciterId);
+    if (!failed?.error) return;
+    const surahs = [...failed.surahs].sort((a, b) => a - b).join(', ');
+    this.services.toaster.show(`${this.downloadErrorMessage}: ${surahs}`, { warning: true });
   }
 
   // --- Enqueueing and removing ---
@@ -146,6 +177,8 @@ export class VeltoDownloadManager {
     { batchId = 0, context = null, tryNextDownload = true }: { batchId?: number; context?: ((key: string) => string) | null; tryNextDownload?: boolean } = {},
   ): RecitationDownloadQueueItem | null {
     if (!downloadable(reciterId, surahNo)) return null;
+    // A list asks once for all its surahs; a player's request is refused before it comes here.
+    if (context && batchId === 0 && this.refusedWithoutHost(context)) return null;
     const entry = new RecitationDownloadQueueItem(reciterId, surahNo, 0, {
       downloadUrl: surahUrl(reciterId, surahNo, false),
       alternativeDownloadUrl: surahUrl(reciterId, surahNo, true),
@@ -174,8 +207,11 @@ export class VeltoDownloadManager {
     return entry;
   }
 
-  enqueBatchSurah(context: ((key: string) => string) | null, reciterId: number): void {
+  /** False when nothing could be queued (no audio host); the reader has been told. */
+  enqueBatchSurah(context: ((key: string) => string) | null, reciterId: number): boolean {
+    if (this.refusedWithoutHost(context)) return false;
     for (let s = 1; s <= SURAH_COUNT; s++) this.enqueueRecitation(reciterId, s, { batchId: SURAH_COUNT, context, tryNextDownload: true });
+    return true;
   }
 
   private _addToReciterWiseInQueueItems(reciterId: number, surahNo: number): void {
@@ -208,6 +244,7 @@ export class VeltoDownloadManager {
     if (was === DownloadProcessStatus.paused) this.removePausedKey(entry.getKey());
     surahs.delete(surahNo);
     if (surahs.size === 0) {
+      this.listEnded(reciterId);
       this.recitationDownloadQueueItems.delete(reciterId);
       this.reciterWiseInQueueItems.delete(reciterId);
     } else if (cancelled) {
@@ -319,7 +356,7 @@ export class VeltoDownloadManager {
     if (!stillOurs()) return dropped();
     if (!connected) {
       this.services.toaster.show(this.noInternetMessage, { warning: true });
-      this.leaveQueueUnfinished(entry, { tellRequester: false, goOn: false });
+      this.leaveQueueUnfinished(entry, { tellRequester: false, goOn: false, error: false });
       return NO_INTERNET;
     }
     entry.callbackOnDownloadStart?.();
@@ -336,7 +373,7 @@ export class VeltoDownloadManager {
       if (!stillOurs()) return dropped();
       if (size < 1) {
         debugLog('ERROR in Alternative URL too: Download CONNECTION Failed');
-        this.leaveQueueUnfinished(entry, { tellRequester: false, goOn: true });
+        this.leaveQueueUnfinished(entry, { tellRequester: false, goOn: true, error: true });
         return DOWNLOAD_ERROR;
       }
     }
@@ -356,9 +393,12 @@ export class VeltoDownloadManager {
 
   /**
    * An entry that cannot be fetched leaves the queue as a cancelled one does and the listeners
-   * are told; otherwise it would stay running and block every other entry.
+   * are told; otherwise it would stay running and block every other entry. It does not count as
+   * downloaded; a download `error` (not a lost connection, which is said at once) is said when the list ends.
    */
-  private leaveQueueUnfinished(entry: RecitationDownloadQueueItem, { tellRequester, goOn }: { tellRequester: boolean; goOn: boolean }): void {
+  private leaveQueueUnfinished(entry: RecitationDownloadQueueItem, { tellRequester, goOn, error }: { tellRequester: boolean; goOn: boolean; error: boolean }): void {
+    // A playback request says its own failure.
+    this.recordFailure(entry, error && !entry.isPriority);
     entry.downloadStatus = DownloadProcessStatus.cancelled;
     entry.lastAction = DownloadProcessStatus.cancelled;
     this.currentDownloadProgress = 0;
@@ -390,7 +430,7 @@ export class VeltoDownloadManager {
       case 'notFound':
       case 'failed':
         debugLog('Download ended without the file: ', status, ' ', task.toString());
-        this.leaveQueueUnfinished(this.current, { tellRequester: true, goOn: true });
+        this.leaveQueueUnfinished(this.current, { tellRequester: true, goOn: true, error: true });
         return;
       default:
         return;
@@ -449,6 +489,7 @@ export class VeltoDownloadManager {
     const surahs = this.recitationDownloadQueueItems.get(reciterId);
     surahs?.delete(surahNo);
     if (surahs && surahs.size === 0) {
+      this.listEnded(reciterId);
       this.recitationDownloadQueueItems.delete(reciterId);
       this.reciterWiseInQueueItems.delete(reciterId);
     }
@@ -627,7 +668,9 @@ export class VeltoDownloadManager {
   }
 
   downloadedItemCountFromCurrentQueue(reciterId: number): number {
-    return this.getRecitersItemCountInQueue(reciterId) - (this.recitationDownloadQueueItems.get(reciterId)?.size ?? 0);
+    const waiting = this.recitationDownloadQueueItems.get(reciterId)?.size ?? 0;
+    const failed = this.failedSurahs.get(reciterId)?.surahs.length ?? 0;
+    return Math.max(0, this.getRecitersItemCountInQueue(reciterId) - waiting - failed);
   }
 
   getRecitersDownloadCount(reciterId: number): number {

@@ -58,8 +58,11 @@ export class VeltoDownloadProgressController extends ChangeNotifier {
 
   /** A range the player was given goes with its download; a single word or ayah stays selected. */
   async cancel(): Promise<void> {
-    await this.assetManager.cancelCurrentDownload();
-    if (this.selectionsController.selectedWordInfo.length > 1) this.selectionsController.resetSelectedInfo();
+    // A tap that lands after the player's download has ended stops no other download or request.
+    if (this.isDownloadRunning()) {
+      await this.assetManager.cancelCurrentDownload();
+      if (this.selectionsController.selectedWordInfo.length > 1) this.selectionsController.resetSelectedInfo();
+    }
     this.notifyParent();
     this.notifyListeners();
   }

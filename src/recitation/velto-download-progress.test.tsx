@@ -18,7 +18,7 @@ import { fakeState } from '../state/selections-controller/test-fixtures';
 import { Translations } from '../i18n/translations';
 import { makeRig } from '../ui/test-support';
 import { VeltoDownloadProgress } from './velto-download-progress';
-import { downloadFigures } from './velto-download-progress-controller';
+import { downloadFigures, VeltoDownloadProgressController } from './velto-download-progress-controller';
 
 setDebugSink(() => {});
 const HOST = 'http://127.0.0.1:9';
@@ -97,11 +97,25 @@ describe('the download progress line', () => {
     downloader.defaultSize = 1000;
     const { manager, parentTold } = await mount();
     expect(screen.getByRole('progressbar').className).toBe('velto-download-circle');
+    const before = parentTold();
     manager.enqueueRecitation(7, 18, { batchId: 114 });
     await settle();
     expect(manager.isDownloadRunning()).toBe(true);
-    expect(text()).toBe('');
-    expect(parentTold()).toBeGreaterThan(0);
+    // Still the waiting circle: no surah, no figures, no cancel of the screens' download.
+    expect([screen.getByRole('progressbar').className, screen.queryByRole('button', { name: 'Cancel' }), text()]).toEqual(['velto-download-circle', null, '']);
+    expect(parentTold()).toBeGreaterThan(before);
+  });
+
+  it('a cancel that lands after the player\'s download has ended stops neither the next download nor the selection', async () => {
+    downloader.defaultSize = 1000;
+    const { manager, selections, assets } = await mount('en', 3);
+    await act(() => manager.priorityDownload(null, null, 7, 18));
+    const line = new VeltoDownloadProgressController(selections, assets, () => {});
+    act(() => downloader.report(downloader.last, 'complete'));
+    manager.enqueueRecitation(7, 19, { batchId: 114 });
+    await settle();
+    await act(() => line.cancel());
+    expect([manager.isInQueue(7, 19), downloader.calls.includes('cancel 7-19'), selections.selectedWordInfo.length]).toEqual([true, false, 3]);
   });
 
   it.each([

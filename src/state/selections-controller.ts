@@ -38,7 +38,7 @@ import * as pageParams from './selections-controller/page-params';
 import * as geometry from './selections-controller/page-geometry';
 import * as shading from './selections-controller/shading-highlights';
 import * as building from './selections-controller/selection-building';
-import type { RangeOptions } from './selections-controller/selection-building';
+import type { PlayRange, RangeOptions } from './selections-controller/selection-building';
 import * as model from './selections-controller/selection-model';
 import type { PageBox, SelectedLineBox, SelectionMainPage, TapContext } from './selections-controller/selection-model';
 import * as marks from './selections-controller/playing-marks';
@@ -141,7 +141,8 @@ export class SelectionsController extends ChangeNotifier {
   isUserSelection = false;
   selectedWordInfo: SelectionEntry[] = [];
   selectedAyahInfo: AyahLineRect[] = [];
-  currentPlayParams: Record<string, unknown> = {};
+  /** The pending request of the modes selector or the options screen; empty when there is none. */
+  currentPlayParams: PlayRange = {};
   currentPlayIndex = -1;
   appLanguage = 'ar';
   appVersion = '1.0.0';

@@ -10,6 +10,16 @@ import { fakeState, int, packState } from '../../state/selections-controller/tes
 import { encodeTone } from '../../../tools/audio-fixtures/tone-mp3';
 import { MainPageController, OverlayContentType } from '../main-page-controller';
 import { buildPlayRange, nextPlaybackSpeed, reciterNameOf } from './recitation-requests';
+import { newSelectorPlayParams } from '../../recitation/recitation-mode-group';
+import { RecordingToaster } from '../../platform/toast/node';
+import { VeltoToast } from '../../ui/toast/velto-toast';
+
+/** The toasts of the main page, which go through the one app-wide toast. */
+function recordToasts() {
+  const toaster = new RecordingToaster();
+  VeltoToast.install(toaster);
+  return toaster;
+}
 
 setDebugSink(() => {});
 
@@ -255,19 +265,51 @@ describe('what a play request recites', () => {
     expect(prefs.getLastViewedPage()).toBe(selections.selectedWordInfo[0].pageNo);
   });
 
-  it.each([
-    ['a selection-only request with nothing selected', {}, { playType: 'playSelectionOnly' }],
-    ['a saved selector map (no "isPageRec") with nothing selected', { playType: 'playAyahRange' }, null],
-  ])('%s plays nothing and leaves the state as it was', async (_name, saved, request) => {
+  it('a selection-only request with nothing selected says so and leaves the state as it was', async () => {
     const { selections } = await packState();
     const { m, engine, notified } = await controller(selections);
+    const toasts = recordToasts();
     const asked = vi.spyOn(m.recitationPlayer, 'playSelectedPortions');
-    selections.currentPlayParams = saved;
-    if (request) await m.playSelectionOptions(request);
-    else await m.playAudioRecitations();
+    await m.playSelectionOptions({ playType: 'playSelectionOnly' });
     expect([selections.selectedWordInfo.length, selections.currentPlayIndex, asked.mock.calls.length, engine.loads.length, notified()]).toEqual([
       0, -1, 0, 0, 0,
     ]);
+    expect(toasts.shown.map((t) => t.message)).toEqual([selections.uiText('nothingToPlay')]);
+  });
+
+  // The modes selector hands its own map to the main page after each change; play then recites it.
+  it.each([
+    ['the page level, nothing selected', { playType: 'playPageRange', startPage: 3, endPage: 3 }, none, '2:6:0'],
+    [
+      'the page level over a long-pressed word, the page window open',
+      { playType: 'playPageRange', startPage: 2, endPage: 2 },
+      async (s: SelectionsController, m: MainPageController) => {
+        await s.getAllInfoSingleWord(2, 2, 2, 3, 0);
+        m.overlayContentType = OverlayContentType.page;
+      },
+      '2:-1:0',
+    ],
+    ['the ayah level', { playType: 'playAyahRange', surahInSelection: 112, selectSurahStartAyah: 3, selectSurahEndAyah: 2 }, none, '112:2:0'],
+    ['the surah level', { playType: 'playSurahRange', startSurah: 113, endSurah: 113 }, none, '113:1:0'],
+  ])('a saved selector map, %s: play recites its first ayah', async (_name, picked, setUp, first) => {
+    const { selections } = await packState({ lastViewedPage: int(1) });
+    const { m, holdStart } = await controller(selections);
+    const toasts = recordToasts();
+    const asked = holdStart();
+    await setUp(selections, m);
+    m.savePlayParams({ ...newSelectorPlayParams(), initialized: true, ...picked });
+    await m.playAudioRecitations();
+    expect([keyOf(selections.selectedWordInfo[0]), selections.selectedWordInfo[0].currPlay, asked.mock.calls.length, toasts.shown]).toEqual([first, 1, 1, []]);
+  });
+
+  it('a saved range without ayahs says so instead of playing nothing', async () => {
+    const { selections } = await packState();
+    const { m, engine } = await controller(selections);
+    const toasts = recordToasts();
+    selections.currentPlayParams = { isPageRec: false, surahS: 112, surahSAS: 9, surahE: 112, surahEAE: 9 };
+    await m.playAudioRecitations();
+    expect([selections.selectedWordInfo.length, engine.loads.length]).toEqual([0, 0]);
+    expect(toasts.shown.map((t) => t.message)).toEqual([selections.uiText('nothingToPlay')]);
   });
 });
 
@@ -441,7 +483,7 @@ describe('speed, reciter and repeats', () => {
     expect([player.repAyah, player.repRange]).toEqual([3, 2]);
   });
 
-  it('the selector change writes ten fields, the saved request and the reciter', async () => {
+  it('the selector change writes ten fields, the saved request as a range and the reciter', async () => {
     const { selections, prefs } = await fakeState();
     const { m } = await controller(selections);
     const params = {
@@ -458,7 +500,7 @@ describe('speed, reciter and repeats', () => {
     m.savePlayParams(params);
     expect([prefs.getRecitationOptions(), m.getCurrentRecitationOptionMap(), prefs.getSelectedReciterIndex()]).toEqual([
       '5-1-3-4-2-6-2-9-2-1',
-      params,
+      { audioPlayType: 'playAyahRange', isPageRec: false, surahS: 2, surahE: 2, surahSAS: 6, surahEAE: 9, reciterInd: 5, repAyah: 2, repRange: 1 },
       5,
     ]);
   });

@@ -6,6 +6,7 @@ import type { PlayerContext } from '../../recitation/recitation-player';
 import { debugLog } from '../../shell/debug-log';
 import { parseRecitationOptions } from '../../shell/shared-pref-service/composite-values';
 import type { SelectionEntry } from '../../state/selections-controller';
+import type { PlayRange as StateRange } from '../../state/selections-controller/selection-building';
 import { WORD_VOICE_RECITER } from '../../state/selections-controller/playing-marks';
 import type { MainPageController } from '../main-page-controller';
 import { OverlayContentType } from './overlay-content';
@@ -15,21 +16,7 @@ import { playRangeDefaults, type PlayParams } from '../../recitation/recitation-
 export type { PlayParams };
 
 /** The range to recite, as the central state's range builder reads it. */
-export type PlayRange = {
-  audioPlayType?: AudioPlayTypes;
-  isPageRec?: boolean;
-  pageS?: number;
-  pageE?: number;
-  surahS?: number;
-  surahE?: number;
-  surahSAS?: number;
-  surahEAE?: number;
-  surahSWS?: number;
-  surahEWE?: number;
-  reciterInd?: number;
-  repAyah?: number;
-  repRange?: number;
-};
+export type PlayRange = StateRange & { audioPlayType?: AudioPlayTypes };
 
 const LAST_PAGE = 604;
 const LAST_SURAH = 114;
@@ -163,20 +150,47 @@ export function buildPlayRange(m: MainPageController, params: PlayParams): PlayR
   return range;
 }
 
+/** The selector's map as a pending request; its reciter and repeats ride along. */
+export function selectorPlayRange(m: MainPageController, params: PlayParams): PlayRange {
+  return { ...buildPlayRange(m, params), reciterInd: int(params.reciterIndex), repAyah: int(params.repAyah), repRange: int(params.repRange) };
+}
+
+/** A request that finds nothing to recite says so, so a press of play is never met by silence. */
+function nothingToPlay(m: MainPageController): void {
+  m.selections.showToast(m.selections.uiText('nothingToPlay'), true);
+}
+
 export function playBasedOnContext(m: MainPageController, continuous: boolean): Promise<void> {
   return playSelectionOptions(m, buildContextPlayParams(m, continuous));
 }
 
-export async function playSelectionOptions(m: MainPageController, params: PlayParams): Promise<void> {
+export function playSelectionOptions(m: MainPageController, params: PlayParams): Promise<void> {
+  return playRange(m, buildPlayRange(m, params));
+}
+
+/** The kind of a range; one from the options screen names none and is told by its pages flag. */
+function playTypeOfRange(range: PlayRange): AudioPlayTypes {
+  if (range.audioPlayType) return range.audioPlayType;
+  if (range.isPageRec === undefined) return AudioPlayTypes.playSelectionOnly;
+  return range.isPageRec ? AudioPlayTypes.playPageRange : AudioPlayTypes.playAyahRange;
+}
+
+/** Recites a range of the selector or the options screen; an empty one recites the selection. */
+export async function playRange(m: MainPageController, range: PlayRange): Promise<void> {
   const s = m.selections;
-  const range = buildPlayRange(m, params);
-  m.playType = range.audioPlayType ?? AudioPlayTypes.playSelectionOnly;
+  m.playType = playTypeOfRange(range);
   if (m.playType === AudioPlayTypes.playSelectionOnly) {
-    if (s.selectedWordInfo.length === 0) return;
+    if (s.selectedWordInfo.length === 0) {
+      nothingToPlay(m);
+      return;
+    }
   } else {
     const boxes = await s.buildAyahInfoFromOptions(range);
-    // A range without ayahs plays nothing and leaves the selection as it was.
-    if (boxes.length === 0) return;
+    // A range without ayahs leaves the selection as it was.
+    if (boxes.length === 0) {
+      nothingToPlay(m);
+      return;
+    }
     s.buildWordSelInfoFromSelectedAyah(boxes);
     s.saveLastViewedPage(boxes[0].pageNo);
   }
@@ -212,17 +226,26 @@ export async function playAudioRecitations(m: MainPageController, range: PlayRan
     const saved = s.currentPlayParams;
     if (Object.keys(saved).length > 0) {
       const boxes = await s.buildAyahInfoFromOptions(saved);
-      if (!selectAyahBoxes(m, boxes)) return;
+      if (!selectAyahBoxes(m, boxes)) {
+        nothingToPlay(m);
+        return;
+      }
       ayahRepeats = int(saved.repAyah);
       rangeRepeats = int(saved.repRange);
       s.saveLastViewedPage(saved.isPageRec === true ? int(saved.pageS, boxes[0].pageNo) : boxes[0].pageNo);
     } else {
       const boxes = await s.buildAyahSelInfoinPageRanges(s.currentPageNo, secondLayout);
-      if (!selectAyahBoxes(m, boxes)) return;
+      if (!selectAyahBoxes(m, boxes)) {
+        nothingToPlay(m);
+        return;
+      }
     }
   } else if ((sel.length === 1 && head.ayahNo === -1) || m.overlayContentType === OverlayContentType.surah) {
     const surah = m.overlayContentType === OverlayContentType.surah ? s.contentSurahNo : int(head.surahNo, 1);
-    if (!selectAyahBoxes(m, await s.buildAyahInfoInSurah(surah))) return;
+    if (!selectAyahBoxes(m, await s.buildAyahInfoInSurah(surah))) {
+      nothingToPlay(m);
+      return;
+    }
   } else {
     const surah = int(head.surahNo);
     const ayah = int(head.ayahNo);
@@ -253,7 +276,10 @@ export async function playAudioRecitations(m: MainPageController, range: PlayRan
       if (info) m.currentSurahNo = secondLayout ? info.startSurahNoN : info.startSurahNo;
     }
   }
-  if (s.selectedWordInfo.length === 0) return;
+  if (s.selectedWordInfo.length === 0) {
+    nothingToPlay(m);
+    return;
+  }
 
   s.setPlayingIndex(0);
   if (s.selectedWordInfo.length === 1) await player.stopAudio();
@@ -265,7 +291,10 @@ export async function playAudioRecitations(m: MainPageController, range: PlayRan
       ayahRepeats,
       rangeRepeats,
     )
-    .catch((e: unknown) => debugLog('Recitation start failed: ', e instanceof Error ? e.message : String(e)));
+    .catch((e: unknown) => {
+      debugLog('Recitation start failed: ', e instanceof Error ? e.message : String(e));
+      s.showToast(s.uiText('actionFailed'), true);
+    });
 }
 
 export function updateCurrentPlayData(

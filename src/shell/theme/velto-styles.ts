@@ -207,6 +207,7 @@ export class VeltoStyles {
       bookmarkTabIcon: I.iconBookmarkUnSel,
       planCardIcon: dark ? I.mushafIconDark : I.mushafIcon,
       testCardIcon: dark ? I.examIconDark : I.examIcon,
+      recitationCardIcon: dark ? I.recitationIconDark : I.recitationIcon,
       bookmarkCardIcon: dark ? I.bookMarkIconDark : I.bookMarkIcon,
       settingsMenuIcon: dark ? I.settingsImageDark : I.settingsImage,
       downloadMenuIcon: dark ? I.downloadImageDark : I.downloadImage,

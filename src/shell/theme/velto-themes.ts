@@ -39,6 +39,7 @@ export const VELTO_ICON_SLOTS = [
   'bookmarkTabIcon',
   'planCardIcon',
   'testCardIcon',
+  'recitationCardIcon',
   'bookmarkCardIcon',
   'settingsMenuIcon',
   'downloadMenuIcon',
@@ -98,6 +99,7 @@ export class VeltoThemes implements VeltoThemesFields {
   readonly bookmarkTabIcon!: ImageIcon | null;
   readonly planCardIcon!: ImageIcon | null;
   readonly testCardIcon!: ImageIcon | null;
+  readonly recitationCardIcon!: ImageIcon | null;
   readonly bookmarkCardIcon!: ImageIcon | null;
   readonly settingsMenuIcon!: ImageIcon | null;
   readonly downloadMenuIcon!: ImageIcon | null;

@@ -30,8 +30,27 @@ const WORD_COLUMNS = [
   'WordSP',
 ] as const;
 
-/** The range options map: a `PlayRange` or a map with the same keys. */
-export type RangeOptions = Record<string, unknown>;
+/**
+ * One recitation request as a range: what the modes selector and the options screen both build
+ * and what the range builder reads. Pages when `isPageRec`, else surah and ayah (and word) ends.
+ */
+export type PlayRange = {
+  isPageRec?: boolean;
+  pageS?: number;
+  pageE?: number;
+  surahS?: number;
+  surahE?: number;
+  surahSAS?: number;
+  surahEAE?: number;
+  surahSWS?: number;
+  surahEWE?: number;
+  reciterInd?: number;
+  repAyah?: number;
+  repRange?: number;
+};
+
+/** What the range builder reads: a `PlayRange`, or the download screens' `downloadType` form. */
+export type RangeOptions = PlayRange & { downloadType?: number };
 
 export function rangeBox(r: AyahLineRect): SelectedLineBox {
   return { ...lineBoxOf(r), TranslationEn: 'ayah', TranslationUr: 'ayah', VerbID: '0' };
