@@ -105,7 +105,26 @@ describe('Arabic search on the small pack', () => {
     ['الحمد لله رب العالمين', '1:2'],
     ['ٱلۡحَمۡدُ لِلَّهِ رَبِّ ٱلۡعَٰلَمِينَ', '1:2'],
     ['ذلك الكتاب لا ريب', '2:2'],
+    // The pack's own Uthmani forms still match; a reader's standard spelling does too.
+    ['ءامنوا', '2:25'],
+    ['آمنوا', '2:25'],
+    ['امنوا', '2:25'],
+    ['ياقوم', '2:54'],
+    ['يا قوم', '2:54'],
+    ['القرآن', '2:185'],
+    ['ابراهيم', '2:124'],
+    ['إبراهيم', '2:124'],
+    ['يا أيها الناس', '2:21'],
+    ['يا ايها الناس', '2:21'],
+    ['موسي', '2:51'],
   ])('finds %s, typed in standard spelling or vowelled', async (text, ayah) => {
     expect(where(await fixture.service.searchQuran(text))).toContain(ayah);
+  });
+
+  it('finds every ayah of a word typed in standard spelling that its Uthmani form finds', async () => {
+    const uthmani = where(await fixture.service.searchQuran('القرءان'));
+    expect(uthmani.length).toBeGreaterThan(2);
+    expect(where(await fixture.service.searchQuran('القرآن'))).toEqual(uthmani);
+    expect(where(await fixture.service.searchQuran('ياقوم'))).toEqual(where(await fixture.service.searchQuran('يا قوم')));
   });
 });

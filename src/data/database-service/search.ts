@@ -1,7 +1,7 @@
 // Search by unvowelled Arabic text, by English or Bengali translation, or by root. Hits come in
 // Qur'an order; "%", "_" and "\" typed by the reader match themselves.
 import type { SearchHit } from '../content-records';
-import { foldArabicSearchText } from '../text/arabic-fold';
+import { foldAlefForms, foldAlefFormsSql, foldArabicSearchText } from '../text/arabic-fold';
 import type { DatabaseCore } from './core';
 
 /** A LIKE pattern that finds the text anywhere, with its own wildcards escaped by "\". */
@@ -11,12 +11,16 @@ export function containsPattern(text: string): string {
 
 const HIT_COLUMNS = 'a."id" AS "id", a."surahNo" AS "surahNo", a."ayahNo" AS "ayahNo", a."pageNo" AS "pageNo", a."wordWithHaraqah" AS "wordWithHaraqah"';
 
+// The unvowelled text keeps Uthmani forms (القرءان, ياقوم); the standard spelling has what readers type.
+const ARABIC_MATCH = `(${foldAlefFormsSql('a."wordWithOutHaraqah"')} LIKE ? ESCAPE '\\' OR ${foldAlefFormsSql('a."imlaee"')} LIKE ? ESCAPE '\\')`;
+
+/** Both sides lose their hamza-alef and alef maqsura forms, so "ابراهيم" finds إبراهيم. */
 export async function searchQuran(core: DatabaseCore, text: string): Promise<SearchHit[]> {
-  const folded = foldArabicSearchText(text);
+  const folded = foldAlefForms(foldArabicSearchText(text));
   if (folded === '') return [];
   return core.qzrdb_app.rawQuery<SearchHit>(
-    `SELECT ${HIT_COLUMNS} FROM "quranwordinfo" a WHERE a."wordNo" = 0 AND a."wordWithOutHaraqah" LIKE ? ESCAPE '\\' ORDER BY a."surahNo", a."ayahNo"`,
-    [containsPattern(folded)],
+    `SELECT ${HIT_COLUMNS} FROM "quranwordinfo" a WHERE a."wordNo" = 0 AND ${ARABIC_MATCH} ORDER BY a."surahNo", a."ayahNo"`,
+    [containsPattern(folded), containsPattern(folded)],
   );
 }
 

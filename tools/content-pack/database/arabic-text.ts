@@ -27,7 +27,8 @@ function standardWord(plain: string): string {
  * vocative written apart (ياقوم is "يا قوم"), so one token may come out as two.
  */
 export function imlaee(word: string): string {
-  const plain = withoutHaraqah(word);
+  // A small yeh on a tatweel, or after a yeh, stands for a yeh letter (إبرٰهـۧم, يحۡيِۦ).
+  const plain = withoutHaraqah(word.replace(/\u0640?\u06E7/g, '\u064A').replace(/(\u064A[\u064B-\u0652]*)\u06E6/g, '$1\u064A'));
   const vocative = NOT_VOCATIVE.test(plain) ? null : /^(و|ف)?يا(..+)$/.exec(plain);
   if (!vocative) return standardWord(plain);
   const noun = vocative[2].replace(/^ئا/, 'آ');
