@@ -208,6 +208,8 @@ export const textKeys = [
   'selectLang',
   'recogWords',
   'ayahsFound',
+  'searchingNow',
+  'searchFailed',
   'notTime',
   'noNotification',
   'selectPage',

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DatabaseService } from '../database-service';
 import type { SearchHit } from '../content-records';
 import { fixtureService, insertRows, smallPackService, useContentService } from './content-test-fixtures';
-import { foldArabicSearchText } from '../text/arabic-fold';
+import { foldAlefFormsSql, foldArabicSearchText } from '../text/arabic-fold';
 import { containsPattern } from './search';
 import type { ServiceFixture } from './test-fixtures';
 
@@ -119,6 +119,25 @@ describe('Arabic search on the small pack', () => {
     ['موسي', '2:51'],
   ])('finds %s, typed in standard spelling or vowelled', async (text, ayah) => {
     expect(where(await fixture.service.searchQuran(text))).toContain(ayah);
+  });
+
+  it('finds a root through its index, the words outermost', async () => {
+    const plan = await fixture.service.qzrdb_app.rawQuery<{ detail: string }>(
+      `EXPLAIN QUERY PLAN SELECT 1 FROM "quranwordinfo" w CROSS JOIN "quranwordinfo" a ON a."surahNo" = w."surahNo" AND a."ayahNo" = w."ayahNo" AND a."wordNo" = 0 WHERE w."Root" = ?`,
+      ['x'],
+    );
+    expect(plan[0].detail).toMatch(/^SEARCH w USING INDEX .*Root/);
+    const hits = await fixture.service.searchQuranByRoot('رحم');
+    expect(hits.length).toBeGreaterThan(5);
+    expect(hits.every((h) => h.wordWithHaraqah.split(' ')[h.searchWordNo! - 1] !== undefined)).toBe(true);
+  });
+
+  it.each(['رحمن', 'ر', 'قوم'])('finds %s alike with or without folding the columns', async (text) => {
+    const folded = await fixture.service.qzrdb_app.rawQuery<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM "quranwordinfo" WHERE "wordNo" = 0 AND (${foldAlefFormsSql('"wordWithOutHaraqah"')} LIKE ? OR ${foldAlefFormsSql('"imlaee"')} LIKE ?)`,
+      [`%${text}%`, `%${text}%`],
+    );
+    expect((await fixture.service.searchQuran(text)).length).toBe(folded[0].n);
   });
 
   it('finds every ayah of a word typed in standard spelling that its Uthmani form finds', async () => {

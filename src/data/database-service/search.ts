@@ -12,14 +12,21 @@ export function containsPattern(text: string): string {
 const HIT_COLUMNS = 'a."id" AS "id", a."surahNo" AS "surahNo", a."ayahNo" AS "ayahNo", a."pageNo" AS "pageNo", a."wordWithHaraqah" AS "wordWithHaraqah"';
 
 // The unvowelled text keeps Uthmani forms (القرءان, ياقوم); the standard spelling has what readers type.
-const ARABIC_MATCH = `(${foldAlefFormsSql('a."wordWithOutHaraqah"')} LIKE ? ESCAPE '\\' OR ${foldAlefFormsSql('a."imlaee"')} LIKE ? ESCAPE '\\')`;
+const arabicMatch = (fold: (column: string) => string) =>
+  `(${fold('a."wordWithOutHaraqah"')} LIKE ? ESCAPE '\\' OR ${fold('a."imlaee"')} LIKE ? ESCAPE '\\')`;
+const FOLDED_MATCH = arabicMatch(foldAlefFormsSql);
+const PLAIN_MATCH = arabicMatch((column) => column);
 
-/** Both sides lose their hamza-alef and alef maqsura forms, so "ابراهيم" finds إبراهيم. */
+/**
+ * Both sides lose their hamza-alef and alef maqsura forms, so "ابراهيم" finds إبراهيم. The folding
+ * only ever yields alef and yeh: a text with neither matches the columns as stored, without it.
+ */
 export async function searchQuran(core: DatabaseCore, text: string): Promise<SearchHit[]> {
   const folded = foldAlefForms(foldArabicSearchText(text));
   if (folded === '') return [];
+  const match = /[اي]/.test(folded) ? FOLDED_MATCH : PLAIN_MATCH;
   return core.qzrdb_app.rawQuery<SearchHit>(
-    `SELECT ${HIT_COLUMNS} FROM "quranwordinfo" a WHERE a."wordNo" = 0 AND ${ARABIC_MATCH} ORDER BY a."surahNo", a."ayahNo"`,
+    `SELECT ${HIT_COLUMNS} FROM "quranwordinfo" a WHERE a."wordNo" = 0 AND ${match} ORDER BY a."surahNo", a."ayahNo"`,
     [containsPattern(folded), containsPattern(folded)],
   );
 }
@@ -47,7 +54,9 @@ export function searchQuranBn(core: DatabaseCore, text: string): Promise<SearchH
 export async function searchQuranByRoot(core: DatabaseCore, root: string): Promise<SearchHit[]> {
   if (root === '') return [];
   return core.qzrdb_app.rawQuery<SearchHit>(
-    `SELECT ${HIT_COLUMNS}, w."wordNo" AS "searchWordNo" FROM "quranwordinfo" w JOIN "quranwordinfo" a ON a."surahNo" = w."surahNo" AND a."ayahNo" = w."ayahNo" AND a."wordNo" = 0 WHERE w."Root" = ? ORDER BY w."surahNo", w."ayahNo", w."wordNo"`,
+    // CROSS JOIN keeps the words of the root outermost, found through the Root index, rather than
+    // every ayah row visited to look for its words.
+    `SELECT ${HIT_COLUMNS}, w."wordNo" AS "searchWordNo" FROM "quranwordinfo" w CROSS JOIN "quranwordinfo" a ON a."surahNo" = w."surahNo" AND a."ayahNo" = w."ayahNo" AND a."wordNo" = 0 WHERE w."Root" = ? ORDER BY w."surahNo", w."ayahNo", w."wordNo"`,
     [root],
   );
 }
