@@ -104,9 +104,9 @@ export function SearchResultsPanel({ controller: c, field }: SearchResultsPanelP
             <b style={{ color: argbToCss(v.danger) }}>{num(c.getSearchResultsCount())}</b>
           </>
         ) : (
-          <b style={{ color: argbToCss(status === SearchStatus.failed ? v.danger : v.secondaryTextColor) }}>
+          <span className="velto-search-status" style={{ color: argbToCss(status === SearchStatus.failed ? v.danger : v.secondaryTextColor) }}>
             {t.text(status === SearchStatus.failed ? 'searchFailed' : 'searchingNow')}
-          </b>
+          </span>
         )}
       </div>
       <hr />
