@@ -81,7 +81,7 @@ const EXPECTED_INDEXES: Record<string, string[]> = {
     'pageNo',
     'pageNoN',
     'Root',
-    'wordNo,surahNo,ayahNo,wordWithOutHaraqah',
+    'wordNo,surahNo,ayahNo,wordWithOutHaraqah,imlaee,id,pageNo,wordWithHaraqah',
     'TranslationEn,surahNo,ayahNo',
     'TranslationBn,surahNo,ayahNo',
   ],
