@@ -97,6 +97,41 @@ test('keystroke to results painted, a word in over 1,500 ayahs', async ({ page }
   expect(drawn).toBeLessThan(60);
 });
 
+test('keystroke to results painted: the first search after a start, one letter, a root', async ({ page }) => {
+  test.skip(!existsSync(FULL_DATABASE), `needs the full database at ${FULL_DATABASE}`);
+  await page.route('**/database/velto_database_app_v32.db.zip', (route) => route.fulfill({ path: FULL_DATABASE, contentType: 'application/zip' }));
+  await startAs(page, 'English');
+  await page.reload();
+  await expect(page.locator('.velto-mushaf-view')).toBeVisible({ timeout: 120_000 });
+  await showMenu(page);
+  await page.locator('.velto-search-field input').click();
+  const answered = (n: string | null) =>
+    `!document.querySelector('.velto-search-status') && ${n === null ? `(document.querySelector('.velto-search-count b')?.textContent ?? '0') !== '0'` : countIs(n)}`;
+  const first = await timeToPaint(page, typeInField('ر'), answered(null));
+  const one = (await page.locator('.velto-search-count b').textContent())!;
+  console.log(`first search after a start, "ر": ${first.toFixed(1)} ms, ${one} found`);
+  const two = await settledCount(page, 'رح');
+  const letter: number[] = [first];
+  for (let i = 0; i < 9; i++) {
+    await timeToPaint(page, typeInField('رح'), answered(two));
+    letter.push(await timeToPaint(page, typeInField('ر'), answered(one)));
+  }
+  console.log(`"ر" (${one} found) keystroke to results painted: ${stats(letter)}`);
+
+  await page.getByText('Search by Root', { exact: true }).click();
+  const rootCount = await settledCount(page, 'رحم');
+  const other = await settledCount(page, 'قول');
+  const root: number[] = [];
+  for (let i = 0; i < 9; i++) {
+    await timeToPaint(page, typeInField('قول'), answered(other));
+    root.push(await timeToPaint(page, typeInField('رحم'), answered(rootCount)));
+  }
+  console.log(`root "رحم" (${rootCount} found) keystroke to results painted: ${stats(root)}`);
+  const all = [...letter, ...root].sort((a, b) => a - b);
+  console.log(`all: median ${all[Math.floor(all.length / 2)].toFixed(1)} ms, worst ${all[all.length - 1].toFixed(1)} ms (goal 100 / 250)`);
+  expect(Number(one)).toBeGreaterThan(4000);
+});
+
 test('a bottom-bar tap paints its tab', async ({ page }) => {
   await startAs(page, 'English');
   await showMenu(page);

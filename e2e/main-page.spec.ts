@@ -251,6 +251,54 @@ test('in Arabic: the bar and the drawer from the right, Arabic labels and digits
   await page.screenshot({ path: '/tmp/velto-main-page/drawer-ar.png' });
 });
 
+test('typing letter by letter says it is searching, never 0, until the last keystroke answers; a reader\'s spelling is found; a huge text says the search failed', async ({ page }) => {
+  await readyInEnglish(page);
+  await showMenu(page);
+  await field(page).click();
+  // Every header the panel shows, as it shows it.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __headers: string[] }).__headers = seen;
+    const note = () => {
+      const text = document.querySelector('.velto-search-count')?.textContent;
+      if (text != null && seen[seen.length - 1] !== text) seen.push(text);
+    };
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await field(page).pressSequentially('رحمن');
+  // The small pack: 12 ayahs, and the surah Ar-Rahman by name.
+  await expect(count(page)).toHaveText('13');
+  const headers = await page.evaluate(() => (window as unknown as { __headers: string[] }).__headers);
+  expect(headers).toContain('Searching…');
+  expect(headers.filter((h) => /:\s+0$/.test(h))).toEqual([]);
+  expect(headers.at(-1)).toBe('Ayahs found:  13');
+
+  for (const [typed, uthmani] of [
+    ['القرآن', 'القرءان'],
+    ['آمنوا', 'ءامنوا'],
+    ['يا قوم', 'ياقوم'],
+    ['ابراهيم', 'إبراهيم'],
+  ]) {
+    await field(page).fill(uthmani);
+    await expect(page.locator('.velto-search-ayah').first()).toBeVisible();
+    const stored = await count(page).textContent();
+    expect(Number(stored), uthmani).toBeGreaterThan(2);
+    await field(page).fill(typed);
+    await expect(page.locator('.velto-search-status')).toHaveCount(0);
+    await expect(page.locator('.velto-search-ayah').first()).toBeVisible();
+    // Folded, a typed word finds at least the ayahs of its Uthmani form (آمنوا also finds فآمنوا).
+    expect(Number(await count(page).textContent()), typed).toBeGreaterThanOrEqual(Number(stored));
+  }
+  await page.screenshot({ path: '/tmp/velto-main-page/search-standard-spelling-en.png' });
+
+  await field(page).fill('ب'.repeat(1_000_000));
+  await expect(page.locator('.velto-search-status')).toHaveText('The search failed');
+  await expect(count(page)).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/velto-main-page/search-failed-en.png' });
+  await field(page).fill('رحمن');
+  await expect(count(page)).toHaveText('13');
+});
+
 test('a slow first query and a second keystroke: the second keystroke\'s results stay', async ({ page }) => {
   await readyInEnglish(page);
   await showMenu(page);

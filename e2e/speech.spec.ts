@@ -150,6 +150,36 @@ test('the drawer entry tests 604 to 604: connected, words uncovered in order, re
   expect(await testInfo(page)).toEqual({});
 });
 
+test('page 8 recited in standard spelling (آتينا, يا قوم) uncovers every word of the page', async ({ page }) => {
+  test.setTimeout(180_000);
+  await watch(page);
+  await startAs(page);
+  await withSelections(page, 's.saveLastViewedPage(8)');
+  // 2:49 to 2:57, as a speech service writes them: standard spelling, a vocative as two words.
+  const said = await state<string[]>(
+    page,
+    `(async () => {
+      const rows = await v.selections.databaseService.getWordsInQuranContext(1e6, 0);
+      return rows.filter((r) => r.surahNo === 2 && r.ayahNo >= 49 && r.ayahNo <= 57).flatMap((r) => r.wordImlaee.split(' '));
+    })()`,
+  );
+  expect(said).toEqual(expect.arrayContaining(['آتينا', 'يا', 'قوم']));
+  expect(said.join(' ')).not.toMatch(/ءا|ياقوم/);
+  fake.script = said.map((_, i) => said.slice(0, i + 1).join(' '));
+  fake.bytesPerText = 3_200;
+  await startFromDrawer(page);
+  await expect.poll(() => testInfo(page)).toMatchObject({ testName: 'SpeechRecog', pageS: 8 });
+  const onPage8 = async () => (await hidden(page)).filter((e) => e.surahNo === 2 && e.ayahNo >= 49 && e.ayahNo <= 57 && e.wordNo > 0);
+  await expect.poll(async () => (await onPage8()).length).toBeGreaterThanOrEqual(120);
+  // ياقوم (2:54, word 5) uncovered by "يا" then "قوم", and in the end every word of the page.
+  await expect.poll(async () => (await onPage8()).some((e) => e.ayahNo === 54 && e.wordNo === 5 && e.shadeType === 'noShade'), { timeout: 60_000 }).toBe(true);
+  await expect.poll(async () => (await onPage8()).filter((e) => e.shadeType !== 'noShade').length, { timeout: 90_000 }).toBe(0);
+  expect((await onPage8()).length).toBeGreaterThanOrEqual(120);
+  expect((await toasts(page)).filter((t) => /issue|silence|busy/i.test(t))).toEqual([]);
+  await topRoute(page).getByRole('button', { name: 'Stop' }).click();
+  await expect.poll(() => testInfo(page)).toEqual({});
+});
+
 test('a repeated word gets the contrast shade', async ({ page }) => {
   test.setTimeout(120_000);
   await newUserOn604(page);

@@ -103,7 +103,7 @@ describe('recitation context from the content database', () => {
 
   it('renames the word columns', async () => {
     const rows = await db.getWordsInQuranContext(2, 1);
-    expect(Object.keys(rows[0]).sort()).toEqual(['ayahNo', 'id', 'surahNo', 'wordNo', 'wordWVowel', 'wordWoVowel']);
+    expect(Object.keys(rows[0]).sort()).toEqual(['ayahNo', 'id', 'surahNo', 'wordImlaee', 'wordNo', 'wordWVowel', 'wordWoVowel']);
     expect(rows.map((r) => r.id)).toEqual([1, 2]);
   });
 });
@@ -125,8 +125,8 @@ describe('letter foldings for matching', () => {
   it('keeps the unfolded word beside the folded one', async () => {
     const ayahs: RecitationContextAyahRow[] = [{ id: 40, surah_no: 3, ayah_no: 1, start_word_id: 500, end_word_id: 501, total_word: 2 }];
     const words: RecitationContextWordRow[] = [
-      { id: 500, surahNo: 3, ayahNo: 1, wordNo: 1, wordWVowel: '\u0623\u064E\u0646', wordWoVowel: '\u0623\u0646' },
-      { id: 501, surahNo: 3, ayahNo: 1, wordNo: 2, wordWVowel: '\u0634\u064E\u0626', wordWoVowel: '\u0634\u0626' },
+      { id: 500, surahNo: 3, ayahNo: 1, wordNo: 1, wordWVowel: '\u0623\u064E\u0646', wordWoVowel: '\u0623\u0646', wordImlaee: '' },
+      { id: 501, surahNo: 3, ayahNo: 1, wordNo: 2, wordWVowel: '\u0634\u064E\u0626', wordWoVowel: '\u0634\u0626', wordImlaee: '\u064A\u0627 \u0634\u0626' },
     ];
     const asked: number[][] = [];
     const source: RecitationContextSource = {
@@ -140,6 +140,7 @@ describe('letter foldings for matching', () => {
     expect(asked).toEqual([[501, 500]]);
     expect(wordMapOf(c).get(500)).toEqual(new WordInfo(500, 1, 40, '\u0623\u0646', '\u0627\u0646', '\u0623\u064E\u0646'));
     expect(wordMapOf(c).get(501)?.wordWoVowelTrimmed).toBe('\u0634\u06CC');
+    expect(wordMapOf(c).get(501)?.joinedParticle).toBe('\u064A\u0627');
     expect(String(wordMapOf(c).get(500))).toBe(
       'WordInfo{wordId: 500, wordNo: 1, verseId: 40, wordWoVowel: \u0623\u0646, wordWoVowelTrimmed: \u0627\u0646, wordWVowel: \u0623\u064E\u0646}',
     );

@@ -21,6 +21,8 @@ export interface RecitationContextWordRow {
   wordNo: number;
   wordWVowel: string;
   wordWoVowel: string;
+  /** The standard spelling; a joined vocative comes apart ("يا قوم"). "" where the pack has none. */
+  wordImlaee: string;
 }
 
 /** The queries the context is built from (`DatabaseService` answers both). */
@@ -57,17 +59,17 @@ export async function getQuranRecitationContext(
 /** The words whose identifiers lie in the range, both ends included. */
 export function getWordsInQuranContext(db: DatabaseCore, lastWordId: number, firstWordId: number): Promise<RecitationContextWordRow[]> {
   return db.qzrdb_app.rawQuery<RecitationContextWordRow>(
-    'SELECT id, surah_no AS surahNo, ayah_no AS ayahNo, word_no AS wordNo, word_with_haraqah AS wordWVowel, ' +
-      'word_without_haraqah AS wordWoVowel FROM quran_word_summary WHERE id >= ? AND id <= ? ORDER BY id ASC',
+    'SELECT s.id AS id, s.surah_no AS surahNo, s.ayah_no AS ayahNo, s.word_no AS wordNo, s.word_with_haraqah AS wordWVowel, ' +
+      "s.word_without_haraqah AS wordWoVowel, COALESCE(q.imlaee, '') AS wordImlaee FROM quran_word_summary s " +
+      'LEFT JOIN quranwordinfo q ON q.surahNo = s.surah_no AND q.ayahNo = s.ayah_no AND q.id_w_a = s.id ' +
+      'WHERE s.id >= ? AND s.id <= ? ORDER BY s.id ASC',
     [firstWordId, lastWordId],
   );
 }
 
 /** The four letter foldings, in the order the matching engine expects. */
 export function trimWordForMatching(word: string): string {
-  return ArabicTextHelper.replaceAlifHamza(
-    ArabicTextHelper.replaceWaoHamza(ArabicTextHelper.replaceYaaHamza(ArabicTextHelper.replaceMaadYaa(word))),
-  );
+  return ArabicTextHelper.trimForMatching(word);
 }
 
 export async function buildQuranRecitationContext(
@@ -90,7 +92,7 @@ export async function buildQuranRecitationContext(
   for (const w of rows) {
     const current = verses.get(verseId);
     if (!current || current.chapterNo !== w.surahNo || current.verseNo !== w.ayahNo) verseId += 1;
-    words.set(w.id, new WordInfo(w.id, w.wordNo, verseId, w.wordWoVowel, trimWordForMatching(w.wordWoVowel), w.wordWVowel));
+    words.set(w.id, new WordInfo(w.id, w.wordNo, verseId, w.wordWoVowel, trimWordForMatching(w.wordWoVowel), w.wordWVowel, w.wordImlaee ?? ''));
   }
   return makeRecitationContext(verses, words);
 }

@@ -28,4 +28,11 @@ export class ArabicTextHelper {
     ArabicTextHelper.alifHamza ??= /[\u0623\u0625\u0622]/g;
     return text.replace(ArabicTextHelper.alifHamza, '\u0627');
   }
+
+  /** The four foldings, in the order the matching engine expects. */
+  static trimForMatching(word: string): string {
+    return ArabicTextHelper.replaceAlifHamza(
+      ArabicTextHelper.replaceWaoHamza(ArabicTextHelper.replaceYaaHamza(ArabicTextHelper.replaceMaadYaa(word))),
+    );
+  }
 }

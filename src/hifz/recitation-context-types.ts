@@ -1,3 +1,5 @@
+import { ArabicTextHelper } from './arabic-text-helper';
+
 /** One ayah of the recitation context. */
 export class ContextItem {
   constructor(
@@ -21,6 +23,14 @@ export class ContextItem {
 
 /** One word of the recitation context. */
 export class WordInfo {
+  /**
+   * The forms a recognised word may equal: the stored and folded unvowelled ones, then the standard
+   * spelling and its folding, a vocative's space left out ("يا قوم" heard as "يا" then "قوم" joins to ياقوم).
+   */
+  readonly forms: readonly string[];
+  /** The detached particle the standard spelling writes apart ("يا", "ويا"), or "". */
+  readonly joinedParticle: string;
+
   constructor(
     readonly wordId: number,
     readonly wordNo: number,
@@ -28,18 +38,31 @@ export class WordInfo {
     readonly wordWoVowel: string,
     readonly wordWoVowelTrimmed: string,
     readonly wordWVowel: string,
-  ) {}
+    /** The standard spelling, "" when unknown. */
+    readonly wordImlaee = '',
+  ) {
+    const forms = [wordWoVowelTrimmed, wordWoVowel];
+    const parts = wordImlaee.split(' ');
+    this.joinedParticle = parts.length === 2 ? parts[0] : '';
+    if (wordImlaee !== '') {
+      const standard = parts.join('');
+      forms.push(standard, ArabicTextHelper.trimForMatching(standard));
+    }
+    this.forms = [...new Set(forms)];
+  }
 
   get isEmpty(): boolean {
     return this.wordId === 0;
   }
 
-  /** Whether a recognised word is a strict beginning of this word, in either unvowelled form (code units). */
+  /** Whether a recognised word equals this word in one of its forms. */
+  equalsWord(word: string): boolean {
+    return this.forms.includes(word);
+  }
+
+  /** Whether a recognised word is a strict beginning of this word, in one of its forms (code units). */
   startsWith(word: string): boolean {
-    return (
-      (word.length < this.wordWoVowelTrimmed.length && this.wordWoVowelTrimmed.startsWith(word)) ||
-      (word.length < this.wordWoVowel.length && this.wordWoVowel.startsWith(word))
-    );
+    return this.forms.some((f) => word.length < f.length && f.startsWith(word));
   }
 
   toString(): string {

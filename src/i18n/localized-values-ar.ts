@@ -205,6 +205,8 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   selectLang: 'اختر اللغة',
   recogWords: 'الكلمات المتعرف عليها',
   ayahsFound: 'الآيات الموجودة',
+  searchingNow: 'جارٍ البحث…',
+  searchFailed: 'تعذّر البحث',
   notTime: 'تحديد وقت الإشعار',
   noNotification: 'بلا إشعار',
   selectPage: 'اختر الصفحة',

@@ -204,6 +204,8 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   selectLang: 'ভাষা নির্বাচন করুন',
   recogWords: 'শনাক্ত শব্দ',
   ayahsFound: 'পাওয়া আয়াত',
+  searchingNow: 'খোঁজা হচ্ছে…',
+  searchFailed: 'খোঁজা যায়নি',
   notTime: 'বিজ্ঞপ্তির সময় নির্বাচন করুন',
   noNotification: 'বিজ্ঞপ্তি দেবেন না',
   selectPage: 'পৃষ্ঠা নির্বাচন করুন',

@@ -204,6 +204,8 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   selectLang: 'Select Language',
   recogWords: 'Recognised words',
   ayahsFound: 'Ayahs found',
+  searchingNow: 'Searching…',
+  searchFailed: 'The search failed',
   notTime: 'Select Notification Time',
   noNotification: 'Do not Notify',
   selectPage: 'Select Page',

@@ -204,6 +204,8 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   selectLang: 'زبان منتخب کریں',
   recogWords: 'پہچانے گئے الفاظ',
   ayahsFound: 'ملنے والی آیات',
+  searchingNow: 'تلاش جاری ہے…',
+  searchFailed: 'تلاش ناکام رہی',
   notTime: 'اطلاع کا وقت منتخب کریں',
   noNotification: 'اطلاع نہ دیں',
   selectPage: 'صفحہ منتخب کریں',

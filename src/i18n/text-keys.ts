@@ -214,6 +214,8 @@ export const textKeys = [
   'selectLang',
   'recogWords',
   'ayahsFound',
+  'searchingNow',
+  'searchFailed',
   'notTime',
   'noNotification',
   'selectPage',

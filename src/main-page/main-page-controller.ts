@@ -33,6 +33,8 @@ import { noShareSheet, type ShareOrigin } from '../platform/share';
 import * as mainView from './main-page-controller/main-view';
 import type { DrawerMessages, MainPageOutside } from './main-page-controller/main-view';
 import { MainPageContentType } from './main-page-content-type';
+import { SystemTimers } from '../platform/clock/system';
+import type { Timers } from '../platform/clock';
 
 /** The reading layers that Back closes before it leaves the screen. */
 export type BackClosedLayer = 'quickPopup' | 'contentWindow';
@@ -97,6 +99,10 @@ export class MainPageController extends ChangeNotifier {
   searchByNumResults: SearchByNumResults = searchFlow.noNumberHits();
   /** Taken by each search; a search whose number is no longer the latest drops its text results. */
   searchRunNo = 0;
+  /** Whether the latest search is still under way, or failed. */
+  searchStatus: searchFlow.SearchStatus = searchFlow.SearchStatus.done;
+  /** The idle wait before a search's first query. */
+  searchTimers: Timers = new SystemTimers();
   readonly voiceSearch: VoiceSearch;
   wordInfoStack: Record<string, unknown>[] = [];
   /** Drops the drawer's back entry while the drawer is open. */

@@ -5,6 +5,7 @@ import { useVeltoThemes } from '../shell/theme/theme-provider';
 import { WindowedList } from '../ui/windowed-list';
 import type { SearchResultRow } from './search-result-rows';
 import { SearchClass } from './search-types';
+import { SearchStatus } from './main-page-controller/search-flow';
 import type { SearchTarget, UpperOptionController } from './upper-option-controller';
 
 /** The search field as the results see it; "keyboard up" is its focus. */
@@ -28,6 +29,7 @@ export function SearchResultsPanel({ controller: c, field }: SearchResultsPanelP
   // A press moves the focus before the tap arrives, so the field's focus is taken at the press.
   const focusedAtPress = useRef<boolean | null>(null);
   const rows = c.getSearchResultRows();
+  const status = c.getSearchStatus();
   const tap = (target: SearchTarget) => {
     // A key press has no pointer press before it: the focus is where it is.
     const hasInputFocus = focusedAtPress.current ?? field.hasFocus();
@@ -95,9 +97,17 @@ export function SearchResultsPanel({ controller: c, field }: SearchResultsPanelP
   };
   return (
     <div className="velto-search-results" style={{ backgroundColor: argbToCss(v.backgroundColor) }} onPointerDownCapture={onPress}>
-      <div className="velto-search-count">
-        {`${t.text('ayahsFound')}:  `}
-        <b style={{ color: argbToCss(v.danger) }}>{num(c.getSearchResultsCount())}</b>
+      <div className="velto-search-count" role="status">
+        {status === SearchStatus.done ? (
+          <>
+            {`${t.text('ayahsFound')}:  `}
+            <b style={{ color: argbToCss(v.danger) }}>{num(c.getSearchResultsCount())}</b>
+          </>
+        ) : (
+          <span className="velto-search-status" style={{ color: argbToCss(status === SearchStatus.failed ? v.danger : v.secondaryTextColor) }}>
+            {t.text(status === SearchStatus.failed ? 'searchFailed' : 'searchingNow')}
+          </span>
+        )}
       </div>
       <hr />
       <WindowedList

@@ -1,3 +1,4 @@
+import { SearchStatus } from './main-page-controller/search-flow';
 import { describe, expect, it } from 'vitest';
 import type { SearchHit } from '../data/content-records';
 import { setDebugSink } from '../shell/debug-log';
@@ -109,21 +110,21 @@ describe('typing into the field', () => {
     searchQuranByRoot: (t) => Promise.resolve(t ? [hit(1, 1, { searchWordNo: 2 })] : []),
   });
 
-  it('each keystroke opens the typed search and notifies when its search completes', async () => {
+  it('each keystroke opens the typed search, shows it searching at once, and shows its rows when it completes', async () => {
     const { selections } = await fakeState({}, db([hit(2, 5)]));
     const { m, u, notified } = bar(selections);
     m.showVoiceSearchResults = true;
     const pending = u.onSearchStringChange('رب');
-    expect([m.searchActive, m.showVoiceSearchResults, notified()]).toEqual([true, false, 0]);
+    expect([m.searchActive, m.showVoiceSearchResults, u.getSearchStatus(), notified()]).toEqual([true, false, SearchStatus.searching, 1]);
     await pending;
-    expect([u.searchTextController.text, m.searchResults.length, notified()]).toEqual(['رب', 1, 1]);
+    expect([u.searchTextController.text, m.searchResults.length, u.getSearchStatus(), notified()]).toEqual(['رب', 1, SearchStatus.done, 2]);
   });
 
-  it('a search that fails does not notify', async () => {
+  it('a search that fails says so', async () => {
     const { selections } = await fakeState({}, { searchQuran: () => Promise.reject(new Error('disk')) });
     const { u, notified } = bar(selections);
     await u.onSearchStringChange('رب');
-    expect(notified()).toBe(0);
+    expect([u.getSearchStatus(), notified()]).toEqual([SearchStatus.failed, 2]);
   });
 
   it('submitting an empty field does nothing', async () => {
@@ -133,7 +134,7 @@ describe('typing into the field', () => {
     expect([m.searchActive, notified()]).toEqual([false, 0]);
     u.searchTextController.text = 'رب';
     await u.onSearchStringSubmitted();
-    expect([m.searchResults.length, notified()]).toEqual([1, 1]);
+    expect([m.searchResults.length, notified()]).toEqual([1, 2]);
   });
 
   it('switching to root search searches the field again at once; an empty field gives no rows', async () => {
@@ -154,9 +155,9 @@ describe('typing into the field', () => {
     );
     const { u, notified } = bar(selections);
     await u.handleTapOnASearchString('رب');
-    expect([u.searchTextController.text, notified()]).toEqual(['رب', 1]);
+    expect([u.searchTextController.text, notified()]).toEqual(['رب', 2]);
     u.clearAHistory(0);
-    expect([u.getSearchHistory(), notified()]).toEqual([['رب'], 2]);
+    expect([u.getSearchHistory(), notified()]).toEqual([['رب'], 3]);
   });
 });
 

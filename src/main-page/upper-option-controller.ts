@@ -5,6 +5,7 @@ import type { SelectionsController } from '../state/selections-controller';
 import type { MainPageController } from './main-page-controller';
 import type { VoiceSearchContext } from './main-page-controller/voice-search';
 import { buildSearchResultRows, type SearchResultRow } from './search-result-rows';
+import type { SearchStatus } from './main-page-controller/search-flow';
 import { SearchClass, SearchTypes } from './search-types';
 
 /** What the bar tells its controller about the search field; "keyboard up" means the field has focus. */
@@ -114,13 +115,14 @@ export class UpperOptionController extends ChangeNotifier {
     return this.m.searchQuran(text, type);
   }
 
-  /** A failed query leaves the bar as it was: logged, not shown. */
+  /** The panel shows at once that the search is under way, then its rows, or that it failed. */
   private async searchAndNotify(text: string): Promise<void> {
+    const search = this.startTypedSearch(text, this.searchType);
+    this.notifyListeners();
     try {
-      await this.startTypedSearch(text, this.searchType);
+      await search;
     } catch (e) {
       debugLog('Search failed: ', e instanceof Error ? e.name : 'unknown');
-      return;
     }
     this.notifyListeners();
   }
@@ -166,6 +168,10 @@ export class UpperOptionController extends ChangeNotifier {
   }
   getSearchResultsCount(): number {
     return this.m.countSearchResults();
+  }
+  /** The count is shown only once the latest search answered: never a 0 while it is still running. */
+  getSearchStatus(): SearchStatus {
+    return this.m.searchStatus;
   }
   getSearchResultRows(): SearchResultRow[] {
     return buildSearchResultRows(this.m);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DatabaseService } from '../database-service';
 import type { SearchHit } from '../content-records';
 import { fixtureService, insertRows, smallPackService, useContentService } from './content-test-fixtures';
-import { foldArabicSearchText } from '../text/arabic-fold';
+import { foldAlefFormsSql, foldArabicSearchText } from '../text/arabic-fold';
 import { containsPattern } from './search';
 import type { ServiceFixture } from './test-fixtures';
 
@@ -105,7 +105,45 @@ describe('Arabic search on the small pack', () => {
     ['الحمد لله رب العالمين', '1:2'],
     ['ٱلۡحَمۡدُ لِلَّهِ رَبِّ ٱلۡعَٰلَمِينَ', '1:2'],
     ['ذلك الكتاب لا ريب', '2:2'],
+    // The pack's own Uthmani forms still match; a reader's standard spelling does too.
+    ['ءامنوا', '2:25'],
+    ['آمنوا', '2:25'],
+    ['امنوا', '2:25'],
+    ['ياقوم', '2:54'],
+    ['يا قوم', '2:54'],
+    ['القرآن', '2:185'],
+    ['ابراهيم', '2:124'],
+    ['إبراهيم', '2:124'],
+    ['يا أيها الناس', '2:21'],
+    ['يا ايها الناس', '2:21'],
+    ['موسي', '2:51'],
   ])('finds %s, typed in standard spelling or vowelled', async (text, ayah) => {
     expect(where(await fixture.service.searchQuran(text))).toContain(ayah);
+  });
+
+  it('finds a root through its index, the words outermost', async () => {
+    const plan = await fixture.service.qzrdb_app.rawQuery<{ detail: string }>(
+      `EXPLAIN QUERY PLAN SELECT 1 FROM "quranwordinfo" w CROSS JOIN "quranwordinfo" a ON a."surahNo" = w."surahNo" AND a."ayahNo" = w."ayahNo" AND a."wordNo" = 0 WHERE w."Root" = ?`,
+      ['x'],
+    );
+    expect(plan[0].detail).toMatch(/^SEARCH w USING INDEX .*Root/);
+    const hits = await fixture.service.searchQuranByRoot('رحم');
+    expect(hits.length).toBeGreaterThan(5);
+    expect(hits.every((h) => h.wordWithHaraqah.split(' ')[h.searchWordNo! - 1] !== undefined)).toBe(true);
+  });
+
+  it.each(['رحمن', 'ر', 'قوم'])('finds %s alike with or without folding the columns', async (text) => {
+    const folded = await fixture.service.qzrdb_app.rawQuery<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM "quranwordinfo" WHERE "wordNo" = 0 AND (${foldAlefFormsSql('"wordWithOutHaraqah"')} LIKE ? OR ${foldAlefFormsSql('"imlaee"')} LIKE ?)`,
+      [`%${text}%`, `%${text}%`],
+    );
+    expect((await fixture.service.searchQuran(text)).length).toBe(folded[0].n);
+  });
+
+  it('finds every ayah of a word typed in standard spelling that its Uthmani form finds', async () => {
+    const uthmani = where(await fixture.service.searchQuran('القرءان'));
+    expect(uthmani.length).toBeGreaterThan(2);
+    expect(where(await fixture.service.searchQuran('القرآن'))).toEqual(uthmani);
+    expect(where(await fixture.service.searchQuran('ياقوم'))).toEqual(where(await fixture.service.searchQuran('يا قوم')));
   });
 });

@@ -1,7 +1,7 @@
 // Search by unvowelled Arabic text, by English or Bengali translation, or by root. Hits come in
 // Qur'an order; "%", "_" and "\" typed by the reader match themselves.
 import type { SearchHit } from '../content-records';
-import { foldArabicSearchText } from '../text/arabic-fold';
+import { foldAlefForms, foldAlefFormsSql, foldArabicSearchText } from '../text/arabic-fold';
 import type { DatabaseCore } from './core';
 
 /** A LIKE pattern that finds the text anywhere, with its own wildcards escaped by "\". */
@@ -11,12 +11,23 @@ export function containsPattern(text: string): string {
 
 const HIT_COLUMNS = 'a."id" AS "id", a."surahNo" AS "surahNo", a."ayahNo" AS "ayahNo", a."pageNo" AS "pageNo", a."wordWithHaraqah" AS "wordWithHaraqah"';
 
+// The unvowelled text keeps Uthmani forms (القرءان, ياقوم); the standard spelling has what readers type.
+const arabicMatch = (fold: (column: string) => string) =>
+  `(${fold('a."wordWithOutHaraqah"')} LIKE ? ESCAPE '\\' OR ${fold('a."imlaee"')} LIKE ? ESCAPE '\\')`;
+const FOLDED_MATCH = arabicMatch(foldAlefFormsSql);
+const PLAIN_MATCH = arabicMatch((column) => column);
+
+/**
+ * Both sides lose their hamza-alef and alef maqsura forms, so "ابراهيم" finds إبراهيم. The folding
+ * only ever yields alef and yeh: a text with neither matches the columns as stored, without it.
+ */
 export async function searchQuran(core: DatabaseCore, text: string): Promise<SearchHit[]> {
-  const folded = foldArabicSearchText(text);
+  const folded = foldAlefForms(foldArabicSearchText(text));
   if (folded === '') return [];
+  const match = /[اي]/.test(folded) ? FOLDED_MATCH : PLAIN_MATCH;
   return core.qzrdb_app.rawQuery<SearchHit>(
-    `SELECT ${HIT_COLUMNS} FROM "quranwordinfo" a WHERE a."wordNo" = 0 AND a."wordWithOutHaraqah" LIKE ? ESCAPE '\\' ORDER BY a."surahNo", a."ayahNo"`,
-    [containsPattern(folded)],
+    `SELECT ${HIT_COLUMNS} FROM "quranwordinfo" a WHERE a."wordNo" = 0 AND ${match} ORDER BY a."surahNo", a."ayahNo"`,
+    [containsPattern(folded), containsPattern(folded)],
   );
 }
 
@@ -43,7 +54,9 @@ export function searchQuranBn(core: DatabaseCore, text: string): Promise<SearchH
 export async function searchQuranByRoot(core: DatabaseCore, root: string): Promise<SearchHit[]> {
   if (root === '') return [];
   return core.qzrdb_app.rawQuery<SearchHit>(
-    `SELECT ${HIT_COLUMNS}, w."wordNo" AS "searchWordNo" FROM "quranwordinfo" w JOIN "quranwordinfo" a ON a."surahNo" = w."surahNo" AND a."ayahNo" = w."ayahNo" AND a."wordNo" = 0 WHERE w."Root" = ? ORDER BY w."surahNo", w."ayahNo", w."wordNo"`,
+    // CROSS JOIN keeps the words of the root outermost, found through the Root index, rather than
+    // every ayah row visited to look for its words.
+    `SELECT ${HIT_COLUMNS}, w."wordNo" AS "searchWordNo" FROM "quranwordinfo" w CROSS JOIN "quranwordinfo" a ON a."surahNo" = w."surahNo" AND a."ayahNo" = w."ayahNo" AND a."wordNo" = 0 WHERE w."Root" = ? ORDER BY w."surahNo", w."ayahNo", w."wordNo"`,
     [root],
   );
 }

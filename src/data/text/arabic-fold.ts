@@ -52,3 +52,13 @@ export function foldArabicSearchText(text: string): string {
     .filter((w) => w !== '')
     .join(' ');
 }
+
+/** Hamza and madda alefs as a bare alef, alef maqsura as yeh: how readers type them loosely. */
+export function foldAlefForms(text: string): string {
+  return text.replace(/[آإأ]/g, 'ا').replace(/ى/g, 'ي');
+}
+
+/** The same folding done by SQLite on a column, so a stored text meets the folded typed one. */
+export function foldAlefFormsSql(column: string): string {
+  return `replace(replace(replace(replace(${column}, 'آ', 'ا'), 'إ', 'ا'), 'أ', 'ا'), 'ى', 'ي')`;
+}

@@ -10,7 +10,8 @@ import {
   debugText,
   memberName,
 } from './matching-records';
-import { SpeechToTextHelper, sortWordInfo } from './speech-to-text-helper';
+import { SpeechToTextHelper } from './speech-to-text-helper';
+import { sortWordInfo } from '../test-manager/speech-recog';
 
 const ayah = new ContextItem(33, 2, 26, 400, 425, 1, 26);
 const word = new WordInfo(412, 13, 33, 'الذين', 'الذين', 'ٱلَّذِينَ');
@@ -103,7 +104,7 @@ describe('sorting', () => {
     ]).toEqual(['a', 'c']);
   });
 
-  it('word rows by surah, ayah and word, numerically', () => {
+  it("the recitation test's word rows by surah, ayah and word, numerically", () => {
     const one = [{ surahNo: 9, ayahNo: 1, wordNo: 1 }];
     expect(sortWordInfo(one)).toBe(one);
     const rows = [

@@ -6,7 +6,7 @@ import type { RecitationContext } from '../recitation-context-types';
 import { SpeechToTextMatchingService } from './speech-to-text-matching-service';
 import { growing, replay, RESET, ScriptedSpeechAdapter, spoken, UNFORCED_STOP, type ReplayEntry } from './test-support';
 
-const ctx = packContextsForFile({ c25: [2, 25, 2, 26], c21: [2, 21, 2, 21], c113: [113, 3, 113, 5] });
+const ctx = packContextsForFile({ c25: [2, 25, 2, 26], c21: [2, 21, 2, 21], c54: [2, 54, 2, 54], c113: [113, 3, 113, 5] });
 
 async function listeningService(context: RecitationContext): Promise<SpeechToTextMatchingService> {
   const service = new SpeechToTextMatchingService(null, context, { makeAdapter: (h) => new ScriptedSpeechAdapter(h) });
@@ -29,7 +29,21 @@ describe('replays', () => {
   });
 
   it('a start in the middle of the range', async () => {
-    await golden('middle-start', replay(await listeningService(ctx.c25), growing(spoken(ctx.c25, 2, 26, 1, 4))));
+    const entries = replay(await listeningService(ctx.c25), growing(spoken(ctx.c25, 2, 26, 1, 4)));
+    expect(entries.map((e) => e.type)).toEqual(['canContinue', 'canContinue', 'canContinue', 'canContinue']);
+    expect(entries.at(-1)?.exact).toEqual(['2:26:1', '2:26:2', '2:26:3', '2:26:4']);
+    await golden('middle-start', entries);
+  });
+
+  it('standard spelling: آمنوا for ءامنوا, and a joined vocative heard as "يا" then its noun', async () => {
+    expect(a25()[2]).toBe('آمنوا');
+    const words = spoken(ctx.c54, 2, 54, 1, 7);
+    expect(words.slice(3, 6)).toEqual(['لقومه', 'يا', 'قوم']);
+    const entries = replay(await listeningService(ctx.c54), growing(words));
+    // "يا" alone brings no report; "قوم" joined to it matches ياقوم, word 5.
+    expect(entries.map((e) => e.target)).toEqual(['2:54:2', '2:54:3', '2:54:4', '2:54:5', '2:54:6', '2:54:7', '2:54:8']);
+    expect(entries.every((e) => e.unMatched?.length === 0 && e.type !== 'shouldStopOrRestart')).toBe(true);
+    expect(entries.at(-1)?.exact).toEqual(['2:54:1', '2:54:2', '2:54:3', '2:54:4', '2:54:5', '2:54:6', '2:54:7']);
   });
 
   it("the ta'awwudh, then the basmala, with a word growing over two texts", async () => {
@@ -48,7 +62,10 @@ describe('replays', () => {
 
   it('a skip of two words', async () => {
     const w = a25();
-    await golden('skip-2', replay(await listeningService(ctx.c25), growing([w[0], w[1], w[4], w[5]])));
+    const entries = replay(await listeningService(ctx.c25), growing([w[0], w[1], w[4], w[5]]));
+    expect(entries.map((e) => e.type)).not.toContain('shouldStopOrRestart');
+    expect(entries.at(-1)?.exact).toContain('2:25:6');
+    await golden('skip-2', entries);
   });
 
   it('a skip of three words: stop or restart until the reset', async () => {
@@ -74,10 +91,10 @@ describe('replays', () => {
 
   it('a partial word growing over two texts', async () => {
     const [w1, w2, w3] = a25();
-    await golden(
-      'partial-word',
-      replay(await listeningService(ctx.c25), [`${w1} ${w2.slice(0, 3)}`, `${w1} ${w2}`, `${w1} ${w2} ${w3}`]),
-    );
+    const entries = replay(await listeningService(ctx.c25), [`${w1} ${w2.slice(0, 3)}`, `${w1} ${w2}`, `${w1} ${w2} ${w3}`]);
+    // The beginning of word 2 brings no report of its own; the grown word does.
+    expect(entries.map((e) => e.exact)).toEqual([['2:25:1'], ['2:25:1', '2:25:2'], ['2:25:1', '2:25:2', '2:25:3']]);
+    await golden('partial-word', entries);
   });
 
   it('"يا" then "أيها" at 2:21', async () => {
@@ -95,7 +112,9 @@ describe('replays', () => {
 
   it('a duplicate text', async () => {
     const [w1, w2] = a25();
-    await golden('duplicate', replay(await listeningService(ctx.c25), [w1, `${w1} ${w2}`, `${w1} ${w2}`]));
+    const entries = replay(await listeningService(ctx.c25), [w1, `${w1} ${w2}`, `${w1} ${w2}`]);
+    expect(entries.map((e) => e.type)).toEqual(['canContinue', 'canContinue', 'noWordDetected']);
+    await golden('duplicate', entries);
   });
 
   it('a switch to another ayah, after which every report says so', async () => {

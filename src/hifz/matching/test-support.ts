@@ -54,10 +54,16 @@ export function keysOf(data: MatchedData | undefined, type: WordMatchType): numb
   return [...(data?.get(type)?.keys() ?? [])];
 }
 
-/** The unvowelled words of surah:ayah from word `from` to word `to`, as a reader would be heard. */
+/**
+ * The words of surah:ayah from word `from` to word `to` as a speech service writes them: in standard
+ * spelling, a joined vocative heard as two words (ياقوم as "يا", "قوم").
+ */
 export function spoken(context: RecitationContext, surah: number, ayah: number, from: number, to: number): string[] {
   const out: string[] = [];
-  for (let n = from; n <= to; n++) out.push(wordAt(context, surah, ayah, n).wordWoVowel);
+  for (let n = from; n <= to; n++) {
+    const w = wordAt(context, surah, ayah, n);
+    out.push(...(w.wordImlaee || w.wordWoVowel).split(' '));
+  }
   return out;
 }
 

@@ -2,12 +2,12 @@ import { packContextsForFile } from './pack-fixture';
 import { describe, expect, it } from 'vitest';
 import { buildCorpus } from '../../../tools/content-pack/database/corpus';
 import { loadSources } from '../../../tools/content-pack/sources';
-import { verseMapOf, wordMapOf, type RecitationContext } from '../recitation-context-types';
+import { ContextItem, verseMapOf, WordInfo, wordMapOf, type RecitationContext } from '../recitation-context-types';
 import { WordMatchType, type MatchedData } from './matching-records';
 import { JOINED_YA_WORD_IDS, TextMatcher, type SearchScope } from './text-matcher';
 import { keysOf, labelOf, wordAt } from './test-support';
 
-const ctx = packContextsForFile({ c21: [2, 21, 2, 21], c25: [2, 25, 2, 26] });
+const ctx = packContextsForFile({ c21: [2, 21, 2, 21], c25: [2, 25, 2, 26], c54: [2, 54, 2, 54] });
 
 describe('the words at which the text joins "يا" to the next word', () => {
   it("are the content database's own numbers of every «ياأيها» and «ياأهل»", async () => {
@@ -86,6 +86,16 @@ describe('matching one recognised word', () => {
       { keys: FIVE, exact: ['2:25:2'] },
     ],
     ['the target in its folded form', () => ctx.c25, '2:25:6', ['2:25:1-10'], 'ان', { keys: FIVE, exact: ['2:25:6'] }],
+    ['the target in standard spelling (ءامنوا)', () => ctx.c25, '2:25:3', ['2:25:1-7'], 'آمنوا', { keys: FIVE, exact: ['2:25:3'] }],
+    ['the standard spelling folded', () => ctx.c25, '2:25:3', ['2:25:1-7'], 'امنوا', { keys: FIVE, exact: ['2:25:3'] }],
+    [
+      'a detached "يا" before a vocative the standard spelling writes apart (ياقوم)',
+      () => ctx.c54,
+      '2:54:5',
+      ['2:54:1-10'],
+      'يا',
+      { keys: [...FIVE, WordMatchType.dependantWord], exact: [] },
+    ],
     [
       'a strict beginning of the target, before any scope word',
       () => ctx.c25,
@@ -176,6 +186,31 @@ describe('matching one recognised word', () => {
     expect(joined.get(WordMatchType.exactMatch)!.get(260)!.searchWord).toBe('ياأيها');
     // Without the particle, "أيها" alone is nothing of this ayah.
     expect(new TextMatcher().match(verseMapOf(ctx.c21), wordMapOf(ctx.c21), scope, 'أيها', target).size).toBe(0);
+  });
+
+  it.each([
+    ['يا', 'قوم', '2:54:5', 'ياقوم'],
+    ['يا', 'آدم', '2:35:2', 'يائادم'],
+  ])('"%s" then "%s" matches the joined vocative %s that the list does not name', async (particle, noun, label, stored) => {
+    const [s, a, n] = label.split(':').map(Number);
+    const c = await ctx.pack.range(s, a, s, a);
+    const m = new TextMatcher();
+    const target = wordAt(c, s, a, n);
+    expect(JOINED_YA_WORD_IDS.has(target.wordId)).toBe(false);
+    expect(target.wordWoVowel).toBe(stored);
+    const scope = scopeOf(c, `${s}:${a}:1-${n + 3}`);
+    expect(m.match(verseMapOf(c), wordMapOf(c), scope, particle, target).has(WordMatchType.dependantWord)).toBe(true);
+    expect(summary(c, m.match(verseMapOf(c), wordMapOf(c), scope, noun, target))).toMatchObject({ keys: FIVE, exact: [label] });
+  });
+
+  it('"ويا" then "قوم" matches وياقوم', () => {
+    const target = new WordInfo(9, 1, 1, 'وياقوم', 'وياقوم', '', 'ويا قوم');
+    const verses = new Map([[1, new ContextItem(1, 11, 52, 9, 9, 1, 1)]]);
+    const words = new Map([[9, target]]);
+    const scope: SearchScope = new Map([[1, [9]]]);
+    const m = new TextMatcher();
+    expect(m.match(verses, words, scope, 'ويا', target).has(WordMatchType.dependantWord)).toBe(true);
+    expect([...m.match(verses, words, scope, 'قوم', target).get(WordMatchType.exactMatch)!.keys()]).toEqual([9]);
   });
 
   it('isDependantWord answers for the particle before a listed word only', () => {

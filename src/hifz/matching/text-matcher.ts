@@ -25,15 +25,17 @@ export const JOINED_YA_WORD_IDS: ReadonlySet<number> = new Set([
 ]);
 
 export class TextMatcher {
-  readonly _dependantWords: readonly string[] = ['يا'];
-  readonly _dependantWordIds: readonly ReadonlySet<number>[] = [JOINED_YA_WORD_IDS];
+  // "ويا" and "فيا" join only where the standard spelling writes them apart (ويا قوم).
+  readonly _dependantWords: readonly string[] = ['يا', 'ويا', 'فيا'];
+  readonly _dependantWordIds: readonly ReadonlySet<number>[] = [JOINED_YA_WORD_IDS, new Set(), new Set()];
   /** The particle heard just before, −1 when none is pending. */
   _dependantWordIndex = -1;
 
+  /** The listed ids, and every word whose standard spelling writes this particle apart (ياقوم is "يا قوم"). */
   isDependantWord(word: string, record: WordInfo): boolean {
     const index = this._dependantWords.indexOf(word);
     if (index < 0) return false;
-    if (!this._dependantWordIds[index].has(record.wordId)) return false;
+    if (!this._dependantWordIds[index].has(record.wordId) && record.joinedParticle !== word) return false;
     debugLog('Its a dependant word for : ', word);
     this._dependantWordIndex = index;
     return true;
@@ -81,7 +83,7 @@ export class TextMatcher {
       const ayah = verses.get(verseId) ?? EMPTY_AYAH;
       for (const id of ids) {
         const record = words.get(id) ?? EMPTY_WORD;
-        if (word === record.wordWoVowelTrimmed || word === record.wordWoVowel) {
+        if (record.equalsWord(word)) {
           nothingMatched = false;
           const item = SearchItem.fromWordInfo(ayah, word, record);
           if (record.wordId === target.wordId) {

@@ -1,3 +1,4 @@
+import { immediateTimers } from '../../platform/clock/node';
 import { describe, expect, it } from 'vitest';
 import type { SearchHit } from '../../data/content-records';
 import { setDebugSink } from '../../shell/debug-log';
@@ -7,6 +8,7 @@ import type { SelectionsController } from '../../state/selections-controller';
 import { MainPageController } from '../main-page-controller';
 import { resultWords } from '../search-result-rows';
 import { SearchTypes } from '../search-types';
+import { SearchStatus } from './search-flow';
 
 setDebugSink(() => {});
 
@@ -14,6 +16,7 @@ const player = { isPlayOngoing: () => false };
 
 function controller(selections: SelectionsController) {
   const m = new MainPageController(selections, { isDownloadRunning: () => false } as never, player as never);
+  m.searchTimers = immediateTimers;
   let notified = 0;
   m.addListener(() => notified++);
   return { m, notified: () => notified };
@@ -153,50 +156,84 @@ describe('text results, Arabic then English then Bengali', () => {
 });
 
 describe('overlapping searches', () => {
-  it('the results of an older search that completes last are dropped', async () => {
+  const deferredController = async () => {
     const { db, pending } = deferredDatabase();
     const { selections } = await fakeState({}, db);
-    const { m } = controller(selections);
+    return { m: controller(selections).m, pending };
+  };
+  /** Resolves once the database has been asked `n` questions. */
+  const asked = async (pending: unknown[], n: number) => {
+    while (pending.length < n) await settle();
+  };
+
+  it('a search overtaken within the idle wait never reaches the database, and only the latest writes', async () => {
+    const { m, pending } = await deferredController();
     const first = m.searchQuran('الف', SearchTypes.text);
     const second = m.searchQuran('البقرة', SearchTypes.text);
-    expect(m.matchingSurahIndices).toEqual([1]);
-    pending[1].release([hit(2, 1)]);
+    expect([m.matchingSurahIndices, m.searchStatus]).toEqual([[1], SearchStatus.searching]);
+    await first;
+    await asked(pending, 1);
+    pending[0].release([hit(2, 1)]);
     await second;
+    expect(pending.map((p) => p.text)).toEqual(['البقرة']);
+    expect([where(m.searchResults), m.searchStatus]).toEqual([['2:1'], SearchStatus.done]);
+  });
+
+  it('the results of an older search that completes last are dropped, and it stays searching until the latest answers', async () => {
+    const { m, pending } = await deferredController();
+    const first = m.searchQuran('old', SearchTypes.text);
+    await asked(pending, 1);
+    const second = m.searchQuran('new', SearchTypes.text);
+    await asked(pending, 2);
     pending[0].release([hit(1, 1)]);
     await first;
-    await settle();
-    expect(pending.map((p) => p.text)).toEqual(['الف', 'البقرة']);
-    expect(where(m.searchResults)).toEqual(['2:1']);
-    expect(m.matchingSurahIndices).toEqual([1]);
+    expect([m.searchResults, m.searchStatus]).toEqual([[], SearchStatus.searching]);
+    pending[1].release([hit(7, 7)]);
+    await second;
+    expect([where(m.searchResults), m.searchStatus]).toEqual([['7:7'], SearchStatus.done]);
   });
 
   it('an older search that is still trying its languages stops asking', async () => {
-    const { db, pending } = deferredDatabase();
-    const { selections } = await fakeState({}, db);
-    const { m } = controller(selections);
+    const { m, pending } = await deferredController();
     const first = m.searchQuran('old', SearchTypes.text);
+    await asked(pending, 1);
     const second = m.searchQuran('new', SearchTypes.text);
     pending[0].release([]);
     await first;
+    await asked(pending, 2);
     pending[1].release([hit(7, 7)]);
     await second;
     expect(pending.map((p) => p.text)).toEqual(['old', 'new']);
     expect(where(m.searchResults)).toEqual(['7:7']);
   });
 
+  it('an overtaken search that fails leaves the latest one searching; the latest failing says so', async () => {
+    const { m, pending } = await deferredController();
+    const first = m.searchQuran('old', SearchTypes.text);
+    await asked(pending, 1);
+    const second = m.searchQuran('new', SearchTypes.text);
+    pending[0].fail(new Error('interrupted'));
+    await first;
+    expect(m.searchStatus).toBe(SearchStatus.searching);
+    await asked(pending, 2);
+    pending[1].fail(new Error('too big'));
+    await expect(second).rejects.toThrow('too big');
+    expect(m.searchStatus).toBe(SearchStatus.failed);
+  });
+
   it('closing the search drops the results of a search still running', async () => {
-    const { db, pending } = deferredDatabase();
-    const { selections } = await fakeState({}, db);
-    const { m } = controller(selections);
+    const { m, pending } = await deferredController();
     m.handleSearch(true);
     const running = m.searchQuran('word', SearchTypes.text);
+    await asked(pending, 1);
     m.handleSearch(false);
     pending[0].release([hit(1, 1)]);
     await running;
-    expect([m.searchResults, m.matchingSurahIndices, m.searchByNumResults]).toEqual([
+    expect([m.searchResults, m.matchingSurahIndices, m.searchByNumResults, m.searchStatus]).toEqual([
       [],
       [],
       { surahFound: 0, juzFound: 0, pageFound: 0 },
+      SearchStatus.done,
     ]);
   });
 });

@@ -38,6 +38,7 @@ export function handleSearch(m: MainPageController, open: boolean): void {
   if (!open) {
     // A search still running when the bar closes must not bring its rows back.
     m.searchRunNo++;
+    m.searchStatus = SearchStatus.done;
     m.searchResults = [];
     m.matchingSurahIndices = [];
     m.clearSearchByNumResults();
@@ -45,29 +46,49 @@ export function handleSearch(m: MainPageController, open: boolean): void {
   m.mainPageContentType = MainPageContentType.page;
 }
 
+/** What the results panel says above its rows while a search is under way or after it failed. */
+export const SearchStatus = { done: 'done', searching: 'searching', failed: 'failed' } as const;
+export type SearchStatus = (typeof SearchStatus)[keyof typeof SearchStatus];
+
+/** A keystroke this soon after the last one overtakes its search before any query is sent. */
+export const SEARCH_IDLE_MS = 30;
+
 /**
- * Completes when its queries have. A failing query rejects; what was written before it stays. A
- * search overtaken by a later one (or by closing) drops its text results.
+ * Completes when its queries have. A failing query rejects, marks the search failed and leaves
+ * what was written before it. A search overtaken by a later one (or by closing) sends no further
+ * query and drops its text results; one overtaken within the idle wait sends none at all.
  */
 export async function searchQuran(m: MainPageController, text: string, type: SearchTypes): Promise<void> {
   const run = ++m.searchRunNo;
+  const latest = () => run === m.searchRunNo;
   const t = text.trim();
   m.searchByNumResults = numberHits(Translations.ArabicToLatinNumber(t));
   if (t === '') {
     m.searchResults = [];
     m.matchingSurahIndices = [];
+    m.searchStatus = SearchStatus.done;
     return;
   }
   const s = m.selections;
   m.matchingSurahIndices = s.getMatchingSurahIndices(t, s.appLanguage, true);
   if (m.matchingSurahIndices.length === 0) m.matchingSurahIndices = s.getMatchingSurahIndices(t, 'ar', true);
+  m.searchStatus = SearchStatus.searching;
+  await new Promise<void>((resolve) => m.searchTimers.setTimeout(resolve, SEARCH_IDLE_MS));
   let rows: SearchHit[] = [];
-  for (const language of TEXT_LANGUAGES) {
-    rows = await s.searchQuran(t, language, type);
-    if (run !== m.searchRunNo) return;
-    if (rows.length > 0) break;
+  try {
+    for (const language of TEXT_LANGUAGES) {
+      if (!latest()) return;
+      rows = await s.searchQuran(t, language, type);
+      if (!latest()) return;
+      if (rows.length > 0) break;
+    }
+  } catch (e) {
+    if (!latest()) return;
+    m.searchStatus = SearchStatus.failed;
+    throw e;
   }
   m.searchResults = rows;
+  m.searchStatus = SearchStatus.done;
 }
 
 export function countSearchByNumResults(m: MainPageController): number {

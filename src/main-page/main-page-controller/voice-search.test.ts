@@ -1,3 +1,4 @@
+import { immediateTimers } from '../../platform/clock/node';
 import { describe, expect, it } from 'vitest';
 import type { SearchHit } from '../../data/content-records';
 import { FakeSpeechRecognizer } from '../../platform/speech/node';
@@ -22,6 +23,7 @@ async function setup(db: Partial<SelectionsDatabase> = {}) {
     undefined,
     recognizer,
   );
+  m.searchTimers = immediateTimers;
   let redraws = 0;
   m.voiceSearch.addListener(() => redraws++);
   return { m, recognizer, voice: m.voiceSearch, redraws: () => redraws };

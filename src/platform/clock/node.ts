@@ -58,3 +58,15 @@ export class FakeClock implements Clock, Timers {
     this.ms = end;
   }
 }
+
+/** Timers whose waits end at the next microtask: code under test runs on without real time passing. */
+export const immediateTimers: Timers = {
+  setTimeout(callback) {
+    queueMicrotask(callback);
+    return { id: 0 };
+  },
+  setInterval() {
+    return { id: 0 };
+  },
+  clear() {},
+};

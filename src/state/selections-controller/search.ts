@@ -1,5 +1,6 @@
 // Which surahs a typed text names, which ayahs hold a text or a root, and the stored search history.
 import type { SearchHit } from '../../data/content-records';
+import { foldAlefForms } from '../../data/text/arabic-fold';
 import { VeltoAlgorithms } from '../../data/text/velto-algorithms';
 import { Translations } from '../../i18n/translations';
 import { SearchTypes } from '../../main-page/search-types';
@@ -34,7 +35,7 @@ export function _isNumeric(text: string): boolean {
 
 /** Typed hamza and madda alefs meet the bare alef of the search forms, alef maqsura meets yeh. */
 function normaliseTyped(text: string): string {
-  return text.toLowerCase().replace(/[آإأ]/g, 'ا').replace(/ى/g, 'ي');
+  return foldAlefForms(text.toLowerCase());
 }
 
 /**

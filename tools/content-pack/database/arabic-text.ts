@@ -8,12 +8,31 @@ export function withoutHaraqah(word: string): string {
   return w.length > 0 ? w : word;
 }
 
+// Words that begin with "يا" without being a vocative.
+const NOT_VOCATIVE = /^(و|ف)?يا(بس|سين|يئس)/;
+// A hamza on a tatweel before an alef, after a prefix: بـَٔايات is بآيات, ٱلۡـَٔـٰنَ is الآن.
+const PREFIXED_MADDA = /^(ب|ف|و|ل|ك|ال|فال|وال|آل)ئا/;
+
+function standardWord(plain: string): string {
+  let w = plain.replace(/ءا/g, 'آ').replace(PREFIXED_MADDA, '$1آ');
+  // An alef maqsura inside a word is an alef in the standard spelling (التورىة, ءاتىهم).
+  w = w.replace(/ى(?=.)/g, 'ا');
+  // A word-final hamza on waw written with an alef after it (الملؤا, جزاؤا); لؤلؤا is a real alef.
+  if (!w.endsWith('لؤلؤا')) w = w.replace(/اؤا$/, 'اء').replace(/ؤا$/, 'أ');
+  return w;
+}
+
 /**
- * Approximate standard (imla'i) spelling; one token in, one token out. The unvowelled form
- * already writes the dagger alef and the madda the standard way, so the two agree.
+ * Approximate standard (imla'i) spelling, as a reader types it: hamza-alif as madda, the joined
+ * vocative written apart (ياقوم is "يا قوم"), so one token may come out as two.
  */
 export function imlaee(word: string): string {
-  return withoutHaraqah(word);
+  // A small yeh on a tatweel, or after a yeh, stands for a yeh letter (إبرٰهـۧم, يحۡيِۦ).
+  const plain = withoutHaraqah(word.replace(/\u0640?\u06E7/g, '\u064A').replace(/(\u064A[\u064B-\u0652]*)\u06E6/g, '$1\u064A'));
+  const vocative = NOT_VOCATIVE.test(plain) ? null : /^(و|ف)?يا(..+)$/.exec(plain);
+  if (!vocative) return standardWord(plain);
+  const noun = vocative[2].replace(/^ئا/, 'آ');
+  return `${vocative[1] ?? ''}يا ${standardWord(noun)}`;
 }
 
 /** The 28 letters, in alphabet order; variants count as their base letter. */

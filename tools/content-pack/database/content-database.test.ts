@@ -81,7 +81,7 @@ const EXPECTED_INDEXES: Record<string, string[]> = {
     'pageNo',
     'pageNoN',
     'Root',
-    'wordNo,surahNo,ayahNo,wordWithOutHaraqah',
+    'wordNo,surahNo,ayahNo,wordWithOutHaraqah,imlaee,id,pageNo,wordWithHaraqah',
     'TranslationEn,surahNo,ayahNo',
     'TranslationBn,surahNo,ayahNo',
   ],
@@ -437,11 +437,34 @@ describe('small content pack', () => {
       expect(words.map((w) => w.wordNo)).toEqual(words.map((_, i) => i + 1));
       expect(whole.wordWithHaraqah).toBe(sources.ayah(s, a).text);
       expect(whole.wordWithHaraqah).toBe(words.map((w) => w.wordWithHaraqah).join(' '));
-      expect((whole.imlaee as string).split(' ')).toHaveLength(words.length);
       expect(whole.TranslationEn).toBe(sources.ayah(s, a).translationEn);
       expect(whole.TranslationBn).toBe(sources.ayah(s, a).translationBn);
       expect(whole.TranslationUr).toBe(sources.ayah(s, a).translationUr);
     }
+  });
+
+  it('writes every whole ayah in standard spelling, as its words joined', () => {
+    const rows = all<Row>('SELECT surahNo, ayahNo, wordNo, imlaee FROM quranwordinfo ORDER BY id');
+    const wholes = rows.filter((r) => r.wordNo === 0);
+    expect(wholes.length).toBeGreaterThan(490);
+    let words: string[] = [];
+    for (const r of rows) {
+      if (r.wordNo !== 0) {
+        words.push(r.imlaee as string);
+        continue;
+      }
+      const where = `${r.surahNo}:${r.ayahNo}`;
+      expect(r.imlaee, where).toBe(words.join(' '));
+      expect(r.imlaee, where).not.toMatch(/ءا/);
+      // A vocative stands apart: no word begins with "يا" glued to a noun, except the verbs and names that start so.
+      for (const w of (r.imlaee as string).split(' ')) expect(w, where).not.toMatch(/^(و|ف)?يا(?!بس|سين|يئس).{2,}/);
+      words = [];
+    }
+    const whole = (s: number, a: number) => wholes.find((r) => r.surahNo === s && r.ayahNo === a)!.imlaee;
+    expect(whole(2, 21)).toMatch(/^يا أيها الناس/);
+    expect(whole(2, 54)).toContain('يا قوم');
+    expect(whole(2, 25)).toMatch(/^وبشر الذين آمنوا/);
+    expect(whole(2, 185)).toContain('القرآن');
   });
 
   it('numbers 2:1 after the four basmalah words of the geometry', () => {

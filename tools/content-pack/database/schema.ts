@@ -186,14 +186,15 @@ export const TABLES: TableDef[] = [
       ['WordSP', T],
     ],
     // Deliberately no (surahNo, ayahNo, wordNo) index: it would return word 0 first for ayah reads.
-    // The search ones let a LIKE scan a narrow index instead of the wide rows: the whole-ayah rows
-    // in Qur'an order with their unvowelled text, and each translation with its ayah.
+    // The search ones let a LIKE scan an index instead of the wide rows: the whole-ayah rows in
+    // Qur'an order with both spellings and all a hit shows, read together from a few pages even on
+    // the first search, and each translation with its ayah.
     indexes: [
       ['surahNo', 'ayahNo'],
       ['pageNo'],
       ['pageNoN'],
       ['Root'],
-      ['wordNo', 'surahNo', 'ayahNo', 'wordWithOutHaraqah'],
+      ['wordNo', 'surahNo', 'ayahNo', 'wordWithOutHaraqah', 'imlaee', 'id', 'pageNo', 'wordWithHaraqah'],
       ['TranslationEn', 'surahNo', 'ayahNo'],
       ['TranslationBn', 'surahNo', 'ayahNo'],
     ],
