@@ -36,8 +36,24 @@ interface OpenDatabase {
 const databases = new Map<number, OpenDatabase>();
 let nextHandle = 1;
 
-/** Holds the owner lock for the life of the worker. A reload may still hold it for a moment. */
+let ownership: Promise<boolean> | null = null;
+
+/**
+ * Holds the owner lock for the life of the worker, taken once: an engine start that fails later (a
+ * full disk, say) keeps it, so the next try does not wait on a lock it holds itself. Only a request
+ * that timed out is made again. A reload may still hold the lock for a moment.
+ */
 function acquireOwnership(): Promise<boolean> {
+  if (!ownership) {
+    ownership = requestOwnership();
+    void ownership.then((owned) => {
+      if (!owned) ownership = null;
+    });
+  }
+  return ownership;
+}
+
+function requestOwnership(): Promise<boolean> {
   if (!navigator.locks) return Promise.resolve(true);
   return new Promise((resolve) => {
     const hold = (lock: Lock | null) => {
@@ -51,11 +67,15 @@ function acquireOwnership(): Promise<boolean> {
   });
 }
 
+let module: Promise<Sqlite3Static> | null = null;
+
 async function startEngine(): Promise<Engine> {
   if (!(await acquireOwnership())) throw new LockedError('The databases are in use by another tab of this app');
-  const sqlite3 = await sqlite3InitModule();
-  // preserveOnInitFailure: a failed start must never wipe the stored databases.
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, initialCapacity: poolCapacity });
+  const sqlite3 = await (module ??= sqlite3InitModule());
+  // preserveOnInitFailure: a failed start must never wipe the stored databases. A start that failed
+  // (no room, say) is tried afresh, not answered with the old failure.
+  const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, initialCapacity: poolCapacity };
+  const pool = await sqlite3.installOpfsSAHPoolVfs(options as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
   await pool.reserveMinimumCapacity(poolCapacity);
   return { sqlite3, pool };
 }
