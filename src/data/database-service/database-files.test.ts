@@ -88,6 +88,55 @@ describe('prepareDatabases', () => {
   });
 });
 
+describe('the served content pack', () => {
+  const pagesDatabase = (pageNo: number) =>
+    databaseBytes((db) => {
+      db.exec('CREATE TABLE pagesizes (pageNo INTEGER, width REAL, height REAL)');
+      db.prepare('INSERT INTO pagesizes VALUES (?, ?, ?)').run(pageNo, 1000, 1600);
+    });
+  const serve = (f: ServiceFixture, pageNo: number, manifest: string) => {
+    writeFileSync(join(f.assetsFolder, 'database', contentDbZipName), zipSync({ [contentDbName]: pagesDatabase(pageNo) }));
+    writeFileSync(join(f.assetsFolder, 'content-pack.json'), manifest);
+  };
+  const pages = async (s: DatabaseService) => (await s.qzrdb_app.rawQuery<{ pageNo: number }>('select pageNo from pagesizes')).map((r) => r.pageNo);
+  const restart = async (f: ServiceFixture, previous: DatabaseService) => {
+    await previous.qzrdb_app.close();
+    await previous.qzrdb_user.close();
+    const next = new DatabaseService(previous.driver, previous.assets);
+    await next.prepareDatabases();
+    return next;
+  };
+
+  it('another pack of the same version is unpacked again and the user rows stay; the same one is kept', async () => {
+    fixture = makeService();
+    serve(fixture, 4, '{"pages":[4]}');
+    const first = fixture.service;
+    await first.prepareDatabases();
+    await first.insertPageBookMark(7, 2);
+    expect(await pages(first)).toEqual([4]);
+
+    serve(fixture, 50, '{"pages":[50]}');
+    const second = await restart(fixture, first);
+    expect(await pages(second)).toEqual([50]);
+    expect((await second.getBookMarksFromDB()).map((b) => b.pageNo)).toEqual([7]);
+
+    // The same manifest again: the archive is not read (it now holds yet other pages).
+    writeFileSync(join(fixture.assetsFolder, 'database', contentDbZipName), zipSync({ [contentDbName]: pagesDatabase(9) }));
+    const third = await restart(fixture, second);
+    expect(await pages(third)).toEqual([50]);
+  });
+
+  it('a manifest that cannot be read keeps the database that lies there', async () => {
+    fixture = makeService();
+    serve(fixture, 4, '{"pages":[4]}');
+    await fixture.service.prepareDatabases();
+    rmSync(join(fixture.assetsFolder, 'content-pack.json'));
+    serve(fixture, 50, '{"pages":[50]}');
+    rmSync(join(fixture.assetsFolder, 'content-pack.json'));
+    expect(await pages(await restart(fixture, fixture.service))).toEqual([4]);
+  });
+});
+
 // Built by scripts/test.mjs before the unit tests run.
 const smallPack = join('content-pack-out', 'small');
 
