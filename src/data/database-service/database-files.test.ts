@@ -76,6 +76,20 @@ describe('prepareDatabases', () => {
     expect(await service.qzrdb_app.rawQuery('select * from pagesizes')).toHaveLength(1);
   });
 
+  it('a start removes the copy of a backup that a restore cut short left behind, and keeps the user rows', async () => {
+    fixture = makeService();
+    const first = fixture.service;
+    await first.prepareDatabases();
+    await first.insertPageBookMark(3, 1);
+    const leftover = join(fixture.dbFolder, 'temp', userDbName);
+    mkdirSync(join(fixture.dbFolder, 'temp'), { recursive: true });
+    writeFileSync(leftover, readFileSync(join(fixture.dbFolder, userDbName)));
+    const again = new DatabaseService(first.driver, first.assets);
+    await again.prepareDatabases();
+    expect(existsSync(leftover)).toBe(false);
+    expect(await again.getPageBookMark(3)).toHaveLength(1);
+  });
+
   it('a later start finds both files and copies nothing', async () => {
     fixture = makeService();
     await fixture.service.prepareDatabases();
