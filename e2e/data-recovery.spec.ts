@@ -96,9 +96,6 @@ for (const mb of [1, 10])
     page,
     context,
   }) => {
-    page.on('console', (m) => {
-      if (process.env.SHOW_CONSOLE) console.log(m.text());
-    });
     await page.goto('/');
     const origin = new URL(page.url()).origin;
     const cdp = await context.newCDPSession(page);
