@@ -7,7 +7,7 @@ import { createBrowserCredentialStore } from '../src/platform/credentials/browse
 import { createBrowserDownloader } from '../src/platform/downloader/browser';
 import { OpfsFileStore } from '../src/platform/files/browser';
 import { FileNotFoundError } from '../src/platform/files';
-import { LocalStoragePrefsBackend } from '../src/platform/prefs/browser';
+import { IndexedDbPrefsBackend } from '../src/platform/prefs/browser';
 import { DomToaster } from '../src/platform/toast/browser';
 import { VeltoDownloadManager, type DownloadRecords } from '../src/recitation/velto-download-manager';
 import { SharedPrefService } from '../src/shell/shared-pref-service';
@@ -49,7 +49,7 @@ const hook = {
   async start(host1: string, host2: string): Promise<void> {
     const connectivity = new BrowserConnectivity();
     AssetPaths.configure({ files, connectivity, config: { serverBase: null, audioHost1: loopback(host1), audioHost2: loopback(host2) } });
-    const prefs = new SharedPrefService(new LocalStoragePrefsBackend(), createBrowserCredentialStore(), systemClock);
+    const prefs = new SharedPrefService(new IndexedDbPrefsBackend(), createBrowserCredentialStore(), systemClock);
     await prefs.buildInstance();
     manager = new VeltoDownloadManager(new SelectionsController(fakeSelectionsDatabase(), prefs), {
       downloader: createBrowserDownloader({ retryDelayMs: 50 }),

@@ -1,7 +1,7 @@
 // Test-only page: the browser facilities of src/platform, reachable from Playwright.
 import { OpfsFileStore } from '../src/platform/files/browser';
 import { readText, writeText, type FileRoot } from '../src/platform/files';
-import { LocalStoragePrefsBackend } from '../src/platform/prefs/browser';
+import { IndexedDbPrefsBackend } from '../src/platform/prefs/browser';
 import { KeyValuePrefs, type PrefValue } from '../src/platform/prefs';
 import { DomToaster } from '../src/platform/toast/browser';
 
@@ -27,12 +27,12 @@ const hook = {
     }
   },
   async writePrefs(entries: [string, PrefValue][]) {
-    const prefs = await KeyValuePrefs.open(new LocalStoragePrefsBackend());
+    const prefs = await KeyValuePrefs.open(new IndexedDbPrefsBackend());
     for (const [k, v] of entries) void prefs.set(k, v);
     await prefs.flush();
   },
   async readPrefs() {
-    const prefs = await KeyValuePrefs.open(new LocalStoragePrefsBackend());
+    const prefs = await KeyValuePrefs.open(new IndexedDbPrefsBackend());
     return prefs.keys().map((k) => [k, prefs.get(k)] as const);
   },
   toast(message: string, warning: boolean) {

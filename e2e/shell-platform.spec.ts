@@ -43,7 +43,18 @@ test('preference kinds survive a reload: an integer 1 and a real 1.0 stay apart'
     ['searchHistory', { kind: 'textList', value: ['نور', 'x'] }],
     ['darkMode', { kind: 'bool', value: true }],
   ]);
-  await page.evaluate(() => localStorage.setItem('velto.pref.fontScale', '{broken'));
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const r = indexedDB.open('velto-prefs');
+        r.onsuccess = () => {
+          const tx = r.result.transaction('values', 'readwrite');
+          tx.objectStore('values').put('{broken', 'fontScale');
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
   await page.reload();
   await expect(page.locator('#status')).toHaveText('ready');
   const stored = Object.fromEntries(await call(page, 'readPrefs'));

@@ -69,6 +69,13 @@ describe('set-up', () => {
     expect(assetManager.downloadedPageStatus).toHaveLength(610);
   });
 
+  it('removes the archive a restore cut short left behind', async () => {
+    const { assetManager, files } = await setUp();
+    await files.writeBytes('database', 'toRestoreUserDB.zip', new Uint8Array([1, 2, 3]));
+    await assetManager.removeRestoreLeftovers();
+    expect(await files.exists('database', 'toRestoreUserDB.zip')).toBe(false);
+  });
+
   it('decodes the 15 line images of a page in line order, and fails for a page without images', async () => {
     const { assetManager, images } = await setUp();
     await assetManager.cacheAllLineImagesInPage(3);

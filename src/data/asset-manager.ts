@@ -12,7 +12,7 @@ import { AppConstants } from '../shell/reference/app-constants';
 import type { SelectionsController } from '../state/selections-controller';
 import { audioAnswerProblem } from './asset-manager/audio-answer';
 import { base64Encode } from './asset-manager/base64';
-import { AssetPaths, EXTERNAL_STORAGE_DIRECTORY, splitLocalPath } from './asset-paths';
+import { AssetPaths, DATABASE_DIRECTORY, EXTERNAL_STORAGE_DIRECTORY, splitLocalPath } from './asset-paths';
 import { buildQuranRecitationContext, type RecitationContext, type RecitationContextSource } from './recitation-context';
 
 /** `getAudioFile`'s answer when the file is missing and the network cannot be used. */
@@ -162,6 +162,13 @@ export class AssetManager {
   async _setupAssetManager(): Promise<void> {
     if (this.dataDirectory === '') this.dataDirectory = await this._getAppDataSavingDirectory();
     this.getDownloadedPageStatus();
+    void this.removeRestoreLeftovers();
+  }
+
+  /** A restore cut short (the tab closed mid-merge) leaves its downloaded archive; no restore runs yet. */
+  async removeRestoreLeftovers(): Promise<void> {
+    const at = splitLocalPath(`${DATABASE_DIRECTORY}/${RESTORE_ARCHIVE_NAME}`);
+    await this.facilities.files.delete(at.root, at.path).catch((e: unknown) => debugLog('Restore archive left behind: ', errorText(e)));
   }
 
   /** The browser's storage has its "external" folder at a fixed place. */

@@ -25,7 +25,7 @@ import * as customTags from './database-service/custom-tags';
 import * as downloads from './database-service/download-status';
 import * as highlights from './database-service/highlights';
 import * as plans from './database-service/plans';
-import { mergeKeyColumns, mergeUserData } from './database-service/restore-merge';
+import { mergeKeyColumns, mergeUserData, restoreFolder } from './database-service/restore-merge';
 import { createRecitationDownloadStatusByReciterTableSql, createRecitationDownloadStatusBySurahTableSql } from './user-schema';
 import type {
   AnnotatedWordQuery,
@@ -120,6 +120,8 @@ export class DatabaseService implements DatabaseCore {
   private async prepareOnce(onDownload?: (progress: DownloadProgress) => void): Promise<void> {
     for (const version of oldContentVersions) await this.clearOldDB(`velto_database_app_v${version}.db`);
     if (!this.isDbPrepared) {
+      // A restore cut short leaves its copy of the backup, holding a slot of the file pool.
+      await this.deleteRestoreDatabase(restoreFolder(this.driver.folder));
       await this.openVeltoDB();
       await this.openVeltoDBZip(this.contentDbName, this.contentDbZipName, onDownload);
     }

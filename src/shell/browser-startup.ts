@@ -11,7 +11,7 @@ import { createBrowserCredentialStore } from '../platform/credentials/browser';
 import { GisGoogleAuth } from '../platform/google-auth/browser';
 import { createBrowserDownloader } from '../platform/downloader/browser';
 import { OpfsFileStore } from '../platform/files/browser';
-import { LocalStoragePrefsBackend } from '../platform/prefs/browser';
+import { IndexedDbPrefsBackend } from '../platform/prefs/browser';
 import { FullscreenSystemBars } from '../platform/system-bars/browser';
 import { ScreenWakeLock } from '../platform/wake-lock/browser';
 import { BrowserZipArchiver } from '../platform/zip/browser';
@@ -48,7 +48,7 @@ export function browserStartupSteps(o: BrowserStartupOptions): StartupSteps {
     prepareNotificationSettings: () => o.notifications.init(),
     initPush: () => push.init(o.config.pushAppId),
     makeSharedPrefService: () =>
-      new SharedPrefService(new LocalStoragePrefsBackend(), createBrowserCredentialStore(), systemClock),
+      new SharedPrefService(new IndexedDbPrefsBackend(), createBrowserCredentialStore(), systemClock),
     makeDatabaseService: () => (database = o.makeDatabaseService()),
     makeSelections: (database, prefs) =>
       new SelectionsController(database, prefs, {

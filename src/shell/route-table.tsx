@@ -34,9 +34,9 @@ export function buildScreen(entry: RouteEntry, app: VeltoAppState): ReactNode {
     case '/download-surah-content':
       return <DownloadSurahContent selections={s} assetManager={app.assetManager} toaster={app.toasts} argument={entry.argument} />;
     case '/orvane':
-      return <Orvane selections={s} />;
+      return <Orvane selections={s} links={app.links} />;
     case '/about':
-      return <AboutApplication selections={s} />;
+      return <AboutApplication selections={s} links={app.links} />;
     case '/annotation_lister':
       return <AnnotationsLister annotationManager={app.annotationManager} selections={s} shareSheet={app.shareSheet} />;
     case '/bookmark_lister':

@@ -138,18 +138,34 @@ describe('SharedPrefService round trips through a reload', () => {
     expect(JSON.parse(backend.raw.get('lastViewedPage')!)).toEqual({ k: 'int', v: 604 });
   });
 
-  it('keeps the sign-in token and the code key out of plain storage and sealed at rest', async () => {
+  it('keeps the sign-in token, the code key and the member\'s e-mail out of plain storage and sealed at rest', async () => {
     const { prefs, backend, vault } = await open();
     prefs.setOtpTempKey('a@b.org', 'request-key-123');
-    prefs.setLoginInfo('secret-token-xyz', '{}');
+    expect(prefs.getOtpEmailAddress()).toBe('a@b.org');
+    await prefs.flush();
+    expect([...backend.raw.values()].join('|')).not.toContain('a@b.org');
+    prefs.setLoginInfo('secret-token-xyz', '{"email":"reader@mail.test"}');
     await prefs.flush();
     const plain = [...backend.raw.values()].join('|');
     expect(plain).not.toContain('secret-token-xyz');
+    expect(plain).not.toContain('reader@mail.test');
+    expect((await reopen(backend, vault)).getUserInfo()).toEqual({ email: 'reader@mail.test' });
     const sealed = [...vault.records.values()].map((r) => new TextDecoder().decode(r.data)).join('|');
     expect(vault.records.has('loginToken')).toBe(true);
     expect(sealed).not.toContain('secret-token-xyz');
     await expect(crypto.subtle.exportKey('raw', vault.key!)).rejects.toThrow();
     expect((await reopen(backend, vault)).getLoginToken()).toBe('secret-token-xyz');
+  });
+
+  it('moves a member record that an earlier build kept in plain storage into the sealed store', async () => {
+    const backend = new MemoryPrefsBackend();
+    backend.raw.set('userInfo', encodePrefValue({ kind: 'text', value: '{"email":"old@mail.test"}' }));
+    const vault = new MemoryCredentialVault();
+    const first = await reopen(backend, vault);
+    expect(first.getUserInfo()).toEqual({ email: 'old@mail.test' });
+    await first.flush();
+    expect(backend.raw.has('userInfo')).toBe(false);
+    expect((await reopen(backend, vault)).getUserInfo()).toEqual({ email: 'old@mail.test' });
   });
 
   it('signs in with an empty token, and signs out', async () => {

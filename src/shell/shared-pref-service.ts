@@ -59,6 +59,13 @@ export class SharedPrefService {
     const [prefs, secrets] = await Promise.all([KeyValuePrefs.open(this.backend), this.credentials.loadAll()]);
     this.secrets = secrets;
     this._veltoSharedPrefs = prefs;
+    // Earlier builds kept the member's address with the plain preferences.
+    for (const key of ['userInfo', 'otpEmailAddress'] as const) {
+      const plain = prefs.getString(key);
+      if (plain === undefined) continue;
+      if (!secrets.has(key) && plain !== '') this.setSecret(key, plain);
+      void this.write(key, prefs.remove(key));
+    }
     return true;
   }
 
@@ -120,7 +127,7 @@ export class SharedPrefService {
       this.queueSecret(key, () => this.credentials.remove(key));
     } else void this.write(key, this.store.remove(key));
   }
-  private setSecret(key: 'loginToken' | 'otpTempKey', value: string): void {
+  private setSecret(key: 'loginToken' | 'otpTempKey' | 'userInfo' | 'otpEmailAddress', value: string): void {
     this.requireOpen();
     this.secrets.set(key, value);
     this.queueSecret(key, () => this.credentials.write(key, value));
@@ -363,7 +370,7 @@ export class SharedPrefService {
   }
   setLoginInfo(token: string, userInfoJson: string): void {
     this.setSecret('loginToken', token);
-    void this.setText('userInfo', userInfoJson);
+    this.setSecret('userInfo', userInfoJson);
     this.unsetOtpTempKey();
   }
   logout(): void {
@@ -373,7 +380,8 @@ export class SharedPrefService {
 
   /** The signed-in user's record; empty when absent, empty or unreadable. */
   getUserInfo(): Record<string, unknown> {
-    const raw = this.text('userInfo');
+    this.requireOpen();
+    const raw = this.secrets.get('userInfo') ?? '';
     if (raw === '') return {};
     try {
       const v: unknown = JSON.parse(raw);
@@ -390,7 +398,8 @@ export class SharedPrefService {
     return this.secrets.get('otpTempKey') ?? '';
   }
   getOtpEmailAddress(): string {
-    return this.text('otpEmailAddress');
+    this.requireOpen();
+    return this.secrets.get('otpEmailAddress') ?? '';
   }
   hasRequestedForOtp(): boolean {
     this.requireOpen();
@@ -398,7 +407,7 @@ export class SharedPrefService {
   }
   setOtpTempKey(emailAddress: string, requestKey: string): void {
     this.setSecret('otpTempKey', requestKey);
-    if (emailAddress !== '') void this.setText('otpEmailAddress', emailAddress);
+    if (emailAddress !== '') this.setSecret('otpEmailAddress', emailAddress);
     void this.setText('otpTempKeyTimeoutAt', formatOtpTime(new Date(this.clock.now().getTime() + OTP_VALID_MS)));
   }
   unsetOtpTempKey(): void {

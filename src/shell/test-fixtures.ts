@@ -1,3 +1,5 @@
+import { noShareSheet } from '../platform/share';
+import type { AppLinks } from './app-config';
 import { AnnotationManager } from '../content/annotation-manager';
 import { AssetManager } from '../data/asset-manager';
 import { testAssetServices } from '../data/asset-manager/test-support';
@@ -23,7 +25,7 @@ import { FakeReminderScheduler } from '../platform/notifications/node';
 import { LocalNotificationService } from '../planner/local-notification-service';
 
 /** An app after start-up (its state not started yet: the boot code does that) over memory storage, fake time and memory history. */
-export async function makeTestApp(setup: (prefs: SharedPrefService) => void = () => {}) {
+export async function makeTestApp(setup: (prefs: SharedPrefService) => void = () => {}, links?: AppLinks) {
   const clock = new FakeClock();
   const backend = new MemoryPrefsBackend();
   const prefs = new SharedPrefService(backend, createMemoryCredentialStore(new MemoryCredentialVault()), clock);
@@ -51,6 +53,7 @@ export async function makeTestApp(setup: (prefs: SharedPrefService) => void = ()
       viewport,
       documentLanguage,
       planReminders: new LocalNotificationService(new FakeReminderScheduler(clock), () => 'UTC', clock),
+      ...(links ? { outside: { links, shareSheet: noShareSheet } } : {}),
     },
   );
   return { state, prefs, selections, assetManager, clock, vendor, history, documentLanguage, viewport };

@@ -1,3 +1,4 @@
+import { NO_APP_LINKS, type AppLinks } from './app-config';
 import type { AnnotationManager } from '../content/annotation-manager';
 import type { AssetManager } from '../data/asset-manager';
 import { DataSyncConstant } from '../account/data-sync-constant';
@@ -104,6 +105,11 @@ export class VeltoAppState extends ChangeNotifier {
 
   get shareSheet(): ShareSheet {
     return this.outside?.shareSheet ?? noShareSheet;
+  }
+
+  /** The deployment's outside addresses; none set without a shell that supplies them. */
+  get links(): AppLinks {
+    return this.outside?.links ?? NO_APP_LINKS;
   }
 
   /** Dialogs, sheets and popups over the current screens. */

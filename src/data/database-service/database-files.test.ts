@@ -76,6 +76,20 @@ describe('prepareDatabases', () => {
     expect(await service.qzrdb_app.rawQuery('select * from pagesizes')).toHaveLength(1);
   });
 
+  it('a start removes the copy of a backup that a restore cut short left behind, and keeps the user rows', async () => {
+    fixture = makeService();
+    const first = fixture.service;
+    await first.prepareDatabases();
+    await first.insertPageBookMark(3, 1);
+    const leftover = join(fixture.dbFolder, 'temp', userDbName);
+    mkdirSync(join(fixture.dbFolder, 'temp'), { recursive: true });
+    writeFileSync(leftover, readFileSync(join(fixture.dbFolder, userDbName)));
+    const again = new DatabaseService(first.driver, first.assets);
+    await again.prepareDatabases();
+    expect(existsSync(leftover)).toBe(false);
+    expect(await again.getPageBookMark(3)).toHaveLength(1);
+  });
+
   it('a later start finds both files and copies nothing', async () => {
     fixture = makeService();
     await fixture.service.prepareDatabases();
@@ -85,6 +99,55 @@ describe('prepareDatabases', () => {
     const again = new DatabaseService(fixture.service.driver, fixture.service.assets);
     await again.prepareDatabases();
     expect(await again.getPageBookMark(3)).toHaveLength(1);
+  });
+});
+
+describe('the served content pack', () => {
+  const pagesDatabase = (pageNo: number) =>
+    databaseBytes((db) => {
+      db.exec('CREATE TABLE pagesizes (pageNo INTEGER, width REAL, height REAL)');
+      db.prepare('INSERT INTO pagesizes VALUES (?, ?, ?)').run(pageNo, 1000, 1600);
+    });
+  const serve = (f: ServiceFixture, pageNo: number, manifest: string) => {
+    writeFileSync(join(f.assetsFolder, 'database', contentDbZipName), zipSync({ [contentDbName]: pagesDatabase(pageNo) }));
+    writeFileSync(join(f.assetsFolder, 'content-pack.json'), manifest);
+  };
+  const pages = async (s: DatabaseService) => (await s.qzrdb_app.rawQuery<{ pageNo: number }>('select pageNo from pagesizes')).map((r) => r.pageNo);
+  const restart = async (f: ServiceFixture, previous: DatabaseService) => {
+    await previous.qzrdb_app.close();
+    await previous.qzrdb_user.close();
+    const next = new DatabaseService(previous.driver, previous.assets);
+    await next.prepareDatabases();
+    return next;
+  };
+
+  it('another pack of the same version is unpacked again and the user rows stay; the same one is kept', async () => {
+    fixture = makeService();
+    serve(fixture, 4, '{"pages":[4]}');
+    const first = fixture.service;
+    await first.prepareDatabases();
+    await first.insertPageBookMark(7, 2);
+    expect(await pages(first)).toEqual([4]);
+
+    serve(fixture, 50, '{"pages":[50]}');
+    const second = await restart(fixture, first);
+    expect(await pages(second)).toEqual([50]);
+    expect((await second.getBookMarksFromDB()).map((b) => b.pageNo)).toEqual([7]);
+
+    // The same manifest again: the archive is not read (it now holds yet other pages).
+    writeFileSync(join(fixture.assetsFolder, 'database', contentDbZipName), zipSync({ [contentDbName]: pagesDatabase(9) }));
+    const third = await restart(fixture, second);
+    expect(await pages(third)).toEqual([50]);
+  });
+
+  it('a manifest that cannot be read keeps the database that lies there', async () => {
+    fixture = makeService();
+    serve(fixture, 4, '{"pages":[4]}');
+    await fixture.service.prepareDatabases();
+    rmSync(join(fixture.assetsFolder, 'content-pack.json'));
+    serve(fixture, 50, '{"pages":[50]}');
+    rmSync(join(fixture.assetsFolder, 'content-pack.json'));
+    expect(await pages(await restart(fixture, fixture.service))).toEqual([4]);
   });
 });
 

@@ -131,19 +131,59 @@ async function contentProblem(db: SqliteDatabase): Promise<string | null> {
   return (await tableNames(db)).has('pagesizes') ? null : `${db.path} has no table pagesizes`;
 }
 
-async function unpackContentDatabase(core: DatabaseCore, path: string, zipName: string, onDownload?: (progress: DownloadProgress) => void): Promise<void> {
+/** The served pack's manifest, whose hash tells one pack from another of the same version. */
+export const packManifestName = 'content-pack.json';
+const packTable = 'velto_pack';
+
+/**
+ * The hash of the served manifest, or null when it cannot be read (offline before it was ever
+ * cached, say): the database already unpacked then stays.
+ */
+async function servedPackIdentity(core: DatabaseCore): Promise<string | null> {
+  try {
+    const bytes = await core.assets.read(packManifestName);
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as BufferSource));
+    return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+  } catch (e) {
+    debugLog('content pack manifest unreadable: ', String(e));
+    return null;
+  }
+}
+
+async function storedPackIdentity(db: SqliteDatabase): Promise<string | null> {
+  if ((await db.sqliteMaster('table', packTable)).length === 0) return null;
+  const rows = await db.rawQuery<{ identity: unknown }>(`select identity from ${packTable}`);
+  return typeof rows[0]?.identity === 'string' ? rows[0].identity : null;
+}
+
+async function unpackContentDatabase(core: DatabaseCore, path: string, zipName: string, identity: string | null, onDownload?: (progress: DownloadProgress) => void): Promise<void> {
   const archive = await readAsset(core, `database/${zipName}`, onDownload);
   const dbName = path.slice(path.lastIndexOf('/') + 1);
   const { bytes, options } = findDatabase(archive, dbName);
   await installCheckedDatabase(core, path, bytes, options, 'content-invalid', contentProblem, true);
+  if (identity === null) return;
+  const db = await core.driver.open(path);
+  try {
+    await db.batch([
+      { sql: `create table if not exists ${packTable} (identity text not null)` },
+      { sql: `delete from ${packTable}` },
+      { sql: `insert into ${packTable} (identity) values (?)`, params: [identity] },
+    ]);
+  } finally {
+    await db.close();
+  }
 }
 
-/** The content database where it lies, or null when it fails its check (a start cut short mid-check). */
-async function openCheckedContent(core: DatabaseCore, path: string): Promise<SqliteDatabase | null> {
+/**
+ * The content database where it lies, or null when it fails its check (a start cut short mid-check)
+ * or came from another pack than the one served now, whose images would not match its words.
+ */
+async function openCheckedContent(core: DatabaseCore, path: string, identity: string | null): Promise<SqliteDatabase | null> {
   let db: SqliteDatabase | null = null;
   try {
     db = await core.driver.open(path, { readOnly: true });
-    const problem = await contentProblem(db);
+    let problem = await contentProblem(db);
+    if (!problem && identity !== null && (await storedPackIdentity(db)) !== identity) problem = 'the served content pack is another one';
     if (!problem) return db;
     debugLog('content database unpacked again: ', problem);
   } catch (e) {
@@ -157,10 +197,11 @@ async function openCheckedContent(core: DatabaseCore, path: string): Promise<Sql
 /** `onDownload` hears the bytes of the archive arrive, when it has to be unpacked. */
 export async function openVeltoDBZip(core: DatabaseCore, dbName: string, zipName: string, onDownload?: (progress: DownloadProgress) => void): Promise<SqliteDatabase> {
   const path = joinPath(core.driver.folder, dbName);
-  const lying = (await core.driver.exists(path)) ? await openCheckedContent(core, path) : null;
+  const identity = await servedPackIdentity(core);
+  const lying = (await core.driver.exists(path)) ? await openCheckedContent(core, path, identity) : null;
   if (lying) return lying;
   try {
-    await unpackContentDatabase(core, path, zipName, onDownload);
+    await unpackContentDatabase(core, path, zipName, identity, onDownload);
   } catch (e) {
     debugLog('error caught: ', String(e));
     throw e;

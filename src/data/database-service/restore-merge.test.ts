@@ -1,9 +1,10 @@
 import Database from 'better-sqlite3';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { setDebugSink } from '../../shell/debug-log';
 import { BackupDatabaseError, type DatabaseService } from '../database-service';
-import { createAnnotationTableSql, createBookmarksTableSql, createHighlightInfoTableSql, createStudentInfoTableSql } from '../user-schema';
+import { createAnnotationTableSql, createHighlightInfoTableSql, createStudentInfoTableSql } from '../user-schema';
 import type { AnnotationRecord } from '../user-records';
 import { userDbName } from './database-files';
 import { makeService, recordEvents, type ServiceFixture } from './test-fixtures';
@@ -95,8 +96,9 @@ describe('mergeUserData', () => {
     expect((await db.getAllHighLightInfo()).map((h) => h.color).sort()).toEqual([1, 1, 2]);
   });
 
-  it('tells an integer, a real and a text apart', async () => {
+  it('tells an integer, a real and a text apart, and takes only the kind the live column holds', async () => {
     await db.insertPageBookMark(4, 1);
+    await db.addHighLightInfo([{ pageNo: 4, surahNo: 1, ayahNo: 1, wordNo: 1, lineNo: 3, x1: 1, x2: 2, y1: 3, y2: 4 }], 5);
     snapshotLive();
     editBackup((b) => {
       b.exec('DROP TABLE "bookmarks"');
@@ -104,11 +106,35 @@ describe('mergeUserData', () => {
       b.exec('CREATE TABLE "bookmarks" ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "type", "pageNo", "isLastViewed", "ayahNo", "surahNo", "stdID", "classID")');
       const insert = b.prepare('INSERT INTO "bookmarks" ("type","pageNo","isLastViewed","surahNo") VALUES (0, ?, 0, ?)');
       insert.run(BigInt(4), BigInt(1)); // equal to the live row
-      insert.run('4', BigInt(1)); // text
+      insert.run('4', BigInt(1)); // text where a page number belongs
       insert.run(4.5, BigInt(1)); // real
+      insert.run(BigInt(5), BigInt(1));
+      // The colour column is a real: an integer colour equals the live real one, another is new.
+      b.prepare('UPDATE "highlightinfo" SET "color" = CAST(5 AS INTEGER)').run();
+      b.exec('CREATE TEMP TABLE copy AS SELECT * FROM "highlightinfo"; UPDATE copy SET "color" = 6.5; INSERT INTO "highlightinfo" SELECT * FROM copy');
     });
     await db.mergeUserData(backupFolder);
-    expect(await count('bookmarks')).toBe(3);
+    expect((await db.getBookMarksFromDB()).map((b) => b.pageNo).sort()).toEqual([4, 5]);
+    expect((await db.qzrdb_user.rawQuery<{ color: number }>('SELECT color FROM highlightinfo ORDER BY color')).map((r) => r.color)).toEqual([5, 6.5]);
+  });
+
+  it('skips the rows no build writes, counts them in the log and restores the rest', async () => {
+    const log: string[] = [];
+    const previous = setDebugSink((line) => log.push(line));
+    onTestFinished(() => void setDebugSink(previous));
+    writeFileSync(backupFile, '');
+    editBackup((b) => {
+      for (const sql of [createAnnotationTableSql, createStudentInfoTableSql, createHighlightInfoTableSql]) b.exec(sql);
+      // Untyped, as a hand-made or older file could be, so that anything can be stored.
+      b.exec('CREATE TABLE "bookmarks" ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "type", "pageNo", "isLastViewed", "ayahNo", "surahNo", "stdID", "classID")');
+      const insert = b.prepare('INSERT INTO "bookmarks" ("type","pageNo","isLastViewed","surahNo") VALUES (0, ?, 0, ?)');
+      for (const [page, surah] of [[-5, 1], [0, 1], [2.5, 1], ['abc', 1], [7, 999], [null, 1], [8, 2], [604, 114]] as const) {
+        insert.run(typeof page === 'number' && Number.isInteger(page) ? BigInt(page) : page, BigInt(surah));
+      }
+    });
+    await db.mergeUserData(backupFolder);
+    expect((await db.getBookMarksFromDB()).map((b) => b.pageNo).sort((x, y) => x - y)).toEqual([8, 604]);
+    expect(log.join('\n')).toMatch(/skipped rows with values out of kind or range: bookmarks 6/);
   });
 
   it('a backup without tags or plans adds none and gets no table; a live database without one gets it', async () => {
@@ -126,26 +152,15 @@ describe('mergeUserData', () => {
   });
 
   it('one failing table rolls back every table: nothing of the backup is added', async () => {
-    writeFileSync(backupFile, '');
-    editBackup((b) => {
-      b.exec(createAnnotationTableSql);
-      b.exec(createStudentInfoTableSql);
-      b.exec(createHighlightInfoTableSql);
-      // An older bookmarks table that let a page be missing.
-      b.exec(createBookmarksTableSql.replace('"pageNo"\tINTEGER NOT NULL', '"pageNo"\tINTEGER'));
-      const insert = b.prepare('INSERT INTO "bookmarks" ("type","pageNo","isLastViewed") VALUES (0, ?, 0)');
-      insert.run(20);
-      insert.run(null);
-      b.prepare('INSERT INTO "highlightinfo" ("pageNo") VALUES (3)').run();
-    });
-    editBackup((b) => {
-      const columns = Object.keys(note('x')).filter((k) => k !== 'id');
-      b.prepare(`INSERT INTO "Annotation" (${columns.map((c) => `"${c}"`).join(',')}) VALUES (${columns.map(() => '?').join(',')})`).run(
-        ...columns.map((c) => note('from backup')[c as keyof AnnotationRecord] as string | number),
-      );
-    });
+    await db.insertAnnotation(note('from backup'), 'Myself', '2026-01-01');
+    await db.insertPageBookMark(20, 2);
+    await db.addHighLightInfo([{ pageNo: 3, surahNo: 2, ayahNo: 1, wordNo: 1, lineNo: 3, x1: 1, x2: 2, y1: 3, y2: 4 }], 5);
+    snapshotLive();
+    for (const t of ['annotation', 'bookmarks', 'highlightinfo']) await db.qzrdb_user.execute(`DELETE FROM "${t}"`);
     await db.insertPageBookMark(1, 1);
-    await expect(db.mergeUserData(backupFolder)).rejects.toThrow(/NOT NULL/);
+    // The last merged table fails as a full disk would.
+    await db.qzrdb_user.execute(`CREATE TRIGGER full BEFORE INSERT ON highlightinfo BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    await expect(db.mergeUserData(backupFolder)).rejects.toThrow(/disk full/);
     expect(await count('annotation')).toBe(0);
     expect((await db.getBookMarksFromDB()).map((b) => b.pageNo)).toEqual([1]);
     expect(await count('highlightinfo')).toBe(0);

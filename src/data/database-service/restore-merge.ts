@@ -1,7 +1,7 @@
 // Merge of a restored backup: every backup row the live database lacks is added; nothing live is
 // changed or deleted. The backup came from outside, so it is opened read-only with an untrusted
 // schema, checked first, never written, and every name and value reaches SQL quoted or bound.
-import { joinPath, quoteIdentifier, type SqlStatement, type SqliteDatabase, type SqlValue } from '../../platform/sqlite';
+import { joinPath, quoteIdentifier, type SqliteDatabase } from '../../platform/sqlite';
 import { debugLog } from '../../shell/debug-log';
 import type { DatabaseCore } from './core';
 import { userDbName } from './database-files';
@@ -17,13 +17,6 @@ export const mergeKeyColumns: ReadonlyMap<MergedUserTable, readonly string[]> = 
   ['highlightinfo', []],
   ['studentinfo', ['id']],
 ]);
-
-/** One row in the selected column order; `key` tells rows apart by value and by storage type. */
-export interface MergeRow {
-  values: SqlValue[];
-  types: string[];
-  key: string;
-}
 
 async function openBackup(core: DatabaseCore, path: string): Promise<SqliteDatabase> {
   if (!(await core.driver.exists(path))) throw new BackupDatabaseError(`The backup holds no ${userDbName}`);
@@ -43,19 +36,44 @@ async function openBackup(core: DatabaseCore, path: string): Promise<SqliteDatab
   return db;
 }
 
+/** Where a restore puts its copy of the backup database, inside the databases' folder. */
+export function restoreFolder(databaseFolder: string): string {
+  return joinPath(databaseFolder, 'temp');
+}
+
+/** The schema name the backup is attached under for the merge. */
+const RESTORED = 'restored';
+
 /**
- * Checks the backup whole, then adds its rows to all six tables in one transaction: a refused or
- * failing backup leaves every live row as it was.
+ * Checks the backup whole, then adds its rows to all six tables in one transaction, inside SQLite:
+ * a refused or failing backup leaves every live row as it was. Rows with values no build writes
+ * (a page 0, a surah 999, a text where a number belongs) are skipped and counted in the log.
  */
 export async function mergeUserData(core: DatabaseCore, folderPath: string): Promise<boolean> {
-  const backup = await openBackup(core, joinPath(folderPath, userDbName));
+  const path = joinPath(folderPath, userDbName);
+  const backup = await openBackup(core, path);
+  const plans: TablePlan[] = [];
   try {
     await refuseActiveSchema(backup);
-    const statements: SqlStatement[] = [];
-    for (const [table, keys] of mergeKeyColumns) statements.push(...(await _mergeTableData(core, backup, keys, table)));
-    if (statements.length > 0) await core.qzrdb_user.batch(statements);
+    for (const [table, keys] of mergeKeyColumns) {
+      const plan = await _mergeTableData(core, backup, keys, table);
+      if (plan) plans.push(plan);
+    }
   } finally {
     await backup.close().catch((e: unknown) => debugLog('error caught: ', String(e)));
+  }
+  if (plans.length === 0) return true;
+  const live = core.qzrdb_user;
+  // The checked backup is attached, never written: only the live tables are named as targets.
+  await live.execute(`ATTACH DATABASE ? AS ${RESTORED}`, [path]);
+  try {
+    for (const plan of plans) {
+      const skipped = (await live.rawQuery<{ n: number }>(plan.countRefused))[0]?.n ?? 0;
+      if (skipped > 0) debugLog('Restore skipped rows with values out of kind or range: ', plan.table, ' ', String(skipped));
+    }
+    await live.batch(plans.map((p) => ({ sql: p.insert })));
+  } finally {
+    await live.execute(`DETACH DATABASE ${RESTORED}`).catch((e: unknown) => debugLog('error caught: ', String(e)));
   }
   return true;
 }
@@ -85,56 +103,67 @@ function keyExpression(columns: readonly string[]): string {
   return `json_array(${columns.map((c) => `typeof(${quoteIdentifier(c)}), quote(${quoteIdentifier(c)})`).join(', ')})`;
 }
 
-async function selectRows(db: SqliteDatabase, table: string, columns: readonly string[]): Promise<MergeRow[]> {
-  const list = columns.map((c, i) => `${quoteIdentifier(c)} AS "v${i}", typeof(${quoteIdentifier(c)}) AS "t${i}"`).join(', ');
-  const rows = await db.rawQuery<Record<string, SqlValue>>(`SELECT ${list}, ${keyExpression(columns)} AS "k" FROM ${quoteIdentifier(table)}`);
-  return rows.map((row) => {
-    const values = columns.map((_, i) => row[`v${i}`]);
-    const types = columns.map((_, i) => String(row[`t${i}`]));
-    return { values, types, key: String(row.k) };
-  });
+/** Ranges a build writes for the columns that place a row in the mushaf. */
+const COLUMN_RANGES: Readonly<Record<string, readonly [number, number]>> = {
+  pageNo: [1, 604],
+  surahNo: [1, 114],
+  ayahNo: [0, 286],
+  wordNoS: [0, 1000],
+  wordNoE: [0, 1000],
+  startWordNo: [0, 1000],
+  endWordNo: [0, 1000],
+};
+
+interface LiveColumn {
+  name: string;
+  type: string;
+  notnull: number;
 }
 
-/** Only the keys of the live rows: their values are never needed here. */
-async function selectKeys(db: SqliteDatabase, table: string, columns: readonly string[]): Promise<Set<string>> {
-  const rows = await db.rawQuery<{ k: string }>(`SELECT ${keyExpression(columns)} AS "k" FROM ${quoteIdentifier(table)}`);
-  return new Set(rows.map((r) => r.k));
+/** True for a value of the column's declared kind (and range, where it has one). Names and numbers are ours, never the backup's. */
+function columnCheck(c: LiveColumn): string {
+  const q = quoteIdentifier(c.name);
+  const declared = c.type.toUpperCase();
+  const kinds = declared.includes('INT') ? ["'integer'"] : declared.includes('REAL') ? ["'real'", "'integer'"] : declared.includes('TEXT') ? ["'text'"] : null;
+  const parts: string[] = [];
+  if (kinds) parts.push(`typeof(${q}) IN (${kinds.join(', ')})`);
+  const range = Object.hasOwn(COLUMN_RANGES, c.name) ? COLUMN_RANGES[c.name] : undefined;
+  if (range) parts.push(`${q} BETWEEN ${range[0]} AND ${range[1]}`);
+  if (parts.length === 0) return c.notnull ? `${q} IS NOT NULL` : '1';
+  const valid = parts.join(' AND ');
+  return c.notnull ? `(${valid})` : `(${q} IS NULL OR (${valid}))`;
 }
 
-/** The backup rows that equal no live row; live rows are those read before this merge added any. */
-export function _getMergableRecordsOnly(liveKeys: ReadonlySet<string>, backupRows: readonly MergeRow[]): MergeRow[] {
-  return backupRows.filter((r) => !liveKeys.has(r.key));
+/** The statements of one table's merge, run with the backup attached. */
+interface TablePlan {
+  table: string;
+  countRefused: string;
+  insert: string;
 }
 
-/** Bound values per statement, well under SQLite's limit of 32766. */
-const PARAMS_PER_STATEMENT = 8000;
-
-/** Multi-row inserts: thousands of rows cost a handful of statements. */
-function insertRows(table: string, columns: readonly string[], rows: readonly MergeRow[]): SqlStatement[] {
-  const perStatement = Math.max(1, Math.floor(PARAMS_PER_STATEMENT / columns.length));
-  const head = `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES `;
-  const out: SqlStatement[] = [];
-  for (let at = 0; at < rows.length; at += perStatement) {
-    const chunk = rows.slice(at, at + perStatement);
-    // A real that happens to be whole stays a real, as it was stored.
-    const tuples = chunk.map((row) => `(${row.types.map((t) => (t === 'real' ? 'CAST(? AS REAL)' : '?')).join(', ')})`);
-    out.push({ sql: head + tuples.join(', '), params: chunk.flatMap((row) => row.values) });
-  }
-  return out;
-}
-
-/** The inserts that add the backup's new rows of one table; the live table is made when missing. */
-export async function _mergeTableData(core: DatabaseCore, backup: SqliteDatabase, keys: readonly string[], table: string): Promise<SqlStatement[]> {
+/**
+ * Plans the merge of one table: the backup rows that pass the checks and equal no live row (live
+ * rows are those there before the merge; SQLite reads the whole selection before it inserts). The
+ * live table is made when missing; null when the backup has nothing for it.
+ */
+export async function _mergeTableData(core: DatabaseCore, backup: SqliteDatabase, keys: readonly string[], table: string): Promise<TablePlan | null> {
   await _createMissingTableToRestoreData(core, table);
   // A backup from a build without this table simply has no rows for it.
-  if (!(await hasTable(backup, table))) return [];
-  const columns = await _getColumnsToSelect(core, table, keys);
-  if (columns.length === 0) return [];
+  if (!(await hasTable(backup, table))) return null;
+  const live = (await core.qzrdb_user.rawQuery<LiveColumn>('select name, type, "notnull" from pragma_table_info(?)', [table])).filter((c) => !keys.includes(c.name));
+  if (live.length === 0) return null;
+  const columns = live.map((c) => c.name);
   const backupColumns = new Set((await backup.tableInfo(table)).map((c) => c.name));
   const missing = columns.filter((c) => !backupColumns.has(c));
   if (missing.length > 0) throw new BackupDatabaseError(`The backup's ${table} lacks ${missing.join(', ')}`);
-  const backupRows = await selectRows(backup, table, columns);
-  if (backupRows.length === 0) return [];
-  const liveKeys = await selectKeys(core.qzrdb_user, table, columns);
-  return insertRows(table, columns, _getMergableRecordsOnly(liveKeys, backupRows));
+  const t = quoteIdentifier(table);
+  const valid = live.map(columnCheck).join(' AND ');
+  const list = columns.map(quoteIdentifier).join(', ');
+  return {
+    table,
+    countRefused: `SELECT COUNT(*) AS n FROM ${RESTORED}.${t} WHERE NOT (${valid})`,
+    insert:
+      `INSERT INTO main.${t} (${list}) SELECT ${list} FROM ${RESTORED}.${t} ` +
+      `WHERE ${valid} AND ${keyExpression(columns)} NOT IN (SELECT ${keyExpression(columns)} FROM main.${t})`,
+  };
 }

@@ -37,6 +37,7 @@ export function writeAssets(root: string, archive: Uint8Array = zipSync({ [conte
   mkdirSync(join(root, 'database'), { recursive: true });
   buildUserTemplate(join(root, 'database', userDbName));
   writeFileSync(join(root, 'database', contentDbZipName), archive);
+  writeFileSync(join(root, 'content-pack.json'), '{"format":1,"pages":[1]}');
 }
 
 export interface ServiceFixture {

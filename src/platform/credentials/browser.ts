@@ -1,4 +1,4 @@
-import { idbRequest as request } from '../indexed-db';
+import { idbRequest as request, openIndexedDb } from '../indexed-db';
 import { EncryptedCredentialStore, type CredentialVault, type SealedRecord } from './index';
 
 const DB_NAME = 'velto-credentials';
@@ -12,15 +12,7 @@ export class IndexedDbCredentialVault implements CredentialVault {
   private db: Promise<IDBDatabase> | null = null;
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
-      const r = indexedDB.open(DB_NAME, 1);
-      r.onupgradeneeded = () => {
-        r.result.createObjectStore(KEYS);
-        r.result.createObjectStore(SECRETS);
-      };
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error ?? new Error('IndexedDB open failed'));
-    });
+    this.db ??= openIndexedDb(DB_NAME, [KEYS, SECRETS]);
     return this.db;
   }
 

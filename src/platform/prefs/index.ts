@@ -149,13 +149,13 @@ export class KeyValuePrefs {
   }
 
   // Writes reach the backend in the order they were made, so a later value never loses to an earlier one.
+  // The caller's promise rejects when its write fails (nothing may be reported saved that was not);
+  // the queue goes on.
   private enqueue(key: string, value: PrefValue | null): Promise<void> {
-    const next = this.chain.then(() =>
-      this.backend.write(key, value).catch((e: unknown) => {
-        debugLog('Preference write failed for key ', key, ': ', e instanceof Error ? e.message : String(e));
-      }),
-    );
-    this.chain = next;
+    const next = this.chain.then(() => this.backend.write(key, value));
+    this.chain = next.catch((e: unknown) => {
+      debugLog('Preference write failed for key ', key, ': ', e instanceof Error ? e.message : String(e));
+    });
     return next;
   }
 }

@@ -70,3 +70,20 @@ describe('FilePrefsBackend', () => {
     expect(prefs.containsKey('lastViewedPage')).toBe(false);
   });
 });
+
+describe('KeyValuePrefs writes', () => {
+  it('report a failed write to its caller and still carry out the writes after it', async () => {
+    const written: string[] = [];
+    const backend = {
+      loadAll: () => Promise.resolve(new Map()),
+      write: (key: string) => (key === 'broken' ? Promise.reject(new Error('disk full')) : (written.push(key), Promise.resolve())),
+    };
+    const prefs = await KeyValuePrefs.open(backend);
+    const failed = prefs.setString('broken', 'x');
+    const next = prefs.setString('pinnedAyah', '1:1:1:0;;');
+    await expect(failed).rejects.toThrow('disk full');
+    await next;
+    await prefs.flush();
+    expect(written).toEqual(['pinnedAyah']);
+  });
+});

@@ -115,27 +115,57 @@ export class BrowserSqliteDriver implements SqliteDriver {
   }
 }
 
-/** Installation assets fetched from the folder the app is served from. */
+/** How long a read may go without a byte before it counts as a lost connection. */
+export const assetIdleTimeoutMs = 30_000;
+
+/**
+ * Installation assets fetched from the folder the app is served from. A server that accepts and then
+ * says nothing (a captive portal, a line gone dead mid-download) would keep the read open for ever:
+ * after `idleMs` without a byte it fails as a network error, which the reader can try again.
+ */
 export class FetchAssetReader implements AssetReader {
   constructor(
     private readonly base: string = import.meta.env.BASE_URL,
     private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
+    private readonly idleMs: number = assetIdleTimeoutMs,
   ) {}
 
   async read(assetPath: string, onProgress?: (progress: DownloadProgress) => void): Promise<Uint8Array> {
-    let response: Response;
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const idle = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => abort.abort(new Error(`No byte for ${this.idleMs} ms`)), this.idleMs);
+    };
+    const fail = (e: unknown) => {
+      const reason: unknown = abort.signal.aborted ? abort.signal.reason : e;
+      return new AssetReadError(assetPath, reason instanceof Error ? reason.message : String(reason), 'network');
+    };
+    idle();
     try {
-      // Read once and kept in their unpacked form: the HTTP cache would only hold a second copy.
-      response = await this.fetchFn(this.base + assetPath, { cache: 'no-store' });
-    } catch (e) {
-      throw new AssetReadError(assetPath, e instanceof Error ? e.message : String(e), 'network');
-    }
-    if (!response.ok) throw new AssetReadError(assetPath, `HTTP status ${response.status}`, response.status === 404 ? 'missing' : 'http');
-    try {
-      return await readBody(response, onProgress);
-    } catch (e) {
-      // The connection broke off mid-body.
-      throw new AssetReadError(assetPath, e instanceof Error ? e.message : String(e), 'network');
+      let response: Response;
+      try {
+        // Read once and kept in their unpacked form: the HTTP cache would only hold a second copy.
+        response = await this.fetchFn(this.base + assetPath, { cache: 'no-store', signal: abort.signal });
+      } catch (e) {
+        throw fail(e);
+      }
+      if (!response.ok) throw new AssetReadError(assetPath, `HTTP status ${response.status}`, response.status === 404 ? 'missing' : 'http');
+      try {
+        return await readBody(
+          response,
+          (progress) => {
+            idle();
+            onProgress?.(progress);
+          },
+          abort.signal,
+        );
+      } catch (e) {
+        // The connection broke off or fell silent mid-body.
+        throw fail(e);
+      }
+    } finally {
+      clearTimeout(timer);
     }
   }
 }
@@ -144,18 +174,28 @@ export class FetchAssetReader implements AssetReader {
  * The whole body, reporting the bytes as they arrive. The length header counts the bytes on the
  * wire, so with a content encoding the total is unknown.
  */
-export async function readBody(response: Response, onProgress?: (progress: DownloadProgress) => void): Promise<Uint8Array> {
+export async function readBody(response: Response, onProgress?: (progress: DownloadProgress) => void, signal?: AbortSignal): Promise<Uint8Array> {
   const header = response.headers.get('content-length');
   const encoded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';
   const length = header !== null && /^\d+$/.test(header) && !encoded ? Number(header) : null;
   if (!onProgress || !response.body) return new Uint8Array(await response.arrayBuffer());
   const reader = response.body.getReader();
+  // A body that is not the network's own does not end when the request is aborted: the read gives up.
+  const aborted = new Promise<never>((_resolve, reject) => {
+    const stop = () => {
+      reject(signal?.reason instanceof Error ? signal.reason : new Error('The read was aborted'));
+      reader.cancel().catch(() => undefined);
+    };
+    if (signal?.aborted) stop();
+    else signal?.addEventListener('abort', stop, { once: true });
+  });
+  aborted.catch(() => undefined);
   // One buffer of the announced size: no second copy of a 36 MB archive while it is joined.
   let buffer = new Uint8Array(length ?? 1 << 20);
   let received = 0;
   onProgress({ received, total: length });
   for (;;) {
-    const { done, value } = await reader.read();
+    const { done, value } = await (signal ? Promise.race([reader.read(), aborted]) : reader.read());
     if (done) break;
     if (received + value.byteLength > buffer.byteLength) {
       const grown = new Uint8Array(Math.max(buffer.byteLength * 2, received + value.byteLength));

@@ -55,3 +55,40 @@ describe('fetched installation assets', () => {
     expect((result as AssetReadError).failure).toBe(failure);
   });
 });
+
+describe('a silent connection', () => {
+  /** A body that sends `sent` bytes and then nothing, never closing. */
+  const stalling = (sent: number) =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          if (sent > 0) controller.enqueue(new Uint8Array(sent));
+        },
+      }),
+      { headers: { 'content-length': String(sent * 2) } },
+    );
+
+  it.each([
+    ['a server that accepts and never answers', (_url: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal!.reason as Error)))],
+    ['a body that stops halfway', () => Promise.resolve(stalling(3))],
+  ])('%s fails as a network error once no byte came for the idle time', async (_name, fetchFn) => {
+    const reader = new FetchAssetReader('/app/', fetchFn as typeof fetch, 40);
+    const result = await reader.read('database/a.zip').catch((e: unknown) => e);
+    expect(result).toBeInstanceOf(AssetReadError);
+    expect((result as AssetReadError).failure).toBe('network');
+  });
+
+  it('a slow body whose bytes keep coming is not cut off', async () => {
+    let i = 0;
+    const body = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        if (i === 5) return controller.close();
+        await new Promise((r) => setTimeout(r, 25));
+        controller.enqueue(new Uint8Array([++i]));
+      },
+    });
+    const reader = new FetchAssetReader('/app/', () => Promise.resolve(new Response(body)), 1_000);
+    expect(await reader.read('database/a.zip')).toEqual(new Uint8Array([1, 2, 3, 4, 5]));
+  });
+});

@@ -36,8 +36,24 @@ interface OpenDatabase {
 const databases = new Map<number, OpenDatabase>();
 let nextHandle = 1;
 
-/** Holds the owner lock for the life of the worker. A reload may still hold it for a moment. */
+let ownership: Promise<boolean> | null = null;
+
+/**
+ * Holds the owner lock for the life of the worker, taken once: an engine start that fails later (a
+ * full disk, say) keeps it, so the next try does not wait on a lock it holds itself. Only a request
+ * that timed out is made again. A reload may still hold the lock for a moment.
+ */
 function acquireOwnership(): Promise<boolean> {
+  if (!ownership) {
+    ownership = requestOwnership();
+    void ownership.then((owned) => {
+      if (!owned) ownership = null;
+    });
+  }
+  return ownership;
+}
+
+function requestOwnership(): Promise<boolean> {
   if (!navigator.locks) return Promise.resolve(true);
   return new Promise((resolve) => {
     const hold = (lock: Lock | null) => {
@@ -51,11 +67,15 @@ function acquireOwnership(): Promise<boolean> {
   });
 }
 
+let module: Promise<Sqlite3Static> | null = null;
+
 async function startEngine(): Promise<Engine> {
   if (!(await acquireOwnership())) throw new LockedError('The databases are in use by another tab of this app');
-  const sqlite3 = await sqlite3InitModule();
-  // preserveOnInitFailure: a failed start must never wipe the stored databases.
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, initialCapacity: poolCapacity });
+  const sqlite3 = await (module ??= sqlite3InitModule());
+  // preserveOnInitFailure: a failed start must never wipe the stored databases. A start that failed
+  // (no room, say) is tried afresh, not answered with the old failure.
+  const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, initialCapacity: poolCapacity };
+  const pool = await sqlite3.installOpfsSAHPoolVfs(options as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
   await pool.reserveMinimumCapacity(poolCapacity);
   return { sqlite3, pool };
 }
@@ -130,6 +150,27 @@ async function* inflatedBatches(bytes: Uint8Array): AsyncGenerator<Uint8Array> {
   }
 }
 
+class StorageFullError extends Error {
+  override readonly name = 'QuotaExceededError';
+}
+
+/**
+ * The pool's import. A file handle that writes fewer bytes than asked has run out of room (the
+ * browser's quota): said as such, so the reader is told to free space rather than that the data is
+ * damaged. The half-written file goes.
+ */
+async function importInto(e: Engine, path: string, bytes: Uint8Array | (() => Promise<Uint8Array | undefined>)): Promise<void> {
+  try {
+    await e.pool.importDb(path, bytes);
+  } catch (err) {
+    if (err instanceof Error && /Expected to write \d+ ?bytes but wrote/.test(err.message)) {
+      e.pool.unlink(path);
+      throw new StorageFullError(`No room to write ${path}`, { cause: err });
+    }
+    throw err;
+  }
+}
+
 type Handlers = { [K in WorkerOp]: (e: Engine, ...args: WorkerCalls[K]['args']) => WorkerCalls[K]['result'] | Promise<WorkerCalls[K]['result']> };
 
 const handlers: Handlers = {
@@ -156,14 +197,14 @@ const handlers: Handlers = {
   async importDatabase(e, path, bytes, options: ImportOptions) {
     e.pool.unlink(path);
     if (!options.deflated) {
-      await e.pool.importDb(path, bytes);
+      await importInto(e, path, bytes);
       return;
     }
     // Inflated natively as a stream and written a few megabytes at a time: the whole database is
     // never in memory, and the stream's small pieces do not each cost a write.
     const batches = inflatedBatches(bytes);
     let written = 0;
-    await e.pool.importDb(path, async () => {
+    await importInto(e, path, async () => {
       const { done, value } = await batches.next();
       if (done) return undefined;
       written += value.byteLength;
@@ -180,7 +221,7 @@ const handlers: Handlers = {
     // through sqlite_dbpage a few pages at a time saves memory but took twice as long.)
     const bytes = e.pool.exportFile(from);
     e.pool.unlink(to);
-    await e.pool.importDb(to, bytes);
+    await importInto(e, to, bytes);
     e.pool.unlink(from);
     e.pool.unlink(`${from}-journal`);
   },

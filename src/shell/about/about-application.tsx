@@ -7,14 +7,15 @@ import { textStyleCss } from '../theme/theme-css';
 import { useVeltoThemes } from '../theme/theme-provider';
 import { AboutFrame, AboutLinks } from './about-frame';
 import { aboutApplicationStyles, aboutPageLook } from './about-page-style';
-import { ABOUT_APPLICATION_DETAILS, ABOUT_APPLICATION_TEXTS, OPEN_SOURCE_CREDITS } from './about-texts';
+import type { AppLinks } from '../app-config';
+import { ABOUT_APPLICATION_DETAILS, ABOUT_APPLICATION_TEXTS, aboutApplicationLinks, OPEN_SOURCE_CREDITS } from './about-texts';
 import makerLogo from './maker-logo.svg';
 
 const FEATURE_BOX = withOpacity(0xff627536, 0.1);
 const RULE_GOLD = 0xffab8f54;
 
 /** The named screen "/about". */
-export function AboutApplication({ selections }: { selections: SelectionsController }) {
+export function AboutApplication({ selections, links }: { selections: SelectionsController; links: AppLinks }) {
   // Read once: the texts stay as they opened.
   const [look] = useState(() => aboutPageLook(selections.appLanguage));
   const t = useTranslations();
@@ -72,15 +73,12 @@ export function AboutApplication({ selections }: { selections: SelectionsControl
       </p>
       <p style={css(styles.body, ext.secondaryTextColor)}>{d.publicationYear[lang]}</p>
       <img className="velto-about-logo" src={makerLogo} alt={d.makerName[lang]} width={64} height={64} />
-      <a
-        className="velto-about-mail"
-        dir="rtl"
-        href={`mailto:${d.contactEmail}`}
-        style={{ color: argbToCss(RULE_GOLD) }}
-      >
-        {d.contactEmail}
-      </a>
-      <AboutLinks links={d.links} arabic={look.arabic} />
+      {links.contactEmail === null ? null : (
+        <a className="velto-about-mail" dir="rtl" href={`mailto:${links.contactEmail}`} style={{ color: argbToCss(RULE_GOLD) }}>
+          {links.contactEmail}
+        </a>
+      )}
+      <AboutLinks links={aboutApplicationLinks(links)} arabic={look.arabic} onUnavailable={() => selections.showToast(t.text('notAvailableHere'), true)} />
     </AboutFrame>
   );
 }

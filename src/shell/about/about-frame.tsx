@@ -38,19 +38,29 @@ export function AboutLinks({
   links,
   arabic,
   className,
+  onUnavailable,
 }: {
   links: readonly AboutLink[];
   arabic: boolean;
   className?: string;
+  /** Said for a link whose address is not set. */
+  onUnavailable: () => void;
 }) {
   const ext = useVeltoThemes();
   return (
     <nav className={className ? `velto-about-links ${className}` : 'velto-about-links'}>
       {links.map((l) => {
         const label = arabic ? l.label.ar : l.label.en;
+        const icon = <MaterialIcon name={l.icon} size={32} color={ext.activeColor} />;
+        if (l.href === null)
+          return (
+            <button key={l.icon} type="button" className="velto-about-link-off" onClick={onUnavailable} aria-label={label} title={label}>
+              {icon}
+            </button>
+          );
         return (
-          <a key={l.href} href={l.href} {...OUTSIDE_LINK} aria-label={label} title={label}>
-            <MaterialIcon name={l.icon} size={32} color={ext.activeColor} />
+          <a key={l.icon} href={l.href} {...OUTSIDE_LINK} aria-label={label} title={label}>
+            {icon}
           </a>
         );
       })}

@@ -1,17 +1,27 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NO_APP_LINKS, type AppLinks } from '../app-config';
 import { makeTestApp } from '../test-fixtures';
 import { VeltoApp } from '../velto-app';
 import { ABOUT_APPLICATION_TEXTS, ORVANE_TEXTS } from './about-texts';
 
 afterEach(cleanup);
 
-async function open(language: string, route: '/about' | '/orvane') {
+const LINKS: AppLinks = {
+  ...NO_APP_LINKS,
+  productSite: 'https://reader.test',
+  makerSite: 'https://maker.test',
+  contactEmail: 'help@reader.test',
+  microblog: 'https://micro.test/reader',
+  socialNetwork: 'https://social.test/reader',
+};
+
+async function open(language: string, route: '/about' | '/orvane', links: AppLinks = LINKS) {
   const app = await makeTestApp((p) => {
     p.setSelectedLanguage(language);
     p.setIsHelpShown(true);
-  });
+  }, links);
   app.selections.appVersion = '2.4.1';
   app.state.start();
   const view = render(<VeltoApp state={app.state} />);
@@ -59,9 +69,9 @@ describe('AboutApplication', () => {
     const { top } = await open('en', '/about');
     expect(top.querySelector('h1')!.textContent).toBe('About the App');
     expect(top.querySelector('.velto-about-version')!.textContent).toBe('v. 2.4.1');
-    expect(top.querySelector('.velto-about-mail')!.getAttribute('href')).toBe('mailto:contact@velto.example');
+    expect(top.querySelector('.velto-about-mail')!.getAttribute('href')).toBe('mailto:help@reader.test');
     const links = [...top.querySelectorAll<HTMLAnchorElement>('.velto-about-links a')];
-    expect(links).toHaveLength(6);
+    expect(links.map((a) => a.getAttribute('href'))).toEqual(['https://reader.test', 'https://micro.test/reader', 'https://social.test/reader']);
     for (const a of links) {
       expect(a.target).toBe('_blank');
       expect(a.rel).toBe('noopener noreferrer');
@@ -81,6 +91,18 @@ describe('AboutApplication', () => {
       expect(credits).toContain(name);
     }
     expect(top.textContent).toContain(ABOUT_APPLICATION_TEXTS.en[22]);
+  });
+
+  it('with no addresses set shows no mail link, and each link button says it is not available', async () => {
+    const { top, selections } = await open('en', '/about', NO_APP_LINKS);
+    const shown = vi.spyOn(selections, 'showToast');
+    expect(top.querySelector('.velto-about-mail')).toBeNull();
+    expect(top.querySelectorAll('.velto-about-links a')).toHaveLength(0);
+    expect(top.textContent).not.toMatch(/\.example/);
+    const off = [...top.querySelectorAll<HTMLButtonElement>('.velto-about-link-off')];
+    expect(off).toHaveLength(4);
+    act(() => off[0].click());
+    expect(shown).toHaveBeenCalledWith('This is not available in this version.', true);
   });
 
   it('keeps the language it opened with', async () => {
@@ -112,8 +134,9 @@ describe('Orvane', () => {
     expect(cards[6].querySelectorAll('.velto-orvane-contact-row')).toHaveLength(3);
     expect(cards[6].querySelectorAll('a')).toHaveLength(0);
     const banner = top.querySelector<HTMLAnchorElement>('.velto-orvane-banner')!;
-    expect(banner.href).toBe('https://orvane.example/');
+    expect(banner.getAttribute('href')).toBe('https://maker.test');
     expect(banner.querySelector('img')!.getAttribute('src')).toMatch(/assets\/images\/orvane_banner\.png$/);
-    expect(top.querySelectorAll('.velto-orvane-links a')).toHaveLength(4);
+    expect(top.querySelectorAll('.velto-orvane-links a')).toHaveLength(2);
+    expect(top.querySelectorAll('.velto-orvane-links .velto-about-link-off')).toHaveLength(1);
   });
 });

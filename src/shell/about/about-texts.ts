@@ -1,11 +1,12 @@
 // Product content of the two about pages. Arabic is shown for an Arabic interface, English for every
-// other language. Names and addresses are the product's own; the addresses use reserved example domains
-// until the publisher supplies real ones.
+// other language. The outside addresses are the deployment's VELTO_ settings.
+import type { AppLinks } from '../app-config';
 
 export interface AboutLink {
   /** A Material icon name. */
   icon: string;
-  href: string;
+  /** Null when its setting is empty: the button says the page is not available. */
+  href: string | null;
   label: { ar: string; en: string };
 }
 
@@ -65,16 +66,6 @@ export const ABOUT_APPLICATION_TEXTS: { readonly ar: readonly string[]; readonly
 export const ABOUT_APPLICATION_DETAILS = {
   makerName: { ar: 'أورفان', en: 'Orvane' },
   publicationYear: { ar: 'الإصدار الأول ٢٠٢٦م', en: 'First published 2026' },
-  contactEmail: 'contact@velto.example',
-  /** The product's web site first, then its accounts on five social networks. */
-  links: [
-    { icon: 'public', href: 'https://velto.example/', label: { ar: 'الموقع', en: 'Web site' } },
-    { icon: 'forum', href: 'https://microblog.example/velto', label: { ar: 'المدونة المصغرة', en: 'Microblog' } },
-    { icon: 'groups', href: 'https://social.example/velto', label: { ar: 'الشبكة الاجتماعية', en: 'Social network' } },
-    { icon: 'photo_camera', href: 'https://photos.example/velto', label: { ar: 'الصور', en: 'Photos' } },
-    { icon: 'smart_display', href: 'https://video.example/velto', label: { ar: 'الفيديو', en: 'Videos' } },
-    { icon: 'chat', href: 'https://channel.example/velto', label: { ar: 'القناة', en: 'Channel' } },
-  ] satisfies AboutLink[],
 } as const;
 
 /** The open data and fonts the app is made from, with their licences. */
@@ -141,13 +132,23 @@ export const ORVANE_TEXTS: { readonly ar: readonly string[]; readonly en: readon
   ],
 };
 
-export const ORVANE_DETAILS = {
-  website: 'https://orvane.example/',
-  /** A microblog, a social network, a messaging channel and an audio-sharing site. */
-  links: [
-    { icon: 'forum', href: 'https://microblog.example/orvane', label: { ar: 'المدونة المصغرة', en: 'Microblog' } },
-    { icon: 'groups', href: 'https://social.example/orvane', label: { ar: 'الشبكة الاجتماعية', en: 'Social network' } },
-    { icon: 'chat', href: 'https://channel.example/orvane', label: { ar: 'القناة', en: 'Channel' } },
-    { icon: 'podcasts', href: 'https://audio.example/orvane', label: { ar: 'الصوتيات', en: 'Audio' } },
-  ] satisfies AboutLink[],
-} as const;
+const label = (ar: string, en: string) => ({ ar, en });
+
+/** The product's web site first, then its accounts, from the deployment's settings. */
+export function aboutApplicationLinks(links: AppLinks): AboutLink[] {
+  return [
+    { icon: 'public', href: links.productSite, label: label('الموقع', 'Web site') },
+    { icon: 'forum', href: links.microblog, label: label('المدونة المصغرة', 'Microblog') },
+    { icon: 'groups', href: links.socialNetwork, label: label('الشبكة الاجتماعية', 'Social network') },
+    { icon: 'chat', href: links.channel, label: label('القناة', 'Channel') },
+  ];
+}
+
+/** The maker's site and the accounts, from the deployment's settings. */
+export function orvaneLinks(links: AppLinks): AboutLink[] {
+  return [
+    { icon: 'forum', href: links.microblog, label: label('المدونة المصغرة', 'Microblog') },
+    { icon: 'groups', href: links.socialNetwork, label: label('الشبكة الاجتماعية', 'Social network') },
+    { icon: 'chat', href: links.channel, label: label('القناة', 'Channel') },
+  ];
+}

@@ -1,3 +1,4 @@
+import { useTranslations } from '../../i18n/translations-provider';
 import { useState, type ReactNode } from 'react';
 import type { SelectionsController } from '../../state/selections-controller';
 import { assetUrl, MaterialIcon } from '../../ui/icon';
@@ -7,7 +8,8 @@ import { useVeltoThemes } from '../theme/theme-provider';
 import { OUTSIDE_LINK } from '../web-view/outside-link';
 import { AboutFrame, AboutLinks } from './about-frame';
 import { aboutPageLook, orvaneStyles } from './about-page-style';
-import { ORVANE_DETAILS, ORVANE_TEXTS } from './about-texts';
+import type { AppLinks } from '../app-config';
+import { ORVANE_TEXTS, orvaneLinks } from './about-texts';
 
 /** The maker's banner, a picture of the content pack. */
 const ORVANE_BANNER = assetUrl('assets/images/orvane_banner.png');
@@ -23,8 +25,9 @@ const SECTIONS: readonly [number, number, number][] = [
 ];
 
 /** The named screen "/orvane". */
-export function Orvane({ selections }: { selections: SelectionsController }) {
+export function Orvane({ selections, links }: { selections: SelectionsController; links: AppLinks }) {
   const [look] = useState(() => aboutPageLook(selections.appLanguage));
+  const t = useTranslations();
   const ext = useVeltoThemes();
   const texts = look.arabic ? ORVANE_TEXTS.ar : ORVANE_TEXTS.en;
   const lang = look.arabic ? 'ar' : 'en';
@@ -61,9 +64,13 @@ export function Orvane({ selections }: { selections: SelectionsController }) {
   );
   return (
     <AboutFrame titleKey="orvane" look={look} className="velto-orvane">
-      <a className="velto-orvane-banner" href={ORVANE_DETAILS.website} {...OUTSIDE_LINK}>
-        <img src={ORVANE_BANNER} alt={texts[0]} />
-      </a>
+      {links.makerSite === null ? (
+        <img className="velto-orvane-banner" src={ORVANE_BANNER} alt={texts[0]} />
+      ) : (
+        <a className="velto-orvane-banner" href={links.makerSite} {...OUTSIDE_LINK}>
+          <img src={ORVANE_BANNER} alt={texts[0]} />
+        </a>
+      )}
       {SECTIONS.map(([h, from, to]) => [
         heading(h),
         card(
@@ -84,7 +91,7 @@ export function Orvane({ selections }: { selections: SelectionsController }) {
           {contactRow('public', 21)}
         </div>,
       )}
-      <AboutLinks links={ORVANE_DETAILS.links} arabic={look.arabic} className="velto-orvane-links" />
+      <AboutLinks links={orvaneLinks(links)} arabic={look.arabic} className="velto-orvane-links" onUnavailable={() => selections.showToast(t.text('notAvailableHere'), true)} />
     </AboutFrame>
   );
 }

@@ -60,7 +60,7 @@ export const PREF_KEYS = {
 export type PrefKey = keyof typeof PREF_KEYS;
 
 /** Kept in the protected credential store instead of the plain preferences. */
-export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(['loginToken', 'otpTempKey']);
+export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(['loginToken', 'otpTempKey', 'userInfo', 'otpEmailAddress']);
 
 /** What a backup carries. */
 export const KEYS_TO_BACKUP: readonly string[] = ['pinnedAyah'];

@@ -1,0 +1,141 @@
+// A first start that meets a dead line, a full disk or a changed content pack, and ends anyway.
+import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { expect, test, type Page } from '@playwright/test';
+import { chooseLanguageAndCloseHelp } from './first-start-support';
+import { expectPageDrawn, PHONE } from './mushaf-support';
+import { wordRects } from './tap-support';
+
+test.use({ viewport: PHONE, serviceWorkers: 'block' });
+test.describe.configure({ timeout: 240_000 });
+
+const upstream = Number(process.env.E2E_PORT ?? 4317);
+const PREPARATION_MS = 120_000;
+const isArchive = (url: string | undefined) => /\/database\/velto_database_app_v\d+\.db\.zip/.test(url ?? '');
+
+const alert = (page: Page) => page.locator('.velto-data-loading [role="alert"]');
+
+async function expectMainPage(page: Page) {
+  await expect(page.locator('.velto-main-page')).toBeVisible({ timeout: PREPARATION_MS });
+  await expect(page.locator('.velto-data-loading')).toHaveCount(0, { timeout: PREPARATION_MS });
+}
+
+type Mode = 'silent' | 'stall' | 'answer';
+
+/**
+ * The app's own server behind a loopback proxy that can hold the content archive: 'silent' takes
+ * the request and never answers, 'stall' sends the headers and half of the body and then nothing.
+ */
+async function proxy(): Promise<{ url: string; mode: Mode; close(): Promise<void> }> {
+  const held: ServerResponse[] = [];
+  const state = { mode: 'answer' as Mode };
+  const server: Server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const archive = isArchive(req.url);
+    if (archive && state.mode === 'silent') {
+      held.push(res);
+      return;
+    }
+    const out = request(
+      { host: '127.0.0.1', port: upstream, path: req.url, method: req.method, headers: req.headers },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        if (!(archive && state.mode === 'stall')) return void answer.pipe(res);
+        const half = Number(answer.headers['content-length'] ?? 0) / 2;
+        let sent = 0;
+        answer.on('data', (chunk: Buffer) => {
+          if (sent >= half) return;
+          res.write(chunk.subarray(0, Math.max(0, Math.min(chunk.length, half - sent))));
+          sent += chunk.length;
+        });
+        held.push(res);
+      },
+    );
+    req.pipe(out);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    get mode() {
+      return state.mode;
+    },
+    set mode(m: Mode) {
+      state.mode = m;
+    },
+    close: async () => {
+      for (const r of held) r.destroy();
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+for (const mode of ['silent', 'stall'] as const) {
+  test(`a ${mode === 'silent' ? 'server that never answers' : 'download that stalls halfway'}: the no-connection message within 35 s, and Try Again finishes once the server answers`, async ({
+    page,
+  }) => {
+    const server = await proxy();
+    try {
+      server.mode = mode;
+      await page.goto(server.url);
+      await chooseLanguageAndCloseHelp(page);
+      const started = Date.now();
+      await expect(alert(page)).toBeVisible({ timeout: 45_000 });
+      await expect(alert(page).locator('.velto-data-loading-error')).toHaveText('No Internet connection');
+      expect(Date.now() - started).toBeLessThan(35_000 + 5_000);
+      server.mode = 'answer';
+      await page.getByRole('button', { name: 'Try Again' }).click();
+      await expectMainPage(page);
+    } finally {
+      await server.close();
+    }
+  });
+}
+
+for (const mb of [1, 10])
+  test(`with ${mb} MB of storage the storage message; with room again Try Again prepares the data without a reload`, async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    const origin = new URL(page.url()).origin;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: mb * 1024 * 1024 });
+    await chooseLanguageAndCloseHelp(page);
+    await expect(alert(page)).toBeVisible({ timeout: PREPARATION_MS });
+    await expect(alert(page).locator('.velto-data-loading-error')).toHaveText(
+      'There is not enough storage space on this device.',
+    );
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expectMainPage(page);
+    await expectPageDrawn(page, 1);
+  });
+
+test('another content pack of the same version is unpacked again at the next start; the same one is not', async ({
+  page,
+}) => {
+  const archiveFetches: string[] = [];
+  page.on('request', (r) => {
+    if (isArchive(r.url())) archiveFetches.push(r.url());
+  });
+  await page.goto('/');
+  await chooseLanguageAndCloseHelp(page);
+  await expectMainPage(page);
+  expect(archiveFetches).toHaveLength(1);
+
+  await page.reload();
+  await expectMainPage(page);
+  expect(archiveFetches).toHaveLength(1);
+
+  // Served now: a pack whose manifest differs (it names other pages).
+  const served = (await (await page.request.get('/content-pack.json')).json()) as { pages: number[] };
+  await page.route('**/content-pack.json', (route) =>
+    route.fulfill({ json: { ...served, pages: [...served.pages].reverse() } }),
+  );
+  await page.reload();
+  await expectMainPage(page);
+  expect(archiveFetches).toHaveLength(2);
+  // Words and images come from the same pack: the page's line images draw and its words are there.
+  await expectPageDrawn(page, 1);
+  expect((await wordRects(page, 1)).length).toBeGreaterThan(0);
+});
