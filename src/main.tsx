@@ -13,6 +13,7 @@ import { bootApp } from './shell/boot';
 import { AlreadyOpenScreen, StartingScreen, StartupErrorScreen } from './shell/boot-screens';
 import { browserStartupSteps } from './shell/browser-startup';
 import { runStartup } from './shell/startup';
+import { LazyValue } from './shell/lazy-value';
 import { VeltoApp } from './shell/velto-app';
 import { VeltoAppState } from './shell/velto-app-state';
 import { DatabaseService } from './data/database-service';
@@ -25,9 +26,8 @@ import { BrowserSpeechRecognizer } from './platform/speech/browser';
 import { BrowserCanvasFactory } from './platform/canvas/browser';
 import { BrowserPdfRenderer } from './platform/pdf/browser';
 import { BrowserShareSheet } from './platform/share/browser';
-import { BrowserReminderScheduler } from './platform/notifications/browser';
 import { systemClock } from './platform/clock/browser';
-import { LocalNotificationService } from './planner/local-notification-service';
+import type { LocalNotificationService } from './planner/local-notification-service';
 import { browserHtmlParser } from './platform/html/browser';
 import { BrowserConnectivity } from './platform/connectivity/browser';
 import { createBrowserCredentialStore } from './platform/credentials/browser';
@@ -35,6 +35,9 @@ import { BrowserLifecycle } from './platform/lifecycle/browser';
 import { BrowserMicrophone } from './platform/microphone/browser';
 import { BrowserSpeechSocketFactory } from './platform/speech-socket/browser';
 import { RdiService } from './hifz/speech-service/rdi-service';
+import { whenIdle } from './platform/frame/browser';
+import { likelyNextScreens } from './shell/route-table';
+import { sharingCode } from './main-page/main-page-controller/quick-actions';
 import './shell/velto-app.css';
 
 const config = readAppConfig(import.meta.env);
@@ -47,12 +50,16 @@ VeltoToast.install(toasts);
 const viewport = new BrowserViewport();
 // One recogniser and one share sheet for the process; every main page gets these.
 const speechRecognizer = new BrowserSpeechRecognizer(new BrowserTimers());
-// Reminders are checked by the page that owns the storage, started with start-up.
-const planReminders = new LocalNotificationService(
-  new BrowserReminderScheduler(systemClock, new BrowserTimers()),
-  () => Intl.DateTimeFormat().resolvedOptions().timeZone,
-  systemClock,
-);
+// Reminders are checked by the page that owns the storage, started with start-up; their code (and
+// its time-zone library) comes in a chunk of its own, which the first page does not wait for.
+const planReminders = new LazyValue<LocalNotificationService>(async () => {
+  const [service, scheduler] = await Promise.all([import('./planner/local-notification-service'), import('./platform/notifications/browser')]);
+  return new service.LocalNotificationService(
+    new scheduler.BrowserReminderScheduler(systemClock, new BrowserTimers()),
+    () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+    systemClock,
+  );
+});
 // The speech-service client of the recitation test, one for the process; off without a host.
 const speechClient = config.speechHost
   ? new RdiService({
@@ -77,6 +84,13 @@ const outside = {
   pixelRatio: () => window.devicePixelRatio || 1,
   pdfRenderer: new BrowserPdfRenderer(),
 };
+
+async function preloadInTurn(loads: readonly (() => Promise<unknown>)[]): Promise<void> {
+  for (const load of loads) {
+    // A chunk that fails here is fetched again when its screen opens.
+    await load().catch(() => undefined);
+  }
+}
 
 // No input or output here: the files are opened by prepareDatabases.
 const makeDatabaseService = () => new DatabaseService(new BrowserSqliteDriver(), new FetchAssetReader());
@@ -116,6 +130,8 @@ void bootApp(
           <OfflineCopyStatus copy={offlineCopy} selections={selections} />
         </>,
       );
+      // Once the first page has what it needs, the next likely screens' code is fetched, one after another.
+      whenIdle(() => void preloadInTurn([...likelyNextScreens.map((s) => s.preload), sharingCode]));
     },
   },
 );

@@ -3,6 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeTestApp } from '../test-fixtures';
 import { VeltoApp } from '../velto-app';
+import { lazyScreens } from '../route-table';
 import { ABOUT_APPLICATION_TEXTS, ORVANE_TEXTS } from './about-texts';
 
 afterEach(cleanup);
@@ -14,6 +15,8 @@ async function open(language: string, route: '/about' | '/orvane') {
   });
   app.selections.appVersion = '2.4.1';
   app.state.start();
+  // The screens' chunks first, so the screen draws with its open.
+  await Promise.all(lazyScreens.map((screen) => screen.preload()));
   const view = render(<VeltoApp state={app.state} />);
   act(() => void app.state.navigator.push(route));
   const top = view.container.querySelector('.velto-route:not([hidden])') as HTMLElement;
