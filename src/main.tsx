@@ -17,7 +17,7 @@ import { LazyValue } from './shell/lazy-value';
 import { VeltoApp } from './shell/velto-app';
 import { VeltoAppState } from './shell/velto-app-state';
 import { DatabaseService } from './data/database-service';
-import { BrowserSqliteDriver, FetchAssetReader } from './platform/sqlite/browser';
+import { BrowserSqliteDriver, FetchAssetReader, startSqliteWorker } from './platform/sqlite/browser';
 import { registerOfflineCacheWhenPrepared } from './platform/offline/browser';
 import { OfflineCopyState } from './platform/offline/offline-copy-state';
 import { Translations, TranslationsDelegate } from './i18n/translations';
@@ -40,6 +40,10 @@ import { likelyNextScreens } from './shell/route-table';
 import { sharingCode } from './main-page/main-page-controller/quick-actions';
 import './shell/velto-app.css';
 
+// Marks of the start for the start-up benchmark: the script evaluated, the objects ready, the app drawn.
+performance.mark('velto-script-evaluated');
+// The database worker compiles its engine while the tab lock, the preferences and the first render go on.
+startSqliteWorker();
 const config = readAppConfig(import.meta.env);
 const http = createBrowserHttpClient();
 const analytics = createBrowserAnalytics(http, config.analytics);
@@ -93,7 +97,16 @@ async function preloadInTurn(loads: readonly (() => Promise<unknown>)[]): Promis
 }
 
 // No input or output here: the files are opened by prepareDatabases.
-const makeDatabaseService = () => new DatabaseService(new BrowserSqliteDriver(), new FetchAssetReader());
+const makeDatabaseService = () => {
+  const service = new DatabaseService(new BrowserSqliteDriver(), new FetchAssetReader());
+  const prepare = service.prepareDatabases.bind(service);
+  service.prepareDatabases = async (options) => {
+    performance.mark('velto-databases-opening');
+    await prepare(options);
+    performance.mark('velto-databases-open');
+  };
+  return service;
+};
 
 void bootApp(
   new WebTabLock(),
@@ -103,11 +116,13 @@ void bootApp(
     showAlreadyOpen: () => root.render(<AlreadyOpenScreen />),
     showError: (message, retry) => root.render(<StartupErrorScreen message={message} onRetry={retry} />),
     showApp: (objects) => {
+      performance.mark('velto-startup-done');
       const selections = objects.selections;
       const offlineCopy = new OfflineCopyState(() =>
         VeltoToast.showShort(Translations.getText('readyOffline', TranslationsDelegate.resolve(selections.appLanguage), selections.isAllNumUseLatin())),
       );
-      registerOfflineCacheWhenPrepared(selections, offlineCopy);
+      // The copy's check (an update of sw.js) waits until the first page is drawn.
+      whenIdle(() => registerOfflineCacheWhenPrepared(selections, offlineCopy));
       const state = new VeltoAppState(objects, {
         analytics,
         history: new BrowserHistoryBinding(),

@@ -51,9 +51,17 @@ function acquireOwnership(): Promise<boolean> {
   });
 }
 
+// The engine's code is fetched and compiled as soon as the worker runs: it touches no storage, so
+// it need not wait for the first request nor for the ownership of the files.
+let early: Promise<Sqlite3Static> | null = sqlite3InitModule();
+early.catch(() => undefined);
+
 async function startEngine(): Promise<Engine> {
+  const init = early ?? sqlite3InitModule();
+  // A failed start tries the engine afresh.
+  early = null;
   if (!(await acquireOwnership())) throw new LockedError('The databases are in use by another tab of this app');
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await init;
   // preserveOnInitFailure: a failed start must never wipe the stored databases.
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, initialCapacity: poolCapacity });
   await pool.reserveMinimumCapacity(poolCapacity);
