@@ -1,7 +1,7 @@
 // Benchmark of the first start (empty storage to the first page drawn) and of returning starts
 // (reload to the first page drawn), in Chromium on the full content pack; with the storage the
 // first start leaves and the machine's load at the time.
-//   node scripts/bench-first-start.mjs [--pack content-pack-out/full] [--reloads 5] [--no-offline]
+//   node scripts/bench-first-start.mjs [--pack content-pack-out/full] [--reloads 7] [--no-offline] [--port 4398]
 import { chromium } from '@playwright/test';
 /* global setTimeout, clearTimeout, performance, window, document, navigator, MutationObserver */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,7 +16,8 @@ const opt = (name, fallback) => {
   return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
 };
 const pack = resolve(opt('--pack', 'content-pack-out/full'));
-const reloads = Number(opt('--reloads', '5'));
+const reloads = Number(opt('--reloads', '7'));
+const port = Number(opt('--port', '4398'));
 // --no-offline: without the service worker, to see the preparation on its own.
 const withOffline = !args.includes('--no-offline');
 const outDir = join(mkdtempSync(join(tmpdir(), 'velto-bench-')), 'dist');
@@ -25,7 +26,7 @@ const LIMIT_MS = 180_000;
 if (!ensureContentPack(pack, null, { keepLarger: true })) process.exit(1);
 const inline = { configFile: resolve('vite.config.ts'), publicDir: pack, logLevel: 'warn', build: { outDir, emptyOutDir: true } };
 await build(inline);
-const server = await preview({ ...inline, preview: { host: '127.0.0.1', port: 4398, strictPort: false } });
+const server = await preview({ ...inline, preview: { host: '127.0.0.1', port, strictPort: false } });
 const url = server.resolvedUrls.local[0];
 
 const browser = await chromium.launch({
@@ -42,10 +43,14 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 // Drawn: the data is prepared and a page's 15 line images are decoded.
 const prepared = (page) =>
   page.waitForFunction(
-    () =>
-      window.__velto?.selections.isAppDataPrepared === true &&
-      document.querySelector('.velto-data-loading') === null &&
-      [...document.querySelectorAll('img.velto-line-image')].filter((i) => i.complete && i.naturalWidth > 0).length >= 15,
+    () => {
+      const drawn =
+        window.__velto?.selections.isAppDataPrepared === true &&
+        document.querySelector('.velto-data-loading') === null &&
+        [...document.querySelectorAll('img.velto-line-image')].filter((i) => i.complete && i.naturalWidth > 0).length >= 15;
+      if (drawn) window.__drawnAt ??= performance.now();
+      return drawn;
+    },
     null,
     { timeout: 120_000, polling: 'raf' },
   );
@@ -63,9 +68,11 @@ try {
   });
   const t0 = performance.now();
   await page.goto(url);
-  await page.getByRole('button', { name: 'English (en)' }).click();
+  // As a reader does: a language, "next", then the quick help's close.
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  await page.locator('.velto-language-next').click();
   const tPicker = performance.now();
-  await page.getByRole('button', { name: 'close' }).click();
+  await page.locator('.velto-quick-help-quit').click();
   const tHelp = performance.now();
   await prepared(page);
   const tMain = performance.now();
@@ -79,12 +86,26 @@ try {
     return { usage: e.usage, details: e.usageDetails ?? {} };
   });
 
+  // Where a returning start's time goes, from the page's own marks (ms since navigation start).
+  const marksOf = () =>
+    page.evaluate(() => {
+      const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+      return {
+        script: at('velto-script-evaluated'),
+        opening: at('velto-databases-opening'),
+        open: at('velto-databases-open'),
+        startup: at('velto-startup-done'),
+        drawn: window.__drawnAt,
+      };
+    });
   const online = [];
+  const splits = [];
   for (let i = 0; i < reloads; i++) {
     const t = performance.now();
     await page.reload();
     await prepared(page);
     online.push(performance.now() - t);
+    splits.push(await marksOf());
   }
   if (withOffline) await context.setOffline(true);
   const offline = [];
@@ -102,6 +123,11 @@ try {
   const mb = (n) => `${((n ?? 0) / 1e6).toFixed(1)} MB`;
   console.log(`Storage estimate after the first start and its offline copy: ${mb(storage.usage)} (${Object.entries(storage.details).map(([k, v]) => `${k} ${mb(v)}`).join(', ')})`);
   console.log(`Returning start, reload to first page drawn (${reloads}x): median ${ms(median(online))}, min ${ms(Math.min(...online))}, max ${ms(Math.max(...online))}`);
+  const part = (f) => ms(median(splits.map(f)));
+  console.log(
+    `Returning start split (medians, in the page): to script evaluated ${part((s) => s.script)}, to databases opening ${part((s) => s.opening - s.script)}, ` +
+      `databases open ${part((s) => s.open - s.opening)}, first queries and objects ${part((s) => s.startup - s.open)}, first render and line images ${part((s) => s.drawn - s.startup)}`,
+  );
   if (withOffline) console.log(`Returning start offline (${reloads}x): median ${ms(median(offline))}, min ${ms(Math.min(...offline))}, max ${ms(Math.max(...offline))}`);
   await context.close();
 } finally {

@@ -13,10 +13,11 @@ import { bootApp } from './shell/boot';
 import { AlreadyOpenScreen, StartingScreen, StartupErrorScreen } from './shell/boot-screens';
 import { browserStartupSteps } from './shell/browser-startup';
 import { runStartup } from './shell/startup';
+import { LazyValue } from './shell/lazy-value';
 import { VeltoApp } from './shell/velto-app';
 import { VeltoAppState } from './shell/velto-app-state';
 import { DatabaseService } from './data/database-service';
-import { BrowserSqliteDriver, FetchAssetReader } from './platform/sqlite/browser';
+import { BrowserSqliteDriver, FetchAssetReader, startSqliteWorker } from './platform/sqlite/browser';
 import { registerOfflineCacheWhenPrepared } from './platform/offline/browser';
 import { OfflineCopyState } from './platform/offline/offline-copy-state';
 import { Translations, TranslationsDelegate } from './i18n/translations';
@@ -25,9 +26,8 @@ import { BrowserSpeechRecognizer } from './platform/speech/browser';
 import { BrowserCanvasFactory } from './platform/canvas/browser';
 import { BrowserPdfRenderer } from './platform/pdf/browser';
 import { BrowserShareSheet } from './platform/share/browser';
-import { BrowserReminderScheduler } from './platform/notifications/browser';
 import { systemClock } from './platform/clock/browser';
-import { LocalNotificationService } from './planner/local-notification-service';
+import type { LocalNotificationService } from './planner/local-notification-service';
 import { browserHtmlParser } from './platform/html/browser';
 import { BrowserConnectivity } from './platform/connectivity/browser';
 import { createBrowserCredentialStore } from './platform/credentials/browser';
@@ -35,8 +35,15 @@ import { BrowserLifecycle } from './platform/lifecycle/browser';
 import { BrowserMicrophone } from './platform/microphone/browser';
 import { BrowserSpeechSocketFactory } from './platform/speech-socket/browser';
 import { RdiService } from './hifz/speech-service/rdi-service';
+import { whenIdle } from './platform/frame/browser';
+import { likelyNextScreens } from './shell/route-table';
+import { sharingCode } from './main-page/main-page-controller/quick-actions';
 import './shell/velto-app.css';
 
+// Marks of the start for the start-up benchmark: the script evaluated, the objects ready, the app drawn.
+performance.mark('velto-script-evaluated');
+// The database worker compiles its engine while the tab lock, the preferences and the first render go on.
+startSqliteWorker();
 const config = readAppConfig(import.meta.env);
 const http = createBrowserHttpClient();
 const analytics = createBrowserAnalytics(http, config.analytics);
@@ -47,12 +54,16 @@ VeltoToast.install(toasts);
 const viewport = new BrowserViewport();
 // One recogniser and one share sheet for the process; every main page gets these.
 const speechRecognizer = new BrowserSpeechRecognizer(new BrowserTimers());
-// Reminders are checked by the page that owns the storage, started with start-up.
-const planReminders = new LocalNotificationService(
-  new BrowserReminderScheduler(systemClock, new BrowserTimers()),
-  () => Intl.DateTimeFormat().resolvedOptions().timeZone,
-  systemClock,
-);
+// Reminders are checked by the page that owns the storage, started with start-up; their code (and
+// its time-zone library) comes in a chunk of its own, which the first page does not wait for.
+const planReminders = new LazyValue<LocalNotificationService>(async () => {
+  const [service, scheduler] = await Promise.all([import('./planner/local-notification-service'), import('./platform/notifications/browser')]);
+  return new service.LocalNotificationService(
+    new scheduler.BrowserReminderScheduler(systemClock, new BrowserTimers()),
+    () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+    systemClock,
+  );
+});
 // The speech-service client of the recitation test, one for the process; off without a host.
 const speechClient = config.speechHost
   ? new RdiService({
@@ -78,8 +89,24 @@ const outside = {
   pdfRenderer: new BrowserPdfRenderer(),
 };
 
+async function preloadInTurn(loads: readonly (() => Promise<unknown>)[]): Promise<void> {
+  for (const load of loads) {
+    // A chunk that fails here is fetched again when its screen opens.
+    await load().catch(() => undefined);
+  }
+}
+
 // No input or output here: the files are opened by prepareDatabases.
-const makeDatabaseService = () => new DatabaseService(new BrowserSqliteDriver(), new FetchAssetReader());
+const makeDatabaseService = () => {
+  const service = new DatabaseService(new BrowserSqliteDriver(), new FetchAssetReader());
+  const prepare = service.prepareDatabases.bind(service);
+  service.prepareDatabases = async (options) => {
+    performance.mark('velto-databases-opening');
+    await prepare(options);
+    performance.mark('velto-databases-open');
+  };
+  return service;
+};
 
 void bootApp(
   new WebTabLock(),
@@ -89,11 +116,13 @@ void bootApp(
     showAlreadyOpen: () => root.render(<AlreadyOpenScreen />),
     showError: (message, retry) => root.render(<StartupErrorScreen message={message} onRetry={retry} />),
     showApp: (objects) => {
+      performance.mark('velto-startup-done');
       const selections = objects.selections;
       const offlineCopy = new OfflineCopyState(() =>
         VeltoToast.showShort(Translations.getText('readyOffline', TranslationsDelegate.resolve(selections.appLanguage), selections.isAllNumUseLatin())),
       );
-      registerOfflineCacheWhenPrepared(selections, offlineCopy);
+      // The copy's check (an update of sw.js) waits until the first page is drawn.
+      whenIdle(() => registerOfflineCacheWhenPrepared(selections, offlineCopy));
       const state = new VeltoAppState(objects, {
         analytics,
         history: new BrowserHistoryBinding(),
@@ -116,6 +145,8 @@ void bootApp(
           <OfflineCopyStatus copy={offlineCopy} selections={selections} />
         </>,
       );
+      // Once the first page has what it needs, the next likely screens' code is fetched, one after another.
+      whenIdle(() => void preloadInTurn([...likelyNextScreens.map((s) => s.preload), sharingCode]));
     },
   },
 );

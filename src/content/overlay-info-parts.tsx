@@ -5,7 +5,7 @@ import type { QuickActionContext } from '../main-page/main-page-controller/quick
 import { OverlayContentType } from '../main-page/main-page-controller/overlay-content';
 import type { OverlayViewController } from '../main-page/overlay-view-controller';
 import type { MushafController } from '../mushaf/mushaf-controller';
-import { ShareType } from '../sharing/sharing-service';
+import { ShareType } from '../sharing/sharing-content';
 import { debugLog } from '../shell/debug-log';
 import { AppConstants } from '../shell/reference/app-constants';
 import { argbToCss, type Argb } from '../shell/theme/argb';

@@ -29,7 +29,7 @@ import {
   wordStatsPiece,
 } from './sharing-content-mixin-readers';
 import { CLOSE_ORNATE, OPEN_ORNATE } from './sharing-content-text-formatter';
-import { noHtml } from './sharing-service';
+import { noHtml } from '../platform/html';
 
 type ContentKind = ContentLevelName;
 type Row = Readonly<Record<string, unknown>>;

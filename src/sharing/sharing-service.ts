@@ -1,6 +1,6 @@
 import { LanguageHelper } from '../i18n/language-helper';
 import { Translations } from '../i18n/translations';
-import type { HtmlParser } from '../platform/html';
+import { noHtml, type HtmlParser } from '../platform/html';
 import type { ShareFile, ShareOutcome, ShareRequest as SheetRequest, ShareSheet } from '../platform/share';
 import type { CanvasFactory } from '../platform/canvas';
 import type { PdfProgress, PdfRenderer } from '../platform/pdf';
@@ -65,7 +65,7 @@ export interface SharingSelections {
 }
 
 /** Stands in where no parser was given: the text stays as it is, never parsed. */
-export const noHtml: HtmlParser = { textContent: (html) => html };
+export { noHtml };
 
 /** The central state as the picture reads it. */
 type ImageSelections = SharingSelections & AyahImageSelections;

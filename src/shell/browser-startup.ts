@@ -24,6 +24,7 @@ import { SelectionsController, type SelectionsDatabase } from '../state/selectio
 import type { AppConfig } from './app-config';
 import { SharedPrefService } from './shared-pref-service';
 import type { StartupSteps } from './startup';
+import type { LazyValue } from './lazy-value';
 
 export interface BrowserStartupOptions {
   config: AppConfig;
@@ -32,7 +33,7 @@ export interface BrowserStartupOptions {
   makeDatabaseService: () => SelectionsDatabase & DownloadRecords & RestoreTarget;
   appVersion: string;
   /** Made by the boot code, which hands it on to the planner screens too. */
-  notifications: LocalNotificationService;
+  notifications: LazyValue<LocalNotificationService>;
 }
 
 /** The start-up steps with the browser's facilities. */
@@ -45,7 +46,7 @@ export function browserStartupSteps(o: BrowserStartupOptions): StartupSteps {
   return {
     initAnalytics: () => o.analytics.init(),
     enableAnalyticsCollection: () => o.analytics.setCollectionEnabled(true),
-    prepareNotificationSettings: () => o.notifications.init(),
+    prepareNotificationSettings: () => o.notifications.load().then((n) => n.init()),
     initPush: () => push.init(o.config.pushAppId),
     makeSharedPrefService: () =>
       new SharedPrefService(new IndexedDbPrefsBackend(), createBrowserCredentialStore(), systemClock),

@@ -1,21 +1,54 @@
-import type { ReactNode } from 'react';
-import { UserLogin } from '../account/user-login';
-import { UserdataBackup } from '../account/userdata-backup';
-import { AnnotationsLister } from '../content/annotations-lister';
-import { SpeechToTextTestScreen } from '../hifz/speech-to-text-test-screen';
-import { TestOptions } from '../hifz/test-options';
+import { Suspense, use, type ReactNode } from 'react';
 import { MainPageView } from '../main-page/main-page-view';
-import { MoreActionsView } from '../main-page/more-actions-view';
-import { BookMarkLister } from '../mushaf/book-mark-lister';
-import { QuranPlanner } from '../planner/quran-planner';
-import { DownloadContent, DownloadSurahContent } from '../recitation/download-content';
-import { RecitationOptions } from '../recitation/recitation-options';
-import { AboutApplication, Orvane } from './about-pages';
 import type { RouteEntry } from './navigator';
 import { routeFor } from './route-events';
-import { SettingsScreen } from './settings-screen';
 import { systemClock } from '../platform/clock/system';
+import { LazyFallback, lazyView } from '../ui/lazy-view';
 import type { VeltoAppState } from './velto-app-state';
+
+// Every screen but the reading page comes in its own chunk, fetched on its first open.
+const UserLogin = lazyView(() => import('../account/user-login'), (m) => m.UserLogin);
+const UserdataBackup = lazyView(() => import('../account/userdata-backup'), (m) => m.UserdataBackup);
+const AnnotationsLister = lazyView(() => import('../content/annotations-lister'), (m) => m.AnnotationsLister);
+const SpeechToTextTestScreen = lazyView(() => import('../hifz/speech-to-text-test-screen'), (m) => m.SpeechToTextTestScreen);
+const TestOptions = lazyView(() => import('../hifz/test-options'), (m) => m.TestOptions);
+const MoreActionsView = lazyView(() => import('../main-page/more-actions-view'), (m) => m.MoreActionsView);
+const BookMarkLister = lazyView(() => import('../mushaf/book-mark-lister'), (m) => m.BookMarkLister);
+const QuranPlanner = lazyView(() => import('../planner/quran-planner'), (m) => m.QuranPlanner);
+const DownloadContent = lazyView(() => import('../recitation/download-content'), (m) => m.DownloadContent);
+const DownloadSurahContent = lazyView(() => import('../recitation/download-content'), (m) => m.DownloadSurahContent);
+const RecitationOptions = lazyView(() => import('../recitation/recitation-options'), (m) => m.RecitationOptions);
+const AboutApplication = lazyView(() => import('./about-pages'), (m) => m.AboutApplication);
+const Orvane = lazyView(() => import('./about-pages'), (m) => m.Orvane);
+const SettingsScreen = lazyView(() => import('./settings-screen'), (m) => m.SettingsScreen);
+
+/** Every screen in a chunk of its own. */
+export const lazyScreens: readonly { preload: () => Promise<unknown> }[] = [
+  UserLogin,
+  UserdataBackup,
+  AnnotationsLister,
+  SpeechToTextTestScreen,
+  TestOptions,
+  MoreActionsView,
+  BookMarkLister,
+  QuranPlanner,
+  DownloadContent,
+  DownloadSurahContent,
+  RecitationOptions,
+  AboutApplication,
+  Orvane,
+  SettingsScreen,
+];
+
+/** The screens a reader is likely to open next from the reading page, fetched when it is idle. */
+export const likelyNextScreens: readonly { preload: () => Promise<unknown> }[] = [
+  MoreActionsView,
+  SettingsScreen,
+  QuranPlanner,
+  TestOptions,
+  BookMarkLister,
+  AnnotationsLister,
+];
 
 /** Builds the screen of a route with the objects its row names. */
 export function buildScreen(entry: RouteEntry, app: VeltoAppState): ReactNode {
@@ -46,7 +79,11 @@ export function buildScreen(entry: RouteEntry, app: VeltoAppState): ReactNode {
     case '/test_options':
       return <TestOptions selections={s} speechReady={app.speechClient !== null} />;
     case '/quran_planner':
-      return <QuranPlanner selections={s} services={{ notifications: app.planReminders, clock: systemClock, toaster: app.toasts }} />;
+      return (
+        <Suspense fallback={<LazyFallback />}>
+          <PlannerRoute app={app} />
+        </Suspense>
+      );
     case '/user_activity':
       return <MoreActionsView selections={s} />;
     case '/speech-to-text-test-screen':
@@ -54,4 +91,9 @@ export function buildScreen(entry: RouteEntry, app: VeltoAppState): ReactNode {
     case null:
       return <MainPageView selections={s} makeController={() => app.makeMainPageController()} analytics={app.analytics} />;
   }
+}
+
+function PlannerRoute({ app }: { app: VeltoAppState }) {
+  const notifications = app.planReminders.current ?? use(app.planReminders.load());
+  return <QuranPlanner selections={app.selections} services={{ notifications, clock: systemClock, toaster: app.toasts }} />;
 }

@@ -39,9 +39,9 @@ function recordingSteps(stored: Record<string, PrefValue> = {}, failAt?: string)
     return never();
   };
   const steps: StartupSteps = {
-    initAnalytics: waited('initAnalytics'),
+    initAnalytics: notWaited('initAnalytics'),
     enableAnalyticsCollection: notWaited('enableAnalyticsCollection'),
-    prepareNotificationSettings: waited('prepareNotificationSettings'),
+    prepareNotificationSettings: notWaited('prepareNotificationSettings'),
     initPush: notWaited('initPush'),
     makeSharedPrefService: () => {
       calls.push('make SharedPrefService');
@@ -86,10 +86,7 @@ function recordingSteps(stored: Record<string, PrefValue> = {}, failAt?: string)
 
 const head = [
   'start initAnalytics',
-  'end initAnalytics',
-  'start enableAnalyticsCollection',
   'start prepareNotificationSettings',
-  'end prepareNotificationSettings',
   'start initPush',
   'make SharedPrefService',
   'make DatabaseService',
@@ -151,12 +148,12 @@ describe('runStartup', () => {
   });
 
   it('a failed waited step fails start-up; a failed background step does not', async () => {
-    await expect(runStartup(recordingSteps({}, 'prepareNotificationSettings').steps)).rejects.toThrow(
-      'prepareNotificationSettings failed',
-    );
-    const { steps, calls } = recordingSteps({}, 'initPush');
-    await expect(runStartup(steps)).resolves.toBeDefined();
-    expect(calls).toContain('make AnnotationManager');
+    await expect(runStartup(recordingSteps({}, 'initBackgroundAudio').steps)).rejects.toThrow('initBackgroundAudio failed');
+    for (const step of ['initPush', 'initAnalytics', 'prepareNotificationSettings']) {
+      const { steps, calls } = recordingSteps({}, step);
+      await expect(runStartup(steps)).resolves.toBeDefined();
+      expect(calls).toContain('make AnnotationManager');
+    }
   });
 
   it.each(['throw', 'reject', 'hang'] as const)('start-up goes on when the push start does %s', async (behaviour) => {

@@ -49,9 +49,12 @@ function background(name: string, task: () => Promise<void>): void {
  * with a retry); steps not waited for run on while start-up goes on.
  */
 export async function runStartup(steps: StartupSteps): Promise<LongLivedObjects> {
-  await steps.initAnalytics();
-  background('analytics collection', () => steps.enableAnalyticsCollection());
-  await steps.prepareNotificationSettings();
+  // Nothing of these is needed for the first page: they run on while the data opens.
+  background('analytics', async () => {
+    await steps.initAnalytics();
+    await steps.enableAnalyticsCollection();
+  });
+  background('notification settings', () => steps.prepareNotificationSettings());
   background('push notifications', () => steps.initPush());
 
   const sharedPrefService = steps.makeSharedPrefService();

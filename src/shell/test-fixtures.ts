@@ -21,6 +21,7 @@ import { SelectionsController } from '../state/selections-controller';
 import { fakeSelectionsDatabase } from '../state/test-support';
 import { SharedPrefService } from './shared-pref-service';
 import { VeltoAppState } from './velto-app-state';
+import { LazyValue } from './lazy-value';
 import { FakeReminderScheduler } from '../platform/notifications/node';
 import { LocalNotificationService } from '../planner/local-notification-service';
 
@@ -44,6 +45,7 @@ export async function makeTestApp(setup: (prefs: SharedPrefService) => void = ()
   const history = new MemoryHistory();
   const documentLanguage = new RecordingDocumentLanguage();
   const viewport = new FixedViewport();
+  const reminders = new LocalNotificationService(new FakeReminderScheduler(clock), () => 'UTC', clock);
   const state = new VeltoAppState(
     { selections, assetManager, recitationPlayer, annotationManager },
     {
@@ -52,7 +54,7 @@ export async function makeTestApp(setup: (prefs: SharedPrefService) => void = ()
       toasts: new ToastQueue(clock),
       viewport,
       documentLanguage,
-      planReminders: new LocalNotificationService(new FakeReminderScheduler(clock), () => 'UTC', clock),
+      planReminders: new LazyValue(() => Promise.resolve(reminders)),
       ...(links ? { outside: { links, shareSheet: noShareSheet } } : {}),
     },
   );

@@ -1,5 +1,6 @@
 import { NO_APP_LINKS, type AppLinks } from './app-config';
 import type { AnnotationManager } from '../content/annotation-manager';
+import type { LazyValue } from './lazy-value';
 import type { AssetManager } from '../data/asset-manager';
 import { DataSyncConstant } from '../account/data-sync-constant';
 import { MainPageController, type MainPageOutside } from '../main-page/main-page-controller';
@@ -39,8 +40,8 @@ export interface VeltoAppShell {
   /** The one recogniser and share sheet of the process, handed to every main page; none when absent. */
   speechRecognizer?: SpeechRecognizer;
   outside?: MainPageOutside;
-  /** The plan reminders, started with start-up. */
-  planReminders: LocalNotificationService;
+  /** The plan reminders, loaded (with their time-zone code) on first use: one instance for the process. */
+  planReminders: LazyValue<LocalNotificationService>;
 }
 
 /**
@@ -56,7 +57,7 @@ export class VeltoAppState extends ChangeNotifier {
   readonly toasts: ToastQueue;
   readonly viewport: Viewport;
   readonly documentLanguage: DocumentLanguage;
-  readonly planReminders: LocalNotificationService;
+  readonly planReminders: LazyValue<LocalNotificationService>;
   private readonly history: HistoryBinding;
   private readonly speechRecognizer: SpeechRecognizer | undefined;
   private readonly outside: MainPageOutside | undefined;

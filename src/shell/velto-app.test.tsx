@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp as makeUnstartedApp } from './test-fixtures';
 import { NAMED_ROUTES } from './route-events';
+import { lazyScreens } from './route-table';
 import { VeltoApp } from './velto-app';
 
 afterEach(cleanup);
@@ -98,13 +99,15 @@ describe('VeltoApp', () => {
       p.setSelectedLanguage('en');
       p.setIsHelpShown(true);
     });
+    // Their chunks fetched first, so each screen draws with its open.
+    await Promise.all([...lazyScreens.map((s) => s.preload()), state.planReminders.load()]);
     const { container } = render(<VeltoApp state={state} />);
     for (const { name } of NAMED_ROUTES) {
       act(() => void state.navigator.push(name));
       const top = container.querySelector('.velto-route:not([hidden])')!;
       expect(top.getAttribute('data-route')).toBe(name);
+      expect(top.querySelector('.velto-back'), name).toBeTruthy();
       expect(top.querySelector('h1')?.textContent).not.toMatch(/^\*\* /);
-      expect(top.querySelector('.velto-back')).toBeTruthy();
       act(() => void state.navigator.pop());
     }
     act(() => void state.navigator.push('/launched-by-platform'));

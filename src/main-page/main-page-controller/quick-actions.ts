@@ -7,9 +7,7 @@ import type { AnnotationContext, AnnotationDialogs } from '../../content/annotat
 import type { VeltoThemes } from '../../shell/theme/velto-themes';
 import { debugLog } from '../../shell/debug-log';
 import { formatPinnedSlot, parsePinnedAyah, PIN_SLOTS } from '../../shell/shared-pref-service/composite-values';
-import { SharingService, type ShareType, type SharingContents } from '../../sharing/sharing-service';
-import { ShareDialog } from '../../sharing/share-dialog';
-import { shareUi } from '../../sharing/share-progress-dialog';
+import type { ShareType, SharingContents } from '../../sharing/sharing-content';
 import type { ViewContext } from '../../ui/view-context';
 import type { SelectionEntry } from '../../state/selections-controller';
 import { num } from '../../state/selections-controller/selection-model';
@@ -185,6 +183,7 @@ export async function showSharingOption(
   mushafController: unknown,
   shareContext: unknown,
 ): Promise<void> {
+  const { SharingService, ShareDialog, shareUi } = await sharingCode();
   const service = new SharingService(
     m,
     mushafController,
@@ -221,9 +220,20 @@ export type ShareContentArgs = [
 ];
 
 /** For text and PDF the two texts are the sub-type and the content-type key; for an image the ayah and surah numbers. */
-export function shareContentOptions(m: MainPageController, ...args: ShareContentArgs): Promise<void> {
+export async function shareContentOptions(m: MainPageController, ...args: ShareContentArgs): Promise<void> {
   const mushafController = args[5];
+  const { SharingService, shareUi } = await sharingCode();
   return new SharingService(m, mushafController, m.selections, undefined, shareUi).shareContent(m.assetManager, ...args);
+}
+
+/** The sharing code (the dialog, the PDF and picture makers) comes in its own chunk, on the first share. */
+export async function sharingCode() {
+  const [service, dialog, progress] = await Promise.all([
+    import('../../sharing/sharing-service'),
+    import('../../sharing/share-dialog'),
+    import('../../sharing/share-progress-dialog'),
+  ]);
+  return { SharingService: service.SharingService, ShareDialog: dialog.ShareDialog, shareUi: progress.shareUi };
 }
 
 // --- Content report ---

@@ -11,3 +11,9 @@ export const afterNextFrame: AfterNextFrame = (run) => {
     if (timer !== null) clearTimeout(timer);
   };
 };
+
+/** Runs work when the page has nothing else to do (at the latest after `timeoutMs`). */
+export function whenIdle(run: () => void, timeoutMs = 3000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: timeoutMs });
+  else setTimeout(run, 200);
+}

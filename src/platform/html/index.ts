@@ -5,3 +5,6 @@ export interface HtmlParser {
   /** The text of the parsed document's body, or of its root element: tags dropped, references decoded. */
   textContent(html: string, part: 'body' | 'root'): string;
 }
+
+/** Without a parser: the text as it stands. */
+export const noHtml: HtmlParser = { textContent: (html) => html };

@@ -81,6 +81,11 @@ class WorkerConnection implements SqliteConnection {
   }
 }
 
+/** Starts the worker (and its engine's compile) ahead of the first database call. */
+export function startSqliteWorker(): void {
+  sqliteWorker();
+}
+
 export class BrowserSqliteDriver implements SqliteDriver {
   readonly folder = '/databases';
 

@@ -67,11 +67,21 @@ function requestOwnership(): Promise<boolean> {
   });
 }
 
-let module: Promise<Sqlite3Static> | null = null;
+// The engine's code is fetched and compiled as soon as the worker runs: it touches no storage, so
+// it need not wait for the first request nor for the ownership of the files. A failed load is tried afresh.
+let module: Promise<Sqlite3Static> | null = loadModule();
+
+function loadModule(): Promise<Sqlite3Static> {
+  const p = sqlite3InitModule();
+  p.catch(() => {
+    if (module === p) module = null;
+  });
+  return p;
+}
 
 async function startEngine(): Promise<Engine> {
   if (!(await acquireOwnership())) throw new LockedError('The databases are in use by another tab of this app');
-  const sqlite3 = await (module ??= sqlite3InitModule());
+  const sqlite3 = await (module ??= loadModule());
   // preserveOnInitFailure: a failed start must never wipe the stored databases. A start that failed
   // (no room, say) is tried afresh, not answered with the old failure.
   const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, initialCapacity: poolCapacity };

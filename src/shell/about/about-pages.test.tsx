@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NO_APP_LINKS, type AppLinks } from '../app-config';
 import { makeTestApp } from '../test-fixtures';
 import { VeltoApp } from '../velto-app';
+import { lazyScreens } from '../route-table';
 import { ABOUT_APPLICATION_TEXTS, ORVANE_TEXTS } from './about-texts';
 
 afterEach(cleanup);
@@ -24,6 +25,8 @@ async function open(language: string, route: '/about' | '/orvane', links: AppLin
   }, links);
   app.selections.appVersion = '2.4.1';
   app.state.start();
+  // The screens' chunks first, so the screen draws with its open.
+  await Promise.all(lazyScreens.map((screen) => screen.preload()));
   const view = render(<VeltoApp state={app.state} />);
   act(() => void app.state.navigator.push(route));
   const top = view.container.querySelector('.velto-route:not([hidden])') as HTMLElement;

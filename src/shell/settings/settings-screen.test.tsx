@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SharedPrefService } from '../shared-pref-service';
 import { makeTestApp } from '../test-fixtures';
 import { VeltoApp } from '../velto-app';
+import { lazyScreens } from '../route-table';
 
 afterEach(() => {
   cleanup();
@@ -17,6 +18,8 @@ async function openSettings(prefs: (p: SharedPrefService) => void = () => {}) {
     prefs(p);
   });
   app.state.start();
+  // The screens' chunks first, so the screen draws with its open.
+  await Promise.all(lazyScreens.map((screen) => screen.preload()));
   const view = render(<VeltoApp state={app.state} />);
   act(() => void app.state.navigator.push('/velto_settings'));
   const top = () => view.container.querySelector('.velto-route:not([hidden])') as HTMLElement;

@@ -43,19 +43,23 @@ export async function loadServices(
   await db.prepareDatabases(reportProgress && onDownload ? { onDownload } : undefined);
   s.sharedPrefService.setExtractedDatabaseVersion();
   report(60);
-  s.sajdahInfo = await db.getSajdahInfo();
-  s.ayahCountAllSurahs = await db.getAyahCountAllSurahs();
-  s.allPageInfo = await db.getAllPageInfo();
-  s.allSurahInfo = await db.getAllSurahInfo();
-  s.najmDetails = await db.getNajmDetails();
-  s.najmRecords = await db.getNajmRecords();
-  s.allPageHeaderInfo = await db.getAllPageHeaderInfo();
+  // Sent together: the worker answers them one after another without a round trip between. Each
+  // table is kept as it arrives, so a failed read leaves those that came.
   s.currentPageNo = s.sharedPrefService.getLastViewedPage();
-  s.allBookmarks = await db.getBookMarksFromDB();
-  s.allHighlights = await db.getAllHighLightInfo();
-  s.allLinePaddingLR = await db.getAllLinePaddingLR();
-  s.allLinePaddingTB = await db.getAllLinePaddingTB();
-  s.allLineContentTypes = await db.getQuranLineContentType();
+  await Promise.all([
+    db.getSajdahInfo().then((v) => (s.sajdahInfo = v)),
+    db.getAyahCountAllSurahs().then((v) => (s.ayahCountAllSurahs = v)),
+    db.getAllPageInfo().then((v) => (s.allPageInfo = v)),
+    db.getAllSurahInfo().then((v) => (s.allSurahInfo = v)),
+    db.getNajmDetails().then((v) => (s.najmDetails = v)),
+    db.getNajmRecords().then((v) => (s.najmRecords = v)),
+    db.getAllPageHeaderInfo().then((v) => (s.allPageHeaderInfo = v)),
+    db.getBookMarksFromDB().then((v) => (s.allBookmarks = v)),
+    db.getAllHighLightInfo().then((v) => (s.allHighlights = v)),
+    db.getAllLinePaddingLR().then((v) => (s.allLinePaddingLR = v)),
+    db.getAllLinePaddingTB().then((v) => (s.allLinePaddingTB = v)),
+    db.getQuranLineContentType().then((v) => (s.allLineContentTypes = v)),
+  ]);
   report(80);
 }
 

@@ -76,6 +76,58 @@ describe('the highlight toggle', () => {
     expect(selections.ayahHighlightInfoByPage[1].map((b) => [b.ayahNo, b.lineNo])).toEqual(lines.map((l) => [5, l.lineNo]));
   });
 
+  describe('paints before the durable commit, says so after it, and takes the tint back when it fails', () => {
+    const select = {
+      word: (s: SelectionsController) => s.getAllInfoSingleWord(2, 2, 2, 3, 0),
+      ayah: (s: SelectionsController) => s.selectAnAyah(2, 5),
+    };
+    const drawn = (s: SelectionsController) => [rowsOf(s, 2), s.ayahHighlightInfoByPage[1].map((b) => [b.ayahNo, b.color])];
+
+    it.each([
+      ['word', 'commits'],
+      ['word', 'fails'],
+      ['ayah', 'commits'],
+      ['ayah', 'fails'],
+    ] as const)('%s: the commit %s', async (kind, outcome) => {
+      const { selections, service, toasts } = await state();
+      await select[kind](selections);
+      const before = drawn(selections);
+      selections.updateHighlightColor(0xffe81b2a);
+      let finish!: () => void;
+      const real = service.replaceHighLightInfo.bind(service);
+      vi.spyOn(service, 'replaceHighLightInfo').mockImplementation(
+        (entries, color) =>
+          new Promise<void>((resolve, reject) => {
+            finish = () => {
+              if (outcome === 'commits') void real(entries, color).then(resolve, reject);
+              else reject(new Error('disk full'));
+            };
+          }),
+      );
+      const repaints = vi.fn();
+      selections.pageHighlights.addListener(repaints);
+      const done = selections.addHighlight(2, shown, true);
+
+      // Drawn while the commit is still open, and nothing said yet.
+      await vi.waitFor(() => expect(drawn(selections)).not.toEqual(before));
+      expect(drawn(selections).flat(1)).toContainEqual(kind === 'word' ? [2, 3, 0xffe81b2a] : [5, 0xffe81b2a]);
+      expect(repaints).toHaveBeenCalled();
+      expect(toasts).not.toHaveBeenCalled();
+
+      finish();
+      if (outcome === 'commits') {
+        await done;
+        expect(toastKeys(toasts)).toEqual([['Highlighting done', false]]);
+        expect((await service.getHighLightInfoInPage(2)).map((r) => r.color)).toEqual([0xffe81b2a]);
+      } else {
+        await expect(done).rejects.toThrow('disk full');
+        expect(drawn(selections)).toEqual(before);
+        expect(toasts).not.toHaveBeenCalled();
+        expect(await service.getHighLightInfoInPage(2)).toEqual([]);
+      }
+    });
+  });
+
   it('shows no toast once the calling view is gone, and still stores and redraws', async () => {
     const { selections, toasts } = await state();
     await selections.getAllInfoSingleWord(2, 2, 2, 3, 0);

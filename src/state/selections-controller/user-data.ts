@@ -1,9 +1,11 @@
 // The reader's own data behind the central state: the highlight toggle and removal, annotation
 // deletion, the page bookmark toggle and the tag names. Every change redraws what it touched at
 // once, so the page never disagrees with the toast that reported it.
-import type { AnnotationRecord, HighlightEntry } from '../../data/user-records';
+import type { AnnotationRecord, HighlightEntry, HighlightRecord } from '../../data/user-records';
 import type { SelectionEntry, SelectionsController } from '../selections-controller';
 import { num } from './selection-model';
+import { isSecondLayout } from './page-geometry';
+import { updateSelectedAyahHighlightInfo } from './shading-highlights';
 import { PAGE_CACHE_SIZE } from './types';
 
 /** What an action needs of the view it came from. */
@@ -46,8 +48,18 @@ export async function addHighlight(s: SelectionsController, page: number, contex
   if (selection.length !== 1) return;
   const db = s.databaseService;
   if (replace) {
-    // The entry's old rows go and the new one comes in one commit; no read is needed to decide.
-    await db.replaceHighLightInfo(selection.map(highlightEntryOf), s.highlightColorValue);
+    const entries = selection.map(highlightEntryOf);
+    const color = s.highlightColorValue;
+    // The tint is drawn at once; the toast waits for the durable commit, and a failed commit takes the tint back.
+    const painted = paintHighlightsAhead(s, entries, color);
+    try {
+      // The entry's old rows go and the new one comes in one commit; no read is needed to decide.
+      await db.replaceHighLightInfo(entries, color);
+    } catch (e) {
+      painted.undo();
+      throw e;
+    }
+    painted.settle();
     toast(s, context, 'highlightDone');
     await refreshHighlightsOf(s, page);
     return;
@@ -64,6 +76,76 @@ export async function addHighlight(s: SelectionsController, page: number, contex
   await db.addHighLightInfo(selection.map(highlightEntryOf), s.highlightColorValue);
   toast(s, context, 'highlightDone');
   await refreshHighlightsOf(s, page);
+}
+
+const sameEntry = (row: HighlightRecord, e: HighlightEntry) =>
+  row.pageNo === e.pageNo && row.surahNo === e.surahNo && row.ayahNo === e.ayahNo && row.wordNoS === (e.wordNo ?? 0);
+
+/**
+ * Draws the entries' highlight before it is stored: a word's row goes into its page's cache at
+ * once, an ayah's boxes as soon as they are read. `undo` puts the pages back as they were.
+ */
+export function paintHighlightsAhead(s: SelectionsController, entries: readonly HighlightEntry[], color: number) {
+  const pages = [...new Set(entries.map((e) => e.pageNo).filter((p) => p >= 1 && p <= PAGE_CACHE_SIZE))];
+  const before = pages.map((p) => [p, s.wordHighlightInfoByPage[p - 1], s.ayahHighlightInfoByPage[p - 1]] as const);
+  let open = true;
+  for (const p of pages) {
+    const own = entries.filter((e) => e.pageNo === p);
+    const words = own.filter((e) => (e.wordNo ?? 0) !== 0);
+    s.wordHighlightInfoByPage[p - 1] = [
+      ...s.wordHighlightInfoByPage[p - 1].filter((row) => !own.some((e) => sameEntry(row, e))),
+      ...words.map((e) => highlightRecordOf(e, color)),
+    ];
+  }
+  s.pageHighlights.notifyListeners();
+  const second = isSecondLayout(s);
+  for (const e of entries) {
+    if ((e.wordNo ?? 0) !== 0 || !pages.includes(e.pageNo)) continue;
+    void s.databaseService.getAyahInfoFromDB(e.surahNo, e.ayahNo, second).then(
+      (boxes) => {
+        if (!open) return;
+        s.ayahHighlightInfoByPage[e.pageNo - 1] = [...s.ayahHighlightInfoByPage[e.pageNo - 1], ...updateSelectedAyahHighlightInfo(boxes, { color })];
+        s.pageHighlights.notifyListeners();
+      },
+      // The stored rows are read again after the commit; a box that could not be read shows then.
+      () => undefined,
+    );
+  }
+  return {
+    settle: () => {
+      open = false;
+    },
+    undo: () => {
+      open = false;
+      for (const [p, words, ayahs] of before) {
+        s.wordHighlightInfoByPage[p - 1] = words;
+        s.ayahHighlightInfoByPage[p - 1] = ayahs;
+      }
+      s.pageHighlights.notifyListeners();
+    },
+  };
+}
+
+function highlightRecordOf(e: HighlightEntry, color: number): HighlightRecord {
+  const v = (n: number | undefined) => n ?? null;
+  return {
+    pageNo: e.pageNo,
+    surahNo: e.surahNo,
+    ayahNo: e.ayahNo,
+    wordNoS: v(e.wordNo),
+    wordNoE: v(e.wordNo),
+    lineNo: v(e.lineNo),
+    x1: v(e.x1),
+    x2: v(e.x2),
+    y1: v(e.y1),
+    y2: v(e.y2),
+    stdID: null,
+    classID: null,
+    color,
+    type: null,
+    comment: null,
+    mushafType: null,
+  };
 }
 
 /** The pages of the selection are redrawn too: in a spread the selection need not be on the given page. */

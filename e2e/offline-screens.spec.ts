@@ -1,0 +1,50 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openDrawer, showMenu, startAs } from './first-start-support';
+import { expectPageDrawn, PHONE, withSelections } from './mushaf-support';
+import { selectionKeys, tapAt, wordRects } from './tap-support';
+
+// Screens other than the reading page come in chunks of their own: after a first start they open
+// with no network at all, from the offline copy.
+test.use({ viewport: PHONE });
+
+const top = (page: Page) => page.locator('.velto-route:not([hidden])');
+type Velto = { appState: { navigator: { push(name: string): Promise<unknown>; pop(): void } } };
+
+async function offlineCopyComplete(page: Page) {
+  await expect(page.getByText('Ready to use offline')).toBeVisible({ timeout: 120_000 });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+test('after a first start the index, the planner, the tests and sharing open offline', async ({ page, context }) => {
+  await startAs(page);
+  await offlineCopyComplete(page);
+  await withSelections(page, 's.saveLastViewedPage(2)');
+  await context.setOffline(true);
+  await page.reload();
+  await expectPageDrawn(page, 2);
+
+  await showMenu(page);
+  await top(page).locator('.velto-bottom-bar').getByRole('button', { name: 'Index', exact: true }).click();
+  await expect(top(page).locator('[data-main-tab="mushafIndex"] .velto-mushaf-index')).toBeVisible();
+  await top(page).locator('.velto-bottom-bar').getByRole('button', { name: "Mus'haf", exact: true }).click();
+
+  await page.evaluate(() => void (window as unknown as { __velto: Velto }).__velto.appState.navigator.push('/quran_planner'));
+  await expect(top(page).locator('.velto-planner')).toBeVisible();
+  await page.evaluate(() => (window as unknown as { __velto: Velto }).__velto.appState.navigator.pop());
+
+  await openDrawer(page);
+  await page.locator('.velto-drawer [data-route-link="/test_options"]').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/test_options');
+  await expect(top(page).getByRole('combobox', { name: 'Test type' })).toBeVisible();
+  await page.evaluate(() => (window as unknown as { __velto: Velto }).__velto.appState.navigator.pop());
+
+  // A fresh page, so the tap selects rather than hides the menus.
+  await page.reload();
+  await expectPageDrawn(page, 2);
+  const marker = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 0)!;
+  await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
+  await expect.poll(() => selectionKeys(page)).toEqual(['2:2:0']);
+  await page.locator('.velto-quick-content [data-action="share"]').click();
+  await expect(page.locator('.velto-share-dialog')).toBeVisible();
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+});
