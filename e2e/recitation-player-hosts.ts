@@ -49,6 +49,7 @@ createServer((req, res) => {
       h.down = false;
       h.missing.clear();
       h.slowSurahMs = 0;
+      h.slowSurahs.clear();
     }
     otherSurahBytes = 0;
   } else if (url.pathname === '/all-surahs') {
@@ -61,7 +62,13 @@ createServer((req, res) => {
     hosts[0].missing.add(`/${file}`);
     hosts[1].missing.add(`/qzr_recitations/${file}`);
   } else if (url.pathname === '/slow') {
-    for (const h of hosts) h.slowSurahMs = Number(url.searchParams.get('ms') ?? 0);
+    // "&surah=N": only that surah comes slowly.
+    const only = url.searchParams.get('surah');
+    for (const h of hosts) {
+      h.slowSurahMs = Number(url.searchParams.get('ms') ?? 0);
+      h.slowSurahs.clear();
+      if (only) h.slowSurahs.add(Number(only));
+    }
   }
   // No kept-alive socket: a check whose worker was busy for seconds (building a database) would
   // reuse one this server had closed meanwhile and fail with "other side closed".

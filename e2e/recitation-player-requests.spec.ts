@@ -82,7 +82,8 @@ test('a whole reciter with surah 5 missing on both hosts: 113 come, the count ne
 
 test('surah 112 played while it downloads, stopped, then 113: the bar keeps its transport and the slider moves with 113', async ({ page }) => {
   await openPage(page, 604);
-  await control('/slow?ms=20000');
+  // Only 112 comes slowly, so it is still coming again while 113 recites.
+  await control('/slow?ms=20000&surah=112');
   const downloading = () =>
     page.evaluate(() => {
       const dm = (window as unknown as DM).__velto.assetManager.veltoDownloadManager;
@@ -91,11 +92,10 @@ test('surah 112 played while it downloads, stopped, then 113: the bar keeps its 
   await mainPage(page, "await m.playSelectionOptions({ playType: 'playAyahRange', surahInSelection: 112, selectSurahStartAyah: 1, selectSurahEndAyah: 4 });");
   await expect.poll(downloading).toBe('112:true');
   await mainPage(page, 'await m.stopPlayingAudio(true);');
-  await control('/slow?ms=0');
   await mainPage(page, "await m.playSelectionOptions({ playType: 'playAyahRange', surahInSelection: 113, selectSurahStartAyah: 1, selectSurahEndAyah: 5 });");
   await expect.poll(() => playing(page), { timeout: 30_000 }).toMatch(/^113:/);
   // 112 comes again in the background, as an ordinary download: not the player's line.
-  expect(await downloading()).not.toBe('112:true');
+  await expect.poll(downloading).toBe('112:false');
   const bar = page.locator('.velto-reci-controls');
   await expect(bar.locator('[data-control="stop"]')).toBeVisible();
   await expect(bar.locator('.velto-download-progress')).toHaveCount(0);

@@ -127,6 +127,8 @@ export interface WordAudioHost {
   delayMs: number;
   /** While above 0, a whole-surah body takes this long to arrive, in small pieces. */
   slowSurahMs: number;
+  /** When not empty, only these surahs come slowly. */
+  readonly slowSurahs: Set<number>;
   close(): Promise<void>;
 }
 
@@ -225,7 +227,7 @@ export async function startWordAudioHost(o: WordHostOptions = {}): Promise<WordA
     }
     return b;
   };
-  const host = { log: [] as WordHostRequest[], missing: new Set<string>(), down: false, cut: false, delayMs: 0, slowSurahMs: 0 };
+  const host = { log: [] as WordHostRequest[], missing: new Set<string>(), down: false, cut: false, delayMs: 0, slowSurahMs: 0, slowSurahs: new Set<number>() };
   const server: Server = createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
     if (host.down) {
@@ -258,7 +260,8 @@ export async function startWordAudioHost(o: WordHostOptions = {}): Promise<WordA
     const surah = !file && o.surahBody && path.startsWith(`${prefix}/`) ? SURAH_FILE.exec(path.slice(prefix.length)) : null;
     const surahBody = surah && !host.missing.has(path) ? o.surahBody?.(surah[1], Number(surah[2])) : null;
     if (surahBody) {
-      serveSurahFile(req, res, answer, surahBody, host.slowSurahMs, host.cut);
+      const slow = host.slowSurahs.size === 0 || host.slowSurahs.has(Number(surah![2])) ? host.slowSurahMs : 0;
+      serveSurahFile(req, res, answer, surahBody, slow, host.cut);
       return;
     }
     if (!file) {
