@@ -260,6 +260,8 @@ test('typing letter by letter says it is searching, never 0, until the last keys
     const seen: string[] = [];
     (window as unknown as { __headers: string[] }).__headers = seen;
     const note = () => {
+      // The empty field before the first keystroke has searched nothing.
+      if ((document.querySelector('.velto-search-field input') as HTMLInputElement | null)?.value === '') return;
       const text = document.querySelector('.velto-search-count')?.textContent;
       if (text != null && seen[seen.length - 1] !== text) seen.push(text);
     };

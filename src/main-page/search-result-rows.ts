@@ -17,7 +17,8 @@ export interface ResultWord {
 export type SearchResultRow =
   | { readonly kind: 'numbers'; readonly entries: readonly NumberEntry[] }
   | { readonly kind: typeof SearchClass.surah; readonly surahNo: number }
-  | { readonly kind: typeof SearchClass.ayah; readonly hit: SearchHit; readonly words: readonly ResultWord[] };
+  // The words are split only for the rows drawn (`resultWords`): a one-letter search finds 5,000 ayahs.
+  | { readonly kind: typeof SearchClass.ayah; readonly hit: SearchHit };
 
 export interface SearchResultsState {
   readonly searchResults: readonly SearchHit[];
@@ -52,6 +53,6 @@ export function buildSearchResultRows(state: SearchResultsState): SearchResultRo
   return [
     { kind: 'numbers', entries },
     ...state.matchingSurahIndices.map((i) => ({ kind: SearchClass.surah, surahNo: i + 1 })),
-    ...state.searchResults.map((hit) => ({ kind: SearchClass.ayah, hit, words: resultWords(hit) })),
+    ...state.searchResults.map((hit) => ({ kind: SearchClass.ayah, hit })),
   ];
 }

@@ -3,7 +3,7 @@ import { useTranslations } from '../i18n/translations-provider';
 import { argbToCss } from '../shell/theme/argb';
 import { useVeltoThemes } from '../shell/theme/theme-provider';
 import { WindowedList } from '../ui/windowed-list';
-import type { SearchResultRow } from './search-result-rows';
+import { resultWords, type SearchResultRow } from './search-result-rows';
 import { SearchClass } from './search-types';
 import { SearchStatus } from './main-page-controller/search-flow';
 import type { SearchTarget, UpperOptionController } from './upper-option-controller';
@@ -75,7 +75,7 @@ export function SearchResultsPanel({ controller: c, field }: SearchResultsPanelP
               dir="rtl"
               onClick={() => tap({ kind: SearchClass.ayah, surahNo: h.surahNo, ayahNo: h.ayahNo })}
             >
-              {row.words.map((w, k) =>
+              {resultWords(h).map((w, k) =>
                 w.marked ? (
                   <b key={k} style={{ color: argbToCss(v.danger) }}>{`${w.text} `}</b>
                 ) : (

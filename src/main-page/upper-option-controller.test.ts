@@ -6,7 +6,7 @@ import type { SelectionsDatabase } from '../state/selections-controller/database
 import { bool, fakeState, packState } from '../state/selections-controller/test-fixtures';
 import type { SelectionsController } from '../state/selections-controller';
 import { MainPageController, OverlayContentType } from './main-page-controller';
-import { buildSearchResultRows } from './search-result-rows';
+import { buildSearchResultRows, resultWords } from './search-result-rows';
 import { SearchClass, SearchTypes } from './search-types';
 import { UpperOptionController, type UpperBarContext } from './upper-option-controller';
 
@@ -207,7 +207,7 @@ describe('history chips and the results panel', () => {
     });
     expect(rows.map((r) => r.kind)).toEqual(['numbers', 'surah', 'ayah', 'ayah']);
     expect(rows[0]).toEqual({ kind: 'numbers', entries: [] });
-    const marks = rows.slice(2).map((r) => (r.kind === 'ayah' ? r.words.map((w) => w.marked) : []));
+    const marks = rows.slice(2).map((r) => (r.kind === 'ayah' ? resultWords(r.hit).map((w) => w.marked) : []));
     expect(marks).toEqual([
       [false, true, false],
       [false, false, false],

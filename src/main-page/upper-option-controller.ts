@@ -4,7 +4,7 @@ import { debugLog } from '../shell/debug-log';
 import type { SelectionsController } from '../state/selections-controller';
 import type { MainPageController } from './main-page-controller';
 import type { VoiceSearchContext } from './main-page-controller/voice-search';
-import { buildSearchResultRows, type SearchResultRow } from './search-result-rows';
+import { buildSearchResultRows, type SearchResultRow, type SearchResultsState } from './search-result-rows';
 import type { SearchStatus } from './main-page-controller/search-flow';
 import { SearchClass, SearchTypes } from './search-types';
 
@@ -173,9 +173,18 @@ export class UpperOptionController extends ChangeNotifier {
   getSearchStatus(): SearchStatus {
     return this.m.searchStatus;
   }
+  /** Built again only when a search wrote new results: the panel asks on every redraw. */
   getSearchResultRows(): SearchResultRow[] {
-    return buildSearchResultRows(this.m);
+    const { searchResults, matchingSurahIndices, searchByNumResults } = this.m;
+    const c = this.rowsCache;
+    if (c && c.searchResults === searchResults && c.matchingSurahIndices === matchingSurahIndices && c.searchByNumResults === searchByNumResults) {
+      return c.rows;
+    }
+    const rows = buildSearchResultRows(this.m);
+    this.rowsCache = { searchResults, matchingSurahIndices, searchByNumResults, rows };
+    return rows;
   }
+  private rowsCache: (SearchResultsState & { rows: SearchResultRow[] }) | null = null;
 
   /** With the keyboard up a tap only closes it and keeps the typed text in the history, shown at once. */
   async handleTapOnSearchResult(context: UpperBarContext, target: SearchTarget): Promise<void> {
