@@ -123,7 +123,7 @@ test('PDF of the whole of surah 18 with English, from the preview share to the s
   const progress = await page.evaluate(() => (window as unknown as { __progress: string[] }).__progress);
   const leftOpen = await page.locator('.velto-share-progress').count();
   console.log(
-    `BENCH pdf 18:1-110: preview ${previewMs} ms; share to sheet ${r.ms.toFixed(0)} ms, ${pages} pages, ${(file.bytes.length / 1024 / 1024).toFixed(1)} MiB, longest task before the hand-over ${r.longestTask.toFixed(0)} ms; progress lines ${progress.length}: ${progress.slice(0, 3).join(' | ')} ... ${progress[progress.length - 1]}`,
+    `BENCH pdf 18:1-110: preview ${previewMs} ms; share to sheet ${r.ms.toFixed(0)} ms, ${pages} pages, ${(file.bytes.length / 1024 / 1024).toFixed(1)} MiB, longest task before the hand-over ${r.longestTask.toFixed(0)} ms; progress lines ${progress.length}: ${progress.slice(0, 3).join(' | ')} ... ${progress[progress.length - 1]}; progress dialogs still open: ${leftOpen}`,
   );
 });
 
