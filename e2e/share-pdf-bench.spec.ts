@@ -16,8 +16,16 @@ async function instrument(page: Page) {
       __clickAt: number;
       __sharedAt: number[];
       __longTasks: { start: number; duration: number }[];
+      __progress: string[];
     };
     w.__clickAt = 0;
+    w.__progress = [];
+    // Each line the PDF progress dialog shows, once.
+    new MutationObserver(() => {
+      const shown = document.querySelectorAll('.velto-share-progress');
+      const text = shown[shown.length - 1]?.textContent ?? '';
+      if (text !== '' && w.__progress[w.__progress.length - 1] !== text) w.__progress.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
     w.__sharedAt = [];
     w.__longTasks = [];
     document.addEventListener('click', () => (w.__clickAt = performance.now()), true);
@@ -85,6 +93,39 @@ async function pdfOf(page: Page, to: string) {
   const pdf = Buffer.from(file.bytes).toString('latin1');
   return { ...(await lastShare(page)), pages: [...pdf.matchAll(/\/MediaBox/g)].length, bytes: file.bytes.length };
 }
+
+// The small pack's builds have no page of surah 18: this one runs with its own config.
+test('PDF of the whole of surah 18 with English, from the preview share to the sheet', async ({ page }) => {
+  test.skip(!process.env.SHARE_PDF_SURAH_DIST, 'needs a build whose pack holds pages 293-304');
+  await instrument(page);
+  await openPage(page, 293);
+  const marker = (await wordRects(page, 293)).find((r) => r.surahNo === 18 && r.ayahNo === 1 && r.wordNo === 0)!;
+  await tapAt(page, 293, marker.lineNo, (marker.x1 + marker.x2) / 2);
+  await expect.poll(() => selectionKeys(page)).toEqual(['18:1:0']);
+  await page.locator('.velto-quick-content [data-action="share"]').click();
+  const dialog = page.locator('.velto-share-dialog');
+  await dialog.getByRole('radio', { name: 'Share Text' }).click();
+  await dialog.getByLabel('to', { exact: true }).selectOption('110');
+  await dialog.getByRole('switch', { name: 'Add Content' }).check();
+  await dialog.getByRole('checkbox', { name: 'English' }).check();
+  const previewAt = Date.now();
+  await dialog.getByRole('button', { name: 'Share as PDF' }).click();
+  const preview = page.locator('.velto-share-pdf-preview');
+  await expect(page.frameLocator('.velto-share-pdf-preview iframe').locator('h1.shareTitle')).toBeVisible({
+    timeout: 120_000,
+  });
+  const previewMs = Date.now() - previewAt;
+  await preview.getByRole('button', { name: 'Share', exact: true }).click();
+  await expect.poll(() => sharedFiles(page).then((s) => s.length), { timeout: 240_000 }).toBe(1);
+  const [[file]] = await sharedFiles(page);
+  const r = await lastShare(page);
+  const pages = [...Buffer.from(file.bytes).toString('latin1').matchAll(/\/MediaBox/g)].length;
+  const progress = await page.evaluate(() => (window as unknown as { __progress: string[] }).__progress);
+  const leftOpen = await page.locator('.velto-share-progress').count();
+  console.log(
+    `BENCH pdf 18:1-110: preview ${previewMs} ms; share to sheet ${r.ms.toFixed(0)} ms, ${pages} pages, ${(file.bytes.length / 1024 / 1024).toFixed(1)} MiB, longest task before the hand-over ${r.longestTask.toFixed(0)} ms; progress lines ${progress.length}: ${progress.slice(0, 3).join(' | ')} ... ${progress[progress.length - 1]}; progress dialogs still open: ${leftOpen}`,
+  );
+});
 
 // A 3-ayah range, then the longest range the small pack holds (pages 2-3).
 for (const [label, to] of [

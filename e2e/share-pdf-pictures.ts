@@ -35,7 +35,10 @@ export async function pdfPages(pdf: Buffer): Promise<Gray[]> {
   try {
     writeFileSync(join(dir, 'in.pdf'), pdf);
     execFileSync('/usr/bin/pdftoppm', ['-r', '96', '-png', join(dir, 'in.pdf'), join(dir, 'page')]);
-    const names = execFileSync('ls', [dir]).toString().split('\n').filter((n) => n.startsWith('page'));
+    const names = execFileSync('ls', [dir])
+      .toString()
+      .split('\n')
+      .filter((n) => n.startsWith('page'));
     return Promise.all(names.sort().map((n) => grayOf(readFileSync(join(dir, n)))));
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -132,7 +132,8 @@ export class SharingService {
     surah: number,
   ): Promise<void> {
     this.context = context;
-    this.shareContext = shareContext;
+    // The quick popup hands no view of its own for the file's dialogs: they open over the caller's.
+    this.shareContext = shareContext ?? context;
     const dialog = this.makeDialog?.(this.textEnv(), this.dialogMedia(assets, context));
     if (!dialog) {
       this.selections.showToast(this.selections.uiText('notAvailableYet'), false);
