@@ -4,8 +4,8 @@
 // cases; it asserts only that every round drew its box.
 import { expect, test } from '@playwright/test';
 import { PHONE } from './mushaf-support';
-import { quickButton } from './quick-support';
-import { line, openPage, selectionKeys, tapAt, wordRects } from './tap-support';
+import { quickButton, tapBackdrop } from './quick-support';
+import { line, openPage, selectionKeys, tapAt, wordRects, xOnLine } from './tap-support';
 
 test.use({ viewport: PHONE });
 test.skip(!process.env.QUICK_BENCH, 'benchmarks run on demand (QUICK_BENCH=1)');
@@ -79,4 +79,47 @@ test('highlight: dialog answer to box painted', async ({ page }) => {
   const writes = await page.evaluate(() => (window as unknown as { __writes: number[] }).__writes);
   expect(writes).toHaveLength(rounds);
   console.log(summary('  of which the write of the row', writes));
+});
+
+// Tap on a word to the quick popup painted: from the click event until the popup's card is in the
+// DOM, and until the first frame that renders it is done.
+test('tap to the quick popup painted', async ({ page }) => {
+  test.setTimeout(240_000);
+  await openPage(page, 2);
+  const words = (await wordRects(page, 2)).filter((r) => r.wordNo > 0 && !(r.surahNo === 2 && r.ayahNo === 1 && r.wordNo < 5));
+  const rounds = Math.min(15, words.length);
+  const runs: Times[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const w = words[(i * 7) % words.length];
+    const row = line(page, 2, w.lineNo);
+    const box = (await row.boundingBox())!;
+    const { x } = await xOnLine(page, 2, row, (w.x1 + w.x2) / 2);
+    const times = await row.evaluate(
+      (el, [cx, cy]) =>
+        new Promise<Times>((resolve) => {
+          const t0 = performance.now();
+          const seen = new MutationObserver(() => {
+            if (!document.querySelector('.velto-quick-content')) return;
+            seen.disconnect();
+            const dom = performance.now() - t0;
+            requestAnimationFrame(() => {
+              const ch = new MessageChannel();
+              ch.port1.onmessage = () => resolve({ dom, painted: performance.now() - t0 });
+              ch.port2.postMessage(0);
+            });
+          });
+          seen.observe(document.body, { childList: true, subtree: true });
+          el.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: cx, clientY: cy }));
+        }),
+      [x, box.y + box.height / 2],
+    );
+    runs.push(times);
+    await tapBackdrop(page);
+    await expect(page.locator('.velto-quick-content')).toHaveCount(0);
+    await expect(row.locator('.velto-selection-tint')).toHaveCount(0);
+  }
+  console.log(`tap to quick popup over ${rounds} words of page 2 (phone viewport)`);
+  console.log(summary('  popup in the DOM', runs.map((r) => r.dom)));
+  console.log(summary('  painted (frame done)', runs.map((r) => r.painted)));
+  expect(runs).toHaveLength(rounds);
 });

@@ -1,19 +1,20 @@
 import { Suspense, use, type ReactNode } from 'react';
 import { MainPageView } from '../main-page/main-page-view';
+// These two are tabs of the reading page too, so they come with it.
+import { MoreActionsView } from '../main-page/more-actions-view';
+import { BookMarkLister } from '../mushaf/book-mark-lister';
 import type { RouteEntry } from './navigator';
 import { routeFor } from './route-events';
 import { systemClock } from '../platform/clock/system';
 import { LazyFallback, lazyView } from '../ui/lazy-view';
 import type { VeltoAppState } from './velto-app-state';
 
-// Every screen but the reading page comes in its own chunk, fetched on its first open.
+// Every other screen comes in its own chunk, fetched on its first open.
 const UserLogin = lazyView(() => import('../account/user-login'), (m) => m.UserLogin);
 const UserdataBackup = lazyView(() => import('../account/userdata-backup'), (m) => m.UserdataBackup);
 const AnnotationsLister = lazyView(() => import('../content/annotations-lister'), (m) => m.AnnotationsLister);
 const SpeechToTextTestScreen = lazyView(() => import('../hifz/speech-to-text-test-screen'), (m) => m.SpeechToTextTestScreen);
 const TestOptions = lazyView(() => import('../hifz/test-options'), (m) => m.TestOptions);
-const MoreActionsView = lazyView(() => import('../main-page/more-actions-view'), (m) => m.MoreActionsView);
-const BookMarkLister = lazyView(() => import('../mushaf/book-mark-lister'), (m) => m.BookMarkLister);
 const QuranPlanner = lazyView(() => import('../planner/quran-planner'), (m) => m.QuranPlanner);
 const DownloadContent = lazyView(() => import('../recitation/download-content'), (m) => m.DownloadContent);
 const DownloadSurahContent = lazyView(() => import('../recitation/download-content'), (m) => m.DownloadSurahContent);
@@ -29,8 +30,6 @@ export const lazyScreens: readonly { preload: () => Promise<unknown> }[] = [
   AnnotationsLister,
   SpeechToTextTestScreen,
   TestOptions,
-  MoreActionsView,
-  BookMarkLister,
   QuranPlanner,
   DownloadContent,
   DownloadSurahContent,
@@ -42,11 +41,9 @@ export const lazyScreens: readonly { preload: () => Promise<unknown> }[] = [
 
 /** The screens a reader is likely to open next from the reading page, fetched when it is idle. */
 export const likelyNextScreens: readonly { preload: () => Promise<unknown> }[] = [
-  MoreActionsView,
   SettingsScreen,
   QuranPlanner,
   TestOptions,
-  BookMarkLister,
   AnnotationsLister,
 ];
 
