@@ -67,6 +67,7 @@ describe.each(['default', 'second'] as const)('%s layout', (kind) => {
     }
   });
 
+  // Every word of all 604 pages, pairwise in its line: seconds alone, over thirty on a busy machine.
   it('keeps rectangles inside the line, ordered right to left, apart, and lines with rows contiguous in each ayah', () => {
     for (const page of layouts[kind]) {
       expect(page.lines.map((l) => l.lineNo)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
@@ -95,7 +96,7 @@ describe.each(['default', 'second'] as const)('%s layout', (kind) => {
         expect(ls[ls.length - 1] - ls[0] + 1, `${k} on page ${page.pageNo}`).toBe(ls.length);
       }
     }
-  });
+  }, 120_000);
 
   it('keeps every ayah-end marker on the line of its ayah\'s last word, left of it, and begins no line with one', () => {
     const rows = new Map<string, { pageNo: number; w: LaidOutWord }>();
