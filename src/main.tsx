@@ -91,7 +91,7 @@ void bootApp(
     showApp: (objects) => {
       const selections = objects.selections;
       const offlineCopy = new OfflineCopyState(() =>
-        VeltoToast.showShort(Translations.getText('readyOffline', TranslationsDelegate.resolve(selections.appLanguage), selections.isAllNumUseLatin())),
+        VeltoToast.showShort(Translations.getText('readyOffline', TranslationsDelegate.resolve(selections.appLanguage), selections.isAllNumUseLatin()), { notice: true }),
       );
       registerOfflineCacheWhenPrepared(selections, offlineCopy);
       const state = new VeltoAppState(objects, {
