@@ -45,7 +45,8 @@ for (const language of ['English (en)', 'العربية (ar)']) {
     await page.goBack();
     await expect(drawer(page)).toHaveCount(0);
     await expect(page.locator('.velto-main-page')).toBeVisible();
-    expect(await historyDepth(page)).toEqual({ ...before, length: before.length + 1 });
+    // The tap that showed the menus opened the quick popup on a word: it holds an entry of its own too.
+    expect(await historyDepth(page)).toEqual({ ...before, length: before.length + 2 });
 
     await openDrawer(page);
     await page.keyboard.press('Escape');

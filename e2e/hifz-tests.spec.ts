@@ -185,6 +185,61 @@ test('the surah test opens at its first page, in either layout; back keeps it, b
   await expect.poll(() => state(page, (v) => v.selections.getLastViewedPage())).toBe(second);
 });
 
+/** The tile of the ayah after the one left visible, and a wrong one if there is. */
+async function findNextQuestion(page: Page, tiles: Locator) {
+  await expect(tiles.first()).toBeVisible();
+  const p = await state(page, (v) => v.selections.getLastViewedPage());
+  const [, ayahs] = await state(page, (v) => v.selections.databaseService.getAyahNumbersInPages(50, 51, 3, 3, false));
+  const onPage = await page.evaluate(
+    (pg) =>
+      (window as unknown as { __velto: Velto }).__velto.selections.databaseService.getAyahNumbersInPages(
+        pg,
+        pg,
+        3,
+        3,
+        false,
+      ),
+    p,
+  );
+  const texts = await page.evaluate(
+    (pg) =>
+      (window as unknown as { __velto: Velto }).__velto.selections.databaseService.getAyahTextInPages(
+        pg,
+        pg,
+        3,
+        3,
+        false,
+      ),
+    p,
+  );
+  const covered = new Set((await hidden(page)).map((b) => b.ayahNo));
+  const shown = onPage[1].filter((a) => !covered.has(a));
+  expect(shown).toHaveLength(1);
+  expect(ayahs.length).toBeGreaterThan(2);
+  const at = onPage[1].indexOf(shown[0]);
+  const count = await tiles.count();
+  expect(count).toBeGreaterThanOrEqual(1);
+  expect(count).toBeLessThanOrEqual(4);
+  const labels = await tiles.allTextContents();
+  expect(labels).not.toContain(`﴿ ${texts[at]} ﴾`);
+  const right = labels.indexOf(`﴿ ${texts[at + 1]} ﴾`);
+  expect(right).toBeGreaterThanOrEqual(0);
+  return { right, wrong: labels.findIndex((_, i) => i !== right) };
+}
+
+/** Starts the find-next test on pages 50 to 51 from the options screen. */
+async function startFindNext(page: Page) {
+  await openOptions(page);
+  await choose(page, 'Find next ayah', async (r) => {
+    await r.getByRole('combobox', { name: 'From' }).selectOption('50');
+    await r.getByRole('button', { name: 'From' }).click();
+    await r.getByRole('combobox', { name: 'To' }).selectOption('51');
+  });
+  await expect(dialog(page)).toContainText('Find the Next Ayah!');
+  await dialog(page).getByRole('button', { name: 'Start' }).click();
+  return page.getByRole('region', { name: 'Find next ayah' }).locator('.velto-test-tile');
+}
+
 test('find the next ayah on pages 50 to 51, twice: tiles, answers, the result and its share', async ({ page }) => {
   test.setTimeout(120_000);
   await recordToasts(page);
@@ -217,48 +272,7 @@ test('find the next ayah on pages 50 to 51, twice: tiles, answers, the result an
   const panel = page.getByRole('region', { name: 'Find next ayah' });
   const tiles = panel.locator('.velto-test-tile');
 
-  /** The tile of the ayah after the one left visible, and a wrong one if there is. */
-  async function question() {
-    await expect(tiles.first()).toBeVisible();
-    const p = await state(page, (v) => v.selections.getLastViewedPage());
-    const [, ayahs] = await state(page, (v) => v.selections.databaseService.getAyahNumbersInPages(50, 51, 3, 3, false));
-    const onPage = await page.evaluate(
-      (pg) =>
-        (window as unknown as { __velto: Velto }).__velto.selections.databaseService.getAyahNumbersInPages(
-          pg,
-          pg,
-          3,
-          3,
-          false,
-        ),
-      p,
-    );
-    const texts = await page.evaluate(
-      (pg) =>
-        (window as unknown as { __velto: Velto }).__velto.selections.databaseService.getAyahTextInPages(
-          pg,
-          pg,
-          3,
-          3,
-          false,
-        ),
-      p,
-    );
-    const covered = new Set((await hidden(page)).map((b) => b.ayahNo));
-    const shown = onPage[1].filter((a) => !covered.has(a));
-    expect(shown).toHaveLength(1);
-    expect(ayahs.length).toBeGreaterThan(2);
-    const at = onPage[1].indexOf(shown[0]);
-    const count = await tiles.count();
-    expect(count).toBeGreaterThanOrEqual(1);
-    expect(count).toBeLessThanOrEqual(4);
-    const labels = await tiles.allTextContents();
-    expect(labels).not.toContain(`﴿ ${texts[at]} ﴾`);
-    const right = labels.indexOf(`﴿ ${texts[at + 1]} ﴾`);
-    expect(right).toBeGreaterThanOrEqual(0);
-    return { right, wrong: labels.findIndex((_, i) => i !== right) };
-  }
-
+  const question = () => findNextQuestion(page, tiles);
   let q = await question();
   const firstWrong = q.wrong >= 0;
   if (q.wrong >= 0) {
@@ -333,4 +347,33 @@ test('ayah ordering on page 604: tiles stay put, right picks uncover 112:1 to 11
   await expect(result.locator('.velto-test-result-text')).toContainText(`- Pages: 604\n- Trial: ${order.length}\n`);
   await result.getByRole('button', { name: 'Cancel' }).click();
   expect(await testInfo(page)).toEqual({});
+});
+
+test("four quick answers in the find-next test: the last answer's toast shows at once, not behind the others", async ({ page }) => {
+  await recordToasts(page);
+  await startAs(page);
+  const tiles = await startFindNext(page);
+  const q = await findNextQuestion(page, tiles);
+  test.skip(q.wrong < 0, 'a question with a single tile has no wrong answer to give');
+  // Three wrong answers, then the right one, as fast as a thumb taps.
+  const waited = await page.evaluate(
+    ({ wrong, right }) =>
+      new Promise<number>((resolve) => {
+        const all = [...document.querySelectorAll<HTMLElement>('.velto-test-tile')];
+        const [w, r] = [all[wrong], all[right]];
+        w.click();
+        w.click();
+        w.click();
+        r.click();
+        const tapped = performance.now();
+        const seen = () => document.querySelector('.velto-toast')?.textContent === 'Correct Ayah!';
+        const poll = () => (seen() ? resolve(performance.now() - tapped) : requestAnimationFrame(poll));
+        poll();
+      }),
+    q,
+  );
+  expect(waited).toBeLessThan(100);
+  // Nothing of the earlier answers comes after it.
+  expect((await toastsSeen(page)).filter((x) => x.endsWith('Ayah!')).at(-1)).toBe('Correct Ayah!');
+  await expect(page.locator('.velto-toast')).toHaveText('Correct Ayah!');
 });

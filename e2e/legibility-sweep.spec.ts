@@ -146,6 +146,15 @@ async function checkScreen(page: Page, lang: string, theme: string, name: string
   await checkToastOverlaps(page, f, where);
 }
 
+/** Escape closes the open dialogs and sheets, top first. */
+async function closeOverlays(page: Page) {
+  for (let n = await page.locator('.velto-overlay').count(); n > 0; n = await page.locator('.velto-overlay').count()) {
+    await page.locator('.velto-overlay[data-top="true"] .velto-overlay-panel').focus();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.velto-overlay')).toHaveCount(n - 1);
+  }
+}
+
 /** Named screens opened over the reading page in turn; each is closed before the next. */
 const SCREENS = NAMED_ROUTES.map((r) => r.name);
 
@@ -176,8 +185,13 @@ for (const [lang, picker] of LANGUAGES) {
       await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
       await expect(quickBar(page)).toBeVisible();
       await checkScreen(page, lang, theme, 'quick-popup', f);
+      await quickBar(page).locator('.velto-quick-kind').click();
+      await expect(page.locator('.velto-overlay-sheet .velto-overlay-panel')).toBeVisible();
+      await checkScreen(page, lang, theme, 'quick-kind-sheet', f);
+      await closeOverlays(page);
       await page.keyboard.press('Escape');
       await expect(quickBar(page)).toBeHidden();
+
 
       // The content window at each of its levels.
       await longPressWord(page, 2, 2, 3);
@@ -198,11 +212,16 @@ for (const [lang, picker] of LANGUAGES) {
         await page.evaluate((r) => void (window as unknown as { __velto: Velto }).__velto.appState.navigator.push(r), route);
         await expect(topRoute(page)).toHaveAttribute('data-route', route);
         await checkScreen(page, lang, theme, route.slice(1), f);
-        // Whatever the screen opened over itself closes first.
-        while ((await page.locator('.velto-overlay').count()) > 0) await page.keyboard.press('Escape');
+        await closeOverlays(page);
         await page.evaluate(() => (window as unknown as { __velto: Velto }).__velto.appState.navigator.pop());
         await expect(topRoute(page)).not.toHaveAttribute('data-route', route);
       }
+      // Last, as what follows it may open the test over the page: the recitation test's first
+      // dialog, from the microphone over the bottom bar.
+      await showMenu(page).catch(() => undefined);
+      await page.locator('.velto-speech-test button').click();
+      await expect(page.locator('.velto-overlay-panel').first()).toBeVisible();
+      await checkScreen(page, lang, theme, 'recitation-test-dialog', f);
       expect(f.problems).toEqual([]);
     });
   }

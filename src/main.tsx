@@ -119,7 +119,7 @@ void bootApp(
       performance.mark('velto-startup-done');
       const selections = objects.selections;
       const offlineCopy = new OfflineCopyState(() =>
-        VeltoToast.showShort(Translations.getText('readyOffline', TranslationsDelegate.resolve(selections.appLanguage), selections.isAllNumUseLatin())),
+        VeltoToast.showShort(Translations.getText('readyOffline', TranslationsDelegate.resolve(selections.appLanguage), selections.isAllNumUseLatin()), { notice: true }),
       );
       // The copy's check (an update of sw.js) waits until the first page is drawn.
       whenIdle(() => registerOfflineCacheWhenPrepared(selections, offlineCopy));

@@ -20,6 +20,8 @@ import { debugLog } from '../shell/debug-log';
 import { argbToCss } from '../shell/theme/argb';
 import { FontFamilies, textFontStack } from '../shell/theme/fonts';
 import { legibleOn } from '../shell/theme/contrast';
+import { useIsSoleScreen } from '../shell/navigator-context';
+import { useLayerBackEntry } from '../main-page/use-layer-back-entry';
 import { solidPanelColor } from '../shell/theme/velto-themes';
 import { useVeltoThemes } from '../shell/theme/theme-provider';
 import { VeltoSlidingSegmentedControl } from '../ui/form/velto-sliding-segmented-control';
@@ -64,11 +66,8 @@ const SURAH_RICH_TEXTS: ReadonlyMap<number, { field: string; key: string }> = ne
 export function OverlayInfoLayer({ mainPageController: m, mushafController }: OverlayInfoViewProps) {
   useNotifier(m);
   const shown = m.overlayContentType !== OverlayContentType.none;
-  useEffect(() => {
-    if (!shown) return;
-    m.layerShown('contentWindow', true);
-    return () => m.layerShown('contentWindow', false);
-  }, [m, shown]);
+  const onTop = useIsSoleScreen();
+  useLayerBackEntry(m, 'contentWindow', shown, onTop);
   if (!shown) return null;
   return <OverlayInfoView mainPageController={m} mushafController={mushafController} />;
 }

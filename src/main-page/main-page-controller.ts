@@ -194,25 +194,30 @@ export class MainPageController extends ChangeNotifier {
   // --- Reading layers and the back button ---
 
   /** Drops the back entry of the quick popup or the content window while it shows. */
-  private readonly layerBackEntries = new Map<BackClosedLayer, () => Promise<void>>();
+  private readonly layerBackEntries = new Map<BackClosedLayer, (moveHistory: boolean) => Promise<void>>();
 
   /**
    * The view tells when the quick popup or the content window shows or goes. While it shows it
    * holds a back entry, as a dialog does, so Back closes it first and stays in the app.
    */
-  layerShown(layer: BackClosedLayer, shown: boolean): void {
+  layerShown(layer: BackClosedLayer, shown: boolean, ownsBack: () => boolean = () => true): void {
     const drop = this.layerBackEntries.get(layer);
     if (shown && !drop) {
-      this.layerBackEntries.set(
-        layer,
-        this.backButton.push(() => {
-          this.layerBackEntries.delete(layer);
-          this.closeLayer(layer);
-        }),
-      );
+      let mine = true;
+      const dropEntry = this.backButton.push(() => {
+        if (this.layerBackEntries.get(layer) === release) this.layerBackEntries.delete(layer);
+        // A Back that took another screen away took this entry with it; the layer stays.
+        if (mine && ownsBack()) this.closeLayer(layer);
+      });
+      // Under another screen history must not move: the entry is only let go of there.
+      const release = (moveHistory: boolean) => {
+        mine = false;
+        return moveHistory ? dropEntry() : Promise.resolve();
+      };
+      this.layerBackEntries.set(layer, release);
     } else if (!shown && drop) {
       this.layerBackEntries.delete(layer);
-      void drop();
+      void drop(ownsBack());
     }
   }
 

@@ -2,6 +2,8 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import type { AyahContentType, WordContentType } from '../content/content-types';
 import type { MushafController } from '../mushaf/mushaf-controller';
 import { useMushafKeys } from '../mushaf/views/mushaf-navigation';
+import { useIsSoleScreen } from '../shell/navigator-context';
+import { useLayerBackEntry } from './use-layer-back-entry';
 import { useTranslations } from '../i18n/translations-provider';
 import type { Translations } from '../i18n/translations';
 import { AppConstants } from '../shell/reference/app-constants';
@@ -121,19 +123,16 @@ export function QuickContent({ selections, mainPageController: m, mushafControll
   const width = useScreenWidth();
   const keys = useMushafKeys();
   const shown = m.isShowQuickActions();
+  const onTop = useIsSoleScreen();
+  useLayerBackEntry(m, 'quickPopup', shown, onTop);
   useEffect(() => {
-    if (!shown) return;
-    m.layerShown('quickPopup', true);
-    const unsubscribe = keys.subscribe((key) => {
+    if (!shown || !onTop) return;
+    return keys.subscribe((key) => {
       if (key !== 'Escape') return false;
       m.closeLayer('quickPopup');
       return true;
     });
-    return () => {
-      unsubscribe();
-      m.layerShown('quickPopup', false);
-    };
-  }, [m, keys, shown]);
+  }, [m, keys, shown, onTop]);
   if (!shown) return null;
 
   const height = view.viewport.height;

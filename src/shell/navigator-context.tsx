@@ -1,6 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { RouteEntry, VeltoNavigator } from './navigator';
 import type { Disposable } from './screen-scope';
+import { ChangeNotifier } from './change-notifier';
+import { useNotifier } from '../ui/use-notifier';
 
 const NavigatorContext = createContext<VeltoNavigator | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
@@ -23,6 +25,20 @@ export function useRouteEntry(): RouteEntry {
   const r = useContext(RouteContext);
   if (!r) throw new Error('useRouteEntry needs a RouteProvider above it');
   return r;
+}
+
+const NO_NAVIGATOR = new ChangeNotifier();
+
+/**
+ * Whether the screen around is the first one and nothing is open over it; true outside a
+ * navigator. A layer takes a back entry only then: an entry under another screen would be where
+ * that screen's Back lands, and a screen pushed over others (a test's own page) keeps its Back.
+ */
+export function useIsSoleScreen(): boolean {
+  const n = useContext(NavigatorContext);
+  const r = useContext(RouteContext);
+  useNotifier(n ?? NO_NAVIGATOR);
+  return !n || !r || (n.current === r && n.depth === 0);
 }
 
 /** The screen's own controller: made on first read, disposed of when the screen closes. */

@@ -4,6 +4,11 @@ export interface ToastOptions {
   durationMs?: number;
   /** A colour of the caller's own (unsigned ARGB), in place of the accent or the warning red. */
   background?: number;
+  /**
+   * A notice of the app's own that answers nothing the reader did: it never takes the place of a
+   * toast that does, but shows once that one ends.
+   */
+  notice?: boolean;
 }
 
 /** Short messages at the bottom of the screen. */

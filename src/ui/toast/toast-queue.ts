@@ -13,15 +13,18 @@ export interface ToastItem {
   readonly warning: boolean;
   readonly durationMs: number;
   readonly background: Argb;
+  readonly notice: boolean;
 }
 
 /**
  * The toasts of the page: a queue of one. A new toast replaces the one showing and takes its own
- * full time, so the feedback on screen always answers the reader's latest action. The toast view
- * listens and draws `current`.
+ * full time, so the feedback on screen always answers the reader's latest action. A notice of the
+ * app's own never displaces such an answer: it waits, the latest one alone, until the answer ends.
+ * The toast view listens and draws `current`.
  */
 export class ToastQueue extends ChangeNotifier implements Toaster {
   private shown: ToastItem | null = null;
+  private heldNotice: ToastItem | null = null;
   private timer: ReturnType<Timers['setTimeout']> | null = null;
   private nextId = 1;
 
@@ -41,12 +44,27 @@ export class ToastQueue extends ChangeNotifier implements Toaster {
       warning,
       durationMs: options.durationMs ?? SHORT_TOAST_MS,
       background: options.background ?? (warning ? TOAST_WARNING : TOAST_ACCENT),
+      notice: options.notice ?? false,
     };
+    if (item.notice && this.shown && !this.shown.notice) {
+      this.heldNotice = item;
+      return;
+    }
+    this.showNow(item);
+  }
+
+  private showNow(item: ToastItem): void {
     this.timers.clear(this.timer);
     this.shown = item;
     this.notifyListeners();
     this.timer = this.timers.setTimeout(() => {
       this.timer = null;
+      const next = this.heldNotice;
+      this.heldNotice = null;
+      if (next) {
+        this.showNow(next);
+        return;
+      }
       this.shown = null;
       this.notifyListeners();
     }, item.durationMs);

@@ -46,6 +46,24 @@ describe('toast queue', () => {
     expect(clock.pendingCount).toBeLessThanOrEqual(1);
   });
 
+  it.each([
+    // [what happens, steps as [ms after the previous step, message, is a notice] or [ms] to wait, shown after each step]
+    ['a notice waits for the answer showing, then has its own time', [[0, 'answer', false], [500, 'ready', true], [1500], [1999], [1]], ['answer', 'answer', 'ready', 'ready', null]],
+    ['an answer replaces a notice', [[0, 'ready', true], [100, 'answer', false]], ['ready', 'answer']],
+    ['a notice with nothing showing shows at once', [[0, 'ready', true]], ['ready']],
+    ['a held notice still follows a later answer', [[0, 'one', false], [100, 'ready', true], [100, 'two', false], [2000]], ['one', 'one', 'two', 'ready']],
+  ] as const)('%s', (_name, steps, shown) => {
+    const clock = new FakeClock();
+    const queue = new ToastQueue(clock);
+    const seen: (string | null)[] = [];
+    for (const [ms, message, notice] of steps as readonly (readonly [number, string?, boolean?])[]) {
+      clock.advance(ms);
+      if (message !== undefined) queue.show(message, { durationMs: 2000, notice });
+      seen.push(queue.current?.message ?? null);
+    }
+    expect(seen).toEqual(shown);
+  });
+
   it('tells its listeners on each replacement and on the end', () => {
     const clock = new FakeClock();
     const queue = new ToastQueue(clock);

@@ -17,8 +17,11 @@ export class VeltoToast {
     toaster = next;
   }
 
-  static showShort(text: string, { showWarning = false, background }: { showWarning?: boolean; background?: number } = {}): void {
-    toaster.show(text, { warning: showWarning, durationMs: SHORT_TOAST_MS, background });
+  static showShort(
+    text: string,
+    { showWarning = false, background, notice }: { showWarning?: boolean; background?: number; notice?: boolean } = {},
+  ): void {
+    toaster.show(text, { warning: showWarning, durationMs: SHORT_TOAST_MS, background, ...(notice ? { notice } : {}) });
   }
 
   static showLong(text: string): void {
