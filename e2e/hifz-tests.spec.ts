@@ -110,7 +110,7 @@ test('the page test from the options screen: cancel, start, hints and the uncove
   await startAs(page);
   await openOptions(page);
   await expect(topRoute(page).getByRole('combobox', { name: 'Test type' })).toHaveValue('4');
-  await expect(topRoute(page).locator('.velto-test-kind option:checked')).toHaveText('Recitation recognition');
+  await expect(topRoute(page).locator('.velto-test-kind option:checked')).toHaveText('Recitation recognition (not set up)');
   const pick3 = async (r: Locator) => void (await r.getByRole('combobox', { name: 'Select Page' }).selectOption('3'));
   await choose(page, 'Full Page', pick3);
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');

@@ -43,7 +43,7 @@ for (const [code, language] of LANGUAGES) {
         await page.screenshot({ path: `${OUT}/${name}-${what}.png` });
       }
       await chooseLevel(page, 2, 'ayah');
-      for (const member of [1, 2]) {
+      for (const member of [0, 1, 3]) {
         await tab(page, member).catch(() => undefined);
         await page.screenshot({ path: `${OUT}/${name}-ayah-${member}.png` });
       }
@@ -89,4 +89,25 @@ async function openDrawerOptions(page: Page) {
   await expect(page.locator('.velto-drawer')).toBeVisible();
   await page.locator('.velto-drawer [data-route-link="/test_options"]').click();
   await expect(page.locator('.velto-route:not([hidden])')).toHaveAttribute('data-route', '/test_options');
+}
+
+for (const [code, language] of LANGUAGES) {
+  for (const dark of [false, true]) {
+    const name = `${code}-${dark ? 'dark' : 'light'}`;
+    test(`planner, ${name}`, async ({ page }) => {
+      await open(page, language, dark);
+      await page.evaluate(() => {
+        const nav = (window as unknown as { __velto: { appState: { navigator: { push(n: string): Promise<unknown> } } } }).__velto.appState.navigator;
+        void nav.push('/quran_planner');
+      });
+      const route = page.locator('.velto-route:not([hidden])');
+      await expect(route).toHaveAttribute('data-route', '/quran_planner');
+      await route.locator('[role="tab"]').nth(1).click();
+      await page.screenshot({ path: `${OUT}/${name}-planner-form.png` });
+      await route.locator('.velto-plan-create').click();
+      await page.locator('[role="dialog"] button').last().click();
+      await expect(route.locator('[role="tab"]').first()).toHaveAttribute('aria-selected', 'true');
+      await page.screenshot({ path: `${OUT}/${name}-planner-created.png` });
+    });
+  }
 }

@@ -121,8 +121,8 @@ describe('test and annotation boxes', () => {
     // They reach from the row's top, over the signs above the words, down to where other covers end.
     expect(layers(st).rects).toEqual([
       { left: 646, top: 0, width: 112, height: 191.4, color: colours.background, underline: true },
-      { left: 0, top: 0, width: 648, height: 191.4, color: colours.background, underline: false },
-      { left: 756, top: 0, width: 324, height: 191.4, color: colours.background, underline: false },
+      { left: 0, top: 0, width: 648, height: 191.4, color: colours.background, underline: false, filler: true },
+      { left: 756, top: 0, width: 324, height: 191.4, color: colours.background, underline: false, filler: true },
     ]);
     expect(layers({ ...st, revealedHiddenWord: { ...hidden } }).rects).toEqual([]);
     expect(layers({ ...st, revealedHiddenWord: { ...hidden, wordNo: 0 } }).rects).toEqual([]);

@@ -79,6 +79,8 @@ export interface OverlayRect {
   height: number;
   color: Argb;
   underline: boolean;
+  /** Covers the gap beside a hidden word, not a word of its own. */
+  filler?: true;
 }
 
 export interface LineLayers {
@@ -248,7 +250,10 @@ export function computeLineLayers(st: LineState, g: LineGeometry, c: LineColours
         else if (shade === ShadingType.shadeBackground) add(buildShadedContainer(b, HLType.word, c.background, { widen: true, fullRow: false, underline: true }, g));
         else if (shade === ShadingType.shadeContrast) add(buildShadedContainer(b, HLType.word, c.deep30, { widen: true, fullRow: false, underline: false }, g));
       }
-      for (const gap of gapsBesideCoveredWords(boxes, st.revealedHiddenWord)) add(buildShadedContainer(gap.box, HLType.word, c.background, gap.switches, g));
+      for (const gap of gapsBesideCoveredWords(boxes, st.revealedHiddenWord)) {
+        const r = buildShadedContainer(gap.box, HLType.word, c.background, gap.switches, g);
+        if (r) rects.push({ ...r, filler: true });
+      }
     } else if (!st.testToSetup) {
       for (const b of boxes) add(buildShadedContainer(b, HLType.word, c.deep30, { widen: true, fullRow: false, underline: true }, g));
     } else if (st.testHidesAyahs) {

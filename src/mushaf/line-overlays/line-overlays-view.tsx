@@ -144,7 +144,7 @@ export const LineLayersView = memo(
         {layers.rects.map((r, i) => (
           <div
             key={`r${i}`}
-            className="velto-line-rect"
+            className={r.filler ? 'velto-line-gap' : 'velto-line-rect'}
             style={{ position: 'absolute', left: r.left, top: r.top, width: r.width, height: r.height, backgroundColor: argbToCss(r.color) }}
           >
             {r.underline && (
