@@ -1,7 +1,9 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { faviconPlugin } from './src/platform/offline/favicon.ts';
 import { offlinePlugin } from './src/platform/offline/offline-plugin.ts';
+import { readAppConfig } from './src/shell/app-config.ts';
+import { securityPlugin } from './src/shell/security/csp-plugin.ts';
 
 // Pages of the end-to-end checks, built only in the test mode (`vite build --mode e2e`); the app never links to them.
 const TEST_PAGES = {
@@ -13,7 +15,7 @@ const TEST_PAGES = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), faviconPlugin(), offlinePlugin({ name: 'Velto', shortName: 'Velto', themeColor: '#ffffff', backgroundColor: '#fdfaf3' })],
+  plugins: [react(), faviconPlugin(), securityPlugin(readAppConfig(loadEnv(mode, process.cwd(), 'VELTO_'))), offlinePlugin({ name: 'Velto', shortName: 'Velto', themeColor: '#ffffff', backgroundColor: '#fdfaf3' })],
   // The content pack is served from public/ exactly as a shipped data package would be.
   publicDir: 'public',
   envPrefix: 'VELTO_',
