@@ -1,8 +1,10 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { faviconPlugin } from './src/platform/offline/favicon.ts';
 import { offlinePlugin } from './src/platform/offline/offline-plugin.ts';
 import { initialScriptBudgetPlugin } from './tools/build/initial-script-budget.ts';
+import { readAppConfig } from './src/shell/app-config.ts';
+import { securityPlugin } from './src/shell/security/csp-plugin.ts';
 
 // Pages of the end-to-end checks, built only in the test mode (`vite build --mode e2e`); the app never links to them.
 const TEST_PAGES = {
@@ -14,7 +16,7 @@ const TEST_PAGES = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), faviconPlugin(), offlinePlugin({ name: 'Velto', shortName: 'Velto', themeColor: '#ffffff', backgroundColor: '#fdfaf3' }), initialScriptBudgetPlugin('index.html')],
+  plugins: [react(), faviconPlugin(), securityPlugin(readAppConfig(loadEnv(mode, process.cwd(), 'VELTO_'))), offlinePlugin({ name: 'Velto', shortName: 'Velto', themeColor: '#ffffff', backgroundColor: '#fdfaf3' }), initialScriptBudgetPlugin('index.html')],
   // The content pack is served from public/ exactly as a shipped data package would be.
   publicDir: 'public',
   envPrefix: 'VELTO_',

@@ -135,16 +135,16 @@ test('the sign-in token is not in the browser storage in clear, and survives a r
   });
   expect(exported).toBe('false:InvalidAccessError');
   expect(raw.text).not.toContain(token);
-  expect(raw.text).toContain('Reader');
+  // The member's record is sealed with the token.
+  expect(raw.text).not.toContain('Reader');
 
   await page.reload();
   await expect(page.locator('.velto-main-page')).toBeVisible();
-  const after = await page.evaluate(() =>
-    (
-      window as unknown as { __velto: { sharedPrefService: { getLoginToken(): string } } }
-    ).__velto.sharedPrefService.getLoginToken(),
-  );
-  expect(after).toBe(token);
+  const after = await page.evaluate(() => {
+    const p = (window as unknown as { __velto: { sharedPrefService: { getLoginToken(): string; getUserInfo(): unknown } } }).__velto.sharedPrefService;
+    return [p.getLoginToken(), p.getUserInfo()];
+  });
+  expect(after).toEqual([token, { name: 'Reader' }]);
 });
 
 test('a second tab says the app is open elsewhere and starts once the first tab closes', async ({ context }) => {

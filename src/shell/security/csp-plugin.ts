@@ -1,0 +1,39 @@
+// The policy as a <meta> in the built index.html, and the security headers, written beside the build
+// and sent by `vite preview`: the headers of the build being served, whatever the server's own settings.
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Plugin } from 'vite';
+import type { AppConfig } from '../app-config';
+import { contentSecurityPolicy, securityHeaders } from './content-security-policy.ts';
+
+export const SECURITY_HEADERS_FILE = 'security-headers.json';
+
+export function securityPlugin(config: AppConfig): Plugin {
+  return {
+    name: 'velto-security',
+    // The dev server's module reloading runs inline code: the policy is for what is shipped.
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (ctx.server) return [];
+        return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(config, { header: false }) }, injectTo: 'head-prepend' }];
+      },
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: SECURITY_HEADERS_FILE, source: `${JSON.stringify(securityHeaders(config), null, 1)}\n` });
+    },
+    configurePreviewServer(server) {
+      const file = join(resolve(server.config.root, server.config.build.outDir), SECURITY_HEADERS_FILE);
+      let headers: Record<string, string>;
+      try {
+        headers = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
+      } catch {
+        headers = securityHeaders(config);
+      }
+      server.middlewares.use((_req, res, next) => {
+        for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+        next();
+      });
+    },
+  };
+}
