@@ -105,8 +105,8 @@ function WordContentBody({ index, m, page, w, fontScale, store, wordList }: Word
   switch (index) {
     case 0: {
       const meaning = meaningText(w.meaning);
-      // Outside Arabic the quick popup gives the word's meaning in the reader's language; so does this tab.
-      const own = lang === 'ar' ? '' : wordMeaningIn(w, lang).text;
+      // Where the word has no stored meaning, the quick popup gives one in the reader's language; so does this tab.
+      const own = lang === 'ar' || meaning.trim() !== '' ? '' : wordMeaningIn(w, lang).text;
       return body(
         <>
           <WordLocation store={store} surahNo={surahNo} ayahNo={ayahNo} wordNo={wordNo} />
@@ -119,7 +119,8 @@ function WordContentBody({ index, m, page, w, fontScale, store, wordList }: Word
             <MarkedText
               text={own}
               dir={lang === 'ur' ? 'rtl' : 'ltr'}
-              style={{ fontSize: 22 * fontScale, color }}
+              lang={lang}
+              style={{ fontFamily: textFontStack(lang, 'mixed'), fontSize: 22 * fontScale, color }}
               onReport={() => report('wScienceMeaning', own, lang)}
             />
           )}

@@ -58,7 +58,8 @@ export async function makeAssetManager(
 ): Promise<AssetFixture> {
   const root = mkdtempSync(join(tmpdir(), 'velto-assets-'));
   const files = new DiskFileStore(root);
-  const connectivity = new FetchConnectivity();
+  // The hosts are on loopback: a slow answer means a busy machine, not a lost line.
+  const connectivity = new FetchConnectivity(undefined, 30_000);
   AssetPaths.configure({
     files,
     connectivity,

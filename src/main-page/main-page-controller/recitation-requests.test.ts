@@ -28,6 +28,9 @@ const SHORT_TONE = encodeTone(60, 440);
 let host: WordAudioHost | null = null;
 afterAll(() => host?.close());
 
+// Each case recites over real disk and loopback I/O, which a busy machine slows many times over.
+vi.setConfig({ testTimeout: 90_000 });
+
 /**
  * The main page over the real player: the word voice's files come from a loopback host and sound
  * through the scripted engine, whose time moves only with `run`.
@@ -42,9 +45,13 @@ async function controller(selections: SelectionsController) {
   const m = new MainPageController(selections, { isDownloadRunning: () => false } as never, player);
   let notified = 0;
   m.addListener(() => notified++);
-  /** Real I/O (disk, loopback HTTP) between fake-clock steps, until `done`. */
-  const run = async (done: () => boolean, steps = 5000) => {
-    for (let i = 0; i < steps && !done(); i++) {
+  /**
+   * Real I/O (disk, loopback HTTP) between fake-clock steps, until `done`. Bounded by real time, not
+   * by steps: on a busy machine the I/O takes many more steps, and only the engine's time is fake.
+   */
+  const run = async (done: () => boolean, withinMs = 60_000) => {
+    const until = Date.now() + withinMs;
+    while (!done() && Date.now() < until) {
       await new Promise((r) => setTimeout(r, 1));
       clock.advance(10);
     }

@@ -1,40 +1,11 @@
+import workletUrl from './pcm16-worklet.ts?worker&url';
+import { PCM16_PROCESSOR } from './worklet-name';
 import {
   MicrophoneError,
-  PCM_BLOCK_SAMPLES,
-  PCM_SAMPLE_RATE,
-  Pcm16Resampler,
   type MicRecording,
   type Microphone,
   type MicrophoneEvents,
 } from './index';
-
-const PROCESSOR = 'velto-pcm16';
-
-/** The worklet's module: the resampler's own source, then a processor that posts its blocks. */
-function workletSource(): string {
-  return `const Pcm16Resampler = (${Pcm16Resampler.toString()});
-class VeltoPcm16 extends AudioWorkletProcessor {
-  constructor() {
-    super();
-    this.resampler = new Pcm16Resampler(sampleRate, ${PCM_SAMPLE_RATE}, ${PCM_BLOCK_SAMPLES});
-    this.paused = false;
-    this.stopped = false;
-    this.port.onmessage = (e) => {
-      if (e.data === 'pause') this.paused = true;
-      else if (e.data === 'resume') this.paused = false;
-      else if (e.data === 'stop') this.stopped = true;
-    };
-  }
-  process(inputs) {
-    if (this.stopped) return false;
-    const ch = inputs[0] && inputs[0][0];
-    if (ch && !this.paused) for (const b of this.resampler.push(ch)) this.port.postMessage(b, [b.buffer]);
-    return true;
-  }
-}
-registerProcessor('${PROCESSOR}', VeltoPcm16);
-`;
-}
 
 function failureOf(e: unknown): MicrophoneError {
   if (e instanceof MicrophoneError) return e;
@@ -94,14 +65,9 @@ export class BrowserMicrophone implements Microphone {
       stream = await navigator.mediaDevices.getUserMedia(CONSTRAINTS);
       this.granted = true;
       ctx = new AudioContext();
-      const url = URL.createObjectURL(new Blob([workletSource()], { type: 'text/javascript' }));
-      try {
-        await ctx.audioWorklet.addModule(url);
-      } finally {
-        URL.revokeObjectURL(url);
-      }
+      await ctx.audioWorklet.addModule(workletUrl);
       source = ctx.createMediaStreamSource(stream);
-      node = new AudioWorkletNode(ctx, PROCESSOR, { numberOfInputs: 1, numberOfOutputs: 1, channelCount: 1, channelCountMode: 'explicit' });
+      node = new AudioWorkletNode(ctx, PCM16_PROCESSOR, { numberOfInputs: 1, numberOfOutputs: 1, channelCount: 1, channelCountMode: 'explicit' });
       node.port.onmessage = (e: MessageEvent<Uint8Array>) => events.onBlock(e.data);
       source.connect(node);
       // The node writes silence; being connected to the output keeps it pulled.

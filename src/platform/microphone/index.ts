@@ -37,7 +37,7 @@ export interface Microphone {
 
 /**
  * Float samples at the device rate to 16-bit blocks at 16 kHz, by linear interpolation across
- * chunk edges. Self-contained on purpose: the audio worklet runs this very class from its source.
+ * chunk edges. The audio worklet runs this very class (pcm16-worklet.ts).
  */
 export class Pcm16Resampler {
   private readonly step: number;
