@@ -168,7 +168,11 @@ export class AssetManager {
   /** A restore cut short (the tab closed mid-merge) leaves its downloaded archive; no restore runs yet. */
   async removeRestoreLeftovers(): Promise<void> {
     const at = splitLocalPath(`${DATABASE_DIRECTORY}/${RESTORE_ARCHIVE_NAME}`);
-    await this.facilities.files.delete(at.root, at.path).catch((e: unknown) => debugLog('Restore archive left behind: ', errorText(e)));
+    try {
+      await this.facilities.files.delete(at.root, at.path);
+    } catch (e) {
+      debugLog('Restore archive left behind: ', errorText(e));
+    }
   }
 
   /** The browser's storage has its "external" folder at a fixed place. */
