@@ -216,12 +216,13 @@ for (const [lang, picker] of LANGUAGES) {
         await page.evaluate(() => (window as unknown as { __velto: Velto }).__velto.appState.navigator.pop());
         await expect(topRoute(page)).not.toHaveAttribute('data-route', route);
       }
-      // Last, as what follows it may open the test over the page: the recitation test's first
-      // dialog, from the microphone over the bottom bar.
+      // Last, as what follows it may open the test over the page: the microphone over the bottom bar.
+      // This build has no speech service, so it says so at once in a toast, before any dialog.
       await showMenu(page).catch(() => undefined);
       await page.locator('.velto-speech-test button').click();
-      await expect(page.locator('.velto-overlay-panel').first()).toBeVisible();
-      await checkScreen(page, lang, theme, 'recitation-test-dialog', f);
+      await expect(page.locator('.velto-toast').first()).toBeVisible();
+      await expect(page.locator('.velto-overlay-panel')).toHaveCount(0);
+      await checkScreen(page, lang, theme, 'recitation-test-off', f);
       expect(f.problems).toEqual([]);
     });
   }

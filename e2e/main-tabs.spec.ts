@@ -204,14 +204,14 @@ test('the bookmarks tab lists pins, a page bookmark and highlights in their colo
   expect(await storedHighlights(page, 2)).toEqual([]);
 });
 
-test('the More tab: the no-plan box and three cards; a plan of 30 with seven read; the planner\'s return reloads', async ({ page }) => {
+test('the More tab: the no-plan box and four cards; a plan of 30 with seven read; the planner\'s return reloads', async ({ page }) => {
   await openAsNewUser(page);
   await showMenu(page);
   await tab(page, 'Tools').click();
   const more = top(page).locator('[data-main-tab="more"]');
   await expect(more.locator('.velto-no-plan p')).toHaveText('You have not created any plan.');
   await expect(more.locator('.velto-create-plan')).toHaveText('Create Plan');
-  await expect(more.locator('.velto-action-card')).toHaveText(['Self-Test', 'Annotations', 'My Bookmarks']);
+  await expect(more.locator('.velto-action-card')).toHaveText(['Self-Test', 'Play Recitation', 'Annotations', 'My Bookmarks']);
   await expect(more.locator('.velto-back')).toHaveCount(0);
 
   await addPlan(page, 'Ramadan', 7);
@@ -257,6 +257,6 @@ test('the three tabs in Arabic run right to left in Arabic', async ({ page }) =>
   await expect(moreTab.locator('h1')).toHaveText('الأدوات');
   await expect(moreTab.locator('.velto-no-plan p')).toHaveText('لم تقم بإنشاء خططك حتى الآن');
   await expect(moreTab.locator('.velto-create-plan')).toHaveClass(/velto-create-plan-rtl/);
-  await expect(moreTab.locator('.velto-action-card')).toHaveText(['اختبر نفسك', 'تعليقاتي', 'علاماتي المرجعية']);
+  await expect(moreTab.locator('.velto-action-card')).toHaveText(['اختبر نفسك', 'تشغيل التلاوة', 'تعليقاتي', 'علاماتي المرجعية']);
   expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
 });

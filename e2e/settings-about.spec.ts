@@ -27,6 +27,7 @@ test('the about pages in Bengali: English texts left to right, Bengali feature n
   });
   await expect(topRoute(page)).toHaveAttribute('data-route', '/orvane');
   await expect(topRoute(page).locator('.velto-about-body')).toHaveAttribute('dir', 'ltr');
-  await expect.poll(() => loaded('.velto-orvane-banner img')).toBe(true);
-  await expect(topRoute(page).locator('.velto-orvane-banner')).toHaveAttribute('target', '_blank');
+  await expect.poll(() => loaded('img.velto-orvane-banner')).toBe(true);
+  // This build names no maker's site, so the banner links nowhere.
+  await expect(topRoute(page).locator('a.velto-orvane-banner')).toHaveCount(0);
 });

@@ -110,11 +110,13 @@ function WordContentBody({ index, m, page, w, fontScale, store, wordList }: Word
       return body(
         <>
           <WordLocation store={store} surahNo={surahNo} ayahNo={ayahNo} wordNo={wordNo} />
-          <MarkedText
-            text={meaning}
-            style={lotus}
-            onReport={() => report('wScienceMeaning', meaning, lang)}
-          />
+          {own === '' && (
+            <MarkedText
+              text={meaning}
+              style={lotus}
+              onReport={() => report('wScienceMeaning', meaning, lang)}
+            />
+          )}
           {own !== '' && (
             <MarkedText
               text={own}

@@ -8,6 +8,8 @@ import { contentSecurityPolicy, securityHeaders } from './content-security-polic
 
 export const SECURITY_HEADERS_FILE = 'security-headers.json';
 
+const isTestPage = (path: string) => path.replace(/^\//, '').startsWith('e2e/');
+
 export function securityPlugin(config: AppConfig): Plugin {
   return {
     name: 'velto-security',
@@ -15,7 +17,8 @@ export function securityPlugin(config: AppConfig): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (ctx.server) return [];
+        // The test mode's own pages (e2e/*.html) talk to hosts their checks start: they are not shipped.
+        if (ctx.server || isTestPage(ctx.path)) return [];
         return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(config, { header: false }) }, injectTo: 'head-prepend' }];
       },
     },
@@ -30,8 +33,8 @@ export function securityPlugin(config: AppConfig): Plugin {
       } catch {
         headers = securityHeaders(config);
       }
-      server.middlewares.use((_req, res, next) => {
-        for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+      server.middlewares.use((req, res, next) => {
+        if (!isTestPage(req.url ?? '')) for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
         next();
       });
     },
