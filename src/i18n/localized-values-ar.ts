@@ -550,6 +550,7 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   notAvailableHere: 'هذا غير متاح في هذا الإصدار.',
   speechServiceOff: 'خدمة التعرف على الكلام غير مهيأة في هذا الإصدار.',
   speechNotSetUp: 'غير مهيأ',
+  footnoteMarker: 'حاشية',
   copiedToClipboard: 'نُسخ إلى الحافظة.',
   clearSelection: 'مسح التحديد',
   contentMushafView: 'المصحف مع المحتوى',

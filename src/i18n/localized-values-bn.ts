@@ -651,6 +651,7 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   notAvailableHere: 'এই সংস্করণে এটি পাওয়া যায় না।',
   speechServiceOff: 'এই সংস্করণে কথা শনাক্তকরণ সেবা চালু করা নেই।',
   speechNotSetUp: 'চালু করা নেই',
+  footnoteMarker: 'পাদটীকা',
   copiedToClipboard: 'ক্লিপবোর্ডে কপি করা হয়েছে।',
   clearSelection: 'নির্বাচন মুছুন',
   contentMushafView: 'বিষয়বস্তুসহ মুসহাফ',

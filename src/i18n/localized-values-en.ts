@@ -548,6 +548,7 @@ export const localizedValuesEn: Readonly<Record<string, string>> = {
   notAvailableHere: 'This is not available in this version.',
   speechServiceOff: 'The speech recognition service is not set up in this version.',
   speechNotSetUp: 'not set up',
+  footnoteMarker: 'Footnote',
   copiedToClipboard: 'Copied to the clipboard.',
   clearSelection: 'Clear the selection',
   contentMushafView: 'Mushaf with content',

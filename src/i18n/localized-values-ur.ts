@@ -670,6 +670,7 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   notAvailableHere: 'یہ اس ورژن میں دستیاب نہیں ہے۔',
   speechServiceOff: 'اس ورژن میں آواز پہچاننے کی سروس ترتیب نہیں دی گئی۔',
   speechNotSetUp: 'ترتیب نہیں دی گئی',
+  footnoteMarker: 'حاشیہ',
   copiedToClipboard: 'کلپ بورڈ پر نقل ہو گیا۔',
   clearSelection: 'انتخاب ختم کریں',
   contentMushafView: 'مواد کے ساتھ مصحف',

@@ -557,6 +557,7 @@ export const textKeys = [
   'notAvailableHere',
   'speechServiceOff',
   'speechNotSetUp',
+  'footnoteMarker',
   'copiedToClipboard',
   'clearSelection',
   'contentMushafView',

@@ -1,6 +1,6 @@
 // The policy as a <meta> in the built index.html, and the security headers, written beside the build
 // and sent by `vite preview`: the headers of the build being served, whatever the server's own settings.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import type { AppConfig } from '../app-config';
@@ -9,6 +9,14 @@ import { contentSecurityPolicy, securityHeaders } from './content-security-polic
 export const SECURITY_HEADERS_FILE = 'security-headers.json';
 
 const isTestPage = (path: string) => path.replace(/^\//, '').startsWith('e2e/');
+
+function refererPath(referer: string | undefined): string {
+  try {
+    return referer ? new URL(referer).pathname : '';
+  } catch {
+    return '';
+  }
+}
 
 export function securityPlugin(config: AppConfig): Plugin {
   return {
@@ -26,7 +34,11 @@ export function securityPlugin(config: AppConfig): Plugin {
       this.emitFile({ type: 'asset', fileName: SECURITY_HEADERS_FILE, source: `${JSON.stringify(securityHeaders(config), null, 1)}\n` });
     },
     configurePreviewServer(server) {
-      const file = join(resolve(server.config.root, server.config.build.outDir), SECURITY_HEADERS_FILE);
+      const outDir = resolve(server.config.root, server.config.build.outDir);
+      const file = join(outDir, SECURITY_HEADERS_FILE);
+      // A test-mode build holds the test pages (e2e/*.html), which talk to hosts their checks start on
+      // ports of their own: they, and the workers they start, are served without the policy.
+      const testMode = existsSync(join(outDir, 'e2e'));
       let headers: Record<string, string>;
       try {
         headers = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
@@ -34,7 +46,8 @@ export function securityPlugin(config: AppConfig): Plugin {
         headers = securityHeaders(config);
       }
       server.middlewares.use((req, res, next) => {
-        if (!isTestPage(req.url ?? '')) for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+        const forTestPage = testMode && (isTestPage(req.url ?? '') || isTestPage(refererPath(req.headers.referer)));
+        if (!forTestPage) for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
         next();
       });
     },

@@ -1,4 +1,5 @@
 import { useEffect, useId, useState } from 'react';
+import { useTranslations } from '../../i18n/translations-provider';
 import { argbToCss } from '../../shell/theme/argb';
 import type { VeltoThemes } from '../../shell/theme/velto-themes';
 import { MaterialIcon } from '../icon';
@@ -8,6 +9,7 @@ export const TOOLTIP_SHOW_MS = 120_000;
 
 /** An inline footnote marker; a tap shows the footnote text beside it. */
 export function TooltipSpan({ message, veltoThemes }: { message: string; veltoThemes: VeltoThemes }) {
+  const t = useTranslations();
   const [open, setOpen] = useState(false);
   const id = useId();
   useEffect(() => {
@@ -20,6 +22,7 @@ export function TooltipSpan({ message, veltoThemes }: { message: string; veltoTh
       <button
         type="button"
         className="velto-footnote-marker"
+        aria-label={t.text('footnoteMarker')}
         aria-expanded={open}
         aria-describedby={open ? id : undefined}
         onClick={() => setOpen((o) => !o)}
