@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { unzipSync, zipSync } from 'fflate';
 import { openDrawer, openFromDrawer, startAs } from './first-start-support';
 import { FAKE_TOKEN, keepToLoopback, server, signInByCode, toast, topRoute } from './account-support';
@@ -46,6 +46,20 @@ async function seeToast(page: Page, text: string) {
   await expect(page.locator('.velto-toast')).toHaveCount(0);
 }
 
+/** Backup uploads wait here until released, so the progress they show is a state to look at, not a moment. */
+async function holdUploads(page: Page) {
+  const held: Route[] = [];
+  const isUpload = (url: URL) => url.pathname === '/api/v1/bookmarks';
+  await page.route(isUpload, (route) => (route.request().method() === 'POST' ? void held.push(route) : route.fallback()));
+  return {
+    count: () => held.length,
+    async release() {
+      await page.unroute(isUpload);
+      for (const route of held.splice(0)) await route.fallback();
+    },
+  };
+}
+
 async function uploadsAfter(page: Page, ms: number) {
   await page.clock.fastForward(ms);
   await page.waitForTimeout(300);
@@ -75,9 +89,16 @@ test('three edits give one upload at 15 minutes with the bearer token and the pi
 test('backup now and restore: progress, both toasts, a repeatable merge with pins, and every failure leaves the data as it was', async ({ page }) => {
   await bookmark(page, 9);
   await pins(page, ';7:2:1:0;');
+  const uploads = await holdUploads(page);
   await confirmAction(page, 'Backup data');
-  await expect(topRoute(page).getByText('Backup your data in progress, please wait')).toBeVisible();
+  await expect.poll(uploads.count).toBe(1);
+  const backupProgress = topRoute(page).getByText('Backup your data in progress, please wait');
+  await expect(backupProgress).toBeVisible();
+  await expect(topRoute(page).getByRole('button', { name: 'Restore & merge data' })).toBeDisabled();
+  await uploads.release();
   await seeToast(page, 'Backup completed');
+  await expect(backupProgress).toHaveCount(0);
+  expect((await server()).uploads).toHaveLength(1);
   await server('switches', { fail500: true });
   await confirmAction(page, 'Backup data');
   await seeToast(page, 'Backup failed, please again later!');

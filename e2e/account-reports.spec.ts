@@ -67,9 +67,13 @@ async function reportModeOn(page: Page) {
   await expect(toast(page, 'Tap icons beside text to report errors')).toBeVisible();
 }
 
-/** Every box of a body's text, in order, from the body's corner: the pager may still be sliding to the tab. */
+/**
+ * Every box of a body's text, in order, from the body's corner: the pager may still be sliding to the tab.
+ * Measured once the faces in use have loaded, as a face arriving later moves the text by itself.
+ */
 const textBoxes = (scope: Locator) =>
-  scope.evaluate((body) => {
+  scope.evaluate(async (body) => {
+    await document.fonts.ready;
     const at = body.getBoundingClientRect();
     return [...body.querySelectorAll('p, span:not(.velto-report-icon *)')].map((e) => {
       const r = e.getBoundingClientRect();
