@@ -4,24 +4,17 @@
 // go to test-results/sweep/<lang>-<theme>/ to be looked through.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { fromChannels, type Argb } from '../src/shell/theme/argb';
 import { contrastOn, MIN_TEXT_CONTRAST } from '../src/shell/theme/contrast';
 import { NAMED_ROUTES } from '../src/shell/route-events';
 import { longPressWord } from './content-window-support';
-import { chooseLanguageAndCloseHelp, openDrawer, showMenu, type PickerLanguage } from './first-start-support';
+import { chooseLanguageAndCloseHelp, openDrawer, showMenu } from './first-start-support';
 import { systemFontText } from './font-check';
+import { cssToArgb, SWEEP_LANGUAGES as LANGUAGES } from './legibility-support';
 import { expectPageDrawn, mushaf, PHONE, withSelections } from './mushaf-support';
 import { quickBar } from './quick-support';
 import { tapAt, wordRects } from './tap-support';
 
 test.use({ viewport: PHONE });
-
-const LANGUAGES: readonly [string, PickerLanguage][] = [
-  ['ar', 'العربية'],
-  ['en', 'English'],
-  ['bn', 'বাংলা'],
-  ['ur', 'اردو'],
-];
 
 type Velto = { appState: { navigator: { push(r: string): Promise<unknown>; pop(): boolean; depth: number } } };
 
@@ -30,14 +23,6 @@ const topRoute = (page: Page) => page.locator('.velto-route:not([hidden])');
 
 interface Findings {
   readonly problems: string[];
-}
-
-/** "rgb(1, 2, 3)" or "rgba(1, 2, 3, 0.5)" as ARGB. */
-function cssToArgb(css: string): Argb {
-  const m = /rgba?\(([^)]+)\)/.exec(css);
-  if (!m) return 0;
-  const [r, g, b, a = '1'] = m[1].split(/[\s,/]+/).filter(Boolean);
-  return fromChannels(Math.round(Number(a) * 255), Number(r), Number(g), Number(b));
 }
 
 /** Panels of open dialogs, sheets and popups: each solid, its text with its background at least 4.5:1. */

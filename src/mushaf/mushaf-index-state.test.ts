@@ -300,8 +300,10 @@ describe('tiles and quarters', () => {
   });
 
   it('scrolls the surah list to the current surah only on the surah tab', async () => {
-    const surah = await makeState({ currentSurahNo: 57 });
-    expect(surah.state.scrollSurahIndex(1140)).toBe(570);
+    for (const [surahNo, top] of [[1, 0], [57, 560], [114, 1130]]) {
+      const surah = await makeState({ currentSurahNo: surahNo });
+      expect(surah.state.scrollSurahIndex(1130)).toBeCloseTo(top, 0);
+    }
     const page = await makeState({ currentSurahNo: 57 }, IndexTypes.page);
     expect(page.state.scrollSurahIndex(1140)).toBeNull();
   });

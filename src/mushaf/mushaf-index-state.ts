@@ -241,10 +241,13 @@ export class MushafIndexState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Where the surah list starts: the current surah's share of the list's scroll extent. */
+  /**
+   * Where the surah list starts: the current surah's place in the list's scroll extent, from the top
+   * for the first surah (else its row starts under the search header) to the end for the last.
+   */
   scrollSurahIndex(maxScrollExtent: number): number | null {
     if (this.currentIndexType !== IndexTypes.surah) return null;
-    return (this.c.getCurrentSurahNum() / SURAH_COUNT) * maxScrollExtent;
+    return ((this.c.getCurrentSurahNum() - 1) / (SURAH_COUNT - 1)) * maxScrollExtent;
   }
 }
 

@@ -51,9 +51,8 @@ describe.each([
   });
 
   it('marks the current surah and opens its page from a row', async () => {
-    const { q, click, routes, lastViewed, events } = await mount(lang, IndexTypes.surah, { currentSurahNo: 2 });
-    expect(q<HTMLDivElement>('[data-surah="2"] .velto-index-row')!.style.color).toBe('#cc9b6d');
-    expect(q<HTMLDivElement>('[data-surah="3"] .velto-index-row')!.style.color).toBe('');
+    const { q, all, click, routes, lastViewed, events } = await mount(lang, IndexTypes.surah, { currentSurahNo: 2 });
+    expect(all('.velto-index-row[data-current="true"]')).toEqual([q('[data-surah="2"] .velto-index-row')]);
     await click(q('[data-surah="2"] .velto-index-row-main'));
     expect([routes(), lastViewed(), events()]).toEqual([['/', '/'], 2, [['indexToSurah', 'SurahNo: 2']]]);
   });

@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type R
 import { useTranslations } from '../i18n/translations-provider';
 import type { Translations } from '../i18n/translations';
 import { debugLog } from '../shell/debug-log';
-import { argbToCss } from '../shell/theme/argb';
 import { FontFamilies, fontStack } from '../shell/theme/fonts';
 import { assetUrl, MaterialIcon } from '../ui/icon';
 import { useNotifier } from '../ui/use-notifier';
@@ -14,7 +13,6 @@ import { NajmIndex } from './najm-index';
 import { useIndexContext } from './use-index-context';
 import './mushaf-index.css';
 
-const CURRENT_SURAH_COLOUR = 0xffcc9b6d;
 const TAB_KEYS: Record<string, string> = {
   [IndexTypes.surah]: 'surahString2',
   [IndexTypes.juz]: 'juzString2',
@@ -209,10 +207,7 @@ function SurahRows({ state, t, context, tapped, onPage }: RowsProps) {
         const open = state.expandedSurahIndex === i;
         return (
           <li key={n} data-surah={n}>
-            <div
-              className="velto-index-row"
-              style={n === current ? { color: argbToCss(CURRENT_SURAH_COLOUR) } : undefined}
-            >
+            <div className="velto-index-row" data-current={n === current || undefined}>
               <button
                 type="button"
                 className="velto-index-row-main"

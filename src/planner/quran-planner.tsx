@@ -446,7 +446,7 @@ function Choice({
   onChange: (n: number) => void;
 }): ReactNode {
   return (
-    <select aria-label={label} value={value} onChange={(e) => onChange(Number(e.target.value))}>
+    <select className="velto-plan-choice" aria-label={label} value={value} onChange={(e) => onChange(Number(e.target.value))}>
       {options.map((n) => (
         <option key={n} value={n}>
           {text(n)}

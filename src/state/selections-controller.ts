@@ -535,6 +535,9 @@ export class SelectionsController extends ChangeNotifier {
   getTabHeaderColor(): Argb {
     return colours.getTabHeaderColor(this);
   }
+  getSwitchOnColor(): Argb {
+    return colours.getSwitchOnColor(this);
+  }
   getSearchContainerColor(): Argb {
     return colours.getSearchContainerColor(this);
   }

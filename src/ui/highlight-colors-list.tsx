@@ -29,15 +29,19 @@ export function HighlightColorsList({ color, onTap, large = false }: HighlightCo
           aria-label={`${t.text('highlight')} ${t.text(`num${i + 1}`)}`}
           className="velto-highlight-circle"
           data-color={c.toString(16)}
-          style={{
-            width: side,
-            height: side,
-            backgroundColor: argbToCss(VeltoStyles.getHighlightSwatchColor(c, dark)),
-            border: ring === null ? undefined : `1.5px solid ${argbToCss(ring)}`,
-          }}
           onClick={() => onTap(c)}
         >
-          {c === current && <MaterialIcon name="check" size={14} color={0x8a000000} />}
+          <span
+            className="velto-highlight-dot"
+            style={{
+              width: side,
+              height: side,
+              backgroundColor: argbToCss(VeltoStyles.getHighlightSwatchColor(c, dark)),
+              border: ring === null ? undefined : `1.5px solid ${argbToCss(ring)}`,
+            }}
+          >
+            {c === current && <MaterialIcon name="check" size={14} color={0x8a000000} />}
+          </span>
         </button>
       ))}
     </div>

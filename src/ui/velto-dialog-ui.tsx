@@ -13,7 +13,7 @@ import { argbToCss, type Argb } from '../shell/theme/argb';
 import type { TextStyle } from '../shell/theme/text-style';
 import { textStyleCss } from '../shell/theme/theme-css';
 import { FontFamilies } from '../shell/theme/fonts';
-import type { VeltoThemes } from '../shell/theme/velto-themes';
+import { switchOnColor, type VeltoThemes } from '../shell/theme/velto-themes';
 import { highlightOutcome, HighlightActions, type HighlightAction, type HighlightResult } from './dialog-results';
 import { PopupCloseButton, showRoundedBottomPopup } from './bottom-popup';
 import { HighlightColorsList } from './highlight-colors-list';
@@ -231,6 +231,13 @@ export class VeltoDialogUI {
     return argbToCss(this.selectionsController.getTabHeaderColor());
   }
 
+  /** Dialogs lie on the theme's dialog surface. */
+  private switchColor(): string {
+    const s = this.selectionsController;
+    const surface = this._dialogContext?.veltoThemes.dialogColor ?? (s.isDarkMode() ? 0xff000000 : 0xffffffff);
+    return argbToCss(switchOnColor(s.isDarkMode(), s.getTabHeaderColor(), surface));
+  }
+
   getSectionTitleText(key: string): ReactNode {
     return (
       <span className="velto-section-title-text" style={{ fontSize: 14, fontWeight: 700, color: this.headerColor() }}>
@@ -278,7 +285,7 @@ export class VeltoDialogUI {
           type="checkbox"
           role="switch"
           checked={value}
-          style={{ '--velto-switch-color': this.headerColor() } as CSSProperties}
+          style={{ '--velto-switch-color': this.switchColor() } as CSSProperties}
           onChange={(e) => {
             // The owner's state first, so the redraw shows it.
             onChanged(e.currentTarget.checked);

@@ -27,7 +27,7 @@ export function SettingsScreen({ selections }: { selections: SelectionsControlle
   const font: CSSProperties = {
     fontFamily: fontStack(t.isRtl ? FontFamilies.sfArabic : FontFamilies.calibri, t.languageCode),
   };
-  const switchColor = argbToCss(selections.getTabHeaderColor());
+  const switchColor = argbToCss(selections.getSwitchOnColor());
   const icon = (name: string) => <MaterialIcon name={name} color={ext.controlColor} />;
 
   const row = (

@@ -1,4 +1,5 @@
 import { argbToCss, blendOver, lerpArgb, type Argb } from './argb';
+import { legibleOn, MIN_GRAPHIC_CONTRAST } from './contrast';
 import type { ImageIcon } from './velto-image-icons';
 
 export const VELTO_COLOR_SLOTS = [
@@ -181,4 +182,13 @@ export function colorSlotsCss(t: VeltoThemes): Record<VeltoColorSlot, string> {
 /** The panel colour as a solid surface: in dark mode the panel slot is a tint, laid over the dialog surface. */
 export function solidPanelColor(t: Pick<VeltoThemes, 'panelColor' | 'dialogColor'>): Argb {
   return blendOver(t.panelColor, t.dialogColor);
+}
+
+/** An off switch's track (ui.css draws it): grey at 45 %. */
+export const SWITCH_OFF_TRACK: Argb = 0x737f7f7f;
+/** Gold: the dark titles' white would make an on switch only a lighter grey than an off one. */
+const DARK_SWITCH_ON: Argb = 0xffab8f54;
+/** An on switch's track over `surface`: a hue, at 3:1 or more against an off track there. */
+export function switchOnColor(dark: boolean, lightBase: Argb, surface: Argb): Argb {
+  return legibleOn(dark ? DARK_SWITCH_ON : lightBase, blendOver(SWITCH_OFF_TRACK, surface), MIN_GRAPHIC_CONTRAST) >>> 0;
 }

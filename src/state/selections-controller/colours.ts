@@ -1,7 +1,7 @@
 // Screen colours derived from the dark-mode setting and the mushaf background index.
 import { withOpacity, type Argb } from '../../shell/theme/argb';
 import { VeltoStyles } from '../../shell/theme/velto-styles';
-import type { VeltoThemes } from '../../shell/theme/velto-themes';
+import { switchOnColor, type VeltoThemes } from '../../shell/theme/velto-themes';
 
 /** Surah-header colours of the light theme by background index; any other index as 0. */
 const LIGHT_HEADER_COLOURS: readonly Argb[] = [0xffe7dcc5, 0xfff0e4d6, 0xffc1e2b5, 0xffeadfd7, 0xffa9e3fb];
@@ -43,6 +43,9 @@ export const getTertiaryContainerColor = (s: ColourSettings) => pick(s, 0xff4040
 export const infoHeaderBackColor = (s: ColourSettings) =>
   s.isDarkMode() ? getThemeDeepColor2(s) : withOpacity(getSurahHeaderBackColor(s), 0.5);
 export const getTabHeaderColor = (s: ColourSettings) => pick(s, 0xb3ffffff, () => getThemeDeepColor2(s));
+/** An on switch on the page's background. */
+export const getSwitchOnColor = (s: ColourSettings) =>
+  switchOnColor(s.isDarkMode(), getThemeDeepColor2(s), VeltoStyles.getBackgroundColor(s.isDarkMode(), s.getMushafBackgroundIndex()));
 export const getSearchContainerColor = (s: ColourSettings) => pick(s, 0x3dffffff, () => withOpacity(getThemeDeepColor2(s), 0.1));
 export const getPlaySelectionColor = (s: ColourSettings) => pick(s, 0x1affffff, () => withOpacity(getThemeDeepColor2(s), 0.2));
 export const mushafPageLRColor = (s: ColourSettings) => pick(s, 0x8affffff, () => getThemeDeepColor2(s));

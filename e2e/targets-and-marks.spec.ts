@@ -1,0 +1,162 @@
+// Small controls a thumb must hit, switches told apart in the dark, and the index's current surah:
+// on a phone in each interface language and theme. Screenshots go to test-results/targets/.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { fromChannels, type Argb } from '../src/shell/theme/argb';
+import { cssToArgb, SWEEP_LANGUAGES as LANGUAGES } from './legibility-support';
+import { contrastRatio, MIN_GRAPHIC_CONTRAST } from '../src/shell/theme/contrast';
+import { chooseLanguageAndCloseHelp, showMenu } from './first-start-support';
+import { expectPageDrawn, mushaf, PHONE, withSelections } from './mushaf-support';
+import { quickBar, quickButton } from './quick-support';
+import { tapAt, wordRects } from './tap-support';
+
+test.use({ viewport: PHONE });
+
+const MIN_TARGET = 44;
+
+type Velto = { appState: { navigator: { push(r: string): Promise<unknown>; pop(): boolean } } };
+const topRoute = (page: Page) => page.locator('.velto-route:not([hidden])');
+const push = (page: Page, route: string) =>
+  page.evaluate((r) => void (window as unknown as { __velto: Velto }).__velto.appState.navigator.push(r), route);
+const pop = (page: Page) => page.evaluate(() => (window as unknown as { __velto: Velto }).__velto.appState.navigator.pop());
+
+/**
+ * The square a tap lands on: the biggest square about the control's centre whose every edge point
+ * the browser hands to the control itself (so a neighbour covering the edge counts against it).
+ */
+async function hitSquares(targets: Locator): Promise<{ html: string; side: number }[]> {
+  return targets.evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      const hits = (x: number, y: number) => {
+        const at = document.elementFromPoint(x, y);
+        return at !== null && (at === el || el.contains(at));
+      };
+      let side = 0;
+      for (let s = 2; s <= 60; s += 2) {
+        // A pixel inside the edge: hit tests round to whole pixels, and a neighbour may touch the edge.
+        const h = s / 2 - 1;
+        const edge = [[-h, -h], [0, -h], [h, -h], [h, 0], [h, h], [0, h], [-h, h], [-h, 0]];
+        if (!edge.every(([dx, dy]) => hits(cx + dx, cy + dy))) break;
+        side = s;
+      }
+      return { html: el.outerHTML.slice(0, 70), side };
+    }),
+  );
+}
+
+async function expectTargets(targets: Locator, count: number) {
+  await expect(targets).toHaveCount(count);
+  // A passing toast would take the taps it covers.
+  await expect(targets.page().locator('.velto-toast')).toHaveCount(0);
+  const small = (await hitSquares(targets)).filter((t) => t.side < MIN_TARGET);
+  expect(small).toEqual([]);
+}
+
+/** The colour an element is painted in: its own background over its ancestors' down to a solid one. */
+async function paintedBackground(el: Locator): Promise<Argb> {
+  const layers = await el.evaluate((e) => {
+    const out: string[] = [];
+    for (let a: Element | null = e; a; a = a.parentElement) out.push(getComputedStyle(a).backgroundColor);
+    return out;
+  });
+  let colour: Argb = 0xffffffff;
+  for (const css of layers.reverse()) {
+    const c = cssToArgb(css);
+    const alpha = (c >>> 24) / 255;
+    if (alpha === 0) continue;
+    const mix = (shift: number) => Math.round(((c >>> shift) & 0xff) * alpha + ((colour >>> shift) & 0xff) * (1 - alpha));
+    colour = fromChannels(255, mix(16), mix(8), mix(0));
+  }
+  return colour;
+}
+
+for (const [lang, picker] of LANGUAGES) {
+  for (const dark of [false, true]) {
+    const theme = dark ? 'dark' : 'light';
+    test(`targets, switches and the index in ${lang}, ${theme}`, async ({ page }) => {
+      test.setTimeout(150_000);
+      const shots = `test-results/targets/${lang}-${theme}`;
+      mkdirSync(shots, { recursive: true });
+      await page.goto('/');
+      await chooseLanguageAndCloseHelp(page, picker);
+      await expect(mushaf(page)).toBeVisible({ timeout: 120_000 });
+      await withSelections(page, `s.updateMushafTheme(${dark}); s.saveLastViewedPage(1)`);
+      await page.reload();
+      await expectPageDrawn(page, 1);
+
+      // The index opened from page 1: the first row clear of the search box, the current one marked.
+      await page.locator('.velto-paged-item[aria-hidden="false"] .velto-header-surah-title').first().click();
+      const index = topRoute(page).locator('.velto-mushaf-index');
+      await expect(index).toBeVisible();
+      const first = index.locator('[data-surah="1"] .velto-index-row');
+      await expect(first).toBeVisible();
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      await page.screenshot({ path: `${shots}/index.png` });
+      const search = (await index.locator('.velto-index-search-header').boundingBox())!;
+      const row = (await first.boundingBox())!;
+      expect(row.y).toBeGreaterThanOrEqual(search.y + search.height - 0.5);
+      const rowBack = await paintedBackground(index.locator('[data-surah="2"] .velto-index-row'));
+      const mark = await paintedBackground(first);
+      expect(contrastRatio(mark, rowBack)).toBeGreaterThanOrEqual(MIN_GRAPHIC_CONTRAST);
+      await topRoute(page).locator('.velto-bottom-bar button').first().click();
+      await expect(index).toBeHidden();
+
+      // The highlight swatches of the quick popup.
+      await showMenu(page).catch(() => undefined);
+      const w = (await wordRects(page, 1)).find((r) => r.ayahNo === 2)!;
+      await page.keyboard.press('Escape');
+      await tapAt(page, 1, w.lineNo, (w.x1 + w.x2) / 2);
+      await expect(quickBar(page)).toBeVisible();
+      await quickButton(page, 'highlight').click();
+      const popup = page.locator('.velto-highlight-popup');
+      await expect(popup).toBeVisible();
+      await page.screenshot({ path: `${shots}/highlight.png` });
+      await expectTargets(popup.locator('.velto-highlight-circle'), 10);
+      await page.keyboard.press('Escape');
+      await expect(popup).toBeHidden();
+      await page.keyboard.press('Escape');
+      await expect(quickBar(page)).toBeHidden();
+
+      // The planner form's drop-downs.
+      await push(page, '/quran_planner');
+      const planner = topRoute(page).locator('.velto-planner');
+      await expect(planner).toBeVisible();
+      await planner.getByRole('tab').nth(1).click();
+      await expect(planner.locator('select')).toHaveCount(3);
+      await page.screenshot({ path: `${shots}/planner.png` });
+      await expectTargets(planner.locator('select'), await planner.locator('select').count());
+      await pop(page);
+
+      // A running test's Stop.
+      await push(page, '/test_options');
+      await expect(topRoute(page)).toHaveAttribute('data-route', '/test_options');
+      await topRoute(page).locator('.velto-test-kind').selectOption('2');
+      await topRoute(page).locator('.velto-test-start').click();
+      await page.locator('.velto-test-dialog-go').click();
+      const header = page.locator('.velto-test-panel-header');
+      await expect(header).toBeVisible();
+      await page.screenshot({ path: `${shots}/test-panel.png` });
+      await expectTargets(header.locator('button'), 2);
+      await header.locator('button').first().click();
+      await expect(header).toBeHidden();
+
+      // Settings: an on switch and an off one are told apart by more than lightness.
+      await push(page, '/velto_settings');
+      await expect(topRoute(page)).toHaveAttribute('data-route', '/velto_settings');
+      const switches = topRoute(page).locator('input[role="switch"]');
+      const on = switches.and(page.locator(':checked')).first();
+      const off = switches.and(page.locator(':not(:checked)')).first();
+      await expect(on).toBeVisible();
+      await expect(off).toBeVisible();
+      await page.screenshot({ path: `${shots}/settings.png` });
+      const onColour = await paintedBackground(on);
+      const offColour = await paintedBackground(off);
+      expect(contrastRatio(onColour, offColour)).toBeGreaterThanOrEqual(MIN_GRAPHIC_CONTRAST);
+      const chroma = (c: Argb) => Math.max(c >>> 16 & 0xff, c >>> 8 & 0xff, c & 0xff) - Math.min(c >>> 16 & 0xff, c >>> 8 & 0xff, c & 0xff);
+      expect(chroma(onColour)).toBeGreaterThan(40);
+    });
+  }
+}
