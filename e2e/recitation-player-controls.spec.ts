@@ -104,19 +104,13 @@ test('an ayah\'s window: the footer\'s items, a pin, play from the footer; the b
   expect(short).toBeGreaterThanOrEqual(0);
   expect(short).toBeLessThan(2);
 
-  // Pause shows play at position 4; a drag to mid-clip moves the media time there.
+  // Pause shows play at position 4.
   await button(page, 'pause').click();
   await expect.poll(() => sounding(page)).toBe(false);
   expect((await glyphs(page))[3]).toBe('play_arrow');
   await expect(button(page, 'resume')).toBeVisible();
-  await drag(page, 0.5);
-  await expect.poll(async () => Math.abs((await clipMs(page)) - max / 2)).toBeLessThan(max * 0.1);
-  await expect.poll(async () => Math.abs(Number(await button(page, 'position').inputValue()) - max / 2)).toBeLessThan(max * 0.1);
-  expect(await playing(page)).toBe('2:5');
-  await button(page, 'resume').click();
-  await expect.poll(() => sounding(page)).toBe(true);
-
-  // The speed is the player's: 1.0x, 1.5x, 2.0x, 1.0x, and the element's rate follows.
+  // The speed is the player's: 1.0x, 1.5x, 2.0x, 1.0x, and the element's rate follows. Set while
+  // paused, so the clip's short second half still sounds when stop is tapped.
   const rate = () => page.evaluate(() => (window as unknown as W).__velto.recitationPlayer.audioPlayer.element.playbackRate);
   for (const [shown, r] of [
     ['1.5x', 1.5],
@@ -127,6 +121,14 @@ test('an ayah\'s window: the footer\'s items, a pin, play from the footer; the b
     await expect(button(page, 'speed')).toHaveText(shown);
     await expect.poll(rate).toBe(r);
   }
+
+  // A drag to mid-clip moves the media time there.
+  await drag(page, 0.5);
+  await expect.poll(async () => Math.abs((await clipMs(page)) - max / 2)).toBeLessThan(max * 0.1);
+  await expect.poll(async () => Math.abs(Number(await button(page, 'position').inputValue()) - max / 2)).toBeLessThan(max * 0.1);
+  expect(await playing(page)).toBe('2:5');
+  await button(page, 'resume').click();
+  await expect.poll(() => sounding(page)).toBe(true);
 
   // Stop keeps the bar, on its moves; close clears the selection and the bar leaves.
   await button(page, 'stop').click();
