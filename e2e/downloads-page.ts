@@ -84,8 +84,9 @@ const hook = {
       try {
         bytes = await files.readBytes('documents', `${path}/${name}`);
       } catch (e) {
-        // A temporary file renamed between the listing and the read is simply not there any more.
-        if (e instanceof FileNotFoundError) continue;
+        // A temporary file renamed or removed between the listing and the read is simply not there any
+        // more; OPFS may say so with its own NotFoundError.
+        if (e instanceof FileNotFoundError || (e instanceof DOMException && e.name === 'NotFoundError')) continue;
         throw e;
       }
       out.push({ name, size: bytes.length, sha: await sha256(bytes) });

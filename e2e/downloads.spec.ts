@@ -93,10 +93,12 @@ test('a cancel mid-body leaves neither file nor temporary file, and the next sur
 
 test('a reload mid-download leaves no file under the final name; the next download completes it', async ({ page }) => {
   await open(page);
-  const body = serve(7, 'trickle', 120_000);
+  // The host stops at four fifths and holds on, so the reload lands mid-body however busy the machine.
+  const body = serve(7, 'stall', 120_000);
   await call(page, 'enqueue', R, [7]);
-  // Past the first write of what arrived (at most half a second's worth is held back).
   await progressAbove(page, 7, 0.7);
+  // Past the first write of what arrived (at most half a second's worth is held back).
+  await expect.poll(async () => (await folder(page)).find((f) => f.name === `${name(7)}.part`)?.size ?? 0, { timeout: 15_000 }).toBeGreaterThan(0);
   await page.reload();
   await expect(page.locator('#status')).toHaveText('ready');
   await call(page, 'start', host1.url, host2.url);

@@ -308,11 +308,12 @@ export interface RequestLogEntry {
 
 /**
  * "404" answers every method with 404, "500" only the transfers (GET);
- * "trickle" sends the body in small pieces (so a test can pause or cancel mid-body),
+ * "trickle" sends the body in small pieces (so a test can pause or cancel mid-body), "stall" trickles
+ * four fifths of it and then holds the connection open (so a test can act mid-body however slow it is),
  * "ignoreRange" always sends the whole file with 200, "truncated" announces the whole length and
  * breaks off after a third.
  */
-export type SurahAnswer = 'ok' | '404' | '500' | 'truncated' | 'trickle' | 'ignoreRange';
+export type SurahAnswer = 'ok' | '404' | '500' | 'truncated' | 'trickle' | 'stall' | 'ignoreRange';
 
 /** The surah path on host 1 ("/<folder>/NNN.mp3") or host 2 ("/qzr_recitations/<folder>/NNN.mp3"). */
 export function surahPath(folder: string, surahNo: number, { alternative = false }: { alternative?: boolean } = {}): string {
@@ -397,8 +398,8 @@ class SurahFiles {
     if (answer === 'truncated') {
       res.write(part.subarray(0, Math.floor(part.length / 3)));
       setTimeout(() => res.destroy(), 20);
-    } else if (answer === 'trickle') {
-      trickle(res, part);
+    } else if (answer === 'trickle' || answer === 'stall') {
+      trickle(res, part, answer === 'stall' ? Math.floor((part.length * 4) / 5) : part.length);
     } else {
       res.end(part);
     }
@@ -412,11 +413,13 @@ function rangeStart(range: string | null, length: number): number {
   return start < length ? start : 0;
 }
 
-function trickle(res: ServerResponse, body: Uint8Array): void {
+/** Sends `body` in pieces up to `until`; short of the end it then holds the connection open. */
+function trickle(res: ServerResponse, body: Uint8Array, until: number): void {
   let at = 0;
   const timer = setInterval(() => {
     if (res.destroyed) return clearInterval(timer);
-    const next = body.subarray(at, at + TRICKLE_CHUNK);
+    if (at >= until && until < body.length) return clearInterval(timer);
+    const next = body.subarray(at, Math.min(at + TRICKLE_CHUNK, until < body.length ? until : body.length));
     at += next.length;
     if (at >= body.length) {
       clearInterval(timer);
