@@ -5,7 +5,7 @@
 import { expect, test } from '@playwright/test';
 import { PHONE } from './mushaf-support';
 import { quickButton, tapBackdrop } from './quick-support';
-import { line, openPage, selectionKeys, tapAt, wordRects, xOnLine } from './tap-support';
+import { benchWords, line, openPage, selectionKeys, tapAt, timeTapUntil, type TapTimes } from './tap-support';
 
 test.use({ viewport: PHONE });
 test.skip(!process.env.QUICK_BENCH, 'benchmarks run on demand (QUICK_BENCH=1)');
@@ -21,7 +21,7 @@ const summary = (name: string, v: number[]) => {
 test('highlight: dialog answer to box painted', async ({ page }) => {
   test.setTimeout(240_000);
   await openPage(page, 2);
-  const words = (await wordRects(page, 2)).filter((r) => r.wordNo > 0 && !(r.surahNo === 2 && r.ayahNo === 1 && r.wordNo < 5));
+  const words = await benchWords(page, 2);
   const rounds = Math.min(20, words.length);
   const runs: Times[] = [];
   // The durable commit of the highlight row, timed on its own to show its share of the path.
@@ -86,33 +86,13 @@ test('highlight: dialog answer to box painted', async ({ page }) => {
 test('tap to the quick popup painted', async ({ page }) => {
   test.setTimeout(240_000);
   await openPage(page, 2);
-  const words = (await wordRects(page, 2)).filter((r) => r.wordNo > 0 && !(r.surahNo === 2 && r.ayahNo === 1 && r.wordNo < 5));
+  const words = await benchWords(page, 2);
   const rounds = Math.min(15, words.length);
-  const runs: Times[] = [];
+  const runs: TapTimes[] = [];
   for (let i = 0; i < rounds; i++) {
     const w = words[(i * 7) % words.length];
     const row = line(page, 2, w.lineNo);
-    const box = (await row.boundingBox())!;
-    const { x } = await xOnLine(page, 2, row, (w.x1 + w.x2) / 2);
-    const times = await row.evaluate(
-      (el, [cx, cy]) =>
-        new Promise<Times>((resolve) => {
-          const t0 = performance.now();
-          const seen = new MutationObserver(() => {
-            if (!document.querySelector('.velto-quick-content')) return;
-            seen.disconnect();
-            const dom = performance.now() - t0;
-            requestAnimationFrame(() => {
-              const ch = new MessageChannel();
-              ch.port1.onmessage = () => resolve({ dom, painted: performance.now() - t0 });
-              ch.port2.postMessage(0);
-            });
-          });
-          seen.observe(document.body, { childList: true, subtree: true });
-          el.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: cx, clientY: cy }));
-        }),
-      [x, box.y + box.height / 2],
-    );
+    const times = await timeTapUntil(page, 2, w, '.velto-quick-content', 'page');
     runs.push(times);
     await tapBackdrop(page);
     await expect(page.locator('.velto-quick-content')).toHaveCount(0);

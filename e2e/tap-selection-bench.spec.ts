@@ -6,12 +6,10 @@
 import { expect, test } from '@playwright/test';
 import { PHONE } from './mushaf-support';
 import { tapBackdrop } from './quick-support';
-import { line, openPage, wordRects, xOnLine } from './tap-support';
+import { benchWords, line, openPage, timeTapUntil, xOnLine, type TapTimes } from './tap-support';
 
 test.use({ viewport: PHONE });
 test.skip(!process.env.TAP_BENCH, 'benchmarks run on demand (TAP_BENCH=1)');
-
-type Times = { dom: number; painted: number; nextFrame: number };
 
 const summary = (name: string, v: number[]) => {
   const s = [...v].sort((a, b) => a - b);
@@ -21,41 +19,22 @@ const summary = (name: string, v: number[]) => {
 
 test('tap to selection painted', async ({ page }) => {
   await openPage(page, 2);
-  const words = (await wordRects(page, 2)).filter((r) => r.wordNo > 0 && !(r.surahNo === 2 && r.ayahNo === 1 && r.wordNo < 5));
-  const runs: Times[] = [];
+  const words = await benchWords(page, 2);
+  const runs: TapTimes[] = [];
   const rounds = 30;
   for (let i = 0; i < rounds; i++) {
     const w = words[(i * 7) % words.length];
     const row = line(page, 2, w.lineNo);
-    const box = (await row.boundingBox())!;
-    const { x } = await xOnLine(page, 2, row, (w.x1 + w.x2) / 2);
-    const times = await row.evaluate(
-      (el, [cx, cy]) =>
-        new Promise<Times>((resolve) => {
-          const t0 = performance.now();
-          const seen = new MutationObserver(() => {
-            if (!el.querySelector('.velto-selection-tint')) return;
-            seen.disconnect();
-            const dom = performance.now() - t0;
-            requestAnimationFrame(() => {
-              const ch = new MessageChannel();
-              ch.port1.onmessage = () => {
-                const painted = performance.now() - t0;
-                requestAnimationFrame(() => resolve({ dom, painted, nextFrame: performance.now() - t0 }));
-              };
-              ch.port2.postMessage(0);
-            });
-          });
-          seen.observe(el, { childList: true, subtree: true });
-          el.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: cx, clientY: cy }));
-        }),
-      [x, box.y + box.height / 2],
-    );
+    const times = await timeTapUntil(page, 2, w, '.velto-selection-tint', 'line');
     runs.push(times);
     // The quick popup follows once the word's content is in; its backdrop clears the selection (the card may lie over the word).
     const popup = await page.locator('.velto-quick-barrier').waitFor({ timeout: 2_000 }).then(() => true, () => false);
     if (popup) await tapBackdrop(page);
-    else await page.mouse.click(x, box.y + box.height / 2);
+    else {
+      const box = (await row.boundingBox())!;
+      const { x } = await xOnLine(page, 2, row, (w.x1 + w.x2) / 2);
+      await page.mouse.click(x, box.y + box.height / 2);
+    }
     await expect(row.locator('.velto-selection-tint')).toHaveCount(0);
   }
   console.log(`tap to selection over ${rounds} taps of page 2 (phone viewport)`);

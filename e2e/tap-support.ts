@@ -148,3 +148,44 @@ export async function expectTintWithin(
 export async function expectNoTint(page: Page, pageNo: number, n: number) {
   await expect.poll(async () => (await tintedColumns(page, line(page, pageNo, n))).length).toBe(0);
 }
+
+export type TapTimes = { dom: number; painted: number; nextFrame: number };
+
+/** The page's words a tap benchmark taps: the basmala's first words (a title and its ornament) left out. */
+export async function benchWords(page: Page, pageNo: number): Promise<Rect[]> {
+  return (await wordRects(page, pageNo)).filter((r) => r.wordNo > 0 && !(r.surahNo === 2 && r.ayahNo === 1 && r.wordNo < 5));
+}
+
+/**
+ * A click on a word, timed in the page until `selector` is in the DOM (inside the word's line, or
+ * anywhere), until the first frame that renders it is done (an animation frame, then a message, which
+ * runs once that frame's rendering is over), and until the start of the frame after it.
+ */
+export async function timeTapUntil(page: Page, pageNo: number, w: Rect, selector: string, within: 'line' | 'page'): Promise<TapTimes> {
+  const row = line(page, pageNo, w.lineNo);
+  const box = (await row.boundingBox())!;
+  const { x } = await xOnLine(page, pageNo, row, (w.x1 + w.x2) / 2);
+  return row.evaluate(
+    (el, [cx, cy, sel, inLine]) =>
+      new Promise<TapTimes>((resolve) => {
+        const root = inLine ? el : document.body;
+        const t0 = performance.now();
+        const seen = new MutationObserver(() => {
+          if (!root.querySelector(sel as string)) return;
+          seen.disconnect();
+          const dom = performance.now() - t0;
+          requestAnimationFrame(() => {
+            const ch = new MessageChannel();
+            ch.port1.onmessage = () => {
+              const painted = performance.now() - t0;
+              requestAnimationFrame(() => resolve({ dom, painted, nextFrame: performance.now() - t0 }));
+            };
+            ch.port2.postMessage(0);
+          });
+        });
+        seen.observe(root, { childList: true, subtree: true });
+        el.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: cx as number, clientY: cy as number }));
+      }),
+    [x, box.y + box.height / 2, selector, within === 'line'] as const,
+  );
+}
