@@ -159,6 +159,24 @@ test('a second tab says the app is open elsewhere and starts once the first tab 
   await expect(second.getByRole('heading', { name: 'Select Language' })).toBeVisible();
 });
 
+test('reloading the tab that owns the storage keeps it there; the waiting tab still says open elsewhere', async ({ context }) => {
+  const owner = await context.newPage();
+  await startAs(owner, 'English');
+  await expect(owner.locator('.velto-main-page')).toBeVisible();
+  const waiting = await context.newPage();
+  await waiting.goto('/');
+  const openElsewhere = (page: Page) => page.getByText('The app is already open in another tab.', { exact: false });
+  await expect(openElsewhere(waiting)).toBeVisible();
+  await owner.reload();
+  await expect(owner.locator('.velto-main-page')).toBeVisible();
+  await expect(openElsewhere(owner)).toHaveCount(0);
+  await expect(openElsewhere(waiting)).toBeVisible();
+  await expect(waiting.locator('.velto-main-page')).toHaveCount(0);
+  // Closed for good, the owner lets the waiting tab start.
+  await owner.close();
+  await expect(waiting.locator('.velto-main-page')).toBeVisible();
+});
+
 test('a failed start shows its message and a retry that starts the app', async ({ page }) => {
   // The first opening of the credential store fails, as it does when storage is blocked or full. Other
   // stores (the reminders) open in the background and must not take the one failure.

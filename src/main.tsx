@@ -114,6 +114,7 @@ void bootApp(
   {
     showStarting: () => root.render(<StartingScreen />),
     showAlreadyOpen: () => root.render(<AlreadyOpenScreen />),
+    handBack: () => location.reload(),
     showError: (message, retry) => root.render(<StartupErrorScreen message={message} onRetry={retry} />),
     showApp: (objects) => {
       performance.mark('velto-startup-done');

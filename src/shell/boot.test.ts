@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LockRegistry, MemoryTabLock } from '../platform/tab-lock/node';
-import { bootApp, type BootView } from './boot';
+import { APP_LOCK_NAME, bootApp, type BootView } from './boot';
 import type { LongLivedObjects } from './startup';
 
 function recordingView() {
@@ -9,6 +9,7 @@ function recordingView() {
   const view: BootView = {
     showStarting: () => shown.push('starting'),
     showAlreadyOpen: () => shown.push('already open'),
+    handBack: () => shown.push('hand back'),
     showError: (m, r) => {
       shown.push(`error: ${m}`);
       retry = r;
@@ -48,5 +49,16 @@ describe('bootApp', () => {
     first.close();
     await second;
     expect(b.shown).toEqual(['already open', 'starting', 'app']);
+    // The first tab was only reloading and asks for its storage back.
+    reg.askBack(APP_LOCK_NAME);
+    expect(b.shown).toEqual(['already open', 'starting', 'app', 'hand back']);
+  });
+
+  it('a tab that took the storage first is not asked to hand it back', async () => {
+    const reg = new LockRegistry();
+    const a = recordingView();
+    await bootApp(new MemoryTabLock(reg), () => Promise.resolve(objects), a.view);
+    reg.askBack(APP_LOCK_NAME);
+    expect(a.shown).toEqual(['starting', 'app']);
   });
 });

@@ -4,6 +4,7 @@ import type { TabLock } from './index';
 export class LockRegistry {
   private readonly held = new Map<string, symbol>();
   private readonly waiting = new Map<string, (() => void)[]>();
+  private readonly askedBack = new Map<string, () => void>();
 
   take(name: string, owner: symbol): boolean {
     if (this.held.has(name)) return false;
@@ -11,22 +12,29 @@ export class LockRegistry {
     return true;
   }
 
-  wait(name: string, owner: symbol): Promise<void> {
+  wait(name: string, owner: symbol, onAskedBack?: () => void): Promise<void> {
     if (this.take(name, owner)) return Promise.resolve();
     return new Promise((resolve) => {
       const list = this.waiting.get(name) ?? [];
       list.push(() => {
         this.held.set(name, owner);
+        if (onAskedBack) this.askedBack.set(name, onAskedBack);
         resolve();
       });
       this.waiting.set(name, list);
     });
   }
 
+  /** What a reloaded tab does: the holder that waited for the lock is asked to let it go. */
+  askBack(name: string): void {
+    this.askedBack.get(name)?.();
+  }
+
   release(owner: symbol): void {
     for (const [name, o] of [...this.held]) {
       if (o !== owner) continue;
       this.held.delete(name);
+      this.askedBack.delete(name);
       this.waiting.get(name)?.shift()?.();
     }
   }
@@ -41,8 +49,8 @@ export class MemoryTabLock implements TabLock {
     return Promise.resolve(this.registry.take(name, this.owner));
   }
 
-  acquire(name: string): Promise<void> {
-    return this.registry.wait(name, this.owner);
+  acquire(name: string, onAskedBack?: () => void): Promise<void> {
+    return this.registry.wait(name, this.owner, onAskedBack);
   }
 
   close(): void {
