@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openDrawer, openFromDrawer, startAs } from './first-start-support';
+import { everythingStored, openDrawer, openFromDrawer, startAs } from './first-start-support';
 import { FAKE_TOKEN, keepToLoopback, server, toast, topRoute, typeCode } from './account-support';
 
 let consoleLines: string[] = [];
@@ -15,35 +15,6 @@ const openLogin = async (page: Page) => {
   await topRoute(page).locator('[data-setting="backupRestoreMenu"] button').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/user-login');
 };
-
-/** Every stored record of the page's IndexedDB and localStorage, bytes read as text. */
-async function everythingStored(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const out: string[] = [JSON.stringify({ ...localStorage })];
-    const text = (v: unknown): string =>
-      v instanceof ArrayBuffer || ArrayBuffer.isView(v)
-        ? new TextDecoder().decode(v instanceof ArrayBuffer ? v : new Uint8Array(v.buffer))
-        : typeof v === 'object' && v !== null
-          ? Object.values(v).map(text).join('|')
-          : String(v);
-    for (const info of await indexedDB.databases()) {
-      const db = await new Promise<IDBDatabase>((ok, no) => {
-        const r = indexedDB.open(info.name!);
-        r.onsuccess = () => ok(r.result);
-        r.onerror = () => no(r.error);
-      });
-      for (const store of Array.from(db.objectStoreNames)) {
-        const all = await new Promise<unknown[]>((ok) => {
-          const r = db.transaction(store).objectStore(store).getAll();
-          r.onsuccess = () => ok(r.result);
-        });
-        out.push(all.map(text).join('|'));
-      }
-      db.close();
-    }
-    return out.join('\n');
-  });
-}
 
 test('a code sign-in from settings: 600 s of code view, a locked resend, a wrong code, then the backup screen and back to settings', async ({ page }) => {
   await page.clock.install();

@@ -45,3 +45,32 @@ export async function openFromDrawer(page: Page, route: '/velto_settings' | '/ab
 export async function setLanguage(page: Page, code: string) {
   await page.evaluate((c) => (window as unknown as { __velto: { selections: { setAppLocale(c: string): void } } }).__velto.selections.setAppLocale(c), code);
 }
+
+/** Every stored record of the page's IndexedDB and localStorage, bytes read as text. */
+export async function everythingStored(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const out: string[] = [JSON.stringify({ ...localStorage })];
+    const text = (v: unknown): string =>
+      v instanceof ArrayBuffer || ArrayBuffer.isView(v)
+        ? new TextDecoder().decode(v instanceof ArrayBuffer ? v : new Uint8Array(v.buffer))
+        : typeof v === 'object' && v !== null
+          ? Object.values(v).map(text).join('|')
+          : String(v);
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((ok, no) => {
+        const r = indexedDB.open(info.name!);
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => no(r.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((ok) => {
+          const r = db.transaction(store).objectStore(store).getAll();
+          r.onsuccess = () => ok(r.result);
+        });
+        out.push(all.map(text).join('|'));
+      }
+      db.close();
+    }
+    return out.join('\n');
+  });
+}

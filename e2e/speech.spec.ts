@@ -3,7 +3,7 @@
 // service's refusals, a silent service, a refused microphone and a service that is down.
 import { expect, test, type Page } from '@playwright/test';
 import { FakeSpeechServer } from '../src/hifz/speech-service/fake-speech-server';
-import { openDrawer, startAs } from './first-start-support';
+import { everythingStored, openDrawer, startAs } from './first-start-support';
 import { PHONE, withSelections } from './mushaf-support';
 import { SPEECH_SERVER_PORT } from './speech-ports';
 
@@ -113,9 +113,11 @@ test('the drawer entry tests 604 to 604: connected, words uncovered in order, re
   expect(await covered(page, 113)).toBeGreaterThan(0);
   expect(fake.connections[0].bytes).toBeGreaterThan(0);
   expect(fake.connections[0].os).toBe('Android');
-  // The token rests sealed: never in the preferences (localStorage).
+  // The token rests sealed: neither in local storage nor in any IndexedDB store, the preferences' among them.
   const token = fake.connections[0].userToken!;
-  expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain(token);
+  const stored = await everythingStored(page);
+  expect(stored).toContain('{"k":"text"'); // the preferences were read
+  expect(stored).not.toContain(token);
 
   // The microphone ends the test and closes the socket; nothing records.
   await mic(page).click();
