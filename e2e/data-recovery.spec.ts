@@ -111,6 +111,26 @@ for (const mb of [1, 10])
     await expectPageDrawn(page, 1);
   });
 
+test('an engine start that fails keeps no hold on the storage: Try Again starts it in the same tab', async ({ page }) => {
+  // A file where the engine makes its pool's folder: the pool cannot be made until it is gone.
+  const blocker = (make: boolean) =>
+    page.evaluate(async (make) => {
+      const root = await navigator.storage.getDirectory();
+      if (make) await root.getFileHandle('.opfs-sahpool', { create: true });
+      else await root.removeEntry('.opfs-sahpool');
+    }, make);
+  await page.goto('/content-pack.json');
+  await blocker(true);
+  await page.goto('/');
+  await chooseLanguageAndCloseHelp(page);
+  await expect(alert(page)).toBeVisible({ timeout: PREPARATION_MS });
+  await expect(alert(page).locator('.velto-data-loading-error')).toHaveText('The data could not be prepared.');
+  await blocker(false);
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expectMainPage(page);
+  await expectPageDrawn(page, 1);
+});
+
 test('another content pack of the same version is unpacked again at the next start; the same one is not', async ({
   page,
 }) => {
