@@ -123,12 +123,37 @@ export class BrowserSqliteDriver implements SqliteDriver {
 /** How long a read may go without a byte before it counts as a lost connection. */
 export const assetIdleTimeoutMs = 30_000;
 
+/** The bytes of a read that broke off, kept so that the next read of the asset asks for the rest only. */
+interface BrokenOff {
+  assetPath: string;
+  body: BodyBuffer;
+  /** The answer's strong ETag or its Last-Modified: a range is taken only from the same file. */
+  validator: string;
+}
+
+/** A body as it fills: `buffer` holds `received` bytes at its start. */
+export interface BodyBuffer {
+  buffer: Uint8Array;
+  received: number;
+}
+
+/** The first byte of a 206 answer of `total` bytes in all, or null when its range is not that file's rest. */
+function rangeStart(response: Response, total: number): number | null {
+  const match = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(response.headers.get('content-range') ?? '');
+  if (!match || Number(match[3]) !== total || Number(match[2]) !== total - 1) return null;
+  return Number(match[1]);
+}
+
 /**
  * Installation assets fetched from the folder the app is served from. A server that accepts and then
  * says nothing (a captive portal, a line gone dead mid-download) would keep the read open for ever:
- * after `idleMs` without a byte it fails as a network error, which the reader can try again.
+ * after `idleMs` without a byte it fails as a network error, which the reader can try again. The
+ * next read of that asset asks only for the bytes not yet received, where the server offers ranges
+ * of the same file, and starts afresh where it does not.
  */
 export class FetchAssetReader implements AssetReader {
+  private brokenOff: BrokenOff | null = null;
+
   constructor(
     private readonly base: string = import.meta.env.BASE_URL,
     private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
@@ -136,6 +161,9 @@ export class FetchAssetReader implements AssetReader {
   ) {}
 
   async read(assetPath: string, onProgress?: (progress: DownloadProgress) => void): Promise<Uint8Array> {
+    // Another asset read in between (the pack's manifest, say) leaves the kept bytes alone.
+    const resume = this.brokenOff?.assetPath === assetPath ? this.brokenOff : null;
+    if (resume) this.brokenOff = null;
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const idle = () => {
@@ -149,13 +177,30 @@ export class FetchAssetReader implements AssetReader {
     idle();
     try {
       let response: Response;
+      // Read once and kept in their unpacked form: the HTTP cache would only hold a second copy.
+      const init: RequestInit = { cache: 'no-store', signal: abort.signal };
+      if (resume) init.headers = { Range: `bytes=${resume.body.received}-`, 'If-Range': resume.validator };
       try {
-        // Read once and kept in their unpacked form: the HTTP cache would only hold a second copy.
-        response = await this.fetchFn(this.base + assetPath, { cache: 'no-store', signal: abort.signal });
+        response = await this.fetchFn(this.base + assetPath, init);
       } catch (e) {
+        if (resume) this.brokenOff = resume;
         throw fail(e);
       }
       if (!response.ok) throw new AssetReadError(assetPath, `HTTP status ${response.status}`, response.status === 404 ? 'missing' : 'http');
+      let body: BodyBuffer = { buffer: new Uint8Array(0), received: 0 };
+      if (response.status === 206) {
+        if (!resume) throw new AssetReadError(assetPath, 'A part was sent where the whole file was asked for', 'http');
+        // Only the rest that was asked for goes on from the bytes kept; another range starts afresh.
+        if (rangeStart(response, resume.body.buffer.byteLength) !== resume.body.received) {
+          await response.body?.cancel().catch(() => undefined);
+          clearTimeout(timer);
+          return await this.read(assetPath, onProgress);
+        }
+        body = resume.body;
+      }
+      // A weak ETag names no exact bytes, so it cannot vouch for a range; the date then does.
+      const etag = response.headers.get('etag');
+      const validator = etag && !etag.startsWith('W/') ? etag : response.headers.get('last-modified');
       try {
         return await readBody(
           response,
@@ -164,9 +209,11 @@ export class FetchAssetReader implements AssetReader {
             onProgress?.(progress);
           },
           abort.signal,
+          body,
         );
       } catch (e) {
-        // The connection broke off or fell silent mid-body.
+        // The connection broke off or fell silent mid-body: what came is kept for the next read.
+        if (validator && body.received > 0 && body.buffer.byteLength > 0) this.brokenOff = { assetPath, body, validator };
         throw fail(e);
       }
     } finally {
@@ -177,14 +224,27 @@ export class FetchAssetReader implements AssetReader {
 
 /**
  * The whole body, reporting the bytes as they arrive. The length header counts the bytes on the
- * wire, so with a content encoding the total is unknown.
+ * wire, so with a content encoding the total is unknown. `into` holding bytes already (a resumed
+ * read) is the whole file's buffer, and the answer its rest; it is filled as the bytes come.
  */
-export async function readBody(response: Response, onProgress?: (progress: DownloadProgress) => void, signal?: AbortSignal): Promise<Uint8Array> {
+export async function readBody(
+  response: Response,
+  onProgress?: (progress: DownloadProgress) => void,
+  signal?: AbortSignal,
+  into: BodyBuffer = { buffer: new Uint8Array(0), received: 0 },
+): Promise<Uint8Array> {
   const header = response.headers.get('content-length');
   const encoded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';
-  const length = header !== null && /^\d+$/.test(header) && !encoded ? Number(header) : null;
-  if (!onProgress || !response.body) return new Uint8Array(await response.arrayBuffer());
-  const reader = response.body.getReader();
+  const announced = header !== null && /^\d+$/.test(header) && !encoded ? Number(header) : null;
+  const length = into.received > 0 ? into.buffer.byteLength : announced;
+  if (into.received > 0 && announced !== null && announced !== length! - into.received) {
+    throw new Error(`A range of ${announced} bytes does not end a file of ${length} bytes`);
+  }
+  if (!onProgress || !response.body) {
+    if (into.received === 0) return new Uint8Array(await response.arrayBuffer());
+    onProgress = () => undefined;
+  }
+  const reader = response.body!.getReader();
   // A body that is not the network's own does not end when the request is aborted: the read gives up.
   const aborted = new Promise<never>((_resolve, reject) => {
     const stop = () => {
@@ -196,21 +256,20 @@ export async function readBody(response: Response, onProgress?: (progress: Downl
   });
   aborted.catch(() => undefined);
   // One buffer of the announced size: no second copy of a 36 MB archive while it is joined.
-  let buffer = new Uint8Array(length ?? 1 << 20);
-  let received = 0;
-  onProgress({ received, total: length });
+  if (into.received === 0) into.buffer = new Uint8Array(length ?? 1 << 20);
+  onProgress({ received: into.received, total: length });
   for (;;) {
     const { done, value } = await (signal ? Promise.race([reader.read(), aborted]) : reader.read());
     if (done) break;
-    if (received + value.byteLength > buffer.byteLength) {
-      const grown = new Uint8Array(Math.max(buffer.byteLength * 2, received + value.byteLength));
-      grown.set(buffer.subarray(0, received));
-      buffer = grown;
+    if (into.received + value.byteLength > into.buffer.byteLength) {
+      const grown = new Uint8Array(Math.max(into.buffer.byteLength * 2, into.received + value.byteLength));
+      grown.set(into.buffer.subarray(0, into.received));
+      into.buffer = grown;
     }
-    buffer.set(value, received);
-    received += value.byteLength;
-    onProgress({ received, total: length });
+    into.buffer.set(value, into.received);
+    into.received += value.byteLength;
+    onProgress({ received: into.received, total: length });
   }
-  if (length !== null && received !== length) throw new Error(`Received ${received} of ${length} bytes`);
-  return received === buffer.byteLength ? buffer : buffer.slice(0, received);
+  if (length !== null && into.received !== length) throw new Error(`Received ${into.received} of ${length} bytes`);
+  return into.received === into.buffer.byteLength ? into.buffer : into.buffer.slice(0, into.received);
 }

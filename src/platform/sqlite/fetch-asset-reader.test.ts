@@ -92,3 +92,61 @@ describe('a silent connection', () => {
     expect(await reader.read('database/a.zip')).toEqual(new Uint8Array([1, 2, 3, 4, 5]));
   });
 });
+
+describe('a read that broke off', () => {
+  const file = Uint8Array.from({ length: 10 }, (_, i) => i + 1);
+  const validator = { etag: '"v1"' };
+  /** Sends the first `cut` bytes of the file and then closes. */
+  const cutOff = (cut: number) => new Response(file.slice(0, cut), { headers: { 'content-length': '10', ...validator } });
+
+  /** The reader's requests, answered in turn. */
+  function serve(...answers: ((init: RequestInit) => Response)[]) {
+    const asked: Record<string, string>[] = [];
+    const reader = new FetchAssetReader('/app/', async (_url, init) => {
+      asked.push({ ...(init?.headers as Record<string, string> | undefined) });
+      return answers[asked.length - 1](init ?? {});
+    });
+    const read = (path = 'database/a.zip') => {
+      const progress: DownloadProgress[] = [];
+      return reader
+        .read(path, (p) => progress.push(p))
+        .then((bytes) => ({ bytes, progress }), (e: unknown) => ({ bytes: e, progress }));
+    };
+    return { asked, read };
+  }
+
+  it('asks for the rest of the same file and goes on from the bytes it kept, another asset read in between', async () => {
+    const rest = () =>
+      new Response(file.slice(4), { status: 206, headers: { 'content-length': '6', 'content-range': 'bytes 4-9/10', ...validator } });
+    const manifest = () => new Response('{}');
+    const { asked, read } = serve(() => cutOff(4), manifest, rest);
+    expect((await read()).bytes).toBeInstanceOf(AssetReadError);
+    await read('content-pack.json');
+    const { bytes, progress } = await read();
+    expect(bytes).toEqual(file);
+    expect(asked).toEqual([{}, {}, { Range: 'bytes=4-', 'If-Range': '"v1"' }]);
+    expect(progress).toEqual([4, 10].map((received) => ({ received, total: 10 })));
+  });
+
+  it.each([
+    ['a server without ranges (200)', () => new Response(file, { headers: { 'content-length': '10' } })],
+    ['a range from elsewhere', () => new Response(file, { status: 206, headers: { 'content-length': '10', 'content-range': 'bytes 0-9/10' } })],
+  ])('%s: the file comes whole from its start', async (_name, second) => {
+    const whole = () => new Response(file, { headers: { 'content-length': '10' } });
+    const { asked, read } = serve(() => cutOff(4), second, whole);
+    await read();
+    expect((await read()).bytes).toEqual(file);
+    expect(asked.at(-1)).toEqual(asked.length === 3 ? {} : { Range: 'bytes=4-', 'If-Range': '"v1"' });
+  });
+
+  it.each([
+    ['an answer with no validator', 'database/a.zip', () => new Response(file.slice(0, 4), { headers: { 'content-length': '10' } })],
+    ['a weak ETag alone', 'database/a.zip', () => new Response(file.slice(0, 4), { headers: { 'content-length': '10', etag: 'W/"v1"' } })],
+    ['another asset', 'database/b.zip', () => cutOff(4)],
+  ])('after %s the next read asks for the whole file', async (_name, next, first) => {
+    const { asked, read } = serve(first, () => new Response(file, { headers: { 'content-length': '10' } }));
+    await read();
+    expect((await read(next)).bytes).toEqual(file);
+    expect(asked[1]).toEqual({});
+  });
+});
