@@ -1,10 +1,13 @@
 // A first start that meets a dead line, a full disk or a changed content pack, and ends anyway.
+import { spawnSync } from 'node:child_process';
+import { createReadStream, statSync } from 'node:fs';
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { extname, join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { chooseLanguageAndCloseHelp } from './first-start-support';
-import { expectPageDrawn, PHONE } from './mushaf-support';
-import { wordRects } from './tap-support';
+import { expectPageDrawn, PHONE, withSelections } from './mushaf-support';
+import { selectionKeys, tapAt, wordRects } from './tap-support';
 
 test.use({ viewport: PHONE, serviceWorkers: 'block' });
 test.describe.configure({ timeout: 240_000 });
@@ -22,15 +25,38 @@ async function expectMainPage(page: Page) {
 
 type Mode = 'silent' | 'stall' | 'answer';
 
+const packTypes: Record<string, string> = { '.json': 'application/json', '.zip': 'application/zip', '.png': 'image/png', '.woff2': 'font/woff2' };
+
+/** A file of the pack folder at the request's path, or null where the folder has none. */
+function packFile(pack: string, url: string | undefined): { path: string; size: number } | null {
+  const path = join(pack, decodeURIComponent(new URL(url ?? '/', 'http://x').pathname));
+  if (!path.startsWith(pack + '/')) return null;
+  try {
+    const st = statSync(path);
+    return st.isFile() ? { path, size: st.size } : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The app's own server behind a loopback proxy that can hold the content archive: 'silent' takes
  * the request and never answers, 'stall' sends the headers and half of the body and then nothing.
+ * With `pack` set, the files of that pack folder stand in for the served pack's.
  */
-async function proxy(): Promise<{ url: string; mode: Mode; close(): Promise<void> }> {
+async function proxy(): Promise<{ url: string; mode: Mode; pack: string | null; archiveRanges: (string | null)[]; close(): Promise<void> }> {
   const held: ServerResponse[] = [];
-  const state = { mode: 'answer' as Mode };
+  const state = { mode: 'answer' as Mode, pack: null as string | null };
+  // The Range header of each request for the archive, null where it asked for the whole file.
+  const archiveRanges: (string | null)[] = [];
   const server: Server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const archive = isArchive(req.url);
+    if (archive) archiveRanges.push(req.headers.range ?? null);
+    const file = state.pack ? packFile(state.pack, req.url) : null;
+    if (file) {
+      res.writeHead(200, { 'content-type': packTypes[extname(file.path)] ?? 'application/octet-stream', 'content-length': file.size, 'cache-control': 'no-cache' });
+      return void createReadStream(file.path).pipe(res);
+    }
     if (archive && state.mode === 'silent') {
       held.push(res);
       return;
@@ -55,11 +81,18 @@ async function proxy(): Promise<{ url: string; mode: Mode; close(): Promise<void
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    archiveRanges,
     get mode() {
       return state.mode;
     },
     set mode(m: Mode) {
       state.mode = m;
+    },
+    get pack() {
+      return state.pack;
+    },
+    set pack(p: string | null) {
+      state.pack = p;
     },
     close: async () => {
       for (const r of held) r.destroy();
@@ -70,7 +103,7 @@ async function proxy(): Promise<{ url: string; mode: Mode; close(): Promise<void
 }
 
 for (const mode of ['silent', 'stall'] as const) {
-  test(`a ${mode === 'silent' ? 'server that never answers' : 'download that stalls halfway'}: the no-connection message within 35 s, and Try Again finishes once the server answers`, async ({
+  test(`a ${mode === 'silent' ? 'server that never answers' : 'download that stalls halfway'}: the no-connection message within 35 s, and Try Again ${mode === 'silent' ? 'finishes' : 'resumes it'} once the server answers`, async ({
     page,
   }) => {
     const server = await proxy();
@@ -85,6 +118,11 @@ for (const mode of ['silent', 'stall'] as const) {
       server.mode = 'answer';
       await page.getByRole('button', { name: 'Try Again' }).click();
       await expectMainPage(page);
+      // A stalled download goes on from the bytes it has; one that never began asks for the whole file.
+      expect(server.archiveRanges[0]).toBeNull();
+      if (mode === 'stall') expect(server.archiveRanges.slice(1)).toEqual([expect.stringMatching(/^bytes=[1-9]\d*-$/)]);
+      else expect(server.archiveRanges.slice(1)).toEqual([null]);
+      await expectPageDrawn(page, 1);
     } finally {
       await server.close();
     }
@@ -158,4 +196,42 @@ test('another content pack of the same version is unpacked again at the next sta
   // Words and images come from the same pack: the page's line images draw and its words are there.
   await expectPageDrawn(page, 1);
   expect((await wordRects(page, 1)).length).toBeGreaterThan(0);
+});
+
+test.describe('a pack of other pages of the same version', () => {
+  const otherPack = join(process.cwd(), 'content-pack-out/other-pages');
+  // Page 1 where both packs start; 4 and 9 only in this one.
+  const otherPages = [1, 4, 9];
+
+  test.beforeAll(() => {
+    test.setTimeout(120_000);
+    // Built once and kept: a later run finds it complete and leaves it.
+    const built = spawnSync('npx', ['tsx', 'tools/content-pack/cli.ts', '--pages', otherPages.join(','), '--out', otherPack, '--if-stale'], { stdio: 'inherit' });
+    expect(built.status).toBe(0);
+  });
+
+  test('served on the same origin after the first: after the reload its words and its images agree on each of its pages', async ({ page }) => {
+    const server = await proxy();
+    try {
+      await page.goto(server.url);
+      await chooseLanguageAndCloseHelp(page);
+      await expectMainPage(page);
+      server.pack = otherPack;
+      for (const pageNo of otherPages) {
+        await withSelections(page, `s.saveLastViewedPage(${pageNo})`);
+        await page.reload();
+        await expectMainPage(page);
+        await expectPageDrawn(page, pageNo);
+        // A tap in the middle of a word selects that word: the rectangles belong to the images drawn.
+        const words = (await wordRects(page, pageNo)).filter((r) => r.wordNo > 0);
+        expect(words.length).toBeGreaterThan(0);
+        const w = words[Math.floor(words.length / 2)];
+        await tapAt(page, pageNo, w.lineNo, (w.x1 + w.x2) / 2);
+        await expect.poll(() => selectionKeys(page)).toEqual([`${w.surahNo}:${w.ayahNo}:${w.wordNo}`]);
+      }
+      expect(server.archiveRanges).toHaveLength(2);
+    } finally {
+      await server.close();
+    }
+  });
 });
