@@ -57,9 +57,11 @@ test('a code sign-in from settings: 600 s of code view, a locked resend, a wrong
   await page.goBack();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/velto_settings');
 
+  // Neither the token nor the member's address rests in clear, in local storage or any IndexedDB store.
   const stored = await everythingStored(page);
-  expect(stored.length).toBeGreaterThan(0);
+  expect(stored).toContain('{"k":"text"'); // the preferences were read
   expect(stored).not.toContain(FAKE_TOKEN);
+  expect(stored).not.toContain('reader@example.org');
   expect(consoleLines.join('\n')).not.toContain(FAKE_TOKEN);
 });
 
