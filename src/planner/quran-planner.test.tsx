@@ -198,7 +198,7 @@ describe('QuranPlanner', () => {
     expect(duration().textContent).toBe(t('num30'));
     const touch = { pointerId: 7, isPrimary: true, pointerType: 'touch', clientX: 10, clientY: 10 };
     fireEvent.pointerDown(duration(), touch);
-    await waitFor(() => expect(duration().textContent).toBe(t('num1')), { timeout: 3000 });
+    await waitFor(() => expect(duration().textContent).toBe(t('num1')));
     fireEvent.pointerUp(duration(), touch);
   });
 

@@ -30,7 +30,9 @@ export interface AudioHost {
   close(): Promise<void>;
 }
 
-const LIFETIME_MS = 60_000;
+// A host a test forgot to close goes after this long without a request; counted from the last
+// request rather than the start, since a file of cases on a busy machine can use one far longer.
+const IDLE_LIFETIME_MS = 60_000;
 const SLOW_MS = 2_000;
 
 function send(res: ServerResponse, a: AudioAnswer, body: Uint8Array): void {
@@ -68,6 +70,7 @@ export async function startAudioHost(body: Uint8Array = tinyMp3()): Promise<Audi
   const heads: string[] = [];
   const surahs = new SurahFiles();
   const server: Server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    lifetime.refresh();
     const path = req.url ?? '/';
     if (surahs.handle(req, res)) return;
     if (req.method === 'HEAD') {
@@ -80,7 +83,7 @@ export async function startAudioHost(body: Uint8Array = tinyMp3()): Promise<Audi
     send(res, answers.get(path) ?? '404', body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const lifetime = setTimeout(() => server.close(), LIFETIME_MS);
+  const lifetime = setTimeout(() => server.close(), IDLE_LIFETIME_MS);
   lifetime.unref();
   server.unref();
   const { port } = server.address() as AddressInfo;
@@ -138,7 +141,7 @@ export interface WordHostOptions {
   /** The app's origin, allowed to read the answers. */
   origin?: string;
   port?: number;
-  /** Kept open (the e2e script); otherwise it closes by itself after a minute. */
+  /** Kept open (the e2e script); otherwise it closes by itself after a minute without a request. */
   keepAlive?: boolean;
   /** The body of a file name ("001002001"); default a tone per word. */
   body?: (name: string) => Uint8Array;
@@ -229,6 +232,7 @@ export async function startWordAudioHost(o: WordHostOptions = {}): Promise<WordA
   };
   const host = { log: [] as WordHostRequest[], missing: new Set<string>(), down: false, cut: false, delayMs: 0, slowSurahMs: 0, slowSurahs: new Set<number>() };
   const server: Server = createServer((req, res) => {
+    lifetime?.refresh();
     const path = (req.url ?? '/').split('?')[0];
     if (host.down) {
       req.socket.destroy();
@@ -282,7 +286,7 @@ export async function startWordAudioHost(o: WordHostOptions = {}): Promise<WordA
   await new Promise<void>((resolve) => server.listen(o.port ?? 0, '127.0.0.1', resolve));
   let lifetime: ReturnType<typeof setTimeout> | null = null;
   if (!o.keepAlive) {
-    lifetime = setTimeout(() => server.close(), LIFETIME_MS);
+    lifetime = setTimeout(() => server.close(), IDLE_LIFETIME_MS);
     lifetime.unref();
     server.unref();
   }

@@ -36,7 +36,9 @@ vi.setConfig({ testTimeout: 90_000 });
  * through the scripted engine, whose time moves only with `run`.
  */
 async function controller(selections: SelectionsController) {
-  host ??= await startWordAudioHost({ body: () => SHORT_TONE });
+  // One host for the whole file, closed after it: a file of recitations on a busy machine outlasts
+  // the minute after which a forgotten host goes by itself.
+  host ??= await startWordAudioHost({ body: () => SHORT_TONE, keepAlive: true });
   const assets = await makeAssetManager({ hosts: { audioHost1: host.url, audioHost2: null } });
   await assets.assetManager.setupAssetManager();
   const clock = new FakeClock();

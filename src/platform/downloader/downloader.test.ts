@@ -125,20 +125,28 @@ describe('one run per file', () => {
   });
 
   it('progress is reported at most once a frame, and nothing after a pause', async () => {
+    // Five pieces, one per read; the read after them stays open, and its asking means all five are in.
+    let readAll: () => void;
+    const allRead = new Promise<void>((r) => (readAll = r));
+    let reads = 0;
     const chunks: Answer = () =>
       new Response(
-        new ReadableStream({
-          start(c) {
-            for (let i = 0; i < 5; i++) c.enqueue(BODY.subarray(i * 500, (i + 1) * 500));
+        new ReadableStream(
+          {
+            pull(c) {
+              if (reads < 5) c.enqueue(BODY.subarray(reads * 500, ++reads * 500));
+              else readAll();
+            },
           },
-        }),
+          { highWaterMark: 0 },
+        ),
         { status: 200 },
       );
     const { downloader, frames } = setUp([chunks]);
     const t = task();
     const reports: (number | TaskStatus)[] = [];
     downloader.enqueue(t, { onProgress: (_, f) => reports.push(f), onStatus: (_, s) => reports.push(s) });
-    await new Promise((r) => setTimeout(r, 30));
+    await allRead;
     expect(frames.pending).toBe(1);
     frames.drawFrame();
     expect(reports.filter((r) => typeof r === 'number')).toEqual([0.5]);

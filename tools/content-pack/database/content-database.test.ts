@@ -586,7 +586,8 @@ describe('small content pack', () => {
     ).rejects.toThrow(/line 15/);
     expect(readFileSync(out).equals(before)).toBe(true);
     expect(readdirSync(folder)).toEqual(['velto_database_app_v32.db']);
-  });
+    // Three builds: on a busy machine each takes many times what it takes alone.
+  }, 120_000);
 });
 
 describe('whole content pack', () => {
