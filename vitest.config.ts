@@ -11,5 +11,6 @@ export default defineConfig({
     // Per-file setups build packs and databases; on a busy machine that takes far longer than alone.
     hookTimeout: 60000,
     pool: 'forks',
+    setupFiles: ['src/i18n/test-setup.ts'],
   },
 });

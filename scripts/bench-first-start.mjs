@@ -4,7 +4,7 @@
 //   node scripts/bench-first-start.mjs [--pack content-pack-out/full] [--reloads 7] [--no-offline] [--port 4398]
 import { chromium } from '@playwright/test';
 /* global setTimeout, clearTimeout, performance, window, document, navigator, MutationObserver */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, preview } from 'vite';
@@ -15,7 +15,8 @@ const opt = (name, fallback) => {
   const i = args.indexOf(name);
   return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
 };
-const pack = resolve(opt('--pack', 'content-pack-out/full'));
+const packArg = opt('--pack', null);
+const pack = resolve(packArg ?? 'content-pack-out/full');
 const reloads = Number(opt('--reloads', '7'));
 const port = Number(opt('--port', '4398'));
 // --no-offline: without the service worker, to see the preparation on its own.
@@ -23,7 +24,11 @@ const withOffline = !args.includes('--no-offline');
 const outDir = join(mkdtempSync(join(tmpdir(), 'velto-bench-')), 'dist');
 const LIMIT_MS = 180_000;
 
-if (!ensureContentPack(pack, null, { keepLarger: true })) process.exit(1);
+// A pack named on the command line is only read (it may be another's, or read-only); the default one is built when stale.
+if (packArg ? !existsSync(join(pack, 'content-pack.json')) : !ensureContentPack(pack, null, { keepLarger: true })) {
+  console.error(`No content pack in ${pack}`);
+  process.exit(1);
+}
 const inline = { configFile: resolve('vite.config.ts'), publicDir: pack, logLevel: 'warn', build: { outDir, emptyOutDir: true } };
 await build(inline);
 const server = await preview({ ...inline, preview: { host: '127.0.0.1', port, strictPort: false } });
