@@ -100,7 +100,10 @@ async function preloadInTurn(loads: readonly (() => Promise<unknown>)[]): Promis
 
 // No input or output here: the files are opened by prepareDatabases.
 const makeDatabaseService = () => {
-  const service = new DatabaseService(new BrowserSqliteDriver(), new FetchAssetReader());
+  const driver = new BrowserSqliteDriver();
+  // Made once this tab holds the app: the pool opens while the preferences are read.
+  driver.startEngine();
+  const service = new DatabaseService(driver, new FetchAssetReader());
   const prepare = service.prepareDatabases.bind(service);
   service.prepareDatabases = async (options) => {
     performance.mark('velto-databases-opening');
