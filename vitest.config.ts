@@ -13,5 +13,6 @@ export default defineConfig({
     setupFiles: ['scripts/vitest-setup.ts'],
     expect: { poll: { timeout: 20000 } },
     pool: 'forks',
+    setupFiles: ['src/i18n/test-setup.ts'],
   },
 });

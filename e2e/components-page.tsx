@@ -1,3 +1,5 @@
+// Every language's texts at once: the checks look them up without waiting for their chunks.
+import '../src/i18n/all-language-tables';
 import { createRoot } from 'react-dom/client';
 import { ComponentGallery } from '../src/ui/gallery/component-gallery';
 

@@ -1,5 +1,7 @@
 // A page for the end-to-end tests only: drives the real database service in the browser without
 // the app's screens. It is a separate build entry; the app never loads it.
+// Every language's texts at once: the checks look them up without waiting for their chunks.
+import '../src/i18n/all-language-tables';
 import { DatabaseService } from '../src/data/database-service';
 import { BrowserSqliteDriver, FetchAssetReader } from '../src/platform/sqlite/browser';
 

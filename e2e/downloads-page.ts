@@ -1,5 +1,7 @@
 // A page for the end-to-end tests only: the browser downloader and the download queue against the
 // loopback audio hosts, writing to OPFS. It is a separate build entry; the app never loads it.
+// Every language's texts at once: the checks look them up without waiting for their chunks.
+import '../src/i18n/all-language-tables';
 import { AssetPaths } from '../src/data/asset-paths';
 import { systemClock } from '../src/platform/clock/browser';
 import { BrowserConnectivity } from '../src/platform/connectivity/browser';

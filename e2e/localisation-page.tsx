@@ -1,5 +1,7 @@
 // A page for the end-to-end tests only: a small surah list drawn through the real text lookup in the
 // language of "?lang=", so a screenshot shows its direction and digits. The app never loads it.
+// Every language's texts at once: the checks look them up without waiting for their chunks.
+import '../src/i18n/all-language-tables';
 import { createRoot } from 'react-dom/client';
 import { TranslationsProvider, useTranslations } from '../src/i18n/translations-provider';
 import { VeltoFontFaces } from '../src/shell/theme/font-faces';

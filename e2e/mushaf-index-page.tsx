@@ -1,3 +1,5 @@
+// Every language's texts at once: the checks look them up without waiting for their chunks.
+import '../src/i18n/all-language-tables';
 import { createRoot } from 'react-dom/client';
 import type { PageMatrixRow, SurahMatrixRow } from '../src/data/content-records';
 import { TranslationsProvider } from '../src/i18n/translations-provider';

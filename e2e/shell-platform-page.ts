@@ -1,4 +1,6 @@
 // Test-only page: the browser facilities of src/platform, reachable from Playwright.
+// Every language's texts at once: the checks look them up without waiting for their chunks.
+import '../src/i18n/all-language-tables';
 import { OpfsFileStore } from '../src/platform/files/browser';
 import { readText, writeText, type FileRoot } from '../src/platform/files';
 import { IndexedDbPrefsBackend } from '../src/platform/prefs/browser';

@@ -48,7 +48,7 @@ const BENCHES = [
   { name: 'sharing', node: ['npx', 'tsx', 'src/sharing/sharing-bench.ts'], goal: NONE },
   { name: 'content-pack', node: ['npx', 'tsx', 'tools/content-pack/bench.ts'], goal: NONE },
   { name: 'content-queries', node: ['npx', 'tsx', 'src/data/database-service/content-queries-bench.ts'], goal: 'the goal each query prints beside its median (full pack)' },
-  { name: 'first-start', node: ['node', 'scripts/bench-first-start.mjs'], goal: 'a first start on the full pack within its 180 s limit' },
+  { name: 'first-start', node: ['node', 'scripts/bench-first-start.mjs'], goal: 'returning start ≤ 300 ms, first start on the full pack ≤ 3 s (medians of 7), initial JavaScript ≤ 150 kB gzip' },
 ];
 
 const [name, ...rest] = process.argv.slice(2);

@@ -38,6 +38,8 @@ import { RdiService } from './hifz/speech-service/rdi-service';
 import { whenIdle } from './platform/frame/browser';
 import { likelyNextScreens } from './shell/route-table';
 import { sharingCode } from './main-page/main-page-controller/quick-actions';
+import { readingLayersCode } from './main-page/reading-tab-view';
+import { otherTabsCode } from './main-page/main-page-view';
 import './shell/velto-app.css';
 
 // Marks of the start for the start-up benchmark: the script evaluated, the objects ready, the app drawn.
@@ -98,7 +100,10 @@ async function preloadInTurn(loads: readonly (() => Promise<unknown>)[]): Promis
 
 // No input or output here: the files are opened by prepareDatabases.
 const makeDatabaseService = () => {
-  const service = new DatabaseService(new BrowserSqliteDriver(), new FetchAssetReader());
+  const driver = new BrowserSqliteDriver();
+  // Made once this tab holds the app: the pool opens while the preferences are read.
+  driver.startEngine();
+  const service = new DatabaseService(driver, new FetchAssetReader());
   const prepare = service.prepareDatabases.bind(service);
   service.prepareDatabases = async (options) => {
     performance.mark('velto-databases-opening');
@@ -115,7 +120,11 @@ void bootApp(
     showStarting: () => root.render(<StartingScreen />),
     showAlreadyOpen: () => root.render(<AlreadyOpenScreen />),
     handBack: () => location.reload(),
-    showError: (message, retry) => root.render(<StartupErrorScreen message={message} onRetry={retry} />),
+    // Its retry reads in Arabic and English, whose texts may not have come yet.
+    showError: (message, retry) =>
+      void Promise.allSettled(['ar', 'en'].map((code) => TranslationsDelegate.prepare(code))).then(() =>
+        root.render(<StartupErrorScreen message={message} onRetry={retry} />),
+      ),
     showApp: (objects) => {
       performance.mark('velto-startup-done');
       const selections = objects.selections;
@@ -147,7 +156,7 @@ void bootApp(
         </>,
       );
       // Once the first page has what it needs, the next likely screens' code is fetched, one after another.
-      whenIdle(() => void preloadInTurn([...likelyNextScreens.map((s) => s.preload), sharingCode]));
+      whenIdle(() => void preloadInTurn([...readingLayersCode, otherTabsCode, ...likelyNextScreens.map((s) => s.preload), sharingCode]));
     },
   },
 );

@@ -10,7 +10,6 @@ import { debugLog } from '../shell/debug-log';
 import type { SelectionsController } from '../state/selections-controller';
 import { VeltoToast } from '../ui/toast/velto-toast';
 import { MAX_BACKUP_DOWNLOAD_BYTES, TRANSFER_TIMEOUT_MS, type AccountRequests } from './account-requests';
-import { checkBackupArchive } from './backup-archive-check';
 import { DataSyncConstant } from './data-sync-constant';
 
 /** The user-table change stream, as the database service offers it. */
@@ -284,7 +283,9 @@ export class SyncService {
     if (!files || !restoreTarget) throw new Error('The restore is not configured');
     const zip = splitLocalPath(`${DATABASE_DIRECTORY}/${RESTORE_ARCHIVE_NAME}`);
     try {
-      const checked = checkBackupArchive(await files.readBytes(zip.root, zip.path));
+      // The check's inflater comes with the first restore.
+      const [{ checkBackupArchive }, bytes] = await Promise.all([import('./backup-archive-check'), files.readBytes(zip.root, zip.path)]);
+      const checked = checkBackupArchive(bytes);
       await restoreTarget.importRestoreDatabase(tempFolder, checked.database);
       try {
         await restoreTarget.mergeUserData(tempFolder);

@@ -1,4 +1,4 @@
-import { localizedValuesAr } from '../i18n/localized-values-ar';
+import { tafseerNamesAr } from '../i18n/tafseer-names-ar';
 
 /** Ayah content tabs, in tab order; the member names are stored as "ayahContentType" and are text keys. */
 export const AyahContentType = {
@@ -77,7 +77,7 @@ export const pageContentLabelKeys: readonly string[] = ['pScienceBenefit', 'pSci
 export const pageContentTranslatable: readonly boolean[] = [false, true];
 
 /** Arabic names of the tafsir sources, as their buttons read in Arabic: a report names the source the reader saw. */
-export const tafseerDisplayNames = Object.fromEntries(tafseerValues.map((t) => [t, localizedValuesAr[t]])) as Readonly<Record<Tafseer, string>>;
+export const tafseerDisplayNames: Readonly<Record<Tafseer, string>> = tafseerNamesAr;
 
 /** The text levels of a shared document, in index order. */
 export const VeltoContentLevel = {

@@ -61,6 +61,12 @@ export { DatabaseNotPreparedError, DatabasePreparationError, BackupDatabaseError
 export type { BroadcastStream } from './database-service/change-stream';
 export type { EmptyRow } from './database-service/highlights';
 
+/** Waits for every one; the first failure is passed on only once none is still running. */
+async function allSettledOrThrow(steps: readonly Promise<unknown>[]): Promise<void> {
+  const failed = (await Promise.allSettled(steps)).find((r) => r.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
 export class DatabaseService implements DatabaseCore {
   static readonly bundledDatabaseVersion = bundledDatabaseVersion;
 
@@ -118,17 +124,28 @@ export class DatabaseService implements DatabaseCore {
   }
 
   private async prepareOnce(onDownload?: (progress: DownloadProgress) => void): Promise<void> {
-    for (const version of oldContentVersions) await this.clearOldDB(`velto_database_app_v${version}.db`);
+    // Each step touches files of its own, so all are sent at once and the worker runs them back to
+    // back. Every one is let finish before a failure is passed on: a retry must not overlap one still running.
+    const steps = oldContentVersions.map((version) => this.clearOldDB(`velto_database_app_v${version}.db`));
     if (!this.isDbPrepared) {
       // A restore cut short leaves its copy of the backup, holding a slot of the file pool.
-      await this.deleteRestoreDatabase(restoreFolder(this.driver.folder));
-      await this.openVeltoDB();
-      await this.openVeltoDBZip(this.contentDbName, this.contentDbZipName, onDownload);
+      steps.push(this.deleteRestoreDatabase(restoreFolder(this.driver.folder)), this.openBoth(onDownload));
     }
+    await allSettledOrThrow(steps);
     this.isDbPrepared = true;
     // Waited for: the first reads of the download screens follow right after.
-    await this.createRecitationDownloadTables();
-    await this.readPageSizes();
+    await Promise.all([this.createRecitationDownloadTables(), this.readPageSizes()]);
+  }
+
+  /** A returning start opens the two files side by side; a first start installs the reader's file before it unpacks the content. */
+  private async openBoth(onDownload?: (progress: DownloadProgress) => void): Promise<void> {
+    const openContent = () => this.openVeltoDBZip(this.contentDbName, this.contentDbZipName, onDownload);
+    if (this._qzrdb_user || (await this.driver.exists(this.getUserDBPath()))) {
+      await allSettledOrThrow([this.openVeltoDB(), openContent()]);
+    } else {
+      await this.openVeltoDB();
+      await openContent();
+    }
   }
 
   clearOldDB(name: string): Promise<void> {

@@ -1,3 +1,5 @@
+import { tafseerNamesAr } from './tafseer-names-ar';
+
 export const localizedValuesAr: Readonly<Record<string, string>> = {
   title: 'فيلتو',
   mushafIndex: 'فهرس المصحف',
@@ -397,11 +399,7 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   tajweed: 'التجويد',
   qeraat: 'القراءات',
   other: 'أخرى',
-  tafsirSource0: 'التفسير بالمأثور',
-  tafsirSource1: 'التفسير الكلاسيكي',
-  tafsirSource2: 'التفسير اللغوي',
-  tafsirSource3: 'تفسير آيات الأحكام',
-  tafsirSource4: 'التفسير المعاصر',
+  ...tafseerNamesAr,
   noImageFoundMsg: 'لا يوجد صندوق للصورة',
   enableTajweedColor: 'إظهار ألوان التجويد',
   useIndoPak: 'استخدام الخط الهندي',

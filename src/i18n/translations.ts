@@ -10,14 +10,14 @@
  *   t._getText(key, code)     // the lookup proper, code required
  *   Translations.getText(key, code, useLatinDigits?)   // same, without an object
  *   Translations.latinToArabicNumber / latinToBanglaNumber / latinToUrduNumber / ArabicToLatinNumber
- *   TranslationsDelegate.isSupported(code) / resolve(code) / load(code, digits) / shouldReload()
+ *   TranslationsDelegate.isSupported(code) / resolve(code) / load(code, digits) / prepare(code) / shouldReload()
  *   (resolve: a code outside "en", "ar", "bn", "ur" becomes "en")
  *
  * Keys starting with "num" are numbers, "nameSurah" / "reciterName" / "tagName" keys go to their name
  * tables, everything else to the interface table; a key its table lacks comes back as "** key ".
  * Views reach the object through `useTranslations()` (translations-provider.tsx).
  */
-import { localizedValues } from './localized-values';
+import { loadLanguageTable, localizedValues } from './localized-values';
 import { localizedReciterNames } from './reciter-names';
 import { localizedSurahNames } from './surah-names';
 import { localizedTagNames } from './tag-names';
@@ -162,6 +162,10 @@ export const TranslationsDelegate = {
   },
   load(code: string, digits: LatinDigitsSource): Translations {
     return new Translations(TranslationsDelegate.resolve(code), digits);
+  },
+  /** Fetches the texts of the language `code` resolves to; lookups in a language not fetched read "** key". */
+  prepare(code: string): Promise<void> {
+    return loadLanguageTable(TranslationsDelegate.resolve(code));
   },
   shouldReload(): boolean {
     return false;

@@ -9,10 +9,14 @@ import { DataLoadingView } from './data-loading-view';
 import { LanguagePicker } from './language-picker';
 import type { MainPageController } from './main-page-controller';
 import { MainPageContentType } from './main-page-content-type';
-import { OtherTab } from './main-tabs';
 import { QuickHelp } from './quick-help';
 import { ReadingTab } from './reading-tab-view';
+import { lazyView } from '../ui/lazy-view';
 import './main-page.css';
+
+// The index, bookmarks and More tabs come in a chunk of their own, fetched when the page is idle.
+const OtherTab = lazyView(() => import('./main-tabs'), (m) => m.OtherTab);
+export const otherTabsCode = OtherTab.preload;
 
 export interface MainPageViewProps {
   selections: SelectionsController;

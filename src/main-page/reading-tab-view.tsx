@@ -10,10 +10,16 @@ import { BottomNavBar } from './bottom-nav-bar';
 import type { MainPageController } from './main-page-controller';
 import { readingLayers } from './reading-layers';
 import { UpperOptions } from './upper-options';
-import { VeltoDrawer } from './velto-drawer';
-import { QuickContent } from './quick-content';
-import { OverlayInfoLayer } from '../content/overlay-info-view';
 import { RecitationControls } from '../recitation/recitation-controls';
+import { lazyView } from '../ui/lazy-view';
+
+// The layers a first page does not show come in chunks of their own, fetched when the page is idle.
+const VeltoDrawer = lazyView(() => import('./velto-drawer'), (m) => m.VeltoDrawer, null);
+const QuickContent = lazyView(() => import('./quick-content'), (m) => m.QuickContent, null);
+const OverlayInfoLayer = lazyView(() => import('../content/overlay-info-view'), (m) => m.OverlayInfoLayer, null);
+
+/** The reading page's own later layers, first in line when the page is idle: the popup a tap opens first. */
+export const readingLayersCode: readonly (() => Promise<unknown>)[] = [QuickContent.preload, OverlayInfoLayer.preload, VeltoDrawer.preload];
 
 /** The reading tab: the mushaf, the layers over it, and the side drawer. */
 export function ReadingTab({ controller }: { controller: MainPageController }) {

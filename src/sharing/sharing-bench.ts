@@ -1,6 +1,7 @@
 // Widening a share from one ayah to a whole surah with five contents ticked, timed in Node.
 // Run: npx tsx src/sharing/sharing-bench.ts
 import { performance } from 'node:perf_hooks';
+import '../i18n/all-language-tables';
 import type { ShareAyahContent } from '../data/content-records';
 import { Translations } from '../i18n/translations';
 import { SupportedLanguage } from '../i18n/supported-language';

@@ -1,8 +1,5 @@
 import { Suspense, use, type ReactNode } from 'react';
 import { MainPageView } from '../main-page/main-page-view';
-// These two are tabs of the reading page too, so they come with it.
-import { MoreActionsView } from '../main-page/more-actions-view';
-import { BookMarkLister } from '../mushaf/book-mark-lister';
 import type { RouteEntry } from './navigator';
 import { routeFor } from './route-events';
 import { systemClock } from '../platform/clock/system';
@@ -22,6 +19,9 @@ const RecitationOptions = lazyView(() => import('../recitation/recitation-option
 const AboutApplication = lazyView(() => import('./about-pages'), (m) => m.AboutApplication);
 const Orvane = lazyView(() => import('./about-pages'), (m) => m.Orvane);
 const SettingsScreen = lazyView(() => import('./settings-screen'), (m) => m.SettingsScreen);
+// These two are tabs of the reading page too; their code comes with the tabs'.
+const MoreActionsView = lazyView(() => import('../main-page/more-actions-view'), (m) => m.MoreActionsView);
+const BookMarkLister = lazyView(() => import('../mushaf/book-mark-lister'), (m) => m.BookMarkLister);
 
 /** Every screen in a chunk of its own. */
 export const lazyScreens: readonly { preload: () => Promise<unknown> }[] = [
@@ -37,6 +37,8 @@ export const lazyScreens: readonly { preload: () => Promise<unknown> }[] = [
   AboutApplication,
   Orvane,
   SettingsScreen,
+  MoreActionsView,
+  BookMarkLister,
 ];
 
 /** The screens a reader is likely to open next from the reading page, fetched when it is idle. */

@@ -23,6 +23,7 @@ import type { WakeLock } from '../platform/wake-lock';
 import type { DownloadProgress } from '../platform/sqlite';
 import { ChangeNotifier } from '../shell/change-notifier';
 import { debugLog } from '../shell/debug-log';
+import { hasLanguageTable } from '../i18n/localized-values';
 import type { SharedPrefService } from '../shell/shared-pref-service';
 import { parseAutoPageChange } from '../shell/shared-pref-service/composite-values';
 import type { Argb } from '../shell/theme/argb';
@@ -52,7 +53,7 @@ import type { AyahContentType, WordContentType } from '../content/content-types'
 import type { AyahTiming, ShareContentMap } from '../data/content-records';
 import type { AnnotationRecord, CustomTagRecord, HighlightEntry, PlanRecord, ReciterDownloadStatusRecord } from '../data/user-records';
 import type { MappedWordRect, WordMapRecord } from '../data/content-records';
-import { Translations } from '../i18n/translations';
+import { Translations, TranslationsDelegate } from '../i18n/translations';
 import type { TestInfo, TestTypes } from '../hifz/test-info';
 import {
   LINES_PER_PAGE,
@@ -239,7 +240,21 @@ export class SelectionsController extends ChangeNotifier {
     if (prepared) this.notifyListeners();
   }
 
+  private requestedLocale: string | null = null;
+
+  /** A language whose texts are not in yet is shown once they are; of several asked for, the last wins. */
   setAppLocale(code: string): void {
+    this.requestedLocale = code;
+    if (!hasLanguageTable(TranslationsDelegate.resolve(code))) {
+      TranslationsDelegate.prepare(code).then(
+        () => {
+          if (this.requestedLocale === code) this.setAppLocale(code);
+        },
+        // Offline before the texts were kept: the reader stays in the language shown and can choose again.
+        (e: unknown) => debugLog('The texts of a language did not load: ', e instanceof Error ? e.name : 'unknown'),
+      );
+      return;
+    }
     this.appLanguage = code;
     this.sharedPrefService.setSelectedLanguage(code);
     this.isLanguageChosen = true;

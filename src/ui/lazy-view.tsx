@@ -4,12 +4,19 @@ import './lazy-view.css';
 
 type AnyProps = Record<string, unknown>;
 
+const allLazyViews: (() => Promise<unknown>)[] = [];
+
 /**
  * A view whose code comes in its own chunk: `load` imports the module and `pick` names the export.
  * `preload` fetches the chunk ahead of its first open; once it is in, the view draws in the same
  * frame as its open, with no fallback between.
  */
-export function lazyView<M, P extends object>(load: () => Promise<M>, pick: (m: M) => ComponentType<P>) {
+export function lazyView<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (m: M) => ComponentType<P>,
+  // A layer over the page shows nothing while its code comes; a screen shows the spinner.
+  fallback: ReactNode = <LazyFallback />,
+) {
   let loading: Promise<M> | null = null;
   let loaded: ComponentType<AnyProps> | null = null;
   const preload = () =>
@@ -29,12 +36,18 @@ export function lazyView<M, P extends object>(load: () => Promise<M>, pick: (m: 
     const Loaded = loaded;
     if (Loaded) return <Loaded {...(props as AnyProps)} />;
     return (
-      <Suspense fallback={<LazyFallback />}>
+      <Suspense fallback={fallback}>
         <Deferred {...(props as AnyProps)} />
       </Suspense>
     );
   };
+  allLazyViews.push(preload);
   return Object.assign(View, { preload });
+}
+
+/** Every lazy view's code, for the tests that draw them without a fallback between. */
+export function preloadAllLazyViews(): Promise<unknown> {
+  return Promise.all(allLazyViews.map((preload) => preload()));
 }
 
 /** What shows while a screen's code arrives: a small spinner, no text to translate or mirror. */

@@ -197,8 +197,9 @@ async function openCheckedContent(core: DatabaseCore, path: string, identity: st
 /** `onDownload` hears the bytes of the archive arrive, when it has to be unpacked. */
 export async function openVeltoDBZip(core: DatabaseCore, dbName: string, zipName: string, onDownload?: (progress: DownloadProgress) => void): Promise<SqliteDatabase> {
   const path = joinPath(core.driver.folder, dbName);
-  const identity = await servedPackIdentity(core);
-  const lying = (await core.driver.exists(path)) ? await openCheckedContent(core, path, identity) : null;
+  // The manifest is read while the worker looks for the file.
+  const [identity, exists] = await Promise.all([servedPackIdentity(core), core.driver.exists(path)]);
+  const lying = exists ? await openCheckedContent(core, path, identity) : null;
   if (lying) return lying;
   try {
     await unpackContentDatabase(core, path, zipName, identity, onDownload);

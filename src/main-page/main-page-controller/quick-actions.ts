@@ -228,10 +228,12 @@ export async function shareContentOptions(m: MainPageController, ...args: ShareC
 
 /** The sharing code (the dialog, the PDF and picture makers) comes in its own chunk, on the first share. */
 export async function sharingCode() {
+  // A share heads each part in its content's language, which may not be the reader's.
   const [service, dialog, progress] = await Promise.all([
     import('../../sharing/sharing-service'),
     import('../../sharing/share-dialog'),
     import('../../sharing/share-progress-dialog'),
+    import('../../i18n/all-language-tables'),
   ]);
   return { SharingService: service.SharingService, ShareDialog: dialog.ShareDialog, shareUi: progress.shareUi };
 }

@@ -99,6 +99,14 @@ export class BrowserSqliteDriver implements SqliteDriver {
     return new SqliteHandle(path, options.readOnly ?? false, new WorkerConnection(this.worker, handle));
   }
 
+  /**
+   * Takes the files and opens the pool ahead of the first call; for the tab that holds the app's
+   * tab lock only. A failure here is met again, and told, by the first call.
+   */
+  startEngine(): void {
+    this.worker.call('start', []).catch(() => undefined);
+  }
+
   exists(path: string): Promise<boolean> {
     return this.worker.call('exists', [path]);
   }

@@ -184,6 +184,8 @@ async function importInto(e: Engine, path: string, bytes: Uint8Array | (() => Pr
 type Handlers = { [K in WorkerOp]: (e: Engine, ...args: WorkerCalls[K]['args']) => WorkerCalls[K]['result'] | Promise<WorkerCalls[K]['result']> };
 
 const handlers: Handlers = {
+  // The engine is started by every call before its handler runs.
+  start() {},
   open(e, path: string, options: OpenOptions) {
     const readOnly = options.readOnly ?? false;
     const db = new e.sqlite3.oo1.DB({ filename: path, flags: readOnly ? 'r' : 'c', vfs: e.pool.vfsName });

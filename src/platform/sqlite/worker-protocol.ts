@@ -8,6 +8,8 @@ export interface QueryResult {
 }
 
 export interface WorkerCalls {
+  /** Takes the files and opens the pool, which every other call waits for. */
+  start: { args: []; result: void };
   open: { args: [path: string, options: OpenOptions]; result: number };
   exists: { args: [path: string]; result: boolean };
   deleteDatabase: { args: [path: string]; result: void };

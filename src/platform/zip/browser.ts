@@ -1,9 +1,9 @@
-import { zip as zipInWorkers } from 'fflate';
-import { FflateZipArchiver, zippableOf, type ZipArchiver, type ZipInput } from './index';
+import { FflateZipArchiver, fflateCode, zippableOf, type ZipArchiver, type ZipInput } from './index';
 
 /** Compresses in fflate's workers, so a backup of megabytes never holds the page's thread. */
 export class BrowserZipArchiver extends FflateZipArchiver implements ZipArchiver {
-  override zip(entries: ReadonlyArray<ZipInput>): Promise<Uint8Array> {
+  override async zip(entries: ReadonlyArray<ZipInput>): Promise<Uint8Array> {
+    const { zip: zipInWorkers } = await fflateCode();
     return new Promise((resolve, reject) => {
       try {
         // The bytes move to the workers instead of being copied there; callers hand over fresh arrays.

@@ -1,4 +1,7 @@
-import { unzipSync, zipSync, type Zippable } from 'fflate';
+import type { Zippable } from 'fflate';
+
+/** fflate's code comes on the first archive: a start makes none. */
+export const fflateCode = () => import('fflate');
 
 export class ZipFormatError extends Error {
   constructor(message: string) {
@@ -41,23 +44,25 @@ function extendedTimestamp(modified: Date): Uint8Array {
 
 /** fflate runs the same in the page and in Node. */
 export class FflateZipArchiver implements ZipArchiver {
-  unzip(archive: Uint8Array): Promise<Map<string, Uint8Array>> {
+  async unzip(archive: Uint8Array): Promise<Map<string, Uint8Array>> {
+    const { unzipSync } = await fflateCode();
     let files: Record<string, Uint8Array>;
     try {
       files = unzipSync(archive);
     } catch (e) {
-      return Promise.reject(new ZipFormatError(`Not a readable zip archive: ${e instanceof Error ? e.message : ''}`));
+      throw new ZipFormatError(`Not a readable zip archive: ${e instanceof Error ? e.message : ''}`);
     }
     const out = new Map<string, Uint8Array>();
     for (const [name, data] of Object.entries(files)) if (!name.endsWith('/')) out.set(name, data);
-    return Promise.resolve(out);
+    return out;
   }
 
-  zip(entries: ReadonlyArray<ZipInput>): Promise<Uint8Array> {
+  async zip(entries: ReadonlyArray<ZipInput>): Promise<Uint8Array> {
+    const { zipSync } = await fflateCode();
     try {
-      return Promise.resolve(zipSync(zippableOf(entries)));
+      return zipSync(zippableOf(entries));
     } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      throw e instanceof Error ? e : new Error(String(e));
     }
   }
 }

@@ -1,6 +1,7 @@
 // Start-up: the preferences read before the first frame and the global tables of the content.
 import type { DownloadProgress } from '../../platform/sqlite';
 import { CONTENT_VERSION } from '../../shell/shared-pref-service/pref-keys';
+import { TranslationsDelegate } from '../../i18n/translations';
 import type { SelectionsController } from '../selections-controller';
 
 /** Model names of tablets and foldables; matched case-sensitively. */
@@ -17,8 +18,13 @@ export async function loadSharedPreference(s: SelectionsController): Promise<boo
   s.appLanguage = prefs.getSelectedLanguage();
   if (s.appLanguage !== 'unknown') s.isLanguageChosen = true;
   s.isStartupHelpShown = prefs.getIsHelpShown();
-  if (prefs.getExtractedDatabaseVersion() !== CONTENT_VERSION) return false;
-  await s.loadServices(false);
+  // The reader's texts arrive while the databases open.
+  const texts = TranslationsDelegate.prepare(s.appLanguage);
+  if (prefs.getExtractedDatabaseVersion() !== CONTENT_VERSION) {
+    await texts;
+    return false;
+  }
+  await Promise.all([s.loadServices(false), texts]);
   return true;
 }
 
