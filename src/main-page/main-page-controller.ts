@@ -342,12 +342,13 @@ export class MainPageController extends ChangeNotifier {
     await this.recitationPlayer.moveToPreviousSurah(true);
     this.notifyListeners();
   }
-  /** The position row follows through `audioPositionNotifier`; the page redraws only when the seek moved the mark. */
+  /** The position row and the shade follow through notifiers of their own; the page redraws only to turn. */
   updateAudioPosition(positionMs: number): void {
+    const player = this.recitationPlayer;
     reci.unawaited(
       'Seek',
-      this.recitationPlayer.setAudioPosition(positionMs, false).then((moved) => {
-        if (moved) this.notifyListeners();
+      player.setAudioPosition(positionMs, false).then((moved) => {
+        if (player.seekRedrawsPage(moved)) this.notifyListeners();
       }),
     );
   }

@@ -198,22 +198,38 @@ describe('the surah list', () => {
     expect(c.reciterInfo.downloadStatus).toBe(DownloadStatus.partiallyDownloaded);
   });
 
-  it('code 3 from surah 5 marks and tells the row, the all-surah row and the reciter list (17), and only then enqueues', async () => {
+  it('code 3 from surah 5 queues it, marks and tells the row, the all-surah row and the reciter list (17), and only then starts it', async () => {
     const { c, told, all } = await openSurahList();
-    const seen: boolean[] = [];
+    const seen: string[] = [];
     const row = recorder();
     c.listItemListener({
       action: P.none,
-      value: { itemIndex: 4, notifyMe: (x: { action: P }) => (seen.push(fx.manager.isInQueue(7, 5)), row.notifyMe(x)) },
+      value: { itemIndex: 4, notifyMe: (x: { action: P }) => (seen.push(`${fx.manager.isInQueue(7, 5)} ${fx.downloader.enqueued.length}`), row.notifyMe(x)) },
     });
     c.listItemListener({ action: P.inQueue, value: 5 });
     expect(row.codes[0]).toBe(P.inQueue);
-    expect(seen[0]).toBe(false);
+    expect(seen[0]).toBe('true 0');
     expect(all[0]).toBe(P.inQueue);
     expect(told).toEqual([{ action: P.postInQueue, value: c.reciterInfo }]);
     expect(c.recitationListItems[4].isInDownloadProcess).toBe(true);
     expect(c.reciterInfo.isInDownloadProcess).toBe(true);
-    expect(fx.manager.isInQueue(7, 5)).toBe(true);
+    await settle();
+    expect(fx.downloader.enqueued).toHaveLength(1);
+  });
+
+  it.each([
+    ['a surah (code 3 from its row)', (c: DownloadSurahContentController) => c.listItemListener({ action: P.inQueue, value: 5 })],
+    ['all surahs', (c: DownloadSurahContentController) => c.allSurahListItemListener({ action: P.inQueue })],
+  ])('without an audio host, %s says "not set up" once and no row is ever in process', async (_name, ask) => {
+    const { c, told, all } = await openSurahList();
+    // A row only redraws when told: none is, so none ever shows in process.
+    const row = surahRowOf(c, 5);
+    fx.unconfigureAudio();
+    ask(c);
+    await settle();
+    expect(fx.toaster.shown).toEqual([{ message: '[audioNotConfigured]', warning: true }]);
+    expect([row, all, told]).toEqual([[], [], []]);
+    expect([c.recitationListItems[4].isInDownloadProcess, c.reciterInfo.isInDownloadProcess, fx.manager.hasRecitersItems(7)]).toEqual([false, false, false]);
   });
 
   it('cancelling a surah that is no longer queued still resets it and redraws it with 12', async () => {

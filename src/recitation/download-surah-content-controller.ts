@@ -163,10 +163,14 @@ export class DownloadSurahContentController extends ChangeNotifier {
         const s = value as number;
         const item = this.item(s);
         if (!item) return;
+        // Queued before the rows are told, so a refusal (no audio host) never shows them in process;
+        // started only after, so the rows hear of it before the queue's own notices.
+        const queued = this.manager.enqueueRecitation(this.reciterId, s, { context: this.text, tryNextDownload: false });
+        if (!queued && !this.manager.isInQueue(this.reciterId, s)) return;
         item.isInDownloadProcess = true;
         this.reciterInfo.isInDownloadProcess = true;
         this.notifySurahItemAndReciterItem(DownloadProcessStatus.inQueue, s, DownloadProcessStatus.postInQueue);
-        this.manager.enqueueRecitation(this.reciterId, s, { context: this.text });
+        if (queued) void this.manager.downloadNextItemInQueue();
         return;
       }
       case DownloadProcessStatus.cancelled:

@@ -85,6 +85,8 @@ export interface ListFixture extends DownloadListServices {
   tables: MemoryDownloadTables;
   assets: FakeDownloadAssets;
   toaster: RecordingToaster;
+  /** As a build with no audio host set. */
+  unconfigureAudio(): void;
   dispose(): void;
 }
 
@@ -108,6 +110,7 @@ export async function makeListFixture(): Promise<ListFixture> {
     tables,
     assets,
     toaster,
+    unconfigureAudio: () => AssetPaths.configure({ files, connectivity, config: { serverBase: null, audioHost1: null, audioHost2: null } }),
     dispose: () => {
       manager.dispose();
       rmSync(root, { recursive: true, force: true });

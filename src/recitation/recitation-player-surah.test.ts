@@ -180,6 +180,27 @@ describe('a surah range', () => {
   });
 });
 
+describe('an ayah step while the clip plays', () => {
+  it('within the page repaints the shade lines alone; the main page is told only for the turn and the end', async () => {
+    await fixture();
+    await onDevice(R7, 2);
+    select(ayahs(2, 3, 6, (a) => (a < 5 ? 2 : 3)));
+    const told: string[] = [];
+    for (const p of [2, 3]) sel().playingShade.line(p, 1).addListener(() => told.push(`${p}:${sel().currentPlayIndex}`));
+    await f.player.playSelectedPortions(f.progress, 0, 0);
+    await runUntil(() => sel().currentPlayIndex === 0);
+    f.calls.length = 0;
+    const atRefresh: number[] = [];
+    f.progress = (a, b, c) => void (c && atRefresh.push(sel().currentPlayIndex), f.calls.push([a, b, c]));
+    f.player._callbackCurrentPlayInfo = f.progress;
+    await runUntil(ended);
+    // 2:3 to 2:4 and 2:5 to 2:6 stay on their page; 2:4 to 2:5 turns to page 3, and 2:6 ends the
+    // list (a refresh at 0 is the clip's start, which may come before or after the watch began).
+    expect(atRefresh.filter((i) => i > 0)).toEqual([2, 4]);
+    expect(told).toEqual(['2:1', '2:2', '3:2', '3:3', '3:4']);
+  });
+});
+
 describe('the ayah repeat', () => {
   it('seeks back by the ayah length from where the report came, so each ayah is heard twice', async () => {
     await fixture();
@@ -195,23 +216,34 @@ describe('the ayah repeat', () => {
 });
 
 describe('seeking', () => {
+  // Ayahs 1-3 on page 101 (two lines each), 4-7 on page 102.
+  const pageOf = (a: number) => (a <= 3 ? 101 : 102);
   it.each([
-    ['the middle of ayah 5', LEAD + 4 * AYAH + 200, 4, true],
-    ['the 4|5 boundary: the earlier ayah', LEAD + 4 * AYAH, 3, true],
-    ['the opening before ayah 1', 100, 0, false],
-  ])('to %s marks the entry of that ayah and saves its page; it answers whether the mark moved: %s', async (_n, at, index, moved) => {
+    ['the middle of ayah 5: another page', LEAD + 4 * AYAH + 200, 4, 'page', ['101:1', '101:2', '102:1', '102:3', '102:4']],
+    ['the 3|4 boundary: the earlier ayah, on the same page', LEAD + 3 * AYAH, 2, 'shade', ['101:1', '101:2', '101:5', '101:6']],
+    ['the middle of ayah 2: the same page', LEAD + AYAH + 200, 1, 'shade', ['101:1', '101:2', '101:3', '101:4']],
+    ['the opening before ayah 1', 100, 0, 'position', []],
+  ])('to %s marks the entry of that ayah and saves its page; it names what moved and repaints the lines of both ayahs', async (_n, at, index, outcome, lines) => {
     await fixture({ table: rows(R7, 1, 7, true) });
     await onDevice(R7, 1);
-    select(ayahs(1, 1, 7, (a) => 100 + a));
+    select(ayahs(1, 1, 7, pageOf));
+    // Two lines per ayah, counted from each page's first ayah.
+    const boxes = [1, 2, 3, 4, 5, 6, 7].flatMap((a) => [1, 2].map((k) => ({ pageNo: pageOf(a), surahNo: 1, ayahNo: a, lineNo: 2 * (a <= 3 ? a : a - 3) - 2 + k })));
+    sel().selectedAyahInfo = boxes as never;
     await f.player.playSelectedPortions(f.progress, 0, 0);
     await runUntil(() => f.engine.state.playing);
     let told = 0;
     f.player.positionNotifier.addListener(() => told++);
-    expect(await f.player.setAudioPosition(at, false)).toBe(moved);
-    expect([f.player.playIndex, f.player.timingIndex, marked(), sel().currentPlayIndex, sel().getLastViewedPage()]).toEqual([index, index, [index], index, 101 + index]);
+    const repainted: string[] = [];
+    for (const p of [101, 102]) for (let l = 1; l <= 15; l++) sel().playingShade.line(p, l).addListener(() => repainted.push(`${p}:${l}`));
+    expect(await f.player.setAudioPosition(at, false)).toBe(outcome);
+    expect([f.player.playIndex, f.player.timingIndex, marked(), sel().currentPlayIndex, sel().getLastViewedPage()]).toEqual([index, index, [index], index, pageOf(index + 1)]);
+    // The entries' own line 1, and the box lines of ayah 1 and of the ayah the seek reached.
+    expect(repainted.sort()).toEqual(lines);
     // Within the same ayah only the position moves.
-    expect(await f.player.setAudioPosition(at - 10, false)).toBe(false);
-    expect([told, f.player.currentPosition]).toEqual([2, at - 10]);
+    repainted.length = 0;
+    expect(await f.player.setAudioPosition(at - 10, false)).toBe('position');
+    expect([told, f.player.currentPosition, repainted]).toEqual([2, at - 10, []]);
   });
 
   it('from the lock screen: the main page is told when the seek moves the mark, the position row each time', async () => {

@@ -40,6 +40,12 @@ export interface RecitationPlayerPlatform {
 /** Position reports notify `positionNotifier` only this far apart (strictly more). */
 export const REFRESH_STEP_MS = 200;
 
+/**
+ * What a seek moved: the position alone; the playing mark within the page (its lines already
+ * repainted); or the mark onto another page, which the main page turns to.
+ */
+export type SeekOutcome = 'position' | 'shade' | 'page';
+
 const int = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
 
 /** "sssaaa" or "sssaaawww"; only whole non-negative numbers make a name. */
@@ -402,6 +408,8 @@ export class RecitationPlayer {
       await this.setAudioPosition(Math.max(0, this.currentPosition - (row.endTime - row.startTime)), true);
       return;
     }
+    const before = this.playList[this.playIndex];
+    const page = s.getLastViewedPage();
     s.resetPlayingIndex(this.playIndex);
     this.ayahRepeatCount = 0;
     this.playIndex++;
@@ -409,7 +417,12 @@ export class RecitationPlayer {
     s.setPlayingIndex(this.playIndex);
     s.currentPlayIndex = this.playIndex;
     if (this.playIndex < this.playList.length) this.saveEntryPage(this.playIndex);
-    this._refreshMainUI();
+    const after = this.playList[this.playIndex];
+    // Rows past the list's last entry (ayahs the list lacks) change nothing shown.
+    if (!before && !after) return;
+    s.playingShade.moved(s.selectedAyahInfo, before, after);
+    // Past the last entry the request ends, which the page shows.
+    if (this.seekRedrawsPage(!after || page !== s.getLastViewedPage() ? 'page' : 'shade')) this._refreshMainUI();
   }
 
   /** A step started without waiting still ends the request when it fails. */
@@ -659,7 +672,7 @@ export class RecitationPlayer {
   private seekFromOutside(ms: number): void {
     this.setAudioPosition(ms, false)
       .then((moved) => {
-        if (moved) this._refreshMainUI();
+        if (this.seekRedrawsPage(moved)) this._refreshMainUI();
       })
       .catch((e: unknown) => debugLog('Seek failed: ', e instanceof Error ? e.message : String(e)));
   }
@@ -728,31 +741,39 @@ export class RecitationPlayer {
   }
 
   /**
-   * Seeks and notifies `positionNotifier`. Answers whether the seek moved the playing mark or the
-   * last viewed page, the one case in which the main page has more to redraw than the position.
+   * Seeks and notifies `positionNotifier`. Onto another ayah of the page it repaints the shade's
+   * lines itself; only a seek onto another page leaves the main page more to redraw (the turn).
    */
-  async setAudioPosition(positionMs: number, internal: boolean): Promise<boolean> {
+  async setAudioPosition(positionMs: number, internal: boolean): Promise<SeekOutcome> {
     await this.audioPlayer.seek(positionMs);
     this.lastRefreshPosition = this.currentPosition = positionMs;
     this.positionNotifier.notifyListeners();
-    if (internal || !this.surahFileMode || this.isPlayDefaultAyahAudio() || this.timingRows.length === 0) return false;
+    if (internal || !this.surahFileMode || this.isPlayDefaultAyahAudio() || this.timingRows.length === 0) return 'position';
     const at = this.clipStartMs + positionMs;
     // Both ends count, so a position on a boundary belongs to the earlier ayah.
     const i = this.timingRows.findIndex((r, k) => this.rowStart(k) <= at && at <= r.endTime);
-    if (i < 0) return false;
+    if (i < 0) return 'position';
     const row = this.timingRows[i];
     const j = this.playList.findIndex((e) => e.surahNo === row.surahNo && e.ayahNo === row.ayahNo);
-    if (j < 0) return false;
+    if (j < 0) return 'position';
     const s = this.selectionsController;
     const page = int(this.playList[j].pageNo);
-    const moved = j !== this.playIndex || s.currentPlayIndex !== j || page !== s.getLastViewedPage();
+    const turned = page !== s.getLastViewedPage();
+    const moved = j !== this.playIndex || s.currentPlayIndex !== j;
+    const before = this.playList[s.currentPlayIndex];
     s.resetPlayingIndex(this.playIndex);
     this.playIndex = j;
     this.timingIndex = i;
     s.setPlayingIndex(j);
     s.currentPlayIndex = j;
     s.saveLastViewedPage(page);
-    return moved;
+    if (moved) s.playingShade.moved(s.selectedAyahInfo, before, this.playList[j]);
+    return turned ? 'page' : moved ? 'shade' : 'position';
+  }
+
+  /** The page turns to the seek's ayah; the text view scrolls to it, which only the page can. */
+  seekRedrawsPage(outcome: SeekOutcome): boolean {
+    return outcome === 'page' || (outcome === 'shade' && this.selectionsController.showContentMushaf);
   }
 
   /** The one speed of the process: the main page shows this value. */

@@ -43,6 +43,7 @@ import type { PlayRange, RangeOptions } from './selections-controller/selection-
 import * as model from './selections-controller/selection-model';
 import type { PageBox, SelectedLineBox, SelectionMainPage, TapContext } from './selections-controller/selection-model';
 import * as marks from './selections-controller/playing-marks';
+import { PlayingShade } from './selections-controller/playing-shade';
 import * as quickView from './selections-controller/quick-view';
 import * as search from './selections-controller/search';
 import type { SearchHit } from '../data/content-records';
@@ -179,6 +180,8 @@ export class SelectionsController extends ChangeNotifier {
   lastAyahTajweed: TajweedRow | EmptyMap = {};
   /** Tells the page lines that a page's highlight caches were rewritten. */
   readonly pageHighlights = new ChangeNotifier();
+  /** Tells the lines of the playing ayah's shade that a seek moved it within the page. */
+  readonly playingShade = new PlayingShade();
 
   constructor(
     readonly databaseService: SelectionsDatabase,

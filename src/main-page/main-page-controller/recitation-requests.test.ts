@@ -452,10 +452,13 @@ describe('next, first and last on a single selected ayah', () => {
 
 describe('a seek of the position row', () => {
   it.each([
-    ['within the playing ayah: the page is not redrawn (the position row has its own notifier)', false, 0],
-    ['onto another ayah: the page redraws the mark once the seek is done', true, 1],
-  ])('%s', async (_name, moved, pageNotices) => {
+    ['within the playing ayah: the page is not redrawn (the position row has its own notifier)', 'position', false, 0],
+    ['onto another ayah of the page: the shade has its own notifier, the page is not redrawn', 'shade', false, 0],
+    ['onto another ayah of the text view: the page scrolls to it once the seek is done', 'shade', true, 1],
+    ['onto another page: the page turns once the seek is done', 'page', false, 1],
+  ] as const)('%s', async (_name, moved, textView, pageNotices) => {
     const { selections } = await fakeState();
+    selections.showContentMushaf = textView;
     const { m, player, notified } = await controller(selections);
     const seek = Promise.resolve(moved);
     const setAudioPosition = vi.spyOn(player, 'setAudioPosition').mockReturnValue(seek);
