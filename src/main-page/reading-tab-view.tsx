@@ -10,6 +10,7 @@ import { BottomNavBar } from './bottom-nav-bar';
 import type { MainPageController } from './main-page-controller';
 import { readingLayers } from './reading-layers';
 import { UpperOptions } from './upper-options';
+import { usePageBetweenBars } from './use-page-between-bars';
 import { VeltoDrawer } from './velto-drawer';
 import { QuickContent } from './quick-content';
 import { OverlayInfoLayer } from '../content/overlay-info-view';
@@ -19,6 +20,8 @@ import { RecitationControls } from '../recitation/recitation-controls';
 export function ReadingTab({ controller }: { controller: MainPageController }) {
   const v = useVeltoThemes();
   const frame = useRef<HTMLElement>(null);
+  const stack = useRef<HTMLDivElement>(null);
+  usePageBetweenBars(stack, controller);
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Escape' || !controller.isDrawerOpen) return;
     e.stopPropagation();
@@ -27,7 +30,7 @@ export function ReadingTab({ controller }: { controller: MainPageController }) {
   };
   return (
     <section ref={frame} className="velto-screen velto-main-page velto-reading-tab" onKeyDown={onKeyDown} style={{ backgroundColor: argbToCss(v.backgroundColor) }}>
-      <div className="velto-reading-stack">
+      <div ref={stack} className="velto-reading-stack">
         <MushafReadingTab mainPageController={controller} layers={(mushaf) => <ReadingLayersView controller={controller} mushafController={mushaf} />} />
       </div>
       {controller.isDrawerOpen && (
