@@ -5,11 +5,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { contrastOn, MIN_TEXT_CONTRAST } from '../src/shell/theme/contrast';
+import { Translations, TranslationsDelegate } from '../src/i18n/translations';
 import { NAMED_ROUTES } from '../src/shell/route-events';
 import { longPressWord } from './content-window-support';
 import { chooseLanguageAndCloseHelp, openDrawer, showMenu } from './first-start-support';
 import { systemFontText } from './font-check';
-import { cssToArgb, SWEEP_LANGUAGES as LANGUAGES } from './legibility-support';
+import { barsAndToastsOverWords, barsOverWords, cssToArgb, SWEEP_LANGUAGES as LANGUAGES } from './legibility-support';
 import { expectPageDrawn, mushaf, PHONE, withSelections } from './mushaf-support';
 import { quickBar } from './quick-support';
 import { tapAt, wordRects } from './tap-support';
@@ -159,8 +160,11 @@ for (const [lang, picker] of LANGUAGES) {
       await expect(page.locator('.velto-app')).toHaveAttribute('data-theme', theme);
 
       await checkScreen(page, lang, theme, 'reading', f);
+      f.problems.push(...(await barsOverWords(page, `${lang}-${theme} reading`)));
       await showMenu(page);
       await checkScreen(page, lang, theme, 'reading-menus', f);
+      f.problems.push(...(await barsOverWords(page, `${lang}-${theme} reading-menus`)));
+      f.problems.push(...(await barsAndToastsOverWords(page, `${lang}-${theme} reading`, Translations.getText('readyOffline', TranslationsDelegate.resolve(lang), false), (name) => checkScreen(page, lang, theme, name, f))));
 
       // The quick popup on a word, and the sheet of its content kinds.
       await showMenu(page).catch(() => undefined);

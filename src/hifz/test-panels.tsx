@@ -2,8 +2,11 @@
 // moves the panel to the other edge, and the answer tiles.
 import type { ReactNode } from 'react';
 import { AppConstants } from '../shell/reference/app-constants';
-import { argbToCss } from '../shell/theme/argb';
+import { argbToCss, blendOver } from '../shell/theme/argb';
+import { legibleOn } from '../shell/theme/contrast';
 import { textFontStack } from '../shell/theme/fonts';
+import { useVeltoThemes } from '../shell/theme/theme-provider';
+import { solidPanelColor } from '../shell/theme/velto-themes';
 import { MaterialIcon } from '../ui/icon';
 import { useNotifier } from '../ui/use-notifier';
 import { useUiServices } from '../ui/view-context';
@@ -31,14 +34,18 @@ function TestPanel({
   const s = m.selectionsController;
   const bottom = m.showPanelAtBottom;
   const height = viewport.height * (AppConstants.UIRatios.ayahContainerHScale ?? 0.4);
+  // The theme's own surface, so the panel is never a white sheet in dark mode.
+  const themes = useVeltoThemes();
+  const surface = solidPanelColor(themes);
+  const headerBack = blendOver(s.getSurahHeaderBackColor(), surface);
   return (
     <section
       className="velto-test-panel"
       data-side={bottom ? 'bottom' : 'top'}
       aria-label={context.text(titleKey)}
-      style={{ height, [bottom ? 'bottom' : 'top']: 8 }}
+      style={{ height, [bottom ? 'bottom' : 'top']: 8, background: argbToCss(surface) }}
     >
-      <header className="velto-test-panel-header" style={{ background: argbToCss(s.getSurahHeaderBackColor()) }}>
+      <header className="velto-test-panel-header" style={{ background: argbToCss(headerBack), color: argbToCss(legibleOn(themes.textColor, headerBack)) }}>
         <button type="button" aria-label={context.text('stop')} onClick={() => m.stopTestWithRefresh()}>
           <MaterialIcon name="stop_circle" />
         </button>
@@ -58,6 +65,7 @@ function TestPanel({
 }
 
 function AyahTile({ m, text, onTap }: { m: TestManager; text: string | undefined; onTap: () => void }) {
+  const themes = useVeltoThemes();
   return (
     <li>
       <button
@@ -66,6 +74,7 @@ function AyahTile({ m, text, onTap }: { m: TestManager; text: string | undefined
         dir="rtl"
         style={{
           background: argbToCss(m.selectionsController.getPrimaryContainerColor()),
+          color: argbToCss(legibleOn(0xff000000, blendOver(m.selectionsController.getPrimaryContainerColor(), solidPanelColor(themes)))),
           fontFamily: m.useIndoPakFont ? `IndoPakFonts, ${textFontStack('ar', 'quran')}` : textFontStack('ar', 'quran'),
         }}
         onClick={onTap}

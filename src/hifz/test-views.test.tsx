@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Translations } from '../i18n/translations';
+import { blendOver, fromChannels } from '../shell/theme/argb';
+import { contrastOn, contrastRatio, MIN_TEXT_CONTRAST, relativeLuminance } from '../shell/theme/contrast';
 import { FakeClock } from '../platform/clock/node';
 import { setDebugSink } from '../shell/debug-log';
 import { fakeState } from '../state/selections-controller/test-fixtures';
@@ -12,6 +14,14 @@ import { TestManager } from './test-manager';
 import { TestOptions } from './test-options';
 
 setDebugSink(() => {});
+
+/** An inline colour ("#rrggbb" or "rgb(…)"/"rgba(…)") as ARGB. */
+const cssToArgb = (css: string) => {
+  const hex = /#([0-9a-f]{6})/i.exec(css);
+  if (hex) return (0xff000000 | parseInt(hex[1], 16)) >>> 0;
+  const [r, g, b, a = 1] = css.match(/[\d.]+/g)!.map(Number);
+  return fromChannels(Math.round(a * 255), r, g, b);
+};
 afterEach(() => cleanup());
 
 const langs = ['en', 'ar'] as const;
@@ -92,9 +102,10 @@ describe('TestOptions', () => {
   });
 });
 
-async function quiz(lang: 'en' | 'ar', testName: 'FindNextAyah' | 'AyahOrder') {
+async function quiz(lang: 'en' | 'ar', testName: 'FindNextAyah' | 'AyahOrder', dark = false) {
   const { selections } = await fakeState();
   selections.appLanguage = lang;
+  if (dark) selections.isDarkMode = () => true;
   selections.currentTestInfo = { testName };
   const clock = new FakeClock();
   const m = new TestManager(null, selections, { clock, timers: clock, random: () => 0, toast: () => {} });
@@ -103,7 +114,7 @@ async function quiz(lang: 'en' | 'ar', testName: 'FindNextAyah' | 'AyahOrder') {
   m.ayahNosInPage = [1, 2, 3, 4];
   m.ayahPool = { ayahShown: 1, indPool: [2, 0], indToFind: 0 };
   m.ayahSortCandidates = [2, 0, 1];
-  const rig = makeRig({ lang });
+  const rig = makeRig({ lang, dark });
   let refreshes = 0;
   const context = { mounted: true, text: (k: string) => Translations.getText(k, lang) };
   const Panel = () => <>{m.getSelfTestDialogs(context, 1, () => refreshes++, testName)}</>;
@@ -113,6 +124,18 @@ async function quiz(lang: 'en' | 'ar', testName: 'FindNextAyah' | 'AyahOrder') {
 }
 
 describe('the quiz panels', () => {
+  it.each([false, true])('dark %s: the panel is the theme\'s solid surface, its title and tiles legible on it', async (dark) => {
+    const { top } = await quiz('en', 'FindNextAyah', dark);
+    const panel = top.querySelector<HTMLElement>('.velto-test-panel')!;
+    const surface = cssToArgb(panel.style.background);
+    expect(surface >>> 24).toBe(0xff);
+    expect(relativeLuminance(surface) < 0.18).toBe(dark);
+    const header = top.querySelector<HTMLElement>('.velto-test-panel-header')!;
+    expect(contrastRatio(cssToArgb(header.style.color), cssToArgb(header.style.background))).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+    const tile = top.querySelector<HTMLElement>('.velto-test-tile')!;
+    expect(contrastOn(cssToArgb(tile.style.color), blendOver(cssToArgb(tile.style.background), surface))).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+  });
+
   it.each(langs)(
     '%s: find next ayah: one tile per pool entry in bracketed right-to-left text; the arrow flips it',
     async (lang) => {

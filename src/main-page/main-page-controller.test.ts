@@ -88,9 +88,14 @@ describe('content for a selection', () => {
       return read(s, a);
     };
     await selections.selectAnAyah(1, 3);
+    // What the window would draw at each notification.
+    const drawn: [unknown, boolean][] = [];
+    m.addListener(() => drawn.push([(m.ayahOverlayContent as Record<string, unknown>).ayahNo, m.ayahContentLoading]));
     const slow = m.setOverlayContentTypeUsingSelections(ctx);
     await vi.waitFor(() => expect(waiting).toBe(1));
     expect([m.ayahOverlayContent, m.ayahTafsirAll, m.ayahContentLoading]).toEqual([shown, tafsir, true]);
+    // The window hears of the loading while the old record is still in place: it shows the circle.
+    expect(drawn).toEqual([[2, true]]);
     expect(m.ayahOverlayContent).toBe(shown);
 
     await selections.selectAnAyah(1, 4);
@@ -131,13 +136,14 @@ describe('content for a selection', () => {
 
 describe('next and previous content', () => {
   it.each([
-    ['ar', true, 'ayah', [1, 5], '1:6:0'],
-    ['ar', false, 'ayah', [1, 5], '1:4:0'],
-    ['en', true, 'ayah', [1, 5], '1:4:0'],
-    ['en', false, 'ayah', [1, 5], '1:6:0'],
-    ['ar', true, 'word', [2, 2, 3], '2:2:4'],
-    ['en', true, 'word', [2, 2, 3], '2:2:2'],
-  ])('%s, forward %s, in the %s window', async (lang, forward, kind, pos, expected) => {
+    // An ayah is told twice: when its reads begin (the progress circle) and when its record is in place.
+    ['ar', true, 'ayah', [1, 5], '1:6:0', 2],
+    ['ar', false, 'ayah', [1, 5], '1:4:0', 2],
+    ['en', true, 'ayah', [1, 5], '1:4:0', 2],
+    ['en', false, 'ayah', [1, 5], '1:6:0', 2],
+    ['ar', true, 'word', [2, 2, 3], '2:2:4', 1],
+    ['en', true, 'word', [2, 2, 3], '2:2:2', 1],
+  ])('%s, forward %s, in the %s window', async (lang, forward, kind, pos, expected, notifications) => {
     const { selections } = await packState();
     selections.appLanguage = lang;
     if (kind === 'ayah') await selections.selectAnAyah(pos[0], pos[1]);
@@ -146,7 +152,7 @@ describe('next and previous content', () => {
     m.overlayContentType = kind as OverlayContentType;
     await m.getNextPrevContent(forward);
     expect(key(selections)).toBe(expected);
-    expect(notified()).toBe(1);
+    expect(notified()).toBe(notifications);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MushafViewMode } from '../mushaf/mushaf-types';
 import { fakeState } from '../state/selections-controller/test-fixtures';
 import { MainPageController, OverlayContentType } from './main-page-controller';
-import { readingLayers } from './reading-layers';
+import { pageBetweenBars, readingLayers } from './reading-layers';
 
 async function controller() {
   const { selections } = await fakeState();
@@ -35,5 +35,23 @@ describe('readingLayers', () => {
     if (setup.withContent) m.selections.lastViewMode = MushafViewMode.pageWithContent;
     const layers = readingLayers(m);
     expect(Object.entries(layers).filter(([, v]) => v).map(([k]) => k)).toEqual(on(shown));
+  });
+});
+
+describe('pageBetweenBars', () => {
+  const H = 844;
+  const upper = { edge: 'top', top: 0, height: 96 } as const;
+  // The lower options: the microphone's row (74), the recitation bar and the bottom bar under it.
+  const lower = { edge: 'bottom', top: H - 184, height: 184, clearTop: 74, clearSide: 74 } as const;
+  const floating = { edge: 'bottom', top: H - 12 - 56, height: 56 } as const;
+  it.each([
+    ['no bars: the toast takes the spare height at the foot', [], 120, { top: 0, bottom: 68, toast: { bottom: 8, sideRoom: 0 } }],
+    ['no bars and no spare height: the page keeps it all', [], 0, { top: 0, bottom: 0, toast: { bottom: 8, sideRoom: 0 } }],
+    ['no bars, a little spare height: the page gives up no more', [], 30, { top: 0, bottom: 30, toast: { bottom: 8, sideRoom: 0 } }],
+    ['the menus: the page between them, the toast in the microphone row beside its button', [upper, lower], 0, { top: 96, bottom: 184, toast: { bottom: 118, sideRoom: 74 } }],
+    ['the recitation bar alone: the page ends a toast above it', [floating], 120, { top: 0, bottom: 136, toast: { bottom: 76, sideRoom: 0 } }],
+    ['no microphone: the page gives up a strip for the toast', [upper, { ...lower, top: H - 110, height: 110, clearTop: 0 }], 0, { top: 96, bottom: 178, toast: { bottom: 118, sideRoom: 0 } }],
+  ] as const)('%s', (_name, bars, spare, space) => {
+    expect(pageBetweenBars(H, bars, spare)).toEqual(space);
   });
 });

@@ -10,6 +10,7 @@ import { BottomNavBar } from './bottom-nav-bar';
 import type { MainPageController } from './main-page-controller';
 import { readingLayers } from './reading-layers';
 import { UpperOptions } from './upper-options';
+import { usePageBetweenBars } from './use-page-between-bars';
 import { RecitationControls } from '../recitation/recitation-controls';
 import { lazyView } from '../ui/lazy-view';
 
@@ -25,6 +26,8 @@ export const readingLayersCode: readonly (() => Promise<unknown>)[] = [QuickCont
 export function ReadingTab({ controller }: { controller: MainPageController }) {
   const v = useVeltoThemes();
   const frame = useRef<HTMLElement>(null);
+  const stack = useRef<HTMLDivElement>(null);
+  usePageBetweenBars(stack, controller);
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Escape' || !controller.isDrawerOpen) return;
     e.stopPropagation();
@@ -33,7 +36,7 @@ export function ReadingTab({ controller }: { controller: MainPageController }) {
   };
   return (
     <section ref={frame} className="velto-screen velto-main-page velto-reading-tab" onKeyDown={onKeyDown} style={{ backgroundColor: argbToCss(v.backgroundColor) }}>
-      <div className="velto-reading-stack">
+      <div ref={stack} className="velto-reading-stack">
         <MushafReadingTab mainPageController={controller} layers={(mushaf) => <ReadingLayersView controller={controller} mushafController={mushaf} />} />
       </div>
       {controller.isDrawerOpen && (

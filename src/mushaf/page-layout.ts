@@ -119,3 +119,6 @@ export function portraitPageFrame(W: number, H: number, withMargin = true): Page
 
 /** The bottom of row k (0 the header) in pixels below the top of a fitted page of height H. */
 export const rowBottomFromTop = (layout: LayoutParams, H: number) => (k: number) => H - layout.rowBottoms[Math.max(0, Math.min(ROW_COUNT - 1, k))];
+
+/** The height a fitted portrait page needs to be as wide as `width`. */
+export const fittedPageHeight = (width: number) => width * LINE_ASPECT * (ROW_COUNT - (ROW_COUNT - 1) * OVERLAP);

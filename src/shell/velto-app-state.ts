@@ -175,6 +175,9 @@ export class VeltoAppState extends ChangeNotifier {
     });
     this._navigator = navigator;
     this._backButton = new HistoryBackButton(this.history, () => navigator.depth);
-    this._overlays = new OverlayHost(this._backButton);
+    const overlays = new OverlayHost(this._backButton);
+    // The app's own notices never lie over an open dialog's controls.
+    overlays.addListener(() => this.toasts.holdNotices(overlays.entries.length > 0));
+    this._overlays = overlays;
   }
 }

@@ -8,13 +8,14 @@
  * Needs a TranslationsProvider above it. The screens are inert while an overlay is open, so
  * focus and taps stay inside the overlay.
  */
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import type { Viewport } from '../platform/viewport';
 import { VeltoFontFaces } from '../shell/theme/font-faces';
 import { VeltoThemeProvider } from '../shell/theme/theme-provider';
 import type { VeltoTheme } from '../shell/theme/velto-styles';
 import type { OverlayHost } from './overlay/overlay-host';
 import { OverlayHostView } from './overlay/overlay-host-view';
+import { ToastPlacement } from './toast/toast-placement';
 import type { ToastQueue } from './toast/toast-queue';
 import { ToastView } from './toast/toast-view';
 import { useNotifier } from './use-notifier';
@@ -31,7 +32,8 @@ export interface UiRootProps {
 }
 
 export function UiRoot({ theme, overlays, toasts, viewport, className, children }: UiRootProps) {
-  const services = useMemo(() => ({ overlays, viewport }), [overlays, viewport]);
+  const [toastPlacement] = useState(() => new ToastPlacement());
+  const services = useMemo(() => ({ overlays, viewport, toastPlacement }), [overlays, viewport, toastPlacement]);
   const open = useNotifier(overlays).entries.length > 0;
   return (
     <VeltoThemeProvider theme={theme} className={className}>
@@ -41,7 +43,7 @@ export function UiRoot({ theme, overlays, toasts, viewport, className, children 
           {children}
         </div>
         <OverlayHostView host={overlays} />
-        <ToastView queue={toasts} />
+        <ToastView queue={toasts} placement={toastPlacement} />
       </UiServicesContext.Provider>
     </VeltoThemeProvider>
   );

@@ -13,10 +13,13 @@ import { useVeltoTheme } from '../shell/theme/theme-provider';
 import { veltoThemesOf, type VeltoTheme } from '../shell/theme/velto-styles';
 import type { VeltoThemes } from '../shell/theme/velto-themes';
 import type { OverlayHost } from './overlay/overlay-host';
+import type { ToastPlacement } from './toast/toast-placement';
 
 export interface UiServices {
   readonly overlays: OverlayHost;
   readonly viewport: Viewport;
+  /** Where toasts go; a screen with bars at its foot sets it. */
+  readonly toastPlacement?: ToastPlacement;
 }
 
 export const UiServicesContext = createContext<UiServices | null>(null);

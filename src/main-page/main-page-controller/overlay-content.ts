@@ -123,6 +123,8 @@ export async function buildAyahContent(m: MainPageController): Promise<void> {
   // nor one ayah's text beside another's; a window drawn meanwhile shows its progress circle.
   const build = ++m.ayahContentBuild;
   m.ayahContentLoading = true;
+  // Told now, so the window shows its progress circle while the reads run, not the last ayah.
+  m.notifyListeners();
   try {
     const content = newOverlayContent(surah, ayah, e.wordWithHaraqah);
     const translations = await queryPageTranslations(s, s.getLastViewedPage());

@@ -38,12 +38,14 @@ export function AboutLinks({
   links,
   arabic,
   className,
+  unavailable,
   onUnavailable,
 }: {
   links: readonly AboutLink[];
   arabic: boolean;
   className?: string;
-  /** Said for a link whose address is not set. */
+  /** Said for a link whose address is not set, on a tap and in its name. */
+  unavailable: string;
   onUnavailable: () => void;
 }) {
   const ext = useVeltoThemes();
@@ -54,7 +56,7 @@ export function AboutLinks({
         const icon = <MaterialIcon name={l.icon} size={32} color={ext.activeColor} />;
         if (l.href === null)
           return (
-            <button key={l.icon} type="button" className="velto-about-link-off" onClick={onUnavailable} aria-label={label} title={label}>
+            <button key={l.icon} type="button" className="velto-about-link-off" onClick={onUnavailable} aria-label={`${label}: ${unavailable}`} title={`${label}: ${unavailable}`}>
               {icon}
             </button>
           );

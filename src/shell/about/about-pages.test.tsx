@@ -104,6 +104,9 @@ describe('AboutApplication', () => {
     expect(top.textContent).not.toMatch(/\.example/);
     const off = [...top.querySelectorAll<HTMLButtonElement>('.velto-about-link-off')];
     expect(off).toHaveLength(4);
+    expect(off.map((b) => b.getAttribute('aria-label'))).toEqual(
+      ['Web site', 'Microblog', 'Social network', 'Channel'].map((name) => `${name}: This is not available in this version.`),
+    );
     act(() => off[0].click());
     expect(shown).toHaveBeenCalledWith('This is not available in this version.', true);
   });

@@ -20,11 +20,13 @@ export interface ToastItem {
  * The toasts of the page: a queue of one. A new toast replaces the one showing and takes its own
  * full time, so the feedback on screen always answers the reader's latest action. A notice of the
  * app's own never displaces such an answer: it waits, the latest one alone, until the answer ends.
+ * Nor does it lie over an open dialog: while notices are held it waits for the dialog to close.
  * The toast view listens and draws `current`.
  */
 export class ToastQueue extends ChangeNotifier implements Toaster {
   private shown: ToastItem | null = null;
   private heldNotice: ToastItem | null = null;
+  private noticesHeld = false;
   private timer: ReturnType<Timers['setTimeout']> | null = null;
   private nextId = 1;
 
@@ -46,7 +48,7 @@ export class ToastQueue extends ChangeNotifier implements Toaster {
       background: options.background ?? (warning ? TOAST_WARNING : TOAST_ACCENT),
       notice: options.notice ?? false,
     };
-    if (item.notice && this.shown && !this.shown.notice) {
+    if (item.notice && (this.noticesHeld || (this.shown && !this.shown.notice))) {
       this.heldNotice = item;
       return;
     }
@@ -59,15 +61,35 @@ export class ToastQueue extends ChangeNotifier implements Toaster {
     this.notifyListeners();
     this.timer = this.timers.setTimeout(() => {
       this.timer = null;
-      const next = this.heldNotice;
-      this.heldNotice = null;
+      const next = this.noticesHeld ? null : this.heldNotice;
       if (next) {
+        this.heldNotice = null;
         this.showNow(next);
         return;
       }
       this.shown = null;
       this.notifyListeners();
     }, item.durationMs);
+  }
+
+  /**
+   * Holds the app's notices while a dialog or sheet is open: one showing makes way and comes back,
+   * with its full time, once nothing is open.
+   */
+  holdNotices(held: boolean): void {
+    if (held === this.noticesHeld) return;
+    this.noticesHeld = held;
+    if (held && this.shown?.notice) {
+      this.heldNotice = this.shown;
+      this.timers.clear(this.timer);
+      this.timer = null;
+      this.shown = null;
+      this.notifyListeners();
+    } else if (!held && !this.shown && this.heldNotice) {
+      const next = this.heldNotice;
+      this.heldNotice = null;
+      this.showNow(next);
+    }
   }
 
   override dispose(): void {

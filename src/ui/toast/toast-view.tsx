@@ -1,15 +1,19 @@
 import { argbToCss } from '../../shell/theme/argb';
 import { useNotifier } from '../use-notifier';
+import type { ToastPlacement } from './toast-placement';
 import type { ToastQueue } from './toast-queue';
 
 /**
  * The toast at the bottom of the screen. The live region stays in the page while empty so screen
  * readers announce each new message.
  */
-export function ToastView({ queue }: { queue: ToastQueue }) {
+export function ToastView({ queue, placement }: { queue: ToastQueue; placement: ToastPlacement }) {
   const toast = useNotifier(queue).current;
+  const place = useNotifier(placement).place;
+  // Beside a button at the end side of its row, the toast keeps clear of that side only.
+  const style = place ? { bottom: place.bottom, ...(place.sideRoom > 0 ? { paddingInlineStart: 12, paddingInlineEnd: place.sideRoom } : {}) } : undefined;
   return (
-    <div className="velto-toast-region" role="status" aria-live="polite" aria-atomic="true">
+    <div className="velto-toast-region" role="status" aria-live="polite" aria-atomic="true" data-placed={place?.sideRoom ? 'true' : undefined} style={style}>
       {toast && (
         <div
           key={toast.id}

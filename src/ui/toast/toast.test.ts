@@ -64,6 +64,26 @@ describe('toast queue', () => {
     expect(seen).toEqual(shown);
   });
 
+  it.each([
+    // [what happens, steps: [ms, 'show', message, is a notice] | [ms, 'hold' | 'release'] | [ms] to wait, shown after each step]
+    ['a notice waits while a dialog is open, then shows with its full time', [[0, 'hold'], [0, 'show', 'ready', true], [5000], [0, 'release'], [1999], [1]], [null, null, null, 'ready', 'ready', null]],
+    ['a notice showing makes way for a dialog and comes back after it', [[0, 'show', 'ready', true], [500, 'hold'], [3000], [0, 'release'], [1999]], ['ready', null, null, 'ready', 'ready']],
+    ['an answer still shows over a dialog', [[0, 'hold'], [0, 'show', 'saved', false]], [null, 'saved']],
+    ['a notice held by a dialog follows the answer that ends after it closes', [[0, 'hold'], [0, 'show', 'ready', true], [0, 'show', 'saved', false], [100, 'release'], [1900]], [null, null, 'saved', 'saved', 'ready']],
+    ['an answer ending while a dialog is open leaves the notice waiting', [[0, 'show', 'saved', false], [0, 'show', 'ready', true], [100, 'hold'], [1900], [0, 'release']], ['saved', 'saved', 'saved', null, 'ready']],
+  ] as const)('%s', (_name, steps, shown) => {
+    const clock = new FakeClock();
+    const queue = new ToastQueue(clock);
+    const seen: (string | null)[] = [];
+    for (const [ms, what, message, notice] of steps as readonly (readonly [number, string?, string?, boolean?])[]) {
+      clock.advance(ms);
+      if (what === 'show') queue.show(message!, { durationMs: 2000, notice });
+      if (what === 'hold' || what === 'release') queue.holdNotices(what === 'hold');
+      seen.push(queue.current?.message ?? null);
+    }
+    expect(seen).toEqual(shown);
+  });
+
   it('tells its listeners on each replacement and on the end', () => {
     const clock = new FakeClock();
     const queue = new ToastQueue(clock);
