@@ -8,7 +8,7 @@ import { contrastOn, MIN_TEXT_CONTRAST } from '../src/shell/theme/contrast';
 import { Translations, TranslationsDelegate } from '../src/i18n/translations';
 import { NAMED_ROUTES } from '../src/shell/route-events';
 import { longPressWord } from './content-window-support';
-import { chooseLanguageAndCloseHelp, openDrawer, showMenu } from './first-start-support';
+import { chooseLanguageAndCloseHelp, openDrawer, showMenu, type PickerLanguage } from './first-start-support';
 import { systemFontText } from './font-check';
 import { barsAndToastsOverWords, barsOverWords, cssToArgb, SWEEP_LANGUAGES as LANGUAGES } from './legibility-support';
 import { expectPageDrawn, mushaf, PHONE, withSelections } from './mushaf-support';
@@ -24,6 +24,7 @@ const topRoute = (page: Page) => page.locator('.velto-route:not([hidden])');
 
 interface Findings {
   readonly problems: string[];
+  states: number;
 }
 
 /** Panels of open dialogs, sheets and popups: each solid, its text with its background at least 4.5:1. */
@@ -72,19 +73,41 @@ async function checkPanels(page: Page, f: Findings, where: string) {
   }
 }
 
+/**
+ * The names the localisation tables keep in Latin letters in every language: products, file kinds
+ * and the one-time code.
+ */
+const LATIN_PROPER_NAMES = /\b(Velto|Google|iOS|PDF|PNG|JPG|OTP)\b/g;
+
+/** The letters each interface's names are written in; the Qur'an's Arabic may stand in any of them. */
+const SCRIPTS: Readonly<Record<string, RegExp>> = {
+  ar: /[\p{Script=Arabic}]/u,
+  ur: /[\p{Script=Arabic}]/u,
+  bn: /[\p{Script=Bengali}\p{Script=Arabic}]/u,
+  en: /[\p{Script=Latin}\p{Script=Arabic}]/u,
+};
+
+/** The words of a control's name written in letters other than its interface's: empty when all are its own. */
+function foreignWords(lang: string, name: string): string[] {
+  const own = SCRIPTS[lang.split('-')[0]];
+  if (!own) return [];
+  // E-mail addresses and links are said as they are written.
+  const words = name.replace(/\S*(@|:\/\/)\S*/g, ' ').replace(LATIN_PROPER_NAMES, ' ').split(/[\s\p{P}\p{S}\p{N}]+/u);
+  return words.filter((w) => /\p{L}/u.test(w) && [...w].some((ch) => /\p{L}/u.test(ch) && !own.test(ch)));
+}
+
 /** Every visible button and link is named, in the interface's script. */
 async function checkNames(page: Page, lang: string, f: Findings, where: string) {
   const names = await page.evaluate(() => {
-    const out: { name: string; html: string }[] = [];
+    const out: { name: string; html: string; lang: string }[] = [];
     const said = (e: Element) => {
       const c = e.cloneNode(true) as HTMLElement;
       c.querySelectorAll('[aria-hidden="true"], .velto-icon').forEach((x) => x.remove());
       return c.textContent ?? '';
     };
     for (const el of document.querySelectorAll<HTMLElement>('button, a[href], [role="button"], [role="tab"], [role="switch"]')) {
-      // A language's own name is said in that language.
-      const tagged = el.closest('[lang]');
-      if (tagged && tagged !== document.documentElement && tagged.getAttribute('lang') !== document.documentElement.lang) continue;
+      // A control is said in its own language: the page's, or the one it is tagged with (a language's own name).
+      const lang = el.closest('[lang]')?.getAttribute('lang') ?? document.documentElement.lang;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0 || el.closest('[inert], [aria-hidden="true"], [hidden]')) continue;
       const labelled = el.getAttribute('aria-labelledby');
@@ -94,14 +117,20 @@ async function checkNames(page: Page, lang: string, f: Findings, where: string) 
       const img = el.querySelector('img[alt]')?.getAttribute('alt') ?? '';
       const label = el instanceof HTMLInputElement ? [...(el.labels ?? [])].map(said).join(' ') : '';
       const name = (el.getAttribute('aria-label') ?? (fromIds || label || own || img || el.getAttribute('title') || '')).replace(/\s+/g, ' ').trim();
-      out.push({ name, html: el.outerHTML.slice(0, 80) });
+      out.push({ name, html: el.outerHTML.slice(0, 80), lang });
     }
     return out;
   });
-  for (const { name, html } of names) {
+  // The page itself speaks the interface's language once the reader has picked it.
+  const pageLang = await page.evaluate(() => document.documentElement.lang);
+  if (pageLang !== lang && !where.endsWith('first-language-picker')) f.problems.push(`${where}: the page says it is in "${pageLang}"`);
+  for (const { name, html, lang: own } of names) {
     if (!name) f.problems.push(`${where}: a control has no name: ${html}`);
     else if (/[a-z][A-Z]/.test(name) || /^[a-z]+(_[a-z]+)*$/.test(name)) f.problems.push(`${where}: a control is named by a key: "${name}"`);
-    else if (lang === 'ar' && /\b[a-z]{3,}\b/i.test(name.replace(/\S*(@|:\/\/)\S*/g, '').replace(/\b[A-Z0-9]{2,}\b/g, ''))) f.problems.push(`${where}: a control is named in English: "${name}"`);
+    else {
+      const foreign = foreignWords(own, name);
+      if (foreign.length > 0) f.problems.push(`${where}: a control is named outside the ${own} script ("${foreign.join(' ')}"): "${name}"`);
+    }
   }
 }
 
@@ -124,6 +153,7 @@ async function checkToastOverlaps(page: Page, f: Findings, where: string) {
 
 async function checkScreen(page: Page, lang: string, theme: string, name: string, f: Findings) {
   const where = `${lang}-${theme} ${name}`;
+  f.states++;
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({ path: `test-results/sweep/${lang}-${theme}/${name}.png` });
   for (const fault of await systemFontText(page)) f.problems.push(`${where}: "${fault.text}" is drawn in ${fault.font}`);
@@ -144,20 +174,60 @@ async function closeOverlays(page: Page) {
 /** Named screens opened over the reading page in turn; each is closed before the next. */
 const SCREENS = NAMED_ROUTES.map((r) => r.name);
 
+const nav = (page: Page, op: 'push' | 'pop', route = '') =>
+  page.evaluate(
+    ([o, r]) => {
+      const n = (window as unknown as { __velto: Velto }).__velto.appState.navigator;
+      if (o === 'push') void n.push(r);
+      else n.pop();
+    },
+    [op, route] as const,
+  );
+
+/** The top dialog, sheet or popup. */
+const topPanel = (page: Page) => page.locator('.velto-overlay[data-top="true"] .velto-overlay-panel');
+
+/** A new reader's start in a language, then the reading page on page 2 in the theme. */
+async function startSweep(page: Page, lang: string, picker: PickerLanguage, dark: boolean, f: Findings, firstScreens: boolean) {
+  const theme = dark ? 'dark' : 'light';
+  mkdirSync(`test-results/sweep/${lang}-${theme}`, { recursive: true });
+  await page.goto('/');
+  if (firstScreens) {
+    await expect(page.locator('.velto-language-next')).toBeVisible();
+    await checkScreen(page, lang, theme, 'first-language-picker', f);
+    await page.getByRole('button', { name: picker, exact: true }).click();
+    await page.locator('.velto-language-next').click();
+    await expect(page.locator('.velto-quick-help')).toBeVisible();
+    await checkScreen(page, lang, theme, 'quick-help', f);
+    await page.locator('.velto-quick-help-quit').click();
+  } else {
+    await chooseLanguageAndCloseHelp(page, picker);
+  }
+  await expect(mushaf(page)).toBeVisible({ timeout: 120_000 });
+  await withSelections(page, `s.updateMushafTheme(${dark}); s.saveLastViewedPage(2)`);
+  await page.reload();
+  await expectPageDrawn(page, 2);
+  await expect(page.locator('.velto-app')).toHaveAttribute('data-theme', theme);
+}
+
+/** The sweep's time, in the report and the log, so a slow one shows. */
+function reportDuration(lang: string, theme: string, part: string, started: number, states: number) {
+  const s = ((Date.now() - started) / 1000).toFixed(1);
+  test.info().annotations.push({ type: 'duration', description: `${part}: ${states} states in ${s} s` });
+  console.log(`legibility sweep ${lang}-${theme} ${part}: ${states} states in ${s} s`);
+}
+
+// Each language and theme is a test of its own, run side by side.
+test.describe.configure({ mode: 'parallel' });
+
 for (const [lang, picker] of LANGUAGES) {
   for (const dark of [false, true]) {
     const theme = dark ? 'dark' : 'light';
     test(`every screen legible in ${lang}, ${theme}`, async ({ page }) => {
       test.setTimeout(150_000);
-      mkdirSync(`test-results/sweep/${lang}-${theme}`, { recursive: true });
-      const f: Findings = { problems: [] };
-      await page.goto('/');
-      await chooseLanguageAndCloseHelp(page, picker);
-      await expect(mushaf(page)).toBeVisible({ timeout: 120_000 });
-      await withSelections(page, `s.updateMushafTheme(${dark}); s.saveLastViewedPage(2)`);
-      await page.reload();
-      await expectPageDrawn(page, 2);
-      await expect(page.locator('.velto-app')).toHaveAttribute('data-theme', theme);
+      const started = Date.now();
+      const f: Findings = { problems: [], states: 0 };
+      await startSweep(page, lang, picker, dark, f, true);
 
       await checkScreen(page, lang, theme, 'reading', f);
       f.problems.push(...(await barsOverWords(page, `${lang}-${theme} reading`)));
@@ -181,7 +251,6 @@ for (const [lang, picker] of LANGUAGES) {
       await page.keyboard.press('Escape');
       await expect(quickBar(page)).toBeHidden();
 
-
       // The content window at each of its levels.
       await longPressWord(page, 2, 2, 3);
       for (const [i, kind] of [[3, 'word'], [2, 'ayah'], [1, 'page'], [0, 'surah']] as const) {
@@ -198,11 +267,11 @@ for (const [lang, picker] of LANGUAGES) {
       await expect(page.locator('.velto-drawer')).toBeHidden();
 
       for (const route of SCREENS) {
-        await page.evaluate((r) => void (window as unknown as { __velto: Velto }).__velto.appState.navigator.push(r), route);
+        await nav(page, 'push', route);
         await expect(topRoute(page)).toHaveAttribute('data-route', route);
         await checkScreen(page, lang, theme, route.slice(1), f);
         await closeOverlays(page);
-        await page.evaluate(() => (window as unknown as { __velto: Velto }).__velto.appState.navigator.pop());
+        await nav(page, 'pop');
         await expect(topRoute(page)).not.toHaveAttribute('data-route', route);
       }
       // Last, as what follows it may open the test over the page: the microphone over the bottom bar.
@@ -212,6 +281,120 @@ for (const [lang, picker] of LANGUAGES) {
       await expect(page.locator('.velto-toast').first()).toBeVisible();
       await expect(page.locator('.velto-overlay-panel')).toHaveCount(0);
       await checkScreen(page, lang, theme, 'recitation-test-off', f);
+      reportDuration(lang, theme, 'screens', started, f.states);
+      expect(f.problems).toEqual([]);
+    });
+
+    test(`every dialog, sheet and popup legible in ${lang}, ${theme}`, async ({ page }) => {
+      test.setTimeout(150_000);
+      const started = Date.now();
+      const f: Findings = { problems: [], states: 0 };
+      await startSweep(page, lang, picker, dark, f, false);
+      const shot = (name: string) => checkScreen(page, lang, theme, name, f);
+      /** Opens a panel with `open`, checks it, and closes it with Escape (the panels above it too). */
+      const panel = async (name: string, open: () => Promise<unknown>, depth = 1) => {
+        await open();
+        await expect(page.locator('.velto-overlay')).toHaveCount(depth);
+        await expect(topPanel(page)).toBeVisible();
+        await shot(name);
+      };
+      const closeTop = async () => {
+        // The phone's Back, which closes any of them (Escape leaves some open by design).
+        const n = await page.locator('.velto-overlay').count();
+        await page.evaluate(() => history.back());
+        await expect(page.locator('.velto-overlay')).toHaveCount(n - 1);
+      };
+
+      // The recitation modes sheet from the upper bar, and the pickers it opens.
+      await showMenu(page);
+      await panel('recitation-modes-sheet', () => page.locator('.velto-upper-second .velto-upper-button').nth(1).click());
+      await panel('reciter-picker', () => topPanel(page).locator('.velto-mode-reciter').click(), 2);
+      await closeTop();
+      await panel('repeat-sheet', () => topPanel(page).locator('.velto-mode-repeat').click(), 2);
+      await closeTop();
+      await panel('recitation-range-picker', () => topPanel(page).locator('.velto-mode-edge').first().click(), 2);
+      await closeTop();
+      await closeTop();
+
+      // The quick popup's dialogs: the highlight colours, a new annotation, the share dialog and its preview.
+      const words = await wordRects(page, 2);
+      const w = words.find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 3)!;
+      const marker = words.find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 0)!;
+      const tapWord = async (r: typeof w) => {
+        if (await quickBar(page).isHidden()) await tapAt(page, 2, r.lineNo, (r.x1 + r.x2) / 2);
+        await expect(quickBar(page)).toBeVisible();
+      };
+      await page.keyboard.press('Escape');
+      await tapWord(w);
+      await panel('highlight-popup', () => quickBar(page).locator('[data-action="highlight"]').click());
+      await closeTop();
+      await tapWord(w);
+      await panel('annotation-editor', () => quickBar(page).locator('[data-action="annotate"]').click());
+      await closeTop();
+      await page.keyboard.press('Escape');
+      await expect(quickBar(page)).toBeHidden();
+      await tapWord(marker);
+      await panel('share-dialog', () => quickBar(page).locator('[data-action="share"]').click());
+      await topPanel(page).locator('.velto-share-dialog .velto-segment').nth(1).click();
+      await panel('share-text-preview', () => topPanel(page).locator('.velto-button-tonal').click(), 2);
+      await closeOverlays(page);
+      await page.keyboard.press('Escape');
+      await expect(quickBar(page)).toBeHidden();
+
+      // The content window's share sheet, statistics method, report dialog and recitation sheet.
+      await longPressWord(page, 2, 2, 3);
+      const info = page.locator('.velto-overlay-info');
+      await panel('content-share-sheet', () => info.locator('[data-action="shareTab"]').click());
+      await closeTop();
+      // The word's statistics tab, the last, holds the method's button.
+      await info.locator('[role="tab"]').last().click();
+      await shot('content-word-statistics');
+      await panel('content-statistics-method', () => info.locator('.velto-stat-method-button').first().click());
+      await closeTop();
+      await panel('content-recitation-sheet', () => info.locator('.velto-overlay-footer [data-action="settings"]').click());
+      await closeTop();
+      await page.locator('.velto-overlay-info .velto-segment').nth(0).click();
+      await expect(info).toHaveAttribute('data-kind', 'surah');
+      await info.locator('[role="tab"]').nth(1).click();
+      await info.locator('[data-action="reportMode"]').click();
+      await panel('content-report', () => info.locator('.velto-overlay-page[data-tab="1"] .velto-report-icon').first().click());
+      await closeTop();
+      await info.locator('[data-action="reportMode"]').click();
+      await page.evaluate(() => history.back());
+      await expect(info).toBeHidden();
+
+      // The "Full Page Test!" instruction before a page test.
+      await nav(page, 'push', '/test_options');
+      await expect(topRoute(page)).toHaveAttribute('data-route', '/test_options');
+      await topRoute(page).locator('.velto-test-kind').selectOption('0');
+      await topRoute(page).locator('.velto-test-start').click();
+      await expect(page.locator('.velto-test-dialog')).toBeVisible();
+      await panel('page-test-instruction', async () => undefined);
+      await page.locator('.velto-test-dialog .velto-button-flat').click();
+      await expect(page.locator('.velto-overlay')).toHaveCount(0);
+
+      // The planner's reminder-time picker, then "Delete Plan?" and "Reset Plan?" over the plan it made.
+      await nav(page, 'push', '/quran_planner');
+      await expect(topRoute(page)).toHaveAttribute('data-route', '/quran_planner');
+      const planner = topRoute(page).locator('.velto-planner');
+      await planner.locator('[role="tab"]').nth(1).click();
+      await panel('planner-reminder-time', () => planner.locator('.velto-plan-create').click());
+      await topPanel(page).locator('.velto-planner-dialog-buttons button').first().click();
+      await expect(planner.locator('.velto-plan-delete')).toBeVisible();
+      await panel('planner-delete-plan', () => planner.locator('.velto-plan-delete').click());
+      await closeTop();
+      await panel('planner-reset-plan', () => planner.locator('.velto-plan-reset').click());
+      await closeTop();
+      await nav(page, 'pop');
+
+      // The annotation list's menu and its tag filter.
+      await nav(page, 'push', '/annotation_lister');
+      await expect(topRoute(page)).toHaveAttribute('data-route', '/annotation_lister');
+      await panel('annotation-menu', () => topRoute(page).locator('.velto-annotation-menu-button').click());
+      await panel('annotation-tag-filter', () => topPanel(page).locator('[data-value="filterByTag"]').click());
+      await closeTop();
+      await nav(page, 'pop');
+      reportDuration(lang, theme, 'dialogs', started, f.states);
       expect(f.problems).toEqual([]);
     });
   }

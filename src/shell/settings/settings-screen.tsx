@@ -86,7 +86,9 @@ export function SettingsScreen({ selections }: { selections: SelectionsControlle
                       onClick={() => state.chooseLanguage(code)}
                     >
                       <span>{name}</span>
-                      <span className="velto-settings-code">{code}</span>
+                      <span className="velto-settings-code" aria-hidden="true">
+                        {code}
+                      </span>
                     </button>
                   );
                 })}

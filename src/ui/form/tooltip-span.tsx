@@ -22,6 +22,8 @@ export function TooltipSpan({ message, veltoThemes }: { message: string; veltoTh
       <button
         type="button"
         className="velto-footnote-marker"
+        // Its name is the interface's, though it sits in the quoted text's language.
+        lang={t.languageCode}
         aria-label={t.text('footnoteMarker')}
         aria-expanded={open}
         aria-describedby={open ? id : undefined}

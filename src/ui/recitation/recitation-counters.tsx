@@ -4,6 +4,7 @@ import { LongPressRecognizer, pressHandlers } from '../../mushaf/long-press';
 import { SystemTimers } from '../../platform/clock/system';
 import { changeRepeatCount, type RepeatCountChange } from '../../recitation/repeat-counts';
 import { argbToCss } from '../../shell/theme/argb';
+import { legibleOn } from '../../shell/theme/contrast';
 import { useVeltoThemes } from '../../shell/theme/theme-provider';
 import { MaterialIcon } from '../icon';
 import './recitation.css';
@@ -38,7 +39,7 @@ export function RecitationCounters({ initialCounts, onCountsChanged }: Recitatio
     <div className="velto-counters">
       {LABELS.map((label, i) => (
         <div key={label} className="velto-counter">
-          <span className="velto-counter-label" style={{ color: argbToCss(ext.accentColor) }}>
+          <span className="velto-counter-label" style={{ color: argbToCss(legibleOn(ext.accentColor, ext.backgroundColor)) }}>
             {t.text(label)}
           </span>
           <div className="velto-counter-pill" style={{ borderColor: color }}>
