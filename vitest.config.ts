@@ -10,9 +10,8 @@ export default defineConfig({
     testTimeout: 30000,
     // Per-file setups build packs and databases; on a busy machine that takes far longer than alone.
     hookTimeout: 60000,
-    setupFiles: ['scripts/vitest-setup.ts'],
     expect: { poll: { timeout: 20000 } },
     pool: 'forks',
-    setupFiles: ['src/i18n/test-setup.ts'],
+    setupFiles: ['scripts/vitest-setup.ts', 'src/i18n/test-setup.ts'],
   },
 });
