@@ -24,7 +24,7 @@ import { Translations, TranslationsDelegate } from './i18n/translations';
 import { OfflineCopyStatus } from './ui/offline-copy-status';
 import { BrowserSpeechRecognizer } from './platform/speech/browser';
 import { BrowserCanvasFactory } from './platform/canvas/browser';
-import { BrowserPdfRenderer } from './platform/pdf/browser';
+import type { PdfRenderer } from './platform/pdf';
 import { BrowserShareSheet } from './platform/share/browser';
 import { systemClock } from './platform/clock/browser';
 import type { LocalNotificationService } from './planner/local-notification-service';
@@ -80,6 +80,9 @@ const speechClient = config.speechHost
       clock: systemClock,
     })
   : null;
+// The PDF maker's code comes with the first PDF share.
+const pdfMaker = new LazyValue<PdfRenderer>(async () => new (await import('./platform/pdf/browser')).BrowserPdfRenderer());
+const pdfRenderer: PdfRenderer = { render: async (html, onProgress) => (await pdfMaker.load()).render(html, onProgress) };
 const outside = {
   links: config.links,
   speechClient,
@@ -88,7 +91,7 @@ const outside = {
   htmlParser: browserHtmlParser,
   canvas: new BrowserCanvasFactory(),
   pixelRatio: () => window.devicePixelRatio || 1,
-  pdfRenderer: new BrowserPdfRenderer(),
+  pdfRenderer,
 };
 
 async function preloadInTurn(loads: readonly (() => Promise<unknown>)[]): Promise<void> {

@@ -4,8 +4,6 @@ import './lazy-view.css';
 
 type AnyProps = Record<string, unknown>;
 
-const allLazyViews: (() => Promise<unknown>)[] = [];
-
 /**
  * A view whose code comes in its own chunk: `load` imports the module and `pick` names the export.
  * `preload` fetches the chunk ahead of its first open; once it is in, the view draws in the same
@@ -41,13 +39,7 @@ export function lazyView<M, P extends object>(
       </Suspense>
     );
   };
-  allLazyViews.push(preload);
   return Object.assign(View, { preload });
-}
-
-/** Every lazy view's code, for the tests that draw them without a fallback between. */
-export function preloadAllLazyViews(): Promise<unknown> {
-  return Promise.all(allLazyViews.map((preload) => preload()));
 }
 
 /** What shows while a screen's code arrives: a small spinner, no text to translate or mirror. */
