@@ -17,8 +17,9 @@ const TEST_PAGES = {
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), faviconPlugin(), securityPlugin(readAppConfig(loadEnv(mode, process.cwd(), 'VELTO_'))), offlinePlugin({ name: 'Velto', shortName: 'Velto', themeColor: '#ffffff', backgroundColor: '#fdfaf3' }), initialScriptBudgetPlugin('index.html')],
-  // The content pack is served from public/ exactly as a shipped data package would be.
-  publicDir: 'public',
+  // The content pack is served from public/ exactly as a shipped data package would be; a suite
+  // with a pack of its own names its folder in PACK_DIR.
+  publicDir: process.env.PACK_DIR ?? 'public',
   envPrefix: 'VELTO_',
   worker: { format: 'es' as const },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,15 +1,8 @@
 // The recitation options screen as a new user meets it: its first values, save across a reload, a
 // surah range played from the loopback audio hosts, a double tap on play, and the 610-page layout.
 import { expect, test, type Page } from '@playwright/test';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildContentDatabase, zipContentDatabase } from '../tools/content-pack/database/index';
-import { layoutPages } from '../tools/content-pack/layout/index';
-import { DEFAULT_LAYOUT_PAGES, SECOND_LAYOUT_PAGES } from '../tools/content-pack/layout/page-ranges';
-import { loadSources } from '../tools/content-pack/sources';
 import { openAsNewUser, PHONE } from './mushaf-support';
-import { AUDIO_CONTROL_PORT } from './recitation-player-ports';
+import { AUDIO_CONTROL_PORT, AUDIO_HOST_PORTS } from './recitation-player-ports';
 import { mainPage } from './recitation-player-support';
 
 test.use({ viewport: PHONE });
@@ -152,35 +145,11 @@ test('a double tap on play of surah 1 opens one main page; the 610 layout offers
 });
 
 test.describe('a surah range', () => {
-  // The small pack has no geometry for 18:10-18:20 (pages 294 and 295): this run's database has.
-  let folder = '';
-  let zip = '';
-  // The database comes from the route below, not from the offline copy.
-  test.use({ serviceWorkers: 'block' });
-
-  test.beforeAll(async () => {
-    test.setTimeout(240_000);
-    folder = mkdtempSync(join(tmpdir(), 'velto-options-'));
-    zip = join(folder, 'velto_database_app_v32.db.zip');
-    const manifest = JSON.parse(readFileSync('public/content-pack.json', 'utf8')) as { pages: number[] | null };
-    const pages = manifest.pages === null ? null : [...new Set([...manifest.pages, 294, 295])].sort((a, b) => a - b);
-    const sources = await loadSources();
-    const all = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
-    const db = join(folder, 'velto_database_app_v32.db');
-    await buildContentDatabase({
-      pages,
-      outFile: db,
-      layouts: { default: layoutPages(sources, all(DEFAULT_LAYOUT_PAGES), 'default'), second: layoutPages(sources, all(SECOND_LAYOUT_PAGES), 'second') },
-    });
-    zipContentDatabase(db, zip);
-  });
-  test.afterAll(() => {
-    if (folder) rmSync(folder, { recursive: true, force: true });
-  });
-
   test('18:10-18:20, play: recited from 18:10 (the host is asked for 018); back twice empties the request, so play at the page level recites the page', async ({ page }) => {
-    test.setTimeout(120_000);
-    await page.route('**/database/velto_database_app_v32.db.zip', (r) => r.fulfill({ path: zip, contentType: 'application/zip' }));
+    // Surah 18's file is encoded when first asked for: before the watch of the marks begins.
+    test.setTimeout(240_000);
+    expect((await fetch(`http://127.0.0.1:${AUDIO_HOST_PORTS[0]}/Reciter21_Murattal/018.mp3`)).status).toBe(200);
+    await control('/reset');
     await openAsNewUser(page);
     await openOptions(page);
     const o = options(page);

@@ -15,8 +15,9 @@ export const SURAH_FIXTURES = {
   surahs: [
     [1, undefined],
     [2, 16],
-    // The options screen's surah range 18:10-18:20.
-    [18, 20],
+    // The options screen's surah ranges 18:10-18:20 and 18:10-19:20.
+    [18, undefined],
+    [19, 20],
     [112, undefined],
     [113, undefined],
     [114, undefined],

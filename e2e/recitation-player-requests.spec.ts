@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openDrawer, showMenu, startAs } from './first-start-support';
 import { PHONE, withSelections } from './mushaf-support';
+import { AUDIO_HOST_PORTS } from './recitation-player-ports';
 import { audioHostControl, mainPage, playing, resetAudioHostsAroundEach, sounding } from './recitation-player-support';
 import { openPage, selectionKeys, tapAt, wordRects } from './tap-support';
 
@@ -18,18 +19,27 @@ const footer = (page: Page) => page.locator('.velto-overlay-info .velto-overlay-
 const toast = (page: Page) => page.getByRole('status');
 
 type DM = { __velto: { assetManager: { veltoDownloadManager: { getDownloadingSurahNo(): number; isDownloadRunning(source: string): boolean } } } };
-type W = { __heard: string[]; __velto: { selections: { selectedWordInfo: { surahNo: number; ayahNo: number; currPlay?: number }[]; currentPlayIndex: number } } };
+type W = {
+  __heard: string[];
+  /** The page in view, each time it changes. */
+  __shown: number[];
+  __velto: { selections: { selectedWordInfo: { surahNo: number; ayahNo: number; currPlay?: number }[]; currentPlayIndex: number }; recitationPlayer: { setPlaybackSpeed(speed: number): void } };
+};
 
-/** Each entry marked as playing, in order, from now on; polled while the app runs. */
+/** Each entry marked as playing, in order, and each page in view, from now on; polled while the app runs. */
 const watchHeard = (page: Page) =>
   page.evaluate(() => {
     const w = window as unknown as W;
     w.__heard = [];
+    w.__shown = [];
     const tick = () => {
       const s = w.__velto.selections;
       const e = s.selectedWordInfo[s.currentPlayIndex];
       const key = e && e.currPlay === 1 ? `${e.surahNo}:${e.ayahNo}` : '';
       if (key !== '' && w.__heard.at(-1) !== key) w.__heard.push(key);
+      const inView = document.querySelector<HTMLElement>('.velto-route:not([hidden]) .velto-paged-item[aria-hidden="false"] .velto-page');
+      const shown = Number(inView?.dataset.page ?? 0);
+      if (shown > 0 && w.__shown.at(-1) !== shown) w.__shown.push(shown);
       requestAnimationFrame(tick);
     };
     tick();
@@ -106,7 +116,10 @@ test('surah 112 played while it downloads, stopped, then 113: the bar keeps its 
   await mainPage(page, 'await m.stopPlayingAudio(true);');
 });
 
-test('the More tab opens the recitation options; 112:3 to 113:2 recites across the two surahs in order', async ({ page }) => {
+test('the More tab opens the recitation options; 18:10 to 19:20 recites across the two surahs in order and the page follows', async ({ page }) => {
+  // Surah 18's file (16 minutes) is encoded when first asked for; the range then plays at 16 times speed.
+  test.setTimeout(300_000);
+  for (const s of ['018', '019']) expect((await fetch(`http://127.0.0.1:${AUDIO_HOST_PORTS[0]}/Reciter21_Murattal/${s}.mp3`)).status).toBe(200);
   await openPage(page, 604);
   await showMenu(page);
   await page.locator('.velto-route:not([hidden]) .velto-bottom-bar').getByRole('button', { name: 'Tools', exact: true }).click();
@@ -114,17 +127,23 @@ test('the More tab opens the recitation options; 112:3 to 113:2 recites across t
   await expect(topRoute(page)).toHaveAttribute('data-route', '/recitation_options');
   const o = topRoute(page);
   await o.getByRole('button', { name: 'Recitation of Surahs' }).click();
-  await o.getByRole('combobox', { name: 'From Surah' }).selectOption('112');
-  await o.getByRole('combobox', { name: 'From Ayah' }).selectOption('3');
+  await o.getByRole('combobox', { name: 'From Surah' }).selectOption('18');
+  await expect(o.getByRole('combobox', { name: 'From Ayah' }).locator('option')).toHaveCount(110);
+  await o.getByRole('combobox', { name: 'From Ayah' }).selectOption('10');
   await o.getByRole('button', { name: 'To', exact: true }).click();
-  await o.getByRole('combobox', { name: 'To Surah' }).selectOption('113');
-  await o.getByRole('combobox', { name: 'To Ayah' }).selectOption('2');
+  await o.getByRole('combobox', { name: 'To Surah' }).selectOption('19');
+  await expect(o.getByRole('combobox', { name: 'To Ayah' }).locator('option')).toHaveCount(98);
+  await o.getByRole('combobox', { name: 'To Ayah' }).selectOption('20');
+  await page.evaluate(() => (window as unknown as W).__velto.recitationPlayer.setPlaybackSpeed(16));
   await control('/slow?ms=1500');
   await o.getByRole('button', { name: 'Play' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   await watchHeard(page);
   await control('/slow?ms=0');
-  await expect.poll(() => heard(page), { timeout: 90_000 }).toEqual(['112:3', '112:4', '113:1', '113:2']);
+  const expected = [...Array.from({ length: 101 }, (_, i) => `18:${i + 10}`), ...Array.from({ length: 20 }, (_, i) => `19:${i + 1}`)];
+  await expect.poll(() => heard(page), { timeout: 200_000, intervals: [1000] }).toEqual(expected);
+  const shown = await page.evaluate(() => (window as unknown as W).__shown);
+  expect(shown.slice(shown.indexOf(294))).toEqual(Array.from({ length: 13 }, (_, i) => 294 + i));
   await mainPage(page, 'await m.stopPlayingAudio(true);');
 });
 

@@ -20,7 +20,11 @@ type Main = {
 type W = {
   __velto: {
     recitationPlayer: { audioPlayer: { element: HTMLAudioElement }; clipStartMs: number; timingRows: Row[]; setAudioPosition(ms: number, internal: boolean): Promise<void> };
-    selections: { selectedWordInfo: { surahNo: number; ayahNo: number; currPlay?: number }[]; currentPlayIndex: number };
+    selections: {
+      selectedWordInfo: { surahNo: number; ayahNo: number; currPlay?: number }[];
+      currentPlayIndex: number;
+      playingShade: { line(page: number, line: number): { addListener(l: () => void): () => void } };
+    };
     appState: { navigator: { current: { scope: { read(k: string, make: () => never): Main } } } };
   };
 };
@@ -65,15 +69,17 @@ test('whole-surah timings', async ({ page }) => {
     const rows = p.timingRows.map((r) => ({ ...r }));
     const lags: number[] = [];
     let last = key();
-    const off = main.addListener(() => {
+    const moved = () => {
       const k = key();
       if (k === last) return;
       const ended = rows.find((r) => `1:${r.ayahNo}` === last);
       if (ended) lags.push(p.clipStartMs + el.currentTime * 1000 - ended.endTime);
       last = k;
-    });
+    };
+    // A move within the page is told to the shade's lines, the end to the main page.
+    const offs = [main.addListener(moved), ...Array.from({ length: 15 }, (_, i) => v.selections.playingShade.line(1, i + 1).addListener(moved))];
     await until(() => v.selections.currentPlayIndex < 0);
-    off();
+    for (const off of offs) off();
     await stop();
 
     // Next ayah, asked while an ayah sounds: until the element plays past the next ayah's start.

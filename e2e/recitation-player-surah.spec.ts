@@ -24,6 +24,7 @@ type Handle = {
     getLastViewedPage(): number;
     sharedPrefService: { setShowAudioControls(on: boolean): void; flush(): Promise<void> };
     setRecitationOptions(s: string): void;
+    playingShade: { line(page: number, line: number): { addListener(l: () => void): () => void } };
   };
   assetManager: { facilities: { files: { exists(root: string, path: string): Promise<boolean> } } };
   appState: { navigator: { current: { scope: { read(k: string, make: () => never): MainPage } } } };
@@ -67,9 +68,11 @@ async function followMarks(page: Page) {
       (window as unknown as W).__heard.push({ key, mediaMs: p.clipStartMs + p.audioPlayer.element.currentTime * 1000 });
     };
     // The mark playing now was told before this listener came, and the position alone tells the
-    // main page nothing, so it is taken as it stands.
+    // main page nothing, so it is taken as it stands. A move within a page is told to the shade's
+    // lines, a turn or the end to the main page.
     note();
     main.addListener(note);
+    for (let p = 1; p <= 3; p++) for (let l = 1; l <= 15; l++) v.selections.playingShade.line(p, l).addListener(note);
   });
 }
 const mainPage = (page: Page, body: string) =>

@@ -1,5 +1,6 @@
 // The end-to-end suites and how each is built and run, shared by scripts/test.mjs and scripts/bench.mjs.
 import { createServer } from 'node:net';
+import { AUDIO_PACK_PAGES } from './pack.mjs';
 
 const loopback = (port) => `http://127.0.0.1:${port}`;
 
@@ -7,7 +8,8 @@ const loopback = (port) => `http://127.0.0.1:${port}`;
  * The end-to-end suites. Each has a build of its own (its hosts are baked into the app) and the ports
  * it names, picked free for every run so that suites side by side, or another run, never meet.
  * A new suite is one row: its config, the env variable its config reads the build folder from, its
- * ports, and the build env made from them.
+ * ports, and the build env made from them; `pack` is a content pack of its own ([folder, pages]),
+ * built once and kept while its inputs stay the same, which the build env names in PACK_DIR.
  */
 export const E2E_SUITES = [
   {
@@ -26,7 +28,8 @@ export const E2E_SUITES = [
     config: 'e2e/recitation-player.playwright.config.ts',
     distEnv: 'AUDIO_DIST',
     ports: ['AUDIO_E2E_PORT', 'AUDIO_HOST_PORT_1', 'AUDIO_HOST_PORT_2', 'AUDIO_CONTROL_PORT'],
-    buildEnv: (p) => ({ VELTO_AUDIO_HOST_1: loopback(p.AUDIO_HOST_PORT_1), VELTO_AUDIO_HOST_2: loopback(p.AUDIO_HOST_PORT_2) }),
+    pack: ['content-pack-out/audio', AUDIO_PACK_PAGES],
+    buildEnv: (p) => ({ VELTO_AUDIO_HOST_1: loopback(p.AUDIO_HOST_PORT_1), VELTO_AUDIO_HOST_2: loopback(p.AUDIO_HOST_PORT_2), PACK_DIR: 'content-pack-out/audio' }),
   },
   {
     name: 'account',

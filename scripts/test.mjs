@@ -154,6 +154,7 @@ mkdirSync(`${OUT}/logs`, { recursive: true });
 // Unit tests and the e2e app read the small pack unless a full one is already in public/.
 if (!ensureContentPack('content-pack-out/small', SMALL_PACK_PAGES)) broken = true;
 if (!ensureContentPack('public', SMALL_PACK_PAGES, { keepLarger: true })) broken = true;
+for (const suite of E2E_SUITES) if (suite.pack && !ensureContentPack(...suite.pack)) broken = true;
 
 // In the order of their claim on the cores: the main end-to-end suite is the longest path, the unit
 // tests next; the other suites and the checks fill the cores left.

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
 import type { Translations } from '../i18n/translations';
 import { useOwned } from '../main-page/use-owned';
@@ -64,18 +64,19 @@ function ProgressCircle({ progress, label }: { progress: number | null; label: s
   );
 }
 
-function IconButton({ icon, label, onClick, variant }: { icon: string; label: string; onClick: () => void; variant?: 'outlined' | 'round' }) {
+/** Kept as drawn while its row redraws for a progress notice (its handler is the row's own). */
+const IconButton = memo(function IconButton({ icon, label, onClick, variant }: { icon: string; label: string; onClick: () => void; variant?: 'outlined' | 'round' }) {
   const v = useVeltoThemes();
   return (
     <button type="button" className="velto-dl-icon-button" aria-label={label} onClick={onClick}>
       <MaterialIcon name={icon} size={24} variant={variant} color={v.deepColor} />
     </button>
   );
-}
+});
 
 const bytesText = (t: Translations, b: { done: string; total: string }) => `${b.done} ${t.text('from')} ${b.total}`;
 
-function SizeGroup({ sizeText }: { sizeText: string }) {
+const SizeGroup = memo(function SizeGroup({ sizeText }: { sizeText: string }) {
   if (sizeText === '') return null;
   return (
     <span className="velto-dl-size">
@@ -83,7 +84,7 @@ function SizeGroup({ sizeText }: { sizeText: string }) {
       {sizeText}
     </span>
   );
-}
+});
 
 export interface ReciterDownloadItemWidgetProps {
   listItem: ReciterListItem;
@@ -103,9 +104,11 @@ export function ReciterDownloadItemWidget({ listItem, isAllSurahItem, downloadMa
   const m = row.model();
   const item = row.listItem;
   const title = isAllSurahItem ? t.text('labelOfDownloadAllSurahOfAReciter') : t.text(item.name);
-  const askDelete = () => {
+  const askDelete = useCallback(() => {
     void confirmDeletion(overlays, t, 'deleteBulkRecitationConfirmationMessage').then((yes) => yes && row.confirmDelete());
-  };
+  }, [overlays, t, row]);
+  const cancel = useCallback(() => row.cancel(), [row]);
+  const download = useCallback(() => row.onDownloadPressed(), [row]);
   const open = () => {
     if (!isAllSurahItem) void nav.push('/download-surah-content', { reciterListItem: item, notifyReciterList: listener });
   };
@@ -130,15 +133,15 @@ export function ReciterDownloadItemWidget({ listItem, isAllSurahItem, downloadMa
             <div className="velto-dl-running">
               {tr.bytes && <div className="velto-dl-bytes">{bytesText(t, tr.bytes)}</div>}
               <div className="velto-dl-controls">
-                <IconButton icon="highlight_off" label={t.text('cancelString')} onClick={() => row.cancel()} />
+                <IconButton icon="highlight_off" label={t.text('cancelString')} onClick={cancel} />
                 {tr.progress !== null ? <ProgressCircle progress={tr.progress} label={title} /> : <span className="velto-dl-preparing">{t.text('preparing')}</span>}
               </div>
             </div>
           )}
-          {tr.kind === 'download' && <IconButton icon="download" label={t.text('labelOfDownloadAllSurahOfAReciter')} onClick={() => row.onDownloadPressed()} />}
+          {tr.kind === 'download' && <IconButton icon="download" label={t.text('labelOfDownloadAllSurahOfAReciter')} onClick={download} />}
           {tr.kind === 'downloaded' && (
             <div className="velto-dl-controls">
-              {tr.downloadRest && <IconButton icon="downloading" label={t.text('labelOfDownloadAllSurahOfAReciter')} onClick={() => row.onDownloadPressed()} />}
+              {tr.downloadRest && <IconButton icon="downloading" label={t.text('labelOfDownloadAllSurahOfAReciter')} onClick={download} />}
               <IconButton icon="cancel" variant="round" label={t.text('deleteRecitationConfirmationTitle')} onClick={askDelete} />
             </div>
           )}
@@ -174,14 +177,30 @@ export function ReciterDownloadItemWidget({ listItem, isAllSurahItem, downloadMa
   );
 }
 
-function ReciterSubtitle({ t, count, sizeText }: { t: Translations; count: number; sizeText: string }) {
+const ReciterSubtitle = memo(function ReciterSubtitle({ t, count, sizeText }: { t: Translations; count: number; sizeText: string }) {
   return (
     <span className="velto-dl-subtitle">
       <span className="velto-dl-count">{` ${t.text(`num${count}`)} ${t.text('from')} ${t.text(`num${SURAH_COUNT}`)} ${t.text('surahString3')}`}</span>
       <SizeGroup sizeText={sizeText} />
     </span>
   );
-}
+});
+
+/** A surah row's name and stored state: a progress notice leaves them as drawn. */
+const SurahRowText = memo(function SurahRowText({ t, name, downloaded, sizeText }: { t: Translations; name: string; downloaded: boolean; sizeText: string }) {
+  return (
+    <div className="velto-dl-text">
+      <div className="velto-dl-title">{name}</div>
+      <span className="velto-dl-subtitle">
+        <span className="velto-dl-status">
+          {downloaded && <MaterialIcon name="check" size={14} />}
+          {t.text(downloaded ? 'alreadyDownloaded' : 'notDownloaded')}
+        </span>
+        <SizeGroup sizeText={sizeText} />
+      </span>
+    </div>
+  );
+});
 
 export interface RecitationDownloadItemWidgetProps {
   listItem: RecitationListItem;
@@ -201,33 +220,26 @@ export function RecitationDownloadItemWidget({ listItem, downloadManager, listen
   const item = row.listItem;
   const tr = m.trailing;
   const name = `${t.text(`num${item.surahNo}`)}. ${t.text(item.name)}`;
-  const askDelete = () => {
+  const askDelete = useCallback(() => {
     void confirmDeletion(overlays, t, 'deleteRecitationConfirmationMessage').then((yes) => yes && row.confirmDelete());
-  };
+  }, [overlays, t, row]);
+  const cancel = useCallback(() => row.cancelDownload(), [row]);
+  const download = useCallback(() => row.download(), [row]);
   return (
     <div className="velto-dl-row" data-surah={item.surahNo} data-state={tr.kind} style={{ color: argbToCss(v.textColor) }}>
       <div className="velto-dl-tile">
-        <div className="velto-dl-text">
-          <div className="velto-dl-title">{name}</div>
-          <span className="velto-dl-subtitle">
-            <span className="velto-dl-status">
-              {m.downloaded && <MaterialIcon name="check" size={14} />}
-              {t.text(m.downloaded ? 'alreadyDownloaded' : 'notDownloaded')}
-            </span>
-            <SizeGroup sizeText={m.sizeText} />
-          </span>
-        </div>
+        <SurahRowText t={t} name={name} downloaded={m.downloaded} sizeText={m.sizeText} />
         <div className="velto-dl-trailing">
           {tr.kind === 'delete' && <IconButton icon="delete" label={t.text('deleteRecitationConfirmationTitle')} onClick={askDelete} />}
           {tr.kind === 'queued' && (
             <div className="velto-dl-controls">
-              <IconButton icon="highlight_off" label={t.text('cancelString')} onClick={() => row.cancelDownload()} />
+              <IconButton icon="highlight_off" label={t.text('cancelString')} onClick={cancel} />
               <span className="velto-dl-preparing">{t.text('preparing')}</span>
             </div>
           )}
           {tr.kind === 'started' && (
             <div className="velto-dl-controls">
-              <IconButton icon="highlight_off" label={t.text('cancelString')} onClick={() => row.cancelDownload()} />
+              <IconButton icon="highlight_off" label={t.text('cancelString')} onClick={cancel} />
               <ProgressCircle progress={null} label={name} />
             </div>
           )}
@@ -235,12 +247,12 @@ export function RecitationDownloadItemWidget({ listItem, downloadManager, listen
             <div className="velto-dl-running">
               {tr.bytes && <div className="velto-dl-bytes">{bytesText(t, tr.bytes)}</div>}
               <div className="velto-dl-controls">
-                <IconButton icon="highlight_off" label={t.text('cancelString')} onClick={() => row.cancelDownload()} />
+                <IconButton icon="highlight_off" label={t.text('cancelString')} onClick={cancel} />
                 <ProgressCircle progress={tr.progress} label={name} />
               </div>
             </div>
           )}
-          {tr.kind === 'download' && <IconButton icon="download" label={name} onClick={() => row.download()} />}
+          {tr.kind === 'download' && <IconButton icon="download" label={name} onClick={download} />}
         </div>
       </div>
       <hr className="velto-divider" />
