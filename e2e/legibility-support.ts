@@ -9,8 +9,10 @@ export const SWEEP_LANGUAGES: readonly [string, PickerLanguage][] = [
   ['ur', 'اردو'],
 ];
 
-/** "rgb(1, 2, 3)" or "rgba(1, 2, 3, 0.5)" as ARGB. */
+/** "rgb(1, 2, 3)", "rgba(1, 2, 3, 0.5)" or "#rrggbb" as ARGB. */
 export function cssToArgb(css: string): Argb {
+  const hex = /^#([0-9a-f]{6})$/i.exec(css.trim());
+  if (hex) return (0xff000000 | parseInt(hex[1], 16)) >>> 0;
   const m = /rgba?\(([^)]+)\)/.exec(css);
   if (!m) return 0;
   const [r, g, b, a = '1'] = m[1].split(/[\s,/]+/).filter(Boolean);

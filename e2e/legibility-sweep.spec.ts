@@ -4,7 +4,8 @@
 // go to test-results/sweep/<lang>-<theme>/ to be looked through.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { contrastOn, MIN_TEXT_CONTRAST } from '../src/shell/theme/contrast';
+import { argbToCss, blendOver } from '../src/shell/theme/argb';
+import { contrastOn, MIN_GRAPHIC_CONTRAST, MIN_TEXT_CONTRAST } from '../src/shell/theme/contrast';
 import { NAMED_ROUTES } from '../src/shell/route-events';
 import { longPressWord } from './content-window-support';
 import { chooseLanguageAndCloseHelp, openDrawer, showMenu, type PickerLanguage } from './first-start-support';
@@ -26,10 +27,13 @@ interface Findings {
   states: number;
 }
 
+/** A panel's surface this far from the screen behind shows its outline without an edge. */
+const PANEL_APART = 1.25;
+
 /** Panels of open dialogs, sheets and popups: each solid, its text with its background at least 4.5:1. */
 async function checkPanels(page: Page, f: Findings, where: string) {
   const panels = await page.evaluate(() => {
-    const out: { label: string; background: string; texts: { text: string; color: string; background: string }[] }[] = [];
+    const out: { label: string; background: string; texts: { text: string; color: string; background: string }[]; behind: { screen: string; barrier: string } | null; edge: string }[] = [];
     const visible = (e: Element) => {
       const r = e.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden';
@@ -53,7 +57,19 @@ async function checkPanels(page: Page, f: Findings, where: string) {
         }
         texts.push({ text: n.textContent.trim().slice(0, 40), color: getComputedStyle(el).color, background: bg });
       }
-      out.push({ label: panel.getAttribute('aria-label') ?? panel.className, background: getComputedStyle(panel).backgroundColor, texts });
+      // What the panel is seen against: the screen under the barrier, dimmed.
+      const screen = getComputedStyle(panel).getPropertyValue('--velto-background-color').trim();
+      // Only the top one: the barrier above dims those under it.
+      const overlay = panel.closest('.velto-overlay[data-top="true"]');
+      const barrier = overlay?.querySelector('.velto-overlay-barrier');
+      const edge = getComputedStyle(panel);
+      out.push({
+        label: panel.getAttribute('aria-label') ?? panel.className,
+        background: edge.backgroundColor,
+        texts,
+        behind: barrier && screen ? { screen, barrier: getComputedStyle(barrier).backgroundColor } : null,
+        edge: edge.borderTopWidth === '0px' || edge.borderTopStyle === 'none' ? '' : edge.borderTopColor,
+      });
     }
     return out;
   });
@@ -62,6 +78,12 @@ async function checkPanels(page: Page, f: Findings, where: string) {
     if (bg >>> 24 !== 0xff) {
       f.problems.push(`${where}: the panel "${p.label}" is not solid (${p.background})`);
       continue;
+    }
+    if (p.behind) {
+      // A panel the colour of the dimmed screen behind needs an edge that shows, or its words seem to lie on the page.
+      const backdrop = blendOver(cssToArgb(p.behind.barrier), cssToArgb(p.behind.screen));
+      const apart = contrastOn(bg, backdrop) >= PANEL_APART || (p.edge !== '' && contrastOn(cssToArgb(p.edge), backdrop) >= MIN_GRAPHIC_CONTRAST);
+      if (!apart) f.problems.push(`${where}: the panel "${p.label}" does not stand apart from the screen behind it (${p.background} over ${argbToCss(backdrop)}, edge ${p.edge || 'none'})`);
     }
     for (const t of p.texts) {
       const under = cssToArgb(t.background);
