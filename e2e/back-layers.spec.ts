@@ -44,3 +44,15 @@ test('Back and Escape close the quick popup and Back the content window; the app
   await expect.poll(() => page.url()).not.toMatch(/^http:\/\/127\.0\.0\.1/);
   expect(before).toBeGreaterThan(1);
 });
+
+test("Back with the quick popup open closes only the popup; a second Back is the first screen's own and leaves the app", async ({ page }) => {
+  await openPage(page, 2);
+  await tapWord(page);
+  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+  await expect(quickBar(page)).toBeHidden();
+  await appUrl(page);
+  await expect(mushaf(page)).toBeVisible();
+  // Nothing else of the app was open, so nothing else holds an entry: the next Back leaves.
+  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+  await expect.poll(() => page.url()).not.toMatch(/^http:\/\/127\.0\.0\.1/);
+});

@@ -1,5 +1,7 @@
-import { fromChannels, type Argb } from '../src/shell/theme/argb';
 import { expect, type Page } from '@playwright/test';
+import { argbToCss, blendOver, fromChannels, type Argb } from '../src/shell/theme/argb';
+import { contrastOn, MIN_GRAPHIC_CONTRAST, MIN_TEXT_CONTRAST } from '../src/shell/theme/contrast';
+import { systemFontText } from './font-check';
 import type { PickerLanguage } from './first-start-support';
 import { expectPageDrawn, swipe } from './mushaf-support';
 
@@ -11,12 +13,174 @@ export const SWEEP_LANGUAGES: readonly [string, PickerLanguage][] = [
   ['ur', 'اردو'],
 ];
 
-/** "rgb(1, 2, 3)" or "rgba(1, 2, 3, 0.5)" as ARGB. */
+/** "rgb(1, 2, 3)", "rgba(1, 2, 3, 0.5)" or "#rrggbb" as ARGB. */
 export function cssToArgb(css: string): Argb {
+  const hex = /^#([0-9a-f]{6})$/i.exec(css.trim());
+  if (hex) return (0xff000000 | parseInt(hex[1], 16)) >>> 0;
   const m = /rgba?\(([^)]+)\)/.exec(css);
   if (!m) return 0;
   const [r, g, b, a = '1'] = m[1].split(/[\s,/]+/).filter(Boolean);
   return fromChannels(Math.round(Number(a) * 255), Number(r), Number(g), Number(b));
+}
+
+/** What a sweep found, and how many states it looked at. */
+export interface Findings {
+  readonly problems: string[];
+  states: number;
+}
+
+/** A panel's surface this far from the screen behind shows its outline without an edge. */
+const PANEL_APART = 1.25;
+
+/** Panels of open dialogs, sheets and popups: each solid, its text with its background at least 4.5:1. */
+async function checkPanels(page: Page, f: Findings, where: string) {
+  const panels = await page.evaluate(() => {
+    const out: { label: string; background: string; texts: { text: string; color: string; background: string }[]; behind: { screen: string; barrier: string } | null; edge: string }[] = [];
+    const visible = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden';
+    };
+    const opaque = (c: string) => !/rgba\(.*,\s*0(\.\d+)?\)$/.test(c) && c !== 'transparent';
+    for (const panel of document.querySelectorAll<HTMLElement>('.velto-overlay-panel, .velto-overlay-info[role="dialog"], .velto-quick-content, .velto-drawer')) {
+      if (!visible(panel)) continue;
+      const texts: { text: string; color: string; background: string }[] = [];
+      const walker = document.createTreeWalker(panel, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const el = n.parentElement;
+        if (!el || !n.textContent?.trim() || !visible(el) || el.closest('[aria-hidden="true"], [disabled], [aria-disabled="true"], .velto-icon')) continue;
+        let bg = 'rgba(0, 0, 0, 0)';
+        // The nearest solid colour behind the text, up to the panel itself.
+        for (let a: HTMLElement | null = el; a; a = a === panel ? null : a.parentElement) {
+          const c = getComputedStyle(a).backgroundColor;
+          if (opaque(c)) {
+            bg = c;
+            break;
+          }
+        }
+        texts.push({ text: n.textContent.trim().slice(0, 40), color: getComputedStyle(el).color, background: bg });
+      }
+      // What the panel is seen against: the screen under the barrier, dimmed.
+      const screen = getComputedStyle(panel).getPropertyValue('--velto-background-color').trim();
+      // Only the top one: the barrier above dims those under it.
+      const overlay = panel.closest('.velto-overlay[data-top="true"]');
+      const barrier = overlay?.querySelector('.velto-overlay-barrier');
+      const edge = getComputedStyle(panel);
+      out.push({
+        label: panel.getAttribute('aria-label') ?? panel.className,
+        background: edge.backgroundColor,
+        texts,
+        behind: barrier && screen ? { screen, barrier: getComputedStyle(barrier).backgroundColor } : null,
+        edge: edge.borderTopWidth === '0px' || edge.borderTopStyle === 'none' ? '' : edge.borderTopColor,
+      });
+    }
+    return out;
+  });
+  for (const p of panels) {
+    const bg = cssToArgb(p.background);
+    if (bg >>> 24 !== 0xff) {
+      f.problems.push(`${where}: the panel "${p.label}" is not solid (${p.background})`);
+      continue;
+    }
+    if (p.behind) {
+      // A panel the colour of the dimmed screen behind needs an edge that shows, or its words seem to lie on the page.
+      const backdrop = blendOver(cssToArgb(p.behind.barrier), cssToArgb(p.behind.screen));
+      const apart = contrastOn(bg, backdrop) >= PANEL_APART || (p.edge !== '' && contrastOn(cssToArgb(p.edge), backdrop) >= MIN_GRAPHIC_CONTRAST);
+      if (!apart) f.problems.push(`${where}: the panel "${p.label}" does not stand apart from the screen behind it (${p.background} over ${argbToCss(backdrop)}, edge ${p.edge || 'none'})`);
+    }
+    for (const t of p.texts) {
+      const under = cssToArgb(t.background);
+      if (under >>> 24 !== 0xff) continue;
+      const ratio = contrastOn(cssToArgb(t.color), under);
+      if (ratio < MIN_TEXT_CONTRAST) f.problems.push(`${where}: "${t.text}" in "${p.label}" has contrast ${ratio.toFixed(2)}`);
+    }
+  }
+}
+
+/**
+ * The names the localisation tables keep in Latin letters in every language: products, file kinds
+ * and the one-time code.
+ */
+const LATIN_PROPER_NAMES = /\b(Velto|Google|iOS|PDF|PNG|JPG|OTP)\b/g;
+
+/** The letters each interface's names are written in; the Qur'an's Arabic may stand in any of them. */
+const SCRIPTS: Readonly<Record<string, RegExp>> = {
+  ar: /[\p{Script=Arabic}]/u,
+  ur: /[\p{Script=Arabic}]/u,
+  bn: /[\p{Script=Bengali}\p{Script=Arabic}]/u,
+  en: /[\p{Script=Latin}\p{Script=Arabic}]/u,
+};
+
+/** The words of a control's name written in letters other than its interface's: empty when all are its own. */
+function foreignWords(lang: string, name: string): string[] {
+  const own = SCRIPTS[lang.split('-')[0]];
+  if (!own) return [];
+  // E-mail addresses and links are said as they are written.
+  const words = name.replace(/\S*(@|:\/\/)\S*/g, ' ').replace(LATIN_PROPER_NAMES, ' ').split(/[\s\p{P}\p{S}\p{N}]+/u);
+  return words.filter((w) => /\p{L}/u.test(w) && [...w].some((ch) => /\p{L}/u.test(ch) && !own.test(ch)));
+}
+
+/** Every visible button and link is named, in the interface's script. */
+async function checkNames(page: Page, lang: string, f: Findings, where: string) {
+  const names = await page.evaluate(() => {
+    const out: { name: string; html: string; lang: string }[] = [];
+    const said = (e: Element) => {
+      const c = e.cloneNode(true) as HTMLElement;
+      c.querySelectorAll('[aria-hidden="true"], .velto-icon').forEach((x) => x.remove());
+      return c.textContent ?? '';
+    };
+    for (const el of document.querySelectorAll<HTMLElement>('button, a[href], [role="button"], [role="tab"], [role="switch"]')) {
+      // A control is said in its own language: the page's, or the one it is tagged with (a language's own name).
+      const lang = el.closest('[lang]')?.getAttribute('lang') ?? document.documentElement.lang;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || el.closest('[inert], [aria-hidden="true"], [hidden]')) continue;
+      const labelled = el.getAttribute('aria-labelledby');
+      const fromIds = labelled ? labelled.split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? '').join(' ') : '';
+      // The text a screen reader would say: its label, else its words (icon ligatures are aria-hidden).
+      const own = said(el);
+      const img = el.querySelector('img[alt]')?.getAttribute('alt') ?? '';
+      const label = el instanceof HTMLInputElement ? [...(el.labels ?? [])].map(said).join(' ') : '';
+      const name = (el.getAttribute('aria-label') ?? (fromIds || label || own || img || el.getAttribute('title') || '')).replace(/\s+/g, ' ').trim();
+      out.push({ name, html: el.outerHTML.slice(0, 80), lang });
+    }
+    return out;
+  });
+  // The page itself speaks the interface's language once the reader has picked it.
+  const pageLang = await page.evaluate(() => document.documentElement.lang);
+  if (pageLang !== lang && !where.endsWith('first-language-picker')) f.problems.push(`${where}: the page says it is in "${pageLang}"`);
+  for (const { name, html, lang: own } of names) {
+    if (!name) f.problems.push(`${where}: a control has no name: ${html}`);
+    else if (/[a-z][A-Z]/.test(name) || /^[a-z]+(_[a-z]+)*$/.test(name)) f.problems.push(`${where}: a control is named by a key: "${name}"`);
+    else {
+      const foreign = foreignWords(own, name);
+      if (foreign.length > 0) f.problems.push(`${where}: a control is named outside the ${own} script ("${foreign.join(' ')}"): "${name}"`);
+    }
+  }
+}
+
+/** No toast sits over a bar of the page (the recitation bar, the bottom bar, the upper bar). */
+async function checkToastOverlaps(page: Page, f: Findings, where: string) {
+  const hits = await page.evaluate(() => {
+    const rect = (e: Element) => e.getBoundingClientRect();
+    const meets = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    const out: string[] = [];
+    for (const toast of document.querySelectorAll('.velto-toast')) {
+      for (const bar of document.querySelectorAll('.velto-bottom-bar, .velto-reci-controls, .velto-upper-options, .velto-speech-test button')) {
+        const b = rect(bar);
+        if (b.width > 0 && meets(rect(toast), b)) out.push(`${toast.textContent ?? ''} over ${bar.className}`);
+      }
+    }
+    return out;
+  });
+  for (const h of hits) f.problems.push(`${where}: the toast "${h}"`);
+}
+
+
+/** Every check of one state of the screen: fonts, panels, names and toasts; `where` names it in each finding. */
+export async function checkState(page: Page, lang: string, f: Findings, where: string) {
+  for (const fault of await systemFontText(page)) f.problems.push(`${where}: "${fault.text}" is drawn in ${fault.font}`);
+  await checkPanels(page, f, where);
+  await checkNames(page, lang, f, where);
+  await checkToastOverlaps(page, f, where);
 }
 
 /** What sits fixed over the reading page: the bars, the buttons floating there, their badges, the toasts. */

@@ -4,13 +4,11 @@
 // go to test-results/sweep/<lang>-<theme>/ to be looked through.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { contrastOn, MIN_TEXT_CONTRAST } from '../src/shell/theme/contrast';
-import { Translations, TranslationsDelegate } from '../src/i18n/translations';
 import { NAMED_ROUTES } from '../src/shell/route-events';
 import { longPressWord } from './content-window-support';
 import { chooseLanguageAndCloseHelp, openDrawer, showMenu, type PickerLanguage } from './first-start-support';
-import { systemFontText } from './font-check';
-import { barsAndToastsOverWords, barsOverWords, cssToArgb, SWEEP_LANGUAGES as LANGUAGES } from './legibility-support';
+import { Translations, TranslationsDelegate } from '../src/i18n/translations';
+import { barsAndToastsOverWords, barsOverWords, checkState, SWEEP_LANGUAGES as LANGUAGES, type Findings } from './legibility-support';
 import { expectPageDrawn, mushaf, PHONE, withSelections } from './mushaf-support';
 import { quickBar } from './quick-support';
 import { tapAt, wordRects } from './tap-support';
@@ -22,144 +20,12 @@ type Velto = { appState: { navigator: { push(r: string): Promise<unknown>; pop()
 /** The top screen, or the page itself under the overlays. */
 const topRoute = (page: Page) => page.locator('.velto-route:not([hidden])');
 
-interface Findings {
-  readonly problems: string[];
-  states: number;
-}
-
-/** Panels of open dialogs, sheets and popups: each solid, its text with its background at least 4.5:1. */
-async function checkPanels(page: Page, f: Findings, where: string) {
-  const panels = await page.evaluate(() => {
-    const out: { label: string; background: string; texts: { text: string; color: string; background: string }[] }[] = [];
-    const visible = (e: Element) => {
-      const r = e.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden';
-    };
-    const opaque = (c: string) => !/rgba\(.*,\s*0(\.\d+)?\)$/.test(c) && c !== 'transparent';
-    for (const panel of document.querySelectorAll<HTMLElement>('.velto-overlay-panel, .velto-overlay-info[role="dialog"], .velto-quick-content, .velto-drawer')) {
-      if (!visible(panel)) continue;
-      const texts: { text: string; color: string; background: string }[] = [];
-      const walker = document.createTreeWalker(panel, NodeFilter.SHOW_TEXT);
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        const el = n.parentElement;
-        if (!el || !n.textContent?.trim() || !visible(el) || el.closest('[aria-hidden="true"], [disabled], [aria-disabled="true"], .velto-icon')) continue;
-        let bg = 'rgba(0, 0, 0, 0)';
-        // The nearest solid colour behind the text, up to the panel itself.
-        for (let a: HTMLElement | null = el; a; a = a === panel ? null : a.parentElement) {
-          const c = getComputedStyle(a).backgroundColor;
-          if (opaque(c)) {
-            bg = c;
-            break;
-          }
-        }
-        texts.push({ text: n.textContent.trim().slice(0, 40), color: getComputedStyle(el).color, background: bg });
-      }
-      out.push({ label: panel.getAttribute('aria-label') ?? panel.className, background: getComputedStyle(panel).backgroundColor, texts });
-    }
-    return out;
-  });
-  for (const p of panels) {
-    const bg = cssToArgb(p.background);
-    if (bg >>> 24 !== 0xff) {
-      f.problems.push(`${where}: the panel "${p.label}" is not solid (${p.background})`);
-      continue;
-    }
-    for (const t of p.texts) {
-      const under = cssToArgb(t.background);
-      if (under >>> 24 !== 0xff) continue;
-      const ratio = contrastOn(cssToArgb(t.color), under);
-      if (ratio < MIN_TEXT_CONTRAST) f.problems.push(`${where}: "${t.text}" in "${p.label}" has contrast ${ratio.toFixed(2)}`);
-    }
-  }
-}
-
-/**
- * The names the localisation tables keep in Latin letters in every language: products, file kinds
- * and the one-time code.
- */
-const LATIN_PROPER_NAMES = /\b(Velto|Google|iOS|PDF|PNG|JPG|OTP)\b/g;
-
-/** The letters each interface's names are written in; the Qur'an's Arabic may stand in any of them. */
-const SCRIPTS: Readonly<Record<string, RegExp>> = {
-  ar: /[\p{Script=Arabic}]/u,
-  ur: /[\p{Script=Arabic}]/u,
-  bn: /[\p{Script=Bengali}\p{Script=Arabic}]/u,
-  en: /[\p{Script=Latin}\p{Script=Arabic}]/u,
-};
-
-/** The words of a control's name written in letters other than its interface's: empty when all are its own. */
-function foreignWords(lang: string, name: string): string[] {
-  const own = SCRIPTS[lang.split('-')[0]];
-  if (!own) return [];
-  // E-mail addresses and links are said as they are written.
-  const words = name.replace(/\S*(@|:\/\/)\S*/g, ' ').replace(LATIN_PROPER_NAMES, ' ').split(/[\s\p{P}\p{S}\p{N}]+/u);
-  return words.filter((w) => /\p{L}/u.test(w) && [...w].some((ch) => /\p{L}/u.test(ch) && !own.test(ch)));
-}
-
-/** Every visible button and link is named, in the interface's script. */
-async function checkNames(page: Page, lang: string, f: Findings, where: string) {
-  const names = await page.evaluate(() => {
-    const out: { name: string; html: string; lang: string }[] = [];
-    const said = (e: Element) => {
-      const c = e.cloneNode(true) as HTMLElement;
-      c.querySelectorAll('[aria-hidden="true"], .velto-icon').forEach((x) => x.remove());
-      return c.textContent ?? '';
-    };
-    for (const el of document.querySelectorAll<HTMLElement>('button, a[href], [role="button"], [role="tab"], [role="switch"]')) {
-      // A control is said in its own language: the page's, or the one it is tagged with (a language's own name).
-      const lang = el.closest('[lang]')?.getAttribute('lang') ?? document.documentElement.lang;
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0 || el.closest('[inert], [aria-hidden="true"], [hidden]')) continue;
-      const labelled = el.getAttribute('aria-labelledby');
-      const fromIds = labelled ? labelled.split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? '').join(' ') : '';
-      // The text a screen reader would say: its label, else its words (icon ligatures are aria-hidden).
-      const own = said(el);
-      const img = el.querySelector('img[alt]')?.getAttribute('alt') ?? '';
-      const label = el instanceof HTMLInputElement ? [...(el.labels ?? [])].map(said).join(' ') : '';
-      const name = (el.getAttribute('aria-label') ?? (fromIds || label || own || img || el.getAttribute('title') || '')).replace(/\s+/g, ' ').trim();
-      out.push({ name, html: el.outerHTML.slice(0, 80), lang });
-    }
-    return out;
-  });
-  // The page itself speaks the interface's language once the reader has picked it.
-  const pageLang = await page.evaluate(() => document.documentElement.lang);
-  if (pageLang !== lang && !where.endsWith('first-language-picker')) f.problems.push(`${where}: the page says it is in "${pageLang}"`);
-  for (const { name, html, lang: own } of names) {
-    if (!name) f.problems.push(`${where}: a control has no name: ${html}`);
-    else if (/[a-z][A-Z]/.test(name) || /^[a-z]+(_[a-z]+)*$/.test(name)) f.problems.push(`${where}: a control is named by a key: "${name}"`);
-    else {
-      const foreign = foreignWords(own, name);
-      if (foreign.length > 0) f.problems.push(`${where}: a control is named outside the ${own} script ("${foreign.join(' ')}"): "${name}"`);
-    }
-  }
-}
-
-/** No toast sits over a bar of the page (the recitation bar, the bottom bar, the upper bar). */
-async function checkToastOverlaps(page: Page, f: Findings, where: string) {
-  const hits = await page.evaluate(() => {
-    const rect = (e: Element) => e.getBoundingClientRect();
-    const meets = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
-    const out: string[] = [];
-    for (const toast of document.querySelectorAll('.velto-toast')) {
-      for (const bar of document.querySelectorAll('.velto-bottom-bar, .velto-reci-controls, .velto-upper-options, .velto-speech-test button')) {
-        const b = rect(bar);
-        if (b.width > 0 && meets(rect(toast), b)) out.push(`${toast.textContent ?? ''} over ${bar.className}`);
-      }
-    }
-    return out;
-  });
-  for (const h of hits) f.problems.push(`${where}: the toast "${h}"`);
-}
-
 async function checkScreen(page: Page, lang: string, theme: string, name: string, f: Findings) {
   const where = `${lang}-${theme} ${name}`;
   f.states++;
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({ path: `test-results/sweep/${lang}-${theme}/${name}.png` });
-  for (const fault of await systemFontText(page)) f.problems.push(`${where}: "${fault.text}" is drawn in ${fault.font}`);
-  await checkPanels(page, f, where);
-  await checkNames(page, lang, f, where);
-  await checkToastOverlaps(page, f, where);
+  await checkState(page, lang, f, where);
 }
 
 /** Escape closes the open dialogs and sheets, top first. */
