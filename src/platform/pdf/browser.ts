@@ -4,7 +4,7 @@ import { writeImagePdf, type PdfPage } from './pdf-writer';
 const CONTENT_HEIGHT = A4_CSS.height - PAGE_HEAD_SPACE - PAGE_FOOT_SPACE;
 /** 150 dots per inch on a 96-per-inch layout. */
 const DPI_SCALE = 150 / 96;
-const JPEG_QUALITY = 0.8;
+const JPEG_QUALITY = 0.6;
 const UNBREAKABLE = 'tr, figure, img, .no_page_break, h1, h2, h3, h4';
 
 /** Lets the page breathe between pages, so no task runs long. */
