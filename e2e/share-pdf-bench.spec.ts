@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PHONE } from './mushaf-support';
+import { expectPageDrawn, PHONE, withSelections } from './mushaf-support';
 import { stubFileShare, sharedFiles } from './share-files-support';
 import { openPage, selectionKeys, tapAt, wordRects } from './tap-support';
 
 // Figures to read, not a timed test: run with SHARE_PDF_BENCH=1.
 test.skip(process.env.SHARE_PDF_BENCH !== '1', 'a benchmark, run on demand');
 test.use({ viewport: PHONE });
-test.setTimeout(300_000);
+test.setTimeout(900_000);
 
 /** Times in the page: the last click, each hand-over to the share sheet, and long tasks. */
 async function instrument(page: Page) {
@@ -28,7 +28,15 @@ async function instrument(page: Page) {
     }).observe(document, { subtree: true, childList: true, characterData: true });
     w.__sharedAt = [];
     w.__longTasks = [];
-    document.addEventListener('click', () => (w.__clickAt = performance.now()), true);
+    document.addEventListener(
+      'click',
+      () => {
+        w.__clickAt = performance.now();
+        // The renderer's spans of this share only.
+        performance.clearMeasures();
+      },
+      true,
+    );
     const nav = navigator as unknown as { share: (d: unknown) => Promise<void> };
     const share = nav.share;
     nav.share = (d) => {
@@ -63,68 +71,150 @@ const lastShare = (page: Page) =>
     return { ms: sharedAt - w.__clickAt, longestTask: longest, tasks };
   });
 
-async function selectAndShare(page: Page) {
-  const marker = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 0)!;
+/** Where a PDF's time went: the renderer's spans on the timeline, summed by name. */
+const pdfSpans = (page: Page) =>
+  page.evaluate(() => {
+    const sums: Record<string, number> = {};
+    for (const e of performance.getEntriesByType('measure'))
+      if (e.name.startsWith('pdf-')) sums[e.name.slice(4)] = (sums[e.name.slice(4)] ?? 0) + e.duration;
+    return sums;
+  });
+
+const spansText = (s: Record<string, number>) =>
+  `layout ${f(s.layout)}, document picture ${f(s.decode)}, drawing ${f(s.draw)} (main thread), encoding ${f(s.encode)} (summed over the workers), waiting on the last encodings ${f(s['encode-wait'])}, assembly ${f(s.assemble)}`;
+
+const f = (ms: number | undefined) => `${(ms ?? 0).toFixed(0)} ms`;
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+/** A figure beside its goal. */
+const against = (value: number, goal: number, unit: string) =>
+  `${value.toFixed(unit === 'MB' ? 1 : 0)} ${unit} (goal under ${goal} ${unit}: ${value < goal ? 'met' : 'MISSED'})`;
+
+/** Selects the ayah by a tap on its first word and opens the share dialog on it. */
+async function selectAndShare(page: Page, pageNo = 2, surah = 2, ayah = 2) {
+  const marker = (await wordRects(page, pageNo)).find(
+    (r) => r.surahNo === surah && r.ayahNo === ayah && r.wordNo === 0,
+  )!;
+  const key = `${surah}:${ayah}:0`;
   const before = await selectionKeys(page);
-  if (before.join() !== '2:2:0') {
-    await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
-    if (before.length > 0) await expect.poll(() => selectionKeys(page)).not.toEqual(before);
-    if ((await selectionKeys(page)).length === 0) await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
+  if (before.join() !== key) {
+    await tapAt(page, pageNo, marker.lineNo, (marker.x1 + marker.x2) / 2);
+    // A tap inside a selection clears it: a second one selects.
+    if (before.length > 0) {
+      await expect.poll(() => selectionKeys(page)).not.toEqual(before);
+      if ((await selectionKeys(page)).length === 0)
+        await tapAt(page, pageNo, marker.lineNo, (marker.x1 + marker.x2) / 2);
+    }
   }
-  await expect.poll(() => selectionKeys(page)).toEqual(['2:2:0']);
+  await expect.poll(() => selectionKeys(page)).toEqual([key]);
   await page.locator('.velto-quick-content [data-action="share"]').click();
   const dialog = page.locator('.velto-share-dialog');
   await expect(dialog).toBeVisible();
   return dialog;
 }
 
-async function pdfOf(page: Page, to: string) {
-  const dialog = await selectAndShare(page);
+interface PdfRun {
+  ms: number;
+  longestTask: number;
+  tasks: { start: number; duration: number }[];
+  pages: number;
+  bytes: number;
+  spans: Record<string, number>;
+  progress: string[];
+  /** From the dialog's "Share as PDF" until the preview shows its title, as the test sees it. */
+  previewMs: number;
+}
+
+/** One PDF share of the ayah to `to`, every content kind or English only, timed from the preview's Share. */
+async function pdfOf(page: Page, to: string, from = { pageNo: 2, surah: 2, ayah: 2 }, every = false): Promise<PdfRun> {
+  // Each run from a fresh page on the range's first page, so the last share's selection is gone.
+  if ((await sharedFiles(page)).length > 0) {
+    await withSelections(page, `s.saveLastViewedPage(${from.pageNo})`);
+    await page.reload();
+    await expectPageDrawn(page, from.pageNo);
+  }
+  const before = (await sharedFiles(page)).length;
+  const dialog = await selectAndShare(page, from.pageNo, from.surah, from.ayah);
   await dialog.getByRole('radio', { name: 'Share Text' }).click();
   await dialog.getByLabel('to', { exact: true }).selectOption(to);
   await dialog.getByRole('switch', { name: 'Add Content' }).check();
-  await dialog.getByRole('checkbox', { name: 'English' }).check();
-  await dialog.getByRole('button', { name: 'Share as PDF' }).click();
-  const preview = page.locator('.velto-share-pdf-preview');
-  await expect(page.frameLocator('.velto-share-pdf-preview iframe').locator('h1.shareTitle')).toBeVisible();
-  await preview.getByRole('button', { name: 'Share', exact: true }).click();
-  await expect.poll(() => sharedFiles(page).then((s) => s.length), { timeout: 240_000 }).toBe(1);
-  const [[file]] = await sharedFiles(page);
-  const pdf = Buffer.from(file.bytes).toString('latin1');
-  return { ...(await lastShare(page)), pages: [...pdf.matchAll(/\/MediaBox/g)].length, bytes: file.bytes.length };
-}
-
-// The small pack's builds have no page of surah 18: this one runs with its own config.
-test('PDF of the whole of surah 18 with English, from the preview share to the sheet', async ({ page }) => {
-  test.skip(!process.env.SHARE_PDF_SURAH_DIST, 'needs a build whose pack holds pages 293-304');
-  await instrument(page);
-  await openPage(page, 293);
-  const marker = (await wordRects(page, 293)).find((r) => r.surahNo === 18 && r.ayahNo === 1 && r.wordNo === 0)!;
-  await tapAt(page, 293, marker.lineNo, (marker.x1 + marker.x2) / 2);
-  await expect.poll(() => selectionKeys(page)).toEqual(['18:1:0']);
-  await page.locator('.velto-quick-content [data-action="share"]').click();
-  const dialog = page.locator('.velto-share-dialog');
-  await dialog.getByRole('radio', { name: 'Share Text' }).click();
-  await dialog.getByLabel('to', { exact: true }).selectOption('110');
-  await dialog.getByRole('switch', { name: 'Add Content' }).check();
-  await dialog.getByRole('checkbox', { name: 'English' }).check();
-  const previewAt = Date.now();
+  if (every) for (const box of await dialog.getByRole('checkbox').all()) await box.check();
+  else await dialog.getByRole('checkbox', { name: 'English' }).check();
+  const asked = Date.now();
   await dialog.getByRole('button', { name: 'Share as PDF' }).click();
   const preview = page.locator('.velto-share-pdf-preview');
   await expect(page.frameLocator('.velto-share-pdf-preview iframe').locator('h1.shareTitle')).toBeVisible({
     timeout: 120_000,
   });
-  const previewMs = Date.now() - previewAt;
+  const previewMs = Date.now() - asked;
+  await page.evaluate(() => ((window as unknown as { __progress: string[] }).__progress = []));
   await preview.getByRole('button', { name: 'Share', exact: true }).click();
-  await expect.poll(() => sharedFiles(page).then((s) => s.length), { timeout: 240_000 }).toBe(1);
-  const [[file]] = await sharedFiles(page);
-  const r = await lastShare(page);
-  const pages = [...Buffer.from(file.bytes).toString('latin1').matchAll(/\/MediaBox/g)].length;
+  await expect.poll(() => sharedFiles(page).then((s) => s.length), { timeout: 240_000 }).toBe(before + 1);
+  const files = await sharedFiles(page);
+  const [file] = files[files.length - 1];
+  const pdf = Buffer.from(file.bytes).toString('latin1');
   const progress = await page.evaluate(() => (window as unknown as { __progress: string[] }).__progress);
-  const leftOpen = await page.locator('.velto-share-progress').count();
+  await expect(page.locator('.velto-share-progress')).toHaveCount(0);
+  const run = {
+    ...(await lastShare(page)),
+    pages: [...pdf.matchAll(/\/MediaBox/g)].length,
+    bytes: file.bytes.length,
+    spans: await pdfSpans(page),
+    progress,
+    previewMs,
+  };
   console.log(
-    `BENCH pdf 18:1-110: preview ${previewMs} ms; share to sheet ${r.ms.toFixed(0)} ms, ${pages} pages, ${(file.bytes.length / 1024 / 1024).toFixed(1)} MiB, longest task before the hand-over ${r.longestTask.toFixed(0)} ms; progress lines ${progress.length}: ${progress.slice(0, 3).join(' | ')} ... ${progress[progress.length - 1]}; progress dialogs still open: ${leftOpen}`,
+    `  run: ${run.ms.toFixed(0)} ms, ${run.pages} pages, ${(run.bytes / 1e6).toFixed(1)} MB; ${spansText(run.spans)}`,
   );
+  return run;
+}
+
+/** The runs' medians against the goals, and where the time of the median run went. */
+function report(label: string, runs: PdfRun[], goals: { ms: number; mb?: number; task?: number }) {
+  const ms = median(runs.map((r) => r.ms));
+  const mid = [...runs].sort((a, b) => a.ms - b.ms)[Math.floor((runs.length - 1) / 2)];
+  const mb = mid.bytes / 1e6;
+  const task = Math.max(...runs.map((r) => r.longestTask));
+  // Page by page: a line for every page, each count one more than the last.
+  const counts = mid.progress.map((p) => Number(/(\d+) \/ \d+$/.exec(p)?.[1] ?? NaN)).filter((n) => !Number.isNaN(n));
+  const stepwise = counts.length === mid.pages + 1 && counts.every((n, i) => n === i);
+  console.log(
+    [
+      `BENCH pdf ${label}: ${mid.pages} pages; runs ${runs.map((r) => r.ms.toFixed(0)).join(', ')} ms`,
+      `  the preview's Share to the sheet, median: ${against(ms, goals.ms, 'ms')}`,
+      `  the dialog's "Share as PDF" to the preview shown, median: ${median(runs.map((r) => r.previewMs)).toFixed(0)} ms`,
+      goals.mb ? `  size: ${against(mb, goals.mb, 'MB')}` : `  size: ${mb.toFixed(1)} MB`,
+      goals.task
+        ? `  longest main-thread task, of all runs: ${against(task, goals.task, 'ms')}`
+        : `  longest main-thread task: ${task.toFixed(0)} ms`,
+      `  progress lines: ${mid.progress.length} (${stepwise ? 'one a page, in order' : 'NOT page by page'}): ${mid.progress.slice(0, 2).join(' | ')} ... ${mid.progress[mid.progress.length - 1]}`,
+      `  where the median run's time went: ${spansText(mid.spans)}`,
+    ].join('\n'),
+  );
+}
+
+// The small pack's builds have no page of surah 18 or 42: these run with the bench's own pack
+// (npm run bench -- share-pdf).
+const ownPack = () =>
+  test.skip(!process.env.SHARE_PDF_SURAH_DIST, 'needs a build whose pack holds pages 42 and 293-304');
+
+test('PDF of the whole of surah 18 with English: median of 3', async ({ page }) => {
+  ownPack();
+  await instrument(page);
+  await openPage(page, 293);
+  const runs: PdfRun[] = [];
+  for (let i = 0; i < 3; i++) runs.push(await pdfOf(page, '110', { pageNo: 293, surah: 18, ayah: 1 }));
+  report('18:1-110', runs, { ms: 10_000, mb: 10, task: 200 });
+});
+
+test('PDF of 2:2-5 with every content kind: median of 3', async ({ page }) => {
+  await instrument(page);
+  await openPage(page, 2);
+  const runs: PdfRun[] = [];
+  for (let i = 0; i < 3; i++) runs.push(await pdfOf(page, '5', undefined, true));
+  report('2:2-5, every content kind', runs, { ms: 8000 });
 });
 
 // A 3-ayah range, then the longest range the small pack holds (pages 2-3).
@@ -132,32 +222,32 @@ for (const [label, to] of [
   ['2:2-4', '4'],
   ['2:2-24', '24'],
 ] as const)
-  test(`PDF of ${label} with English, from the preview share to the sheet`, async ({ page }) => {
+  test(`PDF of ${label} with English`, async ({ page }) => {
     await instrument(page);
     await openPage(page, 2);
-    const r = await pdfOf(page, to);
-    const tasks = r.tasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' ');
-    console.log(
-      `BENCH pdf ${label}: ${r.ms.toFixed(0)} ms, ${r.pages} pages, ${(r.bytes / 1024).toFixed(0)} KiB, longest task before the hand-over ${r.longestTask.toFixed(0)} ms (long tasks after the click, start+ms: ${tasks})`,
-    );
+    report(label, [await pdfOf(page, to)], { ms: 10_000 });
   });
 
-test('Image of 2:2-4, lines cached: median of 10', async ({ page }) => {
-  await instrument(page);
-  await openPage(page, 2);
-  const times: number[] = [];
-  for (let i = 0; i < 11; i++) {
-    const dialog = await selectAndShare(page);
-    await dialog.getByLabel('to', { exact: true }).selectOption('4');
-    await dialog.getByRole('button', { name: 'Share as Image' }).click();
-    await expect(dialog).toHaveCount(0);
-    await expect.poll(() => sharedFiles(page).then((s) => s.length)).toBe(i + 1);
-    // The first run loads the lines; the rest find them cached.
-    if (i > 0) times.push((await lastShare(page)).ms);
-  }
-  times.sort((a, b) => a - b);
-  const median = (times[4] + times[5]) / 2;
-  console.log(
-    `BENCH image 2:2-4: median ${median.toFixed(0)} ms of ${times.length}, ${times.map((t) => t.toFixed(0)).join(' ')}`,
-  );
-});
+for (const [label, pageNo, ayah, to, goal] of [
+  ['2:2-4', 2, 2, '4', 0],
+  ['2:255-257', 42, 255, '257', 300],
+] as const)
+  test(`Image of ${label}, lines cached: median of 10`, async ({ page }) => {
+    if (pageNo !== 2) ownPack();
+    await instrument(page);
+    await openPage(page, pageNo);
+    const times: number[] = [];
+    for (let i = 0; i < 11; i++) {
+      const dialog = await selectAndShare(page, pageNo, 2, ayah);
+      await dialog.getByLabel('to', { exact: true }).selectOption(to);
+      await dialog.getByRole('button', { name: 'Share as Image' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect.poll(() => sharedFiles(page).then((s) => s.length)).toBe(i + 1);
+      // The first run loads the lines; the rest find them cached.
+      if (i > 0) times.push((await lastShare(page)).ms);
+    }
+    const m = median(times);
+    console.log(
+      `BENCH image ${label}: median ${goal ? against(m, goal, 'ms') : `${m.toFixed(0)} ms`} of ${times.length}: ${times.map((t) => t.toFixed(0)).join(' ')}`,
+    );
+  });

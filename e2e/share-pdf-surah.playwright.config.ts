@@ -1,5 +1,6 @@
-// The whole-surah PDF benchmark: a build whose pack holds surah 18's pages (293-304), on demand.
-//   npm run content-pack -- --pages 1-3,293-304 --out <pack>
+// The share benchmarks: a build whose pack holds surah 18's pages (293-304) and page 42, on demand.
+// `npm run bench -- share-pdf` builds it and runs them; by hand:
+//   npm run content-pack -- --pages 1-3,42,293-304 --out <pack>
 //   npx vite build --mode e2e --outDir <dist> && cp -r <pack>/. <dist>/
 //   SHARE_PDF_BENCH=1 SHARE_PDF_SURAH_DIST=<dist> npx playwright test -c e2e/share-pdf-surah.playwright.config.ts
 import { ownBuildConfig } from './own-build-config';

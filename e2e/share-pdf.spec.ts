@@ -51,15 +51,21 @@ async function shareDialogOn2v2(page: Page, language?: Parameters<typeof openPag
   return page.locator('.velto-share-dialog');
 }
 
-test('Share as PDF: progress, the preview, larger text, then an A4 PDF named after the range', async ({
-  page,
-}, testInfo) => {
+/** The preview of 2:2-4 with its content: English only, or every kind the dialog offers. */
+async function previewOf2to4(page: Page, every = false) {
   const dialog = await shareDialogOn2v2(page);
   await dialog.getByRole('radio', { name: 'Share Text' }).click();
   await dialog.getByLabel('to', { exact: true }).selectOption('4');
   await dialog.getByRole('switch', { name: 'Add Content' }).check();
-  await dialog.getByRole('checkbox', { name: 'English' }).check();
+  if (every) for (const box of await dialog.getByRole('checkbox').all()) await box.check();
+  else await dialog.getByRole('checkbox', { name: 'English' }).check();
   await dialog.getByRole('button', { name: 'Share as PDF' }).click();
+}
+
+test('Share as PDF: progress, the preview, larger text, then an A4 PDF named after the range', async ({
+  page,
+}, testInfo) => {
+  await previewOf2to4(page);
 
   const preview = page.locator('.velto-share-pdf-preview');
   await expect(preview.getByText('Share Pdf - Preview')).toBeVisible();
@@ -76,7 +82,9 @@ test('Share as PDF: progress, the preview, larger text, then an A4 PDF named aft
     .poll(() => frame.getAttribute('srcdoc'))
     .toContain(`div.content.lang-english { font-size: ${38 * (1 + 0.15 + 0.15 + 0.15)}px; }`);
   // The reloaded document draws the line larger: 1.45 times the size.
-  await expect.poll(async () => (await firstLine(page).boundingBox())?.height ?? 0).toBeGreaterThan(before.height * 1.3);
+  await expect
+    .poll(async () => (await firstLine(page).boundingBox())?.height ?? 0)
+    .toBeGreaterThan(before.height * 1.3);
   await preview.getByRole('button', { name: 'Share', exact: true }).click();
   await expect(preview).toHaveCount(0);
 
@@ -94,6 +102,46 @@ test('Share as PDF: progress, the preview, larger text, then an A4 PDF named aft
   expect(pages).toHaveLength(boxes.length);
   expectInkedPages(pages);
 });
+
+for (const [label, every, larger] of [
+  ['English only, at the first size', false, 0],
+  ['every content kind, three steps larger', true, 3],
+] as const)
+  test(`scrolled to its end, the preview shows its last line whole, above the footer and the button bar: ${label}`, async ({
+    page,
+  }, testInfo) => {
+    await previewOf2to4(page, every);
+    const preview = page.locator('.velto-share-pdf-preview');
+    await expect(firstLine(page)).toBeVisible();
+    for (let i = 0; i < larger; i++) await preview.getByRole('button', { name: 'Larger text' }).click();
+    const frame = page.frameLocator('.velto-share-pdf-preview iframe');
+    // The bottom of the last line of text, and the top of whatever the document keeps on screen.
+    const ends = () =>
+      frame.locator('body').evaluate((body) => {
+        const doc = body.ownerDocument;
+        const win = doc.defaultView!;
+        win.scrollTo(0, doc.documentElement.scrollHeight);
+        const walker = doc.createTreeWalker(body.querySelector('#content_table tbody')!, NodeFilter.SHOW_TEXT);
+        const range = doc.createRange();
+        let last = 0;
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          if (!n.textContent?.trim()) continue;
+          range.selectNodeContents(n);
+          for (const r of range.getClientRects()) if (r.height > 0) last = Math.max(last, r.bottom);
+        }
+        const footer = body.querySelector('.page-footer')?.getBoundingClientRect();
+        return { last, footerTop: footer?.top ?? win.innerHeight, scrolled: win.scrollY, view: win.innerHeight };
+      });
+    await expect.poll(async () => (await ends()).scrolled).toBeGreaterThan(0);
+    const end = await ends();
+    expect(end.last).toBeLessThanOrEqual(end.footerTop);
+    expect(end.last).toBeLessThanOrEqual(end.view);
+    // On the phone's screen: the frame ends where the bar starts, so the line is above the bar too.
+    const frameBox = (await preview.locator('iframe').boundingBox())!;
+    const bar = (await preview.locator('.velto-share-pdf-preview-bar').boundingBox())!;
+    expect(frameBox.y + end.last).toBeLessThanOrEqual(bar.y);
+    await page.screenshot({ path: testInfo.outputPath('preview-end.png') });
+  });
 
 /** "(٢)" as the reader must see it: the right bracket curves like ")", the left one like "(". */
 function expectBracketsRightWayRound(p: Awaited<ReturnType<typeof grayOf>>, open: Box, close: Box) {
@@ -179,7 +227,9 @@ test('a range that fails to load says so once; the next range loads and the PDF 
   });
   const end = dialog.getByLabel('to', { exact: true });
   await end.selectOption('6');
-  const message = page.getByRole('alert').filter({ hasText: 'Sharing content can not be prepared now! please try later' });
+  const message = page
+    .getByRole('alert')
+    .filter({ hasText: 'Sharing content can not be prepared now! please try later' });
   await expect(message).toHaveCount(1);
   // The pickers go back to the range that is loaded.
   await expect(end).toHaveValue('2');

@@ -13,6 +13,8 @@ const suite = (name) => E2E_SUITES.find((s) => s.name === name);
 const HIFZ = { name: 'hifz', config: 'e2e/hifz.playwright.config.ts', mode: 'e2e', distEnv: 'HIFZ_DIST', ports: ['E2E_PORT'], pack: ['content-pack-out/hifz', '1-51'] };
 const INDEX = { name: 'index', config: 'e2e/mushaf-index.playwright.config.ts', viteConfig: 'e2e/mushaf-index.vite.config.ts', distEnv: 'INDEX_DIST', ports: ['E2E_PORT'] };
 const E2E = suite('e2e');
+// The share benchmarks need surah 18 whole (pages 293-304) and Ayat al-Kursi's page (42).
+const SHARE = { name: 'share-pdf', config: 'e2e/share-pdf-surah.playwright.config.ts', mode: 'e2e', distEnv: 'SHARE_PDF_SURAH_DIST', ports: ['E2E_PORT'], pack: ['content-pack-out/share-pdf', '1-3,42,293-304'] };
 
 const NONE = 'none written down: figures to compare between runs';
 
@@ -37,7 +39,7 @@ const BENCHES = [
   { name: 'recitation-downloads', env: 'DOWNLOADS_SCREEN_BENCH', spec: 'e2e/recitation-player-downloads-bench.spec.ts', suite: suite('audio'), goal: 'surah list within 100 ms, a progress row within 2 ms, 114 files deleted under a second' },
   { name: 'recitation-requests', env: 'RECI_BENCH', spec: 'e2e/recitation-requests-bench.spec.ts', suite: E2E, goal: NONE },
   { name: 'recitation-surah', env: 'RECITATION_BENCH', spec: 'e2e/recitation-player-surah-bench.spec.ts', suite: suite('audio'), goal: NONE },
-  { name: 'share-pdf', env: 'SHARE_PDF_BENCH', spec: 'e2e/share-pdf-bench.spec.ts', suite: E2E, goal: NONE },
+  { name: 'share-pdf', env: 'SHARE_PDF_BENCH', spec: 'e2e/share-pdf-bench.spec.ts', suite: SHARE, goal: 'surah 18 with English as a PDF under 10 s and 10 MB, no task over 200 ms, progress page by page; 2:2-5 with every content kind under 8 s; a picture of 2:255-257 under 300 ms' },
   { name: 'speech', env: 'SPEECH_BENCH', spec: 'e2e/speech-bench.spec.ts', suite: suite('speech'), goal: NONE },
   { name: 'tap-selection', env: 'TAP_BENCH', spec: 'e2e/tap-selection-bench.spec.ts', suite: E2E, goal: NONE },
   { name: 'word-voice', env: 'VOICE_BENCH', spec: 'e2e/recitation-player-bench.spec.ts', suite: suite('audio'), goal: NONE },

@@ -4,7 +4,7 @@ import { writeImagePdf, type PdfPage } from './pdf-writer';
 const CONTENT_HEIGHT = A4_CSS.height - PAGE_HEAD_SPACE - PAGE_FOOT_SPACE;
 /** 150 dots per inch on a 96-per-inch layout. */
 const DPI_SCALE = 150 / 96;
-const JPEG_QUALITY = 0.8;
+const JPEG_QUALITY = 0.6;
 const UNBREAKABLE = 'tr, figure, img, .no_page_break, h1, h2, h3, h4';
 
 /** Lets the page breathe between pages, so no task runs long. */
@@ -92,14 +92,81 @@ function svgImage(markup: string, width: number, height: number): Promise<HTMLIm
   });
 }
 
+interface Encoded {
+  bytes: Uint8Array;
+  ms: number;
+}
+
+/**
+ * JPEG encoders in workers of their own, a few side by side; without workers or offscreen
+ * canvases the page encodes its pictures itself.
+ */
+class JpegEncoders {
+  private readonly workers: Worker[] = [];
+  private readonly waiting = new Map<number, { resolve: (e: Encoded) => void; reject: (e: Error) => void }>();
+  private nextId = 0;
+  readonly size: number;
+
+  constructor() {
+    this.size = Math.min(4, Math.max(1, (navigator.hardwareConcurrency || 2) - 1));
+  }
+
+  private worker(): Worker {
+    const k = this.nextId % this.size;
+    if (!this.workers[k]) {
+      const w = new Worker(new URL('./jpeg-worker.ts', import.meta.url), { type: 'module', name: 'jpeg' });
+      w.onmessage = (e: MessageEvent<{ id: number; bytes?: ArrayBuffer; ms?: number; error?: string }>) => {
+        const job = this.waiting.get(e.data.id);
+        this.waiting.delete(e.data.id);
+        if (!job) return;
+        if (e.data.bytes) job.resolve({ bytes: new Uint8Array(e.data.bytes), ms: e.data.ms ?? 0 });
+        else job.reject(new PdfRenderError(`a page could not be encoded (${e.data.error ?? 'no bytes'})`));
+      };
+      w.onerror = () => {
+        for (const job of this.waiting.values()) job.reject(new PdfRenderError('the encoder stopped'));
+        this.waiting.clear();
+      };
+      this.workers[k] = w;
+    }
+    return this.workers[k];
+  }
+
+  encode(bitmap: ImageBitmap, quality: number): Promise<Encoded> {
+    const w = this.worker();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      w.postMessage({ id, bitmap, quality }, [bitmap]);
+    });
+  }
+
+  close(): void {
+    for (const w of this.workers) w.terminate();
+    for (const job of this.waiting.values()) job.reject(new PdfRenderError('the encoder was closed'));
+    this.waiting.clear();
+  }
+}
+
+const offThread = () => typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined';
+
+/** A named span on the page's performance timeline, which the benchmarks read back. */
+const span = (name: string, start: number, end = performance.now()) => {
+  performance.measure(`pdf-${name}`, { start, end });
+  return end;
+};
+
 /**
  * Chromium lays out the very document the preview showed, so its Arabic is shaped with the
- * embedded fonts; each A4 page is then a picture of that layout (an SVG image, in which no
- * script runs and nothing loads), written into the PDF one JPEG a page.
+ * embedded fonts. That layout becomes one picture of the whole body (an SVG image, in which no
+ * script runs and nothing loads), so the fonts are decoded and the text laid out once; each A4
+ * page is a slice of it drawn at 150 dots per inch, encoded to JPEG in workers while the next
+ * is drawn, and written into the PDF one JPEG a page.
  */
 export class BrowserPdfRenderer implements PdfRenderer {
   async render(html: string, onProgress?: PdfProgress): Promise<Uint8Array> {
+    let t = performance.now();
     const frame = await loadFrame(html);
+    const encoders = offThread() ? new JpegEncoders() : null;
     try {
       const doc = frame.contentDocument;
       if (!doc) throw new PdfRenderError('the layout frame has no document');
@@ -117,39 +184,79 @@ export class BrowserPdfRenderer implements PdfRenderer {
       const body = [...doc.body.childNodes].map((n) => serializer.serializeToString(n)).join('');
       const footerMarkup = footer ? serializer.serializeToString(footer) : '';
       const bodyClass = doc.body.className;
-      const pages: PdfPage[] = [];
+      const fullHeight = Math.ceil(Math.max(m.top + m.height, doc.documentElement.scrollHeight)) + 1;
+      t = span('layout', t);
+      const wrap = (height: number, inner: string) =>
+        `<div xmlns="http://www.w3.org/1999/xhtml" class="${bodyClass}" style="position: relative; width: ${A4_CSS.width}px; height: ${height}px; overflow: hidden; background: white;">` +
+        head +
+        inner +
+        '</div>';
+      // The padding stands in for the body's own margin.
+      const [document_, foot] = await Promise.all([
+        svgImage(
+          wrap(fullHeight, `<div style="box-sizing: border-box; width: ${A4_CSS.width}px; padding: 8px;">${body}</div>`),
+          A4_CSS.width,
+          fullHeight,
+        ),
+        footer
+          ? svgImage(
+              wrap(PAGE_FOOT_SPACE, footerMarkup.replace('page-footer', 'page-footer" style="position: static')),
+              A4_CSS.width,
+              PAGE_FOOT_SPACE,
+            )
+          : null,
+      ]);
+      t = span('decode', t);
       const w = Math.round(A4_CSS.width * DPI_SCALE);
       const h = Math.round(A4_CSS.height * DPI_SCALE);
-      const canvas = document.createElement('canvas');
+      const canvas = encoders ? new OffscreenCanvas(w, h) : document.createElement('canvas');
       canvas.width = w;
       canvas.height = h;
-      const ctx = canvas.getContext('2d');
+      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
       if (!ctx) throw new PdfRenderError('no drawing context');
+      const pages: Promise<PdfPage>[] = [];
+      let done = 0;
+      const inFlight = new Set<Promise<unknown>>();
       for (let k = 0; k < total; k++) {
         const y = m.top + breaks[k];
         const visible = breaks[k + 1] - breaks[k];
-        // The body as laid out, moved up to this page's first line and cut after its last.
-        const markup =
-          `<div xmlns="http://www.w3.org/1999/xhtml" class="${bodyClass}" style="position: relative; width: ${A4_CSS.width}px; height: ${A4_CSS.height}px; overflow: hidden; background: white;">` +
-          head +
-          `<div style="position: absolute; left: 0; top: ${PAGE_HEAD_SPACE}px; width: ${A4_CSS.width}px; height: ${visible}px; overflow: hidden;">` +
-          // The padding stands in for the body's own margin.
-          `<div style="position: absolute; left: 0; top: ${-y}px; width: ${A4_CSS.width}px; box-sizing: border-box; padding: 8px;">${body}</div></div>` +
-          `<div style="position: absolute; left: 0; bottom: 0; width: ${A4_CSS.width}px; height: ${PAGE_FOOT_SPACE}px;">${footerMarkup.replace('page-footer', 'page-footer" style="position: static')}</div>` +
-          '</div>';
-        const image = await svgImage(markup, A4_CSS.width, A4_CSS.height);
         ctx.fillStyle = '#ffffff';
         ctx.fillRect(0, 0, w, h);
-        ctx.drawImage(image, 0, 0, w, h);
-        const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY));
-        if (!blob) throw new PdfRenderError('a page could not be encoded');
-        pages.push({ jpeg: { bytes: new Uint8Array(await blob.arrayBuffer()), width: w, height: h } });
-        onProgress?.(k + 1, total);
+        ctx.drawImage(document_, 0, y, A4_CSS.width, visible, 0, PAGE_HEAD_SPACE * DPI_SCALE, w, visible * DPI_SCALE);
+        if (foot) ctx.drawImage(foot, 0, h - PAGE_FOOT_SPACE * DPI_SCALE, w, PAGE_FOOT_SPACE * DPI_SCALE);
+        t = span('draw', t);
+        const encoded: Promise<Encoded> =
+          encoders && canvas instanceof OffscreenCanvas
+            ? encoders.encode(canvas.transferToImageBitmap(), JPEG_QUALITY)
+            : encodeHere(canvas as HTMLCanvasElement);
+        const page = encoded.then((e) => {
+          performance.measure('pdf-encode', { start: performance.now() - e.ms, duration: e.ms });
+          onProgress?.(++done, total);
+          return { jpeg: { bytes: e.bytes, width: w, height: h } };
+        });
+        pages.push(page);
+        // A few pages waiting at a time: each picture holds 9 MB until it is encoded.
+        const held = page.finally(() => inFlight.delete(held));
+        inFlight.add(held);
+        if (inFlight.size >= (encoders?.size ?? 0) * 2) await Promise.race(inFlight);
         await nextFrame();
+        t = performance.now();
       }
-      return writeImagePdf(pages);
+      const all = await Promise.all(pages);
+      t = span('encode-wait', t);
+      const pdf = writeImagePdf(all);
+      span('assemble', t);
+      return pdf;
     } finally {
+      encoders?.close();
       frame.remove();
     }
   }
+}
+
+async function encodeHere(canvas: HTMLCanvasElement): Promise<Encoded> {
+  const started = performance.now();
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY));
+  if (!blob) throw new PdfRenderError('a page could not be encoded');
+  return { bytes: new Uint8Array(await blob.arrayBuffer()), ms: performance.now() - started };
 }
