@@ -2,6 +2,8 @@
 // in both themes, the options screen's names in Arabic, and the recitation test without its service.
 import { expect, test, type Page } from '@playwright/test';
 import { Translations } from '../src/i18n/translations';
+// Texts in every language, as the app has them once each language's chunk has come.
+import '../src/i18n/all-language-tables';
 import { blendOver, fromChannels } from '../src/shell/theme/argb';
 import { contrastRatio, MIN_TEXT_CONTRAST } from '../src/shell/theme/contrast';
 import { openDrawer, startAs, type PickerLanguage } from './first-start-support';

@@ -8,6 +8,8 @@ import { NAMED_ROUTES } from '../src/shell/route-events';
 import { longPressWord } from './content-window-support';
 import { chooseLanguageAndCloseHelp, openDrawer, showMenu, type PickerLanguage } from './first-start-support';
 import { Translations, TranslationsDelegate } from '../src/i18n/translations';
+// Texts in every language, as the app has them once each language's chunk has come.
+import '../src/i18n/all-language-tables';
 import { barsAndToastsOverWords, barsOverWords, checkState, SWEEP_LANGUAGES as LANGUAGES, type Findings } from './legibility-support';
 import { expectPageDrawn, mushaf, PHONE, withSelections } from './mushaf-support';
 import { quickBar } from './quick-support';
