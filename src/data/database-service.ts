@@ -701,19 +701,33 @@ export class DatabaseService implements DatabaseCore {
 
   // --- Content: search ---
 
-  searchQuran(text: string): Promise<content.SearchHit[]> {
-    return search.searchQuran(this, text);
+  searchQuran(text: string, options?: search.SearchOptions): Promise<content.SearchHit[]> {
+    return search.searchQuran(this, text, options);
   }
 
-  searchQuranEn(text: string): Promise<content.SearchHit[]> {
-    return search.searchQuranEn(this, text);
+  searchQuranEn(text: string, options?: search.SearchOptions): Promise<content.SearchHit[]> {
+    return search.searchQuranEn(this, text, options);
   }
 
-  searchQuranBn(text: string): Promise<content.SearchHit[]> {
-    return search.searchQuranBn(this, text);
+  searchQuranBn(text: string, options?: search.SearchOptions): Promise<content.SearchHit[]> {
+    return search.searchQuranBn(this, text, options);
   }
 
-  searchQuranByRoot(root: string): Promise<content.SearchHit[]> {
-    return search.searchQuranByRoot(this, root);
+  searchQuranByRoot(root: string, options?: search.SearchOptions): Promise<content.SearchHit[]> {
+    return search.searchQuranByRoot(this, root, options);
   }
+
+  getAyahTexts(ids: readonly number[]): Promise<Map<number, string>> {
+    return search.getAyahTexts(this, ids);
+  }
+
+  /** Read once; a failed read (the databases not there yet) is tried again on the next call. */
+  warmSearchIndex(): Promise<void> {
+    this.searchWarmed ??= search.warmSearchIndex(this).catch((e: unknown) => {
+      this.searchWarmed = null;
+      throw e;
+    });
+    return this.searchWarmed;
+  }
+  private searchWarmed: Promise<void> | null = null;
 }

@@ -45,6 +45,7 @@ import * as marks from './selections-controller/playing-marks';
 import * as quickView from './selections-controller/quick-view';
 import * as search from './selections-controller/search';
 import type { SearchHit } from '../data/content-records';
+import type { SearchOptions } from '../data/database-service/search';
 import type { SearchTypes } from '../main-page/search-types';
 import * as userData from './selections-controller/user-data';
 import type { UserDataContext } from './selections-controller/user-data';
@@ -1124,8 +1125,8 @@ export class SelectionsController extends ChangeNotifier {
   _isNumeric(text: string): boolean {
     return search._isNumeric(text);
   }
-  searchQuran(text: string, language: string, type: SearchTypes): Promise<SearchHit[]> {
-    return search.searchQuran(this, text, language, type);
+  searchQuran(text: string, language: string, type: SearchTypes, options?: SearchOptions): Promise<SearchHit[]> {
+    return search.searchQuran(this, text, language, type, options);
   }
   saveSearchHistory(list: readonly string[]): void {
     this.sharedPrefService.saveSearchHistory(list);
