@@ -39,10 +39,12 @@ test('highlight: dialog answer to box painted', async ({ page }) => {
   for (let i = 0; i < rounds; i++) {
     const w = words[i];
     const key = `${w.surahNo}:${w.ayahNo}:${w.wordNo}`;
-    // With the menu shown a tap first clears the selection; the next one selects.
+    // With the menu shown a tap first clears the selection; the next one selects. Each tap is
+    // waited out before the next, or a slow answer would be undone by a second tap.
     for (let t = 0; t < 3 && (await selectionKeys(page)).join() !== key; t++) {
+      const before = (await selectionKeys(page)).join();
       await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
-      await page.waitForTimeout(100);
+      await expect.poll(async () => (await selectionKeys(page)).join()).not.toBe(before);
     }
     expect(await selectionKeys(page)).toEqual([key]);
     await quickButton(page, 'highlight').click();
@@ -72,6 +74,9 @@ test('highlight: dialog answer to box painted', async ({ page }) => {
     );
     runs.push(times);
     await expect(row.locator('.velto-line-rect')).toHaveCount(before + 1);
+    // The quick popup stays open over the page after a highlight; the next word's tap needs the page.
+    await tapBackdrop(page);
+    await expect(page.locator('.velto-quick-content')).toHaveCount(0);
   }
   console.log(`highlight answer to box over ${rounds} words of page 2 (phone viewport)`);
   console.log(summary('  box in the DOM', runs.map((r) => r.dom)));

@@ -71,7 +71,8 @@ if (bench.node) {
 const { suite: s } = bench;
 const dir = resolve('test-results/bench', s.name);
 mkdirSync(dir, { recursive: true });
-const ports = await freePorts(s.ports);
+// A port already set in the environment is kept, so a shared machine's ranges hold.
+const ports = { ...(await freePorts(s.ports)), ...Object.fromEntries(s.ports.filter((p) => process.env[p]).map((p) => [p, process.env[p]])) };
 const [packDir, pages] = s.pack ?? ['public', SMALL_PACK_PAGES];
 if (!ensureContentPack(packDir, pages, { keepLarger: true })) process.exit(1);
 // The build reads its hosts from the environment, as `vite build` does.

@@ -160,6 +160,8 @@ void bootApp(
       );
       // Once the first page has what it needs, the next likely screens' code is fetched, one after another.
       whenIdle(() => void preloadInTurn([...readingLayersCode, otherTabsCode, ...likelyNextScreens.map((s) => s.preload), sharingCode]));
+      // The first search would otherwise wait seconds for its index to come from storage.
+      whenIdle(() => void selections.databaseService.warmSearchIndex().catch(() => undefined));
     },
   },
 );

@@ -474,7 +474,8 @@ export interface SearchHit {
   surahNo: number;
   ayahNo: number;
   pageNo: number;
-  wordWithHaraqah: string;
+  /** Absent beyond the first screenful of a search that asked for its texts in pages. */
+  wordWithHaraqah?: string;
   /** Only in root search answers: the word that has the root. */
   searchWordNo?: number;
 }

@@ -718,19 +718,44 @@ export class DatabaseService implements DatabaseCore {
 
   // --- Content: search ---
 
-  searchQuran(text: string): Promise<content.SearchHit[]> {
-    return search.searchQuran(this, text);
+  searchQuran(text: string, options?: search.SearchOptions): Promise<content.SearchHit[]> {
+    return this.searching(search.searchQuran(this, text, options));
   }
 
-  searchQuranEn(text: string): Promise<content.SearchHit[]> {
-    return search.searchQuranEn(this, text);
+  searchQuranEn(text: string, options?: search.SearchOptions): Promise<content.SearchHit[]> {
+    return this.searching(search.searchQuranEn(this, text, options));
   }
 
-  searchQuranBn(text: string): Promise<content.SearchHit[]> {
-    return search.searchQuranBn(this, text);
+  searchQuranBn(text: string, options?: search.SearchOptions): Promise<content.SearchHit[]> {
+    return this.searching(search.searchQuranBn(this, text, options));
   }
 
-  searchQuranByRoot(root: string): Promise<content.SearchHit[]> {
-    return search.searchQuranByRoot(this, root);
+  searchQuranByRoot(root: string, options?: search.SearchOptions): Promise<content.SearchHit[]> {
+    return this.searching(search.searchQuranByRoot(this, root, options));
   }
+
+  /** Counts the searches under way, which read the index themselves: the read-in ahead gives way to them. */
+  private async searching<T>(task: Promise<T>): Promise<T> {
+    this.searchesRunning++;
+    try {
+      return await task;
+    } finally {
+      this.searchesRunning--;
+    }
+  }
+  private searchesRunning = 0;
+
+  getAyahTexts(ids: readonly number[]): Promise<Map<number, string>> {
+    return search.getAyahTexts(this, ids);
+  }
+
+  /** Read once, and no further once a search has begun; a failed read (the databases not there yet) is tried again on the next call. */
+  warmSearchIndex(): Promise<void> {
+    this.searchWarmed ??= search.warmSearchIndex(this, () => this.searchesRunning === 0).catch((e: unknown) => {
+      this.searchWarmed = null;
+      throw e;
+    });
+    return this.searchWarmed;
+  }
+  private searchWarmed: Promise<void> | null = null;
 }

@@ -101,6 +101,9 @@ export class MainPageController extends ChangeNotifier {
   searchRunNo = 0;
   /** Whether the latest search is still under way, or failed. */
   searchStatus: searchFlow.SearchStatus = searchFlow.SearchStatus.done;
+  /** Texts of ayah results loaded as the list scrolled, by the ayah row's id. */
+  readonly searchAyahTexts = new Map<number, string>();
+  readonly searchTextsLoading = new Set<number>();
   /** The idle wait before a search's first query. */
   searchTimers: Timers = new SystemTimers();
   readonly voiceSearch: VoiceSearch;
@@ -733,6 +736,13 @@ export class MainPageController extends ChangeNotifier {
   /** Notifies nobody; its callers do when it completes. */
   searchQuran(text: string, type: SearchTypes): Promise<void> {
     return searchFlow.searchQuran(this, text, type);
+  }
+  searchAyahText(hit: SearchHit): string | undefined {
+    return searchFlow.searchAyahText(this, hit);
+  }
+  /** Notifies nobody. */
+  loadSearchAyahTexts(hits: readonly SearchHit[]): Promise<boolean> {
+    return searchFlow.loadSearchAyahTexts(this, hits);
   }
   countSearchResults(): number {
     return searchFlow.countSearchResults(this);

@@ -27,9 +27,9 @@ export interface SearchResultsState {
 }
 
 /** The ayah's words split at single spaces; the one at the 1-based `searchWordNo` is marked (none without it). */
-export function resultWords(hit: SearchHit): ResultWord[] {
+export function resultWords(hit: SearchHit, text: string): ResultWord[] {
   const marked = hit.searchWordNo ?? 0;
-  return hit.wordWithHaraqah.split(' ').map((text, i) => ({ text, marked: i + 1 === marked }));
+  return text.split(' ').map((text, i) => ({ text, marked: i + 1 === marked }));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
 import { argbToCss } from '../shell/theme/argb';
 import { useVeltoThemes } from '../shell/theme/theme-provider';
@@ -29,6 +29,11 @@ export function SearchResultsPanel({ controller: c, field }: SearchResultsPanelP
   // A press moves the focus before the tap arrives, so the field's focus is taken at the press.
   const focusedAtPress = useRef<boolean | null>(null);
   const rows = c.getSearchResultRows();
+  // Built once per answer: the list asks for every row's key whenever a drawn row's height changes.
+  const keys = useMemo(() => rows.map(rowKey), [rows]);
+  const keyOf = useCallback((i: number) => keys[i], [keys]);
+  const heightOf = useCallback((i: number) => (rows[i].kind === SearchClass.ayah ? 140 : 44), [rows]);
+  const onDrawnRows = useCallback((first: number, end: number) => void c.showSearchRows(first, end), [c]);
   const status = c.getSearchStatus();
   const tap = (target: SearchTarget) => {
     // A key press has no pointer press before it: the focus is where it is.
@@ -75,7 +80,7 @@ export function SearchResultsPanel({ controller: c, field }: SearchResultsPanelP
               dir="rtl"
               onClick={() => tap({ kind: SearchClass.ayah, surahNo: h.surahNo, ayahNo: h.ayahNo })}
             >
-              {resultWords(h).map((w, k) =>
+              {resultWords(h, c.getSearchAyahText(h) ?? '').map((w, k) =>
                 w.marked ? (
                   <b key={k} style={{ color: argbToCss(v.danger) }}>{`${w.text} `}</b>
                 ) : (
@@ -113,9 +118,10 @@ export function SearchResultsPanel({ controller: c, field }: SearchResultsPanelP
       <WindowedList
         className="velto-search-list"
         count={rows.length}
-        rowKey={(i) => rowKey(rows[i], i)}
-        estimateHeight={(i) => (rows[i].kind === SearchClass.ayah ? 140 : 44)}
+        rowKey={keyOf}
+        estimateHeight={heightOf}
         renderRow={renderRow}
+        onDrawnRows={onDrawnRows}
         onWheel={onUserScroll}
         onTouchMove={onUserScroll}
       />

@@ -1,4 +1,4 @@
-import { SearchStatus } from './main-page-controller/search-flow';
+import { FIRST_SCREEN_TEXTS, SearchStatus } from './main-page-controller/search-flow';
 import { describe, expect, it } from 'vitest';
 import type { SearchHit } from '../data/content-records';
 import { setDebugSink } from '../shell/debug-log';
@@ -207,7 +207,7 @@ describe('history chips and the results panel', () => {
     });
     expect(rows.map((r) => r.kind)).toEqual(['numbers', 'surah', 'ayah', 'ayah']);
     expect(rows[0]).toEqual({ kind: 'numbers', entries: [] });
-    const marks = rows.slice(2).map((r) => (r.kind === 'ayah' ? resultWords(r.hit).map((w) => w.marked) : []));
+    const marks = rows.slice(2).map((r) => (r.kind === 'ayah' ? resultWords(r.hit, r.hit.wordWithHaraqah!).map((w) => w.marked) : []));
     expect(marks).toEqual([
       [false, true, false],
       [false, false, false],
@@ -250,6 +250,26 @@ describe('the prefix button', () => {
     m.searchResults = [hit(1, 1)];
     u.handleTapOnPrefix(field(false));
     expect([m.showVoiceSearchResults, m.searchActive, m.searchResults.length, notified()]).toEqual([false, true, 1, 0]);
+  });
+});
+
+describe('ayah texts of the results', () => {
+  it('come with the first screen and, for the rest, once the list draws their rows', async () => {
+    const { selections } = await packState();
+    const { u, notified } = bar(selections);
+    await u.onSearchStringChange('الله');
+    const ayahRows = u.getSearchResultRows().flatMap((r, i) => (r.kind === SearchClass.ayah ? [{ i, hit: r.hit }] : []));
+    expect(ayahRows.length).toBeGreaterThan(FIRST_SCREEN_TEXTS + 20);
+    const hasText = (from: number, to: number) => ayahRows.slice(from, to).map((r) => u.getSearchAyahText(r.hit) !== undefined);
+    expect(hasText(0, FIRST_SCREEN_TEXTS + 1)).toEqual([...Array(FIRST_SCREEN_TEXTS).fill(true), false]);
+    const before = notified();
+    const later = ayahRows[FIRST_SCREEN_TEXTS + 5];
+    await u.showSearchRows(later.i, later.i + 1);
+    const whole = await selections.databaseService.searchQuran('الله');
+    expect([u.getSearchAyahText(later.hit), notified()]).toEqual([whole.find((h) => h.id === later.hit.id)!.wordWithHaraqah, before + 1]);
+    // Drawn again with nothing missing: no read, no redraw.
+    await u.showSearchRows(later.i, later.i + 1);
+    expect(notified()).toBe(before + 1);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { SearchHit } from '../data/content-records';
 import type { MushafController } from '../mushaf/mushaf-controller';
 import { ChangeNotifier } from '../shell/change-notifier';
 import { debugLog } from '../shell/debug-log';
@@ -7,6 +8,9 @@ import type { VoiceSearchContext } from './main-page-controller/voice-search';
 import { buildSearchResultRows, type SearchResultRow, type SearchResultsState } from './search-result-rows';
 import type { SearchStatus } from './main-page-controller/search-flow';
 import { SearchClass, SearchTypes } from './search-types';
+
+/** Rows past the drawn ones whose texts come in the same read, so a slow scroll rarely shows a row without. */
+const SEARCH_ROWS_AHEAD = 10;
 
 /** What the bar tells its controller about the search field; "keyboard up" means the field has focus. */
 export interface UpperBarContext {
@@ -185,6 +189,25 @@ export class UpperOptionController extends ChangeNotifier {
     return rows;
   }
   private rowsCache: (SearchResultsState & { rows: SearchResultRow[] }) | null = null;
+
+  /** Loaded for the results of the first screen; the others get theirs as `showSearchRows` brings them in. */
+  getSearchAyahText(hit: SearchHit): string | undefined {
+    return this.m.searchAyahText(hit);
+  }
+  /** The list drew rows `first` to `end` (exclusive): their texts load, and a margin beyond, in one read. */
+  async showSearchRows(first: number, end: number): Promise<void> {
+    const rows = this.getSearchResultRows();
+    const hits: SearchHit[] = [];
+    for (let i = first; i < Math.min(rows.length, end + SEARCH_ROWS_AHEAD); i++) {
+      const row = rows[i];
+      if (row.kind === SearchClass.ayah) hits.push(row.hit);
+    }
+    try {
+      if ((await this.m.loadSearchAyahTexts(hits)) && !this.disposed) this.notifyListeners();
+    } catch (e) {
+      debugLog('Search texts failed: ', e instanceof Error ? e.name : 'unknown');
+    }
+  }
 
   /** With the keyboard up a tap only closes it and keeps the typed text in the history, shown at once. */
   async handleTapOnSearchResult(context: UpperBarContext, target: SearchTarget): Promise<void> {

@@ -47,6 +47,7 @@ import { PlayingShade } from './selections-controller/playing-shade';
 import * as quickView from './selections-controller/quick-view';
 import * as search from './selections-controller/search';
 import type { SearchHit } from '../data/content-records';
+import type { SearchOptions } from '../data/database-service/search';
 import type { SearchTypes } from '../main-page/search-types';
 import * as userData from './selections-controller/user-data';
 import type { UserDataContext } from './selections-controller/user-data';
@@ -1142,8 +1143,8 @@ export class SelectionsController extends ChangeNotifier {
   _isNumeric(text: string): boolean {
     return search._isNumeric(text);
   }
-  searchQuran(text: string, language: string, type: SearchTypes): Promise<SearchHit[]> {
-    return search.searchQuran(this, text, language, type);
+  searchQuran(text: string, language: string, type: SearchTypes, options?: SearchOptions): Promise<SearchHit[]> {
+    return search.searchQuran(this, text, language, type, options);
   }
   saveSearchHistory(list: readonly string[]): void {
     this.sharedPrefService.saveSearchHistory(list);

@@ -116,6 +116,8 @@ export function fakeSelectionsDatabase(overrides: Partial<SelectionsDatabase> = 
     searchQuranEn: empty,
     searchQuranBn: empty,
     searchQuranByRoot: empty,
+    getAyahTexts: () => Promise.resolve(new Map<number, string>()),
+    warmSearchIndex: () => Promise.resolve(),
     getAllAnnotations: empty,
     getLatestAnnotations: empty,
     getAyahinfoFromAnnData: empty,

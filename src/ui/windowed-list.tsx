@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type UIEventHandler } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type UIEventHandler } from 'react';
 
 /** Rows [first, end) that meet the view widened by `overscan` pixels; `offsets` has one more entry than rows. */
 export function visibleRows(offsets: readonly number[], scrollTop: number, viewHeight: number, overscan: number): [number, number] {
@@ -40,16 +40,21 @@ export interface WindowedListProps {
   overscan?: number;
   onWheel?: UIEventHandler<HTMLDivElement>;
   onTouchMove?: UIEventHandler<HTMLDivElement>;
+  /** Hears the rows drawn (`first` to `end`, exclusive) after each draw that changed them. */
+  onDrawnRows?: (first: number, end: number) => void;
 }
 
 /** A scrolling list that keeps in the page only the rows near the view; heights are measured once drawn. */
-export function WindowedList({ count, rowKey, estimateHeight, renderRow, className, overscan = 600, onWheel, onTouchMove }: WindowedListProps) {
+export function WindowedList({ count, rowKey, estimateHeight, renderRow, className, overscan = 600, onWheel, onTouchMove, onDrawnRows }: WindowedListProps) {
   const box = useRef<HTMLDivElement>(null);
-  const heights = useRef(new Map<string, number>());
+  // A new map on each measure that changed a height, so the offsets below know when to sum again.
+  const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [scrollTop, setScrollTop] = useState(0);
   const boxHeight = useRef(0);
   const [, setMeasured] = useState(0);
-  const offsets = rowOffsets(count, (i) => heights.current.get(rowKey(i)) ?? estimateHeight(i));
+  // Rebuilt only when the rows or a measured height change, not on every scroll: a list of 5,000 rows
+  // costs milliseconds to sum. Callers keep `rowKey` and `estimateHeight` the same while their rows are.
+  const offsets = useMemo(() => rowOffsets(count, (i) => heights.get(rowKey(i)) ?? estimateHeight(i)), [count, rowKey, estimateHeight, heights]);
   // Before the first measure, a phone screen's worth.
   const [first, end] = visibleRows(offsets, scrollTop, boxHeight.current || 800, overscan);
   const drawnKeys: string[] = [];
@@ -60,21 +65,22 @@ export function WindowedList({ count, rowKey, estimateHeight, renderRow, classNa
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    let changed = false;
+    const changed = new Map<string, number>();
     for (const row of el.querySelectorAll<HTMLElement>(':scope > .velto-windowed-rows > [data-row-key]')) {
       const key = row.dataset.rowKey!;
       const h = row.offsetHeight;
-      if (h > 0 && heights.current.get(key) !== h) {
-        heights.current.set(key, h);
-        changed = true;
-      }
+      if (h > 0 && heights.get(key) !== h) changed.set(key, h);
     }
+    if (changed.size > 0) setHeights(new Map([...heights, ...changed]));
     if (el.clientHeight !== boxHeight.current) {
       boxHeight.current = el.clientHeight;
-      changed = true;
+      setMeasured((n) => n + 1);
     }
-    if (changed) setMeasured((n) => n + 1);
-  }, [drawn, scrollTop]);
+  }, [drawn, scrollTop, heights]);
+
+  useEffect(() => {
+    onDrawnRows?.(first, end);
+  }, [drawn, first, end, onDrawnRows]);
 
   const rows: ReactNode[] = [];
   for (let i = first; i < end; i++) {

@@ -71,7 +71,7 @@ export async function mergeUserData(core: DatabaseCore, folderPath: string): Pro
       const skipped = (await live.rawQuery<{ n: number }>(plan.countRefused))[0]?.n ?? 0;
       if (skipped > 0) debugLog('Restore skipped rows with values out of kind or range: ', plan.table, ' ', String(skipped));
     }
-    await live.batch(plans.map((p) => ({ sql: p.insert })));
+    await live.batch(plans.flatMap((p) => p.merge.map((sql) => ({ sql }))));
   } finally {
     await live.execute(`DETACH DATABASE ${RESTORED}`).catch((e: unknown) => debugLog('error caught: ', String(e)));
   }
@@ -97,10 +97,17 @@ export async function _getColumnsToSelect(core: DatabaseCore, table: string, key
   return rows.map((r) => r.name).filter((name) => !keys.includes(name));
 }
 
-/** One text per row that tells rows apart by value and storage type, made the same way on both sides. */
-function keyExpression(columns: readonly string[]): string {
-  // Integer 1, real 1.0 and text "1" give three different keys.
-  return `json_array(${columns.map((c) => `typeof(${quoteIdentifier(c)}), quote(${quoteIdentifier(c)})`).join(', ')})`;
+/**
+ * True when a live row holds the same value of the same kind in every column: `IS` lets NULL meet
+ * NULL and finds the row through the index of all columns; typeof() keeps an integer 1, a real 1.0
+ * and a text "1" apart, which `IS` alone would let meet.
+ */
+function sameRowIn(live: string, columns: readonly string[]): string {
+  const same = columns.map((c) => {
+    const q = quoteIdentifier(c);
+    return `l.${q} IS b.${q} AND typeof(l.${q}) = typeof(b.${q})`;
+  });
+  return `EXISTS (SELECT 1 FROM ${live} l WHERE ${same.join(' AND ')})`;
 }
 
 /** Ranges a build writes for the columns that place a row in the mushaf. */
@@ -138,12 +145,13 @@ function columnCheck(c: LiveColumn): string {
 interface TablePlan {
   table: string;
   countRefused: string;
-  insert: string;
+  /** Run in order inside the merge's transaction. */
+  merge: string[];
 }
 
 /**
  * Plans the merge of one table: the backup rows that pass the checks and equal no live row (live
- * rows are those there before the merge; SQLite reads the whole selection before it inserts). The
+ * rows are those there before the merge, kept aside first). The
  * live table is made when missing; null when the backup has nothing for it.
  */
 export async function _mergeTableData(core: DatabaseCore, backup: SqliteDatabase, keys: readonly string[], table: string): Promise<TablePlan | null> {
@@ -159,11 +167,17 @@ export async function _mergeTableData(core: DatabaseCore, backup: SqliteDatabase
   const t = quoteIdentifier(table);
   const valid = live.map(columnCheck).join(' AND ');
   const list = columns.map(quoteIdentifier).join(', ');
+  // The live rows as they were before the merge, indexed on every column, so each backup row is
+  // found or not in one index search rather than by building a text of every row on both sides.
+  const snapshot = `temp.${quoteIdentifier(`restore_live_${table}`)}`;
   return {
     table,
     countRefused: `SELECT COUNT(*) AS n FROM ${RESTORED}.${t} WHERE NOT (${valid})`,
-    insert:
-      `INSERT INTO main.${t} (${list}) SELECT ${list} FROM ${RESTORED}.${t} ` +
-      `WHERE ${valid} AND ${keyExpression(columns)} NOT IN (SELECT ${keyExpression(columns)} FROM main.${t})`,
+    merge: [
+      `CREATE TEMP TABLE ${snapshot} AS SELECT ${list} FROM main.${t}`,
+      `CREATE INDEX temp.${quoteIdentifier(`restore_live_${table}_all`)} ON ${quoteIdentifier(`restore_live_${table}`)} (${list})`,
+      `INSERT INTO main.${t} (${list}) SELECT ${list} FROM ${RESTORED}.${t} b WHERE ${valid} AND NOT ${sameRowIn(snapshot, columns)}`,
+      `DROP TABLE ${snapshot}`,
+    ],
   };
 }

@@ -3,7 +3,7 @@ import type { DatabaseService } from '../database-service';
 import type { SearchHit } from '../content-records';
 import { fixtureService, insertRows, smallPackService, useContentService } from './content-test-fixtures';
 import { foldAlefFormsSql, foldArabicSearchText } from '../text/arabic-fold';
-import { containsPattern } from './search';
+import { containsPattern, SEARCH_STEPS, type SearchOptions } from './search';
 import type { ServiceFixture } from './test-fixtures';
 
 type Row = Record<string, string | number | null>;
@@ -80,6 +80,10 @@ describe('search queries', () => {
     expect(await db.searchQuranEn('')).toEqual([]);
   });
 
+  it.each(['الرحمن ال*يم', 'الرحمن الر?يم', 'الرحمن الر[ح]يم', 'الرحمن الر%يم', 'الرحمن الر_يم'])('takes the pattern characters in Arabic %s as themselves', async (text) => {
+    expect(await db.searchQuran(text)).toEqual([]);
+  });
+
   it('escapes the LIKE wildcards and its escape character', () => {
     expect(containsPattern('a%b_c\\d')).toBe('%a\\%b\\_c\\\\d%');
   });
@@ -129,7 +133,7 @@ describe('Arabic search on the small pack', () => {
     expect(plan[0].detail).toMatch(/^SEARCH w USING INDEX .*Root/);
     const hits = await fixture.service.searchQuranByRoot('رحم');
     expect(hits.length).toBeGreaterThan(5);
-    expect(hits.every((h) => h.wordWithHaraqah.split(' ')[h.searchWordNo! - 1] !== undefined)).toBe(true);
+    expect(hits.every((h) => h.wordWithHaraqah!.split(' ')[h.searchWordNo! - 1] !== undefined)).toBe(true);
   });
 
   it.each(['رحمن', 'ر', 'قوم'])('finds %s alike with or without folding the columns', async (text) => {
@@ -145,5 +149,35 @@ describe('Arabic search on the small pack', () => {
     expect(uthmani.length).toBeGreaterThan(2);
     expect(where(await fixture.service.searchQuran('القرآن'))).toEqual(uthmani);
     expect(where(await fixture.service.searchQuran('ياقوم'))).toEqual(where(await fixture.service.searchQuran('يا قوم')));
+  });
+
+  it.each([
+    ['text', (o?: SearchOptions) => fixture.service.searchQuran('الله', o)],
+    ['root', (o?: SearchOptions) => fixture.service.searchQuranByRoot('رحم', o)],
+  ])('a %s search asked in pages answers every hit, the first ones with their texts and the rest by id', async (_, search) => {
+    const whole = await search();
+    const paged = await search({ firstTexts: 3 });
+    expect(whole.length).toBeGreaterThan(5);
+    expect(paged.map(({ wordWithHaraqah: _text, ...key }) => key)).toEqual(whole.map(({ wordWithHaraqah: _text, ...key }) => key));
+    expect(paged.slice(0, 3).map((h) => h.wordWithHaraqah)).toEqual(whole.slice(0, 3).map((h) => h.wordWithHaraqah));
+    expect(paged.slice(3).filter((h) => h.wordWithHaraqah !== undefined)).toEqual([]);
+    const texts = await fixture.service.getAyahTexts(paged.slice(3).map((h) => h.id));
+    expect(paged.slice(3).map((h) => texts.get(h.id))).toEqual(whole.slice(3).map((h) => h.wordWithHaraqah));
+  });
+
+  it('a text search no longer wanted stops at its next step, with no texts read', async () => {
+    const whole = await fixture.service.searchQuran('الله');
+    let asked = 0;
+    const stopped = await fixture.service.searchQuran('الله', { firstTexts: 3, stillWanted: () => asked++ === 0 });
+    const [, firstStepEnd] = SEARCH_STEPS[0];
+    expect(whole.some((h) => h.surahNo > firstStepEnd)).toBe(true);
+    expect(stopped.map((h) => h.id)).toEqual(whole.filter((h) => h.surahNo <= firstStepEnd).map((h) => h.id));
+    expect(stopped.filter((h) => h.wordWithHaraqah !== undefined)).toEqual([]);
+  });
+
+  it('reads the search index in without failing and leaves the searches as they were', async () => {
+    const before = where(await fixture.service.searchQuran('ر'));
+    await fixture.service.warmSearchIndex();
+    expect(where(await fixture.service.searchQuran('ر'))).toEqual(before);
   });
 });

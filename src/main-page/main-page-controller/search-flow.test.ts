@@ -364,10 +364,10 @@ describe('search over the small pack', () => {
     await m.searchQuran('رحم', SearchTypes.root);
     const first = m.searchResults.filter((r) => r.surahNo === 1 && r.ayahNo === 1);
     expect(first.map((r) => r.searchWordNo)).toEqual([3, 4]);
-    const words = first[0].wordWithHaraqah.split(' ');
+    const words = first[0].wordWithHaraqah!.split(' ');
     expect(
       first.map((r) =>
-        resultWords(r)
+        resultWords(r, r.wordWithHaraqah!)
           .filter((w) => w.marked)
           .map((w) => w.text),
       ),

@@ -34,6 +34,8 @@ export function numberHits(digits: string): SearchByNumResults {
 
 export function handleSearch(m: MainPageController, open: boolean): void {
   m.searchActive = open;
+  // The reader is about to type: the index is read in while they do, if the start has not already.
+  if (open) m.selections.databaseService.warmSearchIndex().catch(() => undefined);
   m.showVoiceSearchResults = false;
   if (!open) {
     // A search still running when the bar closes must not bring its rows back.
@@ -50,8 +52,14 @@ export function handleSearch(m: MainPageController, open: boolean): void {
 export const SearchStatus = { done: 'done', searching: 'searching', failed: 'failed' } as const;
 export type SearchStatus = (typeof SearchStatus)[keyof typeof SearchStatus];
 
-/** A keystroke this soon after the last one overtakes its search before any query is sent. */
-export const SEARCH_IDLE_MS = 30;
+/**
+ * A keystroke this soon after the last one (a paste, a key held down) overtakes its search before any
+ * query is sent; later ones stop it between its steps, so the wait stays short.
+ */
+export const SEARCH_IDLE_MS = 8;
+
+/** Ayah results that come with their texts: a phone screen's worth and the list's margin; the rest load as they scroll in. */
+export const FIRST_SCREEN_TEXTS = 12;
 
 /**
  * Completes when its queries have. A failing query rejects, marks the search failed and leaves
@@ -78,7 +86,7 @@ export async function searchQuran(m: MainPageController, text: string, type: Sea
   try {
     for (const language of TEXT_LANGUAGES) {
       if (!latest()) return;
-      rows = await s.searchQuran(t, language, type);
+      rows = await s.searchQuran(t, language, type, { firstTexts: FIRST_SCREEN_TEXTS, stillWanted: latest });
       if (!latest()) return;
       if (rows.length > 0) break;
     }
@@ -89,6 +97,25 @@ export async function searchQuran(m: MainPageController, text: string, type: Sea
   }
   m.searchResults = rows;
   m.searchStatus = SearchStatus.done;
+}
+
+/** The vowelled text of an ayah result, once loaded (none yet for results not scrolled to). */
+export function searchAyahText(m: MainPageController, hit: SearchHit): string | undefined {
+  return hit.wordWithHaraqah ?? m.searchAyahTexts.get(hit.id);
+}
+
+/** Loads the texts of these results that have none yet; answers whether any came. Texts belong to ayahs, so they serve every later search too. */
+export async function loadSearchAyahTexts(m: MainPageController, hits: readonly SearchHit[]): Promise<boolean> {
+  const ids = [...new Set(hits.filter((h) => searchAyahText(m, h) === undefined && !m.searchTextsLoading.has(h.id)).map((h) => h.id))];
+  if (ids.length === 0) return false;
+  for (const id of ids) m.searchTextsLoading.add(id);
+  try {
+    const texts = await m.selections.databaseService.getAyahTexts(ids);
+    for (const [id, text] of texts) m.searchAyahTexts.set(id, text);
+    return texts.size > 0;
+  } finally {
+    for (const id of ids) m.searchTextsLoading.delete(id);
+  }
 }
 
 export function countSearchByNumResults(m: MainPageController): number {

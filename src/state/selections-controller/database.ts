@@ -87,6 +87,8 @@ export type SelectionsDatabase = Pick<
   | 'searchQuranEn'
   | 'searchQuranBn'
   | 'searchQuranByRoot'
+  | 'getAyahTexts'
+  | 'warmSearchIndex'
   // the reader's own data
   | 'getAllAnnotations'
   | 'getLatestAnnotations'

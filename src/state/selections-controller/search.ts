@@ -1,5 +1,6 @@
 // Which surahs a typed text names, which ayahs hold a text or a root, and the stored search history.
 import type { SearchHit } from '../../data/content-records';
+import type { SearchOptions } from '../../data/database-service/search';
 import { foldAlefForms } from '../../data/text/arabic-fold';
 import { VeltoAlgorithms } from '../../data/text/velto-algorithms';
 import { Translations } from '../../i18n/translations';
@@ -69,18 +70,19 @@ export async function searchQuran(
   text: string,
   language: string,
   type: SearchTypes,
+  options?: SearchOptions,
 ): Promise<SearchHit[]> {
   if (text === '') return [];
   const db = s.databaseService;
-  if (type === SearchTypes.root) return db.searchQuranByRoot(text);
+  if (type === SearchTypes.root) return db.searchQuranByRoot(text, options);
   if (type !== SearchTypes.text || VeltoAlgorithms.isOnlyNumber(text)) return [];
   switch (language) {
     case 'ar':
-      return db.searchQuran(text);
+      return db.searchQuran(text, options);
     case 'en':
-      return db.searchQuranEn(text);
+      return db.searchQuranEn(text, options);
     case 'bn':
-      return db.searchQuranBn(text);
+      return db.searchQuranBn(text, options);
     default:
       return [];
   }
