@@ -13,7 +13,7 @@ import { freshProfiles, kill, launch, type OwnBrowser } from './own-browser';
 
 const baseURL = `http://127.0.0.1:${ACCOUNT_APP_PORT}`;
 /** Enough rows that the merge's one transaction takes a while, even on a fast machine. */
-const BACKUP_ROWS = 150_000;
+const BACKUP_ROWS = 300_000;
 const ARCHIVE = 'toRestoreUserDB.zip';
 const LIVE_DB = '/databases/velto_database_user_v1.db';
 const RESTORE_DB = '/databases/temp/velto_database_user_v1.db';
@@ -108,6 +108,16 @@ test('a restore killed mid-merge leaves no restore file after the restart, and t
   const run: OwnBrowser = await launch(profile());
   const { page } = run;
   await keepToLoopback(page, []);
+  // The page's calls to its SQLite worker are seen as they go: the merge is the batch that inserts
+  // from the attached backup.
+  await page.addInitScript(() => {
+    const send = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: [StructuredSerializeOptions?]) {
+      const m = message as { op?: string; args?: unknown[] };
+      if (m?.op === 'batch' && JSON.stringify(m.args).includes('FROM restored.')) (window as unknown as { __mergeSent: boolean }).__mergeSent = true;
+      return send.call(this, message, ...rest);
+    } as typeof Worker.prototype.postMessage;
+  });
   await page.goto(baseURL);
   await chooseLanguageAndCloseHelp(page);
   await expect(mushaf(page)).toBeVisible({ timeout: 120_000 });
@@ -121,12 +131,14 @@ test('a restore killed mid-merge leaves no restore file after the restart, and t
   await sql(page, 'INSERT INTO bookmarks (type, pageNo, isLastViewed) VALUES (1, 9, 0)');
 
   await confirmAction(page, 'Restore & merge data');
-  // The merge is under way once the backup's copy holds a slot and the live database has a journal.
+  // The merge's transaction is under way once its batch went to the worker and the live database
+  // has a journal, with the backup's copy still holding its slot.
+  await page.waitForFunction(() => (window as unknown as { __mergeSent?: boolean }).__mergeSent === true, null, { timeout: 60_000, polling: 10 });
   await expect
     .poll(async () => {
       const now = await restoreFiles(page);
       return now.archive.length > 0 && now.slots.length > 0 && now.liveJournal > 0;
-    }, { intervals: [20], timeout: 60_000 })
+    }, { intervals: [10], timeout: 60_000 })
     .toBe(true);
   await kill(run);
 
@@ -149,9 +161,9 @@ test('a restore killed mid-merge leaves no restore file after the restart, and t
     .toEqual({ archive: [], slots: [], others: [] });
 
   // All or nothing: the killed transaction was rolled back, or it had committed whole.
-  expect([0, BACKUP_ROWS]).toContain(await count(before.page, 'highlightinfo'));
+  const merged = await count(before.page, 'highlightinfo');
+  expect([0, BACKUP_ROWS]).toContain(merged);
   expect(await count(before.page, 'bookmarks')).toBe(1);
-  console.log('left by the kill:', JSON.stringify(left));
-  test.info().annotations.push({ type: 'left by the kill', description: JSON.stringify({ ...left, pool: undefined }) });
+  test.info().annotations.push({ type: 'left by the kill', description: JSON.stringify({ ...left, merged }) });
   await kill(before);
 });
