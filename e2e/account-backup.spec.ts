@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { unzipSync, zipSync } from 'fflate';
 import { openDrawer, openFromDrawer, startAs } from './first-start-support';
-import { FAKE_TOKEN, keepToLoopback, server, signInByCode, toast, topRoute } from './account-support';
+import { confirmAction, FAKE_TOKEN, keepToLoopback, server, signInByCode, toast, topRoute } from './account-support';
 
 const MIN = 60_000;
 
@@ -33,11 +33,6 @@ const pins = (page: Page, v?: string) =>
     if (value !== undefined) await prefs.setPinnedAyahString(value);
     return prefs.getPinnedAyahString();
   }, v);
-
-async function confirmAction(page: Page, button: string) {
-  await topRoute(page).getByRole('button', { name: button }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
-}
 
 /** The toast shows, then time moves on until it is gone, so the next one can be told apart. */
 async function seeToast(page: Page, text: string) {

@@ -61,3 +61,9 @@ export async function signInByCode(page: Page, email = 'reader@example.org') {
 }
 
 export const toast = (page: Page, text: string) => page.locator('.velto-toast', { hasText: text });
+
+/** A button of the backup screen, and Confirm in the dialog it opens. */
+export async function confirmAction(page: Page, button: string) {
+  await topRoute(page).getByRole('button', { name: button }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
+}

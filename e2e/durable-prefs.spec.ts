@@ -1,78 +1,27 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { chooseLanguageAndCloseHelp } from './first-start-support';
 import { expectPageDrawn, mushaf, PHONE, withSelections } from './mushaf-support';
+import { freshProfiles, kill, launch, type OwnBrowser } from './own-browser';
 import { lastToast, pinnedAyah, quickBar, quickButton } from './quick-support';
 import { tapAt, wordRects } from './tap-support';
 
-// A browser process of the test's own, so that it can be killed the way a phone ends a background browser.
-const executable = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const baseURL = `http://127.0.0.1:${process.env.E2E_PORT ?? 4317}`;
-
-interface Run {
-  proc: ChildProcess;
-  browser: Browser;
-  page: Page;
-}
-
-const running = new Set<ChildProcess>();
-
-async function launch(profile: string): Promise<Run> {
-  const proc = spawn(
-    executable,
-    [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--headless=new', '--remote-debugging-port=0', `--user-data-dir=${profile}`, '--no-first-run', '--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', 'about:blank'],
-    // Its own process group: the kill takes the helpers with it, as the system does.
-    { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  const ws = await new Promise<string>((resolve, reject) => {
-    let err = '';
-    proc.stderr!.on('data', (d: Buffer) => {
-      err += d.toString();
-      const m = /DevTools listening on (ws:\/\/\S+)/.exec(err);
-      if (m) resolve(m[1]);
-    });
-    proc.once('exit', (code) => reject(new Error(`chromium exited (${code}): ${err}`)));
-  });
-  running.add(proc);
-  proc.once('exit', () => running.delete(proc));
-  const browser = await chromium.connectOverCDP(ws);
-  const page = browser.contexts()[0].pages()[0] ?? (await browser.contexts()[0].newPage());
-  await page.setViewportSize(PHONE);
-  return { proc, browser, page };
-}
-
-async function kill(run: Run): Promise<void> {
-  const gone = new Promise((resolve) => run.proc.once('exit', resolve));
-  process.kill(-run.proc.pid!, 'SIGKILL');
-  await gone;
-}
 
 /** The pause between the reported save and the kill. */
 const killSoon = (page: Page) => page.waitForTimeout(500);
 
-let profile: string;
-test.beforeEach(() => {
-  profile = mkdtempSync(join(tmpdir(), 'velto-durable-'));
-});
-test.afterEach(async () => {
-  // A check that failed midway leaves its browser running.
-  for (const proc of running) await kill({ proc } as Run);
-  rmSync(profile, { recursive: true, force: true, maxRetries: 10 });
-});
+const profile = freshProfiles('durable');
 
 /** A first start whose language is kept by a clean shutdown, so that each check holds only its own write. */
-async function preparedProfile(): Promise<Run> {
-  const run = await launch(profile);
+async function preparedProfile(): Promise<OwnBrowser> {
+  const run = await launch(profile());
   await run.page.goto(baseURL);
   await chooseLanguageAndCloseHelp(run.page);
   await expect(mushaf(run.page)).toBeVisible({ timeout: 120_000 });
   const gone = new Promise((resolve) => run.proc.once('exit', resolve));
   await (await run.browser.newBrowserCDPSession()).send('Browser.close').catch(() => undefined);
   await gone;
-  const again = await launch(profile);
+  const again = await launch(profile());
   await again.page.goto(baseURL);
   await expect(mushaf(again.page)).toBeVisible({ timeout: 60_000 });
   return again;
@@ -81,14 +30,14 @@ async function preparedProfile(): Promise<Run> {
 test.describe.configure({ timeout: 180_000 });
 
 test('the language chosen at the first start survives the browser killed right after', async () => {
-  const run = await launch(profile);
+  const run = await launch(profile());
   await run.page.goto(baseURL);
   await chooseLanguageAndCloseHelp(run.page);
   await expect(mushaf(run.page)).toBeVisible({ timeout: 120_000 });
   await killSoon(run.page);
   await kill(run);
 
-  const after = await launch(profile);
+  const after = await launch(profile());
   await after.page.goto(baseURL);
   await expect(mushaf(after.page)).toBeVisible({ timeout: 60_000 });
   await expect(after.page.locator('.velto-language-next')).toHaveCount(0);
@@ -101,7 +50,7 @@ test('the last viewed page survives the browser killed right after', async () =>
   await killSoon(run.page);
   await kill(run);
 
-  const after = await launch(profile);
+  const after = await launch(profile());
   await after.page.goto(baseURL);
   await expect(mushaf(after.page)).toBeVisible({ timeout: 60_000 });
   await expectPageDrawn(after.page, 7);
@@ -122,7 +71,7 @@ test('a pin set through the quick popup survives the browser killed after its to
   await killSoon(page);
   await kill(run);
 
-  const after = await launch(profile);
+  const after = await launch(profile());
   await after.page.goto(baseURL);
   await expect(mushaf(after.page)).toBeVisible({ timeout: 60_000 });
   expect(await pinnedAyah(after.page)).toBe('2:2:5:0;;');
