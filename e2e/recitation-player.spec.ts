@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PNG } from 'pngjs';
 import { PHONE } from './mushaf-support';
 import { AUDIO_CONTROL_PORT } from './recitation-player-ports';
 import type { Entry, Velto } from './recitation-player-support';
@@ -61,30 +60,14 @@ const player = <T>(page: Page, body: string) =>
 const sounding = (page: Page) =>
   player<boolean>(page, '!p.audioPlayer.element.paused && p.audioPlayer.element.currentTime > 0');
 
-/** Pixels of the line's middle band whose colour differs from `before`, per screen column. */
-async function changedColumns(page: Page, lineNo: number, before: PNG): Promise<number[]> {
-  const row = line(page, 1, lineNo);
-  const box = (await row.boundingBox())!;
-  const now = PNG.sync.read(await page.screenshot({ clip: box }));
-  const scale = now.width / box.width;
-  const cols = new Set<number>();
-  for (let y = Math.floor(now.height * 0.3); y < Math.ceil(now.height * 0.7); y++) {
-    for (let x = 0; x < now.width; x++) {
-      const i = (y * now.width + x) * 4;
-      const d =
-        Math.abs(now.data[i] - before.data[i]) +
-        Math.abs(now.data[i + 1] - before.data[i + 1]) +
-        Math.abs(now.data[i + 2] - before.data[i + 2]);
-      if (d > 12) cols.add(Math.floor(box.x + x / scale));
-    }
-  }
-  return [...cols].sort((a, b) => a - b);
-}
-
-async function rowShot(page: Page, lineNo: number): Promise<PNG> {
-  const box = (await line(page, 1, lineNo).boundingBox())!;
-  return PNG.sync.read(await page.screenshot({ clip: box }));
-}
+/** The shade's boxes on a line, as screen spans [left, right]; the selection's tint is not one of them. */
+const shadeSpans = (page: Page, lineNo: number) =>
+  line(page, 1, lineNo).evaluate((el) =>
+    [...el.querySelectorAll('.velto-line-rect')].map((e) => {
+      const r = e.getBoundingClientRect();
+      return [r.left, r.right] as const;
+    }),
+  );
 
 async function tapWord(page: Page, word: Rect) {
   await tapAt(page, 1, word.lineNo, (word.x1 + word.x2) / 2);
@@ -100,27 +83,25 @@ test('word 1 of 1:2 sounds alone from its own file, shaded while it sounds and n
   await openPage(page, 1);
   const w = await wordOf(page, 2, 1);
   await tapWord(page, w);
-  await page.waitForTimeout(300);
-  const before = await rowShot(page, w.lineNo);
 
   await play(page, 2, 0);
   await expect.poll(() => sounding(page)).toBe(true);
-  const shaded = await changedColumns(page, w.lineNo, before);
-  // Only the word's own columns change (x1 is its right edge, per cent of the text width).
+  // The page lays itself out anew between the bars a recitation shows, so the shade is measured
+  // against the word in the layout of the moment. x1 is the word's right edge, per cent of the text width.
+  const spans = await shadeSpans(page, w.lineNo);
   const row = line(page, 1, w.lineNo);
   const lo = (await xOnLine(page, 1, row, w.x2)).x - 3;
   const hi = (await xOnLine(page, 1, row, w.x1)).x + 3;
-  // As after the end, a stray anti-aliased column elsewhere may differ.
-  expect(shaded.filter((c) => c < lo || c > hi).length).toBeLessThanOrEqual(2);
-  expect(shaded.filter((c) => c >= lo && c <= hi).length).toBeGreaterThan((hi - lo) / 2);
+  expect(spans.length).toBeGreaterThan(0);
+  for (const [left, right] of spans) expect([left >= lo, right <= hi]).toEqual([true, true]);
+  expect(Math.max(...spans.map(([l, r]) => r - l))).toBeGreaterThan((hi - lo) / 2);
 
   await expect.poll(async () => (await watch(page)).finished, { timeout: 20_000 }).toBe(1);
   expect((await watch(page)).ended).toBe(3);
   expect((await watch(page)).sounded).toEqual([0, 0, 0]);
   expect(fileGets(await control('/log'))).toEqual(['/Word_by-Word/1/001002001.mp3']);
   expect(await player<number>(page, 's.currentPlayIndex')).toBe(-1);
-  // A stray anti-aliased column may differ; the shade covered the word's whole width.
-  await expect.poll(async () => (await changedColumns(page, w.lineNo, before)).length).toBeLessThanOrEqual(2);
+  await expect.poll(() => shadeSpans(page, w.lineNo)).toEqual([]);
 
   const metadata = await page.evaluate(() => {
     const m = navigator.mediaSession.metadata;
