@@ -4,7 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { fromChannels, type Argb } from '../src/shell/theme/argb';
 import { cssToArgb, SWEEP_LANGUAGES as LANGUAGES } from './legibility-support';
-import { contrastRatio, MIN_GRAPHIC_CONTRAST } from '../src/shell/theme/contrast';
+import { contrastOn, contrastRatio, MIN_GRAPHIC_CONTRAST } from '../src/shell/theme/contrast';
 import { chooseLanguageAndCloseHelp, showMenu } from './first-start-support';
 import { expectPageDrawn, mushaf, PHONE, withSelections } from './mushaf-support';
 import { quickBar, quickButton } from './quick-support';
@@ -73,19 +73,25 @@ async function paintedBackground(el: Locator): Promise<Argb> {
   return colour;
 }
 
+/** A first start in the language, the theme set and page 1 drawn; returns the folder for its screenshots. */
+async function startOnPageOne(page: Page, lang: string, picker: (typeof LANGUAGES)[number][1], dark: boolean): Promise<string> {
+  const shots = `test-results/targets/${lang}-${dark ? 'dark' : 'light'}`;
+  mkdirSync(shots, { recursive: true });
+  await page.goto('/');
+  await chooseLanguageAndCloseHelp(page, picker);
+  await expect(mushaf(page)).toBeVisible({ timeout: 120_000 });
+  await withSelections(page, `s.updateMushafTheme(${dark}); s.saveLastViewedPage(1)`);
+  await page.reload();
+  await expectPageDrawn(page, 1);
+  return shots;
+}
+
 for (const [lang, picker] of LANGUAGES) {
   for (const dark of [false, true]) {
     const theme = dark ? 'dark' : 'light';
     test(`targets, switches and the index in ${lang}, ${theme}`, async ({ page }) => {
       test.setTimeout(150_000);
-      const shots = `test-results/targets/${lang}-${theme}`;
-      mkdirSync(shots, { recursive: true });
-      await page.goto('/');
-      await chooseLanguageAndCloseHelp(page, picker);
-      await expect(mushaf(page)).toBeVisible({ timeout: 120_000 });
-      await withSelections(page, `s.updateMushafTheme(${dark}); s.saveLastViewedPage(1)`);
-      await page.reload();
-      await expectPageDrawn(page, 1);
+      const shots = await startOnPageOne(page, lang, picker, dark);
 
       // The index opened from page 1: the first row clear of the search box, the current one marked.
       await page.locator('.velto-paged-item[aria-hidden="false"] .velto-header-surah-title').first().click();
@@ -157,6 +163,87 @@ for (const [lang, picker] of LANGUAGES) {
       expect(contrastRatio(onColour, offColour)).toBeGreaterThanOrEqual(MIN_GRAPHIC_CONTRAST);
       const chroma = (c: Argb) => Math.max(c >>> 16 & 0xff, c >>> 8 & 0xff, c & 0xff) - Math.min(c >>> 16 & 0xff, c >>> 8 & 0xff, c & 0xff);
       expect(chroma(onColour)).toBeGreaterThan(40);
+    });
+  }
+}
+
+type MainPage = { showMenu: boolean; keepLiveAudioControls: boolean; selections: { currentPlayIndex: number }; recitationPlayer: { surahFileMode: boolean }; notifyListeners(): void };
+
+/** The reading page as while a whole-surah recitation runs: the recitation bar alone, its transport face and slider shown. */
+async function showTransport(page: Page) {
+  await page.evaluate(() => {
+    const m = (window as unknown as { __velto: { appState: { navigator: { current: { scope: { read(k: string, f: () => never): MainPage } } } } } }).__velto.appState.navigator.current.scope.read('MainPageController', () => {
+      throw new Error('no main page');
+    });
+    m.showMenu = false;
+    m.keepLiveAudioControls = true;
+    m.selections.currentPlayIndex = 0;
+    // A whole-surah recitation: the bar then shows its position slider.
+    m.recitationPlayer.surahFileMode = true;
+    m.notifyListeners();
+  });
+  await expect(page.locator('.velto-reci-controls[data-face="transport"] .velto-reci-slider')).toBeVisible();
+}
+
+/** The recitation bar has grown in (it fades in for 300 ms), so a screenshot shows its colours. */
+const settled = (page: Page) =>
+  page.locator('.velto-reci-controls').first().evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)).then(() => undefined));
+
+/**
+ * Every icon of the bar against the bar's own solid colour: an SVG's fill or stroke (or its colour),
+ * a masked image's fill, a glyph's colour, a slider's accent; a part faded on purpose (an off toggle) is skipped.
+ */
+async function iconContrasts(bar: Locator): Promise<{ icon: string; ratio: number }[]> {
+  const back = await paintedBackground(bar);
+  const inks = await bar.evaluate((root) => {
+    const out: { icon: string; css: string }[] = [];
+    const name = (el: Element) => {
+      const at = el.closest('[data-control], button') ?? el;
+      return at.getAttribute('data-control') ?? at.getAttribute('aria-label') ?? at.outerHTML.slice(0, 60);
+    };
+    for (const el of root.querySelectorAll('.velto-icon, svg, span.velto-image-icon, .velto-tinted, input[type="range"], [role="progressbar"] > span')) {
+      if (el.closest('[aria-pressed="false"]')) continue;
+      const cs = getComputedStyle(el);
+      if (cs.visibility === 'hidden' || cs.display === 'none') continue;
+      if (el instanceof HTMLInputElement) out.push({ icon: name(el), css: cs.accentColor });
+      else if (el.matches('span.velto-image-icon, .velto-tinted') || el.parentElement?.getAttribute('role') === 'progressbar') out.push({ icon: name(el), css: cs.backgroundColor });
+      else if (el instanceof SVGElement) {
+        const paint = [cs.fill, cs.stroke].find((p) => p.startsWith('rgb')) ?? cs.color;
+        out.push({ icon: name(el), css: paint });
+      } else out.push({ icon: name(el), css: cs.color });
+    }
+    return out;
+  });
+  return inks.map(({ icon, css }) => ({ icon, ratio: Math.round(contrastOn(cssToArgb(css), back) * 100) / 100 }));
+}
+
+for (const [lang, picker] of LANGUAGES) {
+  for (const dark of [false, true]) {
+    const theme = dark ? 'dark' : 'light';
+    test(`the reading page's bar icons stand out from their bars in ${lang}, ${theme}`, async ({ page }) => {
+      test.setTimeout(150_000);
+      const shots = await startOnPageOne(page, lang, picker, dark);
+      const faint: { bar: string; icon: string; ratio: number }[] = [];
+      const measure = async (bar: string) => {
+        const found = page.locator(bar).first();
+        await expect(found).toBeVisible();
+        const contrasts = await iconContrasts(found);
+        expect(contrasts.length, bar).toBeGreaterThan(0);
+        for (const c of contrasts) if (c.ratio < MIN_GRAPHIC_CONTRAST) faint.push({ bar, ...c });
+      };
+
+      await showMenu(page);
+      await expect(page.locator('.velto-lower-options .velto-reci-controls')).toBeVisible();
+      await settled(page);
+      await page.screenshot({ path: `${shots}/bars-menus.png` });
+      // The bottom bar's tabs are pictures drawn for each theme, with no colour to read.
+      for (const bar of ['.velto-upper-options', '.velto-reci-controls']) await measure(bar);
+
+      await showTransport(page);
+      await settled(page);
+      await page.screenshot({ path: `${shots}/bars-recitation.png` });
+      await measure('.velto-reci-controls');
+      expect(faint).toEqual([]);
     });
   }
 }

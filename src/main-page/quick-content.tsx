@@ -4,6 +4,7 @@ import type { MushafController } from '../mushaf/mushaf-controller';
 import { useMushafKeys } from '../mushaf/views/mushaf-navigation';
 import { useIsSoleScreen } from '../shell/navigator-context';
 import { useLayerBackEntry } from './use-layer-back-entry';
+import { useQuickPlace } from './use-quick-place';
 import { useTranslations } from '../i18n/translations-provider';
 import type { Translations } from '../i18n/translations';
 import { AppConstants } from '../shell/reference/app-constants';
@@ -125,6 +126,7 @@ export function QuickContent({ selections, mainPageController: m, mushafControll
   const shown = m.isShowQuickActions();
   const onTop = useIsSoleScreen();
   useLayerBackEntry(m, 'quickPopup', shown, onTop);
+  const { card: cardRef, place } = useQuickPlace(selections, shown);
   useEffect(() => {
     if (!shown || !onTop) return;
     return keys.subscribe((key) => {
@@ -188,7 +190,7 @@ export function QuickContent({ selections, mainPageController: m, mushafControll
   return (
     <>
       <div className="velto-quick-barrier" data-testid="quick-barrier" style={{ background: argbToCss(_overlayColor()) }} onClick={() => m.handleContentWindowDisplay()} />
-      <div className="velto-quick-content" data-layout={landscape ? 'landscape' : 'portrait'} dir={t.isRtl ? 'rtl' : 'ltr'} style={card}>
+      <div ref={cardRef} className="velto-quick-content" data-layout={landscape ? 'landscape' : 'portrait'} data-place={place} dir={t.isRtl ? 'rtl' : 'ltr'} style={card}>
         {landscape ? (
           <>
             {bar}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MushafViewMode } from '../mushaf/mushaf-types';
 import { fakeState } from '../state/selections-controller/test-fixtures';
 import { MainPageController, OverlayContentType } from './main-page-controller';
-import { pageBetweenBars, readingLayers } from './reading-layers';
+import { pageBetweenBars, quickPopupPlace, readingLayers } from './reading-layers';
 
 async function controller() {
   const { selections } = await fakeState();
@@ -53,5 +53,19 @@ describe('pageBetweenBars', () => {
     ['no microphone: the page gives up a strip for the toast', [upper, { ...lower, top: H - 110, height: 110, clearTop: 0 }], 0, { top: 96, bottom: 178, toast: { bottom: 118, sideRoom: 0 } }],
   ] as const)('%s', (_name, bars, spare, space) => {
     expect(pageBetweenBars(H, bars, spare)).toEqual(space);
+  });
+});
+
+describe('quickPopupPlace', () => {
+  const page = { top: 96, bottom: 660 };
+  it.each([
+    ['nothing selected: centred', null, 'middle'],
+    ['a selection clear of the centre: centred', { top: 120, bottom: 150 }, 'middle'],
+    ['a selection under the centred card, low on the page: the card goes up', { top: 480, bottom: 510 }, 'top'],
+    ['a selection under the centred card, high on the page: the card goes down', { top: 360, bottom: 390 }, 'bottom'],
+    ['tall, from high on the page: the card goes below it', { top: 200, bottom: 480 }, 'bottom'],
+    ['an ayah over the whole page: no place is clear, the card stays centred', { top: 100, bottom: 650 }, 'middle'],
+  ] as const)('%s', (_name, selection, place) => {
+    expect(quickPopupPlace(844, 140, selection, page)).toBe(place);
   });
 });

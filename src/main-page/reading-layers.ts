@@ -83,3 +83,31 @@ export function pageBetweenBars(height: number, bars: readonly BarBox[], spare: 
     toast: { bottom: solid + TOAST_GAP, sideRoom: strip >= TOAST_ROOM ? side : 0 },
   };
 }
+
+/** Where the quick popup stands: centred, or at the top or foot of the page's space. */
+export type QuickPlace = 'middle' | 'top' | 'bottom';
+
+const QUICK_GAP = 8;
+
+/**
+ * The quick popup is centred on the page unless it would lie over the selection it belongs to;
+ * then it stands at the far end of the page's space from the selection, where that leaves the
+ * selection clear. All values are in the stack's pixels, top down.
+ */
+export function quickPopupPlace(
+  stackHeight: number,
+  cardHeight: number,
+  selection: { top: number; bottom: number } | null,
+  page: { top: number; bottom: number },
+): QuickPlace {
+  if (!selection) return 'middle';
+  const middleTop = (stackHeight - cardHeight) / 2;
+  const overMiddle = selection.top < middleTop + cardHeight && middleTop < selection.bottom;
+  if (!overMiddle) return 'middle';
+  const fitsAbove = page.top + QUICK_GAP + cardHeight <= selection.top;
+  const fitsBelow = selection.bottom <= page.bottom - QUICK_GAP - cardHeight;
+  const selectionLow = (selection.top + selection.bottom) / 2 > stackHeight / 2;
+  if (selectionLow && fitsAbove) return 'top';
+  if (fitsBelow) return 'bottom';
+  return fitsAbove ? 'top' : 'middle';
+}

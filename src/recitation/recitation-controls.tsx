@@ -2,9 +2,9 @@ import { memo, useEffect } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
 import { SystemTimers } from '../platform/clock/system';
 import { afterNextFrame } from '../platform/frame/browser';
-import { argbToCss } from '../shell/theme/argb';
+import { argbToCss, type Argb } from '../shell/theme/argb';
 import { useVeltoThemes } from '../shell/theme/theme-provider';
-import type { VeltoThemes } from '../shell/theme/velto-themes';
+import { barIconColor, recitationBarColor, type VeltoThemes } from '../shell/theme/velto-themes';
 import { debugLog } from '../shell/debug-log';
 import { MaterialIcon } from '../ui/icon';
 import { RecitationModeSelector } from '../ui/recitation/recitation-mode-selector';
@@ -87,13 +87,15 @@ export function RecitationControls({ inLowerOptions, mainPageController: m }: Re
 
   if (m.hideAudioControls) return null;
   if (!inLowerOptions && !m.isShowAudioControls() && !m.isDownloadingFiles()) return null;
-  const style = { background: argbToCss(m.isDarkMode() ? 0xff212121 : themes.containerColor), color: argbToCss(themes.textColor) };
+  const surface = recitationBarColor(themes, m.isDarkMode());
+  const iconColor = barIconColor(themes, surface);
+  const style = { background: argbToCss(surface), color: argbToCss(themes.textColor) };
   const className = inLowerOptions ? 'velto-reci-controls velto-reci-in-options' : 'velto-reci-controls';
   const face = barFace(m);
   if (face === 'download') {
     return (
       <div className={`${className} velto-reci-downloading`} style={style}>
-        <VeltoDownloadProgress selectionsController={m.selections} assetManager={m.assetManager} notifyParent={() => m.refreshMe()} />
+        <VeltoDownloadProgress selectionsController={m.selections} assetManager={m.assetManager} notifyParent={() => m.refreshMe()} surface={surface} />
       </div>
     );
   }
@@ -130,7 +132,7 @@ export function RecitationControls({ inLowerOptions, mainPageController: m }: Re
         paused={transport && m.isPausedAudio()}
         speed={m.playbackSpeed}
         continuousPlay={bar.continuousPlay}
-        themes={themes}
+        iconColor={iconColor}
         actions={actions}
       />
       {transport && !m.isWordBeingPlayed() && (
@@ -139,6 +141,7 @@ export function RecitationControls({ inLowerOptions, mainPageController: m }: Re
           playType={m.playType}
           reciterName={bar.isModeSelectorShown ? null : m.getReciterName({ mounted: true, translations: t })}
           themes={themes}
+          iconColor={iconColor}
           bar={bar}
           m={m}
           chooseReciter={chooseReciter}
@@ -166,13 +169,13 @@ interface ButtonRowProps {
   paused: boolean;
   speed: number;
   continuousPlay: boolean;
-  themes: VeltoThemes;
+  iconColor: Argb;
   actions: Readonly<Record<BarAction, () => unknown>>;
 }
 
 /** The eight buttons; the actions are read at tap time, so a position refresh does not redraw them. */
 const ButtonRow = memo(
-  function ButtonRow({ transport, rtl, paused, speed, continuousPlay, themes, actions }: ButtonRowProps) {
+  function ButtonRow({ transport, rtl, paused, speed, continuousPlay, iconColor, actions }: ButtonRowProps) {
     const t = useTranslations();
     const buttons = transport ? transportButtons(rtl, paused) : moveButtons(rtl);
     return (
@@ -194,7 +197,7 @@ const ButtonRow = memo(
               </b>
             ) : (
               <span style={b.action === 'continuous' && !continuousPlay ? { opacity: 0.2, display: 'flex' } : { display: 'flex' }}>
-                <MaterialIcon name={b.icon} size={b.action === 'continuous' ? 24 : 32} color={themes.deepColor} />
+                <MaterialIcon name={b.icon} size={b.action === 'continuous' ? 24 : 32} color={iconColor} />
               </span>
             )}
           </button>
@@ -203,7 +206,7 @@ const ButtonRow = memo(
     );
   },
   // The actions object is new at every build; what the row draws is in the other props.
-  (a, b) => a.transport === b.transport && a.rtl === b.rtl && a.paused === b.paused && a.speed === b.speed && a.continuousPlay === b.continuousPlay && a.themes === b.themes,
+  (a, b) => a.transport === b.transport && a.rtl === b.rtl && a.paused === b.paused && a.speed === b.speed && a.continuousPlay === b.continuousPlay && a.iconColor === b.iconColor,
 );
 
 interface PositionRowProps {
@@ -212,6 +215,7 @@ interface PositionRowProps {
   /** Null while the mode selector is unfolded. */
   reciterName: string | null;
   themes: VeltoThemes;
+  iconColor: Argb;
   bar: RecitationControlsState;
   m: MainPageController;
   chooseReciter: () => void;
@@ -221,7 +225,7 @@ interface PositionRowProps {
  * Range arrows round the slider, the two time labels and the reciter's name between them. The
  * player's position reports and seeks redraw this row alone; the bar and the page stay as they are.
  */
-function PositionRow({ rtl, playType, reciterName, themes, bar, m, chooseReciter }: PositionRowProps) {
+function PositionRow({ rtl, playType, reciterName, themes, iconColor, bar, m, chooseReciter }: PositionRowProps) {
   useNotifier(m.audioPositionNotifier);
   const t = useTranslations();
   const { value, max, inert } = sliderState(bar.shownPosition(m.getCurrentAudioPosition()), m.getTotalAudionDuration());
@@ -229,7 +233,7 @@ function PositionRow({ rtl, playType, reciterName, themes, bar, m, chooseReciter
   const surahs = playType === AudioPlayTypes.playSurahRange;
   const arrow = (key: string, icon: string, f: () => unknown) => (
     <button type="button" className="velto-reci-button" data-control={key} aria-label={t.text(key)} onClick={run(key, f)}>
-      <MaterialIcon name={icon} color={themes.deepColor} />
+      <MaterialIcon name={icon} color={iconColor} />
     </button>
   );
   return (
@@ -240,6 +244,7 @@ function PositionRow({ rtl, playType, reciterName, themes, bar, m, chooseReciter
           type="range"
           className="velto-reci-slider"
           data-control="position"
+          style={{ accentColor: argbToCss(iconColor) }}
           aria-label={t.text('reciString')}
           min={0}
           max={max}

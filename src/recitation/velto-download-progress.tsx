@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { useOwned } from '../main-page/use-owned';
 import { useTranslations } from '../i18n/translations-provider';
-import { argbToCss } from '../shell/theme/argb';
+import { argbToCss, type Argb } from '../shell/theme/argb';
+import { barIconColor } from '../shell/theme/velto-themes';
 import { useVeltoThemes } from '../shell/theme/theme-provider';
 import { debugLog } from '../shell/debug-log';
 import { MaterialIcon } from '../ui/icon';
@@ -18,18 +19,21 @@ export interface VeltoDownloadProgressProps {
   assetManager: DownloadProgressSource;
   /** Redraws the host, whose own test then drops the line. */
   notifyParent: () => void;
+  /** The solid colour the line lies on (the page's background when not given): its marks keep 3:1 on it. */
+  surface?: Argb;
 }
 
 /** The player's surah download: which surah, its size, how far, and a cancel. */
-export function VeltoDownloadProgress({ selectionsController, assetManager, notifyParent }: VeltoDownloadProgressProps) {
+export function VeltoDownloadProgress({ selectionsController, assetManager, notifyParent, surface }: VeltoDownloadProgressProps) {
   const c = useNotifier(useOwned(() => new VeltoDownloadProgressController(selectionsController, assetManager, () => notifyParent())));
   const t = useTranslations();
   const v = useVeltoThemes();
+  const ink = barIconColor(v, surface ?? v.backgroundColor);
   useEffect(() => c.attach(), [c]);
   if (!c.isDownloadRunning()) {
     return (
       <div className="velto-download-progress velto-download-waiting">
-        <span className="velto-download-circle" role="progressbar" aria-label={t.text('downloading')} style={{ borderColor: argbToCss(v.trackColor), borderTopColor: argbToCss(v.deepColor) }} />
+        <span className="velto-download-circle" role="progressbar" aria-label={t.text('downloading')} style={{ borderColor: argbToCss(v.trackColor), borderTopColor: argbToCss(ink) }} />
       </div>
     );
   }
@@ -52,11 +56,11 @@ export function VeltoDownloadProgress({ selectionsController, assetManager, noti
           aria-valuenow={Number(percent)}
           style={{ backgroundColor: argbToCss(v.trackColor) }}
         >
-          <span style={{ width: `${progress * 100}%`, backgroundColor: argbToCss(v.deepColor) }} />
+          <span style={{ width: `${progress * 100}%`, backgroundColor: argbToCss(ink) }} />
         </span>
         <span className="velto-download-percent">{`${t.text(`num${percent}`)} %`}</span>
         <button type="button" className="velto-download-cancel" aria-label={t.text('cancelString')} onClick={cancel}>
-          <MaterialIcon name="cancel" variant="round" size={26} color={v.deepColor} />
+          <MaterialIcon name="cancel" variant="round" size={26} color={ink} />
         </button>
       </div>
     </div>

@@ -44,6 +44,20 @@ describe('VeltoAppState', () => {
     expect(history.index).toBe(0);
   });
 
+  it("the app's own notice waits while a dialog is open and shows once it closes, also after a restart", async () => {
+    const { state, selections } = await makeTestApp();
+    state.start();
+    for (const round of [1, 2]) {
+      const closed = state.overlays.open({ kind: 'dialog', label: 'share', render: () => null });
+      state.toasts.show('Ready to use offline', { notice: true });
+      expect(state.toasts.current, `round ${round}`).toBeNull();
+      state.overlays.closeAll();
+      await closed;
+      expect(state.toasts.current?.message).toBe('Ready to use offline');
+      selections.updateMushafTheme(round === 1);
+    }
+  });
+
   it('a language change notifies without a restart', async () => {
     const { state, selections } = await makeTestApp();
     state.start();

@@ -192,3 +192,13 @@ const DARK_SWITCH_ON: Argb = 0xffab8f54;
 export function switchOnColor(dark: boolean, lightBase: Argb, surface: Argb): Argb {
   return legibleOn(dark ? DARK_SWITCH_ON : lightBase, blendOver(SWITCH_OFF_TRACK, surface), MIN_GRAPHIC_CONTRAST) >>> 0;
 }
+
+/** The recitation bar's card: grey in dark mode, the container colour in light. */
+export function recitationBarColor(t: Pick<VeltoThemes, 'containerColor'>, dark: boolean): Argb {
+  return dark ? 0xff212121 : t.containerColor;
+}
+
+/** A bar's icon, opaque over its card: the control colour (the deep colour in light) at 3:1 or more; the dark deep grey gave 1.3:1. */
+export function barIconColor(t: Pick<VeltoThemes, 'controlColor'>, surface: Argb): Argb {
+  return blendOver(legibleOn(t.controlColor, surface, MIN_GRAPHIC_CONTRAST), surface) >>> 0;
+}
