@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { WORDS_SERVER } from './content-words-ports';
+import { offlineCopyComplete } from './first-start-support';
 import { PHONE } from './mushaf-support';
 import { mainPageField, openPage, tapAt, wordRects } from './tap-support';
 
@@ -102,7 +103,11 @@ for (const failure of ['500', 'bad JSON', 'offline'] as const) {
     if (failure === '500') await control(request, 'switches', { fail500: true });
     if (failure === 'bad JSON') await control(request, 'switches', { badJson: true });
     await openPage(page, 2);
-    if (failure === 'offline') await context.setOffline(true);
+    // The content window's code comes in a chunk of its own; offline, it comes from the offline copy.
+    if (failure === 'offline') {
+      await offlineCopyComplete(page);
+      await context.setOffline(true);
+    }
     await longPressWord(page, 2, 2, 3);
     if (failure !== 'offline') await expect.poll(() => queries(request)).toHaveLength(1);
     await page.waitForTimeout(800);

@@ -74,3 +74,9 @@ export async function everythingStored(page: Page): Promise<string> {
     return out.join('\n');
   });
 }
+
+/** The offline copy is complete and in charge: from here the app, its later chunks included, opens with no network. */
+export async function offlineCopyComplete(page: Page) {
+  await expect(page.getByText('Ready to use offline')).toBeVisible({ timeout: 120_000 });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}

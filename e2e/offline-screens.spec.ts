@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openDrawer, showMenu, startAs } from './first-start-support';
+import { offlineCopyComplete, openDrawer, showMenu, startAs } from './first-start-support';
 import { expectPageDrawn, PHONE, withSelections } from './mushaf-support';
 import { selectionKeys, tapAt, wordRects } from './tap-support';
 
@@ -9,11 +9,6 @@ test.use({ viewport: PHONE });
 
 const top = (page: Page) => page.locator('.velto-route:not([hidden])');
 type Velto = { appState: { navigator: { push(name: string): Promise<unknown>; pop(): void } } };
-
-async function offlineCopyComplete(page: Page) {
-  await expect(page.getByText('Ready to use offline')).toBeVisible({ timeout: 120_000 });
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
 
 test('after a first start the index, the planner, the tests and sharing open offline', async ({ page, context }) => {
   await startAs(page);
