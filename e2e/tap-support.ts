@@ -137,11 +137,18 @@ export async function expectTintWithin(
   tint: readonly number[] = LIGHT_TINT,
 ) {
   const row = line(page, pageNo, n);
-  const lo = (await xOnLine(page, pageNo, row, fromPercent)).x - 2;
-  const hi = (await xOnLine(page, pageNo, row, toPercent)).x + 2;
   await expect.poll(async () => (await tintedColumns(page, row)).length).toBeGreaterThan(3);
-  const scan = await scanTint(page, row, tint);
-  expect(scan.columns.filter((c) => c < lo || c > hi)).toEqual([]);
+  // The page lays itself out again between the bars a tap shows: the word's span and the tint are
+  // read together until the layout has settled.
+  let scan: TintScan = { columns: [], exact: 0 };
+  await expect
+    .poll(async () => {
+      const lo = (await xOnLine(page, pageNo, row, fromPercent)).x - 2;
+      const hi = (await xOnLine(page, pageNo, row, toPercent)).x + 2;
+      scan = await scanTint(page, row, tint);
+      return scan.columns.filter((c) => c < lo || c > hi);
+    })
+    .toEqual([]);
   expect(scan.exact).toBeGreaterThan(0);
 }
 

@@ -706,8 +706,9 @@ export class MushafController extends ChangeNotifier {
   }
 
   /** The open-book indicator's toggle of its own page (the current page unless told). */
-  handlePageBookMark(context: MushafViewContext, page?: number): void {
-    void this.mainPageController.handlePageBookMark?.(context, page);
+  /** Settles once the bookmark is stored, so a view can redraw with it. */
+  async handlePageBookMark(context: MushafViewContext, page?: number): Promise<void> {
+    await this.mainPageController.handlePageBookMark?.(context, page);
   }
 
   openMushafIndex(type: IndexTypes): void {

@@ -130,7 +130,8 @@ export function MushafPageHeader({ mushafController: c, pageNo, rowHeight, viewM
             label={t.text('bookmarkString2')}
             style={{ width: rowHeight * 0.4, height: rowHeight * 0.3 }}
             onTap={() => {
-              c.handlePageBookMark(context, pageNo);
+              // The icon follows the stored bookmark, whose durable write may land after the timer.
+              void c.handlePageBookMark(context, pageNo).finally(() => rebuild((n) => n + 1));
               rebuild((n) => n + 1);
               timers.clear(later.current);
               later.current = timers.setTimeout(() => rebuild((n) => n + 1), 500);
