@@ -186,6 +186,9 @@ export class FakeMakerServer {
 
   /** For browser tests, which steer the server over HTTP. */
   private control(url: URL, body: Uint8Array, res: ServerResponse): void {
+    // A check's next control call must not reuse a socket this server may be closing as idle: on a
+    // busy machine the two meet, and a large body then fails with EPIPE.
+    res.setHeader('Connection', 'close');
     if (url.pathname === '/__control/switches' && body.byteLength > 0) Object.assign(this.switches, JSON.parse(Buffer.from(body).toString('utf8')));
     if (url.pathname === '/__control/archive') this.backupArchive = body.byteLength > 0 ? body : null;
     if (url.pathname === '/__control/reset') this.reset();
