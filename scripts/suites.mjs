@@ -78,20 +78,34 @@ export function suiteEnv(suite, ports, dir) {
   };
 }
 
+// Below Linux's ephemeral range (32768 and up): what a test binds to port 0, and every outgoing
+// connection, takes its port from that range, so a port picked here cannot be taken by them between
+// its pick and its server's start.
+const PICK_FROM = 20000;
+const PICK_SPAN = 12000;
+// Ports handed out by this run: a suite's servers may not be up yet when the next suite picks.
+const handedOut = new Set();
+
+function listenOn(port) {
+  return new Promise((res) => {
+    const srv = createServer();
+    srv.once('error', () => res(null));
+    srv.listen(port, '127.0.0.1', () => res(srv));
+  });
+}
+
 /** Distinct ports nothing listens on now, by name: all held open until the last is found. */
 export async function freePorts(names) {
   const servers = [];
-  for (let i = 0; i < names.length; i++) {
-    servers.push(
-      await new Promise((res, rej) => {
-        const srv = createServer();
-        srv.once('error', rej);
-        srv.listen(0, '127.0.0.1', () => res(srv));
-      }),
-    );
+  while (servers.length < names.length) {
+    const port = PICK_FROM + Math.floor(Math.random() * PICK_SPAN);
+    if (handedOut.has(port)) continue;
+    const srv = await listenOn(port);
+    if (!srv) continue;
+    handedOut.add(port);
+    servers.push(srv);
   }
   const ports = Object.fromEntries(servers.map((s, i) => [names[i], String(s.address().port)]));
   await Promise.all(servers.map((s) => new Promise((res) => s.close(res))));
   return ports;
 }
-
