@@ -15,15 +15,22 @@ async function tapWord(page: Page) {
 }
 
 const appUrl = (page: Page) => expect.poll(() => page.url()).toMatch(/^http:\/\/127\.0\.0\.1/);
+const phoneBack = (page: Page) => page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+const leftTheApp = (page: Page) => expect.poll(() => page.url()).not.toMatch(/^http:\/\/127\.0\.0\.1/);
+
+/** The phone's Back with the quick popup open closes the popup, and the app stays on its page. */
+async function backClosesPopup(page: Page) {
+  await phoneBack(page);
+  await expect(quickBar(page)).toBeHidden();
+  await appUrl(page);
+  await expect(mushaf(page)).toBeVisible();
+}
 
 test('Back and Escape close the quick popup and Back the content window; the app stays; a popup closed by a tap leaves no entry behind', async ({ page }) => {
   await openPage(page, 2);
 
   await tapWord(page);
-  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
-  await expect(quickBar(page)).toBeHidden();
-  await appUrl(page);
-  await expect(mushaf(page)).toBeVisible();
+  await backClosesPopup(page);
 
   await tapWord(page);
   await page.keyboard.press('Escape');
@@ -40,19 +47,16 @@ test('Back and Escape close the quick popup and Back the content window; the app
   await tapBackdrop(page);
   await expect(quickBar(page)).toBeHidden();
   const before = await page.evaluate(() => history.length);
-  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
-  await expect.poll(() => page.url()).not.toMatch(/^http:\/\/127\.0\.0\.1/);
+  await phoneBack(page);
+  await leftTheApp(page);
   expect(before).toBeGreaterThan(1);
 });
 
 test("Back with the quick popup open closes only the popup; a second Back is the first screen's own and leaves the app", async ({ page }) => {
   await openPage(page, 2);
   await tapWord(page);
-  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
-  await expect(quickBar(page)).toBeHidden();
-  await appUrl(page);
-  await expect(mushaf(page)).toBeVisible();
+  await backClosesPopup(page);
   // Nothing else of the app was open, so nothing else holds an entry: the next Back leaves.
-  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
-  await expect.poll(() => page.url()).not.toMatch(/^http:\/\/127\.0\.0\.1/);
+  await phoneBack(page);
+  await leftTheApp(page);
 });
