@@ -553,7 +553,7 @@ export const localizedValuesAr: Readonly<Record<string, string>> = {
   clearSelection: 'مسح التحديد',
   contentMushafView: 'المصحف مع المحتوى',
   detailsToCome: 'التفاصيل قادمة',
-  noDataForAyah: 'No data for this ayah!',
+  noDataForAyah: 'لا توجد بيانات لهذه الآية!',
   contentForward: 'المحتوى التالي',
   contentBackward: 'المحتوى السابق',
   reportMode: 'الإبلاغ عن أخطاء المحتوى',

@@ -656,7 +656,7 @@ export const localizedValuesBn: Readonly<Record<string, string>> = {
   clearSelection: 'নির্বাচন মুছুন',
   contentMushafView: 'বিষয়বস্তুসহ মুসহাফ',
   detailsToCome: 'বিস্তারিত আসছে',
-  noDataForAyah: 'No data for this ayah!',
+  noDataForAyah: 'এই আয়াতের জন্য কোনো তথ্য নেই!',
   contentForward: 'পরবর্তী বিষয়বস্তু',
   contentBackward: 'পূর্ববর্তী বিষয়বস্তু',
   reportMode: 'বিষয়বস্তুর ভুল জানান',

@@ -675,7 +675,7 @@ export const localizedValuesUr: Readonly<Record<string, string>> = {
   clearSelection: 'انتخاب ختم کریں',
   contentMushafView: 'مواد کے ساتھ مصحف',
   detailsToCome: 'تفصیلات جلد آئیں گی',
-  noDataForAyah: 'No data for this ayah!',
+  noDataForAyah: 'اس آیت کے لیے کوئی ڈیٹا نہیں!',
   contentForward: 'اگلا مواد',
   contentBackward: 'پچھلا مواد',
   reportMode: 'مواد کی غلطیوں کی اطلاع دیں',
