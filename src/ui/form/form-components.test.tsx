@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Translations } from '../../i18n/translations';
+import { setDebugSink } from '../../shell/debug-log';
 import { makeRig } from '../test-support';
 import { FontScaleSelector } from './font-scale-selector';
 import { MultiSelectChip } from './multi-select-chip';
@@ -89,6 +90,27 @@ describe('sliding segmented control', () => {
     fireEvent.click(buttons[0]);
     expect(changed).toHaveBeenCalledWith(1);
     expect(screen.getAllByRole('radio')[0].getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('writes the debug log on a choice only, not on each render', () => {
+    const lines: string[] = [];
+    const prev = setDebugSink((line) => lines.push(line));
+    try {
+      const rig = makeRig({ width: 390 });
+      const segments = new Map([
+        [1, 'shareImage'],
+        [0, 'shareText'],
+      ]);
+      const tree = (selectedValue: number) =>
+        rig.tree(<VeltoSlidingSegmentedControl selections={{ infoHeaderBackColor: () => 0x80e7dcc5 }} segments={segments} onValueChanged={() => {}} selectedValue={selectedValue} />);
+      const view = render(tree(0));
+      view.rerender(tree(0));
+      expect(lines).toEqual([]);
+      fireEvent.click(screen.getAllByRole('radio')[0]);
+      expect(lines).toEqual(['Current Selected Segment: 1']);
+    } finally {
+      setDebugSink(prev);
+    }
   });
 });
 

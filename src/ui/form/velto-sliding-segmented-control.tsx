@@ -32,7 +32,6 @@ export function VeltoSlidingSegmentedControl({ selections, segments, onValueChan
   const ext = useVeltoThemes();
   const screenWidth = useScreenWidth();
   const [selected, setSelected] = useState(selectedValue);
-  debugLog('Current Selected Segment: ', selected);
   const entries = [...segments.entries()];
   const width = segmentWidth(screenWidth, entries.length);
   const at = Math.max(0, entries.findIndex(([v]) => v === selected));
@@ -65,6 +64,8 @@ export function VeltoSlidingSegmentedControl({ selections, segments, onValueChan
           className="velto-segment"
           style={{ minHeight: 50, color: argbToCss(ext.titleColor) }}
           onClick={() => {
+            // Logged on a choice, not per render: a parent's re-render would flood the log.
+            debugLog('Current Selected Segment: ', value);
             setSelected(value);
             onValueChanged(value);
           }}
