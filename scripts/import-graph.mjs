@@ -47,6 +47,19 @@ export const LAYERS = [
 ];
 
 const rowOf = new Map(LAYERS.map((row) => [row.layer, row]));
+
+/** The layer pairs the table forbids, wholly or in part: the rules a break can fall under. */
+function forbiddenPairs() {
+  let n = 0;
+  for (const from of LAYERS) {
+    if (from.mayImport.includes('*')) continue;
+    for (const to of LAYERS) {
+      if (to === from) n += from.rooms.length > 1 || from.rooms.some((r) => r.includes('*')) ? 1 : 0;
+      else if (!from.mayImport.includes(to.layer)) n++;
+    }
+  }
+  return n;
+}
 const layerOfRoom = new Map(LAYERS.flatMap((row) => row.rooms.filter((r) => !r.includes('*')).map((r) => [r, row.layer])));
 
 /** Room (first folder under src/, or the top file) and layer of a file given relative to src/. */
@@ -311,7 +324,7 @@ function printText(m, rootName) {
   for (const b of m.layerBreaks) byRule.set(b.rule, [...(byRule.get(b.rule) ?? []), b]);
   const typeOnly = m.layerBreaks.filter((b) => b.typeOnly).length;
   const foundation = m.layerBreaks.filter((b) => FOUNDATION.includes(b.to)).length;
-  out.push('', `(b) Layer breaks: ${m.layerBreaks.length} imports (${typeOnly} type-only) under ${byRule.size} rules; with test-side files ${m.layerBreaksWithTests}`);
+  out.push('', `(b) Layer breaks: ${m.layerBreaks.length} imports (${typeOnly} type-only) under ${byRule.size} of the table's ${forbiddenPairs()} forbidden layer pairs; with test-side files ${m.layerBreaksWithTests}`);
   out.push(`  ${foundation} of them import ${FOUNDATION.join(', ')}, which the design puts in base`);
   for (const [rule, list] of [...byRule].sort((x, y) => y[1].length - x[1].length)) {
     out.push(`  ${rule}: ${list.length}`);
