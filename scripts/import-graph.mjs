@@ -20,7 +20,7 @@ const TEST_SIDE = /\.test\.tsx?$|test-support|test-fixtures|test-setup|fixture|(
 
 /**
  * The layer table of the written design, one row per layer. `rooms` are the folders under src/
- * (`*` + `/views` is any subsystem's views folder). `mayImport` names layers or rooms. `typeOnly`
+ * (the views row's `*` stands for any subsystem with a views folder). `mayImport` names layers or rooms. `typeOnly`
  * lets `import type` of the named types cross upward. `peersThroughIndex`: a room of the row may
  * use another room of the same row, through that room's index only.
  */
