@@ -34,49 +34,63 @@ export function lazyView<M, P extends object>(load: () => Promise<M>, pick: (m: 
     ));
   const View = (props: P) => {
     const t = useTranslations();
-    const [Loaded, setLoaded] = useState<ComponentType<AnyProps> | null>(() => loaded);
-    const [trouble, setTrouble] = useState<'slow' | 'failed' | null>(null);
-    const [attempt, setAttempt] = useState(0);
-    useEffect(() => {
-      if (Loaded) return;
-      let live = true;
-      const slow = setTimeout(() => setTrouble((t) => t ?? 'slow'), LAZY_SLOW_MS);
-      preload().then(
-        () => {
-          if (!live) return;
-          setTrouble(null);
-          setLoaded(() => loaded);
-        },
-        () => {
-          if (live) setTrouble('failed');
-        },
-      );
-      return () => {
-        live = false;
-        clearTimeout(slow);
-      };
-    }, [Loaded, attempt]);
+    const { value: Loaded, trouble, retry } = useLoaded(
+      () => loaded,
+      () => preload().then(() => loaded!),
+    );
     useEffect(() => {
       // A layer has no room of its own to say it: a toast does, and its next open tries again.
       if (kind === 'layer' && trouble) VeltoToast.showShort(t.text('actionFailed'), { showWarning: true });
     }, [trouble, t]);
     if (Loaded) return <Loaded {...(props as AnyProps)} />;
     if (kind === 'layer') return null;
-    return (
-      <LazyFallback
-        trouble={trouble}
-        onRetry={() => {
-          setTrouble(null);
-          setAttempt((n) => n + 1);
-        }}
-      />
-    );
+    return <LazyFallback trouble={trouble} onRetry={retry} />;
   };
   return Object.assign(View, { preload });
 }
 
+export type LazyTroubleKind = 'slow' | 'failed' | null;
+
+/**
+ * What a view waits on before it can draw: `current` when it is already in, else `load`'s answer. It
+ * is slow after LAZY_SLOW_MS, failed when `load` rejects; `retry` loads again.
+ */
+export function useLoaded<T>(current: () => T | null, load: () => Promise<T>): { value: T | null; trouble: LazyTroubleKind; retry: () => void } {
+  // Held in a box: the value may be a component, which a state setter would call.
+  const [box, setBox] = useState<{ value: T | null }>(() => ({ value: current() }));
+  const [trouble, setTrouble] = useState<LazyTroubleKind>(null);
+  const [attempt, setAttempt] = useState(0);
+  const value = box.value;
+  useEffect(() => {
+    if (value !== null) return;
+    let live = true;
+    const slow = setTimeout(() => setTrouble((was) => was ?? 'slow'), LAZY_SLOW_MS);
+    load().then(
+      (v) => {
+        if (!live) return;
+        setTrouble(null);
+        setBox({ value: v });
+      },
+      () => {
+        if (live) setTrouble('failed');
+      },
+    );
+    return () => {
+      live = false;
+      clearTimeout(slow);
+    };
+    // A new `load` closure each render is the same load: only a retry starts another.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [value, attempt]);
+  const retry = () => {
+    setTrouble(null);
+    setAttempt((n) => n + 1);
+  };
+  return { value, trouble, retry };
+}
+
 /** What shows while a screen's code arrives: a small spinner; when it is slow or failed, a line and a retry. */
-export function LazyFallback({ trouble = null, onRetry }: { trouble?: 'slow' | 'failed' | null; onRetry?: () => void }): ReactNode {
+export function LazyFallback({ trouble = null, onRetry }: { trouble?: LazyTroubleKind; onRetry?: () => void }): ReactNode {
   return (
     <div className="velto-lazy-fallback" role="status" aria-busy={trouble !== 'failed'}>
       {trouble !== 'failed' && <div className="velto-data-loading-spinner" aria-hidden="true" />}
