@@ -49,7 +49,7 @@ describe('a view whose code comes in a chunk', () => {
     await settle('reject');
     expect(first.container.textContent).toBe('');
     expect(toast).toHaveBeenCalledTimes(1);
-    expect(toast.mock.calls[0][0]).not.toBe('That did not work, please try again');
+    expect(toast.mock.calls[0][0]).toBe('تعذّر إتمام العملية، حاول مرة أخرى');
     first.unmount();
     render(inApp(<Layer name="two" />));
     expect(load).toHaveBeenCalledTimes(2);
