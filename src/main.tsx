@@ -39,6 +39,7 @@ import { likelyNextScreens } from './shell/route-table';
 import { sharingCode } from './main-page/main-page-controller/quick-actions';
 import { readingLayersCode } from './main-page/reading-tab-view';
 import { otherTabsCode } from './main-page/main-page-view';
+import { annotationDialogsCode } from './content/deferred-annotation-dialogs';
 import './shell/velto-app.css';
 
 // Marks of the start for the start-up benchmark: the script evaluated, the objects ready, the app drawn.
@@ -173,7 +174,7 @@ void bootApp(
         </>,
       );
       // Once the first page has what it needs, the next likely screens' code is fetched, one after another.
-      whenIdle(() => void preloadInTurn([...readingLayersCode, otherTabsCode, ...likelyNextScreens.map((s) => s.preload), sharingCode]));
+      whenIdle(() => void preloadInTurn([...readingLayersCode, otherTabsCode, ...likelyNextScreens.map((s) => s.preload), sharingCode, annotationDialogsCode]));
       // The first search would otherwise wait seconds for its index to come from storage.
       whenIdle(() => void selections.databaseService.warmSearchIndex().catch(() => undefined));
     },
