@@ -7,13 +7,16 @@ import { openPage, selectionKeys, tapAt, wordRects, xOnLine, type Rect } from '.
 
 test.use({ viewport: PHONE });
 
-
 async function tapWord(page: Page, w: Rect) {
   const key = `${w.surahNo}:${w.ayahNo}:${w.wordNo}`;
-  for (let i = 0; i < 3 && (await selectionKeys(page)).join() !== key; i++) {
-    if (await page.locator('.velto-quick-barrier').count()) await tapBackdrop(page);
+  // One tap, then its outcome: on a busy machine a tap takes a while, and a second tap meanwhile
+  // would close what the first one opens.
+  if ((await selectionKeys(page)).join() !== key) {
+    if (await page.locator('.velto-quick-barrier').count()) {
+      await tapBackdrop(page);
+      await expect(quickBar(page)).toHaveCount(0);
+    }
     await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
-    await page.waitForTimeout(100);
   }
   await expect.poll(() => selectionKeys(page)).toEqual([key]);
   await expect(quickBar(page)).toBeVisible();

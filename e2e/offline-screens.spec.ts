@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { offlineCopyComplete, openDrawer, showMenu, startAs } from './first-start-support';
+import { offlineCopyComplete, openDrawer, openFromDrawer, showMenu, startAs } from './first-start-support';
 import { expectPageDrawn, PHONE, withSelections } from './mushaf-support';
 import { selectionKeys, tapAt, wordRects } from './tap-support';
 
@@ -42,4 +42,21 @@ test('after a first start the index, the planner, the tests and sharing open off
   await page.locator('.velto-quick-content [data-action="share"]').click();
   await expect(page.locator('.velto-share-dialog')).toBeVisible();
   expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+});
+
+test.describe('a screen whose code does not come', () => {
+  // Without the offline copy every chunk comes from the network, where the test can hold one back.
+  test.use({ serviceWorkers: 'block' });
+
+  test('says so with a retry, and opens once its code can come', async ({ page }) => {
+    const aboutCode = /\/assets\/about-pages-[^/]*\.js$/;
+    await page.route(aboutCode, (r) => r.abort('internetdisconnected'));
+    await startAs(page);
+    await openFromDrawer(page, '/about');
+    await expect(top(page).getByText('That did not work, please try again')).toBeVisible();
+    await page.unroute(aboutCode);
+    await top(page).getByRole('button', { name: 'Try Again' }).click();
+    await expect(top(page).locator('.velto-about-version')).toBeVisible();
+    await expect(top(page).getByRole('button', { name: 'Try Again' })).toHaveCount(0);
+  });
 });

@@ -32,14 +32,14 @@ import { browserHtmlParser } from './platform/html/browser';
 import { BrowserConnectivity } from './platform/connectivity/browser';
 import { createBrowserCredentialStore } from './platform/credentials/browser';
 import { BrowserLifecycle } from './platform/lifecycle/browser';
-import { BrowserMicrophone } from './platform/microphone/browser';
-import { BrowserSpeechSocketFactory } from './platform/speech-socket/browser';
-import { RdiService } from './hifz/speech-service/rdi-service';
+import type { SpeechClient } from './hifz/matching/speech-to-text-api-service';
+import type { RdiService } from './hifz/speech-service/rdi-service';
 import { whenIdle } from './platform/frame/browser';
 import { likelyNextScreens } from './shell/route-table';
 import { sharingCode } from './main-page/main-page-controller/quick-actions';
 import { readingLayersCode } from './main-page/reading-tab-view';
 import { otherTabsCode } from './main-page/main-page-view';
+import { annotationDialogsCode } from './content/deferred-annotation-dialogs';
 import './shell/velto-app.css';
 
 // Marks of the start for the start-up benchmark: the script evaluated, the objects ready, the app drawn.
@@ -66,19 +66,34 @@ const planReminders = new LazyValue<LocalNotificationService>(async () => {
     systemClock,
   );
 });
-// The speech-service client of the recitation test, one for the process; off without a host.
-const speechClient = config.speechHost
-  ? new RdiService({
-      host: config.speechHost,
-      http,
-      credentials: createBrowserCredentialStore(),
-      microphone: new BrowserMicrophone(),
-      sockets: new BrowserSpeechSocketFactory(),
-      lifecycle: new BrowserLifecycle(),
-      connectivity: new BrowserConnectivity(),
-      timers: new BrowserTimers(),
-      clock: systemClock,
-    })
+// The speech-service client of the recitation test, one for the process; off without a host. Its
+// code, the microphone's and the socket's come with its first use.
+const speechService = new LazyValue<RdiService>(async () => {
+  const [rdi, mic, socket] = await Promise.all([
+    import('./hifz/speech-service/rdi-service'),
+    import('./platform/microphone/browser'),
+    import('./platform/speech-socket/browser'),
+  ]);
+  return new rdi.RdiService({
+    host: config.speechHost,
+    http,
+    credentials: createBrowserCredentialStore(),
+    microphone: new mic.BrowserMicrophone(),
+    sockets: new socket.BrowserSpeechSocketFactory(),
+    lifecycle: new BrowserLifecycle(),
+    connectivity: new BrowserConnectivity(),
+    timers: new BrowserTimers(),
+    clock: systemClock,
+  });
+});
+const speechClient: SpeechClient | null = config.speechHost
+  ? {
+      initialize: async () => (await speechService.load()).initialize(),
+      hasMicPermission: async () => (await speechService.load()).hasMicPermission(),
+      requestMicPermission: async () => (await speechService.load()).requestMicPermission(),
+      startRecording: async (...a) => (await speechService.load()).startRecording(...a),
+      stopRecording: async (...a) => (await speechService.load()).stopRecording(...a),
+    }
   : null;
 // The PDF maker's code comes with the first PDF share.
 const pdfMaker = new LazyValue<PdfRenderer>(async () => new (await import('./platform/pdf/browser')).BrowserPdfRenderer());
@@ -159,7 +174,7 @@ void bootApp(
         </>,
       );
       // Once the first page has what it needs, the next likely screens' code is fetched, one after another.
-      whenIdle(() => void preloadInTurn([...readingLayersCode, otherTabsCode, ...likelyNextScreens.map((s) => s.preload), sharingCode]));
+      whenIdle(() => void preloadInTurn([...readingLayersCode, otherTabsCode, ...likelyNextScreens.map((s) => s.preload), sharingCode, annotationDialogsCode]));
       // The first search would otherwise wait seconds for its index to come from storage.
       whenIdle(() => void selections.databaseService.warmSearchIndex().catch(() => undefined));
     },

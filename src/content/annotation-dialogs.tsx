@@ -1,11 +1,11 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { loadQuillEditor } from '../platform/rich-text/browser';
 import type { RichTextEditorLoader } from '../platform/rich-text';
 import { argbToCss } from '../shell/theme/argb';
 import { HighlightColorsList } from '../ui/highlight-colors-list';
 import { MaterialIcon } from '../ui/icon';
 import { useNotifier } from '../ui/use-notifier';
-import { useViewContext, type ViewContext } from '../ui/view-context';
+import type { ViewContext } from '../ui/view-context';
 import type { AnnotationDialogResult, AnnotationDialogs, AnnotationManager } from './annotation-manager';
 import { AnnotationRichEditor } from './annotation-rich-editor';
 import './annotation.css';
@@ -182,12 +182,4 @@ export function annotationDialogsOn(context: ViewContext, load: RichTextEditorLo
         render: (close) => <CustomTagDialogView manager={manager} context={context} close={close} />,
       }),
   };
-}
-
-/** The annotation dialogs of the calling view. */
-export function useAnnotationDialogs(): AnnotationDialogs {
-  const context = useViewContext();
-  const { overlays, translations, veltoThemes } = context;
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useMemo(() => annotationDialogsOn(context), [overlays, translations, veltoThemes]);
 }

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { annotationDialogsOn } from '../content/annotation-dialogs';
+import { deferredAnnotationDialogs } from '../content/deferred-annotation-dialogs';
 import type { SelectionsController } from '../state/selections-controller';
 import type { HighlightAction } from '../ui/dialog-results';
 import { VeltoDialogUI } from '../ui/velto-dialog-ui';
@@ -20,7 +20,7 @@ export function useActionContext(selections: SelectionsController, mushafControl
       themes: view.veltoThemes,
       mushafController,
       shareContext: null,
-      annotationDialogs: annotationDialogsOn(view),
+      annotationDialogs: deferredAnnotationDialogs(view),
       view,
     }),
     [view, selections, mushafController, mounted],

@@ -11,17 +11,17 @@ import type { MainPageController } from './main-page-controller';
 import { readingLayers } from './reading-layers';
 import { UpperOptions } from './upper-options';
 import { usePageBetweenBars } from './use-page-between-bars';
-import { RecitationControls } from '../recitation/recitation-controls';
 import { lazyView } from '../ui/lazy-view';
-// The popup a tap opens first comes with the page: a tap must never wait on a chunk's fetch.
-import { QuickContent } from './quick-content';
 
 // The layers a first page does not show come in chunks of their own, fetched when the page is idle.
-const VeltoDrawer = lazyView(() => import('./velto-drawer'), (m) => m.VeltoDrawer, null);
-const OverlayInfoLayer = lazyView(() => import('../content/overlay-info-view'), (m) => m.OverlayInfoLayer, null);
+const VeltoDrawer = lazyView(() => import('./velto-drawer'), (m) => m.VeltoDrawer, 'layer');
+const QuickContent = lazyView(() => import('./quick-content'), (m) => m.QuickContent, 'layer');
+const OverlayInfoLayer = lazyView(() => import('../content/overlay-info-view'), (m) => m.OverlayInfoLayer, 'layer');
+// The player's bar and its pickers come with the first play, or when the page is idle.
+const RecitationControls = lazyView(() => import('../recitation/recitation-controls'), (m) => m.RecitationControls, 'layer');
 
-/** The reading page's own later layers, first in line when the page is idle: the content window a long press opens first. */
-export const readingLayersCode: readonly (() => Promise<unknown>)[] = [OverlayInfoLayer.preload, VeltoDrawer.preload];
+/** The reading page's own later layers, first in line when the page is idle: the popup a tap opens first. */
+export const readingLayersCode: readonly (() => Promise<unknown>)[] = [QuickContent.preload, OverlayInfoLayer.preload, RecitationControls.preload, VeltoDrawer.preload];
 
 /** The reading tab: the mushaf, the layers over it, and the side drawer. */
 export function ReadingTab({ controller }: { controller: MainPageController }) {

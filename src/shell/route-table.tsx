@@ -1,9 +1,9 @@
-import { Suspense, use, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { MainPageView } from '../main-page/main-page-view';
 import type { RouteEntry } from './navigator';
 import { routeFor } from './route-events';
 import { systemClock } from '../platform/clock/system';
-import { LazyFallback, lazyView } from '../ui/lazy-view';
+import { LazyFallback, lazyView, useLoaded } from '../ui/lazy-view';
 import type { VeltoAppState } from './velto-app-state';
 
 // Every other screen comes in its own chunk, fetched on its first open.
@@ -78,11 +78,7 @@ export function buildScreen(entry: RouteEntry, app: VeltoAppState): ReactNode {
     case '/test_options':
       return <TestOptions selections={s} speechReady={app.speechClient !== null} />;
     case '/quran_planner':
-      return (
-        <Suspense fallback={<LazyFallback />}>
-          <PlannerRoute app={app} />
-        </Suspense>
-      );
+      return <PlannerRoute app={app} />;
     case '/user_activity':
       return <MoreActionsView selections={s} />;
     case '/speech-to-text-test-screen':
@@ -93,6 +89,10 @@ export function buildScreen(entry: RouteEntry, app: VeltoAppState): ReactNode {
 }
 
 function PlannerRoute({ app }: { app: VeltoAppState }) {
-  const notifications = app.planReminders.current ?? use(app.planReminders.load());
+  const { value: notifications, trouble, retry } = useLoaded(
+    () => app.planReminders.current,
+    () => app.planReminders.load(),
+  );
+  if (!notifications) return <LazyFallback trouble={trouble} onRetry={retry} />;
   return <QuranPlanner selections={app.selections} services={{ notifications, clock: systemClock, toaster: app.toasts }} />;
 }

@@ -18,7 +18,8 @@ import { highlightOutcome, HighlightActions, type HighlightAction, type Highligh
 import { PopupCloseButton, showRoundedBottomPopup } from './bottom-popup';
 import { HighlightColorsList } from './highlight-colors-list';
 import { ReciterPicker, type ReciterNameList } from './recitation/reciter-picker';
-import { openRecitationModesSheet, type RecitationModesController } from './recitation/recitation-modes-sheet';
+import type { RecitationModesController } from './recitation/recitation-modes-sheet';
+import { VeltoToast } from './toast/velto-toast';
 import { MaterialIcon } from './icon';
 import type { ViewContext } from './view-context';
 
@@ -184,14 +185,17 @@ export class VeltoDialogUI {
     );
   }
 
-  /** Opens the recitation-mode sheet and returns at once. */
+  /** Opens the recitation-mode sheet and returns at once; its code comes with its first open. */
   static getRecitationModesModalDialog(
     context: ViewContext,
     mainPageController: RecitationModesController,
     surahNo: number,
     veltoThemes: VeltoThemes,
   ): void {
-    void openRecitationModesSheet(context, mainPageController, surahNo, veltoThemes);
+    void import('./recitation/recitation-modes-sheet').then(
+      (m) => m.openRecitationModesSheet(context, mainPageController, surahNo, veltoThemes),
+      () => VeltoToast.showShort(context.translations.text('actionFailed'), { showWarning: true }),
+    );
   }
 
   // ---- one open dialog ----

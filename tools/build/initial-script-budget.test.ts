@@ -1,7 +1,7 @@
-import type { OutputBundle } from 'rolldown';
+import type { OutputBundle, OutputChunk } from 'rolldown';
 import { describe, expect, it } from 'vitest';
 import { appFiles } from '../../src/platform/offline/offline-plugin';
-import { initialChunks, initialScriptBudgetPlugin } from './initial-script-budget';
+import { heaviestModules, initialChunks, initialScriptBudgetPlugin } from './initial-script-budget';
 
 const chunk = (fileName: string, facade: string | null, imports: string[], dynamicImports: string[] = [], code = 'x') => ({
   type: 'chunk',
@@ -49,5 +49,15 @@ describe('initial script budget', () => {
       console.log = log;
     }
     expect(errors.length > 0).toBe(fails);
+  });
+
+  it('lists the heaviest modules of the first download first, across its files', () => {
+    const withModules = (fileName: string, modules: Record<string, string | null>) =>
+      ({ ...chunk(fileName, null, []), modules: Object.fromEntries(Object.entries(modules).map(([id, code]) => [id, { code }])) }) as unknown as OutputChunk;
+    const list = heaviestModules(
+      [withModules('assets/main.js', { [`${process.cwd()}/src/small.ts`]: 'x', [`${process.cwd()}/src/big.ts`]: noise(4_000) }), withModules('assets/react.js', { '/elsewhere/react.js': noise(2_000), empty: null })],
+      3,
+    );
+    expect(list.map((m) => m.id)).toEqual(['src/big.ts', '/elsewhere/react.js', 'src/small.ts']);
   });
 });

@@ -7,7 +7,7 @@ import type { Plugin } from 'vite';
 
 /** The aim is 150 kB; the budget only steps down toward it as code leaves the first chunk. */
 export const INITIAL_SCRIPT_AIM_BYTES = 150_000;
-export const INITIAL_SCRIPT_BUDGET_BYTES = 250_000;
+export const INITIAL_SCRIPT_BUDGET_BYTES = 230_000;
 
 /** The app page's entry chunk and every chunk it imports statically; split chunks are left out. */
 export function initialChunks(bundle: OutputBundle, appPage: string): OutputChunk[] {
@@ -32,6 +32,15 @@ export function gzipSize(code: string): number {
   return gzipSync(code, { level: 9 }).length;
 }
 
+/** The heaviest modules of the first download, each gzipped alone (a ranking; alone they pack worse than together). */
+export function heaviestModules(chunks: readonly OutputChunk[], count: number): { id: string; bytes: number }[] {
+  const root = process.cwd().replaceAll('\\', '/') + '/';
+  return chunks
+    .flatMap((c) => Object.entries(c.modules).map(([id, m]) => ({ id: id.replaceAll('\\', '/').replace(root, ''), bytes: m.code ? gzipSize(m.code) : 0 })))
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, count);
+}
+
 export function initialScriptBudgetPlugin(appPage: string, budget = INITIAL_SCRIPT_BUDGET_BYTES): Plugin {
   return {
     name: 'velto-initial-script-budget',
@@ -46,6 +55,9 @@ export function initialScriptBudgetPlugin(appPage: string, budget = INITIAL_SCRI
       const line = `Initial JavaScript of ${appPage} (gzip): ${kb(bytes)} of ${kb(budget)} in ${chunks.length} file(s)`;
       if (bytes > budget) this.error(`${line}: over the budget; move what the first page does not need behind import()`);
       console.log(line);
+      // INITIAL_SCRIPT_REPORT=30 lists the 30 heaviest modules in it.
+      const report = Number(process.env.INITIAL_SCRIPT_REPORT ?? 0);
+      if (report > 0) for (const m of heaviestModules(chunks, report)) console.log(`  ${kb(m.bytes).padStart(9)}  ${m.id}`);
     },
   };
 }

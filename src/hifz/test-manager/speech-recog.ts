@@ -5,11 +5,14 @@ import { debugLog } from '../../shell/debug-log';
 import { DialogActions } from '../../ui/dialog-results';
 import { WordMatchResponseType, WordMatchType, firstKey, lastKey, type MatchedData, type SearchItem } from '../matching/matching-records';
 import { FailureStatus } from '../matching/speech-to-text-api-service';
-import { EmptyRecitationContextError, SpeechToTextMatchingService, type MatchResultCallback } from '../matching/speech-to-text-matching-service';
+import type { MatchResultCallback } from '../matching/speech-to-text-matching-service';
 import type { HiddenEntry, TestManager } from '../test-manager';
 import type { TestContext } from './test-context';
 
 const REFRESH_AFTER_START_MS = 300;
+
+// The matcher and its data pool come with the first recitation test, not with the reading page.
+const matchingCode = () => import('../matching/speech-to-text-matching-service');
 
 const n = (v: unknown): number => (typeof v === 'number' ? v : 0);
 const wordKey = (surah: unknown, ayah: unknown, word: unknown) => `${n(surah)}:${n(ayah)}:${n(word)}`;
@@ -50,7 +53,8 @@ export async function speechRecogTest(m: TestManager, context: TestContext): Pro
   try {
     ready = await m.initSpeechMatchingService();
   } catch (e) {
-    if (!(e instanceof EmptyRecitationContextError)) throw e;
+    const code = await matchingCode().catch(() => null);
+    if (!code || !(e instanceof code.EmptyRecitationContextError)) throw e;
     debugLog('The recitation context holds no words');
     await m.stopAllHifzTests();
     m.refreshMainUI();
@@ -92,6 +96,7 @@ export function sortWordInfo(list: HiddenEntry[]): HiddenEntry[] {
 
 export async function initSpeechMatchingService(m: TestManager): Promise<boolean> {
   if (!m._searchContext) return false;
+  const { SpeechToTextMatchingService } = await matchingCode();
   const service = new SpeechToTextMatchingService((text, code) => void m.onSpeechErrorCallback(text, code ?? ''), m._searchContext, {
     onSilence: () => void m.onSilenceDetected(),
     speechClient: m.speechClient,

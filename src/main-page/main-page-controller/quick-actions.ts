@@ -1,7 +1,6 @@
 // What the reader does with a selection: highlight it, pin it, bookmark its page, annotate, share
 // or report it; and when the quick popup and the window's footer offer these.
-import { FeedbackCoreContent, FeedbackService, type FeedbackContext } from '../../account/feedback-service';
-import { feedbackInfoLine } from '../../account/report-feedback';
+import type { FeedbackContext, FeedbackCoreContent } from '../../account/feedback-service';
 import type { AppContentSegment } from '../../shell/content-labels';
 import type { AnnotationContext, AnnotationDialogs } from '../../content/annotation-manager';
 import type { VeltoThemes } from '../../shell/theme/velto-themes';
@@ -240,6 +239,9 @@ export async function sharingCode() {
 
 // --- Content report ---
 
+// The report form and its sending come with the first report.
+const feedbackCode = () => import('../../account/feedback-service');
+
 /** What a report view passes besides its context; `wordNo` only from word views. */
 export interface FeedbackRequest {
   selectedContent: string;
@@ -253,6 +255,7 @@ export interface FeedbackRequest {
 
 /** The report record of the selection (or of the page in view), with its database ids looked up. */
 export async function buildFeedbackContent(m: MainPageController, r: FeedbackRequest): Promise<FeedbackCoreContent> {
+  const [{ FeedbackCoreContent }, { feedbackInfoLine }] = await Promise.all([feedbackCode(), import('../../account/report-feedback')]);
   const s = m.selections;
   const base = s.selectedWordInfo[0] ? { ...s.selectedWordInfo[0] } : emptyReportEntry(m);
   if (num(base.ayahNo) < 0) base.ayahNo = 1;
@@ -292,7 +295,7 @@ export async function handleFeedback(
   context: FeedbackContext,
   request: FeedbackRequest,
 ): Promise<void> {
-  const record = await buildFeedbackContent(m, request);
+  const [record, { FeedbackService }] = await Promise.all([buildFeedbackContent(m, request), feedbackCode()]);
   await new FeedbackService(m.assetManager, request.contentLang, record, m.selections).getUserFeedback(context);
 }
 

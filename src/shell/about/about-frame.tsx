@@ -5,7 +5,7 @@ import { argbToCss } from '../theme/argb';
 import { useVeltoThemes } from '../theme/theme-provider';
 import { OUTSIDE_LINK } from '../web-view/outside-link';
 import type { AboutPageLook } from './about-page-style';
-import type { AboutLink } from './about-texts';
+import { UNAVAILABLE_LINK_TEXT, type AboutLink } from './about-texts';
 import './about-pages.css';
 
 /** The screen of an about page: its app bar and the body in the page's direction and language. */
@@ -38,17 +38,16 @@ export function AboutLinks({
   links,
   arabic,
   className,
-  unavailable,
   onUnavailable,
 }: {
   links: readonly AboutLink[];
   arabic: boolean;
   className?: string;
-  /** Said for a link whose address is not set, on a tap and in its name. */
-  unavailable: string;
+  /** A tap on a link whose address is not set: says so in the interface's language. */
   onUnavailable: () => void;
 }) {
   const ext = useVeltoThemes();
+  const unavailable = arabic ? UNAVAILABLE_LINK_TEXT.ar : UNAVAILABLE_LINK_TEXT.en;
   return (
     <nav className={className ? `velto-about-links ${className}` : 'velto-about-links'}>
       {links.map((l) => {

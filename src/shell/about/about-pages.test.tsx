@@ -111,6 +111,16 @@ describe('AboutApplication', () => {
     expect(shown).toHaveBeenCalledWith('This is not available in this version.', true);
   });
 
+  it('in Bengali a link is named in the page\'s English throughout; its tap says it in Bengali', async () => {
+    const { top, selections } = await open('bn', '/about', NO_APP_LINKS);
+    const shown = vi.spyOn(selections, 'showToast');
+    const off = [...top.querySelectorAll<HTMLButtonElement>('.velto-about-link-off')];
+    expect(off[1].closest('[lang]')?.getAttribute('lang')).toBe('en');
+    expect(off[1].getAttribute('aria-label')).toBe('Microblog: This is not available in this version.');
+    act(() => off[1].click());
+    expect(shown).toHaveBeenCalledWith('এই সংস্করণে এটি পাওয়া যায় না।', true);
+  });
+
   it('keeps the language it opened with', async () => {
     const { top, selections } = await open('en', '/about');
     act(() => selections.setAppLocale('ar'));

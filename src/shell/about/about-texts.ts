@@ -10,6 +10,9 @@ export interface AboutLink {
   label: { ar: string; en: string };
 }
 
+/** Said in the name of a link whose address is not set, in the page's own language like the link's label. */
+export const UNAVAILABLE_LINK_TEXT = { ar: 'هذا غير متاح في هذا الإصدار.', en: 'This is not available in this version.' } as const;
+
 export const ABOUT_APPLICATION_TEXTS: { readonly ar: readonly string[]; readonly en: readonly string[] } = {
   en: [
     'About «Velto»',

@@ -112,6 +112,7 @@ describe('recitation-mode sheet', () => {
     act(() => {
       VeltoDialogUI.getRecitationModesModalDialog(rig.context(), controller, 2, rig.context().veltoThemes);
     });
+    await screen.findAllByRole('button', { name: 'Page 42' });
     act(() => {
       closed = new Promise((resolve) => rig.overlays.addListener(() => rig.overlays.entries.length === 0 && resolve('gone')));
     });
@@ -130,7 +131,7 @@ describe('recitation-mode sheet', () => {
     const { controller, played, saved } = fakeController();
     render(rig.tree());
     act(() => VeltoDialogUI.getRecitationModesModalDialog(rig.context(), controller, 2, rig.context().veltoThemes));
-    fireEvent.click(screen.getByRole('button', { name: /Reciter/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /Reciter/ }));
     const wheel = screen.getByRole('listbox');
     wheel.scrollTop = 2 * WHEEL_ITEM_HEIGHT;
     fireEvent.scroll(wheel);
