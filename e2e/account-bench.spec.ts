@@ -98,20 +98,30 @@ test('an automatic backup of a 5 MB user database: the longest main-thread task'
 });
 
 test('checking and merging 10,000 backup rows per table into 10,000 live rows', async ({ page }) => {
+  test.setTimeout(600_000);
   await fill(page, 10_000, 1);
   expect(await page.evaluate(() => (window as unknown as { __velto: Velto }).__velto.assetManager.syncService.backupNow())).toBe(true);
-  await fill(page, 10_000, 100_000);
-  const result = await page.evaluate(async () => {
-    const v = (window as unknown as { __velto: Velto }).__velto;
-    const t0 = performance.now();
-    const ok = await v.assetManager.syncService.restoreBackupUserdata({ text: (k) => k });
-    const ms = performance.now() - t0;
-    const counts = await v.selections.databaseService.qzrdb_user.rawQuery(
-      `SELECT (SELECT COUNT(*) FROM "Annotation") AS a, (SELECT COUNT(*) FROM "bookmarks") AS b, (SELECT COUNT(*) FROM "highlightinfo") AS h, (SELECT COUNT(*) FROM "studentinfo") AS s`,
-    );
-    return { ok, ms, counts: counts[0] };
-  });
-  expect(result.ok).toBe(true);
-  expect(result.counts).toEqual({ a: 20_000, b: 20_000, h: 20_000, s: 20_000 });
-  console.log(`restore of 10,000 rows per table into 10,000 live rows (Chromium): ${result.ms.toFixed(0)} ms, download, check and merge (goal 1000 ms)`);
+  const times: number[] = [];
+  // Each run starts again from the same 10,000 live rows, so each merges the same backup afresh.
+  for (let run = 0; run < 7; run++) {
+    await fill(page, 10_000, 100_000);
+    const result = await page.evaluate(async () => {
+      const v = (window as unknown as { __velto: Velto }).__velto;
+      const t0 = performance.now();
+      const ok = await v.assetManager.syncService.restoreBackupUserdata({ text: (k) => k });
+      const ms = performance.now() - t0;
+      const counts = await v.selections.databaseService.qzrdb_user.rawQuery(
+        `SELECT (SELECT COUNT(*) FROM "Annotation") AS a, (SELECT COUNT(*) FROM "bookmarks") AS b, (SELECT COUNT(*) FROM "highlightinfo") AS h, (SELECT COUNT(*) FROM "studentinfo") AS s`,
+      );
+      return { ok, ms, counts: counts[0] };
+    });
+    expect(result.ok).toBe(true);
+    expect(result.counts).toEqual({ a: 20_000, b: 20_000, h: 20_000, s: 20_000 });
+    times.push(result.ms);
+  }
+  times.sort((a, b) => a - b);
+  console.log(
+    `restore of 10,000 rows per table into 10,000 live rows (Chromium), download, check and merge, ${times.length} runs: ` +
+      `median ${times[times.length >> 1].toFixed(0)} ms, best ${times[0].toFixed(0)} ms, worst ${times[times.length - 1].toFixed(0)} ms (goal 1000 ms)`,
+  );
 });

@@ -62,7 +62,7 @@ function listOpfs(page: Page) {
   });
 }
 
-/** What a restore leaves while it runs: its archive, its copy of the backup, and the live database's journal. */
+/** What a restore leaves while it runs: its archive, any copy of the backup in the pool, and the live database's journal. */
 async function restoreFiles(page: Page) {
   const files = await listOpfs(page);
   return {
@@ -132,12 +132,12 @@ test('a restore killed mid-merge leaves no restore file after the restart, and t
 
   await confirmAction(page, 'Restore & merge data');
   // The merge's transaction is under way once its batch went to the worker and the live database
-  // has a journal, with the backup's copy still holding its slot.
+  // has a journal. The backup is merged from memory: no copy of it ever takes a slot.
   await page.waitForFunction(() => (window as unknown as { __mergeSent?: boolean }).__mergeSent === true, null, { timeout: 60_000, polling: 10 });
   await expect
     .poll(async () => {
       const now = await restoreFiles(page);
-      return now.archive.length > 0 && now.slots.length > 0 && now.liveJournal > 0;
+      return now.archive.length > 0 && now.slots.length === 0 && now.liveJournal > 0;
     }, { intervals: [10], timeout: 60_000 })
     .toBe(true);
   await kill(run);

@@ -1,5 +1,6 @@
-// Benchmarks of the main page in Chromium: a keystroke to its results painted, a bottom-bar tap to its
-// tab painted. They print figures; only gross failures fail them. Run on demand: MAIN_PAGE_BENCH=1.
+// Benchmarks of the main page in Chromium: a keystroke to its results painted (medians and worst of
+// several runs each), a bottom-bar tap to its tab painted. They print figures; only gross failures
+// fail them. Run on demand: MAIN_PAGE_BENCH=1.
 import { expect, test, type Page } from '@playwright/test';
 import { showMenu, startAs } from './first-start-support';
 
@@ -64,72 +65,72 @@ const lastCount = (page: Page) =>
     return last;
   });
 
-test('keystroke to results painted, a word in over 1,500 ayahs', async ({ page }) => {
-  test.skip(!existsSync(FULL_DATABASE), `needs the full database at ${FULL_DATABASE}`);
-  await page.route('**/database/velto_database_app_v32.db.zip', (route) => route.fulfill({ path: FULL_DATABASE, contentType: 'application/zip' }));
-  await startAs(page, 'English');
-  await showMenu(page);
-  await page.locator('.velto-search-field input').click();
-  // The first queries read a cold database; they are not what is measured.
-  await settledCount(page, 'الرحمن');
-  // The first common word found in over 1,500 ayahs.
-  let word = '';
-  let found = '0';
-  for (const candidate of ['الله', 'في', 'من', 'على']) {
-    found = await settledCount(page, candidate);
-    word = candidate;
-    console.log(`"${candidate}": ${found} ayahs`);
-    if (Number(found) > 1500) break;
-  }
-  const shorter = await settledCount(page, word.slice(0, -1));
-  console.log(`"${word}": ${found} ayahs; "${word.slice(0, -1)}": ${shorter}`);
-  expect(Number(found)).toBeGreaterThan(1500);
-  expect(shorter).not.toBe(found);
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? 0;
+const worst = (xs: number[]) => Math.max(0, ...xs);
 
+/** Until the search has answered: no searching line, and the count `n` (any but 0 when null). */
+const answered = (n: string | null) =>
+  `!document.querySelector('.velto-search-status') && ${n === null ? `(document.querySelector('.velto-search-count b')?.textContent ?? '0') !== '0'` : countIs(n)}`;
+
+/** Keystroke to painted, `runs` times: `from` typed first (settled, not timed), then `to` timed. */
+async function timedKeystrokes(page: Page, from: string, to: string, runs: number): Promise<{ times: number[]; found: string }> {
+  const before = await settledCount(page, from);
+  const found = await settledCount(page, to);
   const times: number[] = [];
-  for (let i = 0; i < 20; i++) {
-    // The last letter off, then on again: the second keystroke is the one timed.
-    await timeToPaint(page, typeInField(word.slice(0, -1)), countIs(shorter));
-    times.push(await timeToPaint(page, typeInField(word), countIs(found)));
+  for (let i = 0; i < runs; i++) {
+    await timeToPaint(page, typeInField(from), answered(before));
+    times.push(await timeToPaint(page, typeInField(to), answered(found)));
   }
-  const drawn = await page.locator('.velto-search-ayah').count();
-  console.log(`keystroke to results painted: ${stats(times)}; ayah rows in the page: ${drawn} of ${found}`);
-  expect(drawn).toBeLessThan(60);
-});
+  return { times, found };
+}
 
-test('keystroke to results painted: the first search after a start, one letter, a root', async ({ page }) => {
+const RUNS = 9;
+const STARTS = 7;
+
+test('keystroke to results painted on the full database: the first search after a start, one letter, a common word, a root, a word', async ({ page }) => {
   test.skip(!existsSync(FULL_DATABASE), `needs the full database at ${FULL_DATABASE}`);
+  test.setTimeout(900_000);
   await page.route('**/database/velto_database_app_v32.db.zip', (route) => route.fulfill({ path: FULL_DATABASE, contentType: 'application/zip' }));
   await startAs(page, 'English');
-  await page.reload();
-  await expect(page.locator('.velto-mushaf-view')).toBeVisible({ timeout: 120_000 });
-  await showMenu(page);
-  await page.locator('.velto-search-field input').click();
-  const answered = (n: string | null) =>
-    `!document.querySelector('.velto-search-status') && ${n === null ? `(document.querySelector('.velto-search-count b')?.textContent ?? '0') !== '0'` : countIs(n)}`;
-  const first = await timeToPaint(page, typeInField('ر'), answered(null));
-  const one = (await page.locator('.velto-search-count b').textContent())!;
-  console.log(`first search after a start, "ر": ${first.toFixed(1)} ms, ${one} found`);
-  const two = await settledCount(page, 'رح');
-  const letter: number[] = [first];
-  for (let i = 0; i < 9; i++) {
-    await timeToPaint(page, typeInField('رح'), answered(two));
-    letter.push(await timeToPaint(page, typeInField('ر'), answered(one)));
+
+  // A reader who opens the app and searches at once: the reload, the page, a tap for the bar, one letter.
+  const first: number[] = [];
+  let oneLetter = '';
+  for (let i = 0; i < STARTS; i++) {
+    await page.reload();
+    await expect(page.locator('.velto-mushaf-view')).toBeVisible({ timeout: 120_000 });
+    await showMenu(page);
+    await page.locator('.velto-search-field input').click();
+    first.push(await timeToPaint(page, typeInField('ر'), answered(null)));
+    oneLetter = (await page.locator('.velto-search-count b').textContent())!;
   }
-  console.log(`"ر" (${one} found) keystroke to results painted: ${stats(letter)}`);
+  console.log(`first search after a start, "ر" (${oneLetter} found): ${stats(first)}`);
+
+  const letter = await timedKeystrokes(page, 'رح', 'ر', RUNS);
+  console.log(`"ر" (${letter.found} found): ${stats(letter.times)}`);
+  const common = await timedKeystrokes(page, 'الل', 'الله', RUNS);
+  console.log(`"الله" (${common.found} found): ${stats(common.times)}`);
+  const drawn = await page.locator('.velto-search-ayah').count();
+  const word = await timedKeystrokes(page, 'رحم', 'رحمن', RUNS);
+  console.log(`"رحمن" (${word.found} found): ${stats(word.times)}`);
 
   await page.getByText('Search by Root', { exact: true }).click();
-  const rootCount = await settledCount(page, 'رحم');
-  const other = await settledCount(page, 'قول');
-  const root: number[] = [];
-  for (let i = 0; i < 9; i++) {
-    await timeToPaint(page, typeInField('قول'), answered(other));
-    root.push(await timeToPaint(page, typeInField('رحم'), answered(rootCount)));
-  }
-  console.log(`root "رحم" (${rootCount} found) keystroke to results painted: ${stats(root)}`);
-  const all = [...letter, ...root].sort((a, b) => a - b);
-  console.log(`all: median ${all[Math.floor(all.length / 2)].toFixed(1)} ms, worst ${all[all.length - 1].toFixed(1)} ms (goal 100 / 250)`);
-  expect(Number(one)).toBeGreaterThan(4000);
+  const root = await timedKeystrokes(page, 'قول', 'رحم', RUNS);
+  console.log(`root "رحم" (${root.found} found): ${stats(root.times)}`);
+
+  const rows: [string, number[]][] = [
+    ['first search after a start ("ر")', first],
+    ['"ر", one letter', letter.times],
+    ['"الله"', common.times],
+    ['root "رحم"', root.times],
+    ['warm search ("رحمن")', word.times],
+  ];
+  console.log('keystroke to results painted, full database (goal: median 100 ms, worst 250 ms):');
+  for (const [name, xs] of rows) console.log(`  ${name.padEnd(34)} median ${median(xs).toFixed(0).padStart(4)} ms  worst ${worst(xs).toFixed(0).padStart(4)} ms  (n=${xs.length})`);
+  expect(Number(oneLetter)).toBeGreaterThan(4000);
+  expect(Number(common.found)).toBeGreaterThan(1500);
+  // Only the rows near the view are drawn, whatever the count.
+  expect(drawn).toBeLessThan(60);
 });
 
 test('a bottom-bar tap paints its tab', async ({ page }) => {

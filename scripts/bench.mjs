@@ -30,7 +30,7 @@ const BENCHES = [
   { name: 'content-words', env: 'WORDS_BENCH', spec: 'e2e/content-words-bench.spec.ts', suite: suite('words'), goal: NONE },
   { name: 'downloads', env: 'DOWNLOADS_BENCH', spec: 'e2e/downloads-bench.spec.ts', suite: E2E, goal: NONE },
   { name: 'hifz', env: 'HIFZ_BENCH', spec: 'e2e/hifz-bench.spec.ts', suite: HIFZ, goal: NONE },
-  { name: 'main-page', env: 'MAIN_PAGE_BENCH', spec: 'e2e/main-page-bench.spec.ts', suite: E2E, goal: NONE },
+  { name: 'main-page', env: 'MAIN_PAGE_BENCH', spec: 'e2e/main-page-bench.spec.ts', suite: E2E, goal: 'a keystroke to its results painted on the full pack (content-pack-out/full, or MAIN_PAGE_BENCH_DATABASE), the first search after a start included: median 100 ms, worst 250 ms' },
   { name: 'mushaf', env: 'MUSHAF_BENCH', spec: 'e2e/mushaf-bench.spec.ts', suite: E2E, goal: NONE },
   { name: 'mushaf-index', env: 'INDEX_BENCH', spec: 'e2e/mushaf-index-bench.spec.ts', suite: INDEX, goal: NONE },
   { name: 'planner', env: 'PLANNER_BENCH', spec: 'e2e/planner-bench.spec.ts', suite: E2E, goal: 'a long press to the row repainted within 30 ms' },

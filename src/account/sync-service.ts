@@ -30,8 +30,8 @@ export interface ScheduleRequest extends BackupCallbacks {
   fromQueue?: boolean;
 }
 
-/** Where a checked backup database is written and merged. */
-export type RestoreTarget = Pick<DatabaseService, 'importRestoreDatabase' | 'deleteRestoreDatabase' | 'mergeUserData'>;
+/** Where a checked backup database is merged. */
+export type RestoreTarget = Pick<DatabaseService, 'mergeUserDataCopy'>;
 
 export interface SyncServiceOptions {
   timers: Timers & Partial<Clock>;
@@ -265,7 +265,7 @@ export class SyncService {
       }
       debugLog('Backup file downloaded successfully');
       debugLog('Restoring for merging to directory: ', folder, '/temp');
-      await this.mergeDownloaded(`${folder}/temp`);
+      await this.mergeDownloaded();
       VeltoToast.showShort(restored);
       return true;
     } catch (e) {
@@ -277,8 +277,11 @@ export class SyncService {
     }
   }
 
-  /** The archive is checked whole first; preferences are written only once the rows are merged. */
-  private async mergeDownloaded(tempFolder: string): Promise<void> {
+  /**
+   * The archive is checked whole first; its database is merged from memory, so no copy of it is
+   * written; preferences are written only once the rows are merged.
+   */
+  private async mergeDownloaded(): Promise<void> {
     const { files, restoreTarget } = this.options;
     if (!files || !restoreTarget) throw new Error('The restore is not configured');
     const zip = splitLocalPath(`${DATABASE_DIRECTORY}/${RESTORE_ARCHIVE_NAME}`);
@@ -286,12 +289,7 @@ export class SyncService {
       // The check's inflater comes with the first restore.
       const [{ checkBackupArchive }, bytes] = await Promise.all([import('./backup-archive-check'), files.readBytes(zip.root, zip.path)]);
       const checked = checkBackupArchive(bytes);
-      await restoreTarget.importRestoreDatabase(tempFolder, checked.database);
-      try {
-        await restoreTarget.mergeUserData(tempFolder);
-      } finally {
-        await restoreTarget.deleteRestoreDatabase(tempFolder).catch((e: unknown) => debugLog('Restore file left behind: ', String(e)));
-      }
+      await restoreTarget.mergeUserDataCopy(checked.database);
       await this.prefs.restorePreferencesFromData(checked.sharedData, true);
     } finally {
       await files.delete(zip.root, zip.path).catch((e: unknown) => debugLog('Restore archive left behind: ', String(e)));

@@ -25,7 +25,7 @@ import * as customTags from './database-service/custom-tags';
 import * as downloads from './database-service/download-status';
 import * as highlights from './database-service/highlights';
 import * as plans from './database-service/plans';
-import { mergeKeyColumns, mergeUserData, restoreFolder } from './database-service/restore-merge';
+import { mergeKeyColumns, mergeUserData, mergeUserDataCopy, restoreFolder } from './database-service/restore-merge';
 import { createRecitationDownloadStatusByReciterTableSql, createRecitationDownloadStatusBySurahTableSql } from './user-schema';
 import type {
   AnnotatedWordQuery,
@@ -397,10 +397,6 @@ export class DatabaseService implements DatabaseCore {
   // --- Restore ---
 
   /** Writes a checked backup database into a folder of the driver's storage, for the merge. */
-  importRestoreDatabase(folderPath: string, bytes: Uint8Array): Promise<void> {
-    return this.driver.importDatabase(joinPath(folderPath, userDbName), bytes);
-  }
-
   deleteRestoreDatabase(folderPath: string): Promise<void> {
     return this.driver.deleteDatabase(joinPath(folderPath, userDbName));
   }
@@ -408,6 +404,11 @@ export class DatabaseService implements DatabaseCore {
   /** Adds the rows of the backup in `folderPath` that the live database lacks. */
   mergeUserData(folderPath: string): Promise<boolean> {
     return mergeUserData(this, folderPath);
+  }
+
+  /** The same merge of a backup database held in memory (taken over), which never reaches storage. */
+  mergeUserDataCopy(bytes: Uint8Array): Promise<boolean> {
+    return mergeUserDataCopy(this, bytes);
   }
 
   // --- Content: page geometry, hit test, reference loads ---

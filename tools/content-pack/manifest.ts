@@ -46,6 +46,7 @@ export function inputFiles(): string[] {
     join(pkg('fflate'), 'package.json'),
     fileURLToPath(new URL('../../src/data/content-permutation.ts', import.meta.url)),
     fileURLToPath(new URL('../../src/data/text/arabic-fold.ts', import.meta.url)),
+    fileURLToPath(new URL('../../src/data/search-key.ts', import.meta.url)),
     fileURLToPath(new URL('../../src/data/user-schema.ts', import.meta.url)),
   ];
   return [...code, ...data.filter((f) => existsSync(f))];

@@ -1,12 +1,12 @@
 // Merge of a restored backup: every backup row the live database lacks is added; nothing live is
-// changed or deleted. The backup came from outside, so it is opened read-only with an untrusted
-// schema, checked first, never written, and every name and value reaches SQL quoted or bound.
+// changed or deleted. The backup came from outside, so it is attached as a read-only copy in memory
+// with schemas untrusted, checked first, never written, and every name and value reaches SQL quoted or bound.
 import { joinPath, quoteIdentifier, type SqliteDatabase } from '../../platform/sqlite';
 import { debugLog } from '../../shell/debug-log';
 import type { DatabaseCore } from './core';
 import { userDbName } from './database-files';
 import { BackupDatabaseError } from './errors';
-import { createTableWhenMissing, hasTable, userTableDefinitions, type MergedUserTable } from './table-creation';
+import { createTableWhenMissing, userTableDefinitions, type MergedUserTable } from './table-creation';
 
 /** The merged tables in merge order, each with the key columns left out (new keys come from the live table). */
 export const mergeKeyColumns: ReadonlyMap<MergedUserTable, readonly string[]> = new Map<MergedUserTable, readonly string[]>([
@@ -18,24 +18,6 @@ export const mergeKeyColumns: ReadonlyMap<MergedUserTable, readonly string[]> = 
   ['studentinfo', ['id']],
 ]);
 
-async function openBackup(core: DatabaseCore, path: string): Promise<SqliteDatabase> {
-  if (!(await core.driver.exists(path))) throw new BackupDatabaseError(`The backup holds no ${userDbName}`);
-  let db: SqliteDatabase;
-  try {
-    db = await core.driver.open(path, { readOnly: true, trustedSchema: false });
-  } catch (e) {
-    throw new BackupDatabaseError('The backup database cannot be opened', { cause: e });
-  }
-  try {
-    const rows = await db.rawQuery<{ quick_check: string }>('PRAGMA quick_check');
-    if (rows.length !== 1 || rows[0].quick_check !== 'ok') throw new Error(rows.map((r) => r.quick_check).join('; '));
-  } catch (e) {
-    await db.close().catch((closeError: unknown) => debugLog('error caught: ', String(closeError)));
-    throw new BackupDatabaseError('The backup database is damaged', { cause: e });
-  }
-  return db;
-}
-
 /** Where a restore puts its copy of the backup database, inside the databases' folder. */
 export function restoreFolder(databaseFolder: string): string {
   return joinPath(databaseFolder, 'temp');
@@ -44,44 +26,60 @@ export function restoreFolder(databaseFolder: string): string {
 /** The schema name the backup is attached under for the merge. */
 const RESTORED = 'restored';
 
-/**
- * Checks the backup whole, then adds its rows to all six tables in one transaction, inside SQLite:
- * a refused or failing backup leaves every live row as it was. Rows with values no build writes
- * (a page 0, a surah 999, a text where a number belongs) are skipped and counted in the log.
- */
+/** The backup database in `folderPath`, merged as `mergeUserDataCopy` merges its bytes. */
 export async function mergeUserData(core: DatabaseCore, folderPath: string): Promise<boolean> {
   const path = joinPath(folderPath, userDbName);
-  const backup = await openBackup(core, path);
-  const plans: TablePlan[] = [];
+  if (!(await core.driver.exists(path))) throw new BackupDatabaseError(`The backup holds no ${userDbName}`);
+  return mergeUserDataCopy(core, await core.driver.exportDatabase(path));
+}
+
+/**
+ * Checks the backup database whole, then adds its rows to all six tables in one transaction,
+ * inside SQLite: a refused or failing backup leaves every live row as it was. Rows with values no
+ * build writes (a page 0, a surah 999, a text where a number belongs) are skipped and counted in
+ * the log. The backup is read from memory, never from storage: it is attached for the merge only.
+ */
+export async function mergeUserDataCopy(core: DatabaseCore, bytes: Uint8Array): Promise<boolean> {
+  const live = core.qzrdb_user;
   try {
-    await refuseActiveSchema(backup);
+    await live.attachCopy(RESTORED, bytes);
+  } catch (e) {
+    throw new BackupDatabaseError('The backup database cannot be opened', { cause: e });
+  }
+  try {
+    await checkBackup(live);
+    const plans: TablePlan[] = [];
     for (const [table, keys] of mergeKeyColumns) {
-      const plan = await _mergeTableData(core, backup, keys, table);
+      const plan = await _mergeTableData(core, live, keys, table);
       if (plan) plans.push(plan);
     }
-  } finally {
-    await backup.close().catch((e: unknown) => debugLog('error caught: ', String(e)));
-  }
-  if (plans.length === 0) return true;
-  const live = core.qzrdb_user;
-  // The checked backup is attached, never written: only the live tables are named as targets.
-  await live.execute(`ATTACH DATABASE ? AS ${RESTORED}`, [path]);
-  try {
+    if (plans.length === 0) return true;
     for (const plan of plans) {
       const skipped = (await live.rawQuery<{ n: number }>(plan.countRefused))[0]?.n ?? 0;
       if (skipped > 0) debugLog('Restore skipped rows with values out of kind or range: ', plan.table, ' ', String(skipped));
     }
     await live.batch(plans.flatMap((p) => p.merge.map((sql) => ({ sql }))));
+    return true;
   } finally {
-    await live.execute(`DETACH DATABASE ${RESTORED}`).catch((e: unknown) => debugLog('error caught: ', String(e)));
+    await live.detachCopy(RESTORED).catch((e: unknown) => debugLog('error caught: ', String(e)));
   }
-  return true;
 }
 
-/** Triggers and views run code of the backup's author when read; a backup of ours has neither. */
-async function refuseActiveSchema(backup: SqliteDatabase): Promise<void> {
-  const active = (await backup.sqliteMaster()).filter((r) => r.type === 'trigger' || r.type === 'view');
-  if (active.length > 0) throw new BackupDatabaseError(`The backup holds a ${active[0].type}`);
+/**
+ * A damaged file is refused before any row is read; so are triggers and views, which run code of
+ * the backup's author when read (a backup of ours has neither).
+ */
+async function checkBackup(live: SqliteDatabase): Promise<void> {
+  let schema: { type: string }[];
+  try {
+    const rows = await live.rawQuery<{ quick_check: string }>(`PRAGMA ${RESTORED}.quick_check`);
+    if (rows.length !== 1 || rows[0].quick_check !== 'ok') throw new Error(rows.map((r) => r.quick_check).join('; '));
+    schema = await live.rawQuery<{ type: string }>(`SELECT type FROM ${RESTORED}.sqlite_master`);
+  } catch (e) {
+    throw new BackupDatabaseError('The backup database is damaged', { cause: e });
+  }
+  const active = schema.find((r) => r.type === 'trigger' || r.type === 'view');
+  if (active) throw new BackupDatabaseError(`The backup holds a ${active.type}`);
 }
 
 /** Makes the live table when missing; answers whether the name is one of the merged tables. */
@@ -150,22 +148,23 @@ interface TablePlan {
 }
 
 /**
- * Plans the merge of one table: the backup rows that pass the checks and equal no live row (live
- * rows are those there before the merge, kept aside first). The
+ * Plans the merge of one table from the backup attached to `live`: the backup rows that pass the
+ * checks and equal no live row (live rows are those there before the merge, kept aside first). The
  * live table is made when missing; null when the backup has nothing for it.
  */
-export async function _mergeTableData(core: DatabaseCore, backup: SqliteDatabase, keys: readonly string[], table: string): Promise<TablePlan | null> {
+export async function _mergeTableData(core: DatabaseCore, live: SqliteDatabase, keys: readonly string[], table: string): Promise<TablePlan | null> {
   await _createMissingTableToRestoreData(core, table);
   // A backup from a build without this table simply has no rows for it.
-  if (!(await hasTable(backup, table))) return null;
-  const live = (await core.qzrdb_user.rawQuery<LiveColumn>('select name, type, "notnull" from pragma_table_info(?)', [table])).filter((c) => !keys.includes(c.name));
-  if (live.length === 0) return null;
-  const columns = live.map((c) => c.name);
-  const backupColumns = new Set((await backup.tableInfo(table)).map((c) => c.name));
+  const inBackup = await live.rawQuery<{ name: string }>(`SELECT name FROM pragma_table_info(?, '${RESTORED}')`, [table]);
+  if (inBackup.length === 0) return null;
+  const liveColumns = (await live.rawQuery<LiveColumn>(`select name, type, "notnull" from pragma_table_info(?, 'main')`, [table])).filter((c) => !keys.includes(c.name));
+  if (liveColumns.length === 0) return null;
+  const columns = liveColumns.map((c) => c.name);
+  const backupColumns = new Set(inBackup.map((c) => c.name));
   const missing = columns.filter((c) => !backupColumns.has(c));
   if (missing.length > 0) throw new BackupDatabaseError(`The backup's ${table} lacks ${missing.join(', ')}`);
   const t = quoteIdentifier(table);
-  const valid = live.map(columnCheck).join(' AND ');
+  const valid = liveColumns.map(columnCheck).join(' AND ');
   const list = columns.map(quoteIdentifier).join(', ');
   // The live rows as they were before the merge, indexed on every column, so each backup row is
   // found or not in one index search rather than by building a text of every row on both sides.

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DatabaseService } from '../database-service';
 import type { SearchHit } from '../content-records';
 import { fixtureService, insertRows, smallPackService, useContentService } from './content-test-fixtures';
-import { foldAlefFormsSql, foldArabicSearchText } from '../text/arabic-fold';
+import { foldAlefForms, foldAlefFormsSql, foldArabicSearchText } from '../text/arabic-fold';
+import { ayahSearchKey } from '../search-key';
 import { containsPattern, SEARCH_STEPS, type SearchOptions } from './search';
 import type { ServiceFixture } from './test-fixtures';
 
@@ -32,6 +33,14 @@ function fill(raw: Parameters<Parameters<typeof fixtureService>[0]>[0]): void {
   ayah(2, 2, "Allah's mercy", { wordWithOutHaraqah: 'الرحمن الرحيم' });
   ayah(1, 3, 'The Entirely Merciful', { wordWithOutHaraqah: 'الرحمن الرحيم', TranslationBn: 'পরম করুণাময়' });
   insertRows(raw, 'quranwordinfo', rows);
+  // The search table as the pack tool writes it from the whole-ayah rows.
+  insertRows(
+    raw,
+    'quransearch',
+    rows
+      .filter((r) => r.wordNo === 0)
+      .map((r) => ({ ayahKey: ayahSearchKey(Number(r.surahNo), Number(r.ayahNo)), id: r.id, surahNo: r.surahNo, ayahNo: r.ayahNo, pageNo: r.pageNo, plain: foldAlefForms(String(r.wordWithOutHaraqah)), standard: null })),
+  );
 }
 
 const where = (hits: SearchHit[]) => hits.map((h) => `${h.surahNo}:${h.ayahNo}`);
@@ -95,6 +104,23 @@ describe('Arabic search on the small pack', () => {
     fixture = await smallPackService();
   });
   afterAll(() => fixture.cleanup());
+
+  it('holds every ayah in the search table with both spellings folded, the standard one only where it differs', async () => {
+    type Pair = { id: number; surahNo: number; ayahNo: number; pageNo: number; wordWithOutHaraqah: string; imlaee: string; s: number | null; plain: string | null; standard: string | null; key: number | null; page: number | null };
+    const rows = await fixture.service.qzrdb_app.rawQuery<Pair>(
+      `SELECT q."id", q."surahNo", q."ayahNo", q."pageNo", q."wordWithOutHaraqah", q."imlaee", s."id" AS s, s."plain", s."standard", s."ayahKey" AS key, s."pageNo" AS page FROM "quranwordinfo" q LEFT JOIN "quransearch" s ON s."id" = q."id" WHERE q."wordNo" = 0`,
+    );
+    expect(rows.length).toBeGreaterThan(500);
+    const wrong = rows.filter((r) => {
+      const standard = foldAlefForms(r.imlaee);
+      const plain = foldAlefForms(r.wordWithOutHaraqah);
+      return r.s !== r.id || r.key !== ayahSearchKey(r.surahNo, r.ayahNo) || r.page !== r.pageNo || r.plain !== plain || r.standard !== (standard === plain ? null : standard);
+    });
+    expect(wrong).toEqual([]);
+    expect(rows.some((r) => r.standard !== null)).toBe(true);
+    const [{ n }] = await fixture.service.qzrdb_app.rawQuery<{ n: number }>('SELECT COUNT(*) AS n FROM "quransearch"');
+    expect(n).toBe(rows.length);
+  });
 
   it('folds the vowelled text of every ayah into its stored unvowelled text', async () => {
     const rows = await fixture.service.qzrdb_app.rawQuery<{ wordWithHaraqah: string; wordWithOutHaraqah: string }>(

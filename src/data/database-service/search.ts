@@ -1,7 +1,8 @@
 // Search by unvowelled Arabic text, by English or Bengali translation, or by root. Hits come in
 // Qur'an order; "%", "_" and "\" typed by the reader match themselves.
 import type { SearchHit } from '../content-records';
-import { alefFormsGlob, foldAlefForms, foldArabicSearchText } from '../text/arabic-fold';
+import { foldAlefForms, foldArabicSearchText } from '../text/arabic-fold';
+import { ayahSearchKey } from '../search-key';
 import type { DatabaseCore } from './core';
 
 /** A LIKE pattern that finds the text anywhere, with its own wildcards escaped by "\". */
@@ -23,17 +24,10 @@ const KEY_COLUMNS = 'a."id" AS "id", a."surahNo" AS "surahNo", a."ayahNo" AS "ay
 const HIT_COLUMNS = `${KEY_COLUMNS}, a."wordWithHaraqah" AS "wordWithHaraqah"`;
 const columnsFor = (options: SearchOptions) => (options.firstTexts === undefined ? HIT_COLUMNS : KEY_COLUMNS);
 
-// The unvowelled text keeps Uthmani forms (القرءان, ياقوم); the standard spelling has what readers type.
-// instr() finds the longest part without alef or yeh byte by byte, so GLOB's slower classes run only
-// on the few texts that hold it.
-const ARABIC_MATCH = `((instr(a."wordWithOutHaraqah", ?) > 0 AND a."wordWithOutHaraqah" GLOB ?) OR (instr(a."imlaee", ?) > 0 AND a."imlaee" GLOB ?))`;
-
-/** The longest run of the folded text between its alefs and yehs ("" when it has none, which instr() finds everywhere). */
-function plainPart(folded: string): string {
-  const bytes = (part: string) => utf8.encode(part).length;
-  return folded.split(/[اي]/).reduce((a, b) => (bytes(b) > bytes(a) ? b : a));
-}
-const utf8 = new TextEncoder();
+// The search table holds both spellings of each ayah already folded as typed text is (the
+// unvowelled one keeps Uthmani forms such as القرءان and ياقوم; the standard one has what readers
+// type), so a match is a substring test on either; `standard` is NULL where it equals `plain`.
+const ARABIC_SEARCH = `SELECT s."id" AS "id", s."surahNo" AS "surahNo", s."ayahNo" AS "ayahNo", s."pageNo" AS "pageNo" FROM "quransearch" s WHERE s."ayahKey" BETWEEN ? AND ? AND (instr(s."plain", ?) > 0 OR instr(s."standard", ?) > 0) ORDER BY s."ayahKey"`;
 
 /** Surah ranges of about 1,560 ayahs each: a text search runs one at a time, so a later keystroke stops it between two. */
 export const SEARCH_STEPS: readonly (readonly [number, number])[] = [
@@ -60,10 +54,10 @@ export async function getAyahTexts(core: DatabaseCore, ids: readonly number[]): 
   return texts;
 }
 
-/** Gives the first `firstTexts` hits their texts (all of them already have them without it). */
-async function withFirstTexts(core: DatabaseCore, hits: SearchHit[], options: SearchOptions): Promise<SearchHit[]> {
-  if (options.firstTexts === undefined || options.stillWanted?.() === false) return hits;
-  const first = hits.slice(0, options.firstTexts);
+/** Gives the first `firstTexts` hits their texts (all of them without it, where the query left them out). */
+async function withFirstTexts(core: DatabaseCore, hits: SearchHit[], options: SearchOptions, allLack = false): Promise<SearchHit[]> {
+  if ((options.firstTexts === undefined && !allLack) || options.stillWanted?.() === false) return hits;
+  const first = options.firstTexts === undefined ? hits : hits.slice(0, options.firstTexts);
   const texts = await getAyahTexts(core, [...new Set(first.map((h) => h.id))]);
   for (const h of first) h.wordWithHaraqah = texts.get(h.id);
   return hits;
@@ -73,15 +67,12 @@ async function withFirstTexts(core: DatabaseCore, hits: SearchHit[], options: Se
 export async function searchQuran(core: DatabaseCore, text: string, options: SearchOptions = {}): Promise<SearchHit[]> {
   const folded = foldAlefForms(foldArabicSearchText(text));
   if (folded === '') return [];
-  const sql = `SELECT ${columnsFor(options)} FROM "quranwordinfo" a WHERE a."wordNo" = 0 AND a."surahNo" BETWEEN ? AND ? AND ${ARABIC_MATCH} ORDER BY a."surahNo", a."ayahNo"`;
-  const part = plainPart(folded);
-  const glob = alefFormsGlob(folded);
   const hits: SearchHit[] = [];
   for (const [from, to] of SEARCH_STEPS) {
     if (options.stillWanted?.() === false) return hits;
-    hits.push(...(await core.qzrdb_app.rawQuery<SearchHit>(sql, [from, to, part, glob, part, glob])));
+    hits.push(...(await core.qzrdb_app.rawQuery<SearchHit>(ARABIC_SEARCH, [ayahSearchKey(from, 0), ayahSearchKey(to, 999), folded, folded])));
   }
-  return withFirstTexts(core, hits, options);
+  return withFirstTexts(core, hits, options, true);
 }
 
 type TranslationColumn = 'TranslationEn' | 'TranslationBn';
@@ -121,11 +112,11 @@ export async function searchQuranByRoot(core: DatabaseCore, root: string, option
  * after a start does not wait for storage. Stops early when `stillWanted` turns false.
  */
 export async function warmSearchIndex(core: DatabaseCore, stillWanted: () => boolean = () => true): Promise<void> {
-  // length() reads every text, overflow pages included; the index holds all three columns.
-  const sql = `SELECT count(*) AS "n" FROM "quranwordinfo" WHERE "wordNo" = 0 AND "surahNo" BETWEEN ? AND ? AND length("wordWithOutHaraqah") + length("imlaee") + length("wordWithHaraqah") >= 0`;
+  // length() reads every text, overflow pages included.
+  const sql = `SELECT count(*) AS "n" FROM "quransearch" WHERE "ayahKey" BETWEEN ? AND ? AND length("plain") + ifnull(length("standard"), 0) >= 0`;
   for (const [from, to] of WARM_STEPS) {
     if (!stillWanted()) return;
-    await core.qzrdb_app.rawQuery(sql, [from, to]);
+    await core.qzrdb_app.rawQuery(sql, [ayahSearchKey(from, 0), ayahSearchKey(to, 999)]);
   }
   if (stillWanted()) await core.qzrdb_app.rawQuery(`SELECT count(*) AS "n" FROM "quranwordinfo" WHERE "Root" > ''`);
 }

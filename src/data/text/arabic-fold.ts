@@ -62,15 +62,3 @@ export function foldAlefForms(text: string): string {
 export function foldAlefFormsSql(column: string): string {
   return `replace(replace(replace(replace(${column}, 'آ', 'ا'), 'إ', 'ا'), 'أ', 'ا'), 'ى', 'ي')`;
 }
-
-const GLOB_CLASSES: Readonly<Record<string, string>> = { ا: '[اآإأ]', ي: '[يى]', '*': '[*]', '?': '[?]', '[': '[[]' };
-
-/**
- * A GLOB pattern that finds the folded typed text anywhere in a stored column, meeting each of its
- * alefs and yehs in any of their stored forms: the column's own folding without rewriting the column.
- */
-export function alefFormsGlob(folded: string): string {
-  let out = '*';
-  for (const ch of folded) out += GLOB_CLASSES[ch] ?? ch;
-  return `${out}*`;
-}

@@ -76,6 +76,14 @@ class WorkerConnection implements SqliteConnection {
     return this.worker.call('batch', [this.handle, statements]);
   }
 
+  attachCopy(schema: string, bytes: Uint8Array) {
+    return this.worker.call('attachCopy', [this.handle, schema, bytes], [bytes.buffer]);
+  }
+
+  detachCopy(schema: string) {
+    return this.worker.call('detachCopy', [this.handle, schema]);
+  }
+
   close() {
     return this.worker.call('close', [this.handle]);
   }

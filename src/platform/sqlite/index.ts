@@ -71,6 +71,13 @@ export interface SqliteDatabase {
   tableInfo(table: string): Promise<TableColumnInfo[]>;
   /** Runs the statements in one transaction: all of them, or on an error none. */
   batch(statements: readonly SqlStatement[]): Promise<void>;
+  /**
+   * Attaches the database file held in `bytes` under `schema`, read-only and kept off storage, and
+   * stops trusting schemas until `detachCopy`: the bytes may come from outside. They are taken over.
+   */
+  attachCopy(schema: string, bytes: Uint8Array): Promise<void>;
+  /** Ends `attachCopy`; nothing happens when that schema is not attached. */
+  detachCopy(schema: string): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -74,4 +74,20 @@ describe('NodeSqliteDriver', () => {
     expect(await driver.exists(joinPath(folder, 'c.db'))).toBe(false);
     await expect(driver.open(joinPath(folder, 'c.db'), { readOnly: true })).rejects.toThrow();
   });
+
+  it('attaches a copy of database bytes with schemas untrusted until it is detached', async () => {
+    await db.insert('t x', { id: 1 });
+    const bytes = await driver.exportDatabase(joinPath(folder, 'a.db'));
+    await db.insert('t x', { id: 2 });
+    const trusted = async () => (await db.rawQuery<{ trusted_schema: number }>('PRAGMA trusted_schema'))[0].trusted_schema;
+    const before = await trusted();
+    await db.attachCopy('copy', bytes);
+    expect(await db.rawQuery('SELECT id FROM copy."t x"')).toEqual([{ id: 1 }]);
+    expect(await trusted()).toBe(0);
+    await db.detachCopy('copy');
+    await db.detachCopy('copy');
+    expect(await trusted()).toBe(before);
+    await expect(db.rawQuery('SELECT id FROM copy."t x"')).rejects.toThrow(/no such table/);
+    expect(await db.rawQuery('SELECT id FROM "t x"')).toEqual([{ id: 1 }, { id: 2 }]);
+  });
 });

@@ -1,9 +1,10 @@
 // better-sqlite3 on real files, for tests and tools.
 import Database from 'better-sqlite3';
-import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, fsyncSync, mkdirSync, mkdtempSync, openSync, readFileSync, renameSync, rmSync, writeFileSync, writeSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { inflateRawSync } from 'node:zlib';
-import { AssetReadError, readOnlyCacheKiB, type AssetReader, type DownloadProgress, type ImportOptions, type OpenOptions, type SqliteDatabase, type SqliteDriver, type SqlRow, type SqlValue } from './index';
+import { AssetReadError, quoteIdentifier, readOnlyCacheKiB, type AssetReader, type DownloadProgress, type ImportOptions, type OpenOptions, type SqliteDatabase, type SqliteDriver, type SqlRow, type SqlValue } from './index';
 import { SqliteHandle, type SqliteConnection } from './sqlite-handle';
 
 // better-sqlite3 binds every JS number as REAL; integral ones go as BigInt so they bind as INTEGER,
@@ -46,6 +47,10 @@ function syncFolder(folder: string): void {
 }
 
 class NodeConnection implements SqliteConnection {
+  /** The folder of each attached copy; better-sqlite3 cannot attach bytes, so a copy goes to a file of its own. */
+  private readonly copies = new Map<string, string>();
+  private trustedBefore = 1;
+
   constructor(private readonly db: Database.Database) {}
 
   async query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
@@ -74,7 +79,35 @@ class NodeConnection implements SqliteConnection {
     all();
   }
 
+  async attachCopy(schema: string, bytes: Uint8Array): Promise<void> {
+    if (this.copies.size === 0) this.trustedBefore = Number(this.db.pragma('trusted_schema', { simple: true }));
+    this.db.pragma('trusted_schema = OFF');
+    const folder = mkdtempSync(join(tmpdir(), 'velto-copy-'));
+    this.copies.set(schema, folder);
+    try {
+      const file = join(folder, 'copy.db');
+      writeFileSync(file, bytes);
+      this.db.prepare(`ATTACH DATABASE ? AS ${quoteIdentifier(schema)}`).run(file);
+    } catch (e) {
+      await this.detachCopy(schema);
+      throw e;
+    }
+  }
+
+  async detachCopy(schema: string): Promise<void> {
+    const folder = this.copies.get(schema);
+    if (folder === undefined) return;
+    this.copies.delete(schema);
+    try {
+      if (this.db.prepare('SELECT 1 FROM pragma_database_list WHERE name = ?').get(schema)) this.db.exec(`DETACH DATABASE ${quoteIdentifier(schema)}`);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+      if (this.copies.size === 0) this.db.pragma(`trusted_schema = ${this.trustedBefore ? 'ON' : 'OFF'}`);
+    }
+  }
+
   async close(): Promise<void> {
+    for (const schema of [...this.copies.keys()]) await this.detachCopy(schema).catch(() => undefined);
     this.db.close();
   }
 }

@@ -15,6 +15,8 @@ export interface SqliteConnection {
   query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
   batch(statements: readonly SqlStatement[]): Promise<void>;
+  attachCopy(schema: string, bytes: Uint8Array): Promise<void>;
+  detachCopy(schema: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -76,6 +78,14 @@ export class SqliteHandle implements SqliteDatabase {
 
   batch(statements: readonly SqlStatement[]): Promise<void> {
     return this.connection.batch(statements);
+  }
+
+  attachCopy(schema: string, bytes: Uint8Array): Promise<void> {
+    return this.connection.attachCopy(schema, bytes);
+  }
+
+  detachCopy(schema: string): Promise<void> {
+    return this.connection.detachCopy(schema);
   }
 
   async close(): Promise<void> {

@@ -2,7 +2,7 @@
 // written page by page in OPFS; a write's reply is sent only after SQLite synced it.
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { readOnlyCacheKiB, type ImportOptions, type OpenOptions, type SqlStatement } from './index';
+import { quoteIdentifier, readOnlyCacheKiB, type ImportOptions, type OpenOptions, type SqlStatement } from './index';
 import { inBatches, inflating } from './batches';
 import type { InflateReply, InflateRequest } from './inflate-protocol';
 import { StatementRunner } from './worker-statements';
@@ -31,6 +31,9 @@ let started: Engine | null = null;
 interface OpenDatabase {
   db: Database;
   statements: StatementRunner;
+  /** The schemas of `attachCopy` now attached, and the trust in schemas to go back to after them. */
+  copies: Set<string>;
+  trustedBefore: number;
 }
 
 const databases = new Map<number, OpenDatabase>();
@@ -181,6 +184,15 @@ async function importInto(e: Engine, path: string, bytes: Uint8Array | (() => Pr
   }
 }
 
+function detachCopy(open: OpenDatabase, schema: string): void {
+  if (!open.copies.delete(schema)) return;
+  try {
+    open.db.exec(`DETACH DATABASE ${quoteIdentifier(schema)}`);
+  } finally {
+    if (open.copies.size === 0) open.db.exec(`PRAGMA trusted_schema = ${open.trustedBefore ? 'ON' : 'OFF'}`);
+  }
+}
+
 type Handlers = { [K in WorkerOp]: (e: Engine, ...args: WorkerCalls[K]['args']) => WorkerCalls[K]['result'] | Promise<WorkerCalls[K]['result']> };
 
 const handlers: Handlers = {
@@ -198,7 +210,7 @@ const handlers: Handlers = {
       throw err;
     }
     const handle = nextHandle++;
-    databases.set(handle, { db, statements: new StatementRunner(e.sqlite3, db) });
+    databases.set(handle, { db, statements: new StatementRunner(e.sqlite3, db), copies: new Set(), trustedBefore: 1 });
     return handle;
   },
   exists: (e, path) => e.pool.getFileNames().includes(path),
@@ -249,6 +261,31 @@ const handlers: Handlers = {
       for (const s of list) statements.run(s.sql, s.params ?? []);
     });
   },
+  attachCopy(e, handle, schema, bytes) {
+    const open = database(handle);
+    const { db } = open;
+    const { capi, wasm } = e.sqlite3;
+    if (open.copies.size === 0) open.trustedBefore = Number(db.selectValue('PRAGMA trusted_schema') ?? 1);
+    db.exec('PRAGMA trusted_schema = OFF');
+    try {
+      db.exec(`ATTACH DATABASE ':memory:' AS ${quoteIdentifier(schema)}`);
+    } catch (err) {
+      if (open.copies.size === 0) db.exec(`PRAGMA trusted_schema = ${open.trustedBefore ? 'ON' : 'OFF'}`);
+      throw err;
+    }
+    open.copies.add(schema);
+    // An empty file is an empty database, which the empty schema already is.
+    if (bytes.byteLength === 0) return;
+    // SQLite owns the copy from here and frees it when the schema is detached, or at once on a failure.
+    const copy = wasm.allocFromTypedArray(bytes);
+    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY;
+    const rc = capi.sqlite3_deserialize(db.pointer!, schema, copy, bytes.byteLength, bytes.byteLength, flags);
+    if (rc !== 0) {
+      detachCopy(open, schema);
+      db.checkRc(rc);
+    }
+  },
+  detachCopy: (_e, handle, schema) => detachCopy(database(handle), schema),
   close(_e, handle) {
     const open = databases.get(handle);
     databases.delete(handle);

@@ -19,6 +19,8 @@ export interface WorkerCalls {
   query: { args: [handle: number, sql: string, params: readonly SqlValue[]]; result: QueryResult };
   run: { args: [handle: number, sql: string, params: readonly SqlValue[]]; result: RunResult };
   batch: { args: [handle: number, statements: readonly SqlStatement[]]; result: void };
+  attachCopy: { args: [handle: number, schema: string, bytes: Uint8Array]; result: void };
+  detachCopy: { args: [handle: number, schema: string]; result: void };
   close: { args: [handle: number]; result: void };
 }
 

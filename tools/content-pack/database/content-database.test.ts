@@ -620,6 +620,7 @@ describe('whole content pack', () => {
       ...[0, 1, 2, 3, 4].map((i) => [`tafsir_source${i}`, 'sura', 'aya']),
       ['ayah_summary', 'surah_no', 'ayah_no'],
       ['quranwordinfo WHERE wordNo = 0', 'surahNo', 'ayahNo'],
+      ['quransearch', 'surahNo', 'ayahNo'],
     ]) {
       const rows = full.prepare(`SELECT ${s} AS s, ${a} AS a FROM ${table}`).all() as { s: number; a: number }[];
       expect(

@@ -199,6 +199,25 @@ export const TABLES: TableDef[] = [
       ['TranslationBn', 'surahNo', 'ayahNo'],
     ],
   },
+  {
+    // The text search's own copy of each ayah's two spellings, hamza and madda alefs and alef
+    // maqsura folded as typed text is, so a search is a plain substring test over a few hundred
+    // pages instead of class patterns over the word table's wide index. Keyed surah × 1000 + ayah,
+    // in Qur'an order, so a range of surahs is a range of keys. `standard` is NULL where it
+    // would repeat `plain`.
+    name: 'quransearch',
+    primaryKey: 'ayahKey',
+    columns: [
+      ['ayahKey', I],
+      ['id', I],
+      ['surahNo', I],
+      ['ayahNo', I],
+      ['pageNo', I],
+      ['plain', T],
+      ['standard', T],
+    ],
+    indexes: [],
+  },
   { name: 'word_content_irab', columns: [...wordKey, ['irabMushakkal', T]], indexes: wordKeyIndex },
   { name: 'word_content_meaning', columns: [...wordKey, ['meaning', T]], indexes: wordKeyIndex },
   { name: 'word_content_sarf', columns: [...wordKey, ['sarf', T]], indexes: wordKeyIndex },

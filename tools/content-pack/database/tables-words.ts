@@ -1,6 +1,8 @@
 // The word table, its content tables (one row per word, in word order) and the two summary
 // tables of the recitation matcher. Ids are those of the whole text, so a small pack's rows carry
 // the same ids as the whole pack's.
+import { ayahSearchKey } from '../../../src/data/search-key';
+import { foldAlefForms } from '../../../src/data/text/arabic-fold';
 import type { BuildContext, RowWriter } from './build-context';
 import type { CorpusAyah } from './corpus';
 import {
@@ -51,6 +53,19 @@ export function writeWordInfo(ctx: BuildContext, out: RowWriter): void {
     }
     // The whole-ayah row comes last: readers that take an ayah's last row expect it there.
     const last = a.words[a.words.length - 1];
+    const plain = a.words.map((w) => w.plain).join(' ');
+    const standard = a.words.map((w) => w.imlaee).join(' ');
+    const searched = foldAlefForms(plain);
+    const searchedStandard = foldAlefForms(standard);
+    out.write('quransearch', [
+      ayahSearchKey(a.surahNo, a.ayahNo),
+      last.globalId + a.ayahId,
+      a.surahNo,
+      a.ayahNo,
+      pageNo,
+      searched,
+      searchedStandard === searched ? null : searchedStandard,
+    ]);
     out.write('quranwordinfo', [
       last.globalId + a.ayahId,
       a.surahNo,
@@ -59,8 +74,8 @@ export function writeWordInfo(ctx: BuildContext, out: RowWriter): void {
       pageNo,
       pageNoN,
       a.words.map((w) => w.text).join(' '),
-      a.words.map((w) => w.plain).join(' '),
-      a.words.map((w) => w.imlaee).join(' '),
+      plain,
+      standard,
       a.source.translationEn,
       a.source.translationUr,
       a.source.translationBn,
