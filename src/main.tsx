@@ -1,3 +1,5 @@
+// First: it starts the database worker before the rest of this code is evaluated.
+import './platform/sqlite/start-first';
 import { createRoot } from 'react-dom/client';
 import { createBrowserAnalytics } from './platform/analytics/browser';
 import { createBrowserHttpClient } from './platform/http/browser';
@@ -17,7 +19,7 @@ import { LazyValue } from './shell/lazy-value';
 import { VeltoApp } from './shell/velto-app';
 import { VeltoAppState } from './shell/velto-app-state';
 import { DatabaseService } from './data/database-service';
-import { BrowserSqliteDriver, FetchAssetReader, startSqliteWorker } from './platform/sqlite/browser';
+import { BrowserSqliteDriver, FetchAssetReader } from './platform/sqlite/browser';
 import { registerOfflineCacheWhenPrepared } from './platform/offline/browser';
 import { OfflineCopyState } from './platform/offline/offline-copy-state';
 import { Translations, TranslationsDelegate } from './i18n/translations';
@@ -44,8 +46,6 @@ import './shell/velto-app.css';
 
 // Marks of the start for the start-up benchmark: the script evaluated, the objects ready, the app drawn.
 performance.mark('velto-script-evaluated');
-// The database worker compiles its engine while the tab lock, the preferences and the first render go on.
-startSqliteWorker();
 const config = readAppConfig(import.meta.env);
 const http = createBrowserHttpClient();
 const analytics = createBrowserAnalytics(http, config.analytics);
@@ -116,18 +116,31 @@ const makeDatabaseService = () => {
   return service;
 };
 
+// The reminders' and push start, held by start-up until the first page is drawn or the start failed.
+let heldStarts: (() => void)[] = [];
+const releaseHeldStarts = () => {
+  const starts = heldStarts;
+  heldStarts = [];
+  for (const start of starts) start();
+};
+
 void bootApp(
   new WebTabLock(),
-  () => runStartup(browserStartupSteps({ config, analytics, makeDatabaseService, appVersion: '0.1.0', notifications: planReminders })),
+  () =>
+    runStartup(browserStartupSteps({ config, analytics, makeDatabaseService, appVersion: '0.1.0', notifications: planReminders }), (start) =>
+      heldStarts.push(start),
+    ),
   {
     showStarting: () => root.render(<StartingScreen />),
     showAlreadyOpen: () => root.render(<AlreadyOpenScreen />),
     handBack: () => location.reload(),
     // Its retry reads in Arabic and English, whose texts may not have come yet.
-    showError: (message, retry) =>
+    showError: (message, retry) => {
+      releaseHeldStarts();
       void Promise.allSettled(['ar', 'en'].map((code) => TranslationsDelegate.prepare(code))).then(() =>
         root.render(<StartupErrorScreen message={message} onRetry={retry} />),
-      ),
+      );
+    },
     showApp: (objects) => {
       performance.mark('velto-startup-done');
       const selections = objects.selections;
@@ -136,6 +149,7 @@ void bootApp(
       );
       // The copy's check (an update of sw.js) waits until the first page is drawn.
       whenIdle(() => registerOfflineCacheWhenPrepared(selections, offlineCopy));
+      whenIdle(releaseHeldStarts);
       const state = new VeltoAppState(objects, {
         analytics,
         history: new BrowserHistoryBinding(),
