@@ -105,7 +105,7 @@ async function preloadInTurn(loads: readonly (() => Promise<unknown>)[]): Promis
 const makeDatabaseService = () => {
   const driver = new BrowserSqliteDriver();
   // Made once this tab holds the app: the pool opens while the preferences are read.
-  driver.startEngine();
+  void driver.startEngine().then((running) => running && performance.mark('velto-engine-ready'));
   const service = new DatabaseService(driver, new FetchAssetReader());
   const prepare = service.prepareDatabases.bind(service);
   service.prepareDatabases = async (options) => {
