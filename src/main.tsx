@@ -116,31 +116,18 @@ const makeDatabaseService = () => {
   return service;
 };
 
-// The reminders' and push start, held by start-up until the first page is drawn or the start failed.
-let heldStarts: (() => void)[] = [];
-const releaseHeldStarts = () => {
-  const starts = heldStarts;
-  heldStarts = [];
-  for (const start of starts) start();
-};
-
 void bootApp(
   new WebTabLock(),
-  () =>
-    runStartup(browserStartupSteps({ config, analytics, makeDatabaseService, appVersion: '0.1.0', notifications: planReminders }), (start) =>
-      heldStarts.push(start),
-    ),
+  () => runStartup(browserStartupSteps({ config, analytics, makeDatabaseService, appVersion: '0.1.0', notifications: planReminders })),
   {
     showStarting: () => root.render(<StartingScreen />),
     showAlreadyOpen: () => root.render(<AlreadyOpenScreen />),
     handBack: () => location.reload(),
     // Its retry reads in Arabic and English, whose texts may not have come yet.
-    showError: (message, retry) => {
-      releaseHeldStarts();
+    showError: (message, retry) =>
       void Promise.allSettled(['ar', 'en'].map((code) => TranslationsDelegate.prepare(code))).then(() =>
         root.render(<StartupErrorScreen message={message} onRetry={retry} />),
-      );
-    },
+      ),
     showApp: (objects) => {
       performance.mark('velto-startup-done');
       const selections = objects.selections;
@@ -149,7 +136,6 @@ void bootApp(
       );
       // The copy's check (an update of sw.js) waits until the first page is drawn.
       whenIdle(() => registerOfflineCacheWhenPrepared(selections, offlineCopy));
-      whenIdle(releaseHeldStarts);
       const state = new VeltoAppState(objects, {
         analytics,
         history: new BrowserHistoryBinding(),

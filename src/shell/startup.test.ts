@@ -147,16 +147,6 @@ describe('runStartup', () => {
     expect(objects.sharedPrefService.getExtractedDatabaseVersion()).toBe(31);
   });
 
-  it('reminders and push may be held until the first page is drawn; analytics starts at once', async () => {
-    const { steps, calls } = recordingSteps({ extractedDataVersion: { kind: 'int', value: 32 } });
-    const held: (() => void)[] = [];
-    await runStartup(steps, (start) => held.push(start));
-    expect(calls).toContain('start initAnalytics');
-    expect(calls.filter((c) => c === 'start prepareNotificationSettings' || c === 'start initPush')).toEqual([]);
-    for (const start of held) start();
-    expect(calls.slice(-2)).toEqual(['start prepareNotificationSettings', 'start initPush']);
-  });
-
   it('a failed waited step fails start-up; a failed background step does not', async () => {
     await expect(runStartup(recordingSteps({}, 'initBackgroundAudio').steps)).rejects.toThrow('initBackgroundAudio failed');
     for (const step of ['initPush', 'initAnalytics', 'prepareNotificationSettings']) {

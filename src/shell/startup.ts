@@ -46,20 +46,16 @@ function background(name: string, task: () => Promise<void>): void {
 
 /**
  * Starts the system in its fixed order. Waited-for steps fail start-up (the caller shows the error
- * with a retry); steps not waited for run on while start-up goes on. `later` may hold the reminders'
- * and push start until the first page is drawn: their code would otherwise be evaluated while the
- * databases open, delaying each of the page's answers from the database worker.
+ * with a retry); steps not waited for run on while start-up goes on.
  */
-export async function runStartup(steps: StartupSteps, later: (start: () => void) => void = (start) => start()): Promise<LongLivedObjects> {
-  // Started at once: events of the first screen are only sent once collection is on.
+export async function runStartup(steps: StartupSteps): Promise<LongLivedObjects> {
+  // Nothing of these is needed for the first page: they run on while the data opens.
   background('analytics', async () => {
     await steps.initAnalytics();
     await steps.enableAnalyticsCollection();
   });
-  later(() => {
-    background('notification settings', () => steps.prepareNotificationSettings());
-    background('push notifications', () => steps.initPush());
-  });
+  background('notification settings', () => steps.prepareNotificationSettings());
+  background('push notifications', () => steps.initPush());
 
   const sharedPrefService = steps.makeSharedPrefService();
   const databaseService = steps.makeDatabaseService();
