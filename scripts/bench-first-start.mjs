@@ -118,6 +118,7 @@ try {
       return {
         script: at('velto-script-evaluated'),
         opening: at('velto-databases-opening'),
+        engine: at('velto-engine-ready'),
         open: at('velto-databases-open'),
         startup: at('velto-startup-done'),
         drawn: window.__drawnAt,
@@ -158,9 +159,12 @@ try {
   console.log(`Storage estimate after the first start and its offline copy: ${mb(storage.usage)} (${Object.entries(storage.details).map(([k, v]) => `${k} ${mb(v)}`).join(', ')})`);
   console.log(`Returning start, reload to first page drawn (${reloads}x): median ${ms(median(online))}, min ${ms(Math.min(...online))}, max ${ms(Math.max(...online))}`);
   const part = (fn) => ms(median(splits.map(fn)));
+  // The engine (worker, its WASM and its file pool) starts with the script and runs beside the tab lock
+  // and the preferences; the databases open once both are done.
   const split =
     `to script evaluated ${part((s) => s.script)}, to databases opening ${part((s) => s.opening - s.script)}, ` +
-    `databases open ${part((s) => s.open - s.opening)}, first queries and objects ${part((s) => s.startup - s.open)}, first render and line images ${part((s) => s.drawn - s.startup)}`;
+    `databases open ${part((s) => s.open - s.opening)} (engine ready ${part((s) => s.engine - s.script)} after the script), ` +
+    `first queries and objects ${part((s) => s.startup - s.open)}, first render and line images ${part((s) => s.drawn - s.startup)}`;
   console.log(`Returning start split (medians, in the page): ${split}`);
   if (withOffline) console.log(`Returning start offline (${reloads}x): median ${ms(median(offline))}, min ${ms(Math.min(...offline))}, max ${ms(Math.max(...offline))}`);
 

@@ -1,3 +1,5 @@
+// First: it starts the database worker before the rest of this code is evaluated.
+import './platform/sqlite/start-first';
 import { createRoot } from 'react-dom/client';
 import { createBrowserAnalytics } from './platform/analytics/browser';
 import { createBrowserHttpClient } from './platform/http/browser';
@@ -17,7 +19,7 @@ import { LazyValue } from './shell/lazy-value';
 import { VeltoApp } from './shell/velto-app';
 import { VeltoAppState } from './shell/velto-app-state';
 import { DatabaseService } from './data/database-service';
-import { BrowserSqliteDriver, FetchAssetReader, startSqliteWorker } from './platform/sqlite/browser';
+import { BrowserSqliteDriver, FetchAssetReader } from './platform/sqlite/browser';
 import { registerOfflineCacheWhenPrepared } from './platform/offline/browser';
 import { OfflineCopyState } from './platform/offline/offline-copy-state';
 import { Translations, TranslationsDelegate } from './i18n/translations';
@@ -44,8 +46,6 @@ import './shell/velto-app.css';
 
 // Marks of the start for the start-up benchmark: the script evaluated, the objects ready, the app drawn.
 performance.mark('velto-script-evaluated');
-// The database worker compiles its engine while the tab lock, the preferences and the first render go on.
-startSqliteWorker();
 const config = readAppConfig(import.meta.env);
 const http = createBrowserHttpClient();
 const analytics = createBrowserAnalytics(http, config.analytics);
@@ -120,7 +120,7 @@ async function preloadInTurn(loads: readonly (() => Promise<unknown>)[]): Promis
 const makeDatabaseService = () => {
   const driver = new BrowserSqliteDriver();
   // Made once this tab holds the app: the pool opens while the preferences are read.
-  driver.startEngine();
+  void driver.startEngine().then((running) => running && performance.mark('velto-engine-ready'));
   const service = new DatabaseService(driver, new FetchAssetReader());
   const prepare = service.prepareDatabases.bind(service);
   service.prepareDatabases = async (options) => {

@@ -127,8 +127,8 @@ function findDatabase(archive: Uint8Array, dbName: string): ArchivedDatabase {
   throw new DatabasePreparationError('archive-invalid', `The content archive stores ${dbName} with an unknown compression method`);
 }
 
-async function contentProblem(db: SqliteDatabase): Promise<string | null> {
-  return (await tableNames(db)).has('pagesizes') ? null : `${db.path} has no table pagesizes`;
+function contentProblem(db: SqliteDatabase, names: Set<string>): string | null {
+  return names.has('pagesizes') ? null : `${db.path} has no table pagesizes`;
 }
 
 /** The served pack's manifest, whose hash tells one pack from another of the same version. */
@@ -150,8 +150,8 @@ async function servedPackIdentity(core: DatabaseCore): Promise<string | null> {
   }
 }
 
-async function storedPackIdentity(db: SqliteDatabase): Promise<string | null> {
-  if ((await db.sqliteMaster('table', packTable)).length === 0) return null;
+async function storedPackIdentity(db: SqliteDatabase, names: Set<string>): Promise<string | null> {
+  if (!names.has(packTable)) return null;
   const rows = await db.rawQuery<{ identity: unknown }>(`select identity from ${packTable}`);
   return typeof rows[0]?.identity === 'string' ? rows[0].identity : null;
 }
@@ -160,7 +160,7 @@ async function unpackContentDatabase(core: DatabaseCore, path: string, zipName: 
   const archive = await readAsset(core, `database/${zipName}`, onDownload);
   const dbName = path.slice(path.lastIndexOf('/') + 1);
   const { bytes, options } = findDatabase(archive, dbName);
-  await installCheckedDatabase(core, path, bytes, options, 'content-invalid', contentProblem, true);
+  await installCheckedDatabase(core, path, bytes, options, 'content-invalid', async (db) => contentProblem(db, await tableNames(db)), true);
   if (identity === null) return;
   const db = await core.driver.open(path);
   try {
@@ -182,8 +182,10 @@ async function openCheckedContent(core: DatabaseCore, path: string, identity: st
   let db: SqliteDatabase | null = null;
   try {
     db = await core.driver.open(path, { readOnly: true });
-    let problem = await contentProblem(db);
-    if (!problem && identity !== null && (await storedPackIdentity(db)) !== identity) problem = 'the served content pack is another one';
+    // One read of the schema serves both checks.
+    const names = await tableNames(db);
+    let problem = contentProblem(db, names);
+    if (!problem && identity !== null && (await storedPackIdentity(db, names)) !== identity) problem = 'the served content pack is another one';
     if (!problem) return db;
     debugLog('content database unpacked again: ', problem);
   } catch (e) {
@@ -213,11 +215,12 @@ export async function openVeltoDBZip(core: DatabaseCore, dbName: string, zipName
 /** Each download-status table is made when it is missing, the reciter table first. */
 export async function createRecitationDownloadTables(core: DatabaseCore): Promise<void> {
   const db = core.qzrdb_user;
+  const names = await tableNames(db);
   for (const [name, sql] of [
     ['RecitationDownloadStatusByReciter', createRecitationDownloadStatusByReciterTableSql],
     ['RecitationDownloadStatusBySurah', createRecitationDownloadStatusBySurahTableSql],
   ] as const) {
-    if ((await db.sqliteMaster('table', name)).length === 0) await db.execute(sql);
+    if (!names.has(name)) await db.execute(sql);
   }
 }
 

@@ -109,10 +109,14 @@ export class BrowserSqliteDriver implements SqliteDriver {
 
   /**
    * Takes the files and opens the pool ahead of the first call; for the tab that holds the app's
-   * tab lock only. A failure here is met again, and told, by the first call.
+   * tab lock only. A failure here is met again, and told, by the first call; the answer only says
+   * whether the engine runs.
    */
-  startEngine(): void {
-    this.worker.call('start', []).catch(() => undefined);
+  startEngine(): Promise<boolean> {
+    return this.worker.call('start', []).then(
+      () => true,
+      () => false,
+    );
   }
 
   exists(path: string): Promise<boolean> {
