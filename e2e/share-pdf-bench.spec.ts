@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectPageDrawn, PHONE, withSelections } from './mushaf-support';
-import { stubFileShare, sharedFiles } from './share-files-support';
+import { stubFileShare, sharedCount, sharedFiles } from './share-files-support';
 import { openPage, selectionKeys, tapAt, wordRects } from './tap-support';
 
 // Figures to read, not a timed test: run with SHARE_PDF_BENCH=1.
@@ -50,8 +50,9 @@ async function instrument(page: Page) {
 }
 
 /**
- * From the last click to the last hand-over, and the longest task in between: after the hand-over
- * the share stub copies the file's bytes into an array, which is the stub's time, not the app's.
+ * From the last click to the last hand-over, the longest task in between, and the renderer's steps
+ * that task overlaps ("none" when it ran outside them): after the hand-over the time is the share
+ * stub's and the test's, not the app's.
  */
 const lastShare = (page: Page) =>
   page.evaluate(() => {
@@ -61,14 +62,37 @@ const lastShare = (page: Page) =>
       __longTasks: { start: number; duration: number }[];
     };
     const sharedAt = w.__sharedAt[w.__sharedAt.length - 1];
-    const longest = Math.max(
-      0,
-      ...w.__longTasks.filter((t) => t.start >= w.__clickAt && t.start < sharedAt).map((t) => t.duration),
+    const inside = w.__longTasks.filter((t) => t.start >= w.__clickAt && t.start < sharedAt);
+    const longest = inside.reduce<{ start: number; duration: number } | null>(
+      (a, t) => (a && a.duration >= t.duration ? a : t),
+      null,
     );
+    const steps = longest
+      ? [
+          ...new Set(
+            performance
+              .getEntriesByType('measure')
+              .filter(
+                (e) =>
+                  e.name.startsWith('pdf-') &&
+                  // The encoders' spans are the workers' time, not this thread's.
+                  e.name !== 'pdf-encode' &&
+                  e.startTime < longest.start + longest.duration &&
+                  e.startTime + e.duration > longest.start,
+              )
+              .map((e) => e.name.slice(4)),
+          ),
+        ]
+      : [];
     const tasks = w.__longTasks
       .filter((t) => t.start >= w.__clickAt)
       .map((t) => ({ start: t.start - w.__clickAt, duration: t.duration }));
-    return { ms: sharedAt - w.__clickAt, longestTask: longest, tasks };
+    return {
+      ms: sharedAt - w.__clickAt,
+      longestTask: longest?.duration ?? 0,
+      longestTaskIn: steps.join(' + ') || 'none',
+      tasks,
+    };
   });
 
 /** Where a PDF's time went: the renderer's spans on the timeline, summed by name. */
@@ -81,7 +105,7 @@ const pdfSpans = (page: Page) =>
   });
 
 const spansText = (s: Record<string, number>) =>
-  `layout ${f(s.layout)}, document picture ${f(s.decode)}, drawing ${f(s.draw)} (main thread), encoding ${f(s.encode)} (summed over the workers), waiting on the last encodings ${f(s['encode-wait'])}, assembly ${f(s.assemble)}`;
+  `loading the document ${f(s.frame)}, layout ${f(s.layout)}, serializing ${f(s.serialize)}, document picture ${f(s.decode)}, drawing ${f(s.draw)} (main thread), encoding ${f(s.encode)} (summed over the workers), waiting on the last encodings ${f(s['encode-wait'])}, assembly ${f(s.assemble)}`;
 
 const f = (ms: number | undefined) => `${(ms ?? 0).toFixed(0)} ms`;
 const median = (xs: number[]) => {
@@ -118,6 +142,7 @@ async function selectAndShare(page: Page, pageNo = 2, surah = 2, ayah = 2) {
 interface PdfRun {
   ms: number;
   longestTask: number;
+  longestTaskIn: string;
   tasks: { start: number; duration: number }[];
   pages: number;
   bytes: number;
@@ -130,12 +155,12 @@ interface PdfRun {
 /** One PDF share of the ayah to `to`, every content kind or English only, timed from the preview's Share. */
 async function pdfOf(page: Page, to: string, from = { pageNo: 2, surah: 2, ayah: 2 }, every = false): Promise<PdfRun> {
   // Each run from a fresh page on the range's first page, so the last share's selection is gone.
-  if ((await sharedFiles(page)).length > 0) {
+  if ((await sharedCount(page)) > 0) {
     await withSelections(page, `s.saveLastViewedPage(${from.pageNo})`);
     await page.reload();
     await expectPageDrawn(page, from.pageNo);
   }
-  const before = (await sharedFiles(page)).length;
+  const before = await sharedCount(page);
   const dialog = await selectAndShare(page, from.pageNo, from.surah, from.ayah);
   await dialog.getByRole('radio', { name: 'Share Text' }).click();
   await dialog.getByLabel('to', { exact: true }).selectOption(to);
@@ -151,9 +176,8 @@ async function pdfOf(page: Page, to: string, from = { pageNo: 2, surah: 2, ayah:
   const previewMs = Date.now() - asked;
   await page.evaluate(() => ((window as unknown as { __progress: string[] }).__progress = []));
   await preview.getByRole('button', { name: 'Share', exact: true }).click();
-  await expect.poll(() => sharedFiles(page).then((s) => s.length), { timeout: 240_000 }).toBe(before + 1);
-  const files = await sharedFiles(page);
-  const [file] = files[files.length - 1];
+  await expect.poll(() => sharedCount(page), { timeout: 240_000 }).toBe(before + 1);
+  const [[file]] = await sharedFiles(page, before);
   const pdf = Buffer.from(file.bytes).toString('latin1');
   const progress = await page.evaluate(() => (window as unknown as { __progress: string[] }).__progress);
   await expect(page.locator('.velto-share-progress')).toHaveCount(0);
@@ -166,7 +190,7 @@ async function pdfOf(page: Page, to: string, from = { pageNo: 2, surah: 2, ayah:
     previewMs,
   };
   console.log(
-    `  run: ${run.ms.toFixed(0)} ms, ${run.pages} pages, ${(run.bytes / 1e6).toFixed(1)} MB; ${spansText(run.spans)}`,
+    `  run: ${run.ms.toFixed(0)} ms, ${run.pages} pages, ${(run.bytes / 1e6).toFixed(1)} MB, longest task ${f(run.longestTask)} (${run.longestTaskIn}); ${spansText(run.spans)}`,
   );
   return run;
 }
@@ -176,7 +200,8 @@ function report(label: string, runs: PdfRun[], goals: { ms: number; mb?: number;
   const ms = median(runs.map((r) => r.ms));
   const mid = [...runs].sort((a, b) => a.ms - b.ms)[Math.floor((runs.length - 1) / 2)];
   const mb = mid.bytes / 1e6;
-  const task = Math.max(...runs.map((r) => r.longestTask));
+  const busiest = runs.reduce((a, r) => (r.longestTask > a.longestTask ? r : a));
+  const task = busiest.longestTask;
   // Page by page: a line for every page, each count one more than the last.
   const counts = mid.progress.map((p) => Number(/(\d+) \/ \d+$/.exec(p)?.[1] ?? NaN)).filter((n) => !Number.isNaN(n));
   const stepwise = counts.length === mid.pages + 1 && counts.every((n, i) => n === i);
@@ -187,8 +212,8 @@ function report(label: string, runs: PdfRun[], goals: { ms: number; mb?: number;
       `  the dialog's "Share as PDF" to the preview shown, median: ${median(runs.map((r) => r.previewMs)).toFixed(0)} ms`,
       goals.mb ? `  size: ${against(mb, goals.mb, 'MB')}` : `  size: ${mb.toFixed(1)} MB`,
       goals.task
-        ? `  longest main-thread task, of all runs: ${against(task, goals.task, 'ms')}`
-        : `  longest main-thread task: ${task.toFixed(0)} ms`,
+        ? `  longest main-thread task, of all runs: ${against(task, goals.task, 'ms')}, in ${busiest.longestTaskIn}; each run's: ${runs.map((r) => r.longestTask.toFixed(0)).join(', ')} ms`
+        : `  longest main-thread task: ${task.toFixed(0)} ms, in ${busiest.longestTaskIn}`,
       `  progress lines: ${mid.progress.length} (${stepwise ? 'one a page, in order' : 'NOT page by page'}): ${mid.progress.slice(0, 2).join(' | ')} ... ${mid.progress[mid.progress.length - 1]}`,
       `  where the median run's time went: ${spansText(mid.spans)}`,
     ].join('\n'),
@@ -200,12 +225,12 @@ function report(label: string, runs: PdfRun[], goals: { ms: number; mb?: number;
 const ownPack = () =>
   test.skip(!process.env.SHARE_PDF_SURAH_DIST, 'needs a build whose pack holds pages 42 and 293-304');
 
-test('PDF of the whole of surah 18 with English: median of 3', async ({ page }) => {
+test('PDF of the whole of surah 18 with English: median of 5', async ({ page }) => {
   ownPack();
   await instrument(page);
   await openPage(page, 293);
   const runs: PdfRun[] = [];
-  for (let i = 0; i < 3; i++) runs.push(await pdfOf(page, '110', { pageNo: 293, surah: 18, ayah: 1 }));
+  for (let i = 0; i < 5; i++) runs.push(await pdfOf(page, '110', { pageNo: 293, surah: 18, ayah: 1 }));
   report('18:1-110', runs, { ms: 10_000, mb: 10, task: 200 });
 });
 
@@ -242,7 +267,7 @@ for (const [label, pageNo, ayah, to, goal] of [
       await dialog.getByLabel('to', { exact: true }).selectOption(to);
       await dialog.getByRole('button', { name: 'Share as Image' }).click();
       await expect(dialog).toHaveCount(0);
-      await expect.poll(() => sharedFiles(page).then((s) => s.length)).toBe(i + 1);
+      await expect.poll(() => sharedCount(page)).toBe(i + 1);
       // The first run loads the lines; the rest find them cached.
       if (i > 0) times.push((await lastShare(page)).ms);
     }

@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { PHONE } from './mushaf-support';
-import { stubFileShare, sharedFiles, type SharedFile } from './share-files-support';
+import { stubFileShare, sharedCount, sharedFiles, type SharedFile } from './share-files-support';
 import { openPage, selectionKeys, tapAt, wordRects } from './tap-support';
 import { bracketBulge, grayOf, inkShare, layOut, pdfPages, type Box } from './share-pdf-pictures';
 
@@ -88,7 +88,7 @@ test('Share as PDF: progress, the preview, larger text, then an A4 PDF named aft
   await preview.getByRole('button', { name: 'Share', exact: true }).click();
   await expect(preview).toHaveCount(0);
 
-  await expect.poll(() => sharedFiles(page).then((s) => s.length), { timeout: 30_000 }).toBe(1);
+  await expect.poll(() => sharedCount(page), { timeout: 30_000 }).toBe(1);
   const [[file]] = await sharedFiles(page);
   expect([file.name, file.type]).toEqual(['2. Al-Baqarah, (2-4).pdf', 'application/pdf']);
   // Kept with the test's output, to look at its pages.
@@ -176,7 +176,7 @@ test('in Arabic: the preview reads right to left over an Arabic document, and it
 
   await preview.locator('[data-action="share"]').click();
   await expect(preview).toHaveCount(0);
-  await expect.poll(() => sharedFiles(page).then((s) => s.length), { timeout: 30_000 }).toBe(1);
+  await expect.poll(() => sharedCount(page), { timeout: 30_000 }).toBe(1);
   const [[file]] = await sharedFiles(page);
   expect(file.name).toMatch(/\.pdf$/);
   expectA4Pdf(file);
@@ -198,7 +198,7 @@ test('one ayah shared as PDF straight from a fresh dialog hands over the PDF, th
   await expect(page.frameLocator('.velto-share-pdf-preview iframe').locator('h1.shareTitle')).toContainText('Ayah 2');
   await preview.getByRole('button', { name: 'Share', exact: true }).click();
   await expect(preview).toHaveCount(0);
-  await expect.poll(() => sharedFiles(page).then((s) => s.length), { timeout: 30_000 }).toBe(1);
+  await expect.poll(() => sharedCount(page), { timeout: 30_000 }).toBe(1);
   const [[file]] = await sharedFiles(page);
   expect(file.name).toBe('2. Al-Baqarah, (2).pdf');
   expectA4Pdf(file);
@@ -244,7 +244,7 @@ test('a range that fails to load says so once; the next range loads and the PDF 
   await expect(frame.locator('span.ayahNo')).toHaveText(['(٢)', '(٣)', '(٤)', '(٥)']);
   await expect(message).toHaveCount(0);
   await page.locator('.velto-share-pdf-preview').getByRole('button', { name: 'Share', exact: true }).click();
-  await expect.poll(() => sharedFiles(page).then((s) => s.length), { timeout: 30_000 }).toBe(1);
+  await expect.poll(() => sharedCount(page), { timeout: 30_000 }).toBe(1);
   const [[file]] = await sharedFiles(page);
   expect(file.name).toBe('2. Al-Baqarah, (2-5).pdf');
 });
