@@ -52,15 +52,38 @@ async function shareDialogOn2v2(page: Page, language?: Parameters<typeof openPag
 }
 
 /** The preview of 2:2-4 with its content: English only, or every kind the dialog offers. */
-async function previewOf2to4(page: Page, every = false) {
-  const dialog = await shareDialogOn2v2(page);
-  await dialog.getByRole('radio', { name: 'Share Text' }).click();
-  await dialog.getByLabel('to', { exact: true }).selectOption('4');
-  await dialog.getByRole('switch', { name: 'Add Content' }).check();
+async function previewOf2to4(page: Page, every = false, language?: Parameters<typeof openPage>[2]) {
+  const dialog = await shareDialogOn2v2(page, language);
+  // By place, not by name, so the same steps run in every language.
+  await dialog.getByRole('radio').nth(1).click();
+  await dialog.locator('select.velto-share-picker').nth(1).selectOption('4');
+  await dialog.getByRole('switch').first().check();
   if (every) for (const box of await dialog.getByRole('checkbox').all()) await box.check();
   else await dialog.getByRole('checkbox', { name: 'English' }).check();
-  await dialog.getByRole('button', { name: 'Share as PDF' }).click();
+  await dialog.locator('.velto-share-actions .velto-button-flat').click();
 }
+
+/** The text boxes of the preview's document that reach past its left or right edge. */
+const textPastTheEdges = (page: Page) =>
+  page
+    .frameLocator('.velto-share-pdf-preview iframe')
+    .locator('body')
+    .evaluate((body) => {
+      const doc = body.ownerDocument;
+      const width = doc.documentElement.clientWidth;
+      const out: string[] = [];
+      if (doc.documentElement.scrollWidth > width) out.push(`the page scrolls sideways: ${doc.documentElement.scrollWidth} > ${width}`);
+      const walker = doc.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+      const range = doc.createRange();
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (!n.textContent?.trim()) continue;
+        range.selectNodeContents(n);
+        for (const r of range.getClientRects())
+          if (r.width > 0 && (r.left < -0.5 || r.right > width + 0.5))
+            out.push(`${n.textContent.trim().slice(0, 30)}: ${Math.round(r.left)}-${Math.round(r.right)} of ${width}`);
+      }
+      return out;
+    });
 
 test('Share as PDF: progress, the preview, larger text, then an A4 PDF named after the range', async ({
   page,
@@ -103,17 +126,32 @@ test('Share as PDF: progress, the preview, larger text, then an A4 PDF named aft
   expectInkedPages(pages);
 });
 
-for (const [label, every, larger] of [
-  ['English only, at the first size', false, 0],
-  ['every content kind, three steps larger', true, 3],
+for (const [label, every, larger, language] of [
+  ['English only, at the first size', false, 0, undefined],
+  ['every content kind, three steps larger', true, 3, undefined],
+  ['every content kind, three steps larger, in Arabic', true, 3, 'العربية (ar)'],
 ] as const)
   test(`scrolled to its end, the preview shows its last line whole, above the footer and the button bar: ${label}`, async ({
     page,
   }, testInfo) => {
-    await previewOf2to4(page, every);
+    await previewOf2to4(page, every, language);
     const preview = page.locator('.velto-share-pdf-preview');
     await expect(firstLine(page)).toBeVisible();
-    for (let i = 0; i < larger; i++) await preview.getByRole('button', { name: 'Larger text' }).click();
+    const frameElement = preview.locator('iframe');
+    for (let i = 0; i < larger; i++) {
+      const before = await frameElement.getAttribute('srcdoc');
+      // The larger-text button, the bar's last, in either direction.
+      await preview.locator('.velto-share-pdf-preview-bar > button').last().click();
+      await expect.poll(() => frameElement.getAttribute('srcdoc')).not.toBe(before);
+    }
+    await expect(firstLine(page)).toBeVisible();
+    // Long words, Arabic lines and tables all wrap inside the page, at every size.
+    await expect.poll(() => textPastTheEdges(page)).toEqual([]);
+    // Every character, a heading in another language than the interface's too, has a face of the document.
+    if (every) {
+      const laid = await layOut(await page.context().newPage(), (await frameElement.getAttribute('srcdoc'))!);
+      expect(laid.uncovered).toEqual([]);
+    }
     const frame = page.frameLocator('.velto-share-pdf-preview iframe');
     // The bottom of the last line of text, and the top of whatever the document keeps on screen.
     const ends = () =>
