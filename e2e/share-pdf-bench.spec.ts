@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { expect, test, type Page } from '@playwright/test';
 import { expectPageDrawn, PHONE, withSelections } from './mushaf-support';
 import { stubFileShare, sharedCount, sharedFiles } from './share-files-support';
@@ -105,7 +107,10 @@ const pdfSpans = (page: Page) =>
   });
 
 const spansText = (s: Record<string, number>) =>
-  `loading the document ${f(s.frame)}, layout ${f(s.layout)}, serializing ${f(s.serialize)}, document picture ${f(s.decode)}, drawing ${f(s.draw)} (main thread), encoding ${f(s.encode)} (summed over the workers), waiting on the last encodings ${f(s['encode-wait'])}, assembly ${f(s.assemble)}`;
+  `loading the document ${f(s.frame)}, layout ${f(s.layout)}, serializing ${f(s.serialize)}, unloading the layout ${f(s.unload)}, document picture ${f(s.decode)}, drawing ${f(s.draw)} (main thread), encoding ${f(s.encode)} (summed over the workers), waiting on the last encodings ${f(s['encode-wait'])}, assembly ${f(s.assemble)}`;
+
+/** Figures on a shared machine are read beside how busy it was. */
+const machineLoad = () => `machine load ${loadavg()[0].toFixed(0)} on ${cpus().length} cores`;
 
 const f = (ms: number | undefined) => `${(ms ?? 0).toFixed(0)} ms`;
 const median = (xs: number[]) => {
@@ -150,6 +155,7 @@ interface PdfRun {
   progress: string[];
   /** From the dialog's "Share as PDF" until the preview shows its title, as the test sees it. */
   previewMs: number;
+  file: Buffer;
 }
 
 /** One PDF share of the ayah to `to`, every content kind or English only, timed from the preview's Share. */
@@ -178,7 +184,8 @@ async function pdfOf(page: Page, to: string, from = { pageNo: 2, surah: 2, ayah:
   await preview.getByRole('button', { name: 'Share', exact: true }).click();
   await expect.poll(() => sharedCount(page), { timeout: 240_000 }).toBe(before + 1);
   const [[file]] = await sharedFiles(page, before);
-  const pdf = Buffer.from(file.bytes).toString('latin1');
+  const bytes = Buffer.from(file.bytes);
+  const pdf = bytes.toString('latin1');
   const progress = await page.evaluate(() => (window as unknown as { __progress: string[] }).__progress);
   await expect(page.locator('.velto-share-progress')).toHaveCount(0);
   const run = {
@@ -188,9 +195,10 @@ async function pdfOf(page: Page, to: string, from = { pageNo: 2, surah: 2, ayah:
     spans: await pdfSpans(page),
     progress,
     previewMs,
+    file: bytes,
   };
   console.log(
-    `  run: ${run.ms.toFixed(0)} ms, ${run.pages} pages, ${(run.bytes / 1e6).toFixed(1)} MB, longest task ${f(run.longestTask)} (${run.longestTaskIn}); ${spansText(run.spans)}`,
+    `  run: ${run.ms.toFixed(0)} ms (${machineLoad()}), ${run.pages} pages, ${(run.bytes / 1e6).toFixed(1)} MB, longest task ${f(run.longestTask)} (${run.longestTaskIn}); ${spansText(run.spans)}`,
   );
   return run;
 }
@@ -225,13 +233,15 @@ function report(label: string, runs: PdfRun[], goals: { ms: number; mb?: number;
 const ownPack = () =>
   test.skip(!process.env.SHARE_PDF_SURAH_DIST, 'needs a build whose pack holds pages 42 and 293-304');
 
-test('PDF of the whole of surah 18 with English: median of 5', async ({ page }) => {
+test('PDF of the whole of surah 18 with English: median of 5', async ({ page }, testInfo) => {
   ownPack();
   await instrument(page);
   await openPage(page, 293);
   const runs: PdfRun[] = [];
   for (let i = 0; i < 5; i++) runs.push(await pdfOf(page, '110', { pageNo: 293, surah: 18, ayah: 1 }));
   report('18:1-110', runs, { ms: 10_000, mb: 10, task: 200 });
+  // Kept with the bench's output, to look at its pages.
+  writeFileSync(testInfo.outputPath('surah-18.pdf'), runs[runs.length - 1].file);
 });
 
 test('PDF of 2:2-5 with every content kind: median of 3', async ({ page }) => {
@@ -257,7 +267,7 @@ for (const [label, pageNo, ayah, to, goal] of [
   ['2:2-4', 2, 2, '4', 0],
   ['2:255-257', 42, 255, '257', 300],
 ] as const)
-  test(`Image of ${label}, lines cached: median of 10`, async ({ page }) => {
+  test(`Image of ${label}, lines cached: median of 10`, async ({ page }, testInfo) => {
     if (pageNo !== 2) ownPack();
     await instrument(page);
     await openPage(page, pageNo);
@@ -271,8 +281,10 @@ for (const [label, pageNo, ayah, to, goal] of [
       // The first run loads the lines; the rest find them cached.
       if (i > 0) times.push((await lastShare(page)).ms);
     }
+    const [[last]] = await sharedFiles(page, times.length);
+    writeFileSync(testInfo.outputPath(last.name), Buffer.from(last.bytes));
     const m = median(times);
     console.log(
-      `BENCH image ${label}: median ${goal ? against(m, goal, 'ms') : `${m.toFixed(0)} ms`} of ${times.length}: ${times.map((t) => t.toFixed(0)).join(' ')}`,
+      `BENCH image ${label}: median ${goal ? against(m, goal, 'ms') : `${m.toFixed(0)} ms`} of ${times.length} (${machineLoad()}): ${times.map((t) => t.toFixed(0)).join(' ')}`,
     );
   });

@@ -231,6 +231,11 @@ export class BrowserPdfRenderer implements PdfRenderer {
       t = span('serialize', t);
       await nextFrame();
       t = performance.now();
+      // Taking down a laid-out document of many pages is a long step of its own.
+      frame.remove();
+      t = span('unload', t);
+      await nextFrame();
+      t = performance.now();
       // One picture: the body, and the footer once below it, for every page to take a copy of.
       const pictureHeight = fullHeight + (footer ? PAGE_FOOT_SPACE : 0);
       const document_ = await svgImage(
@@ -304,6 +309,9 @@ export class BrowserPdfRenderer implements PdfRenderer {
       }
       const all = await Promise.all(pages);
       t = span('encode-wait', t);
+      // The last page's progress line is drawn before the file is put together.
+      await nextFrame();
+      t = performance.now();
       const pdf = writeImagePdf(all);
       span('assemble', t);
       return pdf;
