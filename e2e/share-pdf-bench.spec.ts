@@ -228,10 +228,10 @@ function report(label: string, runs: PdfRun[], goals: { ms: number; mb?: number;
   );
 }
 
-// The small pack's builds have no page of surah 18 or 42: these run with the bench's own pack
+// The small pack's builds have no page of surah 18 nor pages 42-43: these run with the bench's own pack
 // (npm run bench -- share-pdf).
 const ownPack = () =>
-  test.skip(!process.env.SHARE_PDF_SURAH_DIST, 'needs a build whose pack holds pages 42 and 293-304');
+  test.skip(!process.env.SHARE_PDF_SURAH_DIST, 'needs a build whose pack holds pages 42-43 and 293-304');
 
 test('PDF of the whole of surah 18 with English: median of 5', async ({ page }, testInfo) => {
   ownPack();

@@ -286,3 +286,31 @@ test('a range that fails to load says so once; the next range loads and the PDF 
   const [[file]] = await sharedFiles(page);
   expect(file.name).toBe('2. Al-Baqarah, (2-5).pdf');
 });
+
+test('pages that cannot be encoded: the failure is said once, nothing is shared, the rest is not drawn, no error left uncaught', async ({
+  page,
+}) => {
+  const uncaught: string[] = [];
+  page.on('pageerror', (e) => uncaught.push(e.message));
+  await page.addInitScript(() => {
+    // Every page picture handed to an encoder is refused.
+    const post = Worker.prototype.postMessage as (this: Worker, ...args: unknown[]) => void;
+    Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+      const job = args[0] as { bitmap?: unknown } | null;
+      if (job && typeof job === 'object' && 'bitmap' in job) throw new DOMException('refused', 'DataCloneError');
+      post.apply(this, args);
+    } as typeof Worker.prototype.postMessage;
+  });
+  await previewOf2to4(page, true);
+  const preview = page.locator('.velto-share-pdf-preview');
+  await expect(firstLine(page)).toBeVisible();
+  await preview.getByRole('button', { name: 'Share', exact: true }).click();
+  await expect(page.getByText('Cannot Share PDF file now. Please try again later.')).toHaveCount(1);
+  await expect(page.locator('.velto-share-progress')).toHaveCount(0);
+  expect(await sharedCount(page)).toBe(0);
+  // The document has some 36 pages: drawing stops at the first that fails.
+  const draws = await page.evaluate(() => performance.getEntriesByName('pdf-draw').length);
+  expect(draws).toBeGreaterThan(0);
+  expect(draws).toBeLessThan(10);
+  expect(uncaught).toEqual([]);
+});

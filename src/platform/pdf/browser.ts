@@ -281,6 +281,7 @@ export class BrowserPdfRenderer implements PdfRenderer {
       const { canvas, ctx } = canvasOf(w, h);
       const pages: Promise<PdfPage>[] = [];
       let done = 0;
+      let failure: unknown = null;
       const inFlight = new Set<Promise<unknown>>();
       for (let k = 0; k < total; k++) {
         const y = m.top + breaks[k];
@@ -301,10 +302,18 @@ export class BrowserPdfRenderer implements PdfRenderer {
         });
         pages.push(page);
         // A few pages waiting at a time: each picture holds 9 MB until it is encoded.
-        const held = page.finally(() => inFlight.delete(held));
+        const held: Promise<unknown> = page.then(
+          () => inFlight.delete(held),
+          (e: unknown) => {
+            failure ??= e;
+            inFlight.delete(held);
+          },
+        );
         inFlight.add(held);
         if (inFlight.size >= (encoders?.size ?? 0) * 2) await Promise.race(inFlight);
         await nextFrame();
+        // One page that cannot be made fails the file: the rest are not drawn for nothing.
+        if (failure !== null) throw failure;
         t = performance.now();
       }
       const all = await Promise.all(pages);
