@@ -228,6 +228,7 @@ export class BrowserPdfRenderer implements PdfRenderer {
         ? serializer.serializeToString(footer).replace('page-footer', 'page-footer" style="position: static')
         : '';
       const fullHeight = Math.ceil(Math.max(m.top + m.height, doc.documentElement.scrollHeight)) + 1;
+      const bodyClass = doc.body.className;
       t = span('serialize', t);
       await nextFrame();
       t = performance.now();
@@ -240,7 +241,7 @@ export class BrowserPdfRenderer implements PdfRenderer {
       const pictureHeight = fullHeight + (footer ? PAGE_FOOT_SPACE : 0);
       const document_ = await svgImage(
         [
-          `<div xmlns="http://www.w3.org/1999/xhtml" class="${doc.body.className}" style="position: relative; width: ${A4_CSS.width}px; height: ${pictureHeight}px; overflow: hidden; background: white;">`,
+          `<div xmlns="http://www.w3.org/1999/xhtml" class="${bodyClass}" style="position: relative; width: ${A4_CSS.width}px; height: ${pictureHeight}px; overflow: hidden; background: white;">`,
           head,
           // The padding stands in for the body's own margin.
           `<div style="box-sizing: border-box; width: ${A4_CSS.width}px; padding: 8px;">`,
