@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { PHONE } from './mushaf-support';
-import { stubFileShare, sharedFiles } from './share-files-support';
+import { stubFileShare, sharedCount, sharedFiles } from './share-files-support';
 import { openPage, selectionKeys, tapAt, wordRects } from './tap-support';
 
 test.use({ viewport: PHONE });
@@ -40,7 +40,7 @@ test('Share as Image: a PNG of the lines to the sheet, its size and its ink; tap
   await dialog.getByLabel('to', { exact: true }).selectOption('7');
   await dialog.getByRole('button', { name: 'Share as Image' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect.poll(() => sharedFiles(page).then((s) => s.length)).toBe(1);
+  await expect.poll(() => sharedCount(page)).toBe(1);
   const [[file]] = await sharedFiles(page);
   expect([file.name, file.type]).toEqual(['image.png', 'image/png']);
   expect(file.bytes.slice(0, 4)).toEqual([0x89, 0x50, 0x4e, 0x47]);
@@ -67,7 +67,7 @@ test('JPG gives JPEG bytes', async ({ page }) => {
   const dialog = await openShareDialog(page);
   await dialog.getByRole('radio', { name: 'JPG' }).check();
   await dialog.getByRole('button', { name: 'Share as Image' }).click();
-  await expect.poll(() => sharedFiles(page).then((s) => s.length)).toBe(1);
+  await expect.poll(() => sharedCount(page)).toBe(1);
   const [[file]] = await sharedFiles(page);
   expect([file.name, file.type, file.bytes.slice(0, 3)]).toEqual(['image.jpg', 'image/jpeg', [0xff, 0xd8, 0xff]]);
 });

@@ -1,6 +1,8 @@
+import { writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { expect, test, type Page } from '@playwright/test';
 import { expectPageDrawn, PHONE, withSelections } from './mushaf-support';
-import { stubFileShare, sharedFiles } from './share-files-support';
+import { stubFileShare, sharedCount, sharedFiles } from './share-files-support';
 import { openPage, selectionKeys, tapAt, wordRects } from './tap-support';
 
 // Figures to read, not a timed test: run with SHARE_PDF_BENCH=1.
@@ -50,8 +52,9 @@ async function instrument(page: Page) {
 }
 
 /**
- * From the last click to the last hand-over, and the longest task in between: after the hand-over
- * the share stub copies the file's bytes into an array, which is the stub's time, not the app's.
+ * From the last click to the last hand-over, the longest task in between, and the renderer's steps
+ * that task overlaps ("none" when it ran outside them): after the hand-over the time is the share
+ * stub's and the test's, not the app's.
  */
 const lastShare = (page: Page) =>
   page.evaluate(() => {
@@ -61,14 +64,37 @@ const lastShare = (page: Page) =>
       __longTasks: { start: number; duration: number }[];
     };
     const sharedAt = w.__sharedAt[w.__sharedAt.length - 1];
-    const longest = Math.max(
-      0,
-      ...w.__longTasks.filter((t) => t.start >= w.__clickAt && t.start < sharedAt).map((t) => t.duration),
+    const inside = w.__longTasks.filter((t) => t.start >= w.__clickAt && t.start < sharedAt);
+    const longest = inside.reduce<{ start: number; duration: number } | null>(
+      (a, t) => (a && a.duration >= t.duration ? a : t),
+      null,
     );
+    const steps = longest
+      ? [
+          ...new Set(
+            performance
+              .getEntriesByType('measure')
+              .filter(
+                (e) =>
+                  e.name.startsWith('pdf-') &&
+                  // The encoders' spans are the workers' time, not this thread's.
+                  e.name !== 'pdf-encode' &&
+                  e.startTime < longest.start + longest.duration &&
+                  e.startTime + e.duration > longest.start,
+              )
+              .map((e) => e.name.slice(4)),
+          ),
+        ]
+      : [];
     const tasks = w.__longTasks
       .filter((t) => t.start >= w.__clickAt)
       .map((t) => ({ start: t.start - w.__clickAt, duration: t.duration }));
-    return { ms: sharedAt - w.__clickAt, longestTask: longest, tasks };
+    return {
+      ms: sharedAt - w.__clickAt,
+      longestTask: longest?.duration ?? 0,
+      longestTaskIn: steps.join(' + ') || 'none',
+      tasks,
+    };
   });
 
 /** Where a PDF's time went: the renderer's spans on the timeline, summed by name. */
@@ -81,7 +107,10 @@ const pdfSpans = (page: Page) =>
   });
 
 const spansText = (s: Record<string, number>) =>
-  `layout ${f(s.layout)}, document picture ${f(s.decode)}, drawing ${f(s.draw)} (main thread), encoding ${f(s.encode)} (summed over the workers), waiting on the last encodings ${f(s['encode-wait'])}, assembly ${f(s.assemble)}`;
+  `loading the document ${f(s.frame)}, layout ${f(s.layout)}, serializing ${f(s.serialize)}, unloading the layout ${f(s.unload)}, document picture ${f(s.decode)}, drawing ${f(s.draw)} (main thread), encoding ${f(s.encode)} (summed over the workers), waiting on the last encodings ${f(s['encode-wait'])}, assembly ${f(s.assemble)}`;
+
+/** Figures on a shared machine are read beside how busy it was. */
+const machineLoad = () => `machine load ${loadavg()[0].toFixed(0)} on ${cpus().length} cores`;
 
 const f = (ms: number | undefined) => `${(ms ?? 0).toFixed(0)} ms`;
 const median = (xs: number[]) => {
@@ -118,6 +147,7 @@ async function selectAndShare(page: Page, pageNo = 2, surah = 2, ayah = 2) {
 interface PdfRun {
   ms: number;
   longestTask: number;
+  longestTaskIn: string;
   tasks: { start: number; duration: number }[];
   pages: number;
   bytes: number;
@@ -125,17 +155,18 @@ interface PdfRun {
   progress: string[];
   /** From the dialog's "Share as PDF" until the preview shows its title, as the test sees it. */
   previewMs: number;
+  file: Buffer;
 }
 
 /** One PDF share of the ayah to `to`, every content kind or English only, timed from the preview's Share. */
 async function pdfOf(page: Page, to: string, from = { pageNo: 2, surah: 2, ayah: 2 }, every = false): Promise<PdfRun> {
   // Each run from a fresh page on the range's first page, so the last share's selection is gone.
-  if ((await sharedFiles(page)).length > 0) {
+  if ((await sharedCount(page)) > 0) {
     await withSelections(page, `s.saveLastViewedPage(${from.pageNo})`);
     await page.reload();
     await expectPageDrawn(page, from.pageNo);
   }
-  const before = (await sharedFiles(page)).length;
+  const before = await sharedCount(page);
   const dialog = await selectAndShare(page, from.pageNo, from.surah, from.ayah);
   await dialog.getByRole('radio', { name: 'Share Text' }).click();
   await dialog.getByLabel('to', { exact: true }).selectOption(to);
@@ -151,10 +182,10 @@ async function pdfOf(page: Page, to: string, from = { pageNo: 2, surah: 2, ayah:
   const previewMs = Date.now() - asked;
   await page.evaluate(() => ((window as unknown as { __progress: string[] }).__progress = []));
   await preview.getByRole('button', { name: 'Share', exact: true }).click();
-  await expect.poll(() => sharedFiles(page).then((s) => s.length), { timeout: 240_000 }).toBe(before + 1);
-  const files = await sharedFiles(page);
-  const [file] = files[files.length - 1];
-  const pdf = Buffer.from(file.bytes).toString('latin1');
+  await expect.poll(() => sharedCount(page), { timeout: 240_000 }).toBe(before + 1);
+  const [[file]] = await sharedFiles(page, before);
+  const bytes = Buffer.from(file.bytes);
+  const pdf = bytes.toString('latin1');
   const progress = await page.evaluate(() => (window as unknown as { __progress: string[] }).__progress);
   await expect(page.locator('.velto-share-progress')).toHaveCount(0);
   const run = {
@@ -164,9 +195,10 @@ async function pdfOf(page: Page, to: string, from = { pageNo: 2, surah: 2, ayah:
     spans: await pdfSpans(page),
     progress,
     previewMs,
+    file: bytes,
   };
   console.log(
-    `  run: ${run.ms.toFixed(0)} ms, ${run.pages} pages, ${(run.bytes / 1e6).toFixed(1)} MB; ${spansText(run.spans)}`,
+    `  run: ${run.ms.toFixed(0)} ms (${machineLoad()}), ${run.pages} pages, ${(run.bytes / 1e6).toFixed(1)} MB, longest task ${f(run.longestTask)} (${run.longestTaskIn}); ${spansText(run.spans)}`,
   );
   return run;
 }
@@ -176,7 +208,8 @@ function report(label: string, runs: PdfRun[], goals: { ms: number; mb?: number;
   const ms = median(runs.map((r) => r.ms));
   const mid = [...runs].sort((a, b) => a.ms - b.ms)[Math.floor((runs.length - 1) / 2)];
   const mb = mid.bytes / 1e6;
-  const task = Math.max(...runs.map((r) => r.longestTask));
+  const busiest = runs.reduce((a, r) => (r.longestTask > a.longestTask ? r : a));
+  const task = busiest.longestTask;
   // Page by page: a line for every page, each count one more than the last.
   const counts = mid.progress.map((p) => Number(/(\d+) \/ \d+$/.exec(p)?.[1] ?? NaN)).filter((n) => !Number.isNaN(n));
   const stepwise = counts.length === mid.pages + 1 && counts.every((n, i) => n === i);
@@ -187,26 +220,28 @@ function report(label: string, runs: PdfRun[], goals: { ms: number; mb?: number;
       `  the dialog's "Share as PDF" to the preview shown, median: ${median(runs.map((r) => r.previewMs)).toFixed(0)} ms`,
       goals.mb ? `  size: ${against(mb, goals.mb, 'MB')}` : `  size: ${mb.toFixed(1)} MB`,
       goals.task
-        ? `  longest main-thread task, of all runs: ${against(task, goals.task, 'ms')}`
-        : `  longest main-thread task: ${task.toFixed(0)} ms`,
+        ? `  longest main-thread task, of all runs: ${against(task, goals.task, 'ms')}, in ${busiest.longestTaskIn}; each run's: ${runs.map((r) => r.longestTask.toFixed(0)).join(', ')} ms`
+        : `  longest main-thread task: ${task.toFixed(0)} ms, in ${busiest.longestTaskIn}`,
       `  progress lines: ${mid.progress.length} (${stepwise ? 'one a page, in order' : 'NOT page by page'}): ${mid.progress.slice(0, 2).join(' | ')} ... ${mid.progress[mid.progress.length - 1]}`,
       `  where the median run's time went: ${spansText(mid.spans)}`,
     ].join('\n'),
   );
 }
 
-// The small pack's builds have no page of surah 18 or 42: these run with the bench's own pack
+// The small pack's builds have no page of surah 18 nor pages 42-43: these run with the bench's own pack
 // (npm run bench -- share-pdf).
 const ownPack = () =>
-  test.skip(!process.env.SHARE_PDF_SURAH_DIST, 'needs a build whose pack holds pages 42 and 293-304');
+  test.skip(!process.env.SHARE_PDF_SURAH_DIST, 'needs a build whose pack holds pages 42-43 and 293-304');
 
-test('PDF of the whole of surah 18 with English: median of 3', async ({ page }) => {
+test('PDF of the whole of surah 18 with English: median of 5', async ({ page }, testInfo) => {
   ownPack();
   await instrument(page);
   await openPage(page, 293);
   const runs: PdfRun[] = [];
-  for (let i = 0; i < 3; i++) runs.push(await pdfOf(page, '110', { pageNo: 293, surah: 18, ayah: 1 }));
+  for (let i = 0; i < 5; i++) runs.push(await pdfOf(page, '110', { pageNo: 293, surah: 18, ayah: 1 }));
   report('18:1-110', runs, { ms: 10_000, mb: 10, task: 200 });
+  // Kept with the bench's output, to look at its pages.
+  writeFileSync(testInfo.outputPath('surah-18.pdf'), runs[runs.length - 1].file);
 });
 
 test('PDF of 2:2-5 with every content kind: median of 3', async ({ page }) => {
@@ -232,7 +267,7 @@ for (const [label, pageNo, ayah, to, goal] of [
   ['2:2-4', 2, 2, '4', 0],
   ['2:255-257', 42, 255, '257', 300],
 ] as const)
-  test(`Image of ${label}, lines cached: median of 10`, async ({ page }) => {
+  test(`Image of ${label}, lines cached: median of 10`, async ({ page }, testInfo) => {
     if (pageNo !== 2) ownPack();
     await instrument(page);
     await openPage(page, pageNo);
@@ -242,12 +277,14 @@ for (const [label, pageNo, ayah, to, goal] of [
       await dialog.getByLabel('to', { exact: true }).selectOption(to);
       await dialog.getByRole('button', { name: 'Share as Image' }).click();
       await expect(dialog).toHaveCount(0);
-      await expect.poll(() => sharedFiles(page).then((s) => s.length)).toBe(i + 1);
+      await expect.poll(() => sharedCount(page)).toBe(i + 1);
       // The first run loads the lines; the rest find them cached.
       if (i > 0) times.push((await lastShare(page)).ms);
     }
+    const [[last]] = await sharedFiles(page, times.length);
+    writeFileSync(testInfo.outputPath(last.name), Buffer.from(last.bytes));
     const m = median(times);
     console.log(
-      `BENCH image ${label}: median ${goal ? against(m, goal, 'ms') : `${m.toFixed(0)} ms`} of ${times.length}: ${times.map((t) => t.toFixed(0)).join(' ')}`,
+      `BENCH image ${label}: median ${goal ? against(m, goal, 'ms') : `${m.toFixed(0)} ms`} of ${times.length} (${machineLoad()}): ${times.map((t) => t.toFixed(0)).join(' ')}`,
     );
   });

@@ -1,6 +1,6 @@
-// The share benchmarks: a build whose pack holds surah 18's pages (293-304) and page 42, on demand.
+// The share benchmarks: a build whose pack holds surah 18's pages (293-304) and pages 42-43, on demand.
 // `npm run bench -- share-pdf` builds it and runs them; by hand:
-//   npm run content-pack -- --pages 1-3,42,293-304 --out <pack>
+//   npm run content-pack -- --pages 1-3,42-43,293-304 --out <pack>
 //   npx vite build --mode e2e --outDir <dist> && cp -r <pack>/. <dist>/
 //   SHARE_PDF_BENCH=1 SHARE_PDF_SURAH_DIST=<dist> npx playwright test -c e2e/share-pdf-surah.playwright.config.ts
 import { ownBuildConfig } from './own-build-config';

@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { PHONE } from './mushaf-support';
-import { stubFileShare, sharedFiles, type SharedFile } from './share-files-support';
+import { stubFileShare, sharedCount, sharedFiles, type SharedFile } from './share-files-support';
 import { openPage, selectionKeys, tapAt, wordRects } from './tap-support';
 import { bracketBulge, grayOf, inkShare, layOut, pdfPages, type Box } from './share-pdf-pictures';
 
@@ -52,15 +52,38 @@ async function shareDialogOn2v2(page: Page, language?: Parameters<typeof openPag
 }
 
 /** The preview of 2:2-4 with its content: English only, or every kind the dialog offers. */
-async function previewOf2to4(page: Page, every = false) {
-  const dialog = await shareDialogOn2v2(page);
-  await dialog.getByRole('radio', { name: 'Share Text' }).click();
-  await dialog.getByLabel('to', { exact: true }).selectOption('4');
-  await dialog.getByRole('switch', { name: 'Add Content' }).check();
+async function previewOf2to4(page: Page, every = false, language?: Parameters<typeof openPage>[2]) {
+  const dialog = await shareDialogOn2v2(page, language);
+  // By place, not by name, so the same steps run in every language.
+  await dialog.getByRole('radio').nth(1).click();
+  await dialog.locator('select.velto-share-picker').nth(1).selectOption('4');
+  await dialog.getByRole('switch').first().check();
   if (every) for (const box of await dialog.getByRole('checkbox').all()) await box.check();
   else await dialog.getByRole('checkbox', { name: 'English' }).check();
-  await dialog.getByRole('button', { name: 'Share as PDF' }).click();
+  await dialog.locator('.velto-share-actions .velto-button-flat').click();
 }
+
+/** The text boxes of the preview's document that reach past its left or right edge. */
+const textPastTheEdges = (page: Page) =>
+  page
+    .frameLocator('.velto-share-pdf-preview iframe')
+    .locator('body')
+    .evaluate((body) => {
+      const doc = body.ownerDocument;
+      const width = doc.documentElement.clientWidth;
+      const out: string[] = [];
+      if (doc.documentElement.scrollWidth > width) out.push(`the page scrolls sideways: ${doc.documentElement.scrollWidth} > ${width}`);
+      const walker = doc.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+      const range = doc.createRange();
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (!n.textContent?.trim()) continue;
+        range.selectNodeContents(n);
+        for (const r of range.getClientRects())
+          if (r.width > 0 && (r.left < -0.5 || r.right > width + 0.5))
+            out.push(`${n.textContent.trim().slice(0, 30)}: ${Math.round(r.left)}-${Math.round(r.right)} of ${width}`);
+      }
+      return out;
+    });
 
 test('Share as PDF: progress, the preview, larger text, then an A4 PDF named after the range', async ({
   page,
@@ -88,7 +111,7 @@ test('Share as PDF: progress, the preview, larger text, then an A4 PDF named aft
   await preview.getByRole('button', { name: 'Share', exact: true }).click();
   await expect(preview).toHaveCount(0);
 
-  await expect.poll(() => sharedFiles(page).then((s) => s.length), { timeout: 30_000 }).toBe(1);
+  await expect.poll(() => sharedCount(page), { timeout: 30_000 }).toBe(1);
   const [[file]] = await sharedFiles(page);
   expect([file.name, file.type]).toEqual(['2. Al-Baqarah, (2-4).pdf', 'application/pdf']);
   // Kept with the test's output, to look at its pages.
@@ -103,17 +126,32 @@ test('Share as PDF: progress, the preview, larger text, then an A4 PDF named aft
   expectInkedPages(pages);
 });
 
-for (const [label, every, larger] of [
-  ['English only, at the first size', false, 0],
-  ['every content kind, three steps larger', true, 3],
+for (const [label, every, larger, language] of [
+  ['English only, at the first size', false, 0, undefined],
+  ['every content kind, three steps larger', true, 3, undefined],
+  ['every content kind, three steps larger, in Arabic', true, 3, 'العربية (ar)'],
 ] as const)
   test(`scrolled to its end, the preview shows its last line whole, above the footer and the button bar: ${label}`, async ({
     page,
   }, testInfo) => {
-    await previewOf2to4(page, every);
+    await previewOf2to4(page, every, language);
     const preview = page.locator('.velto-share-pdf-preview');
     await expect(firstLine(page)).toBeVisible();
-    for (let i = 0; i < larger; i++) await preview.getByRole('button', { name: 'Larger text' }).click();
+    const frameElement = preview.locator('iframe');
+    for (let i = 0; i < larger; i++) {
+      const before = await frameElement.getAttribute('srcdoc');
+      // The larger-text button, the bar's last, in either direction.
+      await preview.locator('.velto-share-pdf-preview-bar > button').last().click();
+      await expect.poll(() => frameElement.getAttribute('srcdoc')).not.toBe(before);
+    }
+    await expect(firstLine(page)).toBeVisible();
+    // Long words, Arabic lines and tables all wrap inside the page, at every size.
+    await expect.poll(() => textPastTheEdges(page)).toEqual([]);
+    // Every character, a heading in another language than the interface's too, has a face of the document.
+    if (every) {
+      const laid = await layOut(await page.context().newPage(), (await frameElement.getAttribute('srcdoc'))!);
+      expect(laid.uncovered).toEqual([]);
+    }
     const frame = page.frameLocator('.velto-share-pdf-preview iframe');
     // The bottom of the last line of text, and the top of whatever the document keeps on screen.
     const ends = () =>
@@ -176,7 +214,7 @@ test('in Arabic: the preview reads right to left over an Arabic document, and it
 
   await preview.locator('[data-action="share"]').click();
   await expect(preview).toHaveCount(0);
-  await expect.poll(() => sharedFiles(page).then((s) => s.length), { timeout: 30_000 }).toBe(1);
+  await expect.poll(() => sharedCount(page), { timeout: 30_000 }).toBe(1);
   const [[file]] = await sharedFiles(page);
   expect(file.name).toMatch(/\.pdf$/);
   expectA4Pdf(file);
@@ -198,7 +236,7 @@ test('one ayah shared as PDF straight from a fresh dialog hands over the PDF, th
   await expect(page.frameLocator('.velto-share-pdf-preview iframe').locator('h1.shareTitle')).toContainText('Ayah 2');
   await preview.getByRole('button', { name: 'Share', exact: true }).click();
   await expect(preview).toHaveCount(0);
-  await expect.poll(() => sharedFiles(page).then((s) => s.length), { timeout: 30_000 }).toBe(1);
+  await expect.poll(() => sharedCount(page), { timeout: 30_000 }).toBe(1);
   const [[file]] = await sharedFiles(page);
   expect(file.name).toBe('2. Al-Baqarah, (2).pdf');
   expectA4Pdf(file);
@@ -244,7 +282,35 @@ test('a range that fails to load says so once; the next range loads and the PDF 
   await expect(frame.locator('span.ayahNo')).toHaveText(['(٢)', '(٣)', '(٤)', '(٥)']);
   await expect(message).toHaveCount(0);
   await page.locator('.velto-share-pdf-preview').getByRole('button', { name: 'Share', exact: true }).click();
-  await expect.poll(() => sharedFiles(page).then((s) => s.length), { timeout: 30_000 }).toBe(1);
+  await expect.poll(() => sharedCount(page), { timeout: 30_000 }).toBe(1);
   const [[file]] = await sharedFiles(page);
   expect(file.name).toBe('2. Al-Baqarah, (2-5).pdf');
+});
+
+test('pages that cannot be encoded: the failure is said once, nothing is shared, the rest is not drawn, no error left uncaught', async ({
+  page,
+}) => {
+  const uncaught: string[] = [];
+  page.on('pageerror', (e) => uncaught.push(e.message));
+  await page.addInitScript(() => {
+    // Every page picture handed to an encoder is refused.
+    const post = Worker.prototype.postMessage as (this: Worker, ...args: unknown[]) => void;
+    Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+      const job = args[0] as { bitmap?: unknown } | null;
+      if (job && typeof job === 'object' && 'bitmap' in job) throw new DOMException('refused', 'DataCloneError');
+      post.apply(this, args);
+    } as typeof Worker.prototype.postMessage;
+  });
+  await previewOf2to4(page, true);
+  const preview = page.locator('.velto-share-pdf-preview');
+  await expect(firstLine(page)).toBeVisible();
+  await preview.getByRole('button', { name: 'Share', exact: true }).click();
+  await expect(page.getByText('Cannot Share PDF file now. Please try again later.')).toHaveCount(1);
+  await expect(page.locator('.velto-share-progress')).toHaveCount(0);
+  expect(await sharedCount(page)).toBe(0);
+  // The document has some 36 pages: drawing stops at the first that fails.
+  const draws = await page.evaluate(() => performance.getEntriesByName('pdf-draw').length);
+  expect(draws).toBeGreaterThan(0);
+  expect(draws).toBeLessThan(10);
+  expect(uncaught).toEqual([]);
 });

@@ -13,8 +13,8 @@ const suite = (name) => E2E_SUITES.find((s) => s.name === name);
 const HIFZ = { name: 'hifz', config: 'e2e/hifz.playwright.config.ts', mode: 'e2e', distEnv: 'HIFZ_DIST', ports: ['E2E_PORT'], pack: ['content-pack-out/hifz', '1-51'] };
 const INDEX = { name: 'index', config: 'e2e/mushaf-index.playwright.config.ts', viteConfig: 'e2e/mushaf-index.vite.config.ts', distEnv: 'INDEX_DIST', ports: ['E2E_PORT'] };
 const E2E = suite('e2e');
-// The share benchmarks need surah 18 whole (pages 293-304) and Ayat al-Kursi's page (42).
-const SHARE = { name: 'share-pdf', config: 'e2e/share-pdf-surah.playwright.config.ts', mode: 'e2e', distEnv: 'SHARE_PDF_SURAH_DIST', ports: ['E2E_PORT'], pack: ['content-pack-out/share-pdf', '1-3,42,293-304'] };
+// The share benchmarks need surah 18 whole (pages 293-304) and 2:255-257 (pages 42-43).
+const SHARE = { name: 'share-pdf', config: 'e2e/share-pdf-surah.playwright.config.ts', mode: 'e2e', distEnv: 'SHARE_PDF_SURAH_DIST', ports: ['E2E_PORT'], pack: ['content-pack-out/share-pdf', '1-3,42-43,293-304'] };
 
 const NONE = 'none written down: figures to compare between runs';
 

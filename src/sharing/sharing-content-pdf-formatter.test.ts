@@ -167,6 +167,18 @@ describe('SharingContentPdfFormatter: the documents', () => {
     expect(loaded).toContain(PDF_FONTS.bengali);
   });
 
+  it.each(
+    [
+      [english, bengali],
+      [arabic, bengali],
+      [arabic, urdu],
+    ].map(([app, lang]) => [app.name, lang.name, app, lang] as const),
+  )("a group's heading in an %s interface is written in its %s face, as its text is", (_a, _l, app, lang) => {
+    const group = new Map([[`Translation${lang.code}`, new Map([[255, [piece('x', lang)]]])]]);
+    const html = make(app)._getHtmlFromSharingContents(V.translation, group);
+    expect(html).toMatch(new RegExp(`<span class="title text-dir-\\w+ lang-${lang.name}">`));
+  });
+
   it.each([
     ['word 1: nothing before the span', 1, '<span class="selectedWord"> a </span>b c'],
     ['the last word: nothing after it', 3, 'a b<span class="selectedWord"> c </span>'],

@@ -297,7 +297,9 @@ export class SharingContentPdfFormatter {
   private static readonly BASE_RULES = [
     'table tr, figure, .no_page_break { page-break-inside: avoid; }',
     '.pageBreak { page-break-before: always; }',
-    '#content_table { padding-left: 10mm; padding-right: 10mm; }',
+    '#content_table { padding-left: 10mm; padding-right: 10mm; table-layout: fixed; }',
+    // A word longer than the line breaks inside rather than widening the page past the screen.
+    'body { overflow-wrap: anywhere; }',
     '.page-header, .page-header-space { height: 100px; clear: both; }',
     '.page-header { position: fixed; top: 0; left: 0; width: 100%; text-align: center; }',
     '.headerImage { height: 80px; margin-top: 15px; border-radius: 10%; }',
@@ -374,8 +376,9 @@ export class SharingContentPdfFormatter {
     return `<div class="content text-dir-${this.getTextDirection(lang)} ${langClass(lang)}">`;
   }
 
-  private _getContentTitle(text: string): string {
-    return `<span class="title text-dir-${this.getTextDirection()} ${langClass(this.appLang)}">${htmlText(text)}</span>`;
+  /** `lang` is the language the title is written in, so its own face draws it. */
+  private _getContentTitle(text: string, lang = this.appLang): string {
+    return `<span class="title text-dir-${this.getTextDirection(lang)} ${langClass(lang)}">${htmlText(text)}</span>`;
   }
 
   /** `label` is markup of ours (numbers only); the text is escaped. */
@@ -478,7 +481,8 @@ export class SharingContentPdfFormatter {
       if (items === '') continue;
       const footnotes =
         notes.text === '' ? '' : `${FOOTNOTE_RULE}<div class="${this.footnoteClass()}">${htmlText(notes.text)}</div>`;
-      out += this._openContentWrapper(lang) + this._getContentTitle(heading) + items + footnotes + '</div>';
+      // The heading is in the group's language, whatever the interface's.
+      out += this._openContentWrapper(lang) + this._getContentTitle(heading, lang) + items + footnotes + '</div>';
     }
     return out;
   }

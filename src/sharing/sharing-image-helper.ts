@@ -357,12 +357,31 @@ export class SharingImageHelper {
     ctx.fillStyle = argbToCss(plan.colours.background);
     ctx.fillRect(0, 0, plan.width, plan.height);
 
-    const frame = await this.image(assets, plan.header.frame.path);
+    // Every picture and face is fetched and decoded side by side; one after another they were most of the time.
+    const lineImages = new Set(plan.lines.map((l) => l.path));
+    const paths = new Set([
+      plan.header.frame.path,
+      plan.header.name.path,
+      ...lineImages,
+      ...plan.markers.map((m) => m.image.path),
+      ...(plan.waterMark ? [plan.waterMark.logo.path] : []),
+    ]);
+    const numberFont = FontFamilies.kitab;
+    const [images] = await Promise.all([
+      Promise.all([...paths].map(async (p) => [p, await this.image(assets, p, lineImages.has(p))] as const)).then(
+        (pairs) => new Map(pairs),
+      ),
+      plan.markers.length > 0 ? this.canvas.loadFont(numberFont, 700, plan.markers[0].fontSize) : null,
+      plan.waterMark ? this.canvas.loadFont(FontFamilies.sfArabic, 400, 10) : null,
+    ]);
+    const imageOf = (p: string) => images.get(p)!;
+
+    const frame = imageOf(plan.header.frame.path);
     draw(ctx, frame, contain(frame, plan.header.frame));
-    draw(ctx, await this.image(assets, plan.header.name.path), plan.header.name);
+    draw(ctx, imageOf(plan.header.name.path), plan.header.name);
 
     for (const l of plan.lines) {
-      const raw = await this.image(assets, l.path, true);
+      const raw = imageOf(l.path);
       const image = plan.tint ? this.tinted(raw, l.path, plan.tint) : raw;
       ctx.save();
       ctx.beginPath();
@@ -372,11 +391,9 @@ export class SharingImageHelper {
       ctx.restore();
     }
 
-    const numberFont = FontFamilies.kitab;
     for (const m of plan.markers) {
-      const image = await this.image(assets, m.image.path);
+      const image = imageOf(m.image.path);
       draw(ctx, image, contain(image, m.image));
-      await this.canvas.loadFont(numberFont, 700, m.fontSize);
       ctx.fillStyle = argbToCss(plan.colours.ayahNumber);
       ctx.font = `700 ${m.fontSize}px "${numberFont}"`;
       // Three digits at half the marker's width are wider than its rosette: shrink them into it.
@@ -390,9 +407,7 @@ export class SharingImageHelper {
 
     const wm = plan.waterMark;
     if (wm) {
-      const logo = await this.image(assets, wm.logo.path);
-      draw(ctx, this.colourOf(logo, plan.colours.waterMark, wm.logo), wm.logo);
-      await this.canvas.loadFont(FontFamilies.sfArabic, 400, 10);
+      draw(ctx, this.colourOf(imageOf(wm.logo.path), plan.colours.waterMark, wm.logo), wm.logo);
       ctx.fillStyle = argbToCss(plan.colours.waterMark);
       ctx.font = `400 10px "${FontFamilies.sfArabic}"`;
       ctx.textAlign = 'center';

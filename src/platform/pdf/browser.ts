@@ -7,8 +7,23 @@ const DPI_SCALE = 150 / 96;
 const JPEG_QUALITY = 0.6;
 const UNBREAKABLE = 'tr, figure, img, .no_page_break, h1, h2, h3, h4';
 
-/** Lets the page breathe between pages, so no task runs long. */
+/** Lets the page run its other tasks, so no one task of ours runs long. */
 const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** How long a slice of a step may run before it lets the page go on. */
+const SLICE_MS = 12;
+
+/** `step` on each item, pausing between slices of SLICE_MS. */
+async function sliced<T>(items: readonly T[], step: (item: T) => void): Promise<void> {
+  let started = performance.now();
+  for (const item of items) {
+    step(item);
+    if (performance.now() - started > SLICE_MS) {
+      await nextFrame();
+      started = performance.now();
+    }
+  }
+}
 
 /**
  * The page breaks of content laid out from y 0 to `height`: never inside a text line or one of
@@ -59,37 +74,58 @@ function loadFrame(html: string): Promise<HTMLIFrameElement> {
   });
 }
 
-function measure(
+/** The line and block boxes of the cell, read a slice at a time once the frame is laid out. */
+async function measure(
   doc: Document,
   cell: Element,
-): { lines: { top: number; bottom: number }[]; forced: number[]; top: number; height: number } {
-  const origin = cell.getBoundingClientRect().top;
+): Promise<{ lines: { top: number; bottom: number }[]; forced: number[]; top: number; height: number }> {
+  const box = cell.getBoundingClientRect();
+  const origin = box.top;
   const lines: { top: number; bottom: number }[] = [];
   const add = (r: DOMRect) => {
     if (r.height > 0) lines.push({ top: r.top - origin, bottom: r.bottom - origin });
   };
+  const texts: Node[] = [];
   const walker = doc.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) texts.push(n);
   const range = doc.createRange();
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+  await sliced(texts, (n) => {
     range.selectNodeContents(n);
     for (const r of range.getClientRects()) add(r);
-  }
-  for (const el of cell.querySelectorAll(UNBREAKABLE)) add(el.getBoundingClientRect());
+  });
+  await sliced([...cell.querySelectorAll(UNBREAKABLE)], (el) => add(el.getBoundingClientRect()));
   const forced = [...cell.querySelectorAll('.pageBreak')].map((el) => el.getBoundingClientRect().top - origin);
-  const box = cell.getBoundingClientRect();
   return { lines, forced, top: box.top + doc.defaultView!.scrollY, height: box.height };
 }
 
-function svgImage(markup: string, width: number, height: number): Promise<HTMLImageElement> {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
-    `<foreignObject x="0" y="0" width="100%" height="100%">${markup}</foreignObject></svg>`;
-  const image = new Image();
-  return new Promise((resolve, reject) => {
-    image.onload = () => resolve(image);
-    image.onerror = () => reject(new PdfRenderError('a page could not be drawn'));
-    image.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
+/**
+ * An SVG picture of XHTML markup. Chromium keeps a canvas clean only for such a picture from a data
+ * URL (one from a blob URL taints it); a file reader makes that URL natively, in a task of its own,
+ * where escaping the megabytes of embedded fonts in script made one long task.
+ */
+async function svgImage(parts: readonly string[], width: number, height: number): Promise<HTMLImageElement> {
+  const blob = new Blob(
+    [
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">`,
+      '<foreignObject x="0" y="0" width="100%" height="100%">',
+      ...parts,
+      '</foreignObject></svg>',
+    ],
+    { type: 'image/svg+xml' },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(new PdfRenderError('a page could not be drawn'));
+    reader.readAsDataURL(blob);
   });
+  const image = new Image();
+  await new Promise<void>((resolve, reject) => {
+    image.onload = () => resolve();
+    image.onerror = () => reject(new PdfRenderError('a page could not be drawn'));
+    image.src = url;
+  });
+  return image;
 }
 
 interface Encoded {
@@ -171,51 +207,82 @@ export class BrowserPdfRenderer implements PdfRenderer {
       const doc = frame.contentDocument;
       if (!doc) throw new PdfRenderError('the layout frame has no document');
       await doc.fonts.ready;
+      t = span('frame', t);
+      await nextFrame();
+      t = performance.now();
       const cell = doc.querySelector('#content_table > tbody > tr > td');
       if (!cell) throw new PdfRenderError('the document has no content table');
       const footer = doc.querySelector('.page-footer');
       footer?.remove();
-      const m = measure(doc, cell);
+      const m = await measure(doc, cell);
       const breaks = pageBreaks(m.height, m.lines, m.forced);
       const total = breaks.length - 1;
       onProgress?.(0, total);
+      t = span('layout', t);
+      await nextFrame();
+      t = performance.now();
       const serializer = new XMLSerializer();
       const head = [...doc.querySelectorAll('style')].map((s) => serializer.serializeToString(s)).join('');
       const body = [...doc.body.childNodes].map((n) => serializer.serializeToString(n)).join('');
-      const footerMarkup = footer ? serializer.serializeToString(footer) : '';
-      const bodyClass = doc.body.className;
+      const footerMarkup = footer
+        ? serializer.serializeToString(footer).replace('page-footer', 'page-footer" style="position: static')
+        : '';
       const fullHeight = Math.ceil(Math.max(m.top + m.height, doc.documentElement.scrollHeight)) + 1;
-      t = span('layout', t);
-      const wrap = (height: number, inner: string) =>
-        `<div xmlns="http://www.w3.org/1999/xhtml" class="${bodyClass}" style="position: relative; width: ${A4_CSS.width}px; height: ${height}px; overflow: hidden; background: white;">` +
-        head +
-        inner +
-        '</div>';
-      // The padding stands in for the body's own margin.
-      const [document_, foot] = await Promise.all([
-        svgImage(
-          wrap(fullHeight, `<div style="box-sizing: border-box; width: ${A4_CSS.width}px; padding: 8px;">${body}</div>`),
-          A4_CSS.width,
-          fullHeight,
-        ),
-        footer
-          ? svgImage(
-              wrap(PAGE_FOOT_SPACE, footerMarkup.replace('page-footer', 'page-footer" style="position: static')),
-              A4_CSS.width,
-              PAGE_FOOT_SPACE,
-            )
-          : null,
-      ]);
+      const bodyClass = doc.body.className;
+      t = span('serialize', t);
+      await nextFrame();
+      t = performance.now();
+      // Taking down a laid-out document of many pages is a long step of its own.
+      frame.remove();
+      t = span('unload', t);
+      await nextFrame();
+      t = performance.now();
+      // One picture: the body, and the footer once below it, for every page to take a copy of.
+      const pictureHeight = fullHeight + (footer ? PAGE_FOOT_SPACE : 0);
+      const document_ = await svgImage(
+        [
+          `<div xmlns="http://www.w3.org/1999/xhtml" class="${bodyClass}" style="position: relative; width: ${A4_CSS.width}px; height: ${pictureHeight}px; overflow: hidden; background: white;">`,
+          head,
+          // The padding stands in for the body's own margin.
+          `<div style="box-sizing: border-box; width: ${A4_CSS.width}px; padding: 8px;">`,
+          body,
+          '</div>',
+          footer
+            ? `<div style="position: absolute; left: 0; top: ${fullHeight}px; width: ${A4_CSS.width}px; height: ${PAGE_FOOT_SPACE}px;">${footerMarkup}</div>`
+            : '',
+          '</div>',
+        ],
+        A4_CSS.width,
+        pictureHeight,
+      );
       t = span('decode', t);
+      await nextFrame();
+      t = performance.now();
       const w = Math.round(A4_CSS.width * DPI_SCALE);
       const h = Math.round(A4_CSS.height * DPI_SCALE);
-      const canvas = encoders ? new OffscreenCanvas(w, h) : document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
-      if (!ctx) throw new PdfRenderError('no drawing context');
+      const footH = Math.round(PAGE_FOOT_SPACE * DPI_SCALE);
+      const canvasOf = (cw: number, ch: number) => {
+        const c = encoders ? new OffscreenCanvas(cw, ch) : document.createElement('canvas');
+        c.width = cw;
+        c.height = ch;
+        const ctx = c.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+        if (!ctx) throw new PdfRenderError('no drawing context');
+        return { canvas: c, ctx };
+      };
+      // The footer is drawn once; its first draw also lays the picture out, a task of its own.
+      let foot: OffscreenCanvas | HTMLCanvasElement | null = null;
+      if (footer) {
+        const f = canvasOf(w, footH);
+        f.ctx.drawImage(document_, 0, fullHeight, A4_CSS.width, PAGE_FOOT_SPACE, 0, 0, w, footH);
+        foot = f.canvas;
+        t = span('draw', t);
+        await nextFrame();
+        t = performance.now();
+      }
+      const { canvas, ctx } = canvasOf(w, h);
       const pages: Promise<PdfPage>[] = [];
       let done = 0;
+      let failure: unknown = null;
       const inFlight = new Set<Promise<unknown>>();
       for (let k = 0; k < total; k++) {
         const y = m.top + breaks[k];
@@ -223,7 +290,7 @@ export class BrowserPdfRenderer implements PdfRenderer {
         ctx.fillStyle = '#ffffff';
         ctx.fillRect(0, 0, w, h);
         ctx.drawImage(document_, 0, y, A4_CSS.width, visible, 0, PAGE_HEAD_SPACE * DPI_SCALE, w, visible * DPI_SCALE);
-        if (foot) ctx.drawImage(foot, 0, h - PAGE_FOOT_SPACE * DPI_SCALE, w, PAGE_FOOT_SPACE * DPI_SCALE);
+        if (foot) ctx.drawImage(foot, 0, h - footH);
         t = span('draw', t);
         const encoded: Promise<Encoded> =
           encoders && canvas instanceof OffscreenCanvas
@@ -236,14 +303,25 @@ export class BrowserPdfRenderer implements PdfRenderer {
         });
         pages.push(page);
         // A few pages waiting at a time: each picture holds 9 MB until it is encoded.
-        const held = page.finally(() => inFlight.delete(held));
+        const held: Promise<unknown> = page.then(
+          () => inFlight.delete(held),
+          (e: unknown) => {
+            failure ??= e;
+            inFlight.delete(held);
+          },
+        );
         inFlight.add(held);
         if (inFlight.size >= (encoders?.size ?? 0) * 2) await Promise.race(inFlight);
         await nextFrame();
+        // One page that cannot be made fails the file: the rest are not drawn for nothing.
+        if (failure !== null) throw failure;
         t = performance.now();
       }
       const all = await Promise.all(pages);
       t = span('encode-wait', t);
+      // The last page's progress line is drawn before the file is put together.
+      await nextFrame();
+      t = performance.now();
       const pdf = writeImagePdf(all);
       span('assemble', t);
       return pdf;
