@@ -9,6 +9,7 @@ import { chooseLanguageAndCloseHelp, showMenu } from './first-start-support';
 import { expectPageDrawn, mushaf, PHONE, withSelections } from './mushaf-support';
 import { quickBar, quickButton } from './quick-support';
 import { tapAt, wordRects } from './tap-support';
+import { chooseLevel, contentPanel, longPressWord } from './content-window-support';
 
 test.use({ viewport: PHONE });
 
@@ -191,7 +192,7 @@ const settled = (page: Page) =>
 
 /**
  * Every icon of the bar against the bar's own solid colour: an SVG's fill or stroke (or its colour),
- * a masked image's fill, a glyph's colour, a slider's accent; a part faded on purpose (an off toggle) is skipped.
+ * a masked image's fill, a glyph's colour, a slider's accent; an off toggle drawn faded on purpose is skipped.
  */
 async function iconContrasts(bar: Locator): Promise<{ icon: string; ratio: number }[]> {
   const back = await paintedBackground(bar);
@@ -199,10 +200,15 @@ async function iconContrasts(bar: Locator): Promise<{ icon: string; ratio: numbe
     const out: { icon: string; css: string }[] = [];
     const name = (el: Element) => {
       const at = el.closest('[data-control], button') ?? el;
-      return at.getAttribute('data-control') ?? at.getAttribute('aria-label') ?? at.outerHTML.slice(0, 60);
+      return at.getAttribute('data-control') ?? at.getAttribute('data-action') ?? at.getAttribute('aria-label') ?? at.outerHTML.slice(0, 60);
     };
     for (const el of root.querySelectorAll('.velto-icon, svg, span.velto-image-icon, .velto-tinted, input[type="range"], [role="progressbar"] > span')) {
-      if (el.closest('[aria-pressed="false"]')) continue;
+      const off = el.closest('[aria-pressed="false"]');
+      if (off) {
+        let faded = false;
+        for (let a: Element | null = el; a && !faded; a = a === off ? null : a.parentElement) faded = Number(getComputedStyle(a).opacity) < 1;
+        if (faded) continue;
+      }
       const cs = getComputedStyle(el);
       if (cs.visibility === 'hidden' || cs.display === 'none') continue;
       if (el instanceof HTMLInputElement) out.push({ icon: name(el), css: cs.accentColor });
@@ -243,6 +249,50 @@ for (const [lang, picker] of LANGUAGES) {
       await settled(page);
       await page.screenshot({ path: `${shots}/bars-recitation.png` });
       await measure('.velto-reci-controls');
+      expect(faint).toEqual([]);
+    });
+  }
+}
+
+for (const [lang, picker] of LANGUAGES) {
+  for (const dark of [false, true]) {
+    const theme = dark ? 'dark' : 'light';
+    test(`the content window's icons stand out from its surface in ${lang}, ${theme}`, async ({ page }) => {
+      test.setTimeout(150_000);
+      const shots = await startOnPageOne(page, lang, picker, dark);
+      const info = contentPanel(page);
+      const faint: { where: string; icon: string; ratio: number }[] = [];
+      const measure = async (where: string, row: Locator) => {
+        await expect(row).toBeVisible();
+        const contrasts = await iconContrasts(row);
+        expect(contrasts.length, where).toBeGreaterThan(0);
+        for (const c of contrasts) if (c.ratio < MIN_GRAPHIC_CONTRAST) faint.push({ where, ...c });
+      };
+
+      await longPressWord(page, 1, 2, 1, 1);
+      await page.screenshot({ path: `${shots}/content-word.png` });
+      await measure('footer', info.locator('.velto-overlay-footer'));
+      await measure('secondary', info.locator('.velto-overlay-secondary'));
+      await info.locator('.velto-overlay-footer [data-action="pins"]').click();
+      const pins = info.locator('.velto-overlay-footer-pin-menu');
+      await page.screenshot({ path: `${shots}/content-pins.png` });
+      await measure('pins', pins);
+      await info.locator('.velto-overlay-footer [data-action="pins"]').click();
+      await expect(pins).toBeHidden();
+
+      // The page level's bookmark, before and after the page is bookmarked: both seen, and told apart.
+      await chooseLevel(page, 1, 'page');
+      const bookmark = info.locator('.velto-overlay-footer [data-action="pageBookmark"]');
+      await measure('page footer', info.locator('.velto-overlay-footer'));
+      const ink = () => bookmark.locator('.velto-icon').evaluate((e) => [e.textContent, getComputedStyle(e).color].join(' '));
+      const before = await ink();
+      await bookmark.click();
+      await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
+      await page.screenshot({ path: `${shots}/content-page-bookmarked.png` });
+      await measure('page footer, bookmarked', info.locator('.velto-overlay-footer'));
+      expect(await ink()).not.toBe(before);
+      await bookmark.click();
+      await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
       expect(faint).toEqual([]);
     });
   }
