@@ -102,9 +102,9 @@ export function OverlayInfoFooter({ m, mushafController, context, level, run }: 
       </div>
     );
   };
-  const bookmarked = mushafController.isPageBookmarked(m.selections.getLastViewedPage());
-  const pageBookmark = () =>
-    item(
+  const pageBookmark = () => {
+    const bookmarked = mushafController.isPageBookmarked(m.selections.getLastViewedPage());
+    return item(
       'pageBookmark',
       bookmarked ? 'bookmark' : LOOK.pageBookmark.icon,
       LOOK.pageBookmark.label,
@@ -112,6 +112,7 @@ export function OverlayInfoFooter({ m, mushafController, context, level, run }: 
       { 'aria-pressed': bookmarked },
       bookmarked ? legibleOn(themes.danger, solidPanelColor(themes), MIN_GRAPHIC_CONTRAST) : color,
     );
+  };
   return (
     <footer className="velto-overlay-footer" role="toolbar" style={{ borderColor: argbToCss(withOpacity(themes.brandColor, 0.2)) }}>
       {overlayFooterItems(m, level).map((key) =>
