@@ -305,6 +305,15 @@ for (const [lang, picker] of LANGUAGES) {
       expect(await ink()).not.toBe(before);
       await bookmark.click();
       await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
+
+      // Report mode's icon after each paragraph of the page's first tab.
+      const benefits = info.locator('.velto-overlay-page[data-tab="0"]');
+      await info.locator('[data-action="reportMode"]').click();
+      await expect(benefits.locator('.velto-report-icon').first()).toBeVisible();
+      await page.screenshot({ path: `${shots}/content-report-mode.png` });
+      await measure('page tab, report mode', benefits);
+      await info.locator('[data-action="reportMode"]').click();
+      await expect(benefits.locator('.velto-report-icon')).toHaveCount(0);
       expect(faint).toEqual([]);
     });
   }
