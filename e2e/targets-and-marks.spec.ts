@@ -285,6 +285,9 @@ for (const [lang, picker] of LANGUAGES) {
       await page.screenshot({ path: `${shots}/content-word.png` });
       await measure('footer', info.locator('.velto-overlay-footer'));
       await measure('secondary', info.locator('.velto-overlay-secondary'));
+      // The word's meaning tab: its location pin.
+      await expect(info.locator('.velto-overlay-page[data-tab="0"] .velto-icon').first()).toBeVisible();
+      await measure('meaning tab', info.locator('.velto-overlay-page[data-tab="0"]'));
       await info.locator('.velto-overlay-footer [data-action="pins"]').click();
       const pins = info.locator('.velto-overlay-footer-pin-menu');
       await page.screenshot({ path: `${shots}/content-pins.png` });
