@@ -5,10 +5,12 @@ import { mkdirSync } from 'node:fs';
 import { fromChannels, type Argb } from '../src/shell/theme/argb';
 import { cssToArgb, SWEEP_LANGUAGES as LANGUAGES } from './legibility-support';
 import { contrastOn, contrastRatio, MIN_GRAPHIC_CONTRAST } from '../src/shell/theme/contrast';
-import { chooseLanguageAndCloseHelp, showMenu } from './first-start-support';
+import { chooseLanguageAndCloseHelp, openDrawer, showMenu } from './first-start-support';
+import { annotationRows, openList, plantAnnotation } from './annotation-support';
 import { expectPageDrawn, mushaf, PHONE, withSelections } from './mushaf-support';
 import { quickBar, quickButton } from './quick-support';
 import { tapAt, wordRects } from './tap-support';
+import { chooseLevel, contentPanel, longPressWord } from './content-window-support';
 
 test.use({ viewport: PHONE });
 
@@ -55,15 +57,10 @@ async function expectTargets(targets: Locator, count: number) {
   expect(small).toEqual([]);
 }
 
-/** The colour an element is painted in: its own background over its ancestors' down to a solid one. */
-async function paintedBackground(el: Locator): Promise<Argb> {
-  const layers = await el.evaluate((e) => {
-    const out: string[] = [];
-    for (let a: Element | null = e; a; a = a.parentElement) out.push(getComputedStyle(a).backgroundColor);
-    return out;
-  });
+/** Background colours from the element out to the root, laid over white: what shows behind it. */
+function overLayers(layers: string[]): Argb {
   let colour: Argb = 0xffffffff;
-  for (const css of layers.reverse()) {
+  for (const css of [...layers].reverse()) {
     const c = cssToArgb(css);
     const alpha = (c >>> 24) / 255;
     if (alpha === 0) continue;
@@ -71,6 +68,17 @@ async function paintedBackground(el: Locator): Promise<Argb> {
     colour = fromChannels(255, mix(16), mix(8), mix(0));
   }
   return colour;
+}
+
+/** The colour an element is painted in: its own background over its ancestors' down to a solid one. */
+async function paintedBackground(el: Locator): Promise<Argb> {
+  return overLayers(
+    await el.evaluate((e) => {
+      const out: string[] = [];
+      for (let a: Element | null = e; a; a = a.parentElement) out.push(getComputedStyle(a).backgroundColor);
+      return out;
+    }),
+  );
 }
 
 /** A first start in the language, the theme set and page 1 drawn; returns the folder for its screenshots. */
@@ -190,31 +198,41 @@ const settled = (page: Page) =>
   page.locator('.velto-reci-controls').first().evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)).then(() => undefined));
 
 /**
- * Every icon of the bar against the bar's own solid colour: an SVG's fill or stroke (or its colour),
- * a masked image's fill, a glyph's colour, a slider's accent; a part faded on purpose (an off toggle) is skipped.
+ * Every icon in `root` against what is painted behind it: an SVG's fill or stroke (or its colour),
+ * a masked image's fill, a glyph's colour, a slider's accent; an off toggle drawn faded on purpose is skipped.
  */
-async function iconContrasts(bar: Locator): Promise<{ icon: string; ratio: number }[]> {
-  const back = await paintedBackground(bar);
-  const inks = await bar.evaluate((root) => {
-    const out: { icon: string; css: string }[] = [];
+async function iconContrasts(root: Locator): Promise<{ icon: string; ratio: number }[]> {
+  const inks = await root.evaluate((top) => {
+    const out: { icon: string; css: string; behind: string[] }[] = [];
     const name = (el: Element) => {
       const at = el.closest('[data-control], button') ?? el;
-      return at.getAttribute('data-control') ?? at.getAttribute('aria-label') ?? at.outerHTML.slice(0, 60);
+      return at.getAttribute('data-control') ?? at.getAttribute('data-action') ?? at.getAttribute('aria-label') ?? at.outerHTML.slice(0, 60);
     };
-    for (const el of root.querySelectorAll('.velto-icon, svg, span.velto-image-icon, .velto-tinted, input[type="range"], [role="progressbar"] > span')) {
-      if (el.closest('[aria-pressed="false"]')) continue;
+    const behind = (el: Element) => {
+      const layers: string[] = [];
+      // An icon's own background is its shape (a masked image), not what it sits on.
+      for (let a: Element | null = el.parentElement; a; a = a.parentElement) layers.push(getComputedStyle(a).backgroundColor);
+      return layers;
+    };
+    for (const el of top.querySelectorAll('.velto-icon, svg, span.velto-image-icon, .velto-tinted, input[type="range"], [role="progressbar"] > span')) {
+      const off = el.closest('[aria-pressed="false"]');
+      if (off) {
+        let faded = false;
+        for (let a: Element | null = el; a && !faded; a = a === off ? null : a.parentElement) faded = Number(getComputedStyle(a).opacity) < 1;
+        if (faded) continue;
+      }
       const cs = getComputedStyle(el);
       if (cs.visibility === 'hidden' || cs.display === 'none') continue;
-      if (el instanceof HTMLInputElement) out.push({ icon: name(el), css: cs.accentColor });
-      else if (el.matches('span.velto-image-icon, .velto-tinted') || el.parentElement?.getAttribute('role') === 'progressbar') out.push({ icon: name(el), css: cs.backgroundColor });
-      else if (el instanceof SVGElement) {
-        const paint = [cs.fill, cs.stroke].find((p) => p.startsWith('rgb')) ?? cs.color;
-        out.push({ icon: name(el), css: paint });
-      } else out.push({ icon: name(el), css: cs.color });
+      let css: string;
+      if (el instanceof HTMLInputElement) css = cs.accentColor;
+      else if (el.matches('span.velto-image-icon, .velto-tinted') || el.parentElement?.getAttribute('role') === 'progressbar') css = cs.backgroundColor;
+      else if (el instanceof SVGElement) css = [cs.fill, cs.stroke].find((p) => p.startsWith('rgb')) ?? cs.color;
+      else css = cs.color;
+      out.push({ icon: name(el), css, behind: behind(el) });
     }
     return out;
   });
-  return inks.map(({ icon, css }) => ({ icon, ratio: Math.round(contrastOn(cssToArgb(css), back) * 100) / 100 }));
+  return inks.map(({ icon, css, behind }) => ({ icon, ratio: Math.round(contrastOn(cssToArgb(css), overLayers(behind)) * 100) / 100 }));
 }
 
 for (const [lang, picker] of LANGUAGES) {
@@ -243,6 +261,100 @@ for (const [lang, picker] of LANGUAGES) {
       await settled(page);
       await page.screenshot({ path: `${shots}/bars-recitation.png` });
       await measure('.velto-reci-controls');
+      expect(faint).toEqual([]);
+    });
+  }
+}
+
+for (const [lang, picker] of LANGUAGES) {
+  for (const dark of [false, true]) {
+    const theme = dark ? 'dark' : 'light';
+    test(`the content window's icons stand out from its surface in ${lang}, ${theme}`, async ({ page }) => {
+      test.setTimeout(150_000);
+      const shots = await startOnPageOne(page, lang, picker, dark);
+      const info = contentPanel(page);
+      const faint: { where: string; icon: string; ratio: number }[] = [];
+      const measure = async (where: string, row: Locator) => {
+        await expect(row).toBeVisible();
+        const contrasts = await iconContrasts(row);
+        expect(contrasts.length, where).toBeGreaterThan(0);
+        for (const c of contrasts) if (c.ratio < MIN_GRAPHIC_CONTRAST) faint.push({ where, ...c });
+      };
+
+      await longPressWord(page, 1, 2, 1, 1);
+      await page.screenshot({ path: `${shots}/content-word.png` });
+      await measure('footer', info.locator('.velto-overlay-footer'));
+      await measure('secondary', info.locator('.velto-overlay-secondary'));
+      // The word's meaning tab: its location pin.
+      await expect(info.locator('.velto-overlay-page[data-tab="0"] .velto-icon').first()).toBeVisible();
+      await measure('meaning tab', info.locator('.velto-overlay-page[data-tab="0"]'));
+      await info.locator('.velto-overlay-footer [data-action="pins"]').click();
+      const pins = info.locator('.velto-overlay-footer-pin-menu');
+      await page.screenshot({ path: `${shots}/content-pins.png` });
+      await measure('pins', pins);
+      await info.locator('.velto-overlay-footer [data-action="pins"]').click();
+      await expect(pins).toBeHidden();
+
+      // The page level's bookmark, before and after the page is bookmarked: both seen, and told apart.
+      await chooseLevel(page, 1, 'page');
+      const bookmark = info.locator('.velto-overlay-footer [data-action="pageBookmark"]');
+      await measure('page footer', info.locator('.velto-overlay-footer'));
+      const ink = () => bookmark.locator('.velto-icon').evaluate((e) => [e.textContent, getComputedStyle(e).color].join(' '));
+      const before = await ink();
+      await bookmark.click();
+      await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
+      await page.screenshot({ path: `${shots}/content-page-bookmarked.png` });
+      await measure('page footer, bookmarked', info.locator('.velto-overlay-footer'));
+      expect(await ink()).not.toBe(before);
+      await bookmark.click();
+      await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
+
+      // Report mode's icon after each paragraph of the page's first tab.
+      const benefits = info.locator('.velto-overlay-page[data-tab="0"]');
+      await info.locator('[data-action="reportMode"]').click();
+      await expect(benefits.locator('.velto-report-icon').first()).toBeVisible();
+      await page.screenshot({ path: `${shots}/content-report-mode.png` });
+      await measure('page tab, report mode', benefits);
+      await info.locator('[data-action="reportMode"]').click();
+      await expect(benefits.locator('.velto-report-icon')).toHaveCount(0);
+      expect(faint).toEqual([]);
+    });
+  }
+}
+
+for (const [lang, picker] of LANGUAGES) {
+  for (const dark of [false, true]) {
+    const theme = dark ? 'dark' : 'light';
+    test(`the index, the annotation list and the drawer show their icons in ${lang}, ${theme}`, async ({ page }) => {
+      test.setTimeout(150_000);
+      const shots = await startOnPageOne(page, lang, picker, dark);
+      const faint: { where: string; icon: string; ratio: number }[] = [];
+      const measure = async (where: string, root: Locator) => {
+        await expect(root).toBeVisible();
+        await page.screenshot({ path: `${shots}/icons-${where}.png` });
+        const contrasts = await iconContrasts(root);
+        expect(contrasts.length, where).toBeGreaterThan(0);
+        for (const c of contrasts) if (c.ratio < MIN_GRAPHIC_CONTRAST) faint.push({ where, ...c });
+      };
+
+      await page.locator('.velto-paged-item[aria-hidden="false"] .velto-header-surah-title').first().click();
+      await measure('index', topRoute(page).locator('.velto-mushaf-index'));
+      await topRoute(page).locator('.velto-bottom-bar button').first().click();
+      await expect(topRoute(page).locator('.velto-mushaf-index')).toBeHidden();
+
+      // A row's actions and the filter of the app bar: the row's card is where the dark deep colour vanished.
+      await plantAnnotation(page, { pageNo: 1, surahNo: 1, ayahNo: 2, startWordNo: 1, lineNo: 3, wordsWithHaraqah: 'A', comment: 'plain words' }, 'Review');
+      await openList(page);
+      const row = annotationRows(page).first();
+      if (!(await row.isVisible())) await page.locator('.velto-annotation-bin[data-root="false"]').first().click();
+      await expect(row.locator('.velto-annotation-row-action')).not.toHaveCount(0);
+      await measure('annotations', topRoute(page));
+      await pop(page);
+
+      await openDrawer(page);
+      await page.locator('.velto-drawer-tools-header[aria-expanded="false"]').click();
+      await expect(page.locator('.velto-drawer-tools-body')).toBeVisible();
+      await measure('drawer', page.locator('.velto-drawer'));
       expect(faint).toEqual([]);
     });
   }

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import type { AnnotationRecord } from '../data/user-records';
 import { useTranslations } from '../i18n/translations-provider';
 import { argbToCss } from '../shell/theme/argb';
-import type { VeltoThemes } from '../shell/theme/velto-themes';
+import { barIconColor, type VeltoThemes } from '../shell/theme/velto-themes';
 import { MaterialIcon } from '../ui/icon';
 import { useLongPress } from '../mushaf/views/use-long-press';
 import type { AnnotationManager } from './annotation-manager';
@@ -50,7 +50,7 @@ export function AnnotationBinWidget({ title, themes }: { title: string; themes: 
   const isRoot = title === t.text('annListHeader');
   return (
     <div className="velto-annotation-bin" data-root={isRoot ? 'true' : 'false'} style={{ background: argbToCss(themes.cardColor), color: argbToCss(themes.textColor) }}>
-      <MaterialIcon name={isRoot ? 'list' : 'expand_more'} color={themes.deepColor} />
+      <MaterialIcon name={isRoot ? 'list' : 'expand_more'} color={barIconColor(themes, themes.cardColor)} />
       <span className="velto-annotation-bin-title">{title}</span>
     </div>
   );
@@ -75,6 +75,8 @@ export function SingleAnnotationWidget(p: SingleAnnotationWidgetProps) {
   const press = useLongPress<AnnotationRecord>(() => send(AnnotationOperation.edit));
   const colours = rowColours(p.highlightState, p.isDarkTheme, p.themes.cardColor);
   const rtl = p.annotationManager.isUIRTL();
+  // The dark deep colour is the card's own grey: the row's actions would not show at all.
+  const ink = barIconColor(p.themes, p.themes.cardColor);
   const icon = (code: number, name: string, label: string) => (
     <button
       type="button"
@@ -86,7 +88,7 @@ export function SingleAnnotationWidget(p: SingleAnnotationWidgetProps) {
         send(code);
       }}
     >
-      <MaterialIcon name={name} color={p.themes.deepColor} />
+      <MaterialIcon name={name} color={ink} />
     </button>
   );
   return (

@@ -7,6 +7,7 @@ import { ROOT_ROUTE } from '../shell/navigator';
 import { useScreenController, useVeltoNavigator } from '../shell/navigator-context';
 import { PlainScreen } from '../shell/plain-screen';
 import { argbToCss } from '../shell/theme/argb';
+import { barIconColor } from '../shell/theme/velto-themes';
 import type { SelectionsController } from '../state/selections-controller';
 import { MultiSelectChip } from '../ui/form/multi-select-chip';
 import { MaterialIcon } from '../ui/icon';
@@ -172,7 +173,7 @@ export function AnnotationsLister({ annotationManager, selections, shareSheet }:
       titleKey="annString3"
       actions={
         <button type="button" className="velto-annotation-menu-button" aria-label={t.text('filterByTag')} onClick={() => void openMenu().catch(failed('Annotation menu failed: '))}>
-          <MaterialIcon name="filter_list" color={themes.deepColor} />
+          <MaterialIcon name="filter_list" color={barIconColor(themes, themes.backgroundColor)} />
         </button>
       }
     >

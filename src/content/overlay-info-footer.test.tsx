@@ -44,17 +44,23 @@ class FakeMain extends ChangeNotifier {
   });
 }
 
-function Host({ m }: { m: FakeMain }) {
+class FakeMushaf extends ChangeNotifier {
+  bookmarks = new Set<number>();
+  isPageBookmarked = (page: number) => this.bookmarks.has(page);
+}
+
+function Host({ m, mushaf = new FakeMushaf(), level = 'ayah' }: { m: FakeMain; mushaf?: FakeMushaf; level?: 'ayah' | 'page' }) {
   useNotifier(m);
   return (
     <OverlayInfoFooter
       m={m as never}
       ovc={null as never}
-      mushafController={null as never}
+      mushafController={mushaf as never}
       context={{ mounted: true } as never}
-      level="ayah"
+      level={level}
       tab={0}
-      run={(_n, action) => () => void action()}
+      // As the window does: the mushaf refreshes after each action.
+      run={(_n, action) => () => void Promise.resolve(action()).then(() => mushaf.notifyListeners())}
     />
   );
 }
@@ -106,6 +112,30 @@ describe.each([
     // The surah range of the sheet starts and ends at the surah it was given.
     fireEvent.click(document.querySelector(`.velto-mode-selector [role="radio"][data-group="${RecitationModeGroup.surahRange}"]`)!);
     expect(m.savePlayParams).toHaveBeenLastCalledWith(expect.objectContaining({ startSurah: 112, endSurah: 112 }));
+  });
+
+  it('the page bookmark shows whether the page is bookmarked, in another colour', async () => {
+    const m = new FakeMain();
+    const mushaf = new FakeMushaf();
+    const handlePageBookMark = vi.fn(() => {
+      mushaf.bookmarks.add(604);
+      return Promise.resolve();
+    });
+    Object.assign(m, { handlePageBookMark });
+    render(makeRig({ lang }).tree(<Host m={m} mushaf={mushaf} level="page" />));
+    const button = document.querySelector('[data-action="pageBookmark"]')!;
+    const icon = () => button.querySelector<HTMLElement>('.velto-icon')!;
+    expect(button.getAttribute('aria-pressed')).toBe('false');
+    const [name, colour] = [icon().textContent, icon().style.color];
+    await act(async () => {
+      fireEvent.click(button);
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+    expect(handlePageBookMark).toHaveBeenCalledTimes(1);
+    expect(button.getAttribute('aria-pressed')).toBe('true');
+    expect([icon().textContent, icon().style.color]).toEqual(['bookmark', expect.not.stringMatching(`^${colour}$`)]);
+    expect(name).toBe('bookmark_border');
   });
 
   it('settings answered after the footer went opens no sheet', async () => {

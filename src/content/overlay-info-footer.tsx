@@ -4,11 +4,14 @@ import type { QuickActionContext } from '../main-page/main-page-controller/quick
 import type { MainPageController } from '../main-page/main-page-controller';
 import type { OverlayViewController } from '../main-page/overlay-view-controller';
 import type { MushafController } from '../mushaf/mushaf-controller';
-import { argbToCss, withOpacity } from '../shell/theme/argb';
+import { argbToCss, withOpacity, type Argb } from '../shell/theme/argb';
+import { legibleOn, MIN_GRAPHIC_CONTRAST } from '../shell/theme/contrast';
+import { barIconColor, solidPanelColor } from '../shell/theme/velto-themes';
 import { useVeltoThemes } from '../shell/theme/theme-provider';
 import { MaterialIcon } from '../ui/icon';
 import { openRecitationModesSheet } from '../ui/recitation/recitation-modes-sheet';
 import { useMountedRef } from '../ui/use-mounted';
+import { useNotifier } from '../ui/use-notifier';
 import { useViewContext } from '../ui/view-context';
 import { overlayFooterItems, PIN_SLOTS, type FooterItem } from './overlay-footer-items';
 import type { OpenLevel } from './overlay-tabs';
@@ -39,13 +42,17 @@ const LOOK: Readonly<Record<Exclude<FooterItem, 'pins'>, { label: string; icon: 
 };
 
 /** The window's action bar: what can be done with the selection, and the recitation. */
-export function OverlayInfoFooter({ m, context, level, run }: OverlayInfoFooterProps) {
+export function OverlayInfoFooter({ m, mushafController, context, level, run }: OverlayInfoFooterProps) {
   const t = useTranslations();
   const themes = useVeltoThemes();
   const view = useViewContext();
   const mounted = useMountedRef();
   const [pinsOpen, setPinsOpen] = useState(false);
-  const color = themes.deepColor;
+  // A page bookmark's change reaches the window through the mushaf's refresh.
+  useNotifier(mushafController);
+  // The dark deep colour is a grey near the window's own: the control colour reads at 3:1.
+  const color = barIconColor(themes, solidPanelColor(themes));
+  const pinMenuColor = themes.cardColor;
   // The answer may come after the footer went (a page turn, the window closed): then no sheet.
   const openSettings = async () => {
     const surah = await m.getSurahNoInLastViewedPage();
@@ -61,9 +68,9 @@ export function OverlayInfoFooter({ m, context, level, run }: OverlayInfoFooterP
     settings: openSettings,
     play: () => m.playAudioRecitations(),
   };
-  const item = (key: string, icon: string, label: string, onClick: () => void, extra?: Record<string, unknown>) => (
+  const item = (key: string, icon: string, label: string, onClick: () => void, extra?: Record<string, unknown>, ink: Argb = color) => (
     <button key={key} type="button" className="velto-overlay-footer-button" data-action={key} title={t.text(label)} onClick={onClick} {...extra}>
-      <MaterialIcon name={icon} color={color} size={key === 'highlight' || key === 'annotate' || key === 'pageBookmark' ? 24 : 26} />
+      <MaterialIcon name={icon} color={ink} size={key === 'highlight' || key === 'annotate' || key === 'pageBookmark' ? 24 : 26} />
       <span className="velto-overlay-footer-label">{t.text(label)}</span>
     </button>
   );
@@ -73,7 +80,7 @@ export function OverlayInfoFooter({ m, context, level, run }: OverlayInfoFooterP
       <div key="pins" className="velto-overlay-footer-pins">
         {item('pins', 'collections_bookmark', 'bookmarkString2', () => setPinsOpen((o) => !o), { 'aria-haspopup': 'menu', 'aria-expanded': pinsOpen })}
         {pinsOpen && (
-          <div role="menu" className="velto-overlay-footer-pin-menu" style={{ background: argbToCss(themes.panelColor) }}>
+          <div role="menu" className="velto-overlay-footer-pin-menu" style={{ background: argbToCss(pinMenuColor) }}>
             {PIN_SLOTS.map((slot, i) => (
               <button
                 key={slot.key}
@@ -86,7 +93,7 @@ export function OverlayInfoFooter({ m, context, level, run }: OverlayInfoFooterP
                   run(slot.key, () => m.handleBookMark(context, i))();
                 }}
               >
-                <MaterialIcon name={filled[i] ? 'bookmark' : 'bookmark_border'} color={slot.color} />
+                <MaterialIcon name={filled[i] ? 'bookmark' : 'bookmark_border'} color={legibleOn(slot.color, pinMenuColor, MIN_GRAPHIC_CONTRAST)} />
                 <span>{t.text(slot.key)}</span>
               </button>
             ))}
@@ -95,10 +102,21 @@ export function OverlayInfoFooter({ m, context, level, run }: OverlayInfoFooterP
       </div>
     );
   };
+  const pageBookmark = () => {
+    const bookmarked = mushafController.isPageBookmarked(m.selections.getLastViewedPage());
+    return item(
+      'pageBookmark',
+      bookmarked ? 'bookmark' : LOOK.pageBookmark.icon,
+      LOOK.pageBookmark.label,
+      run('pageBookmark', actions.pageBookmark),
+      { 'aria-pressed': bookmarked },
+      bookmarked ? legibleOn(themes.danger, solidPanelColor(themes), MIN_GRAPHIC_CONTRAST) : color,
+    );
+  };
   return (
     <footer className="velto-overlay-footer" role="toolbar" style={{ borderColor: argbToCss(withOpacity(themes.brandColor, 0.2)) }}>
       {overlayFooterItems(m, level).map((key) =>
-        key === 'pins' ? pins() : item(key, LOOK[key].icon, LOOK[key].label, run(key, actions[key])),
+        key === 'pins' ? pins() : key === 'pageBookmark' ? pageBookmark() : item(key, LOOK[key].icon, LOOK[key].label, run(key, actions[key])),
       )}
     </footer>
   );

@@ -45,6 +45,7 @@ async function mount(lang: 'en' | 'ar', { strict = false, downloading = false } 
     refreshMe: vi.fn(),
     currentPage: 2,
     handleTapOnOverlayBackground: vi.fn(),
+    isPageBookmarked: () => false,
   }) as unknown as MushafController;
   const feedback = vi.spyOn(m, 'handleFeedback').mockResolvedValue();
   const setType = vi.spyOn(m, 'setOverlayInfoType').mockResolvedValue();

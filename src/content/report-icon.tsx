@@ -1,15 +1,24 @@
+import type { ReactElement } from 'react';
 import { isReportModeOn } from '../account/report-feedback';
+import type { Argb } from '../shell/theme/argb';
+import { useVeltoThemes } from '../shell/theme/theme-provider';
 import { useTranslations } from '../i18n/translations-provider';
 import { MaterialIcon } from '../ui/icon';
 import { useNotifier } from '../ui/use-notifier';
 
-// The same grey icon in every button: made once, since a long text holds hundreds of them.
-const ICON = <MaterialIcon name="report" size={16} color={0xff9e9e9e} />;
+// The same icon in every button: made once for the theme's colour, since a long text holds hundreds of them.
+let made: { color: Argb; icon: ReactElement } | null = null;
+function iconIn(color: Argb): ReactElement {
+  if (made?.color !== color) made = { color, icon: <MaterialIcon name="report" size={16} color={color} /> };
+  return made.icon;
+}
 
 /** The report button after a paragraph; nothing while report mode is off. */
 export function ReportIcon({ onTap, paragraph }: { onTap: () => void; paragraph?: number }) {
   const mode = useNotifier(isReportModeOn);
   const t = useTranslations();
+  // The fixed mid grey read at 2:1 on the light window; the theme's secondary ink reads on either.
+  const color = useVeltoThemes().secondaryTextColor;
   if (!mode.isReportModeOn) return null;
   return (
     <button
@@ -19,7 +28,7 @@ export function ReportIcon({ onTap, paragraph }: { onTap: () => void; paragraph?
       aria-label={t.text('reportFeedback')}
       onClick={onTap}
     >
-      {ICON}
+      {iconIn(color)}
     </button>
   );
 }
