@@ -174,11 +174,52 @@ async function checkToastOverlaps(page: Page, f: Findings, where: string) {
   for (const h of hits) f.problems.push(`${where}: the toast "${h}"`);
 }
 
+/** A drag handle drawn wider than this share of its sheet (58 px on a phone), or taller than 8 px, is a bar, not a pill. */
+const HANDLE_MAX_SHARE = 0.15;
+
+/**
+ * Each open sheet has one drag handle: a small pill, seen, centred at the top. What is measured is
+ * what is painted (the handle's own background as clipped, or the pill drawn before its content).
+ */
+async function checkSheetHandles(page: Page, f: Findings, where: string) {
+  const sheets = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.velto-overlay-sheet .velto-overlay-panel')].map((panel) => {
+      const p = panel.getBoundingClientRect();
+      const handles = [...panel.querySelectorAll<HTMLElement>('.velto-sheet-handle')].map((h) => {
+        const r = h.getBoundingClientRect();
+        const own = getComputedStyle(h);
+        const pill = getComputedStyle(h, '::before');
+        const painted = (st: CSSStyleDeclaration) => st.backgroundColor !== 'rgba(0, 0, 0, 0)' && Number(st.opacity) > 0;
+        const px = (v: string) => parseFloat(v) || 0;
+        // The handle's own background reaches as far as its clip.
+        const inset = (side: 'left' | 'right' | 'top' | 'bottom') =>
+          (own.backgroundClip === 'content-box' ? px(own.getPropertyValue(`padding-${side}`)) : 0) + (own.backgroundClip === 'border-box' ? 0 : px(own.getPropertyValue(`border-${side}-width`)));
+        const drawn = [
+          ...(painted(own) ? [{ width: r.width - inset('left') - inset('right'), height: r.height - inset('top') - inset('bottom') }] : []),
+          ...(pill.content !== 'none' && painted(pill) ? [{ width: px(pill.width), height: px(pill.height) }] : []),
+        ].sort((x, y) => y.width - x.width);
+        return { ...(drawn[0] ?? { width: 0, height: 0 }), centre: r.left + r.width / 2, top: r.top - p.top };
+      });
+      return { label: panel.getAttribute('aria-label') ?? '', width: p.width, centre: p.left + p.width / 2, handles };
+    }),
+  );
+  for (const s of sheets) {
+    if (s.handles.length !== 1) {
+      f.problems.push(`${where}: the sheet "${s.label}" has ${s.handles.length} drag handles`);
+      continue;
+    }
+    const h = s.handles[0];
+    if (h.width === 0) f.problems.push(`${where}: the drag handle of "${s.label}" is not drawn`);
+    else if (h.width > s.width * HANDLE_MAX_SHARE || h.height > 8) f.problems.push(`${where}: the drag handle of "${s.label}" is ${h.width.toFixed(0)}×${h.height.toFixed(0)} px on a sheet ${s.width.toFixed(0)} px wide, not a pill`);
+    if (Math.abs(h.centre - s.centre) > 2 || h.top > 24) f.problems.push(`${where}: the drag handle of "${s.label}" is not centred at the top (${(h.centre - s.centre).toFixed(0)} px aside, ${h.top.toFixed(0)} px down)`);
+  }
+}
 
 /** Every check of one state of the screen: fonts, panels, names and toasts; `where` names it in each finding. */
 export async function checkState(page: Page, lang: string, f: Findings, where: string) {
   for (const fault of await systemFontText(page)) f.problems.push(`${where}: "${fault.text}" is drawn in ${fault.font}`);
   await checkPanels(page, f, where);
+  await checkSheetHandles(page, f, where);
   await checkNames(page, lang, f, where);
   await checkToastOverlaps(page, f, where);
 }

@@ -111,7 +111,7 @@ export function BookMarkScreen({
                     </button>
                     <div className="velto-pin-tile">
                       <button type="button" className="velto-bookmark-open" onClick={open}>
-                        <span>{`${surah(pin.surahNo)} : ${t.text('ayahString')} ${n(pin.ayahNo)}`}</span>
+                        <span>{`${surah(pin.surahNo)} : ${t.text('ayahString')} ${n(pin.ayahNo)}`}</span>{' '}
                         <span style={{ color: argbToCss(GOLD) }}>{`${t.text('pageString2')} ${n(pin.pageNo)}`}</span>
                       </button>
                       <EntryActions t={t} openLabel={`${t.text('pageString2')} ${n(pin.pageNo)}`} onOpen={open} onRemove={() => void controller.removePinnedAyah(pin.slot).catch(failed)} />
@@ -180,7 +180,7 @@ export function BookMarkScreen({
                         </>
                       }
                     >
-                      <span>{surah(row.surahNo)}</span>
+                      <span>{surah(row.surahNo)}</span>{' '}
                       <span>{`${t.text('pageString2')} ${n(row.pageNo)} - ${t.text('ayahString')} ${n(row.ayahNo)}`}</span>
                     </EntryRow>
                   );
