@@ -78,7 +78,7 @@ export function AboutApplication({ selections, links }: { selections: Selections
           {links.contactEmail}
         </a>
       )}
-      <AboutLinks links={aboutApplicationLinks(links)} arabic={look.arabic} unavailable={t.text('notAvailableHere')} onUnavailable={() => selections.showToast(t.text('notAvailableHere'), true)} />
+      <AboutLinks links={aboutApplicationLinks(links)} arabic={look.arabic} onUnavailable={() => selections.showToast(t.text('notAvailableHere'), true)} />
     </AboutFrame>
   );
 }

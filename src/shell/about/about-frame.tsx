@@ -5,7 +5,7 @@ import { argbToCss } from '../theme/argb';
 import { useVeltoThemes } from '../theme/theme-provider';
 import { OUTSIDE_LINK } from '../web-view/outside-link';
 import type { AboutPageLook } from './about-page-style';
-import type { AboutLink } from './about-texts';
+import { LINK_UNAVAILABLE, type AboutLink } from './about-texts';
 import './about-pages.css';
 
 /** The screen of an about page: its app bar and the body in the page's direction and language. */
@@ -38,14 +38,12 @@ export function AboutLinks({
   links,
   arabic,
   className,
-  unavailable,
   onUnavailable,
 }: {
   links: readonly AboutLink[];
   arabic: boolean;
   className?: string;
-  /** Said for a link whose address is not set, on a tap and in its name. */
-  unavailable: string;
+  /** A tap on a link whose address is not set. */
   onUnavailable: () => void;
 }) {
   const ext = useVeltoThemes();
@@ -53,6 +51,7 @@ export function AboutLinks({
     <nav className={className ? `velto-about-links ${className}` : 'velto-about-links'}>
       {links.map((l) => {
         const label = arabic ? l.label.ar : l.label.en;
+        const unavailable = arabic ? LINK_UNAVAILABLE.ar : LINK_UNAVAILABLE.en;
         const icon = <MaterialIcon name={l.icon} size={32} color={ext.activeColor} />;
         if (l.href === null)
           return (

@@ -91,7 +91,7 @@ export function Orvane({ selections, links }: { selections: SelectionsController
           {contactRow('public', 21)}
         </div>,
       )}
-      <AboutLinks links={orvaneLinks(links)} arabic={look.arabic} className="velto-orvane-links" unavailable={t.text('notAvailableHere')} onUnavailable={() => selections.showToast(t.text('notAvailableHere'), true)} />
+      <AboutLinks links={orvaneLinks(links)} arabic={look.arabic} className="velto-orvane-links" onUnavailable={() => selections.showToast(t.text('notAvailableHere'), true)} />
     </AboutFrame>
   );
 }
