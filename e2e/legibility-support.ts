@@ -116,7 +116,9 @@ function foreignWords(lang: string, name: string): string[] {
   if (!own) return [];
   // E-mail addresses and links are said as they are written.
   const words = name.replace(/\S*(@|:\/\/)\S*/g, ' ').replace(LATIN_PROPER_NAMES, ' ').split(/[\s\p{P}\p{S}\p{N}]+/u);
-  return words.filter((w) => /\p{L}/u.test(w) && [...w].some((ch) => /\p{L}/u.test(ch) && !own.test(ch)));
+  // A letter of no script of its own (the ʼ of An-Nisāʼ) belongs to every one.
+  const foreign = (ch: string) => /\p{L}/u.test(ch) && !own.test(ch) && !/[\p{Script=Common}\p{Script=Inherited}]/u.test(ch);
+  return words.filter((w) => /\p{L}/u.test(w) && [...w].some(foreign));
 }
 
 /** Every visible button and link is named, in the interface's script. */

@@ -156,8 +156,8 @@ for (const [lang, picker] of LANGUAGES) {
       for (const route of SCREENS) {
         await nav(page, 'push', route);
         await expect(topRoute(page)).toHaveAttribute('data-route', route);
-        // The screen itself, not the spinner shown while its code comes.
-        await expect(topRoute(page).locator('.velto-lazy-fallback')).toHaveCount(0);
+        // The screen itself, not the spinner shown while its code or its data comes.
+        await expect(topRoute(page).locator('[aria-busy="true"], [role="progressbar"]:not([aria-valuenow])')).toHaveCount(0);
         await checkScreen(page, lang, theme, route.slice(1), f);
         await closeOverlays(page);
         await nav(page, 'pop');
@@ -303,6 +303,7 @@ for (const [lang, picker] of LANGUAGES) {
       await expect(topRoute(page)).toHaveAttribute('data-route', '/download-surah-content');
       const five = topRoute(page).locator('.velto-dl-row[data-surah="5"]');
       await expect(five).toHaveAttribute('data-state', 'delete');
+      await shot('download-surah-list');
       await panel('download-delete-confirm', () => five.locator('.velto-dl-icon-button').click());
       await closeTop();
       await expect(five).toHaveAttribute('data-state', 'delete');
