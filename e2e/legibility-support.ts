@@ -217,11 +217,36 @@ async function checkSheetHandles(page: Page, f: Findings, where: string) {
   }
 }
 
+/** The icon of every enabled button and link stands at 3:1 from the surface under it, as a graphic must. */
+async function checkControlIcons(page: Page, f: Findings, where: string) {
+  const icons = await page.evaluate(() => {
+    const opaque = (c: string) => !/rgba\(.*,\s*0(\.\d+)?\)$/.test(c) && c !== 'transparent';
+    const out: { icon: string; control: string; color: string; background: string }[] = [];
+    for (const icon of document.querySelectorAll<HTMLElement>('button .velto-icon, a[href] .velto-icon')) {
+      const control = icon.closest('button, a')!;
+      const r = icon.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || control.closest('[inert], [hidden], [disabled], [aria-disabled="true"]') || Number(getComputedStyle(icon).opacity) === 0) continue;
+      let background = '';
+      for (let a: Element | null = icon; a && !background; a = a.parentElement) {
+        const c = getComputedStyle(a).backgroundColor;
+        if (opaque(c)) background = c;
+      }
+      if (background) out.push({ icon: icon.textContent ?? '', control: control.getAttribute('aria-label') ?? control.className, color: getComputedStyle(icon).color, background });
+    }
+    return out;
+  });
+  for (const i of icons) {
+    const ratio = contrastOn(cssToArgb(i.color), cssToArgb(i.background));
+    if (ratio < MIN_GRAPHIC_CONTRAST) f.problems.push(`${where}: the icon "${i.icon}" of "${i.control}" has contrast ${ratio.toFixed(2)} (${i.color} on ${i.background})`);
+  }
+}
+
 /** Every check of one state of the screen: fonts, panels, names and toasts; `where` names it in each finding. */
 export async function checkState(page: Page, lang: string, f: Findings, where: string) {
   for (const fault of await systemFontText(page)) f.problems.push(`${where}: "${fault.text}" is drawn in ${fault.font}`);
   await checkPanels(page, f, where);
   await checkSheetHandles(page, f, where);
+  await checkControlIcons(page, f, where);
   await checkNames(page, lang, f, where);
   await checkToastOverlaps(page, f, where);
 }

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
+import { legibleOn, MIN_GRAPHIC_CONTRAST } from '../shell/theme/contrast';
 import type { AnnotationRecord } from '../data/user-records';
 import { useTranslations } from '../i18n/translations-provider';
 import type { ShareSheet } from '../platform/share';
@@ -172,7 +173,7 @@ export function AnnotationsLister({ annotationManager, selections, shareSheet }:
       titleKey="annString3"
       actions={
         <button type="button" className="velto-annotation-menu-button" aria-label={t.text('filterByTag')} onClick={() => void openMenu().catch(failed('Annotation menu failed: '))}>
-          <MaterialIcon name="filter_list" color={themes.deepColor} />
+          <MaterialIcon name="filter_list" color={legibleOn(themes.deepColor, themes.backgroundColor, MIN_GRAPHIC_CONTRAST)} />
         </button>
       }
     >

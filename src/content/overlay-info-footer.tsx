@@ -4,7 +4,8 @@ import type { QuickActionContext } from '../main-page/main-page-controller/quick
 import type { MainPageController } from '../main-page/main-page-controller';
 import type { OverlayViewController } from '../main-page/overlay-view-controller';
 import type { MushafController } from '../mushaf/mushaf-controller';
-import { argbToCss, withOpacity } from '../shell/theme/argb';
+import { argbToCss, blendOver, withOpacity } from '../shell/theme/argb';
+import { legibleOn, MIN_GRAPHIC_CONTRAST } from '../shell/theme/contrast';
 import { useVeltoThemes } from '../shell/theme/theme-provider';
 import { MaterialIcon } from '../ui/icon';
 import { openRecitationModesSheet } from '../ui/recitation/recitation-modes-sheet';
@@ -45,7 +46,8 @@ export function OverlayInfoFooter({ m, context, level, run }: OverlayInfoFooterP
   const view = useViewContext();
   const mounted = useMountedRef();
   const [pinsOpen, setPinsOpen] = useState(false);
-  const color = themes.deepColor;
+  // The window's surface is the panel tint over the page; the dark deep colour nearly vanishes on it.
+  const color = legibleOn(themes.deepColor, blendOver(themes.panelColor, themes.backgroundColor), MIN_GRAPHIC_CONTRAST);
   // The answer may come after the footer went (a page turn, the window closed): then no sheet.
   const openSettings = async () => {
     const surah = await m.getSurahNoInLastViewedPage();

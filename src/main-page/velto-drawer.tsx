@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
 import { useVeltoNavigator } from '../shell/navigator-context';
 import { argbToCss } from '../shell/theme/argb';
+import { legibleOn, MIN_GRAPHIC_CONTRAST } from '../shell/theme/contrast';
 import { useVeltoThemes } from '../shell/theme/theme-provider';
 import type { ImageIcon } from '../shell/theme/velto-image-icons';
 import { OUTSIDE_LINK } from '../shell/web-view/outside-link';
@@ -68,6 +69,8 @@ export function VeltoDrawer({ controller }: { controller: MainPageController }) 
   const closeThen = (f: () => void) => () => void m.closeDrawer().then(f);
   const icon = (i: ImageIcon | null) => <ImageIconView icon={i} size={20} />;
   const accent = argbToCss(v.accentColor);
+  // The gold is a shade too pale for an icon on the light surface.
+  const mark = (c: number) => legibleOn(c, v.backgroundColor, MIN_GRAPHIC_CONTRAST);
   const loggedIn = m.isLoggedIn();
   const rtl = t.isRtl;
   const mail = links.contactEmail === null ? null : `mailto:${links.contactEmail}`;
@@ -88,10 +91,10 @@ export function VeltoDrawer({ controller }: { controller: MainPageController }) 
         <Item label={t.text('settings')} lead={icon(v.settingsMenuIcon)} route="/velto_settings" onTap={() => void m.openFromDrawer(nav, '/velto_settings')} />
         <Item
           label={t.text('tasmeeTitle')}
-          lead={<MaterialIcon name="mic" size={22} color={v.accentColor} />}
+          lead={<MaterialIcon name="mic" size={22} color={mark(v.accentColor)} />}
           onTap={closeThen(() => m.startSpeechTest({ navigator: nav }))}
         />
-        <Item label={t.text('selfTest')} lead={<MaterialIcon name="quiz" size={22} color={v.accentColor} />} route="/test_options" onTap={() => void m.openFromDrawer(nav, '/test_options')} />
+        <Item label={t.text('selfTest')} lead={<MaterialIcon name="quiz" size={22} color={mark(v.accentColor)} />} route="/test_options" onTap={() => void m.openFromDrawer(nav, '/test_options')} />
         <Item label={t.text('downloads')} lead={icon(v.downloadMenuIcon)} route="/download-content" onTap={() => void m.openFromDrawer(nav, '/download-content')} />
         <OutsideItem
           label={t.text('donate')}
@@ -143,7 +146,7 @@ export function VeltoDrawer({ controller }: { controller: MainPageController }) 
           ] as const
         ).map(([name, url, glyph]) => (
           <FootLink key={name} name={t.text(name)} url={url} messages={messages}>
-            <MaterialIcon name={glyph} size={24} color={0xffab8f54} />
+            <MaterialIcon name={glyph} size={24} color={mark(0xffab8f54)} />
           </FootLink>
         ))}
         <FootLink name={t.text('chatLink')} url={links.chat} messages={messages}>

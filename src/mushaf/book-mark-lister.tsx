@@ -7,6 +7,7 @@ import { ROOT_ROUTE } from '../shell/navigator';
 import { useScreenController, useVeltoNavigator } from '../shell/navigator-context';
 import { PlainScreen } from '../shell/plain-screen';
 import { argbToCss } from '../shell/theme/argb';
+import { legibleOn, MIN_GRAPHIC_CONTRAST } from '../shell/theme/contrast';
 import type { SelectionsController } from '../state/selections-controller';
 import { HighlightActions } from '../ui/dialog-results';
 import { MaterialIcon } from '../ui/icon';
@@ -156,7 +157,7 @@ export function BookMarkScreen({
                   aria-pressed={controller.isFilterOn}
                   onClick={() => void controller.handleHighlightFilters(context).catch(failed)}
                 >
-                  <MaterialIcon name={controller.isFilterOn ? 'filter_alt_off' : 'filter_alt'} size={22} color={GOLD} />
+                  <MaterialIcon name={controller.isFilterOn ? 'filter_alt_off' : 'filter_alt'} size={22} color={legibleOn(GOLD, viewContext.veltoThemes.backgroundColor, MIN_GRAPHIC_CONTRAST)} />
                 </button>
               </h2>
               <ul className="velto-bookmark-list">
