@@ -241,12 +241,31 @@ async function checkControlIcons(page: Page, f: Findings, where: string) {
   }
 }
 
+/** An icon's name ("cloud_upload") is its ligature: drawn in any face but the icon font, the reader sees the word. */
+async function checkIconWords(page: Page, f: Findings, where: string) {
+  const words = await page.evaluate(() => {
+    const out: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent?.trim() ?? '';
+      const el = n.parentElement;
+      if (!el || !/^[a-z]+(_[a-z]+)+$/.test(text)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      if (!/VeltoIcons/.test(getComputedStyle(el).fontFamily)) out.push(text);
+    }
+    return out;
+  });
+  for (const w of words) f.problems.push(`${where}: the icon "${w}" is drawn as a word`);
+}
+
 /** Every check of one state of the screen: fonts, panels, names and toasts; `where` names it in each finding. */
 export async function checkState(page: Page, lang: string, f: Findings, where: string) {
   for (const fault of await systemFontText(page)) f.problems.push(`${where}: "${fault.text}" is drawn in ${fault.font}`);
   await checkPanels(page, f, where);
   await checkSheetHandles(page, f, where);
   await checkControlIcons(page, f, where);
+  await checkIconWords(page, f, where);
   await checkNames(page, lang, f, where);
   await checkToastOverlaps(page, f, where);
 }

@@ -143,6 +143,7 @@ for (const [lang, picker] of LANGUAGES) {
       for (const [i, kind] of [[3, 'word'], [2, 'ayah'], [1, 'page'], [0, 'surah']] as const) {
         await page.locator('.velto-overlay-info .velto-segment').nth(i).click();
         await expect(page.locator('.velto-overlay-info')).toHaveAttribute('data-kind', kind);
+        await expect(page.locator('.velto-overlay-info [role="progressbar"]:not([aria-valuenow])')).toHaveCount(0);
         await checkScreen(page, lang, theme, `content-${kind}`, f);
       }
       await page.evaluate(() => history.back());
