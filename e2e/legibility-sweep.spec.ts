@@ -240,6 +240,8 @@ for (const [lang, picker] of LANGUAGES) {
       await closeTop();
       // The word's statistics tab, the last, holds the method's button.
       await info.locator('[role="tab"]').last().click();
+      // The pager glides to the tab: looked at once the tab's page fills it.
+      await expect(info.locator('.velto-overlay-page').last()).toBeInViewport({ ratio: 0.99 });
       await shot('content-word-statistics');
       await panel('content-statistics-method', () => info.locator('.velto-stat-method-button').first().click());
       await closeTop();
