@@ -81,6 +81,13 @@ export async function markTextElements(page: Page, root = 'body'): Promise<numbe
       el.setAttribute('data-font-probe', '');
       n++;
     }
+    // A closed drop-down draws its chosen option's text itself; the options have no box of their own.
+    for (const el of top.querySelectorAll('select')) {
+      const rect = el.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0 || el.closest('[aria-hidden="true"]') || getComputedStyle(el).visibility === 'hidden') continue;
+      el.setAttribute('data-font-probe', '');
+      n++;
+    }
     return n;
   }, root);
 }

@@ -116,7 +116,9 @@ function foreignWords(lang: string, name: string): string[] {
   if (!own) return [];
   // E-mail addresses and links are said as they are written.
   const words = name.replace(/\S*(@|:\/\/)\S*/g, ' ').replace(LATIN_PROPER_NAMES, ' ').split(/[\s\p{P}\p{S}\p{N}]+/u);
-  return words.filter((w) => /\p{L}/u.test(w) && [...w].some((ch) => /\p{L}/u.test(ch) && !own.test(ch)));
+  // A letter of no script of its own (the ʼ of An-Nisāʼ) belongs to every one.
+  const foreign = (ch: string) => /\p{L}/u.test(ch) && !own.test(ch) && !/[\p{Script=Common}\p{Script=Inherited}]/u.test(ch);
+  return words.filter((w) => /\p{L}/u.test(w) && [...w].some(foreign));
 }
 
 /** Every visible button and link is named, in the interface's script. */
@@ -174,11 +176,96 @@ async function checkToastOverlaps(page: Page, f: Findings, where: string) {
   for (const h of hits) f.problems.push(`${where}: the toast "${h}"`);
 }
 
+/** A drag handle drawn wider than this share of its sheet (58 px on a phone), or taller than 8 px, is a bar, not a pill. */
+const HANDLE_MAX_SHARE = 0.15;
+
+/**
+ * Each open sheet has one drag handle: a small pill, seen, centred at the top. What is measured is
+ * what is painted (the handle's own background as clipped, or the pill drawn before its content).
+ */
+async function checkSheetHandles(page: Page, f: Findings, where: string) {
+  const sheets = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.velto-overlay-sheet .velto-overlay-panel')].map((panel) => {
+      const p = panel.getBoundingClientRect();
+      const handles = [...panel.querySelectorAll<HTMLElement>('.velto-sheet-handle')].map((h) => {
+        const r = h.getBoundingClientRect();
+        const own = getComputedStyle(h);
+        const pill = getComputedStyle(h, '::before');
+        const painted = (st: CSSStyleDeclaration) => st.backgroundColor !== 'rgba(0, 0, 0, 0)' && Number(st.opacity) > 0;
+        const px = (v: string) => parseFloat(v) || 0;
+        // The handle's own background reaches as far as its clip.
+        const inset = (side: 'left' | 'right' | 'top' | 'bottom') =>
+          (own.backgroundClip === 'content-box' ? px(own.getPropertyValue(`padding-${side}`)) : 0) + (own.backgroundClip === 'border-box' ? 0 : px(own.getPropertyValue(`border-${side}-width`)));
+        const drawn = [
+          ...(painted(own) ? [{ width: r.width - inset('left') - inset('right'), height: r.height - inset('top') - inset('bottom') }] : []),
+          ...(pill.content !== 'none' && painted(pill) ? [{ width: px(pill.width), height: px(pill.height) }] : []),
+        ].sort((x, y) => y.width - x.width);
+        return { ...(drawn[0] ?? { width: 0, height: 0 }), centre: r.left + r.width / 2, top: r.top - p.top };
+      });
+      return { label: panel.getAttribute('aria-label') ?? '', width: p.width, centre: p.left + p.width / 2, handles };
+    }),
+  );
+  for (const s of sheets) {
+    if (s.handles.length !== 1) {
+      f.problems.push(`${where}: the sheet "${s.label}" has ${s.handles.length} drag handles`);
+      continue;
+    }
+    const h = s.handles[0];
+    if (h.width === 0) f.problems.push(`${where}: the drag handle of "${s.label}" is not drawn`);
+    else if (h.width > s.width * HANDLE_MAX_SHARE || h.height > 8) f.problems.push(`${where}: the drag handle of "${s.label}" is ${h.width.toFixed(0)}×${h.height.toFixed(0)} px on a sheet ${s.width.toFixed(0)} px wide, not a pill`);
+    if (Math.abs(h.centre - s.centre) > 2 || h.top > 24) f.problems.push(`${where}: the drag handle of "${s.label}" is not centred at the top (${(h.centre - s.centre).toFixed(0)} px aside, ${h.top.toFixed(0)} px down)`);
+  }
+}
+
+/** The icon of every enabled button and link stands at 3:1 from the surface under it, as a graphic must. */
+async function checkControlIcons(page: Page, f: Findings, where: string) {
+  const icons = await page.evaluate(() => {
+    const opaque = (c: string) => !/rgba\(.*,\s*0(\.\d+)?\)$/.test(c) && c !== 'transparent';
+    const out: { icon: string; control: string; color: string; background: string }[] = [];
+    for (const icon of document.querySelectorAll<HTMLElement>('button .velto-icon, a[href] .velto-icon')) {
+      const control = icon.closest('button, a')!;
+      const r = icon.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || control.closest('[inert], [hidden], [disabled], [aria-disabled="true"]') || Number(getComputedStyle(icon).opacity) === 0) continue;
+      let background = '';
+      for (let a: Element | null = icon; a && !background; a = a.parentElement) {
+        const c = getComputedStyle(a).backgroundColor;
+        if (opaque(c)) background = c;
+      }
+      if (background) out.push({ icon: icon.textContent ?? '', control: control.getAttribute('aria-label') ?? control.className, color: getComputedStyle(icon).color, background });
+    }
+    return out;
+  });
+  for (const i of icons) {
+    const ratio = contrastOn(cssToArgb(i.color), cssToArgb(i.background));
+    if (ratio < MIN_GRAPHIC_CONTRAST) f.problems.push(`${where}: the icon "${i.icon}" of "${i.control}" has contrast ${ratio.toFixed(2)} (${i.color} on ${i.background})`);
+  }
+}
+
+/** An icon's name ("cloud_upload") is its ligature: drawn in any face but the icon font, the reader sees the word. */
+async function checkIconWords(page: Page, f: Findings, where: string) {
+  const words = await page.evaluate(() => {
+    const out: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent?.trim() ?? '';
+      const el = n.parentElement;
+      if (!el || !/^[a-z]+(_[a-z]+)+$/.test(text)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      if (!/VeltoIcons/.test(getComputedStyle(el).fontFamily)) out.push(text);
+    }
+    return out;
+  });
+  for (const w of words) f.problems.push(`${where}: the icon "${w}" is drawn as a word`);
+}
 
 /** Every check of one state of the screen: fonts, panels, names and toasts; `where` names it in each finding. */
 export async function checkState(page: Page, lang: string, f: Findings, where: string) {
   for (const fault of await systemFontText(page)) f.problems.push(`${where}: "${fault.text}" is drawn in ${fault.font}`);
   await checkPanels(page, f, where);
+  await checkSheetHandles(page, f, where);
+  await checkControlIcons(page, f, where);
+  await checkIconWords(page, f, where);
   await checkNames(page, lang, f, where);
   await checkToastOverlaps(page, f, where);
 }

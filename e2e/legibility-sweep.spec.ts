@@ -56,7 +56,7 @@ const nav = (page: Page, op: 'push' | 'pop', route = '') =>
 const topPanel = (page: Page) => page.locator('.velto-overlay[data-top="true"] .velto-overlay-panel');
 
 /** A new reader's start in a language, then the reading page on page 2 in the theme. */
-async function startSweep(page: Page, lang: string, picker: PickerLanguage, dark: boolean, f: Findings, firstScreens: boolean) {
+async function startSweep(page: Page, lang: string, picker: PickerLanguage, dark: boolean, f: Findings, firstScreens: boolean, seed?: () => Promise<unknown>) {
   const theme = dark ? 'dark' : 'light';
   mkdirSync(`test-results/sweep/${lang}-${theme}`, { recursive: true });
   await page.goto('/');
@@ -73,10 +73,29 @@ async function startSweep(page: Page, lang: string, picker: PickerLanguage, dark
   }
   await expect(mushaf(page)).toBeVisible({ timeout: 120_000 });
   await withSelections(page, `s.updateMushafTheme(${dark}); s.saveLastViewedPage(2)`);
+  // What the app reads as it starts (the download counts) is stored before the reload.
+  await seed?.();
   await page.reload();
   await expectPageDrawn(page, 2);
   await expect(page.locator('.velto-app')).toHaveAttribute('data-theme', theme);
 }
+
+/** Surah 5 of reciter 7 as a finished download leaves it: the file in the browser's storage and its row. */
+const seedDownload = (page: Page) =>
+  page.evaluate(async () => {
+    type Tables = { insertRecitationDownloadStatusBySurah(r: number, s: number, d: number, f: number): Promise<void>; checkAndUpdateRecitationDownloadStatusByReciter(r: number): Promise<void> };
+    let d = await navigator.storage.getDirectory();
+    for (const p of ['documents', 'velto', 'audio', 'Reciter21_Murattal']) d = await d.getDirectoryHandle(p, { create: true });
+    const body = new Uint8Array(300 * 1024).fill(7);
+    const w = await (await d.getFileHandle('005.mp3', { create: true })).createWritable();
+    await w.write(body);
+    await w.close();
+    const tables = (window as unknown as { __velto: { selections: { databaseService: Tables } } }).__velto.selections.databaseService;
+    await tables.insertRecitationDownloadStatusBySurah(7, 5, 2, body.length);
+    await tables.checkAndUpdateRecitationDownloadStatusByReciter(7);
+  });
+
+type AyahsInPage = { ayahTextListInPage: string[] };
 
 /** The sweep's time, in the report and the log, so a slow one shows. */
 function reportDuration(lang: string, theme: string, part: string, started: number, states: number) {
@@ -124,6 +143,7 @@ for (const [lang, picker] of LANGUAGES) {
       for (const [i, kind] of [[3, 'word'], [2, 'ayah'], [1, 'page'], [0, 'surah']] as const) {
         await page.locator('.velto-overlay-info .velto-segment').nth(i).click();
         await expect(page.locator('.velto-overlay-info')).toHaveAttribute('data-kind', kind);
+        await expect(page.locator('.velto-overlay-info [role="progressbar"]:not([aria-valuenow])')).toHaveCount(0);
         await checkScreen(page, lang, theme, `content-${kind}`, f);
       }
       await page.evaluate(() => history.back());
@@ -137,6 +157,8 @@ for (const [lang, picker] of LANGUAGES) {
       for (const route of SCREENS) {
         await nav(page, 'push', route);
         await expect(topRoute(page)).toHaveAttribute('data-route', route);
+        // The screen itself, not the spinner shown while its code or its data comes.
+        await expect(topRoute(page).locator('[aria-busy="true"], [role="progressbar"]:not([aria-valuenow])')).toHaveCount(0);
         await checkScreen(page, lang, theme, route.slice(1), f);
         await closeOverlays(page);
         await nav(page, 'pop');
@@ -157,7 +179,7 @@ for (const [lang, picker] of LANGUAGES) {
       test.setTimeout(150_000);
       const started = Date.now();
       const f: Findings = { problems: [], states: 0 };
-      await startSweep(page, lang, picker, dark, f, false);
+      await startSweep(page, lang, picker, dark, f, false, () => seedDownload(page));
       const shot = (name: string) => checkScreen(page, lang, theme, name, f);
       /** Opens a panel with `open`, checks it, and closes it with Escape (the panels above it too). */
       const panel = async (name: string, open: () => Promise<unknown>, depth = 1) => {
@@ -195,7 +217,9 @@ for (const [lang, picker] of LANGUAGES) {
       await page.keyboard.press('Escape');
       await tapWord(w);
       await panel('highlight-popup', () => quickBar(page).locator('[data-action="highlight"]').click());
-      await closeTop();
+      // Its first action highlights the word: the bookmark list then has a colour to filter by.
+      await topPanel(page).locator('.velto-highlight-actions button').first().click();
+      await expect(page.locator('.velto-overlay')).toHaveCount(0);
       await tapWord(w);
       await panel('annotation-editor', () => quickBar(page).locator('[data-action="annotate"]').click());
       await closeTop();
@@ -216,6 +240,8 @@ for (const [lang, picker] of LANGUAGES) {
       await closeTop();
       // The word's statistics tab, the last, holds the method's button.
       await info.locator('[role="tab"]').last().click();
+      // The pager glides to the tab: looked at once the tab's page fills it.
+      await expect(info.locator('.velto-overlay-page').last()).toBeInViewport({ ratio: 0.99 });
       await shot('content-word-statistics');
       await panel('content-statistics-method', () => info.locator('.velto-stat-method-button').first().click());
       await closeTop();
@@ -262,6 +288,49 @@ for (const [lang, picker] of LANGUAGES) {
       await panel('annotation-tag-filter', () => topPanel(page).locator('[data-value="filterByTag"]').click());
       await closeTop();
       await nav(page, 'pop');
+
+      // The bookmark list's colour filter, and the list it leaves.
+      await nav(page, 'push', '/bookmark_lister');
+      await expect(topRoute(page)).toHaveAttribute('data-route', '/bookmark_lister');
+      const filter = topRoute(page).locator('.velto-highlight-filter');
+      await panel('bookmark-colour-filter', () => filter.click());
+      await topPanel(page).locator('.velto-highlight-actions button').first().click();
+      await expect(filter).toHaveAttribute('aria-pressed', 'true');
+      await expect(topRoute(page).locator('.velto-highlight-row')).toHaveCount(1);
+      await shot('bookmark-list-filtered');
+      await nav(page, 'pop');
+
+      // Deleting a downloaded surah asks first.
+      await nav(page, 'push', '/download-content');
+      await topRoute(page).locator('.velto-dl-row[data-reciter="7"] .velto-dl-open').click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', '/download-surah-content');
+      const five = topRoute(page).locator('.velto-dl-row[data-surah="5"]');
+      await expect(five).toHaveAttribute('data-state', 'delete');
+      await shot('download-surah-list');
+      await panel('download-delete-confirm', () => five.locator('.velto-dl-icon-button').click());
+      await closeTop();
+      await expect(five).toHaveAttribute('data-state', 'delete');
+      await nav(page, 'pop');
+      await nav(page, 'pop');
+      await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+
+      // The result of a timed test: the ayahs of page 604 put in order.
+      await nav(page, 'push', '/test_options');
+      await expect(topRoute(page)).toHaveAttribute('data-route', '/test_options');
+      await topRoute(page).locator('.velto-test-kind').selectOption('1');
+      await topRoute(page).locator('select.velto-test-select').nth(1).selectOption('604');
+      await topRoute(page).locator('.velto-test-start').click();
+      await page.locator('.velto-test-dialog .velto-test-dialog-go').click();
+      const tiles = page.locator('.velto-test-panel .velto-test-tile');
+      await expect(tiles).toHaveCount(3);
+      const ayahs = await page.evaluate(() => (window as unknown as { __velto: { selections: { getAllAyahsInAPage(p: number): Promise<AyahsInPage> } } }).__velto.selections.getAllAyahsInAPage(604));
+      for (const text of ayahs.ayahTextListInPage) {
+        const tile = page.locator('.velto-test-panel').getByRole('button', { name: `﴿ ${text} ﴾`, exact: true });
+        await tile.click();
+        await expect(tile).toHaveCount(0);
+      }
+      await panel('test-result', () => expect(page.locator('.velto-test-result')).toBeVisible());
+      await closeTop();
       reportDuration(lang, theme, 'dialogs', started, f.states);
       expect(f.problems).toEqual([]);
     });

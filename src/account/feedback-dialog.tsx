@@ -3,6 +3,7 @@ import type { ViewContext } from '../ui/view-context';
 import { VeltoDialogUI, type DialogSelections } from '../ui/velto-dialog-ui';
 import { FeedbackForm, MAX_DESCRIPTION, MAX_EMAIL } from './feedback-form';
 import type { FeedbackCoreContent, FeedbackDialogHost, FeedbackReport } from './feedback-service';
+import './feedback-dialog.css';
 
 const RTL = new Set(['ar', 'ur']);
 

@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { MaterialIcon } from '../ui/icon';
 import type { AssetManager } from '../data/asset-manager';
 import { useTranslations } from '../i18n/translations-provider';
 import type { MainPageController } from '../main-page/main-page-controller';
@@ -63,9 +64,7 @@ export function UserdataBackup({ selections, mainPageController, assetManager }:
 function BackupAction({ icon, text, disabled, onClick }: { icon: string; text: string; disabled: boolean; onClick: () => void }) {
   return (
     <button type="button" className="velto-button velto-backup-action" disabled={disabled} onClick={onClick}>
-      <span className="material-icons" aria-hidden="true">
-        {icon}
-      </span>
+      <MaterialIcon name={icon} size={24} />
       {text}
     </button>
   );

@@ -1,4 +1,6 @@
 // The instruction dialog before a test and the result dialog after a timed one.
+import type { ReactNode } from 'react';
+import { useTranslations } from '../i18n/translations-provider';
 import { DialogActions, type DialogAction } from '../ui/dialog-results';
 import type { TestContext } from './test-manager/test-context';
 import './test-panels.css';
@@ -9,6 +11,16 @@ export interface TestDialogs {
   /** `cancel` for Cancel; `none` for Start and for any other close. */
   selfTestInstructionDialog(context: TestContext, title: string, text: string): Promise<DialogAction>;
   testStatisticsDialog(context: TestContext, text: string): Promise<StatisticsAnswer>;
+}
+
+/** A dialog's body in the reader's direction: its "- " lines start on the right in Arabic and Urdu. */
+function DialogBody({ className, children }: { className: string; children: ReactNode }) {
+  const t = useTranslations();
+  return (
+    <div className={className} dir={t.isRtl ? 'rtl' : 'ltr'}>
+      {children}
+    </div>
+  );
 }
 
 function DialogButtons({
@@ -43,11 +55,11 @@ export const browserTestDialogs: TestDialogs = {
       kind: 'dialog',
       label: title,
       render: (close) => (
-        <div className="velto-test-dialog">
+        <DialogBody className="velto-test-dialog">
           <h2 className="velto-test-dialog-title">{title}</h2>
           <p className="velto-test-dialog-text">{text}</p>
           <DialogButtons context={context} close={close} second={['Start', 'start']} />
-        </div>
+        </DialogBody>
       ),
     });
     return value === 'Cancel' ? DialogActions.cancel : DialogActions.none;
@@ -59,7 +71,7 @@ export const browserTestDialogs: TestDialogs = {
       kind: 'dialog',
       label: context.text('resultTitle'),
       render: (close) => (
-        <div className="velto-test-dialog velto-test-result">
+        <DialogBody className="velto-test-dialog velto-test-result">
           <h2 className="velto-test-dialog-title">
             {context.text('resultTitle')}
             <br />
@@ -67,7 +79,7 @@ export const browserTestDialogs: TestDialogs = {
           </h2>
           <p className="velto-test-dialog-text velto-test-result-text">{text}</p>
           <DialogButtons context={context} close={close} second={['Share', 'share']} />
-        </div>
+        </DialogBody>
       ),
     });
     return value === 'Cancel' || value === 'Share' ? value : 'None';

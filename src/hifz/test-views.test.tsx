@@ -233,6 +233,7 @@ describe('the test dialogs', () => {
       const dialog = await waitFor(() => present(document.body.querySelector<HTMLElement>('.velto-test-result')));
       expect(dialog.textContent).toContain(`${text(lang, 'resultSubTitle')}:`);
       expect(dialog.querySelector('.velto-test-result-text')!.textContent).toBe('line one\n- line two');
+      expect(dialog.getAttribute('dir')).toBe(lang === 'ar' ? 'rtl' : 'ltr');
       act(() => {
         if (close === null) rig.overlays.barrierTapped(rig.overlays.top!);
         else fireEvent.click(within(dialog).getByRole('button', { name: text(lang, close) }));

@@ -7,6 +7,7 @@ import { ROOT_ROUTE } from '../shell/navigator';
 import { useScreenController, useVeltoNavigator } from '../shell/navigator-context';
 import { PlainScreen } from '../shell/plain-screen';
 import { argbToCss } from '../shell/theme/argb';
+import { legibleOn, MIN_GRAPHIC_CONTRAST } from '../shell/theme/contrast';
 import type { SelectionsController } from '../state/selections-controller';
 import { HighlightActions } from '../ui/dialog-results';
 import { MaterialIcon } from '../ui/icon';
@@ -111,7 +112,7 @@ export function BookMarkScreen({
                     </button>
                     <div className="velto-pin-tile">
                       <button type="button" className="velto-bookmark-open" onClick={open}>
-                        <span>{`${surah(pin.surahNo)} : ${t.text('ayahString')} ${n(pin.ayahNo)}`}</span>
+                        <span>{`${surah(pin.surahNo)} : ${t.text('ayahString')} ${n(pin.ayahNo)}`}</span>{' '}
                         <span style={{ color: argbToCss(GOLD) }}>{`${t.text('pageString2')} ${n(pin.pageNo)}`}</span>
                       </button>
                       <EntryActions t={t} openLabel={`${t.text('pageString2')} ${n(pin.pageNo)}`} onOpen={open} onRemove={() => void controller.removePinnedAyah(pin.slot).catch(failed)} />
@@ -156,7 +157,7 @@ export function BookMarkScreen({
                   aria-pressed={controller.isFilterOn}
                   onClick={() => void controller.handleHighlightFilters(context).catch(failed)}
                 >
-                  <MaterialIcon name={controller.isFilterOn ? 'filter_alt_off' : 'filter_alt'} size={22} color={GOLD} />
+                  <MaterialIcon name={controller.isFilterOn ? 'filter_alt_off' : 'filter_alt'} size={22} color={legibleOn(GOLD, viewContext.veltoThemes.backgroundColor, MIN_GRAPHIC_CONTRAST)} />
                 </button>
               </h2>
               <ul className="velto-bookmark-list">
@@ -180,7 +181,7 @@ export function BookMarkScreen({
                         </>
                       }
                     >
-                      <span>{surah(row.surahNo)}</span>
+                      <span>{surah(row.surahNo)}</span>{' '}
                       <span>{`${t.text('pageString2')} ${n(row.pageNo)} - ${t.text('ayahString')} ${n(row.ayahNo)}`}</span>
                     </EntryRow>
                   );

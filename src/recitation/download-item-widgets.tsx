@@ -4,6 +4,7 @@ import type { Translations } from '../i18n/translations';
 import { useOwned } from '../main-page/use-owned';
 import { useVeltoNavigator } from '../shell/navigator-context';
 import { argbToCss } from '../shell/theme/argb';
+import { legibleOn, MIN_GRAPHIC_CONTRAST } from '../shell/theme/contrast';
 import { useVeltoThemes } from '../shell/theme/theme-provider';
 import { MaterialIcon } from '../ui/icon';
 import { useNotifier } from '../ui/use-notifier';
@@ -69,7 +70,8 @@ const IconButton = memo(function IconButton({ icon, label, onClick, variant }: {
   const v = useVeltoThemes();
   return (
     <button type="button" className="velto-dl-icon-button" aria-label={label} onClick={onClick}>
-      <MaterialIcon name={icon} size={24} variant={variant} color={v.deepColor} />
+      {/* The dark theme's deep colour is near black: lifted until the icon shows on the page. */}
+      <MaterialIcon name={icon} size={24} variant={variant} color={legibleOn(v.deepColor, v.backgroundColor, MIN_GRAPHIC_CONTRAST)} />
     </button>
   );
 });

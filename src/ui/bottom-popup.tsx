@@ -1,14 +1,16 @@
 import type { ReactNode } from 'react';
+import type { Argb } from '../shell/theme/argb';
+import { legibleOn, MIN_GRAPHIC_CONTRAST } from '../shell/theme/contrast';
 import type { VeltoThemes } from '../shell/theme/velto-themes';
 import { MaterialIcon } from './icon';
 import type { ViewContext } from './view-context';
 
-/** The close button at the top right of the bottom popups. */
-export function PopupCloseButton({ context, onClose }: { context: ViewContext; onClose: () => void }) {
+/** The close button at the top right of the bottom popups; `surface` is the popup's colour, which it must show on. */
+export function PopupCloseButton({ context, surface, onClose }: { context: ViewContext; surface: Argb; onClose: () => void }) {
   const scheme = context.theme.colorScheme;
   return (
     <button type="button" className="velto-popup-close" aria-label={context.translations.text('cancelString')} onClick={onClose}>
-      <MaterialIcon name="close" variant="round" color={scheme.onSurfaceVariant ?? scheme.onSurface} />
+      <MaterialIcon name="close" variant="round" color={legibleOn(scheme.onSurfaceVariant ?? scheme.onSurface, surface, MIN_GRAPHIC_CONTRAST)} />
     </button>
   );
 }
@@ -29,7 +31,7 @@ export async function showRoundedBottomPopup(
     render: (close) => (
       <div className="velto-cupertino-modal">
         <div className="velto-cupertino-modal-content">{typeof content === 'function' ? content(() => close()) : content}</div>
-        <PopupCloseButton context={context} onClose={() => close()} />
+        <PopupCloseButton context={context} surface={veltoThemes.backgroundColor} onClose={() => close()} />
       </div>
     ),
   });

@@ -47,6 +47,7 @@ function HighlightPopup(props: {
   allowed: readonly HighlightAction[];
   onColor: (c: Argb) => void;
   close: (value?: unknown) => void;
+  surface: Argb;
 }) {
   const { context, allowed, close } = props;
   const [color, setColor] = useState(props.start);
@@ -81,7 +82,7 @@ function HighlightPopup(props: {
             ))}
         </div>
       </div>
-      <PopupCloseButton context={context} onClose={() => close(undefined)} />
+      <PopupCloseButton context={context} surface={props.surface} onClose={() => close(undefined)} />
     </div>
   );
 }
@@ -139,13 +140,14 @@ export class VeltoDialogUI {
     allowed: readonly HighlightAction[],
   ): Promise<HighlightResult> {
     let chosen = selections.highlightColorValue >>> 0;
+    const surface = selections.isDarkMode() ? GREY : context.veltoThemes.backgroundColor;
     const value = await context.overlays.open<string>({
       kind: 'popup',
       label: context.translations.text('highlight'),
       height: 256,
-      background: selections.isDarkMode() ? GREY : context.veltoThemes.backgroundColor,
+      background: surface,
       render: (close) => (
-        <HighlightPopup context={context} start={chosen} allowed={allowed} onColor={(c) => (chosen = c >>> 0)} close={close} />
+        <HighlightPopup context={context} start={chosen} allowed={allowed} onColor={(c) => (chosen = c >>> 0)} close={close} surface={surface} />
       ),
     });
     return highlightOutcome(value, chosen);

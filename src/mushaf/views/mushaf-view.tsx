@@ -4,6 +4,7 @@ import { debugLog } from '../../shell/debug-log';
 import type { TextKey } from '../../i18n/text-keys';
 import { useTranslations } from '../../i18n/translations-provider';
 import { argbToCss } from '../../shell/theme/argb';
+import { legibleOn, MIN_GRAPHIC_CONTRAST } from '../../shell/theme/contrast';
 import { useVeltoThemes } from '../../shell/theme/theme-provider';
 import { MaterialIcon, assetUrl } from '../../ui/icon';
 import { useNotifier } from '../../ui/use-notifier';
@@ -423,7 +424,8 @@ function PageWithContent({ c, page, width, height, context, lineOverlays }: Page
 
 function TestActionButtons({ c, context }: { c: MushafController; context: MushafViewContext }) {
   const t = useTranslations();
-  const colour = 0xffab8f54;
+  // The gold, a shade deeper where the light page would leave it too pale for an icon.
+  const colour = legibleOn(0xffab8f54, useVeltoThemes().backgroundColor, MIN_GRAPHIC_CONTRAST);
   return (
     <div className="velto-test-actions" style={{ color: argbToCss(colour) }}>
       <button type="button" aria-label={t.text('stop')} onClick={() => c.stopTests()}>

@@ -5,7 +5,7 @@ import { argbToCss } from '../theme/argb';
 import { useVeltoThemes } from '../theme/theme-provider';
 import { OUTSIDE_LINK } from '../web-view/outside-link';
 import type { AboutPageLook } from './about-page-style';
-import { UNAVAILABLE_LINK_TEXT, type AboutLink } from './about-texts';
+import { LINK_UNAVAILABLE, type AboutLink } from './about-texts';
 import './about-pages.css';
 
 /** The screen of an about page: its app bar and the body in the page's direction and language. */
@@ -43,15 +43,15 @@ export function AboutLinks({
   links: readonly AboutLink[];
   arabic: boolean;
   className?: string;
-  /** A tap on a link whose address is not set: says so in the interface's language. */
+  /** A tap on a link whose address is not set. */
   onUnavailable: () => void;
 }) {
   const ext = useVeltoThemes();
-  const unavailable = arabic ? UNAVAILABLE_LINK_TEXT.ar : UNAVAILABLE_LINK_TEXT.en;
   return (
     <nav className={className ? `velto-about-links ${className}` : 'velto-about-links'}>
       {links.map((l) => {
         const label = arabic ? l.label.ar : l.label.en;
+        const unavailable = arabic ? LINK_UNAVAILABLE.ar : LINK_UNAVAILABLE.en;
         const icon = <MaterialIcon name={l.icon} size={32} color={ext.activeColor} />;
         if (l.href === null)
           return (

@@ -10,9 +10,6 @@ export interface AboutLink {
   label: { ar: string; en: string };
 }
 
-/** Said in the name of a link whose address is not set, in the page's own language like the link's label. */
-export const UNAVAILABLE_LINK_TEXT = { ar: 'هذا غير متاح في هذا الإصدار.', en: 'This is not available in this version.' } as const;
-
 export const ABOUT_APPLICATION_TEXTS: { readonly ar: readonly string[]; readonly en: readonly string[] } = {
   en: [
     'About «Velto»',
@@ -136,6 +133,9 @@ export const ORVANE_TEXTS: { readonly ar: readonly string[]; readonly en: readon
 };
 
 const label = (ar: string, en: string) => ({ ar, en });
+
+/** Said with a link whose address is not set, in the page's own language as the link's label is. */
+export const LINK_UNAVAILABLE = label('هذا غير متاح في هذا الإصدار.', 'This is not available in this version.');
 
 /** The product's web site first, then its accounts, from the deployment's settings. */
 export function aboutApplicationLinks(links: AppLinks): AboutLink[] {

@@ -8,6 +8,7 @@ import { useScreenController, useVeltoNavigator } from '../navigator-context';
 import { PlainScreen } from '../plain-screen';
 import { argbToCss } from '../theme/argb';
 import { fontStack, FontFamilies } from '../theme/fonts';
+import { legibleOn, MIN_GRAPHIC_CONTRAST } from '../theme/contrast';
 import { useVeltoThemes } from '../theme/theme-provider';
 import { VeltoImageIcons } from '../theme/velto-image-icons';
 import type { VeltoThemes } from '../theme/velto-themes';
@@ -158,7 +159,7 @@ export function SettingsScreen({ selections }: { selections: SelectionsControlle
               <span className="velto-settings-title" style={font}>
                 {t.text('backupRestoreMenu')}
               </span>
-              <MaterialIcon name={t.isRtl ? 'arrow_back_ios' : 'arrow_forward_ios'} color={ext.accentColor} />
+              <MaterialIcon name={t.isRtl ? 'arrow_back_ios' : 'arrow_forward_ios'} color={legibleOn(ext.accentColor, ext.backgroundColor, MIN_GRAPHIC_CONTRAST)} />
             </button>
           </li>,
         )}

@@ -8,6 +8,7 @@ import sfArabic700 from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-ara
 import carlito400 from '@fontsource/carlito/files/carlito-latin-400-normal.woff2?url';
 import carlito700 from '@fontsource/carlito/files/carlito-latin-700-normal.woff2?url';
 import carlitoExt400 from '@fontsource/carlito/files/carlito-latin-ext-400-normal.woff2?url';
+import carlitoExt700 from '@fontsource/carlito/files/carlito-latin-ext-700-normal.woff2?url';
 import amiri400 from '@fontsource/amiri/files/amiri-arabic-400-normal.woff2?url';
 import amiri700 from '@fontsource/amiri/files/amiri-arabic-700-normal.woff2?url';
 import naskh400 from '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-400-normal.woff2?url';
@@ -33,6 +34,7 @@ export const FONT_SOURCES: readonly FontFaceSource[] = [
   { family: F.calibri, url: carlito400, weight: 400, unicodeRange: R.latin },
   { family: F.calibri, url: carlito700, weight: 700, unicodeRange: R.latin },
   { family: F.calibri, url: carlitoExt400, weight: 400, unicodeRange: LATIN_EXT },
+  { family: F.calibri, url: carlitoExt700, weight: 700, unicodeRange: LATIN_EXT },
   { family: F.kitab, url: amiri400, weight: 400, unicodeRange: R.arabic },
   { family: F.kitab, url: amiri700, weight: 700, unicodeRange: R.arabic },
   { family: F.lotusLino, url: naskh400, weight: 400, unicodeRange: R.arabic },

@@ -95,3 +95,20 @@ describe('textFontStack', () => {
     expect(textFontStack('ur', 'quran', F.kitab).startsWith(`"${F.uthmanic}"`)).toBe(true);
   });
 });
+
+describe('FONT_SOURCES', () => {
+  it('gives each weight of a family the same characters', () => {
+    // The browser picks a family's faces by weight before range: a bold ā with only a regular
+    // Latin Extended face falls through to a system font.
+    const ranges = new Map<string, Map<number, string[]>>();
+    for (const s of FONT_SOURCES) {
+      const byWeight = ranges.get(s.family) ?? new Map<number, string[]>();
+      byWeight.set(s.weight, [...(byWeight.get(s.weight) ?? []), s.unicodeRange ?? 'all'].sort());
+      ranges.set(s.family, byWeight);
+    }
+    for (const [family, byWeight] of ranges) {
+      const [first, ...rest] = [...byWeight.values()];
+      for (const r of rest) expect(r, family).toEqual(first);
+    }
+  });
+});
