@@ -10,10 +10,35 @@ export async function chooseLanguageAndCloseHelp(page: Page, language: PickerLan
   await page.locator('.velto-quick-help-quit').click();
 }
 
-/** The reading tab's menus show after a tap on the page. */
+type WordBox = { lineNo: number; ayahNo: number; wordNo: number; x1: number; x2: number; y1: number; y2: number };
+type Selections = { allLinePaddingLR: { lPad: number; rPad: number }[]; databaseService: { getAllWordInfoForPage(p: number, second: boolean): Promise<WordBox[]> } };
+
+/**
+ * The reading tab's menus show after a tap on the page: on the word nearest its middle, so the quick
+ * popup comes with them wherever the page's lines stand (the middle itself where no line is drawn).
+ */
 export async function showMenu(page: Page) {
   const box = (await page.locator('.velto-mushaf-view').boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const word = await page.evaluate(async (m) => {
+    const pageEl = document.querySelector<HTMLElement>('.velto-paged-item[aria-hidden="false"] .velto-page[data-page]');
+    if (!pageEl) return null;
+    const p = Number(pageEl.dataset.page);
+    const s = (window as unknown as { __velto: { selections: Selections } }).__velto.selections;
+    const { lPad, rPad } = s.allLinePaddingLR[p - 1];
+    const text = 1080 - lPad - rPad;
+    let best: { x: number; y: number; d: number } | null = null;
+    for (const w of await s.databaseService.getAllWordInfoForPage(p, false)) {
+      const row = pageEl.querySelector(`.velto-line[data-line="${w.lineNo}"]`)?.getBoundingClientRect();
+      if (!row || w.ayahNo <= 0 || w.wordNo <= 0) continue;
+      const x = row.x + ((lPad + ((w.x1 + w.x2) / 200) * text) / 1080) * row.width;
+      const y = row.y + ((w.y1 + w.y2) / 200) * row.height;
+      const d = Math.hypot(x - m.x, y - m.y);
+      if (!best || d < best.d) best = { x, y, d };
+    }
+    return best;
+  }, middle);
+  await page.mouse.click(word?.x ?? middle.x, word?.y ?? middle.y);
   await expect(page.locator('.velto-upper-options')).toBeVisible();
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MushafViewMode } from '../mushaf/mushaf-types';
 import { fakeState } from '../state/selections-controller/test-fixtures';
 import { MainPageController, OverlayContentType } from './main-page-controller';
-import { pageBetweenBars, quickPopupPlace, readingLayers } from './reading-layers';
+import { barRoom, pageBetweenBars, pageKeepsStill, pageSpace, quickPopupPlace, readingLayers, STYLED_BAR_HEIGHTS } from './reading-layers';
 
 async function controller() {
   const { selections } = await fakeState();
@@ -53,6 +53,43 @@ describe('pageBetweenBars', () => {
     ['no microphone: the page gives up a strip for the toast', [upper, { ...lower, top: H - 110, height: 110, clearTop: 0 }], 0, { top: 96, bottom: 178, toast: { bottom: 118, sideRoom: 0 } }],
   ] as const)('%s', (_name, bars, spare, space) => {
     expect(pageBetweenBars(H, bars, spare)).toEqual(space);
+  });
+});
+
+describe('the still page', () => {
+  const both = { mic: true, recitation: true };
+  it.each([
+    ['the menus with the microphone: the playing recitation bar and its toast strip reach higher', STYLED_BAR_HEIGHTS, both, { top: 92, bottom: 198 }],
+    ['a short recitation bar: the lower options, the toast in the microphone row', { ...STYLED_BAR_HEIGHTS, ownRecitation: 68 }, both, { top: 92, bottom: 184 }],
+    ['no microphone: the lower options give up a toast strip', { ...STYLED_BAR_HEIGHTS, ownRecitation: 68 }, { mic: false, recitation: true }, { top: 92, bottom: 178 }],
+    ['the bottom bar alone: the recitation bar with its toast strip is higher', { ...STYLED_BAR_HEIGHTS, ownRecitation: 68 }, { mic: false, recitation: false }, { top: 92, bottom: 136 }],
+  ] as const)('room: %s', (_name, heights, parts, room) => {
+    expect(barRoom(844, heights, parts)).toEqual(room);
+  });
+
+  const room = { top: 92, bottom: 198 };
+  it.each([
+    ['a phone: the page keeps 87% of its width', 390, 844, room, true],
+    ['a tablet upright', 820, 1180, room, true],
+    ['a smaller tablet upright', 768, 1024, room, true],
+    ['a small phone: 61% is too small', 375, 667, room, false],
+    ['a tablet on its side', 1180, 820, room, false],
+    ['a phone on its side', 844, 390, room, false],
+    ['bars taller than the screen', 390, 200, room, false],
+  ] as const)('keeps still: %s', (_name, width, height, r, still) => {
+    expect(pageKeepsStill(width, height, r)).toBe(still);
+  });
+
+  const upper = { edge: 'top', top: 0, height: 92 } as const;
+  const lower = { edge: 'bottom', top: 844 - 184, height: 184, clearTop: 74, clearSide: 74 } as const;
+  it.each([
+    ['still, no bars: the room kept, the toast at the foot', [], room, { top: 92, bottom: 198, toast: { bottom: 8, sideRoom: 0 }, open: { top: 92, bottom: 198 } }],
+    ['still, the menus: the same room, the toast in the microphone row', [upper, lower], room, { top: 92, bottom: 198, toast: { bottom: 118, sideRoom: 74 }, open: { top: 92, bottom: 198 } }],
+    ['still, a bar taller than its room still pushes the page', [{ ...upper, height: 120 }, lower], room, { top: 120, bottom: 198, toast: { bottom: 118, sideRoom: 74 }, open: { top: 120, bottom: 198 } }],
+    ['not still, the menus: the page keeps its full size, the toast and the popup between the bars', [upper, lower], null, { top: 0, bottom: 68, toast: { bottom: 118, sideRoom: 74 }, open: { top: 92, bottom: 184 } }],
+    ['not still, no bars: all of it open', [], null, { top: 0, bottom: 68, toast: { bottom: 8, sideRoom: 0 }, open: { top: 0, bottom: 68 } }],
+  ] as const)('space: %s', (_name, bars, still, space) => {
+    expect(pageSpace(844, bars, 120, still)).toEqual(space);
   });
 });
 

@@ -36,4 +36,10 @@ export class BrowserViewport implements Viewport {
     observer.observe(element);
     return () => observer.disconnect();
   }
+
+  watchChildren(element: Element, listener: () => void): () => void {
+    const observer = new MutationObserver(() => listener());
+    observer.observe(element, { childList: true });
+    return () => observer.disconnect();
+  }
 }

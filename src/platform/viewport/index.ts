@@ -9,4 +9,6 @@ export interface Viewport {
   subscribe(listener: () => void): () => void;
   /** Signals when the laid-out box of an element changes, which can happen without the screen changing (a font arrives). */
   watchBox(element: Element, listener: () => void): () => void;
+  /** Signals when elements are put into or taken out of an element (its own children only). */
+  watchChildren(element: Element, listener: () => void): () => void;
 }

@@ -27,4 +27,9 @@ export class FixedViewport implements Viewport {
   watchBox(_element: Element, listener: () => void): () => void {
     return this.subscribe(listener);
   }
+
+  /** Nothing is laid out here: the screen's own changes stand for the children's. */
+  watchChildren(_element: Element, listener: () => void): () => void {
+    return this.subscribe(listener);
+  }
 }
