@@ -103,7 +103,17 @@ export async function buildWordContent(m: MainPageController): Promise<void> {
   if (!e) return;
   const shown = m.wordContent;
   if (Object.keys(shown).length > 0 && shown.surahNo === e.surahNo && shown.ayahNo === e.ayahNo && shown.wordNo === e.wordNo) return;
-  m.wordContent = await s.getCurrentWordContent();
+  // As for an ayah: the window is drawn at once with its progress circle, never beside the word
+  // shown before, and only the latest build puts its word in place.
+  const build = ++m.wordContentBuild;
+  m.wordContentLoading = true;
+  m.notifyListeners();
+  try {
+    const content = await s.getCurrentWordContent();
+    if (build === m.wordContentBuild) m.wordContent = content;
+  } finally {
+    if (build === m.wordContentBuild) m.wordContentLoading = false;
+  }
 }
 
 export async function buildAyahContent(m: MainPageController): Promise<void> {

@@ -13,28 +13,31 @@ export const getAyahContentType = (s: SelectionsController): AyahContentType => 
 const sameWord = (m: Record<string, unknown>, surah: number, ayah: number, word: number) =>
   m.surahNo === surah && m.ayahNo === ayah && m.wordNo === word;
 
-export async function getWordQuickViewData(s: SelectionsController, surah: number, ayah: number, word: number, kind: WordContentType): Promise<void> {
+/** The quick read of a word's content kind; null for a kind without one. */
+function quickWordRead(s: SelectionsController, kind: WordContentType, surah: number, ayah: number, word: number): Promise<object> | null {
   const db = s.databaseService;
   switch (kind) {
     case WordContentType.wScienceMeaning:
     case WordContentType.wScienceTranslations:
-      s.wordQuickViewData = { ...(await db.getWordContentMeaning(surah, ayah, word)) };
-      break;
+      return db.getWordContentMeaning(surah, ayah, word);
     case WordContentType.wScienceGrammar:
-      s.wordQuickViewData = { ...(await db.getWordContentIrab(surah, ayah, word)) };
-      break;
+      return db.getWordContentIrab(surah, ayah, word);
     case WordContentType.wScienceSarf:
-      s.wordQuickViewData = { ...(await db.getWordContentSarf(surah, ayah, word)) };
-      break;
+      return db.getWordContentSarf(surah, ayah, word);
     case WordContentType.aScienceQeraat:
-      s.wordQuickViewData = { ...(await db.getWordContentQeraat(surah, ayah, word)) };
-      break;
+      return db.getWordContentQeraat(surah, ayah, word);
     default:
-      // No quick query for this kind: another word's content must not stay beside this word's text.
-      if (!sameWord(s.wordQuickViewData, surah, ayah, word)) s.wordQuickViewData = { surahNo: surah, ayahNo: ayah, wordNo: word };
+      return null;
   }
-  const row = (await db.getSingleWordInfo(surah, ayah, word)) as Record<string, unknown>;
-  s.wordQuickViewData.wordWithHaraqah = row.wordWithHaraqah;
+}
+
+export async function getWordQuickViewData(s: SelectionsController, surah: number, ayah: number, word: number, kind: WordContentType): Promise<void> {
+  // The word's own row is read beside the kind's, not after it: the popup waits on one round trip.
+  const [data, row] = await Promise.all([quickWordRead(s, kind, surah, ayah, word), s.databaseService.getSingleWordInfo(surah, ayah, word)]);
+  if (data) s.wordQuickViewData = { ...data };
+  // No quick query for this kind: another word's content must not stay beside this word's text.
+  else if (!sameWord(s.wordQuickViewData, surah, ayah, word)) s.wordQuickViewData = { surahNo: surah, ayahNo: ayah, wordNo: word };
+  s.wordQuickViewData.wordWithHaraqah = (row as Record<string, unknown>).wordWithHaraqah;
 }
 
 export async function getAyahQuickViewData(s: SelectionsController, surah: number, ayah: number, kind: AyahContentType): Promise<void> {
