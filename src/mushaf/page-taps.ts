@@ -106,8 +106,9 @@ export async function handleTapOnPageV2(
     handleTapInTestV2(c, page, line, x, y);
     return;
   }
+  const before = [...s.selectedWordInfo, ...s.selectedAyahInfo];
   await s.insertSelectedWordV2(m.annotationManager, context, line, m, page, x, y, themes, () => {
-    if (context.mounted) overlayRepaint(c).notifyListeners();
+    if (context.mounted) repaintSelectionLines(c, before);
   });
   if (!context.mounted) return;
   // The page repaints the new selection at once; the content follows.
@@ -119,6 +120,17 @@ export async function handleTapOnPageV2(
     await m.setOverlayContentTypeUsingSelections(context);
     m.notifyListeners();
   }
+}
+
+/**
+ * The lines the selection left and the lines it now lies on repaint, not the whole page: the tint
+ * shows on the next frame. An entry that names no line repaints every line.
+ */
+function repaintSelectionLines(c: MushafController, before: readonly { pageNo?: unknown; lineNo?: unknown }[]): void {
+  const s = c.selectionsController;
+  const boxes = [...before, ...s.selectedWordInfo, ...s.selectedAyahInfo];
+  if (boxes.every((b) => typeof b.pageNo === 'number' && typeof b.lineNo === 'number')) repaintLinesOf(c, boxes);
+  else overlayRepaint(c).notifyListeners();
 }
 
 /** Reveals the hidden box under the tap for a moment; a tap during a reveal is ignored. */

@@ -43,7 +43,7 @@ import type { PlayRange, RangeOptions } from './selections-controller/selection-
 import * as model from './selections-controller/selection-model';
 import type { PageBox, SelectedLineBox, SelectionMainPage, TapContext } from './selections-controller/selection-model';
 import * as marks from './selections-controller/playing-marks';
-import { PlayingShade } from './selections-controller/playing-shade';
+import { LineNotifiers, PlayingShade } from './selections-controller/playing-shade';
 import * as quickView from './selections-controller/quick-view';
 import * as search from './selections-controller/search';
 import type { SearchHit } from '../data/content-records';
@@ -183,6 +183,8 @@ export class SelectionsController extends ChangeNotifier {
   readonly pageHighlights = new ChangeNotifier();
   /** Tells the lines of the playing ayah's shade that a seek moved it within the page. */
   readonly playingShade = new PlayingShade();
+  /** The lines of a highlight painted ahead of its commit. */
+  readonly highlightLines = new LineNotifiers();
 
   constructor(
     readonly databaseService: SelectionsDatabase,
