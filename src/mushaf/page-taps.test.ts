@@ -32,7 +32,11 @@ describe('short taps', () => {
     await tap(...WORD);
     expect(key()).toBe('2:2:1');
     expect([main.showMenu, main.overlayContentType]).toEqual([true, 'none']);
+    // The content read ahead lands without drawing the page again: the window is not open.
+    const drawn = vi.fn();
+    main.addListener(drawn);
     await vi.waitFor(() => expect(main.wordContent).toMatchObject({ surahNo: 2, ayahNo: 2, wordNo: 1 }));
+    expect(drawn).not.toHaveBeenCalled();
   });
 
   it('a tap on a word of another line repaints the line the selection left and the one it came to, not the page', async () => {

@@ -185,6 +185,8 @@ export class SelectionsController extends ChangeNotifier {
   readonly playingShade = new PlayingShade();
   /** The lines of a highlight painted ahead of its commit. */
   readonly highlightLines = new LineNotifiers();
+  /** The quick popup's meanings of the words of the pages shown lately. */
+  readonly pageWordMeanings = new quickView.PageWordMeanings();
 
   constructor(
     readonly databaseService: SelectionsDatabase,
@@ -1095,6 +1097,10 @@ export class SelectionsController extends ChangeNotifier {
   }
   saveAyahContentType(type: AyahContentType): void {
     this.sharedPrefService.saveAyahContentType(type);
+  }
+  /** Reads the quick popup's meanings of the page's words ahead of a tap. */
+  readPageWordMeanings(page: number): Promise<void> {
+    return quickView.readPageWordMeanings(this, page, geometry.isSecondLayout(this));
   }
   getWordQuickViewData(surah: number, ayah: number, word: number, kind: WordContentType): Promise<void> {
     return quickView.getWordQuickViewData(this, surah, ayah, word, kind);

@@ -86,6 +86,18 @@ export async function getWordContentMeaning(core: DatabaseCore, surah: number, a
   return { surahNo: surah, ayahNo: ayah, wordNo: word, meaning: meaning?.meaning ?? '', ...translationsOf(wordRow) };
 }
 
+/** What `getWordContentMeaning` gives for each word of a page, with the word's own text, in one query. */
+export function getPageWordMeanings(core: DatabaseCore, page: number, secondLayout: boolean): Promise<(WordMeaningQuickInfo & { wordWithHaraqah: string | null })[]> {
+  const column = secondLayout ? 'pageNoN' : 'pageNo';
+  // The first meaning row of each word, as the single word's read takes it.
+  return core.qzrdb_app.rawQuery(
+    `SELECT q."surahNo", q."ayahNo", q."wordNo", COALESCE((SELECT m."meaning" FROM "word_content_meaning" m WHERE m."surahNo" = q."surahNo" AND m."ayahNo" = q."ayahNo" AND m."wordNo" = q."wordNo" LIMIT 1), '') AS "meaning",
+       COALESCE(q."TranslationEn", '') AS "Translationen", COALESCE(q."TranslationUr", '') AS "Translationur", COALESCE(q."TranslationBn", '') AS "Translationbn", q."wordWithHaraqah"
+     FROM "quranwordinfo" q WHERE q."${column}" = ? AND q."wordNo" > 0`,
+    [page],
+  );
+}
+
 /** The quick popup reads the i'rab under `meaning`. */
 export async function getWordContentIrab(core: DatabaseCore, surah: number, ayah: number, word: number): Promise<WordMeaningQuickInfo> {
   const [irab, wordRow] = await Promise.all([

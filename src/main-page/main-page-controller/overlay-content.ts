@@ -90,7 +90,8 @@ export async function setOverlayInfoType(m: MainPageController, kind: OverlayCon
   if (m.overlayContentType === OverlayContentType.page) await buildPageContent(m, s.getLastViewedPage());
   if (m.overlayContentType === OverlayContentType.ayah) await buildAyahContent(m);
   if (m.overlayContentType === OverlayContentType.word) await buildWordContent(m);
-  if (context.mounted) m.notifyListeners();
+  // Content read ahead for a window not open (a tap's, behind its quick popup) redraws nothing.
+  if (context.mounted && (kind === OverlayContentType.none || m.overlayContentType !== OverlayContentType.none)) m.notifyListeners();
 }
 
 export async function buildWordContent(m: MainPageController): Promise<void> {

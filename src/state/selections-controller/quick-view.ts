@@ -31,7 +31,62 @@ function quickWordRead(s: SelectionsController, kind: WordContentType, surah: nu
   }
 }
 
+/** Pages whose words' quick meanings are kept: the page shown and those the reader just left. */
+const KEPT_PAGES = 4;
+
+type PageDatabase = Pick<SelectionsController['databaseService'], 'getPageWordMeanings'>;
+
+/**
+ * The quick popup's meanings of the words of the pages shown lately, read once for each page as it
+ * is shown, so a tap on one of its words shows the popup without a read of its own.
+ */
+export class PageWordMeanings {
+  private readonly pages = new Map<string, Map<string, Record<string, unknown>>>();
+  private readonly reading = new Map<string, Promise<void>>();
+
+  read(db: PageDatabase, page: number, secondLayout: boolean): Promise<void> {
+    const key = `${secondLayout ? 'n' : 'p'}${page}`;
+    if (this.pages.has(key)) return Promise.resolve();
+    const running = this.reading.get(key);
+    if (running) return running;
+    const run = db
+      .getPageWordMeanings(page, secondLayout)
+      .then((rows) => {
+        const words = new Map<string, Record<string, unknown>>();
+        for (const r of rows) words.set(`${r.surahNo}:${r.ayahNo}:${r.wordNo}`, { ...r });
+        this.pages.set(key, words);
+        for (const old of this.pages.keys()) if (this.pages.size > KEPT_PAGES) this.pages.delete(old);
+      })
+      .finally(() => this.reading.delete(key));
+    this.reading.set(key, run);
+    return run;
+  }
+
+  /** The word's quick meaning as `getWordContentMeaning` and the word's own text give it, when its page was read. */
+  word(surah: number, ayah: number, word: number): Record<string, unknown> | undefined {
+    const key = `${surah}:${ayah}:${word}`;
+    for (const words of this.pages.values()) {
+      const known = words.get(key);
+      if (known) return known;
+    }
+    return undefined;
+  }
+}
+
+const readsMeaning = (kind: WordContentType) => kind === WordContentType.wScienceMeaning || kind === WordContentType.wScienceTranslations;
+
+/** Reads the quick meanings of a page's words, while the stored kind is one they serve. */
+export function readPageWordMeanings(s: SelectionsController, page: number, secondLayout: boolean): Promise<void> {
+  if (!readsMeaning(getWordContentType(s))) return Promise.resolve();
+  return s.pageWordMeanings.read(s.databaseService, page, secondLayout);
+}
+
 export async function getWordQuickViewData(s: SelectionsController, surah: number, ayah: number, word: number, kind: WordContentType): Promise<void> {
+  const known = readsMeaning(kind) ? s.pageWordMeanings.word(surah, ayah, word) : undefined;
+  if (known) {
+    s.wordQuickViewData = { ...known };
+    return;
+  }
   // The word's own row is read beside the kind's, not after it: the popup waits on one round trip.
   const [data, row] = await Promise.all([quickWordRead(s, kind, surah, ayah, word), s.databaseService.getSingleWordInfo(surah, ayah, word)]);
   if (data) s.wordQuickViewData = { ...data };
