@@ -10,8 +10,9 @@ test.use({ viewport: PHONE });
 // CONTENT_WINDOW_BENCH=1 E2E_PORT=… npx playwright test e2e/content-window-bench.spec.ts, after the e2e build.
 test.skip(!process.env.CONTENT_WINDOW_BENCH, 'benchmarks run on demand (CONTENT_WINDOW_BENCH=1)');
 
-const summary = (name: string, v: number[]) => {
-  const s = [...v].sort((a, b) => a - b);
+const summary = (name: string, all: number[]) => {
+  // A split the round did not see (its notify came after the clock was taken away) is left out.
+  const s = all.filter(Number.isFinite).sort((a, b) => a - b);
   const median = (s[(s.length - 1) >> 1] + s[s.length >> 1]) / 2;
   return `${name}: median ${median.toFixed(1)} ms, worst ${s[s.length - 1].toFixed(1)} ms (${s.length} rounds)`;
 };
