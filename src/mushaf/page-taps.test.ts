@@ -39,6 +39,17 @@ describe('short taps', () => {
     expect(drawn).not.toHaveBeenCalled();
   });
 
+  it('a tap tells the page and the main page only once the menu and the popup are set, so they are drawn in one build', async () => {
+    const { main, mushaf, tap, key } = await setUp();
+    const seen: [string, boolean, string][] = [];
+    main.addListener(() => seen.push(['main', main.showMenu, main.overlayContentType]));
+    mushaf.addListener(() => seen.push(['mushaf', main.showMenu, main.overlayContentType]));
+    await tap(...WORD);
+    expect(key()).toBe('2:2:1');
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.filter(([, menu]) => !menu)).toEqual([]);
+  });
+
   it('a tap on a word of another line repaints the line the selection left and the one it came to, not the page', async () => {
     const { selections, main, mushaf, tap, key } = await setUp();
     await tap(...WORD);
