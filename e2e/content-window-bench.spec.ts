@@ -1,6 +1,7 @@
 // The content window's two figures, timed in the page: a recognised long press to the frame that
-// shows the window with its tab, and a controller notify with the longest surah text shown (script
-// time and queries). Prints medians and worst cases; it asserts only what each round shows.
+// shows the window with its tab (its content may still be on the way), and a controller notify with
+// the longest surah text shown (script time and queries). Prints medians and worst cases; it
+// asserts only what each round shows.
 import { expect, test, type Page } from '@playwright/test';
 import { PHONE } from './mushaf-support';
 import { openPage, tapAt, wordRects } from './tap-support';
@@ -9,8 +10,9 @@ test.use({ viewport: PHONE });
 // CONTENT_WINDOW_BENCH=1 E2E_PORT=… npx playwright test e2e/content-window-bench.spec.ts, after the e2e build.
 test.skip(!process.env.CONTENT_WINDOW_BENCH, 'benchmarks run on demand (CONTENT_WINDOW_BENCH=1)');
 
-const summary = (name: string, v: number[]) => {
-  const s = [...v].sort((a, b) => a - b);
+const summary = (name: string, all: number[]) => {
+  // A split the round did not see (its notify came after the clock was taken away) is left out.
+  const s = all.filter(Number.isFinite).sort((a, b) => a - b);
   const median = (s[(s.length - 1) >> 1] + s[s.length >> 1]) / 2;
   return `${name}: median ${median.toFixed(1)} ms, worst ${s[s.length - 1].toFixed(1)} ms (${s.length} rounds)`;
 };
@@ -26,7 +28,7 @@ function armLongPressClock(page: Page) {
         delete w.__windowShownMs;
         delete w.__contentReadyMs;
         delete w.__levelSetMs;
-        type M = { notifyListeners(): void; overlayContentType: string };
+        type M = { notifyListeners(): void; overlayContentType: string; wordContentLoading: boolean };
         const v = (
           window as unknown as {
             __velto: { appState: { navigator: { current: { scope: { read(k: string, f: () => never): M } } } } };
@@ -37,10 +39,10 @@ function armLongPressClock(page: Page) {
         });
         const onPress = () => {
           const t0 = performance.now();
-          // The split: the notify that carries the word's content, before any of the window is drawn.
+          // The split: the notify that carries the word's content (the frame may be drawn before it).
           const notify = m.notifyListeners;
           m.notifyListeners = function () {
-            if (this.overlayContentType === 'word' && w.__contentReadyMs === undefined)
+            if (this.overlayContentType === 'word' && !this.wordContentLoading && w.__contentReadyMs === undefined)
               w.__contentReadyMs = performance.now() - t0;
             notify.call(this);
           };
@@ -151,7 +153,7 @@ test('a long press to the window with its tab', async ({ page }) => {
   }
   console.log(summary('long press to window', times));
   console.log(summary('long press to the word level set', levelSet));
-  console.log(summary('long press to the word content, before drawing', ready));
+  console.log(summary('long press to the word content in place', ready));
 });
 
 test('a notify with the longest surah text shown', async ({ page }) => {

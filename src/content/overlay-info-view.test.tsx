@@ -102,23 +102,44 @@ describe('the content window', () => {
     expect(q('[role="tab"]')[4].getAttribute('aria-selected')).toBe('true');
   });
 
-  it('while another ayah is read the ayah tabs show the progress circle, not the ayah shown before', async () => {
+  it.each([
+    [
+      'ayah',
+      'أولئك',
+      (m: MainPageController) => {
+        m.ayahOverlayContent = { surahNo: 2, ayahNo: 5, ayahTextImlae: 'أولئك على هدى', nozoolAyah: [] } as never;
+        m.ayahTafsirShort = { surahNo: 2, ayahNo: 5, Qovintar: 'تفسير مختصر' } as never;
+        m.ayahContentLoading = true;
+        return () => (m.ayahContentLoading = false);
+      },
+    ],
+    [
+      'word',
+      'those',
+      (m: MainPageController) => {
+        // The pictures tab beside the first asks for the word's pictures once the word is drawn.
+        Object.assign(m.assetManager, { getWordPictureAnswer: () => Promise.resolve(null) });
+        m.wordContent = { surahNo: 2, ayahNo: 5, wordNo: 1, wordWithHaraqah: 'أُو۟لَـٰٓئِكَ', meaning: 'those' };
+        m.wordContentLoading = true;
+        return () => (m.wordContentLoading = false);
+      },
+    ],
+  ] as const)('while another %s is read its tabs show the progress circle, not the one shown before', async (level, shownText, loading) => {
     const { m, q } = await mount('en');
-    m.ayahOverlayContent = { surahNo: 2, ayahNo: 5, ayahTextImlae: 'أولئك على هدى', nozoolAyah: [] } as never;
-    m.ayahTafsirShort = { surahNo: 2, ayahNo: 5, Qovintar: 'تفسير مختصر' } as never;
-    m.ayahContentLoading = true;
+    const done = loading(m);
     act(() => {
-      m.overlayContentType = OverlayContentType.ayah;
+      m.overlayContentType = level;
       m.notifyListeners();
     });
     const first = q('[role="tabpanel"]')[0];
     expect(first.querySelector('[role="progressbar"]')).not.toBeNull();
-    expect(first.textContent).not.toContain('أولئك');
+    expect(first.textContent).not.toContain(shownText);
     act(() => {
-      m.ayahContentLoading = false;
+      done();
       m.notifyListeners();
     });
-    expect(q('[role="tabpanel"]')[0].textContent).toContain('أولئك');
+    expect(q('[role="tabpanel"]')[0].querySelector('[role="progressbar"]')).toBeNull();
+    expect(q('[role="tabpanel"]')[0].textContent).toContain(shownText);
   });
 
   it('report mode: one icon per paragraph, each reporting its own paragraph; off, the icons go', async () => {

@@ -410,6 +410,7 @@ const TabBody = memo(function TabBody({
   const themes = useVeltoThemes();
   if (level === 'word') {
     const w = content as Record<string, unknown>;
+    if (Object.keys(w).length === 0) return <div className="velto-overlay-body"><div className="velto-overlay-progress" role="progressbar" /></div>;
     return getWordContentWidget({
       index: member,
       m,
@@ -477,9 +478,9 @@ const NO_CONTENT = {};
 function contentOf(m: MainPageController, level: OpenLevel): unknown {
   if (level === 'surah') return m.surahContent;
   if (level === 'page') return m.pageBenefitRows;
-  // While another ayah is read the shown one is not drawn beside it: the body shows its progress.
+  // While another ayah or word is read the shown one is not drawn beside it: the body shows its progress.
   if (level === 'ayah') return m.ayahContentLoading ? NO_CONTENT : m.ayahOverlayContent;
-  return m.wordContent;
+  return m.wordContentLoading ? NO_CONTENT : m.wordContent;
 }
 
 function Placeholder(): ReactNode {

@@ -588,6 +588,10 @@ export class DatabaseService implements DatabaseCore {
     return wordContent.getWordContentMeaning(this, surah, ayah, word);
   }
 
+  getPageWordMeanings(page: number, secondLayout: boolean): Promise<(content.WordMeaningQuickInfo & { wordWithHaraqah: string | null })[]> {
+    return wordContent.getPageWordMeanings(this, page, secondLayout);
+  }
+
   getWordContentIrab(surah: number, ayah: number, word: number): Promise<content.WordMeaningQuickInfo> {
     return wordContent.getWordContentIrab(this, surah, ayah, word);
   }

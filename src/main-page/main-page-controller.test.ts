@@ -40,7 +40,31 @@ describe('content for a selection', () => {
     expect(m.wordContent).toMatchObject({ surahNo: 2, ayahNo: 2, wordNo: 3 });
     expect(m.wordContent.wordWithHaraqah).toBe(selections.selectedWordInfo[0].wordWithHaraqah);
     await m.setOverlayContentTypeUsingSelections(ctx);
-    expect([reads, notified()]).toEqual([1, 2]);
+    // Told when the read begins (the window shows its circle), when the word is in, and once more for the same word.
+    expect([reads, notified()]).toEqual([1, 3]);
+  });
+
+  it('while a word is read the window is told at once; a slower read of an earlier word never replaces a later one', async () => {
+    const { selections, service } = await packState();
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const read = service.getWordContent.bind(service);
+    service.getWordContent = async (s, a, w) => {
+      if (w === 3) await gate;
+      return read(s, a, w);
+    };
+    await selections.getAllInfoSingleWord(2, 2, 2, 3, 0);
+    const { m } = controller(selections);
+    const drawn: boolean[] = [];
+    m.addListener(() => drawn.push(m.wordContentLoading));
+    const slow = m.setOverlayContentTypeUsingSelections(ctx);
+    expect(drawn).toEqual([true]);
+    await selections.getAllInfoSingleWord(2, 2, 2, 4, 0);
+    await m.setOverlayContentTypeUsingSelections(ctx);
+    release();
+    await slow;
+    expect(m.wordContent).toMatchObject({ surahNo: 2, ayahNo: 2, wordNo: 4 });
+    expect(m.wordContentLoading).toBe(false);
   });
 
   it('an ayah gives its OverlayContent in key order, with the page translations and tafsir; the same ayah is not built again', async () => {
@@ -136,13 +160,13 @@ describe('content for a selection', () => {
 
 describe('next and previous content', () => {
   it.each([
-    // An ayah is told twice: when its reads begin (the progress circle) and when its record is in place.
+    // Told twice: when the reads begin (the progress circle) and when the record is in place.
     ['ar', true, 'ayah', [1, 5], '1:6:0', 2],
     ['ar', false, 'ayah', [1, 5], '1:4:0', 2],
     ['en', true, 'ayah', [1, 5], '1:4:0', 2],
     ['en', false, 'ayah', [1, 5], '1:6:0', 2],
-    ['ar', true, 'word', [2, 2, 3], '2:2:4', 1],
-    ['en', true, 'word', [2, 2, 3], '2:2:2', 1],
+    ['ar', true, 'word', [2, 2, 3], '2:2:4', 2],
+    ['en', true, 'word', [2, 2, 3], '2:2:2', 2],
   ])('%s, forward %s, in the %s window', async (lang, forward, kind, pos, expected, notifications) => {
     const { selections } = await packState();
     selections.appLanguage = lang;

@@ -73,6 +73,10 @@ export class MainPageController extends ChangeNotifier {
   suppressMenu = true;
   surahContent: SurahContentInfo | EmptyMap = {};
   wordContent: Record<string, unknown> = {};
+  /** A word record is being read; the one shown is another word's. */
+  wordContentLoading = false;
+  /** Counts the word builds, so only the latest puts its record in place. */
+  wordContentBuild = 0;
   ayahOverlayContent: OverlayContent | EmptyMap = {};
   /** An ayah record is being read; the one shown is another ayah's. */
   ayahContentLoading = false;

@@ -126,7 +126,7 @@ export function QuickContent({ selections, mainPageController: m, mushafControll
   const shown = m.isShowQuickActions();
   const onTop = useIsSoleScreen();
   useLayerBackEntry(m, 'quickPopup', shown, onTop);
-  const { card: cardRef, place } = useQuickPlace(selections, shown);
+  const cardRef = useQuickPlace(selections, shown);
   useEffect(() => {
     if (!shown || !onTop) return;
     return keys.subscribe((key) => {
@@ -190,7 +190,7 @@ export function QuickContent({ selections, mainPageController: m, mushafControll
   return (
     <>
       <div className="velto-quick-barrier" data-testid="quick-barrier" style={{ background: argbToCss(_overlayColor()) }} onClick={() => m.handleContentWindowDisplay()} />
-      <div ref={cardRef} className="velto-quick-content" data-layout={landscape ? 'landscape' : 'portrait'} data-place={place} dir={t.isRtl ? 'rtl' : 'ltr'} style={card}>
+      <div ref={cardRef} className="velto-quick-content" data-layout={landscape ? 'landscape' : 'portrait'} dir={t.isRtl ? 'rtl' : 'ltr'} style={card}>
         {landscape ? (
           <>
             {bar}

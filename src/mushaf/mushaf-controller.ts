@@ -316,7 +316,10 @@ export class MushafController extends ChangeNotifier {
       this.currentSurah = params.surahNo ?? this.currentSurah;
       this.mainPageController.currentSurahNo = this.currentSurah;
     }
-    if (context.mounted) void this.prefetchNeighbours(page, context);
+    if (!context.mounted) return;
+    // What a tap on the page's words shows first is read before the tap.
+    this.s.readPageWordMeanings(page).catch((e: unknown) => debugLog('Quick meanings of page ', page, ' failed: ', e instanceof Error ? e.message : String(e)));
+    void this.prefetchNeighbours(page, context);
   }
 
   /** The next side first, then the previous one; each side runs at most once at a time. */

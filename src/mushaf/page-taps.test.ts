@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MainPageController } from '../main-page/main-page-controller';
 import { setDebugSink } from '../shell/debug-log';
 import { bool, packState, type StoredPrefs } from '../state/selections-controller/test-fixtures';
+import { lineRepaint, overlayRepaint } from './line-overlays/overlay-repaint';
 import { MushafController, type MushafViewContext } from './mushaf-controller';
 
 setDebugSink(() => {});
@@ -31,7 +32,37 @@ describe('short taps', () => {
     await tap(...WORD);
     expect(key()).toBe('2:2:1');
     expect([main.showMenu, main.overlayContentType]).toEqual([true, 'none']);
+    // The content read ahead lands without drawing the page again: the window is not open.
+    const drawn = vi.fn();
+    main.addListener(drawn);
     await vi.waitFor(() => expect(main.wordContent).toMatchObject({ surahNo: 2, ayahNo: 2, wordNo: 1 }));
+    expect(drawn).not.toHaveBeenCalled();
+  });
+
+  it('a tap tells the page and the main page only once the menu and the popup are set, so they are drawn in one build', async () => {
+    const { main, mushaf, tap, key } = await setUp();
+    const seen: [string, boolean, string][] = [];
+    main.addListener(() => seen.push(['main', main.showMenu, main.overlayContentType]));
+    mushaf.addListener(() => seen.push(['mushaf', main.showMenu, main.overlayContentType]));
+    await tap(...WORD);
+    expect(key()).toBe('2:2:1');
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.filter(([, menu]) => !menu)).toEqual([]);
+  });
+
+  it('a tap on a word of another line repaints the line the selection left and the one it came to, not the page', async () => {
+    const { selections, main, mushaf, tap, key } = await setUp();
+    await tap(...WORD);
+    main.showMenu = false;
+    const other = (await selections.databaseService.getAllWordInfoForPage(2, false)).find((r) => r.lineNo === 8 && r.wordNo > 0)!;
+    const told: number[] = [];
+    for (let l = 1; l <= 15; l++) lineRepaint(mushaf, 2, l).addListener(() => told.push(l));
+    const wholePage = vi.fn();
+    overlayRepaint(mushaf).addListener(wholePage);
+    await tap(8, (other.x1 + other.x2) / 2);
+    expect(key()).toBe(`${other.surahNo}:${other.ayahNo}:${other.wordNo}`);
+    expect(told.sort((a, b) => a - b)).toEqual([6, 8]);
+    expect(wholePage).not.toHaveBeenCalled();
   });
 
   it('with the menu shown a tap empties the selection and hides the menu; the next tap selects', async () => {

@@ -64,8 +64,14 @@ export async function handleShortTapInPageV2(
     return;
   }
   if (s.getShortTouchForContent() && m.overlayContentType === OverlayContentType.none && !m.isDownloadingFiles()) {
-    if (!m.showMenu || m.keepLiveAudioControls) await handleTapOnPageV2(c, x, y, context, page, line, true, themes);
-    else s.resetSelectedInfo();
+    if (!m.showMenu || m.keepLiveAudioControls) {
+      // The page, the menu and the quick popup come in one build: told apart, the page would be drawn twice.
+      if (await selectOnTap(c, m, x, y, context, page, line, themes)) {
+        toggleShowMenu(c);
+        readContentAhead(c, m, context);
+        return;
+      }
+    } else s.resetSelectedInfo();
   }
   toggleShowMenu(c);
 }
@@ -106,19 +112,52 @@ export async function handleTapOnPageV2(
     handleTapInTestV2(c, page, line, x, y);
     return;
   }
-  await s.insertSelectedWordV2(m.annotationManager, context, line, m, page, x, y, themes, () => {
-    if (context.mounted) overlayRepaint(c).notifyListeners();
-  });
-  if (!context.mounted) return;
+  if (!(await selectOnTap(c, m, x, y, context, page, line, themes))) return;
+  if (isShortTap) {
+    readContentAhead(c, m, context);
+    return;
+  }
   // The page repaints the new selection at once; the content follows.
   c.notifyListeners();
-  if (isShortTap) {
-    m.setOverlayContentTypeUsingSelections(context).catch((e: unknown) => debugLog('Content of the selection failed: ', errorText(e)));
-    m.overlayContentType = OverlayContentType.none;
-  } else {
-    await m.setOverlayContentTypeUsingSelections(context);
-    m.notifyListeners();
-  }
+  await m.setOverlayContentTypeUsingSelections(context);
+  m.notifyListeners();
+}
+
+/** The selection under a tap; true once it is in place and the view still shows. */
+async function selectOnTap(
+  c: MushafController,
+  m: TapMainPage,
+  x: number,
+  y: number,
+  context: MushafViewContext,
+  page: number,
+  line: number,
+  themes: VeltoThemes | null,
+): Promise<boolean> {
+  const s = c.selectionsController;
+  const before = [...s.selectedWordInfo, ...s.selectedAyahInfo];
+  await s.insertSelectedWordV2(m.annotationManager, context, line, m, page, x, y, themes, () => {
+    if (context.mounted) repaintSelectionLines(c, before);
+  });
+  return context.mounted;
+}
+
+/** The page repaints the new selection; the content window's content is read behind the quick popup. */
+function readContentAhead(c: MushafController, m: TapMainPage, context: MushafViewContext): void {
+  c.notifyListeners();
+  m.setOverlayContentTypeUsingSelections(context).catch((e: unknown) => debugLog('Content of the selection failed: ', errorText(e)));
+  m.overlayContentType = OverlayContentType.none;
+}
+
+/**
+ * The lines the selection left and the lines it now lies on repaint, not the whole page: the tint
+ * shows on the next frame. An entry that names no line repaints every line.
+ */
+function repaintSelectionLines(c: MushafController, before: readonly { pageNo?: unknown; lineNo?: unknown }[]): void {
+  const s = c.selectionsController;
+  const boxes = [...before, ...s.selectedWordInfo, ...s.selectedAyahInfo];
+  if (boxes.every((b) => typeof b.pageNo === 'number' && typeof b.lineNo === 'number')) repaintLinesOf(c, boxes);
+  else overlayRepaint(c).notifyListeners();
 }
 
 /** Reveals the hidden box under the tap for a moment; a tap during a reveal is ignored. */

@@ -43,7 +43,7 @@ import type { PlayRange, RangeOptions } from './selections-controller/selection-
 import * as model from './selections-controller/selection-model';
 import type { PageBox, SelectedLineBox, SelectionMainPage, TapContext } from './selections-controller/selection-model';
 import * as marks from './selections-controller/playing-marks';
-import { PlayingShade } from './selections-controller/playing-shade';
+import { LineNotifiers, PlayingShade } from './selections-controller/playing-shade';
 import * as quickView from './selections-controller/quick-view';
 import * as search from './selections-controller/search';
 import type { SearchHit } from '../data/content-records';
@@ -183,6 +183,10 @@ export class SelectionsController extends ChangeNotifier {
   readonly pageHighlights = new ChangeNotifier();
   /** Tells the lines of the playing ayah's shade that a seek moved it within the page. */
   readonly playingShade = new PlayingShade();
+  /** The lines of a highlight painted ahead of its commit. */
+  readonly highlightLines = new LineNotifiers();
+  /** The quick popup's meanings of the words of the pages shown lately. */
+  readonly pageWordMeanings = new quickView.PageWordMeanings();
 
   constructor(
     readonly databaseService: SelectionsDatabase,
@@ -1093,6 +1097,10 @@ export class SelectionsController extends ChangeNotifier {
   }
   saveAyahContentType(type: AyahContentType): void {
     this.sharedPrefService.saveAyahContentType(type);
+  }
+  /** Reads the quick popup's meanings of the page's words ahead of a tap. */
+  readPageWordMeanings(page: number): Promise<void> {
+    return quickView.readPageWordMeanings(this, page, geometry.isSecondLayout(this));
   }
   getWordQuickViewData(surah: number, ayah: number, word: number, kind: WordContentType): Promise<void> {
     return quickView.getWordQuickViewData(this, surah, ayah, word, kind);

@@ -101,6 +101,7 @@ export function fakeSelectionsDatabase(overrides: Partial<SelectionsDatabase> = 
       }),
     getWordContentMeaning: (surah, ayah, word) =>
       Promise.resolve({ surahNo: surah, ayahNo: ayah, wordNo: word, meaning: '', Translationen: '', Translationur: '', Translationbn: '' }),
+    getPageWordMeanings: () => Promise.resolve([]),
     getWordContentIrab: (surah, ayah, word) =>
       Promise.resolve({ surahNo: surah, ayahNo: ayah, wordNo: word, meaning: '', Translationen: '', Translationur: '', Translationbn: '' }),
     getWordContentSarf: (surah, ayah, word) => Promise.resolve({ surahNo: surah, ayahNo: ayah, wordNo: word, sarf: '' }),

@@ -48,14 +48,17 @@ export function getWordQeraatInfo(core: DatabaseCore, surah: number, ayah: numbe
 
 /** Missing rows give "" for the texts and an empty map for the row maps. */
 export async function getWordContent(core: DatabaseCore, surah: number, ayah: number, word: number): Promise<WordContentInfo> {
-  const irab = await firstWordRow<IrabRow>(core, 'word_content_irab', surah, ayah, word);
-  const meaning = await firstWordRow<MeaningRow>(core, 'word_content_meaning', surah, ayah, word);
-  const wordRow = await firstWordRow<QuranWordRow>(core, 'quranwordinfo', surah, ayah, word);
-  const ayahRow = await firstWordRow<QuranWordRow>(core, 'quranwordinfo', surah, ayah, 0);
-  const stat = await firstWordRow<WordStatisticsRow>(core, 'word_statistics', surah, ayah, word);
-  const [qeraat] = await getWordQeraatInfo(core, surah, ayah, word);
-  const sarf = await firstWordRow<SarfRow>(core, 'word_content_sarf', surah, ayah, word);
-  const rasm = await firstWordRow<RasmRow>(core, 'word_content_rasm', surah, ayah, word);
+  // Sent together: the worker runs them back to back instead of waiting on the page between each.
+  const [irab, meaning, wordRow, ayahRow, stat, [qeraat], sarf, rasm] = await Promise.all([
+    firstWordRow<IrabRow>(core, 'word_content_irab', surah, ayah, word),
+    firstWordRow<MeaningRow>(core, 'word_content_meaning', surah, ayah, word),
+    firstWordRow<QuranWordRow>(core, 'quranwordinfo', surah, ayah, word),
+    firstWordRow<QuranWordRow>(core, 'quranwordinfo', surah, ayah, 0),
+    firstWordRow<WordStatisticsRow>(core, 'word_statistics', surah, ayah, word),
+    getWordQeraatInfo(core, surah, ayah, word),
+    firstWordRow<SarfRow>(core, 'word_content_sarf', surah, ayah, word),
+    firstWordRow<RasmRow>(core, 'word_content_rasm', surah, ayah, word),
+  ]);
   const { Translationen, Translationur, Translationbn } = translationsOf(wordRow);
   return {
     surahNo: surah,
@@ -76,15 +79,31 @@ export async function getWordContent(core: DatabaseCore, surah: number, ayah: nu
 }
 
 export async function getWordContentMeaning(core: DatabaseCore, surah: number, ayah: number, word: number): Promise<WordMeaningQuickInfo> {
-  const meaning = await firstWordRow<MeaningRow>(core, 'word_content_meaning', surah, ayah, word);
-  const wordRow = await firstWordRow<QuranWordRow>(core, 'quranwordinfo', surah, ayah, word);
+  const [meaning, wordRow] = await Promise.all([
+    firstWordRow<MeaningRow>(core, 'word_content_meaning', surah, ayah, word),
+    firstWordRow<QuranWordRow>(core, 'quranwordinfo', surah, ayah, word),
+  ]);
   return { surahNo: surah, ayahNo: ayah, wordNo: word, meaning: meaning?.meaning ?? '', ...translationsOf(wordRow) };
+}
+
+/** What `getWordContentMeaning` gives for each word of a page, with the word's own text, in one query. */
+export function getPageWordMeanings(core: DatabaseCore, page: number, secondLayout: boolean): Promise<(WordMeaningQuickInfo & { wordWithHaraqah: string | null })[]> {
+  const column = secondLayout ? 'pageNoN' : 'pageNo';
+  // The first meaning row of each word, as the single word's read takes it.
+  return core.qzrdb_app.rawQuery(
+    `SELECT q."surahNo", q."ayahNo", q."wordNo", COALESCE((SELECT m."meaning" FROM "word_content_meaning" m WHERE m."surahNo" = q."surahNo" AND m."ayahNo" = q."ayahNo" AND m."wordNo" = q."wordNo" LIMIT 1), '') AS "meaning",
+       COALESCE(q."TranslationEn", '') AS "Translationen", COALESCE(q."TranslationUr", '') AS "Translationur", COALESCE(q."TranslationBn", '') AS "Translationbn", q."wordWithHaraqah"
+     FROM "quranwordinfo" q WHERE q."${column}" = ? AND q."wordNo" > 0`,
+    [page],
+  );
 }
 
 /** The quick popup reads the i'rab under `meaning`. */
 export async function getWordContentIrab(core: DatabaseCore, surah: number, ayah: number, word: number): Promise<WordMeaningQuickInfo> {
-  const irab = await firstWordRow<IrabRow>(core, 'word_content_irab', surah, ayah, word);
-  const wordRow = await firstWordRow<QuranWordRow>(core, 'quranwordinfo', surah, ayah, word);
+  const [irab, wordRow] = await Promise.all([
+    firstWordRow<IrabRow>(core, 'word_content_irab', surah, ayah, word),
+    firstWordRow<QuranWordRow>(core, 'quranwordinfo', surah, ayah, word),
+  ]);
   return { surahNo: surah, ayahNo: ayah, wordNo: word, meaning: irab?.irabMushakkal ?? '', ...translationsOf(wordRow) };
 }
 

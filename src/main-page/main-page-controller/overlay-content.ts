@@ -90,7 +90,8 @@ export async function setOverlayInfoType(m: MainPageController, kind: OverlayCon
   if (m.overlayContentType === OverlayContentType.page) await buildPageContent(m, s.getLastViewedPage());
   if (m.overlayContentType === OverlayContentType.ayah) await buildAyahContent(m);
   if (m.overlayContentType === OverlayContentType.word) await buildWordContent(m);
-  if (context.mounted) m.notifyListeners();
+  // Content read ahead for a window not open (a tap's, behind its quick popup) redraws nothing.
+  if (context.mounted && (kind === OverlayContentType.none || m.overlayContentType !== OverlayContentType.none)) m.notifyListeners();
 }
 
 export async function buildWordContent(m: MainPageController): Promise<void> {
@@ -103,7 +104,17 @@ export async function buildWordContent(m: MainPageController): Promise<void> {
   if (!e) return;
   const shown = m.wordContent;
   if (Object.keys(shown).length > 0 && shown.surahNo === e.surahNo && shown.ayahNo === e.ayahNo && shown.wordNo === e.wordNo) return;
-  m.wordContent = await s.getCurrentWordContent();
+  // As for an ayah: the window is drawn at once with its progress circle, never beside the word
+  // shown before, and only the latest build puts its word in place.
+  const build = ++m.wordContentBuild;
+  m.wordContentLoading = true;
+  m.notifyListeners();
+  try {
+    const content = await s.getCurrentWordContent();
+    if (build === m.wordContentBuild) m.wordContent = content;
+  } finally {
+    if (build === m.wordContentBuild) m.wordContentLoading = false;
+  }
 }
 
 export async function buildAyahContent(m: MainPageController): Promise<void> {

@@ -47,6 +47,7 @@ function LineOverlay({ c, lines, shadingAsked, page, line, layout, span }: LineO
   useNotifier(lineRepaint(c, page, line));
   useNotifier(s.pageHighlights);
   useNotifier(s.playingShade.line(page, line));
+  useNotifier(s.highlightLines.line(page, line));
   const themes = useVeltoThemes();
   // Topic shading is decided when the line is made and stays as decided.
   const [showTopicShading] = useState(() => s.isHighlightTopic() && !c.isRecitationPlaying());

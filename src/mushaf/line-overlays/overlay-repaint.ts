@@ -32,7 +32,7 @@ export function lineRepaint(c: MushafController, page: number, line: number): Ch
 }
 
 /** Repaints each line that one of the boxes lies on, once. */
-export function repaintLinesOf(c: MushafController, boxes: readonly Record<string, unknown>[]): void {
+export function repaintLinesOf(c: MushafController, boxes: readonly { pageNo?: unknown; lineNo?: unknown }[]): void {
   const lines = lineRepaints.get(c);
   if (!lines) return;
   const done = new Set<string>();

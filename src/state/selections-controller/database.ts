@@ -72,6 +72,7 @@ export type SelectionsDatabase = Pick<
   | 'getTimingInfoInSurah'
   | 'getWordContent'
   | 'getWordContentMeaning'
+  | 'getPageWordMeanings'
   | 'getWordContentIrab'
   | 'getWordContentSarf'
   | 'getWordContentQeraat'

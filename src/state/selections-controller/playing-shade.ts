@@ -1,5 +1,6 @@
-// The playing ayah's shade, line by line: a seek onto another ayah of the same page repaints the
-// lines of the two ayahs, and the main page stays as it is.
+// Notifiers of single lines: a change that touches a few lines of a page (the playing ayah's shade
+// moving on, a highlight painted ahead of its commit) repaints those lines, and the main page stays
+// as it is.
 import { ChangeNotifier } from '../../shell/change-notifier';
 
 interface Placed {
@@ -9,7 +10,7 @@ interface Placed {
   ayahNo?: unknown;
 }
 
-export class PlayingShade {
+export class LineNotifiers {
   private readonly lines = new Map<string, ChangeNotifier>();
 
   /** What the overlays of one line listen to. */
@@ -20,22 +21,31 @@ export class PlayingShade {
     return n;
   }
 
+  /** Tells each line one of the boxes lies on, once. */
+  tell(boxes: readonly Placed[], told = new Set<string>()): void {
+    for (const p of boxes) {
+      const key = `${String(p.pageNo)}:${String(p.lineNo)}`;
+      if (told.has(key)) continue;
+      told.add(key);
+      this.lines.get(key)?.notifyListeners();
+    }
+  }
+}
+
+export class PlayingShade extends LineNotifiers {
   /**
    * The shade left `from` for `to`: each line either lies on is told once, the lines of their ayah
    * boxes and, for a word, its own line.
    */
   moved(ayahBoxes: readonly Placed[], from: Placed | undefined, to: Placed | undefined): void {
     const told = new Set<string>();
-    const tell = (p: Placed) => {
-      const key = `${String(p.pageNo)}:${String(p.lineNo)}`;
-      if (told.has(key)) return;
-      told.add(key);
-      this.lines.get(key)?.notifyListeners();
-    };
     for (const e of [from, to]) {
       if (!e) continue;
-      if (e.lineNo !== undefined) tell(e);
-      for (const b of ayahBoxes) if (b.pageNo === e.pageNo && b.surahNo === e.surahNo && b.ayahNo === e.ayahNo) tell(b);
+      if (e.lineNo !== undefined) this.tell([e], told);
+      this.tell(
+        ayahBoxes.filter((b) => b.pageNo === e.pageNo && b.surahNo === e.surahNo && b.ayahNo === e.ayahNo),
+        told,
+      );
     }
   }
 }

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WordContentType } from '../../content/content-types';
 import { setDebugSink } from '../../shell/debug-log';
-import { fakeState, text } from './test-fixtures';
+import { isBasmalahOfBaqarah } from './selection-model';
+import { fakeState, int, packState, text } from './test-fixtures';
 import type { TestInfo } from '../../hifz/test-info';
 
 setDebugSink(() => {});
@@ -58,6 +59,45 @@ describe('word quick view', () => {
     await selections.getWordQuickViewData(1, 1, 1, kind);
     expect(asked).toEqual([query]);
     expect(selections.wordQuickViewData.from).toBe(query);
+  });
+});
+
+describe('the meanings of a page read ahead', () => {
+  it.each([
+    ['first layout', 0],
+    ['second layout', 1],
+  ] as const)('in the %s each word of a page gets what its own reads give, and no read of its own', async (_name, mushafType) => {
+    const { selections, service } = await packState({ mushafType: int(mushafType) });
+    // Words 1 to 4 of 2:1, the basmalah drawn above the surah, take no taps.
+    const words = (await service.getAllWordInfoForPage(2, mushafType === 1)).filter((r) => r.wordNo > 0 && !isBasmalahOfBaqarah(r.surahNo, r.ayahNo, r.wordNo));
+    expect(words.length).toBeGreaterThan(10);
+    const byOwnReads = [];
+    for (const w of words) {
+      await selections.getWordQuickViewData(w.surahNo, w.ayahNo, w.wordNo, WordContentType.wScienceMeaning);
+      byOwnReads.push(selections.wordQuickViewData);
+    }
+    await selections.readPageWordMeanings(2);
+    const own = vi.spyOn(service, 'getWordContentMeaning');
+    for (const [i, w] of words.entries()) {
+      await selections.getWordQuickViewData(w.surahNo, w.ayahNo, w.wordNo, WordContentType.wScienceMeaning);
+      // The same keys in the same order, as the popup's text is built from them.
+      expect(Object.entries(selections.wordQuickViewData)).toEqual(Object.entries(byOwnReads[i]));
+    }
+    expect(own).not.toHaveBeenCalled();
+  });
+
+  it('another kind reads its own content, and a stored kind the meanings do not serve reads no page', async () => {
+    const { selections, service } = await packState({ wordContentType: text('wScienceGrammar') });
+    const page = vi.spyOn(service, 'getPageWordMeanings');
+    await selections.readPageWordMeanings(2);
+    expect(page).not.toHaveBeenCalled();
+    selections.saveWordContentType(WordContentType.wScienceMeaning);
+    await selections.readPageWordMeanings(2);
+    await selections.readPageWordMeanings(2);
+    expect(page).toHaveBeenCalledTimes(1);
+    const irab = vi.spyOn(service, 'getWordContentIrab');
+    await selections.getWordQuickViewData(2, 2, 1, WordContentType.wScienceGrammar);
+    expect(irab).toHaveBeenCalledTimes(1);
   });
 });
 

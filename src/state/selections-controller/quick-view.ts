@@ -13,28 +13,86 @@ export const getAyahContentType = (s: SelectionsController): AyahContentType => 
 const sameWord = (m: Record<string, unknown>, surah: number, ayah: number, word: number) =>
   m.surahNo === surah && m.ayahNo === ayah && m.wordNo === word;
 
-export async function getWordQuickViewData(s: SelectionsController, surah: number, ayah: number, word: number, kind: WordContentType): Promise<void> {
+/** The quick read of a word's content kind; null for a kind without one. */
+function quickWordRead(s: SelectionsController, kind: WordContentType, surah: number, ayah: number, word: number): Promise<object> | null {
   const db = s.databaseService;
   switch (kind) {
     case WordContentType.wScienceMeaning:
     case WordContentType.wScienceTranslations:
-      s.wordQuickViewData = { ...(await db.getWordContentMeaning(surah, ayah, word)) };
-      break;
+      return db.getWordContentMeaning(surah, ayah, word);
     case WordContentType.wScienceGrammar:
-      s.wordQuickViewData = { ...(await db.getWordContentIrab(surah, ayah, word)) };
-      break;
+      return db.getWordContentIrab(surah, ayah, word);
     case WordContentType.wScienceSarf:
-      s.wordQuickViewData = { ...(await db.getWordContentSarf(surah, ayah, word)) };
-      break;
+      return db.getWordContentSarf(surah, ayah, word);
     case WordContentType.aScienceQeraat:
-      s.wordQuickViewData = { ...(await db.getWordContentQeraat(surah, ayah, word)) };
-      break;
+      return db.getWordContentQeraat(surah, ayah, word);
     default:
-      // No quick query for this kind: another word's content must not stay beside this word's text.
-      if (!sameWord(s.wordQuickViewData, surah, ayah, word)) s.wordQuickViewData = { surahNo: surah, ayahNo: ayah, wordNo: word };
+      return null;
   }
-  const row = (await db.getSingleWordInfo(surah, ayah, word)) as Record<string, unknown>;
-  s.wordQuickViewData.wordWithHaraqah = row.wordWithHaraqah;
+}
+
+/** Pages whose words' quick meanings are kept: the page shown and those the reader just left. */
+const KEPT_PAGES = 4;
+
+type PageDatabase = Pick<SelectionsController['databaseService'], 'getPageWordMeanings'>;
+
+/**
+ * The quick popup's meanings of the words of the pages shown lately, read once for each page as it
+ * is shown, so a tap on one of its words shows the popup without a read of its own.
+ */
+export class PageWordMeanings {
+  private readonly pages = new Map<string, Map<string, Record<string, unknown>>>();
+  private readonly reading = new Map<string, Promise<void>>();
+
+  read(db: PageDatabase, page: number, secondLayout: boolean): Promise<void> {
+    const key = `${secondLayout ? 'n' : 'p'}${page}`;
+    if (this.pages.has(key)) return Promise.resolve();
+    const running = this.reading.get(key);
+    if (running) return running;
+    const run = db
+      .getPageWordMeanings(page, secondLayout)
+      .then((rows) => {
+        const words = new Map<string, Record<string, unknown>>();
+        for (const r of rows) words.set(`${r.surahNo}:${r.ayahNo}:${r.wordNo}`, { ...r });
+        this.pages.set(key, words);
+        for (const old of this.pages.keys()) if (this.pages.size > KEPT_PAGES) this.pages.delete(old);
+      })
+      .finally(() => this.reading.delete(key));
+    this.reading.set(key, run);
+    return run;
+  }
+
+  /** The word's quick meaning as `getWordContentMeaning` and the word's own text give it, when its page was read. */
+  word(surah: number, ayah: number, word: number): Record<string, unknown> | undefined {
+    const key = `${surah}:${ayah}:${word}`;
+    for (const words of this.pages.values()) {
+      const known = words.get(key);
+      if (known) return known;
+    }
+    return undefined;
+  }
+}
+
+const readsMeaning = (kind: WordContentType) => kind === WordContentType.wScienceMeaning || kind === WordContentType.wScienceTranslations;
+
+/** Reads the quick meanings of a page's words, while the stored kind is one they serve. */
+export function readPageWordMeanings(s: SelectionsController, page: number, secondLayout: boolean): Promise<void> {
+  if (!readsMeaning(getWordContentType(s))) return Promise.resolve();
+  return s.pageWordMeanings.read(s.databaseService, page, secondLayout);
+}
+
+export async function getWordQuickViewData(s: SelectionsController, surah: number, ayah: number, word: number, kind: WordContentType): Promise<void> {
+  const known = readsMeaning(kind) ? s.pageWordMeanings.word(surah, ayah, word) : undefined;
+  if (known) {
+    s.wordQuickViewData = { ...known };
+    return;
+  }
+  // The word's own row is read beside the kind's, not after it: the popup waits on one round trip.
+  const [data, row] = await Promise.all([quickWordRead(s, kind, surah, ayah, word), s.databaseService.getSingleWordInfo(surah, ayah, word)]);
+  if (data) s.wordQuickViewData = { ...data };
+  // No quick query for this kind: another word's content must not stay beside this word's text.
+  else if (!sameWord(s.wordQuickViewData, surah, ayah, word)) s.wordQuickViewData = { surahNo: surah, ayahNo: ayah, wordNo: word };
+  s.wordQuickViewData.wordWithHaraqah = (row as Record<string, unknown>).wordWithHaraqah;
 }
 
 export async function getAyahQuickViewData(s: SelectionsController, surah: number, ayah: number, kind: AyahContentType): Promise<void> {

@@ -104,14 +104,20 @@ describe('the highlight toggle', () => {
             };
           }),
       );
-      const repaints = vi.fn();
-      selections.pageHighlights.addListener(repaints);
+      // The lines under the entry repaint, and no other line of the page.
+      const own = kind === 'word' ? selections.selectedWordInfo : await service.getAyahInfoFromDB(2, 5, false);
+      const ownLines = [...new Set(own.map((e) => Number(e.lineNo)))];
+      const told: number[] = [];
+      for (let l = 1; l <= 15; l++) selections.highlightLines.line(2, l).addListener(() => told.push(l));
+      const pageRepaints = vi.fn();
+      selections.pageHighlights.addListener(pageRepaints);
       const done = selections.addHighlight(2, shown, true);
 
       // Drawn while the commit is still open, and nothing said yet.
       await vi.waitFor(() => expect(drawn(selections)).not.toEqual(before));
       expect(drawn(selections).flat(1)).toContainEqual(kind === 'word' ? [2, 3, 0xffe81b2a] : [5, 0xffe81b2a]);
-      expect(repaints).toHaveBeenCalled();
+      await vi.waitFor(() => expect(told.sort((a, b) => a - b)).toEqual(ownLines));
+      expect(pageRepaints).not.toHaveBeenCalled();
       expect(toasts).not.toHaveBeenCalled();
 
       finish();

@@ -97,7 +97,10 @@ export function paintHighlightsAhead(s: SelectionsController, entries: readonly 
       ...words.map((e) => highlightRecordOf(e, color)),
     ];
   }
-  s.pageHighlights.notifyListeners();
+  // Only the lines under the entries repaint; a word whose line is not known repaints the page.
+  const words = entries.filter((e) => (e.wordNo ?? 0) !== 0 && pages.includes(e.pageNo));
+  if (words.every((e) => typeof e.lineNo === 'number')) s.highlightLines.tell(words);
+  else s.pageHighlights.notifyListeners();
   const second = isSecondLayout(s);
   for (const e of entries) {
     if ((e.wordNo ?? 0) !== 0 || !pages.includes(e.pageNo)) continue;
@@ -105,7 +108,7 @@ export function paintHighlightsAhead(s: SelectionsController, entries: readonly 
       (boxes) => {
         if (!open) return;
         s.ayahHighlightInfoByPage[e.pageNo - 1] = [...s.ayahHighlightInfoByPage[e.pageNo - 1], ...updateSelectedAyahHighlightInfo(boxes, { color })];
-        s.pageHighlights.notifyListeners();
+        s.highlightLines.tell(boxes);
       },
       // The stored rows are read again after the commit; a box that could not be read shows then.
       () => undefined,
