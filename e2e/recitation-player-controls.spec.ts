@@ -82,7 +82,7 @@ test('an ayah\'s window: the footer\'s items, a pin, play from the footer; the b
     footer(page)
       .locator('[role="menuitemcheckbox"] .velto-icon')
       .evaluateAll((icons) => icons.map((i) => `${i.textContent} ${getComputedStyle(i).color}`));
-  await expect.poll(entries).toEqual(['bookmark_border rgb(128, 0, 32)', 'bookmark rgb(255, 111, 0)', 'bookmark_border rgb(46, 125, 50)']);
+  await expect.poll(entries).toEqual(['bookmark_border rgb(128, 0, 32)', 'bookmark rgb(242, 105, 0)', 'bookmark_border rgb(46, 125, 50)']);
   await footer(page).locator('[data-action="pins"]').click();
 
   // Play from the footer: the window gives way to the bar with its transport and position row.
