@@ -14,6 +14,7 @@ import type { SelectionsController } from '../state/selections-controller';
 import { VeltoToast } from '../ui/toast/velto-toast';
 import { TestTypes } from './test-info';
 import type { TestContext } from './test-manager/test-context';
+import type { AyahPool, HiddenEntry, TestManagerCore, TestState } from './test-manager/core';
 import * as ayahOrder from './test-manager/ayah-order';
 import * as findNext from './test-manager/find-next-ayah';
 import * as hidden from './test-manager/hidden-word-tests';
@@ -33,43 +34,7 @@ import type { TestDialogs } from './test-manager/test-dialog-port';
 
 export { TestModes, TestTypes } from './test-info';
 export type { TestContext } from './test-manager/test-context';
-
-/** A hidden entry: a word box of the word tests, an ayah line box of the ayah tests. */
-export type HiddenEntry = Record<string, unknown>;
-
-/** An answer pool of a find-next-ayah question; empty while there is none. */
-export interface AyahPool {
-  ayahShown?: number;
-  indPool?: number[];
-  indToFind?: number;
-}
-
-/** What the manager reads and writes of the central state. */
-export type TestState = Pick<
-  SelectionsController,
-  | 'currentTestInfo'
-  | 'allAnnotationInfoInPage'
-  | 'getCurrentTestType'
-  | 'resetSelectedInfo'
-  | 'getMushafType'
-  | 'getAllWordInfoForPage'
-  | 'getAllWordInfoForSurah'
-  | 'getPageInfo'
-  | 'getSurahInfo'
-  | 'getAyahListInAPageSurah'
-  | 'getAyahNumbersInPages'
-  | 'getAyahTextInPages'
-  | 'getAyahInfoFromPageRange'
-  | 'getAllAyahsInAPage'
-  | 'saveLastViewedPage'
-  | 'getCurrentStudent'
-  | 'getSurahHeaderBackColor'
-  | 'getPrimaryContainerColor'
-  | 'isPageLevelTest'
-  | 'isSurahLevelTest'
-  | 'getAllWordInfoForPageRange'
-  | 'getAllWordInfoForSurahRange'
->;
+export type { AyahPool, HiddenEntry, TestState } from './test-manager/core';
 
 /** What the tests show, drawn by the view layer: their dialogs and the panels of the two quiz tests. */
 export interface TestViews extends TestDialogs {
@@ -95,7 +60,7 @@ export interface TestManagerServices {
 
 const PAUSE_AFTER_RIGHT_ANSWER_MS = 2000;
 
-export class TestManager {
+export class TestManager implements TestManagerCore {
   hiddenWordList: HiddenEntry[] = [];
   pageNo = 0;
   surahNo = 0;
