@@ -125,7 +125,7 @@ describe('sending a report to the server', () => {
   const report = async (o: { signedIn?: boolean } = {}) => {
     const f = (made.current = await makeAccountFixture(server, { signedIn: o.signedIn ?? false }));
     const dialog = typed('reader@example.org', 'the word is misspelt');
-    await new FeedbackService(f.assetManager, 'ar', place(AppContentSegment.word, { wordNo: 3, wordId: 1001 }), f.selections).getUserFeedback({ mounted: true, translations: t, dialog });
+    await new FeedbackService(f.sync, 'ar', place(AppContentSegment.word, { wordNo: 3, wordId: 1001 }), f.selections).getUserFeedback({ mounted: true, translations: t, dialog });
     return { f, dialog };
   };
 
@@ -169,7 +169,7 @@ describe('sending a report to the server', () => {
     await closed.stop();
     const f = (made.current = await makeAccountFixture({ base, token: 'unused' } as FakeMakerServer, { signedIn: false }));
     const dialog = typed('a@b.co', 'long enough text');
-    await new FeedbackService(f.assetManager, 'ar', place(AppContentSegment.ayah), f.selections).getUserFeedback({ mounted: true, translations: t, dialog });
+    await new FeedbackService(f.sync, 'ar', place(AppContentSegment.ayah), f.selections).getUserFeedback({ mounted: true, translations: t, dialog });
     expect(await dialog.sent[0]).toBe(false);
     expect(f.toaster.shown.map((s) => s.message)).toEqual(['[feedbackFailureMsg]']);
     expect(lines).toContain('Report: request failed network');
@@ -179,7 +179,7 @@ describe('sending a report to the server', () => {
     const { selections } = await fakeState();
     const toast = vi.spyOn(VeltoToast, 'showShort').mockImplementation(() => {});
     const dialog = typed('a@b.co', 'long enough text');
-    const none = { syncService: { account: { requests: null } } };
+    const none = { account: { requests: null } };
     await new FeedbackService(none, 'ar', place(AppContentSegment.ayah), selections).getUserFeedback({ mounted: true, translations: t, dialog });
     expect(await dialog.sent[0]).toBe(false);
     expect(toast).toHaveBeenCalledWith('[notAvailableYet]', { showWarning: true });

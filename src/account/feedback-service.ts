@@ -179,9 +179,9 @@ export interface FeedbackDialogHost {
   show(context: FeedbackContext, content: FeedbackCoreContent, userEmail: string, send: (feedback: FeedbackReport) => Promise<boolean>): Promise<'send' | 'cancel'>;
 }
 
-/** What the service needs of the asset manager: the server requests of its sync service. */
-export interface FeedbackAssets {
-  readonly syncService: { readonly account: { readonly requests: Pick<AccountRequests, 'sendReport'> | null } };
+/** What the service needs of the sync service: its server requests. */
+export interface FeedbackAccount {
+  readonly account: { readonly requests: Pick<AccountRequests, 'sendReport'> | null };
 }
 
 /** Made per report. */
@@ -190,12 +190,12 @@ export class FeedbackService {
   context: FeedbackContext | null = null;
 
   constructor(
-    readonly assetManager: FeedbackAssets | null,
+    sync: FeedbackAccount | null,
     readonly contentLang: string,
     readonly content: FeedbackCoreContent,
     readonly selections: SelectionsController,
   ) {
-    this.feedbackApiService = new FeedbackApiService(assetManager?.syncService.account.requests ?? null);
+    this.feedbackApiService = new FeedbackApiService(sync?.account.requests ?? null);
   }
 
   /** The sender's e-mail belongs to the dialog alone; the log line carries the record's short form. */

@@ -6,6 +6,7 @@ import type { Clock, TimerHandle, Timers } from '../platform/clock';
 import type { FileStore } from '../platform/files';
 import type { GoogleAuth } from '../platform/google-auth';
 import { ChangeNotifier } from '../shell/change-notifier';
+import type { TextLookup } from '../shell/content-labels';
 import { debugLog } from '../shell/debug-log';
 import type { SelectionsController } from '../state/selections-controller';
 import { VeltoToast } from '../ui/toast/velto-toast';
@@ -52,10 +53,6 @@ export interface AccountServices {
 }
 
 /** The texts a restore shows, looked up in the interface language. */
-export interface TextLookup {
-  text(key: string): string;
-}
-
 /**
  * The process-wide backup flags, one store the backup screen subscribes to: the service's two, and
  * the screen's own two, which outlive the screen.

@@ -41,7 +41,7 @@ export async function makeAccountFixture(server: FakeMakerServer, o: { signedIn?
   const toaster = new RecordingToaster();
   VeltoToast.install(toaster);
   const downloads = makeTestDownloadManager(selections);
-  const assetManager = new AssetManager(selections, { veltoDownloadManager: downloads.manager, syncService: sync }, {
+  const assetManager = new AssetManager(selections, { veltoDownloadManager: downloads.manager }, {
     files,
     http,
     toaster,

@@ -4,7 +4,8 @@ import { debugLog } from '../shell/debug-log';
 import type { SelectionsController } from '../state/selections-controller';
 import { VeltoToast } from '../ui/toast/velto-toast';
 import { GoogleSignInService, OtpLoginService, type LoginView, type OtpCallbacks } from './login-service';
-import type { AccountServices, TextLookup } from './sync-service';
+import type { TextLookup } from '../shell/content-labels';
+import type { AccountServices } from './sync-service';
 
 export const RESEND_LOCK_MS = 120_000;
 

@@ -12,7 +12,7 @@ const { server, made } = fakeServerPerFile(cleanup);
 async function open(lang: string, argument: unknown, google?: FakeGoogleAuth) {
   made.current?.cleanup();
   const f = (made.current = await makeAccountFixture(server, { signedIn: false, google }));
-  const screen = routedScreen('/user-login', lang, <UserLogin selections={f.selections} assetManager={f.assetManager} nextRoute={argument} />);
+  const screen = routedScreen('/user-login', lang, <UserLogin selections={f.selections} syncService={f.sync} nextRoute={argument} />);
   const view = render(screen.tree);
   const t = new Translations(lang);
   return { view, t, nav: screen.navigator, fx: f };

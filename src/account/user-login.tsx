@@ -1,5 +1,5 @@
 import { useEffect, useRef, type KeyboardEvent } from 'react';
-import type { AssetManager } from '../data/asset-manager';
+import type { SyncService } from './sync-service';
 import { useTranslations } from '../i18n/translations-provider';
 import { PlainScreen } from '../shell/plain-screen';
 import { useScreenController, useVeltoNavigator } from '../shell/navigator-context';
@@ -10,13 +10,13 @@ import { routeArgumentText, UserLoginController } from './user-login-controller'
 import './account.css';
 
 /** The sign-in screen; its route argument names the screen to open after signing in. */
-export function UserLogin({ selections, assetManager, nextRoute }: { selections: SelectionsController; assetManager: AssetManager; nextRoute?: unknown }) {
+export function UserLogin({ selections, syncService, nextRoute }: { selections: SelectionsController; syncService: SyncService; nextRoute?: unknown }) {
   const t = useTranslations();
   const nav = useVeltoNavigator();
   const c = useNotifier(
     useScreenController(
       'UserLoginController',
-      () => new UserLoginController(selections, assetManager.syncService.account, routeArgumentText(nextRoute), nav, { text: (k) => t.text(k) }),
+      () => new UserLoginController(selections, syncService.account, routeArgumentText(nextRoute), nav, { text: (k) => t.text(k) }),
     ),
   );
   // The view (and the removal of an expired code request) is chosen once the screen is shown.

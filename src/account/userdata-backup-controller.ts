@@ -2,7 +2,8 @@ import type { MainPageController } from '../main-page/main-page-controller';
 import { debugLog } from '../shell/debug-log';
 import type { SelectionsController } from '../state/selections-controller';
 import { VeltoToast } from '../ui/toast/velto-toast';
-import type { SyncService, SyncStatus, TextLookup } from './sync-service';
+import type { TextLookup } from '../shell/content-labels';
+import type { SyncService, SyncStatus } from './sync-service';
 
 // Shown as they stand in every interface language.
 export const BACKUP_COMPLETED = 'Backup completed';

@@ -14,7 +14,7 @@ async function open(lang: string) {
   const main = { notifyListeners: vi.fn() };
   // The tiny test database has no page geometry; the reload itself is the central state's.
   const fetchPage = vi.spyOn(f.selections, 'fetchPageParams').mockResolvedValue(undefined as never);
-  const screen = routedScreen('/user-profile', lang, <UserdataBackup selections={f.selections} mainPageController={main as never} assetManager={f.assetManager} />);
+  const screen = routedScreen('/user-profile', lang, <UserdataBackup selections={f.selections} mainPageController={main as never} syncService={f.sync} />);
   const view = render(screen.tree);
   const t = new Translations(lang);
   const button = (key: string) => within(view.container).getByRole('button', { name: new RegExp(t.text(key).replace(/[&]/g, '\\$&')) }) as HTMLButtonElement;

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { MaterialIcon } from '../ui/icon';
-import type { AssetManager } from '../data/asset-manager';
+import type { SyncService } from './sync-service';
 import { useTranslations } from '../i18n/translations-provider';
 import type { MainPageController } from '../main-page/main-page-controller';
 import { PlainScreen } from '../shell/plain-screen';
@@ -12,17 +12,17 @@ import './account.css';
 export interface UserdataBackupProps {
   selections: SelectionsController;
   mainPageController: MainPageController;
-  assetManager: AssetManager;
+  syncService: SyncService;
 }
 
 type Asking = 'backup' | 'restore' | null;
 
 /** The backup-and-restore screen. */
-export function UserdataBackup({ selections, mainPageController, assetManager }: UserdataBackupProps) {
+export function UserdataBackup({ selections, mainPageController, syncService }: UserdataBackupProps) {
   const t = useTranslations();
   const actions = useMemo(
-    () => new UserdataBackupActions(selections, mainPageController, assetManager.syncService),
-    [selections, mainPageController, assetManager],
+    () => new UserdataBackupActions(selections, mainPageController, syncService),
+    [selections, mainPageController, syncService],
   );
   const status = useNotifier(actions.status);
   const [asking, setAsking] = useState<Asking>(null);

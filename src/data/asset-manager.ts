@@ -1,4 +1,3 @@
-import type { SyncService } from '../account/sync-service';
 import type { FileStore } from '../platform/files';
 import { HttpError, type HttpClient, type HttpOptions } from '../platform/http';
 import type { ImageCache } from '../platform/image-cache';
@@ -53,7 +52,6 @@ const ASSET_DATABASE_OPERATIONS: readonly (keyof AssetDatabase)[] = [
 /** The long-lived services start-up makes before the asset manager and hands to it. */
 export interface AssetManagerServices {
   veltoDownloadManager: VeltoDownloadManager;
-  syncService: SyncService;
 }
 
 /** The recitation player's requests, as the download queue knows them. */
@@ -105,7 +103,6 @@ function logged(what: string, task: () => Promise<void>): Promise<void> {
  */
 export class AssetManager {
   readonly veltoDownloadManager: VeltoDownloadManager;
-  readonly syncService: SyncService;
   readonly audioSubPath = '/velto/audio/';
   dataDirectory = '';
   readonly downloadedPageStatus: boolean[][] = [];
@@ -119,7 +116,6 @@ export class AssetManager {
     private readonly platform: AssetManagerPlatform | null = null,
   ) {
     this.veltoDownloadManager = services.veltoDownloadManager;
-    this.syncService = services.syncService;
   }
 
   get selectionsController(): SelectionsController {

@@ -1,17 +1,12 @@
 // The instruction dialog before a test and the result dialog after a timed one.
 import type { ReactNode } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
-import { DialogActions, type DialogAction } from '../ui/dialog-results';
+import { DialogActions } from '../ui/dialog-results';
 import type { TestContext } from './test-manager/test-context';
+import type { TestDialogs } from './test-manager/test-dialog-port';
 import './test-panels.css';
 
-export type StatisticsAnswer = 'Cancel' | 'Share' | 'None';
-
-export interface TestDialogs {
-  /** `cancel` for Cancel; `none` for Start and for any other close. */
-  selfTestInstructionDialog(context: TestContext, title: string, text: string): Promise<DialogAction>;
-  testStatisticsDialog(context: TestContext, text: string): Promise<StatisticsAnswer>;
-}
+export type { StatisticsAnswer, TestDialogs } from './test-manager/test-dialog-port';
 
 /** A dialog's body in the reader's direction: its "- " lines start on the right in Arabic and Urdu. */
 function DialogBody({ className, children }: { className: string; children: ReactNode }) {

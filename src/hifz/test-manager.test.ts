@@ -11,6 +11,7 @@ import { TestModes, type TestInfo } from './test-info';
 import { TestManager, type HiddenEntry } from './test-manager';
 import { composeResultText, ERROR_TOAST, newTestStatistics, SUCCESS_TOAST } from './test-manager/statistics';
 import type { TestContext } from './test-manager/test-context';
+import { browserTestViews } from './test-panels';
 
 setDebugSink(() => {});
 
@@ -42,6 +43,7 @@ function manager(s: SelectionsController, random = seeded(0)) {
     random,
     shareSheet: share,
     toast: (text, background) => toasts.push({ text, background }),
+    views: browserTestViews,
   });
   let refreshes = 0;
   m._refreshMainUI = () => refreshes++;

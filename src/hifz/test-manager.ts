@@ -2,7 +2,6 @@
 // the two quiz tests, and how every test ends. The page renderer covers the entries of the one
 // hidden list, which is always the central state's `allAnnotationInfoInPage` as well.
 import type { ReactNode } from 'react';
-import { createElement } from 'react';
 import type { AssetManager } from '../data/asset-manager';
 import type { Clock, TimerHandle, Timers } from '../platform/clock';
 import { Stopwatch } from '../platform/clock/stopwatch';
@@ -15,6 +14,7 @@ import type { SelectionsController } from '../state/selections-controller';
 import { VeltoToast } from '../ui/toast/velto-toast';
 import { TestTypes } from './test-info';
 import type { TestContext } from './test-manager/test-context';
+import type { AyahPool, HiddenEntry, TestManagerCore, TestState } from './test-manager/core';
 import * as ayahOrder from './test-manager/ayah-order';
 import * as findNext from './test-manager/find-next-ayah';
 import * as hidden from './test-manager/hidden-word-tests';
@@ -30,57 +30,26 @@ import {
   SUCCESS_TOAST,
   type TestStatistics,
 } from './test-manager/statistics';
-import { browserTestDialogs, type TestDialogs } from './test-dialogs';
-import { AyahSortingPanel, FindNextAyahPanel } from './test-panels';
+import type { TestDialogs } from './test-manager/test-dialog-port';
 
 export { TestModes, TestTypes } from './test-info';
 export type { TestContext } from './test-manager/test-context';
+export type { AyahPool, HiddenEntry, TestState } from './test-manager/core';
 
-/** A hidden entry: a word box of the word tests, an ayah line box of the ayah tests. */
-export type HiddenEntry = Record<string, unknown>;
-
-/** An answer pool of a find-next-ayah question; empty while there is none. */
-export interface AyahPool {
-  ayahShown?: number;
-  indPool?: number[];
-  indToFind?: number;
+/** What the tests show, drawn by the view layer: their dialogs and the panels of the two quiz tests. */
+export interface TestViews extends TestDialogs {
+  findNextAyahPanel(manager: TestManager, context: TestContext, refresh: () => void): ReactNode;
+  ayahSortingPanel(manager: TestManager, context: TestContext, refresh: () => void): ReactNode;
 }
 
-/** What the manager reads and writes of the central state. */
-export type TestState = Pick<
-  SelectionsController,
-  | 'currentTestInfo'
-  | 'allAnnotationInfoInPage'
-  | 'getCurrentTestType'
-  | 'resetSelectedInfo'
-  | 'getMushafType'
-  | 'getAllWordInfoForPage'
-  | 'getAllWordInfoForSurah'
-  | 'getPageInfo'
-  | 'getSurahInfo'
-  | 'getAyahListInAPageSurah'
-  | 'getAyahNumbersInPages'
-  | 'getAyahTextInPages'
-  | 'getAyahInfoFromPageRange'
-  | 'getAllAyahsInAPage'
-  | 'saveLastViewedPage'
-  | 'getCurrentStudent'
-  | 'getSurahHeaderBackColor'
-  | 'getPrimaryContainerColor'
-  | 'isPageLevelTest'
-  | 'isSurahLevelTest'
-  | 'getAllWordInfoForPageRange'
-  | 'getAllWordInfoForSurahRange'
->;
-
-/** Time, chance, the share sheet, dialogs and toasts come in here, so tests can steer them. */
+/** Time, chance, the share sheet, the views and toasts come in here, so tests can steer them. */
 export interface TestManagerServices {
   clock?: Clock;
   timers?: Timers;
   /** A number in [0, 1). */
   random?: () => number;
   shareSheet?: ShareSheet;
-  dialogs?: TestDialogs;
+  views: TestViews;
   toast?: (text: string, background: number) => void;
   longToast?: (text: string) => void;
   /** The speech-service client of the process; without one the recitation test says it is off. */
@@ -91,7 +60,7 @@ export interface TestManagerServices {
 
 const PAUSE_AFTER_RIGHT_ANSWER_MS = 2000;
 
-export class TestManager {
+export class TestManager implements TestManagerCore {
   hiddenWordList: HiddenEntry[] = [];
   pageNo = 0;
   surahNo = 0;
@@ -115,6 +84,7 @@ export class TestManager {
   readonly random: () => number;
   readonly shareSheet: ShareSheet;
   readonly dialogs: TestDialogs;
+  private readonly views: TestViews;
   private readonly toaster: (text: string, background: number) => void;
   private readonly longToaster: (text: string) => void;
   private nextQuestion: TimerHandle | null = null;
@@ -134,13 +104,14 @@ export class TestManager {
   constructor(
     readonly assetManager: (Pick<AssetManager, 'cacheAllLineImagesInPage'> & Partial<Pick<AssetManager, 'getQuranRecitationContext'>>) | null,
     readonly selectionsController: TestState,
-    services: TestManagerServices = {},
+    services: TestManagerServices,
   ) {
     this.testTimer = new Stopwatch(services.clock ?? systemClock);
     this.timers = services.timers ?? new SystemTimers();
     this.random = services.random ?? Math.random;
     this.shareSheet = services.shareSheet ?? noShareSheet;
-    this.dialogs = services.dialogs ?? browserTestDialogs;
+    this.views = services.views;
+    this.dialogs = services.views;
     this.toaster = services.toast ?? ((text, background) => VeltoToast.showShort(text, { background }));
     this.longToaster = services.longToast ?? ((text) => VeltoToast.showLong(text));
     this.speechClient = services.speechClient ?? null;
@@ -226,11 +197,11 @@ export class TestManager {
   }
 
   getOverlayFindNextAyahWidget(_page: number, context: TestContext, refresh: () => void): ReactNode {
-    return createElement(FindNextAyahPanel, { manager: this, context, refresh });
+    return this.views.findNextAyahPanel(this, context, refresh);
   }
 
   getOverlayAyahSortingWidget(_page: number, context: TestContext, refresh: () => void): ReactNode {
-    return createElement(AyahSortingPanel, { manager: this, context, refresh });
+    return this.views.ayahSortingPanel(this, context, refresh);
   }
 
   /** The arrow of a panel: the other edge of the page, same question. */

@@ -11,7 +11,8 @@ import { MaterialIcon } from '../ui/icon';
 import { useNotifier } from '../ui/use-notifier';
 import { useUiServices } from '../ui/view-context';
 import { debugLog } from '../shell/debug-log';
-import type { TestManager } from './test-manager';
+import type { TestManager, TestViews } from './test-manager';
+import { browserTestDialogs } from './test-dialogs';
 import type { TestContext } from './test-manager/test-context';
 import './test-panels.css';
 
@@ -123,3 +124,10 @@ export function AyahSortingPanel({ manager: m, context }: PanelProps) {
     </TestPanel>
   );
 }
+
+/** The browser's dialogs and panels of the tests, handed to the mushaf controller by the reading tab. */
+export const browserTestViews: TestViews = {
+  ...browserTestDialogs,
+  findNextAyahPanel: (manager, context, refresh) => <FindNextAyahPanel manager={manager} context={context} refresh={refresh} />,
+  ayahSortingPanel: (manager, context, refresh) => <AyahSortingPanel manager={manager} context={context} refresh={refresh} />,
+};

@@ -11,6 +11,7 @@ import { makeRig, routedScreen } from '../ui/test-support';
 import { DialogActions } from '../ui/dialog-results';
 import { browserTestDialogs } from './test-dialogs';
 import { TestManager } from './test-manager';
+import { browserTestViews } from './test-panels';
 import { TestOptions } from './test-options';
 
 setDebugSink(() => {});
@@ -108,7 +109,7 @@ async function quiz(lang: 'en' | 'ar', testName: 'FindNextAyah' | 'AyahOrder', d
   if (dark) selections.isDarkMode = () => true;
   selections.currentTestInfo = { testName };
   const clock = new FakeClock();
-  const m = new TestManager(null, selections, { clock, timers: clock, random: () => 0, toast: () => {} });
+  const m = new TestManager(null, selections, { clock, timers: clock, random: () => 0, toast: () => {}, views: browserTestViews });
   m.ayahTextListInPage = ['أ', 'ب', 'ج', 'د'];
   m.surahNosInPage = [2, 2, 2, 2];
   m.ayahNosInPage = [1, 2, 3, 4];

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { AnnotationDialogs } from '../content/annotation-manager';
 import type { AssetManager } from '../data/asset-manager';
 import type { HijbInfo, PageParams } from '../state/selections-controller/types';
-import { TestManager } from '../hifz/test-manager';
+import { TestManager, type TestViews } from '../hifz/test-manager';
 import type { SpeechClient } from '../hifz/matching/speech-to-text-api-service';
 import type { VeltoThemes } from '../shell/theme/velto-themes';
 import type { Viewport } from '../platform/viewport';
@@ -133,6 +133,7 @@ export class MushafController extends ChangeNotifier {
 
   constructor(
     readonly mainPageController: MushafMainPage,
+    testViews: TestViews,
     private readonly analytics: AnalyticsLog | null = null,
   ) {
     super();
@@ -141,6 +142,7 @@ export class MushafController extends ChangeNotifier {
     this.testManager = new TestManager(this.assetManager, this.selectionsController, {
       shareSheet: mainPageController.outside?.shareSheet,
       speechClient: mainPageController.outside?.speechClient,
+      views: testViews,
     });
     this.testManager._refreshMainUI = () => this.refreshMe();
     this.testManager._repaintEntries = (entries) => repaintLinesOf(this, entries);

@@ -46,10 +46,7 @@ export const SPREAD_COUNT = MUSHAF_PAGE_COUNT / 2;
 export const LINE_IMAGE_WIDTH = 1080;
 export const LINE_IMAGE_HEIGHT = 174;
 
-export interface Size {
-  width: number;
-  height: number;
-}
+export type { Size } from '../state/selections-controller/types';
 
 /** The four displayed margins of a page, in display pixels. */
 export interface PagePads {

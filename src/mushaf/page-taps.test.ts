@@ -4,6 +4,7 @@ import { setDebugSink } from '../shell/debug-log';
 import { bool, packState, type StoredPrefs } from '../state/selections-controller/test-fixtures';
 import { lineRepaint, overlayRepaint } from './line-overlays/overlay-repaint';
 import { MushafController, type MushafViewContext } from './mushaf-controller';
+import { browserTestViews } from '../hifz/test-panels';
 
 setDebugSink(() => {});
 afterEach(() => vi.useRealTimers());
@@ -16,7 +17,7 @@ async function setUp(stored: StoredPrefs = {}) {
   const { selections } = await packState(stored);
   const assets = { isDownloadRunning: () => false, cacheAllLineImagesInPage: () => Promise.resolve() };
   const main = new MainPageController(selections, assets as never, {} as never);
-  const mushaf = new MushafController(main);
+  const mushaf = new MushafController(main, browserTestViews);
   const tap = (line: number, x: number) => mushaf.handleShortTapInPageV2(context, line, 2, x, 50);
   const press = async (line: number, x: number) => {
     mushaf.handleLongTapOnPageV2(context, line, 2, x, 50);

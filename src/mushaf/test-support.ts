@@ -9,6 +9,7 @@ import { SelectionsController } from '../state/selections-controller';
 import { fakeSelectionsDatabase } from '../state/test-support';
 import { MushafController, type MushafMainPage, type MushafViewContext } from './mushaf-controller';
 import type { Size } from './mushaf-types';
+import { browserTestViews } from '../hifz/test-panels';
 
 export interface TestContext extends MushafViewContext {
   mounted: boolean;
@@ -42,7 +43,7 @@ export async function makeMushaf({ lPad = 60, rPad = 40, setup = (_p: SharedPref
   selections.allLinePaddingTB = Array.from({ length: 610 * 15 }, () => ({ tPad: 10, bPad: 10, mid: 87 }));
   const cacheAllLineImagesInPage = vi.fn((_page: number) => Promise.resolve());
   const main: MushafMainPage = { selections, assetManager: { cacheAllLineImagesInPage } };
-  const controller = new MushafController(main);
+  const controller = new MushafController(main, browserTestViews);
   const fetches = vi.spyOn(selections, 'fetchPageParams');
   const toasts = vi.spyOn(selections, 'showToast').mockImplementation(() => {});
   return { controller, selections, prefs, main, cacheAllLineImagesInPage, fetches, toasts, clock };

@@ -8,7 +8,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AssetManager } from '../data/asset-manager';
 import { testAssetServices } from '../data/asset-manager/test-support';
 import { AssetPaths } from '../data/asset-paths';
-import { FakeClock } from '../platform/clock/node';
 import { FetchConnectivity } from '../platform/connectivity/node';
 import { ScriptedDownloader } from '../platform/downloader/node';
 import { DiskFileStore } from '../platform/files/node';
@@ -41,7 +40,7 @@ const ayah = (n: number): SelectionEntry => ({ pageNo: 1, surahNo: 18, ayahNo: n
 async function mount(lang: 'en' | 'ar' = 'en', selected = 3, before: (m: AssetManager['veltoDownloadManager']) => void = () => {}) {
   const { selections } = await fakeState();
   selections.selectedWordInfo = Array.from({ length: selected }, (_, i) => ayah(i + 1));
-  const assets = new AssetManager(selections, testAssetServices(selections, { timers: new FakeClock() }, { downloader }));
+  const assets = new AssetManager(selections, testAssetServices(selections, { downloader }));
   const manager = assets.veltoDownloadManager;
   manager.setDownloadMessages((k) => k);
   before(manager);

@@ -43,6 +43,7 @@ export function browserStartupSteps(o: BrowserStartupOptions): StartupSteps {
   const systemBars = new FullscreenSystemBars();
   const push = new BrowserPushService();
   let database: (SelectionsDatabase & DownloadRecords & RestoreTarget) | null = null;
+  let assetPlatform: ReturnType<typeof createBrowserAssetPlatform> | null = null;
   return {
     initAnalytics: () => o.analytics.init(),
     enableAnalyticsCollection: () => o.analytics.setCollectionEnabled(true),
@@ -60,7 +61,7 @@ export function browserStartupSteps(o: BrowserStartupOptions): StartupSteps {
         device: { appVersion: o.appVersion, isTabletOrFoldable: () => Math.min(screen.width, screen.height) >= 600 },
       }),
     makeAssetManager: (selections) => {
-      const platform = createBrowserAssetPlatform(o.config);
+      const platform = (assetPlatform = createBrowserAssetPlatform(o.config));
       if (!database) throw new Error('The asset manager is made before the database service');
       const veltoDownloadManager = new VeltoDownloadManager(selections, {
         downloader: createBrowserDownloader(),
@@ -68,17 +69,18 @@ export function browserStartupSteps(o: BrowserStartupOptions): StartupSteps {
         toaster: platform.toaster,
         connectivity: new BrowserConnectivity(),
       });
-      const syncService = new SyncService(null, selections, {
+      return new AssetManager(selections, { veltoDownloadManager }, platform);
+    },
+    makeSyncService: (selections, assets) => {
+      if (!database || !assetPlatform) throw new Error('The sync service is made before the asset manager');
+      return new SyncService(assets, selections, {
         timers,
         changes: selections.databaseService.userDbStream ?? null,
-        requests: o.config.serverBase ? new AccountRequests(platform.http, () => AssetPaths.api) : null,
-        files: platform.files,
+        requests: o.config.serverBase ? new AccountRequests(assetPlatform.http, () => AssetPaths.api) : null,
+        files: assetPlatform.files,
         restoreTarget: database,
         google: new GisGoogleAuth(o.config.googleClientId, o.config.googleScriptUrl),
       });
-      const assetManager = new AssetManager(selections, { veltoDownloadManager, syncService }, platform);
-      syncService.assetManager = assetManager;
-      return assetManager;
     },
     makeRecitationPlayer: (assets, selections) => {
       const files = new OpfsFileStore();

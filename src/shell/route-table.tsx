@@ -57,10 +57,10 @@ export function buildScreen(entry: RouteEntry, app: VeltoAppState): ReactNode {
       return <SettingsScreen selections={s} />;
     case '/user-profile':
       return (
-        <UserdataBackup selections={s} mainPageController={app.mainPageController} assetManager={app.assetManager} />
+        <UserdataBackup selections={s} mainPageController={app.mainPageController} syncService={app.syncService} />
       );
     case '/user-login':
-      return <UserLogin selections={s} assetManager={app.assetManager} nextRoute={entry.argument} />;
+      return <UserLogin selections={s} syncService={app.syncService} nextRoute={entry.argument} />;
     case '/download-content':
       return <DownloadContent selections={s} assetManager={app.assetManager} toaster={app.toasts} />;
     case '/download-surah-content':

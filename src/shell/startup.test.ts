@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AnnotationManager } from '../content/annotation-manager';
 import { AssetManager } from '../data/asset-manager';
 import { testAssetServices } from '../data/asset-manager/test-support';
+import { SyncService } from '../account/sync-service';
 import { FakeClock } from '../platform/clock/node';
 import { createMemoryCredentialStore } from '../platform/credentials/node';
 import { encodePrefValue, type PrefValue } from '../platform/prefs';
@@ -65,9 +66,13 @@ function recordingSteps(stored: Record<string, PrefValue> = {}, failAt?: string)
     },
     makeAssetManager: (s) => {
       calls.push('make AssetManager');
-      const a = new AssetManager(s, testAssetServices(s, { timers: new FakeClock() }));
+      const a = new AssetManager(s, testAssetServices(s));
       a.setupAssetManager = waited('setupAssetManager');
       return a;
+    },
+    makeSyncService: (s, a) => {
+      calls.push('make SyncService');
+      return new SyncService(a, s, { timers: new FakeClock() });
     },
     makeRecitationPlayer: (a, s) => {
       calls.push('make RecitationPlayer');
@@ -94,6 +99,7 @@ const head = [
   'start loadSharedPreference',
 ];
 const tail = [
+  'make SyncService',
   'make RecitationPlayer',
   'start initBackgroundAudio',
   'end initBackgroundAudio',

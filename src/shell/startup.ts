@@ -1,3 +1,4 @@
+import type { SyncService } from '../account/sync-service';
 import type { AssetManager } from '../data/asset-manager';
 import type { AnnotationManager } from '../content/annotation-manager';
 import type { RecitationPlayer } from '../recitation/recitation-player';
@@ -11,6 +12,7 @@ export interface LongLivedObjects {
   databaseService: SelectionsDatabase;
   selections: SelectionsController;
   assetManager: AssetManager;
+  syncService: SyncService;
   recitationPlayer: RecitationPlayer;
   annotationManager: AnnotationManager;
 }
@@ -25,6 +27,7 @@ export interface StartupSteps {
   makeDatabaseService(): SelectionsDatabase;
   makeSelections(db: SelectionsDatabase, prefs: SharedPrefService): SelectionsController;
   makeAssetManager(selections: SelectionsController): AssetManager;
+  makeSyncService(selections: SelectionsController, assets: AssetManager): SyncService;
   makeRecitationPlayer(assets: AssetManager, selections: SelectionsController): RecitationPlayer;
   initBackgroundAudio(player: RecitationPlayer): Promise<void>;
   makeAnnotationManager(selections: SelectionsController): AnnotationManager;
@@ -69,10 +72,11 @@ export async function runStartup(steps: StartupSteps): Promise<LongLivedObjects>
     selections.isAppDataPrepared = true;
   }
 
+  const syncService = steps.makeSyncService(selections, assetManager);
   const recitationPlayer = steps.makeRecitationPlayer(assetManager, selections);
   await steps.initBackgroundAudio(recitationPlayer);
   const annotationManager = steps.makeAnnotationManager(selections);
   background('system bars', () => steps.hideSystemBars());
 
-  return { sharedPrefService, databaseService, selections, assetManager, recitationPlayer, annotationManager };
+  return { sharedPrefService, databaseService, selections, assetManager, syncService, recitationPlayer, annotationManager };
 }

@@ -3,6 +3,7 @@ import type { AppLinks } from './app-config';
 import { AnnotationManager } from '../content/annotation-manager';
 import { AssetManager } from '../data/asset-manager';
 import { testAssetServices } from '../data/asset-manager/test-support';
+import { SyncService } from '../account/sync-service';
 import { createNodeAnalytics, RecordingAnalyticsVendor } from '../platform/analytics/node';
 import { FakeClock } from '../platform/clock/node';
 import { createMemoryCredentialStore, MemoryCredentialVault } from '../platform/credentials/node';
@@ -35,7 +36,8 @@ export async function makeTestApp(setup: (prefs: SharedPrefService) => void = ()
   await prefs.flush();
   const selections = new SelectionsController(fakeSelectionsDatabase(), prefs);
   await selections.loadSharedPreference();
-  const assetManager = new AssetManager(selections, testAssetServices(selections, { timers: clock }));
+  const assetManager = new AssetManager(selections, testAssetServices(selections));
+  const syncService = new SyncService(assetManager, selections, { timers: clock });
   const files = new DiskFileStore(join(tmpdir(), 'velto-test-app-files'));
   const recitationPlayer = new RecitationPlayer(assetManager, selections, { engine: new ScriptedAudioEngine(clock, files), files, toaster: new RecordingToaster() });
   const annotationManager = new AnnotationManager(selections);
@@ -47,7 +49,7 @@ export async function makeTestApp(setup: (prefs: SharedPrefService) => void = ()
   const viewport = new FixedViewport();
   const reminders = new LocalNotificationService(new FakeReminderScheduler(clock), () => 'UTC', clock);
   const state = new VeltoAppState(
-    { selections, assetManager, recitationPlayer, annotationManager },
+    { selections, assetManager, syncService, recitationPlayer, annotationManager },
     {
       analytics,
       history,

@@ -86,20 +86,20 @@ describe('VeltoAppState', () => {
   ])('pending backup %s, signed in %s: backup scheduled at start %s', async (pending, signedIn, scheduled) => {
     const lines: string[] = [];
     const prev = setDebugSink((l) => lines.push(l));
-    const { state, assetManager, prefs, clock } = await makeTestApp((p) => {
+    const { state, prefs, clock } = await makeTestApp((p) => {
       p.setSyncRequired(pending);
       if (signedIn) p.setLoginInfo('t', '{}');
     });
     state.start();
     setDebugSink(prev);
-    expect(assetManager.syncService.isAutoBackupScheduled).toBe(scheduled);
+    expect(state.syncService.isAutoBackupScheduled).toBe(scheduled);
     expect(lines.includes('Initiate a schedule to AutoBackup userdata')).toBe(pending);
     if (scheduled) {
       expect(prefs.getSyncRequiredState()).toBe(true);
       clock.advance(59_999);
-      expect(assetManager.syncService.isAutoBackupScheduled).toBe(true);
+      expect(state.syncService.isAutoBackupScheduled).toBe(true);
       clock.advance(1);
-      expect(assetManager.syncService.isAutoBackupScheduled).toBe(false);
+      expect(state.syncService.isAutoBackupScheduled).toBe(false);
     }
   });
 });

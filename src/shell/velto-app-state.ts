@@ -2,6 +2,7 @@ import { NO_APP_LINKS, type AppLinks } from './app-config';
 import type { AnnotationManager } from '../content/annotation-manager';
 import type { LazyValue } from './lazy-value';
 import type { AssetManager } from '../data/asset-manager';
+import type { SyncService } from '../account/sync-service';
 import { DataSyncConstant } from '../account/data-sync-constant';
 import { MainPageController, type MainPageOutside } from '../main-page/main-page-controller';
 import { noShareSheet, type ShareSheet } from '../platform/share';
@@ -26,6 +27,7 @@ import { routeFor } from './route-events';
 export interface VeltoAppObjects {
   selections: SelectionsController;
   assetManager: AssetManager;
+  syncService: SyncService;
   recitationPlayer: RecitationPlayer;
   annotationManager: AnnotationManager;
 }
@@ -51,6 +53,7 @@ export interface VeltoAppShell {
 export class VeltoAppState extends ChangeNotifier {
   readonly selections: SelectionsController;
   readonly assetManager: AssetManager;
+  readonly syncService: SyncService;
   readonly recitationPlayer: RecitationPlayer;
   readonly annotationManager: AnnotationManager;
   readonly analytics: AnalyticsSink;
@@ -78,6 +81,7 @@ export class VeltoAppState extends ChangeNotifier {
     super();
     this.selections = objects.selections;
     this.assetManager = objects.assetManager;
+    this.syncService = objects.syncService;
     this.recitationPlayer = objects.recitationPlayer;
     this.annotationManager = objects.annotationManager;
     this.analytics = shell.analytics;
@@ -137,7 +141,7 @@ export class VeltoAppState extends ChangeNotifier {
     this.makeTree();
     if (this.selections.sharedPrefService.getSyncRequiredState()) {
       debugLog('Initiate a schedule to AutoBackup userdata');
-      this.assetManager.syncService.scheduleAutoBackup({ scheduleAfter: DataSyncConstant.quickScheduleDuration });
+      this.syncService.scheduleAutoBackup({ scheduleAfter: DataSyncConstant.quickScheduleDuration });
     }
   }
 
@@ -164,7 +168,7 @@ export class VeltoAppState extends ChangeNotifier {
       this.recitationPlayer,
       this.currentBackButton,
       this.speechRecognizer,
-      this.outside,
+      { links: this.links, shareSheet: this.shareSheet, ...this.outside, sync: this.syncService },
     );
   }
 

@@ -15,7 +15,6 @@ import { RecordingToaster } from '../../platform/toast/node';
 import { SharedPrefService } from '../../shell/shared-pref-service';
 import { SelectionsController, type SelectionsDatabase } from '../../state/selections-controller';
 import { fakeSelectionsDatabase } from '../../state/test-support';
-import { SyncService, type SyncServiceOptions } from '../../account/sync-service';
 import type { Downloader } from '../../platform/downloader';
 import { createNodeDownloader } from '../../platform/downloader/node';
 import { makeTestDownloadManager, RecordingDownloadRecords } from '../../recitation/test-support';
@@ -28,10 +27,9 @@ export const SMALL_PACK = join(process.cwd(), 'content-pack-out', 'small');
 /** The services start-up hands the asset manager, over steerable facilities. */
 export function testAssetServices(
   selections: SelectionsController,
-  sync: SyncServiceOptions,
   download: Parameters<typeof makeTestDownloadManager>[1] = {},
 ): AssetManagerServices {
-  return { veltoDownloadManager: makeTestDownloadManager(selections, download).manager, syncService: new SyncService(null, selections, sync) };
+  return { veltoDownloadManager: makeTestDownloadManager(selections, download).manager };
 }
 
 export interface AssetFixture {
@@ -75,7 +73,7 @@ export async function makeAssetManager(
   const records = options.records ?? new RecordingDownloadRecords();
   const assetManager = new AssetManager(
     selections,
-    testAssetServices(selections, { timers: clock }, { downloader, records, toaster, connectivity }),
+    testAssetServices(selections, { downloader, records, toaster, connectivity }),
     {
       files,
       http: createNodeHttpClient(),

@@ -1,12 +1,12 @@
 // Ayah order: every ayah of the page hidden; the reader picks them in the order they stand.
 import { DialogActions } from '../../ui/dialog-results';
-import type { HiddenEntry, TestManager } from '../test-manager';
+import type { HiddenEntry, TestManagerCore } from './core';
 import { shuffled } from './find-next-ayah';
 import type { TestContext } from './test-context';
 
 const TILES = 3;
 
-export async function ayahOrderTest(m: TestManager, page: number, context: TestContext): Promise<void> {
+export async function ayahOrderTest(m: TestManagerCore, page: number, context: TestContext): Promise<void> {
   const answer = await m.dialogs.selfTestInstructionDialog(
     context,
     context.text('ayahSortTestInsTitle'),
@@ -28,7 +28,7 @@ export async function ayahOrderTest(m: TestManager, page: number, context: TestC
   m.testTimer.start();
 }
 
-export async function prepareAPageToHideAllAyahs(m: TestManager, page: number): Promise<void> {
+export async function prepareAPageToHideAllAyahs(m: TestManagerCore, page: number): Promise<void> {
   const boxes = await m.selectionsController.getAyahInfoFromPageRange(page, page, m.isSecondLayout);
   m._updateAllAnnotationInfoInPage(boxes.filter((b) => b.ayahNo >= 1).map((b) => ({ ...b })));
 }
@@ -37,7 +37,7 @@ export async function prepareAPageToHideAllAyahs(m: TestManager, page: number): 
  * The tiles of the question: the next (at most three) ayahs in a random order. Drawn once per
  * question, so a redraw of the page never moves a tile under the reader's finger.
  */
-function shuffleCandidates(m: TestManager): void {
+function shuffleCandidates(m: TestManagerCore): void {
   const count = Math.min(TILES, m.ayahNosInPage.length);
   m.ayahSortCandidates = shuffled(
     Array.from({ length: count }, (_, i) => i),
@@ -46,7 +46,7 @@ function shuffleCandidates(m: TestManager): void {
 }
 
 export async function handleAyahOrderingTest(
-  m: TestManager,
+  m: TestManagerCore,
   candidates: readonly number[],
   index: number,
   context: TestContext,

@@ -2,7 +2,7 @@
 import { debugLog } from '../../shell/debug-log';
 import { DialogActions } from '../../ui/dialog-results';
 import { TestModes } from '../test-info';
-import type { AyahPool, HiddenEntry, TestManager } from '../test-manager';
+import type { AyahPool, HiddenEntry, TestManagerCore } from './core';
 import type { TestContext } from './test-context';
 
 const DRAWS = 101;
@@ -28,7 +28,7 @@ export function shuffled<T>(items: readonly T[], random: () => number): T[] {
 const between = (random: () => number, first: number, last: number) =>
   first === last ? first : first + randomUpTo(random, last - first);
 
-export function getPageSurahForFindNextTest(m: TestManager, mushafType: number): [number, number] {
+export function getPageSurahForFindNextTest(m: TestManagerCore, mushafType: number): [number, number] {
   const info = m.testInfo;
   const s = m.selectionsController;
   const second = mushafType !== 0;
@@ -48,7 +48,7 @@ export function getPageSurahForFindNextTest(m: TestManager, mushafType: number):
   return [between(m.random, first, last), surah];
 }
 
-export function buildAyahPoolToShow(m: TestManager, shown: number): AyahPool {
+export function buildAyahPoolToShow(m: TestManagerCore, shown: number): AyahPool {
   if (shown < 0) return {};
   const count = m.ayahNosInPage.length;
   const range = (from: number, to: number) => Array.from({ length: Math.max(0, to - from) }, (_, i) => from + i);
@@ -61,7 +61,7 @@ export function buildAyahPoolToShow(m: TestManager, shown: number): AyahPool {
 }
 
 export async function findNextAyahTest(
-  m: TestManager,
+  m: TestManagerCore,
   first: boolean,
   page: number,
   context: TestContext,
@@ -133,7 +133,7 @@ export async function findNextAyahTest(
 }
 
 export async function handleFindNextAyahTest(
-  m: TestManager,
+  m: TestManagerCore,
   pool: AyahPool,
   index: number,
   right: number,

@@ -1,11 +1,11 @@
 // The page and the surah test: every word hidden, hints by tap, the uncover button ayah by ayah.
 import { DialogActions } from '../../ui/dialog-results';
-import type { HiddenEntry, TestManager } from '../test-manager';
+import type { HiddenEntry, TestManagerCore } from './core';
 import type { TestContext } from './test-context';
 
 const n = (v: unknown): number => (typeof v === 'number' ? v : 0);
 
-export async function testHifzOnWholePage(m: TestManager, page: number, context: TestContext): Promise<void> {
+export async function testHifzOnWholePage(m: TestManagerCore, page: number, context: TestContext): Promise<void> {
   const answer = await m.dialogs.selfTestInstructionDialog(
     context,
     context.text('fullPageTestInsTitle'),
@@ -22,7 +22,7 @@ export async function testHifzOnWholePage(m: TestManager, page: number, context:
   m.showToast(context.text('fullPageTestHint'), false);
 }
 
-export async function fullSurahTest(m: TestManager, surah: number, context: TestContext): Promise<void> {
+export async function fullSurahTest(m: TestManagerCore, surah: number, context: TestContext): Promise<void> {
   const s = m.selectionsController;
   s.resetSelectedInfo();
   const rows = await s.getAllWordInfoForSurah(surah, m.isSecondLayout);
@@ -40,7 +40,7 @@ export function whichAyahFirst(a: HiddenEntry, b: HiddenEntry): HiddenEntry {
 }
 
 /** Uncovers the earliest hidden ayah; the last one uncovered ends the test. */
-export function showNextAyahInPageTest(m: TestManager): void {
+export function showNextAyahInPageTest(m: TestManagerCore): void {
   const list = m.selectionsController.allAnnotationInfoInPage;
   if (list.length === 0) return;
   const first = list.reduce(whichAyahFirst);

@@ -13,6 +13,7 @@ import { TestManager, type HiddenEntry } from '../test-manager';
 import { ERROR_TOAST } from './statistics';
 import type { TestContext } from './test-context';
 import { _processMatchedData, updateHiddenWordList } from './speech-recog';
+import { browserTestViews } from '../test-panels';
 
 setDebugSink(() => {});
 
@@ -77,6 +78,7 @@ async function running(options: { answer?: RdiStatusCode; info?: Record<string, 
       toast: (text, background) => toasts.push(background === ERROR_TOAST ? `!${text}` : text),
       longToast: (text) => long.push(text),
       speechClient: k.c,
+      views: browserTestViews,
     },
   );
   let refreshes = 0;
@@ -120,7 +122,7 @@ describe('the recitation test on the page', () => {
     selections.currentTestInfo = { testName: 'SpeechRecog', testMode: TestModes.pageLevel, pageS: 3, pageE: 3 };
     const k = client();
     const toasts: string[] = [];
-    const m = new TestManager(null, selections, { speechClient: k.c, toast: (t) => toasts.push(t) });
+    const m = new TestManager(null, selections, { speechClient: k.c, toast: (t) => toasts.push(t), views: browserTestViews });
     await m.prepareTest(3, 1, context());
     expect(selections.currentTestInfo).toEqual({});
     expect(k.calls).toEqual([]);
@@ -220,7 +222,7 @@ describe('the hidden list after a report', () => {
   async function withList(list: HiddenEntry[], matched: MatchedData) {
     const { selections } = await fakeState();
     selections.currentTestInfo = { testName: 'SpeechRecog' };
-    const m = new TestManager(null, selections);
+    const m = new TestManager(null, selections, { views: browserTestViews });
     m._updateAllAnnotationInfoInPage(list);
     m.matchedData = matched;
     updateHiddenWordList(m);

@@ -6,7 +6,7 @@ import { DialogActions } from '../../ui/dialog-results';
 import { WordMatchResponseType, WordMatchType, firstKey, lastKey, type MatchedData, type SearchItem } from '../matching/matching-records';
 import { FailureStatus } from '../matching/speech-to-text-api-service';
 import type { MatchResultCallback } from '../matching/speech-to-text-matching-service';
-import type { HiddenEntry, TestManager } from '../test-manager';
+import type { HiddenEntry, TestManagerCore } from './core';
 import type { TestContext } from './test-context';
 
 const REFRESH_AFTER_START_MS = 300;
@@ -17,7 +17,7 @@ const matchingCode = () => import('../matching/speech-to-text-matching-service')
 const n = (v: unknown): number => (typeof v === 'number' ? v : 0);
 const wordKey = (surah: unknown, ayah: unknown, word: unknown) => `${n(surah)}:${n(ayah)}:${n(word)}`;
 
-export async function speechRecogTest(m: TestManager, context: TestContext): Promise<void> {
+export async function speechRecogTest(m: TestManagerCore, context: TestContext): Promise<void> {
   // Without a speech service there is nothing to warn about: say so before any dialog.
   if (!m.speechClient) {
     m.showToast(context.text('speechServiceOff'), true);
@@ -75,7 +75,7 @@ export async function speechRecogTest(m: TestManager, context: TestContext): Pro
   });
 }
 
-export async function prepareDataForSpeechRecog(m: TestManager): Promise<void> {
+export async function prepareDataForSpeechRecog(m: TestManagerCore): Promise<void> {
   const s = m.selectionsController;
   const info = s.currentTestInfo;
   let rows: readonly object[] | null = null;
@@ -94,7 +94,7 @@ export function sortWordInfo(list: HiddenEntry[]): HiddenEntry[] {
   return list.sort((a, b) => n(a.surahNo) - n(b.surahNo) || n(a.ayahNo) - n(b.ayahNo) || n(a.wordNo) - n(b.wordNo));
 }
 
-export async function initSpeechMatchingService(m: TestManager): Promise<boolean> {
+export async function initSpeechMatchingService(m: TestManagerCore): Promise<boolean> {
   if (!m._searchContext) return false;
   const { SpeechToTextMatchingService } = await matchingCode();
   const service = new SpeechToTextMatchingService((text, code) => void m.onSpeechErrorCallback(text, code ?? ''), m._searchContext, {
@@ -109,14 +109,14 @@ export async function initSpeechMatchingService(m: TestManager): Promise<boolean
   return service.initSpeech();
 }
 
-export async function onMicPressed(m: TestManager): Promise<void> {
+export async function onMicPressed(m: TestManagerCore): Promise<void> {
   const s = m._speechMatchingService;
   if (!s) return;
   if (s.canListen()) await s.startListening();
   else if (s.isListening) await s.stopListening({ force: true });
 }
 
-export const onSpeechResult = (m: TestManager): MatchResultCallback => ({ arg2, arg3 }) => {
+export const onSpeechResult = (m: TestManagerCore): MatchResultCallback => ({ arg2, arg3 }) => {
   if (arg2) {
     m.matchedData = _processMatchedData(arg2, m.matchedData);
     updateHiddenWordList(m);
@@ -190,7 +190,7 @@ function shade(index: EntryIndex, item: SearchItem, type: ShadingType, changed: 
 const uncovered = (e: HiddenEntry) =>
   n(e.wordNo) <= 0 || e.shadeType === ShadingType.noShade || e.shadeType === ShadingType.shadeContrast;
 
-export function updateHiddenWordList(m: TestManager): void {
+export function updateHiddenWordList(m: TestManagerCore): void {
   const exact = m.matchedData.get(WordMatchType.exactMatch);
   if (m.hiddenWordList.length === 0 || !exact || exact.size === 0) return;
   const start = exact.get(firstKey(exact)!)!;
@@ -217,7 +217,7 @@ export function updateHiddenWordList(m: TestManager): void {
   if (changed.length > 0) m.repaintEntries(changed);
 }
 
-export async function resetSpeechRecognizer(m: TestManager, context: TestContext): Promise<void> {
+export async function resetSpeechRecognizer(m: TestManagerCore, context: TestContext): Promise<void> {
   await m._speechMatchingService?.resetRecognizedWords();
   if (context.mounted && m.isTestRunning()) {
     await m.prepareDataForSpeechRecog();
@@ -226,34 +226,34 @@ export async function resetSpeechRecognizer(m: TestManager, context: TestContext
   m.refreshMainUI();
 }
 
-export async function onStopListening(m: TestManager): Promise<void> {
+export async function onStopListening(m: TestManagerCore): Promise<void> {
   if (m._speechMatchingService) m._speechMatchingService.isListening = false;
   await m.stopAllHifzTests();
   m.refreshMainUI();
 }
 
-export async function onSilenceDetected(m: TestManager): Promise<void> {
+export async function onSilenceDetected(m: TestManagerCore): Promise<void> {
   m.showToast(m.silenceText, false);
   await m.stopAllHifzTests();
   m.refreshMainUI();
 }
 
 /** The failure as the reader reads it, sorted by its status code. */
-export function failureText(m: TestManager, message: string, code: string): string {
+export function failureText(m: TestManagerCore, message: string, code: string): string {
   if (FailureStatus.serverLimitCrossed(code)) return m.serverBusyText;
   if (FailureStatus.apiConnectionIssue(code)) return `${m.connectionIssueText}${message}`;
   if (FailureStatus.permissionIssue(code)) return `${m.permissionIssueText}${message}`;
   return message;
 }
 
-export async function onSpeechErrorCallback(m: TestManager, message: string, code: string): Promise<void> {
+export async function onSpeechErrorCallback(m: TestManagerCore, message: string, code: string): Promise<void> {
   m.showLongToast(failureText(m, message, code));
   await m.stopAllHifzTests();
   m.refreshMainUI();
 }
 
 /** Ends the listening without touching the test map: a relaunch of the page view starts again. */
-export async function stopListeningForDispose(m: TestManager): Promise<void> {
+export async function stopListeningForDispose(m: TestManagerCore): Promise<void> {
   const s = m._speechMatchingService;
   m._speechMatchingService = null;
   if (!s) return;

@@ -1,23 +1,13 @@
 // The statistics of the two timed tests and the result text, shown in a dialog and shared on request.
 import { debugLog } from '../../shell/debug-log';
 import { TestTypes, testTypeIndex } from '../test-info';
-import type { TestManager } from '../test-manager';
+import type { TestManagerCore, TestStatistics } from './core';
+
+export type { TestStatistics } from './core';
 import type { TestContext } from './test-context';
 
 export const ERROR_TOAST = 0xffe57373;
 export const SUCCESS_TOAST = 0xff8bc34a;
-
-export interface TestStatistics {
-  /** Recorded with the result, never shown. */
-  stdName: string;
-  pageNo: number;
-  noAyah: number;
-  /** Seconds, set when the result is shown. */
-  timeTaken: number;
-  noMistakes: number;
-  /** The find-next-ayah test's pause after a right answer. */
-  solvedLast?: boolean;
-}
 
 export const newTestStatistics = (): TestStatistics => ({
   stdName: 'unknown',
@@ -38,7 +28,7 @@ export function composeResultText(st: TestStatistics, type: TestTypes, text: (ke
   return out;
 }
 
-export async function showTestStatistics(m: TestManager, context: TestContext): Promise<void> {
+export async function showTestStatistics(m: TestManagerCore, context: TestContext): Promise<void> {
   const st = m.testStatistics;
   st.timeTaken = m.testTimer.elapsedMilliseconds / 1000;
   m.testTimer.reset();

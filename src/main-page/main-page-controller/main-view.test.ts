@@ -86,7 +86,7 @@ describe('the drawer', () => {
   it('logout removes the token and the user info at once, cancels a pending backup and notifies', async () => {
     const { selections, prefs, backend } = await fakeState();
     const sync = new SyncService(null, selections, { timers: new FakeClock() });
-    const m = new MainPageController(selections, { syncService: sync } as never, {} as never, undefined, undefined, { links: NO_APP_LINKS, shareSheet: new FakeShareSheet() });
+    const m = new MainPageController(selections, {} as never, {} as never, undefined, undefined, { links: NO_APP_LINKS, shareSheet: new FakeShareSheet(), sync });
     let notified = 0;
     m.addListener(() => notified++);
     prefs.setLoginInfo('token-1', '{"name":"x"}');

@@ -1,5 +1,6 @@
 // What the main view asks of its controller: the tabs, the first-start steps, and the drawer's
 // account, share, vote and review items.
+import type { SyncService } from '../../account/sync-service';
 import type { SpeechClient } from '../../hifz/matching/speech-to-text-api-service';
 import type { AppLinks } from '../../shell/app-config';
 import { debugLog } from '../../shell/debug-log';
@@ -9,6 +10,9 @@ import type { ShareOrigin, ShareSheet } from '../../platform/share';
 import type { HtmlParser } from '../../platform/html';
 import type { MainPageController } from '../main-page-controller';
 import type { MainPageContentType } from '../main-page-content-type';
+
+/** The account's side of the main page: backups after a change, sign-out, the report requests. */
+export type MainPageSync = Pick<SyncService, 'scheduleAutoBackup' | 'logout' | 'account'>;
 
 /** The places outside the app that the drawer reaches. */
 export interface MainPageOutside {
@@ -26,6 +30,8 @@ export interface MainPageOutside {
   readonly pixelRatio?: () => number;
   /** Prints PDF shares; absent leaves that share unavailable. */
   readonly pdfRenderer?: PdfRenderer;
+  /** The account's sync service; absent or null leaves out backups (nothing to back up to). */
+  readonly sync?: MainPageSync | null;
 }
 
 /** What the drawer's share and review items report to the reader. */
@@ -73,6 +79,7 @@ export function rateVeltoApp(): void {
 /** The sealed token and the user info go at once; nobody is asked or told. */
 export function logout(m: MainPageController): void {
   // Through the backup service, so a pending backup is cancelled with the sign-in.
-  m.assetManager.syncService.logout();
+  if (m.outside.sync) m.outside.sync.logout();
+  else m.selections.sharedPrefService.logout();
   m.notifyListeners();
 }

@@ -8,14 +8,21 @@ import { SharingService } from '../../sharing/sharing-service';
 import { SharingContents, StringContent } from '../../sharing/sharing-content';
 import { MainPageController, OverlayContentType } from '../main-page-controller';
 import { buildFeedbackContent } from './quick-actions';
+import { NO_APP_LINKS } from '../../shell/app-config';
+import { noShareSheet } from '../../platform/share';
 
 setDebugSink(() => {});
 
 function controller(selections: SelectionsController, { playing = false } = {}) {
   const scheduleAutoBackup = vi.fn();
-  const assets = { isDownloadRunning: () => false, syncService: { scheduleAutoBackup } };
+  const assets = { isDownloadRunning: () => false };
   const player = { isPlayOngoing: () => playing };
-  const m = new MainPageController(selections, assets as never, player as never);
+  const sync = { scheduleAutoBackup, logout: () => {}, account: { requests: null, google: null, timers: null } };
+  const m = new MainPageController(selections, assets as never, player as never, undefined, undefined, {
+    links: NO_APP_LINKS,
+    shareSheet: noShareSheet,
+    sync: sync as never,
+  });
   const seen = { count: 0 };
   m.addListener(() => seen.count++);
   selections.appLanguage = 'en';

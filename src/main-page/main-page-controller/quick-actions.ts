@@ -147,7 +147,7 @@ export async function handleBookMark(m: MainPageController, context: ActionConte
   // The toast follows the store: a write that fails is not reported as done.
   await s.setPinnedAyahString(after);
   if (context.mounted) s.showToast(s.uiText('bookmarkDoneMsg'), false);
-  m.assetManager.syncService.scheduleAutoBackup();
+  m.outside.sync?.scheduleAutoBackup();
   if (slot === PIN_READ) {
     // The reading pin is drawn over its ayah: both the page it left and the page it went to redraw.
     const pages = new Set([pinnedPage(before, PIN_READ), pinnedPage(after, PIN_READ)]);
@@ -161,7 +161,7 @@ export async function handlePageBookMark(m: MainPageController, context: ActionC
   const s = m.selections;
   const added = (await s.handleBookMark(page)) === 1;
   if (context.mounted) s.showToast(s.uiText(added ? 'bookmarkDoneMsg' : 'bookmarkRemoveMsg'), !added);
-  m.assetManager.syncService.scheduleAutoBackup();
+  m.outside.sync?.scheduleAutoBackup();
 }
 
 // --- Sharing ---
@@ -296,7 +296,7 @@ export async function handleFeedback(
   request: FeedbackRequest,
 ): Promise<void> {
   const [record, { FeedbackService }] = await Promise.all([buildFeedbackContent(m, request), feedbackCode()]);
-  await new FeedbackService(m.assetManager, request.contentLang, record, m.selections).getUserFeedback(context);
+  await new FeedbackService(m.outside.sync ?? null, request.contentLang, record, m.selections).getUserFeedback(context);
 }
 
 // --- The quick popup ---

@@ -6,6 +6,7 @@ import { mushafLineOverlays } from '../line-overlays/line-overlays-view';
 import { MushafController, type AnalyticsLog, type MushafMainPage } from '../mushaf-controller';
 import { MushafNavigationContext, type MushafServices } from './mushaf-navigation';
 import { MushafView } from './mushaf-view';
+import { browserTestViews } from '../../hifz/test-panels';
 
 export interface MushafReadingTabProps {
   mainPageController: MushafMainPage;
@@ -17,7 +18,7 @@ export interface MushafReadingTabProps {
 /** The reading tab: a mushaf controller of its own for as long as the tab is in the view tree. */
 export function MushafReadingTab({ mainPageController, analytics = null, layers }: MushafReadingTabProps) {
   const nav = useVeltoNavigator();
-  const [controller] = useState(() => new MushafController(mainPageController, analytics));
+  const [controller] = useState(() => new MushafController(mainPageController, browserTestViews, analytics));
   useEffect(() => () => controller.dispose(), [controller]);
   const overlays = useMemo(() => mushafLineOverlays(controller), [controller]);
   const services = useMemo<MushafServices>(

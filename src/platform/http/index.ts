@@ -61,7 +61,7 @@ export interface HttpClient {
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
-type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
+export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
 
 /** HTTP over fetch; the page and Node both have it, tests hand in their own. */
 export class FetchHttpClient implements HttpClient {
