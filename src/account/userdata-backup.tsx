@@ -1,3 +1,4 @@
+import { ProgressBar } from '../ui/progress/progress';
 import { useMemo, useState } from 'react';
 import { MaterialIcon } from '../ui/icon';
 import type { SyncService } from './sync-service';
@@ -73,7 +74,7 @@ function BackupAction({ icon, text, disabled, onClick }: { icon: string; text: s
 function Progress({ text }: { text: string }) {
   return (
     <div className="velto-backup-progress" role="status">
-      <progress aria-label={text} />
+      <ProgressBar className="velto-backup-bar" value={null} label={text} color="currentColor" />
       <span>{text}</span>
     </div>
   );

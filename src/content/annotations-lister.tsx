@@ -1,3 +1,4 @@
+import { ProgressRing } from '../ui/progress/progress';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import type { AnnotationRecord } from '../data/user-records';
 import { useTranslations } from '../i18n/translations-provider';
@@ -157,7 +158,7 @@ export function AnnotationsLister({ annotationManager, selections, shareSheet }:
   };
 
   let body: ReactNode;
-  if (!state.isLoaded) body = <div className="velto-annotation-loading" role="progressbar" aria-busy="true" />;
+  if (!state.isLoaded) body = <ProgressRing className="velto-annotation-loading" size={44} stroke={4} color="rgba(0, 0, 0, 0.15)" accent="rgba(0, 0, 0, 0.55)" busy />;
   else if (!state.hasAnnotations)
     body = (
       <p className="velto-annotation-none">

@@ -1,3 +1,4 @@
+import { ProgressRing } from '../ui/progress/progress';
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { configCommonContentsForReporting } from '../account/report-feedback';
 import { useTranslations } from '../i18n/translations-provider';
@@ -447,7 +448,7 @@ export function getAyahContentWidget(
   props: { styles: WindowStyles; irabBookIndex: number; onIrabSourceChanged: (i: number) => void; placeholder: ReactNode },
 ): ReactNode {
   const c = (content ?? {}) as Record<string, unknown>;
-  if (Object.keys(c).length === 0) return <div className="velto-overlay-progress" role="progressbar" />;
+  if (Object.keys(c).length === 0) return <ProgressRing className="velto-overlay-progress" size={38} stroke={3} />;
   const imlae = typeof c.ayahTextImlae === 'string' ? c.ayahTextImlae : '';
   switch (index) {
     case 0: {

@@ -1,3 +1,4 @@
+import { ProgressRing } from '../ui/progress/progress';
 import {
   memo,
   useCallback,
@@ -410,7 +411,7 @@ const TabBody = memo(function TabBody({
   const themes = useVeltoThemes();
   if (level === 'word') {
     const w = content as Record<string, unknown>;
-    if (Object.keys(w).length === 0) return <div className="velto-overlay-body"><div className="velto-overlay-progress" role="progressbar" /></div>;
+    if (Object.keys(w).length === 0) return <div className="velto-overlay-body"><ProgressRing className="velto-overlay-progress" size={38} stroke={3} /></div>;
     return getWordContentWidget({
       index: member,
       m,

@@ -1,3 +1,4 @@
+import { ProgressRing } from '../ui/progress/progress';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
 import { debugLog } from '../shell/debug-log';
@@ -80,7 +81,7 @@ function NetworkImage({ src }: { src: string }) {
   const [loaded, setLoaded] = useState(false);
   return (
     <>
-      {!loaded && <span className="velto-spinner velto-image-spinner" aria-hidden="true" />}
+      {!loaded && <ProgressRing className="velto-image-spinner" size={30} stroke={3} hidden />}
       <img
         src={src}
         alt=""

@@ -1,3 +1,4 @@
+import { ProgressRing } from '../ui/progress/progress';
 import { useEffect } from 'react';
 import type { AssetManager } from '../data/asset-manager';
 import { useTranslations } from '../i18n/translations-provider';
@@ -43,7 +44,7 @@ export function SpeechToTextTestScreen({
       <div className="velto-stt-screen">
         <p className="velto-stt-intro">{t.text('sttEnableVoice')}</p>
         {!state.initialised ? (
-          <div className="velto-stt-progress" role="progressbar" aria-busy="true" />
+          <ProgressRing className="velto-stt-progress" size={44} stroke={4} busy />
         ) : (
           state.widget && <SpeechToTextWidget widget={state.widget} />
         )}

@@ -5,6 +5,7 @@ import type { AfterNextFrame } from '../platform/frame';
 import { afterNextFrame as browserAfterNextFrame } from '../platform/frame/browser';
 import type { SelectionsController } from '../state/selections-controller';
 import { useNotifier } from '../ui/use-notifier';
+import { ProgressRing } from '../ui/progress/progress';
 import { DataLoadingViewState, downloadFigures, progressKey } from './data-loading-view-state';
 import './data-loading-view.css';
 
@@ -26,7 +27,7 @@ export function DataLoadingView({ selections, assetManager, afterNextFrame = bro
 
   return (
     <div className="velto-data-loading" role="status" aria-live="polite" aria-busy={state.error === null}>
-      {state.error === null && <div className="velto-data-loading-spinner" aria-hidden="true" />}
+      {state.error === null && <ProgressRing className="velto-data-loading-spinner" size={48} stroke={4} hidden />}
       <p className="velto-data-loading-title">{t.text('preparingData')}</p>
       <p className="velto-data-loading-progress" data-progress={state.progress}>
         {t.text(progressKey(state.progress))}

@@ -1,3 +1,4 @@
+import { ProgressBar, ProgressRing } from '../ui/progress/progress';
 import { useEffect } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
 import type { Translations } from '../i18n/translations';
@@ -29,9 +30,7 @@ function PlanCard({ info, t, onOpen, icon }: { info: PlanInfo; t: Translations; 
       </span>
       <ImageIconView icon={icon} size={48} />
       <span className="velto-plan-card-progress">
-        <span className="velto-plan-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(info.progress * 100)}>
-          <span style={{ width: `${info.progress * 100}%` }} />
-        </span>
+        <ProgressBar className="velto-plan-bar" value={info.progress} color="var(--velto-deep-color)" track="var(--velto-track-color)" />
         <span data-testid="plan-percent">{progressPercentText(t, info.progress)}</span>
       </span>
     </button>
@@ -90,7 +89,7 @@ export function MoreActionsScreen({ controller: owned, back = true }: { controll
   return (
     <PlainScreen titleKey="tools" actions={refresh} back={back}>
       {!controller.isPlansLoaded ? (
-        <div className="velto-more-loading" role="progressbar" aria-label={t.text('tools')} />
+        <ProgressRing className="velto-more-loading" size={44} stroke={4} color="var(--velto-container-color)" accent="var(--velto-deep-color)" label={t.text('tools')} />
       ) : (
         <div className="velto-more-body">
           {controller.planInfos.length === 0 ? (

@@ -1,3 +1,4 @@
+import { ProgressBar, ProgressRing } from '../ui/progress/progress';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Translations } from '../i18n/translations';
 import { useTranslations } from '../i18n/translations-provider';
@@ -66,7 +67,7 @@ export function QuranPlanner({
   return (
     <PlainScreen titleKey="planner">
       {!controller.isLoaded ? (
-        <div className="velto-planner-loading" role="progressbar" aria-label={t.text('planner')} />
+        <ProgressRing className="velto-planner-loading" size={38} stroke={3} color="var(--velto-accent)" label={t.text('planner')} />
       ) : (
         <div className="velto-planner">
           <div className="velto-planner-tabs" role="tablist">
@@ -197,18 +198,11 @@ function PlansTab({
               {`${t.text('completedSession')}:  ${num(t, progress.completed)}`}
             </div>
           </div>
-          <div
-            className="velto-planner-bar"
-            role="progressbar"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={Math.round(progress.progress * 1000) / 10}
-          >
-            <span className="velto-planner-bar-fill" style={{ width: `${progress.progress * 100}%` }} />
+          <ProgressBar className="velto-planner-bar" value={progress.progress} decimals={1} color="var(--velto-accent)" track="#e6e0d4">
             <span className="velto-planner-bar-label" data-testid="plan-progress">
               {progressPercentText(t, progress.progress)}
             </span>
-          </div>
+          </ProgressBar>
           <div
             className={behind ? 'velto-schedule velto-schedule-behind' : 'velto-schedule'}
             data-testid="plan-schedule"

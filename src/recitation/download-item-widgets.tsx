@@ -17,7 +17,7 @@ import {
   type RowQueueReads,
 } from './download-item-state';
 import type { DownloadActionCall, RecitationListItem, ReciterListItem } from './download-list-items';
-import '../ui/spin.css';
+import { ProgressBar, ProgressCircle as Circle } from '../ui/progress/progress';
 import './download-content.css';
 
 const BATCH_COLOUR = 0xff2b7cff;
@@ -48,21 +48,7 @@ async function confirmDeletion(overlays: OverlayHost, t: Translations, messageKe
 
 function ProgressCircle({ progress, label }: { progress: number | null; label: string }) {
   const v = useVeltoThemes();
-  if (progress === null) {
-    return <span className="velto-dl-circle velto-dl-spin" role="progressbar" aria-label={label} style={{ borderColor: argbToCss(v.trackColor), borderTopColor: argbToCss(v.deepColor) }} />;
-  }
-  const percent = Math.round(Math.min(1, Math.max(0, progress)) * 100);
-  return (
-    <span
-      className="velto-dl-circle"
-      role="progressbar"
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent}
-      style={{ background: `conic-gradient(${argbToCss(v.deepColor)} ${percent}%, ${argbToCss(v.trackColor)} 0)` }}
-    />
-  );
+  return <Circle className="velto-dl-circle" value={progress} size={20} stroke={4} color={argbToCss(v.deepColor)} track={argbToCss(v.trackColor)} label={label} />;
 }
 
 /** Kept as drawn while its row redraws for a progress notice (its handler is the row's own). */
@@ -156,21 +142,9 @@ export function ReciterDownloadItemWidget({ listItem, isAllSurahItem, downloadMa
             <span>{m.batch.surahNo !== null ? `${t.text(`num${m.batch.surahNo}`)}. ${t.text(`nameSurah${m.batch.surahNo}`)}` : '\u00a0\u00a0'}</span>
           </div>
           {m.batch.fraction !== null ? (
-            <div
-              className="velto-dl-bar"
-              role="progressbar"
-              aria-label={t.text('alreadyDownloaded')}
-              aria-valuemin={0}
-              aria-valuemax={100}
-              aria-valuenow={Math.round(m.batch.fraction * 100)}
-              data-colour="2B7CFF"
-            >
-              <span style={{ width: `${m.batch.fraction * 100}%`, backgroundColor: argbToCss(BATCH_COLOUR) }} />
-            </div>
+            <ProgressBar className="velto-dl-bar" value={m.batch.fraction} label={t.text('alreadyDownloaded')} color={argbToCss(BATCH_COLOUR)} data-colour="2B7CFF" />
           ) : (
-            <div className="velto-dl-bar velto-dl-bar-waiting" role="progressbar" aria-label={t.text('preparing')} data-colour="8DBBFF">
-              <span style={{ backgroundColor: argbToCss(WAITING_COLOUR) }} />
-            </div>
+            <ProgressBar className="velto-dl-bar velto-dl-bar-waiting" value={null} label={t.text('preparing')} color={argbToCss(WAITING_COLOUR)} data-colour="8DBBFF" />
           )}
         </div>
       )}

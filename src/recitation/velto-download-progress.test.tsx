@@ -80,7 +80,7 @@ describe('the download progress line', () => {
     expect(text()).toContain(title);
     expect(text()).toContain(percent);
     expect(bar()?.getAttribute('aria-valuenow')).toBe('42.5');
-    expect((bar()?.firstElementChild as HTMLElement).style.width).toBe('42.5%');
+    expect((bar()?.firstElementChild as HTMLElement).style.inlineSize).toBe('42.5%');
   });
 
   it('a file whose size is not known yet shows 0.00', async () => {
@@ -95,13 +95,13 @@ describe('the download progress line', () => {
   it("a download of the download screens (source any) is no playback download: the circle, and the host is told at the next notification", async () => {
     downloader.defaultSize = 1000;
     const { manager, parentTold } = await mount();
-    expect(screen.getByRole('progressbar').className).toBe('velto-download-circle');
+    expect(screen.getByRole('progressbar').classList).toContain('velto-download-circle');
     const before = parentTold();
     manager.enqueueRecitation(7, 18, { batchId: 114 });
     await settle();
     expect(manager.isDownloadRunning()).toBe(true);
     // Still the waiting circle: no surah, no figures, no cancel of the screens' download.
-    expect([screen.getByRole('progressbar').className, screen.queryByRole('button', { name: 'Cancel' }), text()]).toEqual(['velto-download-circle', null, '']);
+    expect([screen.getByRole('progressbar').classList.contains('velto-download-circle'), screen.queryByRole('button', { name: 'Cancel' }), text()]).toEqual([true, null, '']);
     expect(parentTold()).toBeGreaterThan(before);
   });
 

@@ -6,6 +6,7 @@ import { barIconColor } from '../shell/theme/velto-themes';
 import { useVeltoThemes } from '../shell/theme/theme-provider';
 import { debugLog } from '../shell/debug-log';
 import { MaterialIcon } from '../ui/icon';
+import { ProgressBar, ProgressRing } from '../ui/progress/progress';
 import { useNotifier } from '../ui/use-notifier';
 import {
   VeltoDownloadProgressController,
@@ -33,7 +34,7 @@ export function VeltoDownloadProgress({ selectionsController, assetManager, noti
   if (!c.isDownloadRunning()) {
     return (
       <div className="velto-download-progress velto-download-waiting">
-        <span className="velto-download-circle" role="progressbar" aria-label={t.text('downloading')} style={{ borderColor: argbToCss(v.trackColor), borderTopColor: argbToCss(ink) }} />
+        <ProgressRing className="velto-download-circle" size={24} stroke={3} color={argbToCss(v.trackColor)} accent={argbToCss(ink)} label={t.text('downloading')} />
       </div>
     );
   }
@@ -47,17 +48,7 @@ export function VeltoDownloadProgress({ selectionsController, assetManager, noti
         {`${t.text('audioDownload')}: ${t.text('surahString3')} ${t.text(`nameSurah${surahNo}`)} [${t.text(`num${megabytes}`)} MB]`}
       </div>
       <div className="velto-download-row">
-        <span
-          className="velto-download-bar"
-          role="progressbar"
-          aria-label={t.text('downloading')}
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={Number(percent)}
-          style={{ backgroundColor: argbToCss(v.trackColor) }}
-        >
-          <span style={{ width: `${progress * 100}%`, backgroundColor: argbToCss(ink) }} />
-        </span>
+        <ProgressBar className="velto-download-bar" value={progress} decimals={1} label={t.text('downloading')} color={argbToCss(ink)} track={argbToCss(v.trackColor)} />
         <span className="velto-download-percent">{`${t.text(`num${percent}`)} %`}</span>
         <button type="button" className="velto-download-cancel" aria-label={t.text('cancelString')} onClick={cancel}>
           <MaterialIcon name="cancel" variant="round" size={26} color={ink} />

@@ -1,3 +1,4 @@
+import { ProgressRing } from '../ui/progress/progress';
 import './share-progress-dialog.css';
 import type { ViewContext } from '../ui/view-context';
 import { ChangeNotifier } from '../shell/change-notifier';
@@ -45,7 +46,7 @@ export function showShareProgress(
           role="status"
           style={{ padding: 16, color: '#ffffff', textAlign: 'center' }}
         >
-          <div className="velto-spinner" aria-hidden="true" />
+          <ProgressRing className="velto-spinner" size={36} stroke={4} hidden />
           <ProgressText line={line} />
         </div>
       );

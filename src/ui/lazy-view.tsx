@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
 import { VeltoToast } from './toast/velto-toast';
-import '../main-page/data-loading-view.css';
+import { ProgressRing } from './progress/progress';
 import './lazy-view.css';
 
 type AnyProps = Record<string, unknown>;
@@ -93,7 +93,7 @@ export function useLoaded<T>(current: () => T | null, load: () => Promise<T>): {
 export function LazyFallback({ trouble = null, onRetry }: { trouble?: LazyTroubleKind; onRetry?: () => void }): ReactNode {
   return (
     <div className="velto-lazy-fallback" role="status" aria-busy={trouble !== 'failed'}>
-      {trouble !== 'failed' && <div className="velto-data-loading-spinner" aria-hidden="true" />}
+      {trouble !== 'failed' && <ProgressRing className="velto-data-loading-spinner" size={32} stroke={3} hidden />}
       {trouble && onRetry && <LazyTrouble onRetry={onRetry} />}
     </div>
   );

@@ -3,6 +3,7 @@ import { TranslationsProvider, useTranslations } from '../i18n/translations-prov
 import type { OfflineCopyState } from '../platform/offline/offline-copy-state';
 import type { ChangeNotifier } from '../shell/change-notifier';
 import type { SelectionsController } from '../state/selections-controller';
+import { ProgressBar } from './progress/progress';
 import { useNotifier } from './use-notifier';
 
 /** What the line needs of the central state: the interface language and its digits. */
@@ -28,20 +29,18 @@ function Line({ percent }: { percent: number }) {
   const t = useTranslations();
   const label = t.text('savingOffline');
   return (
-    <div
+    <ProgressBar
       className="velto-offline-copy"
       dir={t.isRtl ? 'rtl' : 'ltr'}
       lang={t.languageCode}
-      role="progressbar"
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent}
+      value={percent / 100}
+      label={label}
+      color="rgba(171, 143, 84, 0.85)"
+      track="rgba(171, 143, 84, 0.2)"
     >
-      <span className="velto-offline-copy-bar" style={{ inlineSize: `${percent}%` }} />
-      <span>
+      <span className="velto-offline-copy-words">
         {label} {t.text(`num${percent}%`)}
       </span>
-    </div>
+    </ProgressBar>
   );
 }
