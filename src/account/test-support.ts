@@ -14,7 +14,7 @@ import { FolderImageCache } from '../platform/image-cache/node';
 import { MemoryPrefsBackend } from '../platform/prefs/node';
 import { FolderAssetReader } from '../platform/sqlite/node';
 import { RecordingToaster } from '../platform/toast/node';
-import { makeTestDownloadManager } from '../recitation/test-support';
+import { makeTestDownloadManager } from '../downloads/test-support';
 import { SharedPrefService } from '../shell/shared-pref-service';
 import { SelectionsController } from '../state/selections-controller';
 import { FflateZipArchiver } from '../platform/zip';

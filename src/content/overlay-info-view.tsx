@@ -48,7 +48,7 @@ import { WordMediaStore } from './word-media';
 import { getAyahContentWidget } from './ayah-tab-views';
 import { getPageContentWidget, getSurahContentWidget } from './surah-page-tabs';
 import './overlay-info-view.css';
-import { VeltoDownloadProgress } from '../recitation/velto-download-progress';
+import { VeltoDownloadProgress } from '../downloads/velto-download-progress';
 
 export interface OverlayInfoViewProps {
   mainPageController: MainPageController;

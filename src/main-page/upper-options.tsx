@@ -16,7 +16,7 @@ import { SearchTypes } from './search-types';
 import { UpperOptionController, type UpperBarContext } from './upper-option-controller';
 import { useOwned } from './use-owned';
 import { useVoiceSearchContext } from './voice-search-dialog';
-import { VeltoDownloadProgress } from '../recitation/velto-download-progress';
+import { VeltoDownloadProgress } from '../downloads/velto-download-progress';
 
 const SEGMENTS: ReadonlyMap<number, string> = new Map([
   [0, 'searchByText'],

@@ -27,7 +27,7 @@ import {
   wheelReciter,
   type BarAction,
 } from './recitation-controls-state';
-import { VeltoDownloadProgress } from './velto-download-progress';
+import { VeltoDownloadProgress } from '../downloads/velto-download-progress';
 import './recitation-controls.css';
 
 export interface RecitationControlsProps {

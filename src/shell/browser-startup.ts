@@ -19,7 +19,7 @@ import type { LocalNotificationService } from '../planner/local-notification-ser
 import { BrowserPushService } from '../platform/push/browser';
 import { RecitationPlayer } from '../recitation/recitation-player';
 import { ElementAudioEngine } from '../platform/audio/browser';
-import { VeltoDownloadManager, type DownloadRecords } from '../recitation/velto-download-manager';
+import { VeltoDownloadManager, type DownloadRecords } from '../downloads/velto-download-manager';
 import { SelectionsController, type SelectionsDatabase } from '../state/selections-controller';
 import type { AppConfig } from './app-config';
 import { SharedPrefService } from './shared-pref-service';

@@ -13,8 +13,8 @@ const AnnotationsLister = lazyView(() => import('../content/annotations-lister')
 const SpeechToTextTestScreen = lazyView(() => import('../hifz/speech-to-text-test-screen'), (m) => m.SpeechToTextTestScreen);
 const TestOptions = lazyView(() => import('../hifz/test-options'), (m) => m.TestOptions);
 const QuranPlanner = lazyView(() => import('../planner/quran-planner'), (m) => m.QuranPlanner);
-const DownloadContent = lazyView(() => import('../recitation/download-content'), (m) => m.DownloadContent);
-const DownloadSurahContent = lazyView(() => import('../recitation/download-content'), (m) => m.DownloadSurahContent);
+const DownloadContent = lazyView(() => import('../downloads/download-content'), (m) => m.DownloadContent);
+const DownloadSurahContent = lazyView(() => import('../downloads/download-content'), (m) => m.DownloadSurahContent);
 const RecitationOptions = lazyView(() => import('../recitation/recitation-options'), (m) => m.RecitationOptions);
 const AboutApplication = lazyView(() => import('./about-pages'), (m) => m.AboutApplication);
 const Orvane = lazyView(() => import('./about-pages'), (m) => m.Orvane);

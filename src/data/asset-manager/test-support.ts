@@ -17,8 +17,8 @@ import { SelectionsController, type SelectionsDatabase } from '../../state/selec
 import { fakeSelectionsDatabase } from '../../state/test-support';
 import type { Downloader } from '../../platform/downloader';
 import { createNodeDownloader } from '../../platform/downloader/node';
-import { makeTestDownloadManager, RecordingDownloadRecords } from '../../recitation/test-support';
-import type { DownloadRecords } from '../../recitation/velto-download-manager';
+import { makeTestDownloadManager, RecordingDownloadRecords } from '../../downloads/test-support';
+import type { DownloadRecords } from '../../downloads/velto-download-manager';
 import { AssetManager, type AssetManagerServices } from '../asset-manager';
 import { AssetPaths } from '../asset-paths';
 
