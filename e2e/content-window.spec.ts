@@ -13,7 +13,7 @@ const action = (page: Page, name: string) => panel(page).locator(`[data-action="
 
 type Handle = {
   selections: { getLastViewedPage(): number; getFontScale(): number; sharedPrefService: { getFontScale(): string } };
-  assetManager: { isDownloadRunning(): boolean };
+  playerDownloads: { isDownloadRunning(): boolean };
   appState: { navigator: { current: { scope: { read(key: string, make: () => never): { refreshMe(): void } } } } };
 };
 const velto = <T>(page: Page, f: string) =>
@@ -221,10 +221,10 @@ test('in landscape, sharing the tab as an image says to turn the phone', async (
 test('while a playback download runs, close and the backdrop do nothing', async ({ page }) => {
   await openPage(page, 2);
   await longPressWord(page, 2, 2, 3);
-  // The handle's asset manager answers that the player's download runs.
+  // The handle's player downloads answer that the player's download runs.
   await page.evaluate(() => {
     const v = (window as unknown as { __velto: Handle }).__velto;
-    v.assetManager.isDownloadRunning = () => true;
+    v.playerDownloads.isDownloadRunning = () => true;
     v.appState.navigator.current.scope
       .read('MainPageController', () => {
         throw new Error('no main page');

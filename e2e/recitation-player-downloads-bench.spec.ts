@@ -65,7 +65,7 @@ test('the surah list paints, and a progress notice repaints its row', async ({ p
   const result = await page.evaluate(
     () =>
       new Promise<{ times: number[]; rows: number[]; listeners: number[] }>((resolve) => {
-        const n = (window as unknown as { __velto: { assetManager: { veltoDownloadManager: { notifiableDownloadQueueItem: { notifyMyListeners(): void } } } } }).__velto.assetManager.veltoDownloadManager
+        const n = (window as unknown as { __velto: { veltoDownloadManager: { notifiableDownloadQueueItem: { notifyMyListeners(): void } } } }).__velto.veltoDownloadManager
           .notifiableDownloadQueueItem;
         const original = n.notifyMyListeners.bind(n);
         const times: number[] = [];

@@ -18,7 +18,7 @@ const topRoute = (page: Page) => page.locator('.velto-route:not([hidden])');
 const footer = (page: Page) => page.locator('.velto-overlay-info .velto-overlay-footer');
 const toast = (page: Page) => page.getByRole('status');
 
-type DM = { __velto: { assetManager: { veltoDownloadManager: { getDownloadingSurahNo(): number; isDownloadRunning(source: string): boolean } } } };
+type DM = { __velto: { veltoDownloadManager: { getDownloadingSurahNo(): number; isDownloadRunning(source: string): boolean } } };
 type W = {
   __heard: string[];
   /** The page in view, each time it changes. */
@@ -96,7 +96,7 @@ test('surah 112 played while it downloads, stopped, then 113: the bar keeps its 
   await control('/slow?ms=20000&surah=112');
   const downloading = () =>
     page.evaluate(() => {
-      const dm = (window as unknown as DM).__velto.assetManager.veltoDownloadManager;
+      const dm = (window as unknown as DM).__velto.veltoDownloadManager;
       return `${dm.getDownloadingSurahNo()}:${dm.isDownloadRunning('playRecitation')}`;
     });
   await mainPage(page, "await m.playSelectionOptions({ playType: 'playAyahRange', surahInSelection: 112, selectSurahStartAyah: 1, selectSurahEndAyah: 4 });");

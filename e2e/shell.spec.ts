@@ -44,6 +44,8 @@ test('opens in Arabic, switches language in place, restarts on dark mode, and po
       'sharedPrefService',
       'databaseService',
       'assetManager',
+      'veltoDownloadManager',
+      'playerDownloads',
       'recitationPlayer',
       'annotationManager',
       'appState',

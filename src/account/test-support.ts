@@ -14,7 +14,6 @@ import { FolderImageCache } from '../platform/image-cache/node';
 import { MemoryPrefsBackend } from '../platform/prefs/node';
 import { FolderAssetReader } from '../platform/sqlite/node';
 import { RecordingToaster } from '../platform/toast/node';
-import { makeTestDownloadManager } from '../downloads/test-support';
 import { SharedPrefService } from '../shell/shared-pref-service';
 import { SelectionsController } from '../state/selections-controller';
 import { FflateZipArchiver } from '../platform/zip';
@@ -40,8 +39,7 @@ export async function makeAccountFixture(server: FakeMakerServer, o: { signedIn?
   const sync = new SyncService(null, selections, { timers: clock, changes: db.service.userDbStream, requests, files, restoreTarget: db.service, google: o.google ?? null });
   const toaster = new RecordingToaster();
   VeltoToast.install(toaster);
-  const downloads = makeTestDownloadManager(selections);
-  const assetManager = new AssetManager(selections, { veltoDownloadManager: downloads.manager }, {
+  const assetManager = new AssetManager(db.service, {
     files,
     http,
     toaster,
@@ -61,7 +59,6 @@ export async function makeAccountFixture(server: FakeMakerServer, o: { signedIn?
     toaster,
     assetManager,
     cleanup() {
-      downloads.manager.dispose();
       db.cleanup();
       rmSync(filesDir, { recursive: true, force: true });
     },

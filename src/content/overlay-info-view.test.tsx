@@ -5,6 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isReportModeOn } from '../account/report-feedback';
 import { MainPageController, OverlayContentType } from '../main-page/main-page-controller';
 import type { MushafController } from '../mushaf/mushaf-controller';
+import { noShareSheet } from '../platform/share';
+import { NO_APP_LINKS } from '../shell/app-config';
 import { ChangeNotifier } from '../shell/change-notifier';
 import { setDebugSink } from '../shell/debug-log';
 import { fakeState } from '../state/selections-controller/test-fixtures';
@@ -22,18 +24,19 @@ const HOSTILE = '<img src=x onerror="window.__hit=true"> <script>window.__hit=tr
 async function mount(lang: 'en' | 'ar', { strict = false, downloading = false } = {}) {
   const { selections } = await fakeState();
   let running = downloading;
-  const m = new MainPageController(
-    selections,
-    {
-      isDownloadRunning: () => running,
-      getCurrentDownloadProgress: () => 0.5,
-      getDownloadingContentLength: () => 1_048_576,
-      getDownloadingSurahNo: () => 2,
-      cancelCurrentDownload: () => Promise.resolve(),
-      veltoDownloadManager: { notifiableDownloadQueueItem: new ChangeNotifier() },
-    } as never,
-    { isPlayOngoing: () => false } as never,
-  );
+  const downloads = {
+    isDownloadRunning: () => running,
+    getCurrentDownloadProgress: () => 0.5,
+    getDownloadingContentLength: () => 1_048_576,
+    getDownloadingSurahNo: () => 2,
+    cancelCurrentDownload: () => Promise.resolve(),
+    veltoDownloadManager: { notifiableDownloadQueueItem: new ChangeNotifier() },
+  };
+  const m = new MainPageController(selections, {} as never, { isPlayOngoing: () => false } as never, undefined, undefined, {
+    links: NO_APP_LINKS,
+    shareSheet: noShareSheet,
+    downloads,
+  });
   m.overlayContentType = OverlayContentType.surah;
   m.surahContent = {
     surahNo: 2,

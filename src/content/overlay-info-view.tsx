@@ -183,7 +183,7 @@ export function OverlayInfoView({ mainPageController: m, mushafController }: Ove
       )}
       {downloading && (
         <div className="velto-overlay-download-card" role="status" style={{ background: argbToCss(themes.cardColor) }}>
-          <VeltoDownloadProgress selectionsController={m.selections} assetManager={m.assetManager} notifyParent={() => setRebuild((n) => n + 1)} surface={themes.cardColor} />
+          <VeltoDownloadProgress selectionsController={m.selections} downloads={m.playerDownloads} notifyParent={() => setRebuild((n) => n + 1)} surface={themes.cardColor} />
         </div>
       )}
     </div>

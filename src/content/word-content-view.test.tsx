@@ -198,7 +198,7 @@ describe('with no server configured', () => {
     AssetPaths.configure({ files: {} as never, connectivity: {} as never, config: { serverBase: null, audioHost1: null, audioHost2: null } });
     const http = { get: vi.fn() } as unknown as HttpClient;
     const { selections } = await fakeState();
-    const a = new AssetManager(selections, { veltoDownloadManager: {}, syncService: {} } as never, { http } as never);
+    const a = new AssetManager(selections.databaseService, { http } as never);
     expect(await a.getWordPictureAnswer(2, 5, 3, 3)).toBeNull();
     expect(http.get).not.toHaveBeenCalled();
   });

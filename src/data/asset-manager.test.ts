@@ -10,7 +10,6 @@ import { makeAssetManager, SMALL_PACK, type AssetFixture } from './asset-manager
 import { makeService, type ServiceFixture } from './database-service/test-fixtures';
 
 const F = 'Reciter21_Murattal'; // reciter 7
-const text = (key: string) => `[${key}]`;
 
 let host1: AudioHost;
 let host2: AudioHost;
@@ -109,22 +108,21 @@ describe('fetching audio files', () => {
     const { assetManager, toaster } = await setUp();
     const name = ayahName();
     host2.answer(`/qzr_recitations/${F}/${name}.mp3`, 'mp3');
-    const path = await assetManager.getAudioFile(name, 7, 'offline!', text);
+    const path = await assetManager.getAudioFile(name, 7, 'offline!');
     expect(path).toBe(`/external/velto/audio/${F}/${name}.mp3`);
     expect(host1.gets).toContain(`/${F}/${name}.mp3`);
     expect(new Uint8Array(readFileSync(fx.files.resolve('external', `velto/audio/${F}/${name}.mp3`)))).toEqual(tinyMp3());
     expect(filesUnder(fx, 'external')).toEqual([`velto/audio/${F}/${name}.mp3`]);
     expect(toaster.shown).toEqual([]);
-    expect(assetManager.veltoDownloadManager.noInternetMessage).toBe('[noInternet]');
   });
 
   it('keeps a word file in its surah folder, from the first host, and asks nothing once it is there', async () => {
     const { assetManager } = await setUp();
     host1.answer(`/${F}/1/001001009.mp3`, 'octet-mp3');
-    expect(await assetManager.getAudioFile('001001009', 7, 'x', text)).toBe(`/external/velto/audio/${F}/1/001001009.mp3`);
+    expect(await assetManager.getAudioFile('001001009', 7, 'x')).toBe(`/external/velto/audio/${F}/1/001001009.mp3`);
     const asked = host1.gets.length + host2.gets.length + host1.heads.length;
     fx.connectivity.online = false;
-    expect(await assetManager.getAudioFile('001001009', 7, 'offline!', text)).toBe(`/external/velto/audio/${F}/1/001001009.mp3`);
+    expect(await assetManager.getAudioFile('001001009', 7, 'offline!')).toBe(`/external/velto/audio/${F}/1/001001009.mp3`);
     expect(host1.gets.length + host2.gets.length + host1.heads.length).toBe(asked);
     expect(fx.toaster.shown).toEqual([]);
   });
@@ -134,7 +132,7 @@ describe('fetching audio files', () => {
     connectivity.online = false;
     const name = ayahName();
     host1.answer(`/${F}/${name}.mp3`, 'mp3');
-    expect(await assetManager.getAudioFile(name, 7, 'No internet connection', text)).toBe(NO_INTERNET);
+    expect(await assetManager.getAudioFile(name, 7, 'No internet connection')).toBe(NO_INTERNET);
     expect(toaster.shown).toEqual([{ message: 'No internet connection', warning: true }]);
     expect(host1.gets).not.toContain(`/${F}/${name}.mp3`);
     expect(filesUnder(fx, 'external')).toEqual([]);
@@ -149,12 +147,12 @@ describe('fetching audio files', () => {
     const name = ayahName();
     host1.answer(`/${F}/${name}.mp3`, first as '404' | 'html');
     host2.answer(`/qzr_recitations/${F}/${name}.mp3`, second);
-    expect(await assetManager.getAudioFile(name, 7, 'x', text)).toBe('');
+    expect(await assetManager.getAudioFile(name, 7, 'x')).toBe('');
     expect(host2.gets).toContain(`/qzr_recitations/${F}/${name}.mp3`);
     expect(filesUnder(fx, 'external')).toEqual([]);
     // Nothing was kept, so the next request asks the hosts again.
     host1.answer(`/${F}/${name}.mp3`, 'mp3');
-    expect(await assetManager.getAudioFile(name, 7, 'x', text)).toBe(`/external/velto/audio/${F}/${name}.mp3`);
+    expect(await assetManager.getAudioFile(name, 7, 'x')).toBe(`/external/velto/audio/${F}/${name}.mp3`);
   });
 
   it.each([
@@ -166,7 +164,7 @@ describe('fetching audio files', () => {
     const name = ayahName();
     host1.answer(`/${F}/${name}.mp3`, first);
     host2.answer(`/qzr_recitations/${F}/${name}.mp3`, second);
-    await expect(assetManager.getAudioFile(name, 7, 'x', text)).rejects.toBeInstanceOf(HttpError);
+    await expect(assetManager.getAudioFile(name, 7, 'x')).rejects.toBeInstanceOf(HttpError);
     expect(filesUnder(fx, 'external')).toEqual([]);
   });
 
@@ -175,7 +173,7 @@ describe('fetching audio files', () => {
     const name = ayahName();
     host1.answer(`/${F}/${name}.mp3`, 'truncated');
     host2.answer(`/qzr_recitations/${F}/${name}.mp3`, 'mp3');
-    expect(await assetManager.getAudioFile(name, 7, 'x', text)).toBe(`/external/velto/audio/${F}/${name}.mp3`);
+    expect(await assetManager.getAudioFile(name, 7, 'x')).toBe(`/external/velto/audio/${F}/${name}.mp3`);
     expect(filesUnder(fx, 'external')).toEqual([`velto/audio/${F}/${name}.mp3`]);
   });
 
@@ -183,14 +181,14 @@ describe('fetching audio files', () => {
     const { assetManager } = await setUp();
     const name = ayahName();
     host1.answer(`/${F}/${name}.mp3`, 'mp3');
-    const [a, b] = await Promise.all([assetManager.getAudioFile(name, 7, 'x', text), assetManager.getAudioFile(name, 7, 'x', text)]);
+    const [a, b] = await Promise.all([assetManager.getAudioFile(name, 7, 'x'), assetManager.getAudioFile(name, 7, 'x')]);
     expect(a).toBe(b);
     expect(host1.gets.filter((p) => p === `/${F}/${name}.mp3`)).toHaveLength(1);
   });
 
   it('reports audio hosts that are not configured', async () => {
     const { assetManager } = await setUp({ hosts: { audioHost1: null, audioHost2: null } });
-    await expect(assetManager.getAudioFile('002001', 7, 'x', text)).rejects.toBeInstanceOf(FeatureOffError);
+    await expect(assetManager.getAudioFile('002001', 7, 'x')).rejects.toBeInstanceOf(FeatureOffError);
   });
 });
 

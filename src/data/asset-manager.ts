@@ -3,15 +3,12 @@ import { HttpError, type HttpClient, type HttpOptions } from '../platform/http';
 import type { ImageCache } from '../platform/image-cache';
 import type { AssetReader } from '../platform/sqlite';
 import type { Toaster } from '../platform/toast';
-import type { DownloadSource } from '../downloads/download-source';
-import { safeReciterFolder, type PriorityDownloadAnswer, type VeltoDownloadManager } from '../downloads/velto-download-manager';
 import { FeatureOffError } from '../shell/app-config';
 import { debugLog } from '../shell/debug-log';
 import { AppConstants } from '../shell/reference/app-constants';
-import type { SelectionsController } from '../state/selections-controller';
 import { audioAnswerProblem } from './asset-manager/audio-answer';
 import { base64Encode } from './asset-manager/base64';
-import { AssetPaths, DATABASE_DIRECTORY, EXTERNAL_STORAGE_DIRECTORY, splitLocalPath } from './asset-paths';
+import { AssetPaths, DATABASE_DIRECTORY, EXTERNAL_STORAGE_DIRECTORY, safeReciterFolder, splitLocalPath } from './asset-paths';
 import { buildQuranRecitationContext, type RecitationContext, type RecitationContextSource } from './recitation-context';
 
 /** `getAudioFile`'s answer when the file is missing and the network cannot be used. */
@@ -32,7 +29,7 @@ export interface AssetManagerPlatform {
   audioTimeoutMs?: number;
 }
 
-/** The database operations the asset manager uses, through the central state's `databaseService`. */
+/** The database operations the asset manager uses, of the database service start-up made. */
 export interface AssetDatabase extends RecitationContextSource {
   updateRecitationDownloadStatusByReciter(reciterId: number, status: number): Promise<void>;
   deleteRecitationDownloadStatusByReciter(reciterId: number): Promise<void>;
@@ -48,14 +45,6 @@ const ASSET_DATABASE_OPERATIONS: readonly (keyof AssetDatabase)[] = [
   'getQuranRecitationContext',
   'getWordsInQuranContext',
 ];
-
-/** The long-lived services start-up makes before the asset manager and hands to it. */
-export interface AssetManagerServices {
-  veltoDownloadManager: VeltoDownloadManager;
-}
-
-/** The recitation player's requests, as the download queue knows them. */
-const PLAYER_SOURCE: DownloadSource = 'playRecitation';
 
 export class AssetManagerSetupError extends Error {
   constructor(what: string) {
@@ -102,7 +91,6 @@ function logged(what: string, task: () => Promise<void>): Promise<void> {
  * the backup-file download and resources for sharing. Made once at start-up.
  */
 export class AssetManager {
-  readonly veltoDownloadManager: VeltoDownloadManager;
   readonly audioSubPath = '/velto/audio/';
   dataDirectory = '';
   readonly downloadedPageStatus: boolean[][] = [];
@@ -110,17 +98,11 @@ export class AssetManager {
   private readonly fetching = new Map<string, Promise<string>>();
   private setup: Promise<void> | null = null;
 
+  /** `databaseService`: checked for the operations of `AssetDatabase` when one of them is first needed. */
   constructor(
-    readonly selections: SelectionsController,
-    services: AssetManagerServices,
+    private readonly databaseService: object,
     private readonly platform: AssetManagerPlatform | null = null,
-  ) {
-    this.veltoDownloadManager = services.veltoDownloadManager;
-  }
-
-  get selectionsController(): SelectionsController {
-    return this.selections;
-  }
+  ) {}
 
   /** The primary audio base (path "/"), `null` while its host is not configured. */
   get resourcesBaseUrl(): string | null {
@@ -138,7 +120,7 @@ export class AssetManager {
   }
 
   private get database(): AssetDatabase {
-    const db = this.selections.databaseService as unknown as Partial<AssetDatabase>;
+    const db = this.databaseService as Partial<AssetDatabase>;
     const missing = ASSET_DATABASE_OPERATIONS.filter((op) => typeof db[op] !== 'function');
     if (missing.length > 0) throw new AssetManagerSetupError(`needs database operations it lacks: ${missing.join(', ')}`);
     return db as AssetDatabase;
@@ -207,8 +189,7 @@ export class AssetManager {
    * a toast of `noInternetMessage`) when it is missing and the network cannot be used; "" when
    * neither host delivered it. A broken transfer on both hosts ends with its `HttpError`.
    */
-  async getAudioFile(name: string, reciterIndex: number, noInternetMessage: string, text: (key: string) => string): Promise<string> {
-    this.veltoDownloadManager.setDownloadMessages(text);
+  async getAudioFile(name: string, reciterIndex: number, noInternetMessage: string): Promise<string> {
     if (this.dataDirectory === '') throw new AssetManagerSetupError('is used before its set-up');
     const path = this.audioFilePath(this.dataDirectory, name, reciterIndex);
     // The look-up belongs to the shared fetch: a second caller that looked while the first one's
@@ -328,43 +309,6 @@ export class AssetManager {
 
   showToast(text: string): void {
     this.facilities.toaster.show(text, { warning: true });
-  }
-
-  // --- Whole-surah audio, through the download queue ---
-
-  /** `onFailed`: the file could not be fetched after the download had started; `onCancelled`: it was cancelled. */
-  getSurahAudioFile(
-    onComplete: () => void,
-    onStart: () => void,
-    text: (key: string) => string,
-    reciterId: number,
-    surahNo: number,
-    onFailed: (() => void) | null = null,
-    onCancelled: (() => void) | null = null,
-  ): Promise<PriorityDownloadAnswer> {
-    this.veltoDownloadManager.setDownloadMessages(text);
-    return this.veltoDownloadManager.priorityDownload(onComplete, onStart, reciterId, surahNo, { onFailed, onCancelled });
-  }
-
-  getDownloadingSurahNo(): number {
-    return this.veltoDownloadManager.getDownloadingSurahNo();
-  }
-
-  getDownloadingContentLength(): number {
-    return this.veltoDownloadManager.getDownloadingContentLength();
-  }
-
-  getCurrentDownloadProgress(): number {
-    return this.veltoDownloadManager.currentDownloadProgress;
-  }
-
-  isDownloadRunning(): boolean {
-    return this.veltoDownloadManager.isDownloadRunning(PLAYER_SOURCE);
-  }
-
-  /** The queue removes the item and starts its next one. */
-  cancelCurrentDownload(): Promise<void> {
-    return this.veltoDownloadManager.cancelCurrentDownload();
   }
 
   // --- A reciter's whole-surah files ---

@@ -17,6 +17,15 @@ export const DOCUMENTS_DIRECTORY = '/documents';
 export const EXTERNAL_STORAGE_DIRECTORY = '/external';
 export const DATABASE_DIRECTORY = '/database';
 
+const SAFE_RECITER_FOLDER = /^[A-Za-z0-9][A-Za-z0-9_-]*$/;
+
+/** The reciter's audio folder when it is one plain folder name; heading rows and unknown indexes have none. */
+export function safeReciterFolder(reciterId: number): string | null {
+  const row = AppConstants.reciterInfo[reciterId];
+  if (!row || row.isClassNameOnly === 1 || !SAFE_RECITER_FOLDER.test(row.folder)) return null;
+  return row.folder;
+}
+
 /** Folders of the downloaded audio and the rules that name the audio files. */
 export class FilePaths {
   documentsDirectory = '';

@@ -6,7 +6,8 @@ import { AppConstants } from '../shell/reference/app-constants';
 import { SURAH_COUNT } from './download-item-state';
 import { ReciterListItem, type DownloadActionCall } from './download-list-items';
 import { DownloadProcessStatus, DownloadStatus, downloadStatusFromIndex } from './download-statuses';
-import { safeReciterFolder, type VeltoDownloadManager } from './velto-download-manager';
+import { safeReciterFolder } from '../data/asset-paths';
+import type { VeltoDownloadManager } from './velto-download-manager';
 
 /** The two download tables, as the lists read them. */
 export interface DownloadTables {
@@ -16,12 +17,12 @@ export interface DownloadTables {
 
 /** What the lists ask of the asset manager. */
 export interface DownloadAssets {
-  readonly veltoDownloadManager: VeltoDownloadManager;
   deleteRecitationFiles(lastSurah: number, reciterId: number, firstSurah: number, options?: { deleteAll?: boolean }): Promise<boolean>;
 }
 
 export interface DownloadListServices {
   tables: DownloadTables;
+  manager: VeltoDownloadManager;
   assets: DownloadAssets;
   toaster: Toaster;
 }
@@ -61,7 +62,7 @@ export class DownloadContentController extends ChangeNotifier {
   }
 
   get manager(): VeltoDownloadManager {
-    return this.services.assets.veltoDownloadManager;
+    return this.services.manager;
   }
 
   /** Subscribes to the queue and loads; the returned function unsubscribes. */

@@ -23,6 +23,7 @@ function props(): DownloadScreenProps {
   return {
     selections: { getRecitationDownloadStatus: () => fx.tables.getRecitationDownloadStatus(), databaseService: fx.tables },
     assetManager: fx.assets,
+    veltoDownloadManager: fx.manager,
     toaster: fx.toaster,
   };
 }

@@ -9,21 +9,23 @@ import { WindowedList } from '../ui/windowed-list';
 import { DownloadContentController, type DownloadAssets, type DownloadListServices, type DownloadTables } from './download-content-controller';
 import { RecitationDownloadItemWidget, ReciterDownloadItemWidget } from './download-item-widgets';
 import { DownloadSurahContentController, type DownloadSurahArguments } from './download-surah-content-controller';
+import type { VeltoDownloadManager } from './velto-download-manager';
 
 export interface DownloadScreenProps {
   selections: Pick<SelectionsController, 'getRecitationDownloadStatus'> & {
     readonly databaseService: Pick<SelectionsController['databaseService'], 'getRecitationDownloadStatusBySurah'>;
   };
   assetManager: DownloadAssets;
+  veltoDownloadManager: VeltoDownloadManager;
   toaster: Toaster;
 }
 
-function listServices({ selections, assetManager, toaster }: DownloadScreenProps): DownloadListServices {
+function listServices({ selections, assetManager, veltoDownloadManager, toaster }: DownloadScreenProps): DownloadListServices {
   const tables: DownloadTables = {
     getRecitationDownloadStatus: () => selections.getRecitationDownloadStatus(),
     getRecitationDownloadStatusBySurah: (id) => selections.databaseService.getRecitationDownloadStatusBySurah(id),
   };
-  return { tables, assets: assetManager, toaster };
+  return { tables, manager: veltoDownloadManager, assets: assetManager, toaster };
 }
 
 /** The reciter download list: one row per downloadable reciter, in index order. */

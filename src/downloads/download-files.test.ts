@@ -33,10 +33,10 @@ describe('deleting through the asset manager', () => {
     for (const s of [5, 6]) await db.service.insertRecitationDownloadStatusBySurah(7, s, 2, 4000);
     await db.service.checkAndUpdateRecitationDownloadStatusByReciter(7);
     await fx.files.writeBytes('documents', `velto/audio/${F}/006.mp3`, tinyMp3(1));
-    const m = fx.assetManager.veltoDownloadManager;
+    const m = fx.veltoDownloadManager;
     m.setRecitersDownloadCount(2, 7);
     const c = new DownloadSurahContentController(
-      { tables: db.service, assets: fx.assetManager, toaster: fx.toaster },
+      { tables: db.service, manager: fx.veltoDownloadManager, assets: fx.assetManager, toaster: fx.toaster },
       { reciterListItem: new ReciterListItem(7, 8000) },
     );
     c.open((k) => `[${k}]`);
@@ -66,7 +66,7 @@ describe('deleting through the asset manager', () => {
       await db.service.checkAndUpdateRecitationDownloadStatusByReciter(r);
     }
     const c = new DownloadSurahContentController(
-      { tables: db.service, assets: fx.assetManager, toaster: fx.toaster },
+      { tables: db.service, manager: fx.veltoDownloadManager, assets: fx.assetManager, toaster: fx.toaster },
       { reciterListItem: new ReciterListItem(7, 417) },
     );
     c.open((k) => k);

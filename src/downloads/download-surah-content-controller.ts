@@ -52,7 +52,7 @@ export class DownloadSurahContentController extends ChangeNotifier {
   }
 
   get manager(): VeltoDownloadManager {
-    return this.services.assets.veltoDownloadManager;
+    return this.services.manager;
   }
 
   get reciterId(): number {

@@ -65,10 +65,7 @@ export class FakeDownloadAssets implements DownloadAssets {
   refuse = false;
   readonly calls: string[] = [];
 
-  constructor(
-    readonly veltoDownloadManager: VeltoDownloadManager,
-    private readonly tables: MemoryDownloadTables,
-  ) {}
+  constructor(private readonly tables: MemoryDownloadTables) {}
 
   async deleteRecitationFiles(lastSurah: number, reciterId: number, firstSurah: number, { deleteAll = false } = {}): Promise<boolean> {
     this.calls.push(`${reciterId}:${firstSurah}-${lastSurah}${deleteAll ? ' all' : ''}`);
@@ -103,7 +100,7 @@ export async function makeListFixture(): Promise<ListFixture> {
   const tables = new MemoryDownloadTables();
   const toaster = new RecordingToaster();
   const manager = makeTestDownloadManager(new SelectionsController(fakeSelectionsDatabase(), prefs), { downloader, records: tables, toaster, connectivity }).manager;
-  const assets = new FakeDownloadAssets(manager, tables);
+  const assets = new FakeDownloadAssets(tables);
   return {
     manager,
     downloader,

@@ -50,7 +50,7 @@ async function setUp(hosts?: { audioHost1: string | null; audioHost2: string | n
   await db.service.prepareDatabases();
   fx = await makeAssetManager({ hosts: hosts ?? { audioHost1: host1.url, audioHost2: host2.url }, database: db.service, records: db.service, retryDelayMs: 5 });
   cleanups.push(fx.cleanup);
-  manager = fx.assetManager.veltoDownloadManager;
+  manager = fx.veltoDownloadManager;
   manager.setDownloadMessages(text);
 }
 
@@ -230,7 +230,7 @@ describe('the queue against the audio hosts', () => {
     expect(await exists(`${rel(s)}.part`)).toBe(true);
     const kept = await fx.files.size('documents', `${rel(s)}.part`);
 
-    const next = makeTestDownloadManager(fx.assetManager.selections, {
+    const next = makeTestDownloadManager(fx.selections, {
       downloader: createNodeDownloader(fx.files, { retryDelayMs: 5 }),
       records: db.service,
       connectivity: fx.connectivity,
@@ -243,11 +243,11 @@ describe('the queue against the audio hosts', () => {
     expect(gets(host1, s).at(-1)?.range).toBe(`bytes=${kept}-`);
   });
 
-  it('the asset manager forwards the player\'s request and the progress line\'s reads to the queue', async () => {
+  it('the player\'s downloads forward its request and the progress line\'s reads to the queue', async () => {
     await setUp();
     const [s, t] = surahs(2);
     serve(host1, s, 'trickle', body(s, 40_000));
-    const am = fx.assetManager;
+    const am = fx.playerDownloads;
     let done = 0;
     expect(await am.getSurahAudioFile(() => done++, () => {}, text, R, s)).toEqual({ kind: 'status', status: 'DownloadProcessStatus.downloading' });
     await until('progress', () => am.getCurrentDownloadProgress() > 0.05);

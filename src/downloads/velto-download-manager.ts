@@ -1,10 +1,9 @@
-import { AssetPaths } from '../data/asset-paths';
+import { AssetPaths, safeReciterFolder } from '../data/asset-paths';
 import type { Connectivity } from '../platform/connectivity';
 import { DownloadTask, type Downloader, type TaskStatus } from '../platform/downloader';
 import type { Toaster } from '../platform/toast';
 import { FeatureOffError } from '../shell/app-config';
 import { debugLog } from '../shell/debug-log';
-import { AppConstants } from '../shell/reference/app-constants';
 import type { SelectionsController } from '../state/selections-controller';
 import { DownloadSource } from './download-source';
 import { DownloadProcessStatus, DownloadStatus } from './download-statuses';
@@ -41,14 +40,6 @@ const CANCELLED: PriorityStatus = 'DownloadProcessStatus.cancelled';
 
 const SURAH_COUNT = 114;
 const TASK_RETRIES = 2;
-const SAFE_FOLDER = /^[A-Za-z0-9][A-Za-z0-9_-]*$/;
-
-/** The reciter's audio folder when it is one plain folder name; heading rows and unknown indexes have none. */
-export function safeReciterFolder(reciterId: number): string | null {
-  const row = AppConstants.reciterInfo[reciterId];
-  if (!row || row.isClassNameOnly === 1 || !SAFE_FOLDER.test(row.folder)) return null;
-  return row.folder;
-}
 
 /** File names come from integers only: a surah number the reciter's folder can hold. */
 function downloadable(reciterId: number, surahNo: number): boolean {

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../shell/change-notifier';
 import type { SelectionEntry } from '../state/selections-controller';
 
-/** What the line reads of the asset manager, all forwarded to the download manager. */
+/** What the line reads of the player's downloads. */
 export interface DownloadProgressSource {
   isDownloadRunning(): boolean;
   getCurrentDownloadProgress(): number;
@@ -30,24 +30,24 @@ export function downloadFigures(bytes: number, fraction: number): { megabytes: s
 export class VeltoDownloadProgressController extends ChangeNotifier {
   constructor(
     readonly selectionsController: DownloadProgressSelections,
-    readonly assetManager: DownloadProgressSource,
+    readonly downloads: DownloadProgressSource,
     private readonly notifyParent: () => void,
   ) {
     super();
   }
 
   isDownloadRunning(): boolean {
-    return this.assetManager.isDownloadRunning();
+    return this.downloads.isDownloadRunning();
   }
 
   figures() {
-    const am = this.assetManager;
+    const am = this.downloads;
     return { surahNo: am.getDownloadingSurahNo(), ...downloadFigures(am.getDownloadingContentLength(), am.getCurrentDownloadProgress()) };
   }
 
   /** Listens to the queue from the first frame on; the returned function stops it. */
   attach(): () => void {
-    return this.assetManager.veltoDownloadManager.notifiableDownloadQueueItem.addListener(() => this.refreshMe());
+    return this.downloads.veltoDownloadManager.notifiableDownloadQueueItem.addListener(() => this.refreshMe());
   }
 
   refreshMe(): void {
@@ -60,7 +60,7 @@ export class VeltoDownloadProgressController extends ChangeNotifier {
   async cancel(): Promise<void> {
     // A tap that lands after the player's download has ended stops no other download or request.
     if (this.isDownloadRunning()) {
-      await this.assetManager.cancelCurrentDownload();
+      await this.downloads.cancelCurrentDownload();
       if (this.selectionsController.selectedWordInfo.length > 1) this.selectionsController.resetSelectedInfo();
     }
     this.notifyParent();

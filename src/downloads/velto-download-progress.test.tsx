@@ -5,8 +5,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AssetManager } from '../data/asset-manager';
-import { testAssetServices } from '../data/asset-manager/test-support';
 import { AssetPaths } from '../data/asset-paths';
 import { FetchConnectivity } from '../platform/connectivity/node';
 import { ScriptedDownloader } from '../platform/downloader/node';
@@ -16,6 +14,9 @@ import type { SelectionEntry } from '../state/selections-controller';
 import { fakeState } from '../state/selections-controller/test-fixtures';
 import { Translations } from '../i18n/translations';
 import { makeRig } from '../ui/test-support';
+import { PlayerDownloads } from './player-downloads';
+import { makeTestDownloadManager } from './test-support';
+import type { VeltoDownloadManager } from './velto-download-manager';
 import { VeltoDownloadProgress } from './velto-download-progress';
 import { downloadFigures, VeltoDownloadProgressController } from './velto-download-progress-controller';
 
@@ -37,18 +38,18 @@ afterEach(() => {
 
 const ayah = (n: number): SelectionEntry => ({ pageNo: 1, surahNo: 18, ayahNo: n, wordNo: 0, lineNo: 1, startT: 0, endT: 0, currPlay: 0 });
 
-async function mount(lang: 'en' | 'ar' = 'en', selected = 3, before: (m: AssetManager['veltoDownloadManager']) => void = () => {}) {
+async function mount(lang: 'en' | 'ar' = 'en', selected = 3, before: (m: VeltoDownloadManager) => void = () => {}) {
   const { selections } = await fakeState();
   selections.selectedWordInfo = Array.from({ length: selected }, (_, i) => ayah(i + 1));
-  const assets = new AssetManager(selections, testAssetServices(selections, { downloader }));
-  const manager = assets.veltoDownloadManager;
+  const manager = makeTestDownloadManager(selections, { downloader }).manager;
+  const downloads = new PlayerDownloads(manager);
   manager.setDownloadMessages((k) => k);
   before(manager);
   await settle();
   let parentTold = 0;
   const rig = makeRig({ lang });
-  render(rig.tree(<VeltoDownloadProgress selectionsController={selections} assetManager={assets} notifyParent={() => parentTold++} />));
-  return { selections, assets, manager, parentTold: () => parentTold };
+  render(rig.tree(<VeltoDownloadProgress selectionsController={selections} downloads={downloads} notifyParent={() => parentTold++} />));
+  return { selections, downloads, manager, parentTold: () => parentTold };
 }
 
 const settle = async () => {
@@ -107,9 +108,9 @@ describe('the download progress line', () => {
 
   it('a cancel that lands after the player\'s download has ended stops neither the next download nor the selection', async () => {
     downloader.defaultSize = 1000;
-    const { manager, selections, assets } = await mount('en', 3);
+    const { manager, selections, downloads } = await mount('en', 3);
     await act(() => manager.priorityDownload(null, null, 7, 18));
-    const line = new VeltoDownloadProgressController(selections, assets, () => {});
+    const line = new VeltoDownloadProgressController(selections, downloads, () => {});
     act(() => downloader.report(downloader.last, 'complete'));
     manager.enqueueRecitation(7, 19, { batchId: 114 });
     await settle();

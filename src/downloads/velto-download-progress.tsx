@@ -17,7 +17,7 @@ import './velto-download-progress.css';
 
 export interface VeltoDownloadProgressProps {
   selectionsController: DownloadProgressSelections;
-  assetManager: DownloadProgressSource;
+  downloads: DownloadProgressSource;
   /** Redraws the host, whose own test then drops the line. */
   notifyParent: () => void;
   /** The solid colour the line lies on (the page's background when not given): its marks keep 3:1 on it. */
@@ -25,8 +25,8 @@ export interface VeltoDownloadProgressProps {
 }
 
 /** The player's surah download: which surah, its size, how far, and a cancel. */
-export function VeltoDownloadProgress({ selectionsController, assetManager, notifyParent, surface }: VeltoDownloadProgressProps) {
-  const c = useNotifier(useOwned(() => new VeltoDownloadProgressController(selectionsController, assetManager, () => notifyParent())));
+export function VeltoDownloadProgress({ selectionsController, downloads, notifyParent, surface }: VeltoDownloadProgressProps) {
+  const c = useNotifier(useOwned(() => new VeltoDownloadProgressController(selectionsController, downloads, () => notifyParent())));
   const t = useTranslations();
   const v = useVeltoThemes();
   const ink = barIconColor(v, surface ?? v.backgroundColor);

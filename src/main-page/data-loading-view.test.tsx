@@ -40,7 +40,7 @@ async function mount(language: string, latin = false) {
   const db = steerableDatabase();
   const fx = await makeAssetManager({ database: db.database });
   cleanups.push(fx.cleanup);
-  const selections = fx.assetManager.selections;
+  const selections = fx.selections;
   selections.setAllNumUseLatin(latin);
   const frames = new ManualFrames();
   const shown: string[] = [];
@@ -151,7 +151,7 @@ describe('data-loading screen', () => {
     const db = steerableDatabase();
     const fx = await makeAssetManager({ database: db.database });
     cleanups.push(fx.cleanup);
-    const state = new DataLoadingViewState(fx.assetManager.selections, fx.assetManager);
+    const state = new DataLoadingViewState(fx.selections, fx.assetManager);
     const reported: number[] = [];
     state.addListener(() => reported.push(state.progress));
     const first = state.prepareAppData();
@@ -191,7 +191,7 @@ describe('data-loading screen', () => {
     const db = steerableDatabase();
     const fx = await makeAssetManager({ database: db.database });
     cleanups.push(fx.cleanup);
-    const state = new DataLoadingViewState(fx.assetManager.selections, fx.assetManager);
+    const state = new DataLoadingViewState(fx.selections, fx.assetManager);
     let notified = 0;
     state.addListener(() => notified++);
     for (const received of [0, 40_000, 99_999, 100_000, 199_999, 200_000, 999_999]) state.setDownloadProgress({ received, total: 1_000_000 });

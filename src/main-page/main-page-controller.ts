@@ -2,6 +2,7 @@ import { AnnotationManager, type AnnotationContext } from '../content/annotation
 import type { AyahContentType, WordContentType } from '../content/content-types';
 import type { AyahTafsirInfo, EmptyMap, SurahContentInfo, TafseerShortRow } from '../data/content-records';
 import type { AssetManager } from '../data/asset-manager';
+import type { DownloadProgressSource } from '../downloads/velto-download-progress-controller';
 import type { RecitationPlayer } from '../recitation/recitation-player';
 import { ChangeNotifier } from '../shell/change-notifier';
 import { formatRecitationOptions } from '../shell/shared-pref-service/composite-values';
@@ -577,7 +578,12 @@ export class MainPageController extends ChangeNotifier {
     return this.selections.isLoggedIn();
   }
   isDownloadingFiles(): boolean {
-    return this.assetManager.isDownloadRunning();
+    return this.outside.downloads?.isDownloadRunning() ?? false;
+  }
+  /** Read only while a download runs, which needs the player downloads start-up hands in. */
+  get playerDownloads(): DownloadProgressSource {
+    if (!this.outside.downloads) throw new Error('The main page was made without the player downloads');
+    return this.outside.downloads;
   }
   isAyahSelected(): boolean {
     return this.selections.selectedAyahInfo.length > 0;

@@ -39,7 +39,7 @@ export function UpperOptions({ mainPageController, mushafController }: UpperOpti
   return (
     <div className="velto-upper-options" style={{ backgroundColor: argbToCss(v.backgroundColor) }}>
       {c.isShowDownloadProgress() ? (
-        <VeltoDownloadProgress selectionsController={m.selections} assetManager={m.assetManager} notifyParent={() => c.notifyListeners()} />
+        <VeltoDownloadProgress selectionsController={m.selections} downloads={m.playerDownloads} notifyParent={() => c.notifyListeners()} />
       ) : c.isAudioBeingPlayed() ? null : (
         <>
           {m.searchActive ? <SearchHeader controller={c} /> : <DefaultOptionsRow controller={c} />}

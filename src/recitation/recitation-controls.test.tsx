@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MainPageController } from '../main-page/main-page-controller';
+import { noShareSheet } from '../platform/share';
+import { NO_APP_LINKS } from '../shell/app-config';
 import { setDebugSink } from '../shell/debug-log';
 import { fakeState } from '../state/selections-controller/test-fixtures';
 import { makeRig } from '../ui/test-support';
@@ -29,13 +31,16 @@ const downloading = {
   veltoDownloadManager: { notifiableDownloadQueueItem: new ChangeNotifier() },
 };
 
-async function mount(lang: 'en' | 'ar', setUp: (m: MainPageController) => void = () => {}, assets: object = { isDownloadRunning: () => false }) {
+async function mount(lang: 'en' | 'ar', setUp: (m: MainPageController) => void = () => {}, downloads: object = { isDownloadRunning: () => false }) {
   const { selections } = await fakeState();
   const files = new DiskFileStore(join(tmpdir(), 'velto-controls-files'));
   const m = new MainPageController(
     selections,
-    assets as never,
-    new RecitationPlayer(null as never, selections, { engine: new ScriptedAudioEngine(new FakeClock(), files), files, toaster: new RecordingToaster() }),
+    null as never,
+    new RecitationPlayer(null as never, selections, { engine: new ScriptedAudioEngine(new FakeClock(), files), files, toaster: new RecordingToaster() }, null as never),
+    undefined,
+    undefined,
+    { links: NO_APP_LINKS, shareSheet: noShareSheet, downloads: downloads as never },
   );
   setUp(m);
   const rig = makeRig({ lang });

@@ -95,7 +95,7 @@ export function RecitationControls({ inLowerOptions, mainPageController: m }: Re
   if (face === 'download') {
     return (
       <div className={`${className} velto-reci-downloading`} style={style}>
-        <VeltoDownloadProgress selectionsController={m.selections} assetManager={m.assetManager} notifyParent={() => m.refreshMe()} surface={surface} />
+        <VeltoDownloadProgress selectionsController={m.selections} downloads={m.playerDownloads} notifyParent={() => m.refreshMe()} surface={surface} />
       </div>
     );
   }

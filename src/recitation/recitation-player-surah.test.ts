@@ -75,7 +75,7 @@ async function fixture(o: { hostsDown?: boolean; table?: AyahTiming[] } = {}): P
   await assets.assetManager.setupAssetManager();
   const clock = new FakeClock();
   const engine = new ScriptedAudioEngine(clock, assets.files);
-  const player = new RecitationPlayer(assets.assetManager, assets.assetManager.selections, { engine, files: assets.files, toaster: assets.toaster });
+  const player = new RecitationPlayer(assets.assetManager, assets.selections, { engine, files: assets.files, toaster: assets.toaster }, assets.playerDownloads);
   player.saveContext({ mounted: true, translations: en });
   const seeks: number[] = [];
   const seek = engine.seek.bind(engine);
@@ -289,7 +289,7 @@ describe('downloads', () => {
     f.host.slowSurahMs = 150;
     select(ayahs(112, 1, 3));
     await f.player.playSelectedPortions(f.progress, 0, 0);
-    await runUntil(() => f.assets.assetManager.isDownloadRunning());
+    await runUntil(() => f.assets.playerDownloads.isDownloadRunning());
     expect([f.engine.loads.length, sel().currentPlayIndex]).toEqual([0, -1]);
     await runUntil(ended);
     expect(clips()).toEqual([['Reciter21_Murattal/112.mp3', 0, lastEnd(R7, 112)]]);
@@ -363,10 +363,10 @@ describe('faults that end a request cleanly', () => {
     f.host.slowSurahMs = 200;
     select(ayahs(112, 1, 3));
     await f.player.playSelectedPortions(f.progress, 0, 0);
-    await runUntil(() => f.assets.assetManager.isDownloadRunning());
+    await runUntil(() => f.assets.playerDownloads.isDownloadRunning());
     await f.player.stopAudio();
     f.player.resetCurrentPlayIndex();
-    await runUntil(() => !f.assets.assetManager.isDownloadRunning());
+    await runUntil(() => !f.assets.playerDownloads.isDownloadRunning());
     await settle();
     expect([await fileKept(R7, 112), f.engine.loads.length, f.player.isPlaying()]).toEqual([true, 0, false]);
   });
@@ -377,8 +377,8 @@ describe('faults that end a request cleanly', () => {
     f.host.slowSurahMs = 400;
     select(ayahs(112, 1, 3), { user: true });
     await f.player.playSelectedPortions(f.progress, 0, 0);
-    await runUntil(() => f.assets.assetManager.isDownloadRunning());
-    await f.assets.assetManager.cancelCurrentDownload();
+    await runUntil(() => f.assets.playerDownloads.isDownloadRunning());
+    await f.assets.playerDownloads.cancelCurrentDownload();
     await runUntil(ended);
     await settle();
     expect([toasts(), f.engine.loads.length, marked(), f.player.isPlaying()]).toEqual([[], 0, [], false]);
@@ -391,7 +391,7 @@ describe('faults that end a request cleanly', () => {
 
   it('a "cancelled" answer is no path: the request ends quietly and nothing is loaded', async () => {
     await fixture();
-    const manager = f.assets.assetManager.veltoDownloadManager;
+    const manager = f.assets.veltoDownloadManager;
     manager.priorityDownload = () => Promise.resolve({ kind: 'status', status: 'DownloadProcessStatus.cancelled' });
     select(ayahs(112, 1, 3), { user: true });
     await f.player.playSelectedPortions(f.progress, 0, 0);

@@ -53,11 +53,16 @@ async function makeFixture(o: { hosts?: boolean; tickMs?: number } = {}): Promis
   await assets.assetManager.setupAssetManager();
   const clock = new FakeClock();
   const engine = new ScriptedAudioEngine(clock, assets.files, o.tickMs);
-  const player = new RecitationPlayer(assets.assetManager, assets.assetManager.selections, {
-    engine,
-    files: assets.files,
-    toaster: assets.toaster,
-  });
+  const player = new RecitationPlayer(
+    assets.assetManager,
+    assets.selections,
+    {
+      engine,
+      files: assets.files,
+      toaster: assets.toaster,
+    },
+    assets.playerDownloads,
+  );
   player.saveContext({ mounted: true, translations: en });
   const calls: [boolean, boolean, boolean][] = [];
   const entryStarts: number[] = [];
@@ -161,6 +166,8 @@ describe('a single word', () => {
     expect(s().selectedWordInfo.map((e) => e.currPlay)).toEqual([0]);
     expect(f.calls.at(-1)).toEqual([true, true, false]);
     expect(f.player.isPlaying()).toBe(false);
+    // The queue learns its toasts' texts from the first fetch, before any surah download needs them.
+    expect(f.assets.veltoDownloadManager.noInternetMessage).toBe(en.text('noInternet'));
     expect(f.engine.loads[0].media).toEqual({
       id: f.engine.loads[0].path,
       title: 'Al-Fātihah - Ayah 2',

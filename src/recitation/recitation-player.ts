@@ -1,4 +1,5 @@
 import { NO_INTERNET, type AssetManager } from '../data/asset-manager';
+import type { PlayerDownloads } from '../downloads/player-downloads';
 import {
   AudioLoadError,
   MEDIA_SKIP_MS,
@@ -114,6 +115,7 @@ export class RecitationPlayer {
     readonly assetManager: AssetManager,
     readonly selectionsController: SelectionsController,
     private readonly platform: RecitationPlayerPlatform,
+    readonly playerDownloads: PlayerDownloads,
   ) {
     this.engine = platform.engine;
     this._initParams();
@@ -321,7 +323,7 @@ export class RecitationPlayer {
     onFailed: () => void,
     onCancelled: () => void,
   ) {
-    return this.assetManager.getSurahAudioFile(onComplete, onStart, (key) => this.text(key), reciter, surah, onFailed, onCancelled);
+    return this.playerDownloads.getSurahAudioFile(onComplete, onStart, (key) => this.text(key), reciter, surah, onFailed, onCancelled);
   }
 
   _onDownloadStart(): void {
@@ -507,7 +509,8 @@ export class RecitationPlayer {
 
   _getAudioFileName(surahNo: number, ayahNo: number, wordNo: number, startT: number): Promise<string> {
     const name = audioFileName(surahNo, ayahNo, wordNo, this.reciterIndex === WORD_VOICE_RECITER || startT < 0);
-    return this.assetManager.getAudioFile(name, this.reciterIndex, this._noInternetString, (key) => this.text(key));
+    this.playerDownloads.setDownloadMessages((key) => this.text(key));
+    return this.assetManager.getAudioFile(name, this.reciterIndex, this._noInternetString);
   }
 
   /** `run` is the request the answer was asked for: a later request or a stop drops it. */

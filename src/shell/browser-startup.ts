@@ -60,17 +60,16 @@ export function browserStartupSteps(o: BrowserStartupOptions): StartupSteps {
         clock: systemClock,
         device: { appVersion: o.appVersion, isTabletOrFoldable: () => Math.min(screen.width, screen.height) >= 600 },
       }),
-    makeAssetManager: (selections) => {
-      const platform = (assetPlatform = createBrowserAssetPlatform(o.config));
-      if (!database) throw new Error('The asset manager is made before the database service');
-      const veltoDownloadManager = new VeltoDownloadManager(selections, {
+    makeDownloadManager: (selections) => {
+      if (!database) throw new Error('The download manager is made before the database service');
+      return new VeltoDownloadManager(selections, {
         downloader: createBrowserDownloader(),
         records: database,
-        toaster: platform.toaster,
+        toaster: veltoToaster,
         connectivity: new BrowserConnectivity(),
       });
-      return new AssetManager(selections, { veltoDownloadManager }, platform);
     },
+    makeAssetManager: (db) => new AssetManager(db, (assetPlatform = createBrowserAssetPlatform(o.config))),
     makeSyncService: (selections, assets) => {
       if (!database || !assetPlatform) throw new Error('The sync service is made before the asset manager');
       return new SyncService(assets, selections, {
@@ -82,9 +81,9 @@ export function browserStartupSteps(o: BrowserStartupOptions): StartupSteps {
         google: new GisGoogleAuth(o.config.googleClientId, o.config.googleScriptUrl),
       });
     },
-    makeRecitationPlayer: (assets, selections) => {
+    makeRecitationPlayer: (assets, selections, downloads) => {
       const files = new OpfsFileStore();
-      return new RecitationPlayer(assets, selections, { engine: new ElementAudioEngine(files), files, toaster: veltoToaster });
+      return new RecitationPlayer(assets, selections, { engine: new ElementAudioEngine(files), files, toaster: veltoToaster }, downloads);
     },
     initBackgroundAudio: (player) => player.initBackgroundAudio(),
     makeAnnotationManager: (selections) => new AnnotationManager(selections),

@@ -62,9 +62,9 @@ export function buildScreen(entry: RouteEntry, app: VeltoAppState): ReactNode {
     case '/user-login':
       return <UserLogin selections={s} syncService={app.syncService} nextRoute={entry.argument} />;
     case '/download-content':
-      return <DownloadContent selections={s} assetManager={app.assetManager} toaster={app.toasts} />;
+      return <DownloadContent selections={s} assetManager={app.assetManager} veltoDownloadManager={app.veltoDownloadManager} toaster={app.toasts} />;
     case '/download-surah-content':
-      return <DownloadSurahContent selections={s} assetManager={app.assetManager} toaster={app.toasts} argument={entry.argument} />;
+      return <DownloadSurahContent selections={s} assetManager={app.assetManager} veltoDownloadManager={app.veltoDownloadManager} toaster={app.toasts} argument={entry.argument} />;
     case '/orvane':
       return <Orvane selections={s} links={app.links} />;
     case '/about':

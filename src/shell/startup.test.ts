@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AnnotationManager } from '../content/annotation-manager';
 import { AssetManager } from '../data/asset-manager';
-import { testAssetServices } from '../data/asset-manager/test-support';
+import { makeTestDownloadManager } from '../downloads/test-support';
 import { SyncService } from '../account/sync-service';
 import { FakeClock } from '../platform/clock/node';
 import { createMemoryCredentialStore } from '../platform/credentials/node';
@@ -64,20 +64,24 @@ function recordingSteps(stored: Record<string, PrefValue> = {}, failAt?: string)
       };
       return s;
     },
-    makeAssetManager: (s) => {
+    makeAssetManager: (db) => {
       calls.push('make AssetManager');
-      const a = new AssetManager(s, testAssetServices(s));
+      const a = new AssetManager(db);
       a.setupAssetManager = waited('setupAssetManager');
       return a;
+    },
+    makeDownloadManager: (s) => {
+      calls.push('make VeltoDownloadManager');
+      return makeTestDownloadManager(s).manager;
     },
     makeSyncService: (s, a) => {
       calls.push('make SyncService');
       return new SyncService(a, s, { timers: new FakeClock() });
     },
-    makeRecitationPlayer: (a, s) => {
+    makeRecitationPlayer: (a, s, d) => {
       calls.push('make RecitationPlayer');
       const files = new DiskFileStore(join(tmpdir(), 'velto-startup-files'));
-      return new RecitationPlayer(a, s, { engine: new ScriptedAudioEngine(new FakeClock(), files), files, toaster: new RecordingToaster() });
+      return new RecitationPlayer(a, s, { engine: new ScriptedAudioEngine(new FakeClock(), files), files, toaster: new RecordingToaster() }, d);
     },
     initBackgroundAudio: waited('initBackgroundAudio'),
     makeAnnotationManager: (s) => {
@@ -111,12 +115,15 @@ describe('runStartup', () => {
   it('on a fresh installation waits for each waited step, runs the others on, and prepares no data', async () => {
     const { steps, calls } = recordingSteps();
     const objects = await runStartup(steps);
-    expect(calls).toEqual([...head, 'end loadSharedPreference false', 'make AssetManager', ...tail]);
+    expect(calls).toEqual([...head, 'end loadSharedPreference false', 'make AssetManager', 'make VeltoDownloadManager', ...tail]);
     expect(objects.selections.isAppDataPrepared).toBe(false);
     expect(objects.selections.isLanguageSelected).toBe(false);
     expect(objects.selections.appLanguage).toBe('unknown');
     expect(objects.selections.databaseService).toBe(objects.databaseService);
     expect(objects.selections.sharedPrefService).toBe(objects.sharedPrefService);
+    // One queue: the player's downloads and the downloads screen share the manager start-up made.
+    expect(objects.recitationPlayer.playerDownloads).toBe(objects.playerDownloads);
+    expect(objects.playerDownloads.veltoDownloadManager).toBe(objects.veltoDownloadManager);
   });
 
   it('with the current content version loads before the first frame and marks the data prepared', async () => {
@@ -132,6 +139,7 @@ describe('runStartup', () => {
       'end prepareDatabases',
       'end loadSharedPreference true',
       'make AssetManager',
+      'make VeltoDownloadManager',
       'start setupAssetManager',
       'end setupAssetManager',
       ...tail,

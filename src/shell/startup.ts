@@ -1,6 +1,8 @@
 import type { SyncService } from '../account/sync-service';
 import type { AssetManager } from '../data/asset-manager';
 import type { AnnotationManager } from '../content/annotation-manager';
+import { PlayerDownloads } from '../downloads/player-downloads';
+import type { VeltoDownloadManager } from '../downloads/velto-download-manager';
 import type { RecitationPlayer } from '../recitation/recitation-player';
 import type { SelectionsController, SelectionsDatabase } from '../state/selections-controller';
 import { debugLog } from './debug-log';
@@ -11,6 +13,9 @@ export interface LongLivedObjects {
   sharedPrefService: SharedPrefService;
   databaseService: SelectionsDatabase;
   selections: SelectionsController;
+  veltoDownloadManager: VeltoDownloadManager;
+  /** The player's side of the download queue, which the main page's progress line reads too. */
+  playerDownloads: PlayerDownloads;
   assetManager: AssetManager;
   syncService: SyncService;
   recitationPlayer: RecitationPlayer;
@@ -26,9 +31,10 @@ export interface StartupSteps {
   makeSharedPrefService(): SharedPrefService;
   makeDatabaseService(): SelectionsDatabase;
   makeSelections(db: SelectionsDatabase, prefs: SharedPrefService): SelectionsController;
-  makeAssetManager(selections: SelectionsController): AssetManager;
+  makeAssetManager(db: SelectionsDatabase): AssetManager;
+  makeDownloadManager(selections: SelectionsController): VeltoDownloadManager;
   makeSyncService(selections: SelectionsController, assets: AssetManager): SyncService;
-  makeRecitationPlayer(assets: AssetManager, selections: SelectionsController): RecitationPlayer;
+  makeRecitationPlayer(assets: AssetManager, selections: SelectionsController, downloads: PlayerDownloads): RecitationPlayer;
   initBackgroundAudio(player: RecitationPlayer): Promise<void>;
   makeAnnotationManager(selections: SelectionsController): AnnotationManager;
   hideSystemBars(): Promise<void>;
@@ -65,7 +71,9 @@ export async function runStartup(steps: StartupSteps): Promise<LongLivedObjects>
   const selections = steps.makeSelections(databaseService, sharedPrefService);
   const loaded = await selections.loadSharedPreference();
 
-  const assetManager = steps.makeAssetManager(selections);
+  const assetManager = steps.makeAssetManager(databaseService);
+  const veltoDownloadManager = steps.makeDownloadManager(selections);
+  const playerDownloads = new PlayerDownloads(veltoDownloadManager);
   if (loaded) {
     await assetManager.setupAssetManager();
     // Nothing listens yet, so no notification.
@@ -73,10 +81,20 @@ export async function runStartup(steps: StartupSteps): Promise<LongLivedObjects>
   }
 
   const syncService = steps.makeSyncService(selections, assetManager);
-  const recitationPlayer = steps.makeRecitationPlayer(assetManager, selections);
+  const recitationPlayer = steps.makeRecitationPlayer(assetManager, selections, playerDownloads);
   await steps.initBackgroundAudio(recitationPlayer);
   const annotationManager = steps.makeAnnotationManager(selections);
   background('system bars', () => steps.hideSystemBars());
 
-  return { sharedPrefService, databaseService, selections, assetManager, syncService, recitationPlayer, annotationManager };
+  return {
+    sharedPrefService,
+    databaseService,
+    selections,
+    veltoDownloadManager,
+    playerDownloads,
+    assetManager,
+    syncService,
+    recitationPlayer,
+    annotationManager,
+  };
 }

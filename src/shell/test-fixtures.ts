@@ -2,7 +2,8 @@ import { noShareSheet } from '../platform/share';
 import type { AppLinks } from './app-config';
 import { AnnotationManager } from '../content/annotation-manager';
 import { AssetManager } from '../data/asset-manager';
-import { testAssetServices } from '../data/asset-manager/test-support';
+import { makeTestDownloadManager } from '../downloads/test-support';
+import { PlayerDownloads } from '../downloads/player-downloads';
 import { SyncService } from '../account/sync-service';
 import { createNodeAnalytics, RecordingAnalyticsVendor } from '../platform/analytics/node';
 import { FakeClock } from '../platform/clock/node';
@@ -36,10 +37,12 @@ export async function makeTestApp(setup: (prefs: SharedPrefService) => void = ()
   await prefs.flush();
   const selections = new SelectionsController(fakeSelectionsDatabase(), prefs);
   await selections.loadSharedPreference();
-  const assetManager = new AssetManager(selections, testAssetServices(selections));
+  const assetManager = new AssetManager(selections.databaseService);
+  const veltoDownloadManager = makeTestDownloadManager(selections).manager;
+  const playerDownloads = new PlayerDownloads(veltoDownloadManager);
   const syncService = new SyncService(assetManager, selections, { timers: clock });
   const files = new DiskFileStore(join(tmpdir(), 'velto-test-app-files'));
-  const recitationPlayer = new RecitationPlayer(assetManager, selections, { engine: new ScriptedAudioEngine(clock, files), files, toaster: new RecordingToaster() });
+  const recitationPlayer = new RecitationPlayer(assetManager, selections, { engine: new ScriptedAudioEngine(clock, files), files, toaster: new RecordingToaster() }, playerDownloads);
   const annotationManager = new AnnotationManager(selections);
   const vendor = new RecordingAnalyticsVendor();
   const analytics = createNodeAnalytics(vendor);
@@ -49,7 +52,7 @@ export async function makeTestApp(setup: (prefs: SharedPrefService) => void = ()
   const viewport = new FixedViewport();
   const reminders = new LocalNotificationService(new FakeReminderScheduler(clock), () => 'UTC', clock);
   const state = new VeltoAppState(
-    { selections, assetManager, syncService, recitationPlayer, annotationManager },
+    { selections, veltoDownloadManager, playerDownloads, assetManager, syncService, recitationPlayer, annotationManager },
     {
       analytics,
       history,

@@ -3,6 +3,8 @@ import type { AnnotationManager } from '../content/annotation-manager';
 import type { LazyValue } from './lazy-value';
 import type { AssetManager } from '../data/asset-manager';
 import type { SyncService } from '../account/sync-service';
+import type { PlayerDownloads } from '../downloads/player-downloads';
+import type { VeltoDownloadManager } from '../downloads/velto-download-manager';
 import { DataSyncConstant } from '../account/data-sync-constant';
 import { MainPageController, type MainPageOutside } from '../main-page/main-page-controller';
 import { noShareSheet, type ShareSheet } from '../platform/share';
@@ -26,6 +28,8 @@ import { routeFor } from './route-events';
 
 export interface VeltoAppObjects {
   selections: SelectionsController;
+  veltoDownloadManager: VeltoDownloadManager;
+  playerDownloads: PlayerDownloads;
   assetManager: AssetManager;
   syncService: SyncService;
   recitationPlayer: RecitationPlayer;
@@ -52,6 +56,8 @@ export interface VeltoAppShell {
  */
 export class VeltoAppState extends ChangeNotifier {
   readonly selections: SelectionsController;
+  readonly veltoDownloadManager: VeltoDownloadManager;
+  readonly playerDownloads: PlayerDownloads;
   readonly assetManager: AssetManager;
   readonly syncService: SyncService;
   readonly recitationPlayer: RecitationPlayer;
@@ -80,6 +86,8 @@ export class VeltoAppState extends ChangeNotifier {
   constructor(objects: VeltoAppObjects, shell: VeltoAppShell) {
     super();
     this.selections = objects.selections;
+    this.veltoDownloadManager = objects.veltoDownloadManager;
+    this.playerDownloads = objects.playerDownloads;
     this.assetManager = objects.assetManager;
     this.syncService = objects.syncService;
     this.recitationPlayer = objects.recitationPlayer;
@@ -168,7 +176,7 @@ export class VeltoAppState extends ChangeNotifier {
       this.recitationPlayer,
       this.currentBackButton,
       this.speechRecognizer,
-      { links: this.links, shareSheet: this.shareSheet, ...this.outside, sync: this.syncService },
+      { links: this.links, shareSheet: this.shareSheet, ...this.outside, sync: this.syncService, downloads: this.playerDownloads },
     );
   }
 

@@ -26,7 +26,7 @@ it('a second caller that looks for the file while the first download ends shares
     if (++looks === 2 && first) await first.catch(() => {});
     return found;
   };
-  const get = () => fx.assetManager.getAudioFile('001002001', 24, 'offline', (k) => k);
+  const get = () => fx.assetManager.getAudioFile('001002001', 24, 'offline');
   first = get();
   const second = get();
   const paths = await Promise.all([first, second]);
@@ -43,7 +43,7 @@ it.each(['', '..', '../etc', 'a/b', '.hidden', 'x\\y'])(
     const rows = AppConstants.reciterInfo.map((r, i) => (i === 24 ? { ...r, folder } : r));
     const table = vi.spyOn(AppConstants, 'reciterInfo', 'get').mockReturnValue(rows);
     try {
-      await expect(fx.assetManager.getAudioFile('001002001', 24, 'offline', (k) => k)).rejects.toThrow(
+      await expect(fx.assetManager.getAudioFile('001002001', 24, 'offline')).rejects.toThrow(
         NoAudioFolderError,
       );
     } finally {

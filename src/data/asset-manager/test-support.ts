@@ -18,22 +18,19 @@ import { fakeSelectionsDatabase } from '../../state/test-support';
 import type { Downloader } from '../../platform/downloader';
 import { createNodeDownloader } from '../../platform/downloader/node';
 import { makeTestDownloadManager, RecordingDownloadRecords } from '../../downloads/test-support';
-import type { DownloadRecords } from '../../downloads/velto-download-manager';
-import { AssetManager, type AssetManagerServices } from '../asset-manager';
+import { PlayerDownloads } from '../../downloads/player-downloads';
+import type { DownloadRecords, VeltoDownloadManager } from '../../downloads/velto-download-manager';
+import { AssetManager } from '../asset-manager';
 import { AssetPaths } from '../asset-paths';
 
 export const SMALL_PACK = join(process.cwd(), 'content-pack-out', 'small');
 
-/** The services start-up hands the asset manager, over steerable facilities. */
-export function testAssetServices(
-  selections: SelectionsController,
-  download: Parameters<typeof makeTestDownloadManager>[1] = {},
-): AssetManagerServices {
-  return { veltoDownloadManager: makeTestDownloadManager(selections, download).manager };
-}
-
 export interface AssetFixture {
   assetManager: AssetManager;
+  selections: SelectionsController;
+  /** Made beside the asset manager, as start-up makes them. */
+  veltoDownloadManager: VeltoDownloadManager;
+  playerDownloads: PlayerDownloads;
   files: DiskFileStore;
   downloader: Downloader;
   records: DownloadRecords;
@@ -71,9 +68,9 @@ export async function makeAssetManager(
   const images = new FolderImageCache(SMALL_PACK);
   const downloader = createNodeDownloader(files, { retryDelayMs: options.retryDelayMs ?? 10 });
   const records = options.records ?? new RecordingDownloadRecords();
+  const veltoDownloadManager = makeTestDownloadManager(selections, { downloader, records, toaster, connectivity }).manager;
   const assetManager = new AssetManager(
-    selections,
-    testAssetServices(selections, { downloader, records, toaster, connectivity }),
+    selections.databaseService,
     {
       files,
       http: createNodeHttpClient(),
@@ -85,6 +82,9 @@ export async function makeAssetManager(
   );
   return {
     assetManager,
+    selections,
+    veltoDownloadManager,
+    playerDownloads: new PlayerDownloads(veltoDownloadManager),
     files,
     downloader,
     records,
@@ -92,7 +92,7 @@ export async function makeAssetManager(
     connectivity,
     images,
     cleanup: () => {
-      assetManager.veltoDownloadManager.dispose();
+      veltoDownloadManager.dispose();
       // A write still landing can refill a folder mid-removal, hence the retries.
       void downloader
         .shutdown()

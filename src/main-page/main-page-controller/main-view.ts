@@ -1,6 +1,7 @@
 // What the main view asks of its controller: the tabs, the first-start steps, and the drawer's
 // account, share, vote and review items.
 import type { SyncService } from '../../account/sync-service';
+import type { DownloadProgressSource } from '../../downloads/velto-download-progress-controller';
 import type { SpeechClient } from '../../hifz/matching/speech-to-text-api-service';
 import type { AppLinks } from '../../shell/app-config';
 import { debugLog } from '../../shell/debug-log';
@@ -32,6 +33,8 @@ export interface MainPageOutside {
   readonly pdfRenderer?: PdfRenderer;
   /** The account's sync service; absent or null leaves out backups (nothing to back up to). */
   readonly sync?: MainPageSync | null;
+  /** The player's surah downloads, which the progress line follows; absent: none is ever running. */
+  readonly downloads?: DownloadProgressSource | null;
 }
 
 /** What the drawer's share and review items report to the reader. */

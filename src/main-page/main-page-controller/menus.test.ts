@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { noShareSheet } from '../../platform/share';
+import { NO_APP_LINKS } from '../../shell/app-config';
 import { setDebugSink } from '../../shell/debug-log';
 import type { SelectionsController } from '../../state/selections-controller';
 import { fakeState, int, packState } from '../../state/selections-controller/test-fixtures';
@@ -7,7 +9,11 @@ import { MainPageController, OverlayContentType } from '../main-page-controller'
 setDebugSink(() => {});
 
 function controller(selections: SelectionsController, downloading = false) {
-  const m = new MainPageController(selections, { isDownloadRunning: () => downloading } as never, {} as never);
+  const m = new MainPageController(selections, {} as never, {} as never, undefined, undefined, {
+    links: NO_APP_LINKS,
+    shareSheet: noShareSheet,
+    downloads: { isDownloadRunning: () => downloading } as never,
+  });
   let notified = 0;
   m.addListener(() => notified++);
   return { m, notified: () => notified };

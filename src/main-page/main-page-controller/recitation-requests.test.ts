@@ -43,7 +43,7 @@ async function controller(selections: SelectionsController) {
   await assets.assetManager.setupAssetManager();
   const clock = new FakeClock();
   const engine = new ScriptedAudioEngine(clock, assets.files);
-  const player = new RecitationPlayer(assets.assetManager, selections, { engine, files: assets.files, toaster: assets.toaster });
+  const player = new RecitationPlayer(assets.assetManager, selections, { engine, files: assets.files, toaster: assets.toaster }, assets.playerDownloads);
   const m = new MainPageController(selections, { isDownloadRunning: () => false } as never, player);
   let notified = 0;
   m.addListener(() => notified++);
