@@ -5,8 +5,8 @@ import { PlayerDownloads } from '../downloads/player-downloads';
 import type { VeltoDownloadManager } from '../downloads/velto-download-manager';
 import type { RecitationPlayer } from '../recitation/recitation-player';
 import type { SelectionsController, SelectionsDatabase } from '../state/selections-controller';
-import { debugLog } from './debug-log';
-import type { SharedPrefService } from './shared-pref-service';
+import { debugLog } from '../base/debug-log';
+import type { SharedPrefService } from '../state/shared-pref-service';
 
 /** The long-lived objects: made once, here, and handed on by constructor. */
 export interface LongLivedObjects {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { noShareSheet } from '../../platform/share';
-import { NO_APP_LINKS } from '../../shell/app-config';
-import { setDebugSink } from '../../shell/debug-log';
+import { NO_APP_LINKS } from '../../base/app-config';
+import { setDebugSink } from '../../base/debug-log';
 import type { SelectionsController } from '../../state/selections-controller';
 import { fakeState, int, packState } from '../../state/selections-controller/test-fixtures';
 import { MainPageController, OverlayContentType } from '../main-page-controller';
