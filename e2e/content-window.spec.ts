@@ -238,8 +238,8 @@ test('while a playback download runs, close and the backdrop do nothing', async 
   await expect(panel(page)).toHaveAttribute('data-kind', 'word');
   expect(await mainPageField(page, 'overlayContentType')).toBe('word');
   await page.evaluate(() => {
-    const v = (window as unknown as { __velto: { assetManager: { isDownloadRunning?: unknown } } }).__velto;
-    delete v.assetManager.isDownloadRunning;
+    const v = (window as unknown as { __velto: { playerDownloads: { isDownloadRunning?: unknown } } }).__velto;
+    delete v.playerDownloads.isDownloadRunning;
   });
   await closeWindow(page);
 });

@@ -1,16 +1,9 @@
 // Notes as delta documents: reading a stored comment into a document that is always valid, its
 // plain text, and the formats and links a note may carry. Nothing here makes HTML.
 import { VeltoAlgorithms } from '../data/text/velto-algorithms';
+import type { DeltaAttributes, DeltaOp } from '../platform/rich-text';
 
-export interface DeltaAttributes {
-  readonly [name: string]: unknown;
-}
-
-/** One operation of a document: a text insert, or an embed (which notes never show). */
-export interface DeltaOp {
-  readonly insert: string | Record<string, unknown>;
-  readonly attributes?: DeltaAttributes;
-}
+export type { DeltaAttributes, DeltaOp } from '../platform/rich-text';
 
 /** The formats of the editor's toolbar; the editor accepts only these, so pasted HTML keeps nothing else. */
 export const NOTE_FORMATS = ['font', 'size', 'bold', 'italic', 'underline', 'script', 'color', 'list', 'indent', 'link'] as const;

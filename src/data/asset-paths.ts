@@ -1,11 +1,11 @@
-import { APIPaths } from '../account/api-paths';
+import { APIPaths } from './api-paths';
 import type { Connectivity } from '../platform/connectivity';
 import { FileNotFoundError, splitLocalPath, type FileStore } from '../platform/files';
 import { FeatureOffError, type AppConfig } from '../base/app-config';
 import { AppConstants } from '../base/app-constants';
 import { pad3, Web } from './web';
 
-export { APIPaths } from '../account/api-paths';
+export { APIPaths } from './api-paths';
 export { Web, pad3 } from './web';
 export { InvalidLocalPathError, splitLocalPath } from '../platform/files';
 

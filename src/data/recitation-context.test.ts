@@ -13,7 +13,7 @@ import {
   type RecitationContextSource,
   type RecitationContextWordRow,
 } from './recitation-context';
-import { ContextItemType, verseMapOf, wordMapOf } from '../hifz/recitation-context-types';
+import { ContextItemType, verseMapOf, wordMapOf } from './recitation-context-types';
 
 // The content database of the small pack: every ayah and word, whatever pages it draws.
 let fixture: ServiceFixture;

@@ -1,9 +1,9 @@
 // The ayahs and words of a recited range, for the word-matching engine of the recitation test.
-import { ArabicTextHelper } from '../hifz/arabic-text-helper';
-import { ContextItem, makeRecitationContext, WordInfo, type RecitationContext } from '../hifz/recitation-context-types';
+import { ArabicTextHelper } from './text/arabic-text-helper';
+import { ContextItem, makeRecitationContext, WordInfo, type RecitationContext } from './recitation-context-types';
 import type { DatabaseCore } from './database-service/core';
 
-export { ContextItem, ContextItemType, WordInfo, type RecitationContext } from '../hifz/recitation-context-types';
+export { ContextItem, ContextItemType, WordInfo, type RecitationContext } from './recitation-context-types';
 
 export interface RecitationContextAyahRow {
   id: number;

@@ -18,7 +18,7 @@ import {
   SpeechToTextMatchingService,
   type MatchResultCallback,
 } from './matching/speech-to-text-matching-service';
-import { verseMapOf, wordMapOf, type RecitationContext } from './recitation-context-types';
+import { verseMapOf, wordMapOf, type RecitationContext } from '../data/recitation-context-types';
 
 export const WORD_COLOR_REPEAT = 0xff76e879;
 export const WORD_COLOR_EXACT = 0xff4caf50; // green 500

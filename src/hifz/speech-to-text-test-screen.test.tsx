@@ -6,7 +6,7 @@ import { argbToCss } from '../base/argb';
 import { routedScreen } from '../ui/test-support';
 import { SearchItem, WordMatchType, type MatchedData } from './matching/matching-records';
 import { packContextsForFile } from './matching/pack-fixture';
-import { makeRecitationContext, wordMapOf } from './recitation-context-types';
+import { makeRecitationContext, wordMapOf } from '../data/recitation-context-types';
 import { ScriptedSpeechAdapter, spoken } from './matching/test-support';
 import { SpeechToTextTestScreen } from './speech-to-text-test-screen';
 import {

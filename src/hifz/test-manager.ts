@@ -22,7 +22,7 @@ import * as speech from './test-manager/speech-recog';
 import type { MatchedData } from './matching/matching-records';
 import type { SpeechClient, SpeechToTextAPI, SpeechToTextAPIHandlers } from './matching/speech-to-text-api-service';
 import type { MatchResultCallback, SpeechToTextMatchingService } from './matching/speech-to-text-matching-service';
-import type { RecitationContext } from './recitation-context-types';
+import type { RecitationContext } from '../data/recitation-context-types';
 import {
   ERROR_TOAST,
   newTestStatistics,

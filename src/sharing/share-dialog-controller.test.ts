@@ -4,7 +4,7 @@ import { Translations } from '../i18n/translations';
 import { SupportedLanguage } from '../i18n/supported-language';
 import { createNodeHtmlParser } from '../platform/html/node';
 import { ShareDialogController } from './share-dialog-controller';
-import { ShareTextContentVariant as V } from './share-text-content-variant';
+import { ShareTextContentVariant as V } from '../data/share-text-content-variant';
 
 const content = (a: number): ShareAyahContent => ({
   ayahText: { withHaraqah: `w${a}`, withoutHaraqah: `b${a}`, imlaee: `i${a}` },

@@ -8,7 +8,7 @@ import { SharingTextContent, type ExtraGroup } from './sharing-text-content';
 import type { ShareRequest } from './sharing-service';
 import type { AyahImageRange } from './sharing-image-helper';
 import { safeFileName } from './safe-file-name';
-import { ShareTextContentVariant as V } from './share-text-content-variant';
+import { ShareTextContentVariant as V } from '../data/share-text-content-variant';
 import { AyahContentType, WordContentType } from '../i18n/content-types';
 import { getQuickContentText } from '../main-page/quick-content-text';
 

@@ -8,7 +8,7 @@ import { SupportedLanguage } from '../i18n/supported-language';
 import { createNodeHtmlParser } from '../platform/html/node';
 import { ShareDialogController } from './share-dialog-controller';
 import { SharingContentTextFormatter, emptySharingParts } from './sharing-content-text-formatter';
-import { ShareTextContentVariant as V } from './share-text-content-variant';
+import { ShareTextContentVariant as V } from '../data/share-text-content-variant';
 
 const words = (n: number, w: string) => Array.from({ length: n }, () => w).join(' ');
 // Tafsir texts of a realistic length, with quoted ayahs, parentheses and a footnote each.

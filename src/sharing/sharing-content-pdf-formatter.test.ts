@@ -11,7 +11,7 @@ import {
   cssNumber,
   replaceFontSizeBlock,
 } from './sharing-content-pdf-formatter';
-import { ShareTextContentVariant as V } from './share-text-content-variant';
+import { ShareTextContentVariant as V } from '../data/share-text-content-variant';
 
 const { arabic, english, bengali, urdu } = SupportedLanguage;
 const loaded: string[] = [];

@@ -4,7 +4,7 @@ import type { Translations } from '../i18n/translations';
 import { SupportedLanguage } from '../i18n/supported-language';
 import type { SharingContent, SharingContents } from './sharing-content';
 import type { SharingPool } from './sharing-content-text-formatter';
-import { ShareTextContentVariant as V } from './share-text-content-variant';
+import { ShareTextContentVariant as V } from '../data/share-text-content-variant';
 
 /** Text sizes and side margins of the document, in CSS pixels. */
 export const SharePdfParams = {

@@ -3,7 +3,7 @@ import { Translations } from '../i18n/translations';
 import { SupportedLanguage } from '../i18n/supported-language';
 import { createNodeHtmlParser } from '../platform/html/node';
 import { SharingContent, SharingContents, StringContent } from './sharing-content';
-import { ShareTextContentVariant as V, SharingEnums } from './share-text-content-variant';
+import { ShareTextContentVariant as V, SharingEnums } from '../data/share-text-content-variant';
 import { SharingContentTextFormatter, emptySharingParts, type SharingPool } from './sharing-content-text-formatter';
 
 const { arabic: ar, english: en } = SupportedLanguage;

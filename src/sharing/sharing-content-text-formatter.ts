@@ -4,7 +4,7 @@ import type { HtmlParser } from '../platform/html';
 import { VeltoAlgorithms } from '../data/text/velto-algorithms';
 import type { TextSegment } from '../data/text/content-text-parser';
 import { SharingContent, StringContent, type SharingContents } from './sharing-content';
-import { ShareTextContentVariant as V, SharingEnums } from './share-text-content-variant';
+import { ShareTextContentVariant as V, SharingEnums } from '../data/share-text-content-variant';
 
 /** Group → subtype key → ayah number → pieces; every map keeps insertion order. */
 export type SharingPool = Map<V, Map<string, Map<number, SharingContent[]>>>;

@@ -3,7 +3,7 @@ import { Translations } from '../i18n/translations';
 import { SupportedLanguage } from '../i18n/supported-language';
 import { createNodeHtmlParser } from '../platform/html/node';
 import { SharingContent, StringContent } from './sharing-content';
-import { ShareTextContentVariant as V } from './share-text-content-variant';
+import { ShareTextContentVariant as V } from '../data/share-text-content-variant';
 import { SharingTextContent } from './sharing-text-content';
 import { SortedMap } from './sorted-map';
 

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../base/change-notifier';
 import { LanguageHelper } from '../i18n/language-helper';
 import { SupportedLanguage } from '../i18n/supported-language';
 import { SharingContent, StringContent } from './sharing-content';
-import { ShareTextContentVariant as V } from './share-text-content-variant';
+import { ShareTextContentVariant as V } from '../data/share-text-content-variant';
 import {
   SharingContentTextFormatter,
   emptySharingParts,

@@ -1,7 +1,7 @@
 // Content for many ayahs at once: the text mushaf's page lists and the share dialog's ayah range.
 // The text mushaf pairs its lists by position with the page's ayahs, so every list here holds
 // exactly one item per ayah, in Qur'an order.
-import { ShareTextContentVariant } from '../../sharing/share-text-content-variant';
+import { ShareTextContentVariant } from '../share-text-content-variant';
 import type { SqlValue } from '../../platform/sqlite';
 import type {
   AyahIrabRow,

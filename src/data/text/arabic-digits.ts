@@ -1,8 +1,8 @@
-import { Translations } from '../../i18n/translations';
+import { ARABIC_DIGITS, replaceLatinDigits } from '../../base/latin-digits';
 
 /** Latin digits to the interface's mixed Arabic set (Extended forms for 0, 8 and 9). */
 export function replaceNumbers(text: string): string {
-  return Translations.latinToArabicNumber(text);
+  return replaceLatinDigits(text, ARABIC_DIGITS);
 }
 
 /** The integer in Extended Arabic-Indic digits throughout, as the text mushaf numbers its ayahs. */

@@ -7,8 +7,13 @@
  * Footnotes sit between "¬" and "¥"; quotations between the caller's markers. The last segments are
  * always the footnote list. Segments carry plain text only: views render them as text nodes.
  */
-import type { Translations } from '../../i18n/translations';
 import { replaceNumbers } from './arabic-digits';
+
+/** What the parser reads of the translations: footnote numbers in the content's language. */
+export interface FootnoteNumbering {
+  readonly languageCode: string;
+  _getText(key: string, code: string): string;
+}
 
 export interface ScalableStyle {
   readonly fontSize: number;
@@ -130,7 +135,7 @@ function scanFootnotes(text: string): [number, number][] {
 
 export function prepareTextContent<S extends ScalableStyle>(
   text: string,
-  translations: Translations,
+  translations: FootnoteNumbering,
   startMarker: string,
   endMarker: string,
   normalStyle: S | null | undefined,

@@ -12,9 +12,9 @@
  *   VeltoAlgorithms.getReciterNameList(translations)    { reciterNames, reciterNamesWithClass }
  *   VeltoAlgorithms.isOnlyNumber(text)                  optional sign and decimal digits only
  */
-import type { Translations } from '../../i18n/translations';
 import type { HtmlParser } from '../../platform/html';
 import { AppConstants } from '../../base/app-constants';
+import type { TextLookup } from '../../base/content-labels';
 import { replaceNumbers, toArabicDigits } from './arabic-digits';
 import { prepareTextContent } from './content-text-parser';
 
@@ -81,7 +81,7 @@ export const VeltoAlgorithms = {
     return parser.textContent(parser.textContent(html, 'body'), 'root');
   },
 
-  getReciterNameList(translations: Translations): ReciterNameList {
+  getReciterNameList(translations: TextLookup): ReciterNameList {
     const reciterNames: string[] = [];
     const reciterNamesWithClass: string[] = [];
     for (let p = 0; p < AppConstants.noReciter; p++) {

@@ -1,6 +1,6 @@
 import { packContextsForFile } from './pack-fixture';
 import { describe, expect, it } from 'vitest';
-import { EMPTY_WORD } from '../recitation-context-types';
+import { EMPTY_WORD } from '../../data/recitation-context-types';
 import { DataAnalyzer } from './data-analyzer';
 import {
   DataMatchAnalysisResponseType,

@@ -7,7 +7,7 @@ import {
   wordMapOf,
   type RecitationContext,
   type WordInfo,
-} from '../recitation-context-types';
+} from '../../data/recitation-context-types';
 import {
   DataMatchAnalysisResponseType,
   MatchAnalysisResponse,

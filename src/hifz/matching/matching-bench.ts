@@ -5,7 +5,7 @@
 //   npx tsx src/hifz/matching/matching-bench.ts
 // A benchmark, not a test: it prints figures and checks nothing.
 import { performance } from 'node:perf_hooks';
-import { verseMapOf, wordMapOf } from '../recitation-context-types';
+import { verseMapOf, wordMapOf } from '../../data/recitation-context-types';
 import { SpeechToTextMatchingService } from './speech-to-text-matching-service';
 import { muteDebugLog, openPack, ScriptedSpeechAdapter } from './test-support';
 import { WordMatchResponseType } from './matching-records';

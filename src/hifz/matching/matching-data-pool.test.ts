@@ -1,6 +1,6 @@
 import { packContextsForFile } from './pack-fixture';
 import { describe, expect, it } from 'vitest';
-import { verseMapOf, wordMapOf } from '../recitation-context-types';
+import { verseMapOf, wordMapOf } from '../../data/recitation-context-types';
 import { SearchItem, SkipSequences, WordMatchType, type MatchedData, type SearchItemMap } from './matching-records';
 import { MatchingDataPool, splitRecognizedWords } from './matching-data-pool';
 import { keysOf, labelOf, wordAt } from './test-support';

@@ -8,7 +8,7 @@ import {
   type ContextItem,
   type RecitationContext,
   type WordInfo,
-} from '../recitation-context-types';
+} from '../../data/recitation-context-types';
 import { DataAnalyzer } from './data-analyzer';
 import {
   DataMatchAnalysisResponseType,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ContextItem, EMPTY_AYAH, EMPTY_WORD, WordInfo } from '../recitation-context-types';
+import { ContextItem, EMPTY_AYAH, EMPTY_WORD, WordInfo } from '../../data/recitation-context-types';
 import {
   DataMatchAnalysisResponseType,
   MatchAnalysisResponse,

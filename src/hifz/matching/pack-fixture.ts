@@ -1,6 +1,6 @@
 // The contexts a test file works on, opened once for the file from the small content pack.
 import { afterAll, beforeAll } from 'vitest';
-import type { RecitationContext } from '../recitation-context-types';
+import type { RecitationContext } from '../../data/recitation-context-types';
 import { muteDebugLog, openPack, type PackContexts } from './test-support';
 
 type Range = [firstSurah: number, firstAyah: number, lastSurah: number, lastAyah: number];

@@ -2,7 +2,7 @@
 // with a golden file. The files list the word labels in map order, so an order fault shows.
 import { packContextsForFile } from './pack-fixture';
 import { describe, expect, it } from 'vitest';
-import type { RecitationContext } from '../recitation-context-types';
+import type { RecitationContext } from '../../data/recitation-context-types';
 import { SpeechToTextMatchingService } from './speech-to-text-matching-service';
 import { growing, replay, RESET, ScriptedSpeechAdapter, spoken, UNFORCED_STOP, type ReplayEntry } from './test-support';
 

@@ -1,6 +1,6 @@
 import { packContextsForFile } from './pack-fixture';
 import { describe, expect, it } from 'vitest';
-import { verseMapOf, wordMapOf, type RecitationContext } from '../recitation-context-types';
+import { verseMapOf, wordMapOf, type RecitationContext } from '../../data/recitation-context-types';
 import { SearchItem, type SearchItemMap } from './matching-records';
 import { MatchingDataPool } from './matching-data-pool';
 import { ScopeCalculator } from './scope-calculator';

@@ -1,6 +1,6 @@
 import { packContextsForFile } from './pack-fixture';
 import { describe, expect, it } from 'vitest';
-import { makeRecitationContext } from '../recitation-context-types';
+import { makeRecitationContext } from '../../data/recitation-context-types';
 import { WordMatchResponseType, WordMatchType, memberName, type MatchedData } from './matching-records';
 import { FailureStatus, SpeechToTextAPIService } from './speech-to-text-api-service';
 import { EmptyRecitationContextError, SpeechToTextMatchingService } from './speech-to-text-matching-service';

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { makeService, type ServiceFixture } from '../../data/database-service/test-fixtures';
 import { buildQuranRecitationContext } from '../../data/recitation-context';
 import { setDebugSink } from '../../base/debug-log';
-import { verseMapOf, wordMapOf, type RecitationContext, type WordInfo } from '../recitation-context-types';
+import { verseMapOf, wordMapOf, type RecitationContext, type WordInfo } from '../../data/recitation-context-types';
 import { WordMatchType, memberName, type MatchedData } from './matching-records';
 import type { SpeechToTextMatchingService } from './speech-to-text-matching-service';
 import { SpeechToTextAPIService, type SpeechToTextAPIHandlers } from './speech-to-text-api-service';

@@ -2,7 +2,7 @@ import { packContextsForFile } from './pack-fixture';
 import { describe, expect, it } from 'vitest';
 import { buildCorpus } from '../../../tools/content-pack/database/corpus';
 import { loadSources } from '../../../tools/content-pack/sources';
-import { ContextItem, verseMapOf, WordInfo, wordMapOf, type RecitationContext } from '../recitation-context-types';
+import { ContextItem, verseMapOf, WordInfo, wordMapOf, type RecitationContext } from '../../data/recitation-context-types';
 import { WordMatchType, type MatchedData } from './matching-records';
 import { JOINED_YA_WORD_IDS, TextMatcher, type SearchScope } from './text-matcher';
 import { keysOf, labelOf, wordAt } from './test-support';

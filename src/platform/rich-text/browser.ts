@@ -1,5 +1,4 @@
-import type { DeltaOp } from '../../content/delta-notes';
-import type { RichTextEditor, RichTextEditorLoader } from './index';
+import type { DeltaOp, RichTextEditor, RichTextEditorLoader } from './index';
 
 type QuillModule = typeof import('quill');
 

@@ -1,6 +1,15 @@
 // The note editor: a rich-text editor whose documents are delta operations. The page gets its
 // form from the browser implementation, loaded only when an editor is first shown.
-import type { DeltaOp } from '../../content/delta-notes';
+
+export interface DeltaAttributes {
+  readonly [name: string]: unknown;
+}
+
+/** One operation of a document: a text insert, or an embed (which notes never show). */
+export interface DeltaOp {
+  readonly insert: string | Record<string, unknown>;
+  readonly attributes?: DeltaAttributes;
+}
 
 /** One editor on a host element. */
 export interface RichTextEditor {

@@ -1,7 +1,7 @@
 // Selections built by code: first word or ayah of a page, one ayah or title, ranges of ayahs, words
 // of a surah on a page, one word with its data, and word-by-word and ayah-by-ayah steps.
 import type { AyahLineRect, ShareContentMap } from '../../data/content-records';
-import { ShareTextContentVariant } from '../../sharing/share-text-content-variant';
+import { ShareTextContentVariant } from '../../data/share-text-content-variant';
 import { debugLog } from '../../base/debug-log';
 import type { SelectionEntry, SelectionsController } from '../selections-controller';
 import { getPageInfo, getSurahInfo, isSecondLayout } from './page-geometry';

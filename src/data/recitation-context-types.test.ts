@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ArabicTextHelper } from './arabic-text-helper';
+import { ArabicTextHelper } from './text/arabic-text-helper';
 import { ContextItem, WordInfo } from './recitation-context-types';
 
 describe('recitation context values', () => {

@@ -1,4 +1,4 @@
-import { ArabicTextHelper } from './arabic-text-helper';
+import { ArabicTextHelper } from './text/arabic-text-helper';
 
 /** One ayah of the recitation context. */
 export class ContextItem {

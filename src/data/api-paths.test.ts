@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { apiPathsFor } from '../data/asset-paths';
-import { fakeServerPerFile } from './test-support';
+import { apiPathsFor } from './asset-paths';
+import { fakeServerPerFile } from '../account/test-support';
 
 // The app's own paths against the fake server the account checks talk to: an address the server does
 // not serve (a path typed wrong, the version part lost or doubled) answers 404.
