@@ -40,6 +40,7 @@ export const MOVES = [
   ['shell/web-view/outside-link.ts', 'ui/outside-link.ts'],
   ['ui/toast/velto-toast.ts', 'platform/toast/velto-toast.ts'],
   ['ui/toast/toast-queue.ts', 'platform/toast/toast-queue.ts'],
+  ['shell/web-view/web-views.tsx', 'ui/web-views.tsx'],
 ];
 
 const SIBLING_SUFFIXES = ['.test.ts', '.test.tsx'];
