@@ -113,8 +113,7 @@ describe('import graph', () => {
     });
     const r = run(clean, '--check');
     expect(r.status).toBe(0);
-    expect(r.stdout).toMatch(/types counted: 0 circles, 0 files/);
-    expect(r.stdout).toMatch(/Layer breaks: 0 imports/);
-    expect(r.stdout).toMatch(/past another room's face: 0/);
+    expect(r.stdout.trim()).toBe('import graph of src/: 0 circles, 0 layer breaks, 0 imports past a face');
+    expect(run(clean).stdout).toMatch(/types counted: 0 circles, 0 files[\s\S]*Layer breaks: 0 imports[\s\S]*past another room's face: 0/);
   });
 });
