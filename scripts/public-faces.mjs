@@ -23,6 +23,20 @@ const resolve = (fromFile, spec) => {
   return [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`].find((c) => known.has(c)) ?? null;
 };
 
+// What each face already gives, name → file, so imports through it are counted again on a rerun.
+const given = new Map();
+for (const file of files) {
+  if (!/(^|\/)index\.ts$/.test(file) || file.startsWith('platform/')) continue;
+  const text = readFileSync(join(SRC, file), 'utf8');
+  const names = new Map();
+  for (const m of text.matchAll(/export (?:type )?\{ ([^}]*) \} from '([^']+)'|export \* as (\w+) from '([^']+)'/g)) {
+    const target = resolve(file, m[2] ?? m[4]);
+    if (!target) continue;
+    for (const n of m[1] ? m[1].split(',').map((x) => x.trim()) : [m[3]]) names.set(n, { target, star: !m[1] });
+  }
+  given.set(file, names);
+}
+
 /** room → target file → { values:Set, types:Set } */
 const faces = new Map();
 const edits = new Map();
@@ -43,18 +57,29 @@ for (const file of files) {
     const toRoom = roomOf(target);
     const faceFile = faceOf(target);
     const to = faceFile.replace(/\/index\.ts$/, '');
-    if (toRoom === from || FACELESS.has(toRoom) || target === faceFile) continue;
+    if (toRoom === from || FACELESS.has(toRoom)) continue;
     const face = faces.get(to) ?? new Map();
     faces.set(to, face);
-    const entry = face.get(target) ?? { values: new Set(), types: new Set(), star: new Set() };
-    face.set(target, entry);
-    const add = (name, typeOnly) => (typeOnly ? entry.types : entry.values).add(name);
+    const through = target === faceFile ? given.get(faceFile) : null;
+    const entryOf = (file) => {
+      const e = face.get(file) ?? { values: new Set(), types: new Set(), star: new Set() };
+      face.set(file, e);
+      return e;
+    };
+    const add = (name, typeOnly) => {
+      const origin = through ? through.get(name) : { target, star: false };
+      if (!origin) throw new Error(`${file}: ${faceFile} gives no ${name}`);
+      const entry = entryOf(origin.target);
+      (origin.star ? entry.star : typeOnly ? entry.types : entry.values).add(name);
+    };
+    const entry = through ? null : entryOf(target);
     if (isImport) {
       const clause = st.importClause;
       if (!clause) throw new Error(`${file}: a bare import of ${spec} cannot go through a face`);
       if (clause.name) throw new Error(`${file}: a default import of ${spec}`);
       const nb = clause.namedBindings;
       if (nb && ts.isNamespaceImport(nb)) {
+        if (!entry) throw new Error(`${file}: import * from the face ${faceFile}`);
         entry.star.add(nb.name.text);
         changes.push({ start: nb.getStart(source), end: nb.getEnd(), text: `{ ${nb.name.text} }` });
       }
@@ -63,6 +88,7 @@ for (const file of files) {
       if (!st.exportClause) throw new Error(`${file}: export * from ${spec}`);
       for (const e of st.exportClause.elements) add((e.propertyName ?? e.name).text, st.isTypeOnly || e.isTypeOnly);
     }
+    if (through) continue;
     let rel = relative(dirname(join(SRC, file)), join(SRC, to)).split(sep).join('/');
     if (!rel.startsWith('.')) rel = `./${rel}`;
     changes.push({ start: st.moduleSpecifier.getStart(source), end: st.moduleSpecifier.getEnd(), text: `'${rel}'` });

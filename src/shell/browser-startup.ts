@@ -3,7 +3,7 @@ import { SyncService, type RestoreTarget } from '../account/sync-service';
 import { AssetPaths } from '../data/asset-paths';
 import { AnnotationManager } from '../content/annotation-manager';
 import { AssetManager } from '../data/asset-manager';
-import { createBrowserAssetPlatform, veltoToaster } from '../data/asset-manager/browser-platform';
+import { createBrowserAssetPlatform, veltoToaster } from './browser-asset-platform';
 import type { AnalyticsSink } from '../platform/analytics';
 import { BrowserTimers, systemClock } from '../platform/clock/browser';
 import { BrowserConnectivity } from '../platform/connectivity/browser';

@@ -1,13 +1,13 @@
-import { BrowserConnectivity } from '../../platform/connectivity/browser';
-import { OpfsFileStore } from '../../platform/files/browser';
-import { createBrowserHttpClient } from '../../platform/http/browser';
-import { DecodedImageCache } from '../../platform/image-cache/browser';
-import { FetchAssetReader } from '../../platform/sqlite/browser';
-import type { Toaster } from '../../platform/toast';
-import type { AppConfig } from '../../base/app-config';
-import { VeltoToast } from '../../platform/toast/velto-toast';
-import type { AssetManagerPlatform } from '../asset-manager';
-import { AssetPaths } from '../asset-paths';
+import { BrowserConnectivity } from '../platform/connectivity/browser';
+import { OpfsFileStore } from '../platform/files/browser';
+import { createBrowserHttpClient } from '../platform/http/browser';
+import { DecodedImageCache } from '../platform/image-cache/browser';
+import { FetchAssetReader } from '../platform/sqlite/browser';
+import type { Toaster } from '../platform/toast';
+import type { AppConfig } from '../base/app-config';
+import { VeltoToast } from '../platform/toast/velto-toast';
+import type { AssetManagerPlatform } from '../data/asset-manager';
+import { AssetPaths } from '../data/asset-paths';
 
 /** The page's one toast look; start-up installs it before any audio is asked for. */
 export const veltoToaster: Toaster = {
