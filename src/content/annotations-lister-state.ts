@@ -5,7 +5,7 @@ import type { ShareSheet } from '../platform/share';
 import { ChangeNotifier } from '../shell/change-notifier';
 import { withOpacity, type Argb } from '../shell/theme/argb';
 import { debugLog } from '../shell/debug-log';
-import type { SelectionsController } from '../state/selections-controller';
+import { isEmptyMap, type PageBox, type SelectionsController } from '../state/selections-controller';
 import type { AnnotationContext, AnnotationManager } from './annotation-manager';
 import { isEdited } from './annotation-manager';
 import { commentAsPlainText } from './delta-notes';
@@ -166,7 +166,7 @@ export class AnnotationsListerState extends ChangeNotifier {
   annotationTree: Document[] = [];
   hasAnnotations = false;
   isLoaded = false;
-  annotationWordInfo: Record<string, unknown>[] = [];
+  annotationWordInfo: PageBox[] = [];
   /** A later load supersedes an earlier one still running. */
   private loadRun = 0;
 
@@ -273,7 +273,7 @@ export class AnnotationsListerState extends ChangeNotifier {
       startWordNo: annotation.startWordNo,
       wordsWithHaraqah: annotation.wordsWithHaraqah,
     } as Parameters<SelectionsController['getWordInfoFromMapData']>[0]);
-    this.annotationWordInfo = Object.keys(entry).length > 0 ? [entry as Record<string, unknown>] : [];
+    this.annotationWordInfo = isEmptyMap(entry) ? [] : [entry];
     s.allAnnotationInfoInPage = this.annotationWordInfo;
     s.currentTestInfo = {};
     s.saveLastViewedPage(annotation.pageNo);

@@ -3,6 +3,7 @@ import { MushafViewMode, PageChangeType, VerticalScrollActions } from './mushaf-
 import type { PageViewController } from './mushaf-controller';
 import { FixedViewport } from '../platform/viewport/node';
 import { countNotifications, makeMushaf, settle, testContext } from './test-support';
+import { entryFor } from '../state/test-support';
 
 const fetchedPages = (fetches: { mock: { calls: unknown[][] } }) => fetches.mock.calls.map((c) => c[0]);
 
@@ -498,7 +499,7 @@ describe('header facade', () => {
 
   it('isAyahSelected tests the playing entry while audio plays, else the first', async () => {
     const { controller, selections, main } = await makeMushaf();
-    selections.selectedWordInfo = [1, 2, 3, 4, 5].map((ayahNo) => ({ surahNo: 2, ayahNo }));
+    selections.selectedWordInfo = [1, 2, 3, 4, 5].map((ayahNo) => entryFor({ surahNo: 2, ayahNo }));
     let playing = true;
     main.isAudioBeingPlayed = () => playing;
     selections.currentPlayIndex = 2;
@@ -527,7 +528,7 @@ describe('start and end', () => {
       return Promise.resolve();
     };
     main.keepLiveAudioControls = true;
-    selections.selectedWordInfo = [{ surahNo: 1, ayahNo: 1 }];
+    selections.selectedWordInfo = [entryFor({ surahNo: 1, ayahNo: 1 })];
     selections.currentPlayParams = { isPageRec: true, pageS: 3, pageE: 3 };
     controller.currentSurah = 9;
     await controller.handleDispose();

@@ -111,7 +111,7 @@ async function fileKept(r: number, s: number): Promise<boolean> {
 }
 
 function entry(surahNo: number, ayahNo: number, pageNo = surahNo): SelectionEntry {
-  return { pageNo, surahNo, ayahNo, wordNo: 0, lineNo: 1, startT: 0, endT: 0, currPlay: 0 };
+  return { kind: 'ayah', pageNo, surahNo, ayahNo, wordNo: 0, lineNo: 1, startT: 0, endT: 0, currPlay: 0 };
 }
 const ayahs = (surah: number, from: number, to: number, page = (a: number) => surah * 10 + Math.ceil(a / 3)) =>
   Array.from({ length: to - from + 1 }, (_, i) => entry(surah, from + i, page(from + i)));

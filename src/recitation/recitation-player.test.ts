@@ -103,7 +103,7 @@ const ended = () => f.calls.some(([finished]) => finished);
 const hasEnded = () => ended() && s().currentPlayIndex === -1;
 
 function entry(surahNo: number, ayahNo: number, wordNo: number, startT = 0): SelectionEntry {
-  return { pageNo: 1, surahNo, ayahNo, wordNo, lineNo: 3, startT, endT: 0, currPlay: 0 };
+  return { kind: wordNo > 0 ? 'word' : 'ayah', pageNo: 1, surahNo, ayahNo, wordNo, lineNo: 3, startT, endT: 0, currPlay: 0 };
 }
 
 /** Words of one ayah, each from its own file, as the main page builds them for the word voice. */

@@ -18,6 +18,7 @@ import { Translations } from '../i18n/translations';
 import { makeRig } from '../ui/test-support';
 import { VeltoDownloadProgress } from './velto-download-progress';
 import { downloadFigures, VeltoDownloadProgressController } from './velto-download-progress-controller';
+import { entryFor } from '../state/test-support';
 
 setDebugSink(() => {});
 const HOST = 'http://127.0.0.1:9';
@@ -35,7 +36,7 @@ afterEach(() => {
   rmSync(root, { recursive: true, force: true });
 });
 
-const ayah = (n: number): SelectionEntry => ({ pageNo: 1, surahNo: 18, ayahNo: n, wordNo: 0, lineNo: 1, startT: 0, endT: 0, currPlay: 0 });
+const ayah = (n: number): SelectionEntry => (entryFor({ pageNo: 1, surahNo: 18, ayahNo: n, wordNo: 0, lineNo: 1, startT: 0, endT: 0, currPlay: 0 }));
 
 async function mount(lang: 'en' | 'ar' = 'en', selected = 3, before: (m: AssetManager['veltoDownloadManager']) => void = () => {}) {
   const { selections } = await fakeState();

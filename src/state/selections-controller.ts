@@ -1,4 +1,3 @@
-import type { AnnotationManager } from '../content/annotation-manager';
 import type {
   AyahLineRect,
   EmptyMap,
@@ -41,7 +40,8 @@ import * as shading from './selections-controller/shading-highlights';
 import * as building from './selections-controller/selection-building';
 import type { PlayRange, RangeOptions } from './selections-controller/selection-building';
 import * as model from './selections-controller/selection-model';
-import type { PageBox, SelectedLineBox, SelectionMainPage, TapContext } from './selections-controller/selection-model';
+import type { SelectionEntry } from './selections-controller/selection-entry';
+import type { AnnotationEditor, PageBox, SelectedLineBox, SelectionMainPage, TapContext } from './selections-controller/selection-model';
 import * as marks from './selections-controller/playing-marks';
 import { LineNotifiers, PlayingShade } from './selections-controller/playing-shade';
 import * as quickView from './selections-controller/quick-view';
@@ -54,7 +54,7 @@ import type { UserDataContext } from './selections-controller/user-data';
 import type { AyahContentType, WordContentType } from '../content/content-types';
 import type { AyahTiming, ShareContentMap } from '../data/content-records';
 import type { AnnotationRecord, CustomTagRecord, HighlightEntry, PlanRecord, ReciterDownloadStatusRecord } from '../data/user-records';
-import type { MappedWordRect, WordMapRecord } from '../data/content-records';
+import type { MappedWordRect, WordContentInfo, WordMapRecord } from '../data/content-records';
 import { Translations, TranslationsDelegate } from '../i18n/translations';
 import type { TestInfo, TestTypes } from '../hifz/test-info';
 import {
@@ -70,6 +70,7 @@ import {
 } from './selections-controller/types';
 
 export type { SelectionsDatabase } from './selections-controller/database';
+export { isEmptyMap, type PageBox } from './selections-controller/selection-entry';
 export type {
   AyahHighlightBox,
   ContentMushafPage,
@@ -83,8 +84,7 @@ export { PAGE_CACHE_SIZE } from './selections-controller/types';
 export type { ScreenContext } from './selections-controller/page-geometry';
 export { isLargeScreenModel } from './selections-controller/loading';
 
-/** One selected word, ayah (word 0) or surah title (ayah −1), with its recitation times. */
-export type SelectionEntry = Record<string, unknown>;
+export type { AyahEntry, EntryPlaceName, SelectionEntry, SurahTitleEntry, WordEntry } from './selections-controller/selection-entry';
 export type { AyahLineRect } from '../data/content-records';
 
 export interface DeviceFacts {
@@ -123,19 +123,19 @@ const filled = <T>(count: number, make: () => T): T[] => Array.from({ length: co
  */
 export class SelectionsController extends ChangeNotifier {
   themeMode: 'light' | 'dark' | null = null;
-  annotationManager: AnnotationManager | null = null;
+  annotationManager: AnnotationEditor | null = null;
   lastViewMode = 'singlePagePortrait';
   highlightColorValue: Argb = 0x7fffff64 >>> 0;
   currentPageNo = 1;
   /** Boxes shown over the words of the current page (the hidden words of a running test). */
-  allAnnotationInfoInPage: Record<string, unknown>[] = [];
+  allAnnotationInfoInPage: PageBox[] = [];
   allBookmarks: BookmarkRecord[] = [];
   allHighlights: HighlightRecord[] = [];
   allLinePaddingTB: LinePaddingTBRow[] = [];
   allLinePaddingLR: LinePaddingLRRow[] = [];
   allLineContentTypes: PageLineInfoRow[] = [];
-  wordQuickViewData: Record<string, unknown> = {};
-  ayahQuickViewData: Record<string, unknown> = {};
+  wordQuickViewData: quickView.WordQuickViewData = {};
+  ayahQuickViewData: quickView.AyahQuickViewData = {};
   readonly lineHeights: readonly number[] = filled(LINES_PER_PAGE, () => LINE_HEIGHT);
   readonly lineTopsPortrait: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
   readonly lineBottomsPortrait: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
@@ -143,7 +143,7 @@ export class SelectionsController extends ChangeNotifier {
   readonly lineBottomsLandscape: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
   isUserSelection = false;
   selectedWordInfo: SelectionEntry[] = [];
-  selectedAyahInfo: AyahLineRect[] = [];
+  selectedAyahInfo: SelectedLineBox[] = [];
   /** The pending request of the modes selector or the options screen; empty when there is none. */
   currentPlayParams: PlayRange = {};
   currentPlayIndex = -1;
@@ -941,7 +941,7 @@ export class SelectionsController extends ChangeNotifier {
 
   /** Resolves a tap on a page line into a change of the selection; answers the selection after it. */
   insertSelectedWordV2(
-    annotationManager: AnnotationManager | null,
+    annotationManager: AnnotationEditor | null,
     context: TapContext,
     line: number,
     mainPage: SelectionMainPage,
@@ -965,7 +965,7 @@ export class SelectionsController extends ChangeNotifier {
   ): Promise<void> {
     return model.handleTapOnAnAnnotationV2(this, boxes, line, context, mainPage, themes, x, y, page);
   }
-  isTappedOnAnnotatedWordV2(page: number, line: number, boxes: readonly PageBox[], x: number, y: number): Promise<PageBox> {
+  isTappedOnAnnotatedWordV2(page: number, line: number, boxes: readonly PageBox[], x: number, y: number): Promise<PageBox | EmptyMap> {
     return model.isTappedOnAnnotatedWordV2(this, page, line, boxes, x, y);
   }
   isTappedOnAHiddenWordV2(page: number, line: number, boxes: readonly PageBox[], x: number, y: number): number {
@@ -1047,7 +1047,7 @@ export class SelectionsController extends ChangeNotifier {
   getAyahRange(surah: number): Promise<number[]> {
     return Promise.resolve(building.getAyahRange(this, surah));
   }
-  keepEndingAyahs<T extends Record<string, unknown>>(list: T[]): T[] {
+  keepEndingAyahs<T extends { surahNo: number; ayahNo: number }>(list: T[]): T[] {
     return building.keepEndingAyahs(list);
   }
   fetchAyahContentForSharing(ayahs: readonly number[], surah: number): Promise<ShareContentMap> {
@@ -1108,7 +1108,7 @@ export class SelectionsController extends ChangeNotifier {
   getAyahQuickViewData(surah: number, ayah: number, kind: AyahContentType): Promise<void> {
     return quickView.getAyahQuickViewData(this, surah, ayah, kind);
   }
-  getCurrentWordContent(): Promise<Record<string, unknown>> {
+  getCurrentWordContent(): Promise<Partial<WordContentInfo>> {
     return quickView.getCurrentWordContent(this);
   }
   isTestMode(): boolean {

@@ -2,7 +2,7 @@
 import type { Stopwatch } from '../../platform/clock/stopwatch';
 import type { ShareSheet } from '../../platform/share';
 import type { ChangeNotifier } from '../../shell/change-notifier';
-import type { SelectionsController } from '../../state/selections-controller';
+import type { PageBox, SelectionsController } from '../../state/selections-controller';
 import type { MatchedData } from '../matching/matching-records';
 import type { SpeechClient, SpeechToTextAPI, SpeechToTextAPIHandlers } from '../matching/speech-to-text-api-service';
 import type { MatchResultCallback, SpeechToTextMatchingService } from '../matching/speech-to-text-matching-service';
@@ -12,7 +12,7 @@ import type { TestContext } from './test-context';
 import type { TestDialogs } from './test-dialog-port';
 
 /** A hidden entry: a word box of the word tests, an ayah line box of the ayah tests. */
-export type HiddenEntry = Record<string, unknown>;
+export type HiddenEntry = PageBox;
 
 /** An answer pool of a find-next-ayah question; empty while there is none. */
 export interface AyahPool {

@@ -13,6 +13,7 @@ import { buildPlayRange, nextPlaybackSpeed, reciterNameOf } from './recitation-r
 import { newSelectorPlayParams } from '../../recitation/recitation-mode-group';
 import { RecordingToaster } from '../../platform/toast/node';
 import { VeltoToast } from '../../ui/toast/velto-toast';
+import { entryFor } from '../../state/test-support';
 
 /** The toasts of the main page, which go through the one app-wide toast. */
 function recordToasts() {
@@ -139,7 +140,7 @@ describe('the range of a request', () => {
     ],
   ])('%s', async (_name, ayah, request, expected) => {
     const { selections } = await packState();
-    if (ayah) selections.selectedWordInfo = [{ surahNo: ayah[0], ayahNo: ayah[1], wordNo: 0, pageNo: 1 }];
+    if (ayah) selections.selectedWordInfo = [entryFor({ surahNo: ayah[0], ayahNo: ayah[1], wordNo: 0, pageNo: 1 })];
     const { m } = await controller(selections);
     expect(buildPlayRange(m, request)).toMatchObject(expected);
   });

@@ -58,7 +58,7 @@ describe('word quick view', () => {
     });
     await selections.getWordQuickViewData(1, 1, 1, kind);
     expect(asked).toEqual([query]);
-    expect(selections.wordQuickViewData.from).toBe(query);
+    expect((selections.wordQuickViewData as { from?: string }).from).toBe(query);
   });
 });
 
