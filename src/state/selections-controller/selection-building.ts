@@ -2,7 +2,7 @@
 // of a surah on a page, one word with its data, and word-by-word and ayah-by-ayah steps.
 import type { AyahLineRect, QuranWordRow, ShareContentMap } from '../../data/content-records';
 import { ShareTextContentVariant } from '../../sharing/share-text-content-variant';
-import { debugLog } from '../../shell/debug-log';
+import { debugLog } from '../../base/debug-log';
 import type { SelectionsController } from '../selections-controller';
 import { entryOf, isEmptyMap, type SelectionEntry } from './selection-entry';
 import { getPageInfo, getSurahInfo, isSecondLayout } from './page-geometry';

@@ -3,8 +3,8 @@
 import type { AyahLineRect, EmptyMap } from '../../data/content-records';
 import type { AnnotationRecord } from '../../data/user-records';
 import { VeltoAlgorithms } from '../../data/text/velto-algorithms';
-import { debugLog } from '../../shell/debug-log';
-import type { VeltoThemes } from '../../shell/theme/velto-themes';
+import { debugLog } from '../../base/debug-log';
+import type { VeltoThemes } from '../../base/theme/velto-themes';
 import type { SelectionsController } from '../selections-controller';
 import { boxEntryOf, entryOf, isEmptyMap, type PageBox, type SelectedLineBox, type SelectionEntry } from './selection-entry';
 
