@@ -288,7 +288,7 @@ export class MainPageController extends ChangeNotifier {
         rangeRepeat: num(params.repRange, 0),
       }),
     );
-    this.selections.currentPlayParams = reci.selectorPlayRange(this, params);
+    this.selections.setCurrentPlayParams(reci.selectorPlayRange(this, params));
     this.selections.sharedPrefService.setSelectedReciterIndex(reciter);
   }
   getCurrentRecitationOptionMap(): SelectionsController['currentPlayParams'] {

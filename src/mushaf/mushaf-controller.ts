@@ -451,7 +451,7 @@ export class MushafController extends ChangeNotifier {
     await main.stopPlayingAudio?.(false);
     main.currentSurahNo = this.currentSurah;
     this.s.clearSelections();
-    this.s.currentPlayParams = {};
+    this.s.setCurrentPlayParams({});
     this.isTestPrepared = false;
     void this.testManager.handleViewDispose();
     taps.cancelHint(this);

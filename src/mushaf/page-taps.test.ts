@@ -93,7 +93,7 @@ describe('short taps', () => {
 
   it('while a recitation plays taps and long presses only show or hide the recitation controls', async () => {
     const { selections, main, mushaf, tap, key } = await setUp();
-    selections.currentPlayIndex = 0;
+    selections.setCurrentPlayIndex(0);
     await tap(...WORD);
     expect([key(), main.hideAudioControls]).toEqual(['', true]);
     mushaf.handleLongTapOnPageV2(context, WORD[0], 2, WORD[1], 50);

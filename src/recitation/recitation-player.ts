@@ -19,6 +19,7 @@ import type { SelectionEntry, SelectionsController } from '../state/selections-c
 import { WORD_VOICE_RECITER } from '../state/selections-controller/playing-marks';
 import { failureOf, failureTextKey, type PlayFailure } from './recitation-player/failure';
 import { initialPhase, next, type PhaseEvent, type PlayerPhase } from './recitation-player/phase';
+import type { PlayQueue } from './recitation-player/play-queue';
 
 /** Called when the playing entry changes (false, true, false), at the end (true, true, false) and to refresh (false, false, true). */
 export type PlayProgress = (finished: boolean, notify: boolean, refreshOnly: boolean) => void | Promise<void>;
@@ -118,6 +119,16 @@ export class RecitationPlayer {
     this.engine = platform.engine;
     this._initParams();
     this.attachEngine(platform.engine);
+  }
+
+  /** The queue the player moves; the central state was handed it at start-up and reads it. */
+  get queue(): PlayQueue {
+    return this.selectionsController.playQueue;
+  }
+
+  /** Turns the mushaf to the page of what is recited: every turn the recitation makes comes here. */
+  showRecitationPage(page: number): void {
+    this.selectionsController.saveLastViewedPage(page);
   }
 
   get audioPlayer(): AudioEngine {
@@ -293,7 +304,7 @@ export class RecitationPlayer {
     }
     if (this.playIndex < first || this.playIndex > last) this.playIndex = first;
     s.setPlayingIndex(this.playIndex);
-    s.currentPlayIndex = this.playIndex;
+    this.queue.setPlayingIndex(this.playIndex);
     this.saveEntryPage(this.playIndex);
     this.startAyah = int(this.playList[first].ayahNo);
     this.endAyah = int(this.playList[last].ayahNo);
@@ -389,7 +400,7 @@ export class RecitationPlayer {
   private saveEntryPage(index: number): void {
     const e = this.playList[index];
     const page = e ? int(e.pageNo) : 0;
-    if (page > 0) this.selectionsController.saveLastViewedPage(page);
+    if (page > 0) this.showRecitationPage(page);
   }
 
   /** Where row `i` begins in the clip's own time; the first row takes in the clip's opening. */
@@ -415,12 +426,12 @@ export class RecitationPlayer {
     this.playIndex++;
     this.timingIndex++;
     s.setPlayingIndex(this.playIndex);
-    s.currentPlayIndex = this.playIndex;
+    this.queue.setPlayingIndex(this.playIndex);
     if (this.playIndex < this.playList.length) this.saveEntryPage(this.playIndex);
     const after = this.playList[this.playIndex];
     // Rows past the list's last entry (ayahs the list lacks) change nothing shown.
     if (!before && !after) return;
-    s.playingShade.moved(s.selectedAyahInfo, before, after);
+    this.queue.shade.moved(s.selectedAyahInfo, before, after);
     // Past the last entry the request ends, which the page shows.
     if (this.seekRedrawsPage(!after || page !== s.getLastViewedPage() ? 'page' : 'shade')) this._refreshMainUI();
   }
@@ -445,7 +456,7 @@ export class RecitationPlayer {
     const run = this.phase.run;
     this.resetSurahNos();
     this.wholeFileMode = false;
-    s.currentPlayIndex = this.playIndex;
+    this.queue.setPlayingIndex(this.playIndex);
     await this._callbackCurrentPlayInfo?.(false, true, false);
     if (run !== this.phase.run) return;
     let e = this.playList[this.playIndex];
@@ -463,7 +474,7 @@ export class RecitationPlayer {
         return;
       }
       s.setPlayingIndex(this.playIndex);
-      s.currentPlayIndex = this.playIndex;
+      this.queue.setPlayingIndex(this.playIndex);
       await this._callbackCurrentPlayInfo?.(false, true, false);
       if (run !== this.phase.run) return;
     }
@@ -606,8 +617,8 @@ export class RecitationPlayer {
     this.send({ type: 'end' });
     this.endRows();
     s.resetPlayingIndexV2();
-    s.currentPlayIndex = -1;
-    s.currentPlayParams = {};
+    this.queue.setPlayingIndex(-1);
+    this.queue.setRanges({});
     void this._callbackCurrentPlayInfo?.(true, true, false);
     if (s.isUserSelection) return;
     s.resetSelectedInfo();
@@ -664,7 +675,7 @@ export class RecitationPlayer {
     this.sourceId = '';
     this.send({ type: 'end' });
     this.endRows();
-    this.selectionsController.currentPlayIndex = -1;
+    this.queue.setPlayingIndex(-1);
     this.currentPosition = 0;
     return Promise.resolve();
   }
@@ -765,9 +776,9 @@ export class RecitationPlayer {
     this.playIndex = j;
     this.timingIndex = i;
     s.setPlayingIndex(j);
-    s.currentPlayIndex = j;
-    s.saveLastViewedPage(page);
-    if (moved) s.playingShade.moved(s.selectedAyahInfo, before, this.playList[j]);
+    this.queue.setPlayingIndex(j);
+    this.showRecitationPage(page);
+    if (moved) this.queue.shade.moved(s.selectedAyahInfo, before, this.playList[j]);
     return turned ? 'page' : moved ? 'shade' : 'position';
   }
 
@@ -881,7 +892,7 @@ export class RecitationPlayer {
     this.playIndex = t;
     this.ayahRepeatCount = 0;
     s.resetPlayingIndexV2();
-    s.currentPlayIndex = t;
+    this.queue.setPlayingIndex(t);
     this.timingIndex = 0;
     await this.guard(() => this._playCurrentSurah(ayah));
   }

@@ -36,7 +36,7 @@ afterEach(() => {
   rmSync(root, { recursive: true, force: true });
 });
 
-const ayah = (n: number): SelectionEntry => (entryFor({ pageNo: 1, surahNo: 18, ayahNo: n, wordNo: 0, lineNo: 1, startT: 0, endT: 0, currPlay: 0 }));
+const ayah = (n: number): SelectionEntry => (entryFor({ pageNo: 1, surahNo: 18, ayahNo: n, wordNo: 0, lineNo: 1, startT: 0, endT: 0 }));
 
 async function mount(lang: 'en' | 'ar' = 'en', selected = 3, before: (m: AssetManager['veltoDownloadManager']) => void = () => {}) {
   const { selections } = await fakeState();

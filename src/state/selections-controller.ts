@@ -38,12 +38,13 @@ import * as pageParams from './selections-controller/page-params';
 import * as geometry from './selections-controller/page-geometry';
 import * as shading from './selections-controller/shading-highlights';
 import * as building from './selections-controller/selection-building';
-import type { PlayRange, RangeOptions } from './selections-controller/selection-building';
+import type { RangeOptions } from './selections-controller/selection-building';
+import type { PlayingShade, PlayQueue, PlayRange } from '../recitation/recitation-player/play-queue';
 import * as model from './selections-controller/selection-model';
 import type { SelectionEntry } from './selections-controller/selection-entry';
 import type { AnnotationEditor, PageBox, SelectedLineBox, SelectionMainPage, TapContext } from './selections-controller/selection-model';
 import * as marks from './selections-controller/playing-marks';
-import { LineNotifiers, PlayingShade } from './selections-controller/playing-shade';
+import { LineNotifiers } from './selections-controller/playing-shade';
 import * as quickView from './selections-controller/quick-view';
 import * as search from './selections-controller/search';
 import type { SearchHit } from '../data/content-records';
@@ -144,9 +145,6 @@ export class SelectionsController extends ChangeNotifier {
   isUserSelection = false;
   selectedWordInfo: SelectionEntry[] = [];
   selectedAyahInfo: SelectedLineBox[] = [];
-  /** The pending request of the modes selector or the options screen; empty when there is none. */
-  currentPlayParams: PlayRange = {};
-  currentPlayIndex = -1;
   appLanguage = 'ar';
   appVersion = '1.0.0';
   currentTestInfo: TestInfo = {};
@@ -181,8 +179,6 @@ export class SelectionsController extends ChangeNotifier {
   lastAyahTajweed: TajweedRow | EmptyMap = {};
   /** Tells the page lines that a page's highlight caches were rewritten. */
   readonly pageHighlights = new ChangeNotifier();
-  /** Tells the lines of the playing ayah's shade that a seek moved it within the page. */
-  readonly playingShade = new PlayingShade();
   /** The lines of a highlight painted ahead of its commit. */
   readonly highlightLines = new LineNotifiers();
   /** The quick popup's meanings of the words of the pages shown lately. */
@@ -191,9 +187,34 @@ export class SelectionsController extends ChangeNotifier {
   constructor(
     readonly databaseService: SelectionsDatabase,
     readonly sharedPrefService: SharedPrefService,
+    /** Moved by the recitation player; read here for the page and the main page. */
+    readonly playQueue: PlayQueue,
     private readonly platform: SelectionsPlatform = {},
   ) {
     super();
+  }
+
+  /** The pending request of the modes selector or the options screen; empty when there is none. */
+  get currentPlayParams(): PlayRange {
+    return this.playQueue.ranges;
+  }
+  setCurrentPlayParams(range: PlayRange): void {
+    this.playQueue.setRanges(range);
+  }
+  /** The entry of the selection that sounds; −1 while none does. */
+  get currentPlayIndex(): number {
+    return this.playQueue.playingIndex;
+  }
+  setCurrentPlayIndex(index: number): void {
+    this.playQueue.setPlayingIndex(index);
+  }
+  /** Tells the lines of the playing ayah's shade that a seek moved it within the page. */
+  get playingShade(): PlayingShade {
+    return this.playQueue.shade;
+  }
+  /** Whether the entry is marked as playing. */
+  isPlayingEntry(entry: object): boolean {
+    return this.playQueue.isMarked(entry);
   }
 
   /** The name the start-up screens read. */

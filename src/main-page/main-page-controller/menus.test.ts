@@ -31,7 +31,7 @@ describe('menu toggle', () => {
     const { selections } = await fakeState();
     const { m, notified } = controller(selections, downloading);
     selections.selectedWordInfo = [entryFor({ surahNo: 1, ayahNo: 2, wordNo: 0 })];
-    selections.currentPlayIndex = playIndex;
+    selections.setCurrentPlayIndex(playIndex);
     m.overlayContentType = OverlayContentType.ayah;
     m.toggleShowMenu();
     expect([m.overlayContentType, selections.selectedWordInfo.length, notified()]).toEqual([kind, left, downloading ? 0 : 1]);
@@ -53,7 +53,7 @@ describe('bars shown', () => {
     const { selections } = await fakeState();
     const { m } = controller(selections);
     Object.assign(m, fields);
-    selections.currentPlayIndex = playIndex;
+    selections.setCurrentPlayIndex(playIndex);
     selections.lastViewMode = mode;
     for (const [name, value] of Object.entries(expected)) {
       expect([name, (m as unknown as Record<string, () => boolean>)[name]()]).toEqual([name, value]);

@@ -6,7 +6,7 @@ import type { PlayerContext } from '../../recitation/recitation-player';
 import { debugLog } from '../../base/debug-log';
 import { parseRecitationOptions } from '../../state/shared-pref-service/composite-values';
 import type { SelectionEntry } from '../../state/selections-controller';
-import type { PlayRange as StateRange } from '../../state/selections-controller/selection-building';
+import type { PlayRange as StateRange } from '../../recitation/recitation-player/play-queue';
 import { WORD_VOICE_RECITER } from '../../state/selections-controller/playing-marks';
 import type { MainPageController } from '../main-page-controller';
 import { OverlayContentType } from './overlay-content';
@@ -192,7 +192,7 @@ export async function playRange(m: MainPageController, range: PlayRange): Promis
       return;
     }
     s.buildWordSelInfoFromSelectedAyah(boxes);
-    s.saveLastViewedPage(boxes[0].pageNo);
+    m.recitationPlayer.showRecitationPage(boxes[0].pageNo);
   }
   await playAudioRecitations(m, range);
 }
@@ -232,7 +232,7 @@ export async function playAudioRecitations(m: MainPageController, range: PlayRan
       }
       ayahRepeats = int(saved.repAyah);
       rangeRepeats = int(saved.repRange);
-      s.saveLastViewedPage(saved.isPageRec === true ? int(saved.pageS, boxes[0].pageNo) : boxes[0].pageNo);
+      player.showRecitationPage(saved.isPageRec === true ? int(saved.pageS, boxes[0].pageNo) : boxes[0].pageNo);
     } else {
       const boxes = await s.buildAyahSelInfoinPageRanges(s.currentPageNo, secondLayout);
       if (!selectAyahBoxes(m, boxes)) {
@@ -314,12 +314,12 @@ export function updateCurrentPlayData(
     return;
   }
   const sel = s.selectedWordInfo;
-  if (s.currentPlayIndex >= sel.length) s.currentPlayIndex = 0;
+  if (s.currentPlayIndex >= sel.length) s.setCurrentPlayIndex(0);
   const playing = sel[s.currentPlayIndex];
   if (playing && !s.showContentMushaf) {
     // The mushaf follows the recitation onto the playing entry's page.
     const page = int(playing.pageNo);
-    if (page > 0 && page !== s.getLastViewedPage()) s.saveLastViewedPage(page);
+    if (page > 0 && page !== s.getLastViewedPage()) m.recitationPlayer.showRecitationPage(page);
   }
   m.notifyListeners();
 }
@@ -347,9 +347,9 @@ export async function stopPlayingAudio(m: MainPageController, notify: boolean): 
     if (s.isUserSelection || windowOpen) s.resetPlayingIndex(index);
     else {
       handleSelectionInfoAfterAudioCompleted(m, false);
-      s.currentPlayParams = {};
+      s.setCurrentPlayParams({});
     }
-    s.currentPlayIndex = -1;
+    s.setCurrentPlayIndex(-1);
     updateCurrentPlayData(m, true, notify, false);
     player.resetCurrentPlayIndex();
     if (!windowOpen) handleSelectionInfoAfterAudioCompleted(m, false);
@@ -357,7 +357,7 @@ export async function stopPlayingAudio(m: MainPageController, notify: boolean): 
     if (s.currentPlayIndex < 0) return;
     if (notify) handleSelectionInfoAfterAudioCompleted(m, false);
     else s.clearSelections();
-    s.currentPlayIndex = -1;
+    s.setCurrentPlayIndex(-1);
   }
   if (notify) m.notifyListeners();
 }

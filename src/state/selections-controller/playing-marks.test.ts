@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { setDebugSink } from '../../base/debug-log';
 import { fakeState, int } from './test-fixtures';
 import { entryFor } from '../test-support';
+import type { SelectionsController } from '../selections-controller';
 
 setDebugSink(() => {});
 
 const entries = (n: number) => Array.from({ length: n }, (_, i) => entryFor({ surahNo: 2, ayahNo: i + 1, wordNo: 0 }));
-const marks = (list: Record<string, unknown>[]) => list.map((e) => (e.currPlay ?? 0) as number);
+const marks = (s: SelectionsController) => s.selectedWordInfo.map((e) => (s.isPlayingEntry(e) ? 1 : 0));
 
 describe('playing marks', () => {
   it.each([
@@ -18,7 +19,7 @@ describe('playing marks', () => {
     const { selections } = await fakeState();
     selections.selectedWordInfo = entries(5);
     selections.setPlayingIndex(i, last);
-    expect(marks(selections.selectedWordInfo)).toEqual(expected);
+    expect(marks(selections)).toEqual(expected);
   });
 
   it('reset clears the given entries only, ignores −1, and V2 clears all', async () => {
@@ -26,11 +27,11 @@ describe('playing marks', () => {
     selections.selectedWordInfo = entries(4);
     selections.setPlayingIndex(0, 3);
     selections.resetPlayingIndex(-1);
-    expect(marks(selections.selectedWordInfo)).toEqual([1, 1, 1, 1]);
+    expect(marks(selections)).toEqual([1, 1, 1, 1]);
     selections.resetPlayingIndex(1, 2);
-    expect(marks(selections.selectedWordInfo)).toEqual([1, 0, 0, 1]);
+    expect(marks(selections)).toEqual([1, 0, 0, 1]);
     selections.resetPlayingIndexV2();
-    expect(marks(selections.selectedWordInfo)).toEqual([0, 0, 0, 0]);
+    expect(marks(selections)).toEqual([0, 0, 0, 0]);
   });
 });
 

@@ -95,7 +95,7 @@ describe('page ranges', () => {
     const { selections } = await packState();
     const boxes = await selections.buildAyahInfoInSurah(1);
     expect(new Set(boxes.map((b) => b.ayahNo))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7]));
-    expect(boxes[0]).toMatchObject({ TranslationEn: 'ayah', TranslationUr: 'ayah', VerbID: '0', isPaint: 0, currPlay: 0 });
+    expect(boxes[0]).toMatchObject({ TranslationEn: 'ayah', TranslationUr: 'ayah', VerbID: '0', isPaint: 0 });
   });
 });
 

@@ -5,6 +5,7 @@ import { ShareTextContentVariant } from '../../sharing/share-text-content-varian
 import { debugLog } from '../../base/debug-log';
 import type { SelectionsController } from '../selections-controller';
 import { entryOf, isEmptyMap, type SelectionEntry } from './selection-entry';
+import type { PlayRange } from '../../recitation/recitation-player/play-queue';
 import { getPageInfo, getSurahInfo, isSecondLayout } from './page-geometry';
 import { buildWordSelInfoFromSelectedAyah, lineBoxOf, num, updateSelectedAyahInfo, type SelectedLineBox } from './selection-model';
 
@@ -31,25 +32,6 @@ const wordColumnsOf = (r: QuranWordRow) => ({
   WordGender: r.WordGender,
   WordSP: r.WordSP,
 });
-
-/**
- * One recitation request as a range: what the modes selector and the options screen both build
- * and what the range builder reads. Pages when `isPageRec`, else surah and ayah (and word) ends.
- */
-export type PlayRange = {
-  isPageRec?: boolean;
-  pageS?: number;
-  pageE?: number;
-  surahS?: number;
-  surahE?: number;
-  surahSAS?: number;
-  surahEAE?: number;
-  surahSWS?: number;
-  surahEWE?: number;
-  reciterInd?: number;
-  repAyah?: number;
-  repRange?: number;
-};
 
 /** What the range builder reads: a `PlayRange`, or the download screens' `downloadType` form. */
 export type RangeOptions = PlayRange & { downloadType?: number };

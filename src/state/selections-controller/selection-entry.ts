@@ -43,7 +43,6 @@ export type EntryPlace = WordColumns & {
   endT?: number;
   startW?: number;
   endW?: number;
-  currPlay?: 0 | 1;
 };
 
 /** What a report or a share names of an entry, or of the page in view when nothing is selected. */
@@ -66,8 +65,7 @@ export type SelectedLineBox = Plain<AyahLineRect> &
     id?: number | null;
     startT?: number;
     endT?: number;
-    currPlay?: 0 | 1;
-  };
+    };
 
 export type SelectionEntry = WordEntry | AyahEntry | SurahTitleEntry;
 

@@ -86,9 +86,9 @@ export const firstEntryValue = (s: SelectionsController, key: 'wordNo' | 'ayahNo
 
 // --- Building and shrinking ---
 
-/** A line box of the selection: the row's position, not painted and not playing. */
+/** A line box of the selection: the row's position, not painted. */
 export function lineBoxOf(r: AyahLineRect): SelectedLineBox {
-  return { pageNo: r.pageNo, surahNo: r.surahNo, ayahNo: r.ayahNo, lineNo: r.lineNo, x1: r.x1, x2: r.x2, y1: r.y1, y2: r.y2, isPaint: 0, currPlay: 0 };
+  return { pageNo: r.pageNo, surahNo: r.surahNo, ayahNo: r.ayahNo, lineNo: r.lineNo, x1: r.x1, x2: r.x2, y1: r.y1, y2: r.y2, isPaint: 0 };
 }
 
 export function updateSelectedAyahInfo(s: SelectionsController, rows: readonly AyahLineRect[]): void {
