@@ -41,6 +41,8 @@ export const MOVES = [
   ['ui/toast/velto-toast.ts', 'platform/toast/velto-toast.ts'],
   ['ui/toast/toast-queue.ts', 'platform/toast/toast-queue.ts'],
   ['shell/web-view/web-views.tsx', 'ui/web-views.tsx'],
+  ['hifz/test-info.ts', 'state/test-info.ts'],
+  ['main-page/search-types.ts', 'state/search-types.ts'],
 ];
 
 const SIBLING_SUFFIXES = ['.test.ts', '.test.tsx'];

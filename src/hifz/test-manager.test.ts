@@ -7,7 +7,7 @@ import { setDebugSink } from '../base/debug-log';
 import { fakeState, packState } from '../state/selections-controller/test-fixtures';
 import type { SelectionsController } from '../state/selections-controller';
 import { OverlayHost } from '../ui/overlay/overlay-host';
-import { TestModes, type TestInfo } from './test-info';
+import { TestModes, type TestInfo } from '../state/test-info';
 import { TestManager, type HiddenEntry } from './test-manager';
 import { composeResultText, ERROR_TOAST, newTestStatistics, SUCCESS_TOAST } from './test-manager/statistics';
 import type { TestContext } from './test-manager/test-context';

@@ -12,7 +12,7 @@ import { ChangeNotifier } from '../base/change-notifier';
 import { debugLog } from '../base/debug-log';
 import type { SelectionsController } from '../state/selections-controller';
 import { VeltoToast } from '../platform/toast/velto-toast';
-import { TestTypes } from './test-info';
+import { TestTypes } from '../state/test-info';
 import type { TestContext } from './test-manager/test-context';
 import type { AyahPool, HiddenEntry, TestManagerCore, TestState } from './test-manager/core';
 import * as ayahOrder from './test-manager/ayah-order';
@@ -32,7 +32,7 @@ import {
 } from './test-manager/statistics';
 import type { TestDialogs } from './test-manager/test-dialog-port';
 
-export { TestModes, TestTypes } from './test-info';
+export { TestModes, TestTypes } from '../state/test-info';
 export type { TestContext } from './test-manager/test-context';
 export type { AyahPool, HiddenEntry, TestState } from './test-manager/core';
 

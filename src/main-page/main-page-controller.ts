@@ -17,7 +17,7 @@ import * as searchFlow from './main-page-controller/search-flow';
 import type { SearchByNumResults } from './main-page-controller/search-flow';
 import * as upperBar from './main-page-controller/upper-bar';
 import { VoiceSearch, speechBasedSearchDialog, startVoiceSearch, type VoiceSearchContext } from './main-page-controller/voice-search';
-import type { SearchTypes } from './search-types';
+import type { SearchTypes } from '../state/search-types';
 import * as quick from './main-page-controller/quick-actions';
 import type { ActionContext, HighlightContext, QuickActionContext, ShareContentArgs } from './main-page-controller/quick-actions';
 import type { QActions } from './main-page-controller/overlay-content';

@@ -7,7 +7,7 @@ import { bool, fakeState, packState } from '../state/selections-controller/test-
 import type { SelectionsController } from '../state/selections-controller';
 import { MainPageController, OverlayContentType } from './main-page-controller';
 import { buildSearchResultRows, resultWords } from './search-result-rows';
-import { SearchClass, SearchTypes } from './search-types';
+import { SearchClass, SearchTypes } from '../state/search-types';
 import { UpperOptionController, type UpperBarContext } from './upper-option-controller';
 import { entryFor, boxFor } from '../state/test-support';
 

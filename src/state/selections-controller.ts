@@ -49,7 +49,7 @@ import * as quickView from './selections-controller/quick-view';
 import * as search from './selections-controller/search';
 import type { SearchHit } from '../data/content-records';
 import type { SearchOptions } from '../data/database-service/search';
-import type { SearchTypes } from '../main-page/search-types';
+import type { SearchTypes } from './search-types';
 import * as userData from './selections-controller/user-data';
 import type { UserDataContext } from './selections-controller/user-data';
 import type { AyahContentType, WordContentType } from '../i18n/content-types';
@@ -57,7 +57,7 @@ import type { AyahTiming, ShareContentMap } from '../data/content-records';
 import type { AnnotationRecord, CustomTagRecord, HighlightEntry, PlanRecord, ReciterDownloadStatusRecord } from '../data/user-records';
 import type { MappedWordRect, WordContentInfo, WordMapRecord } from '../data/content-records';
 import { Translations, TranslationsDelegate } from '../i18n/translations';
-import type { TestInfo, TestTypes } from '../hifz/test-info';
+import type { TestInfo, TestTypes } from './test-info';
 import {
   LINES_PER_PAGE,
   PAGE_CACHE_SIZE,

@@ -7,7 +7,7 @@ import type { MatchedData } from '../matching/matching-records';
 import type { SpeechClient, SpeechToTextAPI, SpeechToTextAPIHandlers } from '../matching/speech-to-text-api-service';
 import type { MatchResultCallback, SpeechToTextMatchingService } from '../matching/speech-to-text-matching-service';
 import type { RecitationContext } from '../recitation-context-types';
-import type { TestTypes } from '../test-info';
+import type { TestTypes } from '../../state/test-info';
 import type { TestContext } from './test-context';
 import type { TestDialogs } from './test-dialog-port';
 

@@ -8,7 +8,7 @@ import { SearchItem, WordMatchType, type MatchedData } from '../matching/matchin
 import type { SpeechClient } from '../matching/speech-to-text-api-service';
 import { spoken } from '../matching/test-support';
 import { RDIExceptions, type RdiStatusCode } from '../speech-service/rdi-service';
-import { TestModes } from '../test-info';
+import { TestModes } from '../../state/test-info';
 import { TestManager, type HiddenEntry } from '../test-manager';
 import { ERROR_TOAST } from './statistics';
 import type { TestContext } from './test-context';

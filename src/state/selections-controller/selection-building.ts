@@ -1,13 +1,15 @@
 // Selections built by code: first word or ayah of a page, one ayah or title, ranges of ayahs, words
 // of a surah on a page, one word with its data, and word-by-word and ayah-by-ayah steps.
 import type { AyahLineRect, QuranWordRow, ShareContentMap } from '../../data/content-records';
-import { ShareTextContentVariant } from '../../sharing/share-text-content-variant';
 import { debugLog } from '../../base/debug-log';
 import type { SelectionsController } from '../selections-controller';
 import { entryOf, isEmptyMap, type SelectionEntry } from './selection-entry';
 import type { PlayRange } from '../../recitation/recitation-player/play-queue';
 import { getPageInfo, getSurahInfo, isSecondLayout } from './page-geometry';
 import { buildWordSelInfoFromSelectedAyah, lineBoxOf, num, updateSelectedAyahInfo, type SelectedLineBox } from './selection-model';
+
+/** The two i'rab sources a share offers, by the share's names for them. */
+const I3RAB_SOURCES = ['i3rabSurah', 'i3rabNahjQauim'] as const;
 
 const FIRST_SURAH = 1;
 const LAST_SURAH = 114;
@@ -337,7 +339,7 @@ export async function fetchAyahContentForSharing(s: SelectionsController, ayahs:
   const db = s.databaseService;
   let map = await db.getContentForAyahRangeInSurah(ayahs, surah);
   map = await db.getTafseerForAyahRangeInSurah(map, ayahs, surah);
-  map = await db.getI3rabForAyahRangeInSurah(map, ayahs, [ShareTextContentVariant.i3rabSurah, ShareTextContentVariant.i3rabNahjQauim], surah);
+  map = await db.getI3rabForAyahRangeInSurah(map, ayahs, I3RAB_SOURCES, surah);
   map = await db.getSarfForAyahRangeInSurah(map, ayahs, surah);
   map = await db.getTajweedForAyahRangeInSurah(map, ayahs, surah);
   return db.getQeraatForAyahRangeInSurah(map, ayahs, surah);
