@@ -274,8 +274,8 @@ export class AnnotationsListerState extends ChangeNotifier {
       wordsWithHaraqah: annotation.wordsWithHaraqah,
     } as Parameters<SelectionsController['getWordInfoFromMapData']>[0]);
     this.annotationWordInfo = isEmptyMap(entry) ? [] : [entry];
-    s.allAnnotationInfoInPage = this.annotationWordInfo;
-    s.currentTestInfo = {};
+    s.setAllAnnotationInfoInPage(this.annotationWordInfo);
+    s.setCurrentTestInfo({});
     s.saveLastViewedPage(annotation.pageNo);
     if (context.mounted) context.openMainPage();
   }

@@ -302,13 +302,13 @@ export class TestManager implements TestManagerCore {
   /** One list object for the manager and the renderer. */
   _updateAllAnnotationInfoInPage(list: HiddenEntry[]): void {
     this.hiddenWordList = list;
-    this.selectionsController.allAnnotationInfoInPage = list;
+    this.selectionsController.setAllAnnotationInfoInPage(list);
   }
 
   /** Ends any test. */
   async stopAllHifzTests(): Promise<void> {
     const type = this.testType;
-    this.selectionsController.currentTestInfo = {};
+    this.selectionsController.setCurrentTestInfo({});
     this.cancelPendingQuestion();
     if (this.testTimer.isRunning) {
       this.testTimer.stop();
@@ -328,12 +328,12 @@ export class TestManager implements TestManagerCore {
   _closeHifzTest(): void {
     this.testTimer.stop();
     this.cancelPendingQuestion();
-    this.selectionsController.currentTestInfo = {};
+    this.selectionsController.setCurrentTestInfo({});
   }
 
   /** After a cancelled instruction dialog. */
   _resetHifzTestMode(): void {
-    this.selectionsController.currentTestInfo = {};
+    this.selectionsController.setCurrentTestInfo({});
   }
 
   /** The page view goes away: nothing of a test may fire into it afterwards, and nothing records. */

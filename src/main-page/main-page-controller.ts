@@ -419,7 +419,7 @@ export class MainPageController extends ChangeNotifier {
   }
   async handleTapOnSurahInHeader(surah: number): Promise<void> {
     this.overlayContentType = OverlayContentType.surah;
-    this.selections.contentSurahNo = surah;
+    this.selections.setContentSurahNo(surah);
     await content.buildSurahContent(this, surah);
     this.notifyListeners();
   }
@@ -539,7 +539,7 @@ export class MainPageController extends ChangeNotifier {
     this.notifyListeners();
   }
   handleFontScaleChangeStart(): void {
-    this.selections.fontScaleAtStart = this.selections.getFontScale();
+    this.selections.setFontScaleAtStart(this.selections.getFontScale());
   }
   handleFontScaleChange(details: ScaleDetails): void {
     if (details.scale === 1.0) return;
@@ -651,10 +651,10 @@ export class MainPageController extends ChangeNotifier {
   /** Writes the recitation test's request and opens a new main page, whose reading tab starts it. */
   startSpeechTest(context: MainPageNavigation): void {
     const info = menus.buildSpeechTestInfo(this);
-    this.selections.currentTestInfo = info;
+    this.selections.setCurrentTestInfo(info);
     // Back from that page ends its test, so the page below answers taps again.
     void context.navigator.push('/').then(() => {
-      if (this.selections.currentTestInfo === info) this.selections.currentTestInfo = {};
+      if (this.selections.currentTestInfo === info) this.selections.setCurrentTestInfo({});
     });
   }
 

@@ -68,8 +68,8 @@ export async function runStartup(steps: StartupSteps): Promise<LongLivedObjects>
   const assetManager = steps.makeAssetManager(selections);
   if (loaded) {
     await assetManager.setupAssetManager();
-    // Nothing listens yet, so no notification.
-    selections.isAppDataPrepared = true;
+    // Nothing listens yet: marked prepared without telling anyone.
+    selections.setAppDataPrepared(false);
   }
 
   const syncService = steps.makeSyncService(selections, assetManager);

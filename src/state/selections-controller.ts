@@ -304,6 +304,54 @@ export class SelectionsController extends ChangeNotifier {
     return this.sharedPrefService.getLastViewedPage();
   }
 
+  // --- What the other rooms change, named ---
+
+  setSelectedWordInfo(entries: SelectionEntry[]): void {
+    this.selectedWordInfo = entries;
+  }
+  /** Whether the reader made the selection (a recitation's own selection is not kept after it). */
+  setIsUserSelection(on: boolean): void {
+    this.isUserSelection = on;
+  }
+  /** The page's annotation marks or a running test's hidden words, drawn over the page. */
+  setAllAnnotationInfoInPage(boxes: PageBox[]): void {
+    this.allAnnotationInfoInPage = boxes;
+  }
+  /** The running memorisation test; empty when none runs. */
+  setCurrentTestInfo(info: TestInfo): void {
+    this.currentTestInfo = info;
+  }
+  setContentSurahNo(surah: number): void {
+    this.contentSurahNo = surah;
+  }
+  /** The font scale a pinch began with. */
+  setFontScaleAtStart(scale: number): void {
+    this.fontScaleAtStart = scale;
+  }
+  /** A recitation of words plays them with the word voice whatever reciter is saved. */
+  setForceWordReciter(on: boolean): void {
+    this.forceWordReciter = on;
+  }
+  setAllBookmarks(rows: BookmarkRecord[]): void {
+    this.allBookmarks = rows;
+  }
+  setShowContentMushaf(on: boolean): void {
+    this.showContentMushaf = on;
+  }
+  setLastViewMode(mode: string): void {
+    this.lastViewMode = mode;
+  }
+  setLandscapeMode(on: boolean): void {
+    this.isLandscapeMode = on;
+  }
+  setSelectedIndexType(type: string): void {
+    this.selectedIndexType = type;
+  }
+  /** What rebuilds the view tree after a theme or background change. */
+  setRestartAppFnc(restart: (() => void) | null): void {
+    this.restartAppFnc = restart;
+  }
+
   // --- Backup archive ---
 
   /** Builds a new archive of the user data and answers its local path. */

@@ -25,7 +25,9 @@ export interface AyahPool {
 export type TestState = Pick<
   SelectionsController,
   | 'currentTestInfo'
+  | 'setCurrentTestInfo'
   | 'allAnnotationInfoInPage'
+  | 'setAllAnnotationInfoInPage'
   | 'getCurrentTestType'
   | 'resetSelectedInfo'
   | 'getMushafType'

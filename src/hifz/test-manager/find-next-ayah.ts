@@ -92,7 +92,7 @@ export async function findNextAyahTest(
   }
   if (!drawn) {
     // A later question ends like the first: no boxes of the last question stay on the page.
-    s.currentTestInfo = {};
+    s.setCurrentTestInfo({});
     m.testTimer.stop();
     m.ayahPool = {};
     m._updateAllAnnotationInfoInPage([]);

@@ -45,7 +45,7 @@ export function buildContextPlayParams(m: MainPageController, continuous: boolea
     Object.assign(p, { playType: AudioPlayTypes.playPageRange, startPage: s.getLastViewedPage(), endPage: LAST_PAGE });
     return p;
   }
-  s.forceWordReciter = false;
+  s.setForceWordReciter(false);
   if (sel.length > 1) return p;
   const surah = int(sel[0].surahNo, 1);
   const ayah = int(sel[0].ayahNo);
@@ -202,7 +202,7 @@ function selectAyahBoxes(m: MainPageController, boxes: readonly { pageNo: number
   const s = m.selections;
   if (boxes.length === 0) return false;
   s.buildWordSelInfoFromSelectedAyah(boxes as Parameters<typeof s.buildWordSelInfoFromSelectedAyah>[0]);
-  s.isUserSelection = false;
+  s.setIsUserSelection(false);
   return true;
 }
 
@@ -214,7 +214,7 @@ export async function playAudioRecitations(m: MainPageController, range: PlayRan
     m.notifyListeners();
     return;
   }
-  s.forceWordReciter = false;
+  s.setForceWordReciter(false);
   const stored = parseRecitationOptions(s.getRecitationOptions());
   let ayahRepeats = stored.ayahRepeat;
   let rangeRepeats = stored.rangeRepeat;
@@ -254,10 +254,10 @@ export async function playAudioRecitations(m: MainPageController, range: PlayRan
       const fromAyah = int(range.surahSAS);
       const fromWord = int(range.surahSWS);
       const words = await s.buildWordInfoInSurahPage(surah, page, s.getMushafType());
-      s.selectedWordInfo = words.filter(
-        (w) => int(w.ayahNo) > fromAyah || (int(w.ayahNo) === fromAyah && int(w.wordNo) >= fromWord),
+      s.setSelectedWordInfo(
+        words.filter((w) => int(w.ayahNo) > fromAyah || (int(w.ayahNo) === fromAyah && int(w.wordNo) >= fromWord)),
       );
-      s.forceWordReciter = true;
+      s.setForceWordReciter(true);
     } else if (
       (s.getReciterIndex() === WORD_VOICE_RECITER && sel.length === 1 && int(head.wordNo) === 0) ||
       range.audioPlayType === AudioPlayTypes.playAllWordsInAyah
@@ -265,11 +265,11 @@ export async function playAudioRecitations(m: MainPageController, range: PlayRan
       const count = await s.getWordCount(surah, ayah);
       const words = Array.from({ length: count }, (_, i) => i + 1);
       await s.buildInfoForSelectedWords(page, surah, ayah, words, s.getMushafType());
-      s.forceWordReciter = true;
+      s.setForceWordReciter(true);
     }
     const list = s.selectedWordInfo;
     if (list.length >= 2) _sortWordInfo(list as unknown as { surahNo: number; ayahNo: number; wordNo: number }[]);
-    s.isUserSelection = true;
+    s.setIsUserSelection(true);
     const first = list[0];
     if (first && int(first.pageNo) !== s.currentPageNo) {
       const info = s.getPageInfo(int(first.pageNo))[0];
