@@ -15,6 +15,7 @@ import { VeltoDownloadManager, type DownloadRecords } from '../src/downloads/vel
 import { SharedPrefService } from '../src/state/shared-pref-service';
 import { SelectionsController } from '../src/state/selections-controller';
 import { fakeSelectionsDatabase } from '../src/state/test-support';
+import { PlayQueue } from '../src/recitation/recitation-player/play-queue';
 
 const files = new OpfsFileStore();
 const rows: { reciterId: number; surahNo: number; downloadStatus: number; fileSize: number }[] = [];
@@ -53,7 +54,7 @@ const hook = {
     AssetPaths.configure({ files, connectivity, config: { serverBase: null, audioHost1: loopback(host1), audioHost2: loopback(host2) } });
     const prefs = new SharedPrefService(new IndexedDbPrefsBackend(), createBrowserCredentialStore(), systemClock);
     await prefs.buildInstance();
-    manager = new VeltoDownloadManager(new SelectionsController(fakeSelectionsDatabase(), prefs), {
+    manager = new VeltoDownloadManager(new SelectionsController(fakeSelectionsDatabase(), prefs, new PlayQueue()), {
       downloader: createBrowserDownloader({ retryDelayMs: 50 }),
       records,
       toaster: new DomToaster(),

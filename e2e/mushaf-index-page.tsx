@@ -20,6 +20,7 @@ import { HistoryBackButton } from '../src/ui/overlay/back-button';
 import { OverlayHost } from '../src/ui/overlay/overlay-host';
 import { ToastQueue } from '../src/platform/toast/toast-queue';
 import { UiRoot } from '../src/ui/ui-root';
+import { PlayQueue } from '../src/recitation/recitation-player/play-queue';
 
 // The mushaf index alone over made-up tables: ?lang=ar|en&tab=surah|juz|page|hijb
 class MemoryBackend implements PrefsBackend {
@@ -45,7 +46,7 @@ const lang = q.get('lang') ?? 'en';
 async function start() {
   const prefs = new SharedPrefService(new MemoryBackend(), createMemoryCredentialStore(), systemClock);
   await prefs.buildInstance();
-  const selections = new SelectionsController(fakeSelectionsDatabase(), prefs);
+  const selections = new SelectionsController(fakeSelectionsDatabase(), prefs, new PlayQueue());
   selections.appLanguage = lang;
   selections.allSurahInfo = Array.from({ length: 114 }, (_, i): SurahMatrixRow => ({
     totalAyah: 7 + i,

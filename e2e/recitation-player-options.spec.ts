@@ -10,7 +10,8 @@ test.use({ viewport: PHONE });
 type Log = { method: string; path: string }[];
 type Handle = {
   selections: {
-    selectedWordInfo: { surahNo: number; ayahNo: number; currPlay?: number }[];
+    selectedWordInfo: { surahNo: number; ayahNo: number }[];
+      isPlayingEntry(entry: object): boolean;
     currentPlayIndex: number;
     currentPlayParams: Record<string, unknown>;
     currentPageNo: number;
@@ -50,7 +51,7 @@ const watchMarks = (page: Page) =>
     main.addListener(() => {
       const s = w.__velto.selections;
       const e = s.selectedWordInfo[s.currentPlayIndex];
-      const key = e && e.currPlay === 1 ? `${e.surahNo}:${e.ayahNo}` : '';
+      const key = e && s.isPlayingEntry(e) ? `${e.surahNo}:${e.ayahNo}` : '';
       if (key !== '' && w.__heard.at(-1) !== key) w.__heard.push(key);
     });
   });

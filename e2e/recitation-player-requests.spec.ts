@@ -23,7 +23,7 @@ type W = {
   __heard: string[];
   /** The page in view, each time it changes. */
   __shown: number[];
-  __velto: { selections: { selectedWordInfo: { surahNo: number; ayahNo: number; currPlay?: number }[]; currentPlayIndex: number }; recitationPlayer: { setPlaybackSpeed(speed: number): void } };
+  __velto: { selections: { selectedWordInfo: { surahNo: number; ayahNo: number }[]; currentPlayIndex: number; isPlayingEntry(entry: object): boolean }; recitationPlayer: { setPlaybackSpeed(speed: number): void } };
 };
 
 /** Each entry marked as playing, in order, and each page in view, from now on; polled while the app runs. */
@@ -35,7 +35,7 @@ const watchHeard = (page: Page) =>
     const tick = () => {
       const s = w.__velto.selections;
       const e = s.selectedWordInfo[s.currentPlayIndex];
-      const key = e && e.currPlay === 1 ? `${e.surahNo}:${e.ayahNo}` : '';
+      const key = e && s.isPlayingEntry(e) ? `${e.surahNo}:${e.ayahNo}` : '';
       if (key !== '' && w.__heard.at(-1) !== key) w.__heard.push(key);
       const inView = document.querySelector<HTMLElement>('.velto-route:not([hidden]) .velto-paged-item[aria-hidden="false"] .velto-page');
       const shown = Number(inView?.dataset.page ?? 0);

@@ -11,7 +11,8 @@ type W = {
   __velto: {
     recitationPlayer: { audioPlayer: { element: HTMLAudioElement } };
     selections: {
-      selectedWordInfo: { surahNo: number; ayahNo: number; currPlay?: number }[];
+      selectedWordInfo: { surahNo: number; ayahNo: number }[];
+      isPlayingEntry(entry: object): boolean;
       currentPlayIndex: number;
       getRecitationOptions(): string;
       getSelectedReciterIndex(): number;
@@ -47,7 +48,7 @@ const playing = (page: Page) =>
   page.evaluate(() => {
     const s = (window as unknown as W).__velto.selections;
     const e = s.selectedWordInfo[s.currentPlayIndex];
-    return e && e.currPlay === 1 ? `${e.surahNo}:${e.ayahNo}` : '';
+    return e && s.isPlayingEntry(e) ? `${e.surahNo}:${e.ayahNo}` : '';
   });
 const sounding = (page: Page) =>
   page.evaluate(() => {

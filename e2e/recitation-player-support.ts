@@ -27,6 +27,7 @@ export type Velto = {
     forceWordReciter: boolean;
     isUserSelection: boolean;
     resetPlayingIndexV2(): void;
+    isPlayingEntry(entry: object): boolean;
     databaseService: { getAllWordInfoForPage(p: number, second: boolean): Promise<Entry[]> };
   };
   appState: {
@@ -37,7 +38,7 @@ export type Velto = {
 type Playing = {
   __velto: {
     recitationPlayer: { audioPlayer: { element: HTMLAudioElement } };
-    selections: { selectedWordInfo: { surahNo: number; ayahNo: number; currPlay?: number }[]; currentPlayIndex: number };
+    selections: { selectedWordInfo: { surahNo: number; ayahNo: number }[]; currentPlayIndex: number; isPlayingEntry(entry: object): boolean };
   };
 };
 
@@ -46,7 +47,7 @@ export const playing = (page: Page) =>
   page.evaluate(() => {
     const s = (window as unknown as Playing).__velto.selections;
     const e = s.selectedWordInfo[s.currentPlayIndex];
-    return e && e.currPlay === 1 ? `${e.surahNo}:${e.ayahNo}` : '';
+    return e && s.isPlayingEntry(e) ? `${e.surahNo}:${e.ayahNo}` : '';
   });
 
 /** The media element plays and has moved past its start. */

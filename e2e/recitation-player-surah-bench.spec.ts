@@ -21,7 +21,8 @@ type W = {
   __velto: {
     recitationPlayer: { audioPlayer: { element: HTMLAudioElement }; clipStartMs: number; timingRows: Row[]; setAudioPosition(ms: number, internal: boolean): Promise<void> };
     selections: {
-      selectedWordInfo: { surahNo: number; ayahNo: number; currPlay?: number }[];
+      selectedWordInfo: { surahNo: number; ayahNo: number }[];
+      isPlayingEntry(entry: object): boolean;
       currentPlayIndex: number;
       playingShade: { line(page: number, line: number): { addListener(l: () => void): () => void } };
     };
@@ -47,7 +48,7 @@ test('whole-surah timings', async ({ page }) => {
     });
     const key = () => {
       const e = v.selections.selectedWordInfo[v.selections.currentPlayIndex];
-      return e && e.currPlay === 1 ? `${e.surahNo}:${e.ayahNo}` : '';
+      return e && v.selections.isPlayingEntry(e) ? `${e.surahNo}:${e.ayahNo}` : '';
     };
     const until = async (done: () => boolean) => {
       while (!done()) await new Promise((r) => setTimeout(r, 5));

@@ -19,7 +19,8 @@ type Handle = {
     isPlaying(): boolean;
   };
   selections: {
-    selectedWordInfo: { surahNo: number; ayahNo: number; pageNo: number; currPlay?: number }[];
+    selectedWordInfo: { surahNo: number; ayahNo: number; pageNo: number }[];
+      isPlayingEntry(entry: object): boolean;
     currentPlayIndex: number;
     getLastViewedPage(): number;
     sharedPrefService: { setShowAudioControls(on: boolean): void; flush(): Promise<void> };
@@ -62,7 +63,7 @@ async function followMarks(page: Page) {
     const note = () => {
       const s = v.selections;
       const e = s.selectedWordInfo[s.currentPlayIndex];
-      const key = e && e.currPlay === 1 ? `${e.surahNo}:${e.ayahNo}` : '';
+      const key = e && s.isPlayingEntry(e) ? `${e.surahNo}:${e.ayahNo}` : '';
       if ((window as unknown as W).__heard.at(-1)?.key === key) return;
       const p = v.recitationPlayer;
       (window as unknown as W).__heard.push({ key, mediaMs: p.clipStartMs + p.audioPlayer.element.currentTime * 1000 });

@@ -31,7 +31,7 @@ async function play(page: Page, repAyah = 0, repRange = 0) {
       });
       const el = v.recitationPlayer.audioPlayer.element;
       el.onended = () => w.ended++;
-      el.onplaying = () => w.sounded.push(v.selections.selectedWordInfo.findIndex((e) => e.currPlay === 1));
+      el.onplaying = () => w.sounded.push(v.selections.selectedWordInfo.findIndex((e) => v.selections.isPlayingEntry(e)));
       v.recitationPlayer.saveContext({ mounted: true });
       await v.recitationPlayer.playSelectedPortions(
         (finished, notify) => {
@@ -129,7 +129,7 @@ test('every word of 1:2 in order, each marked in turn, the next file fetched whi
     const words = (await v.selections.databaseService.getAllWordInfoForPage(1, false)).filter(
       (r) => r.surahNo === 1 && r.ayahNo === 2 && Number(r.wordNo) > 0,
     );
-    v.selections.selectedWordInfo = words.map((r) => ({ ...r, pageNo: 1, startT: 0, endT: 0, currPlay: 0 }));
+    v.selections.selectedWordInfo = words.map((r) => ({ ...r, pageNo: 1, startT: 0, endT: 0 }));
     v.selections.forceWordReciter = true;
     v.selections.isUserSelection = true;
   });
@@ -183,7 +183,7 @@ test('with the hosts down: one "noInternet" toast, no sound, no shade', async ({
   expect(await page.getByRole('status').getByText('No Internet connection').count()).toBe(1);
   expect(await player<boolean>(page, 'p.audioPlayer.element.paused')).toBe(true);
   expect(await player<number>(page, 's.currentPlayIndex')).toBe(-1);
-  expect(await player<number[]>(page, 's.selectedWordInfo.map((e) => e.currPlay)')).toEqual([0]);
+  expect(await player<number[]>(page, 's.selectedWordInfo.map((e) => (s.isPlayingEntry(e) ? 1 : 0))')).toEqual([0]);
   expect((await watch(page)).sounded).toEqual([]);
   await control('/down?on=0');
 });

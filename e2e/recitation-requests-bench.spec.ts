@@ -20,7 +20,7 @@ const summary = (name: string, v: number[]) => {
 /** One request from page 1 with nothing selected: `fromBar` as the bar's play, else as the window's play button. */
 function round(page: Page, fromBar: boolean): Promise<Times> {
   return page.evaluate(async (bar) => {
-    type Entry = { currPlay?: number; pageNo: number };
+    type Entry = { pageNo: number };
     type Main = {
       playBasedOnContext(c: boolean): Promise<void>;
       playAudioRecitations(): Promise<void>;
@@ -33,8 +33,8 @@ function round(page: Page, fromBar: boolean): Promise<Times> {
           recitationPlayer: { playSelectedPortions(...a: unknown[]): Promise<void> };
           selections: {
             selectedWordInfo: Entry[];
-            currentPlayIndex: number;
-            currentPlayParams: object;
+            currentPlayIndex: number; isPlayingEntry(entry: object): boolean;
+            setCurrentPlayParams(range: object): void;
             clearSelections(): void;
             saveLastViewedPage(p: number): void;
           };
@@ -50,13 +50,13 @@ function round(page: Page, fromBar: boolean): Promise<Times> {
     const s = v.selections;
     await m.stopPlayingAudio(false);
     s.clearSelections();
-    s.currentPlayParams = {};
+    s.setCurrentPlayParams({});
     s.saveLastViewedPage(1);
     await new Promise((r) => requestAnimationFrame(() => r(null)));
     const t0 = performance.now();
     await (bar ? m.playBasedOnContext(true) : m.playAudioRecitations());
     const sel = s.selectedWordInfo;
-    if (sel[0]?.currPlay !== 1) throw new Error('entry 0 is not marked');
+    if (!sel[0] || !s.isPlayingEntry(sel[0])) throw new Error('entry 0 is not marked');
     const marked = performance.now() - t0;
     await new Promise((r) => requestAnimationFrame(() => r(null)));
     const frame = performance.now() - t0;

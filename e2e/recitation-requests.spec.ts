@@ -4,7 +4,7 @@ import { mainPageField, openPage, selectionKeys, tapAt, wordRects } from './tap-
 
 test.use({ viewport: PHONE });
 
-type Entry = { surahNo: number; ayahNo: number; wordNo: number; pageNo: number; currPlay?: number };
+type Entry = { surahNo: number; ayahNo: number; wordNo: number; pageNo: number };
 type Listener = (...a: unknown[]) => void;
 type HeldEngine = { calls: string[]; complete(): void };
 type Handle = {
@@ -21,7 +21,7 @@ type Handle = {
   };
   selections: {
     selectedWordInfo: Entry[];
-    currentPlayIndex: number;
+    currentPlayIndex: number; isPlayingEntry(entry: object): boolean;
     getLastViewedPage(): number;
     saveLastViewedPage(p: number): void;
     getPlaySelectionColor(): number;
@@ -110,7 +110,7 @@ function playState(page: Page) {
     const sel = s.selectedWordInfo;
     return {
       index: s.currentPlayIndex,
-      marked: sel.flatMap((e, i) => (e.currPlay === 1 ? [i] : [])),
+      marked: sel.flatMap((e, i) => (s.isPlayingEntry(e) ? [i] : [])),
       pages: sel.map((e) => e.pageNo),
       lastViewed: s.getLastViewedPage(),
     };

@@ -175,7 +175,7 @@ for (const [lang, picker] of LANGUAGES) {
   }
 }
 
-type MainPage = { showMenu: boolean; keepLiveAudioControls: boolean; selections: { currentPlayIndex: number }; recitationPlayer: { surahFileMode: boolean }; notifyListeners(): void };
+type MainPage = { showMenu: boolean; keepLiveAudioControls: boolean; selections: { setCurrentPlayIndex(index: number): void }; recitationPlayer: { surahFileMode: boolean }; notifyListeners(): void };
 
 /** The reading page as while a whole-surah recitation runs: the recitation bar alone, its transport face and slider shown. */
 async function showTransport(page: Page) {
@@ -185,7 +185,7 @@ async function showTransport(page: Page) {
     });
     m.showMenu = false;
     m.keepLiveAudioControls = true;
-    m.selections.currentPlayIndex = 0;
+    m.selections.setCurrentPlayIndex(0);
     // A whole-surah recitation: the bar then shows its position slider.
     m.recitationPlayer.surahFileMode = true;
     m.notifyListeners();

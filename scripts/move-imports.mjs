@@ -68,6 +68,8 @@ export const MOVES = [
   ['sharing/share-text-content-variant.ts', 'data/share-text-content-variant.ts'],
   ['hifz/arabic-text-helper.ts', 'data/text/arabic-text-helper.ts'],
   ['hifz/recitation-context-types.ts', 'data/recitation-context-types.ts'],
+  ['hifz/test-info.ts', 'state/test-info.ts'],
+  ['main-page/search-types.ts', 'state/search-types.ts'],
 ];
 
 // Rooms whose components are not yet in a views/ folder of their own; the shell, ui and platform keep theirs.

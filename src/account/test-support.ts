@@ -22,6 +22,7 @@ import { AccountRequests } from './account-requests';
 import { apiPathsFor } from '../data/asset-paths';
 import { FakeMakerServer } from './fake-maker-server';
 import { SyncService } from './sync-service';
+import { PlayQueue } from '../recitation/recitation-player/play-queue';
 
 export async function makeAccountFixture(server: FakeMakerServer, o: { signedIn?: boolean; google?: GoogleAuth } = {}) {
   const db = makeService();
@@ -33,7 +34,7 @@ export async function makeAccountFixture(server: FakeMakerServer, o: { signedIn?
   const prefs = new SharedPrefService(new MemoryPrefsBackend(), createMemoryCredentialStore(vault), clock);
   await prefs.buildInstance();
   if (o.signedIn ?? true) prefs.setLoginInfo(server.token, '{"email":"reader@example.org"}');
-  const selections = new SelectionsController(db.service, prefs, { files, zip: new FflateZipArchiver(), clock });
+  const selections = new SelectionsController(db.service, prefs, new PlayQueue(), { files, zip: new FflateZipArchiver(), clock });
   const http = new FetchHttpClient((url, init) => fetch(url, init), clock);
   const requests = new AccountRequests(http, () => apiPathsFor(server.base));
   const sync = new SyncService(null, selections, { timers: clock, changes: db.service.userDbStream, requests, files, restoreTarget: db.service, google: o.google ?? null });

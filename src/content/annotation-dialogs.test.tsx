@@ -9,6 +9,7 @@ import { makeRig } from '../ui/test-support';
 import { annotationDialogsOn } from './annotation-dialogs';
 import { AnnotationManager } from './annotation-manager';
 import type { DeltaOp } from './delta-notes';
+import { entryFor } from '../state/test-support';
 
 setDebugSink(() => {});
 afterEach(cleanup);
@@ -16,7 +17,7 @@ afterEach(cleanup);
 async function open(lang: 'en' | 'ar', rich: boolean) {
   const { selections } = await fakeState({ useRichEditor: bool(rich) });
   selections.appLanguage = lang;
-  selections.selectedWordInfo = [{ pageNo: 2, surahNo: 2, ayahNo: 3, wordNo: 2, wordWithHaraqah: 'يُؤۡمِنُونَ' }];
+  selections.selectedWordInfo = [entryFor({ pageNo: 2, surahNo: 2, ayahNo: 3, wordNo: 2, wordWithHaraqah: 'يُؤۡمِنُونَ' })];
   vi.spyOn(selections, 'getCustomAnnotationTags').mockResolvedValue([
     { customTagID: 4, tagText: 'General' },
     { customTagID: 9, tagText: 'Review' },

@@ -5,7 +5,7 @@ import type { ShareSheet } from '../platform/share';
 import { ChangeNotifier } from '../base/change-notifier';
 import { withOpacity, type Argb } from '../base/argb';
 import { debugLog } from '../base/debug-log';
-import type { SelectionsController } from '../state/selections-controller';
+import { isEmptyMap, type PageBox, type SelectionsController } from '../state/selections-controller';
 import type { AnnotationContext, AnnotationManager } from './annotation-manager';
 import { isEdited } from './annotation-manager';
 import { commentAsPlainText } from './delta-notes';
@@ -166,7 +166,7 @@ export class AnnotationsListerState extends ChangeNotifier {
   annotationTree: Document[] = [];
   hasAnnotations = false;
   isLoaded = false;
-  annotationWordInfo: Record<string, unknown>[] = [];
+  annotationWordInfo: PageBox[] = [];
   /** A later load supersedes an earlier one still running. */
   private loadRun = 0;
 
@@ -273,9 +273,9 @@ export class AnnotationsListerState extends ChangeNotifier {
       startWordNo: annotation.startWordNo,
       wordsWithHaraqah: annotation.wordsWithHaraqah,
     } as Parameters<SelectionsController['getWordInfoFromMapData']>[0]);
-    this.annotationWordInfo = Object.keys(entry).length > 0 ? [entry as Record<string, unknown>] : [];
-    s.allAnnotationInfoInPage = this.annotationWordInfo;
-    s.currentTestInfo = {};
+    this.annotationWordInfo = isEmptyMap(entry) ? [] : [entry];
+    s.setAllAnnotationInfoInPage(this.annotationWordInfo);
+    s.setCurrentTestInfo({});
     s.saveLastViewedPage(annotation.pageNo);
     if (context.mounted) context.openMainPage();
   }

@@ -11,6 +11,7 @@ import { makeRig } from '../ui/test-support';
 import { getQuickContentText } from '../main-page/quick-content-text';
 import { AyahIrabView, AyahQeraatView, AyahTajweedView, BriefTafseerView, DetailedTafsirView, PageTranslationView, getAyahContentWidget } from './ayah-tab-views';
 import { AyahContentType, WordContentType } from '../i18n/content-types';
+import { entryFor } from '../state/test-support';
 
 setDebugSink(() => {});
 afterEach(() => {
@@ -143,7 +144,7 @@ describe.each(['en', 'ar'] as const)('ayah tab views in %s', (lang) => {
   it('translation: an ayah off the loaded page is looked up on its own page', async () => {
     const { m, selections } = await controller();
     m.pageTranslationRows = [{ pageNo: 2, surahNo: 2, ayahNo: 1, Translationen: 'first', Translationur: '', Translationbn: '' }];
-    selections.selectedWordInfo = [{ pageNo: 3, surahNo: 2, ayahNo: 6, wordNo: 1 }];
+    selections.selectedWordInfo = [entryFor({ pageNo: 3, surahNo: 2, ayahNo: 6, wordNo: 1 })];
     vi.spyOn(selections, 'getAyahInfoInPages').mockResolvedValue([
       { surahNo: 2, ayahNo: 6, TranslationEn: 'sixth', TranslationUr: 'چھٹی', TranslationBn: '' },
     ] as never);

@@ -18,6 +18,7 @@ import type { DownloadAssets, DownloadListServices, DownloadTables } from './dow
 import { DownloadProcessStatus } from './download-statuses';
 import { makeTestDownloadManager } from './test-support';
 import type { DownloadRecords, VeltoDownloadManager } from './velto-download-manager';
+import { PlayQueue } from '../recitation/recitation-player/play-queue';
 
 /** Both download tables, written by the queue and read by the lists. */
 export class MemoryDownloadTables implements DownloadTables, DownloadRecords {
@@ -99,7 +100,7 @@ export async function makeListFixture(): Promise<ListFixture> {
   downloader.defaultSize = 5 * 1024 * 1024;
   const tables = new MemoryDownloadTables();
   const toaster = new RecordingToaster();
-  const manager = makeTestDownloadManager(new SelectionsController(fakeSelectionsDatabase(), prefs), { downloader, records: tables, toaster, connectivity }).manager;
+  const manager = makeTestDownloadManager(new SelectionsController(fakeSelectionsDatabase(), prefs, new PlayQueue()), { downloader, records: tables, toaster, connectivity }).manager;
   const assets = new FakeDownloadAssets(tables);
   return {
     manager,

@@ -20,6 +20,7 @@ import { DownloadProcessStatus as P } from './download-statuses';
 import type { RecitationDownloadQueueItem } from './recitation-download-queue-item';
 import { makeTestDownloadManager, RecordingDownloadRecords } from './test-support';
 import type { VeltoDownloadManager } from './velto-download-manager';
+import { PlayQueue } from '../recitation/recitation-player/play-queue';
 
 const HOST1 = 'http://127.0.0.1:9';
 const HOST2 = 'http://127.0.0.1:10';
@@ -54,7 +55,7 @@ beforeEach(async () => {
   d.defaultSize = 1000;
   toaster = new RecordingToaster();
   records = new RecordingDownloadRecords();
-  m = makeTestDownloadManager(new SelectionsController(fakeSelectionsDatabase(), prefs), { downloader: d, toaster, records, connectivity }).manager;
+  m = makeTestDownloadManager(new SelectionsController(fakeSelectionsDatabase(), prefs, new PlayQueue()), { downloader: d, toaster, records, connectivity }).manager;
   m.setDownloadMessages((k) => `[${k}]`);
   told = [];
   m.notifiableDownloadQueueItem.addListener(() => told.push(m.notifiableDownloadQueueItem.item!));

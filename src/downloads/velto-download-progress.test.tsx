@@ -19,6 +19,7 @@ import { makeTestDownloadManager } from './test-support';
 import type { VeltoDownloadManager } from './velto-download-manager';
 import { VeltoDownloadProgress } from './velto-download-progress';
 import { downloadFigures, VeltoDownloadProgressController } from './velto-download-progress-controller';
+import { entryFor } from '../state/test-support';
 
 setDebugSink(() => {});
 const HOST = 'http://127.0.0.1:9';
@@ -36,7 +37,7 @@ afterEach(() => {
   rmSync(root, { recursive: true, force: true });
 });
 
-const ayah = (n: number): SelectionEntry => ({ pageNo: 1, surahNo: 18, ayahNo: n, wordNo: 0, lineNo: 1, startT: 0, endT: 0, currPlay: 0 });
+const ayah = (n: number): SelectionEntry => (entryFor({ pageNo: 1, surahNo: 18, ayahNo: n, wordNo: 0, lineNo: 1, startT: 0, endT: 0 }));
 
 async function mount(lang: 'en' | 'ar' = 'en', selected = 3, before: (m: VeltoDownloadManager) => void = () => {}) {
   const { selections } = await fakeState();

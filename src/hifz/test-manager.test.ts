@@ -7,11 +7,12 @@ import { setDebugSink } from '../base/debug-log';
 import { fakeState, packState } from '../state/selections-controller/test-fixtures';
 import type { SelectionsController } from '../state/selections-controller';
 import { OverlayHost } from '../ui/overlay/overlay-host';
-import { TestModes, type TestInfo } from './test-info';
+import { TestModes, type TestInfo } from '../state/test-info';
 import { TestManager, type HiddenEntry } from './test-manager';
 import { composeResultText, ERROR_TOAST, newTestStatistics, SUCCESS_TOAST } from './test-manager/statistics';
 import type { TestContext } from './test-manager/test-context';
 import { browserTestViews } from './test-panels';
+import { entryFor } from '../state/test-support';
 
 setDebugSink(() => {});
 
@@ -82,7 +83,7 @@ describe('uncovering the next ayah', () => {
   ])('$name', async ({ list, left, ends }) => {
     const { selections } = await fakeState();
     selections.currentTestInfo = { testName: 'PageTest' };
-    selections.selectedWordInfo = [{ pageNo: 1, surahNo: 2, ayahNo: 1, wordNo: 1 }];
+    selections.selectedWordInfo = [entryFor({ pageNo: 1, surahNo: 2, ayahNo: 1, wordNo: 1 })];
     const { m } = manager(selections);
     m._updateAllAnnotationInfoInPage(list);
     m.showNextAyahInPageTest();

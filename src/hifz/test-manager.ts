@@ -12,7 +12,7 @@ import { ChangeNotifier } from '../base/change-notifier';
 import { debugLog } from '../base/debug-log';
 import type { SelectionsController } from '../state/selections-controller';
 import { VeltoToast } from '../platform/toast/velto-toast';
-import { TestTypes } from './test-info';
+import { TestTypes } from '../state/test-info';
 import type { TestContext } from './test-manager/test-context';
 import type { AyahPool, HiddenEntry, TestManagerCore, TestState } from './test-manager/core';
 import * as ayahOrder from './test-manager/ayah-order';
@@ -32,7 +32,7 @@ import {
 } from './test-manager/statistics';
 import type { TestDialogs } from './test-manager/test-dialog-port';
 
-export { TestModes, TestTypes } from './test-info';
+export { TestModes, TestTypes } from '../state/test-info';
 export type { TestContext } from './test-manager/test-context';
 export type { AyahPool, HiddenEntry, TestState } from './test-manager/core';
 
@@ -302,13 +302,13 @@ export class TestManager implements TestManagerCore {
   /** One list object for the manager and the renderer. */
   _updateAllAnnotationInfoInPage(list: HiddenEntry[]): void {
     this.hiddenWordList = list;
-    this.selectionsController.allAnnotationInfoInPage = list;
+    this.selectionsController.setAllAnnotationInfoInPage(list);
   }
 
   /** Ends any test. */
   async stopAllHifzTests(): Promise<void> {
     const type = this.testType;
-    this.selectionsController.currentTestInfo = {};
+    this.selectionsController.setCurrentTestInfo({});
     this.cancelPendingQuestion();
     if (this.testTimer.isRunning) {
       this.testTimer.stop();
@@ -328,12 +328,12 @@ export class TestManager implements TestManagerCore {
   _closeHifzTest(): void {
     this.testTimer.stop();
     this.cancelPendingQuestion();
-    this.selectionsController.currentTestInfo = {};
+    this.selectionsController.setCurrentTestInfo({});
   }
 
   /** After a cancelled instruction dialog. */
   _resetHifzTestMode(): void {
-    this.selectionsController.currentTestInfo = {};
+    this.selectionsController.setCurrentTestInfo({});
   }
 
   /** The page view goes away: nothing of a test may fire into it afterwards, and nothing records. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setDebugSink } from '../base/debug-log';
 import { int, packState } from '../state/selections-controller/test-fixtures';
-import { TestModes } from './test-info';
+import { TestModes } from '../state/test-info';
 import { TestOptionsController } from './test-options-controller';
 import { TestOptionsState } from './test-options-state';
 

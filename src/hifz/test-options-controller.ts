@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../base/change-notifier';
 import type { SelectionsController } from '../state/selections-controller';
-import { isTestInfoEmpty, TestModes, TestTypes, type TestInfo } from './test-info';
+import { isTestInfoEmpty, TestModes, TestTypes, type TestInfo } from '../state/test-info';
 
 /** What starting a test needs of the screen: the navigator that opens the main page. */
 export interface TestOptionsContext {
@@ -10,6 +10,7 @@ export interface TestOptionsContext {
 type StartState = Pick<
   SelectionsController,
   | 'currentTestInfo'
+  | 'setCurrentTestInfo'
   | 'getAyahCount'
   | 'showContentMushaf'
   | 'toggleShowContentMushaf'
@@ -29,7 +30,7 @@ export class TestOptionsController extends ChangeNotifier {
   async startTest(info: TestInfo, context: TestOptionsContext): Promise<void> {
     const s = this.selections;
     if (isTestInfoEmpty(info)) {
-      s.currentTestInfo = {};
+      s.setCurrentTestInfo({});
       return;
     }
     const surahLevel = info.testMode === TestModes.surahLevel;
@@ -37,7 +38,7 @@ export class TestOptionsController extends ChangeNotifier {
       info.ayahS = 1;
       info.ayahE = s.getAyahCount(info.surahE ?? 1);
     }
-    s.currentTestInfo = info;
+    s.setCurrentTestInfo(info);
     if (s.showContentMushaf) s.toggleShowContentMushaf();
     s.saveLastViewedPage(this.firstPage(info));
     await context.navigator.push('/');
@@ -55,7 +56,7 @@ export class TestOptionsController extends ChangeNotifier {
   }
 
   clearTest(): void {
-    this.selections.currentTestInfo = {};
+    this.selections.setCurrentTestInfo({});
   }
 
   isUIRightToLeft(): boolean {

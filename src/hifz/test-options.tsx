@@ -9,7 +9,7 @@ import type { SelectionsController } from '../state/selections-controller';
 import { NumberSelect, type NumberSelectProps } from '../ui/form/number-select';
 import { MaterialIcon, assetUrl } from '../ui/icon';
 import { useNotifier } from '../ui/use-notifier';
-import { TestModes, TestTypes } from './test-info';
+import { TestModes, TestTypes } from '../state/test-info';
 import { TestOptionsController } from './test-options-controller';
 import {
   isNeedTestCountWidget,

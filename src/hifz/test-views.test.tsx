@@ -13,6 +13,7 @@ import { browserTestDialogs } from './test-dialogs';
 import { TestManager } from './test-manager';
 import { browserTestViews } from './test-panels';
 import { TestOptions } from './test-options';
+import { boxFor } from '../state/test-support';
 
 setDebugSink(() => {});
 
@@ -167,8 +168,8 @@ describe('the quiz panels', () => {
   it('a right ayah-order pick uncovers and redraws; the stop button ends the test', async () => {
     const { top, m } = await quiz('en', 'AyahOrder');
     m._updateAllAnnotationInfoInPage([
-      { surahNo: 2, ayahNo: 1, lineNo: 2 },
-      { surahNo: 2, ayahNo: 2, lineNo: 3 },
+      boxFor({ surahNo: 2, ayahNo: 1, lineNo: 2 }),
+      boxFor({ surahNo: 2, ayahNo: 2, lineNo: 3 }),
     ]);
     fireEvent.click(within(top).getByRole('button', { name: '﴿ أ ﴾' }));
     await waitFor(() => expect(m.hiddenWordList.map((b) => b.ayahNo)).toEqual([2]));
@@ -186,8 +187,8 @@ describe('an ayah-order pick on the page', () => {
     m._repaintEntries = (entries) => repainted.push(...entries.map((e) => e.ayahNo));
     m._refreshMainUI = () => refreshes++;
     m._updateAllAnnotationInfoInPage([
-      { surahNo: 2, ayahNo: 1, lineNo: 2 },
-      { surahNo: 2, ayahNo: 2, lineNo: 3 },
+      boxFor({ surahNo: 2, ayahNo: 1, lineNo: 2 }),
+      boxFor({ surahNo: 2, ayahNo: 2, lineNo: 3 }),
     ]);
     fireEvent.click(within(top).getByRole('button', { name: '﴿ أ ﴾' }));
     await waitFor(() => expect(top.querySelectorAll('.velto-test-tile')).toHaveLength(3));

@@ -3,6 +3,7 @@ import { setDebugSink } from '../base/debug-log';
 import type { SelectionsController } from '../state/selections-controller';
 import { fakeState, int, packState } from '../state/selections-controller/test-fixtures';
 import { MainPageController, OverlayContentType } from './main-page-controller';
+import { entryFor } from '../state/test-support';
 
 setDebugSink(() => {});
 
@@ -245,7 +246,7 @@ describe('next and previous content', () => {
 
   it('with nothing single selected and no window nothing moves', async () => {
     const { selections } = await fakeState();
-    selections.selectedWordInfo = [{ surahNo: 1, ayahNo: 1, wordNo: 1 }, { surahNo: 1, ayahNo: 1, wordNo: 2 }];
+    selections.selectedWordInfo = [entryFor({ surahNo: 1, ayahNo: 1, wordNo: 1 }), entryFor({ surahNo: 1, ayahNo: 1, wordNo: 2 })];
     const { m, notified } = controller(selections);
     await m.getNextPrevContent(true);
     expect(notified()).toBe(0);

@@ -18,7 +18,7 @@ import * as searchFlow from './main-page-controller/search-flow';
 import type { SearchByNumResults } from './main-page-controller/search-flow';
 import * as upperBar from './main-page-controller/upper-bar';
 import { VoiceSearch, speechBasedSearchDialog, startVoiceSearch, type VoiceSearchContext } from './main-page-controller/voice-search';
-import type { SearchTypes } from './search-types';
+import type { SearchTypes } from '../state/search-types';
 import * as quick from './main-page-controller/quick-actions';
 import type { ActionContext, HighlightContext, QuickActionContext, ShareContentArgs } from './main-page-controller/quick-actions';
 import type { QActions } from './main-page-controller/overlay-content';
@@ -289,7 +289,7 @@ export class MainPageController extends ChangeNotifier {
         rangeRepeat: num(params.repRange, 0),
       }),
     );
-    this.selections.currentPlayParams = reci.selectorPlayRange(this, params);
+    this.selections.setCurrentPlayParams(reci.selectorPlayRange(this, params));
     this.selections.sharedPrefService.setSelectedReciterIndex(reciter);
   }
   getCurrentRecitationOptionMap(): SelectionsController['currentPlayParams'] {
@@ -420,7 +420,7 @@ export class MainPageController extends ChangeNotifier {
   }
   async handleTapOnSurahInHeader(surah: number): Promise<void> {
     this.overlayContentType = OverlayContentType.surah;
-    this.selections.contentSurahNo = surah;
+    this.selections.setContentSurahNo(surah);
     await content.buildSurahContent(this, surah);
     this.notifyListeners();
   }
@@ -540,7 +540,7 @@ export class MainPageController extends ChangeNotifier {
     this.notifyListeners();
   }
   handleFontScaleChangeStart(): void {
-    this.selections.fontScaleAtStart = this.selections.getFontScale();
+    this.selections.setFontScaleAtStart(this.selections.getFontScale());
   }
   handleFontScaleChange(details: ScaleDetails): void {
     if (details.scale === 1.0) return;
@@ -657,10 +657,10 @@ export class MainPageController extends ChangeNotifier {
   /** Writes the recitation test's request and opens a new main page, whose reading tab starts it. */
   startSpeechTest(context: MainPageNavigation): void {
     const info = menus.buildSpeechTestInfo(this);
-    this.selections.currentTestInfo = info;
+    this.selections.setCurrentTestInfo(info);
     // Back from that page ends its test, so the page below answers taps again.
     void context.navigator.push('/').then(() => {
-      if (this.selections.currentTestInfo === info) this.selections.currentTestInfo = {};
+      if (this.selections.currentTestInfo === info) this.selections.setCurrentTestInfo({});
     });
   }
 

@@ -8,6 +8,7 @@ import { fakeState } from '../state/selections-controller/test-fixtures';
 import { makeRig } from '../ui/test-support';
 import { MainPageController } from './main-page-controller';
 import { QuickContent } from './quick-content';
+import { entryFor } from '../state/test-support';
 
 setDebugSink(() => {});
 afterEach(cleanup);
@@ -24,7 +25,7 @@ async function mount(lang: 'en' | 'ar', { width = 390, wordNo = 3 } = {}) {
   const buttons = () => [...document.querySelectorAll<HTMLElement>('.velto-quick-action')];
   const offer = () =>
     act(() => {
-      selections.selectedWordInfo = [{ pageNo: 2, surahNo: 2, ayahNo: 2, wordNo }];
+      selections.selectedWordInfo = [entryFor({ pageNo: 2, surahNo: 2, ayahNo: 2, wordNo })];
       if (wordNo === 0) selections.selectedAyahInfo = [{ pageNo: 2, surahNo: 2, ayahNo: 2, lineNo: 3, x1: 90, x2: 10, y1: 0, y2: 100 }];
       selections.wordQuickViewData = { wordWithHaraqah: 'ذَٰلِكَ', meaning: 'اسم إشارة', Translationen: 'That' };
       selections.ayahQuickViewData = { Qovintar: 'تفسير موجز', Qovinten: 'A brief_ note' };

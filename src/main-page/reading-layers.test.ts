@@ -27,7 +27,7 @@ describe('readingLayers', () => {
   it.each(cases)('$name', async ({ setup, shown }) => {
     const m = await controller();
     m.showMenu = setup.menu ?? false;
-    m.selections.currentPlayIndex = setup.playing ? 0 : -1;
+    m.selections.setCurrentPlayIndex(setup.playing ? 0 : -1);
     m.keepLiveAudioControls = setup.keepLive ?? false;
     m.overlayContentType = setup.window ? OverlayContentType.ayah : OverlayContentType.none;
     m.searchActive = setup.search ?? false;

@@ -4,7 +4,7 @@ import { argbToCss } from '../base/argb';
 import { useVeltoThemes } from '../ui/theme/theme-provider';
 import { WindowedList } from '../ui/windowed-list';
 import { resultWords, type SearchResultRow } from './search-result-rows';
-import { SearchClass } from './search-types';
+import { SearchClass } from '../state/search-types';
 import { SearchStatus } from './main-page-controller/search-flow';
 import type { SearchTarget, UpperOptionController } from './upper-option-controller';
 

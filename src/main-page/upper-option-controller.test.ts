@@ -7,8 +7,9 @@ import { bool, fakeState, packState } from '../state/selections-controller/test-
 import type { SelectionsController } from '../state/selections-controller';
 import { MainPageController, OverlayContentType } from './main-page-controller';
 import { buildSearchResultRows, resultWords } from './search-result-rows';
-import { SearchClass, SearchTypes } from './search-types';
+import { SearchClass, SearchTypes } from '../state/search-types';
 import { UpperOptionController, type UpperBarContext } from './upper-option-controller';
+import { entryFor, boxFor } from '../state/test-support';
 
 setDebugSink(() => {});
 
@@ -98,7 +99,7 @@ describe('isShowEraser', () => {
       selections.selectedWordInfo = (c.selected ?? []) as never;
       m.showMenu = c.menu ?? false;
       if (c.overlay) m.overlayContentType = OverlayContentType.word;
-      if (c.boxes) selections.allAnnotationInfoInPage = [{ pageNo: 1 }];
+      if (c.boxes) selections.allAnnotationInfoInPage = [boxFor({ pageNo: 1 })];
       expect(u.isShowEraser()).toBe(expected);
     },
   );
@@ -321,7 +322,7 @@ describe('the default options', () => {
     const { m, u, toggles } = bar(selections);
     let mainNotified = 0;
     m.addListener(() => mainNotified++);
-    selections.selectedWordInfo = [{ surahNo: 1, ayahNo: 1, wordNo: 1 }];
+    selections.selectedWordInfo = [entryFor({ surahNo: 1, ayahNo: 1, wordNo: 1 })];
     u.handleContentMushaf();
     expect([toggles(), m.showMenu, selections.selectedWordInfo, mainNotified > 0]).toEqual([1, true, [], true]);
   });

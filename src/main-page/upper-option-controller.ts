@@ -7,7 +7,7 @@ import type { MainPageController } from './main-page-controller';
 import type { VoiceSearchContext } from './main-page-controller/voice-search';
 import { buildSearchResultRows, type SearchResultRow, type SearchResultsState } from './search-result-rows';
 import type { SearchStatus } from './main-page-controller/search-flow';
-import { SearchClass, SearchTypes } from './search-types';
+import { SearchClass, SearchTypes } from '../state/search-types';
 
 /** Rows past the drawn ones whose texts come in the same read, so a slow scroll rarely shows a row without. */
 const SEARCH_ROWS_AHEAD = 10;

@@ -109,7 +109,7 @@ export class UserActivityController extends ChangeNotifier {
   /** An empty answer leaves the central state's list as it was; the list opens either way. */
   async _showAllBookMarks(context: MoreActionContext): Promise<void> {
     const rows = await this.selectionsController.getAllBookMarks();
-    if (rows.length > 0) this.selectionsController.allBookmarks = rows;
+    if (rows.length > 0) this.selectionsController.setAllBookmarks(rows);
     if (context.mounted) void context.push('/bookmark_lister');
   }
 

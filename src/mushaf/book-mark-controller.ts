@@ -117,7 +117,7 @@ export class BookMarkController extends ChangeNotifier {
   }
 
   async refreshBookMarks(): Promise<void> {
-    this.selectionsController.allBookmarks = await this.selectionsController.getAllBookMarks();
+    this.selectionsController.setAllBookmarks(await this.selectionsController.getAllBookMarks());
     this.notifyListeners();
   }
 

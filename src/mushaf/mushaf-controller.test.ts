@@ -3,6 +3,7 @@ import { MushafViewMode, PageChangeType, VerticalScrollActions } from './mushaf-
 import type { PageViewController } from './mushaf-controller';
 import { FixedViewport } from '../platform/viewport/node';
 import { countNotifications, makeMushaf, settle, testContext } from './test-support';
+import { entryFor } from '../state/test-support';
 
 const fetchedPages = (fetches: { mock: { calls: unknown[][] } }) => fetches.mock.calls.map((c) => c[0]);
 
@@ -237,7 +238,7 @@ describe('view modes', () => {
     expect(controller.isPageChangeDisabled()).toBe(true);
     controller.handleZoomChange(1);
     expect(controller.isPageChangeDisabled()).toBe(false);
-    selections.currentPlayIndex = 0;
+    selections.setCurrentPlayIndex(0);
     expect(controller.isPageChangeDisabled()).toBe(true);
     selections.showContentMushaf = true;
     expect(controller.isPageChangeDisabled()).toBe(false);
@@ -498,12 +499,12 @@ describe('header facade', () => {
 
   it('isAyahSelected tests the playing entry while audio plays, else the first', async () => {
     const { controller, selections, main } = await makeMushaf();
-    selections.selectedWordInfo = [1, 2, 3, 4, 5].map((ayahNo) => ({ surahNo: 2, ayahNo }));
+    selections.selectedWordInfo = [1, 2, 3, 4, 5].map((ayahNo) => entryFor({ surahNo: 2, ayahNo }));
     let playing = true;
     main.isAudioBeingPlayed = () => playing;
-    selections.currentPlayIndex = 2;
+    selections.setCurrentPlayIndex(2);
     expect([controller.isAyahSelected(2, 3), controller.isAyahSelected(2, 1)]).toEqual([true, false]);
-    selections.currentPlayIndex = 9;
+    selections.setCurrentPlayIndex(9);
     expect(controller.isAyahSelected(2, 3)).toBe(false);
     playing = false;
     expect(controller.isAyahSelected(2, 1)).toBe(true);
@@ -527,8 +528,8 @@ describe('start and end', () => {
       return Promise.resolve();
     };
     main.keepLiveAudioControls = true;
-    selections.selectedWordInfo = [{ surahNo: 1, ayahNo: 1 }];
-    selections.currentPlayParams = { isPageRec: true, pageS: 3, pageE: 3 };
+    selections.selectedWordInfo = [entryFor({ surahNo: 1, ayahNo: 1 })];
+    selections.setCurrentPlayParams({ isPageRec: true, pageS: 3, pageE: 3 });
     controller.currentSurah = 9;
     await controller.handleDispose();
     expect(order).toEqual(['stop with 1 selected']);
@@ -555,7 +556,7 @@ describe('start and end', () => {
     main.playAudioRecitations = vi.fn();
     controller.postFrameActions(testContext());
     expect(main.playAudioRecitations).not.toHaveBeenCalled();
-    selections.currentPlayParams = { isPageRec: true, pageS: 1, pageE: 1 };
+    selections.setCurrentPlayParams({ isPageRec: true, pageS: 1, pageE: 1 });
     controller.postFrameActions(testContext());
     expect(main.playAudioRecitations).toHaveBeenCalledOnce();
   });

@@ -161,7 +161,7 @@ export class MushafController extends ChangeNotifier {
       if (s.getPageWithContent()) {
         // The setting is already stored on; only the switch follows it.
         mode = MushafViewMode.pageWithContent;
-        s.showContentMushaf = true;
+        s.setShowContentMushaf(true);
       } else if (s.showContentMushaf) mode = MushafViewMode.contentMushafOnly;
       else if (s.getTwoPageLandMode()) mode = MushafViewMode.twoPageLandscape;
       else mode = MushafViewMode.singlePageLandscape;
@@ -176,7 +176,7 @@ export class MushafController extends ChangeNotifier {
     const s = this.s;
     const set = (pageWithContent: boolean | null, content: boolean, twoPage: boolean | null, vertical: boolean | null) => {
       if (pageWithContent !== null) s.setPageWithContent(pageWithContent);
-      s.showContentMushaf = content;
+      s.setShowContentMushaf(content);
       if (twoPage !== null) s.setTwoPageLandMode(twoPage);
       if (vertical !== null) s.setUseVerticalMushaf(vertical);
     };
@@ -222,7 +222,7 @@ export class MushafController extends ChangeNotifier {
   }
 
   saveViewMode(mode: MushafViewMode): void {
-    this.s.lastViewMode = mode;
+    this.s.setLastViewMode(mode);
   }
   getLastViewMode(): MushafViewMode {
     return this.s.lastViewMode as MushafViewMode;
@@ -231,7 +231,7 @@ export class MushafController extends ChangeNotifier {
     return this.s.isLandscapeMode;
   }
   setLandScapeMode(on: boolean): void {
-    this.s.isLandscapeMode = on;
+    this.s.setLandscapeMode(on);
   }
   isShowingTwoPages(): boolean {
     return this.s.isLandscapeMode && this.s.getTwoPageLandMode();
@@ -261,7 +261,7 @@ export class MushafController extends ChangeNotifier {
     return this.s.showContentMushaf;
   }
   updateShowContentMushaf(on: boolean): void {
-    this.s.showContentMushaf = on;
+    this.s.setShowContentMushaf(on);
   }
 
   /** In both interface directions the next page lies to the left. */
@@ -451,7 +451,7 @@ export class MushafController extends ChangeNotifier {
     await main.stopPlayingAudio?.(false);
     main.currentSurahNo = this.currentSurah;
     this.s.clearSelections();
-    this.s.currentPlayParams = {};
+    this.s.setCurrentPlayParams({});
     this.isTestPrepared = false;
     void this.testManager.handleViewDispose();
     taps.cancelHint(this);
@@ -717,7 +717,7 @@ export class MushafController extends ChangeNotifier {
   }
 
   openMushafIndex(type: IndexTypes): void {
-    this.s.selectedIndexType = type;
+    this.s.setSelectedIndexType(type);
     this.mainPageController.updateSelection?.('mushafIndex');
   }
 

@@ -5,6 +5,7 @@ import { bool, packState, type StoredPrefs } from '../state/selections-controlle
 import { lineRepaint, overlayRepaint } from './line-overlays/overlay-repaint';
 import { MushafController, type MushafViewContext } from './mushaf-controller';
 import { browserTestViews } from '../hifz/test-panels';
+import { boxFor } from '../state/test-support';
 
 setDebugSink(() => {});
 afterEach(() => vi.useRealTimers());
@@ -92,7 +93,7 @@ describe('short taps', () => {
 
   it('while a recitation plays taps and long presses only show or hide the recitation controls', async () => {
     const { selections, main, mushaf, tap, key } = await setUp();
-    selections.currentPlayIndex = 0;
+    selections.setCurrentPlayIndex(0);
     await tap(...WORD);
     expect([key(), main.hideAudioControls]).toEqual(['', true]);
     mushaf.handleLongTapOnPageV2(context, WORD[0], 2, WORD[1], 50);
@@ -113,7 +114,7 @@ describe('long presses', () => {
 });
 
 describe('taps during a page test', () => {
-  const hidden = (wordNo: number, x1: number, x2: number) => ({ pageNo: 2, surahNo: 2, ayahNo: 2, wordNo, lineNo: 6, x1, x2 });
+  const hidden = (wordNo: number, x1: number, x2: number) => boxFor({ pageNo: 2, surahNo: 2, ayahNo: 2, wordNo, lineNo: 6, x1, x2 });
 
   it.each([
     ['a hidden word shows for 1 s', 72, 1000],

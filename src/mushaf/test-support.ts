@@ -10,6 +10,7 @@ import { fakeSelectionsDatabase } from '../state/test-support';
 import { MushafController, type MushafMainPage, type MushafViewContext } from './mushaf-controller';
 import type { Size } from './mushaf-types';
 import { browserTestViews } from '../hifz/test-panels';
+import { PlayQueue } from '../recitation/recitation-player/play-queue';
 
 export interface TestContext extends MushafViewContext {
   mounted: boolean;
@@ -38,7 +39,7 @@ export async function makeMushaf({ lPad = 60, rPad = 40, setup = (_p: SharedPref
   );
   await prefs.buildInstance();
   setup(prefs);
-  const selections = new SelectionsController(fakeSelectionsDatabase(), prefs);
+  const selections = new SelectionsController(fakeSelectionsDatabase(), prefs, new PlayQueue());
   selections.allLinePaddingLR = Array.from({ length: 610 }, () => ({ lPad, rPad }));
   selections.allLinePaddingTB = Array.from({ length: 610 * 15 }, () => ({ tPad: 10, bPad: 10, mid: 87 }));
   const cacheAllLineImagesInPage = vi.fn((_page: number) => Promise.resolve());

@@ -15,6 +15,7 @@ import { SelectionsController } from '../state/selections-controller';
 import { LONG_PLAN } from './bench-plan';
 import { LocalNotificationService } from './local-notification-service';
 import { PlannerController } from './planner-controller';
+import { PlayQueue } from '../recitation/recitation-player/play-queue';
 
 const RUNS = 200;
 
@@ -27,7 +28,7 @@ async function main(): Promise<void> {
       new FakeClock(),
     );
     await prefs.buildInstance();
-    const selections = new SelectionsController(fixture.service, prefs);
+    const selections = new SelectionsController(fixture.service, prefs, new PlayQueue());
     await selections.loadServices(false);
     const clock = new FakeClock();
     const c = new PlannerController(selections, {

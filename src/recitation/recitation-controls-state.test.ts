@@ -18,7 +18,7 @@ import {
 } from './recitation-controls-state';
 import { RecitationModeGroup } from './recitation-mode-group';
 import { nextPlaybackSpeed } from '../main-page/main-page-controller/recitation-requests';
-import type { PlayRange } from '../state/selections-controller/selection-building';
+import type { PlayRange } from './recitation-player/play-queue';
 
 describe('the bar', () => {
   it.each([

@@ -65,7 +65,7 @@ describe('recitation control bar', () => {
   ] as const)('with %s it offers the skips %j, and no close while reciting', async (playType, skips) => {
     const { controls } = await mount('en', (m) => {
       m.playType = playType;
-      m.selections.currentPlayIndex = 0;
+      m.selections.setCurrentPlayIndex(0);
       m.isWordBeingPlayed = () => false;
     });
     const shown = controls();
@@ -81,7 +81,7 @@ describe('recitation control bar', () => {
     ['en', 'ltr', ['1.0x', '1.5x', '2.0x', '1.0x'], 'Playback speed'],
     ['ar', 'rtl', ['\u0661.\u06F0x', '\u0661.\u0665x', '\u0662.\u06F0x', '\u0661.\u06F0x'], 'سرعة التلاوة'],
   ] as const)('in %s: %s, the speed cycle reads %j in its digits', async (lang, dir, labels, title) => {
-    const { m } = await mount(lang, (c) => (c.selections.currentPlayIndex = 0));
+    const { m } = await mount(lang, (c) => c.selections.setCurrentPlayIndex(0));
     expect(document.querySelector('.velto-reci-controls')!.getAttribute('dir')).toBe(dir);
     const speed = screen.getByRole('button', { name: title });
     const seen = [speed.textContent];
@@ -116,7 +116,7 @@ describe('recitation control bar', () => {
 
   it.each(['en', 'ar'] as const)('in %s the position row follows the player\'s position notifier, the main page is not notified', async (lang) => {
     const { m } = await mount(lang, (c) => {
-      c.selections.currentPlayIndex = 0;
+      c.selections.setCurrentPlayIndex(0);
       c.isWordBeingPlayed = () => false;
     });
     const p = m.recitationPlayer;
@@ -132,7 +132,7 @@ describe('recitation control bar', () => {
 
   it('the word voice shows no position row', async () => {
     await mount('en', (m) => {
-      m.selections.currentPlayIndex = 0;
+      m.selections.setCurrentPlayIndex(0);
       m.isWordBeingPlayed = () => true;
     });
     expect(document.querySelector('[data-control="position"]')).toBeNull();
@@ -141,14 +141,14 @@ describe('recitation control bar', () => {
 
   it('close while reciting waits for the stop, which keeps the bar, and only then clears the kept flag', async () => {
     const { m } = await mount('en', (c) => {
-      c.selections.currentPlayIndex = 0;
+      c.selections.setCurrentPlayIndex(0);
     });
     let finish = () => {};
     const stop = vi.spyOn(m, 'stopPlayingAudio').mockImplementation(
       () =>
         new Promise<void>((done) => {
           finish = () => {
-            m.selections.currentPlayIndex = -1;
+            m.selections.setCurrentPlayIndex(-1);
             m.keepLiveAudioControls = true;
             done();
           };
@@ -157,7 +157,7 @@ describe('recitation control bar', () => {
     expect(document.querySelector('.velto-reci-controls')!.getAttribute('data-face')).toBe('transport');
     // A recitation still going when close is pressed (the moves face stands for a kept bar).
     act(() => {
-      m.selections.currentPlayIndex = -1;
+      m.selections.setCurrentPlayIndex(-1);
       m.updateKeepLiveAudioControls(true, true);
     });
     m.isAudioBeingPlayed = () => true;
@@ -177,7 +177,7 @@ describe('recitation control bar', () => {
 
   it('the reciter name opens the wheel, on its first entry for a reciter no longer offered; each move is stored, the change comes on close; unfolding hides the name', async () => {
     const { m, selections } = await mount('en', (c) => {
-      c.selections.currentPlayIndex = 0;
+      c.selections.setCurrentPlayIndex(0);
       c.isWordBeingPlayed = () => false;
       c.selections.sharedPrefService.setSelectedReciterIndex(6);
     });

@@ -1,6 +1,6 @@
 // The request the recitation options screen builds, and its stored form "reciOptionString".
 import { formatRecitationOptions, parseRecitationOptions } from '../state/shared-pref-service/composite-values';
-import type { PlayRange } from '../state/selections-controller/selection-building';
+import type { PlayRange } from './recitation-player/play-queue';
 
 export interface RecitationOptionMap {
   [key: string]: unknown;

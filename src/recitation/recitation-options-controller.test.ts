@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SelectedLineBox } from '../state/selections-controller/selection-model';
-import type { PlayRange } from '../state/selections-controller/selection-building';
+import type { PlayRange } from './recitation-player/play-queue';
 import { newRecitationOptionMap, readRecitationOptionMap, type RecitationOptionMap } from './recitation-option-map';
 import { RecitationOptionsController, type RecitationOptionsServices } from './recitation-options-controller';
 
@@ -12,6 +12,9 @@ function fakeState(stored = '0-1-1-1-1-1-1-1-0-0', firstBoxPage = 50) {
     reciter: 7,
     lastViewedPage: 1,
     toasts: [] as string[],
+    setCurrentPlayParams: (r: PlayRange) => {
+      state.currentPlayParams = r;
+    },
     getRecitationOptions: () => state.stored,
     setRecitationOptions: (t: string) => {
       state.stored = t;

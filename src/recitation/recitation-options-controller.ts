@@ -6,6 +6,7 @@ import { formatRecitationOptionMap, playRangeOfOptionMap, type RecitationOptionM
 export type RecitationOptionsServices = Pick<
   SelectionsController,
   | 'currentPlayParams'
+  | 'setCurrentPlayParams'
   | 'getRecitationOptions'
   | 'setRecitationOptions'
   | 'getAyahRange'
@@ -77,7 +78,7 @@ export class RecitationOptionsController extends ChangeNotifier {
     this.selections.setRecitationOptions(text);
   }
   saveRecitationOptions(map: Partial<RecitationOptionMap>): void {
-    this.selections.currentPlayParams = playRangeOfOptionMap(map);
+    this.selections.setCurrentPlayParams(playRangeOfOptionMap(map));
   }
   getRecitationOptions(): string {
     return this.selections.getRecitationOptions();

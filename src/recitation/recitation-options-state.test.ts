@@ -21,6 +21,9 @@ function services({ stored = '0-1-1-1-1-1-1-1-0-0', reciter = 7, mushafType = 0,
     reciter,
     lastViewedPage: 1,
     toasts: [] as string[],
+    setCurrentPlayParams: (r: Record<string, unknown>) => {
+      s.currentPlayParams = r;
+    },
     getRecitationOptions: () => s.stored,
     setRecitationOptions: (t: string) => {
       s.stored = t;

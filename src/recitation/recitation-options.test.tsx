@@ -60,7 +60,7 @@ describe.each(langs)('RecitationOptions (%s)', (lang) => {
     await waitFor(() => expect(toaster.shown).toEqual([{ message: tx(lang, 'savesuccessString'), warning: false, background: undefined }]));
     expect(selections.getRecitationOptions()).toBe('7-1-3-5-1-1-1-1-1-0');
 
-    selections.currentPlayParams = { isPageRec: true, pageS: 1, pageE: 1 };
+    selections.setCurrentPlayParams({ isPageRec: true, pageS: 1, pageE: 1 });
     fireEvent.change(top.getByRole('combobox', { name: tx(lang, 'toPage') }), { target: { value: '9' } });
     act(() => void navigator.pop());
     expect(selections.getRecitationOptions()).toBe('7-1-3-5-1-1-1-1-1-0');

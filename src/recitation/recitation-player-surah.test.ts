@@ -82,7 +82,7 @@ async function fixture(o: { hostsDown?: boolean; table?: AyahTiming[] } = {}): P
   engine.seek = (ms) => (seeks.push(ms), seek(ms));
   const heard: number[] = [];
   engine.onPosition(() => {
-    const i = player.selectionsController.selectedWordInfo.findIndex((e) => e.currPlay === 1);
+    const i = player.selectionsController.selectedWordInfo.findIndex((e) => player.selectionsController.isPlayingEntry(e));
     if (heard.at(-1) !== i) heard.push(i);
   });
   const calls: [boolean, boolean, boolean][] = [];
@@ -111,7 +111,7 @@ async function fileKept(r: number, s: number): Promise<boolean> {
 }
 
 function entry(surahNo: number, ayahNo: number, pageNo = surahNo): SelectionEntry {
-  return { pageNo, surahNo, ayahNo, wordNo: 0, lineNo: 1, startT: 0, endT: 0, currPlay: 0 };
+  return { kind: 'ayah', pageNo, surahNo, ayahNo, wordNo: 0, lineNo: 1, startT: 0, endT: 0 };
 }
 const ayahs = (surah: number, from: number, to: number, page = (a: number) => surah * 10 + Math.ceil(a / 3)) =>
   Array.from({ length: to - from + 1 }, (_, i) => entry(surah, from + i, page(from + i)));
@@ -142,7 +142,7 @@ async function settle(steps = 60): Promise<void> {
 const ended = () => f.calls.some(([finished]) => finished) && sel().currentPlayIndex === -1;
 const clips = () => f.engine.loads.map((l) => [l.path.split('/').slice(-2).join('/'), l.startMs, l.endMs]);
 const toasts = () => f.assets.toaster.shown.map((t) => t.message);
-const marked = () => sel().selectedWordInfo.flatMap((e, i) => (e.currPlay === 1 ? [i] : []));
+const marked = () => sel().selectedWordInfo.flatMap((e, i) => (sel().isPlayingEntry(e) ? [i] : []));
 const gets = () => f.host.log.filter((r) => r.method === 'GET').map((r) => r.path);
 
 describe('a surah range', () => {

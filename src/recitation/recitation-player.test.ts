@@ -71,14 +71,14 @@ async function makeFixture(o: { hosts?: boolean; tickMs?: number } = {}): Promis
     if (!st.playing || st.processingState !== 'ready' || sounding.has(st.sourceId)) return;
     sounding.set(
       st.sourceId,
-      player.selectionsController.selectedWordInfo.flatMap((e, i) => (e.currPlay === 1 ? [i] : [])),
+      player.selectionsController.selectedWordInfo.flatMap((e, i) => (player.selectionsController.isPlayingEntry(e) ? [i] : [])),
     );
   });
   const told: { marked: number[]; position: number }[] = [];
   const progress: PlayProgress = (finished, notify, refresh) => {
     calls.push([finished, notify, refresh]);
     told.push({
-      marked: player.selectionsController.selectedWordInfo.flatMap((e, i) => (e.currPlay === 1 ? [i] : [])),
+      marked: player.selectionsController.selectedWordInfo.flatMap((e, i) => (player.selectionsController.isPlayingEntry(e) ? [i] : [])),
       position: engine.position,
     });
     if (!finished && notify) entryStarts.push(player.selectionsController.currentPlayIndex);
@@ -108,7 +108,7 @@ const ended = () => f.calls.some(([finished]) => finished);
 const hasEnded = () => ended() && s().currentPlayIndex === -1;
 
 function entry(surahNo: number, ayahNo: number, wordNo: number, startT = 0): SelectionEntry {
-  return { pageNo: 1, surahNo, ayahNo, wordNo, lineNo: 3, startT, endT: 0, currPlay: 0 };
+  return { kind: wordNo > 0 ? 'word' : 'ayah', pageNo: 1, surahNo, ayahNo, wordNo, lineNo: 3, startT, endT: 0 };
 }
 
 /** Words of one ayah, each from its own file, as the main page builds them for the word voice. */
@@ -163,7 +163,7 @@ describe('a single word', () => {
     expect([...f.sounding.values()]).toEqual([[0]]);
     // The main page hears of the mark as the sound starts, not at the first position report.
     expect(f.told).toContainEqual({ marked: [0], position: 0 });
-    expect(s().selectedWordInfo.map((e) => e.currPlay)).toEqual([0]);
+    expect(s().selectedWordInfo.map((e) => (s().isPlayingEntry(e) ? 1 : 0))).toEqual([0]);
     expect(f.calls.at(-1)).toEqual([true, true, false]);
     expect(f.player.isPlaying()).toBe(false);
     // The queue learns its toasts' texts from the first fetch, before any surah download needs them.
@@ -352,7 +352,7 @@ describe('controls', () => {
     await runUntil(hasEnded);
     await settle(100);
     expect(f.engine.ended).toEqual([]);
-    expect(s().selectedWordInfo.every((e) => e.currPlay === 0)).toBe(true);
+    expect(s().selectedWordInfo.every((e) => !s().isPlayingEntry(e))).toBe(true);
   });
 
   it('speed goes to the engine and is held by the player', async () => {
@@ -413,7 +413,7 @@ describe('failures end the request cleanly with one toast', () => {
     await runUntil(hasEnded);
     expect(toasts()).toEqual([message]);
     expect(f.engine.loads.filter((l) => f.engine.ended.includes(l.id))).toEqual([]);
-    expect(s().selectedWordInfo.every((e) => e.currPlay === 0)).toBe(true);
+    expect(s().selectedWordInfo.every((e) => !s().isPlayingEntry(e))).toBe(true);
     expect(f.player.isPlaying()).toBe(false);
   });
 
@@ -498,6 +498,6 @@ describe('word moves', () => {
     await runUntil(() => f.engine.position > 0);
     await f.player.moveToLastWordInAyah();
     await runUntil(() => f.engine.loads.length === 2 && f.engine.state.playing);
-    expect([loadedNames(), s().selectedWordInfo.map((e) => e.currPlay)]).toEqual([['001002001.mp3', '001002003.mp3'], [0, 0, 1]]);
+    expect([loadedNames(), s().selectedWordInfo.map((e) => (s().isPlayingEntry(e) ? 1 : 0))]).toEqual([['001002001.mp3', '001002003.mp3'], [0, 0, 1]]);
   });
 });

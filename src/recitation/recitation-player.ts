@@ -20,6 +20,7 @@ import type { SelectionEntry, SelectionsController } from '../state/selections-c
 import { WORD_VOICE_RECITER } from '../state/selections-controller/playing-marks';
 import { failureOf, failureTextKey, type PlayFailure } from './recitation-player/failure';
 import { initialPhase, next, type PhaseEvent, type PlayerPhase } from './recitation-player/phase';
+import type { PlayQueue } from './recitation-player/play-queue';
 
 /** Called when the playing entry changes (false, true, false), at the end (true, true, false) and to refresh (false, false, true). */
 export type PlayProgress = (finished: boolean, notify: boolean, refreshOnly: boolean) => void | Promise<void>;
@@ -120,6 +121,16 @@ export class RecitationPlayer {
     this.engine = platform.engine;
     this._initParams();
     this.attachEngine(platform.engine);
+  }
+
+  /** The queue the player moves; the central state was handed it at start-up and reads it. */
+  get queue(): PlayQueue {
+    return this.selectionsController.playQueue;
+  }
+
+  /** Turns the mushaf to the page of what is recited: every turn the recitation makes comes here. */
+  showRecitationPage(page: number): void {
+    this.selectionsController.saveLastViewedPage(page);
   }
 
   get audioPlayer(): AudioEngine {
@@ -295,7 +306,7 @@ export class RecitationPlayer {
     }
     if (this.playIndex < first || this.playIndex > last) this.playIndex = first;
     s.setPlayingIndex(this.playIndex);
-    s.currentPlayIndex = this.playIndex;
+    this.queue.setPlayingIndex(this.playIndex);
     this.saveEntryPage(this.playIndex);
     this.startAyah = int(this.playList[first].ayahNo);
     this.endAyah = int(this.playList[last].ayahNo);
@@ -391,7 +402,7 @@ export class RecitationPlayer {
   private saveEntryPage(index: number): void {
     const e = this.playList[index];
     const page = e ? int(e.pageNo) : 0;
-    if (page > 0) this.selectionsController.saveLastViewedPage(page);
+    if (page > 0) this.showRecitationPage(page);
   }
 
   /** Where row `i` begins in the clip's own time; the first row takes in the clip's opening. */
@@ -417,12 +428,12 @@ export class RecitationPlayer {
     this.playIndex++;
     this.timingIndex++;
     s.setPlayingIndex(this.playIndex);
-    s.currentPlayIndex = this.playIndex;
+    this.queue.setPlayingIndex(this.playIndex);
     if (this.playIndex < this.playList.length) this.saveEntryPage(this.playIndex);
     const after = this.playList[this.playIndex];
     // Rows past the list's last entry (ayahs the list lacks) change nothing shown.
     if (!before && !after) return;
-    s.playingShade.moved(s.selectedAyahInfo, before, after);
+    this.queue.shade.moved(s.selectedAyahInfo, before, after);
     // Past the last entry the request ends, which the page shows.
     if (this.seekRedrawsPage(!after || page !== s.getLastViewedPage() ? 'page' : 'shade')) this._refreshMainUI();
   }
@@ -447,7 +458,7 @@ export class RecitationPlayer {
     const run = this.phase.run;
     this.resetSurahNos();
     this.wholeFileMode = false;
-    s.currentPlayIndex = this.playIndex;
+    this.queue.setPlayingIndex(this.playIndex);
     await this._callbackCurrentPlayInfo?.(false, true, false);
     if (run !== this.phase.run) return;
     let e = this.playList[this.playIndex];
@@ -465,7 +476,7 @@ export class RecitationPlayer {
         return;
       }
       s.setPlayingIndex(this.playIndex);
-      s.currentPlayIndex = this.playIndex;
+      this.queue.setPlayingIndex(this.playIndex);
       await this._callbackCurrentPlayInfo?.(false, true, false);
       if (run !== this.phase.run) return;
     }
@@ -609,8 +620,8 @@ export class RecitationPlayer {
     this.send({ type: 'end' });
     this.endRows();
     s.resetPlayingIndexV2();
-    s.currentPlayIndex = -1;
-    s.currentPlayParams = {};
+    this.queue.setPlayingIndex(-1);
+    this.queue.setRanges({});
     void this._callbackCurrentPlayInfo?.(true, true, false);
     if (s.isUserSelection) return;
     s.resetSelectedInfo();
@@ -667,7 +678,7 @@ export class RecitationPlayer {
     this.sourceId = '';
     this.send({ type: 'end' });
     this.endRows();
-    this.selectionsController.currentPlayIndex = -1;
+    this.queue.setPlayingIndex(-1);
     this.currentPosition = 0;
     return Promise.resolve();
   }
@@ -768,9 +779,9 @@ export class RecitationPlayer {
     this.playIndex = j;
     this.timingIndex = i;
     s.setPlayingIndex(j);
-    s.currentPlayIndex = j;
-    s.saveLastViewedPage(page);
-    if (moved) s.playingShade.moved(s.selectedAyahInfo, before, this.playList[j]);
+    this.queue.setPlayingIndex(j);
+    this.showRecitationPage(page);
+    if (moved) this.queue.shade.moved(s.selectedAyahInfo, before, this.playList[j]);
     return turned ? 'page' : moved ? 'shade' : 'position';
   }
 
@@ -884,7 +895,7 @@ export class RecitationPlayer {
     this.playIndex = t;
     this.ayahRepeatCount = 0;
     s.resetPlayingIndexV2();
-    s.currentPlayIndex = t;
+    this.queue.setPlayingIndex(t);
     this.timingIndex = 0;
     await this.guard(() => this._playCurrentSurah(ayah));
   }

@@ -25,6 +25,7 @@ import type { AppConfig } from '../base/app-config';
 import { SharedPrefService } from '../state/shared-pref-service';
 import type { StartupSteps } from './startup';
 import type { LazyValue } from './lazy-value';
+import { PlayQueue } from '../recitation/recitation-player/play-queue';
 
 export interface BrowserStartupOptions {
   config: AppConfig;
@@ -53,7 +54,7 @@ export function browserStartupSteps(o: BrowserStartupOptions): StartupSteps {
       new SharedPrefService(new IndexedDbPrefsBackend(), createBrowserCredentialStore(), systemClock),
     makeDatabaseService: () => (database = o.makeDatabaseService()),
     makeSelections: (database, prefs) =>
-      new SelectionsController(database, prefs, {
+      new SelectionsController(database, prefs, new PlayQueue(), {
         wakeLock,
         files: new OpfsFileStore(),
         zip: new BrowserZipArchiver(),

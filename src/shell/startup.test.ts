@@ -20,6 +20,7 @@ import { runStartup, type StartupSteps } from './startup';
 import { FakePushService } from '../platform/push/node';
 import { LocalNotificationService } from '../planner/local-notification-service';
 import { FakeReminderScheduler } from '../platform/notifications/node';
+import { PlayQueue } from '../recitation/recitation-player/play-queue';
 
 const tick = () => new Promise((r) => setTimeout(r, 1));
 const never = () => new Promise<void>(() => {});
@@ -54,7 +55,7 @@ function recordingSteps(stored: Record<string, PrefValue> = {}, failAt?: string)
     },
     makeSelections: (db, prefs) => {
       calls.push('make SelectionsController');
-      const s = new SelectionsController(db, prefs);
+      const s = new SelectionsController(db, prefs, new PlayQueue());
       const load = s.loadSharedPreference.bind(s);
       s.loadSharedPreference = async () => {
         calls.push('start loadSharedPreference');

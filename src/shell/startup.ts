@@ -76,8 +76,8 @@ export async function runStartup(steps: StartupSteps): Promise<LongLivedObjects>
   const playerDownloads = new PlayerDownloads(veltoDownloadManager);
   if (loaded) {
     await assetManager.setupAssetManager();
-    // Nothing listens yet, so no notification.
-    selections.isAppDataPrepared = true;
+    // Nothing listens yet: marked prepared without telling anyone.
+    selections.setAppDataPrepared(false);
   }
 
   const syncService = steps.makeSyncService(selections, assetManager);

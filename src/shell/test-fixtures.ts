@@ -26,6 +26,7 @@ import { VeltoAppState } from './velto-app-state';
 import { LazyValue } from './lazy-value';
 import { FakeReminderScheduler } from '../platform/notifications/node';
 import { LocalNotificationService } from '../planner/local-notification-service';
+import { PlayQueue } from '../recitation/recitation-player/play-queue';
 
 /** An app after start-up (its state not started yet: the boot code does that) over memory storage, fake time and memory history. */
 export async function makeTestApp(setup: (prefs: SharedPrefService) => void = () => {}, links?: AppLinks) {
@@ -35,7 +36,7 @@ export async function makeTestApp(setup: (prefs: SharedPrefService) => void = ()
   await prefs.buildInstance();
   setup(prefs);
   await prefs.flush();
-  const selections = new SelectionsController(fakeSelectionsDatabase(), prefs);
+  const selections = new SelectionsController(fakeSelectionsDatabase(), prefs, new PlayQueue());
   await selections.loadSharedPreference();
   const assetManager = new AssetManager(selections.databaseService);
   const veltoDownloadManager = makeTestDownloadManager(selections).manager;

@@ -144,7 +144,7 @@ export class VeltoAppState extends ChangeNotifier {
   /** Made once, by the boot code before the first render (a render must not start anything). */
   start(): void {
     if (this.started) return;
-    this.selections.restartAppFnc = () => this.restartApp();
+    this.selections.setRestartAppFnc(() => this.restartApp());
     this._mainPageController = this.makeMainPageController();
     this.makeTree();
     if (this.selections.sharedPrefService.getSyncRequiredState()) {

@@ -1,4 +1,3 @@
-import type { AnnotationManager } from '../content/annotation-manager';
 import type {
   AyahLineRect,
   EmptyMap,
@@ -39,24 +38,26 @@ import * as pageParams from './selections-controller/page-params';
 import * as geometry from './selections-controller/page-geometry';
 import * as shading from './selections-controller/shading-highlights';
 import * as building from './selections-controller/selection-building';
-import type { PlayRange, RangeOptions } from './selections-controller/selection-building';
+import type { RangeOptions } from './selections-controller/selection-building';
+import type { PlayingShade, PlayQueue, PlayRange } from '../recitation/recitation-player/play-queue';
 import * as model from './selections-controller/selection-model';
-import type { PageBox, SelectedLineBox, SelectionMainPage, TapContext } from './selections-controller/selection-model';
+import type { SelectionEntry } from './selections-controller/selection-entry';
+import type { AnnotationEditor, PageBox, SelectedLineBox, SelectionMainPage, TapContext } from './selections-controller/selection-model';
 import * as marks from './selections-controller/playing-marks';
-import { LineNotifiers, PlayingShade } from './selections-controller/playing-shade';
+import { LineNotifiers } from './selections-controller/playing-shade';
 import * as quickView from './selections-controller/quick-view';
 import * as search from './selections-controller/search';
 import type { SearchHit } from '../data/content-records';
 import type { SearchOptions } from '../data/database-service/search';
-import type { SearchTypes } from '../main-page/search-types';
+import type { SearchTypes } from './search-types';
 import * as userData from './selections-controller/user-data';
 import type { UserDataContext } from './selections-controller/user-data';
 import type { AyahContentType, WordContentType } from '../i18n/content-types';
 import type { AyahTiming, ShareContentMap } from '../data/content-records';
 import type { AnnotationRecord, CustomTagRecord, HighlightEntry, PlanRecord, ReciterDownloadStatusRecord } from '../data/user-records';
-import type { MappedWordRect, WordMapRecord } from '../data/content-records';
+import type { MappedWordRect, WordContentInfo, WordMapRecord } from '../data/content-records';
 import { Translations, TranslationsDelegate } from '../i18n/translations';
-import type { TestInfo, TestTypes } from '../hifz/test-info';
+import type { TestInfo, TestTypes } from './test-info';
 import {
   LINES_PER_PAGE,
   PAGE_CACHE_SIZE,
@@ -70,6 +71,7 @@ import {
 } from './selections-controller/types';
 
 export type { SelectionsDatabase } from './selections-controller/database';
+export { isEmptyMap, type PageBox } from './selections-controller/selection-entry';
 export type {
   AyahHighlightBox,
   ContentMushafPage,
@@ -83,8 +85,7 @@ export { PAGE_CACHE_SIZE } from './selections-controller/types';
 export type { ScreenContext } from './selections-controller/page-geometry';
 export { isLargeScreenModel } from './selections-controller/loading';
 
-/** One selected word, ayah (word 0) or surah title (ayah −1), with its recitation times. */
-export type SelectionEntry = Record<string, unknown>;
+export type { AyahEntry, EntryPlaceName, SelectionEntry, SurahTitleEntry, WordEntry } from './selections-controller/selection-entry';
 export type { AyahLineRect } from '../data/content-records';
 
 export interface DeviceFacts {
@@ -123,19 +124,19 @@ const filled = <T>(count: number, make: () => T): T[] => Array.from({ length: co
  */
 export class SelectionsController extends ChangeNotifier {
   themeMode: 'light' | 'dark' | null = null;
-  annotationManager: AnnotationManager | null = null;
+  annotationManager: AnnotationEditor | null = null;
   lastViewMode = 'singlePagePortrait';
   highlightColorValue: Argb = 0x7fffff64 >>> 0;
   currentPageNo = 1;
   /** Boxes shown over the words of the current page (the hidden words of a running test). */
-  allAnnotationInfoInPage: Record<string, unknown>[] = [];
+  allAnnotationInfoInPage: PageBox[] = [];
   allBookmarks: BookmarkRecord[] = [];
   allHighlights: HighlightRecord[] = [];
   allLinePaddingTB: LinePaddingTBRow[] = [];
   allLinePaddingLR: LinePaddingLRRow[] = [];
   allLineContentTypes: PageLineInfoRow[] = [];
-  wordQuickViewData: Record<string, unknown> = {};
-  ayahQuickViewData: Record<string, unknown> = {};
+  wordQuickViewData: quickView.WordQuickViewData = {};
+  ayahQuickViewData: quickView.AyahQuickViewData = {};
   readonly lineHeights: readonly number[] = filled(LINES_PER_PAGE, () => LINE_HEIGHT);
   readonly lineTopsPortrait: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
   readonly lineBottomsPortrait: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
@@ -143,10 +144,7 @@ export class SelectionsController extends ChangeNotifier {
   readonly lineBottomsLandscape: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
   isUserSelection = false;
   selectedWordInfo: SelectionEntry[] = [];
-  selectedAyahInfo: AyahLineRect[] = [];
-  /** The pending request of the modes selector or the options screen; empty when there is none. */
-  currentPlayParams: PlayRange = {};
-  currentPlayIndex = -1;
+  selectedAyahInfo: SelectedLineBox[] = [];
   appLanguage = 'ar';
   appVersion = '1.0.0';
   currentTestInfo: TestInfo = {};
@@ -181,8 +179,6 @@ export class SelectionsController extends ChangeNotifier {
   lastAyahTajweed: TajweedRow | EmptyMap = {};
   /** Tells the page lines that a page's highlight caches were rewritten. */
   readonly pageHighlights = new ChangeNotifier();
-  /** Tells the lines of the playing ayah's shade that a seek moved it within the page. */
-  readonly playingShade = new PlayingShade();
   /** The lines of a highlight painted ahead of its commit. */
   readonly highlightLines = new LineNotifiers();
   /** The quick popup's meanings of the words of the pages shown lately. */
@@ -191,9 +187,34 @@ export class SelectionsController extends ChangeNotifier {
   constructor(
     readonly databaseService: SelectionsDatabase,
     readonly sharedPrefService: SharedPrefService,
+    /** Moved by the recitation player; read here for the page and the main page. */
+    readonly playQueue: PlayQueue,
     private readonly platform: SelectionsPlatform = {},
   ) {
     super();
+  }
+
+  /** The pending request of the modes selector or the options screen; empty when there is none. */
+  get currentPlayParams(): PlayRange {
+    return this.playQueue.ranges;
+  }
+  setCurrentPlayParams(range: PlayRange): void {
+    this.playQueue.setRanges(range);
+  }
+  /** The entry of the selection that sounds; −1 while none does. */
+  get currentPlayIndex(): number {
+    return this.playQueue.playingIndex;
+  }
+  setCurrentPlayIndex(index: number): void {
+    this.playQueue.setPlayingIndex(index);
+  }
+  /** Tells the lines of the playing ayah's shade that a seek moved it within the page. */
+  get playingShade(): PlayingShade {
+    return this.playQueue.shade;
+  }
+  /** Whether the entry is marked as playing. */
+  isPlayingEntry(entry: object): boolean {
+    return this.playQueue.isMarked(entry);
   }
 
   /** The name the start-up screens read. */
@@ -281,6 +302,54 @@ export class SelectionsController extends ChangeNotifier {
 
   getLastViewedPage(): number {
     return this.sharedPrefService.getLastViewedPage();
+  }
+
+  // --- What the other rooms change, named ---
+
+  setSelectedWordInfo(entries: SelectionEntry[]): void {
+    this.selectedWordInfo = entries;
+  }
+  /** Whether the reader made the selection (a recitation's own selection is not kept after it). */
+  setIsUserSelection(on: boolean): void {
+    this.isUserSelection = on;
+  }
+  /** The page's annotation marks or a running test's hidden words, drawn over the page. */
+  setAllAnnotationInfoInPage(boxes: PageBox[]): void {
+    this.allAnnotationInfoInPage = boxes;
+  }
+  /** The running memorisation test; empty when none runs. */
+  setCurrentTestInfo(info: TestInfo): void {
+    this.currentTestInfo = info;
+  }
+  setContentSurahNo(surah: number): void {
+    this.contentSurahNo = surah;
+  }
+  /** The font scale a pinch began with. */
+  setFontScaleAtStart(scale: number): void {
+    this.fontScaleAtStart = scale;
+  }
+  /** A recitation of words plays them with the word voice whatever reciter is saved. */
+  setForceWordReciter(on: boolean): void {
+    this.forceWordReciter = on;
+  }
+  setAllBookmarks(rows: BookmarkRecord[]): void {
+    this.allBookmarks = rows;
+  }
+  setShowContentMushaf(on: boolean): void {
+    this.showContentMushaf = on;
+  }
+  setLastViewMode(mode: string): void {
+    this.lastViewMode = mode;
+  }
+  setLandscapeMode(on: boolean): void {
+    this.isLandscapeMode = on;
+  }
+  setSelectedIndexType(type: string): void {
+    this.selectedIndexType = type;
+  }
+  /** What rebuilds the view tree after a theme or background change. */
+  setRestartAppFnc(restart: (() => void) | null): void {
+    this.restartAppFnc = restart;
   }
 
   // --- Backup archive ---
@@ -941,7 +1010,7 @@ export class SelectionsController extends ChangeNotifier {
 
   /** Resolves a tap on a page line into a change of the selection; answers the selection after it. */
   insertSelectedWordV2(
-    annotationManager: AnnotationManager | null,
+    annotationManager: AnnotationEditor | null,
     context: TapContext,
     line: number,
     mainPage: SelectionMainPage,
@@ -965,7 +1034,7 @@ export class SelectionsController extends ChangeNotifier {
   ): Promise<void> {
     return model.handleTapOnAnAnnotationV2(this, boxes, line, context, mainPage, themes, x, y, page);
   }
-  isTappedOnAnnotatedWordV2(page: number, line: number, boxes: readonly PageBox[], x: number, y: number): Promise<PageBox> {
+  isTappedOnAnnotatedWordV2(page: number, line: number, boxes: readonly PageBox[], x: number, y: number): Promise<PageBox | EmptyMap> {
     return model.isTappedOnAnnotatedWordV2(this, page, line, boxes, x, y);
   }
   isTappedOnAHiddenWordV2(page: number, line: number, boxes: readonly PageBox[], x: number, y: number): number {
@@ -1047,7 +1116,7 @@ export class SelectionsController extends ChangeNotifier {
   getAyahRange(surah: number): Promise<number[]> {
     return Promise.resolve(building.getAyahRange(this, surah));
   }
-  keepEndingAyahs<T extends Record<string, unknown>>(list: T[]): T[] {
+  keepEndingAyahs<T extends { surahNo: number; ayahNo: number }>(list: T[]): T[] {
     return building.keepEndingAyahs(list);
   }
   fetchAyahContentForSharing(ayahs: readonly number[], surah: number): Promise<ShareContentMap> {
@@ -1108,7 +1177,7 @@ export class SelectionsController extends ChangeNotifier {
   getAyahQuickViewData(surah: number, ayah: number, kind: AyahContentType): Promise<void> {
     return quickView.getAyahQuickViewData(this, surah, ayah, kind);
   }
-  getCurrentWordContent(): Promise<Record<string, unknown>> {
+  getCurrentWordContent(): Promise<Partial<WordContentInfo>> {
     return quickView.getCurrentWordContent(this);
   }
   isTestMode(): boolean {

@@ -1,6 +1,7 @@
 // A content-free database for tests of the central state's callers: preparation succeeds and every
 // table and query answers empty, as over a content database without rows.
 import type { SelectionsDatabase } from './selections-controller/database';
+import { entryKind, type EntryPlace, type PageBox, type SelectionEntry } from './selections-controller/selection-entry';
 
 const none = <T>(value: T) => () => Promise.resolve(value);
 
@@ -150,3 +151,11 @@ export function fakeSelectionsDatabase(overrides: Partial<SelectionsDatabase> = 
   };
   return { ...base, ...overrides };
 }
+
+/** A selection entry of just the keys a test names; its kind follows from them as the builders decide it. */
+export function entryFor(fields: Partial<EntryPlace>): SelectionEntry {
+  return { ...fields, kind: entryKind(fields.ayahNo ?? 0, fields.wordNo ?? 0) } as SelectionEntry;
+}
+
+/** A page box of just the keys a test names. */
+export const boxFor = (fields: Partial<PageBox>): PageBox => fields as PageBox;

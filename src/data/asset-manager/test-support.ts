@@ -22,6 +22,7 @@ import { PlayerDownloads } from '../../downloads/player-downloads';
 import type { DownloadRecords, VeltoDownloadManager } from '../../downloads/velto-download-manager';
 import { AssetManager } from '../asset-manager';
 import { AssetPaths } from '../asset-paths';
+import { PlayQueue } from '../../recitation/recitation-player/play-queue';
 
 export const SMALL_PACK = join(process.cwd(), 'content-pack-out', 'small');
 
@@ -63,7 +64,7 @@ export async function makeAssetManager(
   const clock = new FakeClock();
   const prefs = new SharedPrefService(new MemoryPrefsBackend(), createMemoryCredentialStore(new MemoryCredentialVault()), clock);
   await prefs.buildInstance();
-  const selections = new SelectionsController(options.database ?? fakeSelectionsDatabase(), prefs);
+  const selections = new SelectionsController(options.database ?? fakeSelectionsDatabase(), prefs, new PlayQueue());
   const toaster = new RecordingToaster();
   const images = new FolderImageCache(SMALL_PACK);
   const downloader = createNodeDownloader(files, { retryDelayMs: options.retryDelayMs ?? 10 });

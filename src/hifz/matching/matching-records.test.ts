@@ -12,6 +12,7 @@ import {
 } from './matching-records';
 import { SpeechToTextHelper } from './speech-to-text-helper';
 import { sortWordInfo } from '../test-manager/speech-recog';
+import { boxFor } from '../../state/test-support';
 
 const ayah = new ContextItem(33, 2, 26, 400, 425, 1, 26);
 const word = new WordInfo(412, 13, 33, 'الذين', 'الذين', 'ٱلَّذِينَ');
@@ -105,14 +106,14 @@ describe('sorting', () => {
   });
 
   it("the recitation test's word rows by surah, ayah and word, numerically", () => {
-    const one = [{ surahNo: 9, ayahNo: 1, wordNo: 1 }];
+    const one = [boxFor({ surahNo: 9, ayahNo: 1, wordNo: 1 })];
     expect(sortWordInfo(one)).toBe(one);
     const rows = [
       { surahNo: 2, ayahNo: 5, wordNo: 3 },
       { surahNo: 10, ayahNo: 1, wordNo: 1 },
       { surahNo: 2, ayahNo: 5, wordNo: 1 },
       { surahNo: 1, ayahNo: 7, wordNo: 9 },
-    ];
+    ].map(boxFor);
     expect(sortWordInfo(rows)).toBe(rows);
     expect(rows.map((r) => `${r.surahNo}:${r.ayahNo}:${r.wordNo}`)).toEqual(['1:7:9', '2:5:1', '2:5:3', '10:1:1']);
   });

@@ -2,17 +2,17 @@
 import type { Stopwatch } from '../../platform/clock/stopwatch';
 import type { ShareSheet } from '../../platform/share';
 import type { ChangeNotifier } from '../../base/change-notifier';
-import type { SelectionsController } from '../../state/selections-controller';
+import type { PageBox, SelectionsController } from '../../state/selections-controller';
 import type { MatchedData } from '../matching/matching-records';
 import type { SpeechClient, SpeechToTextAPI, SpeechToTextAPIHandlers } from '../matching/speech-to-text-api-service';
 import type { MatchResultCallback, SpeechToTextMatchingService } from '../matching/speech-to-text-matching-service';
 import type { RecitationContext } from '../../data/recitation-context-types';
-import type { TestTypes } from '../test-info';
+import type { TestTypes } from '../../state/test-info';
 import type { TestContext } from './test-context';
 import type { TestDialogs } from './test-dialog-port';
 
 /** A hidden entry: a word box of the word tests, an ayah line box of the ayah tests. */
-export type HiddenEntry = Record<string, unknown>;
+export type HiddenEntry = PageBox;
 
 /** An answer pool of a find-next-ayah question; empty while there is none. */
 export interface AyahPool {
@@ -25,7 +25,9 @@ export interface AyahPool {
 export type TestState = Pick<
   SelectionsController,
   | 'currentTestInfo'
+  | 'setCurrentTestInfo'
   | 'allAnnotationInfoInPage'
+  | 'setAllAnnotationInfoInPage'
   | 'getCurrentTestType'
   | 'resetSelectedInfo'
   | 'getMushafType'

@@ -1,7 +1,7 @@
 // Find the next ayah: one ayah of a drawn page stays visible, the reader picks the one after it.
 import { debugLog } from '../../base/debug-log';
 import { DialogActions } from '../../base/dialog-results';
-import { TestModes } from '../test-info';
+import { TestModes } from '../../state/test-info';
 import type { AyahPool, HiddenEntry, TestManagerCore } from './core';
 import type { TestContext } from './test-context';
 
@@ -92,7 +92,7 @@ export async function findNextAyahTest(
   }
   if (!drawn) {
     // A later question ends like the first: no boxes of the last question stay on the page.
-    s.currentTestInfo = {};
+    s.setCurrentTestInfo({});
     m.testTimer.stop();
     m.ayahPool = {};
     m._updateAllAnnotationInfoInPage([]);

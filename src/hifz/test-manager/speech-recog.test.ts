@@ -8,12 +8,13 @@ import { SearchItem, WordMatchType, type MatchedData } from '../matching/matchin
 import type { SpeechClient } from '../matching/speech-to-text-api-service';
 import { spoken } from '../matching/test-support';
 import { RDIExceptions, type RdiStatusCode } from '../speech-service/rdi-service';
-import { TestModes } from '../test-info';
+import { TestModes } from '../../state/test-info';
 import { TestManager, type HiddenEntry } from '../test-manager';
 import { ERROR_TOAST } from './statistics';
 import type { TestContext } from './test-context';
 import { _processMatchedData, updateHiddenWordList } from './speech-recog';
 import { browserTestViews } from '../test-panels';
+import { boxFor } from '../../state/test-support';
 
 setDebugSink(() => {});
 
@@ -218,7 +219,7 @@ describe('kept matches when the reader goes back', () => {
 });
 
 describe('the hidden list after a report', () => {
-  const entry = (surah: number, ayah: number, word: number): HiddenEntry => ({ pageNo: 1, lineNo: 1, surahNo: surah, ayahNo: ayah, wordNo: word });
+  const entry = (surah: number, ayah: number, word: number): HiddenEntry => (boxFor({ pageNo: 1, lineNo: 1, surahNo: surah, ayahNo: ayah, wordNo: word }));
   async function withList(list: HiddenEntry[], matched: MatchedData) {
     const { selections } = await fakeState();
     selections.currentTestInfo = { testName: 'SpeechRecog' };

@@ -78,7 +78,7 @@ export async function speechRecogTest(m: TestManagerCore, context: TestContext):
 export async function prepareDataForSpeechRecog(m: TestManagerCore): Promise<void> {
   const s = m.selectionsController;
   const info = s.currentTestInfo;
-  let rows: readonly object[] | null = null;
+  let rows: readonly HiddenEntry[] | null = null;
   if (s.isPageLevelTest()) {
     s.resetSelectedInfo();
     rows = await s.getAllWordInfoForPageRange(n(info.pageS), n(info.pageE), m.isSecondLayout);

@@ -1,5 +1,5 @@
 // Which bars of the reading tab show, the flags that flip them, and the recitation-test start.
-import { TestModes, TestTypes, type TestInfo } from '../../hifz/test-info';
+import { TestModes, TestTypes, type TestInfo } from '../../state/test-info';
 import { MushafViewMode } from '../../mushaf/mushaf-types';
 import type { MainPageController } from '../main-page-controller';
 import { OverlayContentType } from './overlay-content';

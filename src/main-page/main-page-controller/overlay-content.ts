@@ -75,7 +75,7 @@ export async function setOverlayContentTypeUsingSelections(m: MainPageController
   }
   if (e.ayahNo === -1) {
     m.overlayContentType = OverlayContentType.surah;
-    s.contentSurahNo = n(e.surahNo, 1);
+    s.setContentSurahNo(n(e.surahNo, 1));
     await buildSurahContent(m, s.contentSurahNo);
     return;
   }
@@ -240,7 +240,7 @@ export async function getNextPrevContent(m: MainPageController, forward: boolean
     const old = s.contentSurahNo;
     const next = Math.min(LAST_SURAH, Math.max(1, old + sign));
     if (next === old) return;
-    s.contentSurahNo = next;
+    s.setContentSurahNo(next);
     await s.selectASurah(next);
     await buildSurahContent(m, next);
   } else if (kind === OverlayContentType.page) {

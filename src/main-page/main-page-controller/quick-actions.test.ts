@@ -10,6 +10,7 @@ import { MainPageController, OverlayContentType } from '../main-page-controller'
 import { buildFeedbackContent } from './quick-actions';
 import { NO_APP_LINKS } from '../../base/app-config';
 import { noShareSheet } from '../../platform/share';
+import { entryFor } from '../../state/test-support';
 
 setDebugSink(() => {});
 
@@ -55,7 +56,7 @@ describe('the quick popup is offered', () => {
   it.each(cases)('%s', async (_name, change, expected) => {
     const { selections } = await fakeState({ shortTouchForContent: bool(true) });
     const { m } = controller(selections);
-    selections.selectedWordInfo = [{ pageNo: 2, surahNo: 2, ayahNo: 2, wordNo: 3 }];
+    selections.selectedWordInfo = [entryFor({ pageNo: 2, surahNo: 2, ayahNo: 2, wordNo: 3 })];
     m.showMenu = true;
     change(m);
     expect(m.isShowQuickActions()).toBe(expected);
@@ -64,7 +65,7 @@ describe('the quick popup is offered', () => {
   it('not while a recitation plays or is paused', async () => {
     const { selections } = await fakeState({ shortTouchForContent: bool(true) });
     const { m } = controller(selections, { playing: true });
-    selections.selectedWordInfo = [{ pageNo: 2, surahNo: 2, ayahNo: 2, wordNo: 3 }];
+    selections.selectedWordInfo = [entryFor({ pageNo: 2, surahNo: 2, ayahNo: 2, wordNo: 3 })];
     m.showMenu = true;
     expect(m.isShowQuickActions()).toBe(false);
   });
@@ -72,7 +73,7 @@ describe('the quick popup is offered', () => {
   it('the share button never in landscape; the highlight button only for one word or ayah in its window', async () => {
     const { selections } = await fakeState();
     const { m } = controller(selections);
-    selections.selectedWordInfo = [{ pageNo: 2, surahNo: 2, ayahNo: 5, wordNo: 0 }];
+    selections.selectedWordInfo = [entryFor({ pageNo: 2, surahNo: 2, ayahNo: 5, wordNo: 0 })];
     selections.selectedAyahInfo = [{ pageNo: 2, surahNo: 2, ayahNo: 5, lineNo: 3, x1: 90, x2: 10, y1: 0, y2: 100 }];
     m.overlayContentType = OverlayContentType.ayah;
     expect([m.isShowShareButton(), m.isShowHighlightButton()]).toEqual([true, true]);
@@ -93,7 +94,7 @@ describe('pinned positions', () => {
   ])('%s', async (_name, before, entry, slot, after) => {
     const { selections } = await fakeState({ pinnedAyah: text(before) });
     const { m } = controller(selections);
-    selections.selectedWordInfo = [entry];
+    selections.selectedWordInfo = [entryFor(entry)];
     await m.handleBookMark(shown, slot);
     expect(selections.getPinnedAyahString()).toBe(after);
   });
@@ -101,7 +102,7 @@ describe('pinned positions', () => {
   it('a pin says so, schedules one backup, shows its flag and notifies', async () => {
     const { selections } = await fakeState();
     const { m, seen, toasts, scheduleAutoBackup } = controller(selections);
-    selections.selectedWordInfo = [{ pageNo: 4, surahNo: 2, ayahNo: 25, wordNo: 0 }];
+    selections.selectedWordInfo = [entryFor({ pageNo: 4, surahNo: 2, ayahNo: 25, wordNo: 0 })];
     await m.handleBookMark(shown, 1);
     expect(toasts.mock.calls).toEqual([['Bookmark added', false]]);
     expect(scheduleAutoBackup).toHaveBeenCalledTimes(1);
@@ -112,7 +113,7 @@ describe('pinned positions', () => {
   it('a store that fails claims no success', async () => {
     const { selections } = await fakeState();
     const { m, toasts } = controller(selections);
-    selections.selectedWordInfo = [{ pageNo: 4, surahNo: 2, ayahNo: 25, wordNo: 0 }];
+    selections.selectedWordInfo = [entryFor({ pageNo: 4, surahNo: 2, ayahNo: 25, wordNo: 0 })];
     vi.spyOn(selections, 'setPinnedAyahString').mockRejectedValue(new Error('quota'));
     await expect(m.handleBookMark(shown, 0)).rejects.toThrow('quota');
     expect(toasts).not.toHaveBeenCalled();
@@ -235,7 +236,7 @@ describe('annotation from the popup', () => {
     const { selections } = await fakeState();
     const { m } = controller(selections);
     const open = vi.spyOn(m.annotationManager, 'showCreateUpdateAnnotationDialog');
-    selections.selectedWordInfo = [{ wordNo: 1 }, { wordNo: 2 }];
+    selections.selectedWordInfo = [entryFor({ wordNo: 1 }), entryFor({ wordNo: 2 })];
     await m.insertNewAnnotation(shown, null);
     expect(open).not.toHaveBeenCalled();
   });

@@ -8,7 +8,7 @@ import { debugLog } from '../../base/debug-log';
 import { formatPinnedSlot, parsePinnedAyah, PIN_SLOTS } from '../../state/shared-pref-service/composite-values';
 import type { ShareType, SharingContents } from '../../sharing/sharing-content';
 import type { ViewContext } from '../../ui/view-context';
-import type { SelectionEntry } from '../../state/selections-controller';
+import type { EntryPlaceName } from '../../state/selections-controller';
 import { num } from '../../state/selections-controller/selection-model';
 import { HighlightActions, type HighlightAction, type HighlightResult } from '../../base/dialog-results';
 import type { MainPageController } from '../main-page-controller';
@@ -167,7 +167,7 @@ export async function handlePageBookMark(m: MainPageController, context: ActionC
 // --- Sharing ---
 
 /** The first selected entry, or the first ayah of the page in view in `currentSurahNo`; a copy, so the selection keeps its title. */
-function baseEntry(m: MainPageController, emptyLine: string): SelectionEntry {
+function baseEntry(m: MainPageController, emptyLine: string): EntryPlaceName {
   const s = m.selections;
   const first = s.selectedWordInfo[0];
   if (first) return { ...first };
@@ -280,7 +280,7 @@ export async function buildFeedbackContent(m: MainPageController, r: FeedbackReq
 }
 
 /** Nothing selected: the first ayah of the current page in `currentSurahNo`, on the last viewed page. */
-function emptyReportEntry(m: MainPageController): SelectionEntry {
+function emptyReportEntry(m: MainPageController): EntryPlaceName {
   const s = m.selections;
   return {
     surahNo: m.currentSurahNo,

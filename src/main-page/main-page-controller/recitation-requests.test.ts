@@ -13,6 +13,7 @@ import { buildPlayRange, nextPlaybackSpeed, reciterNameOf } from './recitation-r
 import { newSelectorPlayParams } from '../../recitation/recitation-mode-group';
 import { RecordingToaster } from '../../platform/toast/node';
 import { VeltoToast } from '../../platform/toast/velto-toast';
+import { entryFor } from '../../state/test-support';
 
 /** The toasts of the main page, which go through the one app-wide toast. */
 function recordToasts() {
@@ -139,7 +140,7 @@ describe('the range of a request', () => {
     ],
   ])('%s', async (_name, ayah, request, expected) => {
     const { selections } = await packState();
-    if (ayah) selections.selectedWordInfo = [{ surahNo: ayah[0], ayahNo: ayah[1], wordNo: 0, pageNo: 1 }];
+    if (ayah) selections.selectedWordInfo = [entryFor({ surahNo: ayah[0], ayahNo: ayah[1], wordNo: 0, pageNo: 1 })];
     const { m } = await controller(selections);
     expect(buildPlayRange(m, request)).toMatchObject(expected);
   });
@@ -216,8 +217,8 @@ describe('what a play request recites', () => {
     await setUp(selections, m);
     await start(m);
     expect(ends(selections)).toEqual(expected);
-    expect(selections.selectedWordInfo[0].currPlay).toBe(1);
-    expect(selections.selectedWordInfo.slice(1).some((e) => e.currPlay === 1)).toBe(false);
+    expect(selections.isPlayingEntry(selections.selectedWordInfo[0])).toBe(true);
+    expect(selections.selectedWordInfo.slice(1).some((e) => selections.isPlayingEntry(e))).toBe(false);
     expect(asked).toHaveBeenCalledTimes(1);
   });
 
@@ -257,7 +258,7 @@ describe('what a play request recites', () => {
 
   it('a saved request with nothing selected plays the saved range with its repeats', async () => {
     const { selections, prefs } = await packState();
-    selections.currentPlayParams = {
+    selections.setCurrentPlayParams({
       isPageRec: false,
       surahS: 112,
       surahSAS: 1,
@@ -265,7 +266,7 @@ describe('what a play request recites', () => {
       surahEAE: 4,
       repAyah: 2,
       repRange: 1,
-    };
+    });
     const { m, holdStart } = await controller(selections);
     const asked = holdStart();
     await m.playAudioRecitations();
@@ -308,21 +309,21 @@ describe('what a play request recites', () => {
     await setUp(selections, m);
     m.savePlayParams({ ...newSelectorPlayParams(), initialized: true, ...picked });
     await m.playAudioRecitations();
-    expect([keyOf(selections.selectedWordInfo[0]), selections.selectedWordInfo[0].currPlay, asked.mock.calls.length, toasts.shown]).toEqual([first, 1, 1, []]);
+    expect([keyOf(selections.selectedWordInfo[0]), selections.isPlayingEntry(selections.selectedWordInfo[0]) ? 1 : 0, asked.mock.calls.length, toasts.shown]).toEqual([first, 1, 1, []]);
   });
 
   it('a saved range without ayahs says so instead of playing nothing', async () => {
     const { selections } = await packState();
     const { m, engine } = await controller(selections);
     const toasts = recordToasts();
-    selections.currentPlayParams = { isPageRec: false, surahS: 112, surahSAS: 9, surahE: 112, surahEAE: 9 };
+    selections.setCurrentPlayParams({ isPageRec: false, surahS: 112, surahSAS: 9, surahE: 112, surahEAE: 9 });
     await m.playAudioRecitations();
     expect([selections.selectedWordInfo.length, engine.loads.length]).toEqual([0, 0]);
     expect(toasts.shown.map((t) => t.message)).toEqual([selections.uiText('nothingToPlay')]);
   });
 });
 
-const marked = (s: SelectionsController) => s.selectedWordInfo.flatMap((e, i) => (e.currPlay === 1 ? [i] : []));
+const marked = (s: SelectionsController) => s.selectedWordInfo.flatMap((e, i) => (s.isPlayingEntry(e) ? [i] : []));
 
 describe('progress, end and stop', () => {
   /** Continuous play on one ayah with the word voice: each of its words, one file each. */
@@ -369,7 +370,7 @@ describe('progress, end and stop', () => {
 
   it('a stop keeps only the playing ayah, drops the saved request and silences the engine', async () => {
     const { selections, engine, run, m, player, notified } = await playing(1, 2);
-    selections.currentPlayParams = { isPageRec: false, surahS: 1, surahSAS: 2, surahE: 1, surahEAE: 2 };
+    selections.setCurrentPlayParams({ isPageRec: false, surahS: 1, surahSAS: 2, surahE: 1, surahEAE: 2 });
     await run(() => selections.currentPlayIndex === 1 && engine.state.playing);
     const before = notified();
     await m.stopPlayingAudio(true);

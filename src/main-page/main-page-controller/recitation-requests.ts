@@ -6,7 +6,7 @@ import type { PlayerContext } from '../../recitation/recitation-player';
 import { debugLog } from '../../base/debug-log';
 import { parseRecitationOptions } from '../../state/shared-pref-service/composite-values';
 import type { SelectionEntry } from '../../state/selections-controller';
-import type { PlayRange as StateRange } from '../../state/selections-controller/selection-building';
+import type { PlayRange as StateRange } from '../../recitation/recitation-player/play-queue';
 import { WORD_VOICE_RECITER } from '../../state/selections-controller/playing-marks';
 import type { MainPageController } from '../main-page-controller';
 import { OverlayContentType } from './overlay-content';
@@ -45,7 +45,7 @@ export function buildContextPlayParams(m: MainPageController, continuous: boolea
     Object.assign(p, { playType: AudioPlayTypes.playPageRange, startPage: s.getLastViewedPage(), endPage: LAST_PAGE });
     return p;
   }
-  s.forceWordReciter = false;
+  s.setForceWordReciter(false);
   if (sel.length > 1) return p;
   const surah = int(sel[0].surahNo, 1);
   const ayah = int(sel[0].ayahNo);
@@ -192,7 +192,7 @@ export async function playRange(m: MainPageController, range: PlayRange): Promis
       return;
     }
     s.buildWordSelInfoFromSelectedAyah(boxes);
-    s.saveLastViewedPage(boxes[0].pageNo);
+    m.recitationPlayer.showRecitationPage(boxes[0].pageNo);
   }
   await playAudioRecitations(m, range);
 }
@@ -202,7 +202,7 @@ function selectAyahBoxes(m: MainPageController, boxes: readonly { pageNo: number
   const s = m.selections;
   if (boxes.length === 0) return false;
   s.buildWordSelInfoFromSelectedAyah(boxes as Parameters<typeof s.buildWordSelInfoFromSelectedAyah>[0]);
-  s.isUserSelection = false;
+  s.setIsUserSelection(false);
   return true;
 }
 
@@ -214,7 +214,7 @@ export async function playAudioRecitations(m: MainPageController, range: PlayRan
     m.notifyListeners();
     return;
   }
-  s.forceWordReciter = false;
+  s.setForceWordReciter(false);
   const stored = parseRecitationOptions(s.getRecitationOptions());
   let ayahRepeats = stored.ayahRepeat;
   let rangeRepeats = stored.rangeRepeat;
@@ -232,7 +232,7 @@ export async function playAudioRecitations(m: MainPageController, range: PlayRan
       }
       ayahRepeats = int(saved.repAyah);
       rangeRepeats = int(saved.repRange);
-      s.saveLastViewedPage(saved.isPageRec === true ? int(saved.pageS, boxes[0].pageNo) : boxes[0].pageNo);
+      player.showRecitationPage(saved.isPageRec === true ? int(saved.pageS, boxes[0].pageNo) : boxes[0].pageNo);
     } else {
       const boxes = await s.buildAyahSelInfoinPageRanges(s.currentPageNo, secondLayout);
       if (!selectAyahBoxes(m, boxes)) {
@@ -254,10 +254,10 @@ export async function playAudioRecitations(m: MainPageController, range: PlayRan
       const fromAyah = int(range.surahSAS);
       const fromWord = int(range.surahSWS);
       const words = await s.buildWordInfoInSurahPage(surah, page, s.getMushafType());
-      s.selectedWordInfo = words.filter(
-        (w) => int(w.ayahNo) > fromAyah || (int(w.ayahNo) === fromAyah && int(w.wordNo) >= fromWord),
+      s.setSelectedWordInfo(
+        words.filter((w) => int(w.ayahNo) > fromAyah || (int(w.ayahNo) === fromAyah && int(w.wordNo) >= fromWord)),
       );
-      s.forceWordReciter = true;
+      s.setForceWordReciter(true);
     } else if (
       (s.getReciterIndex() === WORD_VOICE_RECITER && sel.length === 1 && int(head.wordNo) === 0) ||
       range.audioPlayType === AudioPlayTypes.playAllWordsInAyah
@@ -265,11 +265,11 @@ export async function playAudioRecitations(m: MainPageController, range: PlayRan
       const count = await s.getWordCount(surah, ayah);
       const words = Array.from({ length: count }, (_, i) => i + 1);
       await s.buildInfoForSelectedWords(page, surah, ayah, words, s.getMushafType());
-      s.forceWordReciter = true;
+      s.setForceWordReciter(true);
     }
     const list = s.selectedWordInfo;
     if (list.length >= 2) _sortWordInfo(list as unknown as { surahNo: number; ayahNo: number; wordNo: number }[]);
-    s.isUserSelection = true;
+    s.setIsUserSelection(true);
     const first = list[0];
     if (first && int(first.pageNo) !== s.currentPageNo) {
       const info = s.getPageInfo(int(first.pageNo))[0];
@@ -314,12 +314,12 @@ export function updateCurrentPlayData(
     return;
   }
   const sel = s.selectedWordInfo;
-  if (s.currentPlayIndex >= sel.length) s.currentPlayIndex = 0;
+  if (s.currentPlayIndex >= sel.length) s.setCurrentPlayIndex(0);
   const playing = sel[s.currentPlayIndex];
   if (playing && !s.showContentMushaf) {
     // The mushaf follows the recitation onto the playing entry's page.
     const page = int(playing.pageNo);
-    if (page > 0 && page !== s.getLastViewedPage()) s.saveLastViewedPage(page);
+    if (page > 0 && page !== s.getLastViewedPage()) m.recitationPlayer.showRecitationPage(page);
   }
   m.notifyListeners();
 }
@@ -347,9 +347,9 @@ export async function stopPlayingAudio(m: MainPageController, notify: boolean): 
     if (s.isUserSelection || windowOpen) s.resetPlayingIndex(index);
     else {
       handleSelectionInfoAfterAudioCompleted(m, false);
-      s.currentPlayParams = {};
+      s.setCurrentPlayParams({});
     }
-    s.currentPlayIndex = -1;
+    s.setCurrentPlayIndex(-1);
     updateCurrentPlayData(m, true, notify, false);
     player.resetCurrentPlayIndex();
     if (!windowOpen) handleSelectionInfoAfterAudioCompleted(m, false);
@@ -357,7 +357,7 @@ export async function stopPlayingAudio(m: MainPageController, notify: boolean): 
     if (s.currentPlayIndex < 0) return;
     if (notify) handleSelectionInfoAfterAudioCompleted(m, false);
     else s.clearSelections();
-    s.currentPlayIndex = -1;
+    s.setCurrentPlayIndex(-1);
   }
   if (notify) m.notifyListeners();
 }

@@ -4,7 +4,7 @@ import type { SearchHit } from '../../data/content-records';
 import { VeltoAlgorithms } from '../../data/text/velto-algorithms';
 import { Translations } from '../../i18n/translations';
 import type { MainPageController } from '../main-page-controller';
-import type { SearchTypes } from '../search-types';
+import type { SearchTypes } from '../../state/search-types';
 import { MainPageContentType } from '../main-page-content-type';
 
 export interface SearchByNumResults {

@@ -12,6 +12,8 @@ const base = (over: Partial<LineState> = {}): LineState => ({
   selectedWordInfo: [],
   selectedAyahInfo: [],
   currentPlayIndex: -1,
+  // The fixtures mark their playing entries with a key of their own.
+  isPlaying: (e) => e.currPlay === 1,
   wordHighlights: [],
   ayahHighlights: [],
   shadeBoxes: [],

@@ -51,6 +51,8 @@ export interface LineState {
   selectedWordInfo: readonly Row[];
   selectedAyahInfo: readonly Row[];
   currentPlayIndex: number;
+  /** Whether an entry is marked as playing. */
+  isPlaying: (entry: Row) => boolean;
   wordHighlights: readonly HighlightRecord[];
   ayahHighlights: readonly AyahHighlightBox[];
   shadeBoxes: readonly PointerShadeBox[];
@@ -228,13 +230,13 @@ export function computeLineLayers(st: LineState, g: LineGeometry, c: LineColours
     }
   }
 
-  const isPlayingWord = (e: Row) => n(e.wordNo) > 0 && e.currPlay === 1;
+  const isPlayingWord = (e: Row) => n(e.wordNo) > 0 && st.isPlaying(e);
   const wordPlaying = st.selectedWordInfo.some(isPlayingWord);
   for (const e of st.selectedWordInfo) {
     if (e.pageNo !== page) continue;
     if (isPlayingWord(e)) {
       if (e.lineNo === line) add(buildShadedContainer(e, HLType.word, c.playing, plain, g));
-    } else if (!wordPlaying && e.currPlay === 1) {
+    } else if (!wordPlaying && st.isPlaying(e)) {
       const box = st.selectedAyahInfo.find((b) => onLine(b, page, line) && b.surahNo === e.surahNo && b.ayahNo === e.ayahNo);
       if (box) add(buildShadedContainer(box, HLType.ayah, c.playing, { widen: true, fullRow: true, underline: false }, g));
     }

@@ -86,14 +86,14 @@ describe("the playing ayah's shade", () => {
   it('a seek onto the next ayah repaints the lines the shade left and reached, without the page', async () => {
     const m = await makeMushaf();
     const s = m.selections;
-    const entry = (ayahNo: number, lineNo: number) => ({ pageNo: 3, surahNo: 2, ayahNo, wordNo: 0, lineNo, startT: 0, endT: 0, currPlay: 0 as 0 | 1 });
+    const entry = (ayahNo: number, lineNo: number) => ({ pageNo: 3, surahNo: 2, ayahNo, wordNo: 0, lineNo, startT: 0, endT: 0 });
     s.selectedWordInfo = [entry(6, 1), entry(7, 3)] as never;
     s.selectedAyahInfo = [
       { pageNo: 3, surahNo: 2, ayahNo: 6, lineNo: 1, x1: 90, x2: 10 },
       { pageNo: 3, surahNo: 2, ayahNo: 7, lineNo: 3, x1: 90, x2: 10 },
     ] as never;
     s.setPlayingIndex(0);
-    s.currentPlayIndex = 0;
+    s.setCurrentPlayIndex(0);
     const page = vi.fn();
     m.controller.addListener(page);
     const overlays = mushafLineOverlays(m.controller);
@@ -115,7 +115,7 @@ describe("the playing ayah's shade", () => {
       const before = s.selectedWordInfo[0];
       s.resetPlayingIndex(0);
       s.setPlayingIndex(1);
-      s.currentPlayIndex = 1;
+      s.setCurrentPlayIndex(1);
       s.playingShade.moved(s.selectedAyahInfo as never, before, s.selectedWordInfo[1]);
     });
     expect(shaded()).toEqual([3]);

@@ -73,6 +73,7 @@ function LineOverlay({ c, lines, shadingAsked, page, line, layout, span }: LineO
       selectedWordInfo: s.selectedWordInfo,
       selectedAyahInfo: s.selectedAyahInfo as unknown as Record<string, unknown>[],
       currentPlayIndex: s.currentPlayIndex,
+      isPlaying: (e) => s.isPlayingEntry(e),
       wordHighlights: c.getWordHighlightInfo(page),
       ayahHighlights: lines.getAyahHighlightInfo(page),
       shadeBoxes,

@@ -46,6 +46,6 @@ export class MushafLineController extends ChangeNotifier {
 
   private state() {
     const s = this.selectionsController;
-    return { selectedWordInfo: s.selectedWordInfo, selectedAyahInfo: s.selectedAyahInfo as unknown as Record<string, unknown>[], currentPlayIndex: s.currentPlayIndex };
+    return { selectedWordInfo: s.selectedWordInfo, selectedAyahInfo: s.selectedAyahInfo, currentPlayIndex: s.currentPlayIndex };
   }
 }

@@ -8,6 +8,7 @@ import { makeRig } from '../../ui/test-support';
 import { makeMushaf, settle } from '../test-support';
 import { ContentMushaf } from './content-mushaf';
 import { MushafNavigationContext, type MushafServices } from './mushaf-navigation';
+import { entryFor } from '../../state/test-support';
 
 afterEach(cleanup);
 
@@ -224,8 +225,8 @@ describe('ContentMushaf side view', () => {
     main.getCurrentPlayIndex = () => 1;
     act(() => {
       selections.selectedWordInfo = [
-        { surahNo: 2, ayahNo: 2, wordNo: 0 },
-        { surahNo: 2, ayahNo: 100, wordNo: 0 },
+        entryFor({ surahNo: 2, ayahNo: 2, wordNo: 0 }),
+        entryFor({ surahNo: 2, ayahNo: 100, wordNo: 0 }),
       ];
       controller.notifyListeners();
     });

@@ -3,6 +3,7 @@ import { Translations } from '../../i18n/translations';
 import type { SharedPrefService } from '../../state/shared-pref-service';
 import { makeTestApp } from '../test-fixtures';
 import { SettingsScreenState } from './settings-screen-state';
+import { entryFor } from '../../state/test-support';
 
 async function setup(prefs: (p: SharedPrefService) => void = () => {}) {
   const app = await makeTestApp(prefs);
@@ -204,7 +205,7 @@ describe('SettingsScreenState: restart versus notification', () => {
   it('vertical scrolling on turns the content mushaf off; short touch off clears the selection', async () => {
     const { screen, selections } = await setup();
     selections.showContentMushaf = true;
-    selections.selectedWordInfo = [{ pageNo: 1 }];
+    selections.selectedWordInfo = [entryFor({ pageNo: 1 })];
     selections.isUserSelection = true;
     screen.setVerticalMushaf(false);
     expect(selections.showContentMushaf).toBe(true);

@@ -122,7 +122,7 @@ export class SettingsScreenState extends ChangeNotifier {
   setVerticalMushaf(on: boolean): void {
     this.verticalMushaf = on;
     this.selections.setUseVerticalMushaf(on);
-    if (on) this.selections.showContentMushaf = false;
+    if (on) this.selections.setShowContentMushaf(false);
     this.notifyListeners();
   }
 

@@ -12,6 +12,7 @@ import { MemoryPrefsBackend } from '../../platform/prefs/node';
 import { FflateZipArchiver } from '../../platform/zip';
 import { SharedPrefService } from '../shared-pref-service';
 import { SelectionsController } from '../selections-controller';
+import { PlayQueue } from '../../recitation/recitation-player/play-queue';
 
 const ROWS = 10_000;
 const RUNS = 15;
@@ -30,7 +31,7 @@ async function main(): Promise<void> {
     await prefs.buildInstance();
     await prefs.setPinnedAyahString('5:2:30:0;;');
     const files = new DiskFileStore(filesDir);
-    const s = new SelectionsController(fixture.service, prefs, { files, zip: new FflateZipArchiver(), clock: systemClock });
+    const s = new SelectionsController(fixture.service, prefs, new PlayQueue(), { files, zip: new FflateZipArchiver(), clock: systemClock });
     const times: number[] = [];
     let last = '';
     for (let i = 0; i < RUNS; i++) {

@@ -10,6 +10,7 @@ import { FflateZipArchiver } from '../../platform/zip';
 import { SelectionsController } from '../selections-controller';
 import { BackupArchiveUnavailableError } from './backup-archive';
 import { openPrefs, text, type StoredPrefs } from './test-fixtures';
+import { PlayQueue } from '../../recitation/recitation-player/play-queue';
 
 let fixture: ServiceFixture;
 let filesDir: string;
@@ -29,7 +30,7 @@ afterEach(() => {
 
 async function central(stored: StoredPrefs = {}) {
   const { prefs } = await openPrefs(stored);
-  return new SelectionsController(fixture.service, prefs, { files, zip: new FflateZipArchiver(), clock });
+  return new SelectionsController(fixture.service, prefs, new PlayQueue(), { files, zip: new FflateZipArchiver(), clock });
 }
 
 /** The archive on disk, from the local path the central state answered. */
@@ -86,7 +87,7 @@ describe('getZippedUserDBPath', () => {
 
   it('fails plainly when start-up gave no file store', async () => {
     const { prefs } = await openPrefs();
-    const s = new SelectionsController(fixture.service, prefs);
+    const s = new SelectionsController(fixture.service, prefs, new PlayQueue());
     await expect(s.getZippedUserDBPath()).rejects.toBeInstanceOf(BackupArchiveUnavailableError);
     expect(await s.deleteLocalFile('/database/x.zip')).toBe(false);
   });

@@ -5,6 +5,7 @@ import { SelectionsController } from '../selections-controller';
 import { fakeSelectionsDatabase } from '../test-support';
 import { fakeState, int, openPrefs, packState, real, text } from './test-fixtures';
 import { isLargeScreenModel } from './loading';
+import { PlayQueue } from '../../recitation/recitation-player/play-queue';
 
 setDebugSink(() => {});
 
@@ -29,7 +30,7 @@ describe('loadSharedPreference', () => {
     const fixture = await smallPackService();
     try {
       const { prefs } = await openPrefs({ extractedDataVersion: int(32), selectedLang: text('bn'), startUpHelp: { kind: 'bool', value: true } });
-      const selections = new SelectionsController(fixture.service, prefs);
+      const selections = new SelectionsController(fixture.service, prefs, new PlayQueue());
       expect(await selections.loadSharedPreference()).toBe(true);
       expect(selections.isLanguageChosen).toBe(true);
       expect(selections.isStartupHelpShown).toBe(true);
@@ -48,7 +49,7 @@ describe('loadServices', () => {
     const fixture = await smallPackService();
     try {
       const { prefs } = await openPrefs({ extractedDataVersion: int(31) });
-      const selections = new SelectionsController(fixture.service, prefs);
+      const selections = new SelectionsController(fixture.service, prefs, new PlayQueue());
       expect(await selections.loadSharedPreference()).toBe(false);
       expect(selections.allPageInfo).toEqual([]);
       await selections.loadServices(true, (p) => progress.push(p));
@@ -163,7 +164,7 @@ describe('notifications of the start-up state', () => {
     [true, 1],
     [false, 0],
   ])('setAppDataPrepared(%s) marks the data prepared and notifies %i times', async (arg, count) => {
-    const selections = new SelectionsController(fakeSelectionsDatabase(), (await openPrefs()).prefs);
+    const selections = new SelectionsController(fakeSelectionsDatabase(), (await openPrefs()).prefs, new PlayQueue());
     let notified = 0;
     selections.addListener(() => notified++);
     selections.setAppDataPrepared(arg);

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { setDebugSink } from '../../base/debug-log';
 import { fakeState, int } from './test-fixtures';
+import { entryFor } from '../test-support';
+import type { SelectionsController } from '../selections-controller';
 
 setDebugSink(() => {});
 
-const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ surahNo: 2, ayahNo: i + 1, wordNo: 0 }));
-const marks = (list: Record<string, unknown>[]) => list.map((e) => (e.currPlay ?? 0) as number);
+const entries = (n: number) => Array.from({ length: n }, (_, i) => entryFor({ surahNo: 2, ayahNo: i + 1, wordNo: 0 }));
+const marks = (s: SelectionsController) => s.selectedWordInfo.map((e) => (s.isPlayingEntry(e) ? 1 : 0));
 
 describe('playing marks', () => {
   it.each([
@@ -17,7 +19,7 @@ describe('playing marks', () => {
     const { selections } = await fakeState();
     selections.selectedWordInfo = entries(5);
     selections.setPlayingIndex(i, last);
-    expect(marks(selections.selectedWordInfo)).toEqual(expected);
+    expect(marks(selections)).toEqual(expected);
   });
 
   it('reset clears the given entries only, ignores −1, and V2 clears all', async () => {
@@ -25,11 +27,11 @@ describe('playing marks', () => {
     selections.selectedWordInfo = entries(4);
     selections.setPlayingIndex(0, 3);
     selections.resetPlayingIndex(-1);
-    expect(marks(selections.selectedWordInfo)).toEqual([1, 1, 1, 1]);
+    expect(marks(selections)).toEqual([1, 1, 1, 1]);
     selections.resetPlayingIndex(1, 2);
-    expect(marks(selections.selectedWordInfo)).toEqual([1, 0, 0, 1]);
+    expect(marks(selections)).toEqual([1, 0, 0, 1]);
     selections.resetPlayingIndexV2();
-    expect(marks(selections.selectedWordInfo)).toEqual([0, 0, 0, 0]);
+    expect(marks(selections)).toEqual([0, 0, 0, 0]);
   });
 });
 
@@ -43,7 +45,7 @@ describe('reciter choice', () => {
     ['nothing selected', [], 12, false, 12],
   ])('%s', async (_name, sel, saved, force, index) => {
     const { selections } = await fakeState({ reciterIndex: int(saved) });
-    selections.selectedWordInfo = sel;
+    selections.selectedWordInfo = sel.map(entryFor);
     selections.forceWordReciter = force;
     expect(selections.getReciterIndex()).toBe(index);
     expect(selections.isReciterWordOnly()).toBe(index === 24);
@@ -65,7 +67,7 @@ describe('reciter choice', () => {
     ['a single entry', entries(1), 7, false],
   ])('playing from the surah file: %s', async (_name, sel, saved, expected) => {
     const { selections } = await fakeState({ reciterIndex: int(saved) });
-    selections.selectedWordInfo = sel;
+    selections.selectedWordInfo = sel.map(entryFor);
     expect(selections.isPlayingFromSurahFile()).toBe(expected);
   });
 
@@ -84,19 +86,19 @@ describe('timing and index lookups', () => {
     const { selections } = await fakeState({ reciterIndex: int(7) }, {
       getRecitationInfoSingleWord: (id, reciter) => (asked.push([id, reciter]), Promise.resolve(reciter === 25 ? [{ startAt: -1, endAt: 0 }] : [])),
     });
-    selections.selectedWordInfo = [{ id: 10, surahNo: 2, ayahNo: 1, wordNo: 0, startT: 5, endT: 6 }, { id: 11, surahNo: 2, ayahNo: 2, wordNo: 0 }];
+    selections.selectedWordInfo = [entryFor({ id: 10, surahNo: 2, ayahNo: 1, wordNo: 0, startT: 5, endT: 6 }), entryFor({ id: 11, surahNo: 2, ayahNo: 2, wordNo: 0 })];
     await selections.updateTimingInfoForSelections();
     expect(asked).toEqual([[10, 8], [11, 8]]);
     expect(selections.selectedWordInfo.map((e) => [e.startT, e.endT])).toEqual([[0, 0], [0, 0]]);
 
-    selections.selectedWordInfo = [{ id: 12, surahNo: 2, ayahNo: 3, wordNo: 4 }];
+    selections.selectedWordInfo = [entryFor({ id: 12, surahNo: 2, ayahNo: 3, wordNo: 4 })];
     await selections.updateTimingInfoForSelections();
     expect(selections.selectedWordInfo[0]).toMatchObject({ startT: -1, endT: 0 });
 
-    const title = { surahNo: 2, ayahNo: -1, wordNo: 0 };
+    const title = entryFor({ surahNo: 2, ayahNo: -1, wordNo: 0 });
     selections.selectedWordInfo = [title];
     await selections.updateTimingInfoForSelections();
-    expect(selections.selectedWordInfo[0]).toEqual({ surahNo: 2, ayahNo: -1, wordNo: 0 });
+    expect(selections.selectedWordInfo[0]).toEqual(entryFor({ surahNo: 2, ayahNo: -1, wordNo: 0 }));
   });
 
   it('surah timing rows come back as new maps of the five keys', async () => {
@@ -114,7 +116,7 @@ describe('timing and index lookups', () => {
     ['last of surah 4', (s: Lookups) => s.getEndingIndexInSelectionWithSurah(4), -1],
   ])('%s', async (_name, ask, index) => {
     const { selections } = await fakeState();
-    selections.selectedWordInfo = [2, 2, 3, 3, 3].map((surah, i) => ({ surahNo: surah, pageNo: i + 2 }));
+    selections.selectedWordInfo = [2, 2, 3, 3, 3].map((surah, i) => entryFor({ surahNo: surah, pageNo: i + 2 }));
     expect(ask(selections)).toBe(index);
   });
 });

@@ -13,20 +13,9 @@ export const AYAH_RECITER_IND_2 = -1;
 
 const isAyahOnlyIndex = (i: number) => i === AYAH_RECITER_IND_1 || i === AYAH_RECITER_IND_2;
 
-function mark(s: SelectionsController, index: number, last: number, value: 0 | 1): void {
-  const sel = s.selectedWordInfo;
-  if (sel.length === 0 || index < 0 || index >= sel.length) return;
-  sel[index].currPlay = value;
-  if (last < 0) return;
-  for (let i = index + 1; i <= last && i < sel.length; i++) sel[i].currPlay = value;
-}
-
-export const setPlayingIndex = (s: SelectionsController, index: number, last = -1) => mark(s, index, last, 1);
-export const resetPlayingIndex = (s: SelectionsController, index: number, last = -1) => mark(s, index, last, 0);
-
-export function resetPlayingIndexV2(s: SelectionsController): void {
-  for (const e of s.selectedWordInfo) e.currPlay = 0;
-}
+export const setPlayingIndex = (s: SelectionsController, index: number, last = -1) => s.playQueue.mark(s.selectedWordInfo, index, last, true);
+export const resetPlayingIndex = (s: SelectionsController, index: number, last = -1) => s.playQueue.mark(s.selectedWordInfo, index, last, false);
+export const resetPlayingIndexV2 = (s: SelectionsController) => s.playQueue.unmarkAll(s.selectedWordInfo);
 
 export async function updateTimingInfoForSelections(s: SelectionsController): Promise<void> {
   const sel = s.selectedWordInfo;

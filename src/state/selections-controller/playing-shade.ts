@@ -31,21 +31,3 @@ export class LineNotifiers {
     }
   }
 }
-
-export class PlayingShade extends LineNotifiers {
-  /**
-   * The shade left `from` for `to`: each line either lies on is told once, the lines of their ayah
-   * boxes and, for a word, its own line.
-   */
-  moved(ayahBoxes: readonly Placed[], from: Placed | undefined, to: Placed | undefined): void {
-    const told = new Set<string>();
-    for (const e of [from, to]) {
-      if (!e) continue;
-      if (e.lineNo !== undefined) this.tell([e], told);
-      this.tell(
-        ayahBoxes.filter((b) => b.pageNo === e.pageNo && b.surahNo === e.surahNo && b.ayahNo === e.ayahNo),
-        told,
-      );
-    }
-  }
-}

@@ -3,7 +3,7 @@ import { WordContentType } from '../../i18n/content-types';
 import { setDebugSink } from '../../base/debug-log';
 import { isBasmalahOfBaqarah } from './selection-model';
 import { fakeState, int, packState, text } from './test-fixtures';
-import type { TestInfo } from '../../hifz/test-info';
+import type { TestInfo } from '../test-info';
 
 setDebugSink(() => {});
 
@@ -58,7 +58,7 @@ describe('word quick view', () => {
     });
     await selections.getWordQuickViewData(1, 1, 1, kind);
     expect(asked).toEqual([query]);
-    expect(selections.wordQuickViewData.from).toBe(query);
+    expect((selections.wordQuickViewData as { from?: string }).from).toBe(query);
   });
 });
 

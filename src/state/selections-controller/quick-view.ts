@@ -1,20 +1,42 @@
 // The quick popup's content of a selected word or ayah, the stored content kinds, and what the
 // tap road asks about a running memorisation test.
 import { AyahContentType, WordContentType } from '../../i18n/content-types';
-import { TestModes, TestTypes } from '../../hifz/test-info';
+import { TestModes, TestTypes } from '../test-info';
 import { VeltoAlgorithms } from '../../data/text/velto-algorithms';
 import type { AnnotationRecord, HighlightRecord } from '../../data/user-records';
+import type {
+  QuranWordRow,
+  TafseerShortRow,
+  WordContentInfo,
+  WordMeaningQuickInfo,
+  WordQeraatQuickInfo,
+  WordSarfQuickInfo,
+} from '../../data/content-records';
 import type { SelectionsController } from '../selections-controller';
 import { num } from './selection-model';
+import { isEmptyMap } from './selection-entry';
 
 export const getWordContentType = (s: SelectionsController): WordContentType => s.sharedPrefService.getWordContentType();
 export const getAyahContentType = (s: SelectionsController): AyahContentType => s.sharedPrefService.getAyahContentType();
 
-const sameWord = (m: Record<string, unknown>, surah: number, ayah: number, word: number) =>
+/** The quick popup's content of the selected word: what its kind's query answers, and the word's text. */
+export type WordQuickViewData = Partial<WordMeaningQuickInfo & WordSarfQuickInfo & WordQeraatQuickInfo> & { wordWithHaraqah?: string | null };
+/** The quick popup's content of the selected ayah: its abridged tafsir or its translation row. */
+export type AyahQuickViewData = Partial<TafseerShortRow & QuranWordRow>;
+/** A page's quick meaning of one of its words, with the word's text. */
+type PageWordMeaning = WordMeaningQuickInfo & { wordWithHaraqah: string | null };
+
+const sameWord = (m: WordQuickViewData, surah: number, ayah: number, word: number) =>
   m.surahNo === surah && m.ayahNo === ayah && m.wordNo === word;
 
 /** The quick read of a word's content kind; null for a kind without one. */
-function quickWordRead(s: SelectionsController, kind: WordContentType, surah: number, ayah: number, word: number): Promise<object> | null {
+function quickWordRead(
+  s: SelectionsController,
+  kind: WordContentType,
+  surah: number,
+  ayah: number,
+  word: number,
+): Promise<WordMeaningQuickInfo | WordSarfQuickInfo | WordQeraatQuickInfo> | null {
   const db = s.databaseService;
   switch (kind) {
     case WordContentType.wScienceMeaning:
@@ -41,7 +63,7 @@ type PageDatabase = Pick<SelectionsController['databaseService'], 'getPageWordMe
  * is shown, so a tap on one of its words shows the popup without a read of its own.
  */
 export class PageWordMeanings {
-  private readonly pages = new Map<string, Map<string, Record<string, unknown>>>();
+  private readonly pages = new Map<string, Map<string, PageWordMeaning>>();
   private readonly reading = new Map<string, Promise<void>>();
 
   read(db: PageDatabase, page: number, secondLayout: boolean): Promise<void> {
@@ -52,7 +74,7 @@ export class PageWordMeanings {
     const run = db
       .getPageWordMeanings(page, secondLayout)
       .then((rows) => {
-        const words = new Map<string, Record<string, unknown>>();
+        const words = new Map<string, PageWordMeaning>();
         for (const r of rows) words.set(`${r.surahNo}:${r.ayahNo}:${r.wordNo}`, { ...r });
         this.pages.set(key, words);
         for (const old of this.pages.keys()) if (this.pages.size > KEPT_PAGES) this.pages.delete(old);
@@ -63,7 +85,7 @@ export class PageWordMeanings {
   }
 
   /** The word's quick meaning as `getWordContentMeaning` and the word's own text give it, when its page was read. */
-  word(surah: number, ayah: number, word: number): Record<string, unknown> | undefined {
+  word(surah: number, ayah: number, word: number): PageWordMeaning | undefined {
     const key = `${surah}:${ayah}:${word}`;
     for (const words of this.pages.values()) {
       const known = words.get(key);
@@ -92,7 +114,7 @@ export async function getWordQuickViewData(s: SelectionsController, surah: numbe
   if (data) s.wordQuickViewData = { ...data };
   // No quick query for this kind: another word's content must not stay beside this word's text.
   else if (!sameWord(s.wordQuickViewData, surah, ayah, word)) s.wordQuickViewData = { surahNo: surah, ayahNo: ayah, wordNo: word };
-  s.wordQuickViewData.wordWithHaraqah = (row as Record<string, unknown>).wordWithHaraqah;
+  s.wordQuickViewData.wordWithHaraqah = isEmptyMap(row) ? undefined : row.wordWithHaraqah;
 }
 
 export async function getAyahQuickViewData(s: SelectionsController, surah: number, ayah: number, kind: AyahContentType): Promise<void> {
@@ -100,7 +122,7 @@ export async function getAyahQuickViewData(s: SelectionsController, surah: numbe
   else if (kind === AyahContentType.aScienceTranslations) s.ayahQuickViewData = { ...(await s.databaseService.getTranslationOneSelection(surah, ayah)) };
 }
 
-export async function getCurrentWordContent(s: SelectionsController): Promise<Record<string, unknown>> {
+export async function getCurrentWordContent(s: SelectionsController): Promise<Partial<WordContentInfo>> {
   const e = s.selectedWordInfo[0];
   if (!e) return {};
   return { ...(await s.databaseService.getWordContent(num(e.surahNo), num(e.ayahNo), num(e.wordNo))) };

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { setDebugSink } from '../../base/debug-log';
 import type { SelectionsController } from '../selections-controller';
 import { bool, fakeState, int, packState } from './test-fixtures';
+import { entryFor } from '../test-support';
 
 setDebugSink(() => {});
 
@@ -61,7 +62,7 @@ describe('ayah steps', () => {
   it('an ayah without boxes changes nothing', async () => {
     const { selections } = await fakeState();
     selections.allSurahInfo = [{ totalAyah: 7, startPageNo: 1, endPageNo: 1, startPageNoN: 1, endPageNoN: 1, startAyahNo: 1 }];
-    selections.selectedWordInfo = [{ pageNo: 1, surahNo: 1, ayahNo: 2, wordNo: 0 }];
+    selections.selectedWordInfo = [entryFor({ pageNo: 1, surahNo: 1, ayahNo: 2, wordNo: 0 })];
     const before = selections.selectedWordInfo;
     await selections.selectNextPrevAyahWord(1, false);
     expect(selections.selectedWordInfo).toBe(before);
@@ -94,7 +95,7 @@ describe('page ranges', () => {
     const { selections } = await packState();
     const boxes = await selections.buildAyahInfoInSurah(1);
     expect(new Set(boxes.map((b) => b.ayahNo))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7]));
-    expect(boxes[0]).toMatchObject({ TranslationEn: 'ayah', TranslationUr: 'ayah', VerbID: '0', isPaint: 0, currPlay: 0 });
+    expect(boxes[0]).toMatchObject({ TranslationEn: 'ayah', TranslationUr: 'ayah', VerbID: '0', isPaint: 0 });
   });
 });
 
@@ -174,7 +175,7 @@ describe('small range operations', () => {
   it('the content surah follows the selection once the page leaves the surah', async () => {
     const { selections, prefs } = await packState({ lastViewedPage: int(50), forceWordReciter: bool(false) });
     selections.contentSurahNo = 1;
-    selections.selectedWordInfo = [{ surahNo: 3 }];
+    selections.selectedWordInfo = [entryFor({ surahNo: 3 })];
     expect(selections.getContentSurahNo()).toBe(3);
     prefs.setLastViewedPage(1);
     selections.contentSurahNo = 1;

@@ -1,11 +1,15 @@
 // Selections built by code: first word or ayah of a page, one ayah or title, ranges of ayahs, words
 // of a surah on a page, one word with its data, and word-by-word and ayah-by-ayah steps.
-import type { AyahLineRect, ShareContentMap } from '../../data/content-records';
-import { ShareTextContentVariant } from '../../data/share-text-content-variant';
+import type { AyahLineRect, QuranWordRow, ShareContentMap } from '../../data/content-records';
 import { debugLog } from '../../base/debug-log';
-import type { SelectionEntry, SelectionsController } from '../selections-controller';
+import type { SelectionsController } from '../selections-controller';
+import { entryOf, isEmptyMap, type SelectionEntry } from './selection-entry';
+import type { PlayRange } from '../../recitation/recitation-player/play-queue';
 import { getPageInfo, getSurahInfo, isSecondLayout } from './page-geometry';
 import { buildWordSelInfoFromSelectedAyah, lineBoxOf, num, updateSelectedAyahInfo, type SelectedLineBox } from './selection-model';
+
+/** The two i'rab sources a share offers, by the share's names for them. */
+const I3RAB_SOURCES = ['i3rabSurah', 'i3rabNahjQauim'] as const;
 
 const FIRST_SURAH = 1;
 const LAST_SURAH = 114;
@@ -13,41 +17,23 @@ const LAST_SURAH = 114;
 const FIRST_WORD_OF_BAQARAH_1 = 5;
 const LAST_WORD_OF_FATIHAH = 9;
 
-const WORD_COLUMNS = [
-  'id',
-  'wordWithHaraqah',
-  'TranslationEn',
-  'TranslationUr',
-  'TranslationBn',
-  'Root',
-  'VerbID',
-  'prevVerbs',
-  'nextVerbs',
-  'prefix',
-  'refined',
-  'suffix',
-  'WordGender',
-  'WordSP',
-] as const;
-
-/**
- * One recitation request as a range: what the modes selector and the options screen both build
- * and what the range builder reads. Pages when `isPageRec`, else surah and ayah (and word) ends.
- */
-export type PlayRange = {
-  isPageRec?: boolean;
-  pageS?: number;
-  pageE?: number;
-  surahS?: number;
-  surahE?: number;
-  surahSAS?: number;
-  surahEAE?: number;
-  surahSWS?: number;
-  surahEWE?: number;
-  reciterInd?: number;
-  repAyah?: number;
-  repRange?: number;
-};
+/** The word-table columns a one-word selection carries. */
+const wordColumnsOf = (r: QuranWordRow) => ({
+  id: r.id,
+  wordWithHaraqah: r.wordWithHaraqah,
+  TranslationEn: r.TranslationEn,
+  TranslationUr: r.TranslationUr,
+  TranslationBn: r.TranslationBn,
+  Root: r.Root,
+  VerbID: r.VerbID,
+  prevVerbs: r.prevVerbs,
+  nextVerbs: r.nextVerbs,
+  prefix: r.prefix,
+  refined: r.refined,
+  suffix: r.suffix,
+  WordGender: r.WordGender,
+  WordSP: r.WordSP,
+});
 
 /** What the range builder reads: a `PlayRange`, or the download screens' `downloadType` form. */
 export type RangeOptions = PlayRange & { downloadType?: number };
@@ -68,17 +54,17 @@ export async function buildAyahInfoFromOptions(s: SelectionsController, o: Range
   }
   if (rows.length === 0) return [];
   s.selectedAyahInfo = rows.map(rangeBox);
-  return s.selectedAyahInfo as SelectedLineBox[];
+  return s.selectedAyahInfo;
 }
 
 export async function buildFirstAyahInfoInPage(s: SelectionsController, page: number): Promise<SelectedLineBox[]> {
   const boxes = await buildAyahInfoFromOptions(s, { isPageRec: true, pageS: page, pageE: page });
   const head = boxes[0];
-  if (!head) return s.selectedAyahInfo as SelectedLineBox[];
+  if (!head) return s.selectedAyahInfo;
   const ayah = head.ayahNo <= 0 ? 1 : head.ayahNo;
   const rows = await s.databaseService.getAyahInfoFromDB(head.surahNo, ayah, isSecondLayout(s));
   if (rows.length > 0) s.selectedAyahInfo = rows.map(rangeBox);
-  return s.selectedAyahInfo as SelectedLineBox[];
+  return s.selectedAyahInfo;
 }
 
 export async function selectFirstAyahInPage(s: SelectionsController, page: number): Promise<void> {
@@ -121,7 +107,7 @@ export async function getWordInfoFromAyahInfo(s: SelectionsController, boxes: re
 export async function buildAyahInfoForSingleAyah(s: SelectionsController, surah: number, ayah: number): Promise<SelectedLineBox[]> {
   const rows = await s.databaseService.getAyahInfoFromDB(surah, ayah, isSecondLayout(s));
   s.selectedAyahInfo = rows.map(rangeBox);
-  return s.selectedAyahInfo as SelectedLineBox[];
+  return s.selectedAyahInfo;
 }
 
 export async function getPageWithSurahAyah(s: SelectionsController, surah: number, ayah: number): Promise<number> {
@@ -131,7 +117,7 @@ export async function getPageWithSurahAyah(s: SelectionsController, surah: numbe
   const a = row && ayah > row.totalAyah ? row.totalAyah : ayah;
   const boxes = await buildAyahInfoForSingleAyah(s, surah, a);
   if (boxes.length > 0) {
-    buildWordSelInfoFromSelectedAyah(s, s.selectedAyahInfo as SelectedLineBox[]);
+    buildWordSelInfoFromSelectedAyah(s, s.selectedAyahInfo);
     page = boxes[0].pageNo;
   }
   return page;
@@ -142,7 +128,7 @@ async function selectAyahOfFirstLayout(s: SelectionsController, surah: number, a
   if (rows.length === 0) return;
   s.selectedAyahInfo = [];
   updateSelectedAyahInfo(s, rows);
-  s.selectedWordInfo = buildWordSelInfoFromSelectedAyah(s, s.selectedAyahInfo as SelectedLineBox[]);
+  s.selectedWordInfo = buildWordSelInfoFromSelectedAyah(s, s.selectedAyahInfo);
 }
 
 export function selectAnAyah(s: SelectionsController, surah: number, ayah: number): Promise<void> {
@@ -158,10 +144,10 @@ export async function selectAyahContainingCurrentWord(s: SelectionsController): 
 export async function buildSurahNameInfo(s: SelectionsController, surah: number): Promise<SelectedLineBox[]> {
   const boxes = await buildAyahInfoFromOptions(s, { isPageRec: false, surahS: surah, surahE: surah, surahSAS: -1, surahEAE: -1 });
   const head = boxes[0];
-  if (!head) return s.selectedAyahInfo as SelectedLineBox[];
+  if (!head) return s.selectedAyahInfo;
   const rows = await s.databaseService.getAyahInfoFromDB(head.surahNo, head.ayahNo, isSecondLayout(s));
   if (rows.length > 0) s.selectedAyahInfo = rows.map(rangeBox);
-  return s.selectedAyahInfo as SelectedLineBox[];
+  return s.selectedAyahInfo;
 }
 
 export async function selectASurah(s: SelectionsController, surah: number): Promise<void> {
@@ -180,20 +166,20 @@ export async function buildAyahInfoInSurah(s: SelectionsController, surah: numbe
     surahSAS: row?.startAyahNo ?? 1,
     surahEAE: row?.totalAyah ?? 0,
   });
-  return s.selectedAyahInfo as SelectedLineBox[];
+  return s.selectedAyahInfo;
 }
 
 /** Up to 21 pages from the given one, held to the layout's last page. */
 export async function buildAyahSelInfoinPageRanges(s: SelectionsController, page: number, secondLayout: boolean): Promise<SelectedLineBox[]> {
   const last = secondLayout ? 610 : 604;
   s.selectedAyahInfo = await buildAyahInfoFromOptions(s, { isPageRec: true, pageS: page, pageE: Math.min(page + 20, last) });
-  return s.selectedAyahInfo as SelectedLineBox[];
+  return s.selectedAyahInfo;
 }
 
 export async function buildWordInfoInSurahPage(s: SelectionsController, surah: number, page: number, mushafType: number): Promise<SelectionEntry[]> {
   s.selectedWordInfo = [];
   const rows = await s.databaseService.getAllWordReciInfoForSurahPage(surah, page, mushafType === 1);
-  s.selectedWordInfo = rows.map((r) => ({ ...r }));
+  s.selectedWordInfo = rows.map(entryOf);
   return s.selectedWordInfo;
 }
 
@@ -208,7 +194,8 @@ export async function buildInfoForSelectedWords(
   s.selectedWordInfo = [];
   for (const w of words) {
     const row = await s.databaseService.getWordInfoFromMapData({ pageNo: page, surahNo: surah, ayahNo: ayah, startWordNo: w }, mushafType === 1);
-    s.selectedWordInfo.push({ ...row });
+    // A word without a rectangle is no entry.
+    if (!isEmptyMap(row)) s.selectedWordInfo.push(entryOf(row));
   }
   return s.selectedWordInfo;
 }
@@ -224,21 +211,21 @@ export async function getAllInfoSingleWord(
 ): Promise<SelectionEntry[]> {
   const before = s.selectedWordInfo;
   const [entry] = await buildInfoForSelectedWords(s, page, surah, ayah, [word], mushafType);
-  if (!entry || Object.keys(entry).length === 0) {
+  if (!entry) {
     debugLog('No rectangle for word ', surah, ':', ayah, ':', word);
     s.selectedWordInfo = before;
     return before;
   }
   s.selectedWordInfo = [];
-  const info = (await s.databaseService.getSingleWordInfo(surah, ayah, word)) as Record<string, unknown>;
-  if (Object.keys(info).length > 0) for (const k of WORD_COLUMNS) entry[k] = info[k];
+  const info = await s.databaseService.getSingleWordInfo(surah, ayah, word);
+  if (!isEmptyMap(info)) Object.assign(entry, wordColumnsOf(info));
   s.selectedWordInfo.push(entry);
   return s.selectedWordInfo;
 }
 
 export async function prepareDataForAWord(s: SelectionsController, page: number, surah: number, ayah: number, word: number): Promise<void> {
-  const row = (await s.databaseService.getASingleWordDetails(surah, ayah, word)) as Record<string, unknown>;
-  if (Object.keys(row).length === 0) return;
+  const row = await s.databaseService.getASingleWordDetails(surah, ayah, word);
+  if (isEmptyMap(row)) return;
   const mushafType = s.getMushafType();
   const newPage = num(mushafType !== 0 ? row.pageNoN : row.pageNo, page);
   await getAllInfoSingleWord(s, newPage, surah, ayah, word, mushafType);
@@ -338,7 +325,7 @@ export function getAyahRange(s: SelectionsController, surah: number): number[] {
 }
 
 /** Keeps the entries of the list's first and last ayahs, in place. */
-export function keepEndingAyahs<T extends Record<string, unknown>>(list: T[]): T[] {
+export function keepEndingAyahs<T extends { surahNo: number; ayahNo: number }>(list: T[]): T[] {
   if (list.length === 0) return list;
   const head = list[0];
   const tail = list[list.length - 1];
@@ -352,7 +339,7 @@ export async function fetchAyahContentForSharing(s: SelectionsController, ayahs:
   const db = s.databaseService;
   let map = await db.getContentForAyahRangeInSurah(ayahs, surah);
   map = await db.getTafseerForAyahRangeInSurah(map, ayahs, surah);
-  map = await db.getI3rabForAyahRangeInSurah(map, ayahs, [ShareTextContentVariant.i3rabSurah, ShareTextContentVariant.i3rabNahjQauim], surah);
+  map = await db.getI3rabForAyahRangeInSurah(map, ayahs, I3RAB_SOURCES, surah);
   map = await db.getSarfForAyahRangeInSurah(map, ayahs, surah);
   map = await db.getTajweedForAyahRangeInSurah(map, ayahs, surah);
   return db.getQeraatForAyahRangeInSurah(map, ayahs, surah);

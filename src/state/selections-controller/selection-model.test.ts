@@ -3,6 +3,7 @@ import { setDebugSink } from '../../base/debug-log';
 import type { SelectionsController } from '../selections-controller';
 import type { SelectedLineBox } from './selection-model';
 import { fakeState, packState, text } from './test-fixtures';
+import { entryFor, boxFor } from '../test-support';
 
 setDebugSink(() => {});
 
@@ -87,7 +88,7 @@ describe('a tap on the page', () => {
     const { selections, service } = await packState();
     let asked = 0;
     service.getAnnotationsforSelectedWord = () => (asked++, Promise.resolve([]));
-    const box = { pageNo: 2, surahNo: 2, ayahNo: 2, wordNo: 1, lineNo: 6, x1: 77.2, x2: 66.3 };
+    const box = boxFor({ pageNo: 2, surahNo: 2, ayahNo: 2, wordNo: 1, lineNo: 6, x1: 77.2, x2: 66.3 });
     selections.allAnnotationInfoInPage = [box];
     selections.currentTestInfo = { testName: 'PageTest' };
     await tap(selections, 2, ...WORD_2_2_1);
@@ -102,7 +103,7 @@ describe('a tap on the page', () => {
     const asked: unknown[] = [];
     service.getAnnotationsforSelectedWord = (q) => (asked.push(q), Promise.resolve([]));
     selections.currentPageNo = 1;
-    selections.allAnnotationInfoInPage = [{ annId: 4, pageNo: 2, surahNo: 2, ayahNo: 2, wordNo: 1, lineNo: 6 }];
+    selections.allAnnotationInfoInPage = [boxFor({ annId: 4, pageNo: 2, surahNo: 2, ayahNo: 2, wordNo: 1, lineNo: 6 })];
     await tap(selections, 2, ...WORD_2_2_1);
     await new Promise((r) => setTimeout(r, 20));
     expect(asked).toEqual([{ annId: 4, pageNo: 2, surahNo: 2, ayahNo: 2, wordNo: 1 }]);
@@ -115,7 +116,7 @@ describe('hidden-word hit test', () => {
     { pageNo: 2, lineNo: 6, surahNo: 2, ayahNo: 2, wordNo: 1, x1: 77, x2: 66 },
     { pageNo: 2, lineNo: 6, surahNo: 2, ayahNo: 2, wordNo: 2, x1: 65, x2: 47 },
     { pageNo: 3, lineNo: 6, surahNo: 2, ayahNo: 2, wordNo: 2, x1: 65, x2: 47 },
-  ];
+  ].map(boxFor);
   it.each([
     ['a box', 2, 6, 70, 0],
     ['the second box', 2, 6, 50, 1],
@@ -143,9 +144,9 @@ describe('building and shrinking', () => {
 
   it('an empty list of boxes leaves the selection as it was', async () => {
     const { selections } = await fakeState();
-    selections.selectedWordInfo = [{ surahNo: 1 }];
+    selections.selectedWordInfo = [entryFor({ surahNo: 1 })];
     expect(selections.buildWordSelInfoFromSelectedAyah([])).toEqual([]);
-    expect(selections.selectedWordInfo).toEqual([{ surahNo: 1 }]);
+    expect(selections.selectedWordInfo).toEqual([entryFor({ surahNo: 1 })]);
   });
 
   it('keeping one entry keeps the boxes of its ayah; with one entry nothing changes', async () => {
@@ -174,9 +175,9 @@ describe('building and shrinking', () => {
 
   it('removing titles and basmalahs keeps ayahs above 0', async () => {
     const { selections } = await fakeState();
-    selections.selectedWordInfo = [{ ayahNo: -1 }, { ayahNo: 0 }, { ayahNo: 3 }];
+    selections.selectedWordInfo = [entryFor({ ayahNo: -1 }), entryFor({ ayahNo: 0 }), entryFor({ ayahNo: 3 })];
     selections.removeSurahNamesBasmalah();
-    expect(selections.selectedWordInfo).toEqual([{ ayahNo: 3 }]);
+    expect(selections.selectedWordInfo).toEqual([entryFor({ ayahNo: 3 })]);
   });
 });
 
@@ -193,7 +194,7 @@ describe('predicates', () => {
     ['two words', [word, word], [], { isSingleSelection: false, isSelectionIsAWord: false, isSingleWordAyahSelection: false, isWordAyahSelected: true }],
   ])('%s', async (_name, entries, boxes, expected) => {
     const { selections } = await fakeState();
-    selections.selectedWordInfo = entries;
+    selections.selectedWordInfo = entries.map(entryFor);
     selections.selectedAyahInfo = boxes;
     for (const [name, value] of Object.entries(expected)) {
       expect([name, (selections as unknown as Record<string, () => unknown>)[name]()]).toEqual([name, value]);

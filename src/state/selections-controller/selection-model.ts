@@ -1,12 +1,12 @@
 // The selection: entries of words, whole ayahs (word 0) and surah titles (ayah −1), the line boxes
 // of the selected ayahs, and how a tap on a page line changes them.
-import type { AnnotationManager } from '../../content/annotation-manager';
-import type { AyahLineRect } from '../../data/content-records';
+import type { AyahLineRect, EmptyMap } from '../../data/content-records';
 import type { AnnotationRecord } from '../../data/user-records';
 import { VeltoAlgorithms } from '../../data/text/velto-algorithms';
 import { debugLog } from '../../base/debug-log';
 import type { VeltoThemes } from '../../base/theme/velto-themes';
-import type { SelectionEntry, SelectionsController } from '../selections-controller';
+import type { SelectionsController } from '../selections-controller';
+import { boxEntryOf, entryOf, isEmptyMap, type PageBox, type SelectedLineBox, type SelectionEntry } from './selection-entry';
 
 /** What a tap needs of the view it came from. */
 export interface TapContext {
@@ -14,16 +14,24 @@ export interface TapContext {
   readonly mounted: boolean;
 }
 
+/** What a tap on an annotated word asks of the annotation editor: the edited record, or an empty map when it was closed. */
+export interface AnnotationEditor {
+  showCreateUpdateAnnotationDialog(
+    context: TapContext,
+    isUpdate: boolean,
+    annotation: Readonly<Partial<AnnotationRecord>>,
+    themes: VeltoThemes | null,
+  ): Promise<(AnnotationRecord & { isHighlight: boolean }) | EmptyMap>;
+}
+
 /** What the tap road asks of the main page controller. */
 export interface SelectionMainPage {
   removeSelectedHighlights(context: TapContext): Promise<void>;
 }
 
-/** A box of `selectedAyahInfo`: a line box with the keys the selection adds. */
-export type SelectedLineBox = AyahLineRect & Record<string, unknown>;
+export type { SelectedLineBox } from './selection-entry';
 
-/** A box of `allAnnotationInfoInPage` (an annotation mark or a hidden test word). */
-export type PageBox = Record<string, unknown>;
+export type { PageBox } from './selection-entry';
 
 export const num = (v: unknown, fallback = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
@@ -31,12 +39,19 @@ export const num = (v: unknown, fallback = 0): number => (typeof v === 'number' 
 export const isBasmalahOfBaqarah = (surah: number, ayah: number, word: number): boolean =>
   surah === 2 && ayah === 1 && word >= 1 && word <= 4;
 
-export function isSameWord(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+/** What names a word: its surah, ayah and word numbers. */
+interface WordName {
+  surahNo?: unknown;
+  ayahNo?: unknown;
+  wordNo?: unknown;
+}
+
+export function isSameWord(a: WordName, b: WordName): boolean {
   return a.surahNo === b.surahNo && a.ayahNo === b.ayahNo && a.wordNo === b.wordNo;
 }
 
-export function isTappedOnTheWord(row: Record<string, unknown>, page: number, line: number, x: number): boolean {
-  return num(row.x1) >= x && num(row.x2) <= x && row.lineNo === line && row.pageNo === page;
+export function isTappedOnTheWord(row: PageBox, page: number, line: number, x: number): boolean {
+  return row.x1 >= x && row.x2 <= x && row.lineNo === line && row.pageNo === page;
 }
 
 const first = (s: SelectionsController): SelectionEntry | undefined => s.selectedWordInfo[0];
@@ -71,9 +86,9 @@ export const firstEntryValue = (s: SelectionsController, key: 'wordNo' | 'ayahNo
 
 // --- Building and shrinking ---
 
-/** A line box of the selection: the row's position, not painted and not playing. */
+/** A line box of the selection: the row's position, not painted. */
 export function lineBoxOf(r: AyahLineRect): SelectedLineBox {
-  return { pageNo: r.pageNo, surahNo: r.surahNo, ayahNo: r.ayahNo, lineNo: r.lineNo, x1: r.x1, x2: r.x2, y1: r.y1, y2: r.y2, isPaint: 0, currPlay: 0 };
+  return { pageNo: r.pageNo, surahNo: r.surahNo, ayahNo: r.ayahNo, lineNo: r.lineNo, x1: r.x1, x2: r.x2, y1: r.y1, y2: r.y2, isPaint: 0 };
 }
 
 export function updateSelectedAyahInfo(s: SelectionsController, rows: readonly AyahLineRect[]): void {
@@ -83,13 +98,11 @@ export function updateSelectedAyahInfo(s: SelectionsController, rows: readonly A
 /** One entry per ayah, each the first box of its ayah itself (so both lists share that record). */
 export function buildWordSelInfoFromSelectedAyah(s: SelectionsController, rects: readonly AyahLineRect[]): SelectionEntry[] {
   if (rects.length === 0) return [];
-  const boxes = rects as readonly SelectedLineBox[];
   // Ayahs already taken, by key: a range of the whole Qur'an has some 14 000 boxes.
   const taken = new Set<string>();
   s.selectedWordInfo = [];
-  for (const box of boxes) {
-    box.wordNo = 0;
-    box.id = 0;
+  for (const rect of rects) {
+    const box = boxEntryOf(rect);
     const key = `${box.surahNo}:${box.ayahNo}`;
     if (taken.has(key)) continue;
     taken.add(key);
@@ -108,7 +121,7 @@ export function resetSelectedInfoExceptOne(s: SelectionsController, index: numbe
   const sel = s.selectedWordInfo;
   if (sel.length <= 1 || index < 0 || index >= sel.length) return;
   const keep = sel[index];
-  s.selectedAyahInfo = (s.selectedAyahInfo as SelectedLineBox[]).filter((b) => b.surahNo === keep.surahNo && b.ayahNo === keep.ayahNo);
+  s.selectedAyahInfo = s.selectedAyahInfo.filter((b) => b.surahNo === keep.surahNo && b.ayahNo === keep.ayahNo);
   buildWordSelInfoFromSelectedAyah(s, s.selectedAyahInfo);
   s.isUserSelection = true;
 }
@@ -128,7 +141,7 @@ export function removeSurahNamesBasmalah(s: SelectionsController): void {
 // --- Tap resolution ---
 
 export interface TapArgs {
-  annotationManager: AnnotationManager | null;
+  annotationManager: AnnotationEditor | null;
   context: TapContext;
   line: number;
   mainPage: SelectionMainPage;
@@ -149,8 +162,9 @@ async function firstTiming(s: SelectionsController, id: unknown): Promise<{ star
 
 export async function insertSelectedWordV2(s: SelectionsController, a: TapArgs): Promise<SelectionEntry[]> {
   s.annotationManager = a.annotationManager;
-  const hit = (await s.databaseService.getWordInfoFromTapDBv2(a.page, s.getMushafType() === 1, a.line, a.x, a.y)) as SelectionEntry;
-  if (Object.keys(hit).length === 0) return s.selectedWordInfo;
+  const row = await s.databaseService.getWordInfoFromTapDBv2(a.page, s.getMushafType() === 1, a.line, a.x, a.y);
+  if (isEmptyMap(row)) return s.selectedWordInfo;
+  const hit = entryOf(row);
   const surah = num(hit.surahNo);
   const ayah = num(hit.ayahNo);
   const word = num(hit.wordNo);
@@ -205,9 +219,9 @@ export async function isTappedOnAnnotatedWordV2(
   boxes: readonly PageBox[],
   x: number,
   y: number,
-): Promise<PageBox> {
-  const hit = (await s.databaseService.getWordInfoFromTapDBv2(page, s.getMushafType() === 1, line, x, y)) as SelectionEntry;
-  if (Object.keys(hit).length === 0) return {};
+): Promise<PageBox | EmptyMap> {
+  const hit = await s.databaseService.getWordInfoFromTapDBv2(page, s.getMushafType() === 1, line, x, y);
+  if (isEmptyMap(hit)) return {};
   return boxes.find((b) => isSameWord(b, hit)) ?? {};
 }
 
@@ -223,7 +237,7 @@ export async function handleTapOnAnAnnotationV2(
   page: number = s.currentPageNo,
 ): Promise<void> {
   const box = await isTappedOnAnnotatedWordV2(s, page, line, boxes, x, y);
-  if (Object.keys(box).length === 0 || s.isTestMode()) return;
+  if (isEmptyMap(box) || s.isTestMode()) return;
   const [annotation] = await s.databaseService.getAnnotationsforSelectedWord(
     {
       annId: num(box.annId),
@@ -237,8 +251,8 @@ export async function handleTapOnAnAnnotationV2(
   // A box whose annotation row is gone has nothing to edit.
   if (!annotation || !context.mounted || !s.annotationManager) return;
   const edited = await s.annotationManager.showCreateUpdateAnnotationDialog(context, true, annotation, themes);
-  if (Object.keys(edited).length === 0) return;
-  const record = edited as unknown as AnnotationRecord & { isHighlight?: boolean };
+  if (isEmptyMap(edited)) return;
+  const record = edited;
   void s.databaseService
     .updateAnnotation(record, VeltoAlgorithms.getCurrentDateString())
     .catch((e: unknown) => debugLog('Annotation update failed: ', e instanceof Error ? e.message : String(e)));

@@ -4,6 +4,7 @@ import { FakeWakeLock } from '../../platform/wake-lock/node';
 import { VeltoToast } from '../../platform/toast/velto-toast';
 import { setDebugSink } from '../../base/debug-log';
 import { bool, fakeState, int, text } from './test-fixtures';
+import { entryFor, boxFor } from '../test-support';
 
 setDebugSink(() => {});
 
@@ -111,8 +112,8 @@ describe('settings with effects', () => {
     [true, 1],
   ])('setShortTouchForContent(%s) leaves %i selected entries', async (on, left) => {
     const { selections, prefs } = await fakeState();
-    selections.selectedWordInfo = [{ surahNo: 1, ayahNo: 1, wordNo: 1 }];
-    selections.allAnnotationInfoInPage = [{ pageNo: 1 }];
+    selections.selectedWordInfo = [entryFor({ surahNo: 1, ayahNo: 1, wordNo: 1 })];
+    selections.allAnnotationInfoInPage = [boxFor({ pageNo: 1 })];
     selections.isUserSelection = true;
     selections.setShortTouchForContent(on);
     expect(prefs.getShortTouchForContent()).toBe(on);

@@ -5,6 +5,7 @@ import { setDebugSink } from '../../base/debug-log';
 import { SelectionsController, type PointerShadeBox } from '../selections-controller';
 import { adjustShadeBoxes, topicColourIndexes, topicWordRange } from './shading-highlights';
 import { bool, openPrefs, packState, text } from './test-fixtures';
+import { PlayQueue } from '../../recitation/recitation-player/play-queue';
 
 setDebugSink(() => {});
 
@@ -102,7 +103,7 @@ describe('highlights of a page', () => {
     const boxes = selections.ayahHighlightInfoByPage[2];
     const lines = await service.getAyahInfoFromDB(2, 8, false);
     expect(boxes).toHaveLength(lines.length);
-    expect(boxes.every((b) => b.ayahNo === 8 && b.color === 0x33e81b2a && b.isPaint === 0 && b.currPlay === 0)).toBe(true);
+    expect(boxes.every((b) => b.ayahNo === 8 && b.color === 0x33e81b2a && b.isPaint === 0)).toBe(true);
     expect(boxes.map((b) => [b.isTherePrev, b.isThereNext])).toEqual(lines.map((_, i) => [i > 0, i < lines.length - 1]));
   });
 
@@ -143,7 +144,7 @@ describe('highlights of a page', () => {
       ]);
     });
     onTestFinished(() => fixture.cleanup());
-    const selections = new SelectionsController(fixture.service, (await openPrefs({ pinnedAyah: text(pinned) })).prefs);
+    const selections = new SelectionsController(fixture.service, (await openPrefs({ pinnedAyah: text(pinned) })).prefs, new PlayQueue());
     selections.allPageInfo = await fixture.service.qzrdb_app.rawQuery('SELECT * FROM "pagematrix" ORDER BY "pageNo"');
     if (highlight) await fixture.service.addHighLightInfo([entry(3, 2, 5, 0)], 0x33683499);
     await selections.fetchHighLights(3);

@@ -9,6 +9,7 @@ import { SharedPrefService } from '../shared-pref-service';
 import { SelectionsController, type SelectionsPlatform } from '../selections-controller';
 import { fakeSelectionsDatabase } from '../test-support';
 import type { SelectionsDatabase } from './database';
+import { PlayQueue } from '../../recitation/recitation-player/play-queue';
 
 export type StoredPrefs = Record<string, PrefValue>;
 
@@ -29,7 +30,7 @@ export async function openPrefs(stored: StoredPrefs = {}): Promise<{ prefs: Shar
 export async function fakeState(stored: StoredPrefs = {}, db: Partial<SelectionsDatabase> = {}, platform: SelectionsPlatform = {}) {
   const { prefs, backend } = await openPrefs(stored);
   const database = fakeSelectionsDatabase(db);
-  return { selections: new SelectionsController(database, prefs, platform), prefs, backend, database };
+  return { selections: new SelectionsController(database, prefs, new PlayQueue(), platform), prefs, backend, database };
 }
 
 const fixtures: ServiceFixture[] = [];
@@ -42,7 +43,7 @@ export async function packState(stored: StoredPrefs = {}) {
   const fixture = await smallPackService();
   fixtures.push(fixture);
   const { prefs, backend } = await openPrefs(stored);
-  const selections = new SelectionsController(fixture.service, prefs);
+  const selections = new SelectionsController(fixture.service, prefs, new PlayQueue());
   await selections.loadServices(false);
   return { selections, prefs, backend, service: fixture.service };
 }

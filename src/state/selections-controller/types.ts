@@ -39,7 +39,6 @@ export interface AyahHighlightBox {
   y1: number;
   y2: number;
   isPaint: 0;
-  currPlay: 0;
   color: Argb;
   isTherePrev: boolean;
   isThereNext: boolean;

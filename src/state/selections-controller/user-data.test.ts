@@ -3,6 +3,7 @@ import type { AnnotationRecord, PlanRecord } from '../../data/user-records';
 import { setDebugSink } from '../../base/debug-log';
 import type { SelectionsController } from '../selections-controller';
 import { packState } from './test-fixtures';
+import { boxFor } from '../test-support';
 
 setDebugSink(() => {});
 
@@ -244,7 +245,7 @@ describe('tags and plans', () => {
   it('says whether boxes are shown over the page', async () => {
     const { selections } = await state();
     expect(selections.isAnnotationShown()).toBe(false);
-    selections.allAnnotationInfoInPage = [{ pageNo: 2 }];
+    selections.allAnnotationInfoInPage = [boxFor({ pageNo: 2 })];
     expect(selections.isAnnotationShown()).toBe(true);
   });
 });
