@@ -14,10 +14,10 @@ import type { SearchHit } from '../data/content-records';
 import { NoSpeechRecognizer, type SpeechRecognizer } from '../platform/speech';
 import type { DialogAction } from '../ui/dialog-results';
 import * as searchFlow from './main-page-controller/search-flow';
-import type { SearchByNumResults } from './main-page-controller/search-flow';
+import type { SearchByNumResults } from './search-types';
 import * as upperBar from './main-page-controller/upper-bar';
 import { VoiceSearch, speechBasedSearchDialog, startVoiceSearch, type VoiceSearchContext } from './main-page-controller/voice-search';
-import type { SearchTypes } from './search-types';
+import { SearchStatus, type SearchTypes } from './search-types';
 import * as quick from './main-page-controller/quick-actions';
 import type { ActionContext, HighlightContext, QuickActionContext, ShareContentArgs } from './main-page-controller/quick-actions';
 import type { QActions } from './main-page-controller/overlay-content';
@@ -31,7 +31,8 @@ import type { PlayerContext } from '../recitation/recitation-player';
 import { NO_APP_LINKS } from '../shell/app-config';
 import { noShareSheet, type ShareOrigin } from '../platform/share';
 import * as mainView from './main-page-controller/main-view';
-import type { DrawerMessages, MainPageOutside } from './main-page-controller/main-view';
+import type { DrawerMessages } from './main-page-controller/main-view';
+import type { MainPageOutside } from './main-page-controller/core';
 import { MainPageContentType } from './main-page-content-type';
 import { SystemTimers } from '../platform/clock/system';
 import type { Timers } from '../platform/clock';
@@ -40,8 +41,9 @@ import type { Timers } from '../platform/clock';
 export type BackClosedLayer = 'quickPopup' | 'contentWindow';
 
 export { OverlayContentType, QActions, overlayContentTypeIndex } from './main-page-controller/overlay-content';
-export type { SearchByNumResults } from './main-page-controller/search-flow';
-export type { DrawerMessages, MainPageOutside } from './main-page-controller/main-view';
+export type { SearchByNumResults } from './search-types';
+export type { DrawerMessages } from './main-page-controller/main-view';
+export type { MainPageCore, MainPageOutside } from './main-page-controller/core';
 export { VoiceSearch, type VoiceSearchContext } from './main-page-controller/voice-search';
 export type { ContentContext, OverlayContent, PageTranslationRow } from './main-page-controller/overlay-content';
 export type { ActionContext, HighlightContext, QuickActionContext } from './main-page-controller/quick-actions';
@@ -104,7 +106,7 @@ export class MainPageController extends ChangeNotifier {
   /** Taken by each search; a search whose number is no longer the latest drops its text results. */
   searchRunNo = 0;
   /** Whether the latest search is still under way, or failed. */
-  searchStatus: searchFlow.SearchStatus = searchFlow.SearchStatus.done;
+  searchStatus: SearchStatus = SearchStatus.done;
   /** Texts of ayah results loaded as the list scrolled, by the ayah row's id. */
   readonly searchAyahTexts = new Map<number, string>();
   readonly searchTextsLoading = new Set<number>();

@@ -1,4 +1,5 @@
-import { FIRST_SCREEN_TEXTS, SearchStatus } from './main-page-controller/search-flow';
+import { FIRST_SCREEN_TEXTS } from './main-page-controller/search-flow';
+import { SearchStatus } from './search-types';
 import { describe, expect, it } from 'vitest';
 import type { SearchHit } from '../data/content-records';
 import { setDebugSink } from '../shell/debug-log';

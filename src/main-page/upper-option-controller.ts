@@ -6,7 +6,7 @@ import type { SelectionsController } from '../state/selections-controller';
 import type { MainPageController } from './main-page-controller';
 import type { VoiceSearchContext } from './main-page-controller/voice-search';
 import { buildSearchResultRows, type SearchResultRow, type SearchResultsState } from './search-result-rows';
-import type { SearchStatus } from './main-page-controller/search-flow';
+import type { SearchStatus } from './search-types';
 import { SearchClass, SearchTypes } from './search-types';
 
 /** Rows past the drawn ones whose texts come in the same read, so a slow scroll rarely shows a row without. */

@@ -11,7 +11,7 @@ import type { ViewContext } from '../../ui/view-context';
 import type { SelectionEntry } from '../../state/selections-controller';
 import { num } from '../../state/selections-controller/selection-model';
 import { HighlightActions, type HighlightAction, type HighlightResult } from '../../ui/dialog-results';
-import type { MainPageController } from '../main-page-controller';
+import type { MainPageCore } from './core';
 import { OverlayContentType, QActions } from './overlay-content';
 
 /** What an action needs of the view it came from. */
@@ -45,7 +45,7 @@ const isArgb = (c: number) => Number.isInteger(c) && c >= 0 && c <= 0xffffffff;
 
 // --- Visibility ---
 
-export function isShowQuickActions(m: MainPageController): boolean {
+export function isShowQuickActions(m: MainPageCore): boolean {
   const s = m.selections;
   return (
     s.getShortTouchForContent() &&
@@ -61,24 +61,24 @@ export function isShowQuickActions(m: MainPageController): boolean {
   );
 }
 
-export function isShowHighlightButton(m: MainPageController): boolean {
+export function isShowHighlightButton(m: MainPageCore): boolean {
   const shows = m.overlayContentType === OverlayContentType.word || m.overlayContentType === OverlayContentType.ayah;
   return m.selections.isSingleWordAyahSelection() && shows;
 }
 
-export function isShowShareButton(m: MainPageController): boolean {
+export function isShowShareButton(m: MainPageCore): boolean {
   if (m.selections.isLandscapeMode) return false;
   return m.isAyahSelected() || m.overlayContentType === OverlayContentType.surah;
 }
 
 /** One flag per pinned slot: the slot holds a position. */
-export function isFasalSet(m: MainPageController): boolean[] {
+export function isFasalSet(m: MainPageCore): boolean[] {
   return parsePinnedAyah(m.selections.getPinnedAyahString()).map((p) => p !== null);
 }
 
 // --- Highlights ---
 
-export async function handleHighlights(m: MainPageController, context: HighlightContext): Promise<void> {
+export async function handleHighlights(m: MainPageCore, context: HighlightContext): Promise<void> {
   const { action, color } = await context.askHighlight(HIGHLIGHT_OFFER);
   if (!context.mounted || action === HighlightActions.ignore) return;
   if (action === HighlightActions.remove) {
@@ -92,19 +92,19 @@ export async function handleHighlights(m: MainPageController, context: Highlight
   m.notifyListeners();
 }
 
-export function insertHighlight(m: MainPageController, context: ActionContext): Promise<void> {
+export function insertHighlight(m: MainPageCore, context: ActionContext): Promise<void> {
   const first = m.selections.selectedWordInfo[0];
   return m.selections.addHighlight(first ? num(first.pageNo, 1) : 1, context, true);
 }
 
-export async function removeSelectedHighlights(m: MainPageController): Promise<void> {
+export async function removeSelectedHighlights(m: MainPageCore): Promise<void> {
   await m.selections.removeHighlight(m.selections.getLastViewedPage());
   m.notifyListeners();
 }
 
 // --- Annotation ---
 
-export async function insertNewAnnotation(m: MainPageController, context: AnnotationContext, themes: VeltoThemes | null): Promise<void> {
+export async function insertNewAnnotation(m: MainPageCore, context: AnnotationContext, themes: VeltoThemes | null): Promise<void> {
   const s = m.selections;
   if (s.selectedWordInfo.length !== 1) return;
   const saved = await m.annotationManager.insertAnnotations(context, s.selectedWordInfo, m, themes);
@@ -114,7 +114,7 @@ export async function insertNewAnnotation(m: MainPageController, context: Annota
 // --- Pinned positions and page bookmarks ---
 
 /** The first entry as "page:surah:ayah:word", a surah title as ayah 1; "" with nothing selected. */
-export function buildPinString(m: MainPageController): string {
+export function buildPinString(m: MainPageCore): string {
   const e = m.selections.selectedWordInfo[0];
   if (!e) return '';
   return formatPinnedSlot({
@@ -126,7 +126,7 @@ export function buildPinString(m: MainPageController): string {
 }
 
 /** Whether the selection is what a slot holds: the quick popup fills its bookmark then. */
-export function isSelectionPinned(m: MainPageController, slot: number = PIN_READ): boolean {
+export function isSelectionPinned(m: MainPageCore, slot: number = PIN_READ): boolean {
   const pin = buildPinString(m);
   return pin !== '' && (m.selections.getPinnedAyahString().split(';')[slot] ?? '') === pin;
 }
@@ -134,7 +134,7 @@ export function isSelectionPinned(m: MainPageController, slot: number = PIN_READ
 /** The page of a stored slot, or null when the slot is empty. */
 const pinnedPage = (text: string, slot: number): number | null => parsePinnedAyah(text)[slot]?.pageNo ?? null;
 
-export async function handleBookMark(m: MainPageController, context: ActionContext, slot: number): Promise<void> {
+export async function handleBookMark(m: MainPageCore, context: ActionContext, slot: number): Promise<void> {
   const s = m.selections;
   const pin = buildPinString(m);
   // Nothing selected leaves every slot as it is: a pin never erases a position by accident.
@@ -157,7 +157,7 @@ export async function handleBookMark(m: MainPageController, context: ActionConte
 }
 
 /** Toggles the page bookmark of the page (the current page unless told) and says which way it went. */
-export async function handlePageBookMark(m: MainPageController, context: ActionContext, page?: number): Promise<void> {
+export async function handlePageBookMark(m: MainPageCore, context: ActionContext, page?: number): Promise<void> {
   const s = m.selections;
   const added = (await s.handleBookMark(page)) === 1;
   if (context.mounted) s.showToast(s.uiText(added ? 'bookmarkDoneMsg' : 'bookmarkRemoveMsg'), !added);
@@ -167,7 +167,7 @@ export async function handlePageBookMark(m: MainPageController, context: ActionC
 // --- Sharing ---
 
 /** The first selected entry, or the first ayah of the page in view in `currentSurahNo`; a copy, so the selection keeps its title. */
-function baseEntry(m: MainPageController, emptyLine: string): SelectionEntry {
+function baseEntry(m: MainPageCore, emptyLine: string): SelectionEntry {
   const s = m.selections;
   const first = s.selectedWordInfo[0];
   if (first) return { ...first };
@@ -177,7 +177,7 @@ function baseEntry(m: MainPageController, emptyLine: string): SelectionEntry {
 }
 
 export async function showSharingOption(
-  m: MainPageController,
+  m: MainPageCore,
   context: ActionContext,
   mushafController: unknown,
   shareContext: unknown,
@@ -219,7 +219,7 @@ export type ShareContentArgs = [
 ];
 
 /** For text and PDF the two texts are the sub-type and the content-type key; for an image the ayah and surah numbers. */
-export async function shareContentOptions(m: MainPageController, ...args: ShareContentArgs): Promise<void> {
+export async function shareContentOptions(m: MainPageCore, ...args: ShareContentArgs): Promise<void> {
   const mushafController = args[5];
   const { SharingService, shareUi } = await sharingCode();
   return new SharingService(m, mushafController, m.selections, undefined, shareUi).shareContent(m.assetManager, ...args);
@@ -254,7 +254,7 @@ export interface FeedbackRequest {
 }
 
 /** The report record of the selection (or of the page in view), with its database ids looked up. */
-export async function buildFeedbackContent(m: MainPageController, r: FeedbackRequest): Promise<FeedbackCoreContent> {
+export async function buildFeedbackContent(m: MainPageCore, r: FeedbackRequest): Promise<FeedbackCoreContent> {
   const [{ FeedbackCoreContent }, { feedbackInfoLine }] = await Promise.all([feedbackCode(), import('../../account/report-feedback')]);
   const s = m.selections;
   const base = s.selectedWordInfo[0] ? { ...s.selectedWordInfo[0] } : emptyReportEntry(m);
@@ -280,7 +280,7 @@ export async function buildFeedbackContent(m: MainPageController, r: FeedbackReq
 }
 
 /** Nothing selected: the first ayah of the current page in `currentSurahNo`, on the last viewed page. */
-function emptyReportEntry(m: MainPageController): SelectionEntry {
+function emptyReportEntry(m: MainPageCore): SelectionEntry {
   const s = m.selections;
   return {
     surahNo: m.currentSurahNo,
@@ -291,7 +291,7 @@ function emptyReportEntry(m: MainPageController): SelectionEntry {
 }
 
 export async function handleFeedback(
-  m: MainPageController,
+  m: MainPageCore,
   context: FeedbackContext,
   request: FeedbackRequest,
 ): Promise<void> {
@@ -302,7 +302,7 @@ export async function handleFeedback(
 // --- The quick popup ---
 
 export async function performQuickAction(
-  m: MainPageController,
+  m: MainPageCore,
   action: QActions,
   context: QuickActionContext,
 ): Promise<void> {

@@ -8,7 +8,7 @@ import type { SelectionsController } from '../../state/selections-controller';
 import { MainPageController } from '../main-page-controller';
 import { resultWords } from '../search-result-rows';
 import { SearchTypes } from '../search-types';
-import { SearchStatus } from './search-flow';
+import { SearchStatus } from '../search-types';
 
 setDebugSink(() => {});
 
