@@ -11,8 +11,6 @@ import ts from 'typescript';
 
 const USAGE = 'usage: node scripts/import-graph.mjs [--check] [--json] [--root DIR]   (--check exits 1 on any circle or layer break)';
 const LONG_FILE_LINES = 600;
-// What every layer uses but still lives in shell/; the design gives it a base layer of its own.
-const FOUNDATION = ['shell/change-notifier.ts', 'shell/debug-log.ts', 'shell/theme/argb.ts'];
 const FACADE = { file: 'state/selections-controller.ts', className: 'SelectionsController' };
 
 // Files that only tests, benchmarks and fakes use; they are listed apart and never decide the verdict.
@@ -42,7 +40,13 @@ export const LAYERS = [
   },
   { layer: 'controllers', rooms: ['mushaf', 'main-page'], mayImport: ['base', 'platform', 'data', 'i18n', 'state', 'services'] },
   // "The controller or owner they draw": the controllers, the state's owners and the view's own room.
-  { layer: 'views', rooms: ['ui', '*/views'], mayImport: ['own room', 'controllers', 'state', 'base', 'i18n', 'ui'] },
+  // A view is handed its facilities; it may name a facility's interface, never an implementation.
+  {
+    layer: 'views',
+    rooms: ['ui', '*/views'],
+    mayImport: ['own room', 'controllers', 'state', 'base', 'i18n', 'ui'],
+    typeOnlyInterfaces: ['platform'],
+  },
   { layer: 'shell', rooms: ['shell', 'main.tsx'], mayImport: ['*'] },
 ];
 
@@ -211,6 +215,7 @@ export function layerBreak(from, to, edge) {
   if (row.peersThroughIndex && a.layer === b.layer) {
     return /\/index\.tsx?$/.test(to) && to.split('/').length === 2 ? null : `${a.layer} → another service past its index`;
   }
+  if (edge.typeOnly && (row.typeOnlyInterfaces ?? []).includes(b.room) && /^[^/]+\/[^/]+\/index\.ts$/.test(to)) return null;
   if (edge.typeOnly) {
     const grant = (row.typeOnly ?? []).find((g) => g.room === b.room);
     if (grant && [...edge.names].every((n) => grant.names.includes(n))) return null;
@@ -323,9 +328,7 @@ function printText(m, rootName) {
   const byRule = new Map();
   for (const b of m.layerBreaks) byRule.set(b.rule, [...(byRule.get(b.rule) ?? []), b]);
   const typeOnly = m.layerBreaks.filter((b) => b.typeOnly).length;
-  const foundation = m.layerBreaks.filter((b) => FOUNDATION.includes(b.to)).length;
   out.push('', `(b) Layer breaks: ${m.layerBreaks.length} imports (${typeOnly} type-only) under ${byRule.size} of the table's ${forbiddenPairs()} forbidden layer pairs; with test-side files ${m.layerBreaksWithTests}`);
-  out.push(`  ${foundation} of them import ${FOUNDATION.join(', ')}, which the design puts in base`);
   for (const [rule, list] of [...byRule].sort((x, y) => y[1].length - x[1].length)) {
     out.push(`  ${rule}: ${list.length}`);
     for (const b of list) out.push(`    ${b.from} → ${b.to}${b.typeOnly ? '  (type)' : ''}`);

@@ -2,15 +2,15 @@ import type { ReactNode } from 'react';
 import type { AssetManager } from '../data/asset-manager';
 import type { HijbInfo, PageParams } from '../state/selections-controller/types';
 import { TestManager, type TestViews } from '../hifz/test-manager';
-import type { VeltoThemes } from '../shell/theme/velto-themes';
+import type { VeltoThemes } from '../base/theme/velto-themes';
 import type { Viewport } from '../platform/viewport';
 import type { TimerHandle } from '../platform/clock';
 import * as taps from './page-taps';
 import type { MushafMainPage, MushafViewContext } from './mushaf-main-page';
 import { repaintLinesOf } from './line-overlays/overlay-repaint';
-import { ChangeNotifier } from '../shell/change-notifier';
-import { debugLog } from '../shell/debug-log';
-import type { Argb } from '../shell/theme/argb';
+import { ChangeNotifier } from '../base/change-notifier';
+import { debugLog } from '../base/debug-log';
+import type { Argb } from '../base/argb';
 import type { SelectionsController } from '../state/selections-controller';
 import {
   convertRect,

@@ -21,7 +21,7 @@ import { showSharingContentPreviewWindow } from './sharing-content-preview-windo
 import type { SharingContent } from './sharing-content';
 import type { SharingPool } from './sharing-content-text-formatter';
 import { showShareMessage, showShareProgress } from './share-progress-dialog';
-import { debugLog } from '../shell/debug-log';
+import { debugLog } from '../base/debug-log';
 
 export type ShareDialogSelections = DialogSelections &
   SegmentedSelections &

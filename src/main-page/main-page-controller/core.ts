@@ -11,7 +11,7 @@ import type { PdfRenderer } from '../../platform/pdf';
 import type { ShareSheet } from '../../platform/share';
 import type { AudioPlayTypes } from '../../recitation/audio-play-types';
 import type { PlayerContext, RecitationPlayer } from '../../recitation/recitation-player';
-import type { AppLinks } from '../../shell/app-config';
+import type { AppLinks } from '../../base/app-config';
 import type { MainPageContentType } from '../main-page-content-type';
 import type { SearchByNumResults, SearchStatus, SearchTypes } from '../search-types';
 import type { ContentContext, ContentWindowCore } from './overlay-content';
