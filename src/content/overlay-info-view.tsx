@@ -12,7 +12,7 @@ import {
   type TouchEvent,
 } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
-import { useActionContext } from '../main-page/action-context';
+import { useActionContext } from '../main-page/views/action-context';
 import type { MainPageController } from '../main-page/main-page-controller';
 import { OverlayContentType } from '../main-page/main-page-controller/overlay-content';
 import { OverlayViewController } from '../main-page/overlay-view-controller';

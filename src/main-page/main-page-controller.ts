@@ -6,7 +6,6 @@ import type { RecitationPlayer } from '../recitation/recitation-player';
 import { ChangeNotifier } from '../base/change-notifier';
 import { formatRecitationOptions } from '../state/shared-pref-service/composite-values';
 import type { SelectionEntry, SelectionsController } from '../state/selections-controller';
-import { noBackButton, type BackButton } from '../ui/overlay/back-button';
 import * as content from './main-page-controller/overlay-content';
 import { OverlayContentType, type ContentContext, type OverlayContent, type PageTranslationRow } from './main-page-controller/overlay-content';
 import * as menus from './main-page-controller/menus';
@@ -32,7 +31,7 @@ import { NO_APP_LINKS } from '../base/app-config';
 import { noShareSheet, type ShareOrigin } from '../platform/share';
 import * as mainView from './main-page-controller/main-view';
 import type { DrawerMessages } from './main-page-controller/main-view';
-import type { MainPageOutside } from './main-page-controller/core';
+import { noBackButton, noMainPageDialogs, type MainPageBackButton, type MainPageDialogs, type MainPageOutside } from './main-page-controller/core';
 import { MainPageContentType } from './main-page-content-type';
 import { SystemTimers } from '../platform/clock/system';
 import type { Timers } from '../platform/clock';
@@ -43,7 +42,7 @@ export type BackClosedLayer = 'quickPopup' | 'contentWindow';
 export { OverlayContentType, QActions, overlayContentTypeIndex } from './main-page-controller/overlay-content';
 export type { SearchByNumResults } from './search-types';
 export type { DrawerMessages } from './main-page-controller/main-view';
-export type { MainPageCore, MainPageOutside } from './main-page-controller/core';
+export type { MainPageBackButton, MainPageCore, MainPageDialogs, MainPageOutside } from './main-page-controller/core';
 export { VoiceSearch, type VoiceSearchContext } from './main-page-controller/voice-search';
 export type { ContentContext, OverlayContent, PageTranslationRow } from './main-page-controller/overlay-content';
 export type { ActionContext, HighlightContext, QuickActionContext } from './main-page-controller/quick-actions';
@@ -121,9 +120,10 @@ export class MainPageController extends ChangeNotifier {
     readonly selections: SelectionsController,
     readonly assetManager: AssetManager,
     readonly recitationPlayer: RecitationPlayer,
-    private readonly backButton: BackButton = noBackButton,
+    private readonly backButton: MainPageBackButton = noBackButton,
     readonly speechRecognizer: SpeechRecognizer = new NoSpeechRecognizer(),
     readonly outside: MainPageOutside = { links: NO_APP_LINKS, shareSheet: noShareSheet },
+    readonly dialogs: MainPageDialogs = noMainPageDialogs,
   ) {
     super();
     this.annotationManager = new AnnotationManager(selections);

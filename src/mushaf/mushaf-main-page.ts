@@ -3,10 +3,10 @@
 import type { AnnotationDialogs, AnnotationManager } from '../content/annotation-manager';
 import type { AssetManager } from '../data/asset-manager';
 import type { SpeechClient } from '../hifz/matching/speech-to-text-api-service';
+import type { TestContext } from '../hifz/test-manager/test-context';
 import type { OverlayContentType } from '../main-page/main-page-controller/overlay-content';
 import type { ShareSheet } from '../platform/share';
 import type { SelectionsController } from '../state/selections-controller';
-import type { OverlayHost } from '../ui/overlay/overlay-host';
 import type { Size } from './mushaf-types';
 
 /** What the mushaf needs of the place a call comes from. */
@@ -19,7 +19,7 @@ export interface MushafViewContext {
   /** An interface text of the reader's language. */
   text(key: string): string;
   /** Where the tests open their dialogs. */
-  readonly overlays?: OverlayHost;
+  readonly overlays?: TestContext['overlays'];
   /** Where a tapped annotation opens its editor. */
   readonly annotationDialogs?: AnnotationDialogs;
 }

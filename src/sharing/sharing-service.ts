@@ -99,6 +99,13 @@ export interface ShareUiPort {
   message(context: unknown, text: string): { close(): void };
 }
 
+/** The share dialogs as the views make them; each absent one leaves its part out, as above. */
+export interface ShareViews {
+  /** One ayah share dialog; `showToast` takes an interface text key. */
+  makeDialog?(env: TextFormatterEnv, showToast: (key: string) => void, media?: ShareDialogMedia): ShareDialogPort;
+  readonly ui?: ShareUiPort;
+}
+
 /** The document of one PDF share and the name of its file. */
 export class SharingContentPDF {
   constructor(

@@ -5,6 +5,7 @@ import type { AssetManager } from '../data/asset-manager';
 import type { SyncService } from '../account/sync-service';
 import { DataSyncConstant } from '../account/data-sync-constant';
 import { MainPageController, type MainPageOutside } from '../main-page/main-page-controller';
+import { mainPageDialogs } from './main-page-dialogs';
 import { noShareSheet, type ShareSheet } from '../platform/share';
 import type { SpeechRecognizer } from '../platform/speech';
 import type { SpeechClient } from '../hifz/matching/speech-to-text-api-service';
@@ -169,6 +170,7 @@ export class VeltoAppState extends ChangeNotifier {
       this.currentBackButton,
       this.speechRecognizer,
       { links: this.links, shareSheet: this.shareSheet, ...this.outside, sync: this.syncService },
+      mainPageDialogs(this.selections),
     );
   }
 

@@ -12,6 +12,7 @@ import type { ShareSheet } from '../../platform/share';
 import type { AudioPlayTypes } from '../../recitation/audio-play-types';
 import type { PlayerContext, RecitationPlayer } from '../../recitation/recitation-player';
 import type { AppLinks } from '../../base/app-config';
+import type { ShareViews } from '../../sharing/sharing-service';
 import type { MainPageContentType } from '../main-page-content-type';
 import type { SearchByNumResults, SearchStatus, SearchTypes } from '../search-types';
 import type { ContentContext, ContentWindowCore } from './overlay-content';
@@ -39,12 +40,29 @@ export interface MainPageOutside {
   readonly sync?: MainPageSync | null;
 }
 
+/** The phone's back button: `push` adds an entry that Back takes away, calling `onBack`; its answer drops the entry. */
+export interface MainPageBackButton {
+  push(onBack: () => void): () => Promise<void>;
+}
+
+export const noBackButton: MainPageBackButton = { push: () => () => Promise.resolve() };
+
+/** The dialogs the main page's actions open; the shell provides them. */
+export interface MainPageDialogs {
+  /** The share dialogs, whose code comes on the first share. */
+  shareViews(): Promise<ShareViews>;
+}
+
+/** Without dialogs an ayah share says it is not available and the work of a share runs unseen. */
+export const noMainPageDialogs: MainPageDialogs = { shareViews: () => Promise.resolve({}) };
+
 /** The main page as its concern files see it. */
 export interface MainPageCore extends ContentWindowCore {
   readonly assetManager: AssetManager;
   readonly recitationPlayer: RecitationPlayer;
   readonly annotationManager: AnnotationManager;
   readonly outside: MainPageOutside;
+  readonly dialogs: MainPageDialogs;
   _mainContext: PlayerContext | null;
   mainPageContentType: MainPageContentType;
   showMenu: boolean;

@@ -7,7 +7,6 @@ import type { VeltoThemes } from '../../base/theme/velto-themes';
 import { debugLog } from '../../base/debug-log';
 import { formatPinnedSlot, parsePinnedAyah, PIN_SLOTS } from '../../state/shared-pref-service/composite-values';
 import type { ShareType, SharingContents } from '../../sharing/sharing-content';
-import type { ViewContext } from '../../ui/view-context';
 import type { SelectionEntry } from '../../state/selections-controller';
 import { num } from '../../state/selections-controller/selection-model';
 import { HighlightActions, type HighlightAction, type HighlightResult } from '../../base/dialog-results';
@@ -32,8 +31,8 @@ export interface QuickActionContext extends HighlightContext {
   readonly mushafController: unknown;
   readonly shareContext: unknown;
   readonly annotationDialogs?: AnnotationDialogs;
-  /** Where the view's dialogs open (the share dialog among them). */
-  readonly view?: ViewContext;
+  /** Where the view's dialogs open (the share dialog among them); the dialogs read it, the actions only pass it on. */
+  readonly view?: unknown;
 }
 
 const HIGHLIGHT_OFFER: readonly HighlightAction[] = [HighlightActions.add, HighlightActions.remove];
@@ -182,14 +181,14 @@ export async function showSharingOption(
   mushafController: unknown,
   shareContext: unknown,
 ): Promise<void> {
-  const { SharingService, ShareDialog, shareUi } = await sharingCode();
+  const [{ SharingService }, views] = await Promise.all([sharingCode(), m.dialogs.shareViews()]);
+  const makeDialog = views.makeDialog?.bind(views);
   const service = new SharingService(
     m,
     mushafController,
     m.selections,
-    (env, media) =>
-      new ShareDialog(m.selections, env, (key) => m.selections.showToast(m.selections.uiText(key), false), media),
-    shareUi,
+    makeDialog && ((env, media) => makeDialog(env, (key) => m.selections.showToast(m.selections.uiText(key), false), media)),
+    views.ui,
   );
   const entry = baseEntry(m, 'Selected Word Info-0: EMPTY');
   debugLog('Selected Word Info-1: ', JSON.stringify(entry));
@@ -221,20 +220,15 @@ export type ShareContentArgs = [
 /** For text and PDF the two texts are the sub-type and the content-type key; for an image the ayah and surah numbers. */
 export async function shareContentOptions(m: MainPageCore, ...args: ShareContentArgs): Promise<void> {
   const mushafController = args[5];
-  const { SharingService, shareUi } = await sharingCode();
-  return new SharingService(m, mushafController, m.selections, undefined, shareUi).shareContent(m.assetManager, ...args);
+  const [{ SharingService }, views] = await Promise.all([sharingCode(), m.dialogs.shareViews()]);
+  return new SharingService(m, mushafController, m.selections, undefined, views.ui).shareContent(m.assetManager, ...args);
 }
 
-/** The sharing code (the dialog, the PDF and picture makers) comes in its own chunk, on the first share. */
+/** The sharing code (the PDF and picture makers) comes in its own chunk, on the first share; the dialogs with the views. */
 export async function sharingCode() {
   // A share heads each part in its content's language, which may not be the reader's.
-  const [service, dialog, progress] = await Promise.all([
-    import('../../sharing/sharing-service'),
-    import('../../sharing/share-dialog'),
-    import('../../sharing/share-progress-dialog'),
-    import('../../i18n/all-language-tables'),
-  ]);
-  return { SharingService: service.SharingService, ShareDialog: dialog.ShareDialog, shareUi: progress.shareUi };
+  const [service] = await Promise.all([import('../../sharing/sharing-service'), import('../../i18n/all-language-tables')]);
+  return { SharingService: service.SharingService };
 }
 
 // --- Content report ---
