@@ -6,8 +6,8 @@ import type { RecitationPlayer } from '../recitation/recitation-player';
 import { ChangeNotifier } from '../base/change-notifier';
 import { formatRecitationOptions } from '../state/shared-pref-service/composite-values';
 import type { SelectionEntry, SelectionsController } from '../state/selections-controller';
-import * as content from './main-page-controller/overlay-content';
-import { OverlayContentType, type ContentContext, type OverlayContent, type PageTranslationRow } from './main-page-controller/overlay-content';
+import * as content from '../content/overlay-content';
+import { OverlayContentType, type ContentContext, type OverlayContent, type PageTranslationRow } from '../content/overlay-content';
 import * as menus from './main-page-controller/menus';
 import type { SearchHit } from '../data/content-records';
 import { NoSpeechRecognizer, type SpeechRecognizer } from '../platform/speech';
@@ -19,7 +19,7 @@ import { VoiceSearch, speechBasedSearchDialog, startVoiceSearch, type VoiceSearc
 import { SearchStatus, type SearchTypes } from './search-types';
 import * as quick from './main-page-controller/quick-actions';
 import type { ActionContext, HighlightContext, QuickActionContext, ShareContentArgs } from './main-page-controller/quick-actions';
-import type { QActions } from './main-page-controller/overlay-content';
+import type { QActions } from '../content/overlay-content';
 import type { VeltoThemes } from '../base/theme/velto-themes';
 import type { FeedbackContext } from '../account/feedback-service';
 import type { AppContentSegment } from '../base/content-labels';
@@ -39,12 +39,12 @@ import type { Timers } from '../platform/clock';
 /** The reading layers that Back closes before it leaves the screen. */
 export type BackClosedLayer = 'quickPopup' | 'contentWindow';
 
-export { OverlayContentType, QActions, overlayContentTypeIndex } from './main-page-controller/overlay-content';
+export { OverlayContentType, QActions, overlayContentTypeIndex } from '../content/overlay-content';
 export type { SearchByNumResults } from './search-types';
 export type { DrawerMessages } from './main-page-controller/main-view';
 export type { MainPageBackButton, MainPageCore, MainPageDialogs, MainPageOutside } from './main-page-controller/core';
 export { VoiceSearch, type VoiceSearchContext } from './main-page-controller/voice-search';
-export type { ContentContext, OverlayContent, PageTranslationRow } from './main-page-controller/overlay-content';
+export type { ContentContext, OverlayContent, PageTranslationRow } from '../content/overlay-content';
 export type { ActionContext, HighlightContext, QuickActionContext } from './main-page-controller/quick-actions';
 
 export type { PlayParams, PlayRange } from './main-page-controller/recitation-requests';

@@ -20,7 +20,7 @@ import { useScreenWidth, useViewContext, type ViewContext } from '../ui/view-con
 import { useActionContext } from './views/action-context';
 import { QActions, type MainPageController } from './main-page-controller';
 import { QuickContentState } from './quick-content-state';
-import { getQuickContentText, QUICK_AYAH_KINDS, QUICK_WORD_KINDS, quickTextFonts, type QuickContentText } from './quick-content-text';
+import { getQuickContentText, QUICK_AYAH_KINDS, QUICK_WORD_KINDS, quickTextFonts, type QuickContentText } from '../content/quick-content-text';
 import './quick-content.css';
 
 interface _QuickActionConfig {

@@ -4,7 +4,7 @@ import type { AnnotationDialogs, AnnotationManager } from '../content/annotation
 import type { AssetManager } from '../data/asset-manager';
 import type { SpeechClient } from '../hifz/matching/speech-to-text-api-service';
 import type { TestContext } from '../hifz/test-manager/test-context';
-import type { OverlayContentType } from '../main-page/main-page-controller/overlay-content';
+import type { OverlayContentType } from '../content/overlay-content';
 import type { ShareSheet } from '../platform/share';
 import type { SelectionsController } from '../state/selections-controller';
 import type { Size } from './mushaf-types';

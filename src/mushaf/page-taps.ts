@@ -4,7 +4,7 @@ import type { TimerHandle, Timers } from '../platform/clock';
 import { SystemTimers } from '../platform/clock/system';
 import { debugLog } from '../base/debug-log';
 import type { VeltoThemes } from '../base/theme/velto-themes';
-import { OverlayContentType } from '../main-page/main-page-controller/overlay-content';
+import { OverlayContentType } from '../content/overlay-content';
 import type { SelectionsController } from '../state/selections-controller';
 import { overlayRepaint, repaintLinesOf } from './line-overlays/overlay-repaint';
 import type { MushafMainPage, MushafViewContext } from './mushaf-main-page';

@@ -15,7 +15,7 @@ import type { AppLinks } from '../../base/app-config';
 import type { ShareViews } from '../../sharing/sharing-service';
 import type { MainPageContentType } from '../main-page-content-type';
 import type { SearchByNumResults, SearchStatus, SearchTypes } from '../search-types';
-import type { ContentContext, ContentWindowCore } from './overlay-content';
+import type { ContentContext, ContentWindowCore } from '../../content/overlay-content';
 
 /** The account's side of the main page: backups after a change, sign-out, the report requests. */
 export type MainPageSync = Pick<SyncService, 'scheduleAutoBackup' | 'logout' | 'account'>;

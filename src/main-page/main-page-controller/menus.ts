@@ -2,7 +2,7 @@
 import { TestModes, TestTypes, type TestInfo } from '../../hifz/test-info';
 import { MushafViewMode } from '../../mushaf/mushaf-types';
 import type { MainPageCore } from './core';
-import { OverlayContentType } from './overlay-content';
+import { OverlayContentType } from '../../content/overlay-content';
 import { MainPageContentType } from '../main-page-content-type';
 
 /** A test of 21 pages from the page in view, held to the last page. */

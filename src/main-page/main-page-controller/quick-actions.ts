@@ -6,12 +6,12 @@ import type { AnnotationContext, AnnotationDialogs } from '../../content/annotat
 import type { VeltoThemes } from '../../base/theme/velto-themes';
 import { debugLog } from '../../base/debug-log';
 import { formatPinnedSlot, parsePinnedAyah, PIN_SLOTS } from '../../state/shared-pref-service/composite-values';
-import type { ShareType, SharingContents } from '../../sharing/sharing-content';
 import type { SelectionEntry } from '../../state/selections-controller';
 import { num } from '../../state/selections-controller/selection-model';
 import { HighlightActions, type HighlightAction, type HighlightResult } from '../../base/dialog-results';
 import type { MainPageCore } from './core';
-import { OverlayContentType, QActions } from './overlay-content';
+import { OverlayContentType, QActions } from '../../content/overlay-content';
+import type { ContentWindowHost } from '../../content/overlay-view-controller';
 
 /** What an action needs of the view it came from. */
 export interface ActionContext {
@@ -206,16 +206,7 @@ export async function showSharingOption(
 }
 
 /** The arguments of a content share, in the order the share service takes them after the asset manager. */
-export type ShareContentArgs = [
-  language: string,
-  first: string,
-  second: string,
-  context: ActionContext,
-  hasTabularContent: boolean,
-  mushafController: unknown,
-  shareType: ShareType,
-  sharingContents: SharingContents,
-];
+export type ShareContentArgs = Parameters<ContentWindowHost['shareContentOptions']>;
 
 /** For text and PDF the two texts are the sub-type and the content-type key; for an image the ayah and surah numbers. */
 export async function shareContentOptions(m: MainPageCore, ...args: ShareContentArgs): Promise<void> {

@@ -9,7 +9,7 @@ import type { SelectionEntry } from '../../state/selections-controller';
 import type { PlayRange as StateRange } from '../../state/selections-controller/selection-building';
 import { WORD_VOICE_RECITER } from '../../state/selections-controller/playing-marks';
 import type { MainPageCore } from './core';
-import { OverlayContentType } from './overlay-content';
+import { OverlayContentType } from '../../content/overlay-content';
 
 import { playRangeDefaults, type PlayParams } from '../../recitation/recitation-mode-group';
 
