@@ -1,5 +1,4 @@
 import type { SearchHit } from '../data/content-records';
-import type { MushafController } from '../mushaf/mushaf-controller';
 import { ChangeNotifier } from '../base/change-notifier';
 import { debugLog } from '../base/debug-log';
 import type { SelectionsController } from '../state/selections-controller';
@@ -46,7 +45,7 @@ export class UpperOptionController extends ChangeNotifier {
 
   constructor(
     readonly mainPageController: MainPageController,
-    readonly mushafController: Pick<MushafController, 'toggleContentMushafView'>,
+    readonly mushafController: { toggleContentMushafView(): void },
   ) {
     super();
   }

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { useMushafFrames } from '../../mushaf/views/mushaf-navigation';
 import type { SelectionsController } from '../../state/selections-controller';
 import { useUiServices } from '../../ui/view-context';
-import { quickPopupPlace } from '../reading-layers';
+import { quickPopupPlace } from './reading-layers';
 
 /**
  * Where the quick popup stands so it leaves the selected lines in view, as the card's `data-place`:
