@@ -8,7 +8,8 @@ import { bool, fakeState, packState } from '../state/selections-controller/test-
 import type { SelectionsController } from '../state/selections-controller';
 import { MainPageController, OverlayContentType } from './main-page-controller';
 import { buildSearchResultRows, resultWords } from './search-result-rows';
-import { SearchClass, SearchTypes } from './search-types';
+import { SearchClass } from './search-types';
+import { SearchTypes } from '../data/search-types';
 import { UpperOptionController, type UpperBarContext } from './upper-option-controller';
 
 setDebugSink(() => {});

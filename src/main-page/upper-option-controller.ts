@@ -6,7 +6,8 @@ import type { MainPageController } from './main-page-controller';
 import type { VoiceSearchContext } from './main-page-controller/voice-search';
 import { buildSearchResultRows, type SearchResultRow, type SearchResultsState } from './search-result-rows';
 import type { SearchStatus } from './search-types';
-import { SearchClass, SearchTypes } from './search-types';
+import { SearchClass } from './search-types';
+import { SearchTypes } from '../data/search-types';
 
 /** Rows past the drawn ones whose texts come in the same read, so a slow scroll rarely shows a row without. */
 const SEARCH_ROWS_AHEAD = 10;

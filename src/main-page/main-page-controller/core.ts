@@ -14,7 +14,8 @@ import type { PlayerContext, RecitationPlayer } from '../../recitation/recitatio
 import type { AppLinks } from '../../base/app-config';
 import type { ShareViews } from '../../sharing/sharing-service';
 import type { MainPageContentType } from '../main-page-content-type';
-import type { SearchByNumResults, SearchStatus, SearchTypes } from '../search-types';
+import type { SearchByNumResults, SearchStatus } from '../search-types';
+import type { SearchTypes } from '../../data/search-types';
 import type { ContentContext, ContentWindowCore } from '../../content/overlay-content';
 
 /** The account's side of the main page: backups after a change, sign-out, the report requests. */

@@ -7,7 +7,7 @@ import { fakeState, packState } from '../../state/selections-controller/test-fix
 import type { SelectionsController } from '../../state/selections-controller';
 import { MainPageController } from '../main-page-controller';
 import { resultWords } from '../search-result-rows';
-import { SearchTypes } from '../search-types';
+import { SearchTypes } from '../../data/search-types';
 import { SearchStatus } from '../search-types';
 
 setDebugSink(() => {});

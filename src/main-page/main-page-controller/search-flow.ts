@@ -4,7 +4,8 @@ import type { SearchHit } from '../../data/content-records';
 import { VeltoAlgorithms } from '../../data/text/velto-algorithms';
 import { Translations } from '../../i18n/translations';
 import type { MainPageCore } from './core';
-import { SearchStatus, type SearchByNumResults, type SearchTypes } from '../search-types';
+import { SearchStatus, type SearchByNumResults } from '../search-types';
+import { type SearchTypes } from '../../data/search-types';
 import { MainPageContentType } from '../main-page-content-type';
 
 const HISTORY_SIZE = 5;

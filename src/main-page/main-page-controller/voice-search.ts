@@ -18,7 +18,7 @@ import {
   type VeltoNavigationActionValue,
 } from '../../base/dialog-results';
 import type { MainPageCore } from './core';
-import { SearchTypes } from '../search-types';
+import { SearchTypes } from '../../data/search-types';
 
 /** The recogniser's language for Arabic spoken in Israel is not offered; Saudi Arabic stands in for it. */
 const isArabicOfIsrael = (id: string) => id.replace('-', '_').toLowerCase() === 'ar_il';
