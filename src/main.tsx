@@ -39,6 +39,7 @@ import type { RdiService } from './hifz/speech-service/rdi-service';
 import { whenIdle } from './platform/frame/browser';
 import { likelyNextScreens } from './shell/route-table';
 import { sharingCode } from './main-page/main-page-controller/quick-actions';
+import { shareViewsCode } from './shell/main-page-dialogs';
 import { readingLayersCode } from './main-page/reading-tab-view';
 import { otherTabsCode } from './main-page/main-page-view';
 import { annotationDialogsCode } from './content/deferred-annotation-dialogs';
@@ -174,7 +175,7 @@ void bootApp(
         </>,
       );
       // Once the first page has what it needs, the next likely screens' code is fetched, one after another.
-      whenIdle(() => void preloadInTurn([...readingLayersCode, otherTabsCode, ...likelyNextScreens.map((s) => s.preload), sharingCode, annotationDialogsCode]));
+      whenIdle(() => void preloadInTurn([...readingLayersCode, otherTabsCode, ...likelyNextScreens.map((s) => s.preload), sharingCode, shareViewsCode, annotationDialogsCode]));
       // The first search would otherwise wait seconds for its index to come from storage.
       whenIdle(() => void selections.databaseService.warmSearchIndex().catch(() => undefined));
     },

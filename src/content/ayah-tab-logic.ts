@@ -9,7 +9,7 @@ import type { HtmlParser } from '../platform/html';
 import { ChangeNotifier } from '../base/change-notifier';
 import { debugLog } from '../base/debug-log';
 import type { RichSegment } from './rich-content';
-import type { PageTranslationRow } from '../main-page/main-page-controller/overlay-content';
+import type { PageTranslationRow } from './overlay-content';
 
 type Style = RichSegment['style'] & object;
 

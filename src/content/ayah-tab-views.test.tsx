@@ -8,7 +8,7 @@ import { setDebugSink } from '../base/debug-log';
 import { FontFamilies, textFontStack } from '../base/theme/fonts';
 import { fakeState } from '../state/selections-controller/test-fixtures';
 import { makeRig } from '../ui/test-support';
-import { getQuickContentText } from '../main-page/quick-content-text';
+import { getQuickContentText } from './quick-content-text';
 import { AyahIrabView, AyahQeraatView, AyahTajweedView, BriefTafseerView, DetailedTafsirView, PageTranslationView, getAyahContentWidget } from './ayah-tab-views';
 import { AyahContentType, WordContentType } from '../i18n/content-types';
 import { entryFor } from '../state/test-support';

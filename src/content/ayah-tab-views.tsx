@@ -3,8 +3,8 @@ import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from
 import { configCommonContentsForReporting } from '../account/report-feedback';
 import { useTranslations } from '../i18n/translations-provider';
 import type { MainPageController } from '../main-page/main-page-controller';
-import { queryPageTranslations } from '../main-page/main-page-controller/overlay-content';
-import { withoutQuoteMarks } from '../main-page/quick-content-text';
+import { queryPageTranslations } from './overlay-content';
+import { withoutQuoteMarks } from './quick-content-text';
 import { browserHtmlParser } from '../platform/html/browser';
 import { argbToCss, blendOver } from '../base/argb';
 import { FontFamilies, textFontStack } from '../base/theme/fonts';

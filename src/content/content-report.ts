@@ -1,16 +1,34 @@
 // A content view's report icons: each view names its row of the report table, and a tap goes
 // through that row to the report dialog, so every view reports its kind, place and language alike.
 import { feedbackDialogHost } from '../account/feedback-dialog';
+import type { FeedbackContext } from '../account/feedback-service';
+import type { AppContentSegment } from '../base/content-labels';
+import type { SelectionsController } from '../state/selections-controller';
 import { onClickReportIcon } from '../account/report-feedback';
 import { reportOfTap, reportUseOf, type ReportTap, type ReportViewId } from '../account/report-uses';
 import { useTranslations } from '../i18n/translations-provider';
-import type { MainPageController } from '../main-page/main-page-controller';
 import { debugLog } from '../base/debug-log';
 import { useMountedRef } from '../ui/use-mounted';
 import { useViewContext } from '../ui/view-context';
 
+/** What a report reads of the main page, and where it hands the report. */
+export interface ReportHost {
+  readonly selections: SelectionsController;
+  getAppLocale(): string;
+  handleFeedback(
+    context: FeedbackContext,
+    selectedContent: string,
+    contentLang: string,
+    contentSubtypeKey: string,
+    contentType: string,
+    contentTypeKey: string,
+    projectType: AppContentSegment,
+    wordNo?: number,
+  ): Promise<void>;
+}
+
 /** The tap handler of one view's report icons. */
-export function useContentReport(m: MainPageController, view: ReportViewId): (tap: ReportTap) => void {
+export function useContentReport(m: ReportHost, view: ReportViewId): (tap: ReportTap) => void {
   const t = useTranslations();
   const viewContext = useViewContext();
   const mounted = useMountedRef();

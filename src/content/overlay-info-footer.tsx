@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
 import type { QuickActionContext } from '../main-page/main-page-controller/quick-actions';
 import type { MainPageController } from '../main-page/main-page-controller';
-import type { OverlayViewController } from '../main-page/overlay-view-controller';
+import type { OverlayViewController } from './overlay-view-controller';
 import type { MushafController } from '../mushaf/mushaf-controller';
 import { argbToCss, withOpacity, type Argb } from '../base/argb';
 import { legibleOn, MIN_GRAPHIC_CONTRAST } from '../base/theme/contrast';

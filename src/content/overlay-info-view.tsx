@@ -12,10 +12,10 @@ import {
   type TouchEvent,
 } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
-import { useActionContext } from '../main-page/action-context';
+import { useActionContext } from '../main-page/views/action-context';
 import type { MainPageController } from '../main-page/main-page-controller';
-import { OverlayContentType } from '../main-page/main-page-controller/overlay-content';
-import { OverlayViewController } from '../main-page/overlay-view-controller';
+import { OverlayContentType } from './overlay-content';
+import { OverlayViewController } from './overlay-view-controller';
 import type { MushafController } from '../mushaf/mushaf-controller';
 import { debugLog } from '../base/debug-log';
 import { argbToCss } from '../base/argb';

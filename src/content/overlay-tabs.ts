@@ -1,6 +1,6 @@
 // The content window's decisions, apart from its view: which tabs a level shows, the tab it opens
 // on, the title line, the word list of the selected ayah and the two-finger pinch.
-import type { MainPageController } from '../main-page/main-page-controller';
+import type { OverlayContentType } from './overlay-content';
 import { ContentParams, type TextLookup } from '../base/content-labels';
 import { contentTypesOf, pageContentLabelKeys, pageContentTranslatable, type ContentLevelName } from '../i18n/content-types';
 
@@ -34,7 +34,12 @@ export interface LevelTabs {
 }
 
 /** What the tab decisions read of the main page controller. */
-export type TabSource = Pick<MainPageController, 'isDisplayContent' | 'lastTabByOverlayKind'>;
+export interface TabSource {
+  /** Whether the tab has anything to show for the open kind. */
+  isDisplayContent(tabIndex: number, kind: OverlayContentType): boolean;
+  /** The last tab, by the slot of each kind. */
+  lastTabByOverlayKind: number[];
+}
 
 function labelsOf(level: OpenLevel, t: TextLookup): { labels: readonly string[]; translatable: readonly boolean[] } {
   if (level === 'page')
@@ -70,7 +75,7 @@ export function levelTabs(m: TabSource, level: OpenLevel, t: TextLookup): LevelT
 
 /** A header tap stores the position among the tabs shown; a swipe stores nothing. */
 export function rememberTappedTab(
-  m: Pick<MainPageController, 'lastTabByOverlayKind'>,
+  m: Pick<TabSource, 'lastTabByOverlayKind'>,
   levelIndex: number,
   position: number,
 ): void {

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MainPageController } from '../main-page/main-page-controller';
-import { OverlayViewController } from '../main-page/overlay-view-controller';
+import { OverlayViewController } from './overlay-view-controller';
 import type { MushafController } from '../mushaf/mushaf-controller';
 import { setDebugSink } from '../base/debug-log';
 import { FontFamilies } from '../base/theme/fonts';

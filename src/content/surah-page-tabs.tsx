@@ -3,7 +3,7 @@ import { configCommonContentsForReporting } from '../account/report-feedback';
 import { prepareTextContent } from '../data/text/content-text-parser';
 import { useTranslations } from '../i18n/translations-provider';
 import type { MainPageController } from '../main-page/main-page-controller';
-import type { OverlayViewController } from '../main-page/overlay-view-controller';
+import type { OverlayViewController } from './overlay-view-controller';
 import { browserHtmlParser } from '../platform/html/browser';
 import { VeltoAlgorithms } from '../data/text/velto-algorithms';
 import { ContentParams } from '../base/content-labels';

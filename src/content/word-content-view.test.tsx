@@ -15,7 +15,7 @@ import { makeRig } from '../ui/test-support';
 import { OverlayInfoLayer } from './overlay-info-view';
 import { NOTHING_FOUND } from './stats-items';
 import { AyahContentType, WordContentType } from '../i18n/content-types';
-import { getQuickContentText } from '../main-page/quick-content-text';
+import { getQuickContentText } from './quick-content-text';
 
 setDebugSink(() => {});
 afterEach(() => cleanup());

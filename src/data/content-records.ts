@@ -1,6 +1,6 @@
 // Row maps of the content database as `DatabaseService` answers them. The keys are the column
 // names (or the answer keys) every later subsystem reads, so they keep their exact spelling.
-import type { ShadingType } from '../mushaf/shading-type';
+import type { ShadingType } from './shading-type';
 import type { SqlValue } from '../platform/sqlite';
 
 /** The answer for "no row": a map without keys. */

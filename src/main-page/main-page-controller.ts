@@ -7,21 +7,21 @@ import type { RecitationPlayer } from '../recitation/recitation-player';
 import { ChangeNotifier } from '../base/change-notifier';
 import { formatRecitationOptions } from '../state/shared-pref-service/composite-values';
 import type { SelectionEntry, SelectionsController } from '../state/selections-controller';
-import { noBackButton, type BackButton } from '../ui/overlay/back-button';
-import * as content from './main-page-controller/overlay-content';
-import { OverlayContentType, type ContentContext, type OverlayContent, type PageTranslationRow } from './main-page-controller/overlay-content';
+import * as content from '../content/overlay-content';
+import { OverlayContentType, type ContentContext, type OverlayContent, type PageTranslationRow } from '../content/overlay-content';
 import * as menus from './main-page-controller/menus';
 import type { SearchHit } from '../data/content-records';
 import { NoSpeechRecognizer, type SpeechRecognizer } from '../platform/speech';
 import type { DialogAction } from '../base/dialog-results';
 import * as searchFlow from './main-page-controller/search-flow';
-import type { SearchByNumResults } from './main-page-controller/search-flow';
+import type { SearchByNumResults } from './search-types';
 import * as upperBar from './main-page-controller/upper-bar';
 import { VoiceSearch, speechBasedSearchDialog, startVoiceSearch, type VoiceSearchContext } from './main-page-controller/voice-search';
-import type { SearchTypes } from '../state/search-types';
+import { SearchStatus } from './search-types';
+import { type SearchTypes } from '../data/search-types';
 import * as quick from './main-page-controller/quick-actions';
 import type { ActionContext, HighlightContext, QuickActionContext, ShareContentArgs } from './main-page-controller/quick-actions';
-import type { QActions } from './main-page-controller/overlay-content';
+import type { QActions } from '../content/overlay-content';
 import type { VeltoThemes } from '../base/theme/velto-themes';
 import type { FeedbackContext } from '../account/feedback-service';
 import type { AppContentSegment } from '../base/content-labels';
@@ -32,7 +32,8 @@ import type { PlayerContext } from '../recitation/recitation-player';
 import { NO_APP_LINKS } from '../base/app-config';
 import { noShareSheet, type ShareOrigin } from '../platform/share';
 import * as mainView from './main-page-controller/main-view';
-import type { DrawerMessages, MainPageOutside } from './main-page-controller/main-view';
+import type { DrawerMessages } from './main-page-controller/main-view';
+import { noBackButton, noMainPageDialogs, type MainPageBackButton, type MainPageDialogs, type MainPageOutside } from './main-page-controller/core';
 import { MainPageContentType } from './main-page-content-type';
 import { SystemTimers } from '../platform/clock/system';
 import type { Timers } from '../platform/clock';
@@ -40,11 +41,12 @@ import type { Timers } from '../platform/clock';
 /** The reading layers that Back closes before it leaves the screen. */
 export type BackClosedLayer = 'quickPopup' | 'contentWindow';
 
-export { OverlayContentType, QActions, overlayContentTypeIndex } from './main-page-controller/overlay-content';
-export type { SearchByNumResults } from './main-page-controller/search-flow';
-export type { DrawerMessages, MainPageOutside } from './main-page-controller/main-view';
+export { OverlayContentType, QActions, overlayContentTypeIndex } from '../content/overlay-content';
+export type { SearchByNumResults } from './search-types';
+export type { DrawerMessages } from './main-page-controller/main-view';
+export type { MainPageBackButton, MainPageCore, MainPageDialogs, MainPageOutside } from './main-page-controller/core';
 export { VoiceSearch, type VoiceSearchContext } from './main-page-controller/voice-search';
-export type { ContentContext, OverlayContent, PageTranslationRow } from './main-page-controller/overlay-content';
+export type { ContentContext, OverlayContent, PageTranslationRow } from '../content/overlay-content';
 export type { ActionContext, HighlightContext, QuickActionContext } from './main-page-controller/quick-actions';
 
 export type { PlayParams, PlayRange } from './main-page-controller/recitation-requests';
@@ -105,7 +107,7 @@ export class MainPageController extends ChangeNotifier {
   /** Taken by each search; a search whose number is no longer the latest drops its text results. */
   searchRunNo = 0;
   /** Whether the latest search is still under way, or failed. */
-  searchStatus: searchFlow.SearchStatus = searchFlow.SearchStatus.done;
+  searchStatus: SearchStatus = SearchStatus.done;
   /** Texts of ayah results loaded as the list scrolled, by the ayah row's id. */
   readonly searchAyahTexts = new Map<number, string>();
   readonly searchTextsLoading = new Set<number>();
@@ -120,9 +122,10 @@ export class MainPageController extends ChangeNotifier {
     readonly selections: SelectionsController,
     readonly assetManager: AssetManager,
     readonly recitationPlayer: RecitationPlayer,
-    private readonly backButton: BackButton = noBackButton,
+    private readonly backButton: MainPageBackButton = noBackButton,
     readonly speechRecognizer: SpeechRecognizer = new NoSpeechRecognizer(),
     readonly outside: MainPageOutside = { links: NO_APP_LINKS, shareSheet: noShareSheet },
+    readonly dialogs: MainPageDialogs = noMainPageDialogs,
   ) {
     super();
     this.annotationManager = new AnnotationManager(selections);

@@ -4,7 +4,7 @@ import type { MushafController } from '../mushaf/mushaf-controller';
 import { useMushafKeys } from '../mushaf/views/mushaf-navigation';
 import { useIsSoleScreen } from '../ui/navigation/navigator-context';
 import { useLayerBackEntry } from './use-layer-back-entry';
-import { useQuickPlace } from './use-quick-place';
+import { useQuickPlace } from './views/use-quick-place';
 import { useTranslations } from '../i18n/translations-provider';
 import type { Translations } from '../i18n/translations';
 import { AppConstants } from '../base/app-constants';
@@ -17,10 +17,10 @@ import type { SelectionsController } from '../state/selections-controller';
 import { MaterialIcon } from '../ui/icon';
 import { useNotifier } from '../ui/use-notifier';
 import { useScreenWidth, useViewContext, type ViewContext } from '../ui/view-context';
-import { useActionContext } from './action-context';
+import { useActionContext } from './views/action-context';
 import { QActions, type MainPageController } from './main-page-controller';
 import { QuickContentState } from './quick-content-state';
-import { getQuickContentText, QUICK_AYAH_KINDS, QUICK_WORD_KINDS, quickTextFonts, type QuickContentText } from './quick-content-text';
+import { getQuickContentText, QUICK_AYAH_KINDS, QUICK_WORD_KINDS, quickTextFonts, type QuickContentText } from '../content/quick-content-text';
 import './quick-content.css';
 
 interface _QuickActionConfig {

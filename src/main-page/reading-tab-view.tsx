@@ -8,9 +8,9 @@ import { MaterialIcon } from '../ui/icon';
 import { useTranslations } from '../i18n/translations-provider';
 import { BottomNavBar } from './bottom-nav-bar';
 import type { MainPageController } from './main-page-controller';
-import { readingLayers } from './reading-layers';
+import { readingLayers } from './views/reading-layers';
 import { UpperOptions } from './upper-options';
-import { usePageBetweenBars } from './use-page-between-bars';
+import { usePageBetweenBars } from './views/use-page-between-bars';
 import { lazyView } from '../ui/lazy-view';
 
 // The layers a first page does not show come in chunks of their own, fetched when the page is idle.

@@ -1,7 +1,7 @@
 // The rows of the search results panel, decided here so the view only draws them.
 import type { SearchHit } from '../data/content-records';
-import type { SearchByNumResults } from './main-page-controller/search-flow';
-import { SearchClass } from '../state/search-types';
+import type { SearchByNumResults } from './search-types';
+import { SearchClass } from './search-types';
 
 export interface NumberEntry {
   readonly kind: typeof SearchClass.page | typeof SearchClass.juz;

@@ -4,8 +4,8 @@ import { argbToCss } from '../base/argb';
 import { useVeltoThemes } from '../ui/theme/theme-provider';
 import { WindowedList } from '../ui/windowed-list';
 import { resultWords, type SearchResultRow } from './search-result-rows';
-import { SearchClass } from '../state/search-types';
-import { SearchStatus } from './main-page-controller/search-flow';
+import { SearchClass } from './search-types';
+import { SearchStatus } from './search-types';
 import type { SearchTarget, UpperOptionController } from './upper-option-controller';
 
 /** The search field as the results see it; "keyboard up" is its focus. */

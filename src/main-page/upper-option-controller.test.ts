@@ -1,4 +1,5 @@
-import { FIRST_SCREEN_TEXTS, SearchStatus } from './main-page-controller/search-flow';
+import { FIRST_SCREEN_TEXTS } from './main-page-controller/search-flow';
+import { SearchStatus } from './search-types';
 import { describe, expect, it } from 'vitest';
 import type { SearchHit } from '../data/content-records';
 import { setDebugSink } from '../base/debug-log';
@@ -7,7 +8,8 @@ import { bool, fakeState, packState } from '../state/selections-controller/test-
 import type { SelectionsController } from '../state/selections-controller';
 import { MainPageController, OverlayContentType } from './main-page-controller';
 import { buildSearchResultRows, resultWords } from './search-result-rows';
-import { SearchClass, SearchTypes } from '../state/search-types';
+import { SearchClass } from './search-types';
+import { SearchTypes } from '../data/search-types';
 import { UpperOptionController, type UpperBarContext } from './upper-option-controller';
 import { entryFor, boxFor } from '../state/test-support';
 

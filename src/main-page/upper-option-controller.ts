@@ -1,13 +1,13 @@
 import type { SearchHit } from '../data/content-records';
-import type { MushafController } from '../mushaf/mushaf-controller';
 import { ChangeNotifier } from '../base/change-notifier';
 import { debugLog } from '../base/debug-log';
 import type { SelectionsController } from '../state/selections-controller';
 import type { MainPageController } from './main-page-controller';
 import type { VoiceSearchContext } from './main-page-controller/voice-search';
 import { buildSearchResultRows, type SearchResultRow, type SearchResultsState } from './search-result-rows';
-import type { SearchStatus } from './main-page-controller/search-flow';
-import { SearchClass, SearchTypes } from '../state/search-types';
+import type { SearchStatus } from './search-types';
+import { SearchClass } from './search-types';
+import { SearchTypes } from '../data/search-types';
 
 /** Rows past the drawn ones whose texts come in the same read, so a slow scroll rarely shows a row without. */
 const SEARCH_ROWS_AHEAD = 10;
@@ -46,7 +46,7 @@ export class UpperOptionController extends ChangeNotifier {
 
   constructor(
     readonly mainPageController: MainPageController,
-    readonly mushafController: Pick<MushafController, 'toggleContentMushafView'>,
+    readonly mushafController: { toggleContentMushafView(): void },
   ) {
     super();
   }

@@ -1,15 +1,12 @@
 import type { ReactNode } from 'react';
-import type { AnnotationDialogs } from '../content/annotation-manager';
 import type { AssetManager } from '../data/asset-manager';
 import type { HijbInfo, PageParams } from '../state/selections-controller/types';
 import { TestManager, type TestViews } from '../hifz/test-manager';
-import type { SpeechClient } from '../hifz/matching/speech-to-text-api-service';
 import type { VeltoThemes } from '../base/theme/velto-themes';
 import type { Viewport } from '../platform/viewport';
-import type { ShareSheet } from '../platform/share';
 import type { TimerHandle } from '../platform/clock';
-import type { OverlayHost } from '../ui/overlay/overlay-host';
 import * as taps from './page-taps';
+import type { MushafMainPage, MushafViewContext } from './mushaf-main-page';
 import { repaintLinesOf } from './line-overlays/overlay-repaint';
 import { ChangeNotifier } from '../base/change-notifier';
 import { debugLog } from '../base/debug-log';
@@ -37,42 +34,7 @@ import {
   type Size,
 } from './mushaf-types';
 
-/** What the mushaf needs of the place a call comes from. */
-export interface MushafViewContext {
-  /** The view that made the call is still on screen. */
-  readonly mounted: boolean;
-  /** The laid-out box of the page area; null before layout. */
-  box(): Size | null;
-  readonly screenWidth: number;
-  /** An interface text of the reader's language. */
-  text(key: string): string;
-  /** Where the tests open their dialogs. */
-  readonly overlays?: OverlayHost;
-  /** Where a tapped annotation opens its editor. */
-  readonly annotationDialogs?: AnnotationDialogs;
-}
-
-/** What the mushaf asks of its screen's main page controller; members it lacks are skipped. */
-export interface MushafMainPage {
-  readonly selections: SelectionsController;
-  readonly assetManager: Pick<AssetManager, 'cacheAllLineImagesInPage'>;
-  currentSurahNo?: number;
-  keepLiveAudioControls?: boolean;
-  suppressMenu?: boolean;
-  isShowContentMushaf?(): boolean;
-  stopPlayingAudio?(keepControls: boolean): Promise<void>;
-  playAudioRecitations?(): Promise<void> | void;
-  handlePageBookMark?(context: MushafViewContext, page?: number): Promise<void> | void;
-  updateSelection?(type: string): void;
-  setOverlayInfoType?(type: string, context: MushafViewContext): Promise<void>;
-  handleTapOnSurahInHeader?(surah: number): void;
-  isDownloadingFiles?(): boolean;
-  toggleSuppressMenu?(): void;
-  isAudioBeingPlayed?(): boolean;
-  isShowAudioControls?(): boolean;
-  getCurrentPlayIndex?(): number;
-  readonly outside?: { readonly shareSheet: ShareSheet; readonly speechClient?: SpeechClient | null };
-}
+export type { MushafMainPage, MushafViewContext } from './mushaf-main-page';
 
 /** A paged view as the controller moves it. Items are pages (or spreads) from 0. */
 export interface PageViewController {

@@ -10,7 +10,7 @@ import type { MushafIndexContext, MushafIndexController } from './mushaf-index-c
 import { ayahTileMarkerPath, ayahTileNumber, INDEX_TABS, MushafIndexState } from './mushaf-index-state';
 import { IndexTypes } from './mushaf-types';
 import { NajmIndex } from './najm-index';
-import { useIndexContext } from './use-index-context';
+import { useIndexContext } from './views/use-index-context';
 import './mushaf-index.css';
 
 const TAB_KEYS: Record<string, string> = {

@@ -3,7 +3,7 @@ import { useVeltoThemes } from '../ui/theme/theme-provider';
 import type { MushafIndexController } from './mushaf-index-controller';
 import { useTranslations } from '../i18n/translations-provider';
 import { debugLog } from '../base/debug-log';
-import { useIndexContext } from './use-index-context';
+import { useIndexContext } from './views/use-index-context';
 import { NajmItemWidget } from './najm-item-widget';
 
 /** The quarter list, right to left in every interface language. */

@@ -1,28 +1,39 @@
 // What a tap or long press on a line of a page means: a test reveal, the recitation controls, or a
 // change of the selection followed by its content.
-import type { Timers } from '../platform/clock';
+import type { TimerHandle, Timers } from '../platform/clock';
 import { SystemTimers } from '../platform/clock/system';
 import { debugLog } from '../base/debug-log';
 import type { VeltoThemes } from '../base/theme/velto-themes';
-import type { MainPageController } from '../main-page/main-page-controller';
-import { OverlayContentType } from '../main-page/main-page-controller';
+import { OverlayContentType } from '../content/overlay-content';
+import type { SelectionsController } from '../state/selections-controller';
 import { overlayRepaint, repaintLinesOf } from './line-overlays/overlay-repaint';
-import type { MushafController, MushafViewContext } from './mushaf-controller';
+import type { MushafMainPage, MushafViewContext } from './mushaf-main-page';
+
+/** What a tap reads and writes of the mushaf controller. */
+export interface TapMushaf {
+  readonly selectionsController: SelectionsController;
+  readonly mainPageController: MushafMainPage;
+  revealedHiddenWord: Record<string, unknown>;
+  hintTimer: TimerHandle | null;
+  notifyListeners(): void;
+}
 
 /** The main page members a tap uses. */
-export type TapMainPage = Pick<
-  MainPageController,
-  | 'overlayContentType'
-  | 'showMenu'
-  | 'keepLiveAudioControls'
-  | 'annotationManager'
-  | 'isDownloadingFiles'
-  | 'handleAudioControlDisplay'
-  | 'toggleShowMenu'
-  | 'setOverlayContentTypeUsingSelections'
-  | 'notifyListeners'
-  | 'removeSelectedHighlights'
-  | 'isAudioBeingPlayed'
+export type TapMainPage = Required<
+  Pick<
+    MushafMainPage,
+    | 'overlayContentType'
+    | 'showMenu'
+    | 'keepLiveAudioControls'
+    | 'annotationManager'
+    | 'isDownloadingFiles'
+    | 'handleAudioControlDisplay'
+    | 'toggleShowMenu'
+    | 'setOverlayContentTypeUsingSelections'
+    | 'notifyListeners'
+    | 'removeSelectedHighlights'
+    | 'isAudioBeingPlayed'
+  >
 >;
 
 /** A hidden word shows for 1 s; an end marker shows its whole ayah for 5 s. */
@@ -33,15 +44,15 @@ const defaultTimers = new SystemTimers();
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The screen's main page controller, when the mushaf was given a full one. */
-export function tapMainPage(c: MushafController): TapMainPage | null {
+export function tapMainPage(c: TapMushaf): TapMainPage | null {
   const m = c.mainPageController as Partial<TapMainPage>;
   return typeof m.setOverlayContentTypeUsingSelections === 'function' && typeof m.toggleShowMenu === 'function' ? (m as TapMainPage) : null;
 }
 
-const recitationPlays = (c: MushafController) => c.selectionsController.currentPlayIndex >= 0;
+const recitationPlays = (c: TapMushaf) => c.selectionsController.currentPlayIndex >= 0;
 
 export async function handleShortTapInPageV2(
-  c: MushafController,
+  c: TapMushaf,
   context: MushafViewContext,
   line: number,
   page: number,
@@ -77,7 +88,7 @@ export async function handleShortTapInPageV2(
 }
 
 export function handleLongTapOnPageV2(
-  c: MushafController,
+  c: TapMushaf,
   context: MushafViewContext,
   line: number,
   page: number,
@@ -91,7 +102,7 @@ export function handleLongTapOnPageV2(
 }
 
 export async function handleTapOnPageV2(
-  c: MushafController,
+  c: TapMushaf,
   x: number,
   y: number,
   context: MushafViewContext,
@@ -125,7 +136,7 @@ export async function handleTapOnPageV2(
 
 /** The selection under a tap; true once it is in place and the view still shows. */
 async function selectOnTap(
-  c: MushafController,
+  c: TapMushaf,
   m: TapMainPage,
   x: number,
   y: number,
@@ -143,7 +154,7 @@ async function selectOnTap(
 }
 
 /** The page repaints the new selection; the content window's content is read behind the quick popup. */
-function readContentAhead(c: MushafController, m: TapMainPage, context: MushafViewContext): void {
+function readContentAhead(c: TapMushaf, m: TapMainPage, context: MushafViewContext): void {
   c.notifyListeners();
   m.setOverlayContentTypeUsingSelections(context).catch((e: unknown) => debugLog('Content of the selection failed: ', errorText(e)));
   m.overlayContentType = OverlayContentType.none;
@@ -153,7 +164,7 @@ function readContentAhead(c: MushafController, m: TapMainPage, context: MushafVi
  * The lines the selection left and the lines it now lies on repaint, not the whole page: the tint
  * shows on the next frame. An entry that names no line repaints every line.
  */
-function repaintSelectionLines(c: MushafController, before: readonly { pageNo?: unknown; lineNo?: unknown }[]): void {
+function repaintSelectionLines(c: TapMushaf, before: readonly { pageNo?: unknown; lineNo?: unknown }[]): void {
   const s = c.selectionsController;
   const boxes = [...before, ...s.selectedWordInfo, ...s.selectedAyahInfo];
   if (boxes.every((b) => typeof b.pageNo === 'number' && typeof b.lineNo === 'number')) repaintLinesOf(c, boxes);
@@ -161,7 +172,7 @@ function repaintSelectionLines(c: MushafController, before: readonly { pageNo?: 
 }
 
 /** Reveals the hidden box under the tap for a moment; a tap during a reveal is ignored. */
-export function handleTapInTestV2(c: MushafController, page: number, line: number, x: number, y: number, timers: Timers = defaultTimers): void {
+export function handleTapInTestV2(c: TapMushaf, page: number, line: number, x: number, y: number, timers: Timers = defaultTimers): void {
   if (Object.keys(c.revealedHiddenWord).length > 0) return;
   const s = c.selectionsController;
   const boxes = s.allAnnotationInfoInPage;
@@ -183,16 +194,16 @@ export function handleTapInTestV2(c: MushafController, page: number, line: numbe
   hintTimers.set(c, timers);
 }
 
-const hintTimers = new WeakMap<MushafController, Timers>();
+const hintTimers = new WeakMap<TapMushaf, Timers>();
 
 /** A hint still showing when its view goes ends with it. */
-export function cancelHint(c: MushafController): void {
+export function cancelHint(c: TapMushaf): void {
   hintTimers.get(c)?.clear(c.hintTimer);
   c.hintTimer = null;
   c.revealedHiddenWord = {};
 }
 
-export async function handleTapOnAyahInContentMushaf(c: MushafController, surah: number, ayah: number): Promise<void> {
+export async function handleTapOnAyahInContentMushaf(c: TapMushaf, surah: number, ayah: number): Promise<void> {
   const m = tapMainPage(c);
   if (!m || m.isAudioBeingPlayed()) return;
   if (m.showMenu) c.selectionsController.clearSelections();
@@ -200,15 +211,15 @@ export async function handleTapOnAyahInContentMushaf(c: MushafController, surah:
   toggleShowMenu(c);
 }
 
-export function handleTapOnOverlayBackground(c: MushafController): void {
+export function handleTapOnOverlayBackground(c: TapMushaf): void {
   const m = tapMainPage(c);
   if (m && !m.isDownloadingFiles()) toggleShowMenu(c);
 }
 
-export function toggleShowMenu(c: MushafController): void {
+export function toggleShowMenu(c: TapMushaf): void {
   tapMainPage(c)?.toggleShowMenu();
 }
 
-export function isShowMenu(c: MushafController): boolean {
+export function isShowMenu(c: TapMushaf): boolean {
   return tapMainPage(c)?.showMenu ?? false;
 }

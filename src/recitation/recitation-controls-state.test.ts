@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/clock/node';
 import { ManualFrames } from '../platform/frame/node';
-import { OverlayContentType } from '../main-page/main-page-controller/overlay-content';
+import { OverlayContentType } from '../content/overlay-content';
 import {
   barFace,
   FrameSeeks,

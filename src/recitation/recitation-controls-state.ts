@@ -3,7 +3,7 @@
 import type { TimerHandle, Timers } from '../platform/clock';
 import type { AfterNextFrame } from '../platform/frame';
 import { ChangeNotifier } from '../base/change-notifier';
-import { OverlayContentType, type ContentContext } from '../main-page/main-page-controller/overlay-content';
+import { OverlayContentType, type ContentContext } from '../content/overlay-content';
 import { WORD_VOICE_RECITER } from '../state/selections-controller/playing-marks';
 import type { PlayRange } from './recitation-player/play-queue';
 import { RecitationModeGroup, type PlayParams } from './recitation-mode-group';

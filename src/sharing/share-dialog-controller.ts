@@ -10,7 +10,7 @@ import type { AyahImageRange } from './sharing-image-helper';
 import { safeFileName } from './safe-file-name';
 import { ShareTextContentVariant as V } from '../data/share-text-content-variant';
 import { AyahContentType, WordContentType } from '../i18n/content-types';
-import { getQuickContentText } from '../main-page/quick-content-text';
+import { getQuickContentText } from '../content/quick-content-text';
 
 /** The extra-content groups and their subtypes, in display order. */
 export const additionalContentOptions: ReadonlyMap<ExtraGroup, readonly string[]> = new Map<

@@ -12,24 +12,16 @@ import {
 } from './share-dialog-controller';
 import type { TextFormatterEnv } from './sharing-content-text-formatter';
 import type { PreviewText } from './sharing-text-content';
-import type { ShareDialogPort, ShareRequest } from './sharing-service';
+import type { ShareDialogMedia, ShareDialogPort, ShareRequest } from './sharing-service';
 import type { ExtraGroup } from './sharing-text-content';
-import type { AyahImageOutcome, AyahImageRange } from './sharing-image-helper';
-import { SharingContentPdfFormatter, type PdfAssets } from './sharing-content-pdf-formatter';
+import type { AyahImageOutcome } from './sharing-image-helper';
+import { SharingContentPdfFormatter } from './sharing-content-pdf-formatter';
 import { SharingContentPreviewState } from './sharing-content-preview';
 import { showSharingContentPreviewWindow } from './sharing-content-preview-window';
 import type { SharingContent } from './sharing-content';
 import type { SharingPool } from './sharing-content-text-formatter';
 import { showShareMessage, showShareProgress } from './share-progress-dialog';
 import { debugLog } from '../base/debug-log';
-
-/** The picture and the PDF document of the dialog's range, made by the sharing service. */
-export interface ShareDialogMedia {
-  makeImage?(range: AyahImageRange, deliver: (bytes: Uint8Array) => void): Promise<AyahImageOutcome>;
-  /** The fonts and logo the PDF document embeds. */
-  pdfAssets?: PdfAssets;
-  productWebAddress?: string;
-}
 
 export type ShareDialogSelections = DialogSelections &
   SegmentedSelections &

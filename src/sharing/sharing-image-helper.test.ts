@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { createCanvas, Image } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import type { AyahLineRect } from '../data/content-records';
-import type { MushafViewContext } from '../mushaf/mushaf-controller';
 import { tintMatrix, type MarkerPosition } from '../mushaf/mushaf-controller/displayed-geometry';
 import { NodeCanvasFactory } from '../platform/canvas/node';
 import {
@@ -15,6 +14,7 @@ import {
   type AyahImageMushaf,
   type AyahImageRange,
   type AyahImageSelections,
+  type AyahImageView,
 } from './sharing-image-helper';
 
 // Tiny fixtures: a line is ink (black) across its whole width in rows 60-110; the surah name is
@@ -107,7 +107,7 @@ function setup(f: Fixture, canvas = new NodeCanvasFactory()) {
     getSurahMarkerPath: () =>
       f.dark ? 'assets/images/markers/surah_header_dark.png' : 'assets/images/markers/surah_header.png',
   };
-  const context: MushafViewContext = {
+  const context: AyahImageView = {
     mounted: f.mounted ?? true,
     box: () => null,
     screenWidth: 1080,

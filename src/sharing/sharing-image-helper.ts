@@ -1,7 +1,5 @@
 import type { AyahLineRect } from '../data/content-records';
-import type { MushafViewContext } from '../mushaf/mushaf-controller';
-import type { MarkerPosition } from '../mushaf/mushaf-controller/displayed-geometry';
-import type { PagePads, Size } from '../mushaf/mushaf-types';
+import type { Size } from '../state/selections-controller/types';
 import type { CanvasFactory, Draw2D, DrawCanvas, DrawImage, EncodedImageType } from '../platform/canvas';
 import { argbToCss, type Argb } from '../base/argb';
 import { FontFamilies } from '../base/theme/fonts';
@@ -20,17 +18,33 @@ export interface AyahImageSelections {
   getSurahMarkerPath(): string;
 }
 
+/** The reading view a borrowed page is laid out for. */
+export interface AyahImageView {
+  readonly mounted: boolean;
+  /** The laid-out box of the page area; null before layout. */
+  box(): Size | null;
+  readonly screenWidth: number;
+  text(key: string): string;
+}
+
+/** An ayah-end marker of a line: `pos` holds its right and left edges first. */
+export interface AyahImageMarker {
+  readonly pos: readonly number[];
+  readonly ayahNo: number;
+}
+
 /** What it reads of the reading view's controller, whose page data it borrows and gives back. */
 export interface AyahImageMushaf {
   currentPage: number;
   displayBoxSize: Size;
-  preparePage(context: MushafViewContext, page: number, silent: boolean): Promise<void>;
-  estimatedPaddingValues(page: number): PagePads;
+  preparePage(context: AyahImageView, page: number, silent: boolean): Promise<void>;
+  /** Records the page's pads again; the picture reads none of them. */
+  estimatedPaddingValues(page: number): unknown;
   scaleCoordinates(rect: number[], page: number, force: boolean): number[];
   getLRPads(page: number): [number, number];
   firstLineWidth(): number;
   firstLineHeight(): number;
-  getMarkerPositions(page: number, line: number, ayah: number): MarkerPosition[];
+  getMarkerPositions(page: number, line: number, ayah: number): readonly AyahImageMarker[];
   tintMatrix(): number[][];
 }
 
@@ -181,7 +195,7 @@ export class SharingImageHelper {
     callback: (r: { arg: Uint8Array }) => void,
     range: AyahImageRange,
     mushaf: AyahImageMushaf,
-    context: MushafViewContext,
+    context: AyahImageView,
     selections: AyahImageSelections,
   ): Promise<AyahImageOutcome> {
     const shownPage = mushaf.currentPage;
@@ -218,7 +232,7 @@ export class SharingImageHelper {
     }
   }
 
-  private async giveBack(mushaf: AyahImageMushaf, context: MushafViewContext, page: number, box: Size): Promise<void> {
+  private async giveBack(mushaf: AyahImageMushaf, context: AyahImageView, page: number, box: Size): Promise<void> {
     try {
       await mushaf.preparePage(context, page, true);
     } catch (e) {
@@ -234,7 +248,7 @@ export class SharingImageHelper {
     boxes: readonly AyahLineRect[],
     range: AyahImageRange,
     mushaf: AyahImageMushaf,
-    context: MushafViewContext,
+    context: AyahImageView,
     selections: AyahImageSelections,
   ): Promise<AyahImagePlan> {
     const dark = selections.isDarkMode();
@@ -335,7 +349,7 @@ export class SharingImageHelper {
     };
   }
 
-  private async preparePage(mushaf: AyahImageMushaf, context: MushafViewContext, page: number): Promise<void> {
+  private async preparePage(mushaf: AyahImageMushaf, context: AyahImageView, page: number): Promise<void> {
     await mushaf.preparePage(context, page, true);
     mushaf.estimatedPaddingValues(page);
   }

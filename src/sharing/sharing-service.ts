@@ -6,14 +6,13 @@ import type { CanvasFactory } from '../platform/canvas';
 import type { PdfProgress, PdfRenderer } from '../platform/pdf';
 import { safeFileName } from './safe-file-name';
 import { SharingContentPdfFormatter, type PdfAssets } from './sharing-content-pdf-formatter';
-import type { MushafViewContext } from '../mushaf/mushaf-controller';
-import type { ShareDialogMedia } from './share-dialog';
 import {
   SharingImageHelper,
   type AyahImageMushaf,
   type AyahImageOutcome,
   type AyahImageRange,
   type AyahImageSelections,
+  type AyahImageView,
 } from './sharing-image-helper';
 import { debugLog } from '../base/debug-log';
 import { ShareImageTypes, ShareType, StringContent, type SharingContents } from './sharing-content';
@@ -37,6 +36,14 @@ export interface ShareDialogPort {
   shareAyahDialog(context: unknown, ayah: number, surah: number): Promise<ShareRequest>;
   /** Asks for one tap before a second try, when the browser refused for want of a recent tap. */
   offerShareTap?(context: unknown): Promise<boolean>;
+}
+
+/** The picture and the PDF document of the dialog's range, made by the sharing service. */
+export interface ShareDialogMedia {
+  makeImage?(range: AyahImageRange, deliver: (bytes: Uint8Array) => void): Promise<AyahImageOutcome>;
+  /** The fonts and logo the PDF document embeds. */
+  pdfAssets?: PdfAssets;
+  productWebAddress?: string;
 }
 
 /** What the service reads of the main page controller. */
@@ -90,6 +97,13 @@ export interface ShareUiPort {
   /** `setText` moves the line on, as pages are printed. */
   progress(context: unknown, text: string): { close(): void; setText?(text: string): void };
   message(context: unknown, text: string): { close(): void };
+}
+
+/** The share dialogs as the views make them; each absent one leaves its part out, as above. */
+export interface ShareViews {
+  /** One ayah share dialog; `showToast` takes an interface text key. */
+  makeDialog?(env: TextFormatterEnv, showToast: (key: string) => void, media?: ShareDialogMedia): ShareDialogPort;
+  readonly ui?: ShareUiPort;
 }
 
 /** The document of one PDF share and the name of its file. */
@@ -284,7 +298,7 @@ export class SharingService {
     if (![range.startSurah, range.startAyah, range.endSurah, range.endAyah].every((n) => Number.isInteger(n) && n > 0))
       return { kind: 'stopped', reason: 'empty' };
     const helper = new SharingImageHelper(canvas, this.mainPageController.outside.pixelRatio);
-    const view: MushafViewContext = {
+    const view: AyahImageView = {
       get mounted() {
         return (context as { mounted?: boolean } | null)?.mounted ?? true;
       },

@@ -7,6 +7,7 @@ import type { PlayerDownloads } from '../downloads/player-downloads';
 import type { VeltoDownloadManager } from '../downloads/velto-download-manager';
 import { DataSyncConstant } from '../account/data-sync-constant';
 import { MainPageController, type MainPageOutside } from '../main-page/main-page-controller';
+import { mainPageDialogs } from './main-page-dialogs';
 import { noShareSheet, type ShareSheet } from '../platform/share';
 import type { SpeechRecognizer } from '../platform/speech';
 import type { SpeechClient } from '../hifz/matching/speech-to-text-api-service';
@@ -177,6 +178,7 @@ export class VeltoAppState extends ChangeNotifier {
       this.currentBackButton,
       this.speechRecognizer,
       { links: this.links, shareSheet: this.shareSheet, ...this.outside, sync: this.syncService, downloads: this.playerDownloads },
+      mainPageDialogs(this.selections),
     );
   }
 

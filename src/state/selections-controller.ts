@@ -49,7 +49,7 @@ import * as quickView from './selections-controller/quick-view';
 import * as search from './selections-controller/search';
 import type { SearchHit } from '../data/content-records';
 import type { SearchOptions } from '../data/database-service/search';
-import type { SearchTypes } from './search-types';
+import type { SearchTypes } from '../data/search-types';
 import * as userData from './selections-controller/user-data';
 import type { UserDataContext } from './selections-controller/user-data';
 import type { AyahContentType, WordContentType } from '../i18n/content-types';

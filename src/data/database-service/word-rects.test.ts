@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ShadingType } from '../../mushaf/shading-type';
+import { ShadingType } from '../shading-type';
 import type { DatabaseService } from '../database-service';
 import { fixtureService, insertGeometry, insertRows, smallPackService, useContentService } from './content-test-fixtures';
 import type { ServiceFixture } from './test-fixtures';

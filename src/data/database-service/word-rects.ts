@@ -1,5 +1,5 @@
 // Word rectangles and ayah line boxes of the geometry tables, with real numbers.
-import { ShadingType } from '../../mushaf/shading-type';
+import { ShadingType } from '../shading-type';
 import type {
   AyahLineRect,
   EmptyMap,

@@ -1,8 +1,8 @@
 // Which bars of the reading tab show, the flags that flip them, and the recitation-test start.
 import { TestModes, TestTypes, type TestInfo } from '../../state/test-info';
 import { MushafViewMode } from '../../mushaf/mushaf-types';
-import type { MainPageController } from '../main-page-controller';
-import { OverlayContentType } from './overlay-content';
+import type { MainPageCore } from './core';
+import { OverlayContentType } from '../../content/overlay-content';
 import { MainPageContentType } from '../main-page-content-type';
 
 /** A test of 21 pages from the page in view, held to the last page. */
@@ -10,7 +10,7 @@ const TEST_PAGES = 20;
 const LAST_PAGE = 604;
 const TEST_REPEATS = 5;
 
-export function toggleShowMenu(m: MainPageController): void {
+export function toggleShowMenu(m: MainPageCore): void {
   const s = m.selections;
   if (m.overlayContentType === OverlayContentType.none || m.showMenu) {
     m.mainPageContentType = MainPageContentType.page;
@@ -24,24 +24,24 @@ export function toggleShowMenu(m: MainPageController): void {
   m.notifyListeners();
 }
 
-export const isShowAudioControls = (m: MainPageController) => m.selections.currentPlayIndex >= 0 || m.keepLiveAudioControls;
-export const isShowUpperOptions = (m: MainPageController) =>
+export const isShowAudioControls = (m: MainPageCore) => m.selections.currentPlayIndex >= 0 || m.keepLiveAudioControls;
+export const isShowUpperOptions = (m: MainPageCore) =>
   m.selections.currentPlayIndex < 0 && m.overlayContentType === OverlayContentType.none;
 
-const menusSuppressed = (m: MainPageController) => m.selections.lastViewMode === MushafViewMode.pageWithContent && m.suppressMenu;
+const menusSuppressed = (m: MainPageCore) => m.selections.lastViewMode === MushafViewMode.pageWithContent && m.suppressMenu;
 
-export function isShowOverlayMenus(m: MainPageController): boolean {
+export function isShowOverlayMenus(m: MainPageCore): boolean {
   if (menusSuppressed(m)) return false;
   return isShowUpperOptions(m) && m.showMenu && !isShowAudioControls(m);
 }
 
-export function isShowLowerOptions(m: MainPageController): boolean {
+export function isShowLowerOptions(m: MainPageCore): boolean {
   if (menusSuppressed(m) || !m.showMenu || m.keepLiveAudioControls) return false;
   return m.selections.currentPlayIndex < 0 && m.overlayContentType === OverlayContentType.none && !m.searchActive && !m.showVoiceSearchResults;
 }
 
 /** The recitation test's request: the selected surah, else 21 pages from the page in view. */
-export function buildSpeechTestInfo(m: MainPageController): TestInfo {
+export function buildSpeechTestInfo(m: MainPageCore): TestInfo {
   const s = m.selections;
   const page = s.getLastViewedPage();
   const info: TestInfo = {

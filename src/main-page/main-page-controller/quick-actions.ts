@@ -6,13 +6,12 @@ import type { AnnotationContext, AnnotationDialogs } from '../../content/annotat
 import type { VeltoThemes } from '../../base/theme/velto-themes';
 import { debugLog } from '../../base/debug-log';
 import { formatPinnedSlot, parsePinnedAyah, PIN_SLOTS } from '../../state/shared-pref-service/composite-values';
-import type { ShareType, SharingContents } from '../../sharing/sharing-content';
-import type { ViewContext } from '../../ui/view-context';
 import type { EntryPlaceName } from '../../state/selections-controller';
 import { num } from '../../state/selections-controller/selection-model';
 import { HighlightActions, type HighlightAction, type HighlightResult } from '../../base/dialog-results';
-import type { MainPageController } from '../main-page-controller';
-import { OverlayContentType, QActions } from './overlay-content';
+import type { MainPageCore } from './core';
+import { OverlayContentType, QActions } from '../../content/overlay-content';
+import type { ContentWindowHost } from '../../content/overlay-view-controller';
 
 /** What an action needs of the view it came from. */
 export interface ActionContext {
@@ -32,8 +31,8 @@ export interface QuickActionContext extends HighlightContext {
   readonly mushafController: unknown;
   readonly shareContext: unknown;
   readonly annotationDialogs?: AnnotationDialogs;
-  /** Where the view's dialogs open (the share dialog among them). */
-  readonly view?: ViewContext;
+  /** Where the view's dialogs open (the share dialog among them); the dialogs read it, the actions only pass it on. */
+  readonly view?: unknown;
 }
 
 const HIGHLIGHT_OFFER: readonly HighlightAction[] = [HighlightActions.add, HighlightActions.remove];
@@ -45,7 +44,7 @@ const isArgb = (c: number) => Number.isInteger(c) && c >= 0 && c <= 0xffffffff;
 
 // --- Visibility ---
 
-export function isShowQuickActions(m: MainPageController): boolean {
+export function isShowQuickActions(m: MainPageCore): boolean {
   const s = m.selections;
   return (
     s.getShortTouchForContent() &&
@@ -61,24 +60,24 @@ export function isShowQuickActions(m: MainPageController): boolean {
   );
 }
 
-export function isShowHighlightButton(m: MainPageController): boolean {
+export function isShowHighlightButton(m: MainPageCore): boolean {
   const shows = m.overlayContentType === OverlayContentType.word || m.overlayContentType === OverlayContentType.ayah;
   return m.selections.isSingleWordAyahSelection() && shows;
 }
 
-export function isShowShareButton(m: MainPageController): boolean {
+export function isShowShareButton(m: MainPageCore): boolean {
   if (m.selections.isLandscapeMode) return false;
   return m.isAyahSelected() || m.overlayContentType === OverlayContentType.surah;
 }
 
 /** One flag per pinned slot: the slot holds a position. */
-export function isFasalSet(m: MainPageController): boolean[] {
+export function isFasalSet(m: MainPageCore): boolean[] {
   return parsePinnedAyah(m.selections.getPinnedAyahString()).map((p) => p !== null);
 }
 
 // --- Highlights ---
 
-export async function handleHighlights(m: MainPageController, context: HighlightContext): Promise<void> {
+export async function handleHighlights(m: MainPageCore, context: HighlightContext): Promise<void> {
   const { action, color } = await context.askHighlight(HIGHLIGHT_OFFER);
   if (!context.mounted || action === HighlightActions.ignore) return;
   if (action === HighlightActions.remove) {
@@ -92,19 +91,19 @@ export async function handleHighlights(m: MainPageController, context: Highlight
   m.notifyListeners();
 }
 
-export function insertHighlight(m: MainPageController, context: ActionContext): Promise<void> {
+export function insertHighlight(m: MainPageCore, context: ActionContext): Promise<void> {
   const first = m.selections.selectedWordInfo[0];
   return m.selections.addHighlight(first ? num(first.pageNo, 1) : 1, context, true);
 }
 
-export async function removeSelectedHighlights(m: MainPageController): Promise<void> {
+export async function removeSelectedHighlights(m: MainPageCore): Promise<void> {
   await m.selections.removeHighlight(m.selections.getLastViewedPage());
   m.notifyListeners();
 }
 
 // --- Annotation ---
 
-export async function insertNewAnnotation(m: MainPageController, context: AnnotationContext, themes: VeltoThemes | null): Promise<void> {
+export async function insertNewAnnotation(m: MainPageCore, context: AnnotationContext, themes: VeltoThemes | null): Promise<void> {
   const s = m.selections;
   if (s.selectedWordInfo.length !== 1) return;
   const saved = await m.annotationManager.insertAnnotations(context, s.selectedWordInfo, m, themes);
@@ -114,7 +113,7 @@ export async function insertNewAnnotation(m: MainPageController, context: Annota
 // --- Pinned positions and page bookmarks ---
 
 /** The first entry as "page:surah:ayah:word", a surah title as ayah 1; "" with nothing selected. */
-export function buildPinString(m: MainPageController): string {
+export function buildPinString(m: MainPageCore): string {
   const e = m.selections.selectedWordInfo[0];
   if (!e) return '';
   return formatPinnedSlot({
@@ -126,7 +125,7 @@ export function buildPinString(m: MainPageController): string {
 }
 
 /** Whether the selection is what a slot holds: the quick popup fills its bookmark then. */
-export function isSelectionPinned(m: MainPageController, slot: number = PIN_READ): boolean {
+export function isSelectionPinned(m: MainPageCore, slot: number = PIN_READ): boolean {
   const pin = buildPinString(m);
   return pin !== '' && (m.selections.getPinnedAyahString().split(';')[slot] ?? '') === pin;
 }
@@ -134,7 +133,7 @@ export function isSelectionPinned(m: MainPageController, slot: number = PIN_READ
 /** The page of a stored slot, or null when the slot is empty. */
 const pinnedPage = (text: string, slot: number): number | null => parsePinnedAyah(text)[slot]?.pageNo ?? null;
 
-export async function handleBookMark(m: MainPageController, context: ActionContext, slot: number): Promise<void> {
+export async function handleBookMark(m: MainPageCore, context: ActionContext, slot: number): Promise<void> {
   const s = m.selections;
   const pin = buildPinString(m);
   // Nothing selected leaves every slot as it is: a pin never erases a position by accident.
@@ -157,7 +156,7 @@ export async function handleBookMark(m: MainPageController, context: ActionConte
 }
 
 /** Toggles the page bookmark of the page (the current page unless told) and says which way it went. */
-export async function handlePageBookMark(m: MainPageController, context: ActionContext, page?: number): Promise<void> {
+export async function handlePageBookMark(m: MainPageCore, context: ActionContext, page?: number): Promise<void> {
   const s = m.selections;
   const added = (await s.handleBookMark(page)) === 1;
   if (context.mounted) s.showToast(s.uiText(added ? 'bookmarkDoneMsg' : 'bookmarkRemoveMsg'), !added);
@@ -167,7 +166,7 @@ export async function handlePageBookMark(m: MainPageController, context: ActionC
 // --- Sharing ---
 
 /** The first selected entry, or the first ayah of the page in view in `currentSurahNo`; a copy, so the selection keeps its title. */
-function baseEntry(m: MainPageController, emptyLine: string): EntryPlaceName {
+function baseEntry(m: MainPageCore, emptyLine: string): EntryPlaceName {
   const s = m.selections;
   const first = s.selectedWordInfo[0];
   if (first) return { ...first };
@@ -177,19 +176,19 @@ function baseEntry(m: MainPageController, emptyLine: string): EntryPlaceName {
 }
 
 export async function showSharingOption(
-  m: MainPageController,
+  m: MainPageCore,
   context: ActionContext,
   mushafController: unknown,
   shareContext: unknown,
 ): Promise<void> {
-  const { SharingService, ShareDialog, shareUi } = await sharingCode();
+  const [{ SharingService }, views] = await Promise.all([sharingCode(), m.dialogs.shareViews()]);
+  const makeDialog = views.makeDialog?.bind(views);
   const service = new SharingService(
     m,
     mushafController,
     m.selections,
-    (env, media) =>
-      new ShareDialog(m.selections, env, (key) => m.selections.showToast(m.selections.uiText(key), false), media),
-    shareUi,
+    makeDialog && ((env, media) => makeDialog(env, (key) => m.selections.showToast(m.selections.uiText(key), false), media)),
+    views.ui,
   );
   const entry = baseEntry(m, 'Selected Word Info-0: EMPTY');
   debugLog('Selected Word Info-1: ', JSON.stringify(entry));
@@ -207,34 +206,20 @@ export async function showSharingOption(
 }
 
 /** The arguments of a content share, in the order the share service takes them after the asset manager. */
-export type ShareContentArgs = [
-  language: string,
-  first: string,
-  second: string,
-  context: ActionContext,
-  hasTabularContent: boolean,
-  mushafController: unknown,
-  shareType: ShareType,
-  sharingContents: SharingContents,
-];
+export type ShareContentArgs = Parameters<ContentWindowHost['shareContentOptions']>;
 
 /** For text and PDF the two texts are the sub-type and the content-type key; for an image the ayah and surah numbers. */
-export async function shareContentOptions(m: MainPageController, ...args: ShareContentArgs): Promise<void> {
+export async function shareContentOptions(m: MainPageCore, ...args: ShareContentArgs): Promise<void> {
   const mushafController = args[5];
-  const { SharingService, shareUi } = await sharingCode();
-  return new SharingService(m, mushafController, m.selections, undefined, shareUi).shareContent(m.assetManager, ...args);
+  const [{ SharingService }, views] = await Promise.all([sharingCode(), m.dialogs.shareViews()]);
+  return new SharingService(m, mushafController, m.selections, undefined, views.ui).shareContent(m.assetManager, ...args);
 }
 
-/** The sharing code (the dialog, the PDF and picture makers) comes in its own chunk, on the first share. */
+/** The sharing code (the PDF and picture makers) comes in its own chunk, on the first share; the dialogs with the views. */
 export async function sharingCode() {
   // A share heads each part in its content's language, which may not be the reader's.
-  const [service, dialog, progress] = await Promise.all([
-    import('../../sharing/sharing-service'),
-    import('../../sharing/share-dialog'),
-    import('../../sharing/share-progress-dialog'),
-    import('../../i18n/all-language-tables'),
-  ]);
-  return { SharingService: service.SharingService, ShareDialog: dialog.ShareDialog, shareUi: progress.shareUi };
+  const [service] = await Promise.all([import('../../sharing/sharing-service'), import('../../i18n/all-language-tables')]);
+  return { SharingService: service.SharingService };
 }
 
 // --- Content report ---
@@ -254,7 +239,7 @@ export interface FeedbackRequest {
 }
 
 /** The report record of the selection (or of the page in view), with its database ids looked up. */
-export async function buildFeedbackContent(m: MainPageController, r: FeedbackRequest): Promise<FeedbackCoreContent> {
+export async function buildFeedbackContent(m: MainPageCore, r: FeedbackRequest): Promise<FeedbackCoreContent> {
   const [{ FeedbackCoreContent }, { feedbackInfoLine }] = await Promise.all([feedbackCode(), import('../../account/report-feedback')]);
   const s = m.selections;
   const base = s.selectedWordInfo[0] ? { ...s.selectedWordInfo[0] } : emptyReportEntry(m);
@@ -280,7 +265,7 @@ export async function buildFeedbackContent(m: MainPageController, r: FeedbackReq
 }
 
 /** Nothing selected: the first ayah of the current page in `currentSurahNo`, on the last viewed page. */
-function emptyReportEntry(m: MainPageController): EntryPlaceName {
+function emptyReportEntry(m: MainPageCore): EntryPlaceName {
   const s = m.selections;
   return {
     surahNo: m.currentSurahNo,
@@ -291,7 +276,7 @@ function emptyReportEntry(m: MainPageController): EntryPlaceName {
 }
 
 export async function handleFeedback(
-  m: MainPageController,
+  m: MainPageCore,
   context: FeedbackContext,
   request: FeedbackRequest,
 ): Promise<void> {
@@ -302,7 +287,7 @@ export async function handleFeedback(
 // --- The quick popup ---
 
 export async function performQuickAction(
-  m: MainPageController,
+  m: MainPageCore,
   action: QActions,
   context: QuickActionContext,
 ): Promise<void> {

@@ -8,8 +8,8 @@ import { parseRecitationOptions } from '../../state/shared-pref-service/composit
 import type { SelectionEntry } from '../../state/selections-controller';
 import type { PlayRange as StateRange } from '../../recitation/recitation-player/play-queue';
 import { WORD_VOICE_RECITER } from '../../state/selections-controller/playing-marks';
-import type { MainPageController } from '../main-page-controller';
-import { OverlayContentType } from './overlay-content';
+import type { MainPageCore } from './core';
+import { OverlayContentType } from '../../content/overlay-content';
 
 import { playRangeDefaults, type PlayParams } from '../../recitation/recitation-mode-group';
 
@@ -37,7 +37,7 @@ export function newPlayParams(): PlayParams {
 }
 
 /** The request the selection (or its absence) calls for. */
-export function buildContextPlayParams(m: MainPageController, continuous: boolean): PlayParams {
+export function buildContextPlayParams(m: MainPageCore, continuous: boolean): PlayParams {
   const s = m.selections;
   const p = newPlayParams();
   const sel = s.selectedWordInfo;
@@ -85,7 +85,7 @@ export function buildContextPlayParams(m: MainPageController, continuous: boolea
 }
 
 /** The range of a request; the first selection entry supplies what the request leaves to it. */
-export function buildPlayRange(m: MainPageController, params: PlayParams): PlayRange {
+export function buildPlayRange(m: MainPageCore, params: PlayParams): PlayRange {
   const s = m.selections;
   const type = isAudioPlayType(params.playType) ? params.playType : AudioPlayTypes.playSelectionOnly;
   const range: PlayRange = { audioPlayType: type };
@@ -151,20 +151,20 @@ export function buildPlayRange(m: MainPageController, params: PlayParams): PlayR
 }
 
 /** The selector's map as a pending request; its reciter and repeats ride along. */
-export function selectorPlayRange(m: MainPageController, params: PlayParams): PlayRange {
+export function selectorPlayRange(m: MainPageCore, params: PlayParams): PlayRange {
   return { ...buildPlayRange(m, params), reciterInd: int(params.reciterIndex), repAyah: int(params.repAyah), repRange: int(params.repRange) };
 }
 
 /** A request that finds nothing to recite says so, so a press of play is never met by silence. */
-function nothingToPlay(m: MainPageController): void {
+function nothingToPlay(m: MainPageCore): void {
   m.selections.showToast(m.selections.uiText('nothingToPlay'), true);
 }
 
-export function playBasedOnContext(m: MainPageController, continuous: boolean): Promise<void> {
+export function playBasedOnContext(m: MainPageCore, continuous: boolean): Promise<void> {
   return playSelectionOptions(m, buildContextPlayParams(m, continuous));
 }
 
-export function playSelectionOptions(m: MainPageController, params: PlayParams): Promise<void> {
+export function playSelectionOptions(m: MainPageCore, params: PlayParams): Promise<void> {
   return playRange(m, buildPlayRange(m, params));
 }
 
@@ -176,7 +176,7 @@ function playTypeOfRange(range: PlayRange): AudioPlayTypes {
 }
 
 /** Recites a range of the selector or the options screen; an empty one recites the selection. */
-export async function playRange(m: MainPageController, range: PlayRange): Promise<void> {
+export async function playRange(m: MainPageCore, range: PlayRange): Promise<void> {
   const s = m.selections;
   m.playType = playTypeOfRange(range);
   if (m.playType === AudioPlayTypes.playSelectionOnly) {
@@ -198,7 +198,7 @@ export async function playRange(m: MainPageController, range: PlayRange): Promis
 }
 
 /** Replaces the selection by the ayahs of `boxes`; false when there are none. */
-function selectAyahBoxes(m: MainPageController, boxes: readonly { pageNo: number }[]): boolean {
+function selectAyahBoxes(m: MainPageCore, boxes: readonly { pageNo: number }[]): boolean {
   const s = m.selections;
   if (boxes.length === 0) return false;
   s.buildWordSelInfoFromSelectedAyah(boxes as Parameters<typeof s.buildWordSelInfoFromSelectedAyah>[0]);
@@ -206,7 +206,7 @@ function selectAyahBoxes(m: MainPageController, boxes: readonly { pageNo: number
   return true;
 }
 
-export async function playAudioRecitations(m: MainPageController, range: PlayRange = {}): Promise<void> {
+export async function playAudioRecitations(m: MainPageCore, range: PlayRange = {}): Promise<void> {
   const s = m.selections;
   const player = m.recitationPlayer;
   if (player.isPaused()) {
@@ -298,7 +298,7 @@ export async function playAudioRecitations(m: MainPageController, range: PlayRan
 }
 
 export function updateCurrentPlayData(
-  m: MainPageController,
+  m: MainPageCore,
   finished: boolean,
   notify: boolean,
   refreshOnly: boolean,
@@ -324,7 +324,7 @@ export function updateCurrentPlayData(
   m.notifyListeners();
 }
 
-export function handleSelectionInfoAfterAudioCompleted(m: MainPageController, notify: boolean): void {
+export function handleSelectionInfoAfterAudioCompleted(m: MainPageCore, notify: boolean): void {
   const s = m.selections;
   if (s.selectedWordInfo.length > 1) {
     const index = m.recitationPlayer.playIndex;
@@ -337,7 +337,7 @@ export function handleSelectionInfoAfterAudioCompleted(m: MainPageController, no
   if (notify) m.notifyListeners();
 }
 
-export async function stopPlayingAudio(m: MainPageController, notify: boolean): Promise<void> {
+export async function stopPlayingAudio(m: MainPageCore, notify: boolean): Promise<void> {
   const s = m.selections;
   const player = m.recitationPlayer;
   const windowOpen = m.overlayContentType !== OverlayContentType.none;
@@ -367,42 +367,42 @@ export function unawaited(what: string, task: Promise<void>): void {
   task.catch((e: unknown) => debugLog(what, ' failed: ', e instanceof Error ? e.message : String(e)));
 }
 
-export function pausePlayingAudio(m: MainPageController): void {
+export function pausePlayingAudio(m: MainPageCore): void {
   if (!m.recitationPlayer.isPlaying()) return;
   unawaited('Pause', m.recitationPlayer.pauseAudio());
   m.notifyListeners();
 }
 
-export function resumePlayingAudio(m: MainPageController): void {
+export function resumePlayingAudio(m: MainPageCore): void {
   unawaited('Resume', m.recitationPlayer.resumePlayingAudio());
   m.notifyListeners();
 }
 
-export async function gotToNextWordOrAyah(m: MainPageController): Promise<void> {
+export async function gotToNextWordOrAyah(m: MainPageCore): Promise<void> {
   await m.getNextPrevContent(true);
   await m.extractQuickContent(0);
 }
-export async function goToPrevWordOrAyah(m: MainPageController): Promise<void> {
+export async function goToPrevWordOrAyah(m: MainPageCore): Promise<void> {
   await m.getNextPrevContent(false);
   await m.extractQuickContent(0);
 }
-export async function goToFirstWordOrAyah(m: MainPageController): Promise<void> {
+export async function goToFirstWordOrAyah(m: MainPageCore): Promise<void> {
   await m.getNextPrevContent(false, true);
   await m.extractQuickContent(0);
 }
-export async function gotToFirstAyahInSurah(m: MainPageController): Promise<void> {
+export async function gotToFirstAyahInSurah(m: MainPageCore): Promise<void> {
   await m.getNextPrevContent(true, true);
   await m.extractQuickContent(0);
 }
 
 /** A single entry is stopped, moved by `move` and played again; the new start is not waited for. */
-async function replaySingle(m: MainPageController, move: () => Promise<void>): Promise<void> {
+async function replaySingle(m: MainPageCore, move: () => Promise<void>): Promise<void> {
   await stopPlayingAudio(m, false);
   await move();
   void playBasedOnContext(m, false);
 }
 
-export async function moveToNextAudioPosition(m: MainPageController): Promise<void> {
+export async function moveToNextAudioPosition(m: MainPageCore): Promise<void> {
   const player = m.recitationPlayer;
   if (m.selections.selectedWordInfo.length === 1) await replaySingle(m, () => gotToNextWordOrAyah(m));
   else if (player.isWordBeingPlayed()) await player.moveToNextWord();
@@ -414,7 +414,7 @@ export async function moveToNextAudioPosition(m: MainPageController): Promise<vo
   m.notifyListeners();
 }
 
-export async function moveToPrevAudioPosition(m: MainPageController): Promise<void> {
+export async function moveToPrevAudioPosition(m: MainPageCore): Promise<void> {
   const player = m.recitationPlayer;
   if (m.selections.selectedWordInfo.length === 1) await replaySingle(m, () => goToPrevWordOrAyah(m));
   else if (player.isWordBeingPlayed()) await player.moveToPreviousWord();
@@ -427,7 +427,7 @@ export async function moveToPrevAudioPosition(m: MainPageController): Promise<vo
   m.notifyListeners();
 }
 
-export async function moveToLastAudioPosition(m: MainPageController): Promise<void> {
+export async function moveToLastAudioPosition(m: MainPageCore): Promise<void> {
   const player = m.recitationPlayer;
   if (m.selections.selectedWordInfo.length === 1) {
     await replaySingle(m, () => gotToFirstAyahInSurah(m));
@@ -439,7 +439,7 @@ export async function moveToLastAudioPosition(m: MainPageController): Promise<vo
   m.notifyListeners();
 }
 
-export async function moveToFirstAudioPosition(m: MainPageController): Promise<void> {
+export async function moveToFirstAudioPosition(m: MainPageCore): Promise<void> {
   const player = m.recitationPlayer;
   if (m.selections.selectedWordInfo.length === 1) {
     await replaySingle(m, () => goToFirstWordOrAyah(m));
@@ -462,7 +462,7 @@ export function nextPlaybackSpeed(speed: number): number {
   return next > SPEED_MAX ? 1.0 : next;
 }
 
-export function setPlaybackSpeed(m: MainPageController): void {
+export function setPlaybackSpeed(m: MainPageCore): void {
   m.recitationPlayer.setPlaybackSpeed(nextPlaybackSpeed(m.recitationPlayer.playbackSpeed));
   m.notifyListeners();
 }
@@ -473,6 +473,6 @@ export function reciterNameOf(name: string): string {
   return i < 0 ? name : name.slice(0, i);
 }
 
-export function saveRecitationContext(m: MainPageController, context: PlayerContext): void {
+export function saveRecitationContext(m: MainPageCore, context: PlayerContext): void {
   m.recitationPlayer.saveContext(context);
 }

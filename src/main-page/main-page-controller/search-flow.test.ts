@@ -7,8 +7,8 @@ import { fakeState, packState } from '../../state/selections-controller/test-fix
 import type { SelectionsController } from '../../state/selections-controller';
 import { MainPageController } from '../main-page-controller';
 import { resultWords } from '../search-result-rows';
-import { SearchTypes } from '../../state/search-types';
-import { SearchStatus } from './search-flow';
+import { SearchTypes } from '../../data/search-types';
+import { SearchStatus } from '../search-types';
 
 setDebugSink(() => {});
 

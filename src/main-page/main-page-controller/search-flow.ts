@@ -3,15 +3,10 @@
 import type { SearchHit } from '../../data/content-records';
 import { VeltoAlgorithms } from '../../data/text/velto-algorithms';
 import { Translations } from '../../i18n/translations';
-import type { MainPageController } from '../main-page-controller';
-import type { SearchTypes } from '../../state/search-types';
+import type { MainPageCore } from './core';
+import { SearchStatus, type SearchByNumResults } from '../search-types';
+import { type SearchTypes } from '../../data/search-types';
 import { MainPageContentType } from '../main-page-content-type';
-
-export interface SearchByNumResults {
-  surahFound: number;
-  juzFound: number;
-  pageFound: number;
-}
 
 const HISTORY_SIZE = 5;
 /** The page limit of the default layout holds in the second layout too. */
@@ -32,7 +27,7 @@ export function numberHits(digits: string): SearchByNumResults {
   return hits;
 }
 
-export function handleSearch(m: MainPageController, open: boolean): void {
+export function handleSearch(m: MainPageCore, open: boolean): void {
   m.searchActive = open;
   // The reader is about to type: the index is read in while they do, if the start has not already.
   if (open) m.selections.databaseService.warmSearchIndex().catch(() => undefined);
@@ -48,9 +43,6 @@ export function handleSearch(m: MainPageController, open: boolean): void {
   m.mainPageContentType = MainPageContentType.page;
 }
 
-/** What the results panel says above its rows while a search is under way or after it failed. */
-export const SearchStatus = { done: 'done', searching: 'searching', failed: 'failed' } as const;
-export type SearchStatus = (typeof SearchStatus)[keyof typeof SearchStatus];
 
 /**
  * A keystroke this soon after the last one (a paste, a key held down) overtakes its search before any
@@ -66,7 +58,7 @@ export const FIRST_SCREEN_TEXTS = 12;
  * what was written before it. A search overtaken by a later one (or by closing) sends no further
  * query and drops its text results; one overtaken within the idle wait sends none at all.
  */
-export async function searchQuran(m: MainPageController, text: string, type: SearchTypes): Promise<void> {
+export async function searchQuran(m: MainPageCore, text: string, type: SearchTypes): Promise<void> {
   const run = ++m.searchRunNo;
   const latest = () => run === m.searchRunNo;
   const t = text.trim();
@@ -100,12 +92,12 @@ export async function searchQuran(m: MainPageController, text: string, type: Sea
 }
 
 /** The vowelled text of an ayah result, once loaded (none yet for results not scrolled to). */
-export function searchAyahText(m: MainPageController, hit: SearchHit): string | undefined {
+export function searchAyahText(m: MainPageCore, hit: SearchHit): string | undefined {
   return hit.wordWithHaraqah ?? m.searchAyahTexts.get(hit.id);
 }
 
 /** Loads the texts of these results that have none yet; answers whether any came. Texts belong to ayahs, so they serve every later search too. */
-export async function loadSearchAyahTexts(m: MainPageController, hits: readonly SearchHit[]): Promise<boolean> {
+export async function loadSearchAyahTexts(m: MainPageCore, hits: readonly SearchHit[]): Promise<boolean> {
   const ids = [...new Set(hits.filter((h) => searchAyahText(m, h) === undefined && !m.searchTextsLoading.has(h.id)).map((h) => h.id))];
   if (ids.length === 0) return false;
   for (const id of ids) m.searchTextsLoading.add(id);
@@ -118,17 +110,17 @@ export async function loadSearchAyahTexts(m: MainPageController, hits: readonly 
   }
 }
 
-export function countSearchByNumResults(m: MainPageController): number {
+export function countSearchByNumResults(m: MainPageCore): number {
   // The surah number counts among the surah hits.
   return (m.searchByNumResults.juzFound > 0 ? 1 : 0) + (m.searchByNumResults.pageFound > 0 ? 1 : 0);
 }
 
-export function countSearchResults(m: MainPageController): number {
+export function countSearchResults(m: MainPageCore): number {
   return m.searchResults.length + m.matchingSurahIndices.length + countSearchByNumResults(m);
 }
 
 /** Newest first, at most five, no two equal; a text already kept keeps its place. */
-export function saveSearchHistory(m: MainPageController, text: string): void {
+export function saveSearchHistory(m: MainPageCore, text: string): void {
   if (text === '') return;
   const list = m.selections.getSearchHistory();
   if (list.includes(text)) return;
@@ -136,13 +128,13 @@ export function saveSearchHistory(m: MainPageController, text: string): void {
   m.selections.saveSearchHistory([text, ...list]);
 }
 
-export function removeSearchString(m: MainPageController, position: number): void {
+export function removeSearchString(m: MainPageCore, position: number): void {
   const list = m.selections.getSearchHistory();
   if (position >= 0 && position < list.length) list.splice(position, 1);
   m.selections.saveSearchHistory(list);
 }
 
-export function goToAPage(m: MainPageController, page: number): void {
+export function goToAPage(m: MainPageCore, page: number): void {
   const s = m.selections;
   s.saveLastViewedPage(page);
   if (s.showContentMushaf) s.toggleShowContentMushaf();
@@ -151,15 +143,15 @@ export function goToAPage(m: MainPageController, page: number): void {
 }
 
 /** `juz` is zero-based. */
-export function goToAJuz(m: MainPageController, juz: number): void {
+export function goToAJuz(m: MainPageCore, juz: number): void {
   goToAPage(m, m.selections.getJuzFirstPageNo(juz + 1));
 }
 
 /** The ayah becomes the selection on its page. */
-export async function goToAyahInSurah(m: MainPageController, surah: number, ayah: number): Promise<void> {
+export async function goToAyahInSurah(m: MainPageCore, surah: number, ayah: number): Promise<void> {
   goToAPage(m, await m.selections.getPageWithSurahAyah(surah, ayah));
 }
 
-export async function goToASurah(m: MainPageController, surah: number): Promise<void> {
+export async function goToASurah(m: MainPageCore, surah: number): Promise<void> {
   goToAPage(m, await m.selections.getSurahFirstPageNo(surah));
 }

@@ -17,8 +17,8 @@ import {
   type DialogAction,
   type VeltoNavigationActionValue,
 } from '../../base/dialog-results';
-import type { MainPageController } from '../main-page-controller';
-import { SearchTypes } from '../../state/search-types';
+import type { MainPageCore } from './core';
+import { SearchTypes } from '../../data/search-types';
 
 /** The recogniser's language for Arabic spoken in Israel is not offered; Saudi Arabic stands in for it. */
 const isArabicOfIsrael = (id: string) => id.replace('-', '_').toLowerCase() === 'ar_il';
@@ -172,9 +172,14 @@ export class VoiceSearch extends ChangeNotifier {
   }
 }
 
+/** What the voice search uses of the main page. */
+export interface VoiceSearchHost extends Pick<MainPageCore, 'searchActive' | 'showVoiceSearchResults' | 'searchQuran' | 'notifyListeners'> {
+  readonly voiceSearch: VoiceSearch;
+}
+
 /** Shows the dialog; `search` only when it was closed with the search button. */
 export async function speechBasedSearchDialog(
-  m: MainPageController,
+  m: VoiceSearchHost,
   context: VoiceSearchContext,
 ): Promise<DialogAction> {
   const voice = m.voiceSearch;
@@ -188,7 +193,7 @@ export async function speechBasedSearchDialog(
   return closedWith === VeltoNavigationAction.search ? DialogActions.search : DialogActions.none;
 }
 
-export async function startVoiceSearch(m: MainPageController, context: VoiceSearchContext): Promise<void> {
+export async function startVoiceSearch(m: VoiceSearchHost, context: VoiceSearchContext): Promise<void> {
   const voice = m.voiceSearch;
   if (!voice.speechEnabled) await voice.initSpeechState();
   if (!context.mounted) return;

@@ -4,7 +4,7 @@ import type { HighlightRecord } from '../../data/user-records';
 import type { Argb } from '../../base/argb';
 import type { AyahHighlightBox, PointerShadeBox } from '../../state/selections-controller/types';
 import { LINE_IMAGE_HEIGHT } from '../mushaf-types';
-import { ShadingType } from '../shading-type';
+import { ShadingType } from '../../data/shading-type';
 
 /** Whether a rectangle is an ayah's line box (narrowed by 5 units each side) or a word's box. */
 export const HLType = { ayah: 'ayah', word: 'word' } as const;

@@ -1,10 +1,10 @@
 import { ChangeNotifier } from '../../base/change-notifier';
-import type { MushafController } from '../mushaf-controller';
 
-const repaints = new WeakMap<MushafController, ChangeNotifier>();
+// Keyed by the mushaf controller that owns the pages.
+const repaints = new WeakMap<object, ChangeNotifier>();
 
 /** Repaints only the line overlays of the controller's pages (a tap's selection, before anything else rebuilds). */
-export function overlayRepaint(c: MushafController): ChangeNotifier {
+export function overlayRepaint(c: object): ChangeNotifier {
   let n = repaints.get(c);
   if (!n) {
     n = new ChangeNotifier();
@@ -13,10 +13,10 @@ export function overlayRepaint(c: MushafController): ChangeNotifier {
   return n;
 }
 
-const lineRepaints = new WeakMap<MushafController, Map<string, ChangeNotifier>>();
+const lineRepaints = new WeakMap<object, Map<string, ChangeNotifier>>();
 
 /** Repaints the overlays of one line: a hint or an uncover touches a few lines of the page only. */
-export function lineRepaint(c: MushafController, page: number, line: number): ChangeNotifier {
+export function lineRepaint(c: object, page: number, line: number): ChangeNotifier {
   let lines = lineRepaints.get(c);
   if (!lines) {
     lines = new Map();
@@ -32,7 +32,7 @@ export function lineRepaint(c: MushafController, page: number, line: number): Ch
 }
 
 /** Repaints each line that one of the boxes lies on, once. */
-export function repaintLinesOf(c: MushafController, boxes: readonly { pageNo?: unknown; lineNo?: unknown }[]): void {
+export function repaintLinesOf(c: object, boxes: readonly { pageNo?: unknown; lineNo?: unknown }[]): void {
   const lines = lineRepaints.get(c);
   if (!lines) return;
   const done = new Set<string>();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SearchHit } from '../../data/content-records';
-import { SearchTypes } from '../search-types';
+import { SearchTypes } from '../../data/search-types';
 import { searchForm } from './search';
 import { fakeState } from './test-fixtures';
 import type { SelectionsDatabase } from './database';

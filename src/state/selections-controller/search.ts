@@ -4,7 +4,7 @@ import type { SearchOptions } from '../../data/database-service/search';
 import { foldAlefForms } from '../../data/text/arabic-fold';
 import { VeltoAlgorithms } from '../../data/text/velto-algorithms';
 import { Translations } from '../../i18n/translations';
-import { SearchTypes } from '../search-types';
+import { SearchTypes } from '../../data/search-types';
 import type { SelectionsController } from '../selections-controller';
 
 const SURAH_COUNT = 114;

@@ -5,14 +5,13 @@ import {
   surahContentTypeValues,
   SurahContentType,
 } from '../i18n/content-types';
-import type { MushafController } from '../mushaf/mushaf-controller';
-import { SharingContentMixin } from '../sharing/sharing-content-mixin';
+import type { SelectionsController } from '../state/selections-controller';
+import { SharingContentMixin, type SharingContentSource } from './sharing-content-mixin';
 import { ShareType, SharingContents } from '../sharing/sharing-content';
 import { ChangeNotifier } from '../base/change-notifier';
 import { debugLog } from '../base/debug-log';
 import { AppConstants } from '../base/app-constants';
-import type { ActionContext, MainPageController } from './main-page-controller';
-import { OverlayContentType } from './main-page-controller/overlay-content';
+import { OverlayContentType, type ContentContext } from './overlay-content';
 
 const settings = AppConstants.overlayInfoViewSettings as Readonly<Record<string, number>>;
 
@@ -21,6 +20,31 @@ const TAFSIR_TAB = ayahContentTypeValues.indexOf(AyahContentType.aScienceTafsir)
 const AYAH_COUNT_TAB = surahContentTypeValues.indexOf(SurahContentType.sScienceAyahCountSurah);
 
 export { getContentSubtype };
+
+/** What the window asks of the main page: its content records, the font scale, the share. */
+export interface ContentWindowHost extends Omit<SharingContentSource, 'selections'> {
+  readonly selections: SelectionsController;
+  readonly isInfoExpanded: boolean;
+  getFontScale(): number;
+  getNextPrevContent(forward: boolean): Promise<void>;
+  setShowDetailsLang(code: string): void;
+  /** For text and PDF the two texts are the sub-type and the content-type key; for an image the ayah and surah numbers. */
+  shareContentOptions(
+    language: string,
+    first: string,
+    second: string,
+    context: ContentContext,
+    hasTabularContent: boolean,
+    mushafController: unknown,
+    shareType: ShareType,
+    sharingContents: SharingContents,
+  ): Promise<void>;
+}
+
+/** What the window asks of the reading view's mushaf; the share takes it whole. */
+export interface ContentWindowMushaf {
+  handleTapOnOverlayBackground(): void;
+}
 
 /** The controller of one open content window; made when the window opens, dropped when it closes. */
 export class OverlayViewController extends SharingContentMixin(ChangeNotifier) {
@@ -31,8 +55,8 @@ export class OverlayViewController extends SharingContentMixin(ChangeNotifier) {
   statPanelsOpen = [false, false, false, false, false];
 
   constructor(
-    readonly mainPageController: MainPageController,
-    readonly mushafController: MushafController,
+    readonly mainPageController: ContentWindowHost,
+    readonly mushafController: ContentWindowMushaf,
   ) {
     super();
   }
@@ -82,7 +106,7 @@ export class OverlayViewController extends SharingContentMixin(ChangeNotifier) {
     return -1;
   }
 
-  async newShareContent(tabIndex: number, context: ActionContext, shareType: ShareType): Promise<void> {
+  async newShareContent(tabIndex: number, context: ContentContext, shareType: ShareType): Promise<void> {
     const kind = this.shownContentType;
     const sourceIndex = this.sourceIndexOf(tabIndex);
     const subType = this.getContentSubtype(kind, sourceIndex, tabIndex);
@@ -109,7 +133,7 @@ export class OverlayViewController extends SharingContentMixin(ChangeNotifier) {
     );
   }
 
-  async shareCurrentAyahAsImage(context: ActionContext): Promise<void> {
+  async shareCurrentAyahAsImage(context: ContentContext): Promise<void> {
     const s = this.mainPageController.selections;
     const head = s.selectedWordInfo[0];
     let ayah: number;

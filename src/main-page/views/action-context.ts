@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
-import { deferredAnnotationDialogs } from '../content/deferred-annotation-dialogs';
-import type { SelectionsController } from '../state/selections-controller';
-import type { HighlightAction } from '../base/dialog-results';
-import { VeltoDialogUI } from '../ui/velto-dialog-ui';
-import { useMountedRef } from '../ui/use-mounted';
-import { useViewContext } from '../ui/view-context';
-import type { QuickActionContext } from './main-page-controller/quick-actions';
+import { deferredAnnotationDialogs } from '../../content/deferred-annotation-dialogs';
+import type { SelectionsController } from '../../state/selections-controller';
+import type { HighlightAction } from '../../base/dialog-results';
+import { VeltoDialogUI } from '../../ui/velto-dialog-ui';
+import { useMountedRef } from '../../ui/use-mounted';
+import { useViewContext } from '../../ui/view-context';
+import type { QuickActionContext } from '../main-page-controller/quick-actions';
 
 /** The context a view hands to the main page's actions: whether it is still shown, and its dialogs. */
 export function useActionContext(selections: SelectionsController, mushafController: unknown): QuickActionContext {

@@ -3,7 +3,7 @@ import { Translations } from '../i18n/translations';
 import { SupportedLanguage } from '../i18n/supported-language';
 import { createNodeHtmlParser } from '../platform/html/node';
 import { SharingContentMixin, type SharingContentSource } from './sharing-content-mixin';
-import { SharingContentTextFormatter } from './sharing-content-text-formatter';
+import { SharingContentTextFormatter } from '../sharing/sharing-content-text-formatter';
 
 class Builder extends SharingContentMixin(class {}) {}
 

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
-import { useMushafFrames } from '../mushaf/views/mushaf-navigation';
-import type { SelectionsController } from '../state/selections-controller';
-import { useUiServices } from '../ui/view-context';
+import { useMushafFrames } from '../../mushaf/views/mushaf-navigation';
+import type { SelectionsController } from '../../state/selections-controller';
+import { useUiServices } from '../../ui/view-context';
 import { quickPopupPlace } from './reading-layers';
 
 /**

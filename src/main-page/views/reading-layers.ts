@@ -1,7 +1,7 @@
 // Which layers of the reading tab show over the mushaf, decided here so the view only stacks them.
-import { portraitPageFrame } from '../mushaf/page-layout';
-import type { MainPageController } from './main-page-controller';
-import { OverlayContentType } from './main-page-controller';
+import { portraitPageFrame } from '../../mushaf/page-layout';
+import type { MainPageController } from '../main-page-controller';
+import { OverlayContentType } from '../main-page-controller';
 
 export interface ReadingLayers {
   /** The quick popup. */

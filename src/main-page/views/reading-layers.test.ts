@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MushafViewMode } from '../mushaf/mushaf-types';
-import { fakeState } from '../state/selections-controller/test-fixtures';
-import { MainPageController, OverlayContentType } from './main-page-controller';
+import { MushafViewMode } from '../../mushaf/mushaf-types';
+import { fakeState } from '../../state/selections-controller/test-fixtures';
+import { MainPageController, OverlayContentType } from '../main-page-controller';
 import { barRoom, pageBetweenBars, pageKeepsStill, pageSpace, quickPopupPlace, readingLayers, STYLED_BAR_HEIGHTS } from './reading-layers';
 
 async function controller() {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AyahContentType, WordContentType } from '../i18n/content-types';
-import { QuickContentState, type QuickContentMainPage } from './quick-content-state';
+import { QuickContentState, type QuickContentMainPage } from '../main-page/quick-content-state';
 import { getQuickContentText, quickTextFonts, type QuickContentInput } from './quick-content-text';
 
 const wordData = {

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
-import { fittedPageHeight } from '../mushaf/page-layout';
-import { useUiServices } from '../ui/view-context';
-import type { MainPageController } from './main-page-controller';
+import { fittedPageHeight } from '../../mushaf/page-layout';
+import { useUiServices } from '../../ui/view-context';
+import type { MainPageController } from '../main-page-controller';
 import { barRoom, pageKeepsStill, pageSpace, STYLED_BAR_HEIGHTS, type BarBox, type BarHeights } from './reading-layers';
 
 const BARS = '.velto-upper-options, .velto-lower-options, .velto-reci-controls';

@@ -1,8 +1,7 @@
 // How a selection becomes the content of the content window: word content, the ayah record
 // `OverlayContent`, surah and page content, and the next or previous surah, page, ayah or word.
-import type { AyahTafsirInfo, EmptyMap, SurahContentInfo, TafseerShortRow } from '../../data/content-records';
-import type { SelectionsController } from '../../state/selections-controller';
-import type { MainPageController } from '../main-page-controller';
+import type { AyahTafsirInfo, EmptyMap, SurahContentInfo, TafseerShortRow } from '../data/content-records';
+import type { SelectionsController } from '../state/selections-controller';
 
 /** What the content window shows; the index selects the slot of `lastTabByOverlayKind`. */
 export const OverlayContentType = { surah: 'surah', page: 'page', ayah: 'ayah', word: 'word', none: 'none' } as const;
@@ -61,12 +60,31 @@ export interface ContentContext {
   readonly mounted: boolean;
 }
 
+/** What the builders read and write of the main page: the content window's records. */
+export interface ContentWindowCore {
+  readonly selections: SelectionsController;
+  overlayContentType: OverlayContentType;
+  surahContent: SurahContentInfo | EmptyMap;
+  wordContent: Record<string, unknown>;
+  wordContentLoading: boolean;
+  wordContentBuild: number;
+  ayahOverlayContent: OverlayContent | EmptyMap;
+  ayahContentLoading: boolean;
+  ayahContentBuild: number;
+  pageTranslationRows: PageTranslationRow[];
+  pageBenefitRows: Record<string, unknown>[];
+  ayahTafsirShort: TafseerShortRow | EmptyMap;
+  ayahTafsirAll: AyahTafsirInfo | EmptyMap;
+  selectAnotherWordAyah(steps: number, isWord: boolean): Promise<void>;
+  notifyListeners(): void;
+}
+
 const LAST_SURAH = 114;
 const LAST_PAGE = 604;
 const n = (v: unknown, fallback = 0) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 const entry = (s: SelectionsController) => s.selectedWordInfo[0];
 
-export async function setOverlayContentTypeUsingSelections(m: MainPageController, context: ContentContext): Promise<void> {
+export async function setOverlayContentTypeUsingSelections(m: ContentWindowCore, context: ContentContext): Promise<void> {
   const s = m.selections;
   const e = entry(s);
   if (!e) {
@@ -82,7 +100,7 @@ export async function setOverlayContentTypeUsingSelections(m: MainPageController
   await setOverlayInfoType(m, s.isWordSelected() ? OverlayContentType.word : OverlayContentType.ayah, context);
 }
 
-export async function setOverlayInfoType(m: MainPageController, kind: OverlayContentType, context: ContentContext): Promise<void> {
+export async function setOverlayInfoType(m: ContentWindowCore, kind: OverlayContentType, context: ContentContext): Promise<void> {
   const s = m.selections;
   m.overlayContentType = kind;
   if (kind === OverlayContentType.surah) await buildSurahContent(m, s.getContentSurahNo());
@@ -94,7 +112,7 @@ export async function setOverlayInfoType(m: MainPageController, kind: OverlayCon
   if (context.mounted && (kind === OverlayContentType.none || m.overlayContentType !== OverlayContentType.none)) m.notifyListeners();
 }
 
-export async function buildWordContent(m: MainPageController): Promise<void> {
+export async function buildWordContent(m: ContentWindowCore): Promise<void> {
   const s = m.selections;
   if (!s.isWordSelected()) {
     if (s.isAyahSelected()) await s.getWordInfoFromAyahInfo(s.selectedAyahInfo);
@@ -117,7 +135,7 @@ export async function buildWordContent(m: MainPageController): Promise<void> {
   }
 }
 
-export async function buildAyahContent(m: MainPageController): Promise<void> {
+export async function buildAyahContent(m: ContentWindowCore): Promise<void> {
   const s = m.selections;
   if (!s.isAyahSelected()) {
     if (s.isWordSelected()) await s.selectAyahContainingCurrentWord();
@@ -159,30 +177,30 @@ export async function buildAyahContent(m: MainPageController): Promise<void> {
   }
 }
 
-export async function getAyahTafseerShort(m: MainPageController): Promise<TafseerShortRow | EmptyMap> {
+export async function getAyahTafseerShort(m: ContentWindowCore): Promise<TafseerShortRow | EmptyMap> {
   const e = entry(m.selections);
   m.ayahTafsirShort = e ? await m.selections.getAyahTafseerShort(n(e.surahNo), n(e.ayahNo)) : {};
   return m.ayahTafsirShort;
 }
 
-export async function getAyahTafaseerAll(m: MainPageController): Promise<AyahTafsirInfo | EmptyMap> {
+export async function getAyahTafaseerAll(m: ContentWindowCore): Promise<AyahTafsirInfo | EmptyMap> {
   const e = entry(m.selections);
   m.ayahTafsirAll = e ? await m.selections.getAyahTafaseerAll(n(e.surahNo), n(e.ayahNo)) : {};
   return m.ayahTafsirAll;
 }
 
-export async function buildSurahContent(m: MainPageController, surah: number): Promise<void> {
+export async function buildSurahContent(m: ContentWindowCore, surah: number): Promise<void> {
   const shown = m.surahContent as Partial<SurahContentInfo>;
   if (Object.keys(shown).length > 0 && shown.surahNo === surah) return;
   m.surahContent = await m.selections.getSurahContent(surah);
 }
 
-export async function buildPageContent(m: MainPageController, page: number): Promise<void> {
+export async function buildPageContent(m: ContentWindowCore, page: number): Promise<void> {
   await getPageTranslations(m, page);
   m.pageBenefitRows = (await m.selections.getPageFawaed(page)) as unknown as Record<string, unknown>[];
 }
 
-export async function getPageTranslations(m: MainPageController, page: number): Promise<PageTranslationRow[]> {
+export async function getPageTranslations(m: ContentWindowCore, page: number): Promise<PageTranslationRow[]> {
   m.pageTranslationRows = await queryPageTranslations(m.selections, page);
   return m.pageTranslationRows;
 }
@@ -212,7 +230,7 @@ const firstWordOf = (surah: number, ayah: number) => (surah === 2 && ayah === 1 
  * in a left-to-right one it is earlier. A jump to the end (only with no window open) reaches the
  * last word or ayah when it moves later and the first when it moves earlier.
  */
-export async function getNextPrevContent(m: MainPageController, forward: boolean, toEnd = false): Promise<void> {
+export async function getNextPrevContent(m: ContentWindowCore, forward: boolean, toEnd = false): Promise<void> {
   const s = m.selections;
   const later = s.isUIRightToLeft() ? forward : !forward;
   const sign = later ? 1 : -1;

@@ -1,4 +1,4 @@
-import { translationLang, translationOfSelection, wordsOf } from '../content/ayah-tab-logic';
+import { translationLang, translationOfSelection, wordsOf } from './ayah-tab-logic';
 import {
   ayahContentTypeValues,
   AyahContentType,
@@ -6,14 +6,14 @@ import {
   Tafseer,
   type ContentLevelName,
 } from '../i18n/content-types';
-import { textOf } from '../content/word-content';
+import { textOf } from './word-content';
 import type { AyahTafsirInfo, SurahContentInfo, TafseerShortRow, TajweedRow } from '../data/content-records';
 import { LanguageHelper } from '../i18n/language-helper';
 import { SupportedLanguage } from '../i18n/supported-language';
 import { Translations } from '../i18n/translations';
-import type { OverlayContent, PageTranslationRow } from '../main-page/main-page-controller/overlay-content';
+import type { OverlayContent, PageTranslationRow } from './overlay-content';
 import type { HtmlParser } from '../platform/html';
-import { SharingContent, SharingContents, StringContent } from './sharing-content';
+import { SharingContent, SharingContents, StringContent } from '../sharing/sharing-content';
 import {
   ayahCountPieces,
   briefTafseer,
@@ -28,7 +28,7 @@ import {
   wordGrammarPieces,
   wordStatsPiece,
 } from './sharing-content-mixin-readers';
-import { CLOSE_ORNATE, OPEN_ORNATE } from './sharing-content-text-formatter';
+import { CLOSE_ORNATE, OPEN_ORNATE } from '../sharing/sharing-content-text-formatter';
 import { noHtml } from '../platform/html';
 
 type ContentKind = ContentLevelName;

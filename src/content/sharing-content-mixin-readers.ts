@@ -6,19 +6,19 @@ import {
   sarfEntries,
   tafsirSegments,
   tajweedPlainText,
-} from '../content/ayah-tab-logic';
-import { statValueOf } from '../content/stat-value';
-import { textOf, WORD_STAT_ROWS } from '../content/word-content';
+} from './ayah-tab-logic';
+import { statValueOf } from './stat-value';
+import { textOf, WORD_STAT_ROWS } from './word-content';
 import { prepareTextContent, type TextSegment } from '../data/text/content-text-parser';
 import { VeltoAlgorithms } from '../data/text/velto-algorithms';
 import { LanguageHelper } from '../i18n/language-helper';
 import { SupportedLanguage } from '../i18n/supported-language';
 import type { Translations } from '../i18n/translations';
-import type { PageTranslationRow } from '../main-page/main-page-controller/overlay-content';
+import type { PageTranslationRow } from './overlay-content';
 import type { HtmlParser } from '../platform/html';
 import { ContentParams } from '../base/content-labels';
-import { SharingContent, StringContent, type SharingContentFields } from './sharing-content';
-import { CLOSE_ORNATE, OPEN_ORNATE } from './sharing-content-text-formatter';
+import { SharingContent, StringContent, type SharingContentFields } from '../sharing/sharing-content';
+import { CLOSE_ORNATE, OPEN_ORNATE } from '../sharing/sharing-content-text-formatter';
 
 const ar = SupportedLanguage.arabic;
 const noEnd = (s: string) => s.replaceAll('[END]', '');

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { useVeltoNavigator } from '../ui/navigation/navigator-context';
-import { useMountedRef } from '../ui/use-mounted';
-import type { MushafIndexContext } from './mushaf-index-controller';
+import { useVeltoNavigator } from '../../ui/navigation/navigator-context';
+import { useMountedRef } from '../../ui/use-mounted';
+import type { MushafIndexContext } from '../mushaf-index-controller';
 
 /** The jump context of an index view: whether it is still shown, and where to open the main page. */
 export function useIndexContext(): MushafIndexContext {
