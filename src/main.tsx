@@ -41,7 +41,7 @@ import { likelyNextScreens } from './shell/route-table';
 import { sharingCode } from './main-page/main-page-controller/quick-actions';
 import { readingLayersCode } from './main-page/reading-tab-view';
 import { otherTabsCode } from './main-page/main-page-view';
-import { annotationDialogsCode } from './content/deferred-annotation-dialogs';
+import { annotationDialogsCode } from './content/views/deferred-annotation-dialogs';
 import './shell/velto-app.css';
 
 // Marks of the start for the start-up benchmark: the script evaluated, the objects ready, the app drawn.

@@ -34,7 +34,7 @@ import { prepareTextContent } from '../data/text/content-text-parser';
 import { layOutRichContent, type RichSegment } from './rich-content';
 import { RichItemsText } from './rich-content-view';
 import { ReportIcon } from './report-icon';
-import { useContentReport } from './content-report';
+import { useContentReport } from './views/use-content-report';
 
 /** One source button: the shown one filled with the tab header colour. */
 export function SourceButtons({

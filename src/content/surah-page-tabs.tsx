@@ -13,7 +13,7 @@ import { useVeltoThemes } from '../shell/theme/theme-provider';
 import { useNotifier } from '../ui/use-notifier';
 import { useViewContext } from '../ui/view-context';
 import { PageTranslationView, SourceButtons } from './ayah-tab-views';
-import { useContentReport } from './content-report';
+import { useContentReport } from './views/use-content-report';
 import { SECONDARY_FOOTER_HEIGHT, type WindowStyles } from './overlay-info-parts';
 import { ReportIcon } from './report-icon';
 import { layOutRichContent, type RichSegment } from './rich-content';
