@@ -14,6 +14,7 @@ import { VeltoNavigator } from '../src/shell/navigator';
 import { NavigatorProvider } from '../src/shell/navigator-context';
 import { SharedPrefService } from '../src/shell/shared-pref-service';
 import { VeltoStyles } from '../src/shell/theme/velto-styles';
+import { browserViewPlatform } from '../src/shell/view-platform';
 import { SelectionsController } from '../src/state/selections-controller';
 import { fakeSelectionsDatabase } from '../src/state/test-support';
 import { HistoryBackButton } from '../src/ui/overlay/back-button';
@@ -82,6 +83,7 @@ async function start() {
         overlays={new OverlayHost(new HistoryBackButton(history))}
         toasts={new ToastQueue()}
         viewport={new FixedViewport(390)}
+        platform={browserViewPlatform()}
       >
         <NavigatorProvider navigator={navigator}>
           <div style={{ height: '100vh' }}>

@@ -13,6 +13,7 @@ import { VeltoToast } from './ui/toast/velto-toast';
 import { readAppConfig } from './shell/app-config';
 import { bootApp } from './shell/boot';
 import { AlreadyOpenScreen, StartingScreen, StartupErrorScreen } from './shell/boot-screens';
+import { browserViewPlatform } from './shell/view-platform';
 import { browserStartupSteps } from './shell/browser-startup';
 import { runStartup } from './shell/startup';
 import { LazyValue } from './shell/lazy-value';
@@ -156,6 +157,7 @@ void bootApp(
         history: new BrowserHistoryBinding(),
         toasts,
         viewport,
+        viewPlatform: browserViewPlatform(),
         documentLanguage: htmlDocumentLanguage,
         speechRecognizer,
         outside,

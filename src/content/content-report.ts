@@ -7,6 +7,7 @@ import { debugLog } from '../shell/debug-log';
 import type { AppContentSegment } from '../shell/content-labels';
 
 export type { FeedbackDialogHost as ReportDialog, ReportTap, ReportViewId };
+export { configCommonContentsForReporting, isReportModeOn } from '../account/report-feedback';
 
 /** A report as the content window's controller takes it: what, in which language, of which kind and place. */
 type ReportArgs = [

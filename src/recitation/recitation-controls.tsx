@@ -1,7 +1,5 @@
 import { memo, useEffect } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
-import { SystemTimers } from '../platform/clock/system';
-import { afterNextFrame } from '../platform/frame/browser';
 import { argbToCss, type Argb } from '../shell/theme/argb';
 import { useVeltoThemes } from '../shell/theme/theme-provider';
 import { barIconColor, recitationBarColor, type VeltoThemes } from '../shell/theme/velto-themes';
@@ -73,7 +71,7 @@ export function RecitationControls({ inLowerOptions, mainPageController: m }: Re
   const themes = useVeltoThemes();
   const view = useViewContext();
   const mounted = useMountedRef();
-  const bar = useNotifier(useOwned(() => new RecitationControlsState(m, afterNextFrame, new SystemTimers())));
+  const bar = useNotifier(useOwned(() => new RecitationControlsState(m, view.platform.afterNextFrame, view.platform.timers)));
   useEffect(() => bar.start(), [bar]);
   useEffect(() => {
     m.setMainContext({

@@ -25,6 +25,7 @@ import { VeltoAppState } from './velto-app-state';
 import { LazyValue } from './lazy-value';
 import { FakeReminderScheduler } from '../platform/notifications/node';
 import { LocalNotificationService } from '../planner/local-notification-service';
+import { testViewPlatform } from '../ui/test-support';
 
 /** An app after start-up (its state not started yet: the boot code does that) over memory storage, fake time and memory history. */
 export async function makeTestApp(setup: (prefs: SharedPrefService) => void = () => {}, links?: AppLinks) {
@@ -55,6 +56,7 @@ export async function makeTestApp(setup: (prefs: SharedPrefService) => void = ()
       history,
       toasts: new ToastQueue(clock),
       viewport,
+      viewPlatform: testViewPlatform(),
       documentLanguage,
       planReminders: new LazyValue(() => Promise.resolve(reminders)),
       ...(links ? { outside: { links, shareSheet: noShareSheet } } : {}),

@@ -51,6 +51,7 @@ function AppTree({ state }: { state: VeltoAppState }) {
         overlays={state.overlays}
         toasts={state.toasts}
         viewport={state.viewport}
+        platform={state.viewPlatform}
       >
         <ReportDialogProvider value={reportDialog}>
           <NavigatorProvider navigator={navigator}>

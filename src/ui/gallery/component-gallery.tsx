@@ -6,8 +6,8 @@ import { useMemo, useState, type ReactNode } from 'react';
 import './gallery.css';
 import { VeltoAlgorithms } from '../../data/text/velto-algorithms';
 import { TranslationsProvider, useTranslations } from '../../i18n/translations-provider';
-import { BrowserHistoryBinding } from '../../platform/history/browser';
-import { BrowserViewport } from '../../platform/viewport/browser';
+import type { HistoryBinding } from '../../platform/history';
+import type { Viewport } from '../../platform/viewport';
 import { argbToCss, type Argb } from '../../shell/theme/argb';
 import * as colours from '../../state/selections-controller/colours';
 import { getTajweedTagColor } from '../../state/selections-controller/page-geometry';
@@ -34,7 +34,7 @@ import { ToastQueue } from '../toast/toast-queue';
 import { VeltoToast } from '../toast/velto-toast';
 import { UiRoot } from '../ui-root';
 import { VeltoDialogUI } from '../velto-dialog-ui';
-import { useViewContext } from '../view-context';
+import { useViewContext, type ViewPlatform } from '../view-context';
 
 /** The central state's colour answers for a fixed mode and background. */
 function gallerySelections(dark: boolean, index: number) {
@@ -306,15 +306,16 @@ export interface GalleryOptions {
   lang: string;
   dark: boolean;
   index: number;
+  /** The page's implementations, chosen by the gallery's own start-up. */
+  page: { history: HistoryBinding; viewport: Viewport; platform: ViewPlatform };
 }
 
-export function ComponentGallery({ lang, dark, index }: GalleryOptions) {
+export function ComponentGallery({ lang, dark, index, page }: GalleryOptions) {
   const [services] = useState(() => {
-    const history = new BrowserHistoryBinding();
-    history.start();
+    page.history.start();
     const toasts = new ToastQueue();
     VeltoToast.install(toasts);
-    return { overlays: new OverlayHost(new HistoryBackButton(history)), toasts, viewport: new BrowserViewport() };
+    return { overlays: new OverlayHost(new HistoryBackButton(page.history)), toasts };
   });
   const selections = useMemo(() => gallerySelections(dark, index), [dark, index]);
   const theme = useMemo(() => VeltoStyles.getVeltoTheme({ ...selections, appLanguage: lang }), [selections, lang]);
@@ -322,7 +323,7 @@ export function ComponentGallery({ lang, dark, index }: GalleryOptions) {
   return (
     <TranslationsProvider languageCode={lang}>
       <div lang={lang} dir={rtl ? 'rtl' : 'ltr'} className="gallery-root">
-        <UiRoot theme={theme} overlays={services.overlays} toasts={services.toasts} viewport={services.viewport}>
+        <UiRoot theme={theme} overlays={services.overlays} toasts={services.toasts} viewport={page.viewport} platform={page.platform}>
           <main className="gallery">
             <Fonts />
             <Forms selections={selections} />
