@@ -58,6 +58,9 @@ const planted = {
   'recitation/queue.ts': 'export type PlayQueue = number[];\n',
   'recitation/player.ts': "import { SelectionsController } from '../state/selections-controller';\nexport class Player {\n  constructor(readonly s: SelectionsController) {}\n}\n",
   'data/store.ts': "import { Player } from '../recitation/player';\nexport const made = Player;\n",
+  // A view may name a facility's interface, not take a value from the platform.
+  'platform/timer/index.ts': 'export interface Timer {\n  at(): number;\n}\n',
+  'ui/face.tsx': "import type { Timer } from '../platform/timer';\nimport { now } from '../platform/clock';\nexport const face = (t: Timer): number => t.at() + now();\n",
   'mushaf/a.ts': "import { b } from './b';\nexport const a = (): number => b();\n",
   'mushaf/b.ts': "import { a } from './a.ts';\nexport const b = (): number => a();\n",
 };
@@ -79,10 +82,11 @@ describe('import graph', () => {
       'data/store.ts → recitation/player.ts',
       'platform/player-type.ts → recitation/player.ts (type)',
       'state/selections-controller.ts → recitation/player.ts (type)',
+      'ui/face.tsx → platform/clock.ts',
     ]);
-    expect(json.files).toBe(9);
+    expect(json.files).toBe(11);
     expect(json.testSideFiles).toBe(1);
-    expect(json.layerBreaksWithTests).toBe(4);
+    expect(json.layerBreaksWithTests).toBe(5);
   });
 
   it('counts the facade’s public fields and methods, its base class’s apart', () => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { RichTextEditorLoader } from '../platform/rich-text';
-import { argbToCss } from '../shell/theme/argb';
+import { argbToCss } from '../base/argb';
 import { HighlightColorsList } from '../ui/highlight-colors-list';
 import { MaterialIcon } from '../ui/icon';
 import { useNotifier } from '../ui/use-notifier';

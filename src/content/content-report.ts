@@ -3,8 +3,8 @@
 import type { FeedbackContext, FeedbackDialogHost } from '../account/feedback-service';
 import { onClickReportIcon } from '../account/report-feedback';
 import { reportOfTap, reportUseOf, type ReportTap, type ReportViewId } from '../account/report-uses';
-import { debugLog } from '../shell/debug-log';
-import type { AppContentSegment } from '../shell/content-labels';
+import { debugLog } from '../base/debug-log';
+import type { AppContentSegment } from '../base/content-labels';
 
 export type { FeedbackDialogHost as ReportDialog, ReportTap, ReportViewId };
 export { configCommonContentsForReporting, isReportModeOn } from '../account/report-feedback';

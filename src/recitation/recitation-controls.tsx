@@ -1,9 +1,9 @@
 import { memo, useEffect } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
-import { argbToCss, type Argb } from '../shell/theme/argb';
-import { useVeltoThemes } from '../shell/theme/theme-provider';
-import { barIconColor, recitationBarColor, type VeltoThemes } from '../shell/theme/velto-themes';
-import { debugLog } from '../shell/debug-log';
+import { argbToCss, type Argb } from '../base/argb';
+import { useVeltoThemes } from '../ui/theme/theme-provider';
+import { barIconColor, recitationBarColor, type VeltoThemes } from '../base/theme/velto-themes';
+import { debugLog } from '../base/debug-log';
 import { MaterialIcon } from '../ui/icon';
 import { RecitationModeSelector } from '../ui/recitation/recitation-mode-selector';
 import { showReciterWheel } from '../ui/recitation/reciter-picker';

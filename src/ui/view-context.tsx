@@ -13,9 +13,9 @@ import type { AfterNextFrame } from '../platform/frame';
 import type { HtmlParser } from '../platform/html';
 import type { RichTextEditorLoader } from '../platform/rich-text';
 import type { Viewport } from '../platform/viewport';
-import { useVeltoTheme } from '../shell/theme/theme-provider';
-import { veltoThemesOf, type VeltoTheme } from '../shell/theme/velto-styles';
-import type { VeltoThemes } from '../shell/theme/velto-themes';
+import { useVeltoTheme } from './theme/theme-provider';
+import { veltoThemesOf, type VeltoTheme } from '../base/theme/velto-styles';
+import type { VeltoThemes } from '../base/theme/velto-themes';
 import type { OverlayHost } from './overlay/overlay-host';
 import type { ToastPlacement } from './toast/toast-placement';
 

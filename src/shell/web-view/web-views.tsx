@@ -5,8 +5,8 @@
 import type { ReactNode } from 'react';
 import { useTranslations } from '../../i18n/translations-provider';
 import type { SelectionsController } from '../../state/selections-controller';
-import { readAppConfig } from '../app-config';
-import { OUTSIDE_LINK } from './outside-link';
+import { readAppConfig } from '../../base/app-config';
+import { OUTSIDE_LINK } from '../../ui/outside-link';
 
 /** The encyclopedia's home page address of this build; null while its setting is empty. */
 export const configuredEncyclopediaUrl: string | null = readAppConfig(import.meta.env).encyclopediaUrl;

@@ -2,9 +2,9 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react'
 import { useTranslations } from '../../i18n/translations-provider';
 import { LongPressRecognizer, pressHandlers } from '../../mushaf/long-press';
 import { changeRepeatCount, type RepeatCountChange } from '../../recitation/repeat-counts';
-import { argbToCss } from '../../shell/theme/argb';
-import { legibleOn } from '../../shell/theme/contrast';
-import { useVeltoThemes } from '../../shell/theme/theme-provider';
+import { argbToCss } from '../../base/argb';
+import { legibleOn } from '../../base/theme/contrast';
+import { useVeltoThemes } from '../theme/theme-provider';
 import { MaterialIcon } from '../icon';
 import { useUiServices } from '../view-context';
 import './recitation.css';
