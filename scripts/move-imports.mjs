@@ -40,6 +40,10 @@ export const MOVES = [
   ['shell/web-view/outside-link.ts', 'ui/outside-link.ts'],
   ['ui/toast/velto-toast.ts', 'platform/toast/velto-toast.ts'],
   ['ui/toast/toast-queue.ts', 'platform/toast/toast-queue.ts'],
+  ['content/deferred-annotation-dialogs.ts', 'content/views/deferred-annotation-dialogs.ts'],
+  ['recitation/audio-play-types.ts', 'base/audio-play-types.ts'],
+  ['recitation/recitation-mode-group.ts', 'base/recitation-mode-group.ts'],
+  ['recitation/repeat-counts.ts', 'ui/recitation/repeat-counts.ts'],
 ];
 
 const SIBLING_SUFFIXES = ['.test.ts', '.test.tsx'];

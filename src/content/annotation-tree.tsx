@@ -4,7 +4,7 @@ import { useTranslations } from '../i18n/translations-provider';
 import { argbToCss } from '../base/argb';
 import { barIconColor, type VeltoThemes } from '../base/theme/velto-themes';
 import { MaterialIcon } from '../ui/icon';
-import { useLongPress } from '../mushaf/views/use-long-press';
+import { useLongPress } from '../ui/use-long-press';
 import type { AnnotationManager } from './annotation-manager';
 import { AnnotationNoteView } from './annotation-note-view';
 import { AnnotationOperation, rowColours, type AnnotationHighlightState, type GroupingMode } from './annotations-lister-state';

@@ -2,7 +2,7 @@ import { ProgressBar, ProgressRing } from '../ui/progress/progress';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Translations } from '../i18n/translations';
 import { useTranslations } from '../i18n/translations-provider';
-import { progressPercentText } from '../main-page/more-actions-view';
+import { progressPercentText } from '../ui/progress/percent-text';
 import { LongPressRecognizer, pressHandlers } from '../mushaf/long-press';
 import { debugLog } from '../base/debug-log';
 import { useScreenController, useVeltoNavigator } from '../ui/navigation/navigator-context';

@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../base/change-notifier';
 import { OverlayContentType, type ContentContext } from '../main-page/main-page-controller/overlay-content';
 import { WORD_VOICE_RECITER } from '../state/selections-controller/playing-marks';
 import type { PlayRange } from '../state/selections-controller/selection-building';
-import { RecitationModeGroup, type PlayParams } from './recitation-mode-group';
+import { RecitationModeGroup, type PlayParams } from '../base/recitation-mode-group';
 
 export type BarFace = 'download' | 'transport' | 'moves';
 

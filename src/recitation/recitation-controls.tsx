@@ -12,7 +12,7 @@ import { useNotifier } from '../ui/use-notifier';
 import { useOwned } from '../main-page/use-owned';
 import { useViewContext } from '../ui/view-context';
 import type { MainPageController } from '../main-page/main-page-controller';
-import { AudioPlayTypes } from './audio-play-types';
+import { AudioPlayTypes } from '../base/audio-play-types';
 import {
   barFace,
   modeGroupFor,

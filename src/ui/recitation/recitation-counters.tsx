@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useTranslations } from '../../i18n/translations-provider';
 import { LongPressRecognizer, pressHandlers } from '../../mushaf/long-press';
-import { changeRepeatCount, type RepeatCountChange } from '../../recitation/repeat-counts';
+import { changeRepeatCount, type RepeatCountChange } from './repeat-counts';
 import { argbToCss } from '../../base/argb';
 import { legibleOn } from '../../base/theme/contrast';
 import { useVeltoThemes } from '../theme/theme-provider';
