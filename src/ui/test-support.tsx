@@ -5,6 +5,7 @@ import { afterNextFrame } from '../platform/frame/browser';
 import { browserHtmlParser } from '../platform/html/browser';
 import { MemoryHistory } from '../platform/history/node';
 import { loadQuillEditor } from '../platform/rich-text/browser';
+import { VeltoToast } from '../platform/toast/velto-toast';
 import { VeltoNavigator } from '../state/navigation/navigator';
 import { NavigatorProvider, RouteProvider } from './navigation/navigator-context';
 import { FixedViewport } from '../platform/viewport/node';
@@ -18,7 +19,7 @@ import type { ReactNode } from 'react';
 
 /** What the views get in the page, as the test environment's DOM provides it. */
 export function testViewPlatform(): ViewPlatform {
-  return { timers: new SystemTimers(), afterNextFrame, html: browserHtmlParser, richText: loadQuillEditor };
+  return { toasts: VeltoToast, timers: new SystemTimers(), afterNextFrame, html: browserHtmlParser, richText: loadQuillEditor };
 }
 
 export interface Rig {

@@ -19,8 +19,15 @@ import type { VeltoThemes } from '../base/theme/velto-themes';
 import type { OverlayHost } from './overlay/overlay-host';
 import type { ToastPlacement } from './toast/toast-placement';
 
+/** Toasts in the one look of the app; texts already in the interface language. */
+export interface ViewToasts {
+  showShort(text: string, options?: { showWarning?: boolean }): void;
+  showLong(text: string): void;
+}
+
 /** The platform's implementations that views use; start-up chooses them. */
 export interface ViewPlatform {
+  readonly toasts: ViewToasts;
   readonly timers: Timers;
   readonly afterNextFrame: AfterNextFrame;
   /** Makes stored HTML plain for display. */

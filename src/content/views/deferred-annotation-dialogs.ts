@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { VeltoToast } from '../../platform/toast/velto-toast';
 import { useViewContext, type ViewContext } from '../../ui/view-context';
 import type { AnnotationDialogResult, AnnotationDialogs, AnnotationManager } from '../annotation-manager';
 
@@ -16,7 +15,7 @@ export function deferredAnnotationDialogs(context: ViewContext): AnnotationDialo
     try {
       dialogs = (await annotationDialogsCode()).annotationDialogsOn(context);
     } catch {
-      VeltoToast.showShort(context.translations.text('actionFailed'), { showWarning: true });
+      context.platform.toasts.showShort(context.translations.text('actionFailed'), { showWarning: true });
       return undefined;
     }
     return dialogs[which](manager);
