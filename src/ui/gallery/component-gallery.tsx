@@ -4,7 +4,6 @@
  */
 import { useMemo, useState, type ReactNode } from 'react';
 import './gallery.css';
-import { VeltoAlgorithms } from '../../data/text/velto-algorithms';
 import { TranslationsProvider, useTranslations } from '../../i18n/translations-provider';
 import type { HistoryBinding } from '../../platform/history';
 import type { Viewport } from '../../platform/viewport';
@@ -29,6 +28,7 @@ import { ImageIconView } from '../icon';
 import { HistoryBackButton } from '../overlay/back-button';
 import { OverlayHost } from '../overlay/overlay-host';
 import { reciterWheelIndexes } from '../recitation/reciter-picker';
+import { getReciterNameList } from '../recitation/reciter-names';
 import type { PlayParams, RecitationModesController } from '../recitation/recitation-mode-selector';
 import { UiRoot, type UiRootProps } from '../ui-root';
 import { VeltoDialogUI } from '../velto-dialog-ui';
@@ -265,7 +265,7 @@ function Dialogs({ selections }: { selections: GallerySelections }) {
       {label}
     </button>
   );
-  const lists = VeltoAlgorithms.getReciterNameList(t);
+  const lists = getReciterNameList(t);
   return (
     <Section title="Dialogs">
       <div className="gallery-row">
