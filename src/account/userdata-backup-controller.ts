@@ -1,4 +1,3 @@
-import type { MainPageController } from '../main-page/main-page-controller';
 import { debugLog } from '../base/debug-log';
 import type { SelectionsController } from '../state/selections-controller';
 import { VeltoToast } from '../platform/toast/velto-toast';
@@ -16,7 +15,8 @@ export const BACKUP_FAILED = 'Backup failed, please again later!';
 export class UserdataBackupActions {
   constructor(
     private readonly selections: SelectionsController,
-    private readonly mainPageController: Pick<MainPageController, 'notifyListeners'>,
+    /** Redrawn once a restore has changed what the page shows. */
+    private readonly mainPageController: { notifyListeners(): void },
     private readonly sync: SyncService,
   ) {}
 
