@@ -14,6 +14,7 @@ import { VeltoNavigator } from '../src/state/navigation/navigator';
 import { NavigatorProvider } from '../src/ui/navigation/navigator-context';
 import { SharedPrefService } from '../src/state/shared-pref-service';
 import { VeltoStyles } from '../src/base/theme/velto-styles';
+import { browserViewPlatform } from '../src/shell/view-platform';
 import { SelectionsController } from '../src/state/selections-controller';
 import { fakeSelectionsDatabase } from '../src/state/test-support';
 import { HistoryBackButton } from '../src/ui/overlay/back-button';
@@ -83,6 +84,7 @@ async function start() {
         overlays={new OverlayHost(new HistoryBackButton(history))}
         toasts={new ToastQueue()}
         viewport={new FixedViewport(390)}
+        platform={browserViewPlatform()}
       >
         <NavigatorProvider navigator={navigator}>
           <div style={{ height: '100vh' }}>

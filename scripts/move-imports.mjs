@@ -70,6 +70,10 @@ export const MOVES = [
   ['hifz/recitation-context-types.ts', 'data/recitation-context-types.ts'],
   ['hifz/test-info.ts', 'state/test-info.ts'],
   ['main-page/search-types.ts', 'state/search-types.ts'],
+  ['content/deferred-annotation-dialogs.ts', 'content/views/deferred-annotation-dialogs.ts'],
+  ['recitation/audio-play-types.ts', 'base/audio-play-types.ts'],
+  ['recitation/recitation-mode-group.ts', 'base/recitation-mode-group.ts'],
+  ['recitation/repeat-counts.ts', 'ui/recitation/repeat-counts.ts'],
 ];
 
 // Rooms whose components are not yet in a views/ folder of their own; the shell, ui and platform keep theirs.

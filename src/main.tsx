@@ -13,6 +13,7 @@ import { VeltoToast } from './platform/toast/velto-toast';
 import { readAppConfig } from './base/app-config';
 import { bootApp } from './shell/boot';
 import { AlreadyOpenScreen, StartingScreen, StartupErrorScreen } from './shell/boot-screens';
+import { browserViewPlatform } from './shell/view-platform';
 import { browserStartupSteps } from './shell/browser-startup';
 import { runStartup } from './shell/startup';
 import { LazyValue } from './shell/lazy-value';
@@ -42,7 +43,7 @@ import { sharingCode } from './main-page/main-page-controller/quick-actions';
 import { shareViewsCode } from './shell/main-page-dialogs';
 import { readingLayersCode } from './main-page/reading-tab-view';
 import { otherTabsCode } from './main-page/main-page-view';
-import { annotationDialogsCode } from './content/deferred-annotation-dialogs';
+import { annotationDialogsCode } from './content/views/deferred-annotation-dialogs';
 import './shell/velto-app.css';
 
 // Marks of the start for the start-up benchmark: the script evaluated, the objects ready, the app drawn.
@@ -157,6 +158,7 @@ void bootApp(
         history: new BrowserHistoryBinding(),
         toasts,
         viewport,
+        viewPlatform: browserViewPlatform(),
         documentLanguage: htmlDocumentLanguage,
         speechRecognizer,
         outside,

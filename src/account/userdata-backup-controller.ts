@@ -15,6 +15,7 @@ export const BACKUP_FAILED = 'Backup failed, please again later!';
 export class UserdataBackupActions {
   constructor(
     private readonly selections: SelectionsController,
+    /** Redrawn once a restore has changed what the page shows. */
     private readonly mainPageController: { notifyListeners(): void },
     private readonly sync: SyncService,
   ) {}

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { loadQuillEditor } from '../platform/rich-text/browser';
 import type { RichTextEditorLoader } from '../platform/rich-text';
 import { argbToCss } from '../base/argb';
 import { HighlightColorsList } from '../ui/highlight-colors-list';
@@ -163,7 +162,7 @@ function CustomTagDialogView({ manager, context, close }: { manager: AnnotationM
 }
 
 /** The annotation dialogs drawn on a view's overlays; neither closes on a tap outside it. */
-export function annotationDialogsOn(context: ViewContext, load: RichTextEditorLoader = loadQuillEditor): AnnotationDialogs {
+export function annotationDialogsOn(context: ViewContext, load: RichTextEditorLoader = context.platform.richText): AnnotationDialogs {
   return {
     showAnnotationEditor: (manager) =>
       context.overlays.open<AnnotationDialogResult>({

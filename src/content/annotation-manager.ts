@@ -10,6 +10,7 @@ import type { SelectionEntry, SelectionsController } from '../state/selections-c
 import { documentFromComment, documentToJson, editableDocument, emptyDocument, plainDocument, plainTextOf, type DeltaOp } from './delta-notes';
 
 /** The answers the editor and the custom-tag dialog close with. */
+export type { AnnotationRecord };
 export type AnnotationDialogResult = 'save' | 'cancel';
 
 /** Draws the two dialogs over the screen they are opened from; each settles with how it closed (undefined: back or Escape). */

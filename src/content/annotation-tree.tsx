@@ -1,11 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import type { AnnotationRecord } from '../data/user-records';
 import { useTranslations } from '../i18n/translations-provider';
 import { argbToCss } from '../base/argb';
 import { barIconColor, type VeltoThemes } from '../base/theme/velto-themes';
 import { MaterialIcon } from '../ui/icon';
-import { useLongPress } from '../mushaf/views/use-long-press';
-import type { AnnotationManager } from './annotation-manager';
+import { useLongPress } from '../ui/use-long-press';
+import type { AnnotationManager, AnnotationRecord } from './annotation-manager';
 import { AnnotationNoteView } from './annotation-note-view';
 import { AnnotationOperation, rowColours, type AnnotationHighlightState, type GroupingMode } from './annotations-lister-state';
 import { noteDocument } from './delta-notes';

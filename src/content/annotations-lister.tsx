@@ -1,6 +1,5 @@
 import { ProgressRing } from '../ui/progress/progress';
 import { useEffect, useMemo, type ReactNode } from 'react';
-import type { AnnotationRecord } from '../data/user-records';
 import { useTranslations } from '../i18n/translations-provider';
 import type { ShareSheet } from '../platform/share';
 import { debugLog } from '../base/debug-log';
@@ -16,7 +15,7 @@ import { useMountedRef } from '../ui/use-mounted';
 import { useNotifier } from '../ui/use-notifier';
 import { useViewContext, type ViewContext } from '../ui/view-context';
 import { annotationDialogsOn } from './annotation-dialogs';
-import type { AnnotationManager } from './annotation-manager';
+import type { AnnotationManager, AnnotationRecord } from './annotation-manager';
 import { AnnotationBinWidget, ChildList, Parent, SingleAnnotationWidget, TreeView } from './annotation-tree';
 import { AnnotationsListerState, type Document, type GroupingMode, type ListerContext } from './annotations-lister-state';
 import './annotation.css';

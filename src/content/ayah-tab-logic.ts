@@ -111,6 +111,10 @@ export function emphasisedWord(selected: number, entries: readonly WordEntry[]):
   return first ? first.index + 1 : -1;
 }
 
+/** A stored text without its markup, through the inert parser. */
+export const plainText = (v: unknown, parser: HtmlParser): string =>
+  typeof v === 'string' && v !== '' ? VeltoAlgorithms.parseHtmlString(v, parser).trim() : '';
+
 /** Tajweed breaks lines only at "<br>"; its markup goes through the inert parser. */
 export function tajweedPlainText(raw: unknown, parser: HtmlParser): string {
   const t = (typeof raw === 'string' ? raw : '').replaceAll('\n', ' ').replaceAll('<br>', '\n');

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { feedbackDialogHost } from '../account/feedback-dialog';
 import { isReportModeOn } from '../account/report-feedback';
 import { MainPageController } from '../main-page/main-page-controller';
 import { setDebugSink } from '../base/debug-log';
@@ -12,6 +13,7 @@ import { getQuickContentText } from './quick-content-text';
 import { AyahIrabView, AyahQeraatView, AyahTajweedView, BriefTafseerView, DetailedTafsirView, PageTranslationView, getAyahContentWidget } from './ayah-tab-views';
 import { AyahContentType, WordContentType } from '../i18n/content-types';
 import { entryFor } from '../state/test-support';
+import { ReportDialogProvider } from './views/report-dialog-context';
 
 setDebugSink(() => {});
 afterEach(() => {
@@ -53,7 +55,13 @@ const q = (s: string) => [...document.querySelectorAll<HTMLElement>(s)];
 describe.each(['en', 'ar'] as const)('ayah tab views in %s', (lang) => {
   it('tafsir: source 3 first, buttons 4 3 1 2 0, a switch kept on the controller, markup never live', async () => {
     const { m, feedback } = await controller();
-    render(makeRig({ lang }).tree(<DetailedTafsirView mainPageController={m} styles={styles} />));
+    render(
+      makeRig({ lang }).tree(
+        <ReportDialogProvider value={feedbackDialogHost}>
+          <DetailedTafsirView mainPageController={m} styles={styles} />
+        </ReportDialogProvider>,
+      ),
+    );
     const buttons = q('.velto-source-buttons button');
     expect(buttons.map((b) => b.dataset.source)).toEqual(['4', '3', '1', '2', '0']);
     expect(q('[aria-pressed="true"]')[0].dataset.source).toBe('3');

@@ -1,11 +1,9 @@
 import { ProgressRing } from '../ui/progress/progress';
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { configCommonContentsForReporting } from '../account/report-feedback';
 import { useTranslations } from '../i18n/translations-provider';
 import type { MainPageController } from '../main-page/main-page-controller';
 import { queryPageTranslations } from './overlay-content';
 import { withoutQuoteMarks } from './quick-content-text';
-import { browserHtmlParser } from '../platform/html/browser';
 import { argbToCss, blendOver } from '../base/argb';
 import { FontFamilies, textFontStack } from '../base/theme/fonts';
 import { legibleOn } from '../base/theme/contrast';
@@ -13,6 +11,7 @@ import { solidPanelColor } from '../base/theme/velto-themes';
 import { useVeltoThemes } from '../ui/theme/theme-provider';
 import type { Argb } from '../base/argb';
 import { useNotifier } from '../ui/use-notifier';
+import { useUiServices } from '../ui/view-context';
 import {
   briefTafseerLang,
   emphasisedWord,
@@ -30,11 +29,11 @@ import {
   type WordEntry,
 } from './ayah-tab-logic';
 import { SECONDARY_FOOTER_HEIGHT, type WindowStyles } from './overlay-info-parts';
-import { prepareTextContent } from '../data/text/content-text-parser';
-import { layOutRichContent, type RichSegment } from './rich-content';
+import { configCommonContentsForReporting } from './content-report';
+import { layOutRichContent, richSegmentsOf, type RichSegment } from './rich-content';
 import { RichItemsText } from './rich-content-view';
 import { ReportIcon } from './report-icon';
-import { useContentReport } from './content-report';
+import { useContentReport } from './views/use-content-report';
 
 /** One source button: the shown one filled with the tab header colour. */
 export function SourceButtons({
@@ -88,12 +87,13 @@ export function DetailedTafsirView({ mainPageController: m, styles }: { mainPage
   const [source, setSource] = useState(m.selectedTafsirIndex);
   const tafsir = m.ayahTafsirAll as Record<string, unknown>;
   const fontScale = m.getFontScale();
+  const { html } = useUiServices().platform;
   // Remade only for another ayah, source or scale: a notify while reciting redraws from the memo, and the
   // report icons follow the mode by themselves, so turning it on redraws only them.
   const { prepared, items } = useMemo(() => {
-    const p = prepareDetailedTafsir(tafsir, source, styles.styleNormal, styles.styleAyah, fontScale, t, browserHtmlParser);
+    const p = prepareDetailedTafsir(tafsir, source, styles.styleNormal, styles.styleAyah, fontScale, t, html);
     return { prepared: p, items: layOutRichContent(p.segments, true) };
-  }, [tafsir, source, styles, fontScale, t]);
+  }, [tafsir, source, styles, fontScale, t, html]);
   const change = (i: number) => {
     m.selectedTafsirIndex = i;
     setSource(i);
@@ -282,13 +282,14 @@ export function AyahTajweedView({ mainPageController: m, styles }: { mainPageCon
   }, [loader, m, key]);
   const row = loader.valueFor(key);
   const scale = m.getFontScale();
+  const { html } = useUiServices().platform;
   const prepared = useMemo(() => {
     if (!row || Object.keys(row).length === 0) return null;
-    const p = prepareTajweed(row.tajweed, styles.styleNormal, styles.styleAyah, scale, t, browserHtmlParser);
+    const p = prepareTajweed(row.tajweed, styles.styleNormal, styles.styleAyah, scale, t, html);
     // Footnotes stay as their bracketed numbers here.
     const segs = p.segments.map((s) => (s.isFootNote ? ({ ...s, isFootNote: false, footNote: '' } as unknown as RichSegment) : s));
     return { processor: p.processor, items: layOutRichContent(segs, true) };
-  }, [row, styles, scale, t]);
+  }, [row, styles, scale, t, html]);
   if (!prepared) return <div className="velto-ayah-tajweed" style={{ height: 0 }} />;
   return (
     <div className="velto-ayah-tajweed" style={scrollBody}>
@@ -311,7 +312,7 @@ export function AyahNozoolView({ mainPageController: m, styles }: { mainPageCont
   const rows = (m.ayahOverlayContent as { nozoolAyah?: Record<string, unknown>[] }).nozoolAyah ?? [];
   if (rows.length === 0) return <p className="velto-overlay-placeholder">{t.text('noDataForAyah')}</p>;
   const info = typeof rows[0].nozoolInfo === 'string' ? rows[0].nozoolInfo : '';
-  const segs = prepareTextContent(info, t, '{', '}', styles.styleNormal, styles.styleAyah, m.getFontScale()) as RichSegment[];
+  const segs = richSegmentsOf(info, t, '{', '}', styles.styleNormal, styles.styleAyah, m.getFontScale());
   return (
     <div className="velto-ayah-nozool" style={scrollBody}>
       <RichItemsText items={layOutRichContent(segs, false)} veltoThemes={themes} onReport={() => {}} />
@@ -348,7 +349,7 @@ export function BriefTafseerView({
         const text = typeof row[`Qovint${lang}`] === 'string' ? (row[`Qovint${lang}`] as string) : '';
         const onReport = () => report({ text, typeKey: 'aScienceQovint', contentLang: lang });
         if (lang === 'ar') {
-          const segs = prepareTextContent(text, t, '_', '_', styles.styleNormal, styles.styleAyah, scale, { suppressBrackets: true, contentLang: 'ar' }) as RichSegment[];
+          const segs = richSegmentsOf(text, t, '_', '_', styles.styleNormal, styles.styleAyah, scale, { suppressBrackets: true, contentLang: 'ar' });
           return (
             <div key={i} dir="rtl" lang="ar" style={{ ...contentText, margin: '0 12px' }}>
               <span style={css(FontFamilies.uthmanic, 20, themes.ayahTextColor, scale)}>{ayahLine}</span>

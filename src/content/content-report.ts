@@ -1,49 +1,60 @@
 // A content view's report icons: each view names its row of the report table, and a tap goes
 // through that row to the report dialog, so every view reports its kind, place and language alike.
-import { feedbackDialogHost } from '../account/feedback-dialog';
-import type { FeedbackContext } from '../account/feedback-service';
-import type { AppContentSegment } from '../base/content-labels';
-import type { SelectionsController } from '../state/selections-controller';
+import type { FeedbackContext, FeedbackDialogHost } from '../account/feedback-service';
 import { onClickReportIcon } from '../account/report-feedback';
 import { reportOfTap, reportUseOf, type ReportTap, type ReportViewId } from '../account/report-uses';
-import { useTranslations } from '../i18n/translations-provider';
 import { debugLog } from '../base/debug-log';
-import { useMountedRef } from '../ui/use-mounted';
-import { useViewContext } from '../ui/view-context';
+import type { AppContentSegment } from '../base/content-labels';
 
-/** What a report reads of the main page, and where it hands the report. */
-export interface ReportHost {
-  readonly selections: SelectionsController;
+export type { FeedbackDialogHost as ReportDialog, ReportTap, ReportViewId };
+export { configCommonContentsForReporting, isReportModeOn } from '../account/report-feedback';
+
+/** A report as the content window's controller takes it: what, in which language, of which kind and place. */
+type ReportArgs = [
+  content: string,
+  lang: string,
+  subtypeKey: string,
+  type: string,
+  typeKey: string,
+  project: AppContentSegment,
+  wordNo?: number,
+];
+
+/** What a report needs of the content window's controller. */
+export interface ContentReportOwner {
   getAppLocale(): string;
-  handleFeedback(
-    context: FeedbackContext,
-    selectedContent: string,
-    contentLang: string,
-    contentSubtypeKey: string,
-    contentType: string,
-    contentTypeKey: string,
-    projectType: AppContentSegment,
-    wordNo?: number,
-  ): Promise<void>;
+  handleFeedback(context: FeedbackContext, ...report: ReportArgs): Promise<void>;
 }
 
-/** The tap handler of one view's report icons. */
-export function useContentReport(m: ReportHost, view: ReportViewId): (tap: ReportTap) => void {
-  const t = useTranslations();
-  const viewContext = useViewContext();
-  const mounted = useMountedRef();
-  return (tap) => {
-    const r = reportOfTap(reportUseOf(view), { interfaceLang: m.getAppLocale(), ...tap }, t);
-    const context = {
-      get mounted() {
-        return mounted.current;
-      },
-      translations: t,
-      // The report's language sets the direction of its "View content".
-      dialog: feedbackDialogHost(viewContext, m.selections, r.contentLang),
-    };
-    onClickReportIcon(r.subtypeLabel, r, (q) =>
-      m.handleFeedback(context, q.selectedContent, q.contentLang, q.contentSubtypeKey, q.contentType, q.contentTypeKey, r.projectType, r.wordNo),
-    ).catch((e: unknown) => debugLog('Report failed: ', e instanceof Error ? e.name : 'unknown'));
+/** The view a report starts from; its dialog is asked for in the report's language. */
+export interface ReportPlace {
+  readonly mounted: boolean;
+  readonly translations: { text(key: string): string };
+  dialogIn(contentLang: string): FeedbackDialogHost | undefined;
+}
+
+/** One tap on a view's report icon. */
+export function reportContent(owner: ContentReportOwner, view: ReportViewId, tap: ReportTap, place: ReportPlace): void {
+  const t = place.translations;
+  const r = reportOfTap(reportUseOf(view), { interfaceLang: owner.getAppLocale(), ...tap }, t);
+  const context: FeedbackContext = {
+    get mounted() {
+      return place.mounted;
+    },
+    translations: t,
+    // The report's language sets the direction of its "View content".
+    dialog: place.dialogIn(r.contentLang),
   };
+  onClickReportIcon(r.subtypeLabel, r, (q) =>
+    owner.handleFeedback(
+      context,
+      q.selectedContent,
+      q.contentLang,
+      q.contentSubtypeKey,
+      q.contentType,
+      q.contentTypeKey,
+      r.projectType,
+      r.wordNo,
+    ),
+  ).catch((e: unknown) => debugLog('Report failed: ', e instanceof Error ? e.name : 'unknown'));
 }

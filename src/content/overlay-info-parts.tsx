@@ -1,11 +1,9 @@
-import { isReportModeOn } from '../account/report-feedback';
 import { useTranslations } from '../i18n/translations-provider';
 import type { MainPageController } from '../main-page/main-page-controller';
 import type { QuickActionContext } from '../main-page/main-page-controller/quick-actions';
 import { OverlayContentType } from './overlay-content';
 import type { OverlayViewController } from './overlay-view-controller';
 import type { MushafController } from '../mushaf/mushaf-controller';
-import { ShareType } from '../sharing/sharing-content';
 import { debugLog } from '../base/debug-log';
 import { AppConstants } from '../base/app-constants';
 import { argbToCss, type Argb } from '../base/argb';
@@ -15,6 +13,7 @@ import { MaterialIcon } from '../ui/icon';
 import { useNotifier } from '../ui/use-notifier';
 import { useViewContext, type ViewContext } from '../ui/view-context';
 import type { OverlayRun } from './overlay-info-footer';
+import { isReportModeOn } from './content-report';
 
 /** The window's two content styles, made once per theme. */
 export interface WindowStyles {
@@ -141,14 +140,14 @@ function openShareOptions(
       <div className="velto-overlay-share-sheet" dir={t.isRtl ? 'rtl' : 'ltr'}>
         <b>{t.text('shareCurrentContent')}</b>
         <div className="velto-overlay-share-buttons">
-          {([ShareType.text, ShareType.pdf] as const).map((type) => (
+          {(['text', 'pdf'] as const).map((type) => (
             <button
               key={type}
               type="button"
               data-share={type}
               onClick={act(type, () => ovc.newShareContent(member, context, type), close)}
             >
-              {t.text(type === ShareType.text ? 'shareAsText' : 'shareAsPdf')}
+              {t.text(type === 'text' ? 'shareAsText' : 'shareAsPdf')}
             </button>
           ))}
           <button

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { isReportModeOn } from '../account/report-feedback';
+import { isReportModeOn } from './content-report';
 import type { Argb } from '../base/argb';
 import { useVeltoThemes } from '../ui/theme/theme-provider';
 import { useTranslations } from '../i18n/translations-provider';

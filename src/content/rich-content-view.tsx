@@ -7,7 +7,7 @@ import type { VeltoThemes } from '../base/theme/velto-themes';
 import { AppConstants } from '../base/app-constants';
 import { TooltipSpan } from '../ui/form/tooltip-span';
 import { ReportIcon } from './report-icon';
-import { useContentReport } from './content-report';
+import { useContentReport } from './views/use-content-report';
 import {
   layOutRichContent,
   prepareContentParaMapsWithReportMarker,

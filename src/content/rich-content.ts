@@ -7,10 +7,24 @@ import {
   type ReportTextLookup,
 } from '../account/report-feedback';
 import type { Translations } from '../i18n/translations';
-import { prepareTextContent, type TextSegment } from '../data/text/content-text-parser';
+import { prepareTextContent, type PrepareTextOptions, type TextSegment } from '../data/text/content-text-parser';
 import type { TextStyle } from '../base/theme/text-style';
 
 export type RichSegment = TextSegment<TextStyle & { fontSize: number }>;
+
+/** A content text cut into segments in the view's two styles; `start` and `end` mark its ayah quotes. */
+export function richSegmentsOf(
+  text: string,
+  t: Translations,
+  start: string,
+  end: string,
+  styleNormal: TextStyle & { fontSize: number },
+  styleAyah: TextStyle & { fontSize: number },
+  fontScale: number,
+  options?: PrepareTextOptions,
+): RichSegment[] {
+  return prepareTextContent(text, t, start, end, styleNormal, styleAyah, fontScale, options) as RichSegment[];
+}
 
 export type RichItem =
   | { readonly kind: 'text'; readonly text: string; readonly style: TextStyle | null | '' }

@@ -1,22 +1,20 @@
 import { type ReactNode } from 'react';
-import { configCommonContentsForReporting } from '../account/report-feedback';
-import { prepareTextContent } from '../data/text/content-text-parser';
 import { useTranslations } from '../i18n/translations-provider';
 import type { MainPageController } from '../main-page/main-page-controller';
 import type { OverlayViewController } from './overlay-view-controller';
-import { browserHtmlParser } from '../platform/html/browser';
-import { VeltoAlgorithms } from '../data/text/velto-algorithms';
 import { ContentParams } from '../base/content-labels';
 import { argbToCss } from '../base/argb';
 import { FontFamilies, textFontStack } from '../base/theme/fonts';
 import { useVeltoThemes } from '../ui/theme/theme-provider';
 import { useNotifier } from '../ui/use-notifier';
-import { useViewContext } from '../ui/view-context';
+import { useUiServices, useViewContext } from '../ui/view-context';
+import { plainText } from './ayah-tab-logic';
+import { configCommonContentsForReporting } from './content-report';
 import { PageTranslationView, SourceButtons } from './ayah-tab-views';
-import { useContentReport } from './content-report';
+import { useContentReport } from './views/use-content-report';
 import { SECONDARY_FOOTER_HEIGHT, type WindowStyles } from './overlay-info-parts';
 import { ReportIcon } from './report-icon';
-import { layOutRichContent, type RichSegment } from './rich-content';
+import { layOutRichContent, richSegmentsOf } from './rich-content';
 import { RichItemsText } from './rich-content-view';
 import { StatsItems, _getStatsUI, _statisticsMethodDialog } from './stats-items';
 
@@ -29,10 +27,6 @@ export const STAT_PANELS: readonly { key: string; first: number; last: number }[
   { key: 'haraqaStat', first: 16, last: 18 },
 ];
 
-/** A surah text without its markup, through the inert parser. */
-const plainText = (v: unknown): string =>
-  typeof v === 'string' && v !== '' ? VeltoAlgorithms.parseHtmlString(v, browserHtmlParser).trim() : '';
-
 const body = { overflowY: 'auto', padding: '12px 12px 0', paddingBottom: SECONDARY_FOOTER_HEIGHT } as const;
 
 function SurahGoals({ m, content }: { m: MainPageController; content: Record<string, unknown> }) {
@@ -40,7 +34,8 @@ function SurahGoals({ m, content }: { m: MainPageController; content: Record<str
   const themes = useVeltoThemes();
   const report = useContentReport(m, 'surahGoals');
   const scale = m.getFontScale();
-  const goals = plainText(content.surahGoals);
+  const { html } = useUiServices().platform;
+  const goals = plainText(content.surahGoals, html);
   return (
     <div className="velto-surah-goals" style={body}>
       <p
@@ -69,9 +64,10 @@ function SurahAyahCount({ m, ovc, content, styles }: { m: MainPageController; ov
   const themes = useVeltoThemes();
   const report = useContentReport(m, 'surahAyahCounts');
   const i = ovc.ayahCountSourceIndex;
-  const text = plainText(content[`surahAyahCount${i}`]);
+  const { html } = useUiServices().platform;
+  const text = plainText(content[`surahAyahCount${i}`], html);
   const { processor, marked } = configCommonContentsForReporting(text, m.getAppLocale(), t, 'sScienceAyahCountSurah', `sScienceAyahCountbook${i}`);
-  const segs = prepareTextContent(marked, t, '{', '}', styles.styleNormal, styles.styleAyah, m.getFontScale()) as RichSegment[];
+  const segs = richSegmentsOf(marked, t, '{', '}', styles.styleNormal, styles.styleAyah, m.getFontScale());
   return (
     <div className="velto-surah-ayah-count" data-source={i} style={body}>
       <SourceButtons
@@ -165,10 +161,10 @@ function PageFawaed({ m, rows, styles }: { m: MainPageController; rows: readonly
   let footnotes = 0;
   const parsed = rows.map((r) => {
     const text = typeof r.content === 'string' ? r.content.trim() : '';
-    const segs = prepareTextContent(text, t, '{', '}', styles.styleNormal, styles.styleAyah, scale, {
+    const segs = richSegmentsOf(text, t, '{', '}', styles.styleNormal, styles.styleAyah, scale, {
       contentLang: 'ar',
       footNoteStartIndex: footnotes,
-    }) as RichSegment[];
+    });
     footnotes += segs.filter((g) => g.isFootNote).length;
     return { text, items: layOutRichContent(segs, false) };
   });

@@ -9,7 +9,7 @@ import { useVeltoThemes } from '../ui/theme/theme-provider';
 import { useViewContext } from '../ui/view-context';
 import { SECONDARY_FOOTER_HEIGHT } from './overlay-info-parts';
 import { ReportIcon } from './report-icon';
-import { useContentReport } from './content-report';
+import { useContentReport } from './views/use-content-report';
 import { _getStatsUI, _statisticsMethodDialog, StatsItems } from './stats-items';
 import {
   followRasmLink,

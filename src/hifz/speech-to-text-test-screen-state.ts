@@ -70,6 +70,9 @@ function failureToast(text: (key: string) => string, message: string, code: stri
   return FailureStatus.serverLimitCrossed(code) ? text('serverBusy') : `${text(issueKey(code))}${message}`;
 }
 
+/** Where the trial screen reads the ayahs it matches against. */
+export type TrialAyahSource = Pick<AssetManager, 'getQuranRecitationContext'>;
+
 export interface TrialScreenOptions {
   /** The speech adapter of the matching service; tests give a scripted one. */
   makeAdapter?: (handlers: SpeechToTextAPIHandlers) => SpeechToTextAPI;
@@ -172,7 +175,7 @@ export class SpeechToTextTestScreenState extends ChangeNotifier implements Dispo
   private readonly showLongToast: (text: string) => void;
 
   constructor(
-    private readonly assetManager: Pick<AssetManager, 'getQuranRecitationContext'>,
+    private readonly assetManager: TrialAyahSource,
     translations: Translations,
     private readonly options: TrialScreenOptions = {},
   ) {

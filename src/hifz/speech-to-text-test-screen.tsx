@@ -1,6 +1,5 @@
 import { ProgressRing } from '../ui/progress/progress';
 import { useEffect } from 'react';
-import type { AssetManager } from '../data/asset-manager';
 import { useTranslations } from '../i18n/translations-provider';
 import { useScreenController } from '../ui/navigation/navigator-context';
 import { PlainScreen } from '../ui/navigation/plain-screen';
@@ -12,7 +11,7 @@ import {
   type MicState,
   type SpeechToTextWidgetState,
 } from './speech-to-text-test-screen-state';
-import type { TrialScreenOptions } from './speech-to-text-test-screen-state';
+import type { TrialAyahSource, TrialScreenOptions } from './speech-to-text-test-screen-state';
 import './speech-to-text-test-screen.css';
 
 const MIC_ICONS: Record<MicState, { name: string; variant: 'round' | 'outlined' }> = {
@@ -26,7 +25,7 @@ export function SpeechToTextTestScreen({
   assetManager,
   options,
 }: {
-  assetManager: Pick<AssetManager, 'getQuranRecitationContext'>;
+  assetManager: TrialAyahSource;
   options?: TrialScreenOptions;
 }) {
   const t = useTranslations();

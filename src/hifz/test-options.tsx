@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
-import { useLongPress } from '../mushaf/views/use-long-press';
+import { useLongPress } from '../ui/use-long-press';
 import { AppConstants } from '../base/app-constants';
 import { argbToCss } from '../base/argb';
 import { PlainScreen } from '../ui/navigation/plain-screen';

@@ -27,7 +27,7 @@ import type { FeedbackContext } from '../account/feedback-service';
 import type { AppContentSegment } from '../base/content-labels';
 import * as reci from './main-page-controller/recitation-requests';
 import type { PlayParams, PlayRange } from './main-page-controller/recitation-requests';
-import { AudioPlayTypes } from '../recitation/audio-play-types';
+import { AudioPlayTypes } from '../base/audio-play-types';
 import type { PlayerContext } from '../recitation/recitation-player';
 import { NO_APP_LINKS } from '../base/app-config';
 import { noShareSheet, type ShareOrigin } from '../platform/share';

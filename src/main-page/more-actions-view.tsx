@@ -12,12 +12,8 @@ import { useMountedRef } from '../ui/use-mounted';
 import { useNotifier } from '../ui/use-notifier';
 import { useViewContext } from '../ui/view-context';
 import { MoreTools, UserActivityController, type MoreActionContext, type MoreTool, type PlanInfo } from './user-activity-controller';
+import { progressPercentText } from '../ui/progress/percent-text';
 import './more-actions-view.css';
-
-/** "num" + the percentage with one decimal, in the interface's digits. */
-export function progressPercentText(t: Translations, progress: number): string {
-  return `${t.text(`num${(progress * 100).toFixed(1)}`)} %`;
-}
 
 function PlanCard({ info, t, onOpen, icon }: { info: PlanInfo; t: Translations; onOpen: () => void; icon: ImageIcon | null }) {
   const n = (v: number) => t.text(`num${v}`);

@@ -2,9 +2,8 @@ import { ProgressBar, ProgressRing } from '../ui/progress/progress';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Translations } from '../i18n/translations';
 import { useTranslations } from '../i18n/translations-provider';
-import { progressPercentText } from '../main-page/more-actions-view';
+import { progressPercentText } from '../ui/progress/percent-text';
 import { LongPressRecognizer, pressHandlers } from '../mushaf/long-press';
-import { SystemTimers } from '../platform/clock/system';
 import { debugLog } from '../base/debug-log';
 import { useScreenController, useVeltoNavigator } from '../ui/navigation/navigator-context';
 import { PlainScreen } from '../ui/navigation/plain-screen';
@@ -13,7 +12,7 @@ import { VeltoSlidingSegmentedControl } from '../ui/form/velto-sliding-segmented
 import { MaterialIcon } from '../ui/icon';
 import { useMountedRef } from '../ui/use-mounted';
 import { useNotifier } from '../ui/use-notifier';
-import { useViewContext, type ViewContext } from '../ui/view-context';
+import { useUiServices, useViewContext, type ViewContext } from '../ui/view-context';
 import {
   PLAN_NAME_MAX,
   PlannerController,
@@ -110,7 +109,7 @@ function PlansTab({
   view: ViewContext;
   context: PlannerContext;
 }) {
-  const [press] = useState(() => new LongPressRecognizer<number>(new SystemTimers(), (i) => caught(toggle(i))));
+  const [press] = useState(() => new LongPressRecognizer<number>(view.platform.timers, (i) => caught(toggle(i))));
   useEffect(() => () => press.dispose(), [press]);
   const toggle = async (i: number) => {
     const plan = c.selectedPlan;
@@ -312,7 +311,8 @@ function CreatePlanTab({
   onCreated: () => void;
 }) {
   // A held finger as well as a context menu: a phone without context menus still gets back to one day.
-  const [press] = useState(() => new LongPressRecognizer<'duration'>(new SystemTimers(), () => c.handlePlanDurationChange(2)));
+  const { timers } = useUiServices().platform;
+  const [press] = useState(() => new LongPressRecognizer<'duration'>(timers, () => c.handlePlanDurationChange(2)));
   useEffect(() => () => press.dispose(), [press]);
   const own = !c.isSevenDayDivision;
   const [a, b, d] = own ? [c.juzRange[0], c.juzRange[1], c.planDuration] : [1, 30, 7];

@@ -16,7 +16,7 @@ import {
   wheelReciter,
   type BarController,
 } from './recitation-controls-state';
-import { RecitationModeGroup } from './recitation-mode-group';
+import { RecitationModeGroup } from '../base/recitation-mode-group';
 import { nextPlaybackSpeed } from '../main-page/main-page-controller/recitation-requests';
 import type { PlayRange } from './recitation-player/play-queue';
 

@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../base/change-notifier';
 import { OverlayContentType, type ContentContext } from '../content/overlay-content';
 import { WORD_VOICE_RECITER } from '../state/selections-controller/playing-marks';
 import type { PlayRange } from './recitation-player/play-queue';
-import { RecitationModeGroup, type PlayParams } from './recitation-mode-group';
+import { RecitationModeGroup, type PlayParams } from '../base/recitation-mode-group';
 
 export type BarFace = 'download' | 'transport' | 'moves';
 

@@ -1,7 +1,5 @@
 import { memo, useEffect } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
-import { SystemTimers } from '../platform/clock/system';
-import { afterNextFrame } from '../platform/frame/browser';
 import { argbToCss, type Argb } from '../base/argb';
 import { useVeltoThemes } from '../ui/theme/theme-provider';
 import { barIconColor, recitationBarColor, type VeltoThemes } from '../base/theme/velto-themes';
@@ -14,7 +12,7 @@ import { useNotifier } from '../ui/use-notifier';
 import { useOwned } from '../main-page/use-owned';
 import { useViewContext } from '../ui/view-context';
 import type { MainPageController } from '../main-page/main-page-controller';
-import { AudioPlayTypes } from './audio-play-types';
+import { AudioPlayTypes } from '../base/audio-play-types';
 import {
   barFace,
   modeGroupFor,
@@ -73,7 +71,7 @@ export function RecitationControls({ inLowerOptions, mainPageController: m }: Re
   const themes = useVeltoThemes();
   const view = useViewContext();
   const mounted = useMountedRef();
-  const bar = useNotifier(useOwned(() => new RecitationControlsState(m, afterNextFrame, new SystemTimers())));
+  const bar = useNotifier(useOwned(() => new RecitationControlsState(m, view.platform.afterNextFrame, view.platform.timers)));
   useEffect(() => bar.start(), [bar]);
   useEffect(() => {
     m.setMainContext({

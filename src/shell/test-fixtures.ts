@@ -27,6 +27,7 @@ import { LazyValue } from './lazy-value';
 import { FakeReminderScheduler } from '../platform/notifications/node';
 import { LocalNotificationService } from '../planner/local-notification-service';
 import { PlayQueue } from '../recitation/recitation-player/play-queue';
+import { testViewPlatform } from '../ui/test-support';
 
 /** An app after start-up (its state not started yet: the boot code does that) over memory storage, fake time and memory history. */
 export async function makeTestApp(setup: (prefs: SharedPrefService) => void = () => {}, links?: AppLinks) {
@@ -59,6 +60,7 @@ export async function makeTestApp(setup: (prefs: SharedPrefService) => void = ()
       history,
       toasts: new ToastQueue(clock),
       viewport,
+      viewPlatform: testViewPlatform(),
       documentLanguage,
       planReminders: new LazyValue(() => Promise.resolve(reminders)),
       ...(links ? { outside: { links, shareSheet: noShareSheet } } : {}),

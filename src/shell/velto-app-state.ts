@@ -18,6 +18,7 @@ import type { Viewport } from '../platform/viewport';
 import { HistoryBackButton, type BackButton } from '../ui/overlay/back-button';
 import { OverlayHost } from '../ui/overlay/overlay-host';
 import type { ToastQueue } from '../platform/toast/toast-queue';
+import type { ViewPlatform } from '../ui/view-context';
 import type { RecitationPlayer } from '../recitation/recitation-player';
 import type { LocalNotificationService } from '../planner/local-notification-service';
 import type { SelectionsController } from '../state/selections-controller';
@@ -43,6 +44,8 @@ export interface VeltoAppShell {
   /** Toasts outlive a restart; overlays belong to the tree below the root and do not. */
   toasts: ToastQueue;
   viewport: Viewport;
+  /** The timers, frames, HTML parser and note editor the views use. */
+  viewPlatform: ViewPlatform;
   documentLanguage: DocumentLanguage;
   /** The one recogniser and share sheet of the process, handed to every main page; none when absent. */
   speechRecognizer?: SpeechRecognizer;
@@ -66,6 +69,7 @@ export class VeltoAppState extends ChangeNotifier {
   readonly analytics: AnalyticsSink;
   readonly toasts: ToastQueue;
   readonly viewport: Viewport;
+  readonly viewPlatform: ViewPlatform;
   readonly documentLanguage: DocumentLanguage;
   readonly planReminders: LazyValue<LocalNotificationService>;
   private readonly history: HistoryBinding;
@@ -97,6 +101,7 @@ export class VeltoAppState extends ChangeNotifier {
     this.history = shell.history;
     this.toasts = shell.toasts;
     this.viewport = shell.viewport;
+    this.viewPlatform = shell.viewPlatform;
     this.documentLanguage = shell.documentLanguage;
     this.planReminders = shell.planReminders;
     this.speechRecognizer = shell.speechRecognizer;

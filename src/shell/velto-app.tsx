@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { ReportDialogProvider, type ReportDialogFactory } from '../content/views/report-dialog-context';
 import { TranslationsProvider, useTranslations } from '../i18n/translations-provider';
 import { TranslationsDelegate } from '../i18n/translations';
 import { UiRoot } from '../ui/ui-root';
@@ -7,6 +8,12 @@ import { VeltoStyles } from '../base/theme/velto-styles';
 import { NavigatorProvider, RouteProvider } from '../ui/navigation/navigator-context';
 import { buildScreen } from './route-table';
 import type { VeltoAppState } from './velto-app-state';
+
+/** The account's report dialog, its code fetched with the first report. */
+const reportDialog: ReportDialogFactory = (context, selections, language) => ({
+  show: async (...args) =>
+    (await import('../account/feedback-dialog')).feedbackDialogHost(context, selections, language).show(...args),
+});
 
 /** The root view: language, direction, theme and text scale, and the screens of the navigator. */
 export function VeltoApp({ state }: { state: VeltoAppState }) {
@@ -44,19 +51,22 @@ function AppTree({ state }: { state: VeltoAppState }) {
         overlays={state.overlays}
         toasts={state.toasts}
         viewport={state.viewport}
+        platform={state.viewPlatform}
       >
-        <NavigatorProvider navigator={navigator}>
-          {navigator.stack.map((entry, i) => (
-            <div
-              key={entry.id}
-              className="velto-route"
-              data-route={entry.name}
-              hidden={i !== navigator.stack.length - 1}
-            >
-              <RouteProvider entry={entry}>{buildScreen(entry, state)}</RouteProvider>
-            </div>
-          ))}
-        </NavigatorProvider>
+        <ReportDialogProvider value={reportDialog}>
+          <NavigatorProvider navigator={navigator}>
+            {navigator.stack.map((entry, i) => (
+              <div
+                key={entry.id}
+                className="velto-route"
+                data-route={entry.name}
+                hidden={i !== navigator.stack.length - 1}
+              >
+                <RouteProvider entry={entry}>{buildScreen(entry, state)}</RouteProvider>
+              </div>
+            ))}
+          </NavigatorProvider>
+        </ReportDialogProvider>
       </UiRoot>
     </div>
   );

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TranslationsProvider } from '../i18n/translations-provider';
 import { LAZY_SLOW_MS, lazyView } from './lazy-view';
 import { VeltoToast } from '../platform/toast/velto-toast';
+import { makeRig } from './test-support';
 
 afterEach(() => {
   cleanup();
@@ -24,21 +24,23 @@ function chunkLoads() {
   return { load, settle: async (how: 'resolve' | 'reject') => act(async () => pending.at(-1)![how]()) };
 }
 
-const inApp = (node: React.ReactNode, lang = 'en') => <TranslationsProvider languageCode={lang}>{node}</TranslationsProvider>;
+const inApp = (node: React.ReactNode, lang = 'en') => makeRig({ lang }).tree(node);
+/** The screen's stand-in; the rig's toast region is a status too. */
+const fallback = () => document.querySelector<HTMLElement>('.velto-lazy-fallback[role="status"]');
 
 describe('a view whose code comes in a chunk', () => {
   it('a screen whose fetch failed says so, and its retry fetches again and draws the view', async () => {
     const { load, settle } = chunkLoads();
     const View = lazyView(load, (m) => m.Hello);
     render(inApp(<View name="reader" />));
-    expect(screen.getByRole('status').getAttribute('aria-busy')).toBe('true');
+    expect(fallback()?.getAttribute('aria-busy')).toBe('true');
     await settle('reject');
     expect(screen.getByText('That did not work, please try again')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
     expect(load).toHaveBeenCalledTimes(2);
     await settle('resolve');
     expect(screen.getByText('hello reader')).toBeTruthy();
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(fallback()).toBeNull();
   });
 
   it('a layer whose fetch failed shows a toast and nothing else; its next open fetches again', async () => {
@@ -66,7 +68,7 @@ describe('a view whose code comes in a chunk', () => {
     expect(screen.queryByRole('button')).toBeNull();
     act(() => void vi.advanceTimersByTime(LAZY_SLOW_MS));
     expect(screen.getByRole('button', { name: 'Try Again' })).toBeTruthy();
-    expect(screen.getByRole('status').querySelector('.velto-data-loading-spinner')).not.toBeNull();
+    expect(fallback()?.querySelector('.velto-data-loading-spinner')).not.toBeNull();
     await settle('resolve');
     expect(screen.getByText('hello late')).toBeTruthy();
   });

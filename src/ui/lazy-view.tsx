@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
-import { VeltoToast } from '../platform/toast/velto-toast';
 import { ProgressRing } from './progress/progress';
+import { useUiServices } from './view-context';
 import './lazy-view.css';
 
 type AnyProps = Record<string, unknown>;
@@ -34,14 +34,15 @@ export function lazyView<M, P extends object>(load: () => Promise<M>, pick: (m: 
     ));
   const View = (props: P) => {
     const t = useTranslations();
+    const { toasts } = useUiServices().platform;
     const { value: Loaded, trouble, retry } = useLoaded(
       () => loaded,
       () => preload().then(() => loaded!),
     );
     useEffect(() => {
       // A layer has no room of its own to say it: a toast does, and its next open tries again.
-      if (kind === 'layer' && trouble) VeltoToast.showShort(t.text('actionFailed'), { showWarning: true });
-    }, [trouble, t]);
+      if (kind === 'layer' && trouble) toasts.showShort(t.text('actionFailed'), { showWarning: true });
+    }, [trouble, t, toasts]);
     if (Loaded) return <Loaded {...(props as AnyProps)} />;
     if (kind === 'layer') return null;
     return <LazyFallback trouble={trouble} onRetry={retry} />;

@@ -1,6 +1,5 @@
 import { TranslationsDelegate } from '../i18n/translations';
 import { TranslationsProvider, useTranslations } from '../i18n/translations-provider';
-import type { OfflineCopyState } from '../platform/offline/offline-copy-state';
 import type { ChangeNotifier } from '../base/change-notifier';
 import type { SelectionsController } from '../state/selections-controller';
 import { ProgressBar } from './progress/progress';
@@ -8,13 +7,16 @@ import { useNotifier } from './use-notifier';
 
 /** What the line needs of the central state: the interface language and its digits. */
 export type LanguageSource = ChangeNotifier & Pick<SelectionsController, 'appLanguage' | 'isAllNumUseLatin'>;
+
+/** The copy's progress as the line draws it: a percentage while it runs, null otherwise. */
+export type OfflineCopyProgress = ChangeNotifier & { readonly percent: number | null };
 import './offline-copy-status.css';
 
 /**
  * A thin strip along the top edge while the first offline copy is saved. It takes no taps and no focus,
  * so the reader can read on; the toast at the end says the app works offline.
  */
-export function OfflineCopyStatus({ copy, selections }: { copy: OfflineCopyState; selections: LanguageSource }) {
+export function OfflineCopyStatus({ copy, selections }: { copy: OfflineCopyProgress; selections: LanguageSource }) {
   useNotifier(copy);
   useNotifier(selections);
   if (copy.percent === null) return null;

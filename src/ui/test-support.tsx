@@ -1,6 +1,11 @@
 /** Test rig for the shared components: a UiRoot with memory history and a fixed screen. */
 import { TranslationsProvider } from '../i18n/translations-provider';
+import { SystemTimers } from '../platform/clock/system';
+import { afterNextFrame } from '../platform/frame/browser';
+import { browserHtmlParser } from '../platform/html/browser';
 import { MemoryHistory } from '../platform/history/node';
+import { loadQuillEditor } from '../platform/rich-text/browser';
+import { VeltoToast } from '../platform/toast/velto-toast';
 import { VeltoNavigator } from '../state/navigation/navigator';
 import { NavigatorProvider, RouteProvider } from './navigation/navigator-context';
 import { FixedViewport } from '../platform/viewport/node';
@@ -9,8 +14,13 @@ import { HistoryBackButton } from './overlay/back-button';
 import { OverlayHost } from './overlay/overlay-host';
 import { ToastQueue } from '../platform/toast/toast-queue';
 import { UiRoot } from './ui-root';
-import { useViewContext, type ViewContext } from './view-context';
+import { useViewContext, type ViewContext, type ViewPlatform } from './view-context';
 import type { ReactNode } from 'react';
+
+/** What the views get in the page, as the test environment's DOM provides it. */
+export function testViewPlatform(): ViewPlatform {
+  return { toasts: VeltoToast, timers: new SystemTimers(), afterNextFrame, html: browserHtmlParser, richText: loadQuillEditor };
+}
 
 export interface Rig {
   history: MemoryHistory;
@@ -26,6 +36,7 @@ export function makeRig({ lang = 'en', dark = false, index = 0, width = 390 } = 
   const overlays = new OverlayHost(new HistoryBackButton(history));
   const toasts = new ToastQueue();
   const viewport = new FixedViewport(width);
+  const platform = testViewPlatform();
   const theme = VeltoStyles.getVeltoTheme({
     appLanguage: lang,
     isDarkMode: () => dark,
@@ -48,7 +59,7 @@ export function makeRig({ lang = 'en', dark = false, index = 0, width = 390 } = 
     },
     tree: (children) => (
       <TranslationsProvider languageCode={lang}>
-        <UiRoot theme={theme} overlays={overlays} toasts={toasts} viewport={viewport}>
+        <UiRoot theme={theme} overlays={overlays} toasts={toasts} viewport={viewport} platform={platform}>
           <Capture />
           {children}
         </UiRoot>

@@ -1,7 +1,7 @@
 /**
  * The look and the shared layers around the screens:
  *
- *   <UiRoot theme={VeltoStyles.getVeltoTheme(selections)} overlays={overlayHost} toasts={toastQueue} viewport={viewport}>
+ *   <UiRoot theme={VeltoStyles.getVeltoTheme(selections)} overlays={overlayHost} toasts={toastQueue} viewport={viewport} platform={viewPlatform}>
  *     …screens…
  *   </UiRoot>
  *
@@ -19,7 +19,7 @@ import { ToastPlacement } from './toast/toast-placement';
 import type { ToastQueue } from '../platform/toast/toast-queue';
 import { ToastView } from './toast/toast-view';
 import { useNotifier } from './use-notifier';
-import { UiServicesContext } from './view-context';
+import { UiServicesContext, type ViewPlatform } from './view-context';
 import './ui.css';
 
 export interface UiRootProps {
@@ -27,13 +27,14 @@ export interface UiRootProps {
   overlays: OverlayHost;
   toasts: ToastQueue;
   viewport: Viewport;
+  platform: ViewPlatform;
   className?: string;
   children?: ReactNode;
 }
 
-export function UiRoot({ theme, overlays, toasts, viewport, className, children }: UiRootProps) {
+export function UiRoot({ theme, overlays, toasts, viewport, platform, className, children }: UiRootProps) {
   const [toastPlacement] = useState(() => new ToastPlacement());
-  const services = useMemo(() => ({ overlays, viewport, toastPlacement }), [overlays, viewport, toastPlacement]);
+  const services = useMemo(() => ({ overlays, viewport, platform, toastPlacement }), [overlays, viewport, platform, toastPlacement]);
   const open = useNotifier(overlays).entries.length > 0;
   return (
     <VeltoThemeProvider theme={theme} className={className}>

@@ -19,7 +19,6 @@ import { PopupCloseButton, showRoundedBottomPopup } from './bottom-popup';
 import { HighlightColorsList } from './highlight-colors-list';
 import { ReciterPicker, type ReciterNameList } from './recitation/reciter-picker';
 import type { RecitationModesController } from './recitation/recitation-modes-sheet';
-import { VeltoToast } from '../platform/toast/velto-toast';
 import { MaterialIcon } from './icon';
 import type { ViewContext } from './view-context';
 
@@ -196,7 +195,7 @@ export class VeltoDialogUI {
   ): void {
     void import('./recitation/recitation-modes-sheet').then(
       (m) => m.openRecitationModesSheet(context, mainPageController, surahNo, veltoThemes),
-      () => VeltoToast.showShort(context.translations.text('actionFailed'), { showWarning: true }),
+      () => context.platform.toasts.showShort(context.translations.text('actionFailed'), { showWarning: true }),
     );
   }
 

@@ -8,6 +8,10 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import type { Translations } from '../i18n/translations';
 import { useTranslations } from '../i18n/translations-provider';
+import type { Timers } from '../platform/clock';
+import type { AfterNextFrame } from '../platform/frame';
+import type { HtmlParser } from '../platform/html';
+import type { RichTextEditorLoader } from '../platform/rich-text';
 import type { Viewport } from '../platform/viewport';
 import { useVeltoTheme } from './theme/theme-provider';
 import { veltoThemesOf, type VeltoTheme } from '../base/theme/velto-styles';
@@ -15,9 +19,27 @@ import type { VeltoThemes } from '../base/theme/velto-themes';
 import type { OverlayHost } from './overlay/overlay-host';
 import type { ToastPlacement } from './toast/toast-placement';
 
+/** Toasts in the one look of the app; texts already in the interface language. */
+export interface ViewToasts {
+  showShort(text: string, options?: { showWarning?: boolean }): void;
+  showLong(text: string): void;
+}
+
+/** The platform's implementations that views use; start-up chooses them. */
+export interface ViewPlatform {
+  readonly toasts: ViewToasts;
+  readonly timers: Timers;
+  readonly afterNextFrame: AfterNextFrame;
+  /** Makes stored HTML plain for display. */
+  readonly html: HtmlParser;
+  /** The note editor, loaded when first shown. */
+  readonly richText: RichTextEditorLoader;
+}
+
 export interface UiServices {
   readonly overlays: OverlayHost;
   readonly viewport: Viewport;
+  readonly platform: ViewPlatform;
   /** Where toasts go; a screen with bars at its foot sets it. */
   readonly toastPlacement?: ToastPlacement;
 }
@@ -30,6 +52,7 @@ export interface ViewContext {
   readonly theme: VeltoTheme;
   readonly veltoThemes: VeltoThemes;
   readonly viewport: Viewport;
+  readonly platform: ViewPlatform;
   /** Width of the screen in CSS pixels when the context was taken. */
   readonly screenWidth: number;
 }
@@ -57,9 +80,9 @@ export function useKeyboardInset(): number {
 }
 
 export function useViewContext(): ViewContext {
-  const { overlays, viewport } = useUiServices();
+  const { overlays, viewport, platform } = useUiServices();
   const translations = useTranslations();
   const theme = useVeltoTheme();
   const screenWidth = useScreenWidth();
-  return { overlays, viewport, translations, theme, veltoThemes: veltoThemesOf(theme), screenWidth };
+  return { overlays, viewport, platform, translations, theme, veltoThemes: veltoThemesOf(theme), screenWidth };
 }

@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Translations } from '../../i18n/translations';
 import { createNodeHtmlParser } from '../../platform/html/node';
-import { AppConstants } from '../../base/app-constants';
 import { LineClipper } from './line-clipper';
 import { VeltoAlgorithms as V } from './velto-algorithms';
 
@@ -120,18 +118,6 @@ describe('parseHtmlString', () => {
     ['<script>globalThis.ran = 1</script>t', 'globalThis.ran = 1t'],
   ])('%j', (html, expected) => {
     expect(V.parseHtmlString(html, parser)).toBe(expected);
-  });
-});
-
-describe('getReciterNameList', () => {
-  it('lists every name in display order and only the pickable reciters apart', () => {
-    const t = new Translations('en');
-    const { reciterNames, reciterNamesWithClass } = V.getReciterNameList(t);
-    expect(reciterNamesWithClass).toEqual(AppConstants.reciterDisplayOrder.map((r) => t.text(`reciterName${r}`)));
-    expect(reciterNames).toHaveLength(26);
-    expect(reciterNames).not.toContain(t.text('reciterName21'));
-    expect(reciterNames).not.toContain(t.text('reciterName24'));
-    expect(reciterNames.at(-1)).toBe(t.text('reciterName20'));
   });
 });
 

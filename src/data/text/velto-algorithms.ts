@@ -9,12 +9,9 @@
  *   VeltoAlgorithms.getCurrentDateString(now?)          "yyyy-MM-dd", local date
  *   VeltoAlgorithms.getFileSizeString(bytes)            "1.5 KB"; "" for 0 or a count that is no size
  *   VeltoAlgorithms.parseHtmlString(html, parser)       plain text of stored HTML, parsed inertly
- *   VeltoAlgorithms.getReciterNameList(translations)    { reciterNames, reciterNamesWithClass }
  *   VeltoAlgorithms.isOnlyNumber(text)                  optional sign and decimal digits only
  */
 import type { HtmlParser } from '../../platform/html';
-import { AppConstants } from '../../base/app-constants';
-import type { TextLookup } from '../../base/content-labels';
 import { replaceNumbers, toArabicDigits } from './arabic-digits';
 import { prepareTextContent } from './content-text-parser';
 
@@ -24,11 +21,6 @@ const DELTA_OPENING = '[{"insert":';
 const SIZE_UNITS = [' B', ' KB', ' MB', ' GB', ' TB'] as const;
 
 export type AyahEntry = Readonly<Record<string, unknown>>;
-
-export interface ReciterNameList {
-  reciterNames: string[];
-  reciterNamesWithClass: string[];
-}
 
 function isEmptyEntry(e: AyahEntry | null | undefined): boolean {
   return e == null || Object.keys(e).length === 0;
@@ -79,19 +71,6 @@ export const VeltoAlgorithms = {
   /** Body text of the HTML, parsed again so that references left as text are decoded too. */
   parseHtmlString(html: string, parser: HtmlParser): string {
     return parser.textContent(parser.textContent(html, 'body'), 'root');
-  },
-
-  getReciterNameList(translations: TextLookup): ReciterNameList {
-    const reciterNames: string[] = [];
-    const reciterNamesWithClass: string[] = [];
-    for (let p = 0; p < AppConstants.noReciter; p++) {
-      const r = AppConstants.reciterDisplayOrder[p];
-      const name = translations.text(`reciterName${r}`);
-      reciterNamesWithClass.push(name);
-      const row = AppConstants.reciterInfo[r];
-      if (row.isAvailable !== 0 && row.isClassNameOnly !== 1) reciterNames.push(name);
-    }
-    return { reciterNames, reciterNamesWithClass };
   },
 
   isOnlyNumber(text: string): boolean {

@@ -10,7 +10,7 @@ import type { Timers } from '../../platform/clock';
 import type { HtmlParser } from '../../platform/html';
 import type { PdfRenderer } from '../../platform/pdf';
 import type { ShareSheet } from '../../platform/share';
-import type { AudioPlayTypes } from '../../recitation/audio-play-types';
+import type { AudioPlayTypes } from '../../base/audio-play-types';
 import type { PlayerContext, RecitationPlayer } from '../../recitation/recitation-player';
 import type { AppLinks } from '../../base/app-config';
 import type { ShareViews } from '../../sharing/sharing-service';

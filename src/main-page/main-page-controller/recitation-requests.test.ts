@@ -10,7 +10,7 @@ import { fakeState, int, packState } from '../../state/selections-controller/tes
 import { encodeTone } from '../../../tools/audio-fixtures/tone-mp3';
 import { MainPageController, OverlayContentType } from '../main-page-controller';
 import { buildPlayRange, nextPlaybackSpeed, reciterNameOf } from './recitation-requests';
-import { newSelectorPlayParams } from '../../recitation/recitation-mode-group';
+import { newSelectorPlayParams } from '../../base/recitation-mode-group';
 import { RecordingToaster } from '../../platform/toast/node';
 import { VeltoToast } from '../../platform/toast/velto-toast';
 import { entryFor } from '../../state/test-support';

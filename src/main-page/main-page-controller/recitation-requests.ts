@@ -1,7 +1,7 @@
 // Recitation requests of the main page: the context becomes a request, the request a range, the
 // range a selection that the one player recites; then the player's progress, stops and moves.
 import { _sortWordInfo } from '../../data/database-service/page-geometry';
-import { AudioPlayTypes, isAudioPlayType } from '../../recitation/audio-play-types';
+import { AudioPlayTypes, isAudioPlayType } from '../../base/audio-play-types';
 import type { PlayerContext } from '../../recitation/recitation-player';
 import { debugLog } from '../../base/debug-log';
 import { parseRecitationOptions } from '../../state/shared-pref-service/composite-values';
@@ -11,7 +11,7 @@ import { WORD_VOICE_RECITER } from '../../state/selections-controller/playing-ma
 import type { MainPageCore } from './core';
 import { OverlayContentType } from '../../content/overlay-content';
 
-import { playRangeDefaults, type PlayParams } from '../../recitation/recitation-mode-group';
+import { playRangeDefaults, type PlayParams } from '../../base/recitation-mode-group';
 
 export type { PlayParams };
 

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { deferredAnnotationDialogs } from '../../content/deferred-annotation-dialogs';
+import { deferredAnnotationDialogs } from '../../content/views/deferred-annotation-dialogs';
 import type { SelectionsController } from '../../state/selections-controller';
 import type { HighlightAction } from '../../base/dialog-results';
 import { VeltoDialogUI } from '../../ui/velto-dialog-ui';

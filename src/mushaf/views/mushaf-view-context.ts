@@ -1,5 +1,5 @@
 import { useMemo, type RefObject } from 'react';
-import { useAnnotationDialogs } from '../../content/deferred-annotation-dialogs';
+import { useAnnotationDialogs } from '../../content/views/deferred-annotation-dialogs';
 import { useTranslations } from '../../i18n/translations-provider';
 import { useMountedRef } from '../../ui/use-mounted';
 import { useScreenWidth, useUiServices } from '../../ui/view-context';

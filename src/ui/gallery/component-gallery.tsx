@@ -4,10 +4,9 @@
  */
 import { useMemo, useState, type ReactNode } from 'react';
 import './gallery.css';
-import { VeltoAlgorithms } from '../../data/text/velto-algorithms';
 import { TranslationsProvider, useTranslations } from '../../i18n/translations-provider';
-import { BrowserHistoryBinding } from '../../platform/history/browser';
-import { BrowserViewport } from '../../platform/viewport/browser';
+import type { HistoryBinding } from '../../platform/history';
+import type { Viewport } from '../../platform/viewport';
 import { argbToCss, type Argb } from '../../base/argb';
 import * as colours from '../../state/selections-controller/colours';
 import { getTajweedTagColor } from '../../state/selections-controller/page-geometry';
@@ -29,12 +28,11 @@ import { ImageIconView } from '../icon';
 import { HistoryBackButton } from '../overlay/back-button';
 import { OverlayHost } from '../overlay/overlay-host';
 import { reciterWheelIndexes } from '../recitation/reciter-picker';
+import { getReciterNameList } from '../recitation/reciter-names';
 import type { PlayParams, RecitationModesController } from '../recitation/recitation-mode-selector';
-import { ToastQueue } from '../../platform/toast/toast-queue';
-import { VeltoToast } from '../../platform/toast/velto-toast';
-import { UiRoot } from '../ui-root';
+import { UiRoot, type UiRootProps } from '../ui-root';
 import { VeltoDialogUI } from '../velto-dialog-ui';
-import { useViewContext } from '../view-context';
+import { useUiServices, useViewContext, type ViewPlatform } from '../view-context';
 
 /** The central state's colour answers for a fixed mode and background. */
 function gallerySelections(dark: boolean, index: number) {
@@ -144,6 +142,7 @@ function Icons() {
 
 function Forms({ selections }: { selections: GallerySelections }) {
   const t = useTranslations();
+  const { toasts } = useUiServices().platform;
   const ext = useVeltoThemes();
   const [scale, setScale] = useState(1.2);
   const [chips, setChips] = useState<string>('');
@@ -185,8 +184,8 @@ function Forms({ selections }: { selections: GallerySelections }) {
       <div className="gallery-row">
         <SearchHistoryChip
           text="الرحمن الرحيم"
-          onTap={() => VeltoToast.showShort(t.text('searchByText'))}
-          onRemove={() => VeltoToast.showShort(t.text('deleteDone'))}
+          onTap={() => toasts.showShort(t.text('searchByText'))}
+          onRemove={() => toasts.showShort(t.text('deleteDone'))}
           backgroundColor={ext.deeperContainerColor}
           borderColor={ext.lighterContainerColor}
           textColor={ext.ayahTextColor}
@@ -198,7 +197,7 @@ function Forms({ selections }: { selections: GallerySelections }) {
         />
       </div>
       <div className="gallery-font-scale">
-        <FontScaleSelector minScale={1} maxScale={1.5} currentScale={scale} onChanged={setScale} onDone={() => VeltoToast.showShort(String(scale))} />
+        <FontScaleSelector minScale={1} maxScale={1.5} currentScale={scale} onChanged={setScale} onDone={() => toasts.showShort(String(scale))} />
       </div>
       <HighlightColorsList color={VeltoStyles.highLightColor2} onTap={() => {}} />
     </Section>
@@ -234,12 +233,13 @@ class GalleryFormDialog extends VeltoDialogUI {
 
 function Dialogs({ selections }: { selections: GallerySelections }) {
   const context = useViewContext();
+  const { toasts } = context.platform;
   const t = context.translations;
   const ext = context.veltoThemes;
   const [last, setLast] = useState('');
   const controller: RecitationModesController = useMemo(
     () => ({
-      playSelectionOptions: async (p: PlayParams) => VeltoToast.showShort(`${t.text('play')} ${String(p.startPage)}–${String(p.endPage)}`),
+      playSelectionOptions: async (p: PlayParams) => toasts.showShort(`${t.text('play')} ${String(p.startPage)}–${String(p.endPage)}`),
       savePlayParams: (p: PlayParams) => setLast(`${t.text('reciter')}: ${t.text(`reciterName${String(p.reciterIndex)}`)}`),
       handleRepeatSettingsChange: (a: number, r: number) => setLast(`${t.text('repeatAyah')} ${a}, ${t.text('repeatRange')} ${r}`),
       handleReciterChange: () => {},
@@ -251,7 +251,7 @@ function Dialogs({ selections }: { selections: GallerySelections }) {
         getRecitationOptions: () => '',
       },
     }),
-    [t],
+    [t, toasts],
   );
   const tajweedRuns = [
     { text: 'مِ', style: { color: selections.getTajweedTagColor(0) } },
@@ -265,7 +265,7 @@ function Dialogs({ selections }: { selections: GallerySelections }) {
       {label}
     </button>
   );
-  const lists = VeltoAlgorithms.getReciterNameList(t);
+  const lists = getReciterNameList(t);
   return (
     <Section title="Dialogs">
       <div className="gallery-row">
@@ -291,9 +291,9 @@ function Dialogs({ selections }: { selections: GallerySelections }) {
           );
         })}
         {button('modes', t.text('playReci'), () => VeltoDialogUI.getRecitationModesModalDialog(context, controller, 2, ext))}
-        {button('toast', t.text('savesuccessString'), () => VeltoToast.showShort(t.text('savesuccessString')))}
-        {button('toast-warning', t.text('downloadCanceled'), () => VeltoToast.showShort(t.text('downloadCanceled'), { showWarning: true }))}
-        {button('toast-long', t.text('reciterChangeMsg'), () => VeltoToast.showLong(t.text('reciterChangeMsg')))}
+        {button('toast', t.text('savesuccessString'), () => toasts.showShort(t.text('savesuccessString')))}
+        {button('toast-warning', t.text('downloadCanceled'), () => toasts.showShort(t.text('downloadCanceled'), { showWarning: true }))}
+        {button('toast-long', t.text('reciterChangeMsg'), () => toasts.showLong(t.text('reciterChangeMsg')))}
       </div>
       <p className="gallery-note" data-gallery="last">
         {last}
@@ -306,15 +306,14 @@ export interface GalleryOptions {
   lang: string;
   dark: boolean;
   index: number;
+  /** The page's implementations, chosen by the gallery's own start-up. */
+  page: { history: HistoryBinding; viewport: Viewport; platform: ViewPlatform; toasts: UiRootProps['toasts'] };
 }
 
-export function ComponentGallery({ lang, dark, index }: GalleryOptions) {
+export function ComponentGallery({ lang, dark, index, page }: GalleryOptions) {
   const [services] = useState(() => {
-    const history = new BrowserHistoryBinding();
-    history.start();
-    const toasts = new ToastQueue();
-    VeltoToast.install(toasts);
-    return { overlays: new OverlayHost(new HistoryBackButton(history)), toasts, viewport: new BrowserViewport() };
+    page.history.start();
+    return { overlays: new OverlayHost(new HistoryBackButton(page.history)) };
   });
   const selections = useMemo(() => gallerySelections(dark, index), [dark, index]);
   const theme = useMemo(() => VeltoStyles.getVeltoTheme({ ...selections, appLanguage: lang }), [selections, lang]);
@@ -322,7 +321,7 @@ export function ComponentGallery({ lang, dark, index }: GalleryOptions) {
   return (
     <TranslationsProvider languageCode={lang}>
       <div lang={lang} dir={rtl ? 'rtl' : 'ltr'} className="gallery-root">
-        <UiRoot theme={theme} overlays={services.overlays} toasts={services.toasts} viewport={services.viewport}>
+        <UiRoot theme={theme} overlays={services.overlays} toasts={page.toasts} viewport={page.viewport} platform={page.platform}>
           <main className="gallery">
             <Fonts />
             <Forms selections={selections} />

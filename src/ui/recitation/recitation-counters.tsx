@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useTranslations } from '../../i18n/translations-provider';
 import { LongPressRecognizer, pressHandlers } from '../../mushaf/long-press';
-import { SystemTimers } from '../../platform/clock/system';
-import { changeRepeatCount, type RepeatCountChange } from '../../recitation/repeat-counts';
+import { changeRepeatCount, type RepeatCountChange } from './repeat-counts';
 import { argbToCss } from '../../base/argb';
 import { legibleOn } from '../../base/theme/contrast';
 import { useVeltoThemes } from '../theme/theme-provider';
 import { MaterialIcon } from '../icon';
+import { useUiServices } from '../view-context';
 import './recitation.css';
 
 export interface RecitationCountersProps {
@@ -32,7 +32,8 @@ export function RecitationCounters({ initialCounts, onCountsChanged }: Recitatio
     rebuild();
     report.current(repeatCounts);
   };
-  const [press] = useState(() => new LongPressRecognizer<number>(new SystemTimers(), (i) => change(i, 'reset')));
+  const { timers } = useUiServices().platform;
+  const [press] = useState(() => new LongPressRecognizer<number>(timers, (i) => change(i, 'reset')));
   useEffect(() => () => press.dispose(), [press]);
   const color = argbToCss(ext.controlColor);
   return (

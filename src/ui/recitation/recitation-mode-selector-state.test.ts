@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecitationModeGroup, type PlayParams } from '../../recitation/recitation-mode-group';
+import { RecitationModeGroup, type PlayParams } from '../../base/recitation-mode-group';
 import { RecitationModeSelectorState, type RecitationModesController } from './recitation-mode-selector-state';
 
 const AYAHS: Record<number, number> = { 1: 7, 2: 286, 3: 200, 18: 110, 112: 4, 114: 6 };

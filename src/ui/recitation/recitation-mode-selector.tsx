@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { AudioPlayTypes } from '../../recitation/audio-play-types';
-import { RECITATION_MODE_GROUPS, RecitationModeGroup, type PlayParams } from '../../recitation/recitation-mode-group';
+import { AudioPlayTypes } from '../../base/audio-play-types';
+import { RECITATION_MODE_GROUPS, RecitationModeGroup, type PlayParams } from '../../base/recitation-mode-group';
 import { useTranslations } from '../../i18n/translations-provider';
 import { debugLog } from '../../base/debug-log';
 import { argbToCss, withOpacity } from '../../base/argb';

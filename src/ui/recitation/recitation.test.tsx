@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { VeltoAlgorithms } from '../../data/text/velto-algorithms';
+import { getReciterNameList } from './reciter-names';
 import { Translations } from '../../i18n/translations';
 import { makeRig } from '../test-support';
 import { VeltoDialogUI } from '../velto-dialog-ui';
@@ -13,7 +13,7 @@ afterEach(cleanup);
 const en = new Translations('en');
 const WHEEL = [9, 0, 34, 36, 37, 10, 31, 1, 26, 3, 4, 18, 32, 35, 11, 14, 13, 27, 7, 29, 5, 33, 16, 2, 28, 20];
 
-function renderPicker(nameLists = VeltoAlgorithms.getReciterNameList(en), initial = 0) {
+function renderPicker(nameLists = getReciterNameList(en), initial = 0) {
   const rig = makeRig();
   const reported: number[] = [];
   const tapped = vi.fn();
@@ -34,7 +34,7 @@ function renderPicker(nameLists = VeltoAlgorithms.getReciterNameList(en), initia
 describe('reciter wheel', () => {
   it('offers the 26 available reciters in display order', () => {
     expect(reciterWheelIndexes()).toEqual(WHEEL);
-    expect(VeltoAlgorithms.getReciterNameList(en).reciterNames).toHaveLength(WHEEL.length);
+    expect(getReciterNameList(en).reciterNames).toHaveLength(WHEEL.length);
   });
 
   it.each([
@@ -56,7 +56,7 @@ describe('reciter wheel', () => {
   });
 
   it('keeps two reciters with the same display name apart', () => {
-    const lists = VeltoAlgorithms.getReciterNameList(en);
+    const lists = getReciterNameList(en);
     const same = { ...lists, reciterNames: lists.reciterNames.map((n, i) => (i === 3 || i === 4 ? 'Same name' : n)) };
     const { reported, scrollTo } = renderPicker(same, 2);
     scrollTo(3);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { VeltoAlgorithms, type ReciterNameList } from '../../data/text/velto-algorithms';
+import { getReciterNameList, type ReciterNameList } from './reciter-names';
 import { showRoundedBottomPopup } from '../bottom-popup';
 import type { ViewContext } from '../view-context';
 import { pickerReciterRows } from '../../base/app-constants';
@@ -126,7 +126,7 @@ export function showReciterWheel(context: ViewContext, reciterIndex: number, onS
         label={t.text('selectReciter')}
         initialPosition={position}
         languageCode={t.languageCode}
-        nameLists={VeltoAlgorithms.getReciterNameList(t)}
+        nameLists={getReciterNameList(t)}
         veltoThemes={themes}
         onEntryTap={close}
         onSelected={onSelected}

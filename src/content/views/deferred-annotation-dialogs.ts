@@ -1,10 +1,9 @@
 import { useMemo } from 'react';
-import { VeltoToast } from '../platform/toast/velto-toast';
-import { useViewContext, type ViewContext } from '../ui/view-context';
-import type { AnnotationDialogResult, AnnotationDialogs, AnnotationManager } from './annotation-manager';
+import { useViewContext, type ViewContext } from '../../ui/view-context';
+import type { AnnotationDialogResult, AnnotationDialogs, AnnotationManager } from '../annotation-manager';
 
 /** The annotation dialogs' code, with the editor and the tag list; fetched when the page is idle. */
-export const annotationDialogsCode = () => import('./annotation-dialogs');
+export const annotationDialogsCode = () => import('../annotation-dialogs');
 
 /**
  * The annotation dialogs on a view's overlays, their code fetched on the first open. A fetch that
@@ -16,7 +15,7 @@ export function deferredAnnotationDialogs(context: ViewContext): AnnotationDialo
     try {
       dialogs = (await annotationDialogsCode()).annotationDialogsOn(context);
     } catch {
-      VeltoToast.showShort(context.translations.text('actionFailed'), { showWarning: true });
+      context.platform.toasts.showShort(context.translations.text('actionFailed'), { showWarning: true });
       return undefined;
     }
     return dialogs[which](manager);

@@ -1,0 +1,23 @@
+import { useContext } from 'react';
+import { useTranslations } from '../../i18n/translations-provider';
+import type { MainPageController } from '../../main-page/main-page-controller';
+import { useMountedRef } from '../../ui/use-mounted';
+import { useViewContext } from '../../ui/view-context';
+import { reportContent, type ReportTap, type ReportViewId } from '../content-report';
+import { ReportDialogContext } from './report-dialog-context';
+
+/** The tap handler of one view's report icons. */
+export function useContentReport(m: MainPageController, view: ReportViewId): (tap: ReportTap) => void {
+  const translations = useTranslations();
+  const viewContext = useViewContext();
+  const dialogOf = useContext(ReportDialogContext);
+  const mounted = useMountedRef();
+  return (tap) =>
+    reportContent(m, view, tap, {
+      get mounted() {
+        return mounted.current;
+      },
+      translations,
+      dialogIn: (language) => dialogOf?.(viewContext, m.selections, language),
+    });
+}
