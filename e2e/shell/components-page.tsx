@@ -1,0 +1,10 @@
+// Every language's texts at once: the checks look them up without waiting for their chunks.
+import '../../src/i18n/all-language-tables';
+import { createRoot } from 'react-dom/client';
+import { ComponentGallery } from '../../src/ui/gallery/component-gallery';
+
+// ?lang=ar|en|bn|ur&dark=1&bg=0..4
+const q = new URLSearchParams(location.search);
+createRoot(document.getElementById('root')!).render(
+  <ComponentGallery lang={q.get('lang') ?? 'en'} dark={q.get('dark') === '1'} index={Number(q.get('bg') ?? 0)} />,
+);
