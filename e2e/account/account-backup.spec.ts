@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { unzipSync, zipSync } from 'fflate';
-import { openDrawer, openFromDrawer, startAs } from '../support/first-start';
-import { confirmAction, FAKE_TOKEN, keepToLoopback, server, signInByCode, toast, topRoute } from './account-support';
+import { openDrawer, openFromDrawer, startAs, topRoute } from '../support/first-start';
+import { confirmAction, FAKE_TOKEN, keepToLoopback, server, signInByCode, toast } from './account-support';
 
 const MIN = 60_000;
 

@@ -7,7 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { benchTafsirText } from '../../src/account/report-bench-text';
 import { keepToLoopback } from './account-support';
 import { PHONE } from '../support/mushaf';
-import { mainPageField, openPage, tapAt, wordRects } from '../support/tap';
+import { mainPageField, openPage, tapWord, wordAt } from '../support/tap';
 
 test.use({ viewport: PHONE, hasTouch: true });
 test.skip(!process.env.REPORT_BENCH, 'benchmarks run on demand (REPORT_BENCH=1)');
@@ -94,8 +94,8 @@ async function measure(page: Page, label: string) {
 }
 
 async function openTafsir(page: Page, source: number) {
-  const w = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 3)!;
-  await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2, 'right');
+  const w = await wordAt(page, 2, 2, 2, 3);
+  await tapWord(page, 2, w, { button: 'right' });
   const panel = page.locator('.velto-overlay-info');
   await expect(panel).toHaveAttribute('data-kind', 'word');
   await panel.locator('.velto-segment').nth(2).click();

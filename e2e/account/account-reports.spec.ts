@@ -2,15 +2,16 @@
 // content window, the report dialog's checks, the raw form the server receives, and its failures.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { keepToLoopback, server, signInByCode, toast, topRoute } from './account-support';
-import { openFromDrawer, startAs } from '../support/first-start';
+import { keepToLoopback, server, signInByCode, toast } from './account-support';
+import { openFromDrawer, startAs, topRoute } from '../support/first-start';
+import { contentPanel, longPressWord } from '../support/content-window';
 import { expectPageDrawn, PHONE, withSelections } from '../support/mushaf';
-import { openPage, tapAt, wordRects } from '../support/tap';
+import { openPage, tapWord, wordAt } from '../support/tap';
 
 test.use({ viewport: PHONE, hasTouch: true });
 
 const EMAIL = 'reader@example.org';
-const panel = (page: Page) => page.locator('.velto-overlay-info');
+const panel = contentPanel;
 const tab = (page: Page, member: number) => panel(page).locator(`[role="tab"][data-tab="${member}"]`);
 const body = (page: Page, member: number) => panel(page).locator(`.velto-overlay-page[data-tab="${member}"]`);
 const action = (page: Page, name: string) => panel(page).locator(`[data-action="${name}"]`);
@@ -48,16 +49,10 @@ test.afterEach(() => {
   expect(consoleLines.filter((l) => l.includes('example.org') || l.includes('is wrong here'))).toEqual([]);
 });
 
-async function longPressWord(page: Page, surah: number, ayah: number, word: number) {
-  const w = (await wordRects(page, 2)).find((r) => r.surahNo === surah && r.ayahNo === ayah && r.wordNo === word)!;
-  await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2, 'right');
-  await expect(panel(page)).toHaveAttribute('data-kind', 'word');
-}
-
 /** The whole ayah selected (a tap on its end marker), then the window opened on it. */
 async function openAyah(page: Page, ayah: number) {
-  const m = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === ayah && r.wordNo === 0)!;
-  await tapAt(page, 2, m.lineNo, (m.x1 + m.x2) / 2);
+  const m = await wordAt(page, 2, 2, ayah, 0);
+  await tapWord(page, 2, m);
   await page.locator('.velto-quick-content [data-action="more"]').click();
   await expect(panel(page)).toHaveAttribute('data-kind', 'ayah');
 }

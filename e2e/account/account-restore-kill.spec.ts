@@ -5,9 +5,9 @@ import { expect, test, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { zipSync } from 'fflate';
 import { createHighlightInfoTableSql } from '../../src/data/user-schema';
-import { chooseLanguageAndCloseHelp, openFromDrawer } from '../support/first-start';
+import { chooseLanguageAndCloseHelp, openFromDrawer, topRoute } from '../support/first-start';
 import { ACCOUNT_APP_PORT } from './account-ports';
-import { confirmAction, keepToLoopback, server, signInByCode, topRoute } from './account-support';
+import { confirmAction, keepToLoopback, server, signInByCode } from './account-support';
 import { mushaf } from '../support/mushaf';
 import { freshProfiles, kill, launch, type OwnBrowser } from '../support/own-browser';
 

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { ACCOUNT_SERVER } from './account-ports';
+import { topRoute } from '../support/first-start';
 
 export interface ServerState {
   switches: { fail500: boolean; hang: boolean; wrongCode: boolean; noBackup: boolean };
@@ -43,7 +44,6 @@ export async function keepToLoopback(page: Page, consoleLines: string[]) {
   );
 }
 
-export const topRoute = (page: Page) => page.locator('.velto-route:not([hidden])');
 
 export async function typeCode(page: Page, code: string) {
   await topRoute(page).locator('.velto-otp-digit').first().click();

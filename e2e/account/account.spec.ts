@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { everythingStored, openDrawer, openFromDrawer, startAs } from '../support/first-start';
-import { FAKE_TOKEN, keepToLoopback, server, toast, topRoute, typeCode } from './account-support';
+import { everythingStored, openDrawer, openFromDrawer, startAs, topRoute } from '../support/first-start';
+import { FAKE_TOKEN, keepToLoopback, server, toast, typeCode } from './account-support';
 
 let consoleLines: string[] = [];
 

@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 import { PHONE } from '../support/mushaf';
 import { lastToast } from '../support/quick';
-import { openPage, tapAt, wordRects } from '../support/tap';
+import { openPage, tapWord, wordAt } from '../support/tap';
 
 test.use({ viewport: PHONE, hasTouch: true });
 
@@ -13,8 +13,8 @@ test('Send says reports are not available, and nothing is sent', async ({ page }
     if (r.method() !== 'GET') posts.push(`${r.method()} ${r.url()}`);
   });
   await openPage(page, 2);
-  const w = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 2)!;
-  await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2, 'right');
+  const w = await wordAt(page, 2, 2, 2, 2);
+  await tapWord(page, 2, w, { button: 'right' });
   const panel = page.locator('.velto-overlay-info');
   await expect(panel).toHaveAttribute('data-kind', 'word');
   await panel.locator('[data-action="reportMode"]').click();

@@ -3,11 +3,12 @@ import { expectPageDrawn, PHONE, withSelections } from '../support/mushaf';
 import { startAs } from '../support/first-start';
 import { expectBoxOver, longPress, quickBar, quickButton, storedHighlights, tapBackdrop } from '../support/quick';
 import { annotationRows, editor, openList, plantAnnotation, plantHighlight, storedAnnotations, storedTags, tagDialog, toast, userTables } from '../support/annotations';
-import { openPage, selectionKeys, tapAt, wordRects, xOnLine, type Rect } from '../support/tap';
+import { shared, stubShare } from '../support/share';
+import { openPage, type Rect, selectionKeys, tapWord, wordAt, xOnLine } from '../support/tap';
 
 test.use({ viewport: PHONE });
 
-async function tapWord(page: Page, w: Rect) {
+async function selectWord(page: Page, w: Rect) {
   const key = `${w.surahNo}:${w.ayahNo}:${w.wordNo}`;
   // One tap, then its outcome: on a busy machine a tap takes a while, and a second tap meanwhile
   // would close what the first one opens.
@@ -16,7 +17,7 @@ async function tapWord(page: Page, w: Rect) {
       await tapBackdrop(page);
       await expect(quickBar(page)).toHaveCount(0);
     }
-    await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
+    await tapWord(page, 2, w);
   }
   await expect.poll(() => selectionKeys(page)).toEqual([key]);
   await expect(quickBar(page)).toBeVisible();
@@ -25,12 +26,12 @@ async function tapWord(page: Page, w: Rect) {
 /** The fourth highlight colour, green at 20 %. */
 const GREEN = 0x3308a34e;
 
-const word = async (page: Page, ayah: number, n: number) => (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === ayah && r.wordNo === n)!;
+const word = async (page: Page, ayah: number, n: number) => await wordAt(page, 2, 2, ayah, n);
 
 test('the quick card: the vowelled word and its meaning; the chooser\'s kinds; grammar kept over a reload; the backdrop and more', async ({ page }) => {
   await openPage(page, 2);
   const w = await word(page, 2, 3);
-  await tapWord(page, w);
+  await selectWord(page, w);
   const text = quickBar(page).locator('.velto-quick-text');
   const prefix = await text.locator('.velto-quick-prefix').textContent();
   expect(prefix).toMatch(/[\u064B-\u0652].*: $/);
@@ -48,13 +49,13 @@ test('the quick card: the vowelled word and its meaning; the chooser\'s kinds; g
   await page.keyboard.press('Escape');
   await page.reload();
   await expectPageDrawn(page, 2);
-  await tapWord(page, w);
+  await selectWord(page, w);
   await expect(quickBar(page).locator('.velto-quick-kind-label')).toHaveText('Grammar');
 
   await tapBackdrop(page);
   await expect.poll(() => selectionKeys(page)).toEqual([]);
   await expect(quickBar(page)).toHaveCount(0);
-  await tapWord(page, w);
+  await selectWord(page, w);
   await quickButton(page, 'more').click();
   await expect(page.locator('.velto-overlay-footer')).toBeVisible();
 });
@@ -62,7 +63,7 @@ test('the quick card: the vowelled word and its meaning; the chooser\'s kinds; g
 test('annotate a word: a tag of its own, a rich note with bold and a link, a highlight in green; kept over a reload', async ({ page }) => {
   await openPage(page, 2);
   const w = await word(page, 3, 2);
-  await tapWord(page, w);
+  await selectWord(page, w);
   await quickButton(page, 'annotate').click();
   const ed = editor(page);
   await expect(ed).toBeVisible();
@@ -118,15 +119,10 @@ test('annotate a word: a tag of its own, a rich note with bold and a link, a hig
 });
 
 test('the list: grouping, the tag filter, editing by long press, share, show in page and delete', async ({ page }) => {
+  await stubShare(page, { canShare: true });
   await openPage(page, 2);
   const a = await word(page, 3, 2);
   const b = await word(page, 5, 1);
-  await page.evaluate(() => {
-    const w = window as unknown as { __shared: unknown[]; navigator: Navigator };
-    w.__shared = [];
-    Object.defineProperty(w.navigator, 'canShare', { value: () => true, configurable: true });
-    Object.defineProperty(w.navigator, 'share', { value: (d: unknown) => (w.__shared.push(d), Promise.resolve()), configurable: true });
-  });
   const rich = JSON.stringify([{ insert: 'Learnt ' }, { insert: 'firmly', attributes: { bold: true } }, { insert: '\n' }]);
   await plantAnnotation(page, { pageNo: 2, surahNo: 2, ayahNo: 3, startWordNo: 2, lineNo: a.lineNo, wordsWithHaraqah: 'A', comment: rich }, 'Review');
   await plantAnnotation(page, { pageNo: 2, surahNo: 2, ayahNo: 5, startWordNo: 1, lineNo: b.lineNo, wordsWithHaraqah: 'B', comment: 'plain words' });
@@ -155,9 +151,9 @@ test('the list: grouping, the tag filter, editing by long press, share, show in 
 
   // Share: the location, "Comment: " and the plain note.
   await annotationRows(page).locator('[data-action="4"]').click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: { text: string }[] }).__shared)).toHaveLength(1);
-  const shared = await page.evaluate(() => (window as unknown as { __shared: { text: string }[] }).__shared[0].text);
-  expect(shared).toMatch(/Page: 2, Ayah: 3, Word: A\nComment: Learnt firmly$/);
+  await expect.poll(() => shared(page)).toHaveLength(1);
+  const [sent] = await shared(page);
+  expect(sent.text).toMatch(/Page: 2, Ayah: 3, Word: A\nComment: Learnt firmly$/);
 
   // A long press edits; clearing the highlight clears it on the page.
   await longPress(page, annotationRows(page).locator('.velto-annotation-row-location'));
@@ -241,7 +237,7 @@ test('in Urdu an ayah shows the English abridged tafsir left to right, with shar
   await page.reload();
   await expectPageDrawn(page, 2);
   const marker = await word(page, 5, 0);
-  await tapWord(page, marker);
+  await selectWord(page, marker);
   const body = quickBar(page).locator('.velto-quick-text');
   await expect(body).toHaveAttribute('dir', 'ltr');
   await expect(body).toHaveAttribute('lang', 'en');
@@ -251,6 +247,6 @@ test('in Urdu an ayah shows the English abridged tafsir left to right, with shar
   await expect(quickBar(page).locator('[data-action]')).toHaveCount(6);
   await expect(quickButton(page, 'share')).toBeVisible();
   await expect(quickBar(page)).toHaveAttribute('dir', 'rtl');
-  await tapWord(page, await word(page, 3, 2));
+  await selectWord(page, await word(page, 3, 2));
   await expect(quickButton(page, 'share')).toHaveCount(0);
 });

@@ -4,13 +4,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { contentPanel, longPressWord } from '../support/content-window';
 import { mushaf, PHONE } from '../support/mushaf';
 import { quickBar, tapBackdrop } from '../support/quick';
-import { openPage, tapAt, wordRects } from '../support/tap';
+import { openPage, tapWord, wordAt } from '../support/tap';
 
 test.use({ viewport: PHONE });
 
-async function tapWord(page: Page) {
-  const w = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 3)!;
-  await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
+async function showQuickBar(page: Page) {
+  const w = await wordAt(page, 2, 2, 2, 3);
+  await tapWord(page, 2, w);
   await expect(quickBar(page)).toBeVisible();
 }
 
@@ -29,10 +29,10 @@ async function backClosesPopup(page: Page) {
 test('Back and Escape close the quick popup and Back the content window; the app stays; a popup closed by a tap leaves no entry behind', async ({ page }) => {
   await openPage(page, 2);
 
-  await tapWord(page);
+  await showQuickBar(page);
   await backClosesPopup(page);
 
-  await tapWord(page);
+  await showQuickBar(page);
   await page.keyboard.press('Escape');
   await expect(quickBar(page)).toBeHidden();
 
@@ -43,7 +43,7 @@ test('Back and Escape close the quick popup and Back the content window; the app
   await expect(mushaf(page)).toBeVisible();
 
   // Closed by a tap outside: its entry goes with it, so the next Back is the first screen's own.
-  await tapWord(page);
+  await showQuickBar(page);
   await tapBackdrop(page);
   await expect(quickBar(page)).toBeHidden();
   const before = await page.evaluate(() => history.length);
@@ -54,7 +54,7 @@ test('Back and Escape close the quick popup and Back the content window; the app
 
 test("Back with the quick popup open closes only the popup; a second Back is the first screen's own and leaves the app", async ({ page }) => {
   await openPage(page, 2);
-  await tapWord(page);
+  await showQuickBar(page);
   await backClosesPopup(page);
   // Nothing else of the app was open, so nothing else holds an entry: the next Back leaves.
   await phoneBack(page);

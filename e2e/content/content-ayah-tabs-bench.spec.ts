@@ -3,7 +3,7 @@
 // tab is shown). Script time to the flushed update; prints medians and worst cases.
 import { expect, test, type Page } from '@playwright/test';
 import { PHONE } from '../support/mushaf';
-import { mainPageField, openPage, tapAt, wordRects } from '../support/tap';
+import { mainPageField, openPage, tapWord, wordAt } from '../support/tap';
 
 test.use({ viewport: PHONE, hasTouch: true });
 // AYAH_TABS_BENCH=1 E2E_PORT=… npx playwright test e2e/content/content-ayah-tabs-bench.spec.ts, after the e2e build.
@@ -39,8 +39,8 @@ async function time(page: Page, what: 'switch' | 'notify', source: number): Prom
 
 test('detailed tafsir: first build and rebuild of the longest source', async ({ page }) => {
   await openPage(page, 2);
-  const w = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 3)!;
-  await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2, 'right');
+  const w = await wordAt(page, 2, 2, 2, 3);
+  await tapWord(page, 2, w, { button: 'right' });
   await expect(page.locator('.velto-overlay-info')).toHaveAttribute('data-kind', 'word');
   await page.locator('.velto-overlay-info .velto-segment').nth(2).click();
   await expect(page.locator('.velto-overlay-info')).toHaveAttribute('data-kind', 'ayah');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectPageDrawn, openAsNewUser, PHONE, TABLET_LANDSCAPE, withSelections } from '../support/mushaf';
 import { drawnFaces } from '../support/font-check';
-import { mainPageField, openPage, tapAt, wordRects } from '../support/tap';
+import { mainPageField, openPage, tapWord, wordAt, wordRects } from '../support/tap';
 
 test.use({ viewport: PHONE, hasTouch: true });
 
@@ -11,8 +11,8 @@ const body = (page: Page, member: number) => panel(page).locator(`.velto-overlay
 const action = (page: Page, name: string) => panel(page).locator(`[data-action="${name}"]`);
 
 async function openLevel(page: Page, index: number, kind: string) {
-  const w = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 3)!;
-  await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2, 'right');
+  const w = await wordAt(page, 2, 2, 2, 3);
+  await tapWord(page, 2, w, { button: 'right' });
   await expect(panel(page)).toHaveAttribute('data-kind', 'word');
   await panel(page).locator('.velto-segment').nth(index).click();
   await expect(panel(page)).toHaveAttribute('data-kind', kind);
@@ -150,7 +150,7 @@ test.describe('a landscape spread', () => {
     await page.reload();
     await expectPageDrawn(page, 8);
     const w = (await wordRects(page, 8))[0];
-    await tapAt(page, 8, w.lineNo, (w.x1 + w.x2) / 2, 'right');
+    await tapWord(page, 8, w, { button: 'right' });
     await expect(panel(page)).toHaveAttribute('data-kind', 'word');
     await panel(page).locator('.velto-segment').nth(2).click();
     await expect(panel(page)).toHaveAttribute('data-kind', 'ayah');

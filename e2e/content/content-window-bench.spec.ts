@@ -4,7 +4,7 @@
 // asserts only what each round shows.
 import { expect, test, type Page } from '@playwright/test';
 import { PHONE } from '../support/mushaf';
-import { openPage, tapAt, wordRects } from '../support/tap';
+import { openPage, tapWord, wordRects } from '../support/tap';
 
 test.use({ viewport: PHONE });
 // CONTENT_WINDOW_BENCH=1 E2E_PORT=… npx playwright test e2e/content/content-window-bench.spec.ts, after the e2e build.
@@ -138,7 +138,7 @@ test('a long press to the window with its tab', async ({ page }) => {
   const levelSet: number[] = [];
   for (const w of words) {
     await armLongPressClock(page);
-    await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2, 'right');
+    await tapWord(page, 2, w, { button: 'right' });
     await expect(page.locator(SHOWN)).toHaveCount(1);
     times.push(
       await page

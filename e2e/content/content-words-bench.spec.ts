@@ -6,7 +6,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { WORDS_SERVER } from './content-words-ports';
 import { PHONE } from '../support/mushaf';
-import { mainPageField, openPage, tapAt, wordRects } from '../support/tap';
+import { mainPageField, openPage, tapWord, wordAt } from '../support/tap';
 
 test.use({ viewport: PHONE, hasTouch: true });
 test.skip(!process.env.WORDS_BENCH, 'benchmarks run on demand (WORDS_BENCH=1)');
@@ -42,8 +42,8 @@ test('the meaning tab through 10 s of 5 notifies a second', async ({ page, reque
   await request.post(`${WORDS_SERVER}/__control/reset`, { data: '' });
   await request.post(`${WORDS_SERVER}/__control/pictures`, { data: JSON.stringify({ '2:2:3': { count: 4 } }) });
   await openPage(page, 2);
-  const w = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 3)!;
-  await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2, 'right');
+  const w = await wordAt(page, 2, 2, 2, 3);
+  await tapWord(page, 2, w, { button: 'right' });
   await expect.poll(async () => ((await mainPageField(page, 'wordContent')) as { wordNo?: number }).wordNo).toBe(3);
   const cells = page.locator('.velto-overlay-info [role="tabpanel"][data-tab="0"] .velto-image-cell');
   await expect(cells).toHaveCount(4);

@@ -1,12 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { WORDS_SERVER } from './content-words-ports';
 import { offlineCopyComplete } from '../support/first-start';
+import { contentPanel, longPressWord } from '../support/content-window';
 import { PHONE } from '../support/mushaf';
-import { mainPageField, openPage, tapAt, wordRects } from '../support/tap';
+import { mainPageField, openPage } from '../support/tap';
 
 test.use({ viewport: PHONE, hasTouch: true });
 
-const panel = (page: Page) => page.locator('.velto-overlay-info');
+const panel = contentPanel;
 const meaning = (page: Page) => panel(page).locator('[role="tabpanel"][data-tab="0"]');
 
 async function control(request: APIRequestContext, path: string, body?: unknown) {
@@ -14,13 +15,6 @@ async function control(request: APIRequestContext, path: string, body?: unknown)
   return (await res.json()) as { pictureQueries: string[] };
 }
 const queries = async (request: APIRequestContext) => (await control(request, 'state')).pictureQueries;
-
-async function longPressWord(page: Page, surah: number, ayah: number, word: number, pageNo = 2) {
-  const w = (await wordRects(page, pageNo)).find((r) => r.surahNo === surah && r.ayahNo === ayah && r.wordNo === word)!;
-  await tapAt(page, pageNo, w.lineNo, (w.x1 + w.x2) / 2, 'right');
-  await expect(panel(page)).toHaveAttribute('data-kind', 'word');
-  await expect.poll(async () => ((await mainPageField(page, 'wordContent')) as { wordNo?: number }).wordNo).toBe(word);
-}
 
 function notifyMainPage(page: Page, times: number) {
   return page.evaluate((n) => {

@@ -7,7 +7,7 @@ import { extname, join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { chooseLanguageAndCloseHelp } from '../support/first-start';
 import { expectPageDrawn, PHONE, withSelections } from '../support/mushaf';
-import { selectionKeys, tapAt, wordRects } from '../support/tap';
+import { selectionKeys, tapWord, wordRects } from '../support/tap';
 
 test.use({ viewport: PHONE, serviceWorkers: 'block' });
 test.describe.configure({ timeout: 240_000 });
@@ -226,7 +226,7 @@ test.describe('a pack of other pages of the same version', () => {
         const words = (await wordRects(page, pageNo)).filter((r) => r.wordNo > 0);
         expect(words.length).toBeGreaterThan(0);
         const w = words[Math.floor(words.length / 2)];
-        await tapAt(page, pageNo, w.lineNo, (w.x1 + w.x2) / 2);
+        await tapWord(page, pageNo, w);
         await expect.poll(() => selectionKeys(page)).toEqual([`${w.surahNo}:${w.ayahNo}:${w.wordNo}`]);
       }
       expect(server.archiveRanges).toHaveLength(2);

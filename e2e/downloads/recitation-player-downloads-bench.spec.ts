@@ -2,25 +2,23 @@
 // Goals: the surah list paints within 100 ms, a progress notice repaints its row within 2 ms, and
 // deleting a reciter's 114 files of 5 MB, tables read again, takes under a second.
 import { expect, test, type Page } from '@playwright/test';
-import { openDrawer, startAs } from '../support/first-start';
+import { openDrawer, startAs, topRoute } from '../support/first-start';
 import { PHONE } from '../support/mushaf';
-import { AUDIO_CONTROL_PORT } from '../recitation/recitation-player-ports';
+import { audioHostControl } from '../recitation/recitation-player-support';
 
 test.skip(process.env.DOWNLOADS_SCREEN_BENCH !== '1', 'benchmarks run on demand (DOWNLOADS_SCREEN_BENCH=1)');
 test.use({ viewport: PHONE });
 test.describe.configure({ timeout: 300_000 });
 
 const FOLDER = 'Reciter21_Murattal';
-const control = (path: string) => fetch(`http://127.0.0.1:${AUDIO_CONTROL_PORT}${path}`).then((r) => r.json());
-const topRoute = (page: Page) => page.locator('.velto-route:not([hidden])');
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fmt = (xs: number[]) => `median ${median(xs).toFixed(2)} ms, max ${Math.max(...xs).toFixed(2)} ms over ${xs.length}`;
 
 test.beforeEach(async () => {
-  await control('/reset');
+  await audioHostControl('/reset');
 });
 test.afterEach(async () => {
-  await control('/reset');
+  await audioHostControl('/reset');
 });
 
 async function openDownloads(page: Page) {
@@ -55,8 +53,8 @@ test('the surah list paints, and a progress notice repaints its row', async ({ p
   }
   console.log(`"/download-surah-content" paint (goal < 100 ms): ${fmt(opens)}`);
 
-  await control('/all-surahs?kb=2000');
-  await control('/slow?ms=20000');
+  await audioHostControl('/all-surahs?kb=2000');
+  await audioHostControl('/slow?ms=20000');
   await topRoute(page).locator('.velto-dl-row[data-reciter="7"] .velto-dl-open').click();
   const one = topRoute(page).locator('.velto-dl-row[data-surah="1"]');
   await one.getByRole('button').click();

@@ -2,7 +2,7 @@
 // queued one behind the other, one surah fetched and deleted again (checked in the browser's own
 // storage), a reciter deleted whole, and a host that is down.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openDrawer, startAs } from '../support/first-start';
+import { openDrawer, startAs, topRoute } from '../support/first-start';
 import { PHONE } from '../support/mushaf';
 import { audioHostControl, resetAudioHostsAroundEach } from '../recitation/recitation-player-support';
 
@@ -16,7 +16,6 @@ const B = { id: 0, folder: 'Reciter02' };
 const control = audioHostControl;
 resetAudioHostsAroundEach();
 
-const topRoute = (page: Page) => page.locator('.velto-route:not([hidden])');
 const reciterRow = (page: Page, id: number) => topRoute(page).locator(`.velto-dl-row[data-reciter="${id}"]`);
 const allSurahRow = (page: Page) => topRoute(page).locator('.velto-dl-row[data-all-surah]');
 const surahRow = (page: Page, s: number) => topRoute(page).locator(`.velto-dl-row[data-surah="${s}"]`);

@@ -6,12 +6,11 @@ import { Translations } from '../../src/i18n/translations';
 import '../../src/i18n/all-language-tables';
 import { blendOver, fromChannels } from '../../src/shell/theme/argb';
 import { contrastRatio, MIN_TEXT_CONTRAST } from '../../src/shell/theme/contrast';
-import { openDrawer, startAs, type PickerLanguage } from '../support/first-start';
+import { openDrawer, type PickerLanguage, startAs, topRoute } from '../support/first-start';
 import { PHONE, withSelections } from '../support/mushaf';
 
 test.use({ viewport: PHONE });
 
-const topRoute = (page: Page) => page.locator('.velto-route:not([hidden])');
 const dialog = (page: Page) => page.locator('.velto-test-dialog');
 
 async function openOptions(page: Page, language: PickerLanguage = 'English', dark = false) {

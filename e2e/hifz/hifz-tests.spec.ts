@@ -3,9 +3,10 @@
 // ayah order with their results, and what the back button does to a running test.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { openDrawer, startAs } from '../support/first-start';
+import { openDrawer, startAs, topRoute } from '../support/first-start';
 import { PHONE, withSelections } from '../support/mushaf';
-import { wordRects, xOnLine } from '../support/tap';
+import { shared, stubShare } from '../support/share';
+import { line, tapAt, tapWord, wordRects } from '../support/tap';
 
 test.use({ viewport: PHONE });
 
@@ -30,22 +31,12 @@ const state = <T>(page: Page, read: (v: Velto) => T | Promise<T>): Promise<T> =>
 const hidden = (page: Page) => state(page, (v) => v.selections.allAnnotationInfoInPage.map((b) => ({ ...b })));
 const testInfo = (page: Page) => state(page, (v) => ({ ...v.selections.currentTestInfo }));
 
-const topRoute = (page: Page) => page.locator('.velto-route:not([hidden])');
 const rects = (page: Page) =>
   page.locator('.velto-route:not([hidden]) .velto-paged-item[aria-hidden="false"] .velto-line-rect');
 const toast = (page: Page) => page.locator('.velto-toast');
 const dialog = (page: Page) => page.locator('.velto-test-dialog');
-const line = (page: Page, pageNo: number, n: number) =>
-  topRoute(page).locator(
-    `.velto-paged-item[aria-hidden="false"] .velto-page[data-page="${pageNo}"] .velto-line[data-line="${n}"]`,
-  );
-
-async function tapAt(page: Page, pageNo: number, n: number, percent: number) {
-  const row = line(page, pageNo, n);
-  const box = (await row.boundingBox())!;
-  const { x } = await xOnLine(page, pageNo, row, percent);
-  await page.mouse.click(x, box.y + box.height / 2);
-}
+// Taps on the top route's page: the main page below keeps its own pages.
+const onTop = (page: Page) => ({ within: topRoute(page) });
 
 /** The page on screen in the top route (the main page below keeps its own pages) with its 15 lines loaded. */
 async function expectPageDrawn(page: Page, pageNo: number) {
@@ -116,7 +107,7 @@ test('the page test from the options screen: cancel, start, hints and the uncove
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   await expectPageDrawn(page, 3);
   await expect(dialog(page)).toContainText('Full Page Test!');
-  const row = line(page, 3, 5);
+  const row = line(page, 3, 5, topRoute(page));
   const inkBefore = await inkOf(page, row);
   await dialog(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog(page)).toHaveCount(0);
@@ -137,13 +128,13 @@ test('the page test from the options screen: cancel, start, hints and the uncove
 
   // A word shows for a second; a marker shows its ayah for five.
   const w = words.find((r) => r.lineNo === 5)!;
-  await tapAt(page, 3, 5, (w.x1 + w.x2) / 2);
+  await tapAt(page, 3, 5, (w.x1 + w.x2) / 2, onTop(page));
   await expect(rects(page)).toHaveCount(words.length - 1);
   await expect(rects(page)).toHaveCount(words.length, { timeout: 2500 });
   const marker = (await wordRects(page, 3)).find((r) => r.wordNo === 0 && r.ayahNo > 0)!;
   const ayahWords = words.filter((r) => r.ayahNo === marker.ayahNo && r.surahNo === marker.surahNo).length;
   const t0 = Date.now();
-  await tapAt(page, 3, marker.lineNo, (marker.x1 + marker.x2) / 2);
+  await tapWord(page, 3, marker, onTop(page));
   await expect(rects(page)).toHaveCount(words.length - ayahWords);
   await expect(rects(page)).toHaveCount(words.length, { timeout: 7000 });
   expect(Date.now() - t0).toBeGreaterThan(4000);
@@ -243,18 +234,7 @@ async function startFindNext(page: Page) {
 test('find the next ayah on pages 50 to 51, twice: tiles, answers, the result and its share', async ({ page }) => {
   test.setTimeout(120_000);
   await recordToasts(page);
-  await page.addInitScript(() => {
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: (data: unknown) => {
-        (window as unknown as { __shared: unknown[] }).__shared = [
-          ...((window as unknown as { __shared?: unknown[] }).__shared ?? []),
-          data,
-        ];
-        return Promise.resolve();
-      },
-    });
-  });
+  await stubShare(page);
   await startAs(page);
   await openOptions(page);
   await choose(page, 'Find next ayah', async (r) => {
@@ -305,7 +285,7 @@ test('find the next ayah on pages 50 to 51, twice: tiles, answers, the result an
     .toEqual([...(firstWrong ? ['Wrong Ayah!'] : []), 'Correct Ayah!', 'Correct Ayah!']);
   await result.getByRole('button', { name: 'Share' }).click();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __shared?: unknown[] }).__shared))
+    .poll(() => shared(page))
     .toEqual([{ title: 'Hifz Test Results from Velto App', text: `Hifz Test Results from Velto App\n${text}` }]);
   expect(await testInfo(page)).toEqual({});
   await expect(rects(page)).toHaveCount(0);

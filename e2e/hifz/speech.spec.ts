@@ -3,7 +3,7 @@
 // service's refusals, a silent service, a refused microphone and a service that is down.
 import { expect, test, type Page } from '@playwright/test';
 import { FakeSpeechServer } from '../../src/hifz/speech-service/fake-speech-server';
-import { everythingStored, openDrawer, startAs } from '../support/first-start';
+import { everythingStored, openDrawer, startAs, topRoute } from '../support/first-start';
 import { PHONE, withSelections } from '../support/mushaf';
 import { SPEECH_SERVER_PORT } from './speech-ports';
 
@@ -74,7 +74,6 @@ const liveTracks = (page: Page) =>
     (window as unknown as { __streams: MediaStream[] }).__streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length,
   );
 
-const topRoute = (page: Page) => page.locator('.velto-route:not([hidden])');
 const mic = (page: Page) => topRoute(page).getByRole('button', { name: 'Microphone' });
 
 /** From the drawer with nothing selected, on page 604, through the instruction dialog. */

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { showMenu } from '../support/first-start';
 import { currentItem, expectPageDrawn, mushaf, openAsNewUser, PHONE, withSelections } from '../support/mushaf';
 import { highlightFromPopup, lastToast, pageBookmarks, pinnedAyah, quickButton, storedHighlights, tapBackdrop } from '../support/quick';
-import { openPage, selectionKeys, tapAt, wordRects } from '../support/tap';
+import { openPage, selectionKeys, tapWord, wordRects } from '../support/tap';
 
 test.use({ viewport: PHONE });
 test.describe.configure({ timeout: 120_000 });
@@ -150,18 +150,18 @@ test('the bookmarks tab lists pins, a page bookmark and highlights in their colo
   await expectPageDrawn(page, 2);
   const rects = await wordRects(page, 2);
   const marker = rects.find((r) => r.surahNo === 2 && r.ayahNo === 5 && r.wordNo === 0)!;
-  await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
+  await tapWord(page, 2, marker);
   await quickButton(page, 'bookmark').click();
   await expect.poll(() => pinnedAyah(page)).toBe('2:2:5:0;;');
   const w = rects.find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 3)!;
   // With the popup shown a tap on its backdrop clears the selection; then a tap selects the word.
   await tapBackdrop(page);
   await expect.poll(() => selectionKeys(page)).toEqual([]);
-  await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
+  await tapWord(page, 2, w);
   await expect.poll(() => selectionKeys(page)).toEqual(['2:2:3']);
   await highlightFromPopup(page, GREEN, 'Highlight');
   await expect(lastToast(page)).toHaveText('Highlighting done');
-  await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
+  await tapWord(page, 2, w);
   await expect.poll(() => selectionKeys(page)).toEqual([]);
 
   await showMenu(page);

@@ -5,7 +5,7 @@
 import { expect, test } from '@playwright/test';
 import { PHONE } from '../support/mushaf';
 import { quickButton, tapBackdrop } from '../support/quick';
-import { benchWords, line, openPage, selectionKeys, tapAt, timeTapUntil, type TapTimes } from '../support/tap';
+import { benchWords, line, openPage, selectionKeys, type TapTimes, tapWord, timeTapUntil } from '../support/tap';
 
 test.use({ viewport: PHONE });
 test.skip(!process.env.QUICK_BENCH, 'benchmarks run on demand (QUICK_BENCH=1)');
@@ -43,7 +43,7 @@ test('highlight: dialog answer to box painted', async ({ page }) => {
     // waited out before the next, or a slow answer would be undone by a second tap.
     for (let t = 0; t < 3 && (await selectionKeys(page)).join() !== key; t++) {
       const before = (await selectionKeys(page)).join();
-      await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
+      await tapWord(page, 2, w);
       await expect.poll(async () => (await selectionKeys(page)).join()).not.toBe(before);
     }
     expect(await selectionKeys(page)).toEqual([key]);

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { currentItem, expectPageDrawn, mushaf, openAsNewUser, PHONE, TABLET_LANDSCAPE, withSelections } from '../support/mushaf';
 import { expectBoxOver, expectNoBox, highlightFromPopup, lastToast, longPress, pageBookmarks, pinnedAyah, quickBar, quickButton, storedHighlights, tapBackdrop } from '../support/quick';
-import { ayahBoxes, openPage, selectionKeys, tapAt, wordRects } from '../support/tap';
+import { ayahBoxes, openPage, selectionKeys, tapAt, tapWord, wordAt, wordRects } from '../support/tap';
 
 test.use({ viewport: PHONE });
 
@@ -11,7 +11,7 @@ const MAGENTA = 0x33d80b8e;
 
 test('a tapped word highlighted in a chosen colour gets a box of that colour over exactly the word, kept over a reload; remove takes it away at once', async ({ page }) => {
   await openPage(page, 2);
-  const w = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 3)!;
+  const w = await wordAt(page, 2, 2, 2, 3);
   const mid = (w.x1 + w.x2) / 2;
   await tapAt(page, 2, w.lineNo, mid);
   await expect.poll(() => selectionKeys(page)).toEqual(['2:2:3']);
@@ -38,15 +38,15 @@ test('a tapped word highlighted in a chosen colour gets a box of that colour ove
 
 test('an ayah highlights on all its lines', async ({ page }) => {
   await openPage(page, 2);
-  const marker = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 5 && r.wordNo === 0)!;
+  const marker = await wordAt(page, 2, 2, 5, 0);
   const boxes = await ayahBoxes(page, 2, 5);
   expect(boxes.length).toBeGreaterThan(1);
-  await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
+  await tapWord(page, 2, marker);
   await expect.poll(() => selectionKeys(page)).toEqual(['2:5:0']);
   await highlightFromPopup(page, MAGENTA, 'Highlight');
   await expect(lastToast(page)).toHaveText('Highlighting done');
   expect((await storedHighlights(page, 2)).map((r) => [r.ayahNo, r.wordNoS])).toEqual([[5, 0]]);
-  await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
+  await tapWord(page, 2, marker);
   await expect.poll(() => selectionKeys(page)).toEqual([]);
   // Ayah boxes are drawn 5 units in from the line box's ends.
   for (const b of boxes) await expectBoxOver(page, 2, { lineNo: b.lineNo, x1: b.x1 - 5, x2: b.x2 + 5 }, MAGENTA);
@@ -55,9 +55,9 @@ test('an ayah highlights on all its lines', async ({ page }) => {
 
 test('the popup\'s bookmark on 2:5 pins the reading position and marks its marker', async ({ page }) => {
   await openPage(page, 2);
-  const marker = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 5 && r.wordNo === 0)!;
+  const marker = await wordAt(page, 2, 2, 5, 0);
   await expect(page.locator('.velto-ayah-marker[data-ayah="2:5"] .velto-icon')).toHaveCount(0);
-  await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
+  await tapWord(page, 2, marker);
   await expect(quickButton(page, 'bookmark')).toHaveAttribute('aria-pressed', 'false');
   await quickButton(page, 'bookmark').click();
   await expect(lastToast(page)).toHaveText('Bookmark added');
@@ -73,8 +73,8 @@ test('the popup\'s bookmark on 2:5 pins the reading position and marks its marke
 
 test('the quick popup speaks Arabic, right to left', async ({ page }) => {
   await openPage(page, 2, 'العربية (ar)');
-  const w = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 3)!;
-  await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
+  const w = await wordAt(page, 2, 2, 2, 3);
+  await tapWord(page, 2, w);
   await expect(quickBar(page)).toHaveAttribute('dir', 'rtl');
   const labels = await quickBar(page).locator('.velto-quick-label').allTextContents();
   // A word has no share action.
@@ -118,14 +118,14 @@ test('the window\'s "memPos" and "revPos" fill slots 1 and 2 and keep the readin
   await openPage(page, 2);
   const rects = await wordRects(page, 2);
   const marker = rects.find((r) => r.surahNo === 2 && r.ayahNo === 5 && r.wordNo === 0)!;
-  await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
+  await tapWord(page, 2, marker);
   await quickButton(page, 'bookmark').click();
   await expect.poll(() => pinnedAyah(page)).toBe('2:2:5:0;;');
   const w = rects.find((r) => r.surahNo === 2 && r.ayahNo === 3 && r.wordNo === 2)!;
   // With the popup shown its backdrop clears the selection; the tap then selects the word.
   await tapBackdrop(page);
   await expect.poll(() => selectionKeys(page)).toEqual([]);
-  await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
+  await tapWord(page, 2, w);
   await expect.poll(() => selectionKeys(page)).toEqual(['2:3:2']);
   // The popup's "more" opens the window on the word and hides the popup.
   await quickButton(page, 'more').click();
@@ -142,7 +142,7 @@ test('the window\'s "memPos" and "revPos" fill slots 1 and 2 and keep the readin
   await expect(footer).toHaveCount(0);
 
   const title = rects.find((r) => r.surahNo === 2 && r.ayahNo === 0 && r.wordNo === 0)!;
-  await tapAt(page, 2, title.lineNo, 50, 'right');
+  await tapAt(page, 2, title.lineNo, 50, { button: 'right' });
   await expect.poll(() => selectionKeys(page)).toEqual(['2:-1:0']);
   // The surah level offers no pins (a title pinned elsewhere is stored as its ayah 1, unit-tested).
   await expect(footer.locator('[data-action="settings"]')).toBeVisible();

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { currentItem, expectPageDrawn, mushaf, openAsNewUser, withSelections } from '../support/mushaf';
 import type { WordRect } from '../../src/data/content-records';
-import { line, mainPageField, openPage, selectionKeys, tapAt, wordRects, xOnLine } from '../support/tap';
+import { line, mainPageField, openPage, selectionKeys, tapWord, wordAt, wordRects, xOnLine } from '../support/tap';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -154,7 +154,7 @@ for (const [language, button, screen] of [
 /** Page 2 opened, and the screen point of the middle of 2:2 word 2. */
 async function wordOfPage2(page: Page) {
   await openPage(page, 2);
-  const w = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 2)!;
+  const w = await wordAt(page, 2, 2, 2, 2);
   const row = line(page, 2, w.lineNo);
   const box = (await row.boundingBox())!;
   return { x: (await xOnLine(page, 2, row, (w.x1 + w.x2) / 2)).x, y: box.y + box.height / 2 };
@@ -274,9 +274,9 @@ test.describe('tablet', () => {
     const rects = await wordRects(page, 2);
     const onLine = rects.filter((r) => r.lineNo === 6 && r.wordNo > 0).sort((a, b) => b.x1 - a.x1);
     for (const w of [onLine[0], onLine[onLine.length - 1]]) {
-      await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
+      await tapWord(page, 2, w);
       await expect.poll(() => selectionKeys(page)).toEqual([`${w.surahNo}:${w.ayahNo}:${w.wordNo}`]);
-      await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
+      await tapWord(page, 2, w);
       await expect.poll(() => selectionKeys(page)).toEqual([]);
     }
     const end = rects.find((r) => r.surahNo === 2 && r.ayahNo === 1 && r.wordNo === 0)!;

@@ -4,9 +4,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PHONE, withSelections } from '../support/mushaf';
 import { pinnedAyah, quickButton } from '../support/quick';
-import { AUDIO_CONTROL_PORT } from './recitation-player-ports';
-import { mainPage, playing, sounding } from './recitation-player-support';
-import { openPage, selectionKeys, tapAt, wordRects } from '../support/tap';
+import { audioHostControl, mainPage, playing, sounding, surahGets } from './recitation-player-support';
+import { openPage, selectionKeys, tapWord, wordAt } from '../support/tap';
 
 test.use({ viewport: PHONE });
 
@@ -27,12 +26,9 @@ type W = {
   };
 };
 
-type Log = { method: string; path: string }[];
-const hosts = async (path: string): Promise<Log[]> => (await fetch(`http://127.0.0.1:${AUDIO_CONTROL_PORT}${path}`)).json() as Promise<Log[]>;
-const surahGets = async () => (await hosts('/log')).flatMap((l) => l.filter((r) => r.method === 'GET' && /\/\d{3}\.mp3$/.test(r.path)).map((r) => r.path));
 
 test.beforeEach(async () => {
-  await hosts('/reset');
+  await audioHostControl('/reset');
 });
 
 const bar = (page: Page) => page.locator('.velto-reci-controls');
@@ -64,8 +60,8 @@ async function drag(page: Page, fraction: number) {
 test('an ayah\'s window: the footer\'s items, a pin, play from the footer; the bar\'s transport, slider, pause, speed; stop and close', async ({ page }) => {
   test.setTimeout(90_000);
   await openPage(page, 2);
-  const marker = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 5 && r.wordNo === 0)!;
-  await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
+  const marker = await wordAt(page, 2, 2, 5, 0);
+  await tapWord(page, 2, marker);
   await expect.poll(() => selectionKeys(page)).toEqual(['2:5:0']);
   await quickButton(page, 'more').click();
   await expect(footer(page)).toBeVisible();

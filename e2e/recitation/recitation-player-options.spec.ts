@@ -2,12 +2,11 @@
 // surah range played from the loopback audio hosts, a double tap on play, and the 610-page layout.
 import { expect, test, type Page } from '@playwright/test';
 import { openAsNewUser, PHONE } from '../support/mushaf';
-import { AUDIO_CONTROL_PORT, AUDIO_HOST_PORTS } from './recitation-player-ports';
-import { mainPage } from './recitation-player-support';
+import { AUDIO_HOST_PORTS } from './recitation-player-ports';
+import { audioHostControl, mainPage, surahGets } from './recitation-player-support';
 
 test.use({ viewport: PHONE });
 
-type Log = { method: string; path: string }[];
 type Handle = {
   selections: {
     selectedWordInfo: { surahNo: number; ayahNo: number; currPlay?: number }[];
@@ -26,11 +25,9 @@ type MainPage = {
 };
 type W = { __velto: Handle; __heard: string[] };
 
-const control = async (path: string): Promise<Log[]> => (await fetch(`http://127.0.0.1:${AUDIO_CONTROL_PORT}${path}`)).json() as Promise<Log[]>;
-const surahGets = async () => (await control('/log')).flatMap((l) => l.filter((r) => r.method === 'GET' && /\/\d{3}\.mp3$/.test(r.path)).map((r) => r.path));
 
 test.beforeEach(async () => {
-  await control('/reset');
+  await audioHostControl('/reset');
 });
 
 const routes = (page: Page) => page.locator('.velto-route');
@@ -118,7 +115,7 @@ test('a double tap on play of surah 1 opens one main page; the 610 layout offers
   // A surah range waits for its ayah boxes before it opens the main page: room for the second tap.
   await options(page).getByRole('button', { name: 'Recitation of Surahs' }).click();
   await expect(options(page).getByRole('combobox', { name: 'From Ayah' }).locator('option')).toHaveCount(7);
-  await control('/slow?ms=1500');
+  await audioHostControl('/slow?ms=1500');
   await options(page).getByRole('button', { name: 'Play' }).dblclick();
   await expect(top(page)).toHaveAttribute('data-route', '/');
   await watchMarks(page);
@@ -149,7 +146,7 @@ test.describe('a surah range', () => {
     // Surah 18's file is encoded when first asked for: before the watch of the marks begins.
     test.setTimeout(240_000);
     expect((await fetch(`http://127.0.0.1:${AUDIO_HOST_PORTS[0]}/Reciter21_Murattal/018.mp3`)).status).toBe(200);
-    await control('/reset');
+    await audioHostControl('/reset');
     await openAsNewUser(page);
     await openOptions(page);
     const o = options(page);
@@ -162,13 +159,13 @@ test.describe('a surah range', () => {
     await expect(o.getByRole('combobox', { name: 'To Surah' })).toHaveValue('18');
     await o.getByRole('combobox', { name: 'To Ayah' }).selectOption('20');
     // The file comes slowly, so the marks are watched from before the first one.
-    await control('/slow?ms=1500');
+    await audioHostControl('/slow?ms=1500');
     await o.getByRole('button', { name: 'Play' }).click();
 
     await expect(top(page)).toHaveAttribute('data-route', '/');
     await watchMarks(page);
     await expect.poll(() => heardFirst(page), { timeout: 30_000 }).toBe('18:10');
-    await control('/slow?ms=0');
+    await audioHostControl('/slow?ms=0');
     expect(await surahGets()).toEqual(['/Reciter21_Murattal/018.mp3']);
     const heard = await page.evaluate(() => (window as unknown as W).__velto.selections.selectedWordInfo.map((e) => `${e.surahNo}:${e.ayahNo}`));
     expect([heard[0], heard.at(-1)]).toEqual(['18:10', '18:20']);

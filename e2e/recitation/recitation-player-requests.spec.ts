@@ -2,11 +2,11 @@
 // hosts: play after the modes sheet, a whole reciter with one surah missing on the hosts, a playback
 // download interrupted by the next surah, and the options screen reached from the More tab.
 import { expect, test, type Page } from '@playwright/test';
-import { openDrawer, showMenu, startAs } from '../support/first-start';
+import { openDrawer, showMenu, startAs, topRoute } from '../support/first-start';
 import { PHONE, withSelections } from '../support/mushaf';
 import { AUDIO_HOST_PORTS } from './recitation-player-ports';
 import { audioHostControl, mainPage, playing, resetAudioHostsAroundEach, sounding } from './recitation-player-support';
-import { openPage, selectionKeys, tapAt, wordRects } from '../support/tap';
+import { openPage, selectionKeys, tapAt, wordAt } from '../support/tap';
 
 test.use({ viewport: PHONE });
 test.describe.configure({ timeout: 120_000 });
@@ -14,7 +14,6 @@ test.describe.configure({ timeout: 120_000 });
 const control = audioHostControl;
 resetAudioHostsAroundEach();
 
-const topRoute = (page: Page) => page.locator('.velto-route:not([hidden])');
 const footer = (page: Page) => page.locator('.velto-overlay-info .velto-overlay-footer');
 const toast = (page: Page) => page.getByRole('status');
 
@@ -49,8 +48,8 @@ const heard = (page: Page) => page.evaluate(() => (window as unknown as W).__hea
 test('the modes sheet opened and closed, then Play at the page level: the page\'s first entry sounds and is the one marked for the shade', async ({ page }) => {
   await openPage(page, 2);
   await withSelections(page, 's.sharedPrefService.setShowAudioControls(false)');
-  const word = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 1)!;
-  await tapAt(page, 2, word.lineNo, 50, 'right');
+  const word = await wordAt(page, 2, 2, 2, 1);
+  await tapAt(page, 2, word.lineNo, 50, { button: 'right' });
   await expect.poll(() => selectionKeys(page)).not.toEqual([]);
   await page.locator('.velto-overlay-info .velto-segment').nth(1).click();
   await expect(page.locator('.velto-overlay-info')).toHaveAttribute('data-kind', 'page');

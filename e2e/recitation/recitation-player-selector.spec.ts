@@ -2,8 +2,8 @@
 // surah range, a reciter and repeats before playing, and in the sheet the content window's Settings opens.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PHONE, withSelections } from '../support/mushaf';
-import { AUDIO_CONTROL_PORT } from './recitation-player-ports';
-import { openPage, selectionKeys, tapAt, wordRects } from '../support/tap';
+import { audioHostControl, playing, sounding } from './recitation-player-support';
+import { openPage, selectionKeys, tapAt, wordAt } from '../support/tap';
 
 test.use({ viewport: PHONE });
 
@@ -19,11 +19,9 @@ type W = {
   };
 };
 
-const control = async (path: string): Promise<{ method: string; path: string }[][]> =>
-  (await fetch(`http://127.0.0.1:${AUDIO_CONTROL_PORT}${path}`)).json() as Promise<{ method: string; path: string }[][]>;
 
 test.beforeEach(async () => {
-  await control('/reset');
+  await audioHostControl('/reset');
 });
 
 const bar = (page: Page) => page.locator('.velto-reci-controls');
@@ -43,18 +41,6 @@ async function choose(picker: Locator, name: string) {
   await expect(picker.getByRole('button', { name, exact: true })).toHaveAttribute('aria-pressed', 'true');
 }
 
-const playing = (page: Page) =>
-  page.evaluate(() => {
-    const s = (window as unknown as W).__velto.selections;
-    const e = s.selectedWordInfo[s.currentPlayIndex];
-    return e && e.currPlay === 1 ? `${e.surahNo}:${e.ayahNo}` : '';
-  });
-const sounding = (page: Page) =>
-  page.evaluate(() => {
-    const el = (window as unknown as W).__velto.recitationPlayer.audioPlayer.element;
-    return !el.paused && el.currentTime > 0;
-  });
-
 test('unfolded under the bar: surahs 1-3, reciter 0, repeats 1 and 2, play starts at 1:1 with the surah arrows and no name; a reload keeps them', async ({ page }) => {
   test.setTimeout(90_000);
   await openPage(page, 1);
@@ -67,7 +53,7 @@ test('unfolded under the bar: surahs 1-3, reciter 0, repeats 1 and 2, play start
   await barButton(page, 'stop').click();
   await expect.poll(() => sounding(page)).toBe(false);
   await expect(barButton(page, 'close')).toBeVisible();
-  await control('/reset');
+  await audioHostControl('/reset');
 
   await barButton(page, 'modes').click();
   await expect(selector(page)).toBeVisible();
@@ -101,7 +87,7 @@ test('unfolded under the bar: surahs 1-3, reciter 0, repeats 1 and 2, play start
   await selector(page).getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(() => playing(page), { timeout: 20_000 }).toBe('1:1');
   await expect.poll(() => sounding(page)).toBe(true);
-  const gets = (await control('/log')).flat().filter((r) => r.method === 'GET' && /\.mp3$/.test(r.path)).map((r) => r.path);
+  const gets = (await audioHostControl('/log')).flat().filter((r) => r.method === 'GET' && /\.mp3$/.test(r.path)).map((r) => r.path);
   expect(gets).toEqual(['/Reciter02/001.mp3']);
   await expect(barButton(page, 'reciPrevSurah')).toBeVisible();
   await expect(barButton(page, 'position')).toBeVisible();
@@ -121,8 +107,8 @@ test('unfolded under the bar: surahs 1-3, reciter 0, repeats 1 and 2, play start
 test('page 604 with the title of surah 114 selected: Settings opens the sheet on Page 604, its Surah group filled from the title', async ({ page }) => {
   await openPage(page, 604);
   await withSelections(page, 's.sharedPrefService.setShowAudioControls(false)');
-  const title = (await wordRects(page, 604)).find((r) => r.surahNo === 114 && r.ayahNo === 0 && r.wordNo === 0)!;
-  await tapAt(page, 604, title.lineNo, 50, 'right');
+  const title = await wordAt(page, 604, 114, 0, 0);
+  await tapAt(page, 604, title.lineNo, 50, { button: 'right' });
   await expect.poll(() => selectionKeys(page)).toEqual(['114:-1:0']);
   const footer = page.locator('.velto-overlay-info .velto-overlay-footer');
   await footer.locator('[data-action="settings"]').click();

@@ -5,7 +5,7 @@ import { PHONE } from '../support/mushaf';
 import { quickButton } from '../support/quick';
 import { playing, resetAudioHostsAroundEach } from './recitation-player-support';
 import { expectSameBox, frames, wordBox } from '../support/still-page';
-import { openPage, selectionKeys, tapAt, wordRects } from '../support/tap';
+import { openPage, selectionKeys, tapWord, wordAt } from '../support/tap';
 
 test.use({ viewport: PHONE });
 resetAudioHostsAroundEach();
@@ -13,8 +13,8 @@ resetAudioHostsAroundEach();
 test('the playing recitation bar leaves the words where they were', async ({ page }) => {
   await openPage(page, 2);
   const before = await wordBox(page, 2);
-  const marker = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 5 && r.wordNo === 0)!;
-  await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
+  const marker = await wordAt(page, 2, 2, 5, 0);
+  await tapWord(page, 2, marker);
   await expect.poll(() => selectionKeys(page)).toEqual(['2:5:0']);
   await quickButton(page, 'more').click();
   await page.locator('.velto-overlay-footer [data-action="play"]').click();

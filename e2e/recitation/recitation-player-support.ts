@@ -70,8 +70,16 @@ export const mainPage = (page: Page, body: string) =>
     body,
   );
 
+/** One host's requests, in order. */
+export type HostLog = { method: string; path: string; status: number }[];
+
 /** A request to the hosts' control port ("/reset", "/slow?ms=N", "/missing?file=F", ...); answers the request logs. */
-export const audioHostControl = (path: string) => fetch(`http://127.0.0.1:${AUDIO_CONTROL_PORT}${path}`).then((r) => r.json());
+export const audioHostControl = (path: string): Promise<HostLog[]> =>
+  fetch(`http://127.0.0.1:${AUDIO_CONTROL_PORT}${path}`).then((r) => r.json() as Promise<HostLog[]>);
+
+/** The whole-surah files the hosts were asked for. */
+export const surahGets = async () =>
+  (await audioHostControl('/log')).flatMap((l) => l.filter((r) => r.method === 'GET' && /\/\d{3}\.mp3$/.test(r.path)).map((r) => r.path));
 
 /** Each check of the file starts and ends with the hosts up, fast and serving every fixture. */
 export function resetAudioHostsAroundEach(): void {

@@ -2,13 +2,11 @@
 // when asked), its progress line shows in the upper bar, and the shade and the page follow the ayahs.
 import { expect, test, type Page } from '@playwright/test';
 import { expectPageDrawn, PHONE, withSelections } from '../support/mushaf';
-import { AUDIO_CONTROL_PORT } from './recitation-player-ports';
-import { playing, sounding } from './recitation-player-support';
+import { audioHostControl, playing, sounding, surahGets } from './recitation-player-support';
 import { openPage } from '../support/tap';
 
 test.use({ viewport: PHONE });
 
-type Log = { method: string; path: string }[];
 type Row = { reciterId: number; ayahNo: number; startTime: number; endTime: number };
 type Handle = {
   recitationPlayer: {
@@ -40,11 +38,9 @@ type MainPage = {
 };
 type W = { __velto: Handle; __heard: { key: string; mediaMs: number }[] };
 
-const control = async (path: string): Promise<Log[]> => (await fetch(`http://127.0.0.1:${AUDIO_CONTROL_PORT}${path}`)).json() as Promise<Log[]>;
-const surahGets = async () => (await control('/log')).flatMap((l) => l.filter((r) => r.method === 'GET' && /\/\d{3}\.mp3$/.test(r.path)).map((r) => r.path));
 
 test.beforeEach(async () => {
-  await control('/reset');
+  await audioHostControl('/reset');
 });
 
 const line = (page: Page) => page.locator('.velto-upper-options .velto-download-progress');
@@ -123,7 +119,7 @@ async function newUserOnPage1(page: Page) {
 test('pages 1-2 with reciter 7: the slow download in the upper bar, then the shade ayah by ayah, the page turning with 2:1; a second play downloads nothing', async ({ page }) => {
   test.setTimeout(90_000);
   await newUserOnPage1(page);
-  await control('/slow?ms=2500');
+  await audioHostControl('/slow?ms=2500');
   await showMenuOnBlank(page);
   expect(await page.evaluate(() => (window as unknown as W).__velto.selections.selectedWordInfo.length)).toBe(0);
   await playPagesFromSheet(page, 2);
@@ -133,7 +129,7 @@ test('pages 1-2 with reciter 7: the slow download in the upper bar, then the sha
   await expect(line(page)).toContainText(/\[0\.\d\d MB\]/);
   await expect(line(page)).toContainText(/\d+\.\d %/);
   expect(await sounding(page)).toBe(false);
-  await control('/slow?ms=0');
+  await audioHostControl('/slow?ms=0');
 
   await expect.poll(() => playing(page), { timeout: 15_000 }).toBe('1:1');
   await expect(line(page)).toBeHidden();
@@ -166,7 +162,7 @@ test('pages 1-2 with reciter 7: the slow download in the upper bar, then the sha
 
 test('a cancel on the progress line: the line goes, nothing sounds; a stop during the download: silence after it, the file kept', async ({ page }) => {
   await newUserOnPage1(page);
-  await control('/slow?ms=4000');
+  await audioHostControl('/slow?ms=4000');
   await playPagesFromSheet(page, 1);
   await expect(line(page)).toBeVisible();
   await line(page).getByRole('button', { name: 'Cancel' }).click();
@@ -176,7 +172,7 @@ test('a cancel on the progress line: the line goes, nothing sounds; a stop durin
   // The request has ended: its control bar stays, as after any recitation.
   await expect(button(page, 'close')).toBeVisible();
 
-  await control('/slow?ms=2500');
+  await audioHostControl('/slow?ms=2500');
   await playPagesFromSheet(page, 1);
   await expect(line(page)).toBeVisible();
   await mainPage(page, 'await m.stopPlayingAudio(true);');

@@ -1,22 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PHONE } from '../support/mushaf';
-import { AUDIO_CONTROL_PORT } from './recitation-player-ports';
-import type { Entry, Velto } from './recitation-player-support';
-import { line, openPage, selectionKeys, tapAt, wordRects, xOnLine, type Rect } from '../support/tap';
+import { audioHostControl, type Entry, type HostLog, sounding, type Velto } from './recitation-player-support';
+import { line, openPage, type Rect, selectionKeys, tapWord, wordAt, xOnLine } from '../support/tap';
 
 test.use({ viewport: PHONE });
 
-type Log = { method: string; path: string; status: number }[];
 /** `sounded`: the entry marked each time the element starts to sound; `ended`: its ended events. */
 type Watch = { sounded: number[]; ended: number; starts: number[]; finished: number };
 
-const control = async (path: string): Promise<Log[]> =>
-  (await fetch(`http://127.0.0.1:${AUDIO_CONTROL_PORT}${path}`)).json() as Promise<Log[]>;
-const fileGets = (logs: Log[]) =>
+const fileGets = (logs: HostLog[]) =>
   logs.flatMap((l) => l.filter((r) => r.method === 'GET' && r.path.endsWith('.mp3')).map((r) => r.path));
 
 test.beforeEach(async () => {
-  await control('/reset');
+  await audioHostControl('/reset');
 });
 
 /** Starts the player on the selection as the main page does, counting ended events and entry starts. */
@@ -57,8 +53,6 @@ const player = <T>(page: Page, body: string) =>
       ) as T,
     body,
   );
-const sounding = (page: Page) =>
-  player<boolean>(page, '!p.audioPlayer.element.paused && p.audioPlayer.element.currentTime > 0');
 
 /** The shade's boxes on a line, as screen spans [left, right]; the selection's tint is not one of them. */
 const shadeSpans = (page: Page, lineNo: number) =>
@@ -69,20 +63,20 @@ const shadeSpans = (page: Page, lineNo: number) =>
     }),
   );
 
-async function tapWord(page: Page, word: Rect) {
-  await tapAt(page, 1, word.lineNo, (word.x1 + word.x2) / 2);
+async function selectWord(page: Page, word: Rect) {
+  await tapWord(page, 1, word);
   await expect.poll(() => selectionKeys(page)).toEqual([`${word.surahNo}:${word.ayahNo}:${word.wordNo}`]);
 }
 
 const wordOf = async (page: Page, ayah: number, wordNo: number) =>
-  (await wordRects(page, 1)).find((r) => r.surahNo === 1 && r.ayahNo === ayah && r.wordNo === wordNo)!;
+  await wordAt(page, 1, 1, ayah, wordNo);
 
 test('word 1 of 1:2 sounds alone from its own file, shaded while it sounds and not after, three times with the ayah repeat at 2', async ({
   page,
 }) => {
   await openPage(page, 1);
   const w = await wordOf(page, 2, 1);
-  await tapWord(page, w);
+  await selectWord(page, w);
 
   await play(page, 2, 0);
   await expect.poll(() => sounding(page)).toBe(true);
@@ -99,7 +93,7 @@ test('word 1 of 1:2 sounds alone from its own file, shaded while it sounds and n
   await expect.poll(async () => (await watch(page)).finished, { timeout: 20_000 }).toBe(1);
   expect((await watch(page)).ended).toBe(3);
   expect((await watch(page)).sounded).toEqual([0, 0, 0]);
-  expect(fileGets(await control('/log'))).toEqual(['/Word_by-Word/1/001002001.mp3']);
+  expect(fileGets(await audioHostControl('/log'))).toEqual(['/Word_by-Word/1/001002001.mp3']);
   expect(await player<number>(page, 's.currentPlayIndex')).toBe(-1);
   await expect.poll(() => shadeSpans(page, w.lineNo)).toEqual([]);
 
@@ -113,7 +107,7 @@ test('word 1 of 1:2 sounds alone from its own file, shaded while it sounds and n
   await play(page);
   await expect.poll(async () => (await watch(page)).finished, { timeout: 10_000 }).toBe(1);
   expect((await watch(page)).ended).toBe(1);
-  expect(fileGets(await control('/log'))).toHaveLength(1);
+  expect(fileGets(await audioHostControl('/log'))).toHaveLength(1);
 });
 
 test('every word of 1:2 in order, each marked in turn, the next file fetched while one sounds', async ({ page }) => {
@@ -141,13 +135,13 @@ test('every word of 1:2 in order, each marked in turn, the next file fetched whi
   expect((await watch(page)).ended).toBe(count);
   expect((await watch(page)).sounded).toEqual(order);
   expect((await watch(page)).starts).toEqual(order);
-  const gets = fileGets(await control('/log'));
+  const gets = fileGets(await audioHostControl('/log'));
   expect(gets).toEqual(order.map((i) => `/Word_by-Word/1/00100200${i + 1}.mp3`));
 });
 
 test('pause, resume, stop; the speed steps with the element following', async ({ page }) => {
   await openPage(page, 1);
-  await tapWord(page, await wordOf(page, 3, 1));
+  await selectWord(page, await wordOf(page, 3, 1));
   await play(page, 5, 0);
   await expect.poll(() => sounding(page)).toBe(true);
 
@@ -175,8 +169,8 @@ test('pause, resume, stop; the speed steps with the element following', async ({
 test('with the hosts down: one "noInternet" toast, no sound, no shade', async ({ page }) => {
   await openPage(page, 1);
   const w = await wordOf(page, 4, 1);
-  await tapWord(page, w);
-  await control('/down?on=1');
+  await selectWord(page, w);
+  await audioHostControl('/down?on=1');
   await play(page);
   await expect(page.getByRole('status')).toContainText('No Internet connection');
   await expect.poll(async () => (await watch(page)).finished).toBe(1);
@@ -185,5 +179,5 @@ test('with the hosts down: one "noInternet" toast, no sound, no shade', async ({
   expect(await player<number>(page, 's.currentPlayIndex')).toBe(-1);
   expect(await player<number[]>(page, 's.selectedWordInfo.map((e) => e.currPlay)')).toEqual([0]);
   expect((await watch(page)).sounded).toEqual([]);
-  await control('/down?on=0');
+  await audioHostControl('/down?on=0');
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { currentItem, expectPageDrawn, PHONE } from '../support/mushaf';
-import { mainPageField, openPage, selectionKeys, tapAt, wordRects } from '../support/tap';
+import { mainPageField, openPage, selectionKeys, tapWord, wordAt } from '../support/tap';
 
 test.use({ viewport: PHONE });
 
@@ -134,8 +134,8 @@ const controls = (page: Page) => page.locator('.velto-reci-controls');
 const control = (page: Page, name: string) => controls(page).locator(`[data-control="${name}"]`);
 
 async function tapAyahEnd(page: Page, pageNo: number, surah: number, ayah: number) {
-  const marker = (await wordRects(page, pageNo)).find((r) => r.surahNo === surah && r.ayahNo === ayah && r.wordNo === 0)!;
-  await tapAt(page, pageNo, marker.lineNo, (marker.x1 + marker.x2) / 2);
+  const marker = await wordAt(page, pageNo, surah, ayah, 0);
+  await tapWord(page, pageNo, marker);
   await expect.poll(() => selectionKeys(page)).toEqual([`${surah}:${ayah}:0`]);
 }
 
@@ -249,8 +249,8 @@ for (const [language, dir, title] of [
 ] as const) {
   test(`the content window opens on a long press, resizes and closes (${language})`, async ({ page }) => {
     await openPage(page, 2, language);
-    const w = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 2)!;
-    await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2, 'right');
+    const w = await wordAt(page, 2, 2, 2, 2);
+    await tapWord(page, 2, w, { button: 'right' });
     const panel = page.locator('.velto-overlay-info');
     await expect(panel).toBeVisible();
     await expect(panel).toHaveAttribute('dir', dir);

@@ -2,25 +2,11 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { PHONE } from '../support/mushaf';
 import { chooseLevel, contentPanel, longPressWord } from '../support/content-window';
+import { shared, stubShare } from '../support/share';
 import { openPage } from '../support/tap';
 
 test.use({ viewport: PHONE, hasTouch: true });
 
-type Shared = { text?: string; title?: string }[];
-
-/** Records every Web Share call and lets it through. */
-async function stubShare(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shared: Shared };
-    w.__shared = [];
-    (navigator as unknown as Record<string, unknown>).share = (d: { text?: string; title?: string }) => {
-      w.__shared.push(d);
-      return Promise.resolve();
-    };
-  });
-}
-
-const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: Shared }).__shared);
 const panel = contentPanel;
 const golden = (name: string) => readFileSync(new URL(`./share-content-goldens/${name}.txt`, import.meta.url), 'utf8');
 

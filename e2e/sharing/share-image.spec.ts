@@ -1,21 +1,10 @@
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { PHONE } from '../support/mushaf';
-import { stubFileShare, sharedCount, sharedFiles } from '../support/share';
-import { openPage, selectionKeys, tapAt, wordRects } from '../support/tap';
+import { openShareDialog, stubFileShare, sharedCount, sharedFiles } from '../support/share';
+import { selectionKeys, tapWord, wordAt } from '../support/tap';
 
 test.use({ viewport: PHONE });
-
-async function openShareDialog(page: Page) {
-  await openPage(page, 2);
-  const marker = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 0)!;
-  await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
-  await expect.poll(() => selectionKeys(page)).toEqual(['2:2:0']);
-  await page.locator('.velto-quick-content [data-action="share"]').click();
-  const dialog = page.locator('.velto-share-dialog');
-  await expect(dialog).toBeVisible();
-  return dialog;
-}
 
 /** Width, height and the share of pixels that are not the page's background. */
 const measure = (page: Page, bytes: number[], type: string) =>
@@ -53,12 +42,12 @@ test('Share as Image: a PNG of the lines to the sheet, its size and its ink; tap
   expect(m.inked).toBeGreaterThan(0.005);
 
   // The reading view's geometry is its own again: a tap on the marker of 2:4 selects 2:4.
-  const marker = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 4 && r.wordNo === 0)!;
+  const marker = await wordAt(page, 2, 2, 4, 0);
   // The picture made its range the selection: a tap inside it clears it first.
   const before = await selectionKeys(page);
-  await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
+  await tapWord(page, 2, marker);
   await expect.poll(() => selectionKeys(page)).not.toEqual(before);
-  if ((await selectionKeys(page)).length === 0) await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
+  if ((await selectionKeys(page)).length === 0) await tapWord(page, 2, marker);
   await expect.poll(() => selectionKeys(page)).toEqual(['2:4:0']);
 });
 

@@ -3,7 +3,7 @@ import { cpus, loadavg } from 'node:os';
 import { expect, test, type Page } from '@playwright/test';
 import { expectPageDrawn, PHONE, withSelections } from '../support/mushaf';
 import { stubFileShare, sharedCount, sharedFiles } from '../support/share';
-import { openPage, selectionKeys, tapAt, wordRects } from '../support/tap';
+import { openPage, selectionKeys, tapWord, wordRects } from '../support/tap';
 
 // Figures to read, not a timed test: run with SHARE_PDF_BENCH=1.
 test.skip(process.env.SHARE_PDF_BENCH !== '1', 'a benchmark, run on demand');
@@ -129,12 +129,12 @@ async function selectAndShare(page: Page, pageNo = 2, surah = 2, ayah = 2) {
   const key = `${surah}:${ayah}:0`;
   const before = await selectionKeys(page);
   if (before.join() !== key) {
-    await tapAt(page, pageNo, marker.lineNo, (marker.x1 + marker.x2) / 2);
+    await tapWord(page, pageNo, marker);
     // A tap inside a selection clears it: a second one selects.
     if (before.length > 0) {
       await expect.poll(() => selectionKeys(page)).not.toEqual(before);
       if ((await selectionKeys(page)).length === 0)
-        await tapAt(page, pageNo, marker.lineNo, (marker.x1 + marker.x2) / 2);
+        await tapWord(page, pageNo, marker);
     }
   }
   await expect.poll(() => selectionKeys(page)).toEqual([key]);

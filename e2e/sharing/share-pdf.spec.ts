@@ -1,8 +1,8 @@
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { PHONE } from '../support/mushaf';
-import { stubFileShare, sharedCount, sharedFiles, type SharedFile } from '../support/share';
-import { openPage, selectionKeys, tapAt, wordRects } from '../support/tap';
+import { openShareDialog, stubFileShare, sharedCount, sharedFiles, type SharedFile } from '../support/share';
+import { openPage, selectionKeys } from '../support/tap';
 import { bracketBulge, grayOf, inkShare, layOut, pdfPages, type Box } from './share-pdf-pictures';
 
 test.use({ viewport: PHONE });
@@ -43,12 +43,7 @@ function expectInkedPages(pages: Awaited<ReturnType<typeof pdfPages>>) {
 /** Opens the share dialog on 2:2, selected by a tap on its first word. */
 async function shareDialogOn2v2(page: Page, language?: Parameters<typeof openPage>[2]) {
   await stubFileShare(page);
-  await openPage(page, 2, language);
-  const marker = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 0)!;
-  await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
-  await expect.poll(() => selectionKeys(page)).toEqual(['2:2:0']);
-  await page.locator('.velto-quick-content [data-action="share"]').click();
-  return page.locator('.velto-share-dialog');
+  return openShareDialog(page, language);
 }
 
 /** The preview of 2:2-4 with its content: English only, or every kind the dialog offers. */

@@ -1,49 +1,14 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { PHONE } from '../support/mushaf';
-import { openPage, selectionKeys, tapAt, wordRects } from '../support/tap';
+import { copied, openShareDialog, shared, stubShare } from '../support/share';
 
 test.use({ viewport: PHONE });
-
-type Shared = { text?: string; title?: string }[];
-
-/** Records every Web Share call; `mode` makes the sheet take it, fail, or be missing. */
-async function stubShare(page: Page, mode: 'take' | 'fail' | 'none') {
-  await page.addInitScript((m) => {
-    const w = window as unknown as { __shared: Shared; __copied: string[] };
-    w.__shared = [];
-    w.__copied = [];
-    const nav = navigator as unknown as Record<string, unknown>;
-    if (m === 'none') Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
-    else
-      nav.share = (d: { text?: string; title?: string }) => {
-        w.__shared.push(d);
-        return m === 'take' ? Promise.resolve() : Promise.reject(Object.assign(new Error('x'), { name: 'DataError' }));
-      };
-    Object.defineProperty(navigator, 'clipboard', {
-      value: { writeText: (t: string) => (w.__copied.push(t), Promise.resolve()) },
-      configurable: true,
-    });
-  }, mode);
-}
-
-const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: Shared }).__shared);
-
-async function openShareDialog(page: Page, language?: 'العربية (ar)') {
-  await openPage(page, 2, language);
-  const marker = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 0)!;
-  await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
-  await expect.poll(() => selectionKeys(page)).toEqual(['2:2:0']);
-  await page.locator('.velto-quick-content [data-action="share"]').click();
-  const dialog = page.locator('.velto-share-dialog');
-  await expect(dialog).toBeVisible();
-  return dialog;
-}
 
 test('a text share of 2:2 to 2:4 with two meanings: the preview, then exactly that text to the sheet', async ({
   page,
 }) => {
-  await stubShare(page, 'take');
+  await stubShare(page, { mode: 'take', clipboard: true });
   const dialog = await openShareDialog(page);
   await expect(dialog.getByRole('heading', { name: 'Share Ayah' })).toBeVisible();
   await expect(dialog.getByRole('radio', { name: 'Share Image' })).toHaveAttribute('aria-checked', 'true');
@@ -88,7 +53,7 @@ test('a text share of 2:2 to 2:4 with two meanings: the preview, then exactly th
 });
 
 test('close, Escape and back share nothing; the Arabic dialog reads right to left', async ({ page }) => {
-  await stubShare(page, 'take');
+  await stubShare(page, { mode: 'take', clipboard: true });
   const dialog = await openShareDialog(page, 'العربية (ar)');
   await expect(dialog).toHaveAttribute('dir', 'rtl');
   await page.keyboard.press('Escape');
@@ -104,18 +69,18 @@ test('without Web Share the text goes to the clipboard with a toast; a failing s
   page,
   browser,
 }) => {
-  await stubShare(page, 'none');
+  await stubShare(page, { mode: 'none', clipboard: true });
   let dialog = await openShareDialog(page);
   await dialog.getByRole('radio', { name: 'Share Text' }).click();
   await dialog.getByRole('button', { name: 'Share as Text' }).click();
   await expect(page.locator('.velto-toast', { hasText: 'Copied to the clipboard.' })).toBeVisible();
-  const copied = await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied);
-  expect(copied).toHaveLength(1);
-  expect(copied[0]).toContain('[2: 2]');
+  const clip = await copied(page);
+  expect(clip).toHaveLength(1);
+  expect(clip[0]).toContain('[2: 2]');
 
   const fresh = await browser.newContext({ viewport: PHONE });
   const other = await fresh.newPage();
-  await stubShare(other, 'fail');
+  await stubShare(other, { mode: 'fail', clipboard: true });
   dialog = await openShareDialog(other);
   await dialog.getByRole('radio', { name: 'Share Text' }).click();
   await dialog.getByRole('button', { name: 'Share as Text' }).click();

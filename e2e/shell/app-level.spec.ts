@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openDrawer, openFromDrawer, setLanguage, startAs, type PickerLanguage } from '../support/first-start';
+import { openDrawer, openFromDrawer, type PickerLanguage, setLanguage, startAs, topRoute } from '../support/first-start';
 
-const topRoute = (page: Page) => page.locator('.velto-route:not([hidden])');
 const drawer = (page: Page) => page.locator('.velto-drawer');
 const html = (page: Page) =>
   page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }));

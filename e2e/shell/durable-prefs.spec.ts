@@ -3,7 +3,7 @@ import { chooseLanguageAndCloseHelp } from '../support/first-start';
 import { expectPageDrawn, mushaf, PHONE, withSelections } from '../support/mushaf';
 import { freshProfiles, kill, launch, type OwnBrowser } from '../support/own-browser';
 import { lastToast, pinnedAyah, quickBar, quickButton } from '../support/quick';
-import { tapAt, wordRects } from '../support/tap';
+import { tapWord, wordAt } from '../support/tap';
 
 const baseURL = `http://127.0.0.1:${process.env.E2E_PORT ?? 4317}`;
 
@@ -63,8 +63,8 @@ test('a pin set through the quick popup survives the browser killed after its to
   await withSelections(page, 's.saveLastViewedPage(2)');
   await page.reload();
   await expectPageDrawn(page, 2);
-  const marker = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 5 && r.wordNo === 0)!;
-  await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
+  const marker = await wordAt(page, 2, 2, 5, 0);
+  await tapWord(page, 2, marker);
   await expect(quickBar(page)).toBeVisible();
   await quickButton(page, 'bookmark').click();
   await expect(lastToast(page)).toHaveText('Bookmark added');

@@ -6,21 +6,20 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { NAMED_ROUTES } from '../../src/shell/route-events';
 import { longPressWord } from '../support/content-window';
-import { chooseLanguageAndCloseHelp, openDrawer, showMenu, type PickerLanguage } from '../support/first-start';
+import { chooseLanguageAndCloseHelp, openDrawer, type PickerLanguage, showMenu, topRoute } from '../support/first-start';
 import { Translations, TranslationsDelegate } from '../../src/i18n/translations';
 // Texts in every language, as the app has them once each language's chunk has come.
 import '../../src/i18n/all-language-tables';
 import { barsAndToastsOverWords, barsOverWords, checkState, SWEEP_LANGUAGES as LANGUAGES, type Findings } from '../support/legibility';
 import { expectPageDrawn, mushaf, PHONE, withSelections } from '../support/mushaf';
 import { quickBar } from '../support/quick';
-import { tapAt, wordRects } from '../support/tap';
+import { tapWord, wordRects } from '../support/tap';
 
 test.use({ viewport: PHONE });
 
 type Velto = { appState: { navigator: { push(r: string): Promise<unknown>; pop(): boolean; depth: number } } };
 
 /** The top screen, or the page itself under the overlays. */
-const topRoute = (page: Page) => page.locator('.velto-route:not([hidden])');
 
 async function checkScreen(page: Page, lang: string, theme: string, name: string, f: Findings) {
   const where = `${lang}-${theme} ${name}`;
@@ -128,7 +127,7 @@ for (const [lang, picker] of LANGUAGES) {
       const words = await wordRects(page, 2);
       const w = words.find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 3)!;
       await page.keyboard.press('Escape');
-      await tapAt(page, 2, w.lineNo, (w.x1 + w.x2) / 2);
+      await tapWord(page, 2, w);
       await expect(quickBar(page)).toBeVisible();
       await checkScreen(page, lang, theme, 'quick-popup', f);
       await quickBar(page).locator('.velto-quick-kind').click();
@@ -210,22 +209,22 @@ for (const [lang, picker] of LANGUAGES) {
       const words = await wordRects(page, 2);
       const w = words.find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 3)!;
       const marker = words.find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 0)!;
-      const tapWord = async (r: typeof w) => {
-        if (await quickBar(page).isHidden()) await tapAt(page, 2, r.lineNo, (r.x1 + r.x2) / 2);
+      const showQuickBar = async (r: typeof w) => {
+        if (await quickBar(page).isHidden()) await tapWord(page, 2, r);
         await expect(quickBar(page)).toBeVisible();
       };
       await page.keyboard.press('Escape');
-      await tapWord(w);
+      await showQuickBar(w);
       await panel('highlight-popup', () => quickBar(page).locator('[data-action="highlight"]').click());
       // Its first action highlights the word: the bookmark list then has a colour to filter by.
       await topPanel(page).locator('.velto-highlight-actions button').first().click();
       await expect(page.locator('.velto-overlay')).toHaveCount(0);
-      await tapWord(w);
+      await showQuickBar(w);
       await panel('annotation-editor', () => quickBar(page).locator('[data-action="annotate"]').click());
       await closeTop();
       await page.keyboard.press('Escape');
       await expect(quickBar(page)).toBeHidden();
-      await tapWord(marker);
+      await showQuickBar(marker);
       await panel('share-dialog', () => quickBar(page).locator('[data-action="share"]').click());
       await topPanel(page).locator('.velto-share-dialog .velto-segment').nth(1).click();
       await panel('share-text-preview', () => topPanel(page).locator('.velto-button-tonal').click(), 2);

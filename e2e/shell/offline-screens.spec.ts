@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { offlineCopyComplete, openDrawer, openFromDrawer, showMenu, startAs } from '../support/first-start';
 import { expectPageDrawn, PHONE, withSelections } from '../support/mushaf';
-import { selectionKeys, tapAt, wordRects } from '../support/tap';
+import { selectionKeys, tapWord, wordAt } from '../support/tap';
 
 // Screens other than the reading page come in chunks of their own: after a first start they open
 // with no network at all, from the offline copy.
@@ -36,8 +36,8 @@ test('after a first start the index, the planner, the tests and sharing open off
   // A fresh page, so the tap selects rather than hides the menus.
   await page.reload();
   await expectPageDrawn(page, 2);
-  const marker = (await wordRects(page, 2)).find((r) => r.surahNo === 2 && r.ayahNo === 2 && r.wordNo === 0)!;
-  await tapAt(page, 2, marker.lineNo, (marker.x1 + marker.x2) / 2);
+  const marker = await wordAt(page, 2, 2, 2, 0);
+  await tapWord(page, 2, marker);
   await expect.poll(() => selectionKeys(page)).toEqual(['2:2:0']);
   await page.locator('.velto-quick-content [data-action="share"]').click();
   await expect(page.locator('.velto-share-dialog')).toBeVisible();

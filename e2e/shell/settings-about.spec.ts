@@ -1,7 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openFromDrawer, startAs } from '../support/first-start';
-
-const topRoute = (page: import('@playwright/test').Page) => page.locator('.velto-route:not([hidden])');
+import { openFromDrawer, startAs, topRoute } from '../support/first-start';
 
 test('the about pages in Bengali: English texts left to right, Bengali feature numbers, the pictures served', async ({
   page,

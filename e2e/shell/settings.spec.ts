@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openFromDrawer, startAs } from '../support/first-start';
+import { openFromDrawer, startAs, topRoute } from '../support/first-start';
 
 const app = (page: Page) => page.locator('.velto-app');
-const topRoute = (page: Page) => page.locator('.velto-route:not([hidden])');
 const toggle = (page: Page, key: string) => topRoute(page).locator(`[data-setting="${key}"] [role="switch"]`);
 
 const openSettings = (page: Page) => openFromDrawer(page, '/velto_settings');

@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openDrawer, openFromDrawer, setLanguage, startAs } from '../support/first-start';
+import { openDrawer, openFromDrawer, setLanguage, startAs, topRoute } from '../support/first-start';
 
 const app = (page: Page) => page.locator('.velto-app');
-const topRoute = (page: Page) => page.locator('.velto-route:not([hidden])');
 
 async function chooseArabicAndCloseHelp(page: Page) {
   await startAs(page, 'العربية');

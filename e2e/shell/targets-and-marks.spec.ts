@@ -5,11 +5,11 @@ import { mkdirSync } from 'node:fs';
 import { fromChannels, type Argb } from '../../src/shell/theme/argb';
 import { cssToArgb, SWEEP_LANGUAGES as LANGUAGES } from '../support/legibility';
 import { contrastOn, contrastRatio, MIN_GRAPHIC_CONTRAST } from '../../src/shell/theme/contrast';
-import { chooseLanguageAndCloseHelp, openDrawer, showMenu } from '../support/first-start';
+import { chooseLanguageAndCloseHelp, openDrawer, showMenu, topRoute } from '../support/first-start';
 import { annotationRows, openList, plantAnnotation } from '../support/annotations';
 import { expectPageDrawn, mushaf, PHONE, withSelections } from '../support/mushaf';
 import { quickBar, quickButton } from '../support/quick';
-import { tapAt, wordRects } from '../support/tap';
+import { tapWord, wordRects } from '../support/tap';
 import { chooseLevel, contentPanel, longPressWord } from '../support/content-window';
 
 test.use({ viewport: PHONE });
@@ -17,7 +17,6 @@ test.use({ viewport: PHONE });
 const MIN_TARGET = 44;
 
 type Velto = { appState: { navigator: { push(r: string): Promise<unknown>; pop(): boolean } } };
-const topRoute = (page: Page) => page.locator('.velto-route:not([hidden])');
 const push = (page: Page, route: string) =>
   page.evaluate((r) => void (window as unknown as { __velto: Velto }).__velto.appState.navigator.push(r), route);
 const pop = (page: Page) => page.evaluate(() => (window as unknown as { __velto: Velto }).__velto.appState.navigator.pop());
@@ -122,7 +121,7 @@ for (const [lang, picker] of LANGUAGES) {
       await showMenu(page).catch(() => undefined);
       const w = (await wordRects(page, 1)).find((r) => r.ayahNo === 2)!;
       await page.keyboard.press('Escape');
-      await tapAt(page, 1, w.lineNo, (w.x1 + w.x2) / 2);
+      await tapWord(page, 1, w);
       await expect(quickBar(page)).toBeVisible();
       await quickButton(page, 'highlight').click();
       const popup = page.locator('.velto-highlight-popup');

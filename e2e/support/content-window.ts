@@ -1,12 +1,12 @@
 import { expect, type Page } from '@playwright/test';
-import { mainPageField, tapAt, wordRects } from './tap';
+import { mainPageField, tapWord, wordAt } from './tap';
 
 export const contentPanel = (page: Page) => page.locator('.velto-overlay-info');
 
 /** A long press on a word opens the content window on that word. */
 export async function longPressWord(page: Page, surah: number, ayah: number, word: number, pageNo = 2) {
-  const w = (await wordRects(page, pageNo)).find((r) => r.surahNo === surah && r.ayahNo === ayah && r.wordNo === word)!;
-  await tapAt(page, pageNo, w.lineNo, (w.x1 + w.x2) / 2, 'right');
+  const w = await wordAt(page, pageNo, surah, ayah, word);
+  await tapWord(page, pageNo, w, { button: 'right' });
   await expect(contentPanel(page)).toHaveAttribute('data-kind', 'word');
   await expect.poll(async () => ((await mainPageField(page, 'wordContent')) as { wordNo?: number }).wordNo).toBe(word);
 }

@@ -56,7 +56,8 @@ export async function startAs(page: Page, language: PickerLanguage = 'English') 
   await expect(page.locator('.velto-mushaf-view')).toBeVisible({ timeout: 120_000 });
 }
 
-const topRoute = (page: Page) => page.locator('.velto-route:not([hidden])');
+/** The screen on top: the routes below it stay in the page, hidden. */
+export const topRoute = (page: Page) => page.locator('.velto-route:not([hidden])');
 
 /** A named screen from the drawer's list, or from its tools panel. */
 export async function openFromDrawer(page: Page, route: '/velto_settings' | '/about') {

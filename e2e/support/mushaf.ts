@@ -1,11 +1,11 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { chooseLanguageAndCloseHelp } from './first-start';
 
 export const PHONE = { width: 390, height: 844 };
 export const TABLET_LANDSCAPE = { width: 1180, height: 820 };
 
 export const mushaf = (page: Page) => page.locator('.velto-mushaf-view');
-export const currentItem = (page: Page) => page.locator('.velto-paged-item[aria-hidden="false"]');
+export const currentItem = (page: Page | Locator) => page.locator('.velto-paged-item[aria-hidden="false"]');
 
 /** A new user: English, the quick help closed, the data prepared, the reading surface shown. */
 export async function openAsNewUser(page: Page, language: 'English (en)' | 'العربية (ar)' = 'English (en)') {

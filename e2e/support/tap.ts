@@ -25,8 +25,9 @@ export async function openPage(page: Page, pageNo: number, language?: Parameters
   await expectPageDrawn(page, pageNo);
 }
 
-export const line = (page: Page, pageNo: number, n: number): Locator =>
-  currentItem(page).locator(`.velto-page[data-page="${pageNo}"] .velto-line[data-line="${n}"]`);
+/** A line of the page on screen; `within` narrows it to one route where a screen over the main page draws pages too. */
+export const line = (page: Page, pageNo: number, n: number, within: Page | Locator = page): Locator =>
+  currentItem(within).locator(`.velto-page[data-page="${pageNo}"] .velto-line[data-line="${n}"]`);
 
 export function wordRects(page: Page, pageNo: number): Promise<Rect[]> {
   return page.evaluate(
@@ -34,6 +35,13 @@ export function wordRects(page: Page, pageNo: number): Promise<Rect[]> {
       (window as unknown as { __velto: Handle }).__velto.selections.databaseService.getAllWordInfoForPage(p, false),
     pageNo,
   );
+}
+
+/** One word's rectangle on a page; word 0 is the ayah's end marker, ayah 0 the surah title. */
+export async function wordAt(page: Page, pageNo: number, surah: number, ayah: number, word: number): Promise<Rect> {
+  const w = (await wordRects(page, pageNo)).find((r) => r.surahNo === surah && r.ayahNo === ayah && r.wordNo === word);
+  if (!w) throw new Error(`no word ${surah}:${ayah}:${word} on page ${pageNo}`);
+  return w;
 }
 
 export function ayahBoxes(page: Page, surah: number, ayah: number): Promise<Rect[]> {
@@ -82,12 +90,22 @@ export async function xOnLine(
   return { x: box.x + ((lPad + (percent / 100) * c) / 1080) * box.width, left: box.x, width: box.width };
 }
 
-export async function tapAt(page: Page, pageNo: number, n: number, percent: number, button: 'left' | 'right' = 'left') {
-  const row = line(page, pageNo, n);
+export interface Tap {
+  /** 'right' is the mouse's long press. */
+  button?: 'left' | 'right';
+  within?: Locator;
+}
+
+export async function tapAt(page: Page, pageNo: number, n: number, percent: number, { button = 'left', within }: Tap = {}) {
+  const row = line(page, pageNo, n, within);
   const box = (await row.boundingBox())!;
   const { x } = await xOnLine(page, pageNo, row, percent);
   await page.mouse.click(x, box.y + box.height / 2, { button });
 }
+
+/** A tap on the middle of a word. */
+export const tapWord = (page: Page, pageNo: number, w: Rect, tap: Tap = {}) =>
+  tapAt(page, pageNo, w.lineNo, (w.x1 + w.x2) / 2, tap);
 
 /** The selection tint, 0xFF800020, and in dark mode 0xFFFF6E40, as red, green and blue. */
 export const LIGHT_TINT = [0x80, 0x00, 0x20] as const;
