@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { faviconPlugin } from './src/platform/offline/favicon.ts';
 import { offlinePlugin } from './src/platform/offline/offline-plugin.ts';
 import { initialScriptBudgetPlugin } from './tools/build/initial-script-budget.ts';
-import { readAppConfig } from './src/shell/app-config.ts';
+import { readAppConfig } from './src/base/app-config';
 import { securityPlugin } from './src/shell/security/csp-plugin.ts';
 
 // Pages of the end-to-end checks, built only in the test mode (`vite build --mode e2e`); the app never links to them.

@@ -1,7 +1,8 @@
 // The shape of the import graph of src/: circles, layer breaks, long files, the size of the
 // central state's public face. A measure for now; --check makes circles and breaks fail.
 //   node scripts/import-graph.mjs [--check] [--json] [--root DIR]
-//     --check     exit 1 when production code has a circle (types counted) or a layer break
+//     --check     exit 1 when production code has a circle (types counted), a layer break or an
+//                 import past another room's face
 //     --json      print the figures as JSON instead of text
 //     --root DIR  the source folder to read (default: src)
 import { readdirSync, readFileSync } from 'node:fs';
@@ -9,14 +10,12 @@ import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
-const USAGE = 'usage: node scripts/import-graph.mjs [--check] [--json] [--root DIR]   (--check exits 1 on any circle or layer break)';
+const USAGE = 'usage: node scripts/import-graph.mjs [--check] [--json] [--root DIR]   (--check exits 1 on any circle, layer break or import past a face)';
 const LONG_FILE_LINES = 600;
-// What every layer uses but still lives in shell/; the design gives it a base layer of its own.
-const FOUNDATION = ['shell/change-notifier.ts', 'shell/debug-log.ts', 'shell/theme/argb.ts'];
 const FACADE = { file: 'state/selections-controller.ts', className: 'SelectionsController' };
 
 // Files that only tests, benchmarks and fakes use; they are listed apart and never decide the verdict.
-const TEST_SIDE = /\.test\.tsx?$|test-support|test-fixtures|test-setup|fixture|(^|[/-])bench([/.-]|$)|(^|\/)fake-/;
+export const TEST_SIDE = /\.test\.tsx?$|test-support|test-fixtures|test-setup|fixture|(^|[/-])bench([/.-]|$)|(^|\/)fake-/;
 
 /**
  * The layer table of the written design, one row per layer. `rooms` are the folders under src/
@@ -42,7 +41,13 @@ export const LAYERS = [
   },
   { layer: 'controllers', rooms: ['mushaf', 'main-page'], mayImport: ['base', 'platform', 'data', 'i18n', 'state', 'services'] },
   // "The controller or owner they draw": the controllers, the state's owners and the view's own room.
-  { layer: 'views', rooms: ['ui', '*/views'], mayImport: ['own room', 'controllers', 'state', 'base', 'i18n', 'ui'] },
+  // A view is handed its facilities; it may name a facility's interface, never an implementation.
+  {
+    layer: 'views',
+    rooms: ['ui', '*/views'],
+    mayImport: ['own room', 'controllers', 'state', 'base', 'i18n', 'ui'],
+    typeOnlyInterfaces: ['platform'],
+  },
   { layer: 'shell', rooms: ['shell', 'main.tsx'], mayImport: ['*'] },
 ];
 
@@ -110,7 +115,7 @@ export function importsOf(text, fileName) {
     } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument) && ts.isStringLiteral(node.argument.literal)) {
       found.push({ spec: node.argument.literal.text, typeOnly: true, names: node.qualifier ? [ts.isIdentifier(node.qualifier) ? node.qualifier.text : node.qualifier.getText(source)] : ['*'] });
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && node.arguments[0] && ts.isStringLiteral(node.arguments[0])) {
-      found.push({ spec: node.arguments[0].text, typeOnly: false, names: ['*'] });
+      found.push({ spec: node.arguments[0].text, typeOnly: false, names: ['*'], dynamic: true });
     }
     ts.forEachChild(node, visit);
   };
@@ -138,8 +143,9 @@ export function buildGraph(root) {
     for (const imp of importsOf(text, file)) {
       const target = resolveRelative(file, imp.spec, known);
       if (!target || target === file) continue;
-      const edge = edges.get(file).get(target) ?? { typeOnly: true, names: new Set() };
+      const edge = edges.get(file).get(target) ?? { typeOnly: true, dynamic: true, names: new Set() };
       edge.typeOnly &&= imp.typeOnly;
+      edge.dynamic &&= imp.dynamic === true;
       for (const n of imp.names) edge.names.add(n);
       edges.get(file).set(target, edge);
     }
@@ -211,6 +217,7 @@ export function layerBreak(from, to, edge) {
   if (row.peersThroughIndex && a.layer === b.layer) {
     return /\/index\.tsx?$/.test(to) && to.split('/').length === 2 ? null : `${a.layer} → another service past its index`;
   }
+  if (edge.typeOnly && (row.typeOnlyInterfaces ?? []).includes(b.room) && /^[^/]+\/[^/]+\/index\.ts$/.test(to)) return null;
   if (edge.typeOnly) {
     const grant = (row.typeOnly ?? []).find((g) => g.room === b.room);
     if (grant && [...edge.names].every((n) => grant.names.includes(n))) return null;
@@ -218,17 +225,46 @@ export function layerBreak(from, to, edge) {
   return a.layer === b.layer ? `${a.layer} → ${b.layer} of another room` : `${a.layer} → ${b.layer}`;
 }
 
-function layerBreaks(files, edges) {
+// Rooms without a face: the platform's facilities are reached file by file, the shell is the top.
+const FACELESS = new Set(['platform', 'shell', 'main.tsx']);
+const BROWSER_IMPLEMENTATION = /^platform\/[^/]+\/browser(\/|\.tsx?$)/;
+
+/**
+ * Why an import reaches past another room's face (its index.ts), or null. A lazy import() may name
+ * the module a chunk starts from, and an upward type the table grants names its own file, since
+ * through the face it would close a circle.
+ */
+export function faceBreak(from, to, edge) {
+  const a = placeOf(from);
+  const b = placeOf(to);
+  if (!a.layer || !b.layer) return null;
+  if (BROWSER_IMPLEMENTATION.test(to) && a.layer !== 'shell' && a.room !== 'platform') return 'only the start-up chooses a browser implementation';
+  const face = faceOf(to);
+  if (a.room === b.room || FACELESS.has(b.room) || to === face || edge.dynamic) return null;
+  const grant = (rowOf.get(a.layer).typeOnly ?? []).find((g) => g.room === b.room);
+  if (edge.typeOnly && grant && [...edge.names].every((n) => grant.names.includes(n))) return null;
+  return `past ${face}`;
+}
+
+/** The index a room's file is reached through: its views/ folder has a face of its own. */
+export function faceOf(file) {
+  const [room, second] = file.split('/');
+  return second === 'views' ? `${room}/views/index.ts` : `${room}/index.ts`;
+}
+
+function findBreaks(files, edges, judge) {
   const found = [];
   for (const from of files) {
     for (const [to, edge] of edges.get(from)) {
       if (!files.has(to)) continue;
-      const rule = layerBreak(from, to, edge);
+      const rule = judge(from, to, edge);
       if (rule) found.push({ from, to, typeOnly: edge.typeOnly, rule });
     }
   }
   return found;
 }
+const layerBreaks = (files, edges) => findBreaks(files, edges, layerBreak);
+const faceBreaks = (files, edges) => findBreaks(files, edges, faceBreak);
 
 /** Public instance fields and methods of the facade class, its base classes' included. */
 export function facadeFace(root, file = FACADE.file, className = FACADE.className) {
@@ -296,6 +332,7 @@ export function measure(root) {
     valueCirclesWithTests: circles(everything, edges, { valuesOnly: true }),
     layerBreaks: layerBreaks(production, edges),
     layerBreaksWithTests: layerBreaks(everything, edges).length,
+    faceBreaks: faceBreaks(production, edges),
     longFiles: longFiles.sort((a, b) => b.lines - a.lines),
     testSideUsed,
     facade: facadeFace(root),
@@ -323,13 +360,16 @@ function printText(m, rootName) {
   const byRule = new Map();
   for (const b of m.layerBreaks) byRule.set(b.rule, [...(byRule.get(b.rule) ?? []), b]);
   const typeOnly = m.layerBreaks.filter((b) => b.typeOnly).length;
-  const foundation = m.layerBreaks.filter((b) => FOUNDATION.includes(b.to)).length;
   out.push('', `(b) Layer breaks: ${m.layerBreaks.length} imports (${typeOnly} type-only) under ${byRule.size} of the table's ${forbiddenPairs()} forbidden layer pairs; with test-side files ${m.layerBreaksWithTests}`);
-  out.push(`  ${foundation} of them import ${FOUNDATION.join(', ')}, which the design puts in base`);
   for (const [rule, list] of [...byRule].sort((x, y) => y[1].length - x[1].length)) {
     out.push(`  ${rule}: ${list.length}`);
     for (const b of list) out.push(`    ${b.from} → ${b.to}${b.typeOnly ? '  (type)' : ''}`);
   }
+  const past = new Map();
+  for (const b of m.faceBreaks) past.set(b.rule, (past.get(b.rule) ?? 0) + 1);
+  out.push('', `(b2) Imports past another room's face: ${m.faceBreaks.length}${past.size ? ` (${[...past].map(([r, n]) => `${n} ${r}`).join(', ')})` : ''}`);
+  for (const b of m.faceBreaks.slice(0, 40)) out.push(`    ${b.from} → ${b.to}  ${b.rule}`);
+  if (m.faceBreaks.length > 40) out.push(`    … and ${m.faceBreaks.length - 40} more (--json lists them all)`);
   out.push('', `(c) Files over ${LONG_FILE_LINES} lines outside tests: ${m.longFiles.length}`);
   for (const f of m.longFiles) out.push(`  ${String(f.lines).padStart(5)}  ${f.file}`);
   out.push('', `(d) ${FACADE.className}'s public face`);
@@ -353,10 +393,12 @@ function main(argv) {
   }
   const root = resolve(rootAt >= 0 ? argv[rootAt + 1] : 'src');
   const m = measure(root);
+  const found = m.circles.length + m.layerBreaks.length + m.faceBreaks.length;
   if (args.has('--json')) console.log(JSON.stringify(m, null, 2));
+  else if (args.has('--check') && !found) console.log(`import graph of ${basename(root)}/: 0 circles, 0 layer breaks, 0 imports past a face`);
   else printText(m, basename(root));
   if (!args.has('--check')) return 0;
-  return m.circles.length || m.layerBreaks.length ? 1 : 0;
+  return found ? 1 : 0;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

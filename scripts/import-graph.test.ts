@@ -58,6 +58,9 @@ const planted = {
   'recitation/queue.ts': 'export type PlayQueue = number[];\n',
   'recitation/player.ts': "import { SelectionsController } from '../state/selections-controller';\nexport class Player {\n  constructor(readonly s: SelectionsController) {}\n}\n",
   'data/store.ts': "import { Player } from '../recitation/player';\nexport const made = Player;\n",
+  // A view may name a facility's interface, not take a value from the platform.
+  'platform/timer/index.ts': 'export interface Timer {\n  at(): number;\n}\n',
+  'ui/face.tsx': "import type { Timer } from '../platform/timer';\nimport { now } from '../platform/clock';\nexport const face = (t: Timer): number => t.at() + now();\n",
   'mushaf/a.ts': "import { b } from './b';\nexport const a = (): number => b();\n",
   'mushaf/b.ts': "import { a } from './a.ts';\nexport const b = (): number => a();\n",
 };
@@ -79,10 +82,21 @@ describe('import graph', () => {
       'data/store.ts → recitation/player.ts',
       'platform/player-type.ts → recitation/player.ts (type)',
       'state/selections-controller.ts → recitation/player.ts (type)',
+      'ui/face.tsx → platform/clock.ts',
     ]);
-    expect(json.files).toBe(9);
+    expect(json.files).toBe(11);
     expect(json.testSideFiles).toBe(1);
-    expect(json.layerBreaksWithTests).toBe(4);
+    expect(json.layerBreaksWithTests).toBe(5);
+  });
+
+  it('names each import past another room’s index, letting the granted upward type name its file', () => {
+    expect(json.faceBreaks.map((b: { from: string; to: string }) => `${b.from} → ${b.to}`)).toEqual([
+      'data/store.ts → recitation/player.ts',
+      'platform/player-type.ts → recitation/player.ts',
+      'recitation/player.ts → state/selections-controller.ts',
+      'state/selections-controller.ts → base/notifier.ts',
+      'state/selections-controller.ts → recitation/player.ts',
+    ]);
   });
 
   it('counts the facade’s public fields and methods, its base class’s apart', () => {
@@ -92,10 +106,14 @@ describe('import graph', () => {
   it('exits 0 as a measure and 1 under --check while anything is found', () => {
     expect(status).toBe(0);
     expect(run(src, '--check').status).toBe(1);
-    const clean = tree({ 'base/notifier.ts': 'export const n = 1;\n', 'platform/clock.ts': "import { n } from '../base/notifier';\nexport const c = n;\n" });
+    const clean = tree({
+      'base/notifier.ts': 'export const n = 1;\n',
+      'base/index.ts': "export { n } from './notifier';\n",
+      'platform/clock.ts': "import { n } from '../base';\nexport const c = n;\n",
+    });
     const r = run(clean, '--check');
     expect(r.status).toBe(0);
-    expect(r.stdout).toMatch(/types counted: 0 circles, 0 files/);
-    expect(r.stdout).toMatch(/Layer breaks: 0 imports/);
+    expect(r.stdout.trim()).toBe('import graph of src/: 0 circles, 0 layer breaks, 0 imports past a face');
+    expect(run(clean).stdout).toMatch(/types counted: 0 circles, 0 files[\s\S]*Layer breaks: 0 imports[\s\S]*past another room's face: 0/);
   });
 });

@@ -12,7 +12,7 @@ import { FileNotFoundError } from '../../src/platform/files';
 import { IndexedDbPrefsBackend } from '../../src/platform/prefs/browser';
 import { DomToaster } from '../../src/platform/toast/browser';
 import { VeltoDownloadManager, type DownloadRecords } from '../../src/recitation/velto-download-manager';
-import { SharedPrefService } from '../../src/shell/shared-pref-service';
+import { SharedPrefService } from '../../src/state/shared-pref-service';
 import { SelectionsController } from '../../src/state/selections-controller';
 import { fakeSelectionsDatabase } from '../../src/state/test-support';
 

@@ -4,8 +4,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { Translations } from '../../src/i18n/translations';
 // Texts in every language, as the app has them once each language's chunk has come.
 import '../../src/i18n/all-language-tables';
-import { blendOver, fromChannels } from '../../src/shell/theme/argb';
-import { contrastRatio, MIN_TEXT_CONTRAST } from '../../src/shell/theme/contrast';
+import { blendOver, fromChannels } from '../../src/base/argb';
+import { contrastRatio, MIN_TEXT_CONTRAST } from '../../src/base/theme/contrast';
 import { openDrawer, type PickerLanguage, startAs, topRoute } from '../support/first-start';
 import { PHONE, withSelections } from '../support/mushaf';
 

@@ -4,8 +4,8 @@
 import '../../src/i18n/all-language-tables';
 import { createRoot } from 'react-dom/client';
 import { TranslationsProvider, useTranslations } from '../../src/i18n/translations-provider';
-import { VeltoFontFaces } from '../../src/shell/theme/font-faces';
-import { FontFamilies, fontStack } from '../../src/shell/theme/fonts';
+import { VeltoFontFaces } from '../../src/ui/theme/font-faces';
+import { FontFamilies, fontStack } from '../../src/base/theme/fonts';
 
 const SURAHS: [number, number][] = [
   [1, 7],

@@ -10,15 +10,15 @@ import { decodePrefValue, encodePrefValue, type PrefValue, type PrefsBackend } f
 import { FixedViewport } from '../../src/platform/viewport/node';
 import { MushafIndex } from '../../src/mushaf/mushaf-index';
 import { MushafIndexController } from '../../src/mushaf/mushaf-index-controller';
-import { VeltoNavigator } from '../../src/shell/navigator';
-import { NavigatorProvider } from '../../src/shell/navigator-context';
-import { SharedPrefService } from '../../src/shell/shared-pref-service';
-import { VeltoStyles } from '../../src/shell/theme/velto-styles';
+import { VeltoNavigator } from '../../src/state/navigation/navigator';
+import { NavigatorProvider } from '../../src/ui/navigation/navigator-context';
+import { SharedPrefService } from '../../src/state/shared-pref-service';
+import { VeltoStyles } from '../../src/base/theme/velto-styles';
 import { SelectionsController } from '../../src/state/selections-controller';
 import { fakeSelectionsDatabase } from '../../src/state/test-support';
 import { HistoryBackButton } from '../../src/ui/overlay/back-button';
 import { OverlayHost } from '../../src/ui/overlay/overlay-host';
-import { ToastQueue } from '../../src/ui/toast/toast-queue';
+import { ToastQueue } from '../../src/platform/toast/toast-queue';
 import { UiRoot } from '../../src/ui/ui-root';
 
 // The mushaf index alone over made-up tables: ?lang=ar|en&tab=surah|juz|page|hijb

@@ -2,9 +2,9 @@
 // on a phone in each interface language and theme. Screenshots go to test-results/targets/.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { fromChannels, type Argb } from '../../src/shell/theme/argb';
+import { fromChannels, type Argb } from '../../src/base/argb';
 import { cssToArgb, SWEEP_LANGUAGES as LANGUAGES } from '../support/legibility';
-import { contrastOn, contrastRatio, MIN_GRAPHIC_CONTRAST } from '../../src/shell/theme/contrast';
+import { contrastOn, contrastRatio, MIN_GRAPHIC_CONTRAST } from '../../src/base/theme/contrast';
 import { chooseLanguageAndCloseHelp, openDrawer, showMenu, topRoute } from '../support/first-start';
 import { annotationRows, openList, plantAnnotation } from '../support/annotations';
 import { expectPageDrawn, mushaf, PHONE, withSelections } from '../support/mushaf';

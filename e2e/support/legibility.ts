@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { argbToCss, blendOver, fromChannels, type Argb } from '../../src/shell/theme/argb';
-import { contrastOn, MIN_GRAPHIC_CONTRAST, MIN_TEXT_CONTRAST } from '../../src/shell/theme/contrast';
+import { argbToCss, blendOver, fromChannels, type Argb } from '../../src/base/argb';
+import { contrastOn, MIN_GRAPHIC_CONTRAST, MIN_TEXT_CONTRAST } from '../../src/base/theme/contrast';
 import { systemFontText } from './font-check';
 import type { PickerLanguage } from './first-start';
 import { expectPageDrawn, swipe } from './mushaf';

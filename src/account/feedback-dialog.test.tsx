@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppContentSegment } from '../shell/content-labels';
+import { AppContentSegment } from '../base/content-labels';
 import { makeRig } from '../ui/test-support';
 import { FeedbackDialog } from './feedback-dialog';
 import { FeedbackCoreContent, type FeedbackReport } from './feedback-service';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppContentSegment } from '../shell/content-labels';
+import { AppContentSegment } from '../base/content-labels';
 import { FeedbackForm, validEmail } from './feedback-form';
 import { FeedbackCoreContent } from './feedback-service';
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppContentSegment } from '../shell/content-labels';
-import { setDebugSink } from '../shell/debug-log';
+import { AppContentSegment } from '../base/content-labels';
+import { setDebugSink } from '../base/debug-log';
 import { fakeState } from '../state/selections-controller/test-fixtures';
-import { VeltoToast } from '../ui/toast/velto-toast';
+import { VeltoToast } from '../platform/toast/velto-toast';
 import { FakeMakerServer } from './fake-maker-server';
 import { FeedbackCoreContent, FeedbackReport, FeedbackService, type FeedbackDialogHost } from './feedback-service';
 import { fakeServerPerFile, makeAccountFixture, until } from './test-support';

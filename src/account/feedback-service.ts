@@ -1,8 +1,8 @@
 import { AccountRequestError, type AccountRequests } from './account-requests';
-import { AppContentSegment } from '../shell/content-labels';
-import { debugLog } from '../shell/debug-log';
+import { AppContentSegment } from '../base/content-labels';
+import { debugLog } from '../base/debug-log';
 import type { SelectionsController } from '../state/selections-controller';
-import { VeltoToast } from '../ui/toast/velto-toast';
+import { VeltoToast } from '../platform/toast/velto-toast';
 
 /** One content report. The two database ids are set once, after their lookups. */
 export class FeedbackCoreContent {

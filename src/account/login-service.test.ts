@@ -5,8 +5,8 @@ import { createMemoryCredentialStore, MemoryCredentialVault } from '../platform/
 import { FakeGoogleAuth } from '../platform/google-auth/node';
 import { FetchHttpClient } from '../platform/http';
 import { MemoryPrefsBackend } from '../platform/prefs/node';
-import { setDebugSink } from '../shell/debug-log';
-import { SharedPrefService } from '../shell/shared-pref-service';
+import { setDebugSink } from '../base/debug-log';
+import { SharedPrefService } from '../state/shared-pref-service';
 import { AccountRequests, isSecureOrLoopback } from './account-requests';
 import { FakeMakerServer } from './fake-maker-server';
 import { GoogleSignInService, OtpLoginService, type SignInMedia } from './login-service';

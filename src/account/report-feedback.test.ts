@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setDebugSink } from '../shell/debug-log';
+import { setDebugSink } from '../base/debug-log';
 import {
   CommonFeedbackContentProcessor,
   feedbackInfoLine,

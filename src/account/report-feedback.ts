@@ -1,8 +1,8 @@
 // Report markers: a content text is cut into reportable paragraphs, and each paragraph that can be
 // reported gets an icon after it. Pure: the views lay out what a marking pass returns.
 import { LanguageHelper } from '../i18n/language-helper';
-import { debugLog } from '../shell/debug-log';
-import { ChangeNotifier } from '../shell/change-notifier';
+import { debugLog } from '../base/debug-log';
+import { ChangeNotifier } from '../base/change-notifier';
 import { FOOTNOTE_END, FOOTNOTE_START } from '../data/text/content-text-parser';
 
 /** Closes a paragraph in a marked text. */

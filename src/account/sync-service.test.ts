@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { listZipEntries } from '../data/database-service/zip-entry';
-import { setDebugSink } from '../shell/debug-log';
+import { setDebugSink } from '../base/debug-log';
 import { unzipSync } from 'fflate';
 import { FakeMakerServer } from './fake-maker-server';
 import type { DataSyncResponse } from './sync-service';

@@ -5,11 +5,11 @@ import type { DatabaseService } from '../data/database-service';
 import type { Clock, TimerHandle, Timers } from '../platform/clock';
 import type { FileStore } from '../platform/files';
 import type { GoogleAuth } from '../platform/google-auth';
-import { ChangeNotifier } from '../shell/change-notifier';
-import type { TextLookup } from '../shell/content-labels';
-import { debugLog } from '../shell/debug-log';
+import { ChangeNotifier } from '../base/change-notifier';
+import type { TextLookup } from '../base/content-labels';
+import { debugLog } from '../base/debug-log';
 import type { SelectionsController } from '../state/selections-controller';
-import { VeltoToast } from '../ui/toast/velto-toast';
+import { VeltoToast } from '../platform/toast/velto-toast';
 import { MAX_BACKUP_DOWNLOAD_BYTES, TRANSFER_TIMEOUT_MS, type AccountRequests } from './account-requests';
 import { DataSyncConstant } from './data-sync-constant';
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import type { SyncService } from './sync-service';
 import { useTranslations } from '../i18n/translations-provider';
-import { PlainScreen } from '../shell/plain-screen';
-import { useScreenController, useVeltoNavigator } from '../shell/navigator-context';
+import { PlainScreen } from '../ui/navigation/plain-screen';
+import { useScreenController, useVeltoNavigator } from '../ui/navigation/navigator-context';
 import type { SelectionsController } from '../state/selections-controller';
 import { useNotifier } from '../ui/use-notifier';
 import { OTP_DIGITS } from './login-service';

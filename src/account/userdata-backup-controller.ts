@@ -1,8 +1,8 @@
 import type { MainPageController } from '../main-page/main-page-controller';
-import { debugLog } from '../shell/debug-log';
+import { debugLog } from '../base/debug-log';
 import type { SelectionsController } from '../state/selections-controller';
-import { VeltoToast } from '../ui/toast/velto-toast';
-import type { TextLookup } from '../shell/content-labels';
+import { VeltoToast } from '../platform/toast/velto-toast';
+import type { TextLookup } from '../base/content-labels';
 import type { SyncService, SyncStatus } from './sync-service';
 
 // Shown as they stand in every interface language.

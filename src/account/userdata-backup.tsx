@@ -4,7 +4,7 @@ import { MaterialIcon } from '../ui/icon';
 import type { SyncService } from './sync-service';
 import { useTranslations } from '../i18n/translations-provider';
 import type { MainPageController } from '../main-page/main-page-controller';
-import { PlainScreen } from '../shell/plain-screen';
+import { PlainScreen } from '../ui/navigation/plain-screen';
 import type { SelectionsController } from '../state/selections-controller';
 import { useNotifier } from '../ui/use-notifier';
 import { UserdataBackupActions } from './userdata-backup-controller';

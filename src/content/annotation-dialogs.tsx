@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { loadQuillEditor } from '../platform/rich-text/browser';
 import type { RichTextEditorLoader } from '../platform/rich-text';
-import { argbToCss } from '../shell/theme/argb';
+import { argbToCss } from '../base/argb';
 import { HighlightColorsList } from '../ui/highlight-colors-list';
 import { MaterialIcon } from '../ui/icon';
 import { useNotifier } from '../ui/use-notifier';

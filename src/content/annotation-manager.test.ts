@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setDebugSink } from '../shell/debug-log';
+import { setDebugSink } from '../base/debug-log';
 import { bool, packState } from '../state/selections-controller/test-fixtures';
 import type { SelectionsController } from '../state/selections-controller';
 import { AnnotationManager, type AnnotationDialogResult, type AnnotationDialogs, type AnnotationInfo } from './annotation-manager';

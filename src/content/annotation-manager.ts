@@ -3,9 +3,9 @@
 // is here, so it runs without a page.
 import type { AnnotationRecord, CustomTagRecord } from '../data/user-records';
 import { VeltoAlgorithms } from '../data/text/velto-algorithms';
-import { ChangeNotifier } from '../shell/change-notifier';
-import { debugLog } from '../shell/debug-log';
-import type { VeltoThemes } from '../shell/theme/velto-themes';
+import { ChangeNotifier } from '../base/change-notifier';
+import { debugLog } from '../base/debug-log';
+import type { VeltoThemes } from '../base/theme/velto-themes';
 import type { SelectionEntry, SelectionsController } from '../state/selections-controller';
 import { documentFromComment, documentToJson, editableDocument, emptyDocument, plainDocument, plainTextOf, type DeltaOp } from './delta-notes';
 

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import type { AnnotationRecord } from '../data/user-records';
 import { useTranslations } from '../i18n/translations-provider';
-import { argbToCss } from '../shell/theme/argb';
-import { barIconColor, type VeltoThemes } from '../shell/theme/velto-themes';
+import { argbToCss } from '../base/argb';
+import { barIconColor, type VeltoThemes } from '../base/theme/velto-themes';
 import { MaterialIcon } from '../ui/icon';
 import { useLongPress } from '../mushaf/views/use-long-press';
 import type { AnnotationManager } from './annotation-manager';

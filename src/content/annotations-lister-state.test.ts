@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AnnotationRecord, CustomTagRecord } from '../data/user-records';
 import { FakeShareSheet } from '../platform/share/node';
-import { setDebugSink } from '../shell/debug-log';
+import { setDebugSink } from '../base/debug-log';
 import { packState } from '../state/selections-controller/test-fixtures';
 import { AnnotationManager } from './annotation-manager';
 import {

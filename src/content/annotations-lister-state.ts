@@ -2,9 +2,9 @@
 // operations. The screen draws what this holds and hands the dialogs it needs by context.
 import type { AnnotationRecord, CustomTagRecord, HighlightRecord } from '../data/user-records';
 import type { ShareSheet } from '../platform/share';
-import { ChangeNotifier } from '../shell/change-notifier';
-import { withOpacity, type Argb } from '../shell/theme/argb';
-import { debugLog } from '../shell/debug-log';
+import { ChangeNotifier } from '../base/change-notifier';
+import { withOpacity, type Argb } from '../base/argb';
+import { debugLog } from '../base/debug-log';
 import type { SelectionsController } from '../state/selections-controller';
 import type { AnnotationContext, AnnotationManager } from './annotation-manager';
 import { isEdited } from './annotation-manager';

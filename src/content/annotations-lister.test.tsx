@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AnnotationRecord, CustomTagRecord, HighlightRecord } from '../data/user-records';
 import { FakeShareSheet } from '../platform/share/node';
-import { setDebugSink } from '../shell/debug-log';
+import { setDebugSink } from '../base/debug-log';
 import { fakeState } from '../state/selections-controller/test-fixtures';
 import { routedScreen } from '../ui/test-support';
 import { AnnotationManager } from './annotation-manager';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createNodeHtmlParser } from '../platform/html/node';
 import { Translations } from '../i18n/translations';
-import { setDebugSink } from '../shell/debug-log';
+import { setDebugSink } from '../base/debug-log';
 import {
   emphasisedWord,
   KeyedLoader,

@@ -6,8 +6,8 @@ import { prepareTextContent } from '../data/text/content-text-parser';
 import { VeltoAlgorithms } from '../data/text/velto-algorithms';
 import type { Translations } from '../i18n/translations';
 import type { HtmlParser } from '../platform/html';
-import { ChangeNotifier } from '../shell/change-notifier';
-import { debugLog } from '../shell/debug-log';
+import { ChangeNotifier } from '../base/change-notifier';
+import { debugLog } from '../base/debug-log';
 import type { RichSegment } from './rich-content';
 import type { PageTranslationRow } from '../main-page/main-page-controller/overlay-content';
 

@@ -4,13 +4,13 @@ import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isReportModeOn } from '../account/report-feedback';
 import { MainPageController } from '../main-page/main-page-controller';
-import { setDebugSink } from '../shell/debug-log';
-import { FontFamilies, textFontStack } from '../shell/theme/fonts';
+import { setDebugSink } from '../base/debug-log';
+import { FontFamilies, textFontStack } from '../base/theme/fonts';
 import { fakeState } from '../state/selections-controller/test-fixtures';
 import { makeRig } from '../ui/test-support';
 import { getQuickContentText } from '../main-page/quick-content-text';
 import { AyahIrabView, AyahQeraatView, AyahTajweedView, BriefTafseerView, DetailedTafsirView, PageTranslationView, getAyahContentWidget } from './ayah-tab-views';
-import { AyahContentType, WordContentType } from './content-types';
+import { AyahContentType, WordContentType } from '../i18n/content-types';
 
 setDebugSink(() => {});
 afterEach(() => {

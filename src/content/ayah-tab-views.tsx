@@ -6,12 +6,12 @@ import type { MainPageController } from '../main-page/main-page-controller';
 import { queryPageTranslations } from '../main-page/main-page-controller/overlay-content';
 import { withoutQuoteMarks } from '../main-page/quick-content-text';
 import { browserHtmlParser } from '../platform/html/browser';
-import { argbToCss, blendOver } from '../shell/theme/argb';
-import { FontFamilies, textFontStack } from '../shell/theme/fonts';
-import { legibleOn } from '../shell/theme/contrast';
-import { solidPanelColor } from '../shell/theme/velto-themes';
-import { useVeltoThemes } from '../shell/theme/theme-provider';
-import type { Argb } from '../shell/theme/argb';
+import { argbToCss, blendOver } from '../base/argb';
+import { FontFamilies, textFontStack } from '../base/theme/fonts';
+import { legibleOn } from '../base/theme/contrast';
+import { solidPanelColor } from '../base/theme/velto-themes';
+import { useVeltoThemes } from '../ui/theme/theme-provider';
+import type { Argb } from '../base/argb';
 import { useNotifier } from '../ui/use-notifier';
 import {
   briefTafseerLang,

@@ -5,7 +5,7 @@ import { onClickReportIcon } from '../account/report-feedback';
 import { reportOfTap, reportUseOf, type ReportTap, type ReportViewId } from '../account/report-uses';
 import { useTranslations } from '../i18n/translations-provider';
 import type { MainPageController } from '../main-page/main-page-controller';
-import { debugLog } from '../shell/debug-log';
+import { debugLog } from '../base/debug-log';
 import { useMountedRef } from '../ui/use-mounted';
 import { useViewContext } from '../ui/view-context';
 

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { VeltoToast } from '../ui/toast/velto-toast';
+import { VeltoToast } from '../platform/toast/velto-toast';
 import { useViewContext, type ViewContext } from '../ui/view-context';
 import type { AnnotationDialogResult, AnnotationDialogs, AnnotationManager } from './annotation-manager';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '../shell/change-notifier';
+import { ChangeNotifier } from '../base/change-notifier';
 import { useNotifier } from '../ui/use-notifier';
 import { RecitationModeGroup } from '../ui/recitation/recitation-mode-selector';
 import { makeRig } from '../ui/test-support';

@@ -4,10 +4,10 @@ import type { QuickActionContext } from '../main-page/main-page-controller/quick
 import type { MainPageController } from '../main-page/main-page-controller';
 import type { OverlayViewController } from '../main-page/overlay-view-controller';
 import type { MushafController } from '../mushaf/mushaf-controller';
-import { argbToCss, withOpacity, type Argb } from '../shell/theme/argb';
-import { legibleOn, MIN_GRAPHIC_CONTRAST } from '../shell/theme/contrast';
-import { barIconColor, solidPanelColor } from '../shell/theme/velto-themes';
-import { useVeltoThemes } from '../shell/theme/theme-provider';
+import { argbToCss, withOpacity, type Argb } from '../base/argb';
+import { legibleOn, MIN_GRAPHIC_CONTRAST } from '../base/theme/contrast';
+import { barIconColor, solidPanelColor } from '../base/theme/velto-themes';
+import { useVeltoThemes } from '../ui/theme/theme-provider';
 import { MaterialIcon } from '../ui/icon';
 import { openRecitationModesSheet } from '../ui/recitation/recitation-modes-sheet';
 import { useMountedRef } from '../ui/use-mounted';

@@ -6,11 +6,11 @@ import { OverlayContentType } from '../main-page/main-page-controller/overlay-co
 import type { OverlayViewController } from '../main-page/overlay-view-controller';
 import type { MushafController } from '../mushaf/mushaf-controller';
 import { ShareType } from '../sharing/sharing-content';
-import { debugLog } from '../shell/debug-log';
-import { AppConstants } from '../shell/reference/app-constants';
-import { argbToCss, type Argb } from '../shell/theme/argb';
-import type { TextStyle } from '../shell/theme/text-style';
-import { useVeltoThemes } from '../shell/theme/theme-provider';
+import { debugLog } from '../base/debug-log';
+import { AppConstants } from '../base/app-constants';
+import { argbToCss, type Argb } from '../base/argb';
+import type { TextStyle } from '../base/theme/text-style';
+import { useVeltoThemes } from '../ui/theme/theme-provider';
 import { MaterialIcon } from '../ui/icon';
 import { useNotifier } from '../ui/use-notifier';
 import { useViewContext, type ViewContext } from '../ui/view-context';

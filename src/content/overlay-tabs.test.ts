@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Translations } from '../i18n/translations';
 import { MainPageController } from '../main-page/main-page-controller';
-import { setDebugSink } from '../shell/debug-log';
+import { setDebugSink } from '../base/debug-log';
 import { packState } from '../state/selections-controller/test-fixtures';
 import {
   emphasisedWordOf,

@@ -1,8 +1,8 @@
 // The content window's decisions, apart from its view: which tabs a level shows, the tab it opens
 // on, the title line, the word list of the selected ayah and the two-finger pinch.
 import type { MainPageController } from '../main-page/main-page-controller';
-import { ContentParams, type TextLookup } from '../shell/content-labels';
-import { contentTypesOf, pageContentLabelKeys, pageContentTranslatable, type ContentLevelName } from './content-types';
+import { ContentParams, type TextLookup } from '../base/content-labels';
+import { contentTypesOf, pageContentLabelKeys, pageContentTranslatable, type ContentLevelName } from '../i18n/content-types';
 
 export type OpenLevel = Exclude<ContentLevelName, 'none'>;
 

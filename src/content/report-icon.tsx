@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { isReportModeOn } from '../account/report-feedback';
-import type { Argb } from '../shell/theme/argb';
-import { useVeltoThemes } from '../shell/theme/theme-provider';
+import type { Argb } from '../base/argb';
+import { useVeltoThemes } from '../ui/theme/theme-provider';
 import { useTranslations } from '../i18n/translations-provider';
 import { MaterialIcon } from '../ui/icon';
 import { useNotifier } from '../ui/use-notifier';

@@ -1,10 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
 import type { MainPageController } from '../main-page/main-page-controller';
-import type { TextStyle } from '../shell/theme/text-style';
-import { textStyleCss } from '../shell/theme/theme-css';
-import type { VeltoThemes } from '../shell/theme/velto-themes';
-import { AppConstants } from '../shell/reference/app-constants';
+import type { TextStyle } from '../base/theme/text-style';
+import { textStyleCss } from '../ui/theme/theme-css';
+import type { VeltoThemes } from '../base/theme/velto-themes';
+import { AppConstants } from '../base/app-constants';
 import { TooltipSpan } from '../ui/form/tooltip-span';
 import { ReportIcon } from './report-icon';
 import { useContentReport } from './content-report';

@@ -8,7 +8,7 @@ import {
 } from '../account/report-feedback';
 import type { Translations } from '../i18n/translations';
 import { prepareTextContent, type TextSegment } from '../data/text/content-text-parser';
-import type { TextStyle } from '../shell/theme/text-style';
+import type { TextStyle } from '../base/theme/text-style';
 
 export type RichSegment = TextSegment<TextStyle & { fontSize: number }>;
 

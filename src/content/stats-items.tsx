@@ -2,10 +2,10 @@
 import type { ReactNode } from 'react';
 import type { Translations } from '../i18n/translations';
 import type { MainPageController } from '../main-page/main-page-controller';
-import { argbToCss } from '../shell/theme/argb';
-import { FontFamilies, textFontStack } from '../shell/theme/fonts';
+import { argbToCss } from '../base/argb';
+import { FontFamilies, textFontStack } from '../base/theme/fonts';
 import { useTranslations } from '../i18n/translations-provider';
-import { useVeltoThemes } from '../shell/theme/theme-provider';
+import { useVeltoThemes } from '../ui/theme/theme-provider';
 import type { ViewContext } from '../ui/view-context';
 import { NOTHING_FOUND, statValueOf } from './stat-value';
 import './stats-items.css';

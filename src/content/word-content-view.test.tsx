@@ -7,14 +7,14 @@ import { Translations } from '../i18n/translations';
 import { MainPageController, OverlayContentType } from '../main-page/main-page-controller';
 import type { MushafController } from '../mushaf/mushaf-controller';
 import type { HttpClient } from '../platform/http';
-import { ChangeNotifier } from '../shell/change-notifier';
-import { setDebugSink } from '../shell/debug-log';
-import { textFontStack } from '../shell/theme/fonts';
+import { ChangeNotifier } from '../base/change-notifier';
+import { setDebugSink } from '../base/debug-log';
+import { textFontStack } from '../base/theme/fonts';
 import { fakeState } from '../state/selections-controller/test-fixtures';
 import { makeRig } from '../ui/test-support';
 import { OverlayInfoLayer } from './overlay-info-view';
 import { NOTHING_FOUND } from './stats-items';
-import { AyahContentType, WordContentType } from './content-types';
+import { AyahContentType, WordContentType } from '../i18n/content-types';
 import { getQuickContentText } from '../main-page/quick-content-text';
 
 setDebugSink(() => {});

@@ -1,12 +1,12 @@
 import { ProgressRing } from '../ui/progress/progress';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
-import { debugLog } from '../shell/debug-log';
-import { argbToCss } from '../shell/theme/argb';
-import { useVeltoThemes } from '../shell/theme/theme-provider';
+import { debugLog } from '../base/debug-log';
+import { argbToCss } from '../base/argb';
+import { useVeltoThemes } from '../ui/theme/theme-provider';
 import { MaterialIcon } from '../ui/icon';
 import { useNotifier } from '../ui/use-notifier';
-import { OUTSIDE_LINK } from '../shell/web-view/outside-link';
+import { OUTSIDE_LINK } from '../ui/outside-link';
 import { fullSizeAddress, thumbnailAddress, type PictureMap, type WordMediaStore } from './word-media';
 import './word-media-view.css';
 

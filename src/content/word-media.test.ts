@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setDebugSink } from '../shell/debug-log';
+import { setDebugSink } from '../base/debug-log';
 import { fullSizeAddress, picturesOfAnswer, safeWebAddress, WordMediaStore, type WordMediaSource } from './word-media';
 
 setDebugSink(() => {});

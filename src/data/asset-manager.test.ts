@@ -1,9 +1,9 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../platform/http';
-import { setDebugSink } from '../shell/debug-log';
-import { AppConstants } from '../shell/reference/app-constants';
-import { FeatureOffError } from '../shell/app-config';
+import { setDebugSink } from '../base/debug-log';
+import { AppConstants } from '../base/app-constants';
+import { FeatureOffError } from '../base/app-config';
 import { NO_INTERNET, NoAudioFolderError } from './asset-manager';
 import { startAudioHost, tinyMp3, type AudioHost } from './asset-manager/audio-host.test-support';
 import { makeAssetManager, SMALL_PACK, type AssetFixture } from './asset-manager/test-support';

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FetchConnectivity } from '../platform/connectivity/node';
 import { DiskFileStore } from '../platform/files/node';
-import { FeatureOffError } from '../shell/app-config';
+import { FeatureOffError } from '../base/app-config';
 import { AssetPaths, splitLocalPath, InvalidLocalPathError, Web } from './asset-paths';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

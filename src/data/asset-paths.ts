@@ -1,12 +1,12 @@
 import { APIPaths } from '../account/api-paths';
 import type { Connectivity } from '../platform/connectivity';
 import { FileNotFoundError, splitLocalPath, type FileStore } from '../platform/files';
-import { FeatureOffError, type AppConfig } from '../shell/app-config';
-import { AppConstants } from '../shell/reference/app-constants';
-import { pad3, Web } from '../shell/web';
+import { FeatureOffError, type AppConfig } from '../base/app-config';
+import { AppConstants } from '../base/app-constants';
+import { pad3, Web } from './web';
 
 export { APIPaths } from '../account/api-paths';
-export { Web, pad3 } from '../shell/web';
+export { Web, pad3 } from './web';
 export { InvalidLocalPathError, splitLocalPath } from '../platform/files';
 
 /**

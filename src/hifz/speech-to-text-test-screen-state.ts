@@ -2,10 +2,10 @@
 // matching service reports them, from the voice or from a typed word.
 import type { AssetManager } from '../data/asset-manager';
 import type { Translations } from '../i18n/translations';
-import { ChangeNotifier } from '../shell/change-notifier';
-import { debugLog } from '../shell/debug-log';
-import type { Disposable } from '../shell/screen-scope';
-import { VeltoToast } from '../ui/toast/velto-toast';
+import { ChangeNotifier } from '../base/change-notifier';
+import { debugLog } from '../base/debug-log';
+import type { Disposable } from '../state/navigation/screen-scope';
+import { VeltoToast } from '../platform/toast/velto-toast';
 import { WordMatchResponseType, WordMatchType, debugText, type MatchedData } from './matching/matching-records';
 import {
   FailureStatus,

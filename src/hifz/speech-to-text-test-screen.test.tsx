@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setDebugSink } from '../shell/debug-log';
-import { argbToCss } from '../shell/theme/argb';
+import { setDebugSink } from '../base/debug-log';
+import { argbToCss } from '../base/argb';
 import { routedScreen } from '../ui/test-support';
 import { SearchItem, WordMatchType, type MatchedData } from './matching/matching-records';
 import { packContextsForFile } from './matching/pack-fixture';

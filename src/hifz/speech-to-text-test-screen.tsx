@@ -2,9 +2,9 @@ import { ProgressRing } from '../ui/progress/progress';
 import { useEffect } from 'react';
 import type { AssetManager } from '../data/asset-manager';
 import { useTranslations } from '../i18n/translations-provider';
-import { useScreenController } from '../shell/navigator-context';
-import { PlainScreen } from '../shell/plain-screen';
-import { argbToCss } from '../shell/theme/argb';
+import { useScreenController } from '../ui/navigation/navigator-context';
+import { PlainScreen } from '../ui/navigation/plain-screen';
+import { argbToCss } from '../base/argb';
 import { MaterialIcon } from '../ui/icon';
 import { useNotifier } from '../ui/use-notifier';
 import {

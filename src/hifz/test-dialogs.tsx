@@ -1,7 +1,7 @@
 // The instruction dialog before a test and the result dialog after a timed one.
 import type { ReactNode } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
-import { DialogActions } from '../ui/dialog-results';
+import { DialogActions } from '../base/dialog-results';
 import type { TestContext } from './test-manager/test-context';
 import type { TestDialogs } from './test-manager/test-dialog-port';
 import './test-panels.css';

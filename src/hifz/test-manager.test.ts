@@ -3,7 +3,7 @@ import type { AyahLineRect, PageMatrixRow, SurahMatrixRow } from '../data/conten
 import { Translations } from '../i18n/translations';
 import { FakeClock } from '../platform/clock/node';
 import { FakeShareSheet } from '../platform/share/node';
-import { setDebugSink } from '../shell/debug-log';
+import { setDebugSink } from '../base/debug-log';
 import { fakeState, packState } from '../state/selections-controller/test-fixtures';
 import type { SelectionsController } from '../state/selections-controller';
 import { OverlayHost } from '../ui/overlay/overlay-host';

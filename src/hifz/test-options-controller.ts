@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../shell/change-notifier';
+import { ChangeNotifier } from '../base/change-notifier';
 import type { SelectionsController } from '../state/selections-controller';
 import { isTestInfoEmpty, TestModes, TestTypes, type TestInfo } from './test-info';
 

@@ -1,6 +1,6 @@
 // The choices of the test options screen: one descriptor edited in place, and the controls' state.
-import { AppConstants } from '../shell/reference/app-constants';
-import { ChangeNotifier } from '../shell/change-notifier';
+import { AppConstants } from '../base/app-constants';
+import { ChangeNotifier } from '../base/change-notifier';
 import { TestModes, TestTypes, type TestInfo } from './test-info';
 
 export const LAST_PAGE = 604;

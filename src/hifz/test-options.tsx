@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
 import { useLongPress } from '../mushaf/views/use-long-press';
-import { AppConstants } from '../shell/reference/app-constants';
-import { argbToCss } from '../shell/theme/argb';
-import { PlainScreen } from '../shell/plain-screen';
-import { useScreenController, useVeltoNavigator } from '../shell/navigator-context';
+import { AppConstants } from '../base/app-constants';
+import { argbToCss } from '../base/argb';
+import { PlainScreen } from '../ui/navigation/plain-screen';
+import { useScreenController, useVeltoNavigator } from '../ui/navigation/navigator-context';
 import type { SelectionsController } from '../state/selections-controller';
 import { NumberSelect, type NumberSelectProps } from '../ui/form/number-select';
 import { MaterialIcon, assetUrl } from '../ui/icon';

@@ -1,16 +1,16 @@
 // The panels the two quiz tests lay over the page: a header with stop, title and the arrow that
 // moves the panel to the other edge, and the answer tiles.
 import type { ReactNode } from 'react';
-import { AppConstants } from '../shell/reference/app-constants';
-import { argbToCss, blendOver } from '../shell/theme/argb';
-import { legibleOn } from '../shell/theme/contrast';
-import { textFontStack } from '../shell/theme/fonts';
-import { useVeltoThemes } from '../shell/theme/theme-provider';
-import { solidPanelColor } from '../shell/theme/velto-themes';
+import { AppConstants } from '../base/app-constants';
+import { argbToCss, blendOver } from '../base/argb';
+import { legibleOn } from '../base/theme/contrast';
+import { textFontStack } from '../base/theme/fonts';
+import { useVeltoThemes } from '../ui/theme/theme-provider';
+import { solidPanelColor } from '../base/theme/velto-themes';
 import { MaterialIcon } from '../ui/icon';
 import { useNotifier } from '../ui/use-notifier';
 import { useUiServices } from '../ui/view-context';
-import { debugLog } from '../shell/debug-log';
+import { debugLog } from '../base/debug-log';
 import type { TestManager, TestViews } from './test-manager';
 import { browserTestDialogs } from './test-dialogs';
 import type { TestContext } from './test-manager/test-context';

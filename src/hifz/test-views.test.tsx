@@ -2,13 +2,13 @@
 import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Translations } from '../i18n/translations';
-import { blendOver, fromChannels } from '../shell/theme/argb';
-import { contrastOn, contrastRatio, MIN_TEXT_CONTRAST, relativeLuminance } from '../shell/theme/contrast';
+import { blendOver, fromChannels } from '../base/argb';
+import { contrastOn, contrastRatio, MIN_TEXT_CONTRAST, relativeLuminance } from '../base/theme/contrast';
 import { FakeClock } from '../platform/clock/node';
-import { setDebugSink } from '../shell/debug-log';
+import { setDebugSink } from '../base/debug-log';
 import { fakeState } from '../state/selections-controller/test-fixtures';
 import { makeRig, routedScreen } from '../ui/test-support';
-import { DialogActions } from '../ui/dialog-results';
+import { DialogActions } from '../base/dialog-results';
 import { browserTestDialogs } from './test-dialogs';
 import { TestManager } from './test-manager';
 import { browserTestViews } from './test-panels';

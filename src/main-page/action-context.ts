@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { deferredAnnotationDialogs } from '../content/deferred-annotation-dialogs';
 import type { SelectionsController } from '../state/selections-controller';
-import type { HighlightAction } from '../ui/dialog-results';
+import type { HighlightAction } from '../base/dialog-results';
 import { VeltoDialogUI } from '../ui/velto-dialog-ui';
 import { useMountedRef } from '../ui/use-mounted';
 import { useViewContext } from '../ui/view-context';

@@ -1,8 +1,8 @@
 import { useTranslations } from '../i18n/translations-provider';
-import { useVeltoThemes } from '../shell/theme/theme-provider';
-import { argbToCss } from '../shell/theme/argb';
-import { VeltoImageIcons, type ImageIcon } from '../shell/theme/velto-image-icons';
-import type { VeltoThemes } from '../shell/theme/velto-themes';
+import { useVeltoThemes } from '../ui/theme/theme-provider';
+import { argbToCss } from '../base/argb';
+import { VeltoImageIcons, type ImageIcon } from '../base/theme/velto-image-icons';
+import type { VeltoThemes } from '../base/theme/velto-themes';
 import { ImageIconView } from '../ui/icon';
 import { MAIN_PAGE_TABS, type MainPageContentType } from './main-page-content-type';
 

@@ -2,8 +2,8 @@ import type { AssetManager } from '../data/asset-manager';
 import { DatabasePreparationError } from '../data/database-service/errors';
 import type { TextKey } from '../i18n/text-keys';
 import { AssetReadError, DatabaseLockedError, type DownloadProgress } from '../platform/sqlite';
-import { ChangeNotifier } from '../shell/change-notifier';
-import { debugLog } from '../shell/debug-log';
+import { ChangeNotifier } from '../base/change-notifier';
+import { debugLog } from '../base/debug-log';
 import type { SelectionsController } from '../state/selections-controller';
 
 /** The progress as the reader sees it: one decimal for whole numbers ("20.0"), else as it is. */

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AppConstants } from '../shell/reference/app-constants';
+import { AppConstants } from '../base/app-constants';
 import { assetUrl, MaterialIcon } from '../ui/icon';
 import { useTranslations } from '../i18n/translations-provider';
 

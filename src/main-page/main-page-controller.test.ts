@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setDebugSink } from '../shell/debug-log';
+import { setDebugSink } from '../base/debug-log';
 import type { SelectionsController } from '../state/selections-controller';
 import { fakeState, int, packState } from '../state/selections-controller/test-fixtures';
 import { MainPageController, OverlayContentType } from './main-page-controller';

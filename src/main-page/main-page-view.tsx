@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
 import type { AnalyticsSink } from '../platform/analytics';
-import { useScreenController } from '../shell/navigator-context';
+import { useScreenController } from '../ui/navigation/navigator-context';
 import type { SelectionsController } from '../state/selections-controller';
 import { useMountedRef } from '../ui/use-mounted';
 import { useNotifier } from '../ui/use-notifier';

@@ -2,12 +2,12 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createNodeAnalytics, RecordingAnalyticsVendor } from '../platform/analytics/node';
-import { setDebugSink } from '../shell/debug-log';
+import { setDebugSink } from '../base/debug-log';
 import { IndexTypes } from '../mushaf/mushaf-types';
 import { fakeState } from '../state/selections-controller/test-fixtures';
 import { MemoryHistory } from '../platform/history/node';
-import { VeltoNavigator } from '../shell/navigator';
-import { NavigatorProvider, RouteProvider } from '../shell/navigator-context';
+import { VeltoNavigator } from '../state/navigation/navigator';
+import { NavigatorProvider, RouteProvider } from '../ui/navigation/navigator-context';
 import { makeRig } from '../ui/test-support';
 import { MainPageController } from './main-page-controller';
 import { MainPageContentType } from './main-page-content-type';

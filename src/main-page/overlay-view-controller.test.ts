@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MushafController } from '../mushaf/mushaf-controller';
-import { setDebugSink } from '../shell/debug-log';
+import { setDebugSink } from '../base/debug-log';
 import { packState } from '../state/selections-controller/test-fixtures';
 import { MainPageController, OverlayContentType } from './main-page-controller';
 import { getContentSubtype, OverlayViewController } from './overlay-view-controller';

@@ -4,13 +4,13 @@ import {
   getContentSubtype,
   surahContentTypeValues,
   SurahContentType,
-} from '../content/content-types';
+} from '../i18n/content-types';
 import type { MushafController } from '../mushaf/mushaf-controller';
 import { SharingContentMixin } from '../sharing/sharing-content-mixin';
 import { ShareType, SharingContents } from '../sharing/sharing-content';
-import { ChangeNotifier } from '../shell/change-notifier';
-import { debugLog } from '../shell/debug-log';
-import { AppConstants } from '../shell/reference/app-constants';
+import { ChangeNotifier } from '../base/change-notifier';
+import { debugLog } from '../base/debug-log';
+import { AppConstants } from '../base/app-constants';
 import type { ActionContext, MainPageController } from './main-page-controller';
 import { OverlayContentType } from './main-page-controller/overlay-content';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AyahContentType, WordContentType } from '../content/content-types';
+import { AyahContentType, WordContentType } from '../i18n/content-types';
 import { QuickContentState, type QuickContentMainPage } from './quick-content-state';
 import { getQuickContentText, quickTextFonts, type QuickContentInput } from './quick-content-text';
 

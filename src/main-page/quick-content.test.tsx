@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MushafController } from '../mushaf/mushaf-controller';
-import { ChangeNotifier } from '../shell/change-notifier';
-import { setDebugSink } from '../shell/debug-log';
+import { ChangeNotifier } from '../base/change-notifier';
+import { setDebugSink } from '../base/debug-log';
 import { fakeState } from '../state/selections-controller/test-fixtures';
 import { makeRig } from '../ui/test-support';
 import { MainPageController } from './main-page-controller';

@@ -1,9 +1,9 @@
 import { useRef, type KeyboardEvent } from 'react';
 import type { MushafController } from '../mushaf/mushaf-controller';
 import { MushafReadingTab } from '../mushaf/views/reading-tab';
-import { useVeltoNavigator } from '../shell/navigator-context';
-import { argbToCss } from '../shell/theme/argb';
-import { useVeltoThemes } from '../shell/theme/theme-provider';
+import { useVeltoNavigator } from '../ui/navigation/navigator-context';
+import { argbToCss } from '../base/argb';
+import { useVeltoThemes } from '../ui/theme/theme-provider';
 import { MaterialIcon } from '../ui/icon';
 import { useTranslations } from '../i18n/translations-provider';
 import { BottomNavBar } from './bottom-nav-bar';

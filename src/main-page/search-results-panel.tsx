@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
-import { argbToCss } from '../shell/theme/argb';
-import { useVeltoThemes } from '../shell/theme/theme-provider';
+import { argbToCss } from '../base/argb';
+import { useVeltoThemes } from '../ui/theme/theme-provider';
 import { WindowedList } from '../ui/windowed-list';
 import { resultWords, type SearchResultRow } from './search-result-rows';
 import { SearchClass } from './search-types';

@@ -1,7 +1,7 @@
 import { FIRST_SCREEN_TEXTS, SearchStatus } from './main-page-controller/search-flow';
 import { describe, expect, it } from 'vitest';
 import type { SearchHit } from '../data/content-records';
-import { setDebugSink } from '../shell/debug-log';
+import { setDebugSink } from '../base/debug-log';
 import type { SelectionsDatabase } from '../state/selections-controller/database';
 import { bool, fakeState, packState } from '../state/selections-controller/test-fixtures';
 import type { SelectionsController } from '../state/selections-controller';

@@ -1,7 +1,7 @@
 import type { SearchHit } from '../data/content-records';
 import type { MushafController } from '../mushaf/mushaf-controller';
-import { ChangeNotifier } from '../shell/change-notifier';
-import { debugLog } from '../shell/debug-log';
+import { ChangeNotifier } from '../base/change-notifier';
+import { debugLog } from '../base/debug-log';
 import type { SelectionsController } from '../state/selections-controller';
 import type { MainPageController } from './main-page-controller';
 import type { VoiceSearchContext } from './main-page-controller/voice-search';

@@ -2,8 +2,8 @@ import type { PlanRecord } from '../data/user-records';
 import { planProgress, type PlanProgress } from '../planner/plan-progress';
 import type { Clock } from '../platform/clock';
 import { systemClock } from '../platform/clock/system';
-import { ChangeNotifier } from '../shell/change-notifier';
-import { debugLog } from '../shell/debug-log';
+import { ChangeNotifier } from '../base/change-notifier';
+import { debugLog } from '../base/debug-log';
 import type { SelectionsController } from '../state/selections-controller';
 
 /** One plan card: the record's names and range with its progress by the plan rule. */

@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NO_APP_LINKS, type AppLinks } from '../shell/app-config';
-import { setDebugSink } from '../shell/debug-log';
-import { NavigatorProvider } from '../shell/navigator-context';
-import { VeltoNavigator } from '../shell/navigator';
+import { NO_APP_LINKS, type AppLinks } from '../base/app-config';
+import { setDebugSink } from '../base/debug-log';
+import { NavigatorProvider } from '../ui/navigation/navigator-context';
+import { VeltoNavigator } from '../state/navigation/navigator';
 import { FakeShareSheet } from '../platform/share/node';
 import { fakeState } from '../state/selections-controller/test-fixtures';
 import { makeRig } from '../ui/test-support';
-import { VeltoToast } from '../ui/toast/velto-toast';
+import { VeltoToast } from '../platform/toast/velto-toast';
 import { MainPageController } from './main-page-controller';
 import { VeltoDrawer } from './velto-drawer';
 

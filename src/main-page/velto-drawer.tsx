@@ -1,16 +1,16 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
-import { useVeltoNavigator } from '../shell/navigator-context';
-import { argbToCss } from '../shell/theme/argb';
-import { legibleOn, MIN_GRAPHIC_CONTRAST } from '../shell/theme/contrast';
-import { useVeltoThemes } from '../shell/theme/theme-provider';
-import type { ImageIcon } from '../shell/theme/velto-image-icons';
-import { OUTSIDE_LINK } from '../shell/web-view/outside-link';
-import { KelmoraView, configuredEncyclopediaUrl } from '../shell/web-view/web-views';
+import { useVeltoNavigator } from '../ui/navigation/navigator-context';
+import { argbToCss } from '../base/argb';
+import { legibleOn, MIN_GRAPHIC_CONTRAST } from '../base/theme/contrast';
+import { useVeltoThemes } from '../ui/theme/theme-provider';
+import type { ImageIcon } from '../base/theme/velto-image-icons';
+import { OUTSIDE_LINK } from '../ui/outside-link';
+import { KelmoraView, configuredEncyclopediaUrl } from '../ui/web-views';
 import { ImageIconView, MaterialIcon, assetUrl } from '../ui/icon';
-import { VeltoToast } from '../ui/toast/velto-toast';
+import { VeltoToast } from '../platform/toast/velto-toast';
 import type { DrawerMessages, MainPageController } from './main-page-controller';
-import { FontFamilies, fontStack } from '../shell/theme/fonts';
+import { FontFamilies, fontStack } from '../base/theme/fonts';
 
 function Picture({ asset, side }: { asset: string; side: number }) {
   return <img className="velto-image-icon" src={assetUrl(asset)} alt="" width={side} height={side} />;

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { useMountedRef } from '../ui/use-mounted';
 import { useTranslations } from '../i18n/translations-provider';
-import { argbToCss, withOpacity } from '../shell/theme/argb';
-import { useVeltoThemes } from '../shell/theme/theme-provider';
-import { VeltoNavigationAction, type VeltoNavigationActionValue } from '../ui/dialog-results';
+import { argbToCss, withOpacity } from '../base/argb';
+import { useVeltoThemes } from '../ui/theme/theme-provider';
+import { VeltoNavigationAction, type VeltoNavigationActionValue } from '../base/dialog-results';
 import { MaterialIcon } from '../ui/icon';
 import { useNotifier } from '../ui/use-notifier';
 import { useUiServices } from '../ui/view-context';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BookmarkRecord, HighlightEntry, HighlightRecord } from '../data/user-records';
 import { fakeState, text } from '../state/selections-controller/test-fixtures';
-import { HighlightActions, type HighlightResult } from '../ui/dialog-results';
+import { HighlightActions, type HighlightResult } from '../base/dialog-results';
 import { BookMarkController, BookmarkType, pinnedEntries, type BookMarkContext } from './book-mark-controller';
 
 const YELLOW = 0x7fffff64;

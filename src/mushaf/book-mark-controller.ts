@@ -1,12 +1,12 @@
 import type { BookmarkRecord, HighlightRecord } from '../data/user-records';
-import { ChangeNotifier } from '../shell/change-notifier';
-import { debugLog } from '../shell/debug-log';
-import { parsePinnedAyah, PIN_SLOTS } from '../shell/shared-pref-service/composite-values';
-import type { Argb } from '../shell/theme/argb';
-import { VeltoStyles } from '../shell/theme/velto-styles';
+import { ChangeNotifier } from '../base/change-notifier';
+import { debugLog } from '../base/debug-log';
+import { parsePinnedAyah, PIN_SLOTS } from '../state/shared-pref-service/composite-values';
+import type { Argb } from '../base/argb';
+import { VeltoStyles } from '../base/theme/velto-styles';
 import type { SelectionsController } from '../state/selections-controller';
 import { PAGE_CACHE_SIZE } from '../state/selections-controller/types';
-import { HighlightActions, type HighlightResult } from '../ui/dialog-results';
+import { HighlightActions, type HighlightResult } from '../base/dialog-results';
 import { clampPage } from './mushaf-types';
 
 /** The kind of row a list entry opens. Compared by identity only; never stored. */

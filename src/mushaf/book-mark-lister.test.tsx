@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BookmarkRecord, HighlightRecord } from '../data/user-records';
 import { localizedValuesAr } from '../i18n/localized-values-ar';
 import { localizedValuesEn } from '../i18n/localized-values-en';
-import { VeltoStyles } from '../shell/theme/velto-styles';
+import { VeltoStyles } from '../base/theme/velto-styles';
 import { fakeState, text } from '../state/selections-controller/test-fixtures';
 import { routedScreen } from '../ui/test-support';
 import { BookMarkLister } from './book-mark-lister';

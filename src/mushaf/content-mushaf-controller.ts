@@ -4,8 +4,8 @@ import type { IrabRow, QeraatRow, SarfRow, TafseerShortRow } from '../data/conte
 import { VeltoAlgorithms } from '../data/text/velto-algorithms';
 import type { TextSegment } from '../data/text/content-text-parser';
 import type { Translations } from '../i18n/translations';
-import { debugLog } from '../shell/debug-log';
-import type { TextStyle } from '../shell/theme/text-style';
+import { debugLog } from '../base/debug-log';
+import type { TextStyle } from '../base/theme/text-style';
 
 /** A style the tafsir parser can scale: it always has a size. */
 export type SizedTextStyle = TextStyle & { readonly fontSize: number };

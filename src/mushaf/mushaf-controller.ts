@@ -4,16 +4,16 @@ import type { AssetManager } from '../data/asset-manager';
 import type { HijbInfo, PageParams } from '../state/selections-controller/types';
 import { TestManager, type TestViews } from '../hifz/test-manager';
 import type { SpeechClient } from '../hifz/matching/speech-to-text-api-service';
-import type { VeltoThemes } from '../shell/theme/velto-themes';
+import type { VeltoThemes } from '../base/theme/velto-themes';
 import type { Viewport } from '../platform/viewport';
 import type { ShareSheet } from '../platform/share';
 import type { TimerHandle } from '../platform/clock';
 import type { OverlayHost } from '../ui/overlay/overlay-host';
 import * as taps from './page-taps';
 import { repaintLinesOf } from './line-overlays/overlay-repaint';
-import { ChangeNotifier } from '../shell/change-notifier';
-import { debugLog } from '../shell/debug-log';
-import type { Argb } from '../shell/theme/argb';
+import { ChangeNotifier } from '../base/change-notifier';
+import { debugLog } from '../base/debug-log';
+import type { Argb } from '../base/argb';
 import type { SelectionsController } from '../state/selections-controller';
 import {
   convertRect,

@@ -1,7 +1,7 @@
 import type { NajmRow, PageMatrixRow, SurahMatrixRow } from '../data/content-records';
 import type { AnalyticsSink } from '../platform/analytics';
-import { VeltoAnalytics, type VeltoEvent, type VeltoEventInfo } from '../shell/analytics/velto-analytics';
-import { ChangeNotifier } from '../shell/change-notifier';
+import { VeltoAnalytics, type VeltoEvent, type VeltoEventInfo } from '../platform/analytics/velto-analytics';
+import { ChangeNotifier } from '../base/change-notifier';
 import type { SelectionsController } from '../state/selections-controller';
 import { juzFirstPage } from '../state/selections-controller/page-geometry';
 import { clampPage, IndexTypes } from './mushaf-types';

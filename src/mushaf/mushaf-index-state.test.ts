@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Translations } from '../i18n/translations';
-import { setDebugSink } from '../shell/debug-log';
+import { setDebugSink } from '../base/debug-log';
 import { juzPageRange } from './mushaf-index-controller';
 import { makeIndex } from './mushaf-index-test-support';
 import {

@@ -1,6 +1,6 @@
 import { Translations } from '../i18n/translations';
-import { VeltoEvent, VeltoEventTarget } from '../shell/analytics/velto-analytics';
-import { ChangeNotifier } from '../shell/change-notifier';
+import { VeltoEvent, VeltoEventTarget } from '../platform/analytics/velto-analytics';
+import { ChangeNotifier } from '../base/change-notifier';
 import type { MushafIndexContext, MushafIndexController } from './mushaf-index-controller';
 import { IndexTypes } from './mushaf-types';
 

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryHistory } from '../platform/history/node';
-import { setDebugSink } from '../shell/debug-log';
-import { VeltoNavigator } from '../shell/navigator';
-import { NavigatorProvider } from '../shell/navigator-context';
+import { setDebugSink } from '../base/debug-log';
+import { VeltoNavigator } from '../state/navigation/navigator';
+import { NavigatorProvider } from '../ui/navigation/navigator-context';
 import { makeRig } from '../ui/test-support';
 import { MushafIndex, tileWindow } from './mushaf-index';
 import { makeIndex, najm } from './mushaf-index-test-support';

@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
 import type { Translations } from '../i18n/translations';
-import { debugLog } from '../shell/debug-log';
-import { FontFamilies, fontStack } from '../shell/theme/fonts';
+import { debugLog } from '../base/debug-log';
+import { FontFamilies, fontStack } from '../base/theme/fonts';
 import { assetUrl, MaterialIcon } from '../ui/icon';
 import { useNotifier } from '../ui/use-notifier';
 import { useScreenWidth } from '../ui/view-context';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { useVeltoThemes } from '../shell/theme/theme-provider';
+import { useVeltoThemes } from '../ui/theme/theme-provider';
 import type { MushafIndexController } from './mushaf-index-controller';
 import { useTranslations } from '../i18n/translations-provider';
-import { debugLog } from '../shell/debug-log';
+import { debugLog } from '../base/debug-log';
 import { useIndexContext } from './use-index-context';
 import { NajmItemWidget } from './najm-item-widget';
 

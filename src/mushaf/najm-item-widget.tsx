@@ -1,9 +1,9 @@
 import { useTranslations } from '../i18n/translations-provider';
 import type { NajmRow } from '../data/content-records';
-import { debugLog } from '../shell/debug-log';
-import { argbToCss } from '../shell/theme/argb';
-import { FontFamilies, fontStack } from '../shell/theme/fonts';
-import type { VeltoThemes } from '../shell/theme/velto-themes';
+import { debugLog } from '../base/debug-log';
+import { argbToCss } from '../base/argb';
+import { FontFamilies, fontStack } from '../base/theme/fonts';
+import type { VeltoThemes } from '../base/theme/velto-themes';
 import { assetUrl } from '../ui/icon';
 import { parseNajmStart } from './mushaf-index-state';
 

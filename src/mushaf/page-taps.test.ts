@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MainPageController } from '../main-page/main-page-controller';
-import { setDebugSink } from '../shell/debug-log';
+import { setDebugSink } from '../base/debug-log';
 import { bool, packState, type StoredPrefs } from '../state/selections-controller/test-fixtures';
 import { lineRepaint, overlayRepaint } from './line-overlays/overlay-repaint';
 import { MushafController, type MushafViewContext } from './mushaf-controller';

@@ -2,8 +2,8 @@
 // change of the selection followed by its content.
 import type { Timers } from '../platform/clock';
 import { SystemTimers } from '../platform/clock/system';
-import { debugLog } from '../shell/debug-log';
-import type { VeltoThemes } from '../shell/theme/velto-themes';
+import { debugLog } from '../base/debug-log';
+import type { VeltoThemes } from '../base/theme/velto-themes';
 import type { MainPageController } from '../main-page/main-page-controller';
 import { OverlayContentType } from '../main-page/main-page-controller';
 import { overlayRepaint, repaintLinesOf } from './line-overlays/overlay-repaint';

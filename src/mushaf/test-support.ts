@@ -4,7 +4,7 @@ import type { PageHeaderRow } from '../data/content-records';
 import { FakeClock } from '../platform/clock/node';
 import { createMemoryCredentialStore, MemoryCredentialVault } from '../platform/credentials/node';
 import { MemoryPrefsBackend } from '../platform/prefs/node';
-import { SharedPrefService } from '../shell/shared-pref-service';
+import { SharedPrefService } from '../state/shared-pref-service';
 import { SelectionsController } from '../state/selections-controller';
 import { fakeSelectionsDatabase } from '../state/test-support';
 import { MushafController, type MushafMainPage, type MushafViewContext } from './mushaf-controller';

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useVeltoNavigator } from '../shell/navigator-context';
+import { useVeltoNavigator } from '../ui/navigation/navigator-context';
 import { useMountedRef } from '../ui/use-mounted';
 import type { MushafIndexContext } from './mushaf-index-controller';
 

@@ -10,7 +10,7 @@ import { FakeReminderScheduler } from '../platform/notifications/node';
 import { RecordingToaster } from '../platform/toast/node';
 import { createMemoryCredentialStore, MemoryCredentialVault } from '../platform/credentials/node';
 import { MemoryPrefsBackend } from '../platform/prefs/node';
-import { SharedPrefService } from '../shell/shared-pref-service';
+import { SharedPrefService } from '../state/shared-pref-service';
 import { SelectionsController } from '../state/selections-controller';
 import { LONG_PLAN } from './bench-plan';
 import { LocalNotificationService } from './local-notification-service';

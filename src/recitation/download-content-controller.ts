@@ -1,8 +1,8 @@
 import type { ReciterDownloadStatusRecord, SurahDownloadStatusRecord } from '../data/user-records';
 import type { Toaster } from '../platform/toast';
-import { ChangeNotifier } from '../shell/change-notifier';
-import { debugLog } from '../shell/debug-log';
-import { AppConstants } from '../shell/reference/app-constants';
+import { ChangeNotifier } from '../base/change-notifier';
+import { debugLog } from '../base/debug-log';
+import { AppConstants } from '../base/app-constants';
 import { SURAH_COUNT } from './download-item-state';
 import { ReciterListItem, type DownloadActionCall } from './download-list-items';
 import { DownloadProcessStatus, DownloadStatus, downloadStatusFromIndex } from './download-statuses';

@@ -2,7 +2,7 @@
 // The two download screens as drawn, in English and in Arabic, over tables kept in memory.
 import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugSink } from '../shell/debug-log';
+import { setDebugSink } from '../base/debug-log';
 import { routedScreen } from '../ui/test-support';
 import { DownloadContent, DownloadSurahContent, type DownloadScreenProps } from './download-content';
 import { ReciterListItem } from './download-list-items';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
 import { useOwned } from '../main-page/use-owned';
 import type { Toaster } from '../platform/toast';
-import { PlainScreen } from '../shell/plain-screen';
+import { PlainScreen } from '../ui/navigation/plain-screen';
 import type { SelectionsController } from '../state/selections-controller';
 import { useNotifier } from '../ui/use-notifier';
 import { WindowedList } from '../ui/windowed-list';

@@ -3,7 +3,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { tinyMp3 } from '../data/asset-manager/audio-host.test-support';
 import { makeAssetManager, type AssetFixture } from '../data/asset-manager/test-support';
 import { makeService, type ServiceFixture } from '../data/database-service/test-fixtures';
-import { setDebugSink } from '../shell/debug-log';
+import { setDebugSink } from '../base/debug-log';
 import { ReciterListItem } from './download-list-items';
 import { DownloadStatus } from './download-statuses';
 import { DownloadSurahContentController } from './download-surah-content-controller';

@@ -1,6 +1,6 @@
 // The rows' case tables, read from real list items and a queue steered by hand.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugSink } from '../shell/debug-log';
+import { setDebugSink } from '../base/debug-log';
 import { RecitationDownloadItemState, ReciterDownloadItemState } from './download-item-state';
 import { RecitationListItem, ReciterListItem } from './download-list-items';
 import { DownloadProcessStatus as P, DownloadStatus } from './download-statuses';

@@ -1,6 +1,6 @@
 // The two download lists: their action codes, the queue's notices, and rows that show what is stored.
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugSink } from '../shell/debug-log';
+import { setDebugSink } from '../base/debug-log';
 import { DownloadContentController } from './download-content-controller';
 import { ReciterListItem } from './download-list-items';
 import { DownloadProcessStatus as P, DownloadStatus } from './download-statuses';

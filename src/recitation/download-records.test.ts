@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { DownloadTask, type Downloader } from '../platform/downloader';
 import { ScriptedDownloader } from '../platform/downloader/node';
-import { setDebugSink } from '../shell/debug-log';
+import { setDebugSink } from '../base/debug-log';
 import { ReciterListItem, RecitationListItem } from './download-list-items';
 import { DownloadProcessStatus as P, DownloadStatus, downloadProcessStatusText, downloadStatusFromIndex, downloadStatusText } from './download-statuses';
 import { NotifiableDownloadQueueItem } from './notifiable-download-queue-item';

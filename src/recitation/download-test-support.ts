@@ -11,7 +11,7 @@ import { ScriptedDownloader } from '../platform/downloader/node';
 import { DiskFileStore } from '../platform/files/node';
 import { MemoryPrefsBackend } from '../platform/prefs/node';
 import { RecordingToaster } from '../platform/toast/node';
-import { SharedPrefService } from '../shell/shared-pref-service';
+import { SharedPrefService } from '../state/shared-pref-service';
 import { SelectionsController } from '../state/selections-controller';
 import { fakeSelectionsDatabase } from '../state/test-support';
 import type { DownloadAssets, DownloadListServices, DownloadTables } from './download-content-controller';

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../shell/change-notifier';
-import { debugLog } from '../shell/debug-log';
+import { ChangeNotifier } from '../base/change-notifier';
+import { debugLog } from '../base/debug-log';
 import { DownloadProcessStatus, downloadProcessStatusText } from './download-statuses';
 import type { RecitationDownloadQueueItem } from './recitation-download-queue-item';
 

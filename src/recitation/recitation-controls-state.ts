@@ -2,7 +2,7 @@
 // position row's labels, the seeks of a drag (at most one per frame), and the bar's own state.
 import type { TimerHandle, Timers } from '../platform/clock';
 import type { AfterNextFrame } from '../platform/frame';
-import { ChangeNotifier } from '../shell/change-notifier';
+import { ChangeNotifier } from '../base/change-notifier';
 import { OverlayContentType, type ContentContext } from '../main-page/main-page-controller/overlay-content';
 import { WORD_VOICE_RECITER } from '../state/selections-controller/playing-marks';
 import type { PlayRange } from '../state/selections-controller/selection-building';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MainPageController } from '../main-page/main-page-controller';
-import { setDebugSink } from '../shell/debug-log';
+import { setDebugSink } from '../base/debug-log';
 import { fakeState } from '../state/selections-controller/test-fixtures';
 import { makeRig } from '../ui/test-support';
 import { RecitationControls } from './recitation-controls';
@@ -13,7 +13,7 @@ import { ScriptedAudioEngine } from '../platform/audio/node';
 import { DiskFileStore } from '../platform/files/node';
 import { RecordingToaster } from '../platform/toast/node';
 import { RecitationPlayer } from './recitation-player';
-import { ChangeNotifier } from '../shell/change-notifier';
+import { ChangeNotifier } from '../base/change-notifier';
 import { reciterWheelIndexes } from '../ui/recitation/reciter-picker';
 
 setDebugSink(() => {});

@@ -1,5 +1,5 @@
 // The request the recitation options screen builds, and its stored form "reciOptionString".
-import { formatRecitationOptions, parseRecitationOptions } from '../shell/shared-pref-service/composite-values';
+import { formatRecitationOptions, parseRecitationOptions } from '../state/shared-pref-service/composite-values';
 import type { PlayRange } from '../state/selections-controller/selection-building';
 
 export interface RecitationOptionMap {

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-libra
 import { afterEach, describe, expect, it } from 'vitest';
 import { Translations } from '../i18n/translations';
 import { RecordingToaster } from '../platform/toast/node';
-import { setDebugSink } from '../shell/debug-log';
+import { setDebugSink } from '../base/debug-log';
 import { int, packState, text } from '../state/selections-controller/test-fixtures';
-import { VeltoToast } from '../ui/toast/velto-toast';
+import { VeltoToast } from '../platform/toast/velto-toast';
 import { routedScreen } from '../ui/test-support';
 import { RecitationOptions } from './recitation-options';
 

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
-import { PlainScreen } from '../shell/plain-screen';
-import { useRouteEntry, useScreenController, useVeltoNavigator } from '../shell/navigator-context';
-import { argbToCss, withOpacity } from '../shell/theme/argb';
+import { PlainScreen } from '../ui/navigation/plain-screen';
+import { useRouteEntry, useScreenController, useVeltoNavigator } from '../ui/navigation/navigator-context';
+import { argbToCss, withOpacity } from '../base/argb';
 import type { SelectionsController } from '../state/selections-controller';
 import { NumberSelect, type NumberSelectProps } from '../ui/form/number-select';
 import { MaterialIcon } from '../ui/icon';

@@ -9,7 +9,7 @@ import { Translations } from '../i18n/translations';
 import { FakeClock } from '../platform/clock/node';
 import { ScriptedAudioEngine } from '../platform/audio/node';
 import { splitLocalPath } from '../platform/files';
-import { setDebugSink } from '../shell/debug-log';
+import { setDebugSink } from '../base/debug-log';
 import type { SelectionEntry } from '../state/selections-controller';
 import { fakeSelectionsDatabase } from '../state/test-support';
 import { encodeTone } from '../../tools/audio-fixtures/tone-mp3';

@@ -5,7 +5,7 @@ import { deadHostUrl, startAudioHost, surahMp3, surahPath, type AudioHost, type 
 import { makeAssetManager, type AssetFixture } from '../data/asset-manager/test-support';
 import { makeService, type ServiceFixture } from '../data/database-service/test-fixtures';
 import { createNodeDownloader } from '../platform/downloader/node';
-import { setDebugSink } from '../shell/debug-log';
+import { setDebugSink } from '../base/debug-log';
 import { DownloadProcessStatus } from './download-statuses';
 import { makeTestDownloadManager } from './test-support';
 import type { VeltoDownloadManager } from './velto-download-manager';

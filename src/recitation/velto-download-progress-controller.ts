@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../shell/change-notifier';
+import { ChangeNotifier } from '../base/change-notifier';
 import type { SelectionEntry } from '../state/selections-controller';
 
 /** What the line reads of the asset manager, all forwarded to the download manager. */

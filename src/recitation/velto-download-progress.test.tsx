@@ -11,7 +11,7 @@ import { AssetPaths } from '../data/asset-paths';
 import { FetchConnectivity } from '../platform/connectivity/node';
 import { ScriptedDownloader } from '../platform/downloader/node';
 import { DiskFileStore } from '../platform/files/node';
-import { setDebugSink } from '../shell/debug-log';
+import { setDebugSink } from '../base/debug-log';
 import type { SelectionEntry } from '../state/selections-controller';
 import { fakeState } from '../state/selections-controller/test-fixtures';
 import { Translations } from '../i18n/translations';

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { useOwned } from '../main-page/use-owned';
 import { useTranslations } from '../i18n/translations-provider';
-import { argbToCss, type Argb } from '../shell/theme/argb';
-import { barIconColor } from '../shell/theme/velto-themes';
-import { useVeltoThemes } from '../shell/theme/theme-provider';
-import { debugLog } from '../shell/debug-log';
+import { argbToCss, type Argb } from '../base/argb';
+import { barIconColor } from '../base/theme/velto-themes';
+import { useVeltoThemes } from '../ui/theme/theme-provider';
+import { debugLog } from '../base/debug-log';
 import { MaterialIcon } from '../ui/icon';
 import { ProgressBar, ProgressRing } from '../ui/progress/progress';
 import { useNotifier } from '../ui/use-notifier';

@@ -1,7 +1,7 @@
 import type { ShareAyahContent, ShareContentMap } from '../data/content-records';
 import { LanguageHelper } from '../i18n/language-helper';
 import { SupportedLanguage } from '../i18n/supported-language';
-import { ChangeNotifier } from '../shell/change-notifier';
+import { ChangeNotifier } from '../base/change-notifier';
 import { ShareImageTypes, ShareType, SharingContent, StringContent } from './sharing-content';
 import type { TextFormatterEnv } from './sharing-content-text-formatter';
 import { SharingTextContent, type ExtraGroup } from './sharing-text-content';
@@ -9,7 +9,7 @@ import type { ShareRequest } from './sharing-service';
 import type { AyahImageRange } from './sharing-image-helper';
 import { safeFileName } from './safe-file-name';
 import { ShareTextContentVariant as V } from './share-text-content-variant';
-import { AyahContentType, WordContentType } from '../content/content-types';
+import { AyahContentType, WordContentType } from '../i18n/content-types';
 import { getQuickContentText } from '../main-page/quick-content-text';
 
 /** The extra-content groups and their subtypes, in display order. */

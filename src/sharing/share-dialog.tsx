@@ -21,7 +21,7 @@ import { showSharingContentPreviewWindow } from './sharing-content-preview-windo
 import type { SharingContent } from './sharing-content';
 import type { SharingPool } from './sharing-content-text-formatter';
 import { showShareMessage, showShareProgress } from './share-progress-dialog';
-import { debugLog } from '../shell/debug-log';
+import { debugLog } from '../base/debug-log';
 
 /** The picture and the PDF document of the dialog's range, made by the sharing service. */
 export interface ShareDialogMedia {

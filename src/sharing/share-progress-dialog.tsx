@@ -1,7 +1,7 @@
 import { ProgressRing } from '../ui/progress/progress';
 import './share-progress-dialog.css';
 import type { ViewContext } from '../ui/view-context';
-import { ChangeNotifier } from '../shell/change-notifier';
+import { ChangeNotifier } from '../base/change-notifier';
 import { useNotifier } from '../ui/use-notifier';
 
 const TRANSLUCENT_BLACK = 0x73000000;

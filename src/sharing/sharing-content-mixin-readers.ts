@@ -16,7 +16,7 @@ import { SupportedLanguage } from '../i18n/supported-language';
 import type { Translations } from '../i18n/translations';
 import type { PageTranslationRow } from '../main-page/main-page-controller/overlay-content';
 import type { HtmlParser } from '../platform/html';
-import { ContentParams } from '../shell/content-labels';
+import { ContentParams } from '../base/content-labels';
 import { SharingContent, StringContent, type SharingContentFields } from './sharing-content';
 import { CLOSE_ORNATE, OPEN_ORNATE } from './sharing-content-text-formatter';
 

@@ -5,7 +5,7 @@ import {
   contentTypeOf,
   Tafseer,
   type ContentLevelName,
-} from '../content/content-types';
+} from '../i18n/content-types';
 import { textOf } from '../content/word-content';
 import type { AyahTafsirInfo, SurahContentInfo, TafseerShortRow, TajweedRow } from '../data/content-records';
 import { LanguageHelper } from '../i18n/language-helper';

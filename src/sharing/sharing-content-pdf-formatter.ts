@@ -1,5 +1,5 @@
-import { VeltoContentLevel } from '../content/content-types';
-import { FontRanges } from '../shell/theme/fonts';
+import { VeltoContentLevel } from '../i18n/content-types';
+import { FontRanges } from '../base/theme/fonts';
 import type { Translations } from '../i18n/translations';
 import { SupportedLanguage } from '../i18n/supported-language';
 import type { SharingContent, SharingContents } from './sharing-content';

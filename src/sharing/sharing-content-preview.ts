@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../shell/change-notifier';
-import { debugLog } from '../shell/debug-log';
+import { ChangeNotifier } from '../base/change-notifier';
+import { debugLog } from '../base/debug-log';
 import { replaceFontSizeBlock, type SharingContentPdfFormatter } from './sharing-content-pdf-formatter';
 
 export const PREVIEW_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src data:; font-src data:";

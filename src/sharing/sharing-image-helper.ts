@@ -3,10 +3,10 @@ import type { MushafViewContext } from '../mushaf/mushaf-controller';
 import type { MarkerPosition } from '../mushaf/mushaf-controller/displayed-geometry';
 import type { PagePads, Size } from '../mushaf/mushaf-types';
 import type { CanvasFactory, Draw2D, DrawCanvas, DrawImage, EncodedImageType } from '../platform/canvas';
-import { argbToCss, type Argb } from '../shell/theme/argb';
-import { FontFamilies } from '../shell/theme/fonts';
-import { VeltoStyles } from '../shell/theme/velto-styles';
-import { debugLog } from '../shell/debug-log';
+import { argbToCss, type Argb } from '../base/argb';
+import { FontFamilies } from '../base/theme/fonts';
+import { VeltoStyles } from '../base/theme/velto-styles';
+import { debugLog } from '../base/debug-log';
 import { ShareImageTypes } from './sharing-content';
 
 /** What the picture reads of the central state. */

@@ -15,7 +15,7 @@ import {
   type AyahImageRange,
   type AyahImageSelections,
 } from './sharing-image-helper';
-import { debugLog } from '../shell/debug-log';
+import { debugLog } from '../base/debug-log';
 import { ShareImageTypes, ShareType, StringContent, type SharingContents } from './sharing-content';
 import { SharingContentTextFormatter, type TextFormatterEnv } from './sharing-content-text-formatter';
 import { SupportedLanguage } from '../i18n/supported-language';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../shell/change-notifier';
+import { ChangeNotifier } from '../base/change-notifier';
 import { LanguageHelper } from '../i18n/language-helper';
 import { SupportedLanguage } from '../i18n/supported-language';
 import { SharingContent, StringContent } from './sharing-content';

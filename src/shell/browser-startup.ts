@@ -21,8 +21,8 @@ import { RecitationPlayer } from '../recitation/recitation-player';
 import { ElementAudioEngine } from '../platform/audio/browser';
 import { VeltoDownloadManager, type DownloadRecords } from '../recitation/velto-download-manager';
 import { SelectionsController, type SelectionsDatabase } from '../state/selections-controller';
-import type { AppConfig } from './app-config';
-import { SharedPrefService } from './shared-pref-service';
+import type { AppConfig } from '../base/app-config';
+import { SharedPrefService } from '../state/shared-pref-service';
 import type { StartupSteps } from './startup';
 import type { LazyValue } from './lazy-value';
 

@@ -1,4 +1,4 @@
-import type { VeltoEvent } from './analytics/velto-analytics';
+import type { VeltoEvent } from '../platform/analytics/velto-analytics';
 
 /** The named screens, in lookup order, with the analytics event their opening logs. */
 export const NAMED_ROUTES = [

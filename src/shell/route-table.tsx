@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { MainPageView } from '../main-page/main-page-view';
-import type { RouteEntry } from './navigator';
+import type { RouteEntry } from '../state/navigation/navigator';
 import { routeFor } from './route-events';
 import { systemClock } from '../platform/clock/system';
 import { LazyFallback, lazyView, useLoaded } from '../ui/lazy-view';

@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SelectionsController } from '../state/selections-controller';
 import { fakeSelectionsDatabase } from '../state/test-support';
-import { SharedPrefService } from './shared-pref-service';
+import { SharedPrefService } from '../state/shared-pref-service';
 import { runStartup, type StartupSteps } from './startup';
 import { FakePushService } from '../platform/push/node';
 import { LocalNotificationService } from '../planner/local-notification-service';

@@ -3,8 +3,8 @@ import type { AssetManager } from '../data/asset-manager';
 import type { AnnotationManager } from '../content/annotation-manager';
 import type { RecitationPlayer } from '../recitation/recitation-player';
 import type { SelectionsController, SelectionsDatabase } from '../state/selections-controller';
-import { debugLog } from './debug-log';
-import type { SharedPrefService } from './shared-pref-service';
+import { debugLog } from '../base/debug-log';
+import type { SharedPrefService } from '../state/shared-pref-service';
 
 /** The long-lived objects: made once, here, and handed on by constructor. */
 export interface LongLivedObjects {

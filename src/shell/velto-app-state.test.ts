@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setDebugSink } from './debug-log';
+import { setDebugSink } from '../base/debug-log';
 import { makeTestApp } from './test-fixtures';
 
 describe('VeltoAppState', () => {

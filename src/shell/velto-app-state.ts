@@ -1,4 +1,4 @@
-import { NO_APP_LINKS, type AppLinks } from './app-config';
+import { NO_APP_LINKS, type AppLinks } from '../base/app-config';
 import type { AnnotationManager } from '../content/annotation-manager';
 import type { LazyValue } from './lazy-value';
 import type { AssetManager } from '../data/asset-manager';
@@ -14,14 +14,14 @@ import type { HistoryBinding } from '../platform/history';
 import type { Viewport } from '../platform/viewport';
 import { HistoryBackButton, type BackButton } from '../ui/overlay/back-button';
 import { OverlayHost } from '../ui/overlay/overlay-host';
-import type { ToastQueue } from '../ui/toast/toast-queue';
+import type { ToastQueue } from '../platform/toast/toast-queue';
 import type { RecitationPlayer } from '../recitation/recitation-player';
 import type { LocalNotificationService } from '../planner/local-notification-service';
 import type { SelectionsController } from '../state/selections-controller';
-import { VeltoAnalytics } from './analytics/velto-analytics';
-import { ChangeNotifier } from './change-notifier';
-import { debugLog } from './debug-log';
-import { VeltoNavigator } from './navigator';
+import { VeltoAnalytics } from '../platform/analytics/velto-analytics';
+import { ChangeNotifier } from '../base/change-notifier';
+import { debugLog } from '../base/debug-log';
+import { VeltoNavigator } from '../state/navigation/navigator';
 import { routeFor } from './route-events';
 
 export interface VeltoAppObjects {

@@ -3,8 +3,8 @@ import { TranslationsProvider, useTranslations } from '../i18n/translations-prov
 import { TranslationsDelegate } from '../i18n/translations';
 import { UiRoot } from '../ui/ui-root';
 import { useNotifier } from '../ui/use-notifier';
-import { VeltoStyles } from './theme/velto-styles';
-import { NavigatorProvider, RouteProvider } from './navigator-context';
+import { VeltoStyles } from '../base/theme/velto-styles';
+import { NavigatorProvider, RouteProvider } from '../ui/navigation/navigator-context';
 import { buildScreen } from './route-table';
 import type { VeltoAppState } from './velto-app-state';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { Argb } from '../shell/theme/argb';
-import { legibleOn, MIN_GRAPHIC_CONTRAST } from '../shell/theme/contrast';
-import type { VeltoThemes } from '../shell/theme/velto-themes';
+import type { Argb } from '../base/argb';
+import { legibleOn, MIN_GRAPHIC_CONTRAST } from '../base/theme/contrast';
+import type { VeltoThemes } from '../base/theme/velto-themes';
 import { MaterialIcon } from './icon';
 import type { ViewContext } from './view-context';
 

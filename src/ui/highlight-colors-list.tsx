@@ -1,6 +1,6 @@
-import { argbToCss, type Argb } from '../shell/theme/argb';
-import { useVeltoTheme } from '../shell/theme/theme-provider';
-import { VeltoStyles } from '../shell/theme/velto-styles';
+import { argbToCss, type Argb } from '../base/argb';
+import { useVeltoTheme } from './theme/theme-provider';
+import { VeltoStyles } from '../base/theme/velto-styles';
 import { useTranslations } from '../i18n/translations-provider';
 import { MaterialIcon } from './icon';
 

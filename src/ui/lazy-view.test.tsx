@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TranslationsProvider } from '../i18n/translations-provider';
 import { LAZY_SLOW_MS, lazyView } from './lazy-view';
-import { VeltoToast } from './toast/velto-toast';
+import { VeltoToast } from '../platform/toast/velto-toast';
 
 afterEach(() => {
   cleanup();

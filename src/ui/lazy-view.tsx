@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
-import { VeltoToast } from './toast/velto-toast';
+import { VeltoToast } from '../platform/toast/velto-toast';
 import { ProgressRing } from './progress/progress';
 import './lazy-view.css';
 

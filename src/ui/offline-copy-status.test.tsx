@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OfflineCopyState } from '../platform/offline/offline-copy-state';
-import { ChangeNotifier } from '../shell/change-notifier';
+import { ChangeNotifier } from '../base/change-notifier';
 import { OfflineCopyStatus } from './offline-copy-status';
 
 class Language extends ChangeNotifier {

@@ -1,7 +1,7 @@
 import { TranslationsDelegate } from '../i18n/translations';
 import { TranslationsProvider, useTranslations } from '../i18n/translations-provider';
 import type { OfflineCopyState } from '../platform/offline/offline-copy-state';
-import type { ChangeNotifier } from '../shell/change-notifier';
+import type { ChangeNotifier } from '../base/change-notifier';
 import type { SelectionsController } from '../state/selections-controller';
 import { ProgressBar } from './progress/progress';
 import { useNotifier } from './use-notifier';

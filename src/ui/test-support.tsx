@@ -1,13 +1,13 @@
 /** Test rig for the shared components: a UiRoot with memory history and a fixed screen. */
 import { TranslationsProvider } from '../i18n/translations-provider';
 import { MemoryHistory } from '../platform/history/node';
-import { VeltoNavigator } from '../shell/navigator';
-import { NavigatorProvider, RouteProvider } from '../shell/navigator-context';
+import { VeltoNavigator } from '../state/navigation/navigator';
+import { NavigatorProvider, RouteProvider } from './navigation/navigator-context';
 import { FixedViewport } from '../platform/viewport/node';
-import { VeltoStyles } from '../shell/theme/velto-styles';
+import { VeltoStyles } from '../base/theme/velto-styles';
 import { HistoryBackButton } from './overlay/back-button';
 import { OverlayHost } from './overlay/overlay-host';
-import { ToastQueue } from './toast/toast-queue';
+import { ToastQueue } from '../platform/toast/toast-queue';
 import { UiRoot } from './ui-root';
 import { useViewContext, type ViewContext } from './view-context';
 import type { ReactNode } from 'react';

@@ -10,13 +10,13 @@
  */
 import { useMemo, useState, type ReactNode } from 'react';
 import type { Viewport } from '../platform/viewport';
-import { VeltoFontFaces } from '../shell/theme/font-faces';
-import { VeltoThemeProvider } from '../shell/theme/theme-provider';
-import type { VeltoTheme } from '../shell/theme/velto-styles';
+import { VeltoFontFaces } from './theme/font-faces';
+import { VeltoThemeProvider } from './theme/theme-provider';
+import type { VeltoTheme } from '../base/theme/velto-styles';
 import type { OverlayHost } from './overlay/overlay-host';
 import { OverlayHostView } from './overlay/overlay-host-view';
 import { ToastPlacement } from './toast/toast-placement';
-import type { ToastQueue } from './toast/toast-queue';
+import type { ToastQueue } from '../platform/toast/toast-queue';
 import { ToastView } from './toast/toast-view';
 import { useNotifier } from './use-notifier';
 import { UiServicesContext } from './view-context';

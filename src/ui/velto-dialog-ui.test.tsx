@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HighlightActions, type HighlightAction } from './dialog-results';
+import { HighlightActions, type HighlightAction } from '../base/dialog-results';
 import { makeRig, type Rig } from './test-support';
 import { VeltoDialogUI, checkboxRowWidth, type DialogSelections } from './velto-dialog-ui';
 

@@ -8,18 +8,18 @@
  * with `openDialog` and build their body from the `get…` pieces.
  */
 import { useReducer, useState, type CSSProperties, type ReactNode } from 'react';
-import { AppConstants } from '../shell/reference/app-constants';
-import { argbToCss, type Argb } from '../shell/theme/argb';
-import type { TextStyle } from '../shell/theme/text-style';
-import { textStyleCss } from '../shell/theme/theme-css';
-import { FontFamilies } from '../shell/theme/fonts';
-import { switchOnColor, type VeltoThemes } from '../shell/theme/velto-themes';
-import { highlightOutcome, HighlightActions, type HighlightAction, type HighlightResult } from './dialog-results';
+import { AppConstants } from '../base/app-constants';
+import { argbToCss, type Argb } from '../base/argb';
+import type { TextStyle } from '../base/theme/text-style';
+import { textStyleCss } from './theme/theme-css';
+import { FontFamilies } from '../base/theme/fonts';
+import { switchOnColor, type VeltoThemes } from '../base/theme/velto-themes';
+import { highlightOutcome, HighlightActions, type HighlightAction, type HighlightResult } from '../base/dialog-results';
 import { PopupCloseButton, showRoundedBottomPopup } from './bottom-popup';
 import { HighlightColorsList } from './highlight-colors-list';
 import { ReciterPicker, type ReciterNameList } from './recitation/reciter-picker';
 import type { RecitationModesController } from './recitation/recitation-modes-sheet';
-import { VeltoToast } from './toast/velto-toast';
+import { VeltoToast } from '../platform/toast/velto-toast';
 import { MaterialIcon } from './icon';
 import type { ViewContext } from './view-context';
 

@@ -9,9 +9,9 @@ import { createContext, useCallback, useContext, useSyncExternalStore } from 're
 import type { Translations } from '../i18n/translations';
 import { useTranslations } from '../i18n/translations-provider';
 import type { Viewport } from '../platform/viewport';
-import { useVeltoTheme } from '../shell/theme/theme-provider';
-import { veltoThemesOf, type VeltoTheme } from '../shell/theme/velto-styles';
-import type { VeltoThemes } from '../shell/theme/velto-themes';
+import { useVeltoTheme } from './theme/theme-provider';
+import { veltoThemesOf, type VeltoTheme } from '../base/theme/velto-styles';
+import type { VeltoThemes } from '../base/theme/velto-themes';
 import type { OverlayHost } from './overlay/overlay-host';
 import type { ToastPlacement } from './toast/toast-placement';
 

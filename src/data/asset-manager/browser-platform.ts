@@ -4,8 +4,8 @@ import { createBrowserHttpClient } from '../../platform/http/browser';
 import { DecodedImageCache } from '../../platform/image-cache/browser';
 import { FetchAssetReader } from '../../platform/sqlite/browser';
 import type { Toaster } from '../../platform/toast';
-import type { AppConfig } from '../../shell/app-config';
-import { VeltoToast } from '../../ui/toast/velto-toast';
+import type { AppConfig } from '../../base/app-config';
+import { VeltoToast } from '../../platform/toast/velto-toast';
 import type { AssetManagerPlatform } from '../asset-manager';
 import { AssetPaths } from '../asset-paths';
 

@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { AppConstants } from '../../shell/reference/app-constants';
+import { AppConstants } from '../../base/app-constants';
 import { NoAudioFolderError } from '../asset-manager';
 import { startWordAudioHost, type WordAudioHost } from './audio-host.test-support';
 import { makeAssetManager, type AssetFixture } from './test-support';

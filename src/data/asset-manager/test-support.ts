@@ -12,7 +12,7 @@ import { FolderImageCache } from '../../platform/image-cache/node';
 import { MemoryPrefsBackend } from '../../platform/prefs/node';
 import { FolderAssetReader } from '../../platform/sqlite/node';
 import { RecordingToaster } from '../../platform/toast/node';
-import { SharedPrefService } from '../../shell/shared-pref-service';
+import { SharedPrefService } from '../../state/shared-pref-service';
 import { SelectionsController, type SelectionsDatabase } from '../../state/selections-controller';
 import { fakeSelectionsDatabase } from '../../state/test-support';
 import type { Downloader } from '../../platform/downloader';

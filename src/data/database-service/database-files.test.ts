@@ -2,7 +2,7 @@ import { zipSync } from 'fflate';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
-import { setDebugSink } from '../../shell/debug-log';
+import { setDebugSink } from '../../base/debug-log';
 import { DatabasePreparationError, DatabaseService } from '../database-service';
 import type { AnnotationRecord } from '../user-records';
 import { contentDbName, contentDbZipName, userDbName } from './database-files';

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import { setDebugSink } from '../../shell/debug-log';
+import { setDebugSink } from '../../base/debug-log';
 import { BackupDatabaseError, type DatabaseService } from '../database-service';
 import { createAnnotationTableSql, createHighlightInfoTableSql, createStudentInfoTableSql } from '../user-schema';
 import type { AnnotationRecord } from '../user-records';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugSink } from '../../shell/debug-log';
+import { setDebugSink } from '../../base/debug-log';
 import type { DatabaseService } from '../database-service';
 import type { AnnotationRecord, HighlightEntry, PlanRecord } from '../user-records';
 import { makeService, recordEvents, type ServiceFixture } from './test-fixtures';

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { Translations } from '../../i18n/translations';
 import { createNodeHtmlParser } from '../../platform/html/node';
-import { AppConstants } from '../../shell/reference/app-constants';
+import { AppConstants } from '../../base/app-constants';
 import { LineClipper } from './line-clipper';
 import { VeltoAlgorithms as V } from './velto-algorithms';
 

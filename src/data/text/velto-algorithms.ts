@@ -14,7 +14,7 @@
  */
 import type { Translations } from '../../i18n/translations';
 import type { HtmlParser } from '../../platform/html';
-import { AppConstants } from '../../shell/reference/app-constants';
+import { AppConstants } from '../../base/app-constants';
 import { replaceNumbers, toArabicDigits } from './arabic-digits';
 import { prepareTextContent } from './content-text-parser';
 

@@ -1,5 +1,5 @@
 // The rules that move the recitation on and hold it to the right ayah. No state of its own.
-import { debugLog } from '../../shell/debug-log';
+import { debugLog } from '../../base/debug-log';
 import {
   EMPTY_AYAH,
   EMPTY_WORD,

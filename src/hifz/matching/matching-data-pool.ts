@@ -1,6 +1,6 @@
 // The whole state of one recitation being followed: the recognised words, the target word, the
 // words matched exactly, the competing runs in other ayahs, the misses and the opening formulas.
-import { debugLog } from '../../shell/debug-log';
+import { debugLog } from '../../base/debug-log';
 import {
   EMPTY_AYAH,
   EMPTY_WORD,

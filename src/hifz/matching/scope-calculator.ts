@@ -1,5 +1,5 @@
 // Narrows the text to the runs of words in which the next recognised word is looked for.
-import { debugLog } from '../../shell/debug-log';
+import { debugLog } from '../../base/debug-log';
 import { EMPTY_AYAH, EMPTY_WORD, type ContextItem, type WordInfo } from '../recitation-context-types';
 import { debugText, firstKey, lastKey, type SearchItemMap } from './matching-records';
 import type { SearchScope } from './text-matcher';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setDebugSink } from '../../shell/debug-log';
+import { setDebugSink } from '../../base/debug-log';
 import { RDIExceptions, type RdiStatusCallback, type RdiStatusCode } from '../speech-service/rdi-service';
 import { FailureStatus, SpeechToTextAPIService, type SpeechClient } from './speech-to-text-api-service';
 

@@ -1,6 +1,6 @@
 // The front of the word-matching engine: takes each recognised text, matches its new words one by
 // one against the recited range, moves the target word on and reports after every word.
-import { debugLog } from '../../shell/debug-log';
+import { debugLog } from '../../base/debug-log';
 import { verseMapOf, wordMapOf, type RecitationContext, type WordInfo } from '../recitation-context-types';
 import { MatchingDataPool } from './matching-data-pool';
 import { WordMatchResponseType, WordMatchType, debugText, firstValue, type MatchedData } from './matching-records';

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { makeService, type ServiceFixture } from '../../data/database-service/test-fixtures';
 import { buildQuranRecitationContext } from '../../data/recitation-context';
-import { setDebugSink } from '../../shell/debug-log';
+import { setDebugSink } from '../../base/debug-log';
 import { verseMapOf, wordMapOf, type RecitationContext, type WordInfo } from '../recitation-context-types';
 import { WordMatchType, memberName, type MatchedData } from './matching-records';
 import type { SpeechToTextMatchingService } from './speech-to-text-matching-service';

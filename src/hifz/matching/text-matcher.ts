@@ -1,6 +1,6 @@
 // Decides how one recognised word relates to the text: the target word, another word of the scope,
 // the beginning of a word still being spoken, or a detached "يا" that the text writes joined.
-import { debugLog } from '../../shell/debug-log';
+import { debugLog } from '../../base/debug-log';
 import { EMPTY_AYAH, EMPTY_WORD, type ContextItem, type WordInfo } from '../recitation-context-types';
 import { SearchItem, WordMatchType, type MatchedData, type SearchItemMap } from './matching-records';
 

@@ -8,7 +8,7 @@ import { MicrophoneError } from '../../platform/microphone';
 import { FakeMicrophone } from '../../platform/microphone/node';
 import { NodeSpeechSocketFactory, ScriptedSpeechSocketFactory } from '../../platform/speech-socket/node';
 import type { SpeechSocketFactory } from '../../platform/speech-socket';
-import { setDebugSink } from '../../shell/debug-log';
+import { setDebugSink } from '../../base/debug-log';
 import { socketUrl } from './api-service';
 import { FakeSpeechServer } from './fake-speech-server';
 import { HANDSHAKE_TIMEOUT_MS, RdiService, SILENCE_TIMEOUT_MS, textOfMessage } from './rdi-service';

@@ -1,7 +1,7 @@
 // What the test's concern files use of the manager, so they take this and not the whole class.
 import type { Stopwatch } from '../../platform/clock/stopwatch';
 import type { ShareSheet } from '../../platform/share';
-import type { ChangeNotifier } from '../../shell/change-notifier';
+import type { ChangeNotifier } from '../../base/change-notifier';
 import type { SelectionsController } from '../../state/selections-controller';
 import type { MatchedData } from '../matching/matching-records';
 import type { SpeechClient, SpeechToTextAPI, SpeechToTextAPIHandlers } from '../matching/speech-to-text-api-service';

@@ -1,6 +1,6 @@
 // Find the next ayah: one ayah of a drawn page stays visible, the reader picks the one after it.
-import { debugLog } from '../../shell/debug-log';
-import { DialogActions } from '../../ui/dialog-results';
+import { debugLog } from '../../base/debug-log';
+import { DialogActions } from '../../base/dialog-results';
 import { TestModes } from '../test-info';
 import type { AyahPool, HiddenEntry, TestManagerCore } from './core';
 import type { TestContext } from './test-context';

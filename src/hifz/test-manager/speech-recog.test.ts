@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildQuranRecitationContext } from '../../data/recitation-context';
 import { Translations } from '../../i18n/translations';
 import { FakeClock } from '../../platform/clock/node';
-import { setDebugSink } from '../../shell/debug-log';
+import { setDebugSink } from '../../base/debug-log';
 import { fakeState, packState } from '../../state/selections-controller/test-fixtures';
 import { SearchItem, WordMatchType, type MatchedData } from '../matching/matching-records';
 import type { SpeechClient } from '../matching/speech-to-text-api-service';

@@ -1,5 +1,5 @@
 // The statistics of the two timed tests and the result text, shown in a dialog and shared on request.
-import { debugLog } from '../../shell/debug-log';
+import { debugLog } from '../../base/debug-log';
 import { TestTypes, testTypeIndex } from '../test-info';
 import type { TestManagerCore, TestStatistics } from './core';
 

@@ -1,8 +1,8 @@
 import { SyncService } from '../../account/sync-service';
 import { FakeClock } from '../../platform/clock/node';
 import { describe, expect, it, vi } from 'vitest';
-import { NO_APP_LINKS } from '../../shell/app-config';
-import { setDebugSink } from '../../shell/debug-log';
+import { NO_APP_LINKS } from '../../base/app-config';
+import { setDebugSink } from '../../base/debug-log';
 import { FakeShareSheet } from '../../platform/share/node';
 import type { ShareOutcome } from '../../platform/share';
 import { fakeState } from '../../state/selections-controller/test-fixtures';

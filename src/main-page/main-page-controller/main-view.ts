@@ -2,8 +2,8 @@
 // account, share, vote and review items.
 import type { SyncService } from '../../account/sync-service';
 import type { SpeechClient } from '../../hifz/matching/speech-to-text-api-service';
-import type { AppLinks } from '../../shell/app-config';
-import { debugLog } from '../../shell/debug-log';
+import type { AppLinks } from '../../base/app-config';
+import { debugLog } from '../../base/debug-log';
 import type { CanvasFactory } from '../../platform/canvas';
 import type { PdfRenderer } from '../../platform/pdf';
 import type { ShareOrigin, ShareSheet } from '../../platform/share';

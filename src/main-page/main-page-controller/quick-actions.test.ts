@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppContentSegment } from '../../shell/content-labels';
-import { setDebugSink } from '../../shell/debug-log';
+import { AppContentSegment } from '../../base/content-labels';
+import { setDebugSink } from '../../base/debug-log';
 import type { SelectionsController } from '../../state/selections-controller';
 import { bool, fakeState, packState, text, type StoredPrefs } from '../../state/selections-controller/test-fixtures';
-import { HighlightActions, type HighlightResult } from '../../ui/dialog-results';
+import { HighlightActions, type HighlightResult } from '../../base/dialog-results';
 import { SharingService } from '../../sharing/sharing-service';
 import { SharingContents, StringContent } from '../../sharing/sharing-content';
 import { MainPageController, OverlayContentType } from '../main-page-controller';
 import { buildFeedbackContent } from './quick-actions';
-import { NO_APP_LINKS } from '../../shell/app-config';
+import { NO_APP_LINKS } from '../../base/app-config';
 import { noShareSheet } from '../../platform/share';
 
 setDebugSink(() => {});

@@ -1,16 +1,16 @@
 // What the reader does with a selection: highlight it, pin it, bookmark its page, annotate, share
 // or report it; and when the quick popup and the window's footer offer these.
 import type { FeedbackContext, FeedbackCoreContent } from '../../account/feedback-service';
-import type { AppContentSegment } from '../../shell/content-labels';
+import type { AppContentSegment } from '../../base/content-labels';
 import type { AnnotationContext, AnnotationDialogs } from '../../content/annotation-manager';
-import type { VeltoThemes } from '../../shell/theme/velto-themes';
-import { debugLog } from '../../shell/debug-log';
-import { formatPinnedSlot, parsePinnedAyah, PIN_SLOTS } from '../../shell/shared-pref-service/composite-values';
+import type { VeltoThemes } from '../../base/theme/velto-themes';
+import { debugLog } from '../../base/debug-log';
+import { formatPinnedSlot, parsePinnedAyah, PIN_SLOTS } from '../../state/shared-pref-service/composite-values';
 import type { ShareType, SharingContents } from '../../sharing/sharing-content';
 import type { ViewContext } from '../../ui/view-context';
 import type { SelectionEntry } from '../../state/selections-controller';
 import { num } from '../../state/selections-controller/selection-model';
-import { HighlightActions, type HighlightAction, type HighlightResult } from '../../ui/dialog-results';
+import { HighlightActions, type HighlightAction, type HighlightResult } from '../../base/dialog-results';
 import type { MainPageController } from '../main-page-controller';
 import { OverlayContentType, QActions } from './overlay-content';
 

@@ -4,7 +4,7 @@ import { makeAssetManager } from '../../data/asset-manager/test-support';
 import { FakeClock } from '../../platform/clock/node';
 import { ScriptedAudioEngine } from '../../platform/audio/node';
 import { RecitationPlayer } from '../../recitation/recitation-player';
-import { setDebugSink } from '../../shell/debug-log';
+import { setDebugSink } from '../../base/debug-log';
 import type { SelectionsController } from '../../state/selections-controller';
 import { fakeState, int, packState } from '../../state/selections-controller/test-fixtures';
 import { encodeTone } from '../../../tools/audio-fixtures/tone-mp3';
@@ -12,7 +12,7 @@ import { MainPageController, OverlayContentType } from '../main-page-controller'
 import { buildPlayRange, nextPlaybackSpeed, reciterNameOf } from './recitation-requests';
 import { newSelectorPlayParams } from '../../recitation/recitation-mode-group';
 import { RecordingToaster } from '../../platform/toast/node';
-import { VeltoToast } from '../../ui/toast/velto-toast';
+import { VeltoToast } from '../../platform/toast/velto-toast';
 
 /** The toasts of the main page, which go through the one app-wide toast. */
 function recordToasts() {

@@ -3,8 +3,8 @@
 import { _sortWordInfo } from '../../data/database-service/page-geometry';
 import { AudioPlayTypes, isAudioPlayType } from '../../recitation/audio-play-types';
 import type { PlayerContext } from '../../recitation/recitation-player';
-import { debugLog } from '../../shell/debug-log';
-import { parseRecitationOptions } from '../../shell/shared-pref-service/composite-values';
+import { debugLog } from '../../base/debug-log';
+import { parseRecitationOptions } from '../../state/shared-pref-service/composite-values';
 import type { SelectionEntry } from '../../state/selections-controller';
 import type { PlayRange as StateRange } from '../../state/selections-controller/selection-building';
 import { WORD_VOICE_RECITER } from '../../state/selections-controller/playing-marks';

@@ -2,10 +2,10 @@ import { immediateTimers } from '../../platform/clock/node';
 import { describe, expect, it } from 'vitest';
 import type { SearchHit } from '../../data/content-records';
 import { FakeSpeechRecognizer } from '../../platform/speech/node';
-import { setDebugSink } from '../../shell/debug-log';
+import { setDebugSink } from '../../base/debug-log';
 import type { SelectionsDatabase } from '../../state/selections-controller/database';
 import { fakeState } from '../../state/selections-controller/test-fixtures';
-import { VeltoNavigationAction, type VeltoNavigationActionValue } from '../../ui/dialog-results';
+import { VeltoNavigationAction, type VeltoNavigationActionValue } from '../../base/dialog-results';
 import { MainPageController } from '../main-page-controller';
 import type { VoiceSearch, VoiceSearchContext } from './voice-search';
 

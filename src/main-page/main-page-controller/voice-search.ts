@@ -9,14 +9,14 @@ import {
   type SpeechResult,
   type SpeechStatus,
 } from '../../platform/speech';
-import { ChangeNotifier } from '../../shell/change-notifier';
-import { debugLog } from '../../shell/debug-log';
+import { ChangeNotifier } from '../../base/change-notifier';
+import { debugLog } from '../../base/debug-log';
 import {
   DialogActions,
   VeltoNavigationAction,
   type DialogAction,
   type VeltoNavigationActionValue,
-} from '../../ui/dialog-results';
+} from '../../base/dialog-results';
 import type { MainPageController } from '../main-page-controller';
 import { SearchTypes } from '../search-types';
 

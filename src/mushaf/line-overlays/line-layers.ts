@@ -1,7 +1,7 @@
 // The layers laid over one line image: tinted clips of the selected ayahs and words, and coloured
 // rectangles for highlights, playing marks, test and annotation boxes and topic shading.
 import type { HighlightRecord } from '../../data/user-records';
-import type { Argb } from '../../shell/theme/argb';
+import type { Argb } from '../../base/argb';
 import type { AyahHighlightBox, PointerShadeBox } from '../../state/selections-controller/types';
 import { LINE_IMAGE_HEIGHT } from '../mushaf-types';
 import { ShadingType } from '../shading-type';

@@ -1,7 +1,7 @@
 import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { argbToCss, withOpacity } from '../../shell/theme/argb';
-import { useVeltoThemes } from '../../shell/theme/theme-provider';
-import { debugLog } from '../../shell/debug-log';
+import { argbToCss, withOpacity } from '../../base/argb';
+import { useVeltoThemes } from '../../ui/theme/theme-provider';
+import { debugLog } from '../../base/debug-log';
 import { useNotifier } from '../../ui/use-notifier';
 import { assetUrl } from '../../ui/icon';
 import type { MushafController } from '../mushaf-controller';

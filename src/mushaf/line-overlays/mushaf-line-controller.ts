@@ -1,5 +1,5 @@
 // The page state's companion that answers the overlays' questions about the central state.
-import { ChangeNotifier } from '../../shell/change-notifier';
+import { ChangeNotifier } from '../../base/change-notifier';
 import type { SelectionsController } from '../../state/selections-controller';
 import type { AyahHighlightBox } from '../../state/selections-controller/types';
 import type { MushafController } from '../mushaf-controller';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../shell/change-notifier';
+import { ChangeNotifier } from '../../base/change-notifier';
 import type { MushafController } from '../mushaf-controller';
 
 const repaints = new WeakMap<MushafController, ChangeNotifier>();

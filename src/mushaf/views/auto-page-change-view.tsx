@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { argbToCss, withOpacity } from '../../shell/theme/argb';
-import { useVeltoThemes } from '../../shell/theme/theme-provider';
+import { argbToCss, withOpacity } from '../../base/argb';
+import { useVeltoThemes } from '../../ui/theme/theme-provider';
 import { useNotifier } from '../../ui/use-notifier';
 import { AutoPageCountdown, isCountingPage } from '../auto-page-change';
 import type { MushafController } from '../mushaf-controller';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManualAnimationFrames } from '../../platform/animation/node';
-import { argbToCss } from '../../shell/theme/argb';
+import { argbToCss } from '../../base/argb';
 import type { ContentMushafPage, ContentMushafRow } from '../../state/selections-controller/types';
 import { makeRig } from '../../ui/test-support';
 import { makeMushaf, settle } from '../test-support';

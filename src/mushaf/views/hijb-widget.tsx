@@ -2,11 +2,11 @@ import type { CSSProperties } from 'react';
 import { useTranslations } from '../../i18n/translations-provider';
 import type { SelectionsController } from '../../state/selections-controller';
 import type { HijbInfo } from '../../state/selections-controller/types';
-import { argbToCss } from '../../shell/theme/argb';
-import type { VeltoThemes } from '../../shell/theme/velto-themes';
+import { argbToCss } from '../../base/argb';
+import type { VeltoThemes } from '../../base/theme/velto-themes';
 import { assetUrl } from '../../ui/icon';
 import { planHijbSymbol, type HijbMarkerPlan, type SajdahPlan } from '../hijb-layout';
-import { textFontStack } from '../../shell/theme/fonts';
+import { textFontStack } from '../../base/theme/fonts';
 
 export interface HijbWidgetProps {
   hijbInfo: HijbInfo;

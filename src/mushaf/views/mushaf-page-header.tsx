@@ -2,9 +2,9 @@ import { useContext, useEffect, useRef, useState, type CSSProperties, type React
 import type { PageHeaderRow } from '../../data/content-records';
 import { useTranslations } from '../../i18n/translations-provider';
 import type { TimerHandle } from '../../platform/clock';
-import { argbToCss } from '../../shell/theme/argb';
-import { fontStack, FontFamilies } from '../../shell/theme/fonts';
-import { useVeltoTheme } from '../../shell/theme/theme-provider';
+import { argbToCss } from '../../base/argb';
+import { fontStack, FontFamilies } from '../../base/theme/fonts';
+import { useVeltoTheme } from '../../ui/theme/theme-provider';
 import { assetUrl, MaterialIcon } from '../../ui/icon';
 import type { MushafController, MushafViewContext } from '../mushaf-controller';
 import { IndexTypes, type MushafViewMode } from '../mushaf-types';

@@ -1,11 +1,11 @@
 import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { TimerHandle } from '../../platform/clock';
-import { debugLog } from '../../shell/debug-log';
+import { debugLog } from '../../base/debug-log';
 import type { TextKey } from '../../i18n/text-keys';
 import { useTranslations } from '../../i18n/translations-provider';
-import { argbToCss } from '../../shell/theme/argb';
-import { legibleOn, MIN_GRAPHIC_CONTRAST } from '../../shell/theme/contrast';
-import { useVeltoThemes } from '../../shell/theme/theme-provider';
+import { argbToCss } from '../../base/argb';
+import { legibleOn, MIN_GRAPHIC_CONTRAST } from '../../base/theme/contrast';
+import { useVeltoThemes } from '../../ui/theme/theme-provider';
 import { MaterialIcon, assetUrl } from '../../ui/icon';
 import { useNotifier } from '../../ui/use-notifier';
 import { useUiServices } from '../../ui/view-context';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { browserFrames } from '../../platform/animation/browser';
 import { BrowserTimers } from '../../platform/clock/browser';
-import { useVeltoNavigator } from '../../shell/navigator-context';
+import { useVeltoNavigator } from '../../ui/navigation/navigator-context';
 import { mushafLineOverlays } from '../line-overlays/line-overlays-view';
 import { MushafController, type AnalyticsLog, type MushafMainPage } from '../mushaf-controller';
 import { MushafNavigationContext, type MushafServices } from './mushaf-navigation';

@@ -1,5 +1,5 @@
-import { argbToCss } from '../../shell/theme/argb';
-import { useVeltoThemes } from '../../shell/theme/theme-provider';
+import { argbToCss } from '../../base/argb';
+import { useVeltoThemes } from '../../ui/theme/theme-provider';
 import { MaterialIcon } from '../../ui/icon';
 import type { MushafController, PageViewController } from '../mushaf-controller';
 import { VerticalScrollActions } from '../mushaf-types';

@@ -1,4 +1,4 @@
-import { debugLog } from '../../shell/debug-log';
+import { debugLog } from '../../base/debug-log';
 import type { HttpClient } from '../http';
 
 export type AnalyticsParams = Readonly<Record<string, string | number | boolean>>;

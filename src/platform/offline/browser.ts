@@ -1,4 +1,4 @@
-import { debugLog } from '../../shell/debug-log';
+import { debugLog } from '../../base/debug-log';
 import { isOfflineProgressMessage, type OfflineCopyState } from './offline-copy-state';
 
 /** What tells that the content data is prepared (the central state). */

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../shell/change-notifier';
-import { debugLog } from '../../shell/debug-log';
+import { ChangeNotifier } from '../../base/change-notifier';
+import { debugLog } from '../../base/debug-log';
 
 /**
  * What the installing worker tells the pages about the files it has saved. The worker shares no

@@ -1,4 +1,4 @@
-import { debugLog } from '../../shell/debug-log';
+import { debugLog } from '../../base/debug-log';
 import type { TabLock } from './index';
 
 const ownerMark = (name: string) => `${name}-owner`;

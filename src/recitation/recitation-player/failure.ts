@@ -2,7 +2,7 @@
 import { NoAudioFolderError } from '../../data/asset-manager';
 import { AudioLoadError } from '../../platform/audio';
 import { HttpError } from '../../platform/http';
-import { FeatureOffError } from '../../shell/app-config';
+import { FeatureOffError } from '../../base/app-config';
 
 export type PlayFailure =
   /** The asset manager has already shown the offline toast. */

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { MaterialIcon } from '../../ui/icon';
-import { PlainScreen } from '../plain-screen';
-import { argbToCss } from '../theme/argb';
-import { useVeltoThemes } from '../theme/theme-provider';
-import { OUTSIDE_LINK } from '../web-view/outside-link';
+import { PlainScreen } from '../../ui/navigation/plain-screen';
+import { argbToCss } from '../../base/argb';
+import { useVeltoThemes } from '../../ui/theme/theme-provider';
+import { OUTSIDE_LINK } from '../../ui/outside-link';
 import type { AboutPageLook } from './about-page-style';
 import { LINK_UNAVAILABLE, type AboutLink } from './about-texts';
 import './about-pages.css';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NO_APP_LINKS, type AppLinks } from '../app-config';
+import { NO_APP_LINKS, type AppLinks } from '../../base/app-config';
 import { makeTestApp } from '../test-fixtures';
 import { VeltoApp } from '../velto-app';
 import { lazyScreens } from '../route-table';

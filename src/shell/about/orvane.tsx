@@ -2,13 +2,13 @@ import { useTranslations } from '../../i18n/translations-provider';
 import { useState, type ReactNode } from 'react';
 import type { SelectionsController } from '../../state/selections-controller';
 import { assetUrl, MaterialIcon } from '../../ui/icon';
-import { argbToCss } from '../theme/argb';
-import { textStyleCss } from '../theme/theme-css';
-import { useVeltoThemes } from '../theme/theme-provider';
-import { OUTSIDE_LINK } from '../web-view/outside-link';
+import { argbToCss } from '../../base/argb';
+import { textStyleCss } from '../../ui/theme/theme-css';
+import { useVeltoThemes } from '../../ui/theme/theme-provider';
+import { OUTSIDE_LINK } from '../../ui/outside-link';
 import { AboutFrame, AboutLinks } from './about-frame';
 import { aboutPageLook, orvaneStyles } from './about-page-style';
-import type { AppLinks } from '../app-config';
+import type { AppLinks } from '../../base/app-config';
 import { ORVANE_TEXTS, orvaneLinks } from './about-texts';
 
 /** The maker's banner, a picture of the content pack. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { setDebugSink, type DebugSink } from '../debug-log';
+import { setDebugSink, type DebugSink } from '../../base/debug-log';
 
 /** The debug lines each test of the calling file writes, emptied after each. */
 export function captureDebugLines(): string[] {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readAppConfig } from '../app-config';
+import { readAppConfig } from '../../base/app-config';
 import { contentSecurityPolicy, securityHeaders } from './content-security-policy';
 
 const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));

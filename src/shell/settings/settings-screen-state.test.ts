@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Translations } from '../../i18n/translations';
-import type { SharedPrefService } from '../shared-pref-service';
+import type { SharedPrefService } from '../../state/shared-pref-service';
 import { makeTestApp } from '../test-fixtures';
 import { SettingsScreenState } from './settings-screen-state';
 

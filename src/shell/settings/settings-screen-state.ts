@@ -1,15 +1,15 @@
 import type { Translations } from '../../i18n/translations';
 import type { SelectionsController } from '../../state/selections-controller';
-import { ChangeNotifier } from '../change-notifier';
+import { ChangeNotifier } from '../../base/change-notifier';
 import {
   AUTO_PAGE_CHANGE_MAX_MS,
   AUTO_PAGE_CHANGE_MIN_MS,
   AUTO_PAGE_CHANGE_STEP_MS,
   formatAutoPageChange,
   parseAutoPageChange,
-} from '../shared-pref-service/composite-values';
-import type { Argb } from '../theme/argb';
-import { VeltoStyles } from '../theme/velto-styles';
+} from '../../state/shared-pref-service/composite-values';
+import type { Argb } from '../../base/argb';
+import { VeltoStyles } from '../../base/theme/velto-styles';
 
 const MS_PER_MINUTE = 60_000;
 

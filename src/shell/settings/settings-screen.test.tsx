@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SharedPrefService } from '../shared-pref-service';
+import type { SharedPrefService } from '../../state/shared-pref-service';
 import { makeTestApp } from '../test-fixtures';
 import { VeltoApp } from '../velto-app';
 import { lazyScreens } from '../route-table';

@@ -10,7 +10,7 @@ import { createMemoryCredentialStore, MemoryCredentialVault } from '../../platfo
 import { DiskFileStore } from '../../platform/files/node';
 import { MemoryPrefsBackend } from '../../platform/prefs/node';
 import { FflateZipArchiver } from '../../platform/zip';
-import { SharedPrefService } from '../../shell/shared-pref-service';
+import { SharedPrefService } from '../shared-pref-service';
 import { SelectionsController } from '../selections-controller';
 
 const ROWS = 10_000;

@@ -4,8 +4,8 @@ import { DATABASE_DIRECTORY, splitLocalPath } from '../../data/asset-paths';
 import type { Clock } from '../../platform/clock';
 import { FileNotFoundError, type FileStore } from '../../platform/files';
 import type { ZipArchiver } from '../../platform/zip';
-import { debugLog } from '../../shell/debug-log';
-import type { SharedPrefService } from '../../shell/shared-pref-service';
+import { debugLog } from '../../base/debug-log';
+import type { SharedPrefService } from '../shared-pref-service';
 import type { SelectionsDatabase } from './database';
 
 export const SHARED_DATA_NAME = 'sharedData.json';

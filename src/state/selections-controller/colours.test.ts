@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { blendOver, blueOf, greenOf, redOf, type Argb } from '../../shell/theme/argb';
-import { contrastRatio, MIN_GRAPHIC_CONTRAST } from '../../shell/theme/contrast';
-import { VeltoStyles } from '../../shell/theme/velto-styles';
-import { SWITCH_OFF_TRACK } from '../../shell/theme/velto-themes';
+import { blendOver, blueOf, greenOf, redOf, type Argb } from '../../base/argb';
+import { contrastRatio, MIN_GRAPHIC_CONTRAST } from '../../base/theme/contrast';
+import { VeltoStyles } from '../../base/theme/velto-styles';
+import { SWITCH_OFF_TRACK } from '../../base/theme/velto-themes';
 import { getSwitchOnColor } from './colours';
 
 /** How far a colour is from grey: its widest gap between two channels. */

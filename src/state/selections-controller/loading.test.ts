@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { smallPackService } from '../../data/database-service/content-test-fixtures';
-import { setDebugSink } from '../../shell/debug-log';
+import { setDebugSink } from '../../base/debug-log';
 import { SelectionsController } from '../selections-controller';
 import { fakeSelectionsDatabase } from '../test-support';
 import { fakeState, int, openPrefs, packState, real, text } from './test-fixtures';

@@ -1,6 +1,6 @@
 // Start-up: the preferences read before the first frame and the global tables of the content.
 import type { DownloadProgress } from '../../platform/sqlite';
-import { CONTENT_VERSION } from '../../shell/shared-pref-service/pref-keys';
+import { CONTENT_VERSION } from '../shared-pref-service/pref-keys';
 import { TranslationsDelegate } from '../../i18n/translations';
 import type { SelectionsController } from '../selections-controller';
 

@@ -1,9 +1,9 @@
 // Page facts answered from the tables loaded at start: paddings, line positions, scales, marker
 // images, and lookups between pages, surahs and juz.
 import type { EmptyMap, PageHeaderRow, PageMatrixRow, SajdahRow, SurahMatrixRow } from '../../data/content-records';
-import { AppConstants } from '../../shell/reference/app-constants';
-import type { Argb } from '../../shell/theme/argb';
-import { VeltoStyles } from '../../shell/theme/velto-styles';
+import { AppConstants } from '../../base/app-constants';
+import type { Argb } from '../../base/argb';
+import { VeltoStyles } from '../../base/theme/velto-styles';
 import type { SelectionsController } from '../selections-controller';
 import { LINES_PER_PAGE, type Size } from './types';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setDebugSink } from '../../shell/debug-log';
+import { setDebugSink } from '../../base/debug-log';
 import { PAGE_CACHE_SIZE, type ContentMushafPage, type PageParams } from '../selections-controller';
 import { bool, fakeState, int, packState } from './test-fixtures';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { WordContentType } from '../../content/content-types';
-import { setDebugSink } from '../../shell/debug-log';
+import { WordContentType } from '../../i18n/content-types';
+import { setDebugSink } from '../../base/debug-log';
 import { isBasmalahOfBaqarah } from './selection-model';
 import { fakeState, int, packState, text } from './test-fixtures';
 import type { TestInfo } from '../../hifz/test-info';

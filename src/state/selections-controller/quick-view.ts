@@ -1,6 +1,6 @@
 // The quick popup's content of a selected word or ayah, the stored content kinds, and what the
 // tap road asks about a running memorisation test.
-import { AyahContentType, WordContentType } from '../../content/content-types';
+import { AyahContentType, WordContentType } from '../../i18n/content-types';
 import { TestModes, TestTypes } from '../../hifz/test-info';
 import { VeltoAlgorithms } from '../../data/text/velto-algorithms';
 import type { AnnotationRecord, HighlightRecord } from '../../data/user-records';

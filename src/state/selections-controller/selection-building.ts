@@ -2,7 +2,7 @@
 // of a surah on a page, one word with its data, and word-by-word and ayah-by-ayah steps.
 import type { AyahLineRect, ShareContentMap } from '../../data/content-records';
 import { ShareTextContentVariant } from '../../sharing/share-text-content-variant';
-import { debugLog } from '../../shell/debug-log';
+import { debugLog } from '../../base/debug-log';
 import type { SelectionEntry, SelectionsController } from '../selections-controller';
 import { getPageInfo, getSurahInfo, isSecondLayout } from './page-geometry';
 import { buildWordSelInfoFromSelectedAyah, lineBoxOf, num, updateSelectedAyahInfo, type SelectedLineBox } from './selection-model';

@@ -4,8 +4,8 @@ import type { AnnotationManager } from '../../content/annotation-manager';
 import type { AyahLineRect } from '../../data/content-records';
 import type { AnnotationRecord } from '../../data/user-records';
 import { VeltoAlgorithms } from '../../data/text/velto-algorithms';
-import { debugLog } from '../../shell/debug-log';
-import type { VeltoThemes } from '../../shell/theme/velto-themes';
+import { debugLog } from '../../base/debug-log';
+import type { VeltoThemes } from '../../base/theme/velto-themes';
 import type { SelectionEntry, SelectionsController } from '../selections-controller';
 
 /** What a tap needs of the view it came from. */

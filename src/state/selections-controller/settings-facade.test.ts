@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingToaster } from '../../platform/toast/node';
 import { FakeWakeLock } from '../../platform/wake-lock/node';
-import { VeltoToast } from '../../ui/toast/velto-toast';
-import { setDebugSink } from '../../shell/debug-log';
+import { VeltoToast } from '../../platform/toast/velto-toast';
+import { setDebugSink } from '../../base/debug-log';
 import { bool, fakeState, int, text } from './test-fixtures';
 
 setDebugSink(() => {});

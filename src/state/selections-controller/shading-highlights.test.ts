@@ -1,7 +1,7 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import type { PointerRow } from '../../data/content-records';
 import { fixtureService, insertGeometry, insertRows } from '../../data/database-service/content-test-fixtures';
-import { setDebugSink } from '../../shell/debug-log';
+import { setDebugSink } from '../../base/debug-log';
 import { SelectionsController, type PointerShadeBox } from '../selections-controller';
 import { adjustShadeBoxes, topicColourIndexes, topicWordRange } from './shading-highlights';
 import { bool, openPrefs, packState, text } from './test-fixtures';

@@ -1,8 +1,8 @@
 // Coloured boxes over a page: the reader's highlights, the pinned reading ayah, topic shading.
 import type { AyahLineRect, PageMatrixRow, PointerRow } from '../../data/content-records';
 import type { HighlightRecord } from '../../data/user-records';
-import { withOpacity, type Argb } from '../../shell/theme/argb';
-import { parsePinnedAyah } from '../../shell/shared-pref-service/composite-values';
+import { withOpacity, type Argb } from '../../base/argb';
+import { parsePinnedAyah } from '../shared-pref-service/composite-values';
 import type { SelectionsController } from '../selections-controller';
 import { getAllAyahsInAPage } from './content-queries';
 import { getPageInfo, isSecondLayout } from './page-geometry';

@@ -5,7 +5,7 @@ import { FakeClock } from '../../platform/clock/node';
 import { createMemoryCredentialStore, MemoryCredentialVault } from '../../platform/credentials/node';
 import { encodePrefValue, type PrefValue } from '../../platform/prefs';
 import { MemoryPrefsBackend } from '../../platform/prefs/node';
-import { SharedPrefService } from '../../shell/shared-pref-service';
+import { SharedPrefService } from '../shared-pref-service';
 import { SelectionsController, type SelectionsPlatform } from '../selections-controller';
 import { fakeSelectionsDatabase } from '../test-support';
 import type { SelectionsDatabase } from './database';

@@ -1,5 +1,5 @@
 // Maps the central state hands to the page renderer, the hizb marker and the text mushaf.
-import type { Argb } from '../../shell/theme/argb';
+import type { Argb } from '../../base/argb';
 import type {
   AyahTranslationEntry,
   EmptyMap,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AnnotationRecord, PlanRecord } from '../../data/user-records';
-import { setDebugSink } from '../../shell/debug-log';
+import { setDebugSink } from '../../base/debug-log';
 import type { SelectionsController } from '../selections-controller';
 import { packState } from './test-fixtures';
 

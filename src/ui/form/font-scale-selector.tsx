@@ -1,6 +1,6 @@
 import { useTranslations } from '../../i18n/translations-provider';
-import { argbToCss, withOpacity } from '../../shell/theme/argb';
-import { useVeltoThemes } from '../../shell/theme/theme-provider';
+import { argbToCss, withOpacity } from '../../base/argb';
+import { useVeltoThemes } from '../theme/theme-provider';
 import { MaterialIcon } from '../icon';
 
 export interface FontScaleSelectorProps {

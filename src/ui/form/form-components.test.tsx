@@ -2,13 +2,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Translations } from '../../i18n/translations';
-import { setDebugSink } from '../../shell/debug-log';
+import { setDebugSink } from '../../base/debug-log';
 import { makeRig } from '../test-support';
 import { FontScaleSelector } from './font-scale-selector';
 import { MultiSelectChip } from './multi-select-chip';
 import { SearchHistoryChip } from './search-history-chip';
 import { TOOLTIP_SHOW_MS, TooltipSpan } from './tooltip-span';
-import { VeltoStyles, veltoThemesOf } from '../../shell/theme/velto-styles';
+import { VeltoStyles, veltoThemesOf } from '../../base/theme/velto-styles';
 import { resolveRadioItem, VeltoRadioGroup } from './velto-radio-group';
 import { segmentWidth, VeltoSlidingSegmentedControl } from './velto-sliding-segmented-control';
 

@@ -1,5 +1,5 @@
 import { useReducer, useState } from 'react';
-import { argbToCss } from '../../shell/theme/argb';
+import { argbToCss } from '../../base/argb';
 
 const SELECTED = 0xffab8f54;
 

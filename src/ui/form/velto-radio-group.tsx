@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import type { Translations } from '../../i18n/translations';
 import { useTranslations } from '../../i18n/translations-provider';
-import { argbToCss, type Argb } from '../../shell/theme/argb';
-import { useVeltoThemes } from '../../shell/theme/theme-provider';
+import { argbToCss, type Argb } from '../../base/argb';
+import { useVeltoThemes } from '../theme/theme-provider';
 
 /** One radio button, as callers describe it; every key may be left out. */
 export interface RadioItemMap {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useTranslations } from '../../i18n/translations-provider';
-import { debugLog } from '../../shell/debug-log';
-import { argbToCss, type Argb } from '../../shell/theme/argb';
-import { useVeltoThemes } from '../../shell/theme/theme-provider';
+import { debugLog } from '../../base/debug-log';
+import { argbToCss, type Argb } from '../../base/argb';
+import { useVeltoThemes } from '../theme/theme-provider';
 import { useScreenWidth } from '../view-context';
 
 /** What the segmented control reads of the central state. */

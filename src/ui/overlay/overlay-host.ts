@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../../shell/change-notifier';
-import type { Argb } from '../../shell/theme/argb';
+import { ChangeNotifier } from '../../base/change-notifier';
+import type { Argb } from '../../base/argb';
 import type { BackButton } from './back-button';
 import { noBackButton } from './back-button';
 

@@ -3,9 +3,9 @@ import { useTranslations } from '../../i18n/translations-provider';
 import { LongPressRecognizer, pressHandlers } from '../../mushaf/long-press';
 import { SystemTimers } from '../../platform/clock/system';
 import { changeRepeatCount, type RepeatCountChange } from '../../recitation/repeat-counts';
-import { argbToCss } from '../../shell/theme/argb';
-import { legibleOn } from '../../shell/theme/contrast';
-import { useVeltoThemes } from '../../shell/theme/theme-provider';
+import { argbToCss } from '../../base/argb';
+import { legibleOn } from '../../base/theme/contrast';
+import { useVeltoThemes } from '../theme/theme-provider';
 import { MaterialIcon } from '../icon';
 import './recitation.css';
 

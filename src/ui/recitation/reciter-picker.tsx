@@ -2,10 +2,10 @@ import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { VeltoAlgorithms, type ReciterNameList } from '../../data/text/velto-algorithms';
 import { showRoundedBottomPopup } from '../bottom-popup';
 import type { ViewContext } from '../view-context';
-import { pickerReciterRows } from '../../shell/reference/app-constants';
-import { argbToCss, withOpacity } from '../../shell/theme/argb';
-import { FontFamilies, fontStack } from '../../shell/theme/fonts';
-import type { VeltoThemes } from '../../shell/theme/velto-themes';
+import { pickerReciterRows } from '../../base/app-constants';
+import { argbToCss, withOpacity } from '../../base/argb';
+import { FontFamilies, fontStack } from '../../base/theme/fonts';
+import type { VeltoThemes } from '../../base/theme/velto-themes';
 
 export type { ReciterNameList };
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import type { Translations } from '../../i18n/translations';
 import { useTranslations } from '../../i18n/translations-provider';
-import { argbToCss, withOpacity } from '../../shell/theme/argb';
-import { useVeltoThemes } from '../../shell/theme/theme-provider';
+import { argbToCss, withOpacity } from '../../base/argb';
+import { useVeltoThemes } from '../theme/theme-provider';
 import { MaterialIcon } from '../icon';
 import { useNotifier } from '../use-notifier';
 import { SURAH_COUNT, type SurahPickerState } from './picker-states';

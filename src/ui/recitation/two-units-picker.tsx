@@ -1,7 +1,7 @@
 import { useTranslations } from '../../i18n/translations-provider';
 import type { Translations } from '../../i18n/translations';
-import { argbToCss } from '../../shell/theme/argb';
-import { useVeltoThemes } from '../../shell/theme/theme-provider';
+import { argbToCss } from '../../base/argb';
+import { useVeltoThemes } from '../theme/theme-provider';
 import { MaterialIcon } from '../icon';
 import { useNotifier } from '../use-notifier';
 import type { TwoUnitsPickerState, TwoUnitsStep } from './picker-states';

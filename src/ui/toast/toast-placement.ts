@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../shell/change-notifier';
+import { ChangeNotifier } from '../../base/change-notifier';
 
 export interface ToastPlace {
   /** Distance of the toast's foot from the bottom of the screen. */

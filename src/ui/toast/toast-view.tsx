@@ -1,7 +1,7 @@
-import { argbToCss } from '../../shell/theme/argb';
+import { argbToCss } from '../../base/argb';
 import { useNotifier } from '../use-notifier';
 import type { ToastPlacement } from './toast-placement';
-import type { ToastQueue } from './toast-queue';
+import type { ToastQueue } from '../../platform/toast/toast-queue';
 
 /**
  * The toast at the bottom of the screen. The live region stays in the page while empty so screen

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/clock/node';
 import { RecordingToaster } from '../../platform/toast/node';
-import { ToastQueue } from './toast-queue';
-import { VeltoToast } from './velto-toast';
+import { ToastQueue } from '../../platform/toast/toast-queue';
+import { VeltoToast } from '../../platform/toast/velto-toast';
 
 describe('VeltoToast', () => {
   afterEach(() => VeltoToast.install(new RecordingToaster()));

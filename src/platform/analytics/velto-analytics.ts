@@ -1,0 +1,64 @@
+import type { AnalyticsParams, AnalyticsSink } from '../../platform/analytics';
+import { debugLog } from '../../base/debug-log';
+
+/** The events the app reports; the name sent is the member's name exactly. */
+export const VeltoEvent = Object.freeze({
+  settingsPageOpened: 'settingsPageOpened',
+  userDataBackupPageOpened: 'userDataBackupPageOpened',
+  loginPageOpened: 'loginPageOpened',
+  downloadPageOpened: 'downloadPageOpened',
+  downloadByReciterPageOpened: 'downloadByReciterPageOpened',
+  orvanePageOpened: 'orvanePageOpened',
+  aboutPageOpened: 'aboutPageOpened',
+  annotationListPageOpened: 'annotationListPageOpened',
+  bookmarkListPageOpened: 'bookmarkListPageOpened',
+  plannerPageOpened: 'plannerPageOpened',
+  morePageOpened: 'morePageOpened',
+  indexPageOpened: 'indexPageOpened',
+  bookmarksPageOpened: 'bookmarksPageOpened',
+  indexToPage: 'indexToPage',
+  indexToSurah: 'indexToSurah',
+  indexToJuz: 'indexToJuz',
+  mushafPageOpened: 'mushafPageOpened',
+  pageChanged: 'pageChanged',
+} as const);
+
+export type VeltoEvent = (typeof VeltoEvent)[keyof typeof VeltoEvent];
+
+/** The one parameter an event may carry. */
+export interface VeltoEventInfo extends AnalyticsParams {
+  readonly Target: string;
+}
+
+/** Numbers go out as decimal integers in Latin digits, whatever the interface language. */
+const int = (n: number): string => String(Math.trunc(n));
+
+/** The "Target" texts of the events that carry one. */
+export const VeltoEventTarget = {
+  /** `indexToPage`. */
+  page: (pageNo: number): VeltoEventInfo => ({ Target: `PageNo: ${int(pageNo)}` }),
+  /** `indexToSurah`; with an ayah when one was chosen in the surah's details. */
+  surah: (surahNo: number, ayahNo?: number): VeltoEventInfo => ({
+    Target: ayahNo === undefined ? `SurahNo: ${int(surahNo)}` : `SurahNo: ${int(surahNo)}, AyahNo: ${int(ayahNo)}`,
+  }),
+  /** `indexToJuz`, 1 to 30. */
+  juz: (juzNo: number): VeltoEventInfo => ({ Target: `JuzNo: ${int(juzNo)}` }),
+  /** `mushafPageOpened`. */
+  mushafPage: (pageNo: number, surahNo: number): VeltoEventInfo => ({
+    Target: `PageNo: ${int(pageNo)}, SurahNo: ${int(surahNo)}`,
+  }),
+  /** `pageChanged`. */
+  pageChanged: (pageNo: number): VeltoEventInfo => ({ Target: `To Page ${int(pageNo)}` }),
+};
+
+export const VeltoAnalytics = {
+  /** Fire and forget: whatever the sink does, the screen that logs carries on. */
+  logEvent(analytics: AnalyticsSink, event: VeltoEvent, extraInfo?: VeltoEventInfo): void {
+    debugLog(`Logging event: VeltoEvent.${event} with name: ${event}`);
+    try {
+      analytics.logEvent(event, extraInfo);
+    } catch (e) {
+      debugLog('Analytics event not logged: ', event, ' (', e instanceof Error ? e.name : 'unknown', ')');
+    }
+  },
+};
