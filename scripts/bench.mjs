@@ -6,15 +6,13 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { ensureContentPack, SMALL_PACK_PAGES } from './pack.mjs';
-import { E2E_SUITES, freePorts, suiteEnv } from './suites.mjs';
+import { BENCH_SUITES, E2E_SUITES, freePorts, suiteEnv } from './suites.mjs';
 
-const suite = (name) => E2E_SUITES.find((s) => s.name === name);
-// The memorisation taps need surah 2 whole, which the small pack lacks.
-const HIFZ = { name: 'hifz', config: 'e2e/hifz.playwright.config.ts', mode: 'e2e', distEnv: 'HIFZ_DIST', ports: ['E2E_PORT'], pack: ['content-pack-out/hifz', '1-51'] };
-const INDEX = { name: 'index', config: 'e2e/mushaf-index.playwright.config.ts', viteConfig: 'e2e/mushaf-index.vite.config.ts', distEnv: 'INDEX_DIST', ports: ['E2E_PORT'] };
+const suite = (name) => [...E2E_SUITES, ...BENCH_SUITES].find((s) => s.name === name);
 const E2E = suite('e2e');
-// The share benchmarks need surah 18 whole (pages 293-304) and 2:255-257 (pages 42-43).
-const SHARE = { name: 'share-pdf', config: 'e2e/share-pdf-surah.playwright.config.ts', mode: 'e2e', distEnv: 'SHARE_PDF_SURAH_DIST', ports: ['E2E_PORT'], pack: ['content-pack-out/share-pdf', '1-3,42-43,293-304'] };
+const HIFZ = suite('hifz');
+const INDEX = suite('index');
+const SHARE = suite('share-pdf');
 
 const NONE = 'none written down: figures to compare between runs';
 

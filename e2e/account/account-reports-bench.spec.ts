@@ -4,7 +4,7 @@
 // tafsir of 300 paragraphs with footnotes. Prints medians and worst cases; checks only that the icons came.
 //   REPORT_BENCH=1 E2E_PORT=5319 ACCOUNT_DIST=… npx playwright test -c e2e/account.playwright.config.ts e2e/account/account-reports-bench.spec.ts
 import { expect, test, type Page } from '@playwright/test';
-import { benchTafsirText } from '../../src/account/report-bench-text';
+import { benchTafsirText } from '../support/app';
 import { keepToLoopback } from './account-support';
 import { PHONE } from '../support/mushaf';
 import { mainPageField, openPage, tapWord, wordAt } from '../support/tap';

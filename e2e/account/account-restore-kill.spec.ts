@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { zipSync } from 'fflate';
-import { createHighlightInfoTableSql } from '../../src/data/user-schema';
+import { createHighlightInfoTableSql } from '../support/app';
 import { chooseLanguageAndCloseHelp, openFromDrawer, topRoute } from '../support/first-start';
 import { ACCOUNT_APP_PORT } from './account-ports';
 import { confirmAction, keepToLoopback, server, signInByCode } from './account-support';

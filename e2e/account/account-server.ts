@@ -1,5 +1,5 @@
 // The fake maker's server of the sign-in and backup checks, run by their Playwright config.
-import { FakeMakerServer } from '../../src/account/fake-maker-server';
+import { FakeMakerServer } from '../support/app';
 import { ACCOUNT_SERVER_PORT } from './account-ports';
 
 const server = new FakeMakerServer();

@@ -1,5 +1,5 @@
 // The fake maker's server of the word-picture checks, run by their Playwright config.
-import { FakeMakerServer } from '../../src/account/fake-maker-server';
+import { FakeMakerServer } from '../support/app';
 import { WORDS_SERVER_PORT } from './content-words-ports';
 
 const server = new FakeMakerServer();

@@ -5,9 +5,7 @@ import { zipSync } from 'fflate';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildUserTemplate } from '../../tools/content-pack/user-template';
-import { contentDbName, contentDbZipName, userDbName } from '../../src/data/database-service/database-files';
-import { tinyContentDatabase } from '../../src/data/database-service/test-fixtures';
+import { buildUserTemplate, contentDbName, contentDbZipName, tinyContentDatabase, userDbName } from '../support/app';
 
 // The folder the suite's preview serves.
 const served = join(process.env.E2E_DIST ?? 'dist', 'database');

@@ -2,7 +2,7 @@
 // the queue. It prints the rate and the main thread's longest busy stretches; only gross failures
 // fail it. Run on demand: DOWNLOADS_BENCH=1.
 import { expect, test } from '@playwright/test';
-import { startAudioHost, surahMp3, surahPath } from '../../src/data/asset-manager/audio-host.test-support';
+import { startAudioHost, surahMp3, surahPath } from '../support/app';
 
 test.setTimeout(120_000);
 test.skip(!process.env.DOWNLOADS_BENCH, 'benchmarks run on demand (DOWNLOADS_BENCH=1)');

@@ -2,7 +2,7 @@
 // audio hosts, with OPFS holding only renamed, whole files.
 import { expect, test, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import { startAudioHost, surahMp3, surahPath, type AudioHost, type SurahAnswer } from '../../src/data/asset-manager/audio-host.test-support';
+import { type AudioHost, startAudioHost, type SurahAnswer, surahMp3, surahPath } from '../support/app';
 
 type Hook = NonNullable<Window['veltoDownloads']>;
 

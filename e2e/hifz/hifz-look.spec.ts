@@ -1,11 +1,8 @@
 // What the memorisation tests look like and say at their start: the answer tiles' type and contrast
 // in both themes, the options screen's names in Arabic, and the recitation test without its service.
 import { expect, test, type Page } from '@playwright/test';
-import { Translations } from '../../src/i18n/translations';
+import { blendOver, contrastRatio, fromChannels, MIN_TEXT_CONTRAST, Translations } from '../support/app';
 // Texts in every language, as the app has them once each language's chunk has come.
-import '../../src/i18n/all-language-tables';
-import { blendOver, fromChannels } from '../../src/base/argb';
-import { contrastRatio, MIN_TEXT_CONTRAST } from '../../src/base/theme/contrast';
 import { openDrawer, type PickerLanguage, startAs, topRoute } from '../support/first-start';
 import { PHONE, withSelections } from '../support/mushaf';
 

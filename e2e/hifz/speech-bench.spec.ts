@@ -2,7 +2,7 @@
 // timings. Start to the connecting toast for 21 pages and for 1-604, a recognised text to its words
 // drawn, and the audio rate and block size at the fake.
 import { expect, test, type Page } from '@playwright/test';
-import { FakeSpeechServer } from '../../src/hifz/speech-service/fake-speech-server';
+import { FakeSpeechServer } from '../support/app';
 import { openDrawer, startAs } from '../support/first-start';
 import { PHONE, withSelections } from '../support/mushaf';
 import { SPEECH_SERVER_PORT } from './speech-ports';

@@ -3,7 +3,7 @@
 // Screenshots go to test-results/sweep/<lang>-<theme>/ beside the main sweep's.
 import { expect, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { FakeSpeechServer } from '../../src/hifz/speech-service/fake-speech-server';
+import { FakeSpeechServer } from '../support/app';
 import { chooseLanguageAndCloseHelp, openDrawer } from '../support/first-start';
 import { checkState, SWEEP_LANGUAGES, type Findings } from '../support/legibility';
 import { mushaf, PHONE, withSelections } from '../support/mushaf';

@@ -2,7 +2,7 @@
 // toasts, words uncovered by the fake service's texts, the microphone, restart and stop buttons, the
 // service's refusals, a silent service, a refused microphone and a service that is down.
 import { expect, test, type Page } from '@playwright/test';
-import { FakeSpeechServer } from '../../src/hifz/speech-service/fake-speech-server';
+import { FakeSpeechServer } from '../support/app';
 import { everythingStored, openDrawer, startAs, topRoute } from '../support/first-start';
 import { PHONE, withSelections } from '../support/mushaf';
 import { SPEECH_SERVER_PORT } from './speech-ports';

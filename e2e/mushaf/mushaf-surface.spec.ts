@@ -1,8 +1,8 @@
 // The reading surface as a new reader meets it: nothing covers a word, the page comes whole,
 // the keyboard and a mouse hold work, and the lines carry their text for a screen reader.
 import { expect, test, type Page } from '@playwright/test';
+import type { WordRect } from '../support/app';
 import { currentItem, expectPageDrawn, mushaf, openAsNewUser, withSelections } from '../support/mushaf';
-import type { WordRect } from '../../src/data/content-records';
 import { line, mainPageField, openPage, selectionKeys, tapWord, wordAt, wordRects, xOnLine } from '../support/tap';
 
 type Box = { x: number; y: number; width: number; height: number };

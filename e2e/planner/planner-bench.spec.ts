@@ -1,8 +1,8 @@
 // Benchmark of the planner in Chromium: a long press on a session of a 240-day plan to the row
 // repainted (goal: 30 ms). It prints figures; only gross failures fail it. Run on demand: PLANNER_BENCH=1.
 import { expect, test } from '@playwright/test';
+import { LONG_PLAN } from '../support/app';
 import { startAs } from '../support/first-start';
-import { LONG_PLAN } from '../../src/planner/bench-plan';
 
 test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
 test.skip(!process.env.PLANNER_BENCH, 'benchmarks run on demand (PLANNER_BENCH=1)');

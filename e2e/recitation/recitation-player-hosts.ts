@@ -2,9 +2,7 @@
 // read the request logs, to take the hosts down, to slow the surah files and to serve every surah.
 // Run by the Playwright config.
 import { createServer } from 'node:http';
-import { startWordAudioHost, surahMp3 } from '../../src/data/asset-manager/audio-host.test-support';
-import { surahRecitationMp3, surahTimes } from '../../tools/audio-fixtures/surah-recitation';
-import { encodeTone, wordTone } from '../../tools/audio-fixtures/tone-mp3';
+import { encodeTone, startWordAudioHost, surahMp3, surahRecitationMp3, surahTimes, wordTone } from '../support/app';
 import { AUDIO_APP_PORT, AUDIO_CONTROL_PORT, AUDIO_HOST_PORTS, LONG_CLIP, SURAH_FIXTURES } from './recitation-player-ports';
 
 const origin = `http://127.0.0.1:${AUDIO_APP_PORT}`;

@@ -4,12 +4,10 @@
 // go to test-results/sweep/<lang>-<theme>/ to be looked through.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { NAMED_ROUTES } from '../../src/shell/route-events';
+import { NAMED_ROUTES, Translations, TranslationsDelegate } from '../support/app';
 import { longPressWord } from '../support/content-window';
 import { chooseLanguageAndCloseHelp, openDrawer, type PickerLanguage, showMenu, topRoute } from '../support/first-start';
-import { Translations, TranslationsDelegate } from '../../src/i18n/translations';
 // Texts in every language, as the app has them once each language's chunk has come.
-import '../../src/i18n/all-language-tables';
 import { barsAndToastsOverWords, barsOverWords, checkState, SWEEP_LANGUAGES as LANGUAGES, type Findings } from '../support/legibility';
 import { expectPageDrawn, mushaf, PHONE, withSelections } from '../support/mushaf';
 import { quickBar } from '../support/quick';

@@ -2,9 +2,8 @@
 // on a phone in each interface language and theme. Screenshots go to test-results/targets/.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { fromChannels, type Argb } from '../../src/base/argb';
+import { type Argb, contrastOn, contrastRatio, fromChannels, MIN_GRAPHIC_CONTRAST } from '../support/app';
 import { cssToArgb, SWEEP_LANGUAGES as LANGUAGES } from '../support/legibility';
-import { contrastOn, contrastRatio, MIN_GRAPHIC_CONTRAST } from '../../src/base/theme/contrast';
 import { chooseLanguageAndCloseHelp, openDrawer, showMenu, topRoute } from '../support/first-start';
 import { annotationRows, openList, plantAnnotation } from '../support/annotations';
 import { expectPageDrawn, mushaf, PHONE, withSelections } from '../support/mushaf';

@@ -1,6 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { argbToCss, blendOver, fromChannels, type Argb } from '../../src/base/argb';
-import { contrastOn, MIN_GRAPHIC_CONTRAST, MIN_TEXT_CONTRAST } from '../../src/base/theme/contrast';
+import { type Argb, argbToCss, blendOver, contrastOn, fromChannels, MIN_GRAPHIC_CONTRAST, MIN_TEXT_CONTRAST } from './app';
 import { systemFontText } from './font-check';
 import type { PickerLanguage } from './first-start';
 import { expectPageDrawn, swipe } from './mushaf';

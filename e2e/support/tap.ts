@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import type { WordRect } from '../../src/data/content-records';
+import type { WordRect } from './app';
 import { currentItem, expectPageDrawn, openAsNewUser, withSelections } from './mushaf';
 
 /** A word rectangle as the database answers it: x in per cent of the line's text width, x1 the right edge. */
