@@ -6,7 +6,7 @@ const port = Number(process.env.E2E_PORT ?? 4317);
 export default defineConfig({
   testDir: 'e2e',
   // The word-voice and the sign-in checks need builds pointed at their own hosts: their own configs run them.
-  testIgnore: [/recitation-player.*\.spec\.ts/, /account.*\.spec\.ts/, /content-words.*\.spec\.ts/, /(^|\/)speech[^/]*\.spec\.ts$/],
+  testIgnore: [/recitation-player[^/]*\.spec\.ts$/, /account[^/]*\.spec\.ts$/, /content-words[^/]*\.spec\.ts$/, /(^|\/)speech[^/]*\.spec\.ts$/],
   timeout: 60_000,
   // A state the app reaches in a second alone can take many on a machine shared with other builds;
   // a check still ends as soon as its state holds.

@@ -8,11 +8,11 @@ import { securityPlugin } from './src/shell/security/csp-plugin.ts';
 
 // Pages of the end-to-end checks, built only in the test mode (`vite build --mode e2e`); the app never links to them.
 const TEST_PAGES = {
-  databases: 'e2e/databases.html',
-  localisation: 'e2e/localisation.html',
-  shellPlatform: 'e2e/shell-platform.html',
-  components: 'e2e/components.html',
-  downloads: 'e2e/downloads.html',
+  databases: 'e2e/data/databases.html',
+  localisation: 'e2e/i18n/localisation.html',
+  shellPlatform: 'e2e/shell/shell-platform.html',
+  components: 'e2e/shell/components.html',
+  downloads: 'e2e/downloads/downloads.html',
 };
 
 export default defineConfig(({ mode }) => ({

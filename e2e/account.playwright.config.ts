@@ -1,12 +1,12 @@
 // The sign-in and backup checks: a build of their own whose server is the fake one started here.
 import { defineConfig } from '@playwright/test';
 import base from '../playwright.config';
-import { ACCOUNT_APP_PORT, ACCOUNT_DIST, ACCOUNT_SERVER } from './account-ports';
+import { ACCOUNT_APP_PORT, ACCOUNT_DIST, ACCOUNT_SERVER } from './account/account-ports';
 
 export default defineConfig({
   ...base,
   testDir: '.',
-  testMatch: /account.*\.spec\.ts/,
+  testMatch: /account[^/]*\.spec\.ts$/,
   testIgnore: [],
   // One fake server holds the uploads: the checks take turns.
   workers: 1,
@@ -14,7 +14,7 @@ export default defineConfig({
   use: { ...base.use, baseURL: `http://127.0.0.1:${ACCOUNT_APP_PORT}` },
   webServer: [
     {
-      command: 'npx tsx account-server.ts',
+      command: 'npx tsx account/account-server.ts',
       url: `${ACCOUNT_SERVER}/mailbox`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -1,12 +1,12 @@
 // The word tabs' pictures: a build of their own whose server is the fake one started here.
 import { defineConfig } from '@playwright/test';
 import base from '../playwright.config';
-import { WORDS_APP_PORT, WORDS_DIST, WORDS_SERVER } from './content-words-ports';
+import { WORDS_APP_PORT, WORDS_DIST, WORDS_SERVER } from './content/content-words-ports';
 
 export default defineConfig({
   ...base,
   testDir: '.',
-  testMatch: /content-words.*\.spec\.ts/,
+  testMatch: /content-words[^/]*\.spec\.ts$/,
   testIgnore: [],
   // One fake server holds the request log: the checks take turns.
   workers: 1,
@@ -14,7 +14,7 @@ export default defineConfig({
   use: { ...base.use, baseURL: `http://127.0.0.1:${WORDS_APP_PORT}` },
   webServer: [
     {
-      command: 'npx tsx content-words-server.ts',
+      command: 'npx tsx content/content-words-server.ts',
       url: `${WORDS_SERVER}/mailbox`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -1,4 +1,4 @@
-import { ownBuildConfig } from './own-build-config';
+import { ownBuildConfig } from './support/own-build-config';
 
 export default ownBuildConfig({
   testMatch: /databases\.spec\.ts/,

@@ -1,6 +1,6 @@
 // The download checks against a build of their own, so that other builds of the shared folder
 // cannot swap the files under a running test.
-import { ownBuildConfig } from './own-build-config';
+import { ownBuildConfig } from './support/own-build-config';
 
 export default ownBuildConfig({
   testMatch: /downloads(-bench)?\.spec\.ts/,

@@ -1,4 +1,4 @@
-import { ownBuildConfig } from './own-build-config';
+import { ownBuildConfig } from './support/own-build-config';
 
 // The memorisation-test benchmarks need a build over a pack holding surah 2 whole (pages 1 to 51).
 export default ownBuildConfig({

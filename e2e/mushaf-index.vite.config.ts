@@ -10,6 +10,6 @@ export default defineConfig({
     target: 'es2022',
     outDir: process.env.INDEX_DIST ?? '/tmp/index-dist',
     emptyOutDir: true,
-    rollupOptions: { input: { mushafIndex: 'e2e/mushaf-index.html' } },
+    rollupOptions: { input: { mushafIndex: 'e2e/mushaf/mushaf-index.html' } },
   },
 });

@@ -9,7 +9,7 @@ const outDir = process.env.MUSHAF_DIST ?? '/tmp/mushaf-dist';
 export default defineConfig({
   ...base,
   testDir: '.',
-  testMatch: /mushaf.*\.spec\.ts/,
+  testMatch: /mushaf[^/]*\.spec\.ts$/,
   outputDir: '/tmp/mushaf-test-results',
   use: { ...base.use, baseURL: `http://127.0.0.1:${port}` },
   webServer: {

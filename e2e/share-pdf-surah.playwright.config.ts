@@ -3,7 +3,7 @@
 //   npm run content-pack -- --pages 1-3,42-43,293-304 --out <pack>
 //   npx vite build --mode e2e --outDir <dist> && cp -r <pack>/. <dist>/
 //   SHARE_PDF_BENCH=1 SHARE_PDF_SURAH_DIST=<dist> npx playwright test -c e2e/share-pdf-surah.playwright.config.ts
-import { ownBuildConfig } from './own-build-config';
+import { ownBuildConfig } from './support/own-build-config';
 
 export default ownBuildConfig({
   testMatch: /share-pdf-bench\.spec\.ts$/,

@@ -2,7 +2,7 @@
 // Chromium whose microphone plays a tone.
 import { defineConfig } from '@playwright/test';
 import base from '../playwright.config';
-import { SPEECH_APP_PORT, SPEECH_DIST, SPEECH_WAV } from './speech-ports';
+import { SPEECH_APP_PORT, SPEECH_DIST, SPEECH_WAV } from './hifz/speech-ports';
 
 export default defineConfig({
   ...base,
@@ -12,7 +12,7 @@ export default defineConfig({
   testIgnore: [],
   // One fake service holds the request log: the checks take turns.
   workers: 1,
-  globalSetup: './speech-setup.ts',
+  globalSetup: './hifz/speech-setup.ts',
   outputDir: process.env.PW_OUTPUT_DIR ?? `/tmp/wt-speech-results-${SPEECH_APP_PORT}`,
   use: {
     ...base.use,

@@ -61,6 +61,18 @@ export const E2E_SUITES = [
   },
 ];
 
+/**
+ * Builds that only benchmarks run (`npm run bench`), in the same form; `viteConfig` builds a page
+ * of its own instead of the app.
+ */
+export const BENCH_SUITES = [
+  // The memorisation taps need surah 2 whole, which the small pack lacks.
+  { name: 'hifz', config: 'e2e/hifz.playwright.config.ts', mode: 'e2e', distEnv: 'HIFZ_DIST', ports: ['E2E_PORT'], pack: ['content-pack-out/hifz', '1-51'] },
+  { name: 'index', config: 'e2e/mushaf-index.playwright.config.ts', viteConfig: 'e2e/mushaf-index.vite.config.ts', distEnv: 'INDEX_DIST', ports: ['E2E_PORT'] },
+  // The share benchmarks need surah 18 whole (pages 293-304) and 2:255-257 (pages 42-43).
+  { name: 'share-pdf', config: 'e2e/share-pdf-surah.playwright.config.ts', mode: 'e2e', distEnv: 'SHARE_PDF_SURAH_DIST', ports: ['E2E_PORT'], pack: ['content-pack-out/share-pdf', '1-3,42-43,293-304'] },
+];
+
 /** The `vite build` arguments of a suite's app, built into `dir` unless it reads the shared dist/. */
 export function buildArgs(suite, dir) {
   const outDir = suite.distEnv ? ['--outDir', `${dir}/dist`, '--emptyOutDir'] : [];
@@ -80,9 +92,10 @@ export function suiteEnv(suite, ports, dir) {
 
 // Below Linux's ephemeral range (32768 and up): what a test binds to port 0, and every outgoing
 // connection, takes its port from that range, so a port picked here cannot be taken by them between
-// its pick and its server's start.
-const PICK_FROM = 20000;
-const PICK_SPAN = 12000;
+// its pick and its server's start. TEST_PORTS=FROM-TO keeps a run to a range of its own instead.
+const [PICK_FROM, PICK_TO] = (process.env.TEST_PORTS ?? '20000-31999').split('-').map(Number);
+const PICK_SPAN = PICK_TO - PICK_FROM + 1;
+if (!(PICK_SPAN > 0)) throw new Error(`TEST_PORTS is not a range FROM-TO: ${process.env.TEST_PORTS}`);
 // Ports handed out by this run: a suite's servers may not be up yet when the next suite picks.
 const handedOut = new Set();
 
@@ -97,11 +110,17 @@ function listenOn(port) {
 /** Distinct ports nothing listens on now, by name: all held open until the last is found. */
 export async function freePorts(names) {
   const servers = [];
+  // Ports something else listens on, so that a range with none left ends instead of looping.
+  const busy = new Set();
   while (servers.length < names.length) {
+    if (handedOut.size + busy.size >= PICK_SPAN) throw new Error(`no free port left in ${PICK_FROM}-${PICK_TO}`);
     const port = PICK_FROM + Math.floor(Math.random() * PICK_SPAN);
-    if (handedOut.has(port)) continue;
+    if (handedOut.has(port) || busy.has(port)) continue;
     const srv = await listenOn(port);
-    if (!srv) continue;
+    if (!srv) {
+      busy.add(port);
+      continue;
+    }
     handedOut.add(port);
     servers.push(srv);
   }

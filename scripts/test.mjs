@@ -2,7 +2,8 @@
 // Independent jobs run side by side as far as the machine's cores allow; each job's output is printed
 // whole when it ends. Ends with one line "N passed, N failed" summed over the runners; a runner that
 // executed no test, or exited non-zero without a counted failure, fails the run.
-//   TEST_CPUS=N   cores to plan for (default: all the machine has)
+//   TEST_CPUS=N          cores to plan for (default: all the machine has)
+//   TEST_PORTS=FROM-TO   the suites' ports from this range only (a machine shared with other runs)
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -156,8 +157,6 @@ if (!ensureContentPack('content-pack-out/small', SMALL_PACK_PAGES)) broken = tru
 if (!ensureContentPack('public', SMALL_PACK_PAGES, { keepLarger: true })) broken = true;
 for (const suite of E2E_SUITES) if (suite.pack && !ensureContentPack(...suite.pack)) broken = true;
 
-// In the order of their claim on the cores: the main end-to-end suite is the longest path, the unit
-// tests next; the other suites and the checks fill the cores left.
 const unit = {
   name: 'unit',
   after: [],
@@ -174,29 +173,42 @@ const unit = {
   },
 };
 const check = (name, title, args) => ({ name, after: [], weight: 1, start: async () => (await run(title, 'npx', args)) || (broken = true) });
-const jobs = [];
-for (const suite of E2E_SUITES) {
+
+/** A suite's row as two jobs: its build, then its run on that build. */
+async function suiteJobs(suite) {
   const ports = await freePorts(suite.ports);
-  jobs.push({
-    name: `build ${suite.name}`,
-    after: [],
-    weight: 1,
-    start: () => run(`build for the ${suite.title}`, 'npx', buildArgs(suite, `${OUT}/${suite.name}`), suite.buildEnv?.(ports) ?? {}),
-  });
-  jobs.push({
-    name: suite.name,
-    after: [`build ${suite.name}`],
-    weight: suite.several ? E2E_WORKERS : 1,
-    start: async ([buildOk]) => {
-      // Without its build a suite's run would only report the missing app.
-      if (buildOk) await playwrightSuite(suite, ports);
-      else broken = true;
+  return [
+    {
+      name: `build ${suite.name}`,
+      after: [],
+      weight: 1,
+      start: () => run(`build for the ${suite.title}`, 'npx', buildArgs(suite, `${OUT}/${suite.name}`), suite.buildEnv?.(ports) ?? {}),
     },
-  });
-  if (jobs.length === 2) jobs.push(unit);
+    {
+      name: suite.name,
+      after: [`build ${suite.name}`],
+      weight: suite.several ? E2E_WORKERS : 1,
+      start: async ([buildOk]) => {
+        // Without its build a suite's run would only report the missing app.
+        if (buildOk) await playwrightSuite(suite, ports);
+        else broken = true;
+      },
+    },
+  ];
 }
-jobs.push(check('tsc', 'type check', ['tsc', '-p', 'tsconfig.json', '--noEmit']), check('lint', 'lint', ['eslint', '.', '--max-warnings=-1']));
-await schedule(jobs);
+
+// In the order of their claim on the cores: the table's first suite (the main one) is the longest
+// path, the unit tests next; the other suites and the checks fill the cores left.
+const suites = [];
+for (const suite of E2E_SUITES) suites.push(await suiteJobs(suite));
+const [longest, ...others] = suites;
+await schedule([
+  ...longest,
+  unit,
+  ...others.flat(),
+  check('tsc', 'type check', ['tsc', '-p', 'tsconfig.json', '--noEmit']),
+  check('lint', 'lint', ['eslint', '.', '--max-warnings=-1']),
+]);
 
 console.log(`\nTimes (${CPUS} cores planned for, ${E2E_WORKERS} browsers in the main end-to-end suite):`);
 for (const t of timings) console.log(`  ${seconds(t.ms).padStart(8)}  ${t.title}`);
