@@ -239,10 +239,17 @@ export function faceBreak(from, to, edge) {
   const b = placeOf(to);
   if (!a.layer || !b.layer) return null;
   if (BROWSER_IMPLEMENTATION.test(to) && a.layer !== 'shell' && a.room !== 'platform') return 'only the start-up chooses a browser implementation';
-  if (a.room === b.room || FACELESS.has(b.room) || to === `${b.room}/index.ts` || edge.dynamic) return null;
+  const face = faceOf(to);
+  if (a.room === b.room || FACELESS.has(b.room) || to === face || edge.dynamic) return null;
   const grant = (rowOf.get(a.layer).typeOnly ?? []).find((g) => g.room === b.room);
   if (edge.typeOnly && grant && [...edge.names].every((n) => grant.names.includes(n))) return null;
-  return `past ${b.room}/index.ts`;
+  return `past ${face}`;
+}
+
+/** The index a room's file is reached through: its views/ folder has a face of its own. */
+export function faceOf(file) {
+  const [room, second] = file.split('/');
+  return second === 'views' ? `${room}/views/index.ts` : `${room}/index.ts`;
 }
 
 function findBreaks(files, edges, judge) {
@@ -386,10 +393,12 @@ function main(argv) {
   }
   const root = resolve(rootAt >= 0 ? argv[rootAt + 1] : 'src');
   const m = measure(root);
+  const found = m.circles.length + m.layerBreaks.length + m.faceBreaks.length;
   if (args.has('--json')) console.log(JSON.stringify(m, null, 2));
+  else if (args.has('--check') && !found) console.log(`import graph of ${basename(root)}/: 0 circles, 0 layer breaks, 0 imports past a face`);
   else printText(m, basename(root));
   if (!args.has('--check')) return 0;
-  return m.circles.length || m.layerBreaks.length || m.faceBreaks.length ? 1 : 0;
+  return found ? 1 : 0;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

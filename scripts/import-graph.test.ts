@@ -89,6 +89,16 @@ describe('import graph', () => {
     expect(json.layerBreaksWithTests).toBe(5);
   });
 
+  it('names each import past another room’s index, letting the granted upward type name its file', () => {
+    expect(json.faceBreaks.map((b: { from: string; to: string }) => `${b.from} → ${b.to}`)).toEqual([
+      'data/store.ts → recitation/player.ts',
+      'platform/player-type.ts → recitation/player.ts',
+      'recitation/player.ts → state/selections-controller.ts',
+      'state/selections-controller.ts → base/notifier.ts',
+      'state/selections-controller.ts → recitation/player.ts',
+    ]);
+  });
+
   it('counts the facade’s public fields and methods, its base class’s apart', () => {
     expect(json.facade).toEqual({ fields: 5, mutableFields: 2, accessors: 1, methods: 1, inheritedFields: 1, inheritedMethods: 1, merged: 0 });
   });
@@ -96,10 +106,14 @@ describe('import graph', () => {
   it('exits 0 as a measure and 1 under --check while anything is found', () => {
     expect(status).toBe(0);
     expect(run(src, '--check').status).toBe(1);
-    const clean = tree({ 'base/notifier.ts': 'export const n = 1;\n', 'platform/clock.ts': "import { n } from '../base/notifier';\nexport const c = n;\n" });
+    const clean = tree({
+      'base/notifier.ts': 'export const n = 1;\n',
+      'base/index.ts': "export { n } from './notifier';\n",
+      'platform/clock.ts': "import { n } from '../base';\nexport const c = n;\n",
+    });
     const r = run(clean, '--check');
     expect(r.status).toBe(0);
-    expect(r.stdout).toMatch(/types counted: 0 circles, 0 files/);
-    expect(r.stdout).toMatch(/Layer breaks: 0 imports/);
+    expect(r.stdout.trim()).toBe('import graph of src/: 0 circles, 0 layer breaks, 0 imports past a face');
+    expect(run(clean).stdout).toMatch(/types counted: 0 circles, 0 files[\s\S]*Layer breaks: 0 imports[\s\S]*past another room's face: 0/);
   });
 });

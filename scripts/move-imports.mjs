@@ -1,6 +1,7 @@
 // Moves modules to new rooms and rewrites every relative import of them, in any tree: a branch
 // made before a move can run it after merging and its old paths are mended.
-//   node scripts/move-imports.mjs [--dry]
+//   node scripts/move-imports.mjs [--dry] [--views]
+//     --views   also move every component of a room into that room's views/ folder
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
@@ -40,11 +41,38 @@ export const MOVES = [
   ['shell/web-view/outside-link.ts', 'ui/outside-link.ts'],
   ['ui/toast/velto-toast.ts', 'platform/toast/velto-toast.ts'],
   ['ui/toast/toast-queue.ts', 'platform/toast/toast-queue.ts'],
+  ['shell/web-view/web-views.tsx', 'ui/web-views.tsx'],
   ['content/deferred-annotation-dialogs.ts', 'content/views/deferred-annotation-dialogs.ts'],
   ['recitation/audio-play-types.ts', 'base/audio-play-types.ts'],
   ['recitation/recitation-mode-group.ts', 'base/recitation-mode-group.ts'],
   ['recitation/repeat-counts.ts', 'ui/recitation/repeat-counts.ts'],
 ];
+
+// Rooms whose components are not yet in a views/ folder of their own; the shell, ui and platform keep theirs.
+const VIEWS_APART = process.argv.includes('--views');
+const VIEWLESS_ROOMS = new Set(['shell', 'ui', 'platform']);
+
+/** A component outside a views/ folder moves into its room's, with a stylesheet of the same name. */
+function viewMoves(srcRoot) {
+  const out = [];
+  const walk = (dir) => {
+    for (const e of readdirSync(join(srcRoot, dir), { withFileTypes: true })) {
+      const p = dir ? `${dir}/${e.name}` : e.name;
+      if (e.isDirectory()) {
+        if (e.name !== 'views' && !(dir === '' && VIEWLESS_ROOMS.has(e.name))) walk(p);
+        continue;
+      }
+      if (!dir || !/\.tsx$/.test(e.name) || /\.test\.tsx$/.test(e.name)) continue;
+      const [room, ...rest] = p.split('/');
+      out.push([p, `${room}/views/${rest.join('/')}`]);
+      const css = p.replace(/\.tsx$/, '.css');
+      if (existsSync(join(srcRoot, css))) out.push([css, `${room}/views/${rest.join('/').replace(/\.tsx$/, '.css')}`]);
+    }
+  };
+  walk('');
+  return out;
+}
+if (VIEWS_APART) MOVES.push(...viewMoves(join(ROOT, 'src')));
 
 const SIBLING_SUFFIXES = ['.test.ts', '.test.tsx'];
 const stemOf = (p) => p.replace(/\.(tsx?|mjs|js)$/, '');

@@ -5,7 +5,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
-import { buildGraph } from './import-graph.mjs';
+import { buildGraph, faceOf } from './import-graph.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SRC = join(ROOT, 'src');
@@ -40,8 +40,10 @@ for (const file of files) {
     if (!spec.startsWith('.')) continue;
     const target = resolve(file, spec);
     if (!target) continue;
-    const to = roomOf(target);
-    if (to === from || FACELESS.has(to) || target === `${to}/index.ts`) continue;
+    const toRoom = roomOf(target);
+    const faceFile = faceOf(target);
+    const to = faceFile.replace(/\/index\.ts$/, '');
+    if (toRoom === from || FACELESS.has(toRoom) || target === faceFile) continue;
     const face = faces.get(to) ?? new Map();
     faces.set(to, face);
     const entry = face.get(target) ?? { values: new Set(), types: new Set(), star: new Set() };

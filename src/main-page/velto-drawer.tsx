@@ -6,7 +6,7 @@ import { legibleOn, MIN_GRAPHIC_CONTRAST } from '../base/theme/contrast';
 import { useVeltoThemes } from '../ui/theme/theme-provider';
 import type { ImageIcon } from '../base/theme/velto-image-icons';
 import { OUTSIDE_LINK } from '../ui/outside-link';
-import { KelmoraView, configuredEncyclopediaUrl } from '../shell/web-view/web-views';
+import { KelmoraView, configuredEncyclopediaUrl } from '../ui/web-views';
 import { ImageIconView, MaterialIcon, assetUrl } from '../ui/icon';
 import { VeltoToast } from '../platform/toast/velto-toast';
 import type { DrawerMessages, MainPageController } from './main-page-controller';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TranslationsProvider } from '../../i18n/translations-provider';
-import { makeTestApp } from '../test-fixtures';
+import { TranslationsProvider } from '../i18n/translations-provider';
+import { makeTestApp } from '../shell/test-fixtures';
 import { KelmoraView, WebContentView, kelmoraStartAddress } from './web-views';
 
 afterEach(cleanup);
