@@ -69,7 +69,6 @@ export const MOVES = [
   ['hifz/arabic-text-helper.ts', 'data/text/arabic-text-helper.ts'],
   ['hifz/recitation-context-types.ts', 'data/recitation-context-types.ts'],
   ['hifz/test-info.ts', 'state/test-info.ts'],
-  ['main-page/search-types.ts', 'state/search-types.ts'],
   ['content/deferred-annotation-dialogs.ts', 'content/views/deferred-annotation-dialogs.ts'],
   ['recitation/audio-play-types.ts', 'base/audio-play-types.ts'],
   ['recitation/recitation-mode-group.ts', 'base/recitation-mode-group.ts'],
