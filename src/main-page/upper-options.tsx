@@ -12,7 +12,7 @@ import { useViewContext } from '../ui/view-context';
 import { VeltoDialogUI } from '../ui/velto-dialog-ui';
 import type { MainPageController } from './main-page-controller';
 import { SearchResultsPanel, type SearchFieldHandle } from './search-results-panel';
-import { SearchTypes } from '../state/search-types';
+import { SearchTypes } from './search-types';
 import { UpperOptionController, type UpperBarContext } from './upper-option-controller';
 import { useOwned } from './use-owned';
 import { useVoiceSearchContext } from './voice-search-dialog';
