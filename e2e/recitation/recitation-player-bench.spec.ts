@@ -31,8 +31,8 @@ test('word-voice timings', async ({ page }) => {
     );
     const select = (rows: Record<string, unknown>[]) => {
       v.selections.selectedWordInfo = rows.map((r) => ({ ...r, pageNo: 1, startT: -1, endT: 0 }));
-      v.selections.forceWordReciter = rows.length > 1;
-      v.selections.isUserSelection = true;
+      v.selections.setForceWordReciter(rows.length > 1);
+      v.selections.setIsUserSelection(true);
     };
     const once = (type: string) =>
       new Promise<number>((resolve) => el.addEventListener(type, () => resolve(performance.now()), { once: true }));

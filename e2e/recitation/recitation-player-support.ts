@@ -28,6 +28,8 @@ export type Velto = {
     isUserSelection: boolean;
     resetPlayingIndexV2(): void;
     isPlayingEntry(entry: object): boolean;
+    setForceWordReciter(on: boolean): void;
+    setIsUserSelection(on: boolean): void;
     databaseService: { getAllWordInfoForPage(p: number, second: boolean): Promise<Entry[]> };
   };
   appState: {

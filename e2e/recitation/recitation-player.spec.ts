@@ -124,8 +124,8 @@ test('every word of 1:2 in order, each marked in turn, the next file fetched whi
       (r) => r.surahNo === 1 && r.ayahNo === 2 && Number(r.wordNo) > 0,
     );
     v.selections.selectedWordInfo = words.map((r) => ({ ...r, pageNo: 1, startT: 0, endT: 0 }));
-    v.selections.forceWordReciter = true;
-    v.selections.isUserSelection = true;
+    v.selections.setForceWordReciter(true);
+    v.selections.setIsUserSelection(true);
   });
   const count = await player<number>(page, 's.selectedWordInfo.length');
   expect(count).toBeGreaterThan(1);

@@ -115,7 +115,7 @@ describe('the list over the user database', () => {
     const { selections, state, context, add } = await listerOn();
     await add(3, 2);
     await state._loadData();
-    selections.currentTestInfo = { testName: 'PageTest' };
+    selections.setCurrentTestInfo({ testName: 'PageTest' });
     selections.saveLastViewedPage(1);
     await state.singleAnnotationOperation(2, state.annotations[0], context);
     expect(selections.allAnnotationInfoInPage).toEqual([expect.objectContaining({ annId: state.annotations[0].id, pageNo: 2, wordNo: 2, startT: -1 })]);

@@ -109,7 +109,7 @@ describe('sharing from the window', () => {
       'nothing selected: the first ayah of the current page in the content surah',
       async (s: Awaited<ReturnType<typeof window>>['selections']) => {
         s.currentPageNo = 3;
-        s.contentSurahNo = 2;
+        s.setContentSurahNo(2);
       },
       ['6', '2'],
     ],

@@ -82,7 +82,7 @@ describe('uncovering the next ayah', () => {
     { name: 'an empty list does nothing', list: [], left: [], ends: false },
   ])('$name', async ({ list, left, ends }) => {
     const { selections } = await fakeState();
-    selections.currentTestInfo = { testName: 'PageTest' };
+    selections.setCurrentTestInfo({ testName: 'PageTest' });
     selections.selectedWordInfo = [entryFor({ pageNo: 1, surahNo: 2, ayahNo: 1, wordNo: 1 })];
     const { m } = manager(selections);
     m._updateAllAnnotationInfoInPage(list);
@@ -112,7 +112,7 @@ describe('the page and the surah test', () => {
     { close: undefined, hidden: true },
   ])('the instruction dialog closed with $close', async ({ close, hidden }) => {
     const { selections } = await packState();
-    selections.currentTestInfo = { testName: 'PageTest', pageS: 1 };
+    selections.setCurrentTestInfo({ testName: 'PageTest', pageS: 1 });
     const { m, toasts } = manager(selections);
     const overlays = new OverlayHost();
     const run = m.prepareTest(1, 1, context(overlays));
@@ -126,7 +126,7 @@ describe('the page and the surah test', () => {
 
   it('the surah test hides the whole surah without a dialog, and uncovers it in reading order', async () => {
     const { selections } = await packState();
-    selections.currentTestInfo = { testName: 'SurahTest', surahS: 112 };
+    selections.setCurrentTestInfo({ testName: 'SurahTest', surahS: 112 });
     const { m } = manager(selections);
     await m.prepareTest(604, 112, context(new OverlayHost()));
     // The basmalah above the surah counts as ayah 0: it goes with the first uncover.
@@ -145,7 +145,7 @@ describe('the page and the surah test', () => {
 
   it.each(['RecordCheck', 'WordTest'])('a %s map starts nothing', async (testName) => {
     const { selections } = await fakeState();
-    selections.currentTestInfo = { testName };
+    selections.setCurrentTestInfo({ testName });
     const overlays = new OverlayHost();
     const { m } = manager(selections);
     await m.prepareTest(1, 1, context(overlays));
@@ -158,7 +158,7 @@ describe('the page and the surah test', () => {
 
   it('the recitation test without a speech service says it is off at once, before its beta notice, and ends', async () => {
     const { selections } = await fakeState();
-    selections.currentTestInfo = { testName: 'SpeechRecog', pageS: 1 };
+    selections.setCurrentTestInfo({ testName: 'SpeechRecog', pageS: 1 });
     const { m, toasts } = manager(selections);
     const overlays = new OverlayHost();
     await m.prepareTest(1, 1, context(overlays));
@@ -225,7 +225,7 @@ const five: [number, number][] = [1, 2, 3, 4, 5].map((a) => [2, a]);
 
 async function findNext(info: TestInfo, pages: Record<number, [number, number][]>, random = seeded(0)) {
   const { selections, calls } = await bookState(pages);
-  selections.currentTestInfo = info;
+  selections.setCurrentTestInfo(info);
   const t = manager(selections, random);
   await t.m.prepareTest(info.pageS ?? 1, 2, context());
   return { selections, calls, ...t };
@@ -310,7 +310,7 @@ describe('find the next ayah', () => {
       pageS: 1,
       repCount: 1,
     };
-    selections.currentTestInfo = info;
+    selections.setCurrentTestInfo(info);
     const { m } = manager(selections, seeded(0.3));
     await m.prepareTest(1, 1, context());
     expect([m.pageNo, m.surahNo, info.surahE, selections.getLastViewedPage()]).toEqual([7, 4, 4, 7]);
@@ -400,7 +400,7 @@ describe('find the next ayah', () => {
 describe('ayah order', () => {
   it('page 604: right picks uncover 112:1 to 114:6 in order; tiles stay put between picks', async () => {
     const { selections } = await packState();
-    selections.currentTestInfo = { testName: 'AyahOrder', pageS: 604 };
+    selections.setCurrentTestInfo({ testName: 'AyahOrder', pageS: 604 });
     const { m, toasts } = manager(selections, seeded(0.3, 0.8, 0.1, 0.6));
     const overlays = new OverlayHost();
     const run = m.prepareTest(604, 112, context(overlays));
@@ -462,7 +462,7 @@ describe('the result', () => {
     'closed with $close (mounted $mounted): shared $shared, never the student name',
     async ({ close, mounted, shared }) => {
       const { selections } = await fakeState();
-      selections.currentTestInfo = { testName: 'AyahOrder' };
+      selections.setCurrentTestInfo({ testName: 'AyahOrder' });
       const { m, clock, share } = manager(selections);
       m.testTimer.start();
       clock.advance(7000);

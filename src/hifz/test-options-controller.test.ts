@@ -9,7 +9,7 @@ setDebugSink(() => {});
 
 async function start(edit: (o: TestOptionsState) => void, mushafType = 0) {
   const { selections } = await packState({ mushafType: int(mushafType) });
-  selections.showContentMushaf = true;
+  selections.setShowContentMushaf(true);
   const c = new TestOptionsController(selections);
   const o = new TestOptionsState();
   edit(o);
@@ -75,11 +75,11 @@ describe('startTest', () => {
   it('an empty descriptor clears the test and opens nothing; closing the screen ends the test', async () => {
     const { selections } = await packState();
     const c = new TestOptionsController(selections);
-    selections.currentTestInfo = { testName: 'PageTest' };
+    selections.setCurrentTestInfo({ testName: 'PageTest' });
     const pushes: string[] = [];
     await c.startTest({}, { navigator: { push: (n) => (pushes.push(n), Promise.resolve()) } });
     expect([selections.currentTestInfo, pushes]).toEqual([{}, []]);
-    selections.currentTestInfo = { testName: 'PageTest' };
+    selections.setCurrentTestInfo({ testName: 'PageTest' });
     c.dispose();
     expect(selections.currentTestInfo).toEqual({});
   });

@@ -108,7 +108,7 @@ async function quiz(lang: 'en' | 'ar', testName: 'FindNextAyah' | 'AyahOrder', d
   const { selections } = await fakeState();
   selections.appLanguage = lang;
   if (dark) selections.isDarkMode = () => true;
-  selections.currentTestInfo = { testName };
+  selections.setCurrentTestInfo({ testName });
   const clock = new FakeClock();
   const m = new TestManager(null, selections, { clock, timers: clock, random: () => 0, toast: () => {}, views: browserTestViews });
   m.ayahTextListInPage = ['أ', 'ب', 'ج', 'د'];

@@ -188,7 +188,7 @@ describe('next and previous content', () => {
   ])('%s: the surah window at its end (forward %s on surah %i) changes nothing and notifies nothing', async (lang, forward, surah) => {
     const { selections } = await packState();
     selections.appLanguage = lang;
-    selections.contentSurahNo = surah;
+    selections.setContentSurahNo(surah);
     const { m, notified } = controller(selections);
     m.overlayContentType = OverlayContentType.surah;
     await m.getNextPrevContent(forward);
@@ -211,7 +211,7 @@ describe('next and previous content', () => {
   it('in a left-to-right interface next on surah 10 shows surah 9', async () => {
     const { selections } = await packState();
     selections.appLanguage = 'en';
-    selections.contentSurahNo = 10;
+    selections.setContentSurahNo(10);
     const { m } = controller(selections);
     m.overlayContentType = OverlayContentType.surah;
     await m.getNextPrevContent(true);

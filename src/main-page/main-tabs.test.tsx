@@ -70,7 +70,7 @@ describe.each([
 
 it('the index tab opens on the tab the header asked for; a jump opens a new main page', async () => {
   const { show, q, selections, navigator } = await tabs('en');
-  selections.selectedIndexType = IndexTypes.juz;
+  selections.setSelectedIndexType(IndexTypes.juz);
   show(MainPageContentType.mushafIndex);
   expect(q('[role=tab][aria-selected="true"]')!.dataset.tab).toBe(IndexTypes.juz);
   const before = navigator.stack.length;

@@ -76,7 +76,7 @@ describe('MoreActionsView', () => {
     const { top, state, selections } = await openMore('en', [[]]);
     const kept: BookmarkRecord[] = [{ id: 3, type: 0, pageNo: 5, isLastViewed: 0, ayahNo: 1, surahNo: 2, stdID: 0, classID: 0 }];
     await waitFor(() => expect(top().querySelector('.velto-action-card')).toBeTruthy());
-    selections.allBookmarks = kept;
+    selections.setAllBookmarks(kept);
     fireEvent.click(within(top()).getByRole('button', { name: 'My Bookmarks' }));
     await waitFor(() => expect(state.navigator.current.name).toBe('/bookmark_lister'));
     expect(selections.allBookmarks).toBe(kept);

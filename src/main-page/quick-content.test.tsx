@@ -59,7 +59,7 @@ describe('quick popup', () => {
     const { buttons, offer, rig, selections } = await mount('en', { width, wordNo: 0 });
     rig.viewport.height = 600;
     // The mushaf keeps the central state's landscape flag from the screen.
-    selections.isLandscapeMode = width > 600;
+    selections.setLandscapeMode(width > 600);
     offer();
     expect(document.querySelector('.velto-quick-content')!.getAttribute('data-layout')).toBe(width > 600 ? 'landscape' : 'portrait');
     expect(document.querySelector('.velto-quick-body')!.textContent).toBe('A brief note');

@@ -101,7 +101,7 @@ describe('isShowEraser', () => {
       selections.selectedWordInfo = (c.selected ?? []) as never;
       m.showMenu = c.menu ?? false;
       if (c.overlay) m.overlayContentType = OverlayContentType.word;
-      if (c.boxes) selections.allAnnotationInfoInPage = [boxFor({ pageNo: 1 })];
+      if (c.boxes) selections.setAllAnnotationInfoInPage([boxFor({ pageNo: 1 })]);
       expect(u.isShowEraser()).toBe(expected);
     },
   );
@@ -332,7 +332,7 @@ describe('the default options', () => {
   it('the dark theme button stores the opposite mode and restarts the tree', async () => {
     const { selections, prefs } = await fakeState();
     let restarts = 0;
-    selections.restartAppFnc = () => restarts++;
+    selections.setRestartAppFnc(() => restarts++);
     const { u } = bar(selections);
     u.toggleDarkTheme();
     expect([prefs.getThemeMode(), restarts]).toEqual([true, 1]);

@@ -120,7 +120,7 @@ describe('BookMarkController', () => {
       },
     });
     selections.appLanguage = 'en';
-    selections.allBookmarks = bookmarks;
+    selections.setAllBookmarks(bookmarks);
     selections.allHighlights = highlights;
     const toast = vi.spyOn(selections, 'showToast').mockImplementation(() => {});
     const pageRefresh = vi.spyOn(selections, 'refreshHighlightData').mockResolvedValue();

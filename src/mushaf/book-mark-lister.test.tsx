@@ -32,7 +32,7 @@ async function openList(lang: 'en' | 'ar', pinned: string, rows: { bookmarks?: B
     },
   });
   selections.appLanguage = lang;
-  selections.allBookmarks = bookmarks;
+  selections.setAllBookmarks(bookmarks);
   selections.allHighlights = highlights;
   const toasts = vi.spyOn(selections, 'showToast').mockImplementation(() => {});
   const { navigator, tree } = routedScreen('/bookmark_lister', lang, <BookMarkLister selections={selections} />);

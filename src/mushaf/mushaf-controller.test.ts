@@ -116,7 +116,7 @@ describe('page change and neighbour prefetch', () => {
 
   it('with the text mushaf on, a page change keeps the surah and prefetches nothing', async () => {
     const { controller, selections, fetches } = await makeMushaf();
-    selections.showContentMushaf = true;
+    selections.setShowContentMushaf(true);
     controller.currentSurah = 7;
     await controller.updatePageChange(30, testContext(), true);
     await settle();
@@ -139,10 +139,10 @@ describe('view modes', () => {
   it('landscape with "pageWithContent" shows the page with content and turns the text mushaf on', async () => {
     const { controller, selections } = await makeMushaf();
     selections.setPageWithContent(true);
-    selections.isLandscapeMode = true;
+    selections.setLandscapeMode(true);
     expect(controller.getViewMode()).toBe(MushafViewMode.pageWithContent);
     expect(selections.showContentMushaf).toBe(true);
-    selections.isLandscapeMode = false;
+    selections.setLandscapeMode(false);
     expect(controller.getViewMode()).toBe(MushafViewMode.contentMushafOnly);
     expect(selections.lastViewMode).toBe(MushafViewMode.contentMushafOnly);
   });
@@ -154,7 +154,7 @@ describe('view modes', () => {
     [true, true, false, MushafViewMode.singlePageLandscape],
   ])('landscape %s, vertical %s, two pages %s → %s', async (landscape, vertical, twoPage, mode) => {
     const { controller, selections } = await makeMushaf();
-    selections.isLandscapeMode = landscape;
+    selections.setLandscapeMode(landscape);
     selections.setUseVerticalMushaf(vertical);
     selections.setTwoPageLandMode(twoPage);
     expect(controller.getViewMode()).toBe(mode);
@@ -162,11 +162,11 @@ describe('view modes', () => {
 
   it('a mode the orientation does not list writes nothing and only notifies', async () => {
     const { controller, selections } = await makeMushaf();
-    selections.isLandscapeMode = true;
+    selections.setLandscapeMode(true);
     const seen = countNotifications(controller);
     controller.updateMushafViewMode(MushafViewMode.verticalMushaf);
     expect(selections.getUseVerticalMushaf()).toBe(false);
-    selections.isLandscapeMode = false;
+    selections.setLandscapeMode(false);
     controller.updateMushafViewMode(MushafViewMode.twoPageLandscape);
     expect(selections.getTwoPageLandMode()).toBe(false);
     expect(seen.count).toBe(2);
@@ -174,7 +174,7 @@ describe('view modes', () => {
 
   it('switching modes in landscape writes the settings of the mode', async () => {
     const { controller, selections } = await makeMushaf();
-    selections.isLandscapeMode = true;
+    selections.setLandscapeMode(true);
     controller.updateMushafViewMode(MushafViewMode.twoPageLandscape);
     expect(controller.getViewMode()).toBe(MushafViewMode.twoPageLandscape);
     controller.updateMushafViewMode(MushafViewMode.pageWithContent);
@@ -201,7 +201,7 @@ describe('view modes', () => {
 
   it('the text mushaf alone changes its layout with the orientation, so a turn notifies though the mode stays', async () => {
     const { controller, selections } = await makeMushaf();
-    selections.showContentMushaf = true;
+    selections.setShowContentMushaf(true);
     controller.updateOrientation(false);
     const seen = countNotifications(controller);
     controller.updateOrientation(true);
@@ -217,7 +217,7 @@ describe('view modes', () => {
     const seen = countNotifications(controller);
     controller.refreshViewMode();
     expect(seen.count).toBe(0);
-    selections.showContentMushaf = false;
+    selections.setShowContentMushaf(false);
     controller.refreshViewMode();
     expect([controller.getLastViewMode(), seen.count]).toEqual([MushafViewMode.singlePageLandscape, 1]);
   });
@@ -240,7 +240,7 @@ describe('view modes', () => {
     expect(controller.isPageChangeDisabled()).toBe(false);
     selections.setCurrentPlayIndex(0);
     expect(controller.isPageChangeDisabled()).toBe(true);
-    selections.showContentMushaf = true;
+    selections.setShowContentMushaf(true);
     expect(controller.isPageChangeDisabled()).toBe(false);
   });
 });
@@ -542,7 +542,7 @@ describe('start and end', () => {
   it('a test that is ended while it is prepared is not marked prepared', async () => {
     const { controller, selections } = await makeMushaf();
     // The recitation test is not available yet: it ends as it starts.
-    selections.currentTestInfo = { testName: 'SpeechRecog' };
+    selections.setCurrentTestInfo({ testName: 'SpeechRecog' });
     const seen = countNotifications(controller);
     controller.postFrameActions(testContext());
     await settle();

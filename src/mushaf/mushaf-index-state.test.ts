@@ -97,7 +97,7 @@ describe('the done action', () => {
 
   it('a jump switches the text mushaf off', async () => {
     const { state, selections, context, typeAndDone } = await makeState();
-    selections.showContentMushaf = true;
+    selections.setShowContentMushaf(true);
     await typeAndDone(IndexTypes.page, '7');
     expect(selections.showContentMushaf).toBe(false);
     await state._handleTapOnPageNumber(8, context);

@@ -155,7 +155,7 @@ describe.each([
 
 it('a jump switches the text mushaf off', async () => {
   const { q, click, selections } = await mount('en', IndexTypes.juz);
-  selections.showContentMushaf = true;
+  selections.setShowContentMushaf(true);
   await click(q('[data-juz="30"] .velto-index-row-main'));
   expect(selections.showContentMushaf).toBe(false);
 });

@@ -122,8 +122,8 @@ describe('taps during a page test', () => {
   ])('%s', async (_name, x, ms) => {
     vi.useFakeTimers();
     const { selections, mushaf, tap, key } = await setUp();
-    selections.currentTestInfo = { testName: 'PageTest' };
-    selections.allAnnotationInfoInPage = [hidden(1, 77.2, 66.3), hidden(0, 88.5, 78.9)];
+    selections.setCurrentTestInfo({ testName: 'PageTest' });
+    selections.setAllAnnotationInfoInPage([hidden(1, 77.2, 66.3), hidden(0, 88.5, 78.9)]);
     await tap(6, x);
     expect(mushaf.revealedHiddenWord).toBe(selections.allAnnotationInfoInPage[x === 72 ? 0 : 1]);
     expect(key()).toBe('');
@@ -140,8 +140,8 @@ describe('taps during a page test', () => {
     vi.useFakeTimers();
     const { selections, main, mushaf, tap } = await setUp();
     vi.spyOn(main, 'stopPlayingAudio').mockResolvedValue();
-    selections.currentTestInfo = { testName: 'PageTest' };
-    selections.allAnnotationInfoInPage = [hidden(1, 77.2, 66.3)];
+    selections.setCurrentTestInfo({ testName: 'PageTest' });
+    selections.setAllAnnotationInfoInPage([hidden(1, 77.2, 66.3)]);
     await tap(6, 72);
     expect(mushaf.revealedHiddenWord).toMatchObject({ wordNo: 1 });
     await mushaf.handleDispose();
@@ -153,8 +153,8 @@ describe('taps during a page test', () => {
 
   it('a tap off the hidden words does nothing; a long press reveals and hides the menu', async () => {
     const { selections, main, mushaf, tap } = await setUp();
-    selections.currentTestInfo = { testName: 'PageTest' };
-    selections.allAnnotationInfoInPage = [hidden(1, 77.2, 66.3)];
+    selections.setCurrentTestInfo({ testName: 'PageTest' });
+    selections.setAllAnnotationInfoInPage([hidden(1, 77.2, 66.3)]);
     await tap(6, 30);
     expect(mushaf.revealedHiddenWord).toEqual({});
     main.showMenu = true;

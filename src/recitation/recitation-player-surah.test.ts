@@ -120,8 +120,8 @@ function select(list: SelectionEntry[], { user = false, reciter = R7 } = {}): vo
   const s = sel();
   s.sharedPrefService.setSelectedReciterIndex(reciter);
   s.selectedWordInfo = list;
-  s.isUserSelection = user;
-  s.forceWordReciter = false;
+  s.setIsUserSelection(user);
+  s.setForceWordReciter(false);
 }
 
 /** Real I/O between fake-clock steps of 50 ms. */

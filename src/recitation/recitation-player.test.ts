@@ -115,8 +115,8 @@ function entry(surahNo: number, ayahNo: number, wordNo: number, startT = 0): Sel
 function select(entries: SelectionEntry[], { user = true, forceWord = entries.length > 1 } = {}): void {
   const sel = s();
   sel.selectedWordInfo = entries;
-  sel.isUserSelection = user;
-  sel.forceWordReciter = forceWord;
+  sel.setIsUserSelection(user);
+  sel.setForceWordReciter(forceWord);
 }
 
 beforeEach(async () => {

@@ -125,12 +125,11 @@ const filled = <T>(count: number, make: () => T): T[] => Array.from({ length: co
 export class SelectionsController extends ChangeNotifier {
   themeMode: 'light' | 'dark' | null = null;
   annotationManager: AnnotationEditor | null = null;
-  lastViewMode = 'singlePagePortrait';
+  private _lastViewMode: string = 'singlePagePortrait';
   highlightColorValue: Argb = 0x7fffff64 >>> 0;
   currentPageNo = 1;
-  /** Boxes shown over the words of the current page (the hidden words of a running test). */
-  allAnnotationInfoInPage: PageBox[] = [];
-  allBookmarks: BookmarkRecord[] = [];
+  private _allAnnotationInfoInPage: PageBox[] = [];
+  private _allBookmarks: BookmarkRecord[] = [];
   allHighlights: HighlightRecord[] = [];
   allLinePaddingTB: LinePaddingTBRow[] = [];
   allLinePaddingLR: LinePaddingLRRow[] = [];
@@ -142,18 +141,18 @@ export class SelectionsController extends ChangeNotifier {
   readonly lineBottomsPortrait: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
   readonly lineTopsLandscape: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
   readonly lineBottomsLandscape: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
-  isUserSelection = false;
+  private _isUserSelection: boolean = false;
   selectedWordInfo: SelectionEntry[] = [];
   selectedAyahInfo: SelectedLineBox[] = [];
   appLanguage = 'ar';
   appVersion = '1.0.0';
-  currentTestInfo: TestInfo = {};
-  contentSurahNo = 1;
+  private _currentTestInfo: TestInfo = {};
+  private _contentSurahNo: number = 1;
   isLanguageChosen = false;
   isStartupHelpShown = false;
-  isLandscapeMode = false;
+  private _isLandscapeMode: boolean = false;
   sajdahInfo: SajdahRow[] = [];
-  fontScaleAtStart = 1.0;
+  private _fontScaleAtStart: number = 1.0;
   isAppDataPrepared = false;
   ayahMarkerInfoByPage: WordRect[][] = filled(PAGE_CACHE_SIZE, () => []);
   /** The 15 line texts of each page, for the line images' accessible names. */
@@ -164,18 +163,18 @@ export class SelectionsController extends ChangeNotifier {
   najmDetails: NajmRow[] = [];
   najmRecords: NajmRow[] = [];
   allPageHeaderInfo: PageHeaderRow[] = [];
-  selectedIndexType = 'surah';
+  private _selectedIndexType: string = 'surah';
   contentMushafPageData: (ContentMushafPage | EmptyMap)[] = pageParams.emptyEntries(PAGE_CACHE_SIZE);
   ayahCountAllSurahs: { totalAyah: number }[] = [];
   wordHighlightInfoByPage: HighlightRecord[][] = filled(PAGE_CACHE_SIZE, () => []);
   ayahHighlightInfoByPage: AyahHighlightBox[][] = filled(PAGE_CACHE_SIZE, () => []);
-  restartAppFnc: (() => void) | null = null;
+  private _restartAppFnc: (() => void) | null = null;
   allPageInfo: PageMatrixRow[] = [];
-  forceWordReciter = false;
+  private _forceWordReciter: boolean = false;
   allSurahNames: string[] = [];
   allSurahSearchNames: string[] = [];
   displayScaleFactor = 0.0;
-  showContentMushaf = false;
+  private _showContentMushaf: boolean = false;
   lastAyahTajweed: TajweedRow | EmptyMap = {};
   /** Tells the page lines that a page's highlight caches were rewritten. */
   readonly pageHighlights = new ChangeNotifier();
@@ -306,50 +305,88 @@ export class SelectionsController extends ChangeNotifier {
 
   // --- What the other rooms change, named ---
 
+  get restartAppFnc(): (() => void) | null {
+    return this._restartAppFnc;
+  }
+  get lastViewMode(): string {
+    return this._lastViewMode;
+  }
+  get isLandscapeMode(): boolean {
+    return this._isLandscapeMode;
+  }
+  get selectedIndexType(): string {
+    return this._selectedIndexType;
+  }
+  get fontScaleAtStart(): number {
+    return this._fontScaleAtStart;
+  }
+  get allBookmarks(): BookmarkRecord[] {
+    return this._allBookmarks;
+  }
+  get forceWordReciter(): boolean {
+    return this._forceWordReciter;
+  }
+  get contentSurahNo(): number {
+    return this._contentSurahNo;
+  }
+  get isUserSelection(): boolean {
+    return this._isUserSelection;
+  }
+  get showContentMushaf(): boolean {
+    return this._showContentMushaf;
+  }
+  get currentTestInfo(): TestInfo {
+    return this._currentTestInfo;
+  }
+  /** Boxes shown over the words of the current page (the hidden words of a running test). */
+  get allAnnotationInfoInPage(): PageBox[] {
+    return this._allAnnotationInfoInPage;
+  }
+
   setSelectedWordInfo(entries: SelectionEntry[]): void {
     this.selectedWordInfo = entries;
   }
   /** Whether the reader made the selection (a recitation's own selection is not kept after it). */
   setIsUserSelection(on: boolean): void {
-    this.isUserSelection = on;
+    this._isUserSelection = on;
   }
   /** The page's annotation marks or a running test's hidden words, drawn over the page. */
   setAllAnnotationInfoInPage(boxes: PageBox[]): void {
-    this.allAnnotationInfoInPage = boxes;
+    this._allAnnotationInfoInPage = boxes;
   }
   /** The running memorisation test; empty when none runs. */
   setCurrentTestInfo(info: TestInfo): void {
-    this.currentTestInfo = info;
+    this._currentTestInfo = info;
   }
   setContentSurahNo(surah: number): void {
-    this.contentSurahNo = surah;
+    this._contentSurahNo = surah;
   }
   /** The font scale a pinch began with. */
   setFontScaleAtStart(scale: number): void {
-    this.fontScaleAtStart = scale;
+    this._fontScaleAtStart = scale;
   }
   /** A recitation of words plays them with the word voice whatever reciter is saved. */
   setForceWordReciter(on: boolean): void {
-    this.forceWordReciter = on;
+    this._forceWordReciter = on;
   }
   setAllBookmarks(rows: BookmarkRecord[]): void {
-    this.allBookmarks = rows;
+    this._allBookmarks = rows;
   }
   setShowContentMushaf(on: boolean): void {
-    this.showContentMushaf = on;
+    this._showContentMushaf = on;
   }
   setLastViewMode(mode: string): void {
-    this.lastViewMode = mode;
+    this._lastViewMode = mode;
   }
   setLandscapeMode(on: boolean): void {
-    this.isLandscapeMode = on;
+    this._isLandscapeMode = on;
   }
   setSelectedIndexType(type: string): void {
-    this.selectedIndexType = type;
+    this._selectedIndexType = type;
   }
   /** What rebuilds the view tree after a theme or background change. */
   setRestartAppFnc(restart: (() => void) | null): void {
-    this.restartAppFnc = restart;
+    this._restartAppFnc = restart;
   }
 
   // --- Backup archive ---
@@ -417,12 +454,12 @@ export class SelectionsController extends ChangeNotifier {
   clearSelections(): void {
     this.selectedWordInfo = [];
     this.selectedAyahInfo = [];
-    this.allAnnotationInfoInPage = [];
-    this.isUserSelection = false;
+    this._allAnnotationInfoInPage = [];
+    this._isUserSelection = false;
   }
 
   toggleShowContentMushaf(): void {
-    this.showContentMushaf = !this.showContentMushaf;
+    this._showContentMushaf = !this._showContentMushaf;
   }
 
   updateHighlightColor(argb: number): void {

@@ -53,7 +53,7 @@ function client(answer: RdiStatusCode = 'SUCCESS') {
 
 async function running(options: { answer?: RdiStatusCode; info?: Record<string, unknown> } = {}) {
   const { selections, service } = await packState();
-  selections.currentTestInfo = {
+  selections.setCurrentTestInfo({
     testName: 'SpeechRecog',
     testMode: TestModes.pageLevel,
     pageS: 604,
@@ -62,7 +62,7 @@ async function running(options: { answer?: RdiStatusCode; info?: Record<string, 
     surahE: 1,
     repCount: 5,
     ...options.info,
-  };
+  });
   const k = client(options.answer);
   const clock = new FakeClock();
   const toasts: string[] = [];
@@ -120,7 +120,7 @@ describe('the recitation test on the page', () => {
 
   it('a range without words ends at once and opens nothing', async () => {
     const { selections } = await fakeState({}, { getAllWordInfoForPageRange: () => Promise.resolve([]) });
-    selections.currentTestInfo = { testName: 'SpeechRecog', testMode: TestModes.pageLevel, pageS: 3, pageE: 3 };
+    selections.setCurrentTestInfo({ testName: 'SpeechRecog', testMode: TestModes.pageLevel, pageS: 3, pageE: 3 });
     const k = client();
     const toasts: string[] = [];
     const m = new TestManager(null, selections, { speechClient: k.c, toast: (t) => toasts.push(t), views: browserTestViews });
@@ -222,7 +222,7 @@ describe('the hidden list after a report', () => {
   const entry = (surah: number, ayah: number, word: number): HiddenEntry => (boxFor({ pageNo: 1, lineNo: 1, surahNo: surah, ayahNo: ayah, wordNo: word }));
   async function withList(list: HiddenEntry[], matched: MatchedData) {
     const { selections } = await fakeState();
-    selections.currentTestInfo = { testName: 'SpeechRecog' };
+    selections.setCurrentTestInfo({ testName: 'SpeechRecog' });
     const m = new TestManager(null, selections, { views: browserTestViews });
     m._updateAllAnnotationInfoInPage(list);
     m.matchedData = matched;

@@ -60,7 +60,7 @@ describe('bars shown', () => {
     const { m } = controller(selections);
     Object.assign(m, fields);
     selections.setCurrentPlayIndex(playIndex);
-    selections.lastViewMode = mode;
+    selections.setLastViewMode(mode);
     for (const [name, value] of Object.entries(expected)) {
       expect([name, (m as unknown as Record<string, () => boolean>)[name]()]).toEqual([name, value]);
     }

@@ -44,7 +44,7 @@ describe('the quick popup is offered', () => {
   const cases: [string, (m: MainPageController) => void, boolean][] = [
     ['for one word with the menu shown', () => {}, true],
     ['not with content on a short tap switched off', (m) => m.selections.setShortTouchForContent(false), false],
-    ['not over the text mushaf', (m) => (m.selections.showContentMushaf = true), false],
+    ['not over the text mushaf', (m) => m.selections.setShowContentMushaf(true), false],
     ['not for two words', (m) => m.selections.selectedWordInfo.push({ ...m.selections.selectedWordInfo[0], wordNo: 4 }), false],
     ['not for a surah title', (m) => (m.selections.selectedWordInfo[0].ayahNo = -1), false],
     ['not while a window is open', (m) => (m.overlayContentType = OverlayContentType.word), false],
@@ -77,7 +77,7 @@ describe('the quick popup is offered', () => {
     selections.selectedAyahInfo = [{ pageNo: 2, surahNo: 2, ayahNo: 5, lineNo: 3, x1: 90, x2: 10, y1: 0, y2: 100 }];
     m.overlayContentType = OverlayContentType.ayah;
     expect([m.isShowShareButton(), m.isShowHighlightButton()]).toEqual([true, true]);
-    selections.isLandscapeMode = true;
+    selections.setLandscapeMode(true);
     expect(m.isShowShareButton()).toBe(false);
     m.overlayContentType = OverlayContentType.page;
     expect(m.isShowHighlightButton()).toBe(false);

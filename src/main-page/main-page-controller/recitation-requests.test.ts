@@ -196,7 +196,7 @@ describe('what a play request recites', () => {
       1,
       async (s, m) => {
         await s.selectAnAyah(113, 2);
-        s.contentSurahNo = 113;
+        s.setContentSurahNo(113);
         m.overlayContentType = OverlayContentType.surah;
       },
       continuous,
@@ -345,7 +345,7 @@ describe('progress, end and stop', () => {
     expect([prefs.getLastViewedPage(), selections.currentPlayIndex, marked(selections)]).toEqual([3, 0, [0]]);
     // The reader pages away while the first word sounds.
     selections.saveLastViewedPage(2);
-    selections.showContentMushaf = textMushaf;
+    selections.setShowContentMushaf(textMushaf);
     await run(() => selections.currentPlayIndex === 1 && engine.state.playing);
     expect([prefs.getLastViewedPage(), marked(selections), m.isAudioBeingPlayed()]).toEqual([expectedPage, [1], true]);
   });
@@ -459,7 +459,7 @@ describe('a seek of the position row', () => {
     ['onto another page: the page turns once the seek is done', 'page', false, 1],
   ] as const)('%s', async (_name, moved, textView, pageNotices) => {
     const { selections } = await fakeState();
-    selections.showContentMushaf = textView;
+    selections.setShowContentMushaf(textView);
     const { m, player, notified } = await controller(selections);
     const seek = Promise.resolve(moved);
     const setAudioPosition = vi.spyOn(player, 'setAudioPosition').mockReturnValue(seek);

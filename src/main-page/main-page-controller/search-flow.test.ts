@@ -302,7 +302,7 @@ describe('moving to a result', () => {
   it('a page is stored, the text mushaf switched off and the menu hidden', async () => {
     const { selections, prefs } = await fakeState();
     const { m, notified } = controller(selections);
-    selections.showContentMushaf = true;
+    selections.setShowContentMushaf(true);
     m.showMenu = true;
     m.goToAPage(200);
     expect([

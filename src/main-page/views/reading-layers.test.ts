@@ -32,7 +32,7 @@ describe('readingLayers', () => {
     m.overlayContentType = setup.window ? OverlayContentType.ayah : OverlayContentType.none;
     m.searchActive = setup.search ?? false;
     m.selections.sharedPrefService.setShowAudioControls(!setup.noBarOnTap);
-    if (setup.withContent) m.selections.lastViewMode = MushafViewMode.pageWithContent;
+    if (setup.withContent) m.selections.setLastViewMode(MushafViewMode.pageWithContent);
     const layers = readingLayers(m);
     expect(Object.entries(layers).filter(([, v]) => v).map(([k]) => k)).toEqual(on(shown));
   });

@@ -92,7 +92,7 @@ describe('MushafView', () => {
   it('a mode left over from an earlier view builds no pages: only those of the mode the screen calls for', async () => {
     const built = new Set<number>();
     const { view } = await mountMushaf((s) => {
-      s.lastViewMode = MushafViewMode.twoPageLandscape;
+      s.setLastViewMode(MushafViewMode.twoPageLandscape);
       s.saveLastViewedPage(10);
       const fetch = s.fetchAyahMarkerData.bind(s);
       s.fetchAyahMarkerData = (page) => {
@@ -131,13 +131,12 @@ describe('MushafView under StrictMode', () => {
       writes.push(`${building > 0 ? 'render' : 'after'} ${key}`);
       return write(key, p);
     };
-    for (const field of ['isLandscapeMode', 'lastViewMode', 'showContentMushaf'] as const) {
-      let value: unknown = s[field];
-      Object.defineProperty(s, field, {
-        get: () => value,
-        set: (v: unknown) => {
-          if (building > 0) writes.push(`render ${field}=${String(v)}`);
-          value = v;
+    for (const setter of ['setLandscapeMode', 'setLastViewMode', 'setShowContentMushaf'] as const) {
+      const set = s[setter].bind(s) as (v: never) => void;
+      Object.defineProperty(s, setter, {
+        value: (v: never) => {
+          if (building > 0) writes.push(`render ${setter}=${String(v)}`);
+          set(v);
         },
       });
     }

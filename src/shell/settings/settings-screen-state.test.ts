@@ -9,7 +9,7 @@ async function setup(prefs: (p: SharedPrefService) => void = () => {}) {
   const app = await makeTestApp(prefs);
   app.state.start();
   let restarts = 0;
-  app.selections.restartAppFnc = () => restarts++;
+  app.selections.setRestartAppFnc(() => restarts++);
   const screen = new SettingsScreenState(app.selections);
   let screenRedraws = 0;
   let centralNotes = 0;
@@ -204,9 +204,9 @@ describe('SettingsScreenState: restart versus notification', () => {
 
   it('vertical scrolling on turns the content mushaf off; short touch off clears the selection', async () => {
     const { screen, selections } = await setup();
-    selections.showContentMushaf = true;
+    selections.setShowContentMushaf(true);
     selections.selectedWordInfo = [entryFor({ pageNo: 1 })];
-    selections.isUserSelection = true;
+    selections.setIsUserSelection(true);
     screen.setVerticalMushaf(false);
     expect(selections.showContentMushaf).toBe(true);
     screen.setVerticalMushaf(true);

@@ -60,7 +60,7 @@ export async function loadServices(
     db.getNajmDetails().then((v) => (s.najmDetails = v)),
     db.getNajmRecords().then((v) => (s.najmRecords = v)),
     db.getAllPageHeaderInfo().then((v) => (s.allPageHeaderInfo = v)),
-    db.getBookMarksFromDB().then((v) => (s.allBookmarks = v)),
+    db.getBookMarksFromDB().then((v) => s.setAllBookmarks(v)),
     db.getAllHighLightInfo().then((v) => (s.allHighlights = v)),
     db.getAllLinePaddingLR().then((v) => (s.allLinePaddingLR = v)),
     db.getAllLinePaddingTB().then((v) => (s.allLinePaddingTB = v)),

@@ -44,7 +44,7 @@ describe('scale factors', () => {
       twoPageLandMode: bool(twoPage),
     });
     await selections.getDeviceInfo();
-    selections.isLandscapeMode = landscape;
+    selections.setLandscapeMode(landscape);
     expect(selections.getCoordScaleFactor()).toBeCloseTo(coord, 12);
     expect(selections.getDisplayScaleFactor()).toBe(display);
     expect(selections.hijbRightPadding({ screenWidth: 1000 })).toBeCloseTo(pad, 9);
@@ -54,7 +54,7 @@ describe('scale factors', () => {
     const { selections } = await packState({ displayScaleFactor: real(0.2) });
     await selections.getDeviceInfo();
     expect(selections.getLRPads(1)).toEqual([190 * 0.8, 190 * 0.8]);
-    selections.isLandscapeMode = true;
+    selections.setLandscapeMode(true);
     expect(selections.getLRPads(604)).toEqual([38, 42]);
   });
 
@@ -64,7 +64,7 @@ describe('scale factors', () => {
       [174, 174],
       [174, 174],
     ]);
-    selections.isLandscapeMode = true;
+    selections.setLandscapeMode(true);
     expect(selections.getLineTopBot(605, 3)).toEqual([174, 174]);
     expect(selections.currentPageSize()).toEqual({ width: 1080, height: 174 });
   });

@@ -1,6 +1,6 @@
 // Page facts answered from the tables loaded at start: paddings, line positions, scales, marker
 // images, and lookups between pages, surahs and juz.
-import type { EmptyMap, PageHeaderRow, PageMatrixRow, SajdahRow, SurahMatrixRow } from '../../data/content-records';
+import type { EmptyMap, PageHeaderRow, PageLineInfoRow, PageMatrixRow, SajdahRow, SurahMatrixRow } from '../../data/content-records';
 import { AppConstants } from '../../base/app-constants';
 import type { Argb } from '../../base/argb';
 import { VeltoStyles } from '../../base/theme/velto-styles';
@@ -94,7 +94,7 @@ export function hijbRightPadding(s: SelectionsController, context: ScreenContext
 }
 
 export function getLineContainingName(s: SelectionsController, page: number): boolean[] {
-  const row = s.allLineContentTypes[page - 1] as Record<string, unknown> | undefined;
+  const row: PageLineInfoRow | undefined = s.allLineContentTypes[page - 1];
   return Array.from({ length: LINES_PER_PAGE }, (_, i) => row?.[`lineNo${i + 1}`] === 1);
 }
 

@@ -46,7 +46,7 @@ describe('reciter choice', () => {
   ])('%s', async (_name, sel, saved, force, index) => {
     const { selections } = await fakeState({ reciterIndex: int(saved) });
     selections.selectedWordInfo = sel.map(entryFor);
-    selections.forceWordReciter = force;
+    selections.setForceWordReciter(force);
     expect(selections.getReciterIndex()).toBe(index);
     expect(selections.isReciterWordOnly()).toBe(index === 24);
     expect(selections.isReciterForSurahPlay()).toBe(index !== 24);

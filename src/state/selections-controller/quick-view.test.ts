@@ -127,7 +127,7 @@ describe('test predicates', () => {
     [{ testName: 'Unknown' }, 'None', false, false, false],
   ])('%j', async (info, type, tap, ayahHiding, pageLevel) => {
     const { selections } = await fakeState();
-    selections.currentTestInfo = info as TestInfo;
+    selections.setCurrentTestInfo(info as TestInfo);
     expect(selections.getCurrentTestType()).toBe(type);
     expect(selections.isTapInTestMode()).toBe(tap);
     expect(selections.isTestNeedsAyahHiding()).toBe(ayahHiding);

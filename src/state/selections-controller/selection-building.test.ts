@@ -174,11 +174,11 @@ describe('small range operations', () => {
 
   it('the content surah follows the selection once the page leaves the surah', async () => {
     const { selections, prefs } = await packState({ lastViewedPage: int(50), forceWordReciter: bool(false) });
-    selections.contentSurahNo = 1;
+    selections.setContentSurahNo(1);
     selections.selectedWordInfo = [entryFor({ surahNo: 3 })];
     expect(selections.getContentSurahNo()).toBe(3);
     prefs.setLastViewedPage(1);
-    selections.contentSurahNo = 1;
+    selections.setContentSurahNo(1);
     expect(selections.getContentSurahNo()).toBe(1);
   });
 

@@ -100,7 +100,7 @@ export async function getWordInfoFromAyahInfo(s: SelectionsController, boxes: re
   entry.endT = timing[0]?.endAt ?? 0;
   entry.startW = entry.wordNo;
   entry.endW = entry.wordNo;
-  s.isUserSelection = true;
+  s.setIsUserSelection(true);
   s.selectedWordInfo = [entry];
 }
 
@@ -350,7 +350,7 @@ export function getContentSurahNo(s: SelectionsController): number {
   const row = getSurahInfo(s, s.contentSurahNo)[0];
   if (row && page >= row.startPageNo && page <= row.endPageNo) return s.contentSurahNo;
   const e = s.selectedWordInfo[0];
-  s.contentSurahNo = e ? num(e.surahNo, 1) : (getPageInfo(s, page)[0]?.startSurahNo ?? s.contentSurahNo);
+  s.setContentSurahNo(e ? num(e.surahNo, 1) : (getPageInfo(s, page)[0]?.startSurahNo ?? s.contentSurahNo));
   debugLog('contentSurahNo: ', s.contentSurahNo);
   return s.contentSurahNo;
 }

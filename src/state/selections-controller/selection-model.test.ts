@@ -89,8 +89,8 @@ describe('a tap on the page', () => {
     let asked = 0;
     service.getAnnotationsforSelectedWord = () => (asked++, Promise.resolve([]));
     const box = boxFor({ pageNo: 2, surahNo: 2, ayahNo: 2, wordNo: 1, lineNo: 6, x1: 77.2, x2: 66.3 });
-    selections.allAnnotationInfoInPage = [box];
-    selections.currentTestInfo = { testName: 'PageTest' };
+    selections.setAllAnnotationInfoInPage([box]);
+    selections.setCurrentTestInfo({ testName: 'PageTest' });
     await tap(selections, 2, ...WORD_2_2_1);
     await new Promise((r) => setTimeout(r, 20));
     expect(selections.selectedWordInfo).toEqual([]);
@@ -103,7 +103,7 @@ describe('a tap on the page', () => {
     const asked: unknown[] = [];
     service.getAnnotationsforSelectedWord = (q) => (asked.push(q), Promise.resolve([]));
     selections.currentPageNo = 1;
-    selections.allAnnotationInfoInPage = [boxFor({ annId: 4, pageNo: 2, surahNo: 2, ayahNo: 2, wordNo: 1, lineNo: 6 })];
+    selections.setAllAnnotationInfoInPage([boxFor({ annId: 4, pageNo: 2, surahNo: 2, ayahNo: 2, wordNo: 1, lineNo: 6 })]);
     await tap(selections, 2, ...WORD_2_2_1);
     await new Promise((r) => setTimeout(r, 20));
     expect(asked).toEqual([{ annId: 4, pageNo: 2, surahNo: 2, ayahNo: 2, wordNo: 1 }]);
@@ -153,7 +153,7 @@ describe('building and shrinking', () => {
     const { selections } = await fakeState();
     selections.selectedAyahInfo = [box(2, 5, 1), box(2, 5, 2), box(2, 6, 3), box(2, 7, 4)];
     selections.buildWordSelInfoFromSelectedAyah(selections.selectedAyahInfo);
-    selections.isUserSelection = false;
+    selections.setIsUserSelection(false);
     selections.resetSelectedInfoExceptOne(1);
     expect(keys(selections)).toEqual(['2:6:0']);
     expect(selections.selectedAyahInfo.map((b) => b.lineNo)).toEqual([3]);

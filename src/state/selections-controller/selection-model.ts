@@ -114,7 +114,7 @@ export function buildWordSelInfoFromSelectedAyah(s: SelectionsController, rects:
 export function resetSelectedInfo(s: SelectionsController): void {
   s.selectedWordInfo = [];
   s.selectedAyahInfo = [];
-  s.isUserSelection = true;
+  s.setIsUserSelection(true);
 }
 
 export function resetSelectedInfoExceptOne(s: SelectionsController, index: number): void {
@@ -123,7 +123,7 @@ export function resetSelectedInfoExceptOne(s: SelectionsController, index: numbe
   const keep = sel[index];
   s.selectedAyahInfo = s.selectedAyahInfo.filter((b) => b.surahNo === keep.surahNo && b.ayahNo === keep.ayahNo);
   buildWordSelInfoFromSelectedAyah(s, s.selectedAyahInfo);
-  s.isUserSelection = true;
+  s.setIsUserSelection(true);
 }
 
 export function resetSelectedInfoExceptLast(s: SelectionsController): void {
@@ -131,7 +131,7 @@ export function resetSelectedInfoExceptLast(s: SelectionsController): void {
   const last = s.selectedAyahInfo[s.selectedAyahInfo.length - 1];
   s.selectedAyahInfo = last ? [last] : [];
   buildWordSelInfoFromSelectedAyah(s, s.selectedAyahInfo);
-  s.isUserSelection = true;
+  s.setIsUserSelection(true);
 }
 
 export function removeSurahNamesBasmalah(s: SelectionsController): void {
@@ -182,12 +182,12 @@ export async function insertSelectedWordV2(s: SelectionsController, a: TapArgs):
   if (s.selectedWordInfo.some((e) => isSameWord(e, hit))) {
     s.selectedWordInfo = s.selectedWordInfo.filter((e) => !isSameWord(e, hit));
     if (word === 0) s.selectedAyahInfo = s.selectedAyahInfo.filter((b) => !(b.surahNo === surah && b.ayahNo === ayah));
-    s.isUserSelection = false;
+    s.setIsUserSelection(false);
     a.onSelectionChanged?.();
     return s.selectedWordInfo;
   }
 
-  s.isUserSelection = true;
+  s.setIsUserSelection(true);
   s.selectedWordInfo = [];
   s.selectedAyahInfo = [];
   const timing = await firstTiming(s, hit.id);

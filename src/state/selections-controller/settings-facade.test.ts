@@ -14,7 +14,7 @@ describe('theme and background', () => {
     await selections.loadSharedPreference();
     let restarts = 0;
     let notified = 0;
-    selections.restartAppFnc = () => restarts++;
+    selections.setRestartAppFnc(() => restarts++);
     selections.addListener(() => notified++);
     selections.updateMushafTheme(false);
     expect(restarts).toBe(0);
@@ -25,7 +25,7 @@ describe('theme and background', () => {
   it('in dark mode a background index goes to the dark key only, and restarts', async () => {
     const { selections, prefs } = await fakeState({ darkMode: bool(true), mushafBack: int(2) });
     let restarts = 0;
-    selections.restartAppFnc = () => restarts++;
+    selections.setRestartAppFnc(() => restarts++);
     selections.setMushafBackgroundIndex(3);
     expect([prefs.getMushafBackColorIndex(true), prefs.getMushafBackColorIndex(false), restarts]).toEqual([3, 2, 1]);
     expect(selections.getMushafBackgroundIndex()).toBe(3);
@@ -89,7 +89,7 @@ describe('content font scale', () => {
     [1.1, 1.1, String(1.1 * 1.1)],
   ])('a pinch from %s by %s stores "%s"', async (start, factor, stored) => {
     const { selections, prefs } = await fakeState();
-    selections.fontScaleAtStart = start;
+    selections.setFontScaleAtStart(start);
     selections.updateContentFontScale(factor);
     expect(prefs.getFontScale()).toBe(stored);
     expect(Number(prefs.getFontScale())).toBe(Number(stored));
@@ -113,8 +113,8 @@ describe('settings with effects', () => {
   ])('setShortTouchForContent(%s) leaves %i selected entries', async (on, left) => {
     const { selections, prefs } = await fakeState();
     selections.selectedWordInfo = [entryFor({ surahNo: 1, ayahNo: 1, wordNo: 1 })];
-    selections.allAnnotationInfoInPage = [boxFor({ pageNo: 1 })];
-    selections.isUserSelection = true;
+    selections.setAllAnnotationInfoInPage([boxFor({ pageNo: 1 })]);
+    selections.setIsUserSelection(true);
     selections.setShortTouchForContent(on);
     expect(prefs.getShortTouchForContent()).toBe(on);
     expect(selections.selectedWordInfo).toHaveLength(left);

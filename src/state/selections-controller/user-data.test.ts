@@ -245,7 +245,7 @@ describe('tags and plans', () => {
   it('says whether boxes are shown over the page', async () => {
     const { selections } = await state();
     expect(selections.isAnnotationShown()).toBe(false);
-    selections.allAnnotationInfoInPage = [boxFor({ pageNo: 2 })];
+    selections.setAllAnnotationInfoInPage([boxFor({ pageNo: 2 })]);
     expect(selections.isAnnotationShown()).toBe(true);
   });
 });

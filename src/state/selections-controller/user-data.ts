@@ -185,7 +185,7 @@ export async function handleBookMark(s: SelectionsController, page: number): Pro
     await db.insertPageBookMark(page, await s.getSurahNo(page));
     result = 1;
   }
-  s.allBookmarks = await db.getBookMarksFromDB();
+  s.setAllBookmarks(await db.getBookMarksFromDB());
   return result;
 }
 
