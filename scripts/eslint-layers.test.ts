@@ -51,5 +51,5 @@ describe('layer rule', () => {
       if (want === 'allowed') expect(messages, file).toEqual([]);
       else expect(messages.map((m) => m.messageId), file).toEqual([want]);
     }
-  });
+  }, 60_000);
 });

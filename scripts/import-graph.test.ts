@@ -115,5 +115,5 @@ describe('import graph', () => {
     expect(r.status).toBe(0);
     expect(r.stdout.trim()).toBe('import graph of src/: 0 circles, 0 layer breaks, 0 imports past a face');
     expect(run(clean).stdout).toMatch(/types counted: 0 circles, 0 files[\s\S]*Layer breaks: 0 imports[\s\S]*past another room's face: 0/);
-  });
+  }, 120_000); // three runs of the script, each building a program: slow on a busy machine
 });
