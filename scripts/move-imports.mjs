@@ -43,6 +43,7 @@ export const MOVES = [
   ['ui/toast/toast-queue.ts', 'platform/toast/toast-queue.ts'],
   ['shell/web-view/web-views.tsx', 'ui/web-views.tsx'],
   ['data/asset-manager/browser-platform.ts', 'shell/browser-asset-platform.ts'],
+  ['state/selections-controller/playing-shade.ts', 'base/line-notifiers.ts'],
   ['recitation/velto-download-manager.ts', 'downloads/velto-download-manager.ts'],
   ['recitation/download-source.ts', 'downloads/download-source.ts'],
   ['recitation/download-statuses.ts', 'downloads/download-statuses.ts'],

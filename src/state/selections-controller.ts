@@ -44,7 +44,7 @@ import * as model from './selections-controller/selection-model';
 import type { SelectionEntry } from './selections-controller/selection-entry';
 import type { AnnotationEditor, PageBox, SelectedLineBox, SelectionMainPage, TapContext } from './selections-controller/selection-model';
 import * as marks from './selections-controller/playing-marks';
-import { LineNotifiers } from './selections-controller/playing-shade';
+import { LineNotifiers } from '../base/line-notifiers';
 import * as quickView from './selections-controller/quick-view';
 import * as search from './selections-controller/search';
 import type { SearchHit } from '../data/content-records';

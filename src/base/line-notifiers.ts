@@ -1,7 +1,7 @@
 // Notifiers of single lines: a change that touches a few lines of a page (the playing ayah's shade
 // moving on, a highlight painted ahead of its commit) repaints those lines, and the main page stays
 // as it is.
-import { ChangeNotifier } from '../../base/change-notifier';
+import { ChangeNotifier } from './change-notifier';
 
 interface Placed {
   pageNo?: unknown;
