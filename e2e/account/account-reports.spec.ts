@@ -76,6 +76,20 @@ const textBoxes = (scope: Locator) =>
     });
   });
 
+/** The boxes once the text has stopped moving: a paragraph may still be wrapping when it first shows. */
+async function settledBoxes(scope: Locator) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await textBoxes(scope));
+      const same = now === last;
+      last = now;
+      return same;
+    })
+    .toBe(true);
+  return JSON.parse(last) as number[][];
+}
+
 async function fillAndSend(page: Page, description: string, email?: string) {
   if (email !== undefined) await dialog(page).getByRole('textbox').first().fill(email);
   await dialog(page).locator('textarea').fill(description);
@@ -136,7 +150,7 @@ test('an ayah report from a tafsir paragraph of source 3, "View content" in its 
   await expect(tafsir).toHaveAttribute('data-source', '3');
   const text = tafsir.locator('.velto-rich-text');
   await expect(text).not.toBeEmpty();
-  const before = await textBoxes(text);
+  const before = await settledBoxes(text);
 
   await reportModeOn(page);
   // One icon per paragraph, numbered in order; another source has its own paragraphs.
@@ -181,7 +195,7 @@ test('an ayah report from a tafsir paragraph of source 3, "View content" in its 
 
   await action(page, 'reportMode').click();
   await expect(icons).toHaveCount(0);
-  expect(await textBoxes(text)).toEqual(before);
+  await expect.poll(() => textBoxes(text)).toEqual(before);
 });
 
 test('"View content" is right to left for an Urdu translation and left to right for an English one', async ({ page }) => {
