@@ -42,7 +42,9 @@ import type { RangeOptions } from './selections-controller/selection-building';
 import type { PlayingShade, PlayQueue, PlayRange } from '../recitation/recitation-player/play-queue';
 import * as model from './selections-controller/selection-model';
 import type { SelectionEntry } from './selections-controller/selection-entry';
-import type { AnnotationEditor, PageBox, SelectedLineBox, SelectionMainPage, TapContext } from './selections-controller/selection-model';
+import type { PageBox, SelectedLineBox, SelectionMainPage } from './selections-controller/selection-model';
+import type { AnnotationEditor, SelectionsCore, TapContext, UserDataContext } from './selections-controller/core';
+import { PageWordMeanings } from './selections-controller/page-word-meanings';
 import * as marks from './selections-controller/playing-marks';
 import { LineNotifiers } from '../base/line-notifiers';
 import * as quickView from './selections-controller/quick-view';
@@ -51,7 +53,6 @@ import type { SearchHit } from '../data/content-records';
 import type { SearchOptions } from '../data/database-service/search';
 import type { SearchTypes } from '../data/search-types';
 import * as userData from './selections-controller/user-data';
-import type { UserDataContext } from './selections-controller/user-data';
 import type { AyahContentType, WordContentType } from '../i18n/content-types';
 import type { AyahTiming, ShareContentMap } from '../data/content-records';
 import type { AnnotationRecord, CustomTagRecord, HighlightEntry, PlanRecord, ReciterDownloadStatusRecord } from '../data/user-records';
@@ -62,12 +63,14 @@ import {
   LINES_PER_PAGE,
   PAGE_CACHE_SIZE,
   type AyahHighlightBox,
+  type AyahQuickViewData,
   type ContentMushafPage,
   type HijbInfo,
   type PageAyahMap,
   type PageParams,
   type PointerShadeBox,
   type Size,
+  type WordQuickViewData,
 } from './selections-controller/types';
 
 export type { SelectionsDatabase } from './selections-controller/database';
@@ -122,7 +125,7 @@ const filled = <T>(count: number, make: () => T): T[] => Array.from({ length: co
  * Lists are replaced whole by the operations that build them; the maps inside are shared by
  * reference, so readers subscribe and read again instead of keeping snapshots.
  */
-export class SelectionsController extends ChangeNotifier {
+export class SelectionsController extends ChangeNotifier implements SelectionsCore {
   themeMode: 'light' | 'dark' | null = null;
   annotationManager: AnnotationEditor | null = null;
   private _lastViewMode: string = 'singlePagePortrait';
@@ -134,8 +137,8 @@ export class SelectionsController extends ChangeNotifier {
   allLinePaddingTB: LinePaddingTBRow[] = [];
   allLinePaddingLR: LinePaddingLRRow[] = [];
   allLineContentTypes: PageLineInfoRow[] = [];
-  wordQuickViewData: quickView.WordQuickViewData = {};
-  ayahQuickViewData: quickView.AyahQuickViewData = {};
+  wordQuickViewData: WordQuickViewData = {};
+  ayahQuickViewData: AyahQuickViewData = {};
   readonly lineHeights: readonly number[] = filled(LINES_PER_PAGE, () => LINE_HEIGHT);
   readonly lineTopsPortrait: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
   readonly lineBottomsPortrait: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
@@ -181,7 +184,7 @@ export class SelectionsController extends ChangeNotifier {
   /** The lines of a highlight painted ahead of its commit. */
   readonly highlightLines = new LineNotifiers();
   /** The quick popup's meanings of the words of the pages shown lately. */
-  readonly pageWordMeanings = new quickView.PageWordMeanings();
+  readonly pageWordMeanings = new PageWordMeanings();
 
   constructor(
     readonly databaseService: SelectionsDatabase,

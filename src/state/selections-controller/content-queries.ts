@@ -1,11 +1,11 @@
 // Content reads for pages and selections. Most pass straight to the database; these add behaviour.
 import type { TajweedRow, EmptyMap, WordRect } from '../../data/content-records';
-import type { SelectionsController } from '../selections-controller';
+import type { SelectionsCore } from './core';
 import { getPageInfo, isSecondLayout } from './page-geometry';
 import type { PageAyahMap } from './types';
 
 /** The tajweed map of the ayah asked last is answered again without a query. */
-export async function getAyahTajweed(s: SelectionsController, surah: number, ayah: number): Promise<TajweedRow | EmptyMap> {
+export async function getAyahTajweed(s: SelectionsCore, surah: number, ayah: number): Promise<TajweedRow | EmptyMap> {
   const last = s.lastAyahTajweed as Partial<TajweedRow>;
   if (last.surahNo === surah && last.ayahNo === ayah) return s.lastAyahTajweed;
   const answer = await s.databaseService.getAyahTajweed(surah, ayah);
@@ -13,7 +13,7 @@ export async function getAyahTajweed(s: SelectionsController, surah: number, aya
   return answer;
 }
 
-export async function getAllAyahsInAPage(s: SelectionsController, page: number): Promise<PageAyahMap> {
+export async function getAllAyahsInAPage(s: SelectionsCore, page: number): Promise<PageAyahMap> {
   const second = isSecondLayout(s);
   const [row] = getPageInfo(s, page);
   const first = row ? (second ? row.startSurahNoN : row.startSurahNo) : 0;
@@ -24,6 +24,6 @@ export async function getAllAyahsInAPage(s: SelectionsController, page: number):
 }
 
 /** The words of the last viewed page, not of an argument page. */
-export function getAllWordInfoInPage(s: SelectionsController): Promise<WordRect[]> {
+export function getAllWordInfoInPage(s: SelectionsCore): Promise<WordRect[]> {
   return s.databaseService.getAllWordInfoForPage(s.getLastViewedPage(), isSecondLayout(s));
 }

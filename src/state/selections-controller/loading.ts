@@ -2,7 +2,7 @@
 import type { DownloadProgress } from '../../platform/sqlite';
 import { CONTENT_VERSION } from '../shared-pref-service/pref-keys';
 import { TranslationsDelegate } from '../../i18n/translations';
-import type { SelectionsController } from '../selections-controller';
+import type { SelectionsCore } from './core';
 
 /** Model names of tablets and foldables; matched case-sensitively. */
 const LARGE_SCREEN_MARKS: readonly string[] = ['tab', 'fold', 'Tab', 'Fold', 'Pad'];
@@ -11,7 +11,7 @@ export function isLargeScreenModel(modelName: string): boolean {
   return LARGE_SCREEN_MARKS.some((m) => modelName.includes(m));
 }
 
-export async function loadSharedPreference(s: SelectionsController): Promise<boolean> {
+export async function loadSharedPreference(s: SelectionsCore): Promise<boolean> {
   const prefs = s.sharedPrefService;
   await prefs.buildInstance();
   s.themeMode = prefs.getThemeMode() ? 'dark' : 'light';
@@ -34,7 +34,7 @@ export async function loadSharedPreference(s: SelectionsController): Promise<boo
  * `onDownload` hears the content archive's bytes arrive, between the reports of 20 and 60.
  */
 export async function loadServices(
-  s: SelectionsController,
+  s: SelectionsCore,
   reportProgress: boolean,
   onProgress?: (percent: number) => void,
   onDownload?: (progress: DownloadProgress) => void,
@@ -70,7 +70,7 @@ export async function loadServices(
 }
 
 /** The first start settles the display scale: 0.2 on a large screen, else 0; a stored value stays. */
-export function setRunningDeviceModel(s: SelectionsController, isLargeScreen: boolean): void {
+export function setRunningDeviceModel(s: SelectionsCore, isLargeScreen: boolean): void {
   const stored = s.sharedPrefService.getDisplayScaleFactor();
   s.displayScaleFactor = stored;
   if (stored < 0) {

@@ -4,7 +4,7 @@ import type { EmptyMap, PageHeaderRow, PageLineInfoRow, PageMatrixRow, SajdahRow
 import { AppConstants } from '../../base/app-constants';
 import type { Argb } from '../../base/argb';
 import { VeltoStyles } from '../../base/theme/velto-styles';
-import type { SelectionsController } from '../selections-controller';
+import type { SelectionsCore } from './core';
 import { LINES_PER_PAGE, type Size } from './types';
 
 const MARKERS = 'assets/images/markers/';
@@ -38,7 +38,7 @@ const HIJB_FULL: MarkerSet = {
   otherAs: 1,
 };
 
-type ThemeChoice = Pick<SelectionsController, 'isDarkMode' | 'getMushafBackgroundIndex'>;
+type ThemeChoice = Pick<SelectionsCore, 'isDarkMode' | 'getMushafBackgroundIndex'>;
 
 function markerPath(s: ThemeChoice, set: MarkerSet): string {
   if (s.isDarkMode()) return MARKERS + set.dark;
@@ -53,33 +53,33 @@ export const getMushafHijbMarkerFullPath = (s: ThemeChoice) => markerPath(s, HIJ
 
 const lineIndex = (page: number, line: number) => (page - 1) * LINES_PER_PAGE + line - 1;
 
-export function getTBPads(s: SelectionsController, page: number, line: number): [number, number, number] {
+export function getTBPads(s: SelectionsCore, page: number, line: number): [number, number, number] {
   const row = s.allLinePaddingTB[lineIndex(page, line)];
   return [row.tPad, row.bPad, row.mid];
 }
 
-export function getLRPads(s: SelectionsController, page: number): [number, number] {
+export function getLRPads(s: SelectionsCore, page: number): [number, number] {
   const row = s.allLinePaddingLR[page - 1];
   const scale = getCoordScaleFactor(s);
   return [row.lPad * scale, row.rPad * scale];
 }
 
-export function getDisplayScaleFactor(s: SelectionsController): number {
+export function getDisplayScaleFactor(s: SelectionsCore): number {
   return s.getUseVerticalMushaf() ? 0.0 : s.displayScaleFactor;
 }
 
-export function getCoordScaleFactor(s: SelectionsController): number {
+export function getCoordScaleFactor(s: SelectionsCore): number {
   return s.isLandscapeMode ? 1.0 : 1.0 - getDisplayScaleFactor(s);
 }
 
-export function getLineTopBot(s: SelectionsController, page: number, line: number): [number, number] {
+export function getLineTopBot(s: SelectionsCore, page: number, line: number): [number, number] {
   const i = lineIndex(page, line);
   return s.isLandscapeMode
     ? [s.lineTopsLandscape[i], s.lineBottomsLandscape[i]]
     : [s.lineTopsPortrait[i], s.lineBottomsPortrait[i]];
 }
 
-export function currentPageSize(s: SelectionsController): Size {
+export function currentPageSize(s: SelectionsCore): Size {
   return { width: LINE_IMAGE_WIDTH, height: s.lineHeights[0] };
 }
 
@@ -88,50 +88,50 @@ export interface ScreenContext {
   screenWidth: number;
 }
 
-export function hijbRightPadding(s: SelectionsController, context: ScreenContext): number {
+export function hijbRightPadding(s: SelectionsCore, context: ScreenContext): number {
   if (s.getTwoPageLandMode()) return 0.0;
   return context.screenWidth * Math.min(0.2, getDisplayScaleFactor(s));
 }
 
-export function getLineContainingName(s: SelectionsController, page: number): boolean[] {
+export function getLineContainingName(s: SelectionsCore, page: number): boolean[] {
   const row: PageLineInfoRow | undefined = s.allLineContentTypes[page - 1];
   return Array.from({ length: LINES_PER_PAGE }, (_, i) => row?.[`lineNo${i + 1}`] === 1);
 }
 
-export function getPageInfo(s: SelectionsController, page: number): PageMatrixRow[] {
+export function getPageInfo(s: SelectionsCore, page: number): PageMatrixRow[] {
   const row = s.allPageInfo[page - 1];
   return row ? [row] : [];
 }
 
-export function getSurahInfo(s: SelectionsController, surah: number): SurahMatrixRow[] {
+export function getSurahInfo(s: SelectionsCore, surah: number): SurahMatrixRow[] {
   const row = s.allSurahInfo[surah - 1];
   return row ? [row] : [];
 }
 
-export function getAyahCount(s: SelectionsController, surah: number): number {
+export function getAyahCount(s: SelectionsCore, surah: number): number {
   return s.ayahCountAllSurahs[surah - 1]?.totalAyah ?? 1;
 }
 
-export function getPageHeaderInfo(s: SelectionsController, page: number): PageHeaderRow | EmptyMap {
+export function getPageHeaderInfo(s: SelectionsCore, page: number): PageHeaderRow | EmptyMap {
   return s.allPageHeaderInfo[page - 1] ?? {};
 }
 
-export function getSajdahInfoInPage(s: SelectionsController, page: number): SajdahRow | undefined {
+export function getSajdahInfoInPage(s: SelectionsCore, page: number): SajdahRow | undefined {
   return s.sajdahInfo.find((r) => r.pageNo === page);
 }
 
-export function isSecondLayout(s: Pick<SelectionsController, 'getMushafType'>): boolean {
+export function isSecondLayout(s: Pick<SelectionsCore, 'getMushafType'>): boolean {
   return s.getMushafType() === 1;
 }
 
 /** First surah on the page in the layout in use. */
-export function firstSurahOfPage(s: SelectionsController, page: number): number {
+export function firstSurahOfPage(s: SelectionsCore, page: number): number {
   const [row] = getPageInfo(s, page);
   if (!row) return 0;
   return isSecondLayout(s) ? row.startSurahNoN : row.startSurahNo;
 }
 
-export function getSurahFirstPageNoSync(s: SelectionsController, surah: number): number {
+export function getSurahFirstPageNoSync(s: SelectionsCore, surah: number): number {
   const [row] = getSurahInfo(s, surah);
   if (!row) return 0;
   return isSecondLayout(s) ? row.startPageNoN : row.startPageNo;
@@ -152,7 +152,7 @@ export function juzOfPage(page: number, secondLayout: boolean): number {
   return juz;
 }
 
-export function getTotalPage(s: Pick<SelectionsController, 'getMushafType'>): number {
+export function getTotalPage(s: Pick<SelectionsCore, 'getMushafType'>): number {
   return isSecondLayout(s) ? 610 : 604;
 }
 

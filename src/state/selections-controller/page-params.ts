@@ -1,6 +1,6 @@
 // What the page renderer and the text mushaf need of a page, and the hizb record of a page.
 import type { NajmRow, PageMatrixRow } from '../../data/content-records';
-import type { SelectionsController } from '../selections-controller';
+import type { SelectionsCore } from './core';
 import { getAyahCount, getPageInfo, getSurahInfo, isSecondLayout, juzOfPage } from './page-geometry';
 import { buildShaderInfo, fetchHighLights } from './shading-highlights';
 import type { ContentMushafPage, ContentMushafRow, HijbInfo, PageParams } from './types';
@@ -26,12 +26,12 @@ function pageRange(row: PageMatrixRow, second: boolean): [Position, Position] {
   return [start, end];
 }
 
-export function getNajmDetailsForJuz(s: SelectionsController, juz: number): NajmRow[] {
+export function getNajmDetailsForJuz(s: SelectionsCore, juz: number): NajmRow[] {
   if (s.najmDetails.length === 0) return [];
   return s.najmDetails.slice((juz - 1) * NAJM_PER_JUZ, juz * NAJM_PER_JUZ);
 }
 
-export function getNajmLineInPage(s: SelectionsController, page: number): number {
+export function getNajmLineInPage(s: SelectionsCore, page: number): number {
   return s.najmDetails.find((r) => r.pageNo === page)?.lineNo ?? -1;
 }
 
@@ -47,7 +47,7 @@ function startsOnPage(q: NajmRow, page: number, range: [Position, Position] | nu
  * The line of the page's first quarter start in the second layout, read from its word boxes; the
  * quarter table's own lines are those of the default layout.
  */
-export async function najmLineInSecondLayout(s: SelectionsController, page: number): Promise<number> {
+export async function najmLineInSecondLayout(s: SelectionsCore, page: number): Promise<number> {
   const [row] = getPageInfo(s, page);
   if (!row) return -1;
   const range = pageRange(row, true);
@@ -62,7 +62,7 @@ export async function najmLineInSecondLayout(s: SelectionsController, page: numb
  * Built once per page and kept. Follows the layout in use: its juz, its page range and, in the
  * second layout, the line found by `najmLineInSecondLayout` (−1 when not given).
  */
-export function buildHijbInfo(s: SelectionsController, page: number, pageInfo: readonly PageMatrixRow[], secondLayoutLine = -1): HijbInfo {
+export function buildHijbInfo(s: SelectionsCore, page: number, pageInfo: readonly PageMatrixRow[], secondLayoutLine = -1): HijbInfo {
   const entry = s.hijbInfoByPage[page - 1];
   if (entry && entry.hijbNo !== undefined) return entry;
   const second = isSecondLayout(s);
@@ -85,13 +85,13 @@ export function buildHijbInfo(s: SelectionsController, page: number, pageInfo: r
   return record;
 }
 
-export function getHijbInfo(s: SelectionsController, page: number): HijbInfo {
+export function getHijbInfo(s: SelectionsCore, page: number): HijbInfo {
   const entry = s.hijbInfoByPage[page - 1];
   if (entry && entry.hijbNo !== undefined) return entry;
   return buildHijbInfo(s, page, getPageInfo(s, page));
 }
 
-export async function fetchPageParams(s: SelectionsController, page: number): Promise<PageParams | ContentMushafPage> {
+export async function fetchPageParams(s: SelectionsCore, page: number): Promise<PageParams | ContentMushafPage> {
   if (s.showContentMushaf) return fetchContentMushafPageParams(s, page);
   const pageInfo = getPageInfo(s, page);
   const second = isSecondLayout(s);
@@ -126,7 +126,7 @@ export async function fetchPageParams(s: SelectionsController, page: number): Pr
   };
 }
 
-export async function fetchContentMushafPageParams(s: SelectionsController, page: number): Promise<ContentMushafPage> {
+export async function fetchContentMushafPageParams(s: SelectionsCore, page: number): Promise<ContentMushafPage> {
   const row = getPageInfo(s, page)[0];
   const [[S, A], [E, B]] = row ? pageRange(row, false) : [[0, 1], [0, 0]];
   const db = s.databaseService;
@@ -175,7 +175,7 @@ export async function fetchContentMushafPageParams(s: SelectionsController, page
   return answer;
 }
 
-export function clearContentMushafData(s: SelectionsController): void {
+export function clearContentMushafData(s: SelectionsCore): void {
   s.contentMushafPageData = emptyEntries(s.contentMushafPageData.length);
 }
 

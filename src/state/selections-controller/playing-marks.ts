@@ -2,7 +2,7 @@
 // played with.
 import type { AyahTiming } from '../../data/content-records';
 import type { Translations } from '../../i18n/translations';
-import type { SelectionsController } from '../selections-controller';
+import type { SelectionsCore } from './core';
 import { num } from './selection-model';
 
 /** The word-by-word voice row of the reciter table. */
@@ -13,11 +13,11 @@ export const AYAH_RECITER_IND_2 = -1;
 
 const isAyahOnlyIndex = (i: number) => i === AYAH_RECITER_IND_1 || i === AYAH_RECITER_IND_2;
 
-export const setPlayingIndex = (s: SelectionsController, index: number, last = -1) => s.playQueue.mark(s.selectedWordInfo, index, last, true);
-export const resetPlayingIndex = (s: SelectionsController, index: number, last = -1) => s.playQueue.mark(s.selectedWordInfo, index, last, false);
-export const resetPlayingIndexV2 = (s: SelectionsController) => s.playQueue.unmarkAll(s.selectedWordInfo);
+export const setPlayingIndex = (s: SelectionsCore, index: number, last = -1) => s.playQueue.mark(s.selectedWordInfo, index, last, true);
+export const resetPlayingIndex = (s: SelectionsCore, index: number, last = -1) => s.playQueue.mark(s.selectedWordInfo, index, last, false);
+export const resetPlayingIndexV2 = (s: SelectionsCore) => s.playQueue.unmarkAll(s.selectedWordInfo);
 
-export async function updateTimingInfoForSelections(s: SelectionsController): Promise<void> {
+export async function updateTimingInfoForSelections(s: SelectionsCore): Promise<void> {
   const sel = s.selectedWordInfo;
   if (sel.length === 0 || (sel.length === 1 && num(sel[0].ayahNo) < 0)) return;
   const reciterId = getReciterIndex(s) + 1;
@@ -28,31 +28,31 @@ export async function updateTimingInfoForSelections(s: SelectionsController): Pr
   }
 }
 
-export async function getTimingInfoInSurah(s: SelectionsController, reciterId: number, surah: number, firstAyah: number, lastAyah: number): Promise<AyahTiming[]> {
+export async function getTimingInfoInSurah(s: SelectionsCore, reciterId: number, surah: number, firstAyah: number, lastAyah: number): Promise<AyahTiming[]> {
   const rows = await s.databaseService.getTimingInfoInSurah(reciterId, surah, firstAyah, lastAyah);
   return rows.map((r) => ({ reciterId: r.reciterId, surahNo: r.surahNo, ayahNo: r.ayahNo, startTime: r.startTime, endTime: r.endTime }));
 }
 
 /** A single word is played by the word voice; otherwise the forced word voice or the saved reciter. */
-export function getReciterIndex(s: SelectionsController): number {
+export function getReciterIndex(s: SelectionsCore): number {
   const sel = s.selectedWordInfo;
   if (sel.length === 1 && num(sel[0].ayahNo) > 0 && num(sel[0].wordNo) > 0) return WORD_VOICE_RECITER;
   return s.forceWordReciter ? WORD_VOICE_RECITER : s.sharedPrefService.getSelectedReciterIndex();
 }
 
-export function getSelectedReciterIndex(s: SelectionsController): number {
+export function getSelectedReciterIndex(s: SelectionsCore): number {
   const i = s.sharedPrefService.getSelectedReciterIndex();
   return i === WORD_VOICE_RECITER || isAyahOnlyIndex(i) ? 0 : i;
 }
 
-export const isReciterWordOnly = (s: SelectionsController) => getReciterIndex(s) === WORD_VOICE_RECITER;
-export const isReciterAyahOnly = (s: SelectionsController) => isAyahOnlyIndex(getReciterIndex(s));
-export function isReciterForSurahPlay(s: SelectionsController): boolean {
+export const isReciterWordOnly = (s: SelectionsCore) => getReciterIndex(s) === WORD_VOICE_RECITER;
+export const isReciterAyahOnly = (s: SelectionsCore) => isAyahOnlyIndex(getReciterIndex(s));
+export function isReciterForSurahPlay(s: SelectionsCore): boolean {
   const i = getReciterIndex(s);
   return i !== WORD_VOICE_RECITER && !isAyahOnlyIndex(i);
 }
 
-export function isPlayingFromSurahFile(s: SelectionsController): boolean {
+export function isPlayingFromSurahFile(s: SelectionsCore): boolean {
   const sel = s.selectedWordInfo;
   if (s.forceWordReciter || sel.length <= 1) return false;
   const head = sel[0];
@@ -60,15 +60,15 @@ export function isPlayingFromSurahFile(s: SelectionsController): boolean {
   return !(getReciterIndex(s) === WORD_VOICE_RECITER && head.surahNo === tail.surahNo && head.ayahNo === tail.ayahNo);
 }
 
-export function getReciterName(s: SelectionsController, context: { readonly mounted: boolean; readonly translations: Translations }): string {
+export function getReciterName(s: SelectionsCore, context: { readonly mounted: boolean; readonly translations: Translations }): string {
   if (!context.mounted) return '';
   return context.translations.text(`reciterName${getReciterIndex(s)}`);
 }
 
-const indexWhere = (s: SelectionsController, key: 'pageNo' | 'surahNo', value: number, fromEnd: boolean): number => {
+const indexWhere = (s: SelectionsCore, key: 'pageNo' | 'surahNo', value: number, fromEnd: boolean): number => {
   const sel = s.selectedWordInfo;
   return fromEnd ? sel.findLastIndex((e) => e[key] === value) : sel.findIndex((e) => e[key] === value);
 };
-export const getStartingIndexInSelectionWithPage = (s: SelectionsController, page: number) => indexWhere(s, 'pageNo', page, false);
-export const getStartingIndexInSelectionWithSurah = (s: SelectionsController, surah: number) => indexWhere(s, 'surahNo', surah, false);
-export const getEndingIndexInSelectionWithSurah = (s: SelectionsController, surah: number) => indexWhere(s, 'surahNo', surah, true);
+export const getStartingIndexInSelectionWithPage = (s: SelectionsCore, page: number) => indexWhere(s, 'pageNo', page, false);
+export const getStartingIndexInSelectionWithSurah = (s: SelectionsCore, surah: number) => indexWhere(s, 'surahNo', surah, false);
+export const getEndingIndexInSelectionWithSurah = (s: SelectionsCore, surah: number) => indexWhere(s, 'surahNo', surah, true);

@@ -5,33 +5,25 @@ import { TestModes, TestTypes } from '../test-info';
 import { VeltoAlgorithms } from '../../data/text/velto-algorithms';
 import type { AnnotationRecord, HighlightRecord } from '../../data/user-records';
 import type {
-  QuranWordRow,
-  TafseerShortRow,
   WordContentInfo,
   WordMeaningQuickInfo,
   WordQeraatQuickInfo,
   WordSarfQuickInfo,
 } from '../../data/content-records';
-import type { SelectionsController } from '../selections-controller';
+import type { SelectionsCore } from './core';
 import { num } from './selection-model';
 import { isEmptyMap } from './selection-entry';
+import type { WordQuickViewData } from './types';
 
-export const getWordContentType = (s: SelectionsController): WordContentType => s.sharedPrefService.getWordContentType();
-export const getAyahContentType = (s: SelectionsController): AyahContentType => s.sharedPrefService.getAyahContentType();
-
-/** The quick popup's content of the selected word: what its kind's query answers, and the word's text. */
-export type WordQuickViewData = Partial<WordMeaningQuickInfo & WordSarfQuickInfo & WordQeraatQuickInfo> & { wordWithHaraqah?: string | null };
-/** The quick popup's content of the selected ayah: its abridged tafsir or its translation row. */
-export type AyahQuickViewData = Partial<TafseerShortRow & QuranWordRow>;
-/** A page's quick meaning of one of its words, with the word's text. */
-type PageWordMeaning = WordMeaningQuickInfo & { wordWithHaraqah: string | null };
+export const getWordContentType = (s: SelectionsCore): WordContentType => s.sharedPrefService.getWordContentType();
+export const getAyahContentType = (s: SelectionsCore): AyahContentType => s.sharedPrefService.getAyahContentType();
 
 const sameWord = (m: WordQuickViewData, surah: number, ayah: number, word: number) =>
   m.surahNo === surah && m.ayahNo === ayah && m.wordNo === word;
 
 /** The quick read of a word's content kind; null for a kind without one. */
 function quickWordRead(
-  s: SelectionsController,
+  s: SelectionsCore,
   kind: WordContentType,
   surah: number,
   ayah: number,
@@ -53,57 +45,15 @@ function quickWordRead(
   }
 }
 
-/** Pages whose words' quick meanings are kept: the page shown and those the reader just left. */
-const KEPT_PAGES = 4;
-
-type PageDatabase = Pick<SelectionsController['databaseService'], 'getPageWordMeanings'>;
-
-/**
- * The quick popup's meanings of the words of the pages shown lately, read once for each page as it
- * is shown, so a tap on one of its words shows the popup without a read of its own.
- */
-export class PageWordMeanings {
-  private readonly pages = new Map<string, Map<string, PageWordMeaning>>();
-  private readonly reading = new Map<string, Promise<void>>();
-
-  read(db: PageDatabase, page: number, secondLayout: boolean): Promise<void> {
-    const key = `${secondLayout ? 'n' : 'p'}${page}`;
-    if (this.pages.has(key)) return Promise.resolve();
-    const running = this.reading.get(key);
-    if (running) return running;
-    const run = db
-      .getPageWordMeanings(page, secondLayout)
-      .then((rows) => {
-        const words = new Map<string, PageWordMeaning>();
-        for (const r of rows) words.set(`${r.surahNo}:${r.ayahNo}:${r.wordNo}`, { ...r });
-        this.pages.set(key, words);
-        for (const old of this.pages.keys()) if (this.pages.size > KEPT_PAGES) this.pages.delete(old);
-      })
-      .finally(() => this.reading.delete(key));
-    this.reading.set(key, run);
-    return run;
-  }
-
-  /** The word's quick meaning as `getWordContentMeaning` and the word's own text give it, when its page was read. */
-  word(surah: number, ayah: number, word: number): PageWordMeaning | undefined {
-    const key = `${surah}:${ayah}:${word}`;
-    for (const words of this.pages.values()) {
-      const known = words.get(key);
-      if (known) return known;
-    }
-    return undefined;
-  }
-}
-
 const readsMeaning = (kind: WordContentType) => kind === WordContentType.wScienceMeaning || kind === WordContentType.wScienceTranslations;
 
 /** Reads the quick meanings of a page's words, while the stored kind is one they serve. */
-export function readPageWordMeanings(s: SelectionsController, page: number, secondLayout: boolean): Promise<void> {
+export function readPageWordMeanings(s: SelectionsCore, page: number, secondLayout: boolean): Promise<void> {
   if (!readsMeaning(getWordContentType(s))) return Promise.resolve();
   return s.pageWordMeanings.read(s.databaseService, page, secondLayout);
 }
 
-export async function getWordQuickViewData(s: SelectionsController, surah: number, ayah: number, word: number, kind: WordContentType): Promise<void> {
+export async function getWordQuickViewData(s: SelectionsCore, surah: number, ayah: number, word: number, kind: WordContentType): Promise<void> {
   const known = readsMeaning(kind) ? s.pageWordMeanings.word(surah, ayah, word) : undefined;
   if (known) {
     s.wordQuickViewData = { ...known };
@@ -117,12 +67,12 @@ export async function getWordQuickViewData(s: SelectionsController, surah: numbe
   s.wordQuickViewData.wordWithHaraqah = isEmptyMap(row) ? undefined : row.wordWithHaraqah;
 }
 
-export async function getAyahQuickViewData(s: SelectionsController, surah: number, ayah: number, kind: AyahContentType): Promise<void> {
+export async function getAyahQuickViewData(s: SelectionsCore, surah: number, ayah: number, kind: AyahContentType): Promise<void> {
   if (kind === AyahContentType.aScienceQovint) s.ayahQuickViewData = { ...(await s.databaseService.getAyahTafseerShort(surah, ayah)) };
   else if (kind === AyahContentType.aScienceTranslations) s.ayahQuickViewData = { ...(await s.databaseService.getTranslationOneSelection(surah, ayah)) };
 }
 
-export async function getCurrentWordContent(s: SelectionsController): Promise<Partial<WordContentInfo>> {
+export async function getCurrentWordContent(s: SelectionsCore): Promise<Partial<WordContentInfo>> {
   const e = s.selectedWordInfo[0];
   if (!e) return {};
   return { ...(await s.databaseService.getWordContent(num(e.surahNo), num(e.ayahNo), num(e.wordNo))) };
@@ -130,31 +80,31 @@ export async function getCurrentWordContent(s: SelectionsController): Promise<Pa
 
 // --- Tests ---
 
-const testName = (s: SelectionsController): unknown => s.currentTestInfo.testName;
-export const isTestMode = (s: SelectionsController) => Object.keys(s.currentTestInfo).length > 0;
+const testName = (s: SelectionsCore): unknown => s.currentTestInfo.testName;
+export const isTestMode = (s: SelectionsCore) => Object.keys(s.currentTestInfo).length > 0;
 
-export function getCurrentTestType(s: SelectionsController): TestTypes {
+export function getCurrentTestType(s: SelectionsCore): TestTypes {
   if (!isTestMode(s)) return TestTypes.None;
   const name = testName(s);
   return typeof name === 'string' && Object.hasOwn(TestTypes, name) ? (name as TestTypes) : TestTypes.None;
 }
 
-export const isTapInTestMode = (s: SelectionsController) =>
+export const isTapInTestMode = (s: SelectionsCore) =>
   isTestMode(s) && (['PageTest', 'SurahTest', 'SpeechRecog'] as unknown[]).includes(testName(s));
-export const isTestNeedsAyahHiding = (s: SelectionsController) => (['AyahOrder', 'FindNextAyah'] as unknown[]).includes(testName(s));
-export const isPageLevelTest = (s: SelectionsController) => isTestMode(s) && s.currentTestInfo.testMode === TestModes.pageLevel;
-export const isSurahLevelTest = (s: SelectionsController) => isTestMode(s) && s.currentTestInfo.testMode === TestModes.surahLevel;
+export const isTestNeedsAyahHiding = (s: SelectionsCore) => (['AyahOrder', 'FindNextAyah'] as unknown[]).includes(testName(s));
+export const isPageLevelTest = (s: SelectionsCore) => isTestMode(s) && s.currentTestInfo.testMode === TestModes.pageLevel;
+export const isSurahLevelTest = (s: SelectionsCore) => isTestMode(s) && s.currentTestInfo.testMode === TestModes.surahLevel;
 
 // --- Forwarders of the annotation views ---
 
-export function updateAnnotation(s: SelectionsController, record: AnnotationRecord): Promise<void> {
+export function updateAnnotation(s: SelectionsCore, record: AnnotationRecord): Promise<void> {
   return s.databaseService.updateAnnotation(record, VeltoAlgorithms.getCurrentDateString());
 }
 
-export function insertAnnotation(s: SelectionsController, record: AnnotationRecord): Promise<void> {
+export function insertAnnotation(s: SelectionsCore, record: AnnotationRecord): Promise<void> {
   return s.databaseService.insertAnnotation(record, s.getCurrentStudent(), VeltoAlgorithms.getCurrentDateString());
 }
 
-export function getHighLightInfoForWord(s: SelectionsController, surah: number, ayah: number, firstWord: number, lastWord: number): Promise<HighlightRecord | Record<string, never>> {
+export function getHighLightInfoForWord(s: SelectionsCore, surah: number, ayah: number, firstWord: number, lastWord: number): Promise<HighlightRecord | Record<string, never>> {
   return s.databaseService.getHighLightInfoForWord(surah, ayah, firstWord, lastWord);
 }

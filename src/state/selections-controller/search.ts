@@ -5,7 +5,7 @@ import { foldAlefForms } from '../../data/text/arabic-fold';
 import { VeltoAlgorithms } from '../../data/text/velto-algorithms';
 import { Translations } from '../../i18n/translations';
 import { SearchTypes } from '../../data/search-types';
-import type { SelectionsController } from '../selections-controller';
+import type { SelectionsCore } from './core';
 
 const SURAH_COUNT = 114;
 /** Numbers typed into the index's search box may name a page of the second layout. */
@@ -22,7 +22,7 @@ export function searchForm(name: string, english: boolean): string {
   return english ? folded.replace(/[^\w\s]+/g, '') : folded;
 }
 
-export function buildAllSurahNames(s: SelectionsController, language: string): void {
+export function buildAllSurahNames(s: SelectionsCore, language: string): void {
   const code = language === 'ar' || language === 'ur' ? 'ar_norm' : language;
   const names: string[] = [];
   for (let n = 1; n <= SURAH_COUNT; n++) names.push(Translations.getText(`nameSurah${n}`, code));
@@ -44,7 +44,7 @@ function normaliseTyped(text: string): string {
  * up to 610 and is not matched against names.
  */
 export function getMatchingSurahIndices(
-  s: SelectionsController,
+  s: SelectionsCore,
   text: string,
   language: string,
   surahOnly: boolean,
@@ -66,7 +66,7 @@ export function getMatchingSurahIndices(
 
 /** Ayah rows holding the text (Arabic, or the English or Bengali translation) or, for a root, one row per word. */
 export async function searchQuran(
-  s: SelectionsController,
+  s: SelectionsCore,
   text: string,
   language: string,
   type: SearchTypes,

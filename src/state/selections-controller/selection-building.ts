@@ -2,7 +2,7 @@
 // of a surah on a page, one word with its data, and word-by-word and ayah-by-ayah steps.
 import type { AyahLineRect, QuranWordRow, ShareContentMap } from '../../data/content-records';
 import { debugLog } from '../../base/debug-log';
-import type { SelectionsController } from '../selections-controller';
+import type { SelectionsCore } from './core';
 import { entryOf, isEmptyMap, type SelectionEntry } from './selection-entry';
 import type { PlayRange } from '../../recitation/recitation-player/play-queue';
 import { getPageInfo, getSurahInfo, isSecondLayout } from './page-geometry';
@@ -42,9 +42,9 @@ export function rangeBox(r: AyahLineRect): SelectedLineBox {
   return { ...lineBoxOf(r), TranslationEn: 'ayah', TranslationUr: 'ayah', VerbID: '0' };
 }
 
-const totalAyah = (s: SelectionsController, surah: number): number => getSurahInfo(s, surah)[0]?.totalAyah ?? 0;
+const totalAyah = (s: SelectionsCore, surah: number): number => getSurahInfo(s, surah)[0]?.totalAyah ?? 0;
 
-export async function buildAyahInfoFromOptions(s: SelectionsController, o: RangeOptions): Promise<SelectedLineBox[]> {
+export async function buildAyahInfoFromOptions(s: SelectionsCore, o: RangeOptions): Promise<SelectedLineBox[]> {
   const second = isSecondLayout(s);
   let rows: AyahLineRect[] = [];
   if (o.downloadType === 2 || o.isPageRec === true) {
@@ -57,7 +57,7 @@ export async function buildAyahInfoFromOptions(s: SelectionsController, o: Range
   return s.selectedAyahInfo;
 }
 
-export async function buildFirstAyahInfoInPage(s: SelectionsController, page: number): Promise<SelectedLineBox[]> {
+export async function buildFirstAyahInfoInPage(s: SelectionsCore, page: number): Promise<SelectedLineBox[]> {
   const boxes = await buildAyahInfoFromOptions(s, { isPageRec: true, pageS: page, pageE: page });
   const head = boxes[0];
   if (!head) return s.selectedAyahInfo;
@@ -67,17 +67,17 @@ export async function buildFirstAyahInfoInPage(s: SelectionsController, page: nu
   return s.selectedAyahInfo;
 }
 
-export async function selectFirstAyahInPage(s: SelectionsController, page: number): Promise<void> {
+export async function selectFirstAyahInPage(s: SelectionsCore, page: number): Promise<void> {
   const boxes = await buildFirstAyahInfoInPage(s, page);
   s.selectedWordInfo = buildWordSelInfoFromSelectedAyah(s, boxes);
 }
 
-export async function selectFirstWordInPage(s: SelectionsController, page: number): Promise<void> {
+export async function selectFirstWordInPage(s: SelectionsCore, page: number): Promise<void> {
   await getWordInfoFromAyahInfo(s, await buildFirstAyahInfoInPage(s, page));
 }
 
 /** Makes the first word of the boxes' first ayah the selection; no boxes change nothing. */
-export async function getWordInfoFromAyahInfo(s: SelectionsController, boxes: readonly AyahLineRect[]): Promise<void> {
+export async function getWordInfoFromAyahInfo(s: SelectionsCore, boxes: readonly AyahLineRect[]): Promise<void> {
   if (boxes.length === 0) return;
   const [head] = buildWordSelInfoFromSelectedAyah(s, boxes);
   const page = num(head.pageNo);
@@ -104,13 +104,13 @@ export async function getWordInfoFromAyahInfo(s: SelectionsController, boxes: re
   s.selectedWordInfo = [entry];
 }
 
-export async function buildAyahInfoForSingleAyah(s: SelectionsController, surah: number, ayah: number): Promise<SelectedLineBox[]> {
+export async function buildAyahInfoForSingleAyah(s: SelectionsCore, surah: number, ayah: number): Promise<SelectedLineBox[]> {
   const rows = await s.databaseService.getAyahInfoFromDB(surah, ayah, isSecondLayout(s));
   s.selectedAyahInfo = rows.map(rangeBox);
   return s.selectedAyahInfo;
 }
 
-export async function getPageWithSurahAyah(s: SelectionsController, surah: number, ayah: number): Promise<number> {
+export async function getPageWithSurahAyah(s: SelectionsCore, surah: number, ayah: number): Promise<number> {
   const row = getSurahInfo(s, surah)[0];
   let page = row ? (isSecondLayout(s) ? row.startPageNoN : row.startPageNo) : 1;
   if (ayah < 1) return 1;
@@ -123,7 +123,7 @@ export async function getPageWithSurahAyah(s: SelectionsController, surah: numbe
   return page;
 }
 
-async function selectAyahOfFirstLayout(s: SelectionsController, surah: number, ayah: number): Promise<void> {
+async function selectAyahOfFirstLayout(s: SelectionsCore, surah: number, ayah: number): Promise<void> {
   const rows = await s.databaseService.getAyahInfoFromDB(surah, ayah, false);
   if (rows.length === 0) return;
   s.selectedAyahInfo = [];
@@ -131,17 +131,17 @@ async function selectAyahOfFirstLayout(s: SelectionsController, surah: number, a
   s.selectedWordInfo = buildWordSelInfoFromSelectedAyah(s, s.selectedAyahInfo);
 }
 
-export function selectAnAyah(s: SelectionsController, surah: number, ayah: number): Promise<void> {
+export function selectAnAyah(s: SelectionsCore, surah: number, ayah: number): Promise<void> {
   return selectAyahOfFirstLayout(s, surah, ayah);
 }
 
-export async function selectAyahContainingCurrentWord(s: SelectionsController): Promise<void> {
+export async function selectAyahContainingCurrentWord(s: SelectionsCore): Promise<void> {
   if (s.selectedWordInfo.length !== 1) return;
   const e = s.selectedWordInfo[0];
   await selectAyahOfFirstLayout(s, num(e.surahNo), num(e.ayahNo));
 }
 
-export async function buildSurahNameInfo(s: SelectionsController, surah: number): Promise<SelectedLineBox[]> {
+export async function buildSurahNameInfo(s: SelectionsCore, surah: number): Promise<SelectedLineBox[]> {
   const boxes = await buildAyahInfoFromOptions(s, { isPageRec: false, surahS: surah, surahE: surah, surahSAS: -1, surahEAE: -1 });
   const head = boxes[0];
   if (!head) return s.selectedAyahInfo;
@@ -150,14 +150,14 @@ export async function buildSurahNameInfo(s: SelectionsController, surah: number)
   return s.selectedAyahInfo;
 }
 
-export async function selectASurah(s: SelectionsController, surah: number): Promise<void> {
+export async function selectASurah(s: SelectionsCore, surah: number): Promise<void> {
   const boxes = await buildSurahNameInfo(s, surah);
   if (boxes.length === 0) return;
   s.selectedWordInfo = buildWordSelInfoFromSelectedAyah(s, boxes);
   s.saveLastViewedPage(boxes[0].pageNo);
 }
 
-export async function buildAyahInfoInSurah(s: SelectionsController, surah: number): Promise<SelectedLineBox[]> {
+export async function buildAyahInfoInSurah(s: SelectionsCore, surah: number): Promise<SelectedLineBox[]> {
   const row = getSurahInfo(s, surah)[0];
   s.selectedAyahInfo = await buildAyahInfoFromOptions(s, {
     isPageRec: false,
@@ -170,13 +170,13 @@ export async function buildAyahInfoInSurah(s: SelectionsController, surah: numbe
 }
 
 /** Up to 21 pages from the given one, held to the layout's last page. */
-export async function buildAyahSelInfoinPageRanges(s: SelectionsController, page: number, secondLayout: boolean): Promise<SelectedLineBox[]> {
+export async function buildAyahSelInfoinPageRanges(s: SelectionsCore, page: number, secondLayout: boolean): Promise<SelectedLineBox[]> {
   const last = secondLayout ? 610 : 604;
   s.selectedAyahInfo = await buildAyahInfoFromOptions(s, { isPageRec: true, pageS: page, pageE: Math.min(page + 20, last) });
   return s.selectedAyahInfo;
 }
 
-export async function buildWordInfoInSurahPage(s: SelectionsController, surah: number, page: number, mushafType: number): Promise<SelectionEntry[]> {
+export async function buildWordInfoInSurahPage(s: SelectionsCore, surah: number, page: number, mushafType: number): Promise<SelectionEntry[]> {
   s.selectedWordInfo = [];
   const rows = await s.databaseService.getAllWordReciInfoForSurahPage(surah, page, mushafType === 1);
   s.selectedWordInfo = rows.map(entryOf);
@@ -184,7 +184,7 @@ export async function buildWordInfoInSurahPage(s: SelectionsController, surah: n
 }
 
 export async function buildInfoForSelectedWords(
-  s: SelectionsController,
+  s: SelectionsCore,
   page: number,
   surah: number,
   ayah: number,
@@ -202,7 +202,7 @@ export async function buildInfoForSelectedWords(
 
 /** One word entry with its word-table columns; a word without a rectangle leaves the selection as it was. */
 export async function getAllInfoSingleWord(
-  s: SelectionsController,
+  s: SelectionsCore,
   page: number,
   surah: number,
   ayah: number,
@@ -223,7 +223,7 @@ export async function getAllInfoSingleWord(
   return s.selectedWordInfo;
 }
 
-export async function prepareDataForAWord(s: SelectionsController, page: number, surah: number, ayah: number, word: number): Promise<void> {
+export async function prepareDataForAWord(s: SelectionsCore, page: number, surah: number, ayah: number, word: number): Promise<void> {
   const row = await s.databaseService.getASingleWordDetails(surah, ayah, word);
   if (isEmptyMap(row)) return;
   const mushafType = s.getMushafType();
@@ -240,9 +240,9 @@ interface WordPosition {
 }
 
 /** Rows of the ayah in the word table: its words and its whole-ayah row. */
-const ayahRowCount = async (s: SelectionsController, surah: number, ayah: number) => (await s.databaseService.getAyahInfo(surah, ayah)).length;
+const ayahRowCount = async (s: SelectionsCore, surah: number, ayah: number) => (await s.databaseService.getAyahInfo(surah, ayah)).length;
 
-async function wordStep(s: SelectionsController, S: number, A: number, W: number, step: number): Promise<WordPosition | null> {
+async function wordStep(s: SelectionsCore, S: number, A: number, W: number, step: number): Promise<WordPosition | null> {
   if (S === 2 && A === 1) {
     // The ayah holds one word: one step leaves it, a jump inside it stays.
     if (step === 1) return { surah: 2, ayah: 2, word: 1 };
@@ -280,7 +280,7 @@ async function wordStep(s: SelectionsController, S: number, A: number, W: number
   return w < 1 ? null : { surah, ayah, word: w };
 }
 
-function ayahStep(s: SelectionsController, S: number, A: number, step: number): { surah: number; ayah: number } | null {
+function ayahStep(s: SelectionsCore, S: number, A: number, step: number): { surah: number; ayah: number } | null {
   const total = totalAyah(s, S);
   let a = A + step;
   if (a !== 0 && a <= total) {
@@ -298,7 +298,7 @@ function ayahStep(s: SelectionsController, S: number, A: number, step: number): 
  * Moves a single selection by `step` words or ayahs. One step crosses into the next or previous
  * ayah or surah; a longer jump is held inside the ayah (words) or the surah (ayahs).
  */
-export async function selectNextPrevAyahWord(s: SelectionsController, step: number, isWord: boolean): Promise<void> {
+export async function selectNextPrevAyahWord(s: SelectionsCore, step: number, isWord: boolean): Promise<void> {
   const e = s.selectedWordInfo[0];
   if (!e || step === 0) return;
   const P = num(e.pageNo);
@@ -320,7 +320,7 @@ export async function selectNextPrevAyahWord(s: SelectionsController, step: numb
   await s.updateTimingInfoForSelections();
 }
 
-export function getAyahRange(s: SelectionsController, surah: number): number[] {
+export function getAyahRange(s: SelectionsCore, surah: number): number[] {
   return Array.from({ length: totalAyah(s, surah) }, (_, i) => i + 1);
 }
 
@@ -335,7 +335,7 @@ export function keepEndingAyahs<T extends { surahNo: number; ayahNo: number }>(l
   return list;
 }
 
-export async function fetchAyahContentForSharing(s: SelectionsController, ayahs: readonly number[], surah: number): Promise<ShareContentMap> {
+export async function fetchAyahContentForSharing(s: SelectionsCore, ayahs: readonly number[], surah: number): Promise<ShareContentMap> {
   const db = s.databaseService;
   let map = await db.getContentForAyahRangeInSurah(ayahs, surah);
   map = await db.getTafseerForAyahRangeInSurah(map, ayahs, surah);
@@ -345,7 +345,7 @@ export async function fetchAyahContentForSharing(s: SelectionsController, ayahs:
   return db.getQeraatForAyahRangeInSurah(map, ayahs, surah);
 }
 
-export function getContentSurahNo(s: SelectionsController): number {
+export function getContentSurahNo(s: SelectionsCore): number {
   const page = s.getLastViewedPage();
   const row = getSurahInfo(s, s.contentSurahNo)[0];
   if (row && page >= row.startPageNo && page <= row.endPageNo) return s.contentSurahNo;

@@ -1,28 +1,11 @@
 // The selection: entries of words, whole ayahs (word 0) and surah titles (ayah −1), the line boxes
 // of the selected ayahs, and how a tap on a page line changes them.
 import type { AyahLineRect, EmptyMap } from '../../data/content-records';
-import type { AnnotationRecord } from '../../data/user-records';
 import { VeltoAlgorithms } from '../../data/text/velto-algorithms';
 import { debugLog } from '../../base/debug-log';
 import type { VeltoThemes } from '../../base/theme/velto-themes';
-import type { SelectionsController } from '../selections-controller';
+import type { AnnotationEditor, SelectionsCore, TapContext } from './core';
 import { boxEntryOf, entryOf, isEmptyMap, type PageBox, type SelectedLineBox, type SelectionEntry } from './selection-entry';
-
-/** What a tap needs of the view it came from. */
-export interface TapContext {
-  /** The view is still on screen. */
-  readonly mounted: boolean;
-}
-
-/** What a tap on an annotated word asks of the annotation editor: the edited record, or an empty map when it was closed. */
-export interface AnnotationEditor {
-  showCreateUpdateAnnotationDialog(
-    context: TapContext,
-    isUpdate: boolean,
-    annotation: Readonly<Partial<AnnotationRecord>>,
-    themes: VeltoThemes | null,
-  ): Promise<(AnnotationRecord & { isHighlight: boolean }) | EmptyMap>;
-}
 
 /** What the tap road asks of the main page controller. */
 export interface SelectionMainPage {
@@ -54,32 +37,32 @@ export function isTappedOnTheWord(row: PageBox, page: number, line: number, x: n
   return row.x1 >= x && row.x2 <= x && row.lineNo === line && row.pageNo === page;
 }
 
-const first = (s: SelectionsController): SelectionEntry | undefined => s.selectedWordInfo[0];
+const first = (s: SelectionsCore): SelectionEntry | undefined => s.selectedWordInfo[0];
 
 // --- Predicates ---
 
-export const isWordSelected = (s: SelectionsController) => s.selectedWordInfo.length > 0 && s.selectedAyahInfo.length === 0;
-export const isAyahSelected = (s: SelectionsController) => s.selectedAyahInfo.length > 0 && num(first(s)?.ayahNo) > 0;
-export const isWordAyahSelected = (s: SelectionsController) => s.selectedWordInfo.length > 0 || s.selectedAyahInfo.length > 0;
-export const isSurahNameSelected = (s: SelectionsController) => first(s)?.ayahNo === -1;
-export const isSingleSelection = (s: SelectionsController) => s.selectedWordInfo.length === 1;
-export const isSingleWordAyahSelection = (s: SelectionsController) => s.selectedAyahInfo.length === 1 || s.selectedWordInfo.length === 1;
+export const isWordSelected = (s: SelectionsCore) => s.selectedWordInfo.length > 0 && s.selectedAyahInfo.length === 0;
+export const isAyahSelected = (s: SelectionsCore) => s.selectedAyahInfo.length > 0 && num(first(s)?.ayahNo) > 0;
+export const isWordAyahSelected = (s: SelectionsCore) => s.selectedWordInfo.length > 0 || s.selectedAyahInfo.length > 0;
+export const isSurahNameSelected = (s: SelectionsCore) => first(s)?.ayahNo === -1;
+export const isSingleSelection = (s: SelectionsCore) => s.selectedWordInfo.length === 1;
+export const isSingleWordAyahSelection = (s: SelectionsCore) => s.selectedAyahInfo.length === 1 || s.selectedWordInfo.length === 1;
 
-function single(s: SelectionsController): SelectionEntry | undefined {
+function single(s: SelectionsCore): SelectionEntry | undefined {
   return s.selectedWordInfo.length === 1 ? s.selectedWordInfo[0] : undefined;
 }
-export const isSelectionIsAWord = (s: SelectionsController) => num(single(s)?.wordNo) > 0;
-export function isSelectionIsAnAyah(s: SelectionsController): boolean {
+export const isSelectionIsAWord = (s: SelectionsCore) => num(single(s)?.wordNo) > 0;
+export function isSelectionIsAnAyah(s: SelectionsCore): boolean {
   const e = single(s);
   return e !== undefined && num(e.wordNo) === 0 && num(e.ayahNo) > 0;
 }
-export function isSelectionIsASurah(s: SelectionsController): boolean {
+export function isSelectionIsASurah(s: SelectionsCore): boolean {
   const e = single(s);
   return e !== undefined && num(e.wordNo) === 0 && e.ayahNo === -1;
 }
 
 /** A key of the first entry; 1 with an empty selection. */
-export const firstEntryValue = (s: SelectionsController, key: 'wordNo' | 'ayahNo' | 'surahNo' | 'pageNo'): number => {
+export const firstEntryValue = (s: SelectionsCore, key: 'wordNo' | 'ayahNo' | 'surahNo' | 'pageNo'): number => {
   const e = first(s);
   return e ? num(e[key], 1) : 1;
 };
@@ -91,12 +74,12 @@ export function lineBoxOf(r: AyahLineRect): SelectedLineBox {
   return { pageNo: r.pageNo, surahNo: r.surahNo, ayahNo: r.ayahNo, lineNo: r.lineNo, x1: r.x1, x2: r.x2, y1: r.y1, y2: r.y2, isPaint: 0 };
 }
 
-export function updateSelectedAyahInfo(s: SelectionsController, rows: readonly AyahLineRect[]): void {
+export function updateSelectedAyahInfo(s: SelectionsCore, rows: readonly AyahLineRect[]): void {
   for (const r of rows) s.selectedAyahInfo.push(lineBoxOf(r));
 }
 
 /** One entry per ayah, each the first box of its ayah itself (so both lists share that record). */
-export function buildWordSelInfoFromSelectedAyah(s: SelectionsController, rects: readonly AyahLineRect[]): SelectionEntry[] {
+export function buildWordSelInfoFromSelectedAyah(s: SelectionsCore, rects: readonly AyahLineRect[]): SelectionEntry[] {
   if (rects.length === 0) return [];
   // Ayahs already taken, by key: a range of the whole Qur'an has some 14 000 boxes.
   const taken = new Set<string>();
@@ -111,13 +94,13 @@ export function buildWordSelInfoFromSelectedAyah(s: SelectionsController, rects:
   return s.selectedWordInfo;
 }
 
-export function resetSelectedInfo(s: SelectionsController): void {
+export function resetSelectedInfo(s: SelectionsCore): void {
   s.selectedWordInfo = [];
   s.selectedAyahInfo = [];
   s.setIsUserSelection(true);
 }
 
-export function resetSelectedInfoExceptOne(s: SelectionsController, index: number): void {
+export function resetSelectedInfoExceptOne(s: SelectionsCore, index: number): void {
   const sel = s.selectedWordInfo;
   if (sel.length <= 1 || index < 0 || index >= sel.length) return;
   const keep = sel[index];
@@ -126,7 +109,7 @@ export function resetSelectedInfoExceptOne(s: SelectionsController, index: numbe
   s.setIsUserSelection(true);
 }
 
-export function resetSelectedInfoExceptLast(s: SelectionsController): void {
+export function resetSelectedInfoExceptLast(s: SelectionsCore): void {
   if (s.selectedWordInfo.length <= 1) return;
   const last = s.selectedAyahInfo[s.selectedAyahInfo.length - 1];
   s.selectedAyahInfo = last ? [last] : [];
@@ -134,7 +117,7 @@ export function resetSelectedInfoExceptLast(s: SelectionsController): void {
   s.setIsUserSelection(true);
 }
 
-export function removeSurahNamesBasmalah(s: SelectionsController): void {
+export function removeSurahNamesBasmalah(s: SelectionsCore): void {
   s.selectedWordInfo = s.selectedWordInfo.filter((e) => num(e.ayahNo) > 0);
 }
 
@@ -154,13 +137,13 @@ export interface TapArgs {
 }
 
 /** The word's first timing row for the reciter of a one-word selection, or 0 and 0. */
-async function firstTiming(s: SelectionsController, id: unknown): Promise<{ startT: number; endT: number }> {
+async function firstTiming(s: SelectionsCore, id: unknown): Promise<{ startT: number; endT: number }> {
   if (typeof id !== 'number') return { startT: 0, endT: 0 };
   const [row] = await s.databaseService.getRecitationInfoSingleWord(id, s.getReciterIndex() + 1);
   return row ? { startT: row.startAt, endT: row.endAt } : { startT: 0, endT: 0 };
 }
 
-export async function insertSelectedWordV2(s: SelectionsController, a: TapArgs): Promise<SelectionEntry[]> {
+export async function insertSelectedWordV2(s: SelectionsCore, a: TapArgs): Promise<SelectionEntry[]> {
   s.annotationManager = a.annotationManager;
   const row = await s.databaseService.getWordInfoFromTapDBv2(a.page, s.getMushafType() === 1, a.line, a.x, a.y);
   if (isEmptyMap(row)) return s.selectedWordInfo;
@@ -213,7 +196,7 @@ export async function insertSelectedWordV2(s: SelectionsController, a: TapArgs):
  * tap on the left page of a spread is tested against that page.
  */
 export async function isTappedOnAnnotatedWordV2(
-  s: SelectionsController,
+  s: SelectionsCore,
   page: number,
   line: number,
   boxes: readonly PageBox[],
@@ -226,7 +209,7 @@ export async function isTappedOnAnnotatedWordV2(
 }
 
 export async function handleTapOnAnAnnotationV2(
-  s: SelectionsController,
+  s: SelectionsCore,
   boxes: readonly PageBox[],
   line: number,
   context: TapContext,

@@ -3,7 +3,7 @@ import type { AyahLineRect, PageMatrixRow, PointerRow } from '../../data/content
 import type { HighlightRecord } from '../../data/user-records';
 import { withOpacity, type Argb } from '../../base/argb';
 import { parsePinnedAyah } from '../shared-pref-service/composite-values';
-import type { SelectionsController } from '../selections-controller';
+import type { SelectionsCore } from './core';
 import { getAllAyahsInAPage } from './content-queries';
 import { getPageInfo, isSecondLayout } from './page-geometry';
 import type { AyahHighlightBox, PointerShadeBox } from './types';
@@ -32,12 +32,12 @@ export function updateSelectedAyahHighlightInfo(boxes: readonly AyahLineRect[], 
 }
 
 /** The pinned reading ayah is the first of the three pinned slots; an unreadable slot is empty. */
-export function isAyahBookmarked(s: SelectionsController, surah: number, ayah: number): boolean {
+export function isAyahBookmarked(s: SelectionsCore, surah: number, ayah: number): boolean {
   const [reading] = parsePinnedAyah(s.getPinnedAyahString());
   return reading !== null && reading.surahNo === surah && reading.ayahNo === ayah;
 }
 
-export function pinnedAyahColor(s: SelectionsController): Argb {
+export function pinnedAyahColor(s: SelectionsCore): Argb {
   return withOpacity(s.getAyahBookmarkColor(), 0.3);
 }
 
@@ -45,7 +45,7 @@ export function pinnedAyahColor(s: SelectionsController): Argb {
  * The page's ayahs are read only to find the pinned one among them; without a pin, or with one in a
  * surah the page does not hold, the answer is known without that read.
  */
-function pinnedSurahMayBeOnPage(s: SelectionsController, page: number): boolean {
+function pinnedSurahMayBeOnPage(s: SelectionsCore, page: number): boolean {
   const [reading] = parsePinnedAyah(s.getPinnedAyahString());
   if (!reading) return false;
   const [row] = getPageInfo(s, page);
@@ -55,7 +55,7 @@ function pinnedSurahMayBeOnPage(s: SelectionsController, page: number): boolean 
 }
 
 export async function buildAyahHighlightInfo(
-  s: SelectionsController,
+  s: SelectionsCore,
   rows: readonly HighlightRecord[],
   page: number,
 ): Promise<AyahHighlightBox[]> {
@@ -79,19 +79,19 @@ export async function buildAyahHighlightInfo(
   return out;
 }
 
-async function readHighlights(s: SelectionsController, page: number) {
+async function readHighlights(s: SelectionsCore, page: number) {
   const rows = await s.databaseService.getHighLightInfoInPage(page);
   return { rows, boxes: await buildAyahHighlightInfo(s, rows, page) };
 }
 
-export async function fetchHighLights(s: SelectionsController, page: number): Promise<void> {
+export async function fetchHighLights(s: SelectionsCore, page: number): Promise<void> {
   const rows = await s.databaseService.getHighLightInfoInPage(page);
   s.wordHighlightInfoByPage[page - 1] = rows;
   s.ayahHighlightInfoByPage[page - 1] = await buildAyahHighlightInfo(s, rows, page);
 }
 
 /** Both caches change together, so a reader never sees new words beside old ayah boxes. */
-export async function refreshHighlightData(s: SelectionsController, page: number): Promise<void> {
+export async function refreshHighlightData(s: SelectionsCore, page: number): Promise<void> {
   const { rows, boxes } = await readHighlights(s, page);
   s.wordHighlightInfoByPage[page - 1] = rows;
   s.ayahHighlightInfoByPage[page - 1] = boxes;
@@ -99,7 +99,7 @@ export async function refreshHighlightData(s: SelectionsController, page: number
   s.pageHighlights.notifyListeners();
 }
 
-export async function buildShaderInfo(s: SelectionsController, page: number): Promise<PointerShadeBox[]> {
+export async function buildShaderInfo(s: SelectionsCore, page: number): Promise<PointerShadeBox[]> {
   if (s.pointerShaderInfoByPage[page - 1].length === 0) {
     s.pointerShaderInfoByPage[page - 1] = await buildAyahPointersData(s, page);
   }
@@ -150,7 +150,7 @@ export function adjustShadeBoxes(boxes: PointerShadeBox[]): PointerShadeBox[] {
   return boxes;
 }
 
-export async function buildAyahPointersData(s: SelectionsController, page: number): Promise<PointerShadeBox[]> {
+export async function buildAyahPointersData(s: SelectionsCore, page: number): Promise<PointerShadeBox[]> {
   const [row] = getPageInfo(s, page);
   if (!row) return [];
   const second = isSecondLayout(s);

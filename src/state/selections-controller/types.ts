@@ -1,4 +1,4 @@
-// Maps the central state hands to the page renderer, the hizb marker and the text mushaf.
+// Maps the central state hands to the page renderer, the hizb marker, the text mushaf and the quick popup.
 import type { Argb } from '../../base/argb';
 import type {
   AyahTranslationEntry,
@@ -6,11 +6,15 @@ import type {
   IrabRow,
   MushafAyahContent,
   QeraatRow,
+  QuranWordRow,
   SarfRow,
   TafseerShortRow,
   SajdahRow,
   SurahMatrixRow,
+  WordMeaningQuickInfo,
+  WordQeraatQuickInfo,
   WordRect,
+  WordSarfQuickInfo,
 } from '../../data/content-records';
 import type { ContentMushafAnnotation, HighlightRecord } from '../../data/user-records';
 
@@ -119,3 +123,8 @@ export interface Size {
   width: number;
   height: number;
 }
+
+/** The quick popup's content of the selected word: what its kind's query answers, and the word's text. */
+export type WordQuickViewData = Partial<WordMeaningQuickInfo & WordSarfQuickInfo & WordQeraatQuickInfo> & { wordWithHaraqah?: string | null };
+/** The quick popup's content of the selected ayah: its abridged tafsir or its translation row. */
+export type AyahQuickViewData = Partial<TafseerShortRow & QuranWordRow>;

@@ -2,17 +2,12 @@
 // deletion, the page bookmark toggle and the tag names. Every change redraws what it touched at
 // once, so the page never disagrees with the toast that reported it.
 import type { AnnotationRecord, HighlightEntry, HighlightRecord } from '../../data/user-records';
-import type { SelectionEntry, SelectionsController } from '../selections-controller';
+import type { SelectionsCore, UserDataContext } from './core';
+import type { SelectionEntry } from './selection-entry';
 import { num } from './selection-model';
 import { isSecondLayout } from './page-geometry';
 import { updateSelectedAyahHighlightInfo } from './shading-highlights';
 import { PAGE_CACHE_SIZE } from './types';
-
-/** What an action needs of the view it came from. */
-export interface UserDataContext {
-  /** The view is still on screen; toasts are shown only then. */
-  readonly mounted: boolean;
-}
 
 /** A selection entry as a highlight row's key (its `wordNo` is the row's `wordNoS`). */
 export function highlightEntryOf(e: SelectionEntry): HighlightEntry {
@@ -30,12 +25,12 @@ export function highlightEntryOf(e: SelectionEntry): HighlightEntry {
 }
 
 /** The page's highlight caches, then the list of all highlights. */
-export async function refreshHighlightsOf(s: SelectionsController, page: number): Promise<void> {
+export async function refreshHighlightsOf(s: SelectionsCore, page: number): Promise<void> {
   await s.refreshHighlightData(page);
   await s.refreshAllHighlights();
 }
 
-function toast(s: SelectionsController, context: UserDataContext, key: string): void {
+function toast(s: SelectionsCore, context: UserDataContext, key: string): void {
   if (context.mounted) s.showToast(s.uiText(key), false);
 }
 
@@ -43,7 +38,7 @@ function toast(s: SelectionsController, context: UserDataContext, key: string): 
  * With `replace` the one selected entry ends highlighted in the current colour; without it the
  * entry's highlight is toggled. A selection of more or less than one entry is left alone.
  */
-export async function addHighlight(s: SelectionsController, page: number, context: UserDataContext, replace: boolean): Promise<void> {
+export async function addHighlight(s: SelectionsCore, page: number, context: UserDataContext, replace: boolean): Promise<void> {
   const selection = s.selectedWordInfo;
   if (selection.length !== 1) return;
   const db = s.databaseService;
@@ -85,7 +80,7 @@ const sameEntry = (row: HighlightRecord, e: HighlightEntry) =>
  * Draws the entries' highlight before it is stored: a word's row goes into its page's cache at
  * once, an ayah's boxes as soon as they are read. `undo` puts the pages back as they were.
  */
-export function paintHighlightsAhead(s: SelectionsController, entries: readonly HighlightEntry[], color: number) {
+export function paintHighlightsAhead(s: SelectionsCore, entries: readonly HighlightEntry[], color: number) {
   const pages = [...new Set(entries.map((e) => e.pageNo).filter((p) => p >= 1 && p <= PAGE_CACHE_SIZE))];
   const before = pages.map((p) => [p, s.wordHighlightInfoByPage[p - 1], s.ayahHighlightInfoByPage[p - 1]] as const);
   let open = true;
@@ -152,7 +147,7 @@ function highlightRecordOf(e: HighlightEntry, color: number): HighlightRecord {
 }
 
 /** The pages of the selection are redrawn too: in a spread the selection need not be on the given page. */
-export async function removeHighlight(s: SelectionsController, page: number): Promise<void> {
+export async function removeHighlight(s: SelectionsCore, page: number): Promise<void> {
   if (s.selectedWordInfo.length === 0) return;
   const entries = s.selectedWordInfo.map(highlightEntryOf);
   await s.deleteSingleHighlight(entries);
@@ -162,7 +157,7 @@ export async function removeHighlight(s: SelectionsController, page: number): Pr
 }
 
 /** Deletes the annotation and the highlight of its word, then clears the selection. */
-export async function deleteAnnotation(s: SelectionsController, annotation: AnnotationRecord): Promise<void> {
+export async function deleteAnnotation(s: SelectionsCore, annotation: AnnotationRecord): Promise<void> {
   await s.databaseService.deleteAnnotation(annotation);
   const { pageNo, surahNo, ayahNo, startWordNo } = annotation;
   await s.getAllInfoSingleWord(pageNo, surahNo, ayahNo, startWordNo, s.getMushafType());
@@ -174,7 +169,7 @@ export async function deleteAnnotation(s: SelectionsController, annotation: Anno
 }
 
 /** 1 when a page bookmark was added to the page, 0 when its page bookmarks were removed. */
-export async function handleBookMark(s: SelectionsController, page: number): Promise<number> {
+export async function handleBookMark(s: SelectionsCore, page: number): Promise<number> {
   const db = s.databaseService;
   const existing = await db.getPageBookMark(page);
   let result: number;
@@ -189,7 +184,7 @@ export async function handleBookMark(s: SelectionsController, page: number): Pro
   return result;
 }
 
-export async function getCustomTagNames(s: SelectionsController): Promise<string[]> {
+export async function getCustomTagNames(s: SelectionsCore): Promise<string[]> {
   const tags = await s.getCustomAnnotationTags();
   return [s.uiText('generalTag'), ...tags.map((t) => t.tagText ?? '')];
 }

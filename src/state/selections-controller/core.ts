@@ -1,0 +1,157 @@
+// What the concern files use of the central state. They take this and not the class, so none of
+// them depends on the file that puts them together.
+import type {
+  EmptyMap,
+  LinePaddingLRRow,
+  LinePaddingTBRow,
+  LineText,
+  NajmRow,
+  PageHeaderRow,
+  PageLineInfoRow,
+  PageMatrixRow,
+  SajdahRow,
+  SurahMatrixRow,
+  TajweedRow,
+  WordRect,
+} from '../../data/content-records';
+import type { AnnotationRecord, BookmarkRecord, CustomTagRecord, HighlightEntry, HighlightRecord } from '../../data/user-records';
+import type { ChangeNotifier } from '../../base/change-notifier';
+import type { Argb } from '../../base/argb';
+import type { VeltoThemes } from '../../base/theme/velto-themes';
+import type { AyahContentType, WordContentType } from '../../i18n/content-types';
+import type { DownloadProgress } from '../../platform/sqlite';
+import type { PlayQueue } from '../../recitation/recitation-player/play-queue';
+import type { SharedPrefService } from '../shared-pref-service';
+import type { TestInfo } from '../test-info';
+import type { SelectionsDatabase } from './database';
+import type { PageWordMeanings } from './page-word-meanings';
+import type { LineNotifiers } from './playing-shade';
+import type { PageBox, SelectedLineBox, SelectionEntry } from './selection-entry';
+import type {
+  AyahHighlightBox,
+  AyahQuickViewData,
+  ContentMushafPage,
+  HijbInfo,
+  PointerShadeBox,
+  WordQuickViewData,
+} from './types';
+
+/** What a tap needs of the view it came from. */
+export interface TapContext {
+  /** The view is still on screen. */
+  readonly mounted: boolean;
+}
+
+/** What an action needs of the view it came from. */
+export interface UserDataContext {
+  /** The view is still on screen; toasts are shown only then. */
+  readonly mounted: boolean;
+}
+
+/** What a tap on an annotated word asks of the annotation editor: the edited record, or an empty map when it was closed. */
+export interface AnnotationEditor {
+  showCreateUpdateAnnotationDialog(
+    context: TapContext,
+    isUpdate: boolean,
+    annotation: Readonly<Partial<AnnotationRecord>>,
+    themes: VeltoThemes | null,
+  ): Promise<(AnnotationRecord & { isHighlight: boolean }) | EmptyMap>;
+}
+
+export interface SelectionsCore {
+  readonly databaseService: SelectionsDatabase;
+  readonly sharedPrefService: SharedPrefService;
+  readonly playQueue: PlayQueue;
+
+  // Start-up and the global tables, written once the databases are open.
+  themeMode: 'light' | 'dark' | null;
+  appLanguage: string;
+  isLanguageChosen: boolean;
+  isStartupHelpShown: boolean;
+  displayScaleFactor: number;
+  sajdahInfo: SajdahRow[];
+  ayahCountAllSurahs: { totalAyah: number }[];
+  allPageInfo: PageMatrixRow[];
+  allSurahInfo: SurahMatrixRow[];
+  najmDetails: NajmRow[];
+  najmRecords: NajmRow[];
+  allPageHeaderInfo: PageHeaderRow[];
+  allHighlights: HighlightRecord[];
+  allLinePaddingLR: LinePaddingLRRow[];
+  allLinePaddingTB: LinePaddingTBRow[];
+  allLineContentTypes: PageLineInfoRow[];
+  allSurahNames: string[];
+  allSurahSearchNames: string[];
+
+  // The page caches.
+  currentPageNo: number;
+  contentMushafPageData: (ContentMushafPage | EmptyMap)[];
+  lastAyahTajweed: TajweedRow | EmptyMap;
+  readonly lineHeights: readonly number[];
+  readonly lineTopsPortrait: readonly number[];
+  readonly lineBottomsPortrait: readonly number[];
+  readonly lineTopsLandscape: readonly number[];
+  readonly lineBottomsLandscape: readonly number[];
+  readonly ayahMarkerInfoByPage: WordRect[][];
+  readonly pointerShaderInfoByPage: PointerShadeBox[][];
+  readonly hijbInfoByPage: HijbInfo[];
+  readonly wordHighlightInfoByPage: HighlightRecord[][];
+  readonly ayahHighlightInfoByPage: AyahHighlightBox[][];
+  readonly highlightColorValue: Argb;
+  readonly pageHighlights: ChangeNotifier;
+  readonly highlightLines: LineNotifiers;
+  readonly pageWordMeanings: PageWordMeanings;
+
+  // The selection and what hangs on it.
+  selectedWordInfo: SelectionEntry[];
+  selectedAyahInfo: SelectedLineBox[];
+  annotationManager: AnnotationEditor | null;
+  wordQuickViewData: WordQuickViewData;
+  ayahQuickViewData: AyahQuickViewData;
+  readonly allAnnotationInfoInPage: PageBox[];
+  readonly currentTestInfo: TestInfo;
+  readonly contentSurahNo: number;
+  readonly forceWordReciter: boolean;
+  readonly isLandscapeMode: boolean;
+  readonly showContentMushaf: boolean;
+
+  loadServices(reportProgress: boolean, onProgress?: (percent: number) => void, onDownload?: (progress: DownloadProgress) => void): Promise<void>;
+  getVersionInfo(): Promise<void>;
+  getDeviceInfo(): Promise<void>;
+  uiText(key: string): string;
+  showToast(text: string, warning: boolean): void;
+
+  isDarkMode(): boolean;
+  getMushafType(): number;
+  getContentMushafType(): number;
+  getMushafBackgroundIndex(): number;
+  getTwoPageLandMode(): boolean;
+  getUseVerticalMushaf(): boolean;
+  isHighlightTopic(): boolean;
+  getPinnedAyahString(): string;
+  getReciterIndex(): number;
+  getCurrentStudent(): string;
+  getWordContentType(): WordContentType;
+  getAyahContentType(): AyahContentType;
+  getAyahBookmarkColor(): Argb;
+  getLastViewedPage(): number;
+  saveLastViewedPage(page: number): void;
+  getTotalPage(): number;
+  getSurahNo(page: number): Promise<number>;
+  fetchLineTexts(page: number): Promise<LineText[]>;
+  refreshHighlightData(page: number): Promise<void>;
+  refreshAllHighlights(): Promise<void>;
+  addHighlight(page: number, context: UserDataContext, replace: boolean): Promise<void>;
+  deleteSingleHighlight(rows: readonly HighlightEntry[]): Promise<void>;
+  getCustomAnnotationTags(): Promise<CustomTagRecord[]>;
+  setAllBookmarks(rows: BookmarkRecord[]): void;
+
+  resetSelectedInfo(): void;
+  setIsUserSelection(on: boolean): void;
+  setContentSurahNo(surah: number): void;
+  getAllInfoSingleWord(page: number, surah: number, ayah: number, word: number, mushafType: number): Promise<SelectionEntry[]>;
+  getWordQuickViewData(surah: number, ayah: number, word: number, kind: WordContentType): Promise<void>;
+  getAyahQuickViewData(surah: number, ayah: number, kind: AyahContentType): Promise<void>;
+  updateTimingInfoForSelections(): Promise<void>;
+  isTestMode(): boolean;
+}
