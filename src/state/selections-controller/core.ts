@@ -25,7 +25,7 @@ import type { SharedPrefService } from '../shared-pref-service';
 import type { TestInfo } from '../test-info';
 import type { SelectionsDatabase } from './database';
 import type { PageWordMeanings } from './page-word-meanings';
-import type { LineNotifiers } from './playing-shade';
+import type { LineNotifiers } from '../../base/line-notifiers';
 import type { PageBox, SelectedLineBox, SelectionEntry } from './selection-entry';
 import type {
   AyahHighlightBox,
