@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import type { AssetManager } from '../data/asset-manager';
 import { useTranslations } from '../i18n/translations-provider';
 import type { AfterNextFrame } from '../platform/frame';
-import { afterNextFrame as browserAfterNextFrame } from '../platform/frame/browser';
 import type { SelectionsController } from '../state/selections-controller';
 import { useNotifier } from '../ui/use-notifier';
+import { UiServicesContext } from '../ui/view-context';
 import { ProgressRing } from '../ui/progress/progress';
 import { DataLoadingViewState, downloadFigures, progressKey } from './data-loading-view-state';
 import './data-loading-view.css';
@@ -17,7 +17,10 @@ export interface DataLoadingViewProps {
 }
 
 /** The data-loading screen: a spinner, "preparingData" and the progress, or the error with a retry. */
-export function DataLoadingView({ selections, assetManager, afterNextFrame = browserAfterNextFrame }: DataLoadingViewProps) {
+export function DataLoadingView({ selections, assetManager, afterNextFrame: given }: DataLoadingViewProps) {
+  const services = useContext(UiServicesContext);
+  const afterNextFrame = given ?? services?.platform.afterNextFrame;
+  if (!afterNextFrame) throw new Error('DataLoadingView needs a UiRoot above it or its own afterNextFrame');
   const [state] = useState(() => DataLoadingViewState.forSelections(selections, assetManager));
   useNotifier(state);
   const t = useTranslations();
