@@ -1,12 +1,11 @@
 import { useContext, useEffect, useState } from 'react';
-import type { AssetManager } from '../data/asset-manager';
 import { useTranslations } from '../i18n/translations-provider';
 import type { AfterNextFrame } from '../platform/frame';
 import type { SelectionsController } from '../state/selections-controller';
 import { useNotifier } from '../ui/use-notifier';
 import { UiServicesContext } from '../ui/view-context';
 import { ProgressRing } from '../ui/progress/progress';
-import { DataLoadingViewState, downloadFigures, progressKey } from './data-loading-view-state';
+import { DataLoadingViewState, downloadFigures, progressKey, type AssetManager } from './data-loading-view-state';
 import './data-loading-view.css';
 
 export interface DataLoadingViewProps {
