@@ -1,4 +1,6 @@
 import type { AssetManager } from '../data/asset-manager';
+
+export type { AssetManager };
 import { DatabasePreparationError } from '../data/database-service/errors';
 import type { TextKey } from '../i18n/text-keys';
 import { AssetReadError, DatabaseLockedError, type DownloadProgress } from '../platform/sqlite';

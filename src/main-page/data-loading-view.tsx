@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
-import type { AssetManager } from '../data/asset-manager';
+import { useContext, useEffect, useState } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
 import type { AfterNextFrame } from '../platform/frame';
-import { afterNextFrame as browserAfterNextFrame } from '../platform/frame/browser';
 import type { SelectionsController } from '../state/selections-controller';
 import { useNotifier } from '../ui/use-notifier';
+import { UiServicesContext } from '../ui/view-context';
 import { ProgressRing } from '../ui/progress/progress';
-import { DataLoadingViewState, downloadFigures, progressKey } from './data-loading-view-state';
+import { DataLoadingViewState, downloadFigures, progressKey, type AssetManager } from './data-loading-view-state';
 import './data-loading-view.css';
 
 export interface DataLoadingViewProps {
@@ -17,7 +16,10 @@ export interface DataLoadingViewProps {
 }
 
 /** The data-loading screen: a spinner, "preparingData" and the progress, or the error with a retry. */
-export function DataLoadingView({ selections, assetManager, afterNextFrame = browserAfterNextFrame }: DataLoadingViewProps) {
+export function DataLoadingView({ selections, assetManager, afterNextFrame: given }: DataLoadingViewProps) {
+  const services = useContext(UiServicesContext);
+  const afterNextFrame = given ?? services?.platform.afterNextFrame;
+  if (!afterNextFrame) throw new Error('DataLoadingView needs a UiRoot above it or its own afterNextFrame');
   const [state] = useState(() => DataLoadingViewState.forSelections(selections, assetManager));
   useNotifier(state);
   const t = useTranslations();

@@ -6,10 +6,10 @@ import { BookMarkController } from '../mushaf/book-mark-controller';
 import { BookMarkScreen } from '../mushaf/book-mark-lister';
 import { MushafIndex } from '../mushaf/mushaf-index';
 import { MushafIndexController } from '../mushaf/mushaf-index-controller';
-import type { AnalyticsSink } from '../platform/analytics';
-import { VeltoAnalytics, VeltoEvent } from '../platform/analytics/velto-analytics';
+import type { AnalyticsSink, VeltoEvent } from '../platform/analytics';
 import { argbToCss } from '../base/argb';
 import { useVeltoThemes } from '../ui/theme/theme-provider';
+import { useUiServices } from '../ui/view-context';
 import type { SelectionsController } from '../state/selections-controller';
 import { BottomNavBar } from './bottom-nav-bar';
 import type { MainPageController } from './main-page-controller';
@@ -26,7 +26,8 @@ export interface TabProps {
 
 /** Logs after each build, never during it. */
 function useBuildEvent(analytics: AnalyticsSink, event: VeltoEvent) {
-  useEffect(() => VeltoAnalytics.logEvent(analytics, event));
+  const log = useUiServices().platform.analytics;
+  useEffect(() => log.logEvent(analytics, event));
 }
 
 /** The tab's body fills the height above the bottom bar, on the theme's background. */
@@ -49,7 +50,7 @@ function TabFrame({ controller, titleKey, children }: { controller: MainPageCont
 
 function IndexTab({ selections, controller, analytics }: TabProps) {
   const index = useOwned(() => new MushafIndexController(selections, controller, analytics));
-  useBuildEvent(analytics, VeltoEvent.indexPageOpened);
+  useBuildEvent(analytics, 'indexPageOpened');
   return (
     <TabFrame controller={controller} titleKey="indexString">
       <MushafIndex controller={index} selectedIndexType={selections.selectedIndexType} />
@@ -59,7 +60,7 @@ function IndexTab({ selections, controller, analytics }: TabProps) {
 
 function BookmarksTab({ selections, controller, analytics }: TabProps) {
   const bookmarks = useOwned(() => new BookMarkController(selections));
-  useBuildEvent(analytics, VeltoEvent.bookmarksPageOpened);
+  useBuildEvent(analytics, 'bookmarksPageOpened');
   return (
     <TabFrame controller={controller} titleKey="myBookmarks">
       <BookMarkScreen selections={selections} controller={bookmarks} back={false} />
@@ -69,7 +70,7 @@ function BookmarksTab({ selections, controller, analytics }: TabProps) {
 
 function MoreTab({ selections, controller, analytics }: TabProps) {
   const activity = useOwned(() => new UserActivityController(selections));
-  useBuildEvent(analytics, VeltoEvent.morePageOpened);
+  useBuildEvent(analytics, 'morePageOpened');
   return (
     <TabFrame controller={controller} titleKey="tools">
       <MoreActionsScreen controller={activity} back={false} />

@@ -8,7 +8,7 @@ import type { ImageIcon } from '../base/theme/velto-image-icons';
 import { OUTSIDE_LINK } from '../ui/outside-link';
 import { KelmoraView, configuredEncyclopediaUrl } from '../ui/web-views';
 import { ImageIconView, MaterialIcon, assetUrl } from '../ui/icon';
-import { VeltoToast } from '../platform/toast/velto-toast';
+import { useUiServices } from '../ui/view-context';
 import type { DrawerMessages, MainPageController } from './main-page-controller';
 import { FontFamilies, fontStack } from '../base/theme/fonts';
 
@@ -57,6 +57,7 @@ export function VeltoDrawer({ controller }: { controller: MainPageController }) 
   const t = useTranslations();
   const nav = useVeltoNavigator();
   const v = useVeltoThemes();
+  const { toasts } = useUiServices().platform;
   const ref = useRef<HTMLElement>(null);
   // Focus moves in when it opens, so Escape reaches it from the keyboard.
   useEffect(() => {
@@ -64,7 +65,7 @@ export function VeltoDrawer({ controller }: { controller: MainPageController }) 
   }, []);
   const m = controller;
   const links = m.outside.links;
-  const messages: DrawerMessages = { show: (key) => VeltoToast.showShort(t.text(key)) };
+  const messages: DrawerMessages = { show: (key) => toasts.showShort(t.text(key)) };
   const close = () => void m.closeDrawer();
   const closeThen = (f: () => void) => () => void m.closeDrawer().then(f);
   const icon = (i: ImageIcon | null) => <ImageIconView icon={i} size={20} />;

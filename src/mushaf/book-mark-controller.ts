@@ -1,4 +1,6 @@
 import type { BookmarkRecord, HighlightRecord } from '../data/user-records';
+
+export type { BookmarkRecord, HighlightRecord };
 import { ChangeNotifier } from '../base/change-notifier';
 import { debugLog } from '../base/debug-log';
 import { parsePinnedAyah, PIN_SLOTS } from '../state/shared-pref-service/composite-values';

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { BookmarkRecord, HighlightRecord } from '../data/user-records';
 import type { Translations } from '../i18n/translations';
 import { useTranslations } from '../i18n/translations-provider';
 import { debugLog } from '../base/debug-log';
@@ -15,7 +14,15 @@ import { useMountedRef } from '../ui/use-mounted';
 import { useNotifier } from '../ui/use-notifier';
 import { VeltoDialogUI } from '../ui/velto-dialog-ui';
 import { useViewContext } from '../ui/view-context';
-import { BookMarkController, BookmarkType, colorOf, pinnedEntries, type BookMarkContext } from './book-mark-controller';
+import {
+  BookMarkController,
+  BookmarkType,
+  colorOf,
+  pinnedEntries,
+  type BookMarkContext,
+  type BookmarkRecord,
+  type HighlightRecord,
+} from './book-mark-controller';
 import './book-mark-lister.css';
 
 const GOLD = 0xffab8f54;

@@ -169,6 +169,11 @@ export function numberMarkerMetrics(ayah: number, fontScale: number, latinDigits
   return { box: f * 1.1, lift: g / 2, numberSize: wide ? 116 : 148, numberTop: 16 };
 }
 
+/** The ayah's number as its marker shows it, in Latin or Arabic-Indic digits. */
+export function markerDigits(ayah: number, latinDigits: boolean): string {
+  return latinDigits ? String(ayah) : VeltoAlgorithms.toArabicDigits(ayah);
+}
+
 /**
  * The page line (1 to 15) that carries a surah's name. Titles count from 0 when the page opens
  * with one (its first surah's), else from 1; a surah not found falls back to line 1.

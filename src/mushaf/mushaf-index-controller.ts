@@ -1,4 +1,6 @@
 import type { NajmRow, PageMatrixRow, SurahMatrixRow } from '../data/content-records';
+
+export type { NajmRow };
 import type { AnalyticsSink } from '../platform/analytics';
 import { VeltoAnalytics, type VeltoEvent, type VeltoEventInfo } from '../platform/analytics/velto-analytics';
 import { ChangeNotifier } from '../base/change-notifier';

@@ -1,20 +1,6 @@
 // Enumerations and records of the reading surface, shared by its controller and its views.
 
-/** The ways the mushaf is shown. */
-export const MushafViewMode = {
-  singlePagePortrait: 'singlePagePortrait',
-  singlePageLandscape: 'singlePageLandscape',
-  verticalMushaf: 'verticalMushaf',
-  contentMushafOnly: 'contentMushafOnly',
-  twoPageLandscape: 'twoPageLandscape',
-  pageWithContent: 'pageWithContent',
-  none: 'none',
-} as const;
-export type MushafViewMode = (typeof MushafViewMode)[keyof typeof MushafViewMode];
-
-/** The members in index order; the index is what gets compared. */
-export const MUSHAF_VIEW_MODES: readonly MushafViewMode[] = Object.values(MushafViewMode);
-export const viewModeIndex = (mode: MushafViewMode): number => MUSHAF_VIEW_MODES.indexOf(mode);
+export { MushafViewMode, MUSHAF_VIEW_MODES, viewModeIndex } from '../state/mushaf-view-mode';
 
 export const PageChangeType = { next: 'next', previous: 'previous' } as const;
 export type PageChangeType = (typeof PageChangeType)[keyof typeof PageChangeType];

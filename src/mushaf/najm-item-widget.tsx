@@ -1,5 +1,5 @@
 import { useTranslations } from '../i18n/translations-provider';
-import type { NajmRow } from '../data/content-records';
+import type { NajmRow } from './mushaf-index-controller';
 import { debugLog } from '../base/debug-log';
 import { argbToCss } from '../base/argb';
 import { FontFamilies, fontStack } from '../base/theme/fonts';

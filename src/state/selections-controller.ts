@@ -89,7 +89,7 @@ export type { ScreenContext } from './selections-controller/page-geometry';
 export { isLargeScreenModel } from './selections-controller/loading';
 
 export type { AyahEntry, EntryPlaceName, SelectionEntry, SurahTitleEntry, WordEntry } from './selections-controller/selection-entry';
-export type { AyahLineRect } from '../data/content-records';
+export type { AyahLineRect, LineText, PageHeaderRow, WordRect } from '../data/content-records';
 
 export interface DeviceFacts {
   /** Used when the platform gives no model name. */

@@ -1,8 +1,11 @@
 /** Test rig for the shared components: a UiRoot with memory history and a fixed screen. */
 import { TranslationsProvider } from '../i18n/translations-provider';
+import { VeltoAnalytics } from '../platform/analytics/velto-analytics';
+import { browserFrames, browserPerf } from '../platform/animation/browser';
 import { SystemTimers } from '../platform/clock/system';
 import { afterNextFrame } from '../platform/frame/browser';
 import { browserHtmlParser } from '../platform/html/browser';
+import { browserKeys } from '../platform/keys/browser';
 import { MemoryHistory } from '../platform/history/node';
 import { loadQuillEditor } from '../platform/rich-text/browser';
 import { VeltoToast } from '../platform/toast/velto-toast';
@@ -19,7 +22,17 @@ import type { ReactNode } from 'react';
 
 /** What the views get in the page, as the test environment's DOM provides it. */
 export function testViewPlatform(): ViewPlatform {
-  return { toasts: VeltoToast, timers: new SystemTimers(), afterNextFrame, html: browserHtmlParser, richText: loadQuillEditor };
+  return {
+    toasts: VeltoToast,
+    timers: new SystemTimers(),
+    frames: browserFrames,
+    perf: browserPerf,
+    keys: browserKeys,
+    analytics: VeltoAnalytics,
+    afterNextFrame,
+    html: browserHtmlParser,
+    richText: loadQuillEditor,
+  };
 }
 
 export interface Rig {

@@ -16,7 +16,7 @@ import type { VeltoTheme } from '../base/theme/velto-styles';
 import type { OverlayHost } from './overlay/overlay-host';
 import { OverlayHostView } from './overlay/overlay-host-view';
 import { ToastPlacement } from './toast/toast-placement';
-import type { ToastQueue } from '../platform/toast/toast-queue';
+import type { ToastShelf } from '../platform/toast';
 import { ToastView } from './toast/toast-view';
 import { useNotifier } from './use-notifier';
 import { UiServicesContext, type ViewPlatform } from './view-context';
@@ -25,7 +25,7 @@ import './ui.css';
 export interface UiRootProps {
   theme: VeltoTheme;
   overlays: OverlayHost;
-  toasts: ToastQueue;
+  toasts: ToastShelf;
   viewport: Viewport;
   platform: ViewPlatform;
   className?: string;

@@ -8,9 +8,12 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import type { Translations } from '../i18n/translations';
 import { useTranslations } from '../i18n/translations-provider';
+import type { AnalyticsSink, VeltoEvent, VeltoEventInfo } from '../platform/analytics';
+import type { AnimationFrames, PerfTimings } from '../platform/animation';
 import type { Timers } from '../platform/clock';
 import type { AfterNextFrame } from '../platform/frame';
 import type { HtmlParser } from '../platform/html';
+import type { KeyInput } from '../platform/keys';
 import type { RichTextEditorLoader } from '../platform/rich-text';
 import type { Viewport } from '../platform/viewport';
 import { useVeltoTheme } from './theme/theme-provider';
@@ -25,10 +28,19 @@ export interface ViewToasts {
   showLong(text: string): void;
 }
 
+/** Fire and forget: the screen that logs carries on whatever the sink does. */
+export interface ViewAnalytics {
+  logEvent(analytics: AnalyticsSink, event: VeltoEvent, extraInfo?: VeltoEventInfo): void;
+}
+
 /** The platform's implementations that views use; start-up chooses them. */
 export interface ViewPlatform {
   readonly toasts: ViewToasts;
   readonly timers: Timers;
+  readonly frames: AnimationFrames;
+  readonly perf: PerfTimings;
+  readonly keys: KeyInput;
+  readonly analytics: ViewAnalytics;
   readonly afterNextFrame: AfterNextFrame;
   /** Makes stored HTML plain for display. */
   readonly html: HtmlParser;

@@ -1,6 +1,6 @@
 // Which bars of the reading tab show, the flags that flip them, and the recitation-test start.
 import { TestModes, TestTypes, type TestInfo } from '../../state/test-info';
-import { MushafViewMode } from '../../mushaf/mushaf-types';
+import { MushafViewMode } from '../../state/mushaf-view-mode';
 import type { MainPageCore } from './core';
 import { OverlayContentType } from '../../content/overlay-content';
 import { MainPageContentType } from '../main-page-content-type';

@@ -14,7 +14,6 @@ import type { ContentMushafPage, ContentMushafRow } from '../../state/selections
 import { FontScaleSelector } from '../../ui/form/font-scale-selector';
 import { assetUrl, MaterialIcon } from '../../ui/icon';
 import { useNotifier } from '../../ui/use-notifier';
-import { VeltoAlgorithms } from '../../data/text/velto-algorithms';
 import { VeltoDialogUI } from '../../ui/velto-dialog-ui';
 import { useUiServices, useViewContext } from '../../ui/view-context';
 import {
@@ -25,6 +24,7 @@ import {
   getTajweedColoredAyahWords,
   isPageDataReady,
   MARKER_FRAME,
+  markerDigits,
   numberMarkerMetrics,
   SCROLL_TO_SELECTED_DELAY_MS,
   sideViewNeedsTypeSwitch,
@@ -453,7 +453,7 @@ function NumberMarker({ c, ayah }: { c: MushafController; ayah: number }) {
   const latin = c.isAyahNumInEnglish();
   const m = numberMarkerMetrics(ayah, c.getFontScale(), latin);
   const fit = Math.min(m.box / MARKER_FRAME.width, m.box / MARKER_FRAME.height);
-  const digits = latin ? String(ayah) : VeltoAlgorithms.toArabicDigits(ayah);
+  const digits = markerDigits(ayah, latin);
   return (
     <span
       className="velto-content-marker"

@@ -1,10 +1,8 @@
 import { createContext, useContext } from 'react';
-import type { AnimationFrames } from '../../platform/animation';
-import { browserFrames } from '../../platform/animation/browser';
+import type { AnimationFrames, PerfTimings } from '../../platform/animation';
 import type { Timers } from '../../platform/clock';
-import { BrowserTimers } from '../../platform/clock/browser';
 import type { KeyInput } from '../../platform/keys';
-import { browserKeys } from '../../platform/keys/browser';
+import { UiServicesContext, type ViewPlatform } from '../../ui/view-context';
 
 /** What the mushaf views take from around them: named screens, timers and animation frames. */
 export interface MushafServices {
@@ -17,16 +15,33 @@ export interface MushafServices {
 
 export const MushafNavigationContext = createContext<MushafServices | null>(null);
 
-const fallbackTimers = new BrowserTimers();
+// Without services of the mushaf's own, the page's as start-up chose them.
+function usePagePlatform(): ViewPlatform | undefined {
+  return useContext(UiServicesContext)?.platform;
+}
+
+function missing(what: string): never {
+  throw new Error(`The mushaf views need ${what}: a UiRoot or a MushafNavigationContext above them`);
+}
 
 export function useMushafTimers(): Timers {
-  return useContext(MushafNavigationContext)?.timers ?? fallbackTimers;
+  const platform = usePagePlatform();
+  return useContext(MushafNavigationContext)?.timers ?? platform?.timers ?? missing('timers');
 }
 
 export function useMushafFrames(): AnimationFrames {
-  return useContext(MushafNavigationContext)?.frames ?? browserFrames;
+  const platform = usePagePlatform();
+  return useContext(MushafNavigationContext)?.frames ?? platform?.frames ?? missing('animation frames');
 }
 
 export function useMushafKeys(): KeyInput {
-  return useContext(MushafNavigationContext)?.keys ?? browserKeys;
+  const platform = usePagePlatform();
+  return useContext(MushafNavigationContext)?.keys ?? platform?.keys ?? missing('the keyboard');
+}
+
+const noTimings: PerfTimings = { mark: () => {}, measure: () => {} };
+
+/** Timings are for measuring only: a view drawn outside the page takes none. */
+export function useMushafTimings(): PerfTimings {
+  return usePagePlatform()?.perf ?? noTimings;
 }

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { PageHeaderRow } from '../../data/content-records';
+import type { PageHeaderRow } from '../../state/selections-controller';
 import { useTranslations } from '../../i18n/translations-provider';
 import type { TimerHandle } from '../../platform/clock';
 import { argbToCss } from '../../base/argb';

@@ -10,11 +10,10 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { perfMark, perfMeasure } from '../../platform/animation/browser';
 import type { TimerHandle } from '../../platform/clock';
 import type { PageViewController } from '../mushaf-controller';
 import { pageTurnForKey } from '../page-keys';
-import { useMushafKeys, useMushafTimers } from './mushaf-navigation';
+import { useMushafKeys, useMushafTimers, useMushafTimings } from './mushaf-navigation';
 
 export interface PagedViewProps {
   itemCount: number;
@@ -75,6 +74,7 @@ export function PagedView({
   itemsFollowCurrent = false,
 }: PagedViewProps) {
   const timers = useMushafTimers();
+  const perf = useMushafTimings();
   const keys = useMushafKeys();
   const [current, setCurrent] = useState(() => clampItem(initialItem, itemCount));
   const [extra, setExtra] = useState<number | null>(null);
@@ -112,10 +112,10 @@ export function PagedView({
         return;
       }
       currentRef.current = item;
-      perfMark('velto-page-commit');
+      perf.mark('velto-page-commit');
       setCurrent(item);
     },
-    [place, timers],
+    [perf, place, timers],
   );
 
   const animateTo = useCallback(
@@ -133,8 +133,8 @@ export function PagedView({
   // The track returns to rest in the same frame the new current item is laid out.
   useLayoutEffect(() => {
     place(0, 0);
-    perfMeasure('velto-page-turn', 'velto-page-commit');
-  }, [current, place, slot]);
+    perf.measure('velto-page-turn', 'velto-page-commit');
+  }, [current, perf, place, slot]);
 
   // The turn is reported once its frame is drawn: saving and fetching wait for the next task.
   const reported = useRef(current);

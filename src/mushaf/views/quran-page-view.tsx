@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
-import type { LineText, WordRect } from '../../data/content-records';
+import type { LineText, WordRect } from '../../state/selections-controller';
 import { useTranslations } from '../../i18n/translations-provider';
 import { argbToCss } from '../../base/argb';
 import { useVeltoThemes } from '../../ui/theme/theme-provider';

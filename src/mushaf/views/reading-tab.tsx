@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { browserFrames } from '../../platform/animation/browser';
-import { BrowserTimers } from '../../platform/clock/browser';
 import { useVeltoNavigator } from '../../ui/navigation/navigator-context';
+import { useUiServices } from '../../ui/view-context';
 import { mushafLineOverlays } from '../line-overlays/line-overlays-view';
 import { MushafController, type AnalyticsLog, type MushafMainPage } from '../mushaf-controller';
 import { MushafNavigationContext, type MushafServices } from './mushaf-navigation';
@@ -18,12 +17,13 @@ export interface MushafReadingTabProps {
 /** The reading tab: a mushaf controller of its own for as long as the tab is in the view tree. */
 export function MushafReadingTab({ mainPageController, analytics = null, layers }: MushafReadingTabProps) {
   const nav = useVeltoNavigator();
+  const { platform } = useUiServices();
   const [controller] = useState(() => new MushafController(mainPageController, browserTestViews, analytics));
   useEffect(() => () => controller.dispose(), [controller]);
   const overlays = useMemo(() => mushafLineOverlays(controller), [controller]);
   const services = useMemo<MushafServices>(
-    () => ({ openNamedScreen: (name) => void nav.push(name), timers: new BrowserTimers(), frames: browserFrames }),
-    [nav],
+    () => ({ openNamedScreen: (name) => void nav.push(name), timers: platform.timers, frames: platform.frames }),
+    [nav, platform],
   );
   return (
     <MushafNavigationContext.Provider value={services}>

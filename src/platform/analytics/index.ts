@@ -3,6 +3,35 @@ import type { HttpClient } from '../http';
 
 export type AnalyticsParams = Readonly<Record<string, string | number | boolean>>;
 
+/** The events the app reports; the name sent is the member's name exactly. */
+export const VeltoEvent = Object.freeze({
+  settingsPageOpened: 'settingsPageOpened',
+  userDataBackupPageOpened: 'userDataBackupPageOpened',
+  loginPageOpened: 'loginPageOpened',
+  downloadPageOpened: 'downloadPageOpened',
+  downloadByReciterPageOpened: 'downloadByReciterPageOpened',
+  orvanePageOpened: 'orvanePageOpened',
+  aboutPageOpened: 'aboutPageOpened',
+  annotationListPageOpened: 'annotationListPageOpened',
+  bookmarkListPageOpened: 'bookmarkListPageOpened',
+  plannerPageOpened: 'plannerPageOpened',
+  morePageOpened: 'morePageOpened',
+  indexPageOpened: 'indexPageOpened',
+  bookmarksPageOpened: 'bookmarksPageOpened',
+  indexToPage: 'indexToPage',
+  indexToSurah: 'indexToSurah',
+  indexToJuz: 'indexToJuz',
+  mushafPageOpened: 'mushafPageOpened',
+  pageChanged: 'pageChanged',
+} as const);
+
+export type VeltoEvent = (typeof VeltoEvent)[keyof typeof VeltoEvent];
+
+/** The one parameter an event may carry. */
+export interface VeltoEventInfo extends AnalyticsParams {
+  readonly Target: string;
+}
+
 /** An outside analytics service; present only when the operator configured one. */
 export interface AnalyticsVendor {
   init(): Promise<void>;

@@ -1,34 +1,7 @@
-import type { AnalyticsParams, AnalyticsSink } from '../../platform/analytics';
+import { VeltoEvent, type AnalyticsSink, type VeltoEventInfo } from '../../platform/analytics';
+
+export { VeltoEvent, type VeltoEventInfo };
 import { debugLog } from '../../base/debug-log';
-
-/** The events the app reports; the name sent is the member's name exactly. */
-export const VeltoEvent = Object.freeze({
-  settingsPageOpened: 'settingsPageOpened',
-  userDataBackupPageOpened: 'userDataBackupPageOpened',
-  loginPageOpened: 'loginPageOpened',
-  downloadPageOpened: 'downloadPageOpened',
-  downloadByReciterPageOpened: 'downloadByReciterPageOpened',
-  orvanePageOpened: 'orvanePageOpened',
-  aboutPageOpened: 'aboutPageOpened',
-  annotationListPageOpened: 'annotationListPageOpened',
-  bookmarkListPageOpened: 'bookmarkListPageOpened',
-  plannerPageOpened: 'plannerPageOpened',
-  morePageOpened: 'morePageOpened',
-  indexPageOpened: 'indexPageOpened',
-  bookmarksPageOpened: 'bookmarksPageOpened',
-  indexToPage: 'indexToPage',
-  indexToSurah: 'indexToSurah',
-  indexToJuz: 'indexToJuz',
-  mushafPageOpened: 'mushafPageOpened',
-  pageChanged: 'pageChanged',
-} as const);
-
-export type VeltoEvent = (typeof VeltoEvent)[keyof typeof VeltoEvent];
-
-/** The one parameter an event may carry. */
-export interface VeltoEventInfo extends AnalyticsParams {
-  readonly Target: string;
-}
 
 /** Numbers go out as decimal integers in Latin digits, whatever the interface language. */
 const int = (n: number): string => String(Math.trunc(n));

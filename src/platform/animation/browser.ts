@@ -1,4 +1,4 @@
-import type { AnimationFrames } from './index';
+import type { AnimationFrames, PerfTimings } from './index';
 
 /** Frames of the page: `step` runs before each paint until it answers false or is stopped. */
 export const browserFrames: AnimationFrames = {
@@ -20,12 +20,13 @@ export const browserFrames: AnimationFrames = {
 };
 
 /** Timings for the Performance API: a mark now, and the time since it as a named measure. */
-export function perfMark(name: string): void {
-  performance.mark(name);
-}
-
-export function perfMeasure(name: string, since: string): void {
-  if (performance.getEntriesByName(since, 'mark').length === 0) return;
-  performance.measure(name, since);
-  performance.clearMarks(since);
-}
+export const browserPerf: PerfTimings = {
+  mark(name) {
+    performance.mark(name);
+  },
+  measure(name, since) {
+    if (performance.getEntriesByName(since, 'mark').length === 0) return;
+    performance.measure(name, since);
+    performance.clearMarks(since);
+  },
+};

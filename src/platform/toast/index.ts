@@ -1,3 +1,6 @@
+import type { Argb } from '../../base/argb';
+import type { ChangeNotifier } from '../../base/change-notifier';
+
 export interface ToastOptions {
   /** Warnings show on light red instead of the accent colour. */
   warning?: boolean;
@@ -18,3 +21,17 @@ export interface Toaster {
 
 export const TOAST_ACCENT = 0xffab8f54 >>> 0;
 export const TOAST_WARNING = 0xffe57373 >>> 0;
+
+export interface ToastItem {
+  readonly id: number;
+  readonly message: string;
+  readonly warning: boolean;
+  readonly durationMs: number;
+  readonly background: Argb;
+  readonly notice: boolean;
+}
+
+/** The toast showing now, for the view that draws it. */
+export interface ToastShelf extends ChangeNotifier {
+  readonly current: ToastItem | null;
+}

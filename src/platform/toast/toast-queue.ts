@@ -1,20 +1,13 @@
 import type { Timers } from '../../platform/clock';
 import { SystemTimers } from '../../platform/clock/system';
-import { TOAST_ACCENT, TOAST_WARNING, type ToastOptions, type Toaster } from '../../platform/toast';
-import type { Argb } from '../../base/argb';
+import { TOAST_ACCENT, TOAST_WARNING, type ToastItem, type ToastOptions, type ToastShelf, type Toaster } from '../../platform/toast';
+
+export type { ToastItem };
 import { ChangeNotifier } from '../../base/change-notifier';
 
 export const SHORT_TOAST_MS = 2000;
 export const LONG_TOAST_MS = 3500;
 
-export interface ToastItem {
-  readonly id: number;
-  readonly message: string;
-  readonly warning: boolean;
-  readonly durationMs: number;
-  readonly background: Argb;
-  readonly notice: boolean;
-}
 
 /**
  * The toasts of the page: a queue of one. A new toast replaces the one showing and takes its own
@@ -23,7 +16,7 @@ export interface ToastItem {
  * Nor does it lie over an open dialog: while notices are held it waits for the dialog to close.
  * The toast view listens and draws `current`.
  */
-export class ToastQueue extends ChangeNotifier implements Toaster {
+export class ToastQueue extends ChangeNotifier implements Toaster, ToastShelf {
   private shown: ToastItem | null = null;
   private heldNotice: ToastItem | null = null;
   private noticesHeld = false;

@@ -1,13 +1,13 @@
 import { argbToCss } from '../../base/argb';
 import { useNotifier } from '../use-notifier';
 import type { ToastPlacement } from './toast-placement';
-import type { ToastQueue } from '../../platform/toast/toast-queue';
+import type { ToastShelf } from '../../platform/toast';
 
 /**
  * The toast at the bottom of the screen. The live region stays in the page while empty so screen
  * readers announce each new message.
  */
-export function ToastView({ queue, placement }: { queue: ToastQueue; placement: ToastPlacement }) {
+export function ToastView({ queue, placement }: { queue: ToastShelf; placement: ToastPlacement }) {
   const toast = useNotifier(queue).current;
   const place = useNotifier(placement).place;
   // Beside a button at the end side of its row, the toast keeps clear of that side only.
