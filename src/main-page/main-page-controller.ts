@@ -42,6 +42,8 @@ import type { Timers } from '../platform/clock';
 export type BackClosedLayer = 'quickPopup' | 'contentWindow';
 
 export { OverlayContentType, QActions, overlayContentTypeIndex } from '../content/overlay-content';
+// The quick popup draws its texts as the content room words them.
+export { getQuickContentText, QUICK_AYAH_KINDS, QUICK_WORD_KINDS, quickTextFonts, type QuickContentText } from '../content/quick-content-text';
 export type { SearchByNumResults } from './search-types';
 export type { DrawerMessages } from './main-page-controller/main-view';
 export type { MainPageBackButton, MainPageCore, MainPageDialogs, MainPageOutside } from './main-page-controller/core';

@@ -18,9 +18,8 @@ import { MaterialIcon } from '../ui/icon';
 import { useNotifier } from '../ui/use-notifier';
 import { useScreenWidth, useViewContext, type ViewContext } from '../ui/view-context';
 import { useActionContext } from './views/action-context';
-import { QActions, type MainPageController } from './main-page-controller';
 import { QuickContentState } from './quick-content-state';
-import { getQuickContentText, QUICK_AYAH_KINDS, QUICK_WORD_KINDS, quickTextFonts, type QuickContentText } from '../content/quick-content-text';
+import { getQuickContentText, QActions, QUICK_AYAH_KINDS, QUICK_WORD_KINDS, quickTextFonts, type MainPageController, type QuickContentText } from './main-page-controller';
 import './quick-content.css';
 
 interface _QuickActionConfig {

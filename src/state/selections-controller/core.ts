@@ -36,6 +36,10 @@ import type {
   WordQuickViewData,
 } from './types';
 
+// The queue's own types, named through the one upward type the layers allow.
+export type PlayRange = PlayQueue['ranges'];
+export type PlayingShade = PlayQueue['shade'];
+
 /** What a tap needs of the view it came from. */
 export interface TapContext {
   /** The view is still on screen. */

@@ -4,7 +4,7 @@ import type { AyahLineRect, QuranWordRow, ShareContentMap } from '../../data/con
 import { debugLog } from '../../base/debug-log';
 import type { SelectionsCore } from './core';
 import { entryOf, isEmptyMap, type SelectionEntry } from './selection-entry';
-import type { PlayRange } from '../../recitation/recitation-player/play-queue';
+import type { PlayRange } from './core';
 import { getPageInfo, getSurahInfo, isSecondLayout } from './page-geometry';
 import { buildWordSelInfoFromSelectedAyah, lineBoxOf, num, updateSelectedAyahInfo, type SelectedLineBox } from './selection-model';
 
