@@ -5,7 +5,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
-import { buildGraph, faceOf } from './import-graph.mjs';
+import { buildGraph, faceBreak, faceOf } from './import-graph.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SRC = join(ROOT, 'src');
@@ -37,6 +37,13 @@ for (const file of files) {
   given.set(file, names);
 }
 
+/** The edge of one import clause as the graph's judges see it. */
+function grantEdge(clause) {
+  const named = clause.namedBindings && ts.isNamedImports(clause.namedBindings) ? clause.namedBindings.elements : [];
+  const typeOnly = clause.isTypeOnly || (!clause.name && named.length > 0 && named.every((e) => e.isTypeOnly));
+  return { typeOnly, dynamic: false, names: new Set(named.map((e) => (e.propertyName ?? e.name).text)) };
+}
+
 /** room → target file → { values:Set, types:Set } */
 const faces = new Map();
 const edits = new Map();
@@ -58,6 +65,8 @@ for (const file of files) {
     const faceFile = faceOf(target);
     const to = faceFile.replace(/\/index\.ts$/, '');
     if (toRoom === from || FACELESS.has(toRoom)) continue;
+    // An upward type the layer table grants names its own file: through the face it would close a circle.
+    if (target !== faceFile && isImport && st.importClause && !faceBreak(file, target, grantEdge(st.importClause))) continue;
     const face = faces.get(to) ?? new Map();
     faces.set(to, face);
     const through = target === faceFile ? given.get(faceFile) : null;
