@@ -73,6 +73,7 @@ export const MOVES = [
   ['recitation/audio-play-types.ts', 'base/audio-play-types.ts'],
   ['recitation/recitation-mode-group.ts', 'base/recitation-mode-group.ts'],
   ['recitation/repeat-counts.ts', 'ui/recitation/repeat-counts.ts'],
+  ['mushaf/views/mushaf-navigation.ts', 'mushaf/mushaf-navigation.ts'],
 ];
 
 // Rooms whose components are not yet in a views/ folder of their own; the shell, ui and platform keep theirs.

@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import type { AyahContentType, WordContentType } from '../i18n/content-types';
 import type { MushafController } from '../mushaf/mushaf-controller';
-import { useMushafKeys } from '../mushaf/views/mushaf-navigation';
+import { useMushafKeys } from '../mushaf/mushaf-navigation';
 import { useIsSoleScreen } from '../ui/navigation/navigator-context';
 import { useLayerBackEntry } from './use-layer-back-entry';
 import { useQuickPlace } from './views/use-quick-place';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { useMushafFrames } from '../../mushaf/views/mushaf-navigation';
+import { useMushafFrames } from '../../mushaf/mushaf-navigation';
 import type { SelectionsController } from '../../state/selections-controller';
 import { useUiServices } from '../../ui/view-context';
 import { quickPopupPlace } from './reading-layers';

@@ -5,7 +5,7 @@ import { useNotifier } from '../../ui/use-notifier';
 import { AutoPageCountdown, isCountingPage } from '../auto-page-change';
 import type { MushafController } from '../mushaf-controller';
 import type { MushafViewMode } from '../mushaf-types';
-import { useMushafFrames, useMushafTimers } from './mushaf-navigation';
+import { useMushafFrames, useMushafTimers } from '../mushaf-navigation';
 
 export interface AutoPageChangeViewProps {
   mushafController: MushafController;

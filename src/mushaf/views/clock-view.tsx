@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslations } from '../../i18n/translations-provider';
 import { useVeltoTheme } from '../../ui/theme/theme-provider';
 import { CLOCK_TICK_MS, clockTimeParts } from '../auto-page-change';
-import { useMushafTimers } from './mushaf-navigation';
+import { useMushafTimers } from '../mushaf-navigation';
 
 const systemNow = () => new Date();
 

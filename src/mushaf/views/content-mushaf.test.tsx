@@ -7,7 +7,7 @@ import type { ContentMushafPage, ContentMushafRow } from '../../state/selections
 import { makeRig } from '../../ui/test-support';
 import { makeMushaf, settle } from '../test-support';
 import { ContentMushaf } from './content-mushaf';
-import { MushafNavigationContext, type MushafServices } from './mushaf-navigation';
+import { MushafNavigationContext, type MushafServices } from '../mushaf-navigation';
 import { entryFor } from '../../state/test-support';
 
 afterEach(cleanup);

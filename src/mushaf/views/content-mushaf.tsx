@@ -37,7 +37,7 @@ import {
 import type { MushafController } from '../mushaf-controller';
 import { LINE_IMAGE_HEIGHT, LINE_IMAGE_WIDTH } from '../mushaf-types';
 import { ClockView } from './clock-view';
-import { useMushafTimers } from './mushaf-navigation';
+import { useMushafTimers } from '../mushaf-navigation';
 import { useMushafViewContext } from './mushaf-view-context';
 import { useLongPress } from './use-long-press';
 import './content-mushaf.css';

@@ -5,7 +5,7 @@ import { ManualAnimationFrames } from '../../platform/animation/node';
 import { makeRig } from '../../ui/test-support';
 import { IndexTypes, MushafViewMode } from '../mushaf-types';
 import { makeMushaf, samplePageHeaders, testContext } from '../test-support';
-import { MushafNavigationContext, type MushafServices } from './mushaf-navigation';
+import { MushafNavigationContext, type MushafServices } from '../mushaf-navigation';
 import { MushafPageHeader } from './mushaf-page-header';
 
 afterEach(cleanup);

@@ -9,7 +9,7 @@ import { assetUrl, MaterialIcon } from '../../ui/icon';
 import type { MushafController, MushafViewContext } from '../mushaf-controller';
 import { IndexTypes, type MushafViewMode } from '../mushaf-types';
 import { AutoPageChangeView } from './auto-page-change-view';
-import { MushafNavigationContext, useMushafTimers } from './mushaf-navigation';
+import { MushafNavigationContext, useMushafTimers } from '../mushaf-navigation';
 import { useLongPress } from './use-long-press';
 import { pressHandlers } from '../long-press';
 

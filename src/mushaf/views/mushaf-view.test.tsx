@@ -6,7 +6,7 @@ import { ManualAnimationFrames } from '../../platform/animation/node';
 import { makeRig } from '../../ui/test-support';
 import { makeMushaf, samplePageHeaders, settle } from '../test-support';
 import { ClockView } from './clock-view';
-import { MushafNavigationContext, type MushafServices } from './mushaf-navigation';
+import { MushafNavigationContext, type MushafServices } from '../mushaf-navigation';
 import { MushafView, type MushafViewProps } from './mushaf-view';
 import { MushafViewMode } from '../mushaf-types';
 

@@ -15,7 +15,7 @@ import type { LandscapeScrollController, MushafController, MushafViewContext, Pa
 import { LayoutMode, MUSHAF_PAGE_COUNT, MushafViewMode, PageChangeType, SPREAD_COUNT, spreadOfPage } from '../mushaf-types';
 import { ContentMushaf } from './content-mushaf';
 import { HijbWidget } from './hijb-widget';
-import { useMushafFrames, useMushafTimers } from './mushaf-navigation';
+import { useMushafFrames, useMushafTimers } from '../mushaf-navigation';
 import { useMushafViewContext } from './mushaf-view-context';
 import { PagedView } from './paged-view';
 import { PortraitPage } from './portrait-page';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManualAnimationFrames } from '../../platform/animation/node';
 import { FakeClock } from '../../platform/clock/node';
 import { ManualKeys } from '../../platform/keys/node';
-import { MushafNavigationContext, type MushafServices } from './mushaf-navigation';
+import { MushafNavigationContext, type MushafServices } from '../mushaf-navigation';
 import { PagedView } from './paged-view';
 
 afterEach(cleanup);

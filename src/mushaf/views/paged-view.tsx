@@ -14,7 +14,7 @@ import { perfMark, perfMeasure } from '../../platform/animation/browser';
 import type { TimerHandle } from '../../platform/clock';
 import type { PageViewController } from '../mushaf-controller';
 import { pageTurnForKey } from '../page-keys';
-import { useMushafKeys, useMushafTimers } from './mushaf-navigation';
+import { useMushafKeys, useMushafTimers } from '../mushaf-navigation';
 
 export interface PagedViewProps {
   itemCount: number;

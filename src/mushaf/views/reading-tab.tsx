@@ -4,7 +4,7 @@ import { BrowserTimers } from '../../platform/clock/browser';
 import { useVeltoNavigator } from '../../ui/navigation/navigator-context';
 import { mushafLineOverlays } from '../line-overlays/line-overlays-view';
 import { MushafController, type AnalyticsLog, type MushafMainPage } from '../mushaf-controller';
-import { MushafNavigationContext, type MushafServices } from './mushaf-navigation';
+import { MushafNavigationContext, type MushafServices } from '../mushaf-navigation';
 import { MushafView } from './mushaf-view';
 import { browserTestViews } from '../../hifz/test-panels';
 

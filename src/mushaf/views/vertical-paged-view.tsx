@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import type { PageViewController } from '../mushaf-controller';
-import { useMushafFrames } from './mushaf-navigation';
+import { useMushafFrames } from '../mushaf-navigation';
 import { ItemContent } from './paged-view';
 
 export interface VerticalPagedViewProps {

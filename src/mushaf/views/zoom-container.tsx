@@ -1,6 +1,6 @@
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import type { TimerHandle } from '../../platform/clock';
-import { useMushafTimers } from './mushaf-navigation';
+import { useMushafTimers } from '../mushaf-navigation';
 
 export interface ZoomContainerProps {
   width: number;

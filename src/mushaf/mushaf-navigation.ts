@@ -1,10 +1,10 @@
 import { createContext, useContext } from 'react';
-import type { AnimationFrames } from '../../platform/animation';
-import { browserFrames } from '../../platform/animation/browser';
-import type { Timers } from '../../platform/clock';
-import { BrowserTimers } from '../../platform/clock/browser';
-import type { KeyInput } from '../../platform/keys';
-import { browserKeys } from '../../platform/keys/browser';
+import type { AnimationFrames } from '../platform/animation';
+import { browserFrames } from '../platform/animation/browser';
+import type { Timers } from '../platform/clock';
+import { BrowserTimers } from '../platform/clock/browser';
+import type { KeyInput } from '../platform/keys';
+import { browserKeys } from '../platform/keys/browser';
 
 /** What the mushaf views take from around them: named screens, timers and animation frames. */
 export interface MushafServices {
