@@ -13,7 +13,7 @@ import {
   type TouchEvent,
 } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
-import { useActionContext } from '../main-page/views/action-context';
+import type { QuickActionContext } from '../main-page/main-page-controller/quick-actions';
 import type { MainPageController } from '../main-page/main-page-controller';
 import { OverlayContentType } from './overlay-content';
 import { OverlayViewController } from './overlay-view-controller';
@@ -56,6 +56,8 @@ export interface OverlayInfoViewProps {
   mushafController: MushafController;
   /** The player's download line, shown over the window while a surah comes. */
   DownloadProgress: ComponentType<{ selectionsController: SelectionsController; downloads: MainPageController['playerDownloads']; notifyParent: () => void; surface: Argb }>;
+  /** The context the main page's actions run in, taken while the window is shown. */
+  useActionContext: (selections: SelectionsController, mushafController: MushafController) => QuickActionContext;
 }
 
 const SEGMENTS: ReadonlyMap<number, string> = new Map(OPEN_LEVELS.map((l, i) => [i, SEGMENT_LABEL_KEYS[l]]));
@@ -67,17 +69,18 @@ const SURAH_RICH_TEXTS: ReadonlyMap<number, { field: string; key: string }> = ne
 ]);
 
 /** The content window's layer: a window, with a controller of its own, while a level is open. */
-export function OverlayInfoLayer({ mainPageController: m, mushafController, DownloadProgress }: OverlayInfoViewProps) {
+export function OverlayInfoLayer(props: OverlayInfoViewProps) {
+  const m = props.mainPageController;
   useNotifier(m);
   const shown = m.overlayContentType !== OverlayContentType.none;
   const onTop = useIsSoleScreen();
   useLayerBackEntry(m, 'contentWindow', shown, onTop);
   if (!shown) return null;
-  return <OverlayInfoView mainPageController={m} mushafController={mushafController} DownloadProgress={DownloadProgress} />;
+  return <OverlayInfoView {...props} />;
 }
 
 /** The content window: level segments, one tab per content kind, the secondary bar and the footer. */
-export function OverlayInfoView({ mainPageController: m, mushafController, DownloadProgress }: OverlayInfoViewProps) {
+export function OverlayInfoView({ mainPageController: m, mushafController, DownloadProgress, useActionContext }: OverlayInfoViewProps) {
   useNotifier(m);
   const [ovc] = useState(() => new OverlayViewController(m, mushafController));
   useNotifier(ovc);
@@ -200,7 +203,7 @@ interface TabAreaProps {
   tabs: LevelTabs;
   fontScale: number;
   styles: WindowStyles;
-  context: ReturnType<typeof useActionContext>;
+  context: QuickActionContext;
   run: OverlayRun;
   media: WordMediaStore;
   onRebuild: () => void;

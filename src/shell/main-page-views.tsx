@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { VeltoDownloadProgress } from '../downloads/velto-download-progress';
 import { browserTestViews } from '../hifz/test-panels';
 import { drawerCode, quickContentCode } from '../main-page/reading-tab-view';
+import { useActionContext } from '../main-page/views/action-context';
 import type { MainPageViews } from '../main-page/views/main-page-views';
 import { ClockView } from '../mushaf/views/clock-view';
 import { MushafReadingTab } from '../mushaf/views/reading-tab';
@@ -23,7 +24,7 @@ type Props<K extends keyof MainPageViews> = MainPageViews[K] extends ComponentTy
 
 export const mainPageViews: MainPageViews = {
   MushafReadingTab: (props: Props<'MushafReadingTab'>) => <MushafReadingTab {...props} testViews={browserTestViews} />,
-  OverlayInfoLayer: (props: Props<'OverlayInfoLayer'>) => <OverlayInfoLayer {...props} DownloadProgress={VeltoDownloadProgress} />,
+  OverlayInfoLayer: (props: Props<'OverlayInfoLayer'>) => <OverlayInfoLayer {...props} DownloadProgress={VeltoDownloadProgress} useActionContext={useActionContext} />,
   RecitationControls: (props: Props<'RecitationControls'>) => <RecitationControls {...props} DownloadProgress={VeltoDownloadProgress} />,
   ClockView,
   DownloadProgress: VeltoDownloadProgress,
