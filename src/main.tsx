@@ -41,8 +41,7 @@ import { whenIdle } from './platform/frame/browser';
 import { likelyNextScreens } from './shell/route-table';
 import { sharingCode } from './main-page/main-page-controller/quick-actions';
 import { shareViewsCode } from './shell/main-page-dialogs';
-import { readingLayersCode } from './main-page/reading-tab-view';
-import { otherTabsCode } from './main-page/main-page-view';
+import { otherTabsCode, readingLayersCode } from './shell/main-page-views';
 import { annotationDialogsCode } from './content/views/deferred-annotation-dialogs';
 import './shell/velto-app.css';
 

@@ -12,6 +12,8 @@ import { setDebugSink } from '../base/debug-log';
 import { fakeState } from '../state/selections-controller/test-fixtures';
 import { makeRig } from '../ui/test-support';
 import { OverlayInfoLayer } from './overlay-info-view';
+import { VeltoDownloadProgress } from '../downloads/velto-download-progress';
+import { useActionContext } from '../main-page/views/action-context';
 
 setDebugSink(() => {});
 afterEach(() => {
@@ -52,7 +54,7 @@ async function mount(lang: 'en' | 'ar', { strict = false, downloading = false } 
   }) as unknown as MushafController;
   const feedback = vi.spyOn(m, 'handleFeedback').mockResolvedValue();
   const setType = vi.spyOn(m, 'setOverlayInfoType').mockResolvedValue();
-  const tree = makeRig({ lang }).tree(<OverlayInfoLayer mainPageController={m} mushafController={mushaf} />);
+  const tree = makeRig({ lang }).tree(<OverlayInfoLayer mainPageController={m} mushafController={mushaf} DownloadProgress={VeltoDownloadProgress} useActionContext={useActionContext} />);
   render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   const q = <T extends Element = HTMLElement>(s: string) => [...document.querySelectorAll<T>(s)] as T[];
   return { m, selections, mushaf, feedback, setType, q, stopDownload: () => (running = false) };

@@ -7,18 +7,19 @@ import {
   useMemo,
   useRef,
   useState,
+  type ComponentType,
   type CSSProperties,
   type ReactNode,
   type TouchEvent,
 } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
-import { useActionContext } from '../main-page/views/action-context';
+import type { QuickActionContext } from '../main-page/main-page-controller/quick-actions';
 import type { MainPageController } from '../main-page/main-page-controller';
 import { OverlayContentType } from './overlay-content';
 import { OverlayViewController } from './overlay-view-controller';
 import type { MushafController } from '../mushaf/mushaf-controller';
 import { debugLog } from '../base/debug-log';
-import { argbToCss } from '../base/argb';
+import { argbToCss, type Argb } from '../base/argb';
 import { FontFamilies, textFontStack } from '../base/theme/fonts';
 import { legibleOn } from '../base/theme/contrast';
 import { useIsSoleScreen } from '../ui/navigation/navigator-context';
@@ -48,11 +49,15 @@ import { WordMediaStore } from './word-media';
 import { getAyahContentWidget } from './ayah-tab-views';
 import { getPageContentWidget, getSurahContentWidget } from './surah-page-tabs';
 import './overlay-info-view.css';
-import { VeltoDownloadProgress } from '../downloads/velto-download-progress';
+import type { SelectionsController } from '../state/selections-controller';
 
 export interface OverlayInfoViewProps {
   mainPageController: MainPageController;
   mushafController: MushafController;
+  /** The player's download line, shown over the window while a surah comes. */
+  DownloadProgress: ComponentType<{ selectionsController: SelectionsController; downloads: MainPageController['playerDownloads']; notifyParent: () => void; surface: Argb }>;
+  /** The context the main page's actions run in, taken while the window is shown. */
+  useActionContext: (selections: SelectionsController, mushafController: MushafController) => QuickActionContext;
 }
 
 const SEGMENTS: ReadonlyMap<number, string> = new Map(OPEN_LEVELS.map((l, i) => [i, SEGMENT_LABEL_KEYS[l]]));
@@ -64,17 +69,18 @@ const SURAH_RICH_TEXTS: ReadonlyMap<number, { field: string; key: string }> = ne
 ]);
 
 /** The content window's layer: a window, with a controller of its own, while a level is open. */
-export function OverlayInfoLayer({ mainPageController: m, mushafController }: OverlayInfoViewProps) {
+export function OverlayInfoLayer(props: OverlayInfoViewProps) {
+  const m = props.mainPageController;
   useNotifier(m);
   const shown = m.overlayContentType !== OverlayContentType.none;
   const onTop = useIsSoleScreen();
   useLayerBackEntry(m, 'contentWindow', shown, onTop);
   if (!shown) return null;
-  return <OverlayInfoView mainPageController={m} mushafController={mushafController} />;
+  return <OverlayInfoView {...props} />;
 }
 
 /** The content window: level segments, one tab per content kind, the secondary bar and the footer. */
-export function OverlayInfoView({ mainPageController: m, mushafController }: OverlayInfoViewProps) {
+export function OverlayInfoView({ mainPageController: m, mushafController, DownloadProgress, useActionContext }: OverlayInfoViewProps) {
   useNotifier(m);
   const [ovc] = useState(() => new OverlayViewController(m, mushafController));
   useNotifier(ovc);
@@ -183,7 +189,7 @@ export function OverlayInfoView({ mainPageController: m, mushafController }: Ove
       )}
       {downloading && (
         <div className="velto-overlay-download-card" role="status" style={{ background: argbToCss(themes.cardColor) }}>
-          <VeltoDownloadProgress selectionsController={m.selections} downloads={m.playerDownloads} notifyParent={() => setRebuild((n) => n + 1)} surface={themes.cardColor} />
+          <DownloadProgress selectionsController={m.selections} downloads={m.playerDownloads} notifyParent={() => setRebuild((n) => n + 1)} surface={themes.cardColor} />
         </div>
       )}
     </div>
@@ -197,7 +203,7 @@ interface TabAreaProps {
   tabs: LevelTabs;
   fontScale: number;
   styles: WindowStyles;
-  context: ReturnType<typeof useActionContext>;
+  context: QuickActionContext;
   run: OverlayRun;
   media: WordMediaStore;
   onRebuild: () => void;

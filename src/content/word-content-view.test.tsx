@@ -13,6 +13,8 @@ import { textFontStack } from '../base/theme/fonts';
 import { fakeState } from '../state/selections-controller/test-fixtures';
 import { makeRig } from '../ui/test-support';
 import { OverlayInfoLayer } from './overlay-info-view';
+import { VeltoDownloadProgress } from '../downloads/velto-download-progress';
+import { useActionContext } from '../main-page/views/action-context';
 import { NOTHING_FOUND } from './stats-items';
 import { AyahContentType, WordContentType } from '../i18n/content-types';
 import { getQuickContentText } from './quick-content-text';
@@ -65,7 +67,7 @@ async function mount(lang: 'en' | 'ar', picture: () => Promise<unknown>, locatio
   const mushaf = Object.assign(new ChangeNotifier(), { refreshMe: vi.fn(), currentPage: 2 }) as unknown as MushafController;
   const prepare = vi.spyOn(m, 'prepareDataForAWord').mockResolvedValue();
   vi.spyOn(m, 'getRasmInfo').mockResolvedValue({ id: 17, rasm: '', surahNo: 7, ayahNo: 8, wordNo: 9 } as never);
-  render(makeRig({ lang }).tree(<OverlayInfoLayer mainPageController={m} mushafController={mushaf} />));
+  render(makeRig({ lang }).tree(<OverlayInfoLayer mainPageController={m} mushafController={mushaf} DownloadProgress={VeltoDownloadProgress} useActionContext={useActionContext} />));
   const q = <T extends Element = HTMLElement>(s: string) => [...document.querySelectorAll<T>(s)] as T[];
   const tab = async (n: number) => {
     await act(async () => {

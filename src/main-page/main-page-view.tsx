@@ -11,24 +11,21 @@ import type { MainPageController } from './main-page-controller';
 import { MainPageContentType } from './main-page-content-type';
 import { QuickHelp } from './quick-help';
 import { ReadingTab } from './reading-tab-view';
-import { lazyView } from '../ui/lazy-view';
+import type { MainPageViews } from './views/main-page-views';
 import './main-page.css';
-
-// The index, bookmarks and More tabs come in a chunk of their own, fetched when the page is idle.
-const OtherTab = lazyView(() => import('./main-tabs'), (m) => m.OtherTab);
-export const otherTabsCode = OtherTab.preload;
 
 export interface MainPageViewProps {
   selections: SelectionsController;
   makeController: () => MainPageController;
   analytics: AnalyticsSink;
+  views: MainPageViews;
 }
 
 /**
  * The main page: the language picker until a language is chosen, the quick help until it has been
  * seen, the data-loading screen until the data is prepared, then the four tabs.
  */
-export function MainPageView({ selections, makeController, analytics }: MainPageViewProps) {
+export function MainPageView({ selections, makeController, analytics, views }: MainPageViewProps) {
   const controller = useNotifier(useScreenController('MainPageController', makeController));
   useNotifier(selections);
   useRecitationContext(controller);
@@ -41,8 +38,8 @@ export function MainPageView({ selections, makeController, analytics }: MainPage
       </section>
     );
   }
-  if (controller.mainPageContentType === MainPageContentType.page) return <ReadingTab controller={controller} />;
-  return <OtherTab selections={selections} controller={controller} analytics={analytics} />;
+  if (controller.mainPageContentType === MainPageContentType.page) return <ReadingTab controller={controller} views={views} />;
+  return <views.OtherTab selections={selections} controller={controller} analytics={analytics} />;
 }
 
 /** After the first frame the recitation player gets the view to show its messages in. */

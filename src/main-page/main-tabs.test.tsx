@@ -12,6 +12,8 @@ import { makeRig } from '../ui/test-support';
 import { MainPageController } from './main-page-controller';
 import { MainPageContentType } from './main-page-content-type';
 import { OtherTab } from './main-tabs';
+import { BookMarkScreen } from '../mushaf/book-mark-lister';
+import { MushafIndex } from '../mushaf/mushaf-index';
 
 setDebugSink(() => {});
 afterEach(cleanup);
@@ -29,7 +31,7 @@ async function tabs(lang: 'en' | 'ar') {
   const rig = makeRig({ lang });
   const tree = () => (
     <NavigatorProvider navigator={navigator}>
-      <RouteProvider entry={navigator.current}>{rig.tree(<OtherTab selections={selections} controller={m} analytics={analytics} />)}</RouteProvider>
+      <RouteProvider entry={navigator.current}>{rig.tree(<OtherTab selections={selections} controller={m} analytics={analytics} views={{ MushafIndex, BookMarkScreen }} />)}</RouteProvider>
     </NavigatorProvider>
   );
   const view = render(tree());

@@ -1,10 +1,8 @@
 // The index, bookmarks and More tabs: each makes its controller when it enters the tree, disposes of
 // it when it leaves, and logs its event on every build.
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
 import { BookMarkController } from '../mushaf/book-mark-controller';
-import { BookMarkScreen } from '../mushaf/book-mark-lister';
-import { MushafIndex } from '../mushaf/mushaf-index';
 import { MushafIndexController } from '../mushaf/mushaf-index-controller';
 import type { AnalyticsSink, VeltoEvent } from '../platform/analytics';
 import { argbToCss } from '../base/argb';
@@ -23,6 +21,14 @@ export interface TabProps {
   controller: MainPageController;
   analytics: AnalyticsSink;
 }
+
+/** The mushaf's lists the tabs show; the shell hands in the real ones. */
+export interface MainTabViews {
+  readonly MushafIndex: ComponentType<{ controller: MushafIndexController; selectedIndexType: string }>;
+  readonly BookMarkScreen: ComponentType<{ selections: SelectionsController; controller: BookMarkController; back: boolean }>;
+}
+
+type ListTabProps = TabProps & { views: MainTabViews };
 
 /** Logs after each build, never during it. */
 function useBuildEvent(analytics: AnalyticsSink, event: VeltoEvent) {
@@ -48,7 +54,7 @@ function TabFrame({ controller, titleKey, children }: { controller: MainPageCont
   );
 }
 
-function IndexTab({ selections, controller, analytics }: TabProps) {
+function IndexTab({ selections, controller, analytics, views: { MushafIndex } }: ListTabProps) {
   const index = useOwned(() => new MushafIndexController(selections, controller, analytics));
   useBuildEvent(analytics, 'indexPageOpened');
   return (
@@ -58,7 +64,7 @@ function IndexTab({ selections, controller, analytics }: TabProps) {
   );
 }
 
-function BookmarksTab({ selections, controller, analytics }: TabProps) {
+function BookmarksTab({ selections, controller, analytics, views: { BookMarkScreen } }: ListTabProps) {
   const bookmarks = useOwned(() => new BookMarkController(selections));
   useBuildEvent(analytics, 'bookmarksPageOpened');
   return (
@@ -79,7 +85,7 @@ function MoreTab({ selections, controller, analytics }: TabProps) {
 }
 
 /** The tab of `mainPageContentType` other than reading; null for the reading tab. */
-export function OtherTab(props: TabProps) {
+export function OtherTab(props: ListTabProps) {
   switch (props.controller.mainPageContentType) {
     case MainPageContentType.mushafIndex:
       return <IndexTab {...props} />;

@@ -1,7 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import type { AyahContentType, WordContentType } from '../i18n/content-types';
 import type { MushafController } from '../mushaf/mushaf-controller';
-import { useMushafKeys } from '../mushaf/views/mushaf-navigation';
 import { useIsSoleScreen } from '../ui/navigation/navigator-context';
 import { useLayerBackEntry } from './use-layer-back-entry';
 import { useQuickPlace } from './views/use-quick-place';
@@ -16,7 +15,7 @@ import { debugLog } from '../base/debug-log';
 import type { SelectionsController } from '../state/selections-controller';
 import { MaterialIcon } from '../ui/icon';
 import { useNotifier } from '../ui/use-notifier';
-import { useScreenWidth, useViewContext, type ViewContext } from '../ui/view-context';
+import { useScreenWidth, useUiServices, useViewContext, type ViewContext } from '../ui/view-context';
 import { useActionContext } from './views/action-context';
 import { QuickContentState } from './quick-content-state';
 import { getQuickContentText, QActions, QUICK_AYAH_KINDS, QUICK_WORD_KINDS, quickTextFonts, type MainPageController, type QuickContentText } from './main-page-controller';
@@ -121,7 +120,7 @@ export function QuickContent({ selections, mainPageController: m, mushafControll
   const view = useViewContext();
   const context = useActionContext(selections, mushafController);
   const width = useScreenWidth();
-  const keys = useMushafKeys();
+  const keys = useUiServices().platform.keys;
   const shown = m.isShowQuickActions();
   const onTop = useIsSoleScreen();
   useLayerBackEntry(m, 'quickPopup', shown, onTop);

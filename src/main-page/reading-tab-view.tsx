@@ -1,6 +1,5 @@
 import { useRef, type KeyboardEvent } from 'react';
 import type { MushafController } from '../mushaf/mushaf-controller';
-import { MushafReadingTab } from '../mushaf/views/reading-tab';
 import { useVeltoNavigator } from '../ui/navigation/navigator-context';
 import { argbToCss } from '../base/argb';
 import { useVeltoThemes } from '../ui/theme/theme-provider';
@@ -11,20 +10,17 @@ import type { MainPageController } from './main-page-controller';
 import { readingLayers } from './views/reading-layers';
 import { UpperOptions } from './upper-options';
 import { usePageBetweenBars } from './views/use-page-between-bars';
+import type { MainPageViews } from './views/main-page-views';
 import { lazyView } from '../ui/lazy-view';
 
 // The layers a first page does not show come in chunks of their own, fetched when the page is idle.
 const VeltoDrawer = lazyView(() => import('./velto-drawer'), (m) => m.VeltoDrawer, 'layer');
 const QuickContent = lazyView(() => import('./quick-content'), (m) => m.QuickContent, 'layer');
-const OverlayInfoLayer = lazyView(() => import('../content/overlay-info-view'), (m) => m.OverlayInfoLayer, 'layer');
-// The player's bar and its pickers come with the first play, or when the page is idle.
-const RecitationControls = lazyView(() => import('../recitation/recitation-controls'), (m) => m.RecitationControls, 'layer');
-
-/** The reading page's own later layers, first in line when the page is idle: the popup a tap opens first. */
-export const readingLayersCode: readonly (() => Promise<unknown>)[] = [QuickContent.preload, OverlayInfoLayer.preload, RecitationControls.preload, VeltoDrawer.preload];
+export const quickContentCode = QuickContent.preload;
+export const drawerCode = VeltoDrawer.preload;
 
 /** The reading tab: the mushaf, the layers over it, and the side drawer. */
-export function ReadingTab({ controller }: { controller: MainPageController }) {
+export function ReadingTab({ controller, views }: { controller: MainPageController; views: MainPageViews }) {
   const v = useVeltoThemes();
   const frame = useRef<HTMLElement>(null);
   const stack = useRef<HTMLDivElement>(null);
@@ -38,7 +34,7 @@ export function ReadingTab({ controller }: { controller: MainPageController }) {
   return (
     <section ref={frame} className="velto-screen velto-main-page velto-reading-tab" onKeyDown={onKeyDown} style={{ backgroundColor: argbToCss(v.backgroundColor) }}>
       <div ref={stack} className="velto-reading-stack">
-        <MushafReadingTab mainPageController={controller} layers={(mushaf) => <ReadingLayersView controller={controller} mushafController={mushaf} />} />
+        <views.MushafReadingTab mainPageController={controller} layers={(mushaf) => <ReadingLayersView controller={controller} mushafController={mushaf} views={views} />} />
       </div>
       {controller.isDrawerOpen && (
         <>
@@ -51,20 +47,22 @@ export function ReadingTab({ controller }: { controller: MainPageController }) {
 }
 
 /** Layers 2 to 6 over the mushaf, bottom to top. */
-function ReadingLayersView({ controller, mushafController }: { controller: MainPageController; mushafController: MushafController }) {
+function ReadingLayersView({ controller, mushafController, views }: { controller: MainPageController; mushafController: MushafController; views: MainPageViews }) {
   const layers = readingLayers(controller);
+  const { OverlayInfoLayer, RecitationControls } = views;
   return (
     <>
-      {layers.lowerOptions && <LowerOptions controller={controller} withRecitationControls={layers.recitationControlsInLowerOptions} />}
+      {layers.lowerOptions && <LowerOptions controller={controller} withRecitationControls={layers.recitationControlsInLowerOptions} views={views} />}
       {layers.quickPopup && <QuickContent selections={controller.selections} mainPageController={controller} mushafController={mushafController} />}
       {layers.contentWindow && <OverlayInfoLayer mainPageController={controller} mushafController={mushafController} />}
-      {layers.upperBar && <UpperOptions mainPageController={controller} mushafController={mushafController} />}
+      {layers.upperBar && <UpperOptions mainPageController={controller} mushafController={mushafController} views={views} />}
       {layers.recitationControls && <RecitationControls inLowerOptions={false} mainPageController={controller} />}
     </>
   );
 }
 
-function LowerOptions({ controller, withRecitationControls }: { controller: MainPageController; withRecitationControls: boolean }) {
+function LowerOptions({ controller, withRecitationControls, views }: { controller: MainPageController; withRecitationControls: boolean; views: MainPageViews }) {
+  const { RecitationControls } = views;
   const nav = useVeltoNavigator();
   return (
     <div className="velto-lower-options">

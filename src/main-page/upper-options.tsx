@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
 import type { MushafController } from '../mushaf/mushaf-controller';
-import { ClockView } from '../mushaf/views/clock-view';
 import { argbToCss, withOpacity } from '../base/argb';
 import { useVeltoThemes } from '../ui/theme/theme-provider';
 import { SearchHistoryChip } from '../ui/form/search-history-chip';
@@ -16,7 +15,7 @@ import { SearchTypes } from './search-types';
 import { UpperOptionController, type UpperBarContext } from './upper-option-controller';
 import { useOwned } from './use-owned';
 import { useVoiceSearchContext } from './voice-search-dialog';
-import { VeltoDownloadProgress } from '../downloads/velto-download-progress';
+import type { MainPageViews } from './views/main-page-views';
 
 const SEGMENTS: ReadonlyMap<number, string> = new Map([
   [0, 'searchByText'],
@@ -28,10 +27,12 @@ export interface UpperOptionsProps {
   mainPageController: MainPageController;
   /** The reading tab's mushaf controller when the bar first shows. */
   mushafController: MushafController;
+  views: Pick<MainPageViews, 'ClockView' | 'DownloadProgress'>;
 }
 
 /** The reading tab's upper bar: default options or the open search. Its controller lives as long as it shows. */
-export function UpperOptions({ mainPageController, mushafController }: UpperOptionsProps) {
+export function UpperOptions({ mainPageController, mushafController, views }: UpperOptionsProps) {
+  const { DownloadProgress } = views;
   const c = useNotifier(useOwned(() => new UpperOptionController(mainPageController, mushafController)));
   const v = useVeltoThemes();
   const m = mainPageController;
@@ -39,10 +40,10 @@ export function UpperOptions({ mainPageController, mushafController }: UpperOpti
   return (
     <div className="velto-upper-options" style={{ backgroundColor: argbToCss(v.backgroundColor) }}>
       {c.isShowDownloadProgress() ? (
-        <VeltoDownloadProgress selectionsController={m.selections} downloads={m.playerDownloads} notifyParent={() => c.notifyListeners()} />
+        <DownloadProgress selectionsController={m.selections} downloads={m.playerDownloads} notifyParent={() => c.notifyListeners()} />
       ) : c.isAudioBeingPlayed() ? null : (
         <>
-          {m.searchActive ? <SearchHeader controller={c} /> : <DefaultOptionsRow controller={c} />}
+          {m.searchActive ? <SearchHeader controller={c} /> : <DefaultOptionsRow controller={c} ClockView={views.ClockView} />}
           <SearchPanel controller={c} />
         </>
       )}
@@ -58,7 +59,7 @@ function IconButton({ label, onTap, children }: { label: string; onTap: () => vo
   );
 }
 
-function DefaultOptionsRow({ controller: c }: { controller: UpperOptionController }) {
+function DefaultOptionsRow({ controller: c, ClockView }: { controller: UpperOptionController; ClockView: MainPageViews['ClockView'] }) {
   const t = useTranslations();
   const v = useVeltoThemes();
   const context = useViewContext();

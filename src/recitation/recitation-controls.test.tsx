@@ -8,6 +8,7 @@ import { setDebugSink } from '../base/debug-log';
 import { fakeState } from '../state/selections-controller/test-fixtures';
 import { makeRig } from '../ui/test-support';
 import { RecitationControls } from './recitation-controls';
+import { VeltoDownloadProgress } from '../downloads/velto-download-progress';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FakeClock } from '../platform/clock/node';
@@ -44,7 +45,7 @@ async function mount(lang: 'en' | 'ar', setUp: (m: MainPageController) => void =
   );
   setUp(m);
   const rig = makeRig({ lang });
-  render(rig.tree(<RecitationControls inLowerOptions={false} mainPageController={m} />));
+  render(rig.tree(<RecitationControls inLowerOptions={false} mainPageController={m} DownloadProgress={VeltoDownloadProgress} />));
   const controls = () =>
     [...document.querySelectorAll('.velto-reci-controls [data-control]')].map((b) => b.getAttribute('data-control'));
   return { m, selections, controls };

@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, useEffect, type ComponentType } from 'react';
 import { useTranslations } from '../i18n/translations-provider';
 import { argbToCss, type Argb } from '../base/argb';
 import { useVeltoThemes } from '../ui/theme/theme-provider';
@@ -25,13 +25,15 @@ import {
   wheelReciter,
   type BarAction,
 } from './recitation-controls-state';
-import { VeltoDownloadProgress } from '../downloads/velto-download-progress';
+import type { SelectionsController } from '../state/selections-controller';
 import './recitation-controls.css';
 
 export interface RecitationControlsProps {
   /** Placed in the reading tab's lower options (true) or on its own while a recitation shows (false). */
   inLowerOptions: boolean;
   mainPageController: MainPageController;
+  /** The download line the bar shows while the surah comes. */
+  DownloadProgress: ComponentType<{ selectionsController: SelectionsController; downloads: MainPageController['playerDownloads']; notifyParent: () => void; surface: Argb }>;
 }
 
 const LABEL: Readonly<Record<BarAction, string>> = {
@@ -65,7 +67,7 @@ const run = (name: string, f: () => unknown) => () => {
 };
 
 /** The recitation bar floating over the page: download line, transport and slider, or moves and play. */
-export function RecitationControls({ inLowerOptions, mainPageController: m }: RecitationControlsProps) {
+export function RecitationControls({ inLowerOptions, mainPageController: m, DownloadProgress }: RecitationControlsProps) {
   useNotifier(m);
   const t = useTranslations();
   const themes = useVeltoThemes();
@@ -93,7 +95,7 @@ export function RecitationControls({ inLowerOptions, mainPageController: m }: Re
   if (face === 'download') {
     return (
       <div className={`${className} velto-reci-downloading`} style={style}>
-        <VeltoDownloadProgress selectionsController={m.selections} downloads={m.playerDownloads} notifyParent={() => m.refreshMe()} surface={surface} />
+        <DownloadProgress selectionsController={m.selections} downloads={m.playerDownloads} notifyParent={() => m.refreshMe()} surface={surface} />
       </div>
     );
   }

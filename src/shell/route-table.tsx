@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { MainPageView } from '../main-page/main-page-view';
+import { mainPageViews } from './main-page-views';
 import type { RouteEntry } from '../state/navigation/navigator';
 import { routeFor } from './route-events';
 import { systemClock } from '../platform/clock/system';
@@ -84,7 +85,7 @@ export function buildScreen(entry: RouteEntry, app: VeltoAppState): ReactNode {
     case '/speech-to-text-test-screen':
       return <SpeechToTextTestScreen assetManager={app.assetManager} options={{ speechClient: app.speechClient }} />;
     case null:
-      return <MainPageView selections={s} makeController={() => app.makeMainPageController()} analytics={app.analytics} />;
+      return <MainPageView selections={s} makeController={() => app.makeMainPageController()} analytics={app.analytics} views={mainPageViews} />;
   }
 }
 

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef } from 'react';
-import { useMushafFrames } from '../../mushaf/views/mushaf-navigation';
 import type { SelectionsController } from '../../state/selections-controller';
 import { useUiServices } from '../../ui/view-context';
 import { quickPopupPlace } from './reading-layers';
@@ -10,8 +9,8 @@ import { quickPopupPlace } from './reading-layers';
  * out anew as the bars come).
  */
 export function useQuickPlace(selections: SelectionsController, shown: boolean) {
-  const { viewport } = useUiServices();
-  const frames = useMushafFrames();
+  const { viewport, platform } = useUiServices();
+  const frames = platform.frames;
   const card = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = card.current;

@@ -5,20 +5,21 @@ import { mushafLineOverlays } from '../line-overlays/line-overlays-view';
 import { MushafController, type AnalyticsLog, type MushafMainPage } from '../mushaf-controller';
 import { MushafNavigationContext, type MushafServices } from './mushaf-navigation';
 import { MushafView } from './mushaf-view';
-import { browserTestViews } from '../../hifz/test-panels';
 
 export interface MushafReadingTabProps {
   mainPageController: MushafMainPage;
   analytics?: AnalyticsLog | null;
   /** What the main page lays over the mushaf; it needs the tab's own mushaf controller. */
   layers?: (mushafController: MushafController) => ReactNode;
+  /** The hifz test panels the controller opens. */
+  testViews: ConstructorParameters<typeof MushafController>[1];
 }
 
 /** The reading tab: a mushaf controller of its own for as long as the tab is in the view tree. */
-export function MushafReadingTab({ mainPageController, analytics = null, layers }: MushafReadingTabProps) {
+export function MushafReadingTab({ mainPageController, analytics = null, layers, testViews }: MushafReadingTabProps) {
   const nav = useVeltoNavigator();
   const { platform } = useUiServices();
-  const [controller] = useState(() => new MushafController(mainPageController, browserTestViews, analytics));
+  const [controller] = useState(() => new MushafController(mainPageController, testViews, analytics));
   useEffect(() => () => controller.dispose(), [controller]);
   const overlays = useMemo(() => mushafLineOverlays(controller), [controller]);
   const services = useMemo<MushafServices>(

@@ -1,0 +1,25 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { Argb } from '../../base/argb';
+import type { MushafController } from '../../mushaf/mushaf-controller';
+import type { SelectionsController } from '../../state/selections-controller';
+import type { MainPageController } from '../main-page-controller';
+import type { TabProps } from '../main-tabs';
+
+/** The player's download line as the main page places it. */
+export interface DownloadProgressSlotProps {
+  selectionsController: SelectionsController;
+  downloads: MainPageController['playerDownloads'];
+  notifyParent: () => void;
+  surface?: Argb;
+}
+
+/** The other rooms' views the main page lays out; the shell hands in the real ones. */
+export interface MainPageViews {
+  readonly MushafReadingTab: ComponentType<{ mainPageController: MainPageController; layers: (mushafController: MushafController) => ReactNode }>;
+  readonly OverlayInfoLayer: ComponentType<{ mainPageController: MainPageController; mushafController: MushafController }>;
+  readonly RecitationControls: ComponentType<{ inLowerOptions: boolean; mainPageController: MainPageController }>;
+  readonly ClockView: ComponentType;
+  readonly DownloadProgress: ComponentType<DownloadProgressSlotProps>;
+  /** The index, bookmarks and More tabs. */
+  readonly OtherTab: ComponentType<TabProps>;
+}
