@@ -90,6 +90,11 @@ function listSources(root) {
   return out.sort();
 }
 
+// A layer break left on purpose is waived where it is written, with its reason, in the form the
+// eslint rule reads; the graph lists the waivers so none hides.
+const WAIVER = /eslint-disable-next-line velto\/layers\b/;
+const waivedAt = (text, node) => (ts.getLeadingCommentRanges(text, node.getFullStart()) ?? []).some((c) => WAIVER.test(text.slice(c.pos, c.end)));
+
 /** Every module specifier of a file, with whether it brings in types only and the names it takes. */
 export function importsOf(text, fileName) {
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
@@ -107,7 +112,7 @@ export function importsOf(text, fileName) {
         if (clause.name) names.push('default');
         if (clause.namedBindings && ts.isNamespaceImport(clause.namedBindings)) names.push('*');
       }
-      found.push({ spec: node.moduleSpecifier.text, typeOnly, names });
+      found.push({ spec: node.moduleSpecifier.text, typeOnly, names, waived: waivedAt(text, node) });
     } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
       const named = node.exportClause && ts.isNamedExports(node.exportClause) ? node.exportClause.elements : null;
       const typeOnly = node.isTypeOnly || (named !== null && named.length > 0 && named.every((e) => e.isTypeOnly));
@@ -143,9 +148,10 @@ export function buildGraph(root) {
     for (const imp of importsOf(text, file)) {
       const target = resolveRelative(file, imp.spec, known);
       if (!target || target === file) continue;
-      const edge = edges.get(file).get(target) ?? { typeOnly: true, dynamic: true, names: new Set() };
+      const edge = edges.get(file).get(target) ?? { typeOnly: true, dynamic: true, waived: true, names: new Set() };
       edge.typeOnly &&= imp.typeOnly;
       edge.dynamic &&= imp.dynamic === true;
+      edge.waived &&= imp.waived === true;
       for (const n of imp.names) edge.names.add(n);
       edges.get(file).set(target, edge);
     }
@@ -258,7 +264,7 @@ function findBreaks(files, edges, judge) {
     for (const [to, edge] of edges.get(from)) {
       if (!files.has(to)) continue;
       const rule = judge(from, to, edge);
-      if (rule) found.push({ from, to, typeOnly: edge.typeOnly, rule });
+      if (rule) found.push({ from, to, typeOnly: edge.typeOnly, rule, waived: edge.waived });
     }
   }
   return found;
@@ -330,9 +336,10 @@ export function measure(root) {
     valueCircles: circles(production, edges, { valuesOnly: true }),
     circlesWithTests: circles(everything, edges, { valuesOnly: false }),
     valueCirclesWithTests: circles(everything, edges, { valuesOnly: true }),
-    layerBreaks: layerBreaks(production, edges),
+    layerBreaks: layerBreaks(production, edges).filter((b) => !b.waived),
+    waivedBreaks: [...layerBreaks(production, edges), ...faceBreaks(production, edges)].filter((b) => b.waived),
     layerBreaksWithTests: layerBreaks(everything, edges).length,
-    faceBreaks: faceBreaks(production, edges),
+    faceBreaks: faceBreaks(production, edges).filter((b) => !b.waived),
     longFiles: longFiles.sort((a, b) => b.lines - a.lines),
     testSideUsed,
     facade: facadeFace(root),
@@ -365,6 +372,8 @@ function printText(m, rootName) {
     out.push(`  ${rule}: ${list.length}`);
     for (const b of list) out.push(`    ${b.from} → ${b.to}${b.typeOnly ? '  (type)' : ''}`);
   }
+  out.push(`  waived where they are written: ${m.waivedBreaks.length}`);
+  for (const b of m.waivedBreaks) out.push(`    ${b.from} → ${b.to}  (${b.rule})`);
   const past = new Map();
   for (const b of m.faceBreaks) past.set(b.rule, (past.get(b.rule) ?? 0) + 1);
   out.push('', `(b2) Imports past another room's face: ${m.faceBreaks.length}${past.size ? ` (${[...past].map(([r, n]) => `${n} ${r}`).join(', ')})` : ''}`);
@@ -395,7 +404,9 @@ function main(argv) {
   const m = measure(root);
   const found = m.circles.length + m.layerBreaks.length + m.faceBreaks.length;
   if (args.has('--json')) console.log(JSON.stringify(m, null, 2));
-  else if (args.has('--check') && !found) console.log(`import graph of ${basename(root)}/: 0 circles, 0 layer breaks, 0 imports past a face`);
+  else if (args.has('--check') && !found) {
+    console.log(`import graph of ${basename(root)}/: 0 circles, 0 layer breaks, 0 imports past a face (${m.waivedBreaks.length} waived where written)`);
+  }
   else printText(m, basename(root));
   if (!args.has('--check')) return 0;
   return found ? 1 : 0;

@@ -110,10 +110,12 @@ describe('import graph', () => {
       'base/notifier.ts': 'export const n = 1;\n',
       'base/index.ts': "export { n } from './notifier';\n",
       'platform/clock.ts': "import { n } from '../base';\nexport const c = n;\n",
+      // A break left on purpose, waived where it is written: listed, not counted.
+      'base/late.ts': "// eslint-disable-next-line velto/layers -- planted\nimport { c } from '../platform/clock';\nexport const l = c;\n",
     });
     const r = run(clean, '--check');
     expect(r.status).toBe(0);
-    expect(r.stdout.trim()).toBe('import graph of src/: 0 circles, 0 layer breaks, 0 imports past a face');
-    expect(run(clean).stdout).toMatch(/types counted: 0 circles, 0 files[\s\S]*Layer breaks: 0 imports[\s\S]*past another room's face: 0/);
+    expect(r.stdout.trim()).toBe('import graph of src/: 0 circles, 0 layer breaks, 0 imports past a face (1 waived where written)');
+    expect(run(clean).stdout).toMatch(/types counted: 0 circles, 0 files[\s\S]*Layer breaks: 0 imports[\s\S]*waived where they are written: 1\n {4}base\/late.ts → platform\/clock.ts[\s\S]*past another room's face: 0/);
   }, 120_000); // three runs of the script, each building a program: slow on a busy machine
 });

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+// eslint-disable-next-line velto/layers -- the annotation dialogs come through the content room's loader until the shell hands them in as a port
 import { deferredAnnotationDialogs } from '../../content/views/deferred-annotation-dialogs';
 import type { SelectionsController } from '../../state/selections-controller';
 import type { HighlightAction } from '../../base/dialog-results';

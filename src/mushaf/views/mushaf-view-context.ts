@@ -1,4 +1,5 @@
 import { useMemo, type RefObject } from 'react';
+// eslint-disable-next-line velto/layers -- the annotation dialogs come through the content room's loader until the shell hands them in as a port
 import { useAnnotationDialogs } from '../../content/views/deferred-annotation-dialogs';
 import { useTranslations } from '../../i18n/translations-provider';
 import { useMountedRef } from '../../ui/use-mounted';
