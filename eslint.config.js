@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import layers from './scripts/eslint-layers.mjs';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'public/**', 'node_modules/**', 'content-pack-out/**', 'test-results/**', 'playwright-report/**'] },
@@ -31,6 +32,12 @@ export default tseslint.config(
         { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'Content renders as text nodes, never as HTML.' },
       ],
     },
+  },
+  {
+    // The layer table of the design: who may import whom, and another room only through its index.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { velto: layers },
+    rules: { 'velto/layers': 'error' },
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } } },
 );

@@ -208,6 +208,7 @@ await schedule([
   ...others.flat(),
   check('tsc', 'type check', ['tsc', '-p', 'tsconfig.json', '--noEmit']),
   check('lint', 'lint', ['eslint', '.', '--max-warnings=-1']),
+  check('graph', 'import graph', ['node', 'scripts/import-graph.mjs', '--check']),
 ]);
 
 console.log(`\nTimes (${CPUS} cores planned for, ${E2E_WORKERS} browsers in the main end-to-end suite):`);

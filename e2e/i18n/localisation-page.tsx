@@ -3,7 +3,7 @@
 // Every language's texts at once: the checks look them up without waiting for their chunks.
 import '../../src/i18n/all-language-tables';
 import { createRoot } from 'react-dom/client';
-import { TranslationsProvider, useTranslations } from '../../src/i18n/translations-provider';
+import { TranslationsProvider, useTranslations } from '../../src/i18n/views/translations-provider';
 import { VeltoFontFaces } from '../../src/ui/theme/font-faces';
 import { FontFamilies, fontStack } from '../../src/base/theme/fonts';
 

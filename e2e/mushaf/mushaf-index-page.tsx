@@ -2,13 +2,13 @@
 import '../../src/i18n/all-language-tables';
 import { createRoot } from 'react-dom/client';
 import type { PageMatrixRow, SurahMatrixRow } from '../../src/data/content-records';
-import { TranslationsProvider } from '../../src/i18n/translations-provider';
+import { TranslationsProvider } from '../../src/i18n/views/translations-provider';
 import { systemClock } from '../../src/platform/clock/system';
 import { createMemoryCredentialStore } from '../../src/platform/credentials/node';
 import { MemoryHistory } from '../../src/platform/history/node';
 import { decodePrefValue, encodePrefValue, type PrefValue, type PrefsBackend } from '../../src/platform/prefs';
 import { FixedViewport } from '../../src/platform/viewport/node';
-import { MushafIndex } from '../../src/mushaf/mushaf-index';
+import { MushafIndex } from '../../src/mushaf/views/mushaf-index';
 import { MushafIndexController } from '../../src/mushaf/mushaf-index-controller';
 import { VeltoNavigator } from '../../src/state/navigation/navigator';
 import { NavigatorProvider } from '../../src/ui/navigation/navigator-context';

@@ -1,7 +1,7 @@
 // The maker's server requests of sign-in and backup. The token goes only to the configured base,
 // only in the "authorization" header of the two "/bookmarks" requests, and never into a log line.
 import { HttpError, type HttpClient, type HttpResponse } from '../platform/http';
-import type { APIPaths } from '../data/api-paths';
+import type { APIPaths } from '../data';
 
 /** The form field of the Google ID token, as agreed with the server. */
 export const GOOGLE_TOKEN_FIELD = 'id_token';

@@ -1,8 +1,8 @@
 // A downloaded backup comes from outside: the whole archive is checked and inflated in memory,
 // with its sizes bounded, before anything of it reaches storage.
 import { Inflate } from 'fflate';
-import { listZipEntries, type ZipEntry } from '../data/database-service/zip-entry';
-import { SHARED_DATA_NAME } from '../state/selections-controller/backup-archive';
+import { listZipEntries, type ZipEntry } from '../data';
+import { SHARED_DATA_NAME } from '../state';
 
 export const USER_DB_ENTRY = 'velto_database_user_v1.db';
 export const MAX_RESTORED_DATABASE_BYTES = 256 * 1024 * 1024;

@@ -1,5 +1,5 @@
 // The report dialog's fields and their checks, apart from the view so they run without a DOM.
-import { debugLog } from '../base/debug-log';
+import { debugLog } from '../base';
 import { FeedbackReport, type FeedbackCoreContent } from './feedback-service';
 
 const EMAIL = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,64}\.)+[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,64})?$/;

@@ -1,7 +1,7 @@
 import { AccountRequestError, type AccountRequests } from './account-requests';
-import { AppContentSegment } from '../base/content-labels';
-import { debugLog } from '../base/debug-log';
-import type { SelectionsController } from '../state/selections-controller';
+import { AppContentSegment } from '../base';
+import { debugLog } from '../base';
+import type { SelectionsController } from '../state';
 import { VeltoToast } from '../platform/toast/velto-toast';
 
 /** One content report. The two database ids are set once, after their lookups. */

@@ -1,8 +1,8 @@
 // Sign-in by an e-mailed four-digit code or a Google account. Both end in `setLoginInfo`; the
 // screen hears the outcome through its callbacks and never sees the token.
 import type { GoogleAccount, GoogleAuth } from '../platform/google-auth';
-import { debugLog } from '../base/debug-log';
-import type { SharedPrefService } from '../state/shared-pref-service';
+import { debugLog } from '../base';
+import type { SharedPrefService } from '../state';
 import type { AccountRequests, SignInAnswer } from './account-requests';
 import { AccountRequestError } from './account-requests';
 

@@ -1,9 +1,9 @@
 // Report markers: a content text is cut into reportable paragraphs, and each paragraph that can be
 // reported gets an icon after it. Pure: the views lay out what a marking pass returns.
-import { LanguageHelper } from '../i18n/language-helper';
-import { debugLog } from '../base/debug-log';
-import { ChangeNotifier } from '../base/change-notifier';
-import { FOOTNOTE_END, FOOTNOTE_START } from '../data/text/content-text-parser';
+import { LanguageHelper } from '../i18n';
+import { debugLog } from '../base';
+import { ChangeNotifier } from '../base';
+import { FOOTNOTE_END, FOOTNOTE_START } from '../data';
 
 /** Closes a paragraph in a marked text. */
 export const REPORT_MARKER = '[END]';

@@ -1,6 +1,6 @@
 // Where each content view's reports come from: one row per view, looked up by its id, so every view
 // (including views still to come) reports the same kind, subkind, place and language.
-import { AppContentSegment } from '../base/content-labels';
+import { AppContentSegment } from '../base';
 import type { ReportRequest, ReportTextLookup } from './report-feedback';
 
 /** How a view reports: a marked text, a tafsir source, a self-contained item, or a tap of its own. */

@@ -1,10 +1,10 @@
 import type { TimerHandle } from '../platform/clock';
-import { ChangeNotifier } from '../base/change-notifier';
-import { debugLog } from '../base/debug-log';
-import type { SelectionsController } from '../state/selections-controller';
+import { ChangeNotifier } from '../base';
+import { debugLog } from '../base';
+import type { SelectionsController } from '../state';
 import { VeltoToast } from '../platform/toast/velto-toast';
 import { GoogleSignInService, OtpLoginService, type LoginView, type OtpCallbacks } from './login-service';
-import type { TextLookup } from '../base/content-labels';
+import type { TextLookup } from '../base';
 import type { AccountServices } from './sync-service';
 
 export const RESEND_LOCK_MS = 120_000;

@@ -1,7 +1,7 @@
-import { debugLog } from '../base/debug-log';
-import type { SelectionsController } from '../state/selections-controller';
+import { debugLog } from '../base';
+import type { SelectionsController } from '../state';
 import { VeltoToast } from '../platform/toast/velto-toast';
-import type { TextLookup } from '../base/content-labels';
+import type { TextLookup } from '../base';
 import type { SyncService, SyncStatus } from './sync-service';
 
 // Shown as they stand in every interface language.

@@ -1,12 +1,12 @@
 // The annotation editor's state and rules, the custom-tag dialog and the create flow. The dialogs
 // themselves are drawn by the view that opened them (`AnnotationDialogs`); everything they decide
 // is here, so it runs without a page.
-import type { AnnotationRecord, CustomTagRecord } from '../data/user-records';
-import { VeltoAlgorithms } from '../data/text/velto-algorithms';
-import { ChangeNotifier } from '../base/change-notifier';
-import { debugLog } from '../base/debug-log';
-import type { VeltoThemes } from '../base/theme/velto-themes';
-import type { SelectionEntry, SelectionsController } from '../state/selections-controller';
+import type { AnnotationRecord, CustomTagRecord } from '../data';
+import { VeltoAlgorithms } from '../data';
+import { ChangeNotifier } from '../base';
+import { debugLog } from '../base';
+import type { VeltoThemes } from '../base';
+import type { SelectionEntry, SelectionsController } from '../state';
 import { documentFromComment, documentToJson, editableDocument, emptyDocument, plainDocument, plainTextOf, type DeltaOp } from './delta-notes';
 
 /** The answers the editor and the custom-tag dialog close with. */

@@ -1,11 +1,11 @@
 // The annotation list: its load, the tree of groups and rows, the menu, the tag filter and the row
 // operations. The screen draws what this holds and hands the dialogs it needs by context.
-import type { AnnotationRecord, CustomTagRecord, HighlightRecord } from '../data/user-records';
+import type { AnnotationRecord, CustomTagRecord, HighlightRecord } from '../data';
 import type { ShareSheet } from '../platform/share';
-import { ChangeNotifier } from '../base/change-notifier';
-import { withOpacity, type Argb } from '../base/argb';
-import { debugLog } from '../base/debug-log';
-import { isEmptyMap, type PageBox, type SelectionsController } from '../state/selections-controller';
+import { ChangeNotifier } from '../base';
+import { withOpacity, type Argb } from '../base';
+import { debugLog } from '../base';
+import { isEmptyMap, type PageBox, type SelectionsController } from '../state';
 import type { AnnotationContext, AnnotationManager } from './annotation-manager';
 import { isEdited } from './annotation-manager';
 import { commentAsPlainText } from './delta-notes';

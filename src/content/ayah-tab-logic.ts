@@ -1,13 +1,13 @@
 // What the ayah tabs show, decided without a DOM: tafsir segments, per-word analyses, tajweed text,
 // the translation of the selected ayah, and the tajweed row loader.
-import { TafseerFeedbackContentProcessor, configCommonContentsForReporting } from '../account/report-feedback';
-import type { CommonFeedbackContentProcessor } from '../account/report-feedback';
-import { prepareTextContent } from '../data/text/content-text-parser';
-import { VeltoAlgorithms } from '../data/text/velto-algorithms';
-import type { Translations } from '../i18n/translations';
+import { TafseerFeedbackContentProcessor, configCommonContentsForReporting } from '../account';
+import type { CommonFeedbackContentProcessor } from '../account';
+import { prepareTextContent } from '../data';
+import { VeltoAlgorithms } from '../data';
+import type { Translations } from '../i18n';
 import type { HtmlParser } from '../platform/html';
-import { ChangeNotifier } from '../base/change-notifier';
-import { debugLog } from '../base/debug-log';
+import { ChangeNotifier } from '../base';
+import { debugLog } from '../base';
 import type { RichSegment } from './rich-content';
 import type { PageTranslationRow } from './overlay-content';
 

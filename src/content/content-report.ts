@@ -1,13 +1,13 @@
 // A content view's report icons: each view names its row of the report table, and a tap goes
 // through that row to the report dialog, so every view reports its kind, place and language alike.
-import type { FeedbackContext, FeedbackDialogHost } from '../account/feedback-service';
-import { onClickReportIcon } from '../account/report-feedback';
-import { reportOfTap, reportUseOf, type ReportTap, type ReportViewId } from '../account/report-uses';
-import { debugLog } from '../base/debug-log';
-import type { AppContentSegment } from '../base/content-labels';
+import type { FeedbackContext, FeedbackDialogHost } from '../account';
+import { onClickReportIcon } from '../account';
+import { reportOfTap, reportUseOf, type ReportTap, type ReportViewId } from '../account';
+import { debugLog } from '../base';
+import type { AppContentSegment } from '../base';
 
 export type { FeedbackDialogHost as ReportDialog, ReportTap, ReportViewId };
-export { configCommonContentsForReporting, isReportModeOn } from '../account/report-feedback';
+export { configCommonContentsForReporting, isReportModeOn } from '../account';
 
 /** A report as the content window's controller takes it: what, in which language, of which kind and place. */
 type ReportArgs = [

@@ -1,6 +1,6 @@
 // Notes as delta documents: reading a stored comment into a document that is always valid, its
 // plain text, and the formats and links a note may carry. Nothing here makes HTML.
-import { VeltoAlgorithms } from '../data/text/velto-algorithms';
+import { VeltoAlgorithms } from '../data';
 import type { DeltaAttributes, DeltaOp } from '../platform/rich-text';
 
 export type { DeltaAttributes, DeltaOp } from '../platform/rich-text';

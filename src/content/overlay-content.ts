@@ -1,7 +1,7 @@
 // How a selection becomes the content of the content window: word content, the ayah record
 // `OverlayContent`, surah and page content, and the next or previous surah, page, ayah or word.
-import type { AyahTafsirInfo, EmptyMap, SurahContentInfo, TafseerShortRow } from '../data/content-records';
-import type { SelectionsController } from '../state/selections-controller';
+import type { AyahTafsirInfo, EmptyMap, SurahContentInfo, TafseerShortRow } from '../data';
+import type { SelectionsController } from '../state';
 
 /** What the content window shows; the index selects the slot of `lastTabByOverlayKind`. */
 export const OverlayContentType = { surah: 'surah', page: 'page', ayah: 'ayah', word: 'word', none: 'none' } as const;

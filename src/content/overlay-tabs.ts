@@ -1,8 +1,8 @@
 // The content window's decisions, apart from its view: which tabs a level shows, the tab it opens
 // on, the title line, the word list of the selected ayah and the two-finger pinch.
 import type { OverlayContentType } from './overlay-content';
-import { ContentParams, type TextLookup } from '../base/content-labels';
-import { contentTypesOf, pageContentLabelKeys, pageContentTranslatable, type ContentLevelName } from '../i18n/content-types';
+import { ContentParams, type TextLookup } from '../base';
+import { contentTypesOf, pageContentLabelKeys, pageContentTranslatable, type ContentLevelName } from '../i18n';
 
 export type OpenLevel = Exclude<ContentLevelName, 'none'>;
 

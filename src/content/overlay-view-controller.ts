@@ -4,13 +4,13 @@ import {
   getContentSubtype,
   surahContentTypeValues,
   SurahContentType,
-} from '../i18n/content-types';
-import type { SelectionsController } from '../state/selections-controller';
+} from '../i18n';
+import type { SelectionsController } from '../state';
 import { SharingContentMixin, type SharingContentSource } from './sharing-content-mixin';
-import { ShareType, SharingContents } from '../sharing/sharing-content';
-import { ChangeNotifier } from '../base/change-notifier';
-import { debugLog } from '../base/debug-log';
-import { AppConstants } from '../base/app-constants';
+import { ShareType, SharingContents } from '../sharing';
+import { ChangeNotifier } from '../base';
+import { debugLog } from '../base';
+import { AppConstants } from '../base';
 import { OverlayContentType, type ContentContext } from './overlay-content';
 
 const settings = AppConstants.overlayInfoViewSettings as Readonly<Record<string, number>>;

@@ -1,8 +1,8 @@
 // What the quick popup shows for the selection: which text, in which language and direction, in
 // which fonts. Decided from the controllers' data alone, so it is tested without a page.
-import { AyahContentType, WordContentType } from '../i18n/content-types';
+import { AyahContentType, WordContentType } from '../i18n';
 import { wordMeaningIn } from './word-content';
-import { FontFamilies } from '../base/theme/fonts';
+import { FontFamilies } from '../base';
 
 export type TextDirection = 'rtl' | 'ltr';
 

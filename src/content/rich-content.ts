@@ -5,10 +5,10 @@ import {
   ReportMarkingPass,
   type CommonFeedbackContentProcessor,
   type ReportTextLookup,
-} from '../account/report-feedback';
-import type { Translations } from '../i18n/translations';
-import { prepareTextContent, type PrepareTextOptions, type TextSegment } from '../data/text/content-text-parser';
-import type { TextStyle } from '../base/theme/text-style';
+} from '../account';
+import type { Translations } from '../i18n';
+import { prepareTextContent, type PrepareTextOptions, type TextSegment } from '../data';
+import type { TextStyle } from '../base';
 
 export type RichSegment = TextSegment<TextStyle & { fontSize: number }>;
 

@@ -9,16 +9,16 @@ import {
 } from './ayah-tab-logic';
 import { statValueOf } from './stat-value';
 import { textOf, WORD_STAT_ROWS } from './word-content';
-import { prepareTextContent, type TextSegment } from '../data/text/content-text-parser';
-import { VeltoAlgorithms } from '../data/text/velto-algorithms';
-import { LanguageHelper } from '../i18n/language-helper';
-import { SupportedLanguage } from '../i18n/supported-language';
-import type { Translations } from '../i18n/translations';
+import { prepareTextContent, type TextSegment } from '../data';
+import { VeltoAlgorithms } from '../data';
+import { LanguageHelper } from '../i18n';
+import { SupportedLanguage } from '../i18n';
+import type { Translations } from '../i18n';
 import type { PageTranslationRow } from './overlay-content';
 import type { HtmlParser } from '../platform/html';
-import { ContentParams } from '../base/content-labels';
-import { SharingContent, StringContent, type SharingContentFields } from '../sharing/sharing-content';
-import { CLOSE_ORNATE, OPEN_ORNATE } from '../sharing/sharing-content-text-formatter';
+import { ContentParams } from '../base';
+import { SharingContent, StringContent, type SharingContentFields } from '../sharing';
+import { CLOSE_ORNATE, OPEN_ORNATE } from '../sharing';
 
 const ar = SupportedLanguage.arabic;
 const noEnd = (s: string) => s.replaceAll('[END]', '');

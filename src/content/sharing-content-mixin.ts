@@ -5,15 +5,15 @@ import {
   contentTypeOf,
   Tafseer,
   type ContentLevelName,
-} from '../i18n/content-types';
+} from '../i18n';
 import { textOf } from './word-content';
-import type { AyahTafsirInfo, SurahContentInfo, TafseerShortRow, TajweedRow } from '../data/content-records';
-import { LanguageHelper } from '../i18n/language-helper';
-import { SupportedLanguage } from '../i18n/supported-language';
-import { Translations } from '../i18n/translations';
+import type { AyahTafsirInfo, SurahContentInfo, TafseerShortRow, TajweedRow } from '../data';
+import { LanguageHelper } from '../i18n';
+import { SupportedLanguage } from '../i18n';
+import { Translations } from '../i18n';
 import type { OverlayContent, PageTranslationRow } from './overlay-content';
 import type { HtmlParser } from '../platform/html';
-import { SharingContent, SharingContents, StringContent } from '../sharing/sharing-content';
+import { SharingContent, SharingContents, StringContent } from '../sharing';
 import {
   ayahCountPieces,
   briefTafseer,
@@ -28,7 +28,7 @@ import {
   wordGrammarPieces,
   wordStatsPiece,
 } from './sharing-content-mixin-readers';
-import { CLOSE_ORNATE, OPEN_ORNATE } from '../sharing/sharing-content-text-formatter';
+import { CLOSE_ORNATE, OPEN_ORNATE } from '../sharing';
 import { noHtml } from '../platform/html';
 
 type ContentKind = ContentLevelName;

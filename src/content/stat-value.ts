@@ -1,5 +1,5 @@
 // One statistics value as the statistics views show it and as reports and shares write it.
-import type { Translations } from '../i18n/translations';
+import type { Translations } from '../i18n';
 
 /** Shown for a count of nothing, whatever the interface language. */
 export const NOTHING_FOUND = 'لا يوجد';

@@ -1,5 +1,5 @@
 // What the word tabs show, worked out apart from the views.
-import type { Translations } from '../i18n/translations';
+import type { Translations } from '../i18n';
 
 /** The word statistics rows, in order: label key and record field. */
 export const WORD_STAT_ROWS: readonly (readonly [label: string, field: string])[] = [

@@ -1,7 +1,7 @@
 // A word's pictures from the maker's server and its location link from the content database:
 // asked once per word while the window is open, since the window rebuilds several times a second.
-import { ChangeNotifier } from '../base/change-notifier';
-import { debugLog } from '../base/debug-log';
+import { ChangeNotifier } from '../base';
+import { debugLog } from '../base';
 
 /** One picture as the server sends it; only http(s) addresses are kept, others become "". */
 export interface PictureMap {

@@ -1,8 +1,8 @@
 import { APIPaths } from './api-paths';
 import type { Connectivity } from '../platform/connectivity';
 import { FileNotFoundError, splitLocalPath, type FileStore } from '../platform/files';
-import { FeatureOffError, type AppConfig } from '../base/app-config';
-import { AppConstants } from '../base/app-constants';
+import { FeatureOffError, type AppConfig } from '../base';
+import { AppConstants } from '../base';
 import { pad3, Web } from './web';
 
 export { APIPaths } from './api-paths';

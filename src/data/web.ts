@@ -1,6 +1,6 @@
 import type { Connectivity } from '../platform/connectivity';
-import { FeatureOffError } from '../base/app-config';
-import { AppConstants } from '../base/app-constants';
+import { FeatureOffError } from '../base';
+import { AppConstants } from '../base';
 
 /** Left-padded to three digits; longer numbers stay whole. */
 export function pad3(n: number): string {

@@ -1,12 +1,12 @@
-import type { ReciterDownloadStatusRecord, SurahDownloadStatusRecord } from '../data/user-records';
+import type { ReciterDownloadStatusRecord, SurahDownloadStatusRecord } from '../data';
 import type { Toaster } from '../platform/toast';
-import { ChangeNotifier } from '../base/change-notifier';
-import { debugLog } from '../base/debug-log';
-import { AppConstants } from '../base/app-constants';
+import { ChangeNotifier } from '../base';
+import { debugLog } from '../base';
+import { AppConstants } from '../base';
 import { SURAH_COUNT } from './download-item-state';
 import { ReciterListItem, type DownloadActionCall } from './download-list-items';
 import { DownloadProcessStatus, DownloadStatus, downloadStatusFromIndex } from './download-statuses';
-import { safeReciterFolder } from '../data/asset-paths';
+import { safeReciterFolder } from '../data';
 import type { VeltoDownloadManager } from './velto-download-manager';
 
 /** The two download tables, as the lists read them. */

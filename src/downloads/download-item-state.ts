@@ -1,5 +1,5 @@
-import { VeltoAlgorithms } from '../data/text/velto-algorithms';
-import { ChangeNotifier } from '../base/change-notifier';
+import { VeltoAlgorithms } from '../data';
+import { ChangeNotifier } from '../base';
 import { DownloadProcessStatus, DownloadStatus } from './download-statuses';
 import type { DownloadActionCall, RecitationListItem, ReciterListItem } from './download-list-items';
 import type { VeltoDownloadManager } from './velto-download-manager';

@@ -1,4 +1,4 @@
-import { pad3 } from '../data/web';
+import { pad3 } from '../data';
 import { DownloadProcessStatus, DownloadStatus, downloadStatusText } from './download-statuses';
 
 /** A list calls a row, and a row its list, with an action code and an optional value. */

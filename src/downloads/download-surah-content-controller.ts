@@ -1,6 +1,6 @@
-import type { ReciterDownloadStatusRecord, SurahDownloadStatusRecord } from '../data/user-records';
-import { ChangeNotifier } from '../base/change-notifier';
-import { debugLog } from '../base/debug-log';
+import type { ReciterDownloadStatusRecord, SurahDownloadStatusRecord } from '../data';
+import { ChangeNotifier } from '../base';
+import { debugLog } from '../base';
 import { errorText, isListedReciter, type DownloadListServices, type LoadState, type TextOf } from './download-content-controller';
 import { SURAH_COUNT } from './download-item-state';
 import { RecitationListItem, ReciterListItem, type DownloadActionCall } from './download-list-items';

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../base/change-notifier';
-import { debugLog } from '../base/debug-log';
+import { ChangeNotifier } from '../base';
+import { debugLog } from '../base';
 import { DownloadProcessStatus, downloadProcessStatusText } from './download-statuses';
 import type { RecitationDownloadQueueItem } from './recitation-download-queue-item';
 

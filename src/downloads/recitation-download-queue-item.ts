@@ -1,5 +1,5 @@
 import type { Downloader, DownloadTask } from '../platform/downloader';
-import { debugLog } from '../base/debug-log';
+import { debugLog } from '../base';
 import { DownloadSource } from './download-source';
 import { DownloadProcessStatus, downloadProcessStatusText } from './download-statuses';
 

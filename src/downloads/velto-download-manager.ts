@@ -1,10 +1,10 @@
-import { AssetPaths, safeReciterFolder } from '../data/asset-paths';
+import { AssetPaths, safeReciterFolder } from '../data';
 import type { Connectivity } from '../platform/connectivity';
 import { DownloadTask, type Downloader, type TaskStatus } from '../platform/downloader';
 import type { Toaster } from '../platform/toast';
-import { FeatureOffError } from '../base/app-config';
-import { debugLog } from '../base/debug-log';
-import type { SelectionsController } from '../state/selections-controller';
+import { FeatureOffError } from '../base';
+import { debugLog } from '../base';
+import type { SelectionsController } from '../state';
 import { DownloadSource } from './download-source';
 import { DownloadProcessStatus, DownloadStatus } from './download-statuses';
 import { NotifiableDownloadQueueItem } from './notifiable-download-queue-item';

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../base/change-notifier';
-import type { SelectionEntry } from '../state/selections-controller';
+import { ChangeNotifier } from '../base';
+import type { SelectionEntry } from '../state';
 
 /** What the line reads of the player's downloads. */
 export interface DownloadProgressSource {

@@ -1,10 +1,10 @@
 // The recitation matching trial screen: a fixed two-ayah range whose words are hidden until the
 // matching service reports them, from the voice or from a typed word.
-import type { AssetManager } from '../data/asset-manager';
-import type { Translations } from '../i18n/translations';
-import { ChangeNotifier } from '../base/change-notifier';
-import { debugLog } from '../base/debug-log';
-import type { Disposable } from '../state/navigation/screen-scope';
+import type { AssetManager } from '../data';
+import type { Translations } from '../i18n';
+import { ChangeNotifier } from '../base';
+import { debugLog } from '../base';
+import type { Disposable } from '../state';
 import { VeltoToast } from '../platform/toast/velto-toast';
 import { WordMatchResponseType, WordMatchType, debugText, type MatchedData } from './matching/matching-records';
 import {
@@ -18,7 +18,7 @@ import {
   SpeechToTextMatchingService,
   type MatchResultCallback,
 } from './matching/speech-to-text-matching-service';
-import { verseMapOf, wordMapOf, type RecitationContext } from '../data/recitation-context-types';
+import { verseMapOf, wordMapOf, type RecitationContext } from '../data';
 
 export const WORD_COLOR_REPEAT = 0xff76e879;
 export const WORD_COLOR_EXACT = 0xff4caf50; // green 500

@@ -11,7 +11,7 @@ import { TestModes, type TestInfo } from '../state/test-info';
 import { TestManager, type HiddenEntry } from './test-manager';
 import { composeResultText, ERROR_TOAST, newTestStatistics, SUCCESS_TOAST } from './test-manager/statistics';
 import type { TestContext } from './test-manager/test-context';
-import { browserTestViews } from './test-panels';
+import { browserTestViews } from './views/test-panels';
 import { entryFor } from '../state/test-support';
 
 setDebugSink(() => {});

@@ -2,17 +2,17 @@
 // the two quiz tests, and how every test ends. The page renderer covers the entries of the one
 // hidden list, which is always the central state's `allAnnotationInfoInPage` as well.
 import type { ReactNode } from 'react';
-import type { AssetManager } from '../data/asset-manager';
+import type { AssetManager } from '../data';
 import type { Clock, TimerHandle, Timers } from '../platform/clock';
 import { Stopwatch } from '../platform/clock/stopwatch';
 import { systemClock, SystemTimers } from '../platform/clock/system';
 import type { ShareSheet } from '../platform/share';
 import { noShareSheet } from '../platform/share';
-import { ChangeNotifier } from '../base/change-notifier';
-import { debugLog } from '../base/debug-log';
-import type { SelectionsController } from '../state/selections-controller';
+import { ChangeNotifier } from '../base';
+import { debugLog } from '../base';
+import type { SelectionsController } from '../state';
 import { VeltoToast } from '../platform/toast/velto-toast';
-import { TestTypes } from '../state/test-info';
+import { TestTypes } from '../state';
 import type { TestContext } from './test-manager/test-context';
 import type { AyahPool, HiddenEntry, TestManagerCore, TestState } from './test-manager/core';
 import * as ayahOrder from './test-manager/ayah-order';
@@ -22,7 +22,7 @@ import * as speech from './test-manager/speech-recog';
 import type { MatchedData } from './matching/matching-records';
 import type { SpeechClient, SpeechToTextAPI, SpeechToTextAPIHandlers } from './matching/speech-to-text-api-service';
 import type { MatchResultCallback, SpeechToTextMatchingService } from './matching/speech-to-text-matching-service';
-import type { RecitationContext } from '../data/recitation-context-types';
+import type { RecitationContext } from '../data';
 import {
   ERROR_TOAST,
   newTestStatistics,
@@ -32,7 +32,7 @@ import {
 } from './test-manager/statistics';
 import type { TestDialogs } from './test-manager/test-dialog-port';
 
-export { TestModes, TestTypes } from '../state/test-info';
+export { TestModes, TestTypes } from '../state';
 export type { TestContext } from './test-manager/test-context';
 export type { AyahPool, HiddenEntry, TestState } from './test-manager/core';
 

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../base/change-notifier';
-import type { SelectionsController } from '../state/selections-controller';
-import { isTestInfoEmpty, TestModes, TestTypes, type TestInfo } from '../state/test-info';
+import { ChangeNotifier } from '../base';
+import type { SelectionsController } from '../state';
+import { isTestInfoEmpty, TestModes, TestTypes, type TestInfo } from '../state';
 
 /** What starting a test needs of the screen: the navigator that opens the main page. */
 export interface TestOptionsContext {

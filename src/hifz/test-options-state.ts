@@ -1,7 +1,7 @@
 // The choices of the test options screen: one descriptor edited in place, and the controls' state.
-import { AppConstants } from '../base/app-constants';
-import { ChangeNotifier } from '../base/change-notifier';
-import { TestModes, TestTypes, type TestInfo } from '../state/test-info';
+import { AppConstants } from '../base';
+import { ChangeNotifier } from '../base';
+import { TestModes, TestTypes, type TestInfo } from '../state';
 
 export const LAST_PAGE = 604;
 export const LAST_SURAH = 114;

@@ -9,10 +9,10 @@ import { setDebugSink } from '../base/debug-log';
 import { fakeState } from '../state/selections-controller/test-fixtures';
 import { makeRig, routedScreen } from '../ui/test-support';
 import { DialogActions } from '../base/dialog-results';
-import { browserTestDialogs } from './test-dialogs';
+import { browserTestDialogs } from './views/test-dialogs';
 import { TestManager } from './test-manager';
-import { browserTestViews } from './test-panels';
-import { TestOptions } from './test-options';
+import { browserTestViews } from './views/test-panels';
+import { TestOptions } from './views/test-options';
 import { boxFor } from '../state/test-support';
 
 setDebugSink(() => {});

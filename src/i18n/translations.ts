@@ -17,7 +17,7 @@
  * tables, everything else to the interface table; a key its table lacks comes back as "** key ".
  * Views reach the object through `useTranslations()` (translations-provider.tsx).
  */
-import { ARABIC_DIGITS, BENGALI_DIGITS, replaceLatinDigits } from '../base/latin-digits';
+import { ARABIC_DIGITS, BENGALI_DIGITS, replaceLatinDigits } from '../base';
 import { loadLanguageTable, localizedValues } from './localized-values';
 import { localizedReciterNames } from './reciter-names';
 import { localizedSurahNames } from './surah-names';

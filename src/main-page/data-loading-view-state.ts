@@ -1,12 +1,12 @@
-import type { AssetManager } from '../data/asset-manager';
+import type { AssetManager } from '../data';
 
 export type { AssetManager };
-import { DatabasePreparationError } from '../data/database-service/errors';
-import type { TextKey } from '../i18n/text-keys';
+import { DatabasePreparationError } from '../data';
+import type { TextKey } from '../i18n';
 import { AssetReadError, DatabaseLockedError, type DownloadProgress } from '../platform/sqlite';
-import { ChangeNotifier } from '../base/change-notifier';
-import { debugLog } from '../base/debug-log';
-import type { SelectionsController } from '../state/selections-controller';
+import { ChangeNotifier } from '../base';
+import { debugLog } from '../base';
+import type { SelectionsController } from '../state';
 
 /** The progress as the reader sees it: one decimal for whole numbers ("20.0"), else as it is. */
 export function progressText(percent: number): string {

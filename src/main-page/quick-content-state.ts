@@ -1,9 +1,9 @@
 // The quick popup's chosen kinds and the chooser's loads. Loads run one after the other in the
 // order the kinds were chosen, and one overtaken by a later choice is skipped, so the text under
 // the label is always the last chosen kind's.
-import type { AyahContentType, WordContentType } from '../i18n/content-types';
-import { ChangeNotifier } from '../base/change-notifier';
-import { debugLog } from '../base/debug-log';
+import type { AyahContentType, WordContentType } from '../i18n';
+import { ChangeNotifier } from '../base';
+import { debugLog } from '../base';
 
 /** What the popup's state asks of the main page controller. */
 export interface QuickContentMainPage {

@@ -1,5 +1,5 @@
 // The rows of the search results panel, decided here so the view only draws them.
-import type { SearchHit } from '../data/content-records';
+import type { SearchHit } from '../data';
 import type { SearchByNumResults } from './search-types';
 import { SearchClass } from './search-types';
 

@@ -1,5 +1,5 @@
 // The search bar's views read the search kinds here, beside the kinds of results.
-export { SearchTypes } from '../data/search-types';
+export { SearchTypes } from '../data';
 
 /** The kind of a tapped search result, which decides where the tap goes. */
 export const SearchClass = { surah: 'surah', ayah: 'ayah', juz: 'juz', page: 'page' } as const;

@@ -1,13 +1,13 @@
-import type { SearchHit } from '../data/content-records';
-import { ChangeNotifier } from '../base/change-notifier';
-import { debugLog } from '../base/debug-log';
-import type { SelectionsController } from '../state/selections-controller';
+import type { SearchHit } from '../data';
+import { ChangeNotifier } from '../base';
+import { debugLog } from '../base';
+import type { SelectionsController } from '../state';
 import type { MainPageController } from './main-page-controller';
 import type { VoiceSearchContext } from './main-page-controller/voice-search';
 import { buildSearchResultRows, type SearchResultRow, type SearchResultsState } from './search-result-rows';
 import type { SearchStatus } from './search-types';
 import { SearchClass } from './search-types';
-import { SearchTypes } from '../data/search-types';
+import { SearchTypes } from '../data';
 
 /** Rows past the drawn ones whose texts come in the same read, so a slow scroll rarely shows a row without. */
 const SEARCH_ROWS_AHEAD = 10;

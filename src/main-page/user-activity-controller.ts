@@ -1,10 +1,10 @@
-import type { PlanRecord } from '../data/user-records';
-import { planProgress, type PlanProgress } from '../planner/plan-progress';
+import type { PlanRecord } from '../data';
+import { planProgress, type PlanProgress } from '../planner';
 import type { Clock } from '../platform/clock';
 import { systemClock } from '../platform/clock/system';
-import { ChangeNotifier } from '../base/change-notifier';
-import { debugLog } from '../base/debug-log';
-import type { SelectionsController } from '../state/selections-controller';
+import { ChangeNotifier } from '../base';
+import { debugLog } from '../base';
+import type { SelectionsController } from '../state';
 
 /** One plan card: the record's names and range with its progress by the plan rule. */
 export interface PlanInfo {

@@ -1,6 +1,6 @@
 // The countdown of the automatic page change ring, and the clock's text.
 import type { TimerHandle, Timers } from '../platform/clock';
-import { ChangeNotifier } from '../base/change-notifier';
+import { ChangeNotifier } from '../base';
 import { MushafViewMode } from './mushaf-types';
 
 export const AUTO_PAGE_TICK_MS = 200;

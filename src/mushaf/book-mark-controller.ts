@@ -1,14 +1,14 @@
-import type { BookmarkRecord, HighlightRecord } from '../data/user-records';
+import type { BookmarkRecord, HighlightRecord } from '../data';
 
 export type { BookmarkRecord, HighlightRecord };
-import { ChangeNotifier } from '../base/change-notifier';
-import { debugLog } from '../base/debug-log';
-import { parsePinnedAyah, PIN_SLOTS } from '../state/shared-pref-service/composite-values';
-import type { Argb } from '../base/argb';
-import { VeltoStyles } from '../base/theme/velto-styles';
-import type { SelectionsController } from '../state/selections-controller';
-import { PAGE_CACHE_SIZE } from '../state/selections-controller/types';
-import { HighlightActions, type HighlightResult } from '../base/dialog-results';
+import { ChangeNotifier } from '../base';
+import { debugLog } from '../base';
+import { parsePinnedAyah, PIN_SLOTS } from '../state';
+import type { Argb } from '../base';
+import { VeltoStyles } from '../base';
+import type { SelectionsController } from '../state';
+import { PAGE_CACHE_SIZE } from '../state';
+import { HighlightActions, type HighlightResult } from '../base';
 import { clampPage } from './mushaf-types';
 
 /** The kind of row a list entry opens. Compared by identity only; never stored. */

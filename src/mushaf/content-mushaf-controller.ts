@@ -1,15 +1,15 @@
 // What the text mushaf shows for a page, decided without a view: the tajweed runs of each word,
 // the content under each ayah with its language, the number marker's metrics and the surah banner's line.
-import type { IrabRow, QeraatRow, SarfRow, TafseerShortRow } from '../data/content-records';
-import { VeltoAlgorithms } from '../data/text/velto-algorithms';
-import type { TextSegment } from '../data/text/content-text-parser';
-import type { Translations } from '../i18n/translations';
-import { debugLog } from '../base/debug-log';
-import type { TextStyle } from '../base/theme/text-style';
+import type { IrabRow, QeraatRow, SarfRow, TafseerShortRow } from '../data';
+import { VeltoAlgorithms } from '../data';
+import type { TextSegment } from '../data';
+import type { Translations } from '../i18n';
+import { debugLog } from '../base';
+import type { TextStyle } from '../base';
 
 /** A style the tafsir parser can scale: it always has a size. */
 export type SizedTextStyle = TextStyle & { readonly fontSize: number };
-import type { ContentMushafPage, ContentMushafRow } from '../state/selections-controller/types';
+import type { ContentMushafPage, ContentMushafRow } from '../state';
 import type { MushafController, MushafViewContext } from './mushaf-controller';
 
 export const CONTENT_FONT_SCALE_MIN = 1;

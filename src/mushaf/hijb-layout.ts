@@ -1,6 +1,6 @@
 // What the hizb margin marker of a page shows and where, from the page's hizb record.
-import type { SajdahRow } from '../data/content-records';
-import type { HijbInfo } from '../state/selections-controller/types';
+import type { SajdahRow } from '../data';
+import type { HijbInfo } from '../state';
 
 export type HijbTitle = { kind: 'juz'; juzNo: number } | { kind: 'text'; text: string } | null;
 

@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react';
-import type { AssetManager } from '../data/asset-manager';
-import type { HijbInfo, PageParams } from '../state/selections-controller/types';
-import { TestManager, type TestViews } from '../hifz/test-manager';
-import type { VeltoThemes } from '../base/theme/velto-themes';
+import type { AssetManager } from '../data';
+import type { HijbInfo, PageParams } from '../state';
+import { TestManager, type TestViews } from '../hifz';
+import type { VeltoThemes } from '../base';
 import type { Viewport } from '../platform/viewport';
 import type { TimerHandle } from '../platform/clock';
 import * as taps from './page-taps';
 import type { MushafMainPage, MushafViewContext } from './mushaf-main-page';
 import { repaintLinesOf } from './line-overlays/overlay-repaint';
-import { ChangeNotifier } from '../base/change-notifier';
-import { debugLog } from '../base/debug-log';
-import type { Argb } from '../base/argb';
-import type { SelectionsController } from '../state/selections-controller';
+import { ChangeNotifier } from '../base';
+import { debugLog } from '../base';
+import type { Argb } from '../base';
+import type { SelectionsController } from '../state';
 import {
   convertRect,
   estimateMargins,

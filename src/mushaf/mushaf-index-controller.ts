@@ -1,11 +1,11 @@
-import type { NajmRow, PageMatrixRow, SurahMatrixRow } from '../data/content-records';
+import type { NajmRow, PageMatrixRow, SurahMatrixRow } from '../data';
 
 export type { NajmRow };
 import type { AnalyticsSink } from '../platform/analytics';
 import { VeltoAnalytics, type VeltoEvent, type VeltoEventInfo } from '../platform/analytics/velto-analytics';
-import { ChangeNotifier } from '../base/change-notifier';
-import type { SelectionsController } from '../state/selections-controller';
-import { juzFirstPage } from '../state/selections-controller/page-geometry';
+import { ChangeNotifier } from '../base';
+import type { SelectionsController } from '../state';
+import { juzFirstPage } from '../state';
 import { clampPage, IndexTypes } from './mushaf-types';
 
 const SURAH_COUNT = 114;

@@ -1,6 +1,6 @@
-import { Translations } from '../i18n/translations';
+import { Translations } from '../i18n';
 import { VeltoEvent, VeltoEventTarget } from '../platform/analytics/velto-analytics';
-import { ChangeNotifier } from '../base/change-notifier';
+import { ChangeNotifier } from '../base';
 import type { MushafIndexContext, MushafIndexController } from './mushaf-index-controller';
 import { IndexTypes } from './mushaf-types';
 

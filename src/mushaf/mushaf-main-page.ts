@@ -1,12 +1,12 @@
 // The mushaf's ports: what it asks of the place a call comes from and of its screen's main page.
 // Declared here so the mushaf's parts need neither the main page nor the mushaf controller itself.
-import type { AnnotationDialogs, AnnotationManager } from '../content/annotation-manager';
-import type { AssetManager } from '../data/asset-manager';
-import type { SpeechClient } from '../hifz/matching/speech-to-text-api-service';
-import type { TestContext } from '../hifz/test-manager/test-context';
-import type { OverlayContentType } from '../content/overlay-content';
+import type { AnnotationDialogs, AnnotationManager } from '../content';
+import type { AssetManager } from '../data';
+import type { SpeechClient } from '../hifz';
+import type { TestContext } from '../hifz';
+import type { OverlayContentType } from '../content';
 import type { ShareSheet } from '../platform/share';
-import type { SelectionsController } from '../state/selections-controller';
+import type { SelectionsController } from '../state';
 import type { Size } from './mushaf-types';
 
 /** What the mushaf needs of the place a call comes from. */

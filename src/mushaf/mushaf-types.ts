@@ -1,6 +1,6 @@
 // Enumerations and records of the reading surface, shared by its controller and its views.
 
-export { MushafViewMode, MUSHAF_VIEW_MODES, viewModeIndex } from '../state/mushaf-view-mode';
+export { MushafViewMode, MUSHAF_VIEW_MODES, viewModeIndex } from '../state';
 
 export const PageChangeType = { next: 'next', previous: 'previous' } as const;
 export type PageChangeType = (typeof PageChangeType)[keyof typeof PageChangeType];
@@ -32,7 +32,7 @@ export const SPREAD_COUNT = MUSHAF_PAGE_COUNT / 2;
 export const LINE_IMAGE_WIDTH = 1080;
 export const LINE_IMAGE_HEIGHT = 174;
 
-export type { Size } from '../state/selections-controller/types';
+export type { Size } from '../state';
 
 /** The four displayed margins of a page, in display pixels. */
 export interface PagePads {

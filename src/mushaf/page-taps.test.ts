@@ -4,7 +4,7 @@ import { setDebugSink } from '../base/debug-log';
 import { bool, packState, type StoredPrefs } from '../state/selections-controller/test-fixtures';
 import { lineRepaint, overlayRepaint } from './line-overlays/overlay-repaint';
 import { MushafController, type MushafViewContext } from './mushaf-controller';
-import { browserTestViews } from '../hifz/test-panels';
+import { browserTestViews } from '../hifz/views/test-panels';
 import { boxFor } from '../state/test-support';
 
 setDebugSink(() => {});

@@ -2,10 +2,10 @@
 // change of the selection followed by its content.
 import type { TimerHandle, Timers } from '../platform/clock';
 import { SystemTimers } from '../platform/clock/system';
-import { debugLog } from '../base/debug-log';
-import type { VeltoThemes } from '../base/theme/velto-themes';
-import { OverlayContentType } from '../content/overlay-content';
-import type { SelectionsController } from '../state/selections-controller';
+import { debugLog } from '../base';
+import type { VeltoThemes } from '../base';
+import { OverlayContentType } from '../content';
+import type { SelectionsController } from '../state';
 import { overlayRepaint, repaintLinesOf } from './line-overlays/overlay-repaint';
 import type { MushafMainPage, MushafViewContext } from './mushaf-main-page';
 

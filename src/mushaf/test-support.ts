@@ -9,7 +9,7 @@ import { SelectionsController } from '../state/selections-controller';
 import { fakeSelectionsDatabase } from '../state/test-support';
 import { MushafController, type MushafMainPage, type MushafViewContext } from './mushaf-controller';
 import type { Size } from './mushaf-types';
-import { browserTestViews } from '../hifz/test-panels';
+import { browserTestViews } from '../hifz/views/test-panels';
 import { PlayQueue } from '../recitation/recitation-player/play-queue';
 
 export interface TestContext extends MushafViewContext {

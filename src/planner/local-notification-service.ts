@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 import type { Clock } from '../platform/clock';
 import { knownZone, nextOccurrence, type ReminderPermission, type ReminderScheduler } from '../platform/notifications';
-import { debugLog } from '../base/debug-log';
+import { debugLog } from '../base';
 
 /** The same title in every interface language. */
 export const REMINDER_TITLE = 'تذكير بقراءة حزبك من القرآن';

@@ -1,5 +1,5 @@
 // How far a reading plan has come: the one rule behind the More tab's cards and the planner screen.
-import type { PlanRecord } from '../data/user-records';
+import type { PlanRecord } from '../data';
 
 const HOUR_MS = 3_600_000;
 const WHOLE = /^\d+$/;

@@ -1,6 +1,6 @@
 // A plan's sessions: the seven-day table, or quarter-hizb units spread over the days.
-import type { NajmRow } from '../data/content-records';
-import type { PlanRecord } from '../data/user-records';
+import type { NajmRow } from '../data';
+import type { PlanRecord } from '../data';
 
 export const QUARTERS_PER_JUZ = 8;
 export const SEVEN_DAY_PLAN_TYPE = 1;

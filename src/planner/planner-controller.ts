@@ -1,12 +1,12 @@
-import type { NajmRow } from '../data/content-records';
-import type { PlanRecord } from '../data/user-records';
-import { VeltoAlgorithms } from '../data/text/velto-algorithms';
+import type { NajmRow } from '../data';
+import type { PlanRecord } from '../data';
+import { VeltoAlgorithms } from '../data';
 import type { Clock } from '../platform/clock';
 import type { ReminderPermission } from '../platform/notifications';
 import type { Toaster } from '../platform/toast';
-import { ChangeNotifier } from '../base/change-notifier';
-import { debugLog } from '../base/debug-log';
-import type { SelectionsController } from '../state/selections-controller';
+import { ChangeNotifier } from '../base';
+import { debugLog } from '../base';
+import type { SelectionsController } from '../state';
 import type { LocalNotificationService } from './local-notification-service';
 import { planProgress, type PlanProgress } from './plan-progress';
 import {

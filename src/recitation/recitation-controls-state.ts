@@ -2,11 +2,11 @@
 // position row's labels, the seeks of a drag (at most one per frame), and the bar's own state.
 import type { TimerHandle, Timers } from '../platform/clock';
 import type { AfterNextFrame } from '../platform/frame';
-import { ChangeNotifier } from '../base/change-notifier';
-import { OverlayContentType, type ContentContext } from '../content/overlay-content';
-import { WORD_VOICE_RECITER } from '../state/selections-controller/playing-marks';
+import { ChangeNotifier } from '../base';
+import { OverlayContentType, type ContentContext } from '../content';
+import { WORD_VOICE_RECITER } from '../state';
 import type { PlayRange } from './recitation-player/play-queue';
-import { RecitationModeGroup, type PlayParams } from '../base/recitation-mode-group';
+import { RecitationModeGroup, type PlayParams } from '../base';
 
 export type BarFace = 'download' | 'transport' | 'moves';
 

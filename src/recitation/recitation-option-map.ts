@@ -1,5 +1,5 @@
 // The request the recitation options screen builds, and its stored form "reciOptionString".
-import { formatRecitationOptions, parseRecitationOptions } from '../state/shared-pref-service/composite-values';
+import { formatRecitationOptions, parseRecitationOptions } from '../state';
 import type { PlayRange } from './recitation-player/play-queue';
 
 export interface RecitationOptionMap {

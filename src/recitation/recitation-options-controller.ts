@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../base/change-notifier';
-import type { SelectionsController } from '../state/selections-controller';
+import { ChangeNotifier } from '../base';
+import type { SelectionsController } from '../state';
 import { formatRecitationOptionMap, playRangeOfOptionMap, type RecitationOptionMap } from './recitation-option-map';
 
 /** What the controller uses of the central state. */

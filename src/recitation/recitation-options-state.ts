@@ -1,8 +1,8 @@
 // The choices of the recitation options screen and their rules; the view only draws them.
-import { ChangeNotifier } from '../base/change-notifier';
-import { debugLog } from '../base/debug-log';
-import { AppConstants, pickerReciterRows, type ReciterInfo } from '../base/app-constants';
-import { parseRecitationOptions } from '../state/shared-pref-service/composite-values';
+import { ChangeNotifier } from '../base';
+import { debugLog } from '../base';
+import { AppConstants, pickerReciterRows, type ReciterInfo } from '../base';
+import { parseRecitationOptions } from '../state';
 import { newRecitationOptionMap, type RecitationOptionMap } from './recitation-option-map';
 import type { RecitationOptionsController, RecitationOptionsScreen } from './recitation-options-controller';
 

@@ -1,5 +1,5 @@
-import { NO_INTERNET, type AssetManager } from '../data/asset-manager';
-import type { PlayerDownloads } from '../downloads/player-downloads';
+import { NO_INTERNET, type AssetManager } from '../data';
+import type { PlayerDownloads } from '../downloads';
 import {
   AudioLoadError,
   MEDIA_SKIP_MS,
@@ -11,13 +11,13 @@ import {
 } from '../platform/audio';
 import { splitLocalPath, type FileStore } from '../platform/files';
 import type { Toaster } from '../platform/toast';
-import type { AyahTiming } from '../data/content-records';
-import { Translations } from '../i18n/translations';
-import { ChangeNotifier } from '../base/change-notifier';
-import { debugLog } from '../base/debug-log';
-import { pad3 } from '../data/web';
-import type { SelectionEntry, SelectionsController } from '../state/selections-controller';
-import { WORD_VOICE_RECITER } from '../state/selections-controller/playing-marks';
+import type { AyahTiming } from '../data';
+import { Translations } from '../i18n';
+import { ChangeNotifier } from '../base';
+import { debugLog } from '../base';
+import { pad3 } from '../data';
+import type { SelectionEntry, SelectionsController } from '../state';
+import { WORD_VOICE_RECITER } from '../state';
 import { failureOf, failureTextKey, type PlayFailure } from './recitation-player/failure';
 import { initialPhase, next, type PhaseEvent, type PlayerPhase } from './recitation-player/phase';
 import type { PlayQueue } from './recitation-player/play-queue';

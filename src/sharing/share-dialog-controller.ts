@@ -1,16 +1,16 @@
-import type { ShareAyahContent, ShareContentMap } from '../data/content-records';
-import { LanguageHelper } from '../i18n/language-helper';
-import { SupportedLanguage } from '../i18n/supported-language';
-import { ChangeNotifier } from '../base/change-notifier';
+import type { ShareAyahContent, ShareContentMap } from '../data';
+import { LanguageHelper } from '../i18n';
+import { SupportedLanguage } from '../i18n';
+import { ChangeNotifier } from '../base';
 import { ShareImageTypes, ShareType, SharingContent, StringContent } from './sharing-content';
 import type { TextFormatterEnv } from './sharing-content-text-formatter';
 import { SharingTextContent, type ExtraGroup } from './sharing-text-content';
 import type { ShareRequest } from './sharing-service';
 import type { AyahImageRange } from './sharing-image-helper';
 import { safeFileName } from './safe-file-name';
-import { ShareTextContentVariant as V } from '../data/share-text-content-variant';
-import { AyahContentType, WordContentType } from '../i18n/content-types';
-import { getQuickContentText } from '../content/quick-content-text';
+import { ShareTextContentVariant as V } from '../data';
+import { AyahContentType, WordContentType } from '../i18n';
+import { getQuickContentText } from '../content';
 
 /** The extra-content groups and their subtypes, in display order. */
 export const additionalContentOptions: ReadonlyMap<ExtraGroup, readonly string[]> = new Map<

@@ -1,10 +1,10 @@
-import { VeltoContentLevel } from '../i18n/content-types';
-import { FontRanges } from '../base/theme/fonts';
-import type { Translations } from '../i18n/translations';
-import { SupportedLanguage } from '../i18n/supported-language';
+import { VeltoContentLevel } from '../i18n';
+import { FontRanges } from '../base';
+import type { Translations } from '../i18n';
+import { SupportedLanguage } from '../i18n';
 import type { SharingContent, SharingContents } from './sharing-content';
 import type { SharingPool } from './sharing-content-text-formatter';
-import { ShareTextContentVariant as V } from '../data/share-text-content-variant';
+import { ShareTextContentVariant as V } from '../data';
 
 /** Text sizes and side margins of the document, in CSS pixels. */
 export const SharePdfParams = {

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../base/change-notifier';
-import { debugLog } from '../base/debug-log';
+import { ChangeNotifier } from '../base';
+import { debugLog } from '../base';
 import { replaceFontSizeBlock, type SharingContentPdfFormatter } from './sharing-content-pdf-formatter';
 
 export const PREVIEW_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src data:; font-src data:";

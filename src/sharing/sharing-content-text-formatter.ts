@@ -1,10 +1,10 @@
-import type { Translations } from '../i18n/translations';
-import { SupportedLanguage } from '../i18n/supported-language';
+import type { Translations } from '../i18n';
+import { SupportedLanguage } from '../i18n';
 import type { HtmlParser } from '../platform/html';
-import { VeltoAlgorithms } from '../data/text/velto-algorithms';
-import type { TextSegment } from '../data/text/content-text-parser';
+import { VeltoAlgorithms } from '../data';
+import type { TextSegment } from '../data';
 import { SharingContent, StringContent, type SharingContents } from './sharing-content';
-import { ShareTextContentVariant as V, SharingEnums } from '../data/share-text-content-variant';
+import { ShareTextContentVariant as V, SharingEnums } from '../data';
 
 /** Group → subtype key → ayah number → pieces; every map keeps insertion order. */
 export type SharingPool = Map<V, Map<string, Map<number, SharingContent[]>>>;

@@ -1,4 +1,4 @@
-import { SupportedLanguage } from '../i18n/supported-language';
+import { SupportedLanguage } from '../i18n';
 
 /** One text with the language that sets its direction. */
 export class StringContent {

@@ -1,10 +1,10 @@
-import type { AyahLineRect } from '../data/content-records';
-import type { Size } from '../state/selections-controller/types';
+import type { AyahLineRect } from '../data';
+import type { Size } from '../state';
 import type { CanvasFactory, Draw2D, DrawCanvas, DrawImage, EncodedImageType } from '../platform/canvas';
-import { argbToCss, type Argb } from '../base/argb';
-import { FontFamilies } from '../base/theme/fonts';
-import { VeltoStyles } from '../base/theme/velto-styles';
-import { debugLog } from '../base/debug-log';
+import { argbToCss, type Argb } from '../base';
+import { FontFamilies } from '../base';
+import { VeltoStyles } from '../base';
+import { debugLog } from '../base';
 import { ShareImageTypes } from './sharing-content';
 
 /** What the picture reads of the central state. */

@@ -1,5 +1,5 @@
-import { LanguageHelper } from '../i18n/language-helper';
-import { Translations } from '../i18n/translations';
+import { LanguageHelper } from '../i18n';
+import { Translations } from '../i18n';
 import { noHtml, type HtmlParser } from '../platform/html';
 import type { ShareFile, ShareOutcome, ShareRequest as SheetRequest, ShareSheet } from '../platform/share';
 import type { CanvasFactory } from '../platform/canvas';
@@ -14,10 +14,10 @@ import {
   type AyahImageSelections,
   type AyahImageView,
 } from './sharing-image-helper';
-import { debugLog } from '../base/debug-log';
+import { debugLog } from '../base';
 import { ShareImageTypes, ShareType, StringContent, type SharingContents } from './sharing-content';
 import { SharingContentTextFormatter, type TextFormatterEnv } from './sharing-content-text-formatter';
-import { SupportedLanguage } from '../i18n/supported-language';
+import { SupportedLanguage } from '../i18n';
 
 export { ShareType, shareTypeValues, SharingContents } from './sharing-content';
 

@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../base/change-notifier';
-import { LanguageHelper } from '../i18n/language-helper';
-import { SupportedLanguage } from '../i18n/supported-language';
+import { ChangeNotifier } from '../base';
+import { LanguageHelper } from '../i18n';
+import { SupportedLanguage } from '../i18n';
 import { SharingContent, StringContent } from './sharing-content';
-import { ShareTextContentVariant as V } from '../data/share-text-content-variant';
+import { ShareTextContentVariant as V } from '../data';
 import {
   SharingContentTextFormatter,
   emptySharingParts,

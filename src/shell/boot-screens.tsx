@@ -1,4 +1,4 @@
-import { TranslationsProvider, useTranslations } from '../i18n/translations-provider';
+import { TranslationsProvider, useTranslations } from '../i18n/views';
 
 /** Before the preference store is open the language is not known: these screens speak Arabic and English. */
 export function StartingScreen() {

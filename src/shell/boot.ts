@@ -1,5 +1,5 @@
 import type { TabLock } from '../platform/tab-lock';
-import { debugLog } from '../base/debug-log';
+import { debugLog } from '../base';
 import type { LongLivedObjects } from './startup';
 
 export const APP_LOCK_NAME = 'velto-app';

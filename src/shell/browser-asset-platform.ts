@@ -4,10 +4,10 @@ import { createBrowserHttpClient } from '../platform/http/browser';
 import { DecodedImageCache } from '../platform/image-cache/browser';
 import { FetchAssetReader } from '../platform/sqlite/browser';
 import type { Toaster } from '../platform/toast';
-import type { AppConfig } from '../base/app-config';
+import type { AppConfig } from '../base';
 import { VeltoToast } from '../platform/toast/velto-toast';
-import type { AssetManagerPlatform } from '../data/asset-manager';
-import { AssetPaths } from '../data/asset-paths';
+import type { AssetManagerPlatform } from '../data';
+import { AssetPaths } from '../data';
 
 /** The page's one toast look; start-up installs it before any audio is asked for. */
 export const veltoToaster: Toaster = {

@@ -1,8 +1,8 @@
-import { AccountRequests } from '../account/account-requests';
-import { SyncService, type RestoreTarget } from '../account/sync-service';
-import { AssetPaths } from '../data/asset-paths';
-import { AnnotationManager } from '../content/annotation-manager';
-import { AssetManager } from '../data/asset-manager';
+import { AccountRequests } from '../account';
+import { SyncService, type RestoreTarget } from '../account';
+import { AssetPaths } from '../data';
+import { AnnotationManager } from '../content';
+import { AssetManager } from '../data';
 import { createBrowserAssetPlatform, veltoToaster } from './browser-asset-platform';
 import type { AnalyticsSink } from '../platform/analytics';
 import { BrowserTimers, systemClock } from '../platform/clock/browser';
@@ -15,17 +15,17 @@ import { IndexedDbPrefsBackend } from '../platform/prefs/browser';
 import { FullscreenSystemBars } from '../platform/system-bars/browser';
 import { ScreenWakeLock } from '../platform/wake-lock/browser';
 import { BrowserZipArchiver } from '../platform/zip/browser';
-import type { LocalNotificationService } from '../planner/local-notification-service';
+import type { LocalNotificationService } from '../planner';
 import { BrowserPushService } from '../platform/push/browser';
-import { RecitationPlayer } from '../recitation/recitation-player';
+import { RecitationPlayer } from '../recitation';
 import { ElementAudioEngine } from '../platform/audio/browser';
-import { VeltoDownloadManager, type DownloadRecords } from '../downloads/velto-download-manager';
-import { SelectionsController, type SelectionsDatabase } from '../state/selections-controller';
-import type { AppConfig } from '../base/app-config';
-import { SharedPrefService } from '../state/shared-pref-service';
+import { VeltoDownloadManager, type DownloadRecords } from '../downloads';
+import { SelectionsController, type SelectionsDatabase } from '../state';
+import type { AppConfig } from '../base';
+import { SharedPrefService } from '../state';
 import type { StartupSteps } from './startup';
 import type { LazyValue } from './lazy-value';
-import { PlayQueue } from '../recitation/recitation-player/play-queue';
+import { PlayQueue } from '../recitation';
 
 export interface BrowserStartupOptions {
   config: AppConfig;

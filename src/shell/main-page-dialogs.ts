@@ -1,10 +1,10 @@
 // The dialogs the main page's actions open, each with its code loaded on first use.
-import type { MainPageDialogs } from '../main-page/main-page-controller/core';
-import type { ShareViews } from '../sharing/sharing-service';
-import type { ShareDialogSelections } from '../sharing/share-dialog';
+import type { MainPageDialogs } from '../main-page';
+import type { ShareViews } from '../sharing';
+import type { ShareDialogSelections } from '../sharing/views';
 
 /** The share dialog's and the progress dialogs' code, fetched ahead once the first page is in. */
-export const shareViewsCode = () => Promise.all([import('../sharing/share-dialog'), import('../sharing/share-progress-dialog')]);
+export const shareViewsCode = () => Promise.all([import('../sharing/views/share-dialog'), import('../sharing/views/share-progress-dialog')]);
 
 export function mainPageDialogs(selections: ShareDialogSelections): MainPageDialogs {
   return {

@@ -1,21 +1,21 @@
 // The main page's layout with the other rooms' views in it.
 import type { ComponentType } from 'react';
-import { VeltoDownloadProgress } from '../downloads/velto-download-progress';
-import { browserTestViews } from '../hifz/test-panels';
-import { drawerCode, quickContentCode } from '../main-page/reading-tab-view';
-import { useActionContext } from '../main-page/views/action-context';
-import type { MainPageViews } from '../main-page/views/main-page-views';
-import { ClockView } from '../mushaf/views/clock-view';
-import { MushafReadingTab } from '../mushaf/views/reading-tab';
-import { lazyView } from '../ui/lazy-view';
+import { VeltoDownloadProgress } from '../downloads/views';
+import { browserTestViews } from '../hifz/views';
+import { drawerCode, quickContentCode } from '../main-page/views';
+import { useActionContext } from '../main-page/views';
+import type { MainPageViews } from '../main-page/views';
+import { ClockView } from '../mushaf/views';
+import { MushafReadingTab } from '../mushaf/views';
+import { lazyView } from '../ui';
 
 // The index, bookmarks and More tabs come in a chunk of their own, fetched when the page is idle.
 const OtherTab = lazyView(() => import('./other-tabs'), (m) => m.OtherTab);
 export const otherTabsCode = OtherTab.preload;
 
-const OverlayInfoLayer = lazyView(() => import('../content/overlay-info-view'), (m) => m.OverlayInfoLayer, 'layer');
+const OverlayInfoLayer = lazyView(() => import('../content/views/overlay-info-view'), (m) => m.OverlayInfoLayer, 'layer');
 // The player's bar and its pickers come with the first play, or when the page is idle.
-const RecitationControls = lazyView(() => import('../recitation/recitation-controls'), (m) => m.RecitationControls, 'layer');
+const RecitationControls = lazyView(() => import('../recitation/views/recitation-controls'), (m) => m.RecitationControls, 'layer');
 
 /** The reading page's own later layers, first in line when the page is idle: the popup a tap opens first. */
 export const readingLayersCode: readonly (() => Promise<unknown>)[] = [quickContentCode, OverlayInfoLayer.preload, RecitationControls.preload, drawerCode];

@@ -1,6 +1,6 @@
-import { OtherTab as MainOtherTab, type MainTabViews, type TabProps } from '../main-page/main-tabs';
-import { BookMarkScreen } from '../mushaf/book-mark-lister';
-import { MushafIndex } from '../mushaf/mushaf-index';
+import { OtherTab as MainOtherTab, type MainTabViews, type TabProps } from '../main-page/views';
+import { BookMarkScreen } from '../mushaf/views';
+import { MushafIndex } from '../mushaf/views';
 
 const views: MainTabViews = { MushafIndex, BookMarkScreen };
 

@@ -1,28 +1,28 @@
 import type { ReactNode } from 'react';
-import { MainPageView } from '../main-page/main-page-view';
+import { MainPageView } from '../main-page/views';
 import { mainPageViews } from './main-page-views';
-import type { RouteEntry } from '../state/navigation/navigator';
+import type { RouteEntry } from '../state';
 import { routeFor } from './route-events';
 import { systemClock } from '../platform/clock/system';
-import { LazyFallback, lazyView, useLoaded } from '../ui/lazy-view';
+import { LazyFallback, lazyView, useLoaded } from '../ui';
 import type { VeltoAppState } from './velto-app-state';
 
 // Every other screen comes in its own chunk, fetched on its first open.
-const UserLogin = lazyView(() => import('../account/user-login'), (m) => m.UserLogin);
-const UserdataBackup = lazyView(() => import('../account/userdata-backup'), (m) => m.UserdataBackup);
-const AnnotationsLister = lazyView(() => import('../content/annotations-lister'), (m) => m.AnnotationsLister);
-const SpeechToTextTestScreen = lazyView(() => import('../hifz/speech-to-text-test-screen'), (m) => m.SpeechToTextTestScreen);
-const TestOptions = lazyView(() => import('../hifz/test-options'), (m) => m.TestOptions);
-const QuranPlanner = lazyView(() => import('../planner/quran-planner'), (m) => m.QuranPlanner);
-const DownloadContent = lazyView(() => import('../downloads/download-content'), (m) => m.DownloadContent);
-const DownloadSurahContent = lazyView(() => import('../downloads/download-content'), (m) => m.DownloadSurahContent);
-const RecitationOptions = lazyView(() => import('../recitation/recitation-options'), (m) => m.RecitationOptions);
+const UserLogin = lazyView(() => import('../account/views/user-login'), (m) => m.UserLogin);
+const UserdataBackup = lazyView(() => import('../account/views/userdata-backup'), (m) => m.UserdataBackup);
+const AnnotationsLister = lazyView(() => import('../content/views/annotations-lister'), (m) => m.AnnotationsLister);
+const SpeechToTextTestScreen = lazyView(() => import('../hifz/views/speech-to-text-test-screen'), (m) => m.SpeechToTextTestScreen);
+const TestOptions = lazyView(() => import('../hifz/views/test-options'), (m) => m.TestOptions);
+const QuranPlanner = lazyView(() => import('../planner/views/quran-planner'), (m) => m.QuranPlanner);
+const DownloadContent = lazyView(() => import('../downloads/views/download-content'), (m) => m.DownloadContent);
+const DownloadSurahContent = lazyView(() => import('../downloads/views/download-content'), (m) => m.DownloadSurahContent);
+const RecitationOptions = lazyView(() => import('../recitation/views/recitation-options'), (m) => m.RecitationOptions);
 const AboutApplication = lazyView(() => import('./about-pages'), (m) => m.AboutApplication);
 const Orvane = lazyView(() => import('./about-pages'), (m) => m.Orvane);
 const SettingsScreen = lazyView(() => import('./settings-screen'), (m) => m.SettingsScreen);
 // These two are tabs of the reading page too; their code comes with the tabs'.
-const MoreActionsView = lazyView(() => import('../main-page/more-actions-view'), (m) => m.MoreActionsView);
-const BookMarkLister = lazyView(() => import('../mushaf/book-mark-lister'), (m) => m.BookMarkLister);
+const MoreActionsView = lazyView(() => import('../main-page/views/more-actions-view'), (m) => m.MoreActionsView);
+const BookMarkLister = lazyView(() => import('../mushaf/views/book-mark-lister'), (m) => m.BookMarkLister);
 
 /** Every screen in a chunk of its own. */
 export const lazyScreens: readonly { preload: () => Promise<unknown> }[] = [

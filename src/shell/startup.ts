@@ -1,12 +1,12 @@
-import type { SyncService } from '../account/sync-service';
-import type { AssetManager } from '../data/asset-manager';
-import type { AnnotationManager } from '../content/annotation-manager';
-import { PlayerDownloads } from '../downloads/player-downloads';
-import type { VeltoDownloadManager } from '../downloads/velto-download-manager';
-import type { RecitationPlayer } from '../recitation/recitation-player';
-import type { SelectionsController, SelectionsDatabase } from '../state/selections-controller';
-import { debugLog } from '../base/debug-log';
-import type { SharedPrefService } from '../state/shared-pref-service';
+import type { SyncService } from '../account';
+import type { AssetManager } from '../data';
+import type { AnnotationManager } from '../content';
+import { PlayerDownloads } from '../downloads';
+import type { VeltoDownloadManager } from '../downloads';
+import type { RecitationPlayer } from '../recitation';
+import type { SelectionsController, SelectionsDatabase } from '../state';
+import { debugLog } from '../base';
+import type { SharedPrefService } from '../state';
 
 /** The long-lived objects: made once, here, and handed on by constructor. */
 export interface LongLivedObjects {

@@ -1,18 +1,18 @@
 import { useEffect } from 'react';
-import { ReportDialogProvider, type ReportDialogFactory } from '../content/views/report-dialog-context';
-import { TranslationsProvider, useTranslations } from '../i18n/translations-provider';
-import { TranslationsDelegate } from '../i18n/translations';
-import { UiRoot } from '../ui/ui-root';
-import { useNotifier } from '../ui/use-notifier';
-import { VeltoStyles } from '../base/theme/velto-styles';
-import { NavigatorProvider, RouteProvider } from '../ui/navigation/navigator-context';
+import { ReportDialogProvider, type ReportDialogFactory } from '../content/views';
+import { TranslationsProvider, useTranslations } from '../i18n/views';
+import { TranslationsDelegate } from '../i18n';
+import { UiRoot } from '../ui';
+import { useNotifier } from '../ui';
+import { VeltoStyles } from '../base';
+import { NavigatorProvider, RouteProvider } from '../ui';
 import { buildScreen } from './route-table';
 import type { VeltoAppState } from './velto-app-state';
 
 /** The account's report dialog, its code fetched with the first report. */
 const reportDialog: ReportDialogFactory = (context, selections, language) => ({
   show: async (...args) =>
-    (await import('../account/feedback-dialog')).feedbackDialogHost(context, selections, language).show(...args),
+    (await import('../account/views/feedback-dialog')).feedbackDialogHost(context, selections, language).show(...args),
 });
 
 /** The root view: language, direction, theme and text scale, and the screens of the navigator. */

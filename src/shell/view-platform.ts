@@ -6,7 +6,7 @@ import { browserHtmlParser } from '../platform/html/browser';
 import { browserKeys } from '../platform/keys/browser';
 import { loadQuillEditor } from '../platform/rich-text/browser';
 import { VeltoToast } from '../platform/toast/velto-toast';
-import type { ViewPlatform } from '../ui/view-context';
+import type { ViewPlatform } from '../ui';
 
 /** The page's implementations of what views use. */
 export function browserViewPlatform(): ViewPlatform {

@@ -12,21 +12,21 @@ import type {
   SurahMatrixRow,
   TajweedRow,
   WordRect,
-} from '../data/content-records';
-import type { BookmarkRecord, HighlightRecord } from '../data/user-records';
+} from '../data';
+import type { BookmarkRecord, HighlightRecord } from '../data';
 import type { Clock } from '../platform/clock';
 import { systemClock } from '../platform/clock/system';
 import type { FileStore } from '../platform/files';
 import { FflateZipArchiver, type ZipArchiver } from '../platform/zip';
 import type { WakeLock } from '../platform/wake-lock';
 import type { DownloadProgress } from '../platform/sqlite';
-import { ChangeNotifier } from '../base/change-notifier';
-import { debugLog } from '../base/debug-log';
-import { hasLanguageTable } from '../i18n/localized-values';
+import { ChangeNotifier } from '../base';
+import { debugLog } from '../base';
+import { hasLanguageTable } from '../i18n';
 import type { SharedPrefService } from './shared-pref-service';
 import { parseAutoPageChange } from './shared-pref-service/composite-values';
-import type { Argb } from '../base/argb';
-import type { VeltoThemes } from '../base/theme/velto-themes';
+import type { Argb } from '../base';
+import type { VeltoThemes } from '../base';
 import { VeltoToast } from '../platform/toast/velto-toast';
 import * as backup from './selections-controller/backup-archive';
 import * as colours from './selections-controller/colours';
@@ -47,18 +47,18 @@ import type { PageBox, SelectedLineBox, SelectionMainPage } from './selections-c
 import type { AnnotationEditor, SelectionsCore, TapContext, UserDataContext } from './selections-controller/core';
 import { PageWordMeanings } from './selections-controller/page-word-meanings';
 import * as marks from './selections-controller/playing-marks';
-import { LineNotifiers } from '../base/line-notifiers';
+import { LineNotifiers } from '../base';
 import * as quickView from './selections-controller/quick-view';
 import * as search from './selections-controller/search';
-import type { SearchHit } from '../data/content-records';
-import type { SearchOptions } from '../data/database-service/search';
-import type { SearchTypes } from '../data/search-types';
+import type { SearchHit } from '../data';
+import type { SearchOptions } from '../data';
+import type { SearchTypes } from '../data';
 import * as userData from './selections-controller/user-data';
-import type { AyahContentType, WordContentType } from '../i18n/content-types';
-import type { AyahTiming, ShareContentMap } from '../data/content-records';
-import type { AnnotationRecord, CustomTagRecord, HighlightEntry, PlanRecord, ReciterDownloadStatusRecord } from '../data/user-records';
-import type { MappedWordRect, WordContentInfo, WordMapRecord } from '../data/content-records';
-import { Translations, TranslationsDelegate } from '../i18n/translations';
+import type { AyahContentType, WordContentType } from '../i18n';
+import type { AyahTiming, ShareContentMap } from '../data';
+import type { AnnotationRecord, CustomTagRecord, HighlightEntry, PlanRecord, ReciterDownloadStatusRecord } from '../data';
+import type { MappedWordRect, WordContentInfo, WordMapRecord } from '../data';
+import { Translations, TranslationsDelegate } from '../i18n';
 import type { TestInfo, TestTypes } from './test-info';
 import {
   LINES_PER_PAGE,
@@ -90,7 +90,7 @@ export type { ScreenContext } from './selections-controller/page-geometry';
 export { isLargeScreenModel } from './selections-controller/loading';
 
 export type { AyahEntry, EntryPlaceName, SelectionEntry, SurahTitleEntry, WordEntry } from './selections-controller/selection-entry';
-export type { AyahLineRect, LineText, PageHeaderRow, WordRect } from '../data/content-records';
+export type { AyahLineRect, LineText, PageHeaderRow, WordRect } from '../data';
 
 export interface DeviceFacts {
   /** Used when the platform gives no model name. */

@@ -4,11 +4,11 @@ import {
   storedContentType,
   type AyahContentType,
   type WordContentType,
-} from '../i18n/content-types';
+} from '../i18n';
 import type { Clock } from '../platform/clock';
 import type { CredentialStore } from '../platform/credentials';
 import { KeyValuePrefs, type PrefKind, type PrefValueOf, type PrefsBackend } from '../platform/prefs';
-import { debugLog } from '../base/debug-log';
+import { debugLog } from '../base';
 import { mergePinnedAyah } from './shared-pref-service/composite-values';
 import { formatOtpTime, OTP_VALID_MS, parseOtpTime } from './shared-pref-service/otp-time';
 import {

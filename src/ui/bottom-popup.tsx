@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { Argb } from '../base/argb';
-import { legibleOn, MIN_GRAPHIC_CONTRAST } from '../base/theme/contrast';
-import type { VeltoThemes } from '../base/theme/velto-themes';
+import type { Argb } from '../base';
+import { legibleOn, MIN_GRAPHIC_CONTRAST } from '../base';
+import type { VeltoThemes } from '../base';
 import { MaterialIcon } from './icon';
 import type { ViewContext } from './view-context';
 

@@ -1,7 +1,7 @@
-import { argbToCss, type Argb } from '../base/argb';
+import { argbToCss, type Argb } from '../base';
 import { useVeltoTheme } from './theme/theme-provider';
-import { VeltoStyles } from '../base/theme/velto-styles';
-import { useTranslations } from '../i18n/translations-provider';
+import { VeltoStyles } from '../base';
+import { useTranslations } from '../i18n/views';
 import { MaterialIcon } from './icon';
 
 export interface HighlightColorsListProps {

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import { argbToCss, type Argb } from '../base/argb';
+import { argbToCss, type Argb } from '../base';
 import { ICON_FAMILIES } from './theme/font-faces';
-import type { ImageIcon } from '../base/theme/velto-image-icons';
+import type { ImageIcon } from '../base';
 
 export interface MaterialIconProps {
   /** The icon's ligature name, e.g. "cancel", "history", "text_fields". */

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { useTranslations } from '../i18n/translations-provider';
+import { useTranslations } from '../i18n/views';
 import { ProgressRing } from './progress/progress';
 import { useUiServices } from './view-context';
 import './lazy-view.css';

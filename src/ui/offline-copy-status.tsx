@@ -1,7 +1,7 @@
-import { TranslationsDelegate } from '../i18n/translations';
-import { TranslationsProvider, useTranslations } from '../i18n/translations-provider';
-import type { ChangeNotifier } from '../base/change-notifier';
-import type { SelectionsController } from '../state/selections-controller';
+import { TranslationsDelegate } from '../i18n';
+import { TranslationsProvider, useTranslations } from '../i18n/views';
+import type { ChangeNotifier } from '../base';
+import type { SelectionsController } from '../state';
 import { ProgressBar } from './progress/progress';
 import { useNotifier } from './use-notifier';
 

@@ -1,5 +1,5 @@
 /** Test rig for the shared components: a UiRoot with memory history and a fixed screen. */
-import { TranslationsProvider } from '../i18n/translations-provider';
+import { TranslationsProvider } from '../i18n/views/translations-provider';
 import { VeltoAnalytics } from '../platform/analytics/velto-analytics';
 import { browserFrames, browserPerf } from '../platform/animation/browser';
 import { SystemTimers } from '../platform/clock/system';

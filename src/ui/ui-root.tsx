@@ -12,7 +12,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import type { Viewport } from '../platform/viewport';
 import { VeltoFontFaces } from './theme/font-faces';
 import { VeltoThemeProvider } from './theme/theme-provider';
-import type { VeltoTheme } from '../base/theme/velto-styles';
+import type { VeltoTheme } from '../base';
 import type { OverlayHost } from './overlay/overlay-host';
 import { OverlayHostView } from './overlay/overlay-host-view';
 import { ToastPlacement } from './toast/toast-placement';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { LongPressRecognizer } from '../mushaf/long-press';
+import { LongPressRecognizer } from '../mushaf';
 import type { Timers } from '../platform/clock';
 import { useUiServices } from './view-context';
 

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../base/change-notifier';
+import type { ChangeNotifier } from '../base';
 
 /** Re-renders the calling view whenever the notifier notifies; returns the notifier itself. */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {

@@ -8,13 +8,13 @@
  * with `openDialog` and build their body from the `get…` pieces.
  */
 import { useReducer, useState, type CSSProperties, type ReactNode } from 'react';
-import { AppConstants } from '../base/app-constants';
-import { argbToCss, type Argb } from '../base/argb';
-import type { TextStyle } from '../base/theme/text-style';
+import { AppConstants } from '../base';
+import { argbToCss, type Argb } from '../base';
+import type { TextStyle } from '../base';
 import { textStyleCss } from './theme/theme-css';
-import { FontFamilies } from '../base/theme/fonts';
-import { switchOnColor, type VeltoThemes } from '../base/theme/velto-themes';
-import { highlightOutcome, HighlightActions, type HighlightAction, type HighlightResult } from '../base/dialog-results';
+import { FontFamilies } from '../base';
+import { switchOnColor, type VeltoThemes } from '../base';
+import { highlightOutcome, HighlightActions, type HighlightAction, type HighlightResult } from '../base';
 import { PopupCloseButton, showRoundedBottomPopup } from './bottom-popup';
 import { HighlightColorsList } from './highlight-colors-list';
 import { ReciterPicker, type ReciterNameList } from './recitation/reciter-picker';

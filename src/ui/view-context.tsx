@@ -6,8 +6,8 @@
  *   const r = await VeltoDialogUI.highlightActionUI(context, selections, [HighlightActions.add]);
  */
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
-import type { Translations } from '../i18n/translations';
-import { useTranslations } from '../i18n/translations-provider';
+import type { Translations } from '../i18n';
+import { useTranslations } from '../i18n/views';
 import type { AnalyticsSink, VeltoEvent, VeltoEventInfo } from '../platform/analytics';
 import type { AnimationFrames, PerfTimings } from '../platform/animation';
 import type { Timers } from '../platform/clock';
@@ -17,8 +17,8 @@ import type { KeyInput } from '../platform/keys';
 import type { RichTextEditorLoader } from '../platform/rich-text';
 import type { Viewport } from '../platform/viewport';
 import { useVeltoTheme } from './theme/theme-provider';
-import { veltoThemesOf, type VeltoTheme } from '../base/theme/velto-styles';
-import type { VeltoThemes } from '../base/theme/velto-themes';
+import { veltoThemesOf, type VeltoTheme } from '../base';
+import type { VeltoThemes } from '../base';
 import type { OverlayHost } from './overlay/overlay-host';
 import type { ToastPlacement } from './toast/toast-placement';
 

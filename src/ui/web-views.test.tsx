@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TranslationsProvider } from '../i18n/translations-provider';
+import { TranslationsProvider } from '../i18n/views/translations-provider';
 import { makeTestApp } from '../shell/test-fixtures';
 import { KelmoraView, WebContentView, kelmoraStartAddress } from './web-views';
 

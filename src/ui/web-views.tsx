@@ -3,9 +3,9 @@
 // screen, so each address is opened in its own browsing context: in the installed app on Android
 // that is the browser's custom tab over the app, with its own back and close.
 import type { ReactNode } from 'react';
-import { useTranslations } from '../i18n/translations-provider';
-import type { SelectionsController } from '../state/selections-controller';
-import { readAppConfig } from '../base/app-config';
+import { useTranslations } from '../i18n/views';
+import type { SelectionsController } from '../state';
+import { readAppConfig } from '../base';
 import { OUTSIDE_LINK } from './outside-link';
 
 /** The encyclopedia's home page address of this build; null while its setting is empty. */

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
-import { useViewContext, type ViewContext } from '../../ui/view-context';
+import { useViewContext, type ViewContext } from '../../ui';
 import type { AnnotationDialogResult, AnnotationDialogs, AnnotationManager } from '../annotation-manager';
 
 /** The annotation dialogs' code, with the editor and the tag list; fetched when the page is idle. */
-export const annotationDialogsCode = () => import('../annotation-dialogs');
+export const annotationDialogsCode = () => import('./annotation-dialogs');
 
 /**
  * The annotation dialogs on a view's overlays, their code fetched on the first open. A fetch that

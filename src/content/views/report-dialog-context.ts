@@ -1,6 +1,6 @@
 import { createContext } from 'react';
-import type { DialogSelections } from '../../ui/velto-dialog-ui';
-import type { ViewContext } from '../../ui/view-context';
+import type { DialogSelections } from '../../ui';
+import type { ViewContext } from '../../ui';
 import type { ReportDialog } from '../content-report';
 
 /** Makes the report dialog on a view's overlays; the shell hands in the account's. */

@@ -1,8 +1,8 @@
 import { useContext } from 'react';
-import { useTranslations } from '../../i18n/translations-provider';
-import type { MainPageController } from '../../main-page/main-page-controller';
-import { useMountedRef } from '../../ui/use-mounted';
-import { useViewContext } from '../../ui/view-context';
+import { useTranslations } from '../../i18n/views';
+import type { MainPageController } from '../../main-page';
+import { useMountedRef } from '../../ui';
+import { useViewContext } from '../../ui';
 import { reportContent, type ReportTap, type ReportViewId } from '../content-report';
 import { ReportDialogContext } from './report-dialog-context';
 

@@ -1,7 +1,7 @@
 // The database files: removal of old content versions, the first-start copy of the user template
 // and unpack of the content archive, and the opening of both.
 import { joinPath, type DownloadProgress, type ImportOptions, type SqliteDatabase } from '../../platform/sqlite';
-import { debugLog } from '../../base/debug-log';
+import { debugLog } from '../../base';
 import { createRecitationDownloadStatusByReciterTableSql, createRecitationDownloadStatusBySurahTableSql, templateTableNames } from '../user-schema';
 import type { DatabaseCore } from './core';
 import { DatabasePreparationError } from './errors';

@@ -1,6 +1,6 @@
 // Download status of recitation audio, per surah and per reciter. These writes are not backed up,
 // so they post no change event.
-import { debugLog } from '../../base/debug-log';
+import { debugLog } from '../../base';
 import type { ReciterDownloadStatusRecord, SurahDownloadStatusRecord } from '../user-records';
 import type { DatabaseCore } from './core';
 

@@ -2,7 +2,7 @@
 // changed or deleted. The backup came from outside, so it is attached as a read-only copy in memory
 // with schemas untrusted, checked first, never written, and every name and value reaches SQL quoted or bound.
 import { joinPath, quoteIdentifier, type SqliteDatabase } from '../../platform/sqlite';
-import { debugLog } from '../../base/debug-log';
+import { debugLog } from '../../base';
 import type { DatabaseCore } from './core';
 import { userDbName } from './database-files';
 import { BackupDatabaseError } from './errors';

@@ -1,7 +1,7 @@
 // Creation of user tables that a database may lack: tables later builds added, and the tables a
 // restore needs in the live database.
 import type { SqliteDatabase } from '../../platform/sqlite';
-import { debugLog } from '../../base/debug-log';
+import { debugLog } from '../../base';
 import {
   createAnnotationTableSql,
   createBookmarksTableSql,

@@ -1,4 +1,4 @@
-import { ARABIC_DIGITS, replaceLatinDigits } from '../../base/latin-digits';
+import { ARABIC_DIGITS, replaceLatinDigits } from '../../base';
 
 /** Latin digits to the interface's mixed Arabic set (Extended forms for 0, 8 and 9). */
 export function replaceNumbers(text: string): string {

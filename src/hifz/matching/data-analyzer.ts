@@ -1,5 +1,5 @@
 // The rules that move the recitation on and hold it to the right ayah. No state of its own.
-import { debugLog } from '../../base/debug-log';
+import { debugLog } from '../../base';
 import {
   EMPTY_AYAH,
   EMPTY_WORD,
@@ -7,7 +7,7 @@ import {
   wordMapOf,
   type RecitationContext,
   type WordInfo,
-} from '../../data/recitation-context-types';
+} from '../../data';
 import {
   DataMatchAnalysisResponseType,
   MatchAnalysisResponse,

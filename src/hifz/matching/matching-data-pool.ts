@@ -1,6 +1,6 @@
 // The whole state of one recitation being followed: the recognised words, the target word, the
 // words matched exactly, the competing runs in other ayahs, the misses and the opening formulas.
-import { debugLog } from '../../base/debug-log';
+import { debugLog } from '../../base';
 import {
   EMPTY_AYAH,
   EMPTY_WORD,
@@ -8,7 +8,7 @@ import {
   type ContextItem,
   type RecitationContext,
   type WordInfo,
-} from '../../data/recitation-context-types';
+} from '../../data';
 import { DataAnalyzer } from './data-analyzer';
 import {
   DataMatchAnalysisResponseType,

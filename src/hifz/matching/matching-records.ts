@@ -1,5 +1,5 @@
 // The records and enumerations of the word-matching engine, and their debug texts.
-import type { ContextItem, WordInfo } from '../../data/recitation-context-types';
+import type { ContextItem, WordInfo } from '../../data';
 
 type Members<N extends string, M extends readonly string[]> = { readonly [K in M[number]]: `${N}.${K}` };
 

@@ -1,6 +1,6 @@
 // The ta'awwudh and the basmala, which a reader may recite before the tested ayahs: a small state
 // machine of which formula is being recited and how far. Words are compared exactly, never folded.
-import { debugLog } from '../../base/debug-log';
+import { debugLog } from '../../base';
 import { SkipSequences, debugText, memberName } from './matching-records';
 
 /** Formula key → its positions, each a list of the accepted forms. */

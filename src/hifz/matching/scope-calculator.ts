@@ -1,6 +1,6 @@
 // Narrows the text to the runs of words in which the next recognised word is looked for.
-import { debugLog } from '../../base/debug-log';
-import { EMPTY_AYAH, EMPTY_WORD, type ContextItem, type WordInfo } from '../../data/recitation-context-types';
+import { debugLog } from '../../base';
+import { EMPTY_AYAH, EMPTY_WORD, type ContextItem, type WordInfo } from '../../data';
 import { debugText, firstKey, lastKey, type SearchItemMap } from './matching-records';
 import type { SearchScope } from './text-matcher';
 

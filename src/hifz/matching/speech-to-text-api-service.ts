@@ -1,6 +1,6 @@
 // The speech recognition adapter between the matching service and the speech-service client: the
 // listening state, the permission steps around a recording, and each failure as its code and message.
-import { debugLog } from '../../base/debug-log';
+import { debugLog } from '../../base';
 import type { RDIExceptions, RdiService } from '../speech-service/rdi-service';
 
 /** A recognised text; for a failure, its message and its status code (receivers sort by the code). */

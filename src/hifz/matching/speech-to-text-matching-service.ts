@@ -1,7 +1,7 @@
 // The front of the word-matching engine: takes each recognised text, matches its new words one by
 // one against the recited range, moves the target word on and reports after every word.
-import { debugLog } from '../../base/debug-log';
-import { verseMapOf, wordMapOf, type RecitationContext, type WordInfo } from '../../data/recitation-context-types';
+import { debugLog } from '../../base';
+import { verseMapOf, wordMapOf, type RecitationContext, type WordInfo } from '../../data';
 import { MatchingDataPool } from './matching-data-pool';
 import { WordMatchResponseType, WordMatchType, debugText, firstValue, type MatchedData } from './matching-records';
 import { ScopeCalculator } from './scope-calculator';

@@ -1,7 +1,7 @@
 // Decides how one recognised word relates to the text: the target word, another word of the scope,
 // the beginning of a word still being spoken, or a detached "يا" that the text writes joined.
-import { debugLog } from '../../base/debug-log';
-import { EMPTY_AYAH, EMPTY_WORD, type ContextItem, type WordInfo } from '../../data/recitation-context-types';
+import { debugLog } from '../../base';
+import { EMPTY_AYAH, EMPTY_WORD, type ContextItem, type WordInfo } from '../../data';
 import { SearchItem, WordMatchType, type MatchedData, type SearchItemMap } from './matching-records';
 
 /** Ayah number → the word numbers to search in it, in visiting order. */

@@ -1,6 +1,6 @@
 // The token request of the speech-recognition service, and the addresses of its token and socket.
 import type { HttpClient } from '../../platform/http';
-import { debugLog } from '../../base/debug-log';
+import { debugLog } from '../../base';
 
 export const USER_TOKEN_PATH = '/api/v1/get-user-token/';
 const TOKEN_REQUEST_TIMEOUT_MS = 30_000;

@@ -8,7 +8,7 @@ import type { HttpClient } from '../../platform/http';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import { MicrophoneError, type MicRecording, type Microphone } from '../../platform/microphone';
 import type { SpeechSocket, SpeechSocketFactory } from '../../platform/speech-socket';
-import { debugLog } from '../../base/debug-log';
+import { debugLog } from '../../base';
 import { ApiService, hostOf, makeUserId, socketUrl } from './api-service';
 
 export type RdiStatusCode =

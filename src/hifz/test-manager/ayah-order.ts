@@ -1,5 +1,5 @@
 // Ayah order: every ayah of the page hidden; the reader picks them in the order they stand.
-import { DialogActions } from '../../base/dialog-results';
+import { DialogActions } from '../../base';
 import type { HiddenEntry, TestManagerCore } from './core';
 import { shuffled } from './find-next-ayah';
 import type { TestContext } from './test-context';

@@ -1,13 +1,13 @@
 // What the test's concern files use of the manager, so they take this and not the whole class.
 import type { Stopwatch } from '../../platform/clock/stopwatch';
 import type { ShareSheet } from '../../platform/share';
-import type { ChangeNotifier } from '../../base/change-notifier';
-import type { PageBox, SelectionsController } from '../../state/selections-controller';
+import type { ChangeNotifier } from '../../base';
+import type { PageBox, SelectionsController } from '../../state';
 import type { MatchedData } from '../matching/matching-records';
 import type { SpeechClient, SpeechToTextAPI, SpeechToTextAPIHandlers } from '../matching/speech-to-text-api-service';
 import type { MatchResultCallback, SpeechToTextMatchingService } from '../matching/speech-to-text-matching-service';
-import type { RecitationContext } from '../../data/recitation-context-types';
-import type { TestTypes } from '../../state/test-info';
+import type { RecitationContext } from '../../data';
+import type { TestTypes } from '../../state';
 import type { TestContext } from './test-context';
 import type { TestDialogs } from './test-dialog-port';
 

@@ -1,7 +1,7 @@
 // Find the next ayah: one ayah of a drawn page stays visible, the reader picks the one after it.
-import { debugLog } from '../../base/debug-log';
-import { DialogActions } from '../../base/dialog-results';
-import { TestModes } from '../../state/test-info';
+import { debugLog } from '../../base';
+import { DialogActions } from '../../base';
+import { TestModes } from '../../state';
 import type { AyahPool, HiddenEntry, TestManagerCore } from './core';
 import type { TestContext } from './test-context';
 

@@ -1,5 +1,5 @@
 // The page and the surah test: every word hidden, hints by tap, the uncover button ayah by ayah.
-import { DialogActions } from '../../base/dialog-results';
+import { DialogActions } from '../../base';
 import type { HiddenEntry, TestManagerCore } from './core';
 import type { TestContext } from './test-context';
 

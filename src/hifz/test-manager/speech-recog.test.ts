@@ -13,7 +13,7 @@ import { TestManager, type HiddenEntry } from '../test-manager';
 import { ERROR_TOAST } from './statistics';
 import type { TestContext } from './test-context';
 import { _processMatchedData, updateHiddenWordList } from './speech-recog';
-import { browserTestViews } from '../test-panels';
+import { browserTestViews } from '../views/test-panels';
 import { boxFor } from '../../state/test-support';
 
 setDebugSink(() => {});

@@ -1,8 +1,8 @@
 // The recitation test: every word of the range hidden, the reader heard through the speech service,
 // each word uncovered as the matching finds it. The test ends when no word is left covered.
-import { ShadingType } from '../../data/shading-type';
-import { debugLog } from '../../base/debug-log';
-import { DialogActions } from '../../base/dialog-results';
+import { ShadingType } from '../../data';
+import { debugLog } from '../../base';
+import { DialogActions } from '../../base';
 import { WordMatchResponseType, WordMatchType, firstKey, lastKey, type MatchedData, type SearchItem } from '../matching/matching-records';
 import { FailureStatus } from '../matching/speech-to-text-api-service';
 import type { MatchResultCallback } from '../matching/speech-to-text-matching-service';

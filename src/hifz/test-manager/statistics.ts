@@ -1,6 +1,6 @@
 // The statistics of the two timed tests and the result text, shown in a dialog and shared on request.
-import { debugLog } from '../../base/debug-log';
-import { TestTypes, testTypeIndex } from '../../state/test-info';
+import { debugLog } from '../../base';
+import { TestTypes, testTypeIndex } from '../../state';
 import type { TestManagerCore, TestStatistics } from './core';
 
 export type { TestStatistics } from './core';

@@ -1,4 +1,4 @@
-import type { DialogAction } from '../../base/dialog-results';
+import type { DialogAction } from '../../base';
 import type { TestContext } from './test-context';
 
 export type StatisticsAnswer = 'Cancel' | 'Share' | 'None';

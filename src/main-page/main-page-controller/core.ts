@@ -1,23 +1,23 @@
 // What the main page's concern files use of the controller, so they take this and not the whole class.
-import type { DownloadProgressSource } from '../../downloads/velto-download-progress-controller';
-import type { SyncService } from '../../account/sync-service';
-import type { AnnotationManager } from '../../content/annotation-manager';
-import type { SearchHit } from '../../data/content-records';
-import type { AssetManager } from '../../data/asset-manager';
-import type { SpeechClient } from '../../hifz/matching/speech-to-text-api-service';
+import type { DownloadProgressSource } from '../../downloads';
+import type { SyncService } from '../../account';
+import type { AnnotationManager } from '../../content';
+import type { SearchHit } from '../../data';
+import type { AssetManager } from '../../data';
+import type { SpeechClient } from '../../hifz';
 import type { CanvasFactory } from '../../platform/canvas';
 import type { Timers } from '../../platform/clock';
 import type { HtmlParser } from '../../platform/html';
 import type { PdfRenderer } from '../../platform/pdf';
 import type { ShareSheet } from '../../platform/share';
-import type { AudioPlayTypes } from '../../base/audio-play-types';
-import type { PlayerContext, RecitationPlayer } from '../../recitation/recitation-player';
-import type { AppLinks } from '../../base/app-config';
-import type { ShareViews } from '../../sharing/sharing-service';
+import type { AudioPlayTypes } from '../../base';
+import type { PlayerContext, RecitationPlayer } from '../../recitation';
+import type { AppLinks } from '../../base';
+import type { ShareViews } from '../../sharing';
 import type { MainPageContentType } from '../main-page-content-type';
 import type { SearchByNumResults, SearchStatus } from '../search-types';
-import type { SearchTypes } from '../../data/search-types';
-import type { ContentContext, ContentWindowCore } from '../../content/overlay-content';
+import type { SearchTypes } from '../../data';
+import type { ContentContext, ContentWindowCore } from '../../content';
 
 /** The account's side of the main page: backups after a change, sign-out, the report requests. */
 export type MainPageSync = Pick<SyncService, 'scheduleAutoBackup' | 'logout' | 'account'>;

@@ -1,6 +1,6 @@
 // What the main view asks of its controller: the tabs, the first-start steps, and the drawer's
 // account, share, vote and review items.
-import { debugLog } from '../../base/debug-log';
+import { debugLog } from '../../base';
 import type { ShareOrigin } from '../../platform/share';
 import type { MainPageCore } from './core';
 import type { MainPageContentType } from '../main-page-content-type';

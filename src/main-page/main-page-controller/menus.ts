@@ -1,8 +1,8 @@
 // Which bars of the reading tab show, the flags that flip them, and the recitation-test start.
-import { TestModes, TestTypes, type TestInfo } from '../../state/test-info';
-import { MushafViewMode } from '../../state/mushaf-view-mode';
+import { TestModes, TestTypes, type TestInfo } from '../../state';
+import { MushafViewMode } from '../../state';
 import type { MainPageCore } from './core';
-import { OverlayContentType } from '../../content/overlay-content';
+import { OverlayContentType } from '../../content';
 import { MainPageContentType } from '../main-page-content-type';
 
 /** A test of 21 pages from the page in view, held to the last page. */

@@ -1,17 +1,17 @@
 // What the reader does with a selection: highlight it, pin it, bookmark its page, annotate, share
 // or report it; and when the quick popup and the window's footer offer these.
-import type { FeedbackContext, FeedbackCoreContent } from '../../account/feedback-service';
-import type { AppContentSegment } from '../../base/content-labels';
-import type { AnnotationContext, AnnotationDialogs } from '../../content/annotation-manager';
-import type { VeltoThemes } from '../../base/theme/velto-themes';
-import { debugLog } from '../../base/debug-log';
-import { formatPinnedSlot, parsePinnedAyah, PIN_SLOTS } from '../../state/shared-pref-service/composite-values';
-import type { EntryPlaceName } from '../../state/selections-controller';
-import { num } from '../../state/selections-controller/selection-model';
-import { HighlightActions, type HighlightAction, type HighlightResult } from '../../base/dialog-results';
+import type { FeedbackContext, FeedbackCoreContent } from '../../account';
+import type { AppContentSegment } from '../../base';
+import type { AnnotationContext, AnnotationDialogs } from '../../content';
+import type { VeltoThemes } from '../../base';
+import { debugLog } from '../../base';
+import { formatPinnedSlot, parsePinnedAyah, PIN_SLOTS } from '../../state';
+import type { EntryPlaceName } from '../../state';
+import { num } from '../../state';
+import { HighlightActions, type HighlightAction, type HighlightResult } from '../../base';
 import type { MainPageCore } from './core';
-import { OverlayContentType, QActions } from '../../content/overlay-content';
-import type { ContentWindowHost } from '../../content/overlay-view-controller';
+import { OverlayContentType, QActions } from '../../content';
+import type { ContentWindowHost } from '../../content';
 
 /** What an action needs of the view it came from. */
 export interface ActionContext {

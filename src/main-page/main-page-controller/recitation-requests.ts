@@ -1,17 +1,17 @@
 // Recitation requests of the main page: the context becomes a request, the request a range, the
 // range a selection that the one player recites; then the player's progress, stops and moves.
-import { _sortWordInfo } from '../../data/database-service/page-geometry';
-import { AudioPlayTypes, isAudioPlayType } from '../../base/audio-play-types';
-import type { PlayerContext } from '../../recitation/recitation-player';
-import { debugLog } from '../../base/debug-log';
-import { parseRecitationOptions } from '../../state/shared-pref-service/composite-values';
-import type { SelectionEntry } from '../../state/selections-controller';
-import type { PlayRange as StateRange } from '../../recitation/recitation-player/play-queue';
-import { WORD_VOICE_RECITER } from '../../state/selections-controller/playing-marks';
+import { _sortWordInfo } from '../../data';
+import { AudioPlayTypes, isAudioPlayType } from '../../base';
+import type { PlayerContext } from '../../recitation';
+import { debugLog } from '../../base';
+import { parseRecitationOptions } from '../../state';
+import type { SelectionEntry } from '../../state';
+import type { PlayRange as StateRange } from '../../recitation';
+import { WORD_VOICE_RECITER } from '../../state';
 import type { MainPageCore } from './core';
-import { OverlayContentType } from '../../content/overlay-content';
+import { OverlayContentType } from '../../content';
 
-import { playRangeDefaults, type PlayParams } from '../../base/recitation-mode-group';
+import { playRangeDefaults, type PlayParams } from '../../base';
 
 export type { PlayParams };
 

@@ -1,11 +1,11 @@
 // The reading tab's search: number hits, surah hits and text or root results, the history, and the
 // jumps to a tapped result. Every keystroke starts a search; only the latest one writes its results.
-import type { SearchHit } from '../../data/content-records';
-import { VeltoAlgorithms } from '../../data/text/velto-algorithms';
-import { Translations } from '../../i18n/translations';
+import type { SearchHit } from '../../data';
+import { VeltoAlgorithms } from '../../data';
+import { Translations } from '../../i18n';
 import type { MainPageCore } from './core';
 import { SearchStatus, type SearchByNumResults } from '../search-types';
-import { type SearchTypes } from '../../data/search-types';
+import { type SearchTypes } from '../../data';
 import { MainPageContentType } from '../main-page-content-type';
 
 const HISTORY_SIZE = 5;

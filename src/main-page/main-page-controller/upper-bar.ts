@@ -1,6 +1,6 @@
 // Rules of the reading tab's upper bar that belong to the main page: the eraser and the two toggles.
 import type { MainPageCore } from './core';
-import { OverlayContentType } from '../../content/overlay-content';
+import { OverlayContentType } from '../../content';
 
 /** Shown boxes can always be erased; a selection only when neither the quick popup nor a window holds it. */
 export function isShowEraser(m: MainPageCore): boolean {

@@ -9,16 +9,16 @@ import {
   type SpeechResult,
   type SpeechStatus,
 } from '../../platform/speech';
-import { ChangeNotifier } from '../../base/change-notifier';
-import { debugLog } from '../../base/debug-log';
+import { ChangeNotifier } from '../../base';
+import { debugLog } from '../../base';
 import {
   DialogActions,
   VeltoNavigationAction,
   type DialogAction,
   type VeltoNavigationActionValue,
-} from '../../base/dialog-results';
+} from '../../base';
 import type { MainPageCore } from './core';
-import { SearchTypes } from '../../data/search-types';
+import { SearchTypes } from '../../data';
 
 /** The recogniser's language for Arabic spoken in Israel is not offered; Saudi Arabic stands in for it. */
 const isArabicOfIsrael = (id: string) => id.replace('-', '_').toLowerCase() === 'ar_il';

@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
 // eslint-disable-next-line velto/layers -- the annotation dialogs come through the content room's loader until the shell hands them in as a port
-import { deferredAnnotationDialogs } from '../../content/views/deferred-annotation-dialogs';
-import type { SelectionsController } from '../../state/selections-controller';
-import type { HighlightAction } from '../../base/dialog-results';
-import { VeltoDialogUI } from '../../ui/velto-dialog-ui';
-import { useMountedRef } from '../../ui/use-mounted';
-import { useViewContext } from '../../ui/view-context';
+import { deferredAnnotationDialogs } from '../../content/views';
+import type { SelectionsController } from '../../state';
+import type { HighlightAction } from '../../base';
+import { VeltoDialogUI } from '../../ui';
+import { useMountedRef } from '../../ui';
+import { useViewContext } from '../../ui';
 import type { QuickActionContext } from '../main-page-controller/quick-actions';
 
 /** The context a view hands to the main page's actions: whether it is still shown, and its dialogs. */

@@ -1,9 +1,9 @@
 import type { ComponentType, ReactNode } from 'react';
-import type { Argb } from '../../base/argb';
-import type { MushafController } from '../../mushaf/mushaf-controller';
-import type { SelectionsController } from '../../state/selections-controller';
+import type { Argb } from '../../base';
+import type { MushafController } from '../../mushaf';
+import type { SelectionsController } from '../../state';
 import type { MainPageController } from '../main-page-controller';
-import type { TabProps } from '../main-tabs';
+import type { TabProps } from './main-tabs';
 
 /** The player's download line as the main page places it. */
 export interface DownloadProgressSlotProps {

@@ -1,5 +1,5 @@
 // Which layers of the reading tab show over the mushaf, decided here so the view only stacks them.
-import { portraitPageFrame } from '../../mushaf/page-layout';
+import { portraitPageFrame } from '../../mushaf';
 import type { MainPageController } from '../main-page-controller';
 import { OverlayContentType } from '../main-page-controller';
 

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
-import { fittedPageHeight } from '../../mushaf/page-layout';
-import { useUiServices } from '../../ui/view-context';
+import { fittedPageHeight } from '../../mushaf';
+import { useUiServices } from '../../ui';
 import type { MainPageController } from '../main-page-controller';
 import { barRoom, pageKeepsStill, pageSpace, STYLED_BAR_HEIGHTS, type BarBox, type BarHeights } from './reading-layers';
 

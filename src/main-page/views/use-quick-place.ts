@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { SelectionsController } from '../../state/selections-controller';
-import { useUiServices } from '../../ui/view-context';
+import type { SelectionsController } from '../../state';
+import { useUiServices } from '../../ui';
 import { quickPopupPlace } from './reading-layers';
 
 /**

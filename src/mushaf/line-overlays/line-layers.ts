@@ -1,10 +1,10 @@
 // The layers laid over one line image: tinted clips of the selected ayahs and words, and coloured
 // rectangles for highlights, playing marks, test and annotation boxes and topic shading.
-import type { HighlightRecord } from '../../data/user-records';
-import type { Argb } from '../../base/argb';
-import type { AyahHighlightBox, PointerShadeBox } from '../../state/selections-controller/types';
+import type { HighlightRecord } from '../../data';
+import type { Argb } from '../../base';
+import type { AyahHighlightBox, PointerShadeBox } from '../../state';
 import { LINE_IMAGE_HEIGHT } from '../mushaf-types';
-import { ShadingType } from '../../data/shading-type';
+import { ShadingType } from '../../data';
 
 /** Whether a rectangle is an ayah's line box (narrowed by 5 units each side) or a word's box. */
 export const HLType = { ayah: 'ayah', word: 'word' } as const;

@@ -1,7 +1,7 @@
 // The page state's companion that answers the overlays' questions about the central state.
-import { ChangeNotifier } from '../../base/change-notifier';
-import type { SelectionsController } from '../../state/selections-controller';
-import type { AyahHighlightBox } from '../../state/selections-controller/types';
+import { ChangeNotifier } from '../../base';
+import type { SelectionsController } from '../../state';
+import type { AyahHighlightBox } from '../../state';
 import type { MushafController } from '../mushaf-controller';
 import { getCutInfoForSelectedAyahsV2, getCutInfoForSelectedWordsV2, type CutInfo } from './line-layers';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../base/change-notifier';
+import { ChangeNotifier } from '../../base';
 
 // Keyed by the mushaf controller that owns the pages.
 const repaints = new WeakMap<object, ChangeNotifier>();

@@ -1,6 +1,6 @@
 // How a line image is displayed in a view box: the fitted size, the margins of a page and of its
 // neighbours, and stored percentages turned into display pixels.
-import type { WordRect } from '../../data/content-records';
+import type { WordRect } from '../../data';
 import { LINE_IMAGE_WIDTH, MUSHAF_PAGE_COUNT, type PagePads, type Size } from '../mushaf-types';
 
 /** [x1 (right end), x2 (left end), y1, y2]: x in per cent of the text width, y as stored. */

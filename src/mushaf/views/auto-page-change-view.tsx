@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { argbToCss, withOpacity } from '../../base/argb';
-import { useVeltoThemes } from '../../ui/theme/theme-provider';
-import { useNotifier } from '../../ui/use-notifier';
+import { argbToCss, withOpacity } from '../../base';
+import { useVeltoThemes } from '../../ui';
+import { useNotifier } from '../../ui';
 import { AutoPageCountdown, isCountingPage } from '../auto-page-change';
 import type { MushafController } from '../mushaf-controller';
 import type { MushafViewMode } from '../mushaf-types';

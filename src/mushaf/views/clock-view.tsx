@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useTranslations } from '../../i18n/translations-provider';
-import { useVeltoTheme } from '../../ui/theme/theme-provider';
+import { useTranslations } from '../../i18n/views';
+import { useVeltoTheme } from '../../ui';
 import { CLOCK_TICK_MS, clockTimeParts } from '../auto-page-change';
 import { useMushafTimers } from './mushaf-navigation';
 

@@ -1,21 +1,21 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import { useTranslations } from '../../i18n/translations-provider';
-import type { Translations } from '../../i18n/translations';
+import { useTranslations } from '../../i18n/views';
+import type { Translations } from '../../i18n';
 import type { TimerHandle } from '../../platform/clock';
-import { ContentParams } from '../../base/content-labels';
-import { debugLog } from '../../base/debug-log';
-import { AppConstants } from '../../base/app-constants';
-import { argbToCss, withOpacity, type Argb } from '../../base/argb';
-import { FontFamilies, fontStack } from '../../base/theme/fonts';
-import { textStyleCss } from '../../ui/theme/theme-css';
-import { useVeltoThemes } from '../../ui/theme/theme-provider';
-import type { VeltoThemes } from '../../base/theme/velto-themes';
-import type { ContentMushafPage, ContentMushafRow } from '../../state/selections-controller/types';
-import { FontScaleSelector } from '../../ui/form/font-scale-selector';
-import { assetUrl, MaterialIcon } from '../../ui/icon';
-import { useNotifier } from '../../ui/use-notifier';
-import { VeltoDialogUI } from '../../ui/velto-dialog-ui';
-import { useUiServices, useViewContext } from '../../ui/view-context';
+import { ContentParams } from '../../base';
+import { debugLog } from '../../base';
+import { AppConstants } from '../../base';
+import { argbToCss, withOpacity, type Argb } from '../../base';
+import { FontFamilies, fontStack } from '../../base';
+import { textStyleCss } from '../../ui';
+import { useVeltoThemes } from '../../ui';
+import type { VeltoThemes } from '../../base';
+import type { ContentMushafPage, ContentMushafRow } from '../../state';
+import { FontScaleSelector } from '../../ui';
+import { assetUrl, MaterialIcon } from '../../ui';
+import { useNotifier } from '../../ui';
+import { VeltoDialogUI } from '../../ui';
+import { useUiServices, useViewContext } from '../../ui';
 import {
   chooserEntries,
   CONTENT_FONT_SCALE_MAX,

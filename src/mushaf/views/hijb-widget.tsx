@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react';
-import { useTranslations } from '../../i18n/translations-provider';
-import type { SelectionsController } from '../../state/selections-controller';
-import type { HijbInfo } from '../../state/selections-controller/types';
-import { argbToCss } from '../../base/argb';
-import type { VeltoThemes } from '../../base/theme/velto-themes';
-import { assetUrl } from '../../ui/icon';
+import { useTranslations } from '../../i18n/views';
+import type { SelectionsController } from '../../state';
+import type { HijbInfo } from '../../state';
+import { argbToCss } from '../../base';
+import type { VeltoThemes } from '../../base';
+import { assetUrl } from '../../ui';
 import { planHijbSymbol, type HijbMarkerPlan, type SajdahPlan } from '../hijb-layout';
-import { textFontStack } from '../../base/theme/fonts';
+import { textFontStack } from '../../base';
 
 export interface HijbWidgetProps {
   hijbInfo: HijbInfo;

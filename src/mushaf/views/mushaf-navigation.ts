@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 import type { AnimationFrames, PerfTimings } from '../../platform/animation';
 import type { Timers } from '../../platform/clock';
 import type { KeyInput } from '../../platform/keys';
-import { UiServicesContext, type ViewPlatform } from '../../ui/view-context';
+import { UiServicesContext, type ViewPlatform } from '../../ui';
 
 /** What the mushaf views take from around them: named screens, timers and animation frames. */
 export interface MushafServices {

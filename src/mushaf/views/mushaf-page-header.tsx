@@ -1,11 +1,11 @@
 import { useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { PageHeaderRow } from '../../state/selections-controller';
-import { useTranslations } from '../../i18n/translations-provider';
+import type { PageHeaderRow } from '../../state';
+import { useTranslations } from '../../i18n/views';
 import type { TimerHandle } from '../../platform/clock';
-import { argbToCss } from '../../base/argb';
-import { fontStack, FontFamilies } from '../../base/theme/fonts';
-import { useVeltoTheme } from '../../ui/theme/theme-provider';
-import { assetUrl, MaterialIcon } from '../../ui/icon';
+import { argbToCss } from '../../base';
+import { fontStack, FontFamilies } from '../../base';
+import { useVeltoTheme } from '../../ui';
+import { assetUrl, MaterialIcon } from '../../ui';
 import type { MushafController, MushafViewContext } from '../mushaf-controller';
 import { IndexTypes, type MushafViewMode } from '../mushaf-types';
 import { AutoPageChangeView } from './auto-page-change-view';

@@ -1,9 +1,9 @@
 import { useMemo, type RefObject } from 'react';
 // eslint-disable-next-line velto/layers -- the annotation dialogs come through the content room's loader until the shell hands them in as a port
-import { useAnnotationDialogs } from '../../content/views/deferred-annotation-dialogs';
-import { useTranslations } from '../../i18n/translations-provider';
-import { useMountedRef } from '../../ui/use-mounted';
-import { useScreenWidth, useUiServices } from '../../ui/view-context';
+import { useAnnotationDialogs } from '../../content/views';
+import { useTranslations } from '../../i18n/views';
+import { useMountedRef } from '../../ui';
+import { useScreenWidth, useUiServices } from '../../ui';
 import type { MushafViewContext } from '../mushaf-controller';
 
 /** The context a mushaf view hands its controller: mounted while the view is, measured from `box`. */

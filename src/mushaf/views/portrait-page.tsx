@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { argbToCss } from '../../base/argb';
-import { useVeltoThemes } from '../../ui/theme/theme-provider';
+import { argbToCss } from '../../base';
+import { useVeltoThemes } from '../../ui';
 import type { MushafController, MushafViewContext } from '../mushaf-controller';
 import { LayoutMode, type MushafViewMode } from '../mushaf-types';
 import { portraitPageFrame, rowBottomFromTop } from '../page-layout';

@@ -1,10 +1,10 @@
 import { useEffect, useState, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
-import type { LineText, WordRect } from '../../state/selections-controller';
-import { useTranslations } from '../../i18n/translations-provider';
-import { argbToCss } from '../../base/argb';
-import { useVeltoThemes } from '../../ui/theme/theme-provider';
-import { assetUrl, MaterialIcon } from '../../ui/icon';
-import { debugLog } from '../../base/debug-log';
+import type { LineText, WordRect } from '../../state';
+import { useTranslations } from '../../i18n/views';
+import { argbToCss } from '../../base';
+import { useVeltoThemes } from '../../ui';
+import { assetUrl, MaterialIcon } from '../../ui';
+import { debugLog } from '../../base';
 import type { MushafController, MushafViewContext } from '../mushaf-controller';
 import { LINE_IMAGE_HEIGHT, LINE_IMAGE_WIDTH, LayoutMode, MushafViewMode, type LayoutParams } from '../mushaf-types';
 import { computeLayout, markerBox, markerNumber, ROW_COUNT, tapToLinePoint, type LineSpan } from '../page-layout';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useVeltoNavigator } from '../../ui/navigation/navigator-context';
-import { useUiServices } from '../../ui/view-context';
-import { mushafLineOverlays } from '../line-overlays/line-overlays-view';
+import { useVeltoNavigator } from '../../ui';
+import { useUiServices } from '../../ui';
+import { mushafLineOverlays } from './line-overlays/line-overlays-view';
 import { MushafController, type AnalyticsLog, type MushafMainPage } from '../mushaf-controller';
 import { MushafNavigationContext, type MushafServices } from './mushaf-navigation';
 import { MushafView } from './mushaf-view';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { useVeltoNavigator } from '../../ui/navigation/navigator-context';
-import { useMountedRef } from '../../ui/use-mounted';
+import { useVeltoNavigator } from '../../ui';
+import { useMountedRef } from '../../ui';
 import type { MushafIndexContext } from '../mushaf-index-controller';
 
 /** The jump context of an index view: whether it is still shown, and where to open the main page. */

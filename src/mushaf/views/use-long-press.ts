@@ -1,5 +1,5 @@
 import type { LongPressRecognizer } from '../long-press';
-import { useLongPressOn } from '../../ui/use-long-press';
+import { useLongPressOn } from '../../ui';
 import { useMushafTimers } from './mushaf-navigation';
 
 /** A long-press recogniser for a view's lifetime, on the mushaf's timers. */

@@ -1,6 +1,6 @@
-import { argbToCss } from '../../base/argb';
-import { useVeltoThemes } from '../../ui/theme/theme-provider';
-import { MaterialIcon } from '../../ui/icon';
+import { argbToCss } from '../../base';
+import { useVeltoThemes } from '../../ui';
+import { MaterialIcon } from '../../ui';
 import type { MushafController, PageViewController } from '../mushaf-controller';
 import { VerticalScrollActions } from '../mushaf-types';
 

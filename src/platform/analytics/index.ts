@@ -1,4 +1,4 @@
-import { debugLog } from '../../base/debug-log';
+import { debugLog } from '../../base';
 import type { HttpClient } from '../http';
 
 export type AnalyticsParams = Readonly<Record<string, string | number | boolean>>;

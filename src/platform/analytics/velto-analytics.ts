@@ -1,7 +1,7 @@
 import { VeltoEvent, type AnalyticsSink, type VeltoEventInfo } from '../../platform/analytics';
 
 export { VeltoEvent, type VeltoEventInfo };
-import { debugLog } from '../../base/debug-log';
+import { debugLog } from '../../base';
 
 /** Numbers go out as decimal integers in Latin digits, whatever the interface language. */
 const int = (n: number): string => String(Math.trunc(n));

@@ -1,4 +1,4 @@
-import { debugLog } from '../../base/debug-log';
+import { debugLog } from '../../base';
 
 /** Secrets kept encrypted at rest; the whole set is read at start so callers can answer at once. */
 export interface CredentialStore {

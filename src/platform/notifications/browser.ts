@@ -1,5 +1,5 @@
 import type { Clock, Timers } from '../clock';
-import { debugLog } from '../../base/debug-log';
+import { debugLog } from '../../base';
 import {
   ArmedReminderScheduler,
   MemoryReminderStore,

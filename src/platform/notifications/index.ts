@@ -2,7 +2,7 @@
 // due and arms a timer for the earliest. The page, the service worker and the tests share it.
 import { DateTime, IANAZone } from 'luxon';
 import type { Clock, TimerHandle, Timers } from '../clock';
-import { debugLog } from '../../base/debug-log';
+import { debugLog } from '../../base';
 
 /** One daily reminder, keyed by its id (a plan's id). */
 export interface Reminder {

@@ -1,4 +1,4 @@
-import { debugLog } from '../../base/debug-log';
+import { debugLog } from '../../base';
 import { isOfflineProgressMessage, type OfflineCopyState } from './offline-copy-state';
 
 /** What tells that the content data is prepared (the central state). */

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../base/change-notifier';
-import { debugLog } from '../../base/debug-log';
+import { ChangeNotifier } from '../../base';
+import { debugLog } from '../../base';
 
 /**
  * What the installing worker tells the pages about the files it has saved. The worker shares no

@@ -1,4 +1,4 @@
-import { debugLog } from '../../base/debug-log';
+import { debugLog } from '../../base';
 import { idbRequest, openIndexedDb } from '../indexed-db';
 import { decodePrefValue, encodePrefValue, type PrefValue, type PrefsBackend } from './index';
 

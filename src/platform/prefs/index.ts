@@ -1,4 +1,4 @@
-import { debugLog } from '../../base/debug-log';
+import { debugLog } from '../../base';
 
 /** The five kinds a preference value can have; the kind is stored with the value so 1 and 1.0 stay apart. */
 export type PrefValue =

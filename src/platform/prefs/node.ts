@@ -1,6 +1,6 @@
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import { debugLog } from '../../base/debug-log';
+import { debugLog } from '../../base';
 import { decodePrefValue, encodePrefValue, type PrefValue, type PrefsBackend } from './index';
 
 /** Preferences as raw text entries in memory; tests read and plant the raw form. */

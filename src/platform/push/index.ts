@@ -1,4 +1,4 @@
-import { debugLog } from '../../base/debug-log';
+import { debugLog } from '../../base';
 
 /** The push-notification service, started once without being waited for. */
 export interface PushService {

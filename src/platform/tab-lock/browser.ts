@@ -1,4 +1,4 @@
-import { debugLog } from '../../base/debug-log';
+import { debugLog } from '../../base';
 import type { TabLock } from './index';
 
 const ownerMark = (name: string) => `${name}-owner`;

@@ -1,5 +1,5 @@
-import type { Argb } from '../../base/argb';
-import type { ChangeNotifier } from '../../base/change-notifier';
+import type { Argb } from '../../base';
+import type { ChangeNotifier } from '../../base';
 
 export interface ToastOptions {
   /** Warnings show on light red instead of the accent colour. */

@@ -3,7 +3,7 @@ import { SystemTimers } from '../../platform/clock/system';
 import { TOAST_ACCENT, TOAST_WARNING, type ToastItem, type ToastOptions, type ToastShelf, type Toaster } from '../../platform/toast';
 
 export type { ToastItem };
-import { ChangeNotifier } from '../../base/change-notifier';
+import { ChangeNotifier } from '../../base';
 
 export const SHORT_TOAST_MS = 2000;
 export const LONG_TOAST_MS = 3500;

@@ -1,5 +1,5 @@
 import type { Toaster } from '../../platform/toast';
-import { debugLog } from '../../base/debug-log';
+import { debugLog } from '../../base';
 import { LONG_TOAST_MS, SHORT_TOAST_MS } from './toast-queue';
 
 export type ToastLength = 'short' | 'long';

@@ -1,4 +1,4 @@
-import { debugLog } from '../../base/debug-log';
+import { debugLog } from '../../base';
 import type { WakeLock } from './index';
 
 /** The Screen Wake Lock API; the browser drops the lock when the page is hidden, so it is taken again on return. */

@@ -1,8 +1,8 @@
 // Why a request could not be played, and the one text the reader is shown for it.
-import { NoAudioFolderError } from '../../data/asset-manager';
+import { NoAudioFolderError } from '../../data';
 import { AudioLoadError } from '../../platform/audio';
 import { HttpError } from '../../platform/http';
-import { FeatureOffError } from '../../base/app-config';
+import { FeatureOffError } from '../../base';
 
 export type PlayFailure =
   /** The asset manager has already shown the offline toast. */

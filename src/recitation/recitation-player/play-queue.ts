@@ -1,6 +1,6 @@
 // What plays of the selection: the requested range, the entry that sounds, the entries marked as
 // playing, and the notifier of the playing shade's lines.
-import { LineNotifiers } from '../../base/line-notifiers';
+import { LineNotifiers } from '../../base';
 
 /**
  * One recitation request as a range: what the modes selector and the options screen both build

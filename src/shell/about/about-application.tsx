@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { useTranslations } from '../../i18n/translations-provider';
-import type { SelectionsController } from '../../state/selections-controller';
-import { argbToCss, withOpacity } from '../../base/argb';
-import { FontFamilies, fontStack } from '../../base/theme/fonts';
-import { textStyleCss } from '../../ui/theme/theme-css';
-import { useVeltoThemes } from '../../ui/theme/theme-provider';
+import { useTranslations } from '../../i18n/views';
+import type { SelectionsController } from '../../state';
+import { argbToCss, withOpacity } from '../../base';
+import { FontFamilies, fontStack } from '../../base';
+import { textStyleCss } from '../../ui';
+import { useVeltoThemes } from '../../ui';
 import { AboutFrame, AboutLinks } from './about-frame';
 import { aboutApplicationStyles, aboutPageLook } from './about-page-style';
-import type { AppLinks } from '../../base/app-config';
+import type { AppLinks } from '../../base';
 import { ABOUT_APPLICATION_DETAILS, ABOUT_APPLICATION_TEXTS, aboutApplicationLinks, OPEN_SOURCE_CREDITS } from './about-texts';
 import makerLogo from './maker-logo.svg';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { MaterialIcon } from '../../ui/icon';
-import { PlainScreen } from '../../ui/navigation/plain-screen';
-import { argbToCss } from '../../base/argb';
-import { useVeltoThemes } from '../../ui/theme/theme-provider';
-import { OUTSIDE_LINK } from '../../ui/outside-link';
+import { MaterialIcon } from '../../ui';
+import { PlainScreen } from '../../ui';
+import { argbToCss } from '../../base';
+import { useVeltoThemes } from '../../ui';
+import { OUTSIDE_LINK } from '../../ui';
 import type { AboutPageLook } from './about-page-style';
 import { LINK_UNAVAILABLE, type AboutLink } from './about-texts';
 import './about-pages.css';

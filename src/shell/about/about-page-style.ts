@@ -1,5 +1,5 @@
-import { FontFamilies } from '../../base/theme/fonts';
-import type { TextStyle } from '../../base/theme/text-style';
+import { FontFamilies } from '../../base';
+import type { TextStyle } from '../../base';
 
 /** How an about page is set: Arabic texts right to left in "LotusLino", else English left to right in "CalibriFonts". */
 export interface AboutPageLook {

@@ -1,6 +1,6 @@
 // Product content of the two about pages. Arabic is shown for an Arabic interface, English for every
 // other language. The outside addresses are the deployment's VELTO_ settings.
-import type { AppLinks } from '../../base/app-config';
+import type { AppLinks } from '../../base';
 
 export interface AboutLink {
   /** A Material icon name. */

@@ -1,14 +1,14 @@
-import { useTranslations } from '../../i18n/translations-provider';
+import { useTranslations } from '../../i18n/views';
 import { useState, type ReactNode } from 'react';
-import type { SelectionsController } from '../../state/selections-controller';
-import { assetUrl, MaterialIcon } from '../../ui/icon';
-import { argbToCss } from '../../base/argb';
-import { textStyleCss } from '../../ui/theme/theme-css';
-import { useVeltoThemes } from '../../ui/theme/theme-provider';
-import { OUTSIDE_LINK } from '../../ui/outside-link';
+import type { SelectionsController } from '../../state';
+import { assetUrl, MaterialIcon } from '../../ui';
+import { argbToCss } from '../../base';
+import { textStyleCss } from '../../ui';
+import { useVeltoThemes } from '../../ui';
+import { OUTSIDE_LINK } from '../../ui';
 import { AboutFrame, AboutLinks } from './about-frame';
 import { aboutPageLook, orvaneStyles } from './about-page-style';
-import type { AppLinks } from '../../base/app-config';
+import type { AppLinks } from '../../base';
 import { ORVANE_TEXTS, orvaneLinks } from './about-texts';
 
 /** The maker's banner, a picture of the content pack. */

@@ -1,7 +1,7 @@
 // The policy the page runs under, built from the same VELTO_ settings as the app, so that the hosts
 // it talks to are the only ones it may reach. Used by the build (a <meta> in index.html) and by the
 // preview server (headers).
-import type { AppConfig } from '../../base/app-config';
+import type { AppConfig } from '../../base';
 
 const origin = (address: string | null): string | null => {
   if (!address) return null;

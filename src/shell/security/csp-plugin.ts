@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import type { AppConfig } from '../../base/app-config';
+import type { AppConfig } from '../../base';
 import { contentSecurityPolicy, securityHeaders } from './content-security-policy.ts';
 
 export const SECURITY_HEADERS_FILE = 'security-headers.json';

@@ -1,15 +1,15 @@
-import type { Translations } from '../../i18n/translations';
-import type { SelectionsController } from '../../state/selections-controller';
-import { ChangeNotifier } from '../../base/change-notifier';
+import type { Translations } from '../../i18n';
+import type { SelectionsController } from '../../state';
+import { ChangeNotifier } from '../../base';
 import {
   AUTO_PAGE_CHANGE_MAX_MS,
   AUTO_PAGE_CHANGE_MIN_MS,
   AUTO_PAGE_CHANGE_STEP_MS,
   formatAutoPageChange,
   parseAutoPageChange,
-} from '../../state/shared-pref-service/composite-values';
-import type { Argb } from '../../base/argb';
-import { VeltoStyles } from '../../base/theme/velto-styles';
+} from '../../state';
+import type { Argb } from '../../base';
+import { VeltoStyles } from '../../base';
 
 const MS_PER_MINUTE = 60_000;
 

@@ -1,5 +1,5 @@
 import type { HistoryBinding } from '../../platform/history';
-import { ChangeNotifier } from '../../base/change-notifier';
+import { ChangeNotifier } from '../../base';
 import { ScreenScope } from './screen-scope';
 
 export const ROOT_ROUTE = '/';

@@ -1,4 +1,4 @@
-import { debugLog } from '../../base/debug-log';
+import { debugLog } from '../../base';
 
 export interface Disposable {
   dispose(): void;

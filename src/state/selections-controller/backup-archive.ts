@@ -1,10 +1,10 @@
 // The backup archive of the reader's data: the user database and the backed-up preferences in one
 // ZIP in the files facility's database folder, for the backup upload to send and then delete.
-import { DATABASE_DIRECTORY, splitLocalPath } from '../../data/asset-paths';
+import { DATABASE_DIRECTORY, splitLocalPath } from '../../data';
 import type { Clock } from '../../platform/clock';
 import { FileNotFoundError, type FileStore } from '../../platform/files';
 import type { ZipArchiver } from '../../platform/zip';
-import { debugLog } from '../../base/debug-log';
+import { debugLog } from '../../base';
 import type { SharedPrefService } from '../shared-pref-service';
 import type { SelectionsDatabase } from './database';
 

@@ -1,7 +1,7 @@
 // Screen colours derived from the dark-mode setting and the mushaf background index.
-import { withOpacity, type Argb } from '../../base/argb';
-import { VeltoStyles } from '../../base/theme/velto-styles';
-import { switchOnColor, type VeltoThemes } from '../../base/theme/velto-themes';
+import { withOpacity, type Argb } from '../../base';
+import { VeltoStyles } from '../../base';
+import { switchOnColor, type VeltoThemes } from '../../base';
 
 /** Surah-header colours of the light theme by background index; any other index as 0. */
 const LIGHT_HEADER_COLOURS: readonly Argb[] = [0xffe7dcc5, 0xfff0e4d6, 0xffc1e2b5, 0xffeadfd7, 0xffa9e3fb];

@@ -1,5 +1,5 @@
 // Content reads for pages and selections. Most pass straight to the database; these add behaviour.
-import type { TajweedRow, EmptyMap, WordRect } from '../../data/content-records';
+import type { TajweedRow, EmptyMap, WordRect } from '../../data';
 import type { SelectionsCore } from './core';
 import { getPageInfo, isSecondLayout } from './page-geometry';
 import type { PageAyahMap } from './types';

@@ -13,19 +13,19 @@ import type {
   SurahMatrixRow,
   TajweedRow,
   WordRect,
-} from '../../data/content-records';
-import type { AnnotationRecord, BookmarkRecord, CustomTagRecord, HighlightEntry, HighlightRecord } from '../../data/user-records';
-import type { ChangeNotifier } from '../../base/change-notifier';
-import type { Argb } from '../../base/argb';
-import type { VeltoThemes } from '../../base/theme/velto-themes';
-import type { AyahContentType, WordContentType } from '../../i18n/content-types';
+} from '../../data';
+import type { AnnotationRecord, BookmarkRecord, CustomTagRecord, HighlightEntry, HighlightRecord } from '../../data';
+import type { ChangeNotifier } from '../../base';
+import type { Argb } from '../../base';
+import type { VeltoThemes } from '../../base';
+import type { AyahContentType, WordContentType } from '../../i18n';
 import type { DownloadProgress } from '../../platform/sqlite';
 import type { PlayQueue } from '../../recitation/recitation-player/play-queue';
 import type { SharedPrefService } from '../shared-pref-service';
 import type { TestInfo } from '../test-info';
 import type { SelectionsDatabase } from './database';
 import type { PageWordMeanings } from './page-word-meanings';
-import type { LineNotifiers } from '../../base/line-notifiers';
+import type { LineNotifiers } from '../../base';
 import type { PageBox, SelectedLineBox, SelectionEntry } from './selection-entry';
 import type {
   AyahHighlightBox,

@@ -1,4 +1,4 @@
-import type { DatabaseService } from '../../data/database-service';
+import type { DatabaseService } from '../../data';
 
 /** The queries the central state makes; tests hand in fakes of just these. */
 export type SelectionsDatabase = Pick<

@@ -1,5 +1,5 @@
 // The content font scale: stored as text, read capped at 1.5, changed by the pinch gesture.
-import { debugLog } from '../../base/debug-log';
+import { debugLog } from '../../base';
 
 const READ_CAP = 1.5;
 const GESTURE_MIN = 0.5;

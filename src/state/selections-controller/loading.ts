@@ -1,7 +1,7 @@
 // Start-up: the preferences read before the first frame and the global tables of the content.
 import type { DownloadProgress } from '../../platform/sqlite';
 import { CONTENT_VERSION } from '../shared-pref-service/pref-keys';
-import { TranslationsDelegate } from '../../i18n/translations';
+import { TranslationsDelegate } from '../../i18n';
 import type { SelectionsCore } from './core';
 
 /** Model names of tablets and foldables; matched case-sensitively. */

@@ -1,9 +1,9 @@
 // Page facts answered from the tables loaded at start: paddings, line positions, scales, marker
 // images, and lookups between pages, surahs and juz.
-import type { EmptyMap, PageHeaderRow, PageLineInfoRow, PageMatrixRow, SajdahRow, SurahMatrixRow } from '../../data/content-records';
-import { AppConstants } from '../../base/app-constants';
-import type { Argb } from '../../base/argb';
-import { VeltoStyles } from '../../base/theme/velto-styles';
+import type { EmptyMap, PageHeaderRow, PageLineInfoRow, PageMatrixRow, SajdahRow, SurahMatrixRow } from '../../data';
+import { AppConstants } from '../../base';
+import type { Argb } from '../../base';
+import { VeltoStyles } from '../../base';
 import type { SelectionsCore } from './core';
 import { LINES_PER_PAGE, type Size } from './types';
 

@@ -1,5 +1,5 @@
 // What the page renderer and the text mushaf need of a page, and the hizb record of a page.
-import type { NajmRow, PageMatrixRow } from '../../data/content-records';
+import type { NajmRow, PageMatrixRow } from '../../data';
 import type { SelectionsCore } from './core';
 import { getAyahCount, getPageInfo, getSurahInfo, isSecondLayout, juzOfPage } from './page-geometry';
 import { buildShaderInfo, fetchHighLights } from './shading-highlights';

@@ -1,4 +1,4 @@
-import type { WordMeaningQuickInfo } from '../../data/content-records';
+import type { WordMeaningQuickInfo } from '../../data';
 import type { SelectionsDatabase } from './database';
 
 /** A page's quick meaning of one of its words, with the word's text. */

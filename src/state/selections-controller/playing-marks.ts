@@ -1,7 +1,7 @@
 // Playing marks on the selection entries, their recitation times, and the reciter a selection is
 // played with.
-import type { AyahTiming } from '../../data/content-records';
-import type { Translations } from '../../i18n/translations';
+import type { AyahTiming } from '../../data';
+import type { Translations } from '../../i18n';
 import type { SelectionsCore } from './core';
 import { num } from './selection-model';
 

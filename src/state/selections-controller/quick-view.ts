@@ -1,15 +1,15 @@
 // The quick popup's content of a selected word or ayah, the stored content kinds, and what the
 // tap road asks about a running memorisation test.
-import { AyahContentType, WordContentType } from '../../i18n/content-types';
+import { AyahContentType, WordContentType } from '../../i18n';
 import { TestModes, TestTypes } from '../test-info';
-import { VeltoAlgorithms } from '../../data/text/velto-algorithms';
-import type { AnnotationRecord, HighlightRecord } from '../../data/user-records';
+import { VeltoAlgorithms } from '../../data';
+import type { AnnotationRecord, HighlightRecord } from '../../data';
 import type {
   WordContentInfo,
   WordMeaningQuickInfo,
   WordQeraatQuickInfo,
   WordSarfQuickInfo,
-} from '../../data/content-records';
+} from '../../data';
 import type { SelectionsCore } from './core';
 import { num } from './selection-model';
 import { isEmptyMap } from './selection-entry';

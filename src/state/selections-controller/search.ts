@@ -1,10 +1,10 @@
 // Which surahs a typed text names, which ayahs hold a text or a root, and the stored search history.
-import type { SearchHit } from '../../data/content-records';
-import type { SearchOptions } from '../../data/database-service/search';
-import { foldAlefForms } from '../../data/text/arabic-fold';
-import { VeltoAlgorithms } from '../../data/text/velto-algorithms';
-import { Translations } from '../../i18n/translations';
-import { SearchTypes } from '../../data/search-types';
+import type { SearchHit } from '../../data';
+import type { SearchOptions } from '../../data';
+import { foldAlefForms } from '../../data';
+import { VeltoAlgorithms } from '../../data';
+import { Translations } from '../../i18n';
+import { SearchTypes } from '../../data';
 import type { SelectionsCore } from './core';
 
 const SURAH_COUNT = 114;

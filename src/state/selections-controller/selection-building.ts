@@ -1,7 +1,7 @@
 // Selections built by code: first word or ayah of a page, one ayah or title, ranges of ayahs, words
 // of a surah on a page, one word with its data, and word-by-word and ayah-by-ayah steps.
-import type { AyahLineRect, QuranWordRow, ShareContentMap } from '../../data/content-records';
-import { debugLog } from '../../base/debug-log';
+import type { AyahLineRect, QuranWordRow, ShareContentMap } from '../../data';
+import { debugLog } from '../../base';
 import type { SelectionsCore } from './core';
 import { entryOf, isEmptyMap, type SelectionEntry } from './selection-entry';
 import type { PlayRange } from './core';

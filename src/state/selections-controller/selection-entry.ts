@@ -1,5 +1,5 @@
 // The entries of the selection: words, whole ayahs and surah titles, each with its recitation times.
-import type { AyahLineRect, EmptyMap, ShadedWordRect, WordRect } from '../../data/content-records';
+import type { AyahLineRect, EmptyMap, ShadedWordRect, WordRect } from '../../data';
 import type { SqlValue } from '../../platform/sqlite';
 
 /** The fields of a row type as a plain object type, which string-keyed readers accept. */

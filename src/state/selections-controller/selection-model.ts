@@ -1,9 +1,9 @@
 // The selection: entries of words, whole ayahs (word 0) and surah titles (ayah −1), the line boxes
 // of the selected ayahs, and how a tap on a page line changes them.
-import type { AyahLineRect, EmptyMap } from '../../data/content-records';
-import { VeltoAlgorithms } from '../../data/text/velto-algorithms';
-import { debugLog } from '../../base/debug-log';
-import type { VeltoThemes } from '../../base/theme/velto-themes';
+import type { AyahLineRect, EmptyMap } from '../../data';
+import { VeltoAlgorithms } from '../../data';
+import { debugLog } from '../../base';
+import type { VeltoThemes } from '../../base';
 import type { AnnotationEditor, SelectionsCore, TapContext } from './core';
 import { boxEntryOf, entryOf, isEmptyMap, type PageBox, type SelectedLineBox, type SelectionEntry } from './selection-entry';
 

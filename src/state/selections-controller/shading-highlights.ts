@@ -1,7 +1,7 @@
 // Coloured boxes over a page: the reader's highlights, the pinned reading ayah, topic shading.
-import type { AyahLineRect, PageMatrixRow, PointerRow } from '../../data/content-records';
-import type { HighlightRecord } from '../../data/user-records';
-import { withOpacity, type Argb } from '../../base/argb';
+import type { AyahLineRect, PageMatrixRow, PointerRow } from '../../data';
+import type { HighlightRecord } from '../../data';
+import { withOpacity, type Argb } from '../../base';
 import { parsePinnedAyah } from '../shared-pref-service/composite-values';
 import type { SelectionsCore } from './core';
 import { getAllAyahsInAPage } from './content-queries';

@@ -1,5 +1,5 @@
 // Maps the central state hands to the page renderer, the hizb marker, the text mushaf and the quick popup.
-import type { Argb } from '../../base/argb';
+import type { Argb } from '../../base';
 import type {
   AyahTranslationEntry,
   EmptyMap,
@@ -15,8 +15,8 @@ import type {
   WordQeraatQuickInfo,
   WordRect,
   WordSarfQuickInfo,
-} from '../../data/content-records';
-import type { ContentMushafAnnotation, HighlightRecord } from '../../data/user-records';
+} from '../../data';
+import type { ContentMushafAnnotation, HighlightRecord } from '../../data';
 
 /** Pages of the larger layout; per-page caches hold this many entries so either layout fits. */
 export const PAGE_CACHE_SIZE = 610;

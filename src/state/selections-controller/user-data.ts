@@ -1,7 +1,7 @@
 // The reader's own data behind the central state: the highlight toggle and removal, annotation
 // deletion, the page bookmark toggle and the tag names. Every change redraws what it touched at
 // once, so the page never disagrees with the toast that reported it.
-import type { AnnotationRecord, HighlightEntry, HighlightRecord } from '../../data/user-records';
+import type { AnnotationRecord, HighlightEntry, HighlightRecord } from '../../data';
 import type { SelectionsCore, UserDataContext } from './core';
 import type { SelectionEntry } from './selection-entry';
 import { num } from './selection-model';

@@ -1,4 +1,4 @@
-import { ayahContentTypeValues, wordContentTypeValues } from '../../i18n/content-types';
+import { ayahContentTypeValues, wordContentTypeValues } from '../../i18n';
 import type { PrefValue } from '../../platform/prefs';
 import { isValidAutoPageChange, isValidPinnedAyah, isValidRecitationOptions } from './composite-values';
 

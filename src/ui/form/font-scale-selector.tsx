@@ -1,5 +1,5 @@
-import { useTranslations } from '../../i18n/translations-provider';
-import { argbToCss, withOpacity } from '../../base/argb';
+import { useTranslations } from '../../i18n/views';
+import { argbToCss, withOpacity } from '../../base';
 import { useVeltoThemes } from '../theme/theme-provider';
 import { MaterialIcon } from '../icon';
 

@@ -1,5 +1,5 @@
 import { useReducer, useState } from 'react';
-import { argbToCss } from '../../base/argb';
+import { argbToCss } from '../../base';
 
 const SELECTED = 0xffab8f54;
 

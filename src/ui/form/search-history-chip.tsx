@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { argbToCss, blendOver, withOpacity, type Argb } from '../../base/argb';
+import { argbToCss, blendOver, withOpacity, type Argb } from '../../base';
 import { MaterialIcon } from '../icon';
 
 export interface SearchHistoryChipProps {

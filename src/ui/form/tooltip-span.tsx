@@ -1,7 +1,7 @@
 import { useEffect, useId, useState } from 'react';
-import { useTranslations } from '../../i18n/translations-provider';
-import { argbToCss } from '../../base/argb';
-import type { VeltoThemes } from '../../base/theme/velto-themes';
+import { useTranslations } from '../../i18n/views';
+import { argbToCss } from '../../base';
+import type { VeltoThemes } from '../../base';
 import { MaterialIcon } from '../icon';
 
 /** A footnote shows this long unless dismissed. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import type { Translations } from '../../i18n/translations';
-import { useTranslations } from '../../i18n/translations-provider';
-import { argbToCss, type Argb } from '../../base/argb';
+import type { Translations } from '../../i18n';
+import { useTranslations } from '../../i18n/views';
+import { argbToCss, type Argb } from '../../base';
 import { useVeltoThemes } from '../theme/theme-provider';
 
 /** One radio button, as callers describe it; every key may be left out. */

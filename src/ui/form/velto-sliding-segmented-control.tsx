@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { useTranslations } from '../../i18n/translations-provider';
-import { debugLog } from '../../base/debug-log';
-import { argbToCss, type Argb } from '../../base/argb';
+import { useTranslations } from '../../i18n/views';
+import { debugLog } from '../../base';
+import { argbToCss, type Argb } from '../../base';
 import { useVeltoThemes } from '../theme/theme-provider';
 import { useScreenWidth } from '../view-context';
 

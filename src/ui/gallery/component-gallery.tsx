@@ -4,19 +4,19 @@
  */
 import { useMemo, useState, type ReactNode } from 'react';
 import './gallery.css';
-import { TranslationsProvider, useTranslations } from '../../i18n/translations-provider';
+import { TranslationsProvider, useTranslations } from '../../i18n/views';
 import type { HistoryBinding } from '../../platform/history';
 import type { Viewport } from '../../platform/viewport';
-import { argbToCss, type Argb } from '../../base/argb';
-import * as colours from '../../state/selections-controller/colours';
-import { getTajweedTagColor } from '../../state/selections-controller/page-geometry';
-import { FontFamilies, fontStack } from '../../base/theme/fonts';
+import { argbToCss, type Argb } from '../../base';
+import { colours } from '../../state';
+import { getTajweedTagColor } from '../../state';
+import { FontFamilies, fontStack } from '../../base';
 import { useVeltoThemes } from '../theme/theme-provider';
-import { VeltoImageIcons } from '../../base/theme/velto-image-icons';
-import { VeltoStyles } from '../../base/theme/velto-styles';
-import { VELTO_COLOR_SLOTS, VELTO_ICON_SLOTS } from '../../base/theme/velto-themes';
+import { VeltoImageIcons } from '../../base';
+import { VeltoStyles } from '../../base';
+import { VELTO_COLOR_SLOTS, VELTO_ICON_SLOTS } from '../../base';
 import { textStyleCss } from '../theme/theme-css';
-import { HighlightActions } from '../../base/dialog-results';
+import { HighlightActions } from '../../base';
 import { FontScaleSelector } from '../form/font-scale-selector';
 import { MultiSelectChip } from '../form/multi-select-chip';
 import { SearchHistoryChip } from '../form/search-history-chip';

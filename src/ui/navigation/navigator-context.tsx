@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { RouteEntry, VeltoNavigator } from '../../state/navigation/navigator';
-import type { Disposable } from '../../state/navigation/screen-scope';
-import { ChangeNotifier } from '../../base/change-notifier';
+import type { RouteEntry, VeltoNavigator } from '../../state';
+import type { Disposable } from '../../state';
+import { ChangeNotifier } from '../../base';
 import { useNotifier } from '../use-notifier';
 
 const NavigatorContext = createContext<VeltoNavigator | null>(null);

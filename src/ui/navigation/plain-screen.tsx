@@ -1,5 +1,5 @@
 import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
-import { useTranslations } from '../../i18n/translations-provider';
+import { useTranslations } from '../../i18n/views';
 import { useVeltoNavigator } from './navigator-context';
 import { MaterialIcon } from '../icon';
 

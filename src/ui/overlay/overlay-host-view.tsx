@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type PointerEvent, type RefObject } from 'react';
-import { alphaOf, argbToCss } from '../../base/argb';
+import { alphaOf, argbToCss } from '../../base';
 import { useNotifier } from '../use-notifier';
 import { useKeyboardInset } from '../view-context';
 import type { OverlayEntry, OverlayHost } from './overlay-host';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../../base/change-notifier';
-import type { Argb } from '../../base/argb';
+import { ChangeNotifier } from '../../base';
+import type { Argb } from '../../base';
 import type { BackButton } from './back-button';
 import { noBackButton } from './back-button';
 

@@ -1,4 +1,4 @@
-import type { Translations } from '../../i18n/translations';
+import type { Translations } from '../../i18n';
 
 /** "num" + the percentage with one decimal, in the interface's digits. */
 export function progressPercentText(t: Translations, progress: number): string {

@@ -1,6 +1,6 @@
 // The values behind the selector's two pickers; each change is checked here, so a view can only
 // ask, never leave a value out of range.
-import { ChangeNotifier } from '../../base/change-notifier';
+import { ChangeNotifier } from '../../base';
 
 export const SURAH_COUNT = 114;
 

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { useTranslations } from '../../i18n/translations-provider';
-import { LongPressRecognizer, pressHandlers } from '../../mushaf/long-press';
+import { useTranslations } from '../../i18n/views';
+import { LongPressRecognizer, pressHandlers } from '../../mushaf';
 import { changeRepeatCount, type RepeatCountChange } from './repeat-counts';
-import { argbToCss } from '../../base/argb';
-import { legibleOn } from '../../base/theme/contrast';
+import { argbToCss } from '../../base';
+import { legibleOn } from '../../base';
 import { useVeltoThemes } from '../theme/theme-provider';
 import { MaterialIcon } from '../icon';
 import { useUiServices } from '../view-context';

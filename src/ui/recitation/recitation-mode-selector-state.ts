@@ -1,8 +1,8 @@
 // What the recitation mode selector decides, without a view: the map it fills once, the group and
 // the request kind, and what each picker leaves behind when it closes.
-import { newSelectorPlayParams, playTypeOfGroup, RecitationModeGroup, type PlayParams } from '../../base/recitation-mode-group';
-import { ChangeNotifier } from '../../base/change-notifier';
-import { parseRecitationOptions } from '../../state/shared-pref-service/composite-values';
+import { newSelectorPlayParams, playTypeOfGroup, RecitationModeGroup, type PlayParams } from '../../base';
+import { ChangeNotifier } from '../../base';
+import { parseRecitationOptions } from '../../state';
 import { SURAH_COUNT, SurahPickerState, TwoUnitsPickerState } from './picker-states';
 
 /** Pages offered, in either page layout. */

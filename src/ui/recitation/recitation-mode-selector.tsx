@@ -1,9 +1,9 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { AudioPlayTypes } from '../../base/audio-play-types';
-import { RECITATION_MODE_GROUPS, RecitationModeGroup, type PlayParams } from '../../base/recitation-mode-group';
-import { useTranslations } from '../../i18n/translations-provider';
-import { debugLog } from '../../base/debug-log';
-import { argbToCss, withOpacity } from '../../base/argb';
+import { AudioPlayTypes } from '../../base';
+import { RECITATION_MODE_GROUPS, RecitationModeGroup, type PlayParams } from '../../base';
+import { useTranslations } from '../../i18n/views';
+import { debugLog } from '../../base';
+import { argbToCss, withOpacity } from '../../base';
 import { useVeltoThemes } from '../theme/theme-provider';
 import { showRoundedBottomPopup } from '../bottom-popup';
 import { MaterialIcon } from '../icon';

@@ -1,4 +1,4 @@
-import type { VeltoThemes } from '../../base/theme/velto-themes';
+import type { VeltoThemes } from '../../base';
 import type { ViewContext } from '../view-context';
 import { RecitationModeGroup, RecitationModeSelector, type PlayParams, type RecitationModesController } from './recitation-mode-selector';
 

@@ -1,5 +1,5 @@
-import type { Translations } from '../../i18n/translations';
-import { AppConstants } from '../../base/app-constants';
+import type { Translations } from '../../i18n';
+import { AppConstants } from '../../base';
 
 export interface ReciterNameList {
   reciterNames: string[];

@@ -2,10 +2,10 @@ import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { getReciterNameList, type ReciterNameList } from './reciter-names';
 import { showRoundedBottomPopup } from '../bottom-popup';
 import type { ViewContext } from '../view-context';
-import { pickerReciterRows } from '../../base/app-constants';
-import { argbToCss, withOpacity } from '../../base/argb';
-import { FontFamilies, fontStack } from '../../base/theme/fonts';
-import type { VeltoThemes } from '../../base/theme/velto-themes';
+import { pickerReciterRows } from '../../base';
+import { argbToCss, withOpacity } from '../../base';
+import { FontFamilies, fontStack } from '../../base';
+import type { VeltoThemes } from '../../base';
 
 export type { ReciterNameList };
 

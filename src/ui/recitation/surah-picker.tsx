@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import type { Translations } from '../../i18n/translations';
-import { useTranslations } from '../../i18n/translations-provider';
-import { argbToCss, withOpacity } from '../../base/argb';
+import type { Translations } from '../../i18n';
+import { useTranslations } from '../../i18n/views';
+import { argbToCss, withOpacity } from '../../base';
 import { useVeltoThemes } from '../theme/theme-provider';
 import { MaterialIcon } from '../icon';
 import { useNotifier } from '../use-notifier';

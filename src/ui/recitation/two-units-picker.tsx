@@ -1,6 +1,6 @@
-import { useTranslations } from '../../i18n/translations-provider';
-import type { Translations } from '../../i18n/translations';
-import { argbToCss } from '../../base/argb';
+import { useTranslations } from '../../i18n/views';
+import type { Translations } from '../../i18n';
+import { argbToCss } from '../../base';
 import { useVeltoThemes } from '../theme/theme-provider';
 import { MaterialIcon } from '../icon';
 import { useNotifier } from '../use-notifier';

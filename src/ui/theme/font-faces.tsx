@@ -20,7 +20,7 @@ import urdu400 from '@fontsource/noto-nastaliq-urdu/files/noto-nastaliq-urdu-ara
 import urdu700 from '@fontsource/noto-nastaliq-urdu/files/noto-nastaliq-urdu-arabic-700-normal.woff2?url';
 import iconsOutlined from '@fontsource/material-icons-outlined/files/material-icons-outlined-latin-400-normal.woff2?url';
 import iconsRound from '@fontsource/material-icons-round/files/material-icons-round-latin-400-normal.woff2?url';
-import { FontFamilies as F, FontRanges as R, fontFaceCss, type FontFaceSource } from '../../base/theme/fonts';
+import { FontFamilies as F, FontRanges as R, fontFaceCss, type FontFaceSource } from '../../base';
 
 /** Families of the two icon fonts (ligature icons: the icon's name is its text). */
 export const ICON_FAMILIES = { outlined: 'VeltoIconsOutlined', round: 'VeltoIconsRound' } as const;

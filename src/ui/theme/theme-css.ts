@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
-import { argbToCss } from '../../base/argb';
-import type { ColorScheme } from '../../base/theme/color-scheme';
-import { fontStack, textFontStack } from '../../base/theme/fonts';
-import type { TextStyle } from '../../base/theme/text-style';
-import { veltoThemesOf, type VeltoTheme } from '../../base/theme/velto-styles';
-import { VELTO_COLOR_SLOTS } from '../../base/theme/velto-themes';
+import { argbToCss } from '../../base';
+import type { ColorScheme } from '../../base';
+import { fontStack, textFontStack } from '../../base';
+import type { TextStyle } from '../../base';
+import { veltoThemesOf, type VeltoTheme } from '../../base';
+import { VELTO_COLOR_SLOTS } from '../../base';
 
 function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`);

@@ -7,10 +7,10 @@
  * can read `var(--velto-background-color)` and friends.
  */
 import { createContext, useContext, useMemo, type CSSProperties, type ReactNode } from 'react';
-import { argbToCss } from '../../base/argb';
+import { argbToCss } from '../../base';
 import { themeCssVariables } from './theme-css';
-import { veltoThemesOf, type VeltoTheme } from '../../base/theme/velto-styles';
-import type { VeltoThemes } from '../../base/theme/velto-themes';
+import { veltoThemesOf, type VeltoTheme } from '../../base';
+import type { VeltoThemes } from '../../base';
 
 const ThemeContext = createContext<VeltoTheme | null>(null);
 

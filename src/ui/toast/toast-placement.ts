@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../base/change-notifier';
+import { ChangeNotifier } from '../../base';
 
 export interface ToastPlace {
   /** Distance of the toast's foot from the bottom of the screen. */

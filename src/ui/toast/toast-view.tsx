@@ -1,4 +1,4 @@
-import { argbToCss } from '../../base/argb';
+import { argbToCss } from '../../base';
 import { useNotifier } from '../use-notifier';
 import type { ToastPlacement } from './toast-placement';
 import type { ToastShelf } from '../../platform/toast';

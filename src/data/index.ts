@@ -1,0 +1,23 @@
+// What other rooms may use of data/; everything else here is its own.
+export type { APIPaths } from './api-paths';
+export { AssetManager, NO_INTERNET, NoAudioFolderError, RESTORE_ARCHIVE_NAME } from './asset-manager';
+export type { AssetManagerPlatform } from './asset-manager';
+export { AssetPaths, DATABASE_DIRECTORY, safeReciterFolder, splitLocalPath } from './asset-paths';
+export type { AyahLineRect, AyahTafsirInfo, AyahTiming, AyahTranslationEntry, EmptyMap, IrabRow, LinePaddingLRRow, LinePaddingTBRow, LineText, MappedWordRect, MushafAyahContent, NajmRow, PageHeaderRow, PageLineInfoRow, PageMatrixRow, PointerRow, QeraatRow, QuranWordRow, SajdahRow, SarfRow, SearchHit, ShadedWordRect, ShareAyahContent, ShareContentMap, SurahContentInfo, SurahMatrixRow, TafseerShortRow, TajweedRow, WordContentInfo, WordMapRecord, WordMeaningQuickInfo, WordQeraatQuickInfo, WordRect, WordSarfQuickInfo } from './content-records';
+export { DatabaseService } from './database-service';
+export { DatabasePreparationError } from './database-service/errors';
+export { _sortWordInfo } from './database-service/page-geometry';
+export type { SearchOptions } from './database-service/search';
+export { listZipEntries } from './database-service/zip-entry';
+export type { ZipEntry } from './database-service/zip-entry';
+export { EMPTY_AYAH, EMPTY_WORD, verseMapOf, wordMapOf } from './recitation-context-types';
+export type { ContextItem, RecitationContext, WordInfo } from './recitation-context-types';
+export { SearchTypes } from './search-types';
+export { ShadingType } from './shading-type';
+export { ShareTextContentVariant, SharingEnums } from './share-text-content-variant';
+export { foldAlefForms } from './text/arabic-fold';
+export { FOOTNOTE_END, FOOTNOTE_START, prepareTextContent } from './text/content-text-parser';
+export type { PrepareTextOptions, TextSegment } from './text/content-text-parser';
+export { VeltoAlgorithms } from './text/velto-algorithms';
+export type { AnnotationRecord, BookmarkRecord, ContentMushafAnnotation, CustomTagRecord, HighlightEntry, HighlightRecord, PlanRecord, ReciterDownloadStatusRecord, SurahDownloadStatusRecord } from './user-records';
+export { pad3 } from './web';

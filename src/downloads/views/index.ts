@@ -1,0 +1,2 @@
+// What other rooms may use of downloads/views/; everything else here is its own.
+export { VeltoDownloadProgress } from './velto-download-progress';
