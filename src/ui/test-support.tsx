@@ -1,14 +1,8 @@
 /** Test rig for the shared components: a UiRoot with memory history and a fixed screen. */
 import { TranslationsProvider } from '../i18n/views/translations-provider';
-import { VeltoAnalytics } from '../platform/analytics/velto-analytics';
-import { browserFrames, browserPerf } from '../platform/animation/browser';
 import { SystemTimers } from '../platform/clock/system';
-import { afterNextFrame } from '../platform/frame/browser';
-import { browserHtmlParser } from '../platform/html/browser';
-import { browserKeys } from '../platform/keys/browser';
+import { browserViewPlatform } from '../shell/view-platform';
 import { MemoryHistory } from '../platform/history/node';
-import { loadQuillEditor } from '../platform/rich-text/browser';
-import { VeltoToast } from '../platform/toast/velto-toast';
 import { VeltoNavigator } from '../state/navigation/navigator';
 import { NavigatorProvider, RouteProvider } from './navigation/navigator-context';
 import { FixedViewport } from '../platform/viewport/node';
@@ -20,19 +14,9 @@ import { UiRoot } from './ui-root';
 import { useViewContext, type ViewContext, type ViewPlatform } from './view-context';
 import type { ReactNode } from 'react';
 
-/** What the views get in the page, as the test environment's DOM provides it. */
+/** What the views get in the page, as the test environment's DOM provides it: the page's own, on the system's timers. */
 export function testViewPlatform(): ViewPlatform {
-  return {
-    toasts: VeltoToast,
-    timers: new SystemTimers(),
-    frames: browserFrames,
-    perf: browserPerf,
-    keys: browserKeys,
-    analytics: VeltoAnalytics,
-    afterNextFrame,
-    html: browserHtmlParser,
-    richText: loadQuillEditor,
-  };
+  return { ...browserViewPlatform(), timers: new SystemTimers() };
 }
 
 export interface Rig {
