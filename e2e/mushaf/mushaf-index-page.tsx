@@ -49,24 +49,26 @@ async function start() {
   await prefs.buildInstance();
   const selections = new SelectionsController(fakeSelectionsDatabase(), prefs, new PlayQueue());
   selections.appLanguage = lang;
-  selections.allSurahInfo = Array.from({ length: 114 }, (_, i): SurahMatrixRow => ({
-    totalAyah: 7 + i,
-    startPageNo: 1 + i * 5,
-    endPageNo: 5 + i * 5,
-    startPageNoN: 1 + i * 5,
-    endPageNoN: 5 + i * 5,
-    startAyahNo: 1,
-  }));
-  selections.allPageInfo = Array.from({ length: 610 }, (): PageMatrixRow => ({
-    startSurahNo: 2,
-    startAyahNo: 1,
-    endSurahNo: 2,
-    endAyahNo: 1,
-    startSurahNoN: 2,
-    startAyahNoN: 1,
-    endSurahNoN: 2,
-    endAyahNoN: 1,
-  }));
+  selections.tables.fill({
+    allSurahInfo: Array.from({ length: 114 }, (_, i): SurahMatrixRow => ({
+      totalAyah: 7 + i,
+      startPageNo: 1 + i * 5,
+      endPageNo: 5 + i * 5,
+      startPageNoN: 1 + i * 5,
+      endPageNoN: 5 + i * 5,
+      startAyahNo: 1,
+    })),
+    allPageInfo: Array.from({ length: 610 }, (): PageMatrixRow => ({
+      startSurahNo: 2,
+      startAyahNo: 1,
+      endSurahNo: 2,
+      endAyahNo: 1,
+      startSurahNoN: 2,
+      startAyahNoN: 1,
+      endSurahNoN: 2,
+      endAyahNoN: 1,
+    })),
+  });
   const history = new MemoryHistory();
   const navigator = new VeltoNavigator(history);
   const controller = new MushafIndexController(selections, { currentSurahNo: 1 });

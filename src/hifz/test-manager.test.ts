@@ -199,24 +199,26 @@ async function bookState(pages: Record<number, [number, number][]>, surahPages: 
     },
   );
   const surahsOf = (p: number) => on(p).map(([s]) => s);
-  selections.allPageInfo = Array.from({ length: 604 }, (_, i): PageMatrixRow => {
-    const ss = surahsOf(i + 1);
-    const first = ss.length ? Math.min(...ss) : 1;
-    const last = ss.length ? Math.max(...ss) : 1;
-    return {
-      startSurahNo: first,
-      endSurahNo: last,
-      startSurahNoN: first,
-      endSurahNoN: last,
-      startAyahNo: 1,
-      endAyahNo: 1,
-      startAyahNoN: 1,
-      endAyahNoN: 1,
-    };
-  });
-  selections.allSurahInfo = Array.from({ length: 114 }, (_, i): SurahMatrixRow => {
-    const [a, b] = surahPages[i + 1] ?? [1, 1];
-    return { totalAyah: 7, startPageNo: a, endPageNo: b, startPageNoN: a, endPageNoN: b, startAyahNo: 1 };
+  selections.tables.fill({
+    allPageInfo: Array.from({ length: 604 }, (_, i): PageMatrixRow => {
+      const ss = surahsOf(i + 1);
+      const first = ss.length ? Math.min(...ss) : 1;
+      const last = ss.length ? Math.max(...ss) : 1;
+      return {
+        startSurahNo: first,
+        endSurahNo: last,
+        startSurahNoN: first,
+        endSurahNoN: last,
+        startAyahNo: 1,
+        endAyahNo: 1,
+        startAyahNoN: 1,
+        endAyahNoN: 1,
+      };
+    }),
+    allSurahInfo: Array.from({ length: 114 }, (_, i): SurahMatrixRow => {
+      const [a, b] = surahPages[i + 1] ?? [1, 1];
+      return { totalAyah: 7, startPageNo: a, endPageNo: b, startPageNoN: a, endPageNoN: b, startAyahNo: 1 };
+    }),
   });
   return { selections, calls };
 }

@@ -121,7 +121,7 @@ describe('BookMarkController', () => {
     });
     selections.appLanguage = 'en';
     selections.setAllBookmarks(bookmarks);
-    selections.allHighlights = highlights;
+    selections.tables.fill({ allHighlights: highlights });
     const toast = vi.spyOn(selections, 'showToast').mockImplementation(() => {});
     const pageRefresh = vi.spyOn(selections, 'refreshHighlightData').mockResolvedValue();
     const c = new BookMarkController(selections);
@@ -145,7 +145,7 @@ describe('BookMarkController', () => {
     ['a dismissed popup leaves it off', { action: HighlightActions.ignore, color: GREEN }, false, 0],
   ] as const)('%s', async (_name, answer, on, color) => {
     const { selections } = await fakeState();
-    selections.allHighlights = [highlightRow({}), highlightRow({ color: GREEN, wordNoS: 2 })];
+    selections.tables.fill({ allHighlights: [highlightRow({}), highlightRow({ color: GREEN, wordNoS: 2 })] });
     const c = new BookMarkController(selections);
     await c.handleHighlightFilters(context(answer));
     expect([c.isFilterOn, c.filterColor]).toEqual([on, color]);
@@ -155,7 +155,7 @@ describe('BookMarkController', () => {
 
   it('a tap while the filter is on turns it off without asking', async () => {
     const { selections } = await fakeState();
-    selections.allHighlights = [highlightRow({ color: GREEN })];
+    selections.tables.fill({ allHighlights: [highlightRow({ color: GREEN })] });
     const c = new BookMarkController(selections);
     await c.handleHighlightFilters(context({ action: HighlightActions.filter, color: GREEN }));
     const ctx = context();

@@ -82,7 +82,7 @@ export class BookMarkController extends ChangeNotifier {
     return this.selectionsController.allBookmarks;
   }
 
-  getPreLoadedHighlights(): HighlightRecord[] {
+  getPreLoadedHighlights(): readonly HighlightRecord[] {
     return this.selectionsController.allHighlights;
   }
 

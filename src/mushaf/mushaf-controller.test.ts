@@ -54,8 +54,9 @@ describe('page navigation', () => {
 describe('page change and neighbour prefetch', () => {
   it('a spread change to spread 0 ends on page 1 with the margins of pages 1 and 2', async () => {
     const { controller, selections } = await makeMushaf();
-    selections.allLinePaddingLR[0] = { lPad: 100, rPad: 20 };
-    selections.allLinePaddingLR[1] = { lPad: 30, rPad: 90 };
+    selections.tables.fill({
+      allLinePaddingLR: selections.allLinePaddingLR.with(0, { lPad: 100, rPad: 20 }).with(1, { lPad: 30, rPad: 90 }),
+    });
     controller.currentPage = 40;
     await controller.handleTwoPagesSwap(0, testContext());
     expect(controller.currentPage).toBe(1);
@@ -389,9 +390,8 @@ describe('displayed geometry', () => {
 
   it('each conversion uses the margins of its page, or none for a page two away', async () => {
     const { controller, selections } = await makeMushaf();
-    selections.allLinePaddingLR[8] = { lPad: 10, rPad: 10 };
-    selections.allLinePaddingLR[9] = { lPad: 20, rPad: 20 };
-    selections.allLinePaddingLR[10] = { lPad: 40, rPad: 40 };
+    const pads = selections.allLinePaddingLR.with(8, { lPad: 10, rPad: 10 }).with(9, { lPad: 20, rPad: 20 });
+    selections.tables.fill({ allLinePaddingLR: pads.with(10, { lPad: 40, rPad: 40 }) });
     controller.currentPage = 10;
     controller._setPaddingValuesInDisplay({ width: 1080, height: 174 }, 10);
     expect(controller.scaleCoordinates([0, 0, 0, 0], 9, false)[0]).toBe(10);
@@ -492,7 +492,7 @@ describe('header facade', () => {
 
   it('a page without a sajdah gets an empty sajdah record', async () => {
     const { controller, selections } = await makeMushaf();
-    selections.sajdahInfo = [{ pageNo: 176, lineNo: 4, isWithNajm: 0 }];
+    selections.tables.fill({ sajdahInfo: [{ pageNo: 176, lineNo: 4, isWithNajm: 0 }] });
     expect(controller.getHijbInfo(10).sajdahInfo).toEqual({});
     expect(controller.getHijbInfo(176).sajdahInfo).toEqual({ pageNo: 176, lineNo: 4, isWithNajm: 0 });
   });

@@ -161,7 +161,7 @@ export class MushafIndexController extends ChangeNotifier {
     return this.s.getMatchingSurahIndices(text, language, false);
   }
 
-  getNajmRecords(): NajmRow[] {
+  getNajmRecords(): readonly NajmRow[] {
     return this.s.najmRecords;
   }
 }

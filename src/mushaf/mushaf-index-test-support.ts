@@ -64,9 +64,11 @@ export async function makeIndex({
     { mushafType: int(layout), ...stored },
     { getAyahInfoFromDB: (surah, ayah, second) => Promise.resolve(ayahRows(surah, ayah, second)) },
   );
-  selections.allSurahInfo = Array.from({ length: 114 }, (_, i) => surahRow(i + 1));
-  selections.allPageInfo = Array.from({ length: 610 }, (_, i) => pageRow(i + 1));
-  selections.najmRecords = najmRecords;
+  selections.tables.fill({
+    allSurahInfo: Array.from({ length: 114 }, (_, i) => surahRow(i + 1)),
+    allPageInfo: Array.from({ length: 610 }, (_, i) => pageRow(i + 1)),
+    najmRecords,
+  });
   const vendor = new RecordingAnalyticsVendor();
   const analytics = createNodeAnalytics(vendor);
   await analytics.setCollectionEnabled(true);

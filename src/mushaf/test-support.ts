@@ -40,8 +40,10 @@ export async function makeMushaf({ lPad = 60, rPad = 40, setup = (_p: SharedPref
   await prefs.buildInstance();
   setup(prefs);
   const selections = new SelectionsController(fakeSelectionsDatabase(), prefs, new PlayQueue());
-  selections.allLinePaddingLR = Array.from({ length: 610 }, () => ({ lPad, rPad }));
-  selections.allLinePaddingTB = Array.from({ length: 610 * 15 }, () => ({ tPad: 10, bPad: 10, mid: 87 }));
+  selections.tables.fill({
+    allLinePaddingLR: Array.from({ length: 610 }, () => ({ lPad, rPad })),
+    allLinePaddingTB: Array.from({ length: 610 * 15 }, () => ({ tPad: 10, bPad: 10, mid: 87 })),
+  });
   const cacheAllLineImagesInPage = vi.fn((_page: number) => Promise.resolve());
   const main: MushafMainPage = { selections, assetManager: { cacheAllLineImagesInPage } };
   const controller = new MushafController(main, browserTestViews);

@@ -46,6 +46,7 @@ import type { SelectionEntry } from './selections-controller/selection-entry';
 import type { PageBox, SelectedLineBox, SelectionMainPage } from './selections-controller/selection-model';
 import type { AnnotationEditor, SelectionsCore, TapContext, UserDataContext } from './selections-controller/core';
 import { PageWordMeanings } from './selections-controller/page-word-meanings';
+import { ContentTables } from './content-tables';
 import * as marks from './selections-controller/playing-marks';
 import { LineNotifiers } from '../base';
 import * as quickView from './selections-controller/quick-view';
@@ -128,16 +129,28 @@ const filled = <T>(count: number, make: () => T): T[] => Array.from({ length: co
  */
 export class SelectionsController extends ChangeNotifier implements SelectionsCore {
   themeMode: 'light' | 'dark' | null = null;
-  annotationManager: AnnotationEditor | null = null;
+  /** The global tables read at start, the highlights and the last tap's annotation editor. */
+  readonly tables = new ContentTables<AnnotationEditor>();
+  get annotationManager(): AnnotationEditor | null {
+    return this.tables.annotationManager;
+  }
   private _lastViewMode: string = 'singlePagePortrait';
   highlightColorValue: Argb = 0x7fffff64 >>> 0;
   currentPageNo = 1;
   private _allAnnotationInfoInPage: PageBox[] = [];
   private _allBookmarks: BookmarkRecord[] = [];
-  allHighlights: HighlightRecord[] = [];
-  allLinePaddingTB: LinePaddingTBRow[] = [];
-  allLinePaddingLR: LinePaddingLRRow[] = [];
-  allLineContentTypes: PageLineInfoRow[] = [];
+  get allHighlights(): readonly HighlightRecord[] {
+    return this.tables.allHighlights;
+  }
+  get allLinePaddingTB(): readonly LinePaddingTBRow[] {
+    return this.tables.allLinePaddingTB;
+  }
+  get allLinePaddingLR(): readonly LinePaddingLRRow[] {
+    return this.tables.allLinePaddingLR;
+  }
+  get allLineContentTypes(): readonly PageLineInfoRow[] {
+    return this.tables.allLineContentTypes;
+  }
   wordQuickViewData: WordQuickViewData = {};
   ayahQuickViewData: AyahQuickViewData = {};
   readonly lineHeights: readonly number[] = filled(LINES_PER_PAGE, () => LINE_HEIGHT);
@@ -155,28 +168,48 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   isLanguageChosen = false;
   isStartupHelpShown = false;
   private _isLandscapeMode: boolean = false;
-  sajdahInfo: SajdahRow[] = [];
+  get sajdahInfo(): readonly SajdahRow[] {
+    return this.tables.sajdahInfo;
+  }
   private _fontScaleAtStart: number = 1.0;
-  isAppDataPrepared = false;
+  get isAppDataPrepared(): boolean {
+    return this.tables.isAppDataPrepared;
+  }
   ayahMarkerInfoByPage: WordRect[][] = filled(PAGE_CACHE_SIZE, () => []);
   /** The 15 line texts of each page, for the line images' accessible names. */
   lineTextByPage: LineText[][] = filled(PAGE_CACHE_SIZE, () => []);
   pointerShaderInfoByPage: PointerShadeBox[][] = filled(PAGE_CACHE_SIZE, () => []);
   hijbInfoByPage: HijbInfo[] = pageParams.emptyEntries(PAGE_CACHE_SIZE);
-  allSurahInfo: SurahMatrixRow[] = [];
-  najmDetails: NajmRow[] = [];
-  najmRecords: NajmRow[] = [];
-  allPageHeaderInfo: PageHeaderRow[] = [];
+  get allSurahInfo(): readonly SurahMatrixRow[] {
+    return this.tables.allSurahInfo;
+  }
+  get najmDetails(): readonly NajmRow[] {
+    return this.tables.najmDetails;
+  }
+  get najmRecords(): readonly NajmRow[] {
+    return this.tables.najmRecords;
+  }
+  get allPageHeaderInfo(): readonly PageHeaderRow[] {
+    return this.tables.allPageHeaderInfo;
+  }
   private _selectedIndexType: string = 'surah';
   contentMushafPageData: (ContentMushafPage | EmptyMap)[] = pageParams.emptyEntries(PAGE_CACHE_SIZE);
-  ayahCountAllSurahs: { totalAyah: number }[] = [];
+  get ayahCountAllSurahs(): readonly { totalAyah: number }[] {
+    return this.tables.ayahCountAllSurahs;
+  }
   wordHighlightInfoByPage: HighlightRecord[][] = filled(PAGE_CACHE_SIZE, () => []);
   ayahHighlightInfoByPage: AyahHighlightBox[][] = filled(PAGE_CACHE_SIZE, () => []);
   private _restartAppFnc: (() => void) | null = null;
-  allPageInfo: PageMatrixRow[] = [];
+  get allPageInfo(): readonly PageMatrixRow[] {
+    return this.tables.allPageInfo;
+  }
   private _forceWordReciter: boolean = false;
-  allSurahNames: string[] = [];
-  allSurahSearchNames: string[] = [];
+  get allSurahNames(): readonly string[] {
+    return this.tables.allSurahNames;
+  }
+  get allSurahSearchNames(): readonly string[] {
+    return this.tables.allSurahSearchNames;
+  }
   displayScaleFactor = 0.0;
   private _showContentMushaf: boolean = false;
   lastAyahTajweed: TajweedRow | EmptyMap = {};
@@ -268,7 +301,7 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
 
   /** Marks the data prepared whatever the argument; only true tells the listeners. */
   setAppDataPrepared(prepared: boolean): void {
-    this.isAppDataPrepared = true;
+    this.tables.setAppDataPrepared();
     if (prepared) this.notifyListeners();
   }
 
@@ -860,7 +893,7 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
     return this.databaseService.getAllHighLightInfo();
   }
   async refreshAllHighlights(): Promise<void> {
-    this.allHighlights = await this.databaseService.getAllHighLightInfo();
+    this.tables.fill({ allHighlights: await this.databaseService.getAllHighLightInfo() });
   }
   async deleteSingleHighlight(rows: readonly HighlightEntry[]): Promise<void> {
     if (rows.length > 0) await this.databaseService.deleteHighLightEntry(rows);

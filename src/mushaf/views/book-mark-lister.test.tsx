@@ -33,7 +33,7 @@ async function openList(lang: 'en' | 'ar', pinned: string, rows: { bookmarks?: B
   });
   selections.appLanguage = lang;
   selections.setAllBookmarks(bookmarks);
-  selections.allHighlights = highlights;
+  selections.tables.fill({ allHighlights: highlights });
   const toasts = vi.spyOn(selections, 'showToast').mockImplementation(() => {});
   const { navigator, tree } = routedScreen('/bookmark_lister', lang, <BookMarkLister selections={selections} />);
   const view = render(tree);

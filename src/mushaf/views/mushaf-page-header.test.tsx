@@ -12,7 +12,7 @@ afterEach(cleanup);
 
 async function header(lang = 'en') {
   const m = await makeMushaf();
-  m.selections.allPageHeaderInfo = samplePageHeaders();
+  m.selections.tables.fill({ allPageHeaderInfo: samplePageHeaders() });
   const services: MushafServices = { openNamedScreen: () => {}, timers: m.clock, frames: new ManualAnimationFrames() };
   const openIndex = vi.spyOn(m.controller, 'openMushafIndex').mockImplementation(() => {});
   const more = vi.spyOn(m.controller, 'setShowMoreType').mockResolvedValue(undefined as never);

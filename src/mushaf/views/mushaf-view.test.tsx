@@ -15,7 +15,7 @@ afterEach(cleanup);
 async function mountMushaf(setup: (s: Awaited<ReturnType<typeof makeMushaf>>['selections']) => void) {
   const m = await makeMushaf();
   const s = m.selections;
-  s.allPageHeaderInfo = samplePageHeaders();
+  s.tables.fill({ allPageHeaderInfo: samplePageHeaders() });
   setup(s);
   const frames = new ManualAnimationFrames();
   const services: MushafServices = { openNamedScreen: () => {}, timers: m.clock, frames };

@@ -2,15 +2,7 @@
 // them depends on the file that puts them together.
 import type {
   EmptyMap,
-  LinePaddingLRRow,
-  LinePaddingTBRow,
   LineText,
-  NajmRow,
-  PageHeaderRow,
-  PageLineInfoRow,
-  PageMatrixRow,
-  SajdahRow,
-  SurahMatrixRow,
   TajweedRow,
   WordRect,
 } from '../../data';
@@ -23,6 +15,7 @@ import type { DownloadProgress } from '../../platform/sqlite';
 import type { PlayQueue } from '../../recitation/recitation-player/play-queue';
 import type { SharedPrefService } from '../shared-pref-service';
 import type { TestInfo } from '../test-info';
+import type { ContentTables } from '../content-tables';
 import type { SelectionsDatabase } from './database';
 import type { PageWordMeanings } from './page-word-meanings';
 import type { LineNotifiers } from '../../base';
@@ -73,19 +66,7 @@ export interface SelectionsCore {
   isLanguageChosen: boolean;
   isStartupHelpShown: boolean;
   displayScaleFactor: number;
-  sajdahInfo: SajdahRow[];
-  ayahCountAllSurahs: { totalAyah: number }[];
-  allPageInfo: PageMatrixRow[];
-  allSurahInfo: SurahMatrixRow[];
-  najmDetails: NajmRow[];
-  najmRecords: NajmRow[];
-  allPageHeaderInfo: PageHeaderRow[];
-  allHighlights: HighlightRecord[];
-  allLinePaddingLR: LinePaddingLRRow[];
-  allLinePaddingTB: LinePaddingTBRow[];
-  allLineContentTypes: PageLineInfoRow[];
-  allSurahNames: string[];
-  allSurahSearchNames: string[];
+  readonly tables: ContentTables<AnnotationEditor>;
 
   // The page caches.
   currentPageNo: number;
@@ -109,7 +90,6 @@ export interface SelectionsCore {
   // The selection and what hangs on it.
   selectedWordInfo: SelectionEntry[];
   selectedAyahInfo: SelectedLineBox[];
-  annotationManager: AnnotationEditor | null;
   wordQuickViewData: WordQuickViewData;
   ayahQuickViewData: AyahQuickViewData;
   readonly allAnnotationInfoInPage: PageBox[];

@@ -53,18 +53,18 @@ export async function loadServices(
   // table is kept as it arrives, so a failed read leaves those that came.
   s.currentPageNo = s.sharedPrefService.getLastViewedPage();
   await Promise.all([
-    db.getSajdahInfo().then((v) => (s.sajdahInfo = v)),
-    db.getAyahCountAllSurahs().then((v) => (s.ayahCountAllSurahs = v)),
-    db.getAllPageInfo().then((v) => (s.allPageInfo = v)),
-    db.getAllSurahInfo().then((v) => (s.allSurahInfo = v)),
-    db.getNajmDetails().then((v) => (s.najmDetails = v)),
-    db.getNajmRecords().then((v) => (s.najmRecords = v)),
-    db.getAllPageHeaderInfo().then((v) => (s.allPageHeaderInfo = v)),
+    db.getSajdahInfo().then((v) => s.tables.fill({ sajdahInfo: v })),
+    db.getAyahCountAllSurahs().then((v) => s.tables.fill({ ayahCountAllSurahs: v })),
+    db.getAllPageInfo().then((v) => s.tables.fill({ allPageInfo: v })),
+    db.getAllSurahInfo().then((v) => s.tables.fill({ allSurahInfo: v })),
+    db.getNajmDetails().then((v) => s.tables.fill({ najmDetails: v })),
+    db.getNajmRecords().then((v) => s.tables.fill({ najmRecords: v })),
+    db.getAllPageHeaderInfo().then((v) => s.tables.fill({ allPageHeaderInfo: v })),
     db.getBookMarksFromDB().then((v) => s.setAllBookmarks(v)),
-    db.getAllHighLightInfo().then((v) => (s.allHighlights = v)),
-    db.getAllLinePaddingLR().then((v) => (s.allLinePaddingLR = v)),
-    db.getAllLinePaddingTB().then((v) => (s.allLinePaddingTB = v)),
-    db.getQuranLineContentType().then((v) => (s.allLineContentTypes = v)),
+    db.getAllHighLightInfo().then((v) => s.tables.fill({ allHighlights: v })),
+    db.getAllLinePaddingLR().then((v) => s.tables.fill({ allLinePaddingLR: v })),
+    db.getAllLinePaddingTB().then((v) => s.tables.fill({ allLinePaddingTB: v })),
+    db.getQuranLineContentType().then((v) => s.tables.fill({ allLineContentTypes: v })),
   ]);
   report(80);
 }

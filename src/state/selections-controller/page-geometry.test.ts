@@ -160,7 +160,7 @@ describe('page lookups', () => {
     const { selections } = await fakeState();
     const row: Record<string, number> = {};
     for (let l = 1; l <= 15; l++) row[`lineNo${l}`] = l <= 2 ? 1 : 0;
-    selections.allLineContentTypes = [row];
+    selections.tables.fill({ allLineContentTypes: [row] });
     expect(selections.getLineContainingName(1)).toEqual([true, true, ...Array<boolean>(13).fill(false)]);
   });
 

@@ -54,12 +54,12 @@ export const getMushafHijbMarkerFullPath = (s: ThemeChoice) => markerPath(s, HIJ
 const lineIndex = (page: number, line: number) => (page - 1) * LINES_PER_PAGE + line - 1;
 
 export function getTBPads(s: SelectionsCore, page: number, line: number): [number, number, number] {
-  const row = s.allLinePaddingTB[lineIndex(page, line)];
+  const row = s.tables.allLinePaddingTB[lineIndex(page, line)];
   return [row.tPad, row.bPad, row.mid];
 }
 
 export function getLRPads(s: SelectionsCore, page: number): [number, number] {
-  const row = s.allLinePaddingLR[page - 1];
+  const row = s.tables.allLinePaddingLR[page - 1];
   const scale = getCoordScaleFactor(s);
   return [row.lPad * scale, row.rPad * scale];
 }
@@ -94,30 +94,30 @@ export function hijbRightPadding(s: SelectionsCore, context: ScreenContext): num
 }
 
 export function getLineContainingName(s: SelectionsCore, page: number): boolean[] {
-  const row: PageLineInfoRow | undefined = s.allLineContentTypes[page - 1];
+  const row: PageLineInfoRow | undefined = s.tables.allLineContentTypes[page - 1];
   return Array.from({ length: LINES_PER_PAGE }, (_, i) => row?.[`lineNo${i + 1}`] === 1);
 }
 
 export function getPageInfo(s: SelectionsCore, page: number): PageMatrixRow[] {
-  const row = s.allPageInfo[page - 1];
+  const row = s.tables.allPageInfo[page - 1];
   return row ? [row] : [];
 }
 
 export function getSurahInfo(s: SelectionsCore, surah: number): SurahMatrixRow[] {
-  const row = s.allSurahInfo[surah - 1];
+  const row = s.tables.allSurahInfo[surah - 1];
   return row ? [row] : [];
 }
 
 export function getAyahCount(s: SelectionsCore, surah: number): number {
-  return s.ayahCountAllSurahs[surah - 1]?.totalAyah ?? 1;
+  return s.tables.ayahCountAllSurahs[surah - 1]?.totalAyah ?? 1;
 }
 
 export function getPageHeaderInfo(s: SelectionsCore, page: number): PageHeaderRow | EmptyMap {
-  return s.allPageHeaderInfo[page - 1] ?? {};
+  return s.tables.allPageHeaderInfo[page - 1] ?? {};
 }
 
 export function getSajdahInfoInPage(s: SelectionsCore, page: number): SajdahRow | undefined {
-  return s.sajdahInfo.find((r) => r.pageNo === page);
+  return s.tables.sajdahInfo.find((r) => r.pageNo === page);
 }
 
 export function isSecondLayout(s: Pick<SelectionsCore, 'getMushafType'>): boolean {

@@ -91,14 +91,14 @@ describe('hizb record of a page', () => {
 
   it('reads the start ayah 0 of a page row as ayah 1', async () => {
     const { selections } = await packState();
-    selections.allPageInfo = selections.allPageInfo.map((r, i) => (i === 0 ? { ...r, startAyahNo: 0 } : r));
+    selections.tables.fill({ allPageInfo: selections.allPageInfo.map((r, i) => (i === 0 ? { ...r, startAyahNo: 0 } : r)) });
     expect(selections.getHijbInfo(1)).toMatchObject({ najmNo: 1, najmLine: 5 });
   });
 
   it('keeps the first record of a page, even after the tables change', async () => {
     const { selections } = await packState();
     const first = selections.getHijbInfo(3);
-    selections.najmDetails = [];
+    selections.tables.fill({ najmDetails: [] });
     expect(selections.getHijbInfo(3)).toBe(first);
     expect(selections.buildHijbInfo(3, selections.getPageInfo(3))).toBe(first);
   });

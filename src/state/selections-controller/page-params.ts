@@ -27,12 +27,12 @@ function pageRange(row: PageMatrixRow, second: boolean): [Position, Position] {
 }
 
 export function getNajmDetailsForJuz(s: SelectionsCore, juz: number): NajmRow[] {
-  if (s.najmDetails.length === 0) return [];
-  return s.najmDetails.slice((juz - 1) * NAJM_PER_JUZ, juz * NAJM_PER_JUZ);
+  if (s.tables.najmDetails.length === 0) return [];
+  return s.tables.najmDetails.slice((juz - 1) * NAJM_PER_JUZ, juz * NAJM_PER_JUZ);
 }
 
 export function getNajmLineInPage(s: SelectionsCore, page: number): number {
-  return s.najmDetails.find((r) => r.pageNo === page)?.lineNo ?? -1;
+  return s.tables.najmDetails.find((r) => r.pageNo === page)?.lineNo ?? -1;
 }
 
 /**
@@ -51,7 +51,7 @@ export async function najmLineInSecondLayout(s: SelectionsCore, page: number): P
   const [row] = getPageInfo(s, page);
   if (!row) return -1;
   const range = pageRange(row, true);
-  const q = s.najmDetails.find((r) => startsOnPage(r, page, range));
+  const q = s.tables.najmDetails.find((r) => startsOnPage(r, page, range));
   if (!q) return -1;
   const [surah, ayah] = position(q.najmStart);
   const boxes = await s.databaseService.getPartialAyahInfoFromDB(page, surah, ayah, 1, 1000, true);

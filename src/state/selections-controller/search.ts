@@ -26,8 +26,10 @@ export function buildAllSurahNames(s: SelectionsCore, language: string): void {
   const code = language === 'ar' || language === 'ur' ? 'ar_norm' : language;
   const names: string[] = [];
   for (let n = 1; n <= SURAH_COUNT; n++) names.push(Translations.getText(`nameSurah${n}`, code));
-  s.allSurahNames = names;
-  s.allSurahSearchNames = names.map((name) => searchForm(name, code === 'en'));
+  s.tables.setSurahNames(
+    names,
+    names.map((name) => searchForm(name, code === 'en')),
+  );
 }
 
 export function _isNumeric(text: string): boolean {
@@ -58,7 +60,7 @@ export function getMatchingSurahIndices(
   }
   const needle = normaliseTyped(typed);
   const found: number[] = [];
-  s.allSurahSearchNames.forEach((form, i) => {
+  s.tables.allSurahSearchNames.forEach((form, i) => {
     if (form.includes(needle)) found.push(i);
   });
   return found;

@@ -61,7 +61,7 @@ describe('ayah steps', () => {
 
   it('an ayah without boxes changes nothing', async () => {
     const { selections } = await fakeState();
-    selections.allSurahInfo = [{ totalAyah: 7, startPageNo: 1, endPageNo: 1, startPageNoN: 1, endPageNoN: 1, startAyahNo: 1 }];
+    selections.tables.fill({ allSurahInfo: [{ totalAyah: 7, startPageNo: 1, endPageNo: 1, startPageNoN: 1, endPageNoN: 1, startAyahNo: 1 }] });
     selections.selectedWordInfo = [entryFor({ pageNo: 1, surahNo: 1, ayahNo: 2, wordNo: 0 })];
     const before = selections.selectedWordInfo;
     await selections.selectNextPrevAyahWord(1, false);

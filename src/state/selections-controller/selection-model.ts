@@ -144,7 +144,7 @@ async function firstTiming(s: SelectionsCore, id: unknown): Promise<{ startT: nu
 }
 
 export async function insertSelectedWordV2(s: SelectionsCore, a: TapArgs): Promise<SelectionEntry[]> {
-  s.annotationManager = a.annotationManager;
+  s.tables.setAnnotationManager(a.annotationManager);
   const row = await s.databaseService.getWordInfoFromTapDBv2(a.page, s.getMushafType() === 1, a.line, a.x, a.y);
   if (isEmptyMap(row)) return s.selectedWordInfo;
   const hit = entryOf(row);
@@ -232,8 +232,8 @@ export async function handleTapOnAnAnnotationV2(
     s.getCurrentStudent(),
   );
   // A box whose annotation row is gone has nothing to edit.
-  if (!annotation || !context.mounted || !s.annotationManager) return;
-  const edited = await s.annotationManager.showCreateUpdateAnnotationDialog(context, true, annotation, themes);
+  if (!annotation || !context.mounted || !s.tables.annotationManager) return;
+  const edited = await s.tables.annotationManager.showCreateUpdateAnnotationDialog(context, true, annotation, themes);
   if (isEmptyMap(edited)) return;
   const record = edited;
   void s.databaseService

@@ -145,7 +145,7 @@ describe('highlights of a page', () => {
     });
     onTestFinished(() => fixture.cleanup());
     const selections = new SelectionsController(fixture.service, (await openPrefs({ pinnedAyah: text(pinned) })).prefs, new PlayQueue());
-    selections.allPageInfo = await fixture.service.qzrdb_app.rawQuery('SELECT * FROM "pagematrix" ORDER BY "pageNo"');
+    selections.tables.fill({ allPageInfo: await fixture.service.qzrdb_app.rawQuery('SELECT * FROM "pagematrix" ORDER BY "pageNo"') });
     if (highlight) await fixture.service.addHighLightInfo([entry(3, 2, 5, 0)], 0x33683499);
     await selections.fetchHighLights(3);
     const boxes = selections.ayahHighlightInfoByPage[2];
