@@ -1,5 +1,6 @@
 // The main page's layout with the other rooms' views in it.
 import type { ComponentType } from 'react';
+import { deferredAnnotationDialogs } from '../content/views';
 import { VeltoDownloadProgress } from '../downloads/views';
 import { browserTestViews } from '../hifz/views';
 import { drawerCode, quickContentCode } from '../main-page/views';
@@ -23,10 +24,11 @@ export const readingLayersCode: readonly (() => Promise<unknown>)[] = [quickCont
 type Props<K extends keyof MainPageViews> = MainPageViews[K] extends ComponentType<infer P> ? P : never;
 
 export const mainPageViews: MainPageViews = {
-  MushafReadingTab: (props: Props<'MushafReadingTab'>) => <MushafReadingTab {...props} testViews={browserTestViews} />,
+  MushafReadingTab: (props: Props<'MushafReadingTab'>) => <MushafReadingTab {...props} testViews={browserTestViews} annotationDialogs={deferredAnnotationDialogs} />,
   OverlayInfoLayer: (props: Props<'OverlayInfoLayer'>) => <OverlayInfoLayer {...props} DownloadProgress={VeltoDownloadProgress} useActionContext={useActionContext} />,
   RecitationControls: (props: Props<'RecitationControls'>) => <RecitationControls {...props} DownloadProgress={VeltoDownloadProgress} />,
   ClockView,
   DownloadProgress: VeltoDownloadProgress,
   OtherTab,
+  annotationDialogs: deferredAnnotationDialogs,
 };

@@ -1,5 +1,4 @@
-import { useMemo } from 'react';
-import { useViewContext, type ViewContext } from '../../ui';
+import type { ViewContext } from '../../ui';
 import type { AnnotationDialogResult, AnnotationDialogs, AnnotationManager } from '../annotation-manager';
 
 /** The annotation dialogs' code, with the editor and the tag list; fetched when the page is idle. */
@@ -24,12 +23,4 @@ export function deferredAnnotationDialogs(context: ViewContext): AnnotationDialo
     showAnnotationEditor: (manager) => open('showAnnotationEditor', manager),
     showCustomTagDialog: (manager) => open('showCustomTagDialog', manager),
   };
-}
-
-/** The annotation dialogs of the calling view. */
-export function useAnnotationDialogs(): AnnotationDialogs {
-  const context = useViewContext();
-  const { overlays, translations, veltoThemes } = context;
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useMemo(() => deferredAnnotationDialogs(context), [overlays, translations, veltoThemes]);
 }

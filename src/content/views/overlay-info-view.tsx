@@ -50,6 +50,9 @@ import { getAyahContentWidget } from './ayah-tab-views';
 import { getPageContentWidget, getSurahContentWidget } from './surah-page-tabs';
 import './overlay-info-view.css';
 import type { SelectionsController } from '../../state';
+import type { ViewContext } from '../../ui';
+import type { AnnotationDialogs } from '../annotation-manager';
+import { deferredAnnotationDialogs } from './deferred-annotation-dialogs';
 
 export interface OverlayInfoViewProps {
   mainPageController: MainPageController;
@@ -57,7 +60,7 @@ export interface OverlayInfoViewProps {
   /** The player's download line, shown over the window while a surah comes. */
   DownloadProgress: ComponentType<{ selectionsController: SelectionsController; downloads: MainPageController['playerDownloads']; notifyParent: () => void; surface: Argb }>;
   /** The context the main page's actions run in, taken while the window is shown. */
-  useActionContext: (selections: SelectionsController, mushafController: MushafController) => QuickActionContext;
+  useActionContext: (selections: SelectionsController, mushafController: MushafController, annotationDialogs: (view: ViewContext) => AnnotationDialogs) => QuickActionContext;
 }
 
 const SEGMENTS: ReadonlyMap<number, string> = new Map(OPEN_LEVELS.map((l, i) => [i, SEGMENT_LABEL_KEYS[l]]));
@@ -95,7 +98,7 @@ export function OverlayInfoView({ mainPageController: m, mushafController, Downl
   useEffect(() => () => media.dispose(), [media]);
   const t = useTranslations();
   const themes = useVeltoThemes();
-  const context = useActionContext(m.selections, mushafController);
+  const context = useActionContext(m.selections, mushafController, deferredAnnotationDialogs);
   const [, setRebuild] = useState(0);
   const level = (
     m.overlayContentType === OverlayContentType.none ? OverlayContentType.word : m.overlayContentType

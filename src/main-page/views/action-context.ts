@@ -1,15 +1,14 @@
 import { useMemo } from 'react';
-// eslint-disable-next-line velto/layers -- the annotation dialogs come through the content room's loader until the shell hands them in as a port
-import { deferredAnnotationDialogs } from '../../content/views';
 import type { SelectionsController } from '../../state';
 import type { HighlightAction } from '../../base';
 import { VeltoDialogUI } from '../../ui';
 import { useMountedRef } from '../../ui';
 import { useViewContext } from '../../ui';
 import type { QuickActionContext } from '../main-page-controller/quick-actions';
+import type { AnnotationDialogsOn } from './main-page-views';
 
 /** The context a view hands to the main page's actions: whether it is still shown, and its dialogs. */
-export function useActionContext(selections: SelectionsController, mushafController: unknown): QuickActionContext {
+export function useActionContext(selections: SelectionsController, mushafController: unknown, annotationDialogs: AnnotationDialogsOn): QuickActionContext {
   const view = useViewContext();
   const mounted = useMountedRef();
   return useMemo<QuickActionContext>(
@@ -21,9 +20,9 @@ export function useActionContext(selections: SelectionsController, mushafControl
       themes: view.veltoThemes,
       mushafController,
       shareContext: null,
-      annotationDialogs: deferredAnnotationDialogs(view),
+      annotationDialogs: annotationDialogs(view),
       view,
     }),
-    [view, selections, mushafController, mounted],
+    [view, selections, mushafController, mounted, annotationDialogs],
   );
 }

@@ -2,7 +2,8 @@ import type { ComponentType, ReactNode } from 'react';
 import type { Argb } from '../../base';
 import type { MushafController } from '../../mushaf';
 import type { SelectionsController } from '../../state';
-import type { MainPageController } from '../main-page-controller';
+import type { ViewContext } from '../../ui';
+import type { MainPageController, QuickActionContext } from '../main-page-controller';
 import type { TabProps } from './main-tabs';
 
 /** The player's download line as the main page places it. */
@@ -13,6 +14,9 @@ export interface DownloadProgressSlotProps {
   surface?: Argb;
 }
 
+/** The annotation dialogs over a view's overlays; the shell's fetch their code on the first open. */
+export type AnnotationDialogsOn = (view: ViewContext) => NonNullable<QuickActionContext['annotationDialogs']>;
+
 /** The other rooms' views the main page lays out; the shell hands in the real ones. */
 export interface MainPageViews {
   readonly MushafReadingTab: ComponentType<{ mainPageController: MainPageController; layers: (mushafController: MushafController) => ReactNode }>;
@@ -22,4 +26,5 @@ export interface MainPageViews {
   readonly DownloadProgress: ComponentType<DownloadProgressSlotProps>;
   /** The index, bookmarks and More tabs. */
   readonly OtherTab: ComponentType<TabProps>;
+  readonly annotationDialogs: AnnotationDialogsOn;
 }

@@ -8,6 +8,7 @@ import { fakeState } from '../../state/selections-controller/test-fixtures';
 import { makeRig } from '../../ui/test-support';
 import { MainPageController } from '../main-page-controller';
 import { QuickContent } from './quick-content';
+import { deferredAnnotationDialogs } from '../../content/views/deferred-annotation-dialogs';
 import { entryFor } from '../../state/test-support';
 
 setDebugSink(() => {});
@@ -21,7 +22,7 @@ async function mount(lang: 'en' | 'ar', { width = 390, wordNo = 3 } = {}) {
   const perform = vi.spyOn(m, 'performQuickAction').mockResolvedValue();
   const extract = vi.spyOn(m, 'extractSelectedWordContent').mockResolvedValue();
   const rig = makeRig({ lang, width });
-  render(rig.tree(<QuickContent selections={selections} mainPageController={m} mushafController={mushaf} />));
+  render(rig.tree(<QuickContent selections={selections} mainPageController={m} mushafController={mushaf} annotationDialogs={deferredAnnotationDialogs} />));
   const buttons = () => [...document.querySelectorAll<HTMLElement>('.velto-quick-action')];
   const offer = () =>
     act(() => {

@@ -17,6 +17,7 @@ import { MaterialIcon } from '../../ui';
 import { useNotifier } from '../../ui';
 import { useScreenWidth, useUiServices, useViewContext, type ViewContext } from '../../ui';
 import { useActionContext } from './action-context';
+import type { AnnotationDialogsOn } from './main-page-views';
 import { QuickContentState } from '../quick-content-state';
 import { getQuickContentText, QActions, QUICK_AYAH_KINDS, QUICK_WORD_KINDS, quickTextFonts, type MainPageController, type QuickContentText } from '../main-page-controller';
 import './quick-content.css';
@@ -108,17 +109,18 @@ export interface QuickContentProps {
   selections: SelectionsController;
   mainPageController: MainPageController;
   mushafController: MushafController;
+  annotationDialogs: AnnotationDialogsOn;
 }
 
 /** The quick popup over the reading tab: one short text on the selected word or ayah and the actions on it. */
-export function QuickContent({ selections, mainPageController: m, mushafController }: QuickContentProps) {
+export function QuickContent({ selections, mainPageController: m, mushafController, annotationDialogs }: QuickContentProps) {
   useNotifier(m);
   useNotifier(mushafController);
   const [state] = useState(() => new QuickContentState(m));
   useNotifier(state);
   const t = useTranslations();
   const view = useViewContext();
-  const context = useActionContext(selections, mushafController);
+  const context = useActionContext(selections, mushafController, annotationDialogs);
   const width = useScreenWidth();
   const keys = useUiServices().platform.keys;
   const shown = m.isShowQuickActions();

@@ -53,7 +53,7 @@ function ReadingLayersView({ controller, mushafController, views }: { controller
   return (
     <>
       {layers.lowerOptions && <LowerOptions controller={controller} withRecitationControls={layers.recitationControlsInLowerOptions} views={views} />}
-      {layers.quickPopup && <QuickContent selections={controller.selections} mainPageController={controller} mushafController={mushafController} />}
+      {layers.quickPopup && <QuickContent selections={controller.selections} mainPageController={controller} mushafController={mushafController} annotationDialogs={views.annotationDialogs} />}
       {layers.contentWindow && <OverlayInfoLayer mainPageController={controller} mushafController={mushafController} />}
       {layers.upperBar && <UpperOptions mainPageController={controller} mushafController={mushafController} views={views} />}
       {layers.recitationControls && <RecitationControls inLowerOptions={false} mainPageController={controller} />}

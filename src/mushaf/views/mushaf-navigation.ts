@@ -2,7 +2,11 @@ import { createContext, useContext } from 'react';
 import type { AnimationFrames, PerfTimings } from '../../platform/animation';
 import type { Timers } from '../../platform/clock';
 import type { KeyInput } from '../../platform/keys';
-import { UiServicesContext, type ViewPlatform } from '../../ui';
+import { UiServicesContext, type ViewContext, type ViewPlatform } from '../../ui';
+import type { MushafViewContext } from '../mushaf-controller';
+
+/** The annotation dialogs over a view's overlays; the shell's fetch their code on the first open. */
+export type AnnotationDialogsOn = (view: ViewContext) => NonNullable<MushafViewContext['annotationDialogs']>;
 
 /** What the mushaf views take from around them: named screens, timers and animation frames. */
 export interface MushafServices {
@@ -11,6 +15,8 @@ export interface MushafServices {
   frames: AnimationFrames;
   /** The keyboard; the page's own when not given. */
   keys?: KeyInput;
+  /** Where a tapped annotation opens its editor; without them a tap opens none. */
+  annotationDialogs?: AnnotationDialogsOn;
 }
 
 export const MushafNavigationContext = createContext<MushafServices | null>(null);

@@ -1,10 +1,9 @@
-import { useMemo, type RefObject } from 'react';
-// eslint-disable-next-line velto/layers -- the annotation dialogs come through the content room's loader until the shell hands them in as a port
-import { useAnnotationDialogs } from '../../content/views';
+import { useContext, useMemo, type RefObject } from 'react';
 import { useTranslations } from '../../i18n/views';
 import { useMountedRef } from '../../ui';
-import { useScreenWidth, useUiServices } from '../../ui';
+import { useScreenWidth, useUiServices, useViewContext } from '../../ui';
 import type { MushafViewContext } from '../mushaf-controller';
+import { MushafNavigationContext } from './mushaf-navigation';
 
 /** The context a mushaf view hands its controller: mounted while the view is, measured from `box`. */
 export function useMushafViewContext(box: RefObject<HTMLElement | null>): MushafViewContext {
@@ -29,4 +28,13 @@ export function useMushafViewContext(box: RefObject<HTMLElement | null>): Mushaf
     }),
     [box, screenWidth, t, mounted, overlays, annotationDialogs],
   );
+}
+
+/** The dialogs the shell handed in, made again only when what they draw with changes. */
+function useAnnotationDialogs(): MushafViewContext['annotationDialogs'] {
+  const make = useContext(MushafNavigationContext)?.annotationDialogs;
+  const context = useViewContext();
+  const { overlays, translations, veltoThemes } = context;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => make?.(context), [make, overlays, translations, veltoThemes]);
 }

@@ -3,7 +3,7 @@ import { useVeltoNavigator } from '../../ui';
 import { useUiServices } from '../../ui';
 import { mushafLineOverlays } from './line-overlays/line-overlays-view';
 import { MushafController, type AnalyticsLog, type MushafMainPage } from '../mushaf-controller';
-import { MushafNavigationContext, type MushafServices } from './mushaf-navigation';
+import { MushafNavigationContext, type AnnotationDialogsOn, type MushafServices } from './mushaf-navigation';
 import { MushafView } from './mushaf-view';
 
 export interface MushafReadingTabProps {
@@ -13,18 +13,19 @@ export interface MushafReadingTabProps {
   layers?: (mushafController: MushafController) => ReactNode;
   /** The hifz test panels the controller opens. */
   testViews: ConstructorParameters<typeof MushafController>[1];
+  annotationDialogs: AnnotationDialogsOn;
 }
 
 /** The reading tab: a mushaf controller of its own for as long as the tab is in the view tree. */
-export function MushafReadingTab({ mainPageController, analytics = null, layers, testViews }: MushafReadingTabProps) {
+export function MushafReadingTab({ mainPageController, analytics = null, layers, testViews, annotationDialogs }: MushafReadingTabProps) {
   const nav = useVeltoNavigator();
   const { platform } = useUiServices();
   const [controller] = useState(() => new MushafController(mainPageController, testViews, analytics));
   useEffect(() => () => controller.dispose(), [controller]);
   const overlays = useMemo(() => mushafLineOverlays(controller), [controller]);
   const services = useMemo<MushafServices>(
-    () => ({ openNamedScreen: (name) => void nav.push(name), timers: platform.timers, frames: platform.frames }),
-    [nav, platform],
+    () => ({ openNamedScreen: (name) => void nav.push(name), timers: platform.timers, frames: platform.frames, annotationDialogs }),
+    [nav, platform, annotationDialogs],
   );
   return (
     <MushafNavigationContext.Provider value={services}>
