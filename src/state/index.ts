@@ -1,6 +1,5 @@
 // What other rooms may use of state/; everything else here is its own.
 export { ContentTables } from './content-tables';
-export type { ContentTableRows } from './content-tables';
 export { MUSHAF_VIEW_MODES, MushafViewMode, viewModeIndex } from './mushaf-view-mode';
 export { ROOT_ROUTE, VeltoNavigator } from './navigation/navigator';
 export type { RouteEntry } from './navigation/navigator';
