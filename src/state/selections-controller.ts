@@ -45,9 +45,10 @@ import * as model from './selections-controller/selection-model';
 import type { SelectionEntry } from './selections-controller/selection-entry';
 import type { PageBox, SelectedLineBox, SelectionMainPage } from './selections-controller/selection-model';
 import type { AnnotationEditor, SelectionsCore, TapContext, UserDataContext } from './selections-controller/core';
-import { PageWordMeanings } from './selections-controller/page-word-meanings';
+import type { PageWordMeanings } from './selections-controller/page-word-meanings';
+import { PageCache } from './page-cache';
 import * as marks from './selections-controller/playing-marks';
-import { LineNotifiers } from '../base';
+import type { LineNotifiers } from '../base';
 import * as quickView from './selections-controller/quick-view';
 import * as search from './selections-controller/search';
 import type { SearchHit } from '../data';
@@ -61,8 +62,6 @@ import type { MappedWordRect, WordContentInfo, WordMapRecord } from '../data';
 import { Translations, TranslationsDelegate } from '../i18n';
 import type { TestInfo, TestTypes } from './test-info';
 import {
-  LINES_PER_PAGE,
-  PAGE_CACHE_SIZE,
   type AyahHighlightBox,
   type AyahQuickViewData,
   type ContentMushafPage,
@@ -115,10 +114,6 @@ export interface ScaleContext {
   textScale?: number;
 }
 
-const LINE_HEIGHT = 174.0;
-
-const filled = <T>(count: number, make: () => T): T[] => Array.from({ length: count }, make);
-
 /**
  * The central state: the selection, the playing marks, caches and global tables, and the front of
  * the preference store and the databases for the other subsystems. Made once at start-up.
@@ -130,7 +125,6 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   themeMode: 'light' | 'dark' | null = null;
   annotationManager: AnnotationEditor | null = null;
   private _lastViewMode: string = 'singlePagePortrait';
-  highlightColorValue: Argb = 0x7fffff64 >>> 0;
   currentPageNo = 1;
   private _allAnnotationInfoInPage: PageBox[] = [];
   private _allBookmarks: BookmarkRecord[] = [];
@@ -140,11 +134,6 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   allLineContentTypes: PageLineInfoRow[] = [];
   wordQuickViewData: WordQuickViewData = {};
   ayahQuickViewData: AyahQuickViewData = {};
-  readonly lineHeights: readonly number[] = filled(LINES_PER_PAGE, () => LINE_HEIGHT);
-  readonly lineTopsPortrait: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
-  readonly lineBottomsPortrait: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
-  readonly lineTopsLandscape: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
-  readonly lineBottomsLandscape: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
   private _isUserSelection: boolean = false;
   selectedWordInfo: SelectionEntry[] = [];
   selectedAyahInfo: SelectedLineBox[] = [];
@@ -158,34 +147,20 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   sajdahInfo: SajdahRow[] = [];
   private _fontScaleAtStart: number = 1.0;
   isAppDataPrepared = false;
-  ayahMarkerInfoByPage: WordRect[][] = filled(PAGE_CACHE_SIZE, () => []);
-  /** The 15 line texts of each page, for the line images' accessible names. */
-  lineTextByPage: LineText[][] = filled(PAGE_CACHE_SIZE, () => []);
-  pointerShaderInfoByPage: PointerShadeBox[][] = filled(PAGE_CACHE_SIZE, () => []);
-  hijbInfoByPage: HijbInfo[] = pageParams.emptyEntries(PAGE_CACHE_SIZE);
   allSurahInfo: SurahMatrixRow[] = [];
   najmDetails: NajmRow[] = [];
   najmRecords: NajmRow[] = [];
   allPageHeaderInfo: PageHeaderRow[] = [];
   private _selectedIndexType: string = 'surah';
-  contentMushafPageData: (ContentMushafPage | EmptyMap)[] = pageParams.emptyEntries(PAGE_CACHE_SIZE);
   ayahCountAllSurahs: { totalAyah: number }[] = [];
-  wordHighlightInfoByPage: HighlightRecord[][] = filled(PAGE_CACHE_SIZE, () => []);
-  ayahHighlightInfoByPage: AyahHighlightBox[][] = filled(PAGE_CACHE_SIZE, () => []);
   private _restartAppFnc: (() => void) | null = null;
   allPageInfo: PageMatrixRow[] = [];
   private _forceWordReciter: boolean = false;
   allSurahNames: string[] = [];
   allSurahSearchNames: string[] = [];
-  displayScaleFactor = 0.0;
   private _showContentMushaf: boolean = false;
-  lastAyahTajweed: TajweedRow | EmptyMap = {};
-  /** Tells the page lines that a page's highlight caches were rewritten. */
-  readonly pageHighlights = new ChangeNotifier();
-  /** The lines of a highlight painted ahead of its commit. */
-  readonly highlightLines = new LineNotifiers();
-  /** The quick popup's meanings of the words of the pages shown lately. */
-  readonly pageWordMeanings = new PageWordMeanings();
+  /** The per-page caches and the line geometry the renderer reads. */
+  readonly pageCache: PageCache;
 
   constructor(
     readonly databaseService: SelectionsDatabase,
@@ -195,6 +170,7 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
     private readonly platform: SelectionsPlatform = {},
   ) {
     super();
+    this.pageCache = new PageCache(databaseService);
   }
 
   /** The pending request of the modes selector or the options screen; empty when there is none. */
@@ -467,7 +443,7 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   }
 
   updateHighlightColor(argb: number): void {
-    this.highlightColorValue = argb >>> 0;
+    this.pageCache.updateHighlightColor(argb);
   }
 
   isShowMushafScaleSelector(): boolean {
@@ -686,6 +662,66 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
 
   // --- Page geometry, marker images and page lookups ---
 
+  // The page cache's state, read here by the callers of the central state.
+  get ayahMarkerInfoByPage(): readonly WordRect[][] {
+    return this.pageCache.ayahMarkerInfoByPage;
+  }
+  /** The 15 line texts of each page, for the line images' accessible names. */
+  get lineTextByPage(): readonly LineText[][] {
+    return this.pageCache.lineTextByPage;
+  }
+  get pointerShaderInfoByPage(): readonly PointerShadeBox[][] {
+    return this.pageCache.pointerShaderInfoByPage;
+  }
+  get hijbInfoByPage(): readonly HijbInfo[] {
+    return this.pageCache.hijbInfoByPage;
+  }
+  get contentMushafPageData(): readonly (ContentMushafPage | EmptyMap)[] {
+    return this.pageCache.contentMushafPageData;
+  }
+  get wordHighlightInfoByPage(): readonly HighlightRecord[][] {
+    return this.pageCache.wordHighlightInfoByPage;
+  }
+  get ayahHighlightInfoByPage(): readonly AyahHighlightBox[][] {
+    return this.pageCache.ayahHighlightInfoByPage;
+  }
+  get lineHeights(): readonly number[] {
+    return this.pageCache.lineHeights;
+  }
+  get lineTopsPortrait(): readonly number[] {
+    return this.pageCache.lineTopsPortrait;
+  }
+  get lineBottomsPortrait(): readonly number[] {
+    return this.pageCache.lineBottomsPortrait;
+  }
+  get lineTopsLandscape(): readonly number[] {
+    return this.pageCache.lineTopsLandscape;
+  }
+  get lineBottomsLandscape(): readonly number[] {
+    return this.pageCache.lineBottomsLandscape;
+  }
+  get lastAyahTajweed(): TajweedRow | EmptyMap {
+    return this.pageCache.lastAyahTajweed;
+  }
+  get displayScaleFactor(): number {
+    return this.pageCache.displayScaleFactor;
+  }
+  get highlightColorValue(): Argb {
+    return this.pageCache.highlightColorValue;
+  }
+  /** Tells the page lines that a page's highlight caches were rewritten. */
+  get pageHighlights(): ChangeNotifier {
+    return this.pageCache.pageHighlights;
+  }
+  /** The lines of a highlight painted ahead of its commit. */
+  get highlightLines(): LineNotifiers {
+    return this.pageCache.highlightLines;
+  }
+  /** The quick popup's meanings of the words of the pages shown lately. */
+  get pageWordMeanings(): PageWordMeanings {
+    return this.pageCache.pageWordMeanings;
+  }
+
   getTBPads(page: number, line: number): [number, number, number] {
     return geometry.getTBPads(this, page, line);
   }
@@ -724,18 +760,12 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   }
 
   /** The page's ayah-end markers, read once per page (always from the default layout). */
-  async fetchAyahMarkerData(page: number): Promise<WordRect[]> {
-    if (this.ayahMarkerInfoByPage[page - 1].length === 0) {
-      this.ayahMarkerInfoByPage[page - 1] = await this.getAyahMarkerPositions(page);
-    }
-    return this.ayahMarkerInfoByPage[page - 1];
+  fetchAyahMarkerData(page: number): Promise<WordRect[]> {
+    return this.pageCache.fetchAyahMarkerData(page);
   }
   /** The page's line texts, read once per page. */
-  async fetchLineTexts(page: number): Promise<LineText[]> {
-    if (this.lineTextByPage[page - 1].length === 0) {
-      this.lineTextByPage[page - 1] = await this.databaseService.getLineTextsForPage(page);
-    }
-    return this.lineTextByPage[page - 1];
+  fetchLineTexts(page: number): Promise<LineText[]> {
+    return this.pageCache.fetchLineTexts(page);
   }
   getAyahMarkerPositions(page: number): Promise<WordRect[]> {
     return this.databaseService.getAyahMarkerInfo(page);
@@ -799,7 +829,7 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
     return pageParams.getNajmLineInPage(this, page);
   }
   clearContentMushafData(): void {
-    pageParams.clearContentMushafData(this);
+    this.pageCache.clearContentMushafData();
   }
 
   // --- Topic shading and highlights ---

@@ -47,7 +47,7 @@ describe('line overlays of a page with topic shading', () => {
     vi.spyOn(m.selections, 'isHighlightTopic').mockReturnValue(true);
     const box = { pageNo: 3, surahNo: 2, ayahNo: 6, line: 2, x1: 80, x2: 20, colorCode: 2 };
     const build = vi.spyOn(m.selections, 'buildShaderInfo').mockImplementation(async (page) => {
-      m.selections.pointerShaderInfoByPage[page - 1] = [box] as never;
+      m.selections.pageCache.setPointerShaderInfo(page, [box] as never);
       return [box] as never;
     });
     const refresh = vi.spyOn(m.controller, 'refreshMe');
