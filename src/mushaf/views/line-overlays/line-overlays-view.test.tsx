@@ -82,6 +82,30 @@ describe('line overlays of a page with topic shading', () => {
   });
 });
 
+describe('line overlays of a page whose highlights arrive', () => {
+  it('a line draws the ayah highlight the page cache is given, with no other notice', async () => {
+    const m = await makeMushaf();
+    const overlays = mushafLineOverlays(m.controller);
+    const layout = computeLayout(LayoutMode.autoFitOverlapped, 16, 780, 390);
+    const { container } = render(
+      makeRig().tree(
+        <>
+          {[1, 2, 3].map((n) => (
+            <div key={n} data-line={n}>
+              {overlays(3, n, layout, { lPad: 20, rPad: 20 })}
+            </div>
+          ))}
+        </>,
+      ),
+    );
+    const painted = () => [1, 2, 3].filter((n) => container.querySelector(`[data-line="${n}"] .velto-line-rect`));
+    expect(painted()).toEqual([]);
+    const box = { pageNo: 3, surahNo: 2, ayahNo: 7, lineNo: 2, x1: 90, x2: 10, y1: 0, y2: 100, isPaint: 0, color: 0x8000c853, isTherePrev: false, isThereNext: false } as const;
+    act(() => m.selections.pageCache.setAyahHighlightInfo(3, [box]));
+    expect(painted()).toEqual([2]);
+  });
+});
+
 describe("the playing ayah's shade", () => {
   it('a seek onto the next ayah repaints the lines the shade left and reached, without the page', async () => {
     const m = await makeMushaf();
