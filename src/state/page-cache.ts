@@ -18,7 +18,7 @@ const LINE_HEIGHT = 174.0;
 const filled = <T>(count: number, make: () => T): T[] => Array.from({ length: count }, make);
 
 /** A fresh empty map per page: entries are shared by reference, so none may alias another. */
-export function emptyEntries<T extends object>(count: number): T[] {
+function emptyEntries<T extends object>(count: number): T[] {
   return Array.from({ length: count }, () => ({}) as T);
 }
 
