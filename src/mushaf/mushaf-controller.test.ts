@@ -366,7 +366,7 @@ describe('vertical auto-scroll', () => {
 describe('displayed geometry', () => {
   it('the drawn line images keep their own margins on a large screen, where the stored ones are scaled', async () => {
     const { controller, selections } = await makeMushaf({ lPad: 60, rPad: 40 });
-    selections.displayScaleFactor = 0.2;
+    selections.pageCache.setDisplayScaleFactor(0.2);
     expect(controller.getLRPads(10)).toEqual([48, 32]);
     expect(controller.getLineImagePads(10)).toEqual([60, 40]);
   });
@@ -428,7 +428,7 @@ describe('displayed geometry', () => {
       y1: 0,
       y2: 165,
     });
-    selections.ayahMarkerInfoByPage[574] = [row(0, 3, 90, 80), row(3, 3, 50, 40), row(4, 3, 20, 10), row(10, 5, 90, 80), row(6, 4, 90, 80)];
+    selections.pageCache.setAyahMarkers(575, [row(0, 3, 90, 80), row(3, 3, 50, 40), row(4, 3, 20, 10), row(10, 5, 90, 80), row(6, 4, 90, 80)]);
     controller.currentPage = 575;
     controller._setPaddingValuesInDisplay({ width: 1080, height: 174 }, 575);
     expect(controller.getMarkerPositions(575, 3, 0).map((m) => m.ayahNo)).toEqual([3, 4]);

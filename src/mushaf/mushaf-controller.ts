@@ -499,7 +499,7 @@ export class MushafController extends ChangeNotifier {
     return LINE_IMAGE_WIDTH;
   }
   firstLineHeight(): number {
-    return this.s.lineHeights[0];
+    return this.s.pageCache.lineHeights[0];
   }
 
   getMarkerPositions(page: number, line: number, ayah: number): MarkerPosition[] {
@@ -528,7 +528,7 @@ export class MushafController extends ChangeNotifier {
   }
 
   getAyahMarkerPositions(page: number) {
-    return this.s.ayahMarkerInfoByPage[page - 1] ?? [];
+    return this.s.pageCache.ayahMarkerInfoByPage[page - 1] ?? [];
   }
   getLRPads(page: number): [number, number] {
     return this.s.getLRPads(page);
@@ -628,13 +628,13 @@ export class MushafController extends ChangeNotifier {
     return this.s.allAnnotationInfoInPage;
   }
   getWordHighlightInfo(page: number) {
-    return this.s.wordHighlightInfoByPage[page - 1] ?? [];
+    return this.s.pageCache.wordHighlightInfoByPage[page - 1] ?? [];
   }
   getAyahHighlightInfo(page: number) {
-    return this.s.ayahHighlightInfoByPage[page - 1] ?? [];
+    return this.s.pageCache.ayahHighlightInfoByPage[page - 1] ?? [];
   }
   getPointerShaderInfo(page: number) {
-    return this.s.pointerShaderInfoByPage[page - 1] ?? [];
+    return this.s.pageCache.pointerShaderInfoByPage[page - 1] ?? [];
   }
   getAyahBookmarkColor(): Argb {
     return this.s.getAyahBookmarkColor();
@@ -693,7 +693,7 @@ export class MushafController extends ChangeNotifier {
 
   getHijbInfo(page: number): HijbInfo {
     const info = this.s.getHijbInfo(page);
-    info.sajdahInfo = this.isContainsSajdah(page) ? (this.s.getSajdahInfoInPage(page) ?? {}) : {};
+    this.s.pageCache.setHijbSajdahInfo(page, this.isContainsSajdah(page) ? (this.s.getSajdahInfoInPage(page) ?? {}) : {});
     return info;
   }
 
@@ -709,7 +709,7 @@ export class MushafController extends ChangeNotifier {
   // --- Text mushaf ---
 
   getContentMushafPageData(page: number) {
-    return this.s.contentMushafPageData[page - 1];
+    return this.s.pageCache.contentMushafPageData[page - 1];
   }
   getContentMushafType(): number {
     return this.s.getContentMushafType();

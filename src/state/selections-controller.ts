@@ -45,10 +45,11 @@ import * as model from './selections-controller/selection-model';
 import type { SelectionEntry } from './selections-controller/selection-entry';
 import type { PageBox, SelectedLineBox, SelectionMainPage } from './selections-controller/selection-model';
 import type { AnnotationEditor, SelectionsCore, TapContext, UserDataContext } from './selections-controller/core';
-import { PageWordMeanings } from './selections-controller/page-word-meanings';
+import type { PageWordMeanings } from './selections-controller/page-word-meanings';
 import { ContentTables } from './content-tables';
+import { PageCache } from './page-cache';
 import * as marks from './selections-controller/playing-marks';
-import { LineNotifiers } from '../base';
+import type { LineNotifiers } from '../base';
 import * as quickView from './selections-controller/quick-view';
 import * as search from './selections-controller/search';
 import type { SearchHit } from '../data';
@@ -62,8 +63,6 @@ import type { MappedWordRect, WordContentInfo, WordMapRecord } from '../data';
 import { Translations, TranslationsDelegate } from '../i18n';
 import type { TestInfo, TestTypes } from './test-info';
 import {
-  LINES_PER_PAGE,
-  PAGE_CACHE_SIZE,
   type AyahHighlightBox,
   type AyahQuickViewData,
   type ContentMushafPage,
@@ -116,10 +115,6 @@ export interface ScaleContext {
   textScale?: number;
 }
 
-const LINE_HEIGHT = 174.0;
-
-const filled = <T>(count: number, make: () => T): T[] => Array.from({ length: count }, make);
-
 /**
  * The central state: the selection, the playing marks, caches and global tables, and the front of
  * the preference store and the databases for the other subsystems. Made once at start-up.
@@ -135,7 +130,6 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
     return this.tables.annotationManager;
   }
   private _lastViewMode: string = 'singlePagePortrait';
-  highlightColorValue: Argb = 0x7fffff64 >>> 0;
   currentPageNo = 1;
   private _allAnnotationInfoInPage: PageBox[] = [];
   private _allBookmarks: BookmarkRecord[] = [];
@@ -153,11 +147,6 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   }
   wordQuickViewData: WordQuickViewData = {};
   ayahQuickViewData: AyahQuickViewData = {};
-  readonly lineHeights: readonly number[] = filled(LINES_PER_PAGE, () => LINE_HEIGHT);
-  readonly lineTopsPortrait: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
-  readonly lineBottomsPortrait: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
-  readonly lineTopsLandscape: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
-  readonly lineBottomsLandscape: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
   private _isUserSelection: boolean = false;
   selectedWordInfo: SelectionEntry[] = [];
   selectedAyahInfo: SelectedLineBox[] = [];
@@ -175,11 +164,6 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   get isAppDataPrepared(): boolean {
     return this.tables.isAppDataPrepared;
   }
-  ayahMarkerInfoByPage: WordRect[][] = filled(PAGE_CACHE_SIZE, () => []);
-  /** The 15 line texts of each page, for the line images' accessible names. */
-  lineTextByPage: LineText[][] = filled(PAGE_CACHE_SIZE, () => []);
-  pointerShaderInfoByPage: PointerShadeBox[][] = filled(PAGE_CACHE_SIZE, () => []);
-  hijbInfoByPage: HijbInfo[] = pageParams.emptyEntries(PAGE_CACHE_SIZE);
   get allSurahInfo(): readonly SurahMatrixRow[] {
     return this.tables.allSurahInfo;
   }
@@ -193,12 +177,9 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
     return this.tables.allPageHeaderInfo;
   }
   private _selectedIndexType: string = 'surah';
-  contentMushafPageData: (ContentMushafPage | EmptyMap)[] = pageParams.emptyEntries(PAGE_CACHE_SIZE);
   get ayahCountAllSurahs(): readonly { totalAyah: number }[] {
     return this.tables.ayahCountAllSurahs;
   }
-  wordHighlightInfoByPage: HighlightRecord[][] = filled(PAGE_CACHE_SIZE, () => []);
-  ayahHighlightInfoByPage: AyahHighlightBox[][] = filled(PAGE_CACHE_SIZE, () => []);
   private _restartAppFnc: (() => void) | null = null;
   get allPageInfo(): readonly PageMatrixRow[] {
     return this.tables.allPageInfo;
@@ -210,15 +191,9 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   get allSurahSearchNames(): readonly string[] {
     return this.tables.allSurahSearchNames;
   }
-  displayScaleFactor = 0.0;
   private _showContentMushaf: boolean = false;
-  lastAyahTajweed: TajweedRow | EmptyMap = {};
-  /** Tells the page lines that a page's highlight caches were rewritten. */
-  readonly pageHighlights = new ChangeNotifier();
-  /** The lines of a highlight painted ahead of its commit. */
-  readonly highlightLines = new LineNotifiers();
-  /** The quick popup's meanings of the words of the pages shown lately. */
-  readonly pageWordMeanings = new PageWordMeanings();
+  /** The per-page caches and the line geometry the renderer reads. */
+  readonly pageCache: PageCache;
 
   constructor(
     readonly databaseService: SelectionsDatabase,
@@ -228,6 +203,7 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
     private readonly platform: SelectionsPlatform = {},
   ) {
     super();
+    this.pageCache = new PageCache(databaseService);
   }
 
   /** The pending request of the modes selector or the options screen; empty when there is none. */
@@ -500,7 +476,7 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   }
 
   updateHighlightColor(argb: number): void {
-    this.highlightColorValue = argb >>> 0;
+    this.pageCache.updateHighlightColor(argb);
   }
 
   isShowMushafScaleSelector(): boolean {
@@ -719,6 +695,66 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
 
   // --- Page geometry, marker images and page lookups ---
 
+  // The page cache's state, read here by the callers of the central state.
+  get ayahMarkerInfoByPage(): readonly WordRect[][] {
+    return this.pageCache.ayahMarkerInfoByPage;
+  }
+  /** The 15 line texts of each page, for the line images' accessible names. */
+  get lineTextByPage(): readonly LineText[][] {
+    return this.pageCache.lineTextByPage;
+  }
+  get pointerShaderInfoByPage(): readonly PointerShadeBox[][] {
+    return this.pageCache.pointerShaderInfoByPage;
+  }
+  get hijbInfoByPage(): readonly HijbInfo[] {
+    return this.pageCache.hijbInfoByPage;
+  }
+  get contentMushafPageData(): readonly (ContentMushafPage | EmptyMap)[] {
+    return this.pageCache.contentMushafPageData;
+  }
+  get wordHighlightInfoByPage(): readonly HighlightRecord[][] {
+    return this.pageCache.wordHighlightInfoByPage;
+  }
+  get ayahHighlightInfoByPage(): readonly AyahHighlightBox[][] {
+    return this.pageCache.ayahHighlightInfoByPage;
+  }
+  get lineHeights(): readonly number[] {
+    return this.pageCache.lineHeights;
+  }
+  get lineTopsPortrait(): readonly number[] {
+    return this.pageCache.lineTopsPortrait;
+  }
+  get lineBottomsPortrait(): readonly number[] {
+    return this.pageCache.lineBottomsPortrait;
+  }
+  get lineTopsLandscape(): readonly number[] {
+    return this.pageCache.lineTopsLandscape;
+  }
+  get lineBottomsLandscape(): readonly number[] {
+    return this.pageCache.lineBottomsLandscape;
+  }
+  get lastAyahTajweed(): TajweedRow | EmptyMap {
+    return this.pageCache.lastAyahTajweed;
+  }
+  get displayScaleFactor(): number {
+    return this.pageCache.displayScaleFactor;
+  }
+  get highlightColorValue(): Argb {
+    return this.pageCache.highlightColorValue;
+  }
+  /** Tells the page lines that a page's highlight caches were rewritten. */
+  get pageHighlights(): ChangeNotifier {
+    return this.pageCache.pageHighlights;
+  }
+  /** The lines of a highlight painted ahead of its commit. */
+  get highlightLines(): LineNotifiers {
+    return this.pageCache.highlightLines;
+  }
+  /** The quick popup's meanings of the words of the pages shown lately. */
+  get pageWordMeanings(): PageWordMeanings {
+    return this.pageCache.pageWordMeanings;
+  }
+
   getTBPads(page: number, line: number): [number, number, number] {
     return geometry.getTBPads(this, page, line);
   }
@@ -757,18 +793,12 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   }
 
   /** The page's ayah-end markers, read once per page (always from the default layout). */
-  async fetchAyahMarkerData(page: number): Promise<WordRect[]> {
-    if (this.ayahMarkerInfoByPage[page - 1].length === 0) {
-      this.ayahMarkerInfoByPage[page - 1] = await this.getAyahMarkerPositions(page);
-    }
-    return this.ayahMarkerInfoByPage[page - 1];
+  fetchAyahMarkerData(page: number): Promise<WordRect[]> {
+    return this.pageCache.fetchAyahMarkerData(page);
   }
   /** The page's line texts, read once per page. */
-  async fetchLineTexts(page: number): Promise<LineText[]> {
-    if (this.lineTextByPage[page - 1].length === 0) {
-      this.lineTextByPage[page - 1] = await this.databaseService.getLineTextsForPage(page);
-    }
-    return this.lineTextByPage[page - 1];
+  fetchLineTexts(page: number): Promise<LineText[]> {
+    return this.pageCache.fetchLineTexts(page);
   }
   getAyahMarkerPositions(page: number): Promise<WordRect[]> {
     return this.databaseService.getAyahMarkerInfo(page);
@@ -832,7 +862,7 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
     return pageParams.getNajmLineInPage(this, page);
   }
   clearContentMushafData(): void {
-    pageParams.clearContentMushafData(this);
+    this.pageCache.clearContentMushafData();
   }
 
   // --- Topic shading and highlights ---

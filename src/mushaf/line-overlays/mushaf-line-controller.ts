@@ -41,7 +41,7 @@ export class MushafLineController extends ChangeNotifier {
   }
 
   getAyahHighlightInfo(page: number): AyahHighlightBox[] {
-    return this.selectionsController.ayahHighlightInfoByPage[page - 1] ?? [];
+    return this.selectionsController.pageCache.ayahHighlightInfoByPage[page - 1] ?? [];
   }
 
   private state() {

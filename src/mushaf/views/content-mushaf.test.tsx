@@ -46,7 +46,7 @@ async function mount({ lang = 'en', type = 2, side = false, data = pageData(tran
   const s = m.selections;
   s.appLanguage = lang;
   s.setContentMushafType(type);
-  s.contentMushafPageData[1] = data;
+  s.pageCache.setContentMushafPage(2, data);
   const services: MushafServices = { openNamedScreen: () => {}, timers: m.clock, frames: new ManualAnimationFrames() };
   const rig = makeRig({ lang });
   const view = render(
@@ -112,7 +112,7 @@ describe.each([
     ).toEqual(AYAHS.map((a) => ['ur', 'rtl', `اردو ${a}`]));
     act(() => {
       selections.setContentMushafType(1);
-      selections.contentMushafPageData[1] = pageData(tafsir);
+      selections.pageCache.setContentMushafPage(2, pageData(tafsir));
       controller.notifyListeners();
     });
     const first = q('.velto-content-section[data-kind="tafsir"] p')!;
@@ -176,7 +176,7 @@ describe('ContentMushaf side view', () => {
     const m = await makeMushaf();
     const setType = vi.spyOn(m.controller, 'setContentMushafType');
     m.selections.setContentMushafType(0);
-    m.selections.contentMushafPageData[1] = pageData(quranText);
+    m.selections.pageCache.setContentMushafPage(2, pageData(quranText));
     const services: MushafServices = {
       openNamedScreen: () => {},
       timers: m.clock,

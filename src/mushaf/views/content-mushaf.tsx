@@ -77,6 +77,7 @@ function coloursOf(c: MushafController, themes: VeltoThemes): Colours {
 /** One page of the mushaf as text, each ayah with the chosen content under it. */
 export function ContentMushaf({ pageNo, mushafController: c, isSideView }: ContentMushafProps) {
   useNotifier(c);
+  useNotifier(c.selectionsController.pageCache);
   const t = useTranslations();
   const themes = useVeltoThemes();
   const timers = useMushafTimers();

@@ -56,7 +56,7 @@ export function QuranPageView(props: QuranPageViewProps) {
   });
   const markers = usePageList(() => c.getAyahMarkerPositions(pageNo), () => c.selectionsController.fetchAyahMarkerData(pageNo), `Markers of page ${pageNo}`);
   const lineTexts = usePageList(
-    () => c.selectionsController.lineTextByPage[pageNo - 1] ?? [],
+    () => c.selectionsController.pageCache.lineTextByPage[pageNo - 1] ?? [],
     () => c.selectionsController.fetchLineTexts(pageNo),
     `Line texts of page ${pageNo}`,
   );

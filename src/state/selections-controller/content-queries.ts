@@ -6,10 +6,10 @@ import type { PageAyahMap } from './types';
 
 /** The tajweed map of the ayah asked last is answered again without a query. */
 export async function getAyahTajweed(s: SelectionsCore, surah: number, ayah: number): Promise<TajweedRow | EmptyMap> {
-  const last = s.lastAyahTajweed as Partial<TajweedRow>;
-  if (last.surahNo === surah && last.ayahNo === ayah) return s.lastAyahTajweed;
+  const last = s.pageCache.lastAyahTajweed as Partial<TajweedRow>;
+  if (last.surahNo === surah && last.ayahNo === ayah) return s.pageCache.lastAyahTajweed;
   const answer = await s.databaseService.getAyahTajweed(surah, ayah);
-  s.lastAyahTajweed = answer;
+  s.pageCache.setLastAyahTajweed(answer);
   return answer;
 }
 

@@ -1,13 +1,7 @@
 // What the concern files use of the central state. They take this and not the class, so none of
 // them depends on the file that puts them together.
-import type {
-  EmptyMap,
-  LineText,
-  TajweedRow,
-  WordRect,
-} from '../../data';
-import type { AnnotationRecord, BookmarkRecord, CustomTagRecord, HighlightEntry, HighlightRecord } from '../../data';
-import type { ChangeNotifier } from '../../base';
+import type { EmptyMap } from '../../data';
+import type { AnnotationRecord, BookmarkRecord, CustomTagRecord, HighlightEntry } from '../../data';
 import type { Argb } from '../../base';
 import type { VeltoThemes } from '../../base';
 import type { AyahContentType, WordContentType } from '../../i18n';
@@ -17,15 +11,10 @@ import type { SharedPrefService } from '../shared-pref-service';
 import type { TestInfo } from '../test-info';
 import type { ContentTables } from '../content-tables';
 import type { SelectionsDatabase } from './database';
-import type { PageWordMeanings } from './page-word-meanings';
-import type { LineNotifiers } from '../../base';
+import type { PageCache } from '../page-cache';
 import type { PageBox, SelectedLineBox, SelectionEntry } from './selection-entry';
 import type {
-  AyahHighlightBox,
   AyahQuickViewData,
-  ContentMushafPage,
-  HijbInfo,
-  PointerShadeBox,
   WordQuickViewData,
 } from './types';
 
@@ -65,27 +54,11 @@ export interface SelectionsCore {
   appLanguage: string;
   isLanguageChosen: boolean;
   isStartupHelpShown: boolean;
-  displayScaleFactor: number;
   readonly tables: ContentTables<AnnotationEditor>;
 
   // The page caches.
   currentPageNo: number;
-  contentMushafPageData: (ContentMushafPage | EmptyMap)[];
-  lastAyahTajweed: TajweedRow | EmptyMap;
-  readonly lineHeights: readonly number[];
-  readonly lineTopsPortrait: readonly number[];
-  readonly lineBottomsPortrait: readonly number[];
-  readonly lineTopsLandscape: readonly number[];
-  readonly lineBottomsLandscape: readonly number[];
-  readonly ayahMarkerInfoByPage: WordRect[][];
-  readonly pointerShaderInfoByPage: PointerShadeBox[][];
-  readonly hijbInfoByPage: HijbInfo[];
-  readonly wordHighlightInfoByPage: HighlightRecord[][];
-  readonly ayahHighlightInfoByPage: AyahHighlightBox[][];
-  readonly highlightColorValue: Argb;
-  readonly pageHighlights: ChangeNotifier;
-  readonly highlightLines: LineNotifiers;
-  readonly pageWordMeanings: PageWordMeanings;
+  readonly pageCache: PageCache;
 
   // The selection and what hangs on it.
   selectedWordInfo: SelectionEntry[];
@@ -122,7 +95,6 @@ export interface SelectionsCore {
   saveLastViewedPage(page: number): void;
   getTotalPage(): number;
   getSurahNo(page: number): Promise<number>;
-  fetchLineTexts(page: number): Promise<LineText[]>;
   refreshHighlightData(page: number): Promise<void>;
   refreshAllHighlights(): Promise<void>;
   addHighlight(page: number, context: UserDataContext, replace: boolean): Promise<void>;

@@ -72,9 +72,9 @@ export async function loadServices(
 /** The first start settles the display scale: 0.2 on a large screen, else 0; a stored value stays. */
 export function setRunningDeviceModel(s: SelectionsCore, isLargeScreen: boolean): void {
   const stored = s.sharedPrefService.getDisplayScaleFactor();
-  s.displayScaleFactor = stored;
+  s.pageCache.setDisplayScaleFactor(stored);
   if (stored < 0) {
-    s.displayScaleFactor = isLargeScreen ? 0.2 : 0.0;
-    s.sharedPrefService.setDisplayScaleFactor(s.displayScaleFactor);
+    s.pageCache.setDisplayScaleFactor(isLargeScreen ? 0.2 : 0.0);
+    s.sharedPrefService.setDisplayScaleFactor(s.pageCache.displayScaleFactor);
   }
 }

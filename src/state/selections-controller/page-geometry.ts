@@ -65,7 +65,7 @@ export function getLRPads(s: SelectionsCore, page: number): [number, number] {
 }
 
 export function getDisplayScaleFactor(s: SelectionsCore): number {
-  return s.getUseVerticalMushaf() ? 0.0 : s.displayScaleFactor;
+  return s.getUseVerticalMushaf() ? 0.0 : s.pageCache.displayScaleFactor;
 }
 
 export function getCoordScaleFactor(s: SelectionsCore): number {
@@ -75,12 +75,12 @@ export function getCoordScaleFactor(s: SelectionsCore): number {
 export function getLineTopBot(s: SelectionsCore, page: number, line: number): [number, number] {
   const i = lineIndex(page, line);
   return s.isLandscapeMode
-    ? [s.lineTopsLandscape[i], s.lineBottomsLandscape[i]]
-    : [s.lineTopsPortrait[i], s.lineBottomsPortrait[i]];
+    ? [s.pageCache.lineTopsLandscape[i], s.pageCache.lineBottomsLandscape[i]]
+    : [s.pageCache.lineTopsPortrait[i], s.pageCache.lineBottomsPortrait[i]];
 }
 
 export function currentPageSize(s: SelectionsCore): Size {
-  return { width: LINE_IMAGE_WIDTH, height: s.lineHeights[0] };
+  return { width: LINE_IMAGE_WIDTH, height: s.pageCache.lineHeights[0] };
 }
 
 /** The view context's part this needs: the screen width in display pixels. */

@@ -63,7 +63,7 @@ export async function najmLineInSecondLayout(s: SelectionsCore, page: number): P
  * second layout, the line found by `najmLineInSecondLayout` (−1 when not given).
  */
 export function buildHijbInfo(s: SelectionsCore, page: number, pageInfo: readonly PageMatrixRow[], secondLayoutLine = -1): HijbInfo {
-  const entry = s.hijbInfoByPage[page - 1];
+  const entry = s.pageCache.hijbInfoByPage[page - 1];
   if (entry && entry.hijbNo !== undefined) return entry;
   const second = isSecondLayout(s);
   const quarters = getNajmDetailsForJuz(s, juzOfPage(page, second));
@@ -76,17 +76,16 @@ export function buildHijbInfo(s: SelectionsCore, page: number, pageInfo: readonl
   });
   const starting = quarters.findIndex((q) => startsOnPage(q, page, second ? [from, to] : null));
 
-  const record: HijbInfo = entry ?? {};
-  record.hijbNo = starting >= 0 ? quarters[starting].hijbNo : (quarters[quarters.length - 1]?.hijbNo ?? 0) + 1;
-  record.startNajmNoInPage = starting >= 0 ? starting + 1 : 1;
-  record.najmNo = covering >= 0 ? covering + 1 : 1;
-  record.najmLine = covering >= 0 ? najmLine : -1;
-  s.hijbInfoByPage[page - 1] = record;
-  return record;
+  return s.pageCache.fillHijbInfo(page, {
+    hijbNo: starting >= 0 ? quarters[starting].hijbNo : (quarters[quarters.length - 1]?.hijbNo ?? 0) + 1,
+    startNajmNoInPage: starting >= 0 ? starting + 1 : 1,
+    najmNo: covering >= 0 ? covering + 1 : 1,
+    najmLine: covering >= 0 ? najmLine : -1,
+  });
 }
 
 export function getHijbInfo(s: SelectionsCore, page: number): HijbInfo {
-  const entry = s.hijbInfoByPage[page - 1];
+  const entry = s.pageCache.hijbInfoByPage[page - 1];
   if (entry && entry.hijbNo !== undefined) return entry;
   return buildHijbInfo(s, page, getPageInfo(s, page));
 }
@@ -100,13 +99,13 @@ export async function fetchPageParams(s: SelectionsCore, page: number): Promise<
   const surahNo = row ? (second ? row.startSurahNoN : row.startSurahNo) : 0;
   const juzNo = juzOfPage(page, second);
   const ayahCount = getAyahCount(s, surahNo);
-  const hijbEntry = s.hijbInfoByPage[page - 1];
+  const hijbEntry = s.pageCache.hijbInfoByPage[page - 1];
   if (!hijbEntry || hijbEntry.hijbNo === undefined) {
     buildHijbInfo(s, page, pageInfo, second ? await najmLineInSecondLayout(s, page) : -1);
   }
   const surahInfo = getSurahInfo(s, surahNo)[0] ?? {};
   await fetchHighLights(s, page);
-  await s.fetchLineTexts(page);
+  await s.pageCache.fetchLineTexts(page);
   if (page < s.getTotalPage()) await fetchHighLights(s, page + 1);
   const pointerShaderInfo = s.isHighlightTopic() ? await buildShaderInfo(s, page) : [];
   return {
@@ -114,9 +113,9 @@ export async function fetchPageParams(s: SelectionsCore, page: number): Promise<
     surahNo,
     juzNo,
     ayahCount,
-    markerInfo: s.ayahMarkerInfoByPage[page - 1],
-    wordHighlightInfo: s.wordHighlightInfoByPage[page - 1],
-    ayahHighlightInfo: s.ayahHighlightInfoByPage[page - 1],
+    markerInfo: s.pageCache.ayahMarkerInfoByPage[page - 1],
+    wordHighlightInfo: s.pageCache.wordHighlightInfoByPage[page - 1],
+    ayahHighlightInfo: s.pageCache.ayahHighlightInfoByPage[page - 1],
     pointerShaderInfo,
     hijbNo: 1,
     startNajmNoInPage: 1,
@@ -171,15 +170,6 @@ export async function fetchContentMushafPageParams(s: SelectionsCore, page: numb
     ayahNumAllAyah,
     content,
   };
-  s.contentMushafPageData[page - 1] = answer;
+  s.pageCache.setContentMushafPage(page, answer);
   return answer;
-}
-
-export function clearContentMushafData(s: SelectionsCore): void {
-  s.contentMushafPageData = emptyEntries(s.contentMushafPageData.length);
-}
-
-/** A fresh empty map per page: entries are shared by reference, so none may alias another. */
-export function emptyEntries<T extends object>(count: number): T[] {
-  return Array.from({ length: count }, () => ({}) as T);
 }

@@ -50,11 +50,11 @@ const readsMeaning = (kind: WordContentType) => kind === WordContentType.wScienc
 /** Reads the quick meanings of a page's words, while the stored kind is one they serve. */
 export function readPageWordMeanings(s: SelectionsCore, page: number, secondLayout: boolean): Promise<void> {
   if (!readsMeaning(getWordContentType(s))) return Promise.resolve();
-  return s.pageWordMeanings.read(s.databaseService, page, secondLayout);
+  return s.pageCache.pageWordMeanings.read(s.databaseService, page, secondLayout);
 }
 
 export async function getWordQuickViewData(s: SelectionsCore, surah: number, ayah: number, word: number, kind: WordContentType): Promise<void> {
-  const known = readsMeaning(kind) ? s.pageWordMeanings.word(surah, ayah, word) : undefined;
+  const known = readsMeaning(kind) ? s.pageCache.pageWordMeanings.word(surah, ayah, word) : undefined;
   if (known) {
     s.wordQuickViewData = { ...known };
     return;

@@ -86,24 +86,23 @@ async function readHighlights(s: SelectionsCore, page: number) {
 
 export async function fetchHighLights(s: SelectionsCore, page: number): Promise<void> {
   const rows = await s.databaseService.getHighLightInfoInPage(page);
-  s.wordHighlightInfoByPage[page - 1] = rows;
-  s.ayahHighlightInfoByPage[page - 1] = await buildAyahHighlightInfo(s, rows, page);
+  s.pageCache.setWordHighlightInfo(page, rows);
+  s.pageCache.setAyahHighlightInfo(page, await buildAyahHighlightInfo(s, rows, page));
 }
 
 /** Both caches change together, so a reader never sees new words beside old ayah boxes. */
 export async function refreshHighlightData(s: SelectionsCore, page: number): Promise<void> {
   const { rows, boxes } = await readHighlights(s, page);
-  s.wordHighlightInfoByPage[page - 1] = rows;
-  s.ayahHighlightInfoByPage[page - 1] = boxes;
+  s.pageCache.setPageHighlightInfo(page, rows, boxes);
   // Only the lines redraw at once; the rest of the page follows its owner's notification.
-  s.pageHighlights.notifyListeners();
+  s.pageCache.pageHighlights.notifyListeners();
 }
 
 export async function buildShaderInfo(s: SelectionsCore, page: number): Promise<PointerShadeBox[]> {
-  if (s.pointerShaderInfoByPage[page - 1].length === 0) {
-    s.pointerShaderInfoByPage[page - 1] = await buildAyahPointersData(s, page);
+  if (s.pageCache.pointerShaderInfoByPage[page - 1].length === 0) {
+    s.pageCache.setPointerShaderInfo(page, await buildAyahPointersData(s, page));
   }
-  return s.pointerShaderInfoByPage[page - 1];
+  return s.pageCache.pointerShaderInfoByPage[page - 1];
 }
 
 interface PageBounds {

@@ -44,7 +44,7 @@ export async function addHighlight(s: SelectionsCore, page: number, context: Use
   const db = s.databaseService;
   if (replace) {
     const entries = selection.map(highlightEntryOf);
-    const color = s.highlightColorValue;
+    const color = s.pageCache.highlightColorValue;
     // The tint is drawn at once; the toast waits for the durable commit, and a failed commit takes the tint back.
     const painted = paintHighlightsAhead(s, entries, color);
     try {
@@ -68,7 +68,7 @@ export async function addHighlight(s: SelectionsCore, page: number, context: Use
     await refreshHighlightsOf(s, page);
     return;
   }
-  await db.addHighLightInfo(selection.map(highlightEntryOf), s.highlightColorValue);
+  await db.addHighLightInfo(selection.map(highlightEntryOf), s.pageCache.highlightColorValue);
   toast(s, context, 'highlightDone');
   await refreshHighlightsOf(s, page);
 }
@@ -81,29 +81,30 @@ const sameEntry = (row: HighlightRecord, e: HighlightEntry) =>
  * once, an ayah's boxes as soon as they are read. `undo` puts the pages back as they were.
  */
 export function paintHighlightsAhead(s: SelectionsCore, entries: readonly HighlightEntry[], color: number) {
+  const cache = s.pageCache;
   const pages = [...new Set(entries.map((e) => e.pageNo).filter((p) => p >= 1 && p <= PAGE_CACHE_SIZE))];
-  const before = pages.map((p) => [p, s.wordHighlightInfoByPage[p - 1], s.ayahHighlightInfoByPage[p - 1]] as const);
+  const before = pages.map((p) => [p, cache.wordHighlightInfoByPage[p - 1], cache.ayahHighlightInfoByPage[p - 1]] as const);
   let open = true;
   for (const p of pages) {
     const own = entries.filter((e) => e.pageNo === p);
     const words = own.filter((e) => (e.wordNo ?? 0) !== 0);
-    s.wordHighlightInfoByPage[p - 1] = [
-      ...s.wordHighlightInfoByPage[p - 1].filter((row) => !own.some((e) => sameEntry(row, e))),
+    cache.setWordHighlightInfo(p, [
+      ...cache.wordHighlightInfoByPage[p - 1].filter((row) => !own.some((e) => sameEntry(row, e))),
       ...words.map((e) => highlightRecordOf(e, color)),
-    ];
+    ]);
   }
   // Only the lines under the entries repaint; a word whose line is not known repaints the page.
   const words = entries.filter((e) => (e.wordNo ?? 0) !== 0 && pages.includes(e.pageNo));
-  if (words.every((e) => typeof e.lineNo === 'number')) s.highlightLines.tell(words);
-  else s.pageHighlights.notifyListeners();
+  if (words.every((e) => typeof e.lineNo === 'number')) cache.highlightLines.tell(words);
+  else cache.pageHighlights.notifyListeners();
   const second = isSecondLayout(s);
   for (const e of entries) {
     if ((e.wordNo ?? 0) !== 0 || !pages.includes(e.pageNo)) continue;
     void s.databaseService.getAyahInfoFromDB(e.surahNo, e.ayahNo, second).then(
       (boxes) => {
         if (!open) return;
-        s.ayahHighlightInfoByPage[e.pageNo - 1] = [...s.ayahHighlightInfoByPage[e.pageNo - 1], ...updateSelectedAyahHighlightInfo(boxes, { color })];
-        s.highlightLines.tell(boxes);
+        cache.setAyahHighlightInfo(e.pageNo, [...cache.ayahHighlightInfoByPage[e.pageNo - 1], ...updateSelectedAyahHighlightInfo(boxes, { color })]);
+        cache.highlightLines.tell(boxes);
       },
       // The stored rows are read again after the commit; a box that could not be read shows then.
       () => undefined,
@@ -115,11 +116,8 @@ export function paintHighlightsAhead(s: SelectionsCore, entries: readonly Highli
     },
     undo: () => {
       open = false;
-      for (const [p, words, ayahs] of before) {
-        s.wordHighlightInfoByPage[p - 1] = words;
-        s.ayahHighlightInfoByPage[p - 1] = ayahs;
-      }
-      s.pageHighlights.notifyListeners();
+      for (const [p, words, ayahs] of before) cache.setPageHighlightInfo(p, words, ayahs);
+      cache.pageHighlights.notifyListeners();
     },
   };
 }

@@ -9,6 +9,7 @@ import { LayoutMode } from '../../mushaf-types';
 import { makeMushaf, settle } from '../../test-support';
 import { LineLayersView, mushafLineOverlays } from './line-overlays-view';
 import type { LineLayers } from '../../line-overlays/line-layers';
+import type { MushafController } from '../../mushaf-controller';
 
 afterEach(cleanup);
 
@@ -47,7 +48,7 @@ describe('line overlays of a page with topic shading', () => {
     vi.spyOn(m.selections, 'isHighlightTopic').mockReturnValue(true);
     const box = { pageNo: 3, surahNo: 2, ayahNo: 6, line: 2, x1: 80, x2: 20, colorCode: 2 };
     const build = vi.spyOn(m.selections, 'buildShaderInfo').mockImplementation(async (page) => {
-      m.selections.pointerShaderInfoByPage[page - 1] = [box] as never;
+      m.selections.pageCache.setPointerShaderInfo(page, [box] as never);
       return [box] as never;
     });
     const refresh = vi.spyOn(m.controller, 'refreshMe');
@@ -82,6 +83,35 @@ describe('line overlays of a page with topic shading', () => {
   });
 });
 
+/** Lines 1 to 3 of page 3 with their overlays; answers the lines that draw a box. */
+function litLines(c: MushafController) {
+  const overlays = mushafLineOverlays(c);
+  const layout = computeLayout(LayoutMode.autoFitOverlapped, 16, 780, 390);
+  const { container } = render(
+    makeRig().tree(
+      <>
+        {[1, 2, 3].map((n) => (
+          <div key={n} data-line={n}>
+            {overlays(3, n, layout, { lPad: 20, rPad: 20 })}
+          </div>
+        ))}
+      </>,
+    ),
+  );
+  return () => [1, 2, 3].filter((n) => container.querySelector(`[data-line="${n}"] .velto-line-rect`));
+}
+
+describe('line overlays of a page whose highlights arrive', () => {
+  it('a line draws the ayah highlight the page cache is given, with no other notice', async () => {
+    const m = await makeMushaf();
+    const lit = litLines(m.controller);
+    expect(lit()).toEqual([]);
+    const box = { pageNo: 3, surahNo: 2, ayahNo: 7, lineNo: 2, x1: 90, x2: 10, y1: 0, y2: 100, isPaint: 0, color: 0x8000c853, isTherePrev: false, isThereNext: false } as const;
+    act(() => m.selections.pageCache.setAyahHighlightInfo(3, [box]));
+    expect(lit()).toEqual([2]);
+  });
+});
+
 describe("the playing ayah's shade", () => {
   it('a seek onto the next ayah repaints the lines the shade left and reached, without the page', async () => {
     const m = await makeMushaf();
@@ -96,21 +126,8 @@ describe("the playing ayah's shade", () => {
     s.setCurrentPlayIndex(0);
     const page = vi.fn();
     m.controller.addListener(page);
-    const overlays = mushafLineOverlays(m.controller);
-    const layout = computeLayout(LayoutMode.autoFitOverlapped, 16, 780, 390);
-    const { container } = render(
-      makeRig().tree(
-        <>
-          {[1, 2, 3].map((n) => (
-            <div key={n} data-line={n}>
-              {overlays(3, n, layout, { lPad: 20, rPad: 20 })}
-            </div>
-          ))}
-        </>,
-      ),
-    );
-    const shaded = () => [1, 2, 3].filter((n) => container.querySelector(`[data-line="${n}"] .velto-line-rect`));
-    expect(shaded()).toEqual([1]);
+    const lit = litLines(m.controller);
+    expect(lit()).toEqual([1]);
     act(() => {
       const before = s.selectedWordInfo[0];
       s.resetPlayingIndex(0);
@@ -118,7 +135,7 @@ describe("the playing ayah's shade", () => {
       s.setCurrentPlayIndex(1);
       s.playingShade.moved(s.selectedAyahInfo as never, before, s.selectedWordInfo[1]);
     });
-    expect(shaded()).toEqual([3]);
+    expect(lit()).toEqual([3]);
     expect(page).not.toHaveBeenCalled();
   });
 });

@@ -46,6 +46,7 @@ function LineOverlay({ c, lines, shadingAsked, page, line, layout, span }: LineO
   useNotifier(overlayRepaint(c));
   useNotifier(lineRepaint(c, page, line));
   useNotifier(s.pageHighlights);
+  useNotifier(s.pageCache);
   useNotifier(s.playingShade.line(page, line));
   useNotifier(s.highlightLines.line(page, line));
   const themes = useVeltoThemes();
