@@ -46,6 +46,7 @@ import type { SelectionEntry } from './selections-controller/selection-entry';
 import type { PageBox, SelectedLineBox, SelectionMainPage } from './selections-controller/selection-model';
 import type { AnnotationEditor, SelectionsCore, TapContext, UserDataContext } from './selections-controller/core';
 import { PageWordMeanings } from './selections-controller/page-word-meanings';
+import { SelectionState } from './selection-state';
 import * as marks from './selections-controller/playing-marks';
 import { LineNotifiers } from '../base';
 import * as quickView from './selections-controller/quick-view';
@@ -132,26 +133,20 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   private _lastViewMode: string = 'singlePagePortrait';
   highlightColorValue: Argb = 0x7fffff64 >>> 0;
   currentPageNo = 1;
-  private _allAnnotationInfoInPage: PageBox[] = [];
   private _allBookmarks: BookmarkRecord[] = [];
   allHighlights: HighlightRecord[] = [];
   allLinePaddingTB: LinePaddingTBRow[] = [];
   allLinePaddingLR: LinePaddingLRRow[] = [];
   allLineContentTypes: PageLineInfoRow[] = [];
-  wordQuickViewData: WordQuickViewData = {};
-  ayahQuickViewData: AyahQuickViewData = {};
   readonly lineHeights: readonly number[] = filled(LINES_PER_PAGE, () => LINE_HEIGHT);
   readonly lineTopsPortrait: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
   readonly lineBottomsPortrait: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
   readonly lineTopsLandscape: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
   readonly lineBottomsLandscape: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
-  private _isUserSelection: boolean = false;
-  selectedWordInfo: SelectionEntry[] = [];
-  selectedAyahInfo: SelectedLineBox[] = [];
+  /** The selection and what hangs on it; views that draw it listen to it. */
+  readonly selection = new SelectionState();
   appLanguage = 'ar';
   appVersion = '1.0.0';
-  private _currentTestInfo: TestInfo = {};
-  private _contentSurahNo: number = 1;
   isLanguageChosen = false;
   isStartupHelpShown = false;
   private _isLandscapeMode: boolean = false;
@@ -331,39 +326,54 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
     return this._forceWordReciter;
   }
   get contentSurahNo(): number {
-    return this._contentSurahNo;
+    return this.selection.contentSurahNo;
   }
   get isUserSelection(): boolean {
-    return this._isUserSelection;
+    return this.selection.isUserSelection;
   }
   get showContentMushaf(): boolean {
     return this._showContentMushaf;
   }
   get currentTestInfo(): TestInfo {
-    return this._currentTestInfo;
+    return this.selection.currentTestInfo;
   }
   /** Boxes shown over the words of the current page (the hidden words of a running test). */
-  get allAnnotationInfoInPage(): PageBox[] {
-    return this._allAnnotationInfoInPage;
+  get allAnnotationInfoInPage(): readonly PageBox[] {
+    return this.selection.allAnnotationInfoInPage;
+  }
+  get selectedWordInfo(): readonly SelectionEntry[] {
+    return this.selection.selectedWordInfo;
+  }
+  get selectedAyahInfo(): readonly SelectedLineBox[] {
+    return this.selection.selectedAyahInfo;
+  }
+  get wordQuickViewData(): Readonly<WordQuickViewData> {
+    return this.selection.wordQuickViewData;
+  }
+  get ayahQuickViewData(): Readonly<AyahQuickViewData> {
+    return this.selection.ayahQuickViewData;
   }
 
-  setSelectedWordInfo(entries: SelectionEntry[]): void {
-    this.selectedWordInfo = entries;
+  setSelectedWordInfo(entries: readonly SelectionEntry[]): void {
+    this.selection.setSelectedWordInfo(entries);
+  }
+  setSelectedAyahInfo(boxes: readonly SelectedLineBox[]): void {
+    this.selection.setSelectedAyahInfo(boxes);
   }
   /** Whether the reader made the selection (a recitation's own selection is not kept after it). */
   setIsUserSelection(on: boolean): void {
-    this._isUserSelection = on;
+    this.selection.setIsUserSelection(on);
   }
   /** The page's annotation marks or a running test's hidden words, drawn over the page. */
-  setAllAnnotationInfoInPage(boxes: PageBox[]): void {
-    this._allAnnotationInfoInPage = boxes;
+  setAllAnnotationInfoInPage(boxes: readonly PageBox[]): void {
+    this.selection.setAllAnnotationInfoInPage(boxes);
   }
   /** The running memorisation test; empty when none runs. */
   setCurrentTestInfo(info: TestInfo): void {
-    this._currentTestInfo = info;
+    this.selection.setCurrentTestInfo(info);
   }
   setContentSurahNo(surah: number): void {
-    this._contentSurahNo = surah;
+    this.selection.setContentSurahNo(surah);
   }
   /** The font scale a pinch began with. */
   setFontScaleAtStart(scale: number): void {
@@ -456,10 +466,7 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   }
 
   clearSelections(): void {
-    this.selectedWordInfo = [];
-    this.selectedAyahInfo = [];
-    this._allAnnotationInfoInPage = [];
-    this._isUserSelection = false;
+    this.selection.clearSelections();
   }
 
   toggleShowContentMushaf(): void {
@@ -1060,7 +1067,7 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
     y: number,
     themes: VeltoThemes | null,
     onSelectionChanged?: () => void,
-  ): Promise<SelectionEntry[]> {
+  ): Promise<readonly SelectionEntry[]> {
     return model.insertSelectedWordV2(this, { annotationManager, context, line, mainPage, page, x, y, themes, onSelectionChanged });
   }
   handleTapOnAnAnnotationV2(
@@ -1081,7 +1088,7 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   isTappedOnAHiddenWordV2(page: number, line: number, boxes: readonly PageBox[], x: number, y: number): number {
     return model.isTappedOnAHiddenWordV2(page, line, boxes, x, y);
   }
-  buildWordSelInfoFromSelectedAyah(boxes: readonly AyahLineRect[]): SelectionEntry[] {
+  buildWordSelInfoFromSelectedAyah(boxes: readonly AyahLineRect[]): readonly SelectionEntry[] {
     return model.buildWordSelInfoFromSelectedAyah(this, boxes);
   }
   updateSelectedAyahInfo(rows: readonly AyahLineRect[]): void {
@@ -1100,10 +1107,10 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
     model.removeSurahNamesBasmalah(this);
   }
 
-  buildAyahInfoFromOptions(options: RangeOptions): Promise<SelectedLineBox[]> {
+  buildAyahInfoFromOptions(options: RangeOptions): Promise<readonly SelectedLineBox[]> {
     return building.buildAyahInfoFromOptions(this, options);
   }
-  buildFirstAyahInfoInPage(page: number): Promise<SelectedLineBox[]> {
+  buildFirstAyahInfoInPage(page: number): Promise<readonly SelectedLineBox[]> {
     return building.buildFirstAyahInfoInPage(this, page);
   }
   selectFirstWordInPage(page: number): Promise<void> {
@@ -1115,7 +1122,7 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   getWordInfoFromAyahInfo(boxes: readonly AyahLineRect[]): Promise<void> {
     return building.getWordInfoFromAyahInfo(this, boxes);
   }
-  buildAyahInfoForSingleAyah(surah: number, ayah: number): Promise<SelectedLineBox[]> {
+  buildAyahInfoForSingleAyah(surah: number, ayah: number): Promise<readonly SelectedLineBox[]> {
     return building.buildAyahInfoForSingleAyah(this, surah, ayah);
   }
   getPageWithSurahAyah(surah: number, ayah: number): Promise<number> {
@@ -1127,25 +1134,25 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   selectAyahContainingCurrentWord(): Promise<void> {
     return building.selectAyahContainingCurrentWord(this);
   }
-  buildSurahNameInfo(surah: number): Promise<SelectedLineBox[]> {
+  buildSurahNameInfo(surah: number): Promise<readonly SelectedLineBox[]> {
     return building.buildSurahNameInfo(this, surah);
   }
   selectASurah(surah: number): Promise<void> {
     return building.selectASurah(this, surah);
   }
-  buildAyahInfoInSurah(surah: number): Promise<SelectedLineBox[]> {
+  buildAyahInfoInSurah(surah: number): Promise<readonly SelectedLineBox[]> {
     return building.buildAyahInfoInSurah(this, surah);
   }
-  buildAyahSelInfoinPageRanges(page: number, secondLayout: boolean): Promise<SelectedLineBox[]> {
+  buildAyahSelInfoinPageRanges(page: number, secondLayout: boolean): Promise<readonly SelectedLineBox[]> {
     return building.buildAyahSelInfoinPageRanges(this, page, secondLayout);
   }
-  buildWordInfoInSurahPage(surah: number, page: number, mushafType: number): Promise<SelectionEntry[]> {
+  buildWordInfoInSurahPage(surah: number, page: number, mushafType: number): Promise<readonly SelectionEntry[]> {
     return building.buildWordInfoInSurahPage(this, surah, page, mushafType);
   }
-  buildInfoForSelectedWords(page: number, surah: number, ayah: number, words: readonly number[], mushafType: number): Promise<SelectionEntry[]> {
+  buildInfoForSelectedWords(page: number, surah: number, ayah: number, words: readonly number[], mushafType: number): Promise<readonly SelectionEntry[]> {
     return building.buildInfoForSelectedWords(this, page, surah, ayah, words, mushafType);
   }
-  getAllInfoSingleWord(page: number, surah: number, ayah: number, word: number, mushafType: number): Promise<SelectionEntry[]> {
+  getAllInfoSingleWord(page: number, surah: number, ayah: number, word: number, mushafType: number): Promise<readonly SelectionEntry[]> {
     return building.getAllInfoSingleWord(this, page, surah, ayah, word, mushafType);
   }
   prepareDataForAWord(page: number, surah: number, ayah: number, word: number): Promise<void> {

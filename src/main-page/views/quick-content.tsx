@@ -114,6 +114,7 @@ export interface QuickContentProps {
 export function QuickContent({ selections, mainPageController: m, mushafController }: QuickContentProps) {
   useNotifier(m);
   useNotifier(mushafController);
+  useNotifier(selections.selection);
   const [state] = useState(() => new QuickContentState(m));
   useNotifier(state);
   const t = useTranslations();

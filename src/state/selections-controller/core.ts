@@ -22,18 +22,16 @@ import type { AyahContentType, WordContentType } from '../../i18n';
 import type { DownloadProgress } from '../../platform/sqlite';
 import type { PlayQueue } from '../../recitation/recitation-player/play-queue';
 import type { SharedPrefService } from '../shared-pref-service';
-import type { TestInfo } from '../test-info';
+import type { SelectionState } from '../selection-state';
 import type { SelectionsDatabase } from './database';
 import type { PageWordMeanings } from './page-word-meanings';
 import type { LineNotifiers } from '../../base';
-import type { PageBox, SelectedLineBox, SelectionEntry } from './selection-entry';
+import type { SelectionEntry } from './selection-entry';
 import type {
   AyahHighlightBox,
-  AyahQuickViewData,
   ContentMushafPage,
   HijbInfo,
   PointerShadeBox,
-  WordQuickViewData,
 } from './types';
 
 // The queue's own types, named through the one upward type the layers allow.
@@ -107,14 +105,8 @@ export interface SelectionsCore {
   readonly pageWordMeanings: PageWordMeanings;
 
   // The selection and what hangs on it.
-  selectedWordInfo: SelectionEntry[];
-  selectedAyahInfo: SelectedLineBox[];
+  readonly selection: SelectionState;
   annotationManager: AnnotationEditor | null;
-  wordQuickViewData: WordQuickViewData;
-  ayahQuickViewData: AyahQuickViewData;
-  readonly allAnnotationInfoInPage: PageBox[];
-  readonly currentTestInfo: TestInfo;
-  readonly contentSurahNo: number;
   readonly forceWordReciter: boolean;
   readonly isLandscapeMode: boolean;
   readonly showContentMushaf: boolean;
@@ -151,9 +143,7 @@ export interface SelectionsCore {
   setAllBookmarks(rows: BookmarkRecord[]): void;
 
   resetSelectedInfo(): void;
-  setIsUserSelection(on: boolean): void;
-  setContentSurahNo(surah: number): void;
-  getAllInfoSingleWord(page: number, surah: number, ayah: number, word: number, mushafType: number): Promise<SelectionEntry[]>;
+  getAllInfoSingleWord(page: number, surah: number, ayah: number, word: number, mushafType: number): Promise<readonly SelectionEntry[]>;
   getWordQuickViewData(surah: number, ayah: number, word: number, kind: WordContentType): Promise<void>;
   getAyahQuickViewData(surah: number, ayah: number, kind: AyahContentType): Promise<void>;
   updateTimingInfoForSelections(): Promise<void>;

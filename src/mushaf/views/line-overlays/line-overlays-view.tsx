@@ -46,6 +46,7 @@ function LineOverlay({ c, lines, shadingAsked, page, line, layout, span }: LineO
   useNotifier(overlayRepaint(c));
   useNotifier(lineRepaint(c, page, line));
   useNotifier(s.pageHighlights);
+  useNotifier(s.selection);
   useNotifier(s.playingShade.line(page, line));
   useNotifier(s.highlightLines.line(page, line));
   const themes = useVeltoThemes();
@@ -71,7 +72,7 @@ function LineOverlay({ c, lines, shadingAsked, page, line, layout, span }: LineO
       line,
       isTitleLine: c.getLineContainingSurahName(page)[line - 1] ?? false,
       selectedWordInfo: s.selectedWordInfo,
-      selectedAyahInfo: s.selectedAyahInfo as unknown as Record<string, unknown>[],
+      selectedAyahInfo: s.selectedAyahInfo,
       currentPlayIndex: s.currentPlayIndex,
       isPlaying: (e) => s.isPlayingEntry(e),
       wordHighlights: c.getWordHighlightInfo(page),
