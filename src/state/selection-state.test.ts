@@ -41,4 +41,21 @@ describe('selection state', () => {
     expect(s.selectedWordInfo.map((e) => e.wordNo)).toEqual([4, 5]);
     expect(s.selectedAyahInfo.map((b) => b.lineNo)).toEqual([5, 6]);
   });
+
+  it('an operation that empties the selection and fills it after a query is told once, at its end', async () => {
+    const { s, told } = filled();
+    let release = () => {};
+    const query = new Promise<void>((r) => (release = r));
+    const done = s.during(async () => {
+      s.replaceSelection([], []);
+      await query;
+      s.addSelectedWordInfo({ ...word, wordNo: 6 });
+    });
+    await Promise.resolve();
+    expect(s.selectedWordInfo).toEqual([]);
+    expect(told()).toBe(0);
+    release();
+    await done;
+    expect(told()).toBe(1);
+  });
 });

@@ -20,6 +20,31 @@ export class SelectionState extends ChangeNotifier {
   private _ayahQuickViewData: AyahQuickViewData = {};
   private _currentTestInfo: TestInfo = {};
   private _contentSurahNo = 1;
+  /** Operations under way whose changes are told when the last of them ends. */
+  private holds = 0;
+  private held = false;
+
+  override notifyListeners(): void {
+    if (this.holds > 0) this.held = true;
+    else super.notifyListeners();
+  }
+
+  /**
+   * Runs an operation that empties a list and fills it after a query, and tells its changes once, at
+   * its end: the page never draws the empty list in between.
+   */
+  async during<T>(operation: () => Promise<T>): Promise<T> {
+    this.holds++;
+    try {
+      return await operation();
+    } finally {
+      this.holds--;
+      if (this.holds === 0 && this.held) {
+        this.held = false;
+        super.notifyListeners();
+      }
+    }
+  }
 
   get selectedWordInfo(): readonly SelectionEntry[] {
     return this._selectedWordInfo;

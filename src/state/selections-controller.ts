@@ -1068,7 +1068,7 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
     themes: VeltoThemes | null,
     onSelectionChanged?: () => void,
   ): Promise<readonly SelectionEntry[]> {
-    return model.insertSelectedWordV2(this, { annotationManager, context, line, mainPage, page, x, y, themes, onSelectionChanged });
+    return this.selection.during(() => model.insertSelectedWordV2(this, { annotationManager, context, line, mainPage, page, x, y, themes, onSelectionChanged }));
   }
   handleTapOnAnAnnotationV2(
     boxes: readonly PageBox[],
@@ -1111,34 +1111,34 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
     return building.buildAyahInfoFromOptions(this, options);
   }
   buildFirstAyahInfoInPage(page: number): Promise<readonly SelectedLineBox[]> {
-    return building.buildFirstAyahInfoInPage(this, page);
+    return this.selection.during(() => building.buildFirstAyahInfoInPage(this, page));
   }
   selectFirstWordInPage(page: number): Promise<void> {
-    return building.selectFirstWordInPage(this, page);
+    return this.selection.during(() => building.selectFirstWordInPage(this, page));
   }
   selectFirstAyahInPage(page: number): Promise<void> {
-    return building.selectFirstAyahInPage(this, page);
+    return this.selection.during(() => building.selectFirstAyahInPage(this, page));
   }
   getWordInfoFromAyahInfo(boxes: readonly AyahLineRect[]): Promise<void> {
-    return building.getWordInfoFromAyahInfo(this, boxes);
+    return this.selection.during(() => building.getWordInfoFromAyahInfo(this, boxes));
   }
   buildAyahInfoForSingleAyah(surah: number, ayah: number): Promise<readonly SelectedLineBox[]> {
     return building.buildAyahInfoForSingleAyah(this, surah, ayah);
   }
   getPageWithSurahAyah(surah: number, ayah: number): Promise<number> {
-    return building.getPageWithSurahAyah(this, surah, ayah);
+    return this.selection.during(() => building.getPageWithSurahAyah(this, surah, ayah));
   }
   selectAnAyah(surah: number, ayah: number): Promise<void> {
-    return building.selectAnAyah(this, surah, ayah);
+    return this.selection.during(() => building.selectAnAyah(this, surah, ayah));
   }
   selectAyahContainingCurrentWord(): Promise<void> {
-    return building.selectAyahContainingCurrentWord(this);
+    return this.selection.during(() => building.selectAyahContainingCurrentWord(this));
   }
   buildSurahNameInfo(surah: number): Promise<readonly SelectedLineBox[]> {
-    return building.buildSurahNameInfo(this, surah);
+    return this.selection.during(() => building.buildSurahNameInfo(this, surah));
   }
   selectASurah(surah: number): Promise<void> {
-    return building.selectASurah(this, surah);
+    return this.selection.during(() => building.selectASurah(this, surah));
   }
   buildAyahInfoInSurah(surah: number): Promise<readonly SelectedLineBox[]> {
     return building.buildAyahInfoInSurah(this, surah);
@@ -1147,19 +1147,19 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
     return building.buildAyahSelInfoinPageRanges(this, page, secondLayout);
   }
   buildWordInfoInSurahPage(surah: number, page: number, mushafType: number): Promise<readonly SelectionEntry[]> {
-    return building.buildWordInfoInSurahPage(this, surah, page, mushafType);
+    return this.selection.during(() => building.buildWordInfoInSurahPage(this, surah, page, mushafType));
   }
   buildInfoForSelectedWords(page: number, surah: number, ayah: number, words: readonly number[], mushafType: number): Promise<readonly SelectionEntry[]> {
-    return building.buildInfoForSelectedWords(this, page, surah, ayah, words, mushafType);
+    return this.selection.during(() => building.buildInfoForSelectedWords(this, page, surah, ayah, words, mushafType));
   }
   getAllInfoSingleWord(page: number, surah: number, ayah: number, word: number, mushafType: number): Promise<readonly SelectionEntry[]> {
-    return building.getAllInfoSingleWord(this, page, surah, ayah, word, mushafType);
+    return this.selection.during(() => building.getAllInfoSingleWord(this, page, surah, ayah, word, mushafType));
   }
   prepareDataForAWord(page: number, surah: number, ayah: number, word: number): Promise<void> {
-    return building.prepareDataForAWord(this, page, surah, ayah, word);
+    return this.selection.during(() => building.prepareDataForAWord(this, page, surah, ayah, word));
   }
   selectNextPrevAyahWord(step: number, isWord: boolean): Promise<void> {
-    return building.selectNextPrevAyahWord(this, step, isWord);
+    return this.selection.during(() => building.selectNextPrevAyahWord(this, step, isWord));
   }
   getAyahRange(surah: number): Promise<number[]> {
     return Promise.resolve(building.getAyahRange(this, surah));
