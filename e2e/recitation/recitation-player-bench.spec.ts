@@ -30,7 +30,7 @@ test('word-voice timings', async ({ page }) => {
       (r) => r.surahNo === 1 && r.ayahNo === 2 && Number(r.wordNo) > 0,
     );
     const select = (rows: Record<string, unknown>[]) => {
-      v.selections.selectedWordInfo = rows.map((r) => ({ ...r, pageNo: 1, startT: -1, endT: 0 }));
+      v.selections.setSelectedWordInfo(rows.map((r) => ({ ...r, pageNo: 1, startT: -1, endT: 0 })));
       v.selections.setForceWordReciter(rows.length > 1);
       v.selections.setIsUserSelection(true);
     };

@@ -22,7 +22,8 @@ export type Velto = {
     isPlaying(): boolean;
   };
   selections: {
-    selectedWordInfo: Entry[];
+    readonly selectedWordInfo: readonly Entry[];
+    setSelectedWordInfo(entries: readonly Entry[]): void;
     currentPlayIndex: number;
     forceWordReciter: boolean;
     isUserSelection: boolean;

@@ -123,7 +123,7 @@ test('every word of 1:2 in order, each marked in turn, the next file fetched whi
     const words = (await v.selections.databaseService.getAllWordInfoForPage(1, false)).filter(
       (r) => r.surahNo === 1 && r.ayahNo === 2 && Number(r.wordNo) > 0,
     );
-    v.selections.selectedWordInfo = words.map((r) => ({ ...r, pageNo: 1, startT: 0, endT: 0 }));
+    v.selections.setSelectedWordInfo(words.map((r) => ({ ...r, pageNo: 1, startT: 0, endT: 0 })));
     v.selections.setForceWordReciter(true);
     v.selections.setIsUserSelection(true);
   });

@@ -62,7 +62,7 @@ const word = (surah: number, ayah: number, wordNo: number): HiddenEntry => ({
   y1: 0,
   y2: 11,
 });
-const keys = (list: HiddenEntry[]) => list.map((e) => `${e.surahNo}:${e.ayahNo}:${e.wordNo}`);
+const keys = (list: readonly HiddenEntry[]) => list.map((e) => `${e.surahNo}:${e.ayahNo}:${e.wordNo}`);
 
 describe('uncovering the next ayah', () => {
   it.each([
@@ -83,7 +83,7 @@ describe('uncovering the next ayah', () => {
   ])('$name', async ({ list, left, ends }) => {
     const { selections } = await fakeState();
     selections.setCurrentTestInfo({ testName: 'PageTest' });
-    selections.selectedWordInfo = [entryFor({ pageNo: 1, surahNo: 2, ayahNo: 1, wordNo: 1 })];
+    selections.setSelectedWordInfo([entryFor({ pageNo: 1, surahNo: 2, ayahNo: 1, wordNo: 1 })]);
     const { m } = manager(selections);
     m._updateAllAnnotationInfoInPage(list);
     m.showNextAyahInPageTest();

@@ -246,7 +246,7 @@ describe('next and previous content', () => {
 
   it('with nothing single selected and no window nothing moves', async () => {
     const { selections } = await fakeState();
-    selections.selectedWordInfo = [entryFor({ surahNo: 1, ayahNo: 1, wordNo: 1 }), entryFor({ surahNo: 1, ayahNo: 1, wordNo: 2 })];
+    selections.setSelectedWordInfo([entryFor({ surahNo: 1, ayahNo: 1, wordNo: 1 }), entryFor({ surahNo: 1, ayahNo: 1, wordNo: 2 })]);
     const { m, notified } = controller(selections);
     await m.getNextPrevContent(true);
     expect(notified()).toBe(0);

@@ -558,7 +558,7 @@ export class MainPageController extends ChangeNotifier {
 
   // --- Forwarders ---
 
-  getSelectedWordInfo(): SelectionEntry[] {
+  getSelectedWordInfo(): readonly SelectionEntry[] {
     return this.selections.selectedWordInfo;
   }
   getCurrentPage(): number {

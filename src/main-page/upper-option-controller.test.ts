@@ -98,7 +98,7 @@ describe('isShowEraser', () => {
     ) => {
       const { selections } = await fakeState({ shortTouchForContent: bool(c.shortTap ?? true) });
       const { m, u } = bar(selections, c.playing);
-      selections.selectedWordInfo = (c.selected ?? []) as never;
+      selections.setSelectedWordInfo((c.selected ?? []) as never);
       m.showMenu = c.menu ?? false;
       if (c.overlay) m.overlayContentType = OverlayContentType.word;
       if (c.boxes) selections.setAllAnnotationInfoInPage([boxFor({ pageNo: 1 })]);
@@ -324,7 +324,7 @@ describe('the default options', () => {
     const { m, u, toggles } = bar(selections);
     let mainNotified = 0;
     m.addListener(() => mainNotified++);
-    selections.selectedWordInfo = [entryFor({ surahNo: 1, ayahNo: 1, wordNo: 1 })];
+    selections.setSelectedWordInfo([entryFor({ surahNo: 1, ayahNo: 1, wordNo: 1 })]);
     u.handleContentMushaf();
     expect([toggles(), m.showMenu, selections.selectedWordInfo, mainNotified > 0]).toEqual([1, true, [], true]);
   });

@@ -499,7 +499,7 @@ describe('header facade', () => {
 
   it('isAyahSelected tests the playing entry while audio plays, else the first', async () => {
     const { controller, selections, main } = await makeMushaf();
-    selections.selectedWordInfo = [1, 2, 3, 4, 5].map((ayahNo) => entryFor({ surahNo: 2, ayahNo }));
+    selections.setSelectedWordInfo([1, 2, 3, 4, 5].map((ayahNo) => entryFor({ surahNo: 2, ayahNo })));
     let playing = true;
     main.isAudioBeingPlayed = () => playing;
     selections.setCurrentPlayIndex(2);
@@ -528,7 +528,7 @@ describe('start and end', () => {
       return Promise.resolve();
     };
     main.keepLiveAudioControls = true;
-    selections.selectedWordInfo = [entryFor({ surahNo: 1, ayahNo: 1 })];
+    selections.setSelectedWordInfo([entryFor({ surahNo: 1, ayahNo: 1 })]);
     selections.setCurrentPlayParams({ isPageRec: true, pageS: 3, pageE: 3 });
     controller.currentSurah = 9;
     await controller.handleDispose();

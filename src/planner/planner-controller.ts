@@ -477,9 +477,10 @@ export class PlannerController extends ChangeNotifier {
       debugLog('Session ', String(session.sessionNo), ' has no line boxes');
       return;
     }
-    s.keepEndingAyahs(boxes);
-    s.buildWordSelInfoFromSelectedAyah(boxes);
-    if (context.mounted) this._showPageFromMushaf(boxes[0].pageNo, context);
+    const ends = s.keepEndingAyahs([...boxes]);
+    s.setSelectedAyahInfo(ends);
+    s.buildWordSelInfoFromSelectedAyah(ends);
+    if (context.mounted) this._showPageFromMushaf(ends[0].pageNo, context);
   }
 
   _showPageFromMushaf(page: number, context: PlannerContext): void {

@@ -119,7 +119,7 @@ const ayahs = (surah: number, from: number, to: number, page = (a: number) => su
 function select(list: SelectionEntry[], { user = false, reciter = R7 } = {}): void {
   const s = sel();
   s.sharedPrefService.setSelectedReciterIndex(reciter);
-  s.selectedWordInfo = list;
+  s.setSelectedWordInfo(list);
   s.setIsUserSelection(user);
   s.setForceWordReciter(false);
 }
@@ -229,7 +229,7 @@ describe('seeking', () => {
     select(ayahs(1, 1, 7, pageOf));
     // Two lines per ayah, counted from each page's first ayah.
     const boxes = [1, 2, 3, 4, 5, 6, 7].flatMap((a) => [1, 2].map((k) => ({ pageNo: pageOf(a), surahNo: 1, ayahNo: a, lineNo: 2 * (a <= 3 ? a : a - 3) - 2 + k })));
-    sel().selectedAyahInfo = boxes as never;
+    sel().setSelectedAyahInfo(boxes as never);
     await f.player.playSelectedPortions(f.progress, 0, 0);
     await runUntil(() => f.engine.state.playing);
     let told = 0;

@@ -114,7 +114,7 @@ function entry(surahNo: number, ayahNo: number, wordNo: number, startT = 0): Sel
 /** Words of one ayah, each from its own file, as the main page builds them for the word voice. */
 function select(entries: SelectionEntry[], { user = true, forceWord = entries.length > 1 } = {}): void {
   const sel = s();
-  sel.selectedWordInfo = entries;
+  sel.setSelectedWordInfo(entries);
   sel.setIsUserSelection(user);
   sel.setForceWordReciter(forceWord);
 }

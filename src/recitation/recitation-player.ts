@@ -77,7 +77,7 @@ export class RecitationPlayer {
   _downloadError = '';
   _downloadStarted = '';
 
-  playList: SelectionEntry[] = [];
+  playList: readonly SelectionEntry[] = [];
   timingRows: AyahTiming[] = [];
   repAyah = 0;
   repRange = 0;

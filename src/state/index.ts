@@ -5,6 +5,7 @@ export { ROOT_ROUTE, VeltoNavigator } from './navigation/navigator';
 export type { RouteEntry } from './navigation/navigator';
 export type { Disposable } from './navigation/screen-scope';
 export { PageCache } from './page-cache';
+export { SelectionState } from './selection-state';
 export { SelectionsController, isEmptyMap } from './selections-controller';
 export type { EntryPlaceName, LineText, PageBox, PageHeaderRow, SelectionEntry, SelectionsDatabase, WordRect } from './selections-controller';
 export { SHARED_DATA_NAME } from './selections-controller/backup-archive';

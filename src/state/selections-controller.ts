@@ -48,6 +48,7 @@ import type { AnnotationEditor, SelectionsCore, TapContext, UserDataContext } fr
 import type { PageWordMeanings } from './selections-controller/page-word-meanings';
 import { ContentTables } from './content-tables';
 import { PageCache } from './page-cache';
+import { SelectionState } from './selection-state';
 import * as marks from './selections-controller/playing-marks';
 import type { LineNotifiers } from '../base';
 import * as quickView from './selections-controller/quick-view';
@@ -131,7 +132,6 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   }
   private _lastViewMode: string = 'singlePagePortrait';
   currentPageNo = 1;
-  private _allAnnotationInfoInPage: PageBox[] = [];
   private _allBookmarks: BookmarkRecord[] = [];
   get allHighlights(): readonly HighlightRecord[] {
     return this.tables.allHighlights;
@@ -145,15 +145,10 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   get allLineContentTypes(): readonly PageLineInfoRow[] {
     return this.tables.allLineContentTypes;
   }
-  wordQuickViewData: WordQuickViewData = {};
-  ayahQuickViewData: AyahQuickViewData = {};
-  private _isUserSelection: boolean = false;
-  selectedWordInfo: SelectionEntry[] = [];
-  selectedAyahInfo: SelectedLineBox[] = [];
+  /** The selection and what hangs on it; views that draw it listen to it. */
+  readonly selection = new SelectionState();
   appLanguage = 'ar';
   appVersion = '1.0.0';
-  private _currentTestInfo: TestInfo = {};
-  private _contentSurahNo: number = 1;
   isLanguageChosen = false;
   isStartupHelpShown = false;
   private _isLandscapeMode: boolean = false;
@@ -340,39 +335,54 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
     return this._forceWordReciter;
   }
   get contentSurahNo(): number {
-    return this._contentSurahNo;
+    return this.selection.contentSurahNo;
   }
   get isUserSelection(): boolean {
-    return this._isUserSelection;
+    return this.selection.isUserSelection;
   }
   get showContentMushaf(): boolean {
     return this._showContentMushaf;
   }
   get currentTestInfo(): TestInfo {
-    return this._currentTestInfo;
+    return this.selection.currentTestInfo;
   }
   /** Boxes shown over the words of the current page (the hidden words of a running test). */
-  get allAnnotationInfoInPage(): PageBox[] {
-    return this._allAnnotationInfoInPage;
+  get allAnnotationInfoInPage(): readonly PageBox[] {
+    return this.selection.allAnnotationInfoInPage;
+  }
+  get selectedWordInfo(): readonly SelectionEntry[] {
+    return this.selection.selectedWordInfo;
+  }
+  get selectedAyahInfo(): readonly SelectedLineBox[] {
+    return this.selection.selectedAyahInfo;
+  }
+  get wordQuickViewData(): Readonly<WordQuickViewData> {
+    return this.selection.wordQuickViewData;
+  }
+  get ayahQuickViewData(): Readonly<AyahQuickViewData> {
+    return this.selection.ayahQuickViewData;
   }
 
-  setSelectedWordInfo(entries: SelectionEntry[]): void {
-    this.selectedWordInfo = entries;
+  setSelectedWordInfo(entries: readonly SelectionEntry[]): void {
+    this.selection.setSelectedWordInfo(entries);
+  }
+  setSelectedAyahInfo(boxes: readonly SelectedLineBox[]): void {
+    this.selection.setSelectedAyahInfo(boxes);
   }
   /** Whether the reader made the selection (a recitation's own selection is not kept after it). */
   setIsUserSelection(on: boolean): void {
-    this._isUserSelection = on;
+    this.selection.setIsUserSelection(on);
   }
   /** The page's annotation marks or a running test's hidden words, drawn over the page. */
-  setAllAnnotationInfoInPage(boxes: PageBox[]): void {
-    this._allAnnotationInfoInPage = boxes;
+  setAllAnnotationInfoInPage(boxes: readonly PageBox[]): void {
+    this.selection.setAllAnnotationInfoInPage(boxes);
   }
   /** The running memorisation test; empty when none runs. */
   setCurrentTestInfo(info: TestInfo): void {
-    this._currentTestInfo = info;
+    this.selection.setCurrentTestInfo(info);
   }
   setContentSurahNo(surah: number): void {
-    this._contentSurahNo = surah;
+    this.selection.setContentSurahNo(surah);
   }
   /** The font scale a pinch began with. */
   setFontScaleAtStart(scale: number): void {
@@ -465,10 +475,7 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   }
 
   clearSelections(): void {
-    this.selectedWordInfo = [];
-    this.selectedAyahInfo = [];
-    this._allAnnotationInfoInPage = [];
-    this._isUserSelection = false;
+    this.selection.clearSelections();
   }
 
   toggleShowContentMushaf(): void {
@@ -1123,8 +1130,8 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
     y: number,
     themes: VeltoThemes | null,
     onSelectionChanged?: () => void,
-  ): Promise<SelectionEntry[]> {
-    return model.insertSelectedWordV2(this, { annotationManager, context, line, mainPage, page, x, y, themes, onSelectionChanged });
+  ): Promise<readonly SelectionEntry[]> {
+    return this.selection.during(() => model.insertSelectedWordV2(this, { annotationManager, context, line, mainPage, page, x, y, themes, onSelectionChanged }));
   }
   handleTapOnAnAnnotationV2(
     boxes: readonly PageBox[],
@@ -1144,7 +1151,7 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   isTappedOnAHiddenWordV2(page: number, line: number, boxes: readonly PageBox[], x: number, y: number): number {
     return model.isTappedOnAHiddenWordV2(page, line, boxes, x, y);
   }
-  buildWordSelInfoFromSelectedAyah(boxes: readonly AyahLineRect[]): SelectionEntry[] {
+  buildWordSelInfoFromSelectedAyah(boxes: readonly AyahLineRect[]): readonly SelectionEntry[] {
     return model.buildWordSelInfoFromSelectedAyah(this, boxes);
   }
   updateSelectedAyahInfo(rows: readonly AyahLineRect[]): void {
@@ -1163,59 +1170,59 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
     model.removeSurahNamesBasmalah(this);
   }
 
-  buildAyahInfoFromOptions(options: RangeOptions): Promise<SelectedLineBox[]> {
+  buildAyahInfoFromOptions(options: RangeOptions): Promise<readonly SelectedLineBox[]> {
     return building.buildAyahInfoFromOptions(this, options);
   }
-  buildFirstAyahInfoInPage(page: number): Promise<SelectedLineBox[]> {
-    return building.buildFirstAyahInfoInPage(this, page);
+  buildFirstAyahInfoInPage(page: number): Promise<readonly SelectedLineBox[]> {
+    return this.selection.during(() => building.buildFirstAyahInfoInPage(this, page));
   }
   selectFirstWordInPage(page: number): Promise<void> {
-    return building.selectFirstWordInPage(this, page);
+    return this.selection.during(() => building.selectFirstWordInPage(this, page));
   }
   selectFirstAyahInPage(page: number): Promise<void> {
-    return building.selectFirstAyahInPage(this, page);
+    return this.selection.during(() => building.selectFirstAyahInPage(this, page));
   }
   getWordInfoFromAyahInfo(boxes: readonly AyahLineRect[]): Promise<void> {
-    return building.getWordInfoFromAyahInfo(this, boxes);
+    return this.selection.during(() => building.getWordInfoFromAyahInfo(this, boxes));
   }
-  buildAyahInfoForSingleAyah(surah: number, ayah: number): Promise<SelectedLineBox[]> {
+  buildAyahInfoForSingleAyah(surah: number, ayah: number): Promise<readonly SelectedLineBox[]> {
     return building.buildAyahInfoForSingleAyah(this, surah, ayah);
   }
   getPageWithSurahAyah(surah: number, ayah: number): Promise<number> {
-    return building.getPageWithSurahAyah(this, surah, ayah);
+    return this.selection.during(() => building.getPageWithSurahAyah(this, surah, ayah));
   }
   selectAnAyah(surah: number, ayah: number): Promise<void> {
-    return building.selectAnAyah(this, surah, ayah);
+    return this.selection.during(() => building.selectAnAyah(this, surah, ayah));
   }
   selectAyahContainingCurrentWord(): Promise<void> {
-    return building.selectAyahContainingCurrentWord(this);
+    return this.selection.during(() => building.selectAyahContainingCurrentWord(this));
   }
-  buildSurahNameInfo(surah: number): Promise<SelectedLineBox[]> {
-    return building.buildSurahNameInfo(this, surah);
+  buildSurahNameInfo(surah: number): Promise<readonly SelectedLineBox[]> {
+    return this.selection.during(() => building.buildSurahNameInfo(this, surah));
   }
   selectASurah(surah: number): Promise<void> {
-    return building.selectASurah(this, surah);
+    return this.selection.during(() => building.selectASurah(this, surah));
   }
-  buildAyahInfoInSurah(surah: number): Promise<SelectedLineBox[]> {
+  buildAyahInfoInSurah(surah: number): Promise<readonly SelectedLineBox[]> {
     return building.buildAyahInfoInSurah(this, surah);
   }
-  buildAyahSelInfoinPageRanges(page: number, secondLayout: boolean): Promise<SelectedLineBox[]> {
+  buildAyahSelInfoinPageRanges(page: number, secondLayout: boolean): Promise<readonly SelectedLineBox[]> {
     return building.buildAyahSelInfoinPageRanges(this, page, secondLayout);
   }
-  buildWordInfoInSurahPage(surah: number, page: number, mushafType: number): Promise<SelectionEntry[]> {
-    return building.buildWordInfoInSurahPage(this, surah, page, mushafType);
+  buildWordInfoInSurahPage(surah: number, page: number, mushafType: number): Promise<readonly SelectionEntry[]> {
+    return this.selection.during(() => building.buildWordInfoInSurahPage(this, surah, page, mushafType));
   }
-  buildInfoForSelectedWords(page: number, surah: number, ayah: number, words: readonly number[], mushafType: number): Promise<SelectionEntry[]> {
-    return building.buildInfoForSelectedWords(this, page, surah, ayah, words, mushafType);
+  buildInfoForSelectedWords(page: number, surah: number, ayah: number, words: readonly number[], mushafType: number): Promise<readonly SelectionEntry[]> {
+    return this.selection.during(() => building.buildInfoForSelectedWords(this, page, surah, ayah, words, mushafType));
   }
-  getAllInfoSingleWord(page: number, surah: number, ayah: number, word: number, mushafType: number): Promise<SelectionEntry[]> {
-    return building.getAllInfoSingleWord(this, page, surah, ayah, word, mushafType);
+  getAllInfoSingleWord(page: number, surah: number, ayah: number, word: number, mushafType: number): Promise<readonly SelectionEntry[]> {
+    return this.selection.during(() => building.getAllInfoSingleWord(this, page, surah, ayah, word, mushafType));
   }
   prepareDataForAWord(page: number, surah: number, ayah: number, word: number): Promise<void> {
-    return building.prepareDataForAWord(this, page, surah, ayah, word);
+    return this.selection.during(() => building.prepareDataForAWord(this, page, surah, ayah, word));
   }
   selectNextPrevAyahWord(step: number, isWord: boolean): Promise<void> {
-    return building.selectNextPrevAyahWord(this, step, isWord);
+    return this.selection.during(() => building.selectNextPrevAyahWord(this, step, isWord));
   }
   getAyahRange(surah: number): Promise<number[]> {
     return Promise.resolve(building.getAyahRange(this, surah));

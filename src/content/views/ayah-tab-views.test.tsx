@@ -152,7 +152,7 @@ describe.each(['en', 'ar'] as const)('ayah tab views in %s', (lang) => {
   it('translation: an ayah off the loaded page is looked up on its own page', async () => {
     const { m, selections } = await controller();
     m.pageTranslationRows = [{ pageNo: 2, surahNo: 2, ayahNo: 1, Translationen: 'first', Translationur: '', Translationbn: '' }];
-    selections.selectedWordInfo = [entryFor({ pageNo: 3, surahNo: 2, ayahNo: 6, wordNo: 1 })];
+    selections.setSelectedWordInfo([entryFor({ pageNo: 3, surahNo: 2, ayahNo: 6, wordNo: 1 })]);
     vi.spyOn(selections, 'getAyahInfoInPages').mockResolvedValue([
       { surahNo: 2, ayahNo: 6, TranslationEn: 'sixth', TranslationUr: 'چھٹی', TranslationBn: '' },
     ] as never);

@@ -41,7 +41,7 @@ const ayah = (n: number): SelectionEntry => (entryFor({ pageNo: 1, surahNo: 18, 
 
 async function mount(lang: 'en' | 'ar' = 'en', selected = 3, before: (m: VeltoDownloadManager) => void = () => {}) {
   const { selections } = await fakeState();
-  selections.selectedWordInfo = Array.from({ length: selected }, (_, i) => ayah(i + 1));
+  selections.setSelectedWordInfo(Array.from({ length: selected }, (_, i) => ayah(i + 1)));
   const manager = makeTestDownloadManager(selections, { downloader }).manager;
   const downloads = new PlayerDownloads(manager);
   manager.setDownloadMessages((k) => k);

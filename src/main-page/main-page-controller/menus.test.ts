@@ -36,7 +36,7 @@ describe('menu toggle', () => {
   ])('with a window open and the menu hidden, %s', async (_name, playIndex, downloading, kind, left) => {
     const { selections } = await fakeState();
     const { m, notified } = controller(selections, downloading);
-    selections.selectedWordInfo = [entryFor({ surahNo: 1, ayahNo: 2, wordNo: 0 })];
+    selections.setSelectedWordInfo([entryFor({ surahNo: 1, ayahNo: 2, wordNo: 0 })]);
     selections.setCurrentPlayIndex(playIndex);
     m.overlayContentType = OverlayContentType.ayah;
     m.toggleShowMenu();
@@ -70,7 +70,7 @@ describe('bars shown', () => {
     const { selections } = await fakeState();
     const { m, notified } = controller(selections);
     m.showMenu = true;
-    selections.selectedWordInfo = [entryFor({ ayahNo: 1 })];
+    selections.setSelectedWordInfo([entryFor({ ayahNo: 1 })]);
     m.cancelContentWindow();
     expect([selections.selectedWordInfo, selections.isUserSelection, m.showMenu, notified()]).toEqual([[], true, false, 1]);
   });
@@ -87,7 +87,7 @@ describe('recitation-test start', () => {
     ['with a basmalah selected', 10, [{ surahNo: 2, ayahNo: 0, wordNo: 0 }], { testMode: 'pageLevel', pageS: 10, pageE: 10 }],
   ])('%s', async (_name, page, sel, expected) => {
     const { selections } = await fakeState({ lastViewedPage: int(page) });
-    selections.selectedWordInfo = sel.map(entryFor);
+    selections.setSelectedWordInfo(sel.map(entryFor));
     const { m } = controller(selections);
     pushes.length = 0;
     m.startSpeechTest(navigation);
@@ -97,7 +97,7 @@ describe('recitation-test start', () => {
 
   it('with the title of surah 112 selected it covers that surah at surah level', async () => {
     const { selections } = await packState({ lastViewedPage: int(604) });
-    selections.selectedWordInfo = [entryFor({ surahNo: 112, ayahNo: -1, wordNo: 0 })];
+    selections.setSelectedWordInfo([entryFor({ surahNo: 112, ayahNo: -1, wordNo: 0 })]);
     const { m } = controller(selections);
     m.startSpeechTest(navigation);
     expect(selections.currentTestInfo).toEqual({

@@ -45,7 +45,7 @@ describe('the quick popup is offered', () => {
     ['for one word with the menu shown', () => {}, true],
     ['not with content on a short tap switched off', (m) => m.selections.setShortTouchForContent(false), false],
     ['not over the text mushaf', (m) => m.selections.setShowContentMushaf(true), false],
-    ['not for two words', (m) => m.selections.selectedWordInfo.push({ ...m.selections.selectedWordInfo[0], wordNo: 4 }), false],
+    ['not for two words', (m) => m.selections.setSelectedWordInfo([...m.selections.selectedWordInfo, { ...m.selections.selectedWordInfo[0], wordNo: 4 }]), false],
     ['not for a surah title', (m) => (m.selections.selectedWordInfo[0].ayahNo = -1), false],
     ['not while a window is open', (m) => (m.overlayContentType = OverlayContentType.word), false],
     ['not while a search is open', (m) => (m.searchActive = true), false],
@@ -56,7 +56,7 @@ describe('the quick popup is offered', () => {
   it.each(cases)('%s', async (_name, change, expected) => {
     const { selections } = await fakeState({ shortTouchForContent: bool(true) });
     const { m } = controller(selections);
-    selections.selectedWordInfo = [entryFor({ pageNo: 2, surahNo: 2, ayahNo: 2, wordNo: 3 })];
+    selections.setSelectedWordInfo([entryFor({ pageNo: 2, surahNo: 2, ayahNo: 2, wordNo: 3 })]);
     m.showMenu = true;
     change(m);
     expect(m.isShowQuickActions()).toBe(expected);
@@ -65,7 +65,7 @@ describe('the quick popup is offered', () => {
   it('not while a recitation plays or is paused', async () => {
     const { selections } = await fakeState({ shortTouchForContent: bool(true) });
     const { m } = controller(selections, { playing: true });
-    selections.selectedWordInfo = [entryFor({ pageNo: 2, surahNo: 2, ayahNo: 2, wordNo: 3 })];
+    selections.setSelectedWordInfo([entryFor({ pageNo: 2, surahNo: 2, ayahNo: 2, wordNo: 3 })]);
     m.showMenu = true;
     expect(m.isShowQuickActions()).toBe(false);
   });
@@ -73,8 +73,8 @@ describe('the quick popup is offered', () => {
   it('the share button never in landscape; the highlight button only for one word or ayah in its window', async () => {
     const { selections } = await fakeState();
     const { m } = controller(selections);
-    selections.selectedWordInfo = [entryFor({ pageNo: 2, surahNo: 2, ayahNo: 5, wordNo: 0 })];
-    selections.selectedAyahInfo = [{ pageNo: 2, surahNo: 2, ayahNo: 5, lineNo: 3, x1: 90, x2: 10, y1: 0, y2: 100 }];
+    selections.setSelectedWordInfo([entryFor({ pageNo: 2, surahNo: 2, ayahNo: 5, wordNo: 0 })]);
+    selections.setSelectedAyahInfo([{ pageNo: 2, surahNo: 2, ayahNo: 5, lineNo: 3, x1: 90, x2: 10, y1: 0, y2: 100 }]);
     m.overlayContentType = OverlayContentType.ayah;
     expect([m.isShowShareButton(), m.isShowHighlightButton()]).toEqual([true, true]);
     selections.setLandscapeMode(true);
@@ -94,7 +94,7 @@ describe('pinned positions', () => {
   ])('%s', async (_name, before, entry, slot, after) => {
     const { selections } = await fakeState({ pinnedAyah: text(before) });
     const { m } = controller(selections);
-    selections.selectedWordInfo = [entryFor(entry)];
+    selections.setSelectedWordInfo([entryFor(entry)]);
     await m.handleBookMark(shown, slot);
     expect(selections.getPinnedAyahString()).toBe(after);
   });
@@ -102,7 +102,7 @@ describe('pinned positions', () => {
   it('a pin says so, schedules one backup, shows its flag and notifies', async () => {
     const { selections } = await fakeState();
     const { m, seen, toasts, scheduleAutoBackup } = controller(selections);
-    selections.selectedWordInfo = [entryFor({ pageNo: 4, surahNo: 2, ayahNo: 25, wordNo: 0 })];
+    selections.setSelectedWordInfo([entryFor({ pageNo: 4, surahNo: 2, ayahNo: 25, wordNo: 0 })]);
     await m.handleBookMark(shown, 1);
     expect(toasts.mock.calls).toEqual([['Bookmark added', false]]);
     expect(scheduleAutoBackup).toHaveBeenCalledTimes(1);
@@ -113,7 +113,7 @@ describe('pinned positions', () => {
   it('a store that fails claims no success', async () => {
     const { selections } = await fakeState();
     const { m, toasts } = controller(selections);
-    selections.selectedWordInfo = [entryFor({ pageNo: 4, surahNo: 2, ayahNo: 25, wordNo: 0 })];
+    selections.setSelectedWordInfo([entryFor({ pageNo: 4, surahNo: 2, ayahNo: 25, wordNo: 0 })]);
     vi.spyOn(selections, 'setPinnedAyahString').mockRejectedValue(new Error('quota'));
     await expect(m.handleBookMark(shown, 0)).rejects.toThrow('quota');
     expect(toasts).not.toHaveBeenCalled();
@@ -236,7 +236,7 @@ describe('annotation from the popup', () => {
     const { selections } = await fakeState();
     const { m } = controller(selections);
     const open = vi.spyOn(m.annotationManager, 'showCreateUpdateAnnotationDialog');
-    selections.selectedWordInfo = [entryFor({ wordNo: 1 }), entryFor({ wordNo: 2 })];
+    selections.setSelectedWordInfo([entryFor({ wordNo: 1 }), entryFor({ wordNo: 2 })]);
     await m.insertNewAnnotation(shown, null);
     expect(open).not.toHaveBeenCalled();
   });

@@ -140,7 +140,7 @@ describe('the range of a request', () => {
     ],
   ])('%s', async (_name, ayah, request, expected) => {
     const { selections } = await packState();
-    if (ayah) selections.selectedWordInfo = [entryFor({ surahNo: ayah[0], ayahNo: ayah[1], wordNo: 0, pageNo: 1 })];
+    if (ayah) selections.setSelectedWordInfo([entryFor({ surahNo: ayah[0], ayahNo: ayah[1], wordNo: 0, pageNo: 1 })]);
     const { m } = await controller(selections);
     expect(buildPlayRange(m, request)).toMatchObject(expected);
   });
@@ -248,7 +248,7 @@ describe('what a play request recites', () => {
     await selections.selectAnAyah(2, 7);
     const later = selections.selectedWordInfo[0];
     await selections.selectAnAyah(1, 3);
-    selections.selectedWordInfo = [later, selections.selectedWordInfo[0]];
+    selections.setSelectedWordInfo([later, selections.selectedWordInfo[0]]);
     const { m, holdStart } = await controller(selections);
     holdStart();
     await m.playBasedOnContext(true);

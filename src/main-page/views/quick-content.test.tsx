@@ -26,10 +26,10 @@ async function mount(lang: 'en' | 'ar', { width = 390, wordNo = 3 } = {}) {
   const buttons = () => [...document.querySelectorAll<HTMLElement>('.velto-quick-action')];
   const offer = () =>
     act(() => {
-      selections.selectedWordInfo = [entryFor({ pageNo: 2, surahNo: 2, ayahNo: 2, wordNo })];
-      if (wordNo === 0) selections.selectedAyahInfo = [{ pageNo: 2, surahNo: 2, ayahNo: 2, lineNo: 3, x1: 90, x2: 10, y1: 0, y2: 100 }];
-      selections.wordQuickViewData = { wordWithHaraqah: 'ذَٰلِكَ', meaning: 'اسم إشارة', Translationen: 'That' };
-      selections.ayahQuickViewData = { Qovintar: 'تفسير موجز', Qovinten: 'A brief_ note' };
+      selections.setSelectedWordInfo([entryFor({ pageNo: 2, surahNo: 2, ayahNo: 2, wordNo })]);
+      if (wordNo === 0) selections.setSelectedAyahInfo([{ pageNo: 2, surahNo: 2, ayahNo: 2, lineNo: 3, x1: 90, x2: 10, y1: 0, y2: 100 }]);
+      selections.selection.setWordQuickViewData({ wordWithHaraqah: 'ذَٰلِكَ', meaning: 'اسم إشارة', Translationen: 'That' });
+      selections.selection.setAyahQuickViewData({ Qovintar: 'تفسير موجز', Qovinten: 'A brief_ note' });
       m.showMenu = true;
       m.refreshMe();
     });

@@ -116,6 +116,7 @@ export interface QuickContentProps {
 export function QuickContent({ selections, mainPageController: m, mushafController, annotationDialogs }: QuickContentProps) {
   useNotifier(m);
   useNotifier(mushafController);
+  useNotifier(selections.selection);
   const [state] = useState(() => new QuickContentState(m));
   useNotifier(state);
   const t = useTranslations();

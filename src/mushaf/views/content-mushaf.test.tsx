@@ -224,10 +224,10 @@ describe('ContentMushaf side view', () => {
     main.isAudioBeingPlayed = () => playing;
     main.getCurrentPlayIndex = () => 1;
     act(() => {
-      selections.selectedWordInfo = [
+      selections.setSelectedWordInfo([
         entryFor({ surahNo: 2, ayahNo: 2, wordNo: 0 }),
         entryFor({ surahNo: 2, ayahNo: 100, wordNo: 0 }),
-      ];
+      ]);
       controller.notifyListeners();
     });
     // While audio plays the recited entry is the selected one, else the first.

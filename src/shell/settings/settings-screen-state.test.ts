@@ -205,7 +205,7 @@ describe('SettingsScreenState: restart versus notification', () => {
   it('vertical scrolling on turns the content mushaf off; short touch off clears the selection', async () => {
     const { screen, selections } = await setup();
     selections.setShowContentMushaf(true);
-    selections.selectedWordInfo = [entryFor({ pageNo: 1 })];
+    selections.setSelectedWordInfo([entryFor({ pageNo: 1 })]);
     selections.setIsUserSelection(true);
     screen.setVerticalMushaf(false);
     expect(selections.showContentMushaf).toBe(true);

@@ -8,15 +8,11 @@ import type { AyahContentType, WordContentType } from '../../i18n';
 import type { DownloadProgress } from '../../platform/sqlite';
 import type { PlayQueue } from '../../recitation/recitation-player/play-queue';
 import type { SharedPrefService } from '../shared-pref-service';
-import type { TestInfo } from '../test-info';
 import type { ContentTables } from '../content-tables';
+import type { SelectionState } from '../selection-state';
 import type { SelectionsDatabase } from './database';
 import type { PageCache } from '../page-cache';
-import type { PageBox, SelectedLineBox, SelectionEntry } from './selection-entry';
-import type {
-  AyahQuickViewData,
-  WordQuickViewData,
-} from './types';
+import type { SelectionEntry } from './selection-entry';
 
 // The queue's own types, named through the one upward type the layers allow.
 export type PlayRange = PlayQueue['ranges'];
@@ -61,13 +57,7 @@ export interface SelectionsCore {
   readonly pageCache: PageCache;
 
   // The selection and what hangs on it.
-  selectedWordInfo: SelectionEntry[];
-  selectedAyahInfo: SelectedLineBox[];
-  wordQuickViewData: WordQuickViewData;
-  ayahQuickViewData: AyahQuickViewData;
-  readonly allAnnotationInfoInPage: PageBox[];
-  readonly currentTestInfo: TestInfo;
-  readonly contentSurahNo: number;
+  readonly selection: SelectionState;
   readonly forceWordReciter: boolean;
   readonly isLandscapeMode: boolean;
   readonly showContentMushaf: boolean;
@@ -103,9 +93,7 @@ export interface SelectionsCore {
   setAllBookmarks(rows: BookmarkRecord[]): void;
 
   resetSelectedInfo(): void;
-  setIsUserSelection(on: boolean): void;
-  setContentSurahNo(surah: number): void;
-  getAllInfoSingleWord(page: number, surah: number, ayah: number, word: number, mushafType: number): Promise<SelectionEntry[]>;
+  getAllInfoSingleWord(page: number, surah: number, ayah: number, word: number, mushafType: number): Promise<readonly SelectionEntry[]>;
   getWordQuickViewData(surah: number, ayah: number, word: number, kind: WordContentType): Promise<void>;
   getAyahQuickViewData(surah: number, ayah: number, kind: AyahContentType): Promise<void>;
   updateTimingInfoForSelections(): Promise<void>;

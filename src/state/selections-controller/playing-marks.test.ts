@@ -17,14 +17,14 @@ describe('playing marks', () => {
     ['a last index past the end is held to the selection', 3, 9, [0, 0, 0, 1, 1]],
   ])('setPlayingIndex %s', async (_name, i, last, expected) => {
     const { selections } = await fakeState();
-    selections.selectedWordInfo = entries(5);
+    selections.setSelectedWordInfo(entries(5));
     selections.setPlayingIndex(i, last);
     expect(marks(selections)).toEqual(expected);
   });
 
   it('reset clears the given entries only, ignores −1, and V2 clears all', async () => {
     const { selections } = await fakeState();
-    selections.selectedWordInfo = entries(4);
+    selections.setSelectedWordInfo(entries(4));
     selections.setPlayingIndex(0, 3);
     selections.resetPlayingIndex(-1);
     expect(marks(selections)).toEqual([1, 1, 1, 1]);
@@ -45,7 +45,7 @@ describe('reciter choice', () => {
     ['nothing selected', [], 12, false, 12],
   ])('%s', async (_name, sel, saved, force, index) => {
     const { selections } = await fakeState({ reciterIndex: int(saved) });
-    selections.selectedWordInfo = sel.map(entryFor);
+    selections.setSelectedWordInfo(sel.map(entryFor));
     selections.setForceWordReciter(force);
     expect(selections.getReciterIndex()).toBe(index);
     expect(selections.isReciterWordOnly()).toBe(index === 24);
@@ -67,7 +67,7 @@ describe('reciter choice', () => {
     ['a single entry', entries(1), 7, false],
   ])('playing from the surah file: %s', async (_name, sel, saved, expected) => {
     const { selections } = await fakeState({ reciterIndex: int(saved) });
-    selections.selectedWordInfo = sel.map(entryFor);
+    selections.setSelectedWordInfo(sel.map(entryFor));
     expect(selections.isPlayingFromSurahFile()).toBe(expected);
   });
 
@@ -86,17 +86,17 @@ describe('timing and index lookups', () => {
     const { selections } = await fakeState({ reciterIndex: int(7) }, {
       getRecitationInfoSingleWord: (id, reciter) => (asked.push([id, reciter]), Promise.resolve(reciter === 25 ? [{ startAt: -1, endAt: 0 }] : [])),
     });
-    selections.selectedWordInfo = [entryFor({ id: 10, surahNo: 2, ayahNo: 1, wordNo: 0, startT: 5, endT: 6 }), entryFor({ id: 11, surahNo: 2, ayahNo: 2, wordNo: 0 })];
+    selections.setSelectedWordInfo([entryFor({ id: 10, surahNo: 2, ayahNo: 1, wordNo: 0, startT: 5, endT: 6 }), entryFor({ id: 11, surahNo: 2, ayahNo: 2, wordNo: 0 })]);
     await selections.updateTimingInfoForSelections();
     expect(asked).toEqual([[10, 8], [11, 8]]);
     expect(selections.selectedWordInfo.map((e) => [e.startT, e.endT])).toEqual([[0, 0], [0, 0]]);
 
-    selections.selectedWordInfo = [entryFor({ id: 12, surahNo: 2, ayahNo: 3, wordNo: 4 })];
+    selections.setSelectedWordInfo([entryFor({ id: 12, surahNo: 2, ayahNo: 3, wordNo: 4 })]);
     await selections.updateTimingInfoForSelections();
     expect(selections.selectedWordInfo[0]).toMatchObject({ startT: -1, endT: 0 });
 
     const title = entryFor({ surahNo: 2, ayahNo: -1, wordNo: 0 });
-    selections.selectedWordInfo = [title];
+    selections.setSelectedWordInfo([title]);
     await selections.updateTimingInfoForSelections();
     expect(selections.selectedWordInfo[0]).toEqual(entryFor({ surahNo: 2, ayahNo: -1, wordNo: 0 }));
   });
@@ -116,7 +116,7 @@ describe('timing and index lookups', () => {
     ['last of surah 4', (s: Lookups) => s.getEndingIndexInSelectionWithSurah(4), -1],
   ])('%s', async (_name, ask, index) => {
     const { selections } = await fakeState();
-    selections.selectedWordInfo = [2, 2, 3, 3, 3].map((surah, i) => entryFor({ surahNo: surah, pageNo: i + 2 }));
+    selections.setSelectedWordInfo([2, 2, 3, 3, 3].map((surah, i) => entryFor({ surahNo: surah, pageNo: i + 2 })));
     expect(ask(selections)).toBe(index);
   });
 });

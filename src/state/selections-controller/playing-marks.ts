@@ -13,12 +13,12 @@ export const AYAH_RECITER_IND_2 = -1;
 
 const isAyahOnlyIndex = (i: number) => i === AYAH_RECITER_IND_1 || i === AYAH_RECITER_IND_2;
 
-export const setPlayingIndex = (s: SelectionsCore, index: number, last = -1) => s.playQueue.mark(s.selectedWordInfo, index, last, true);
-export const resetPlayingIndex = (s: SelectionsCore, index: number, last = -1) => s.playQueue.mark(s.selectedWordInfo, index, last, false);
-export const resetPlayingIndexV2 = (s: SelectionsCore) => s.playQueue.unmarkAll(s.selectedWordInfo);
+export const setPlayingIndex = (s: SelectionsCore, index: number, last = -1) => s.playQueue.mark(s.selection.selectedWordInfo, index, last, true);
+export const resetPlayingIndex = (s: SelectionsCore, index: number, last = -1) => s.playQueue.mark(s.selection.selectedWordInfo, index, last, false);
+export const resetPlayingIndexV2 = (s: SelectionsCore) => s.playQueue.unmarkAll(s.selection.selectedWordInfo);
 
 export async function updateTimingInfoForSelections(s: SelectionsCore): Promise<void> {
-  const sel = s.selectedWordInfo;
+  const sel = s.selection.selectedWordInfo;
   if (sel.length === 0 || (sel.length === 1 && num(sel[0].ayahNo) < 0)) return;
   const reciterId = getReciterIndex(s) + 1;
   for (const e of sel) {
@@ -35,7 +35,7 @@ export async function getTimingInfoInSurah(s: SelectionsCore, reciterId: number,
 
 /** A single word is played by the word voice; otherwise the forced word voice or the saved reciter. */
 export function getReciterIndex(s: SelectionsCore): number {
-  const sel = s.selectedWordInfo;
+  const sel = s.selection.selectedWordInfo;
   if (sel.length === 1 && num(sel[0].ayahNo) > 0 && num(sel[0].wordNo) > 0) return WORD_VOICE_RECITER;
   return s.forceWordReciter ? WORD_VOICE_RECITER : s.sharedPrefService.getSelectedReciterIndex();
 }
@@ -53,7 +53,7 @@ export function isReciterForSurahPlay(s: SelectionsCore): boolean {
 }
 
 export function isPlayingFromSurahFile(s: SelectionsCore): boolean {
-  const sel = s.selectedWordInfo;
+  const sel = s.selection.selectedWordInfo;
   if (s.forceWordReciter || sel.length <= 1) return false;
   const head = sel[0];
   const tail = sel[sel.length - 1];
@@ -66,7 +66,7 @@ export function getReciterName(s: SelectionsCore, context: { readonly mounted: b
 }
 
 const indexWhere = (s: SelectionsCore, key: 'pageNo' | 'surahNo', value: number, fromEnd: boolean): number => {
-  const sel = s.selectedWordInfo;
+  const sel = s.selection.selectedWordInfo;
   return fromEnd ? sel.findLastIndex((e) => e[key] === value) : sel.findIndex((e) => e[key] === value);
 };
 export const getStartingIndexInSelectionWithPage = (s: SelectionsCore, page: number) => indexWhere(s, 'pageNo', page, false);

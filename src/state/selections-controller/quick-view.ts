@@ -56,32 +56,33 @@ export function readPageWordMeanings(s: SelectionsCore, page: number, secondLayo
 export async function getWordQuickViewData(s: SelectionsCore, surah: number, ayah: number, word: number, kind: WordContentType): Promise<void> {
   const known = readsMeaning(kind) ? s.pageCache.pageWordMeanings.word(surah, ayah, word) : undefined;
   if (known) {
-    s.wordQuickViewData = { ...known };
+    s.selection.setWordQuickViewData({ ...known });
     return;
   }
   // The word's own row is read beside the kind's, not after it: the popup waits on one round trip.
   const [data, row] = await Promise.all([quickWordRead(s, kind, surah, ayah, word), s.databaseService.getSingleWordInfo(surah, ayah, word)]);
-  if (data) s.wordQuickViewData = { ...data };
+  const now = s.selection.wordQuickViewData;
   // No quick query for this kind: another word's content must not stay beside this word's text.
-  else if (!sameWord(s.wordQuickViewData, surah, ayah, word)) s.wordQuickViewData = { surahNo: surah, ayahNo: ayah, wordNo: word };
-  s.wordQuickViewData.wordWithHaraqah = isEmptyMap(row) ? undefined : row.wordWithHaraqah;
+  const content = data ? data : sameWord(now, surah, ayah, word) ? now : { surahNo: surah, ayahNo: ayah, wordNo: word };
+  s.selection.setWordQuickViewData({ ...content, wordWithHaraqah: isEmptyMap(row) ? undefined : row.wordWithHaraqah });
 }
 
 export async function getAyahQuickViewData(s: SelectionsCore, surah: number, ayah: number, kind: AyahContentType): Promise<void> {
-  if (kind === AyahContentType.aScienceQovint) s.ayahQuickViewData = { ...(await s.databaseService.getAyahTafseerShort(surah, ayah)) };
-  else if (kind === AyahContentType.aScienceTranslations) s.ayahQuickViewData = { ...(await s.databaseService.getTranslationOneSelection(surah, ayah)) };
+  if (kind === AyahContentType.aScienceQovint) s.selection.setAyahQuickViewData({ ...(await s.databaseService.getAyahTafseerShort(surah, ayah)) });
+  else if (kind === AyahContentType.aScienceTranslations) s.selection.setAyahQuickViewData({ ...(await s.databaseService.getTranslationOneSelection(surah, ayah)) });
 }
 
 export async function getCurrentWordContent(s: SelectionsCore): Promise<Partial<WordContentInfo>> {
-  const e = s.selectedWordInfo[0];
+  const e = s.selection.selectedWordInfo[0];
   if (!e) return {};
   return { ...(await s.databaseService.getWordContent(num(e.surahNo), num(e.ayahNo), num(e.wordNo))) };
 }
 
 // --- Tests ---
 
-const testName = (s: SelectionsCore): unknown => s.currentTestInfo.testName;
-export const isTestMode = (s: SelectionsCore) => Object.keys(s.currentTestInfo).length > 0;
+const test = (s: SelectionsCore) => s.selection.currentTestInfo;
+const testName = (s: SelectionsCore): unknown => test(s).testName;
+export const isTestMode = (s: SelectionsCore) => Object.keys(test(s)).length > 0;
 
 export function getCurrentTestType(s: SelectionsCore): TestTypes {
   if (!isTestMode(s)) return TestTypes.None;
@@ -92,8 +93,8 @@ export function getCurrentTestType(s: SelectionsCore): TestTypes {
 export const isTapInTestMode = (s: SelectionsCore) =>
   isTestMode(s) && (['PageTest', 'SurahTest', 'SpeechRecog'] as unknown[]).includes(testName(s));
 export const isTestNeedsAyahHiding = (s: SelectionsCore) => (['AyahOrder', 'FindNextAyah'] as unknown[]).includes(testName(s));
-export const isPageLevelTest = (s: SelectionsCore) => isTestMode(s) && s.currentTestInfo.testMode === TestModes.pageLevel;
-export const isSurahLevelTest = (s: SelectionsCore) => isTestMode(s) && s.currentTestInfo.testMode === TestModes.surahLevel;
+export const isPageLevelTest = (s: SelectionsCore) => isTestMode(s) && test(s).testMode === TestModes.pageLevel;
+export const isSurahLevelTest = (s: SelectionsCore) => isTestMode(s) && test(s).testMode === TestModes.surahLevel;
 
 // --- Forwarders of the annotation views ---
 

@@ -62,7 +62,7 @@ describe('ayah steps', () => {
   it('an ayah without boxes changes nothing', async () => {
     const { selections } = await fakeState();
     selections.tables.fill({ allSurahInfo: [{ totalAyah: 7, startPageNo: 1, endPageNo: 1, startPageNoN: 1, endPageNoN: 1, startAyahNo: 1 }] });
-    selections.selectedWordInfo = [entryFor({ pageNo: 1, surahNo: 1, ayahNo: 2, wordNo: 0 })];
+    selections.setSelectedWordInfo([entryFor({ pageNo: 1, surahNo: 1, ayahNo: 2, wordNo: 0 })]);
     const before = selections.selectedWordInfo;
     await selections.selectNextPrevAyahWord(1, false);
     expect(selections.selectedWordInfo).toBe(before);
@@ -86,7 +86,7 @@ describe('page ranges', () => {
   it('a range without boxes leaves the boxes as they were', async () => {
     const { selections } = await fakeState();
     const before = [{ pageNo: 1, surahNo: 1, ayahNo: 1, lineNo: 1, x1: 1, x2: 0, y1: 0, y2: 0 }];
-    selections.selectedAyahInfo = before;
+    selections.setSelectedAyahInfo(before);
     expect(await selections.buildAyahInfoFromOptions({ isPageRec: true, pageS: 1, pageE: 1 })).toEqual([]);
     expect(selections.selectedAyahInfo).toBe(before);
   });
@@ -136,7 +136,7 @@ describe('single selections', () => {
   it('an ayah whose first word has no rectangle keeps the ayah selected', async () => {
     const { selections } = await fakeState();
     const box = { pageNo: 9, surahNo: 1, ayahNo: 3, lineNo: 2, x1: 90, x2: 10, y1: 0, y2: 0 };
-    selections.selectedAyahInfo = [box];
+    selections.setSelectedAyahInfo([box]);
     selections.buildWordSelInfoFromSelectedAyah(selections.selectedAyahInfo);
     const before = selections.selectedWordInfo;
     await selections.getWordInfoFromAyahInfo(selections.selectedAyahInfo);
@@ -175,7 +175,7 @@ describe('small range operations', () => {
   it('the content surah follows the selection once the page leaves the surah', async () => {
     const { selections, prefs } = await packState({ lastViewedPage: int(50), forceWordReciter: bool(false) });
     selections.setContentSurahNo(1);
-    selections.selectedWordInfo = [entryFor({ surahNo: 3 })];
+    selections.setSelectedWordInfo([entryFor({ surahNo: 3 })]);
     expect(selections.getContentSurahNo()).toBe(3);
     prefs.setLastViewedPage(1);
     selections.setContentSurahNo(1);

@@ -44,7 +44,7 @@ export function rangeBox(r: AyahLineRect): SelectedLineBox {
 
 const totalAyah = (s: SelectionsCore, surah: number): number => getSurahInfo(s, surah)[0]?.totalAyah ?? 0;
 
-export async function buildAyahInfoFromOptions(s: SelectionsCore, o: RangeOptions): Promise<SelectedLineBox[]> {
+export async function buildAyahInfoFromOptions(s: SelectionsCore, o: RangeOptions): Promise<readonly SelectedLineBox[]> {
   const second = isSecondLayout(s);
   let rows: AyahLineRect[] = [];
   if (o.downloadType === 2 || o.isPageRec === true) {
@@ -53,23 +53,24 @@ export async function buildAyahInfoFromOptions(s: SelectionsCore, o: RangeOption
     rows = await s.databaseService.getAyahInfoFromSurahAyahRange(num(o.surahS), num(o.surahSAS), num(o.surahE), num(o.surahEAE), second);
   }
   if (rows.length === 0) return [];
-  s.selectedAyahInfo = rows.map(rangeBox);
-  return s.selectedAyahInfo;
+  s.selection.setSelectedAyahInfo(rows.map(rangeBox));
+  return s.selection.selectedAyahInfo;
 }
 
-export async function buildFirstAyahInfoInPage(s: SelectionsCore, page: number): Promise<SelectedLineBox[]> {
+export async function buildFirstAyahInfoInPage(s: SelectionsCore, page: number): Promise<readonly SelectedLineBox[]> {
   const boxes = await buildAyahInfoFromOptions(s, { isPageRec: true, pageS: page, pageE: page });
   const head = boxes[0];
-  if (!head) return s.selectedAyahInfo;
+  if (!head) return s.selection.selectedAyahInfo;
   const ayah = head.ayahNo <= 0 ? 1 : head.ayahNo;
   const rows = await s.databaseService.getAyahInfoFromDB(head.surahNo, ayah, isSecondLayout(s));
-  if (rows.length > 0) s.selectedAyahInfo = rows.map(rangeBox);
-  return s.selectedAyahInfo;
+  if (rows.length > 0) s.selection.setSelectedAyahInfo(rows.map(rangeBox));
+  return s.selection.selectedAyahInfo;
 }
 
 export async function selectFirstAyahInPage(s: SelectionsCore, page: number): Promise<void> {
   const boxes = await buildFirstAyahInfoInPage(s, page);
-  s.selectedWordInfo = buildWordSelInfoFromSelectedAyah(s, boxes);
+  // No boxes empties the selection.
+  s.selection.setSelectedWordInfo(buildWordSelInfoFromSelectedAyah(s, boxes));
 }
 
 export async function selectFirstWordInPage(s: SelectionsCore, page: number): Promise<void> {
@@ -85,14 +86,13 @@ export async function getWordInfoFromAyahInfo(s: SelectionsCore, boxes: readonly
   let ayah = num(head.ayahNo);
   if (ayah < 0) ayah = 1;
   const word = surah === 2 && ayah === 1 ? FIRST_WORD_OF_BAQARAH_1 : 1;
-  const before = { words: s.selectedWordInfo, boxes: s.selectedAyahInfo };
-  s.selectedWordInfo = [];
-  s.selectedAyahInfo = [];
+  const sel = s.selection;
+  const before = { words: sel.selectedWordInfo, boxes: sel.selectedAyahInfo };
+  sel.replaceSelection([], []);
   const [entry] = await getAllInfoSingleWord(s, page, surah, ayah, word, s.getMushafType());
   if (!entry) {
     // A first word without a rectangle: the selection stays as it was.
-    s.selectedWordInfo = before.words;
-    s.selectedAyahInfo = before.boxes;
+    sel.replaceSelection(before.words, before.boxes);
     return;
   }
   const timing = typeof entry.id === 'number' ? await s.databaseService.getRecitationInfoSingleWord(entry.id, s.getReciterIndex() + 1) : [];
@@ -100,14 +100,14 @@ export async function getWordInfoFromAyahInfo(s: SelectionsCore, boxes: readonly
   entry.endT = timing[0]?.endAt ?? 0;
   entry.startW = entry.wordNo;
   entry.endW = entry.wordNo;
-  s.setIsUserSelection(true);
-  s.selectedWordInfo = [entry];
+  sel.setIsUserSelection(true);
+  sel.setSelectedWordInfo([entry]);
 }
 
-export async function buildAyahInfoForSingleAyah(s: SelectionsCore, surah: number, ayah: number): Promise<SelectedLineBox[]> {
+export async function buildAyahInfoForSingleAyah(s: SelectionsCore, surah: number, ayah: number): Promise<readonly SelectedLineBox[]> {
   const rows = await s.databaseService.getAyahInfoFromDB(surah, ayah, isSecondLayout(s));
-  s.selectedAyahInfo = rows.map(rangeBox);
-  return s.selectedAyahInfo;
+  s.selection.setSelectedAyahInfo(rows.map(rangeBox));
+  return s.selection.selectedAyahInfo;
 }
 
 export async function getPageWithSurahAyah(s: SelectionsCore, surah: number, ayah: number): Promise<number> {
@@ -117,7 +117,7 @@ export async function getPageWithSurahAyah(s: SelectionsCore, surah: number, aya
   const a = row && ayah > row.totalAyah ? row.totalAyah : ayah;
   const boxes = await buildAyahInfoForSingleAyah(s, surah, a);
   if (boxes.length > 0) {
-    buildWordSelInfoFromSelectedAyah(s, s.selectedAyahInfo);
+    buildWordSelInfoFromSelectedAyah(s, s.selection.selectedAyahInfo);
     page = boxes[0].pageNo;
   }
   return page;
@@ -126,9 +126,9 @@ export async function getPageWithSurahAyah(s: SelectionsCore, surah: number, aya
 async function selectAyahOfFirstLayout(s: SelectionsCore, surah: number, ayah: number): Promise<void> {
   const rows = await s.databaseService.getAyahInfoFromDB(surah, ayah, false);
   if (rows.length === 0) return;
-  s.selectedAyahInfo = [];
+  s.selection.setSelectedAyahInfo([]);
   updateSelectedAyahInfo(s, rows);
-  s.selectedWordInfo = buildWordSelInfoFromSelectedAyah(s, s.selectedAyahInfo);
+  buildWordSelInfoFromSelectedAyah(s, s.selection.selectedAyahInfo);
 }
 
 export function selectAnAyah(s: SelectionsCore, surah: number, ayah: number): Promise<void> {
@@ -136,51 +136,52 @@ export function selectAnAyah(s: SelectionsCore, surah: number, ayah: number): Pr
 }
 
 export async function selectAyahContainingCurrentWord(s: SelectionsCore): Promise<void> {
-  if (s.selectedWordInfo.length !== 1) return;
-  const e = s.selectedWordInfo[0];
+  if (s.selection.selectedWordInfo.length !== 1) return;
+  const e = s.selection.selectedWordInfo[0];
   await selectAyahOfFirstLayout(s, num(e.surahNo), num(e.ayahNo));
 }
 
-export async function buildSurahNameInfo(s: SelectionsCore, surah: number): Promise<SelectedLineBox[]> {
+export async function buildSurahNameInfo(s: SelectionsCore, surah: number): Promise<readonly SelectedLineBox[]> {
   const boxes = await buildAyahInfoFromOptions(s, { isPageRec: false, surahS: surah, surahE: surah, surahSAS: -1, surahEAE: -1 });
   const head = boxes[0];
-  if (!head) return s.selectedAyahInfo;
+  if (!head) return s.selection.selectedAyahInfo;
   const rows = await s.databaseService.getAyahInfoFromDB(head.surahNo, head.ayahNo, isSecondLayout(s));
-  if (rows.length > 0) s.selectedAyahInfo = rows.map(rangeBox);
-  return s.selectedAyahInfo;
+  if (rows.length > 0) s.selection.setSelectedAyahInfo(rows.map(rangeBox));
+  return s.selection.selectedAyahInfo;
 }
 
 export async function selectASurah(s: SelectionsCore, surah: number): Promise<void> {
   const boxes = await buildSurahNameInfo(s, surah);
   if (boxes.length === 0) return;
-  s.selectedWordInfo = buildWordSelInfoFromSelectedAyah(s, boxes);
+  buildWordSelInfoFromSelectedAyah(s, boxes);
   s.saveLastViewedPage(boxes[0].pageNo);
 }
 
-export async function buildAyahInfoInSurah(s: SelectionsCore, surah: number): Promise<SelectedLineBox[]> {
+export async function buildAyahInfoInSurah(s: SelectionsCore, surah: number): Promise<readonly SelectedLineBox[]> {
   const row = getSurahInfo(s, surah)[0];
-  s.selectedAyahInfo = await buildAyahInfoFromOptions(s, {
+  const boxes = await buildAyahInfoFromOptions(s, {
     isPageRec: false,
     surahS: surah,
     surahE: surah,
     surahSAS: row?.startAyahNo ?? 1,
     surahEAE: row?.totalAyah ?? 0,
   });
-  return s.selectedAyahInfo;
+  s.selection.setSelectedAyahInfo(boxes);
+  return s.selection.selectedAyahInfo;
 }
 
 /** Up to 21 pages from the given one, held to the layout's last page. */
-export async function buildAyahSelInfoinPageRanges(s: SelectionsCore, page: number, secondLayout: boolean): Promise<SelectedLineBox[]> {
+export async function buildAyahSelInfoinPageRanges(s: SelectionsCore, page: number, secondLayout: boolean): Promise<readonly SelectedLineBox[]> {
   const last = secondLayout ? 610 : 604;
-  s.selectedAyahInfo = await buildAyahInfoFromOptions(s, { isPageRec: true, pageS: page, pageE: Math.min(page + 20, last) });
-  return s.selectedAyahInfo;
+  s.selection.setSelectedAyahInfo(await buildAyahInfoFromOptions(s, { isPageRec: true, pageS: page, pageE: Math.min(page + 20, last) }));
+  return s.selection.selectedAyahInfo;
 }
 
-export async function buildWordInfoInSurahPage(s: SelectionsCore, surah: number, page: number, mushafType: number): Promise<SelectionEntry[]> {
-  s.selectedWordInfo = [];
+export async function buildWordInfoInSurahPage(s: SelectionsCore, surah: number, page: number, mushafType: number): Promise<readonly SelectionEntry[]> {
+  s.selection.setSelectedWordInfo([]);
   const rows = await s.databaseService.getAllWordReciInfoForSurahPage(surah, page, mushafType === 1);
-  s.selectedWordInfo = rows.map(entryOf);
-  return s.selectedWordInfo;
+  s.selection.setSelectedWordInfo(rows.map(entryOf));
+  return s.selection.selectedWordInfo;
 }
 
 export async function buildInfoForSelectedWords(
@@ -190,14 +191,15 @@ export async function buildInfoForSelectedWords(
   ayah: number,
   words: readonly number[],
   mushafType: number,
-): Promise<SelectionEntry[]> {
-  s.selectedWordInfo = [];
+): Promise<readonly SelectionEntry[]> {
+  const sel = s.selection;
+  sel.setSelectedWordInfo([]);
   for (const w of words) {
     const row = await s.databaseService.getWordInfoFromMapData({ pageNo: page, surahNo: surah, ayahNo: ayah, startWordNo: w }, mushafType === 1);
     // A word without a rectangle is no entry.
-    if (!isEmptyMap(row)) s.selectedWordInfo.push(entryOf(row));
+    if (!isEmptyMap(row)) sel.addSelectedWordInfo(entryOf(row));
   }
-  return s.selectedWordInfo;
+  return sel.selectedWordInfo;
 }
 
 /** One word entry with its word-table columns; a word without a rectangle leaves the selection as it was. */
@@ -208,19 +210,20 @@ export async function getAllInfoSingleWord(
   ayah: number,
   word: number,
   mushafType: number,
-): Promise<SelectionEntry[]> {
-  const before = s.selectedWordInfo;
+): Promise<readonly SelectionEntry[]> {
+  const sel = s.selection;
+  const before = sel.selectedWordInfo;
   const [entry] = await buildInfoForSelectedWords(s, page, surah, ayah, [word], mushafType);
   if (!entry) {
     debugLog('No rectangle for word ', surah, ':', ayah, ':', word);
-    s.selectedWordInfo = before;
-    return before;
+    sel.setSelectedWordInfo(before);
+    return sel.selectedWordInfo;
   }
-  s.selectedWordInfo = [];
+  sel.setSelectedWordInfo([]);
   const info = await s.databaseService.getSingleWordInfo(surah, ayah, word);
   if (!isEmptyMap(info)) Object.assign(entry, wordColumnsOf(info));
-  s.selectedWordInfo.push(entry);
-  return s.selectedWordInfo;
+  sel.addSelectedWordInfo(entry);
+  return sel.selectedWordInfo;
 }
 
 export async function prepareDataForAWord(s: SelectionsCore, page: number, surah: number, ayah: number, word: number): Promise<void> {
@@ -299,7 +302,7 @@ function ayahStep(s: SelectionsCore, S: number, A: number, step: number): { sura
  * ayah or surah; a longer jump is held inside the ayah (words) or the surah (ayahs).
  */
 export async function selectNextPrevAyahWord(s: SelectionsCore, step: number, isWord: boolean): Promise<void> {
-  const e = s.selectedWordInfo[0];
+  const e = s.selection.selectedWordInfo[0];
   if (!e || step === 0) return;
   const P = num(e.pageNo);
   const S = num(e.surahNo);
@@ -347,10 +350,11 @@ export async function fetchAyahContentForSharing(s: SelectionsCore, ayahs: reado
 
 export function getContentSurahNo(s: SelectionsCore): number {
   const page = s.getLastViewedPage();
-  const row = getSurahInfo(s, s.contentSurahNo)[0];
-  if (row && page >= row.startPageNo && page <= row.endPageNo) return s.contentSurahNo;
-  const e = s.selectedWordInfo[0];
-  s.setContentSurahNo(e ? num(e.surahNo, 1) : (getPageInfo(s, page)[0]?.startSurahNo ?? s.contentSurahNo));
-  debugLog('contentSurahNo: ', s.contentSurahNo);
-  return s.contentSurahNo;
+  const sel = s.selection;
+  const row = getSurahInfo(s, sel.contentSurahNo)[0];
+  if (row && page >= row.startPageNo && page <= row.endPageNo) return sel.contentSurahNo;
+  const e = sel.selectedWordInfo[0];
+  sel.setContentSurahNo(e ? num(e.surahNo, 1) : (getPageInfo(s, page)[0]?.startSurahNo ?? sel.contentSurahNo));
+  debugLog('contentSurahNo: ', sel.contentSurahNo);
+  return sel.contentSurahNo;
 }

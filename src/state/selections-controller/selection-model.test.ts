@@ -144,14 +144,14 @@ describe('building and shrinking', () => {
 
   it('an empty list of boxes leaves the selection as it was', async () => {
     const { selections } = await fakeState();
-    selections.selectedWordInfo = [entryFor({ surahNo: 1 })];
+    selections.setSelectedWordInfo([entryFor({ surahNo: 1 })]);
     expect(selections.buildWordSelInfoFromSelectedAyah([])).toEqual([]);
     expect(selections.selectedWordInfo).toEqual([entryFor({ surahNo: 1 })]);
   });
 
   it('keeping one entry keeps the boxes of its ayah; with one entry nothing changes', async () => {
     const { selections } = await fakeState();
-    selections.selectedAyahInfo = [box(2, 5, 1), box(2, 5, 2), box(2, 6, 3), box(2, 7, 4)];
+    selections.setSelectedAyahInfo([box(2, 5, 1), box(2, 5, 2), box(2, 6, 3), box(2, 7, 4)]);
     selections.buildWordSelInfoFromSelectedAyah(selections.selectedAyahInfo);
     selections.setIsUserSelection(false);
     selections.resetSelectedInfoExceptOne(1);
@@ -166,7 +166,7 @@ describe('building and shrinking', () => {
 
   it('keeping the last keeps only the last line box', async () => {
     const { selections } = await fakeState();
-    selections.selectedAyahInfo = [box(2, 5, 1), box(2, 6, 2), box(2, 6, 3)];
+    selections.setSelectedAyahInfo([box(2, 5, 1), box(2, 6, 2), box(2, 6, 3)]);
     selections.buildWordSelInfoFromSelectedAyah(selections.selectedAyahInfo);
     selections.resetSelectedInfoExceptLast();
     expect(keys(selections)).toEqual(['2:6:0']);
@@ -175,7 +175,7 @@ describe('building and shrinking', () => {
 
   it('removing titles and basmalahs keeps ayahs above 0', async () => {
     const { selections } = await fakeState();
-    selections.selectedWordInfo = [entryFor({ ayahNo: -1 }), entryFor({ ayahNo: 0 }), entryFor({ ayahNo: 3 })];
+    selections.setSelectedWordInfo([entryFor({ ayahNo: -1 }), entryFor({ ayahNo: 0 }), entryFor({ ayahNo: 3 })]);
     selections.removeSurahNamesBasmalah();
     expect(selections.selectedWordInfo).toEqual([entryFor({ ayahNo: 3 })]);
   });
@@ -194,8 +194,8 @@ describe('predicates', () => {
     ['two words', [word, word], [], { isSingleSelection: false, isSelectionIsAWord: false, isSingleWordAyahSelection: false, isWordAyahSelected: true }],
   ])('%s', async (_name, entries, boxes, expected) => {
     const { selections } = await fakeState();
-    selections.selectedWordInfo = entries.map(entryFor);
-    selections.selectedAyahInfo = boxes;
+    selections.setSelectedWordInfo(entries.map(entryFor));
+    selections.setSelectedAyahInfo(boxes);
     for (const [name, value] of Object.entries(expected)) {
       expect([name, (selections as unknown as Record<string, () => unknown>)[name]()]).toEqual([name, value]);
     }

@@ -37,19 +37,22 @@ export function isTappedOnTheWord(row: PageBox, page: number, line: number, x: n
   return row.x1 >= x && row.x2 <= x && row.lineNo === line && row.pageNo === page;
 }
 
-const first = (s: SelectionsCore): SelectionEntry | undefined => s.selectedWordInfo[0];
+const first = (s: SelectionsCore): SelectionEntry | undefined => s.selection.selectedWordInfo[0];
 
 // --- Predicates ---
 
-export const isWordSelected = (s: SelectionsCore) => s.selectedWordInfo.length > 0 && s.selectedAyahInfo.length === 0;
-export const isAyahSelected = (s: SelectionsCore) => s.selectedAyahInfo.length > 0 && num(first(s)?.ayahNo) > 0;
-export const isWordAyahSelected = (s: SelectionsCore) => s.selectedWordInfo.length > 0 || s.selectedAyahInfo.length > 0;
+const words = (s: SelectionsCore) => s.selection.selectedWordInfo;
+const boxes = (s: SelectionsCore) => s.selection.selectedAyahInfo;
+
+export const isWordSelected = (s: SelectionsCore) => words(s).length > 0 && boxes(s).length === 0;
+export const isAyahSelected = (s: SelectionsCore) => boxes(s).length > 0 && num(first(s)?.ayahNo) > 0;
+export const isWordAyahSelected = (s: SelectionsCore) => words(s).length > 0 || boxes(s).length > 0;
 export const isSurahNameSelected = (s: SelectionsCore) => first(s)?.ayahNo === -1;
-export const isSingleSelection = (s: SelectionsCore) => s.selectedWordInfo.length === 1;
-export const isSingleWordAyahSelection = (s: SelectionsCore) => s.selectedAyahInfo.length === 1 || s.selectedWordInfo.length === 1;
+export const isSingleSelection = (s: SelectionsCore) => words(s).length === 1;
+export const isSingleWordAyahSelection = (s: SelectionsCore) => boxes(s).length === 1 || words(s).length === 1;
 
 function single(s: SelectionsCore): SelectionEntry | undefined {
-  return s.selectedWordInfo.length === 1 ? s.selectedWordInfo[0] : undefined;
+  return words(s).length === 1 ? words(s)[0] : undefined;
 }
 export const isSelectionIsAWord = (s: SelectionsCore) => num(single(s)?.wordNo) > 0;
 export function isSelectionIsAnAyah(s: SelectionsCore): boolean {
@@ -75,50 +78,49 @@ export function lineBoxOf(r: AyahLineRect): SelectedLineBox {
 }
 
 export function updateSelectedAyahInfo(s: SelectionsCore, rows: readonly AyahLineRect[]): void {
-  for (const r of rows) s.selectedAyahInfo.push(lineBoxOf(r));
+  s.selection.addSelectedAyahInfo(rows.map(lineBoxOf));
 }
 
 /** One entry per ayah, each the first box of its ayah itself (so both lists share that record). */
-export function buildWordSelInfoFromSelectedAyah(s: SelectionsCore, rects: readonly AyahLineRect[]): SelectionEntry[] {
+export function buildWordSelInfoFromSelectedAyah(s: SelectionsCore, rects: readonly AyahLineRect[]): readonly SelectionEntry[] {
   if (rects.length === 0) return [];
   // Ayahs already taken, by key: a range of the whole Qur'an has some 14 000 boxes.
   const taken = new Set<string>();
-  s.selectedWordInfo = [];
+  const entries: SelectionEntry[] = [];
   for (const rect of rects) {
     const box = boxEntryOf(rect);
     const key = `${box.surahNo}:${box.ayahNo}`;
     if (taken.has(key)) continue;
     taken.add(key);
-    s.selectedWordInfo.push(box);
+    entries.push(box);
   }
-  return s.selectedWordInfo;
+  s.selection.setSelectedWordInfo(entries);
+  return s.selection.selectedWordInfo;
 }
 
 export function resetSelectedInfo(s: SelectionsCore): void {
-  s.selectedWordInfo = [];
-  s.selectedAyahInfo = [];
-  s.setIsUserSelection(true);
+  s.selection.resetSelectedInfo();
 }
 
 export function resetSelectedInfoExceptOne(s: SelectionsCore, index: number): void {
-  const sel = s.selectedWordInfo;
+  const sel = words(s);
   if (sel.length <= 1 || index < 0 || index >= sel.length) return;
   const keep = sel[index];
-  s.selectedAyahInfo = s.selectedAyahInfo.filter((b) => b.surahNo === keep.surahNo && b.ayahNo === keep.ayahNo);
-  buildWordSelInfoFromSelectedAyah(s, s.selectedAyahInfo);
-  s.setIsUserSelection(true);
+  s.selection.setSelectedAyahInfo(boxes(s).filter((b) => b.surahNo === keep.surahNo && b.ayahNo === keep.ayahNo));
+  buildWordSelInfoFromSelectedAyah(s, boxes(s));
+  s.selection.setIsUserSelection(true);
 }
 
 export function resetSelectedInfoExceptLast(s: SelectionsCore): void {
-  if (s.selectedWordInfo.length <= 1) return;
-  const last = s.selectedAyahInfo[s.selectedAyahInfo.length - 1];
-  s.selectedAyahInfo = last ? [last] : [];
-  buildWordSelInfoFromSelectedAyah(s, s.selectedAyahInfo);
-  s.setIsUserSelection(true);
+  if (words(s).length <= 1) return;
+  const last = boxes(s)[boxes(s).length - 1];
+  s.selection.setSelectedAyahInfo(last ? [last] : []);
+  buildWordSelInfoFromSelectedAyah(s, boxes(s));
+  s.selection.setIsUserSelection(true);
 }
 
 export function removeSurahNamesBasmalah(s: SelectionsCore): void {
-  s.selectedWordInfo = s.selectedWordInfo.filter((e) => num(e.ayahNo) > 0);
+  s.selection.setSelectedWordInfo(words(s).filter((e) => num(e.ayahNo) > 0));
 }
 
 // --- Tap resolution ---
@@ -143,42 +145,42 @@ async function firstTiming(s: SelectionsCore, id: unknown): Promise<{ startT: nu
   return row ? { startT: row.startAt, endT: row.endAt } : { startT: 0, endT: 0 };
 }
 
-export async function insertSelectedWordV2(s: SelectionsCore, a: TapArgs): Promise<SelectionEntry[]> {
+export async function insertSelectedWordV2(s: SelectionsCore, a: TapArgs): Promise<readonly SelectionEntry[]> {
   s.tables.setAnnotationManager(a.annotationManager);
   const row = await s.databaseService.getWordInfoFromTapDBv2(a.page, s.getMushafType() === 1, a.line, a.x, a.y);
-  if (isEmptyMap(row)) return s.selectedWordInfo;
+  const sel = s.selection;
+  if (isEmptyMap(row)) return sel.selectedWordInfo;
   const hit = entryOf(row);
   const surah = num(hit.surahNo);
   const ayah = num(hit.ayahNo);
   const word = num(hit.wordNo);
-  if (isBasmalahOfBaqarah(surah, ayah, word) || ayah === 0) return s.selectedWordInfo;
+  if (isBasmalahOfBaqarah(surah, ayah, word) || ayah === 0) return sel.selectedWordInfo;
 
-  if (s.allAnnotationInfoInPage.length > 0) {
+  if (sel.allAnnotationInfoInPage.length > 0) {
     if (a.context.mounted) {
-      void handleTapOnAnAnnotationV2(s, s.allAnnotationInfoInPage, a.line, a.context, a.mainPage, a.themes, a.x, a.y, a.page).catch((e: unknown) =>
+      void handleTapOnAnAnnotationV2(s, sel.allAnnotationInfoInPage, a.line, a.context, a.mainPage, a.themes, a.x, a.y, a.page).catch((e: unknown) =>
         debugLog('Annotation tap failed: ', e instanceof Error ? e.message : String(e)),
       );
     }
-    return s.selectedWordInfo;
+    return sel.selectedWordInfo;
   }
 
-  if (s.selectedWordInfo.some((e) => isSameWord(e, hit))) {
-    s.selectedWordInfo = s.selectedWordInfo.filter((e) => !isSameWord(e, hit));
-    if (word === 0) s.selectedAyahInfo = s.selectedAyahInfo.filter((b) => !(b.surahNo === surah && b.ayahNo === ayah));
-    s.setIsUserSelection(false);
+  if (sel.selectedWordInfo.some((e) => isSameWord(e, hit))) {
+    const entries = sel.selectedWordInfo.filter((e) => !isSameWord(e, hit));
+    sel.replaceSelection(entries, word === 0 ? sel.selectedAyahInfo.filter((b) => !(b.surahNo === surah && b.ayahNo === ayah)) : sel.selectedAyahInfo);
+    sel.setIsUserSelection(false);
     a.onSelectionChanged?.();
-    return s.selectedWordInfo;
+    return sel.selectedWordInfo;
   }
 
-  s.setIsUserSelection(true);
-  s.selectedWordInfo = [];
-  s.selectedAyahInfo = [];
+  sel.setIsUserSelection(true);
+  sel.replaceSelection([], []);
   const timing = await firstTiming(s, hit.id);
   hit.startT = timing.startT;
   hit.endT = timing.endT;
   hit.startW = word;
   hit.endW = word;
-  s.selectedWordInfo.push(hit);
+  sel.addSelectedWordInfo(hit);
   if (word === 0) {
     const rows = await s.databaseService.getAyahInfoFromDB(surah, ayah, s.getMushafType() === 1);
     if (rows.length > 0) updateSelectedAyahInfo(s, rows);
@@ -188,7 +190,7 @@ export async function insertSelectedWordV2(s: SelectionsCore, a: TapArgs): Promi
     a.onSelectionChanged?.();
     await s.getWordQuickViewData(surah, ayah, word, s.getWordContentType());
   }
-  return s.selectedWordInfo;
+  return sel.selectedWordInfo;
 }
 
 /**

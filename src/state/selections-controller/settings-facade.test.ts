@@ -112,7 +112,7 @@ describe('settings with effects', () => {
     [true, 1],
   ])('setShortTouchForContent(%s) leaves %i selected entries', async (on, left) => {
     const { selections, prefs } = await fakeState();
-    selections.selectedWordInfo = [entryFor({ surahNo: 1, ayahNo: 1, wordNo: 1 })];
+    selections.setSelectedWordInfo([entryFor({ surahNo: 1, ayahNo: 1, wordNo: 1 })]);
     selections.setAllAnnotationInfoInPage([boxFor({ pageNo: 1 })]);
     selections.setIsUserSelection(true);
     selections.setShortTouchForContent(on);

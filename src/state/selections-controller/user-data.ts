@@ -39,7 +39,7 @@ function toast(s: SelectionsCore, context: UserDataContext, key: string): void {
  * entry's highlight is toggled. A selection of more or less than one entry is left alone.
  */
 export async function addHighlight(s: SelectionsCore, page: number, context: UserDataContext, replace: boolean): Promise<void> {
-  const selection = s.selectedWordInfo;
+  const selection = s.selection.selectedWordInfo;
   if (selection.length !== 1) return;
   const db = s.databaseService;
   if (replace) {
@@ -146,8 +146,8 @@ function highlightRecordOf(e: HighlightEntry, color: number): HighlightRecord {
 
 /** The pages of the selection are redrawn too: in a spread the selection need not be on the given page. */
 export async function removeHighlight(s: SelectionsCore, page: number): Promise<void> {
-  if (s.selectedWordInfo.length === 0) return;
-  const entries = s.selectedWordInfo.map(highlightEntryOf);
+  if (s.selection.selectedWordInfo.length === 0) return;
+  const entries = s.selection.selectedWordInfo.map(highlightEntryOf);
   await s.deleteSingleHighlight(entries);
   const pages = new Set([page, ...entries.map((e) => e.pageNo)].filter((p) => p >= 1 && p <= PAGE_CACHE_SIZE));
   for (const p of pages) await s.refreshHighlightData(p);
@@ -160,7 +160,7 @@ export async function deleteAnnotation(s: SelectionsCore, annotation: Annotation
   const { pageNo, surahNo, ayahNo, startWordNo } = annotation;
   await s.getAllInfoSingleWord(pageNo, surahNo, ayahNo, startWordNo, s.getMushafType());
   // A word without a rectangle leaves the old selection in place: its highlights are not this annotation's.
-  const own = s.selectedWordInfo.filter((e) => e.surahNo === surahNo && e.ayahNo === ayahNo && e.wordNo === startWordNo);
+  const own = s.selection.selectedWordInfo.filter((e) => e.surahNo === surahNo && e.ayahNo === ayahNo && e.wordNo === startWordNo);
   await s.deleteSingleHighlight(own.map(highlightEntryOf));
   s.resetSelectedInfo();
   await refreshHighlightsOf(s, pageNo);

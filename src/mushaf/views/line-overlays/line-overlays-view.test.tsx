@@ -117,11 +117,11 @@ describe("the playing ayah's shade", () => {
     const m = await makeMushaf();
     const s = m.selections;
     const entry = (ayahNo: number, lineNo: number) => ({ pageNo: 3, surahNo: 2, ayahNo, wordNo: 0, lineNo, startT: 0, endT: 0 });
-    s.selectedWordInfo = [entry(6, 1), entry(7, 3)] as never;
-    s.selectedAyahInfo = [
+    s.setSelectedWordInfo([entry(6, 1), entry(7, 3)] as never);
+    s.setSelectedAyahInfo([
       { pageNo: 3, surahNo: 2, ayahNo: 6, lineNo: 1, x1: 90, x2: 10 },
       { pageNo: 3, surahNo: 2, ayahNo: 7, lineNo: 3, x1: 90, x2: 10 },
-    ] as never;
+    ] as never);
     s.setPlayingIndex(0);
     s.setCurrentPlayIndex(0);
     const page = vi.fn();

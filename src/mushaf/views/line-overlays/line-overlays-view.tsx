@@ -47,6 +47,7 @@ function LineOverlay({ c, lines, shadingAsked, page, line, layout, span }: LineO
   useNotifier(lineRepaint(c, page, line));
   useNotifier(s.pageHighlights);
   useNotifier(s.pageCache);
+  useNotifier(s.selection);
   useNotifier(s.playingShade.line(page, line));
   useNotifier(s.highlightLines.line(page, line));
   const themes = useVeltoThemes();
@@ -72,7 +73,7 @@ function LineOverlay({ c, lines, shadingAsked, page, line, layout, span }: LineO
       line,
       isTitleLine: c.getLineContainingSurahName(page)[line - 1] ?? false,
       selectedWordInfo: s.selectedWordInfo,
-      selectedAyahInfo: s.selectedAyahInfo as unknown as Record<string, unknown>[],
+      selectedAyahInfo: s.selectedAyahInfo,
       currentPlayIndex: s.currentPlayIndex,
       isPlaying: (e) => s.isPlayingEntry(e),
       wordHighlights: c.getWordHighlightInfo(page),
