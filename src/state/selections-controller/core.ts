@@ -22,6 +22,7 @@ import type { AyahContentType, WordContentType } from '../../i18n';
 import type { DownloadProgress } from '../../platform/sqlite';
 import type { PlayQueue } from '../../recitation/recitation-player/play-queue';
 import type { SharedPrefService } from '../shared-pref-service';
+import type { SettingsFacade } from '../settings-facade';
 import type { TestInfo } from '../test-info';
 import type { SelectionsDatabase } from './database';
 import type { PageWordMeanings } from './page-word-meanings';
@@ -66,12 +67,9 @@ export interface SelectionsCore {
   readonly databaseService: SelectionsDatabase;
   readonly sharedPrefService: SharedPrefService;
   readonly playQueue: PlayQueue;
+  readonly settings: SettingsFacade;
 
   // Start-up and the global tables, written once the databases are open.
-  themeMode: 'light' | 'dark' | null;
-  appLanguage: string;
-  isLanguageChosen: boolean;
-  isStartupHelpShown: boolean;
   displayScaleFactor: number;
   sajdahInfo: SajdahRow[];
   ayahCountAllSurahs: { totalAyah: number }[];
@@ -88,7 +86,6 @@ export interface SelectionsCore {
   allSurahSearchNames: string[];
 
   // The page caches.
-  currentPageNo: number;
   contentMushafPageData: (ContentMushafPage | EmptyMap)[];
   lastAyahTajweed: TajweedRow | EmptyMap;
   readonly lineHeights: readonly number[];
@@ -115,9 +112,6 @@ export interface SelectionsCore {
   readonly allAnnotationInfoInPage: PageBox[];
   readonly currentTestInfo: TestInfo;
   readonly contentSurahNo: number;
-  readonly forceWordReciter: boolean;
-  readonly isLandscapeMode: boolean;
-  readonly showContentMushaf: boolean;
 
   loadServices(reportProgress: boolean, onProgress?: (percent: number) => void, onDownload?: (progress: DownloadProgress) => void): Promise<void>;
   getVersionInfo(): Promise<void>;
