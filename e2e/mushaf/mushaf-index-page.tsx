@@ -48,7 +48,7 @@ async function start() {
   const prefs = new SharedPrefService(new MemoryBackend(), createMemoryCredentialStore(), systemClock);
   await prefs.buildInstance();
   const selections = new SelectionsController(fakeSelectionsDatabase(), prefs, new PlayQueue());
-  selections.appLanguage = lang;
+  selections.settings.setAppLanguage(lang);
   selections.tables.fill({
     allSurahInfo: Array.from({ length: 114 }, (_, i): SurahMatrixRow => ({
       totalAyah: 7 + i,

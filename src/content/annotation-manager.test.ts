@@ -34,7 +34,7 @@ const mainPage = (s: SelectionsController) => ({
 /** The central state over the small pack with one word of page 2 selected (2:3:2, or word 0 for its ayah). */
 async function setUp(wordNo = 2, stored = {}) {
   const { selections } = await packState(stored);
-  selections.appLanguage = 'en';
+  selections.settings.setAppLanguage('en');
   selections.showToast = vi.fn();
   await selections.getAllInfoSingleWord(2, 2, 3, wordNo, 0);
   return { s: selections, manager: new AnnotationManager(selections) };

@@ -75,7 +75,7 @@ describe('the tree', () => {
 
 async function listerOn() {
   const { selections } = await packState();
-  selections.appLanguage = 'en';
+  selections.settings.setAppLanguage('en');
   selections.showToast = vi.fn();
   const sheet = new FakeShareSheet();
   const manager = new AnnotationManager(selections);

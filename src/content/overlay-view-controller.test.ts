@@ -108,7 +108,7 @@ describe('sharing from the window', () => {
     [
       'nothing selected: the first ayah of the current page in the content surah',
       async (s: Awaited<ReturnType<typeof window>>['selections']) => {
-        s.currentPageNo = 3;
+        s.saveLastViewedPage(3);
         s.setContentSurahNo(2);
       },
       ['6', '2'],

@@ -35,7 +35,7 @@ const present = <T,>(v: T | null): T => {
 
 async function openOptions(lang: 'en' | 'ar', speechReady = true) {
   const { selections } = await fakeState();
-  selections.appLanguage = lang;
+  selections.settings.setAppLanguage(lang);
   const { navigator, tree } = routedScreen('/test_options', lang, <TestOptions selections={selections} speechReady={speechReady} />);
   const view = render(tree);
   return { selections, navigator, top: view.container };
@@ -106,7 +106,7 @@ describe('TestOptions', () => {
 
 async function quiz(lang: 'en' | 'ar', testName: 'FindNextAyah' | 'AyahOrder', dark = false) {
   const { selections } = await fakeState();
-  selections.appLanguage = lang;
+  selections.settings.setAppLanguage(lang);
   if (dark) selections.isDarkMode = () => true;
   selections.setCurrentTestInfo({ testName });
   const clock = new FakeClock();

@@ -170,7 +170,7 @@ describe('next and previous content', () => {
     ['en', true, 'word', [2, 2, 3], '2:2:2', 2],
   ])('%s, forward %s, in the %s window', async (lang, forward, kind, pos, expected, notifications) => {
     const { selections } = await packState();
-    selections.appLanguage = lang;
+    selections.settings.setAppLanguage(lang);
     if (kind === 'ayah') await selections.selectAnAyah(pos[0], pos[1]);
     else await selections.getAllInfoSingleWord(2, pos[0], pos[1], pos[2], 0);
     const { m, notified } = controller(selections);
@@ -187,7 +187,7 @@ describe('next and previous content', () => {
     ['en', false, 114],
   ])('%s: the surah window at its end (forward %s on surah %i) changes nothing and notifies nothing', async (lang, forward, surah) => {
     const { selections } = await packState();
-    selections.appLanguage = lang;
+    selections.settings.setAppLanguage(lang);
     selections.setContentSurahNo(surah);
     const { m, notified } = controller(selections);
     m.overlayContentType = OverlayContentType.surah;
@@ -201,7 +201,7 @@ describe('next and previous content', () => {
     ['en', false, 604],
   ])('%s: the page window at its end (forward %s on page %i) changes nothing', async (lang, forward, page) => {
     const { selections, prefs } = await packState({ lastViewedPage: int(page) });
-    selections.appLanguage = lang;
+    selections.settings.setAppLanguage(lang);
     const { m, notified } = controller(selections);
     m.overlayContentType = OverlayContentType.page;
     await m.getNextPrevContent(forward);
@@ -210,7 +210,7 @@ describe('next and previous content', () => {
 
   it('in a left-to-right interface next on surah 10 shows surah 9', async () => {
     const { selections } = await packState();
-    selections.appLanguage = 'en';
+    selections.settings.setAppLanguage('en');
     selections.setContentSurahNo(10);
     const { m } = controller(selections);
     m.overlayContentType = OverlayContentType.surah;
@@ -226,7 +226,7 @@ describe('next and previous content', () => {
     ['en', false, false, '1:7:0'],
   ])('%s: a jump to the end with forward %s (window open %s) from 1:5', async (lang, forward, open, expected) => {
     const { selections } = await packState();
-    selections.appLanguage = lang;
+    selections.settings.setAppLanguage(lang);
     await selections.selectAnAyah(1, 5);
     const { m } = controller(selections);
     if (open) m.overlayContentType = OverlayContentType.ayah;
@@ -281,7 +281,7 @@ describe('tabs shown and details language', () => {
 
   it('with the content and interface languages both unknown the details are in Arabic', async () => {
     const { selections } = await fakeState();
-    selections.appLanguage = 'unknown';
+    selections.settings.setAppLanguage('unknown');
     const { m } = controller(selections);
     expect(m.getDetailedLangCode()).toBe('ar');
     expect(m.contentLanguage).toBe('unknown');

@@ -119,7 +119,7 @@ describe('BookMarkController', () => {
         return Promise.resolve();
       },
     });
-    selections.appLanguage = 'en';
+    selections.settings.setAppLanguage('en');
     selections.setAllBookmarks(bookmarks);
     selections.tables.fill({ allHighlights: highlights });
     const toast = vi.spyOn(selections, 'showToast').mockImplementation(() => {});

@@ -225,9 +225,9 @@ describe('view modes', () => {
 
   it('the next page lies to the left in both interface directions, and the vertical view runs forward', async () => {
     const { controller, selections } = await makeMushaf();
-    selections.appLanguage = 'ar';
+    selections.settings.setAppLanguage('ar');
     expect(controller.isReversePageView()).toBe(false);
-    selections.appLanguage = 'en';
+    selections.settings.setAppLanguage('en');
     expect(controller.isReversePageView()).toBe(true);
     selections.setUseVerticalMushaf(true);
     expect(controller.isReversePageView()).toBe(false);
@@ -512,9 +512,9 @@ describe('header facade', () => {
 
   it('a new controller reads the interface language for its text mushaf and keeps it', async () => {
     const { controller, selections } = await makeMushaf();
-    selections.appLanguage = 'en';
+    selections.settings.setAppLanguage('en');
     expect(controller.getContentMushafLanguage()).toBe('en');
-    selections.appLanguage = 'bn';
+    selections.settings.setAppLanguage('bn');
     expect(controller.getContentMushafLanguage()).toBe('en');
   });
 });

@@ -151,7 +151,7 @@ describe('search filter', () => {
 
   it('finds a name typed with a hamza alef', async () => {
     const { state, selections } = await makeState();
-    selections.appLanguage = 'ar';
+    selections.settings.setAppLanguage('ar');
     state.openSearch(IndexTypes.surah);
     state.onSearchInput('الأنعام');
     expect(state.visibleIndices(IndexTypes.surah)).toEqual([5]);

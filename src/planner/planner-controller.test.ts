@@ -203,7 +203,7 @@ describe('PlannerController form', () => {
 
   it('digits go into the interface language', async () => {
     const { selections } = await fakeState();
-    selections.appLanguage = 'ar';
+    selections.settings.setAppLanguage('ar');
     const text = setup(selections).c.replaceNumbers('2026-03-28');
     expect(text).not.toMatch(/[0-9]/);
     expect(text.split('-').map((p) => p.length)).toEqual([4, 2, 2]);

@@ -19,6 +19,7 @@ const reportDialog: ReportDialogFactory = (context, selections, language) => ({
 export function VeltoApp({ state }: { state: VeltoAppState }) {
   useNotifier(state);
   const selections = useNotifier(state.selections);
+  useNotifier(selections.settings);
   const locale = TranslationsDelegate.resolve(selections.appLanguage);
   return (
     <TranslationsProvider languageCode={locale} useLatinDigits={selections.isAllNumUseLatin()}>

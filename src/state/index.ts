@@ -11,10 +11,12 @@ export type { EntryPlaceName, LineText, PageBox, PageHeaderRow, SelectionEntry, 
 export { SHARED_DATA_NAME } from './selections-controller/backup-archive';
 export * as colours from './selections-controller/colours';
 export { getTajweedTagColor, juzFirstPage } from './selections-controller/page-geometry';
-export { WORD_VOICE_RECITER } from './selections-controller/playing-marks';
+export { WORD_VOICE_RECITER } from './settings-facade';
 export { num } from './selections-controller/selection-model';
 export { PAGE_CACHE_SIZE } from './selections-controller/types';
 export type { AyahHighlightBox, ContentMushafPage, ContentMushafRow, HijbInfo, PageParams, PointerShadeBox, Size } from './selections-controller/types';
+export { SettingsFacade } from './settings-facade';
+export type { ThemeMode } from './settings-facade';
 export { SharedPrefService } from './shared-pref-service';
 export { AUTO_PAGE_CHANGE_MAX_MS, AUTO_PAGE_CHANGE_MIN_MS, AUTO_PAGE_CHANGE_STEP_MS, PIN_SLOTS, formatAutoPageChange, formatPinnedSlot, formatRecitationOptions, parseAutoPageChange, parsePinnedAyah, parseRecitationOptions } from './shared-pref-service/composite-values';
 export { TestModes, TestTypes, isTestInfoEmpty, testTypeIndex } from './test-info';

@@ -21,18 +21,13 @@ import { FflateZipArchiver, type ZipArchiver } from '../platform/zip';
 import type { WakeLock } from '../platform/wake-lock';
 import type { DownloadProgress } from '../platform/sqlite';
 import { ChangeNotifier } from '../base';
-import { debugLog } from '../base';
-import { hasLanguageTable } from '../i18n';
 import type { SharedPrefService } from './shared-pref-service';
-import { parseAutoPageChange } from './shared-pref-service/composite-values';
 import type { Argb } from '../base';
 import type { VeltoThemes } from '../base';
 import { VeltoToast } from '../platform/toast/velto-toast';
 import * as backup from './selections-controller/backup-archive';
-import * as colours from './selections-controller/colours';
 import * as contentQueries from './selections-controller/content-queries';
 import type { SelectionsDatabase } from './selections-controller/database';
-import { fontScaleText, parseFontScale, scaleAfterGesture } from './selections-controller/font-scale';
 import * as loading from './selections-controller/loading';
 import * as pageParams from './selections-controller/page-params';
 import * as geometry from './selections-controller/page-geometry';
@@ -61,7 +56,8 @@ import type { AyahContentType, WordContentType } from '../i18n';
 import type { AyahTiming, ShareContentMap } from '../data';
 import type { AnnotationRecord, CustomTagRecord, HighlightEntry, PlanRecord, ReciterDownloadStatusRecord } from '../data';
 import type { MappedWordRect, WordContentInfo, WordMapRecord } from '../data';
-import { Translations, TranslationsDelegate } from '../i18n';
+import { Translations } from '../i18n';
+import { SettingsFacade, type ScaleContext, type ThemeMode } from './settings-facade';
 import type { TestInfo, TestTypes } from './test-info';
 import {
   type AyahHighlightBox,
@@ -111,10 +107,7 @@ export interface SelectionsPlatform {
   clock?: Clock;
 }
 
-/** What the platform tells about text size (the browser's own font scaling, when known). */
-export interface ScaleContext {
-  textScale?: number;
-}
+export type { ScaleContext } from './settings-facade';
 
 /**
  * The central state: the selection, the playing marks, caches and global tables, and the front of
@@ -124,14 +117,11 @@ export interface ScaleContext {
  * reference, so readers subscribe and read again instead of keeping snapshots.
  */
 export class SelectionsController extends ChangeNotifier implements SelectionsCore {
-  themeMode: 'light' | 'dark' | null = null;
   /** The global tables read at start, the highlights and the last tap's annotation editor. */
   readonly tables = new ContentTables<AnnotationEditor>();
   get annotationManager(): AnnotationEditor | null {
     return this.tables.annotationManager;
   }
-  private _lastViewMode: string = 'singlePagePortrait';
-  currentPageNo = 1;
   private _allBookmarks: BookmarkRecord[] = [];
   get allHighlights(): readonly HighlightRecord[] {
     return this.tables.allHighlights;
@@ -147,15 +137,9 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   }
   /** The selection and what hangs on it; views that draw it listen to it. */
   readonly selection = new SelectionState();
-  appLanguage = 'ar';
-  appVersion = '1.0.0';
-  isLanguageChosen = false;
-  isStartupHelpShown = false;
-  private _isLandscapeMode: boolean = false;
   get sajdahInfo(): readonly SajdahRow[] {
     return this.tables.sajdahInfo;
   }
-  private _fontScaleAtStart: number = 1.0;
   get isAppDataPrepared(): boolean {
     return this.tables.isAppDataPrepared;
   }
@@ -171,24 +155,22 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   get allPageHeaderInfo(): readonly PageHeaderRow[] {
     return this.tables.allPageHeaderInfo;
   }
-  private _selectedIndexType: string = 'surah';
   get ayahCountAllSurahs(): readonly { totalAyah: number }[] {
     return this.tables.ayahCountAllSurahs;
   }
-  private _restartAppFnc: (() => void) | null = null;
   get allPageInfo(): readonly PageMatrixRow[] {
     return this.tables.allPageInfo;
   }
-  private _forceWordReciter: boolean = false;
   get allSurahNames(): readonly string[] {
     return this.tables.allSurahNames;
   }
   get allSurahSearchNames(): readonly string[] {
     return this.tables.allSurahSearchNames;
   }
-  private _showContentMushaf: boolean = false;
   /** The per-page caches and the line geometry the renderer reads. */
   readonly pageCache: PageCache;
+  /** The theme, language, reading position, display modes and stored settings. */
+  readonly settings: SettingsFacade;
 
   constructor(
     readonly databaseService: SelectionsDatabase,
@@ -199,6 +181,7 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   ) {
     super();
     this.pageCache = new PageCache(databaseService);
+    this.settings = new SettingsFacade(sharedPrefService, platform.wakeLock);
   }
 
   /** The pending request of the modes selector or the options screen; empty when there is none. */
@@ -228,15 +211,9 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   get isLanguageSelected(): boolean {
     return this.isLanguageChosen;
   }
-  set isLanguageSelected(v: boolean) {
-    this.isLanguageChosen = v;
-  }
   /** The name the start-up screens read. */
   get isHelpShown(): boolean {
     return this.isStartupHelpShown;
-  }
-  set isHelpShown(v: boolean) {
-    this.isStartupHelpShown = v;
   }
 
   // --- Start-up ---
@@ -256,7 +233,7 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   }
 
   saveAppVersionBuildNumbers(version: string, _buildNumber: string): void {
-    this.appVersion = version;
+    this.settings.saveAppVersion(version);
   }
 
   getDeviceInfo(): Promise<void> {
@@ -276,63 +253,63 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
     if (prepared) this.notifyListeners();
   }
 
-  private requestedLocale: string | null = null;
-
   /** A language whose texts are not in yet is shown once they are; of several asked for, the last wins. */
   setAppLocale(code: string): void {
-    this.requestedLocale = code;
-    if (!hasLanguageTable(TranslationsDelegate.resolve(code))) {
-      TranslationsDelegate.prepare(code).then(
-        () => {
-          if (this.requestedLocale === code) this.setAppLocale(code);
-        },
-        // Offline before the texts were kept: the reader stays in the language shown and can choose again.
-        (e: unknown) => debugLog('The texts of a language did not load: ', e instanceof Error ? e.name : 'unknown'),
-      );
-      return;
-    }
-    this.appLanguage = code;
-    this.sharedPrefService.setSelectedLanguage(code);
-    this.isLanguageChosen = true;
-    this.notifyListeners();
+    this.settings.setAppLocale(code, () => this.notifyListeners());
   }
 
   setShowQuickHelp(shown: boolean): void {
-    this.isStartupHelpShown = shown;
-    this.sharedPrefService.setIsHelpShown(shown);
+    this.settings.setShowQuickHelp(shown);
   }
 
   saveLastViewedPage(page: number): void {
-    this.currentPageNo = page;
-    this.sharedPrefService.setLastViewedPage(page);
+    this.settings.saveLastViewedPage(page);
   }
 
   getLastViewedPage(): number {
-    return this.sharedPrefService.getLastViewedPage();
+    return this.settings.getLastViewedPage();
   }
 
   // --- What the other rooms change, named ---
 
+  get themeMode(): ThemeMode | null {
+    return this.settings.themeMode;
+  }
+  get appLanguage(): string {
+    return this.settings.appLanguage;
+  }
+  get appVersion(): string {
+    return this.settings.appVersion;
+  }
+  get isLanguageChosen(): boolean {
+    return this.settings.isLanguageChosen;
+  }
+  get isStartupHelpShown(): boolean {
+    return this.settings.isStartupHelpShown;
+  }
+  get currentPageNo(): number {
+    return this.settings.currentPageNo;
+  }
   get restartAppFnc(): (() => void) | null {
-    return this._restartAppFnc;
+    return this.settings.restartAppFnc;
   }
   get lastViewMode(): string {
-    return this._lastViewMode;
+    return this.settings.lastViewMode;
   }
   get isLandscapeMode(): boolean {
-    return this._isLandscapeMode;
+    return this.settings.isLandscapeMode;
   }
   get selectedIndexType(): string {
-    return this._selectedIndexType;
+    return this.settings.selectedIndexType;
   }
   get fontScaleAtStart(): number {
-    return this._fontScaleAtStart;
+    return this.settings.fontScaleAtStart;
   }
   get allBookmarks(): BookmarkRecord[] {
     return this._allBookmarks;
   }
   get forceWordReciter(): boolean {
-    return this._forceWordReciter;
+    return this.settings.forceWordReciter;
   }
   get contentSurahNo(): number {
     return this.selection.contentSurahNo;
@@ -341,7 +318,7 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
     return this.selection.isUserSelection;
   }
   get showContentMushaf(): boolean {
-    return this._showContentMushaf;
+    return this.settings.showContentMushaf;
   }
   get currentTestInfo(): TestInfo {
     return this.selection.currentTestInfo;
@@ -386,30 +363,30 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   }
   /** The font scale a pinch began with. */
   setFontScaleAtStart(scale: number): void {
-    this._fontScaleAtStart = scale;
+    this.settings.setFontScaleAtStart(scale);
   }
   /** A recitation of words plays them with the word voice whatever reciter is saved. */
   setForceWordReciter(on: boolean): void {
-    this._forceWordReciter = on;
+    this.settings.setForceWordReciter(on);
   }
   setAllBookmarks(rows: BookmarkRecord[]): void {
     this._allBookmarks = rows;
   }
   setShowContentMushaf(on: boolean): void {
-    this._showContentMushaf = on;
+    this.settings.setShowContentMushaf(on);
   }
   setLastViewMode(mode: string): void {
-    this._lastViewMode = mode;
+    this.settings.setLastViewMode(mode);
   }
   setLandscapeMode(on: boolean): void {
-    this._isLandscapeMode = on;
+    this.settings.setLandscapeMode(on);
   }
   setSelectedIndexType(type: string): void {
-    this._selectedIndexType = type;
+    this.settings.setSelectedIndexType(type);
   }
   /** What rebuilds the view tree after a theme or background change. */
   setRestartAppFnc(restart: (() => void) | null): void {
-    this._restartAppFnc = restart;
+    this.settings.setRestartAppFnc(restart);
   }
 
   // --- Backup archive ---
@@ -435,42 +412,36 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
 
   /** A change of mode stores it and rebuilds the view tree; the same mode does nothing. */
   updateMushafTheme(dark: boolean): void {
-    const mode = dark ? 'dark' : 'light';
-    if (mode === this.themeMode) return;
-    this.themeMode = mode;
-    this.sharedPrefService.updateThemeMode(dark);
-    this.restartAppFnc?.();
+    this.settings.updateMushafTheme(dark);
   }
 
   setMushafBackgroundIndex(index: number): void {
-    this.sharedPrefService.setMushafBackColorIndex(index, this.isDarkMode());
-    this.restartAppFnc?.();
+    this.settings.setMushafBackgroundIndex(index);
   }
 
   getMushafBackgroundIndex(): number {
-    return this.sharedPrefService.getMushafBackColorIndex(this.isDarkMode());
+    return this.settings.getMushafBackgroundIndex();
   }
 
   isDarkMode(): boolean {
-    return this.sharedPrefService.getThemeMode();
+    return this.settings.isDarkMode();
   }
 
   isUIRightToLeft(): boolean {
-    return this.appLanguage === 'ar' || this.appLanguage === 'ur';
+    return this.settings.isUIRightToLeft();
   }
 
   /** The platform's text scale when the reader lets interface text follow it; otherwise none. */
   getGlobalScaleFactor(context: ScaleContext = {}): number {
-    return this.sharedPrefService.getUseSystemFontScale() && context.textScale !== undefined ? context.textScale : 1;
+    return this.settings.getGlobalScaleFactor(context);
   }
 
   setWakeLockSetting(on: boolean): void {
-    this.sharedPrefService.setWakeLockSetting(on);
-    this.platform.wakeLock?.setEnabled(on).catch(() => debugLog('Wake lock change failed'));
+    this.settings.setWakeLockSetting(on);
   }
 
   setShortTouchForContent(on: boolean): void {
-    this.sharedPrefService.setShortTouchForContent(on);
+    this.settings.setShortTouchForContent(on);
     if (!on) this.clearSelections();
   }
 
@@ -479,7 +450,7 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   }
 
   toggleShowContentMushaf(): void {
-    this._showContentMushaf = !this._showContentMushaf;
+    this.settings.toggleShowContentMushaf();
   }
 
   updateHighlightColor(argb: number): void {
@@ -495,137 +466,137 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   }
 
   getMushafType(): number {
-    return this.sharedPrefService.getMushafType();
+    return this.settings.getMushafType();
   }
   getContentMushafType(): number {
-    return this.sharedPrefService.getContentMushafType();
+    return this.settings.getContentMushafType();
   }
   setContentMushafType(type: number): void {
-    this.sharedPrefService.setContentMushafType(type);
+    this.settings.setContentMushafType(type);
   }
   setAllNumUseLatin(on: boolean): void {
-    this.sharedPrefService.setAllNumUseLatin(on);
+    this.settings.setAllNumUseLatin(on);
   }
   setHighlightTopic(on: boolean): void {
-    this.sharedPrefService.setHighlightTopic(on);
+    this.settings.setHighlightTopic(on);
   }
   setHideTasmeeMic(on: boolean): void {
-    this.sharedPrefService.setHideTasmeeMic(on);
+    this.settings.setHideTasmeeMic(on);
   }
   setUseSystemFontScale(on: boolean): void {
-    this.sharedPrefService.setUseSystemFontScale(on);
+    this.settings.setUseSystemFontScale(on);
   }
   setUseTajweedColor(on: boolean): void {
-    this.sharedPrefService.setUseTajweedColor(on);
+    this.settings.setUseTajweedColor(on);
   }
   setUseVerticalMushaf(on: boolean): void {
-    this.sharedPrefService.setUseVerticalMushaf(on);
+    this.settings.setUseVerticalMushaf(on);
   }
   setShowAudioControlsShortTap(on: boolean): void {
-    this.sharedPrefService.setShowAudioControls(on);
+    this.settings.setShowAudioControlsShortTap(on);
   }
   setTwoPageLandMode(on: boolean): void {
-    this.sharedPrefService.setTwoPageLandMode(on);
+    this.settings.setTwoPageLandMode(on);
   }
   setRichEditor(on: boolean): void {
-    this.sharedPrefService.setRichEditor(on);
+    this.settings.setRichEditor(on);
   }
   setAutoPageChangeString(value: string): void {
-    this.sharedPrefService.setAutoPageChangeSetting(value);
+    this.settings.setAutoPageChangeString(value);
   }
   setPageWithContent(on: boolean): void {
-    this.sharedPrefService.setPageWithContent(on);
+    this.settings.setPageWithContent(on);
   }
   setLandscapeControlRight(on: boolean): void {
-    this.sharedPrefService.setLandscapeControlRight(on);
+    this.settings.setLandscapeControlRight(on);
   }
   setVerticalMushafScrollTime(seconds: number): void {
-    this.sharedPrefService.setVerticalMushafScrollTime(seconds);
+    this.settings.setVerticalMushafScrollTime(seconds);
   }
   setRecitationOptions(value: string): void {
-    this.sharedPrefService.setRecitationOptions(value);
+    this.settings.setRecitationOptions(value);
   }
   setSelectedReciterIndex(index: number): void {
-    this.sharedPrefService.setSelectedReciterIndex(index);
+    this.settings.setSelectedReciterIndex(index);
   }
   setPinnedAyahString(value: string): Promise<void> {
-    return this.sharedPrefService.setPinnedAyahString(value);
+    return this.settings.setPinnedAyahString(value);
   }
 
   getWakeLockSetting(): boolean {
-    return this.sharedPrefService.getWakeLockSetting();
+    return this.settings.getWakeLockSetting();
   }
   isAllNumUseLatin(): boolean {
-    return this.sharedPrefService.getAllNumUseLatin();
+    return this.settings.isAllNumUseLatin();
   }
   isHighlightTopic(): boolean {
-    return this.sharedPrefService.getHighlightTopic();
+    return this.settings.isHighlightTopic();
   }
   getAutoPageChangeString(): string {
-    return this.sharedPrefService.getAutoPageChangeSetting();
+    return this.settings.getAutoPageChangeString();
   }
   isAutoPageChange(): boolean {
-    return parseAutoPageChange(this.getAutoPageChangeString()).enabled;
+    return this.settings.isAutoPageChange();
   }
   getRichEditor(): boolean {
-    return this.sharedPrefService.getRichEditor();
+    return this.settings.getRichEditor();
   }
   getUseTajweedColor(): boolean {
-    return this.sharedPrefService.getUseTajweedColor();
+    return this.settings.getUseTajweedColor();
   }
   getShortTouchForContent(): boolean {
-    return this.sharedPrefService.getShortTouchForContent();
+    return this.settings.getShortTouchForContent();
   }
   getUseVerticalMushaf(): boolean {
-    return this.sharedPrefService.getUseVerticalMushaf();
+    return this.settings.getUseVerticalMushaf();
   }
   getShowAudioControlsShortTap(): boolean {
-    return this.sharedPrefService.getShowAudioControls();
+    return this.settings.getShowAudioControlsShortTap();
   }
   isUseSystemFontScale(): boolean {
-    return this.sharedPrefService.getUseSystemFontScale();
+    return this.settings.isUseSystemFontScale();
   }
   isHideTasmeeMic(): boolean {
-    return this.sharedPrefService.getHideTasmeeMic();
+    return this.settings.isHideTasmeeMic();
   }
   getTwoPageLandMode(): boolean {
-    return this.sharedPrefService.getTwoPageLandMode();
+    return this.settings.getTwoPageLandMode();
   }
   getPageWithContent(): boolean {
-    return this.sharedPrefService.getPageWithContent();
+    return this.settings.getPageWithContent();
   }
   getLandscapeControlRight(): boolean {
-    return this.sharedPrefService.getLandscapeControlRight();
+    return this.settings.getLandscapeControlRight();
   }
   getUseIndoPak(): boolean {
-    return this.sharedPrefService.getIsUseIndoPak();
+    return this.settings.getUseIndoPak();
   }
   getVerticalMushafScrollTime(): number {
-    return this.sharedPrefService.getVerticalMushafScrollTime();
+    return this.settings.getVerticalMushafScrollTime();
   }
   getRecitationOptions(): string {
-    return this.sharedPrefService.getRecitationOptions();
+    return this.settings.getRecitationOptions();
   }
   getPinnedAyahString(): string {
-    return this.sharedPrefService.getPinnedAyahString();
+    return this.settings.getPinnedAyahString();
   }
   getCurrentStudent(): string {
-    return this.sharedPrefService.getCurrentStudent();
+    return this.settings.getCurrentStudent();
   }
   isLoggedIn(): boolean {
-    return this.sharedPrefService.isLoggedIn();
+    return this.settings.isLoggedIn();
   }
 
   /** The content font scale, 1.0 to 1.5 (a stored value that is no number reads as 1.0). */
   getFontScale(): number {
-    return parseFontScale(this.sharedPrefService.getFontScale());
+    return this.settings.getFontScale();
   }
   setFontScale(value: number): void {
-    this.sharedPrefService.setFontScale(fontScaleText(value));
+    this.settings.setFontScale(value);
   }
   /** A pinch's scale factor applied to the scale the gesture began with. */
   updateContentFontScale(factor: number): void {
-    this.setFontScale(scaleAfterGesture(this.fontScaleAtStart, factor));
+    this.settings.updateContentFontScale(factor);
   }
 
   // --- Reciter choice ---
@@ -634,7 +605,7 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
     return marks.getReciterIndex(this);
   }
   getSelectedReciterIndex(): number {
-    return marks.getSelectedReciterIndex(this);
+    return this.settings.getSelectedReciterIndex();
   }
   isReciterWordOnly(): boolean {
     return marks.isReciterWordOnly(this);
@@ -655,49 +626,49 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   // --- Colours ---
 
   getSurahHeaderBackColor(): Argb {
-    return colours.getSurahHeaderBackColor(this);
+    return this.settings.getSurahHeaderBackColor();
   }
   getThemeDeepColor2(): Argb {
-    return colours.getThemeDeepColor2(this);
+    return this.settings.getThemeDeepColor2();
   }
   ColoredObjectBackColor(): Argb {
-    return colours.coloredObjectBackColor(this);
+    return this.settings.ColoredObjectBackColor();
   }
   ColoredObjectBackColor2(themes: Pick<VeltoThemes, 'backgroundColor'>): Argb {
-    return colours.coloredObjectBackColor2(this, themes);
+    return this.settings.ColoredObjectBackColor2(themes);
   }
   getPrimaryContainerColor(): Argb {
-    return colours.getPrimaryContainerColor(this);
+    return this.settings.getPrimaryContainerColor();
   }
   getSecondaryContainerColor(): Argb {
-    return colours.getSecondaryContainerColor(this);
+    return this.settings.getSecondaryContainerColor();
   }
   getTopicShadeColor(): Argb {
-    return colours.getTopicShadeColor(this);
+    return this.settings.getTopicShadeColor();
   }
   getTertiaryContainerColor(): Argb {
-    return colours.getTertiaryContainerColor(this);
+    return this.settings.getTertiaryContainerColor();
   }
   infoHeaderBackColor(): Argb {
-    return colours.infoHeaderBackColor(this);
+    return this.settings.infoHeaderBackColor();
   }
   getTabHeaderColor(): Argb {
-    return colours.getTabHeaderColor(this);
+    return this.settings.getTabHeaderColor();
   }
   getSwitchOnColor(): Argb {
-    return colours.getSwitchOnColor(this);
+    return this.settings.getSwitchOnColor();
   }
   getSearchContainerColor(): Argb {
-    return colours.getSearchContainerColor(this);
+    return this.settings.getSearchContainerColor();
   }
   getPlaySelectionColor(): Argb {
-    return colours.getPlaySelectionColor(this);
+    return this.settings.getPlaySelectionColor();
   }
   mushafPageLRColor(): Argb {
-    return colours.mushafPageLRColor(this);
+    return this.settings.mushafPageLRColor();
   }
   getAyahBookmarkColor(): Argb {
-    return colours.getAyahBookmarkColor(this);
+    return this.settings.getAyahBookmarkColor();
   }
 
   // --- Page geometry, marker images and page lookups ---

@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../base/change-notifier';
 import { OfflineCopyStatus } from './offline-copy-status';
 
 class Language extends ChangeNotifier {
+  readonly settings = new ChangeNotifier();
   constructor(
     public appLanguage: string,
     private latin = false,
@@ -39,14 +40,17 @@ describe('offline copy line', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('follows a change of language while it is shown', () => {
+  it.each([
+    ['the central state', (l: Language) => l],
+    ['its settings', (l: Language) => l.settings],
+  ])('follows a change of language told by %s while it is shown', (_by, teller) => {
     const copy = new OfflineCopyState(() => {});
     const language = new Language('en');
     copy.begin();
     render(<OfflineCopyStatus copy={copy} selections={language} />);
     act(() => {
       language.appLanguage = 'ur';
-      language.notifyListeners();
+      teller(language).notifyListeners();
     });
     expect(screen.getByRole('progressbar').getAttribute('lang')).toBe('ur');
   });

@@ -5,8 +5,8 @@ import type { SelectionsController } from '../state';
 import { ProgressBar } from './progress/progress';
 import { useNotifier } from './use-notifier';
 
-/** What the line needs of the central state: the interface language and its digits. */
-export type LanguageSource = ChangeNotifier & Pick<SelectionsController, 'appLanguage' | 'isAllNumUseLatin'>;
+/** What the line needs of the central state: the interface language and its digits, and the settings that tell their changes. */
+export type LanguageSource = ChangeNotifier & Pick<SelectionsController, 'appLanguage' | 'isAllNumUseLatin'> & { readonly settings: ChangeNotifier };
 
 /** The copy's progress as the line draws it: a percentage while it runs, null otherwise. */
 export type OfflineCopyProgress = ChangeNotifier & { readonly percent: number | null };
@@ -19,6 +19,7 @@ import './offline-copy-status.css';
 export function OfflineCopyStatus({ copy, selections }: { copy: OfflineCopyProgress; selections: LanguageSource }) {
   useNotifier(copy);
   useNotifier(selections);
+  useNotifier(selections.settings);
   if (copy.percent === null) return null;
   return (
     <TranslationsProvider languageCode={TranslationsDelegate.resolve(selections.appLanguage)} useLatinDigits={selections.isAllNumUseLatin()}>

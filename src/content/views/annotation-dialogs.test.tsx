@@ -16,7 +16,7 @@ afterEach(cleanup);
 
 async function open(lang: 'en' | 'ar', rich: boolean) {
   const { selections } = await fakeState({ useRichEditor: bool(rich) });
-  selections.appLanguage = lang;
+  selections.settings.setAppLanguage(lang);
   selections.setSelectedWordInfo([entryFor({ pageNo: 2, surahNo: 2, ayahNo: 3, wordNo: 2, wordWithHaraqah: 'يُؤۡمِنُونَ' })]);
   vi.spyOn(selections, 'getCustomAnnotationTags').mockResolvedValue([
     { customTagID: 4, tagText: 'General' },

@@ -17,7 +17,7 @@ const ann = (id: number, pageNo: number, extra: Partial<AnnotationRecord> = {}) 
 
 async function mount(lang: 'en' | 'ar', rows: AnnotationRecord[], highlights: HighlightRecord[] = []) {
   const { selections } = await fakeState();
-  selections.appLanguage = lang;
+  selections.settings.setAppLanguage(lang);
   const data = { rows };
   vi.spyOn(selections, 'getAllAnnotations').mockImplementation(async () => data.rows);
   vi.spyOn(selections, 'getAllHighLightInfo').mockResolvedValue(highlights);

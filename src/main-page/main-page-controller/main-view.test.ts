@@ -56,8 +56,8 @@ describe('first start', () => {
 describe('the drawer', () => {
   it('the vote address encodes its values and names the web platform; none without a product site', async () => {
     const { m, selections } = await setup();
-    selections.appLanguage = 'ur&x=1';
-    selections.appVersion = '1.2.3';
+    selections.settings.setAppLanguage('ur&x=1');
+    selections.saveAppVersionBuildNumbers('1.2.3', '');
     expect(m.buildVoteFeatureString()).toBe('https://velto.example/vote/?lang=ur%26x%3D1&v=1.2.3&platform=web');
     expect((await setup(null)).m.buildVoteFeatureString()).toBeNull();
   });

@@ -26,7 +26,7 @@ function controller(selections: SelectionsController, { playing = false } = {}) 
   });
   const seen = { count: 0 };
   m.addListener(() => seen.count++);
-  selections.appLanguage = 'en';
+  selections.settings.setAppLanguage('en');
   const toasts = vi.spyOn(selections, 'showToast').mockImplementation(() => {});
   return { m, seen, toasts, scheduleAutoBackup };
 }

@@ -211,7 +211,7 @@ describe('what a play request recites', () => {
     ],
   ])('%s', async (_name, lastPage, setUp, start, expected) => {
     const { selections } = await packState({ lastViewedPage: int(lastPage) });
-    selections.currentPageNo = lastPage;
+    selections.saveLastViewedPage(lastPage);
     const { m, holdStart } = await controller(selections);
     const asked = holdStart();
     await setUp(selections, m);
@@ -440,7 +440,7 @@ describe('next, first and last on a single selected ayah', () => {
     ['last: the last ayah of its surah', (m: MainPageController) => m.moveToLastAudioPosition(), '1:7:0'],
   ])('%s is selected and the player asked again', async (_name, move, expected) => {
     const { selections } = await packState();
-    selections.appLanguage = 'ar';
+    selections.settings.setAppLanguage('ar');
     await selections.selectAnAyah(1, 5);
     const { m, player } = await controller(selections);
     const asked = vi.spyOn(player, 'playSelectedPortions');

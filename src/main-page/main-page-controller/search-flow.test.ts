@@ -79,7 +79,7 @@ describe('number and surah hits', () => {
 
   it('a surah name is matched in the interface language, and in Arabic when that finds none', async () => {
     const { selections } = await fakeState();
-    selections.appLanguage = 'en';
+    selections.settings.setAppLanguage('en');
     const { m } = controller(selections);
     await m.searchQuran('baqarah', SearchTypes.text);
     expect(m.matchingSurahIndices).toEqual([1]);

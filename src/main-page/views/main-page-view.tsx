@@ -28,6 +28,7 @@ export interface MainPageViewProps {
 export function MainPageView({ selections, makeController, analytics, views }: MainPageViewProps) {
   const controller = useNotifier(useScreenController('MainPageController', makeController));
   useNotifier(selections);
+  useNotifier(selections.settings);
   useRecitationContext(controller);
   if (!selections.isLanguageChosen) return <LanguagePicker onNext={(code) => controller.setSelectedLanguage(code)} />;
   if (!selections.isStartupHelpShown) return <QuickHelp onQuit={() => controller.quitQuikHelp()} />;

@@ -21,7 +21,7 @@ afterEach(cleanup);
 /** The tabs of a main page pushed over another one, as an index or bookmark jump leaves it. */
 async function tabs(lang: 'en' | 'ar') {
   const { selections } = await fakeState({}, { getQuranPlans: () => Promise.resolve([]) });
-  selections.appLanguage = lang;
+  selections.settings.setAppLanguage(lang);
   const m = new MainPageController(selections, { isDownloadRunning: () => false } as never, {} as never);
   const vendor = new RecordingAnalyticsVendor();
   const analytics = createNodeAnalytics(vendor);

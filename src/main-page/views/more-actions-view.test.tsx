@@ -17,7 +17,7 @@ const plan = (over: Partial<PlanRecord>): PlanRecord => ({
 async function openMore(lang: 'en' | 'ar', plans: PlanRecord[][]) {
   let reads = 0;
   const { selections } = await fakeState({}, { getQuranPlans: () => Promise.resolve(plans[Math.min(reads++, plans.length - 1)]) });
-  selections.appLanguage = lang;
+  selections.settings.setAppLanguage(lang);
   const { navigator, tree } = routedScreen('/user_activity', lang, <MoreActionsView selections={selections} />);
   const view = render(tree);
   return { selections, view, state: { navigator }, top: () => view.container, reads: () => reads };

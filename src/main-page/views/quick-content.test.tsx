@@ -16,7 +16,7 @@ afterEach(cleanup);
 
 async function mount(lang: 'en' | 'ar', { width = 390, wordNo = 3 } = {}) {
   const { selections } = await fakeState();
-  selections.appLanguage = lang;
+  selections.settings.setAppLanguage(lang);
   const m = new MainPageController(selections, { isDownloadRunning: () => false } as never, { isPlayOngoing: () => false } as never);
   const mushaf = Object.assign(new ChangeNotifier(), { refreshMe: vi.fn() }) as unknown as MushafController;
   const perform = vi.spyOn(m, 'performQuickAction').mockResolvedValue();

@@ -17,8 +17,8 @@ afterEach(cleanup);
 
 async function drawer(lang: 'en' | 'ar', links: Partial<AppLinks> = {}) {
   const { selections, prefs } = await fakeState();
-  selections.appLanguage = lang;
-  selections.appVersion = '2.0';
+  selections.settings.setAppLanguage(lang);
+  selections.saveAppVersionBuildNumbers('2.0', '');
   const m = new MainPageController(selections, { isDownloadRunning: () => false } as never, {} as never, undefined, undefined, {
     links: { ...NO_APP_LINKS, ...links },
     shareSheet: new FakeShareSheet(),

@@ -31,7 +31,7 @@ async function openList(lang: 'en' | 'ar', pinned: string, rows: { bookmarks?: B
       return Promise.resolve();
     },
   });
-  selections.appLanguage = lang;
+  selections.settings.setAppLanguage(lang);
   selections.setAllBookmarks(bookmarks);
   selections.tables.fill({ allHighlights: highlights });
   const toasts = vi.spyOn(selections, 'showToast').mockImplementation(() => {});

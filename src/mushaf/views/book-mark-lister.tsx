@@ -75,8 +75,9 @@ export function BookMarkScreen({
   back?: boolean;
 }) {
   const controller = useNotifier(owned);
-  // The lists live in the central state; its notifications reach this screen too.
+  // The lists live in the central state and the pins in its settings; their notifications reach this screen too.
   useNotifier(selections);
+  useNotifier(selections.settings);
   const t = useTranslations();
   const nav = useVeltoNavigator();
   const viewContext = useViewContext();

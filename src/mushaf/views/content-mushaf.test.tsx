@@ -44,7 +44,7 @@ const translation = (ayah: number): ContentMushafRow => ({
 async function mount({ lang = 'en', type = 2, side = false, data = pageData(translation) } = {}) {
   const m = await makeMushaf();
   const s = m.selections;
-  s.appLanguage = lang;
+  s.settings.setAppLanguage(lang);
   s.setContentMushafType(type);
   s.pageCache.setContentMushafPage(2, data);
   const services: MushafServices = { openNamedScreen: () => {}, timers: m.clock, frames: new ManualAnimationFrames() };

@@ -21,7 +21,7 @@ const QUARTERS = [najm(1, '1-1'), najm(2, '2-26'), najm(3, '2-x'), najm(9, '2-14
 
 async function mount(lang: 'en' | 'ar', tab: string = IndexTypes.surah, options: Parameters<typeof makeIndex>[0] = {}) {
   const index = await makeIndex({ najmRecords: QUARTERS, ...options });
-  index.selections.appLanguage = lang;
+  index.selections.settings.setAppLanguage(lang);
   const navigator = new VeltoNavigator(new MemoryHistory());
   render(
     makeRig({ lang }).tree(

@@ -55,7 +55,7 @@ async function openPlanner(lang: 'en' | 'ar', rows: PlanRecord[]) {
         ),
     },
   );
-  selections.appLanguage = lang;
+  selections.settings.setAppLanguage(lang);
   const clock = new FakeClock(new Date(2026, 3, 1, 10));
   const scheduler = new FakeReminderScheduler(clock);
   const toaster = new RecordingToaster();

@@ -17,7 +17,7 @@ const tx = (lang: string, key: string) => Translations.getText(key, lang);
 
 async function openOptions(lang: 'en' | 'ar', stored: Parameters<typeof packState>[0] = {}) {
   const { selections, prefs } = await packState(stored);
-  selections.appLanguage = lang;
+  selections.settings.setAppLanguage(lang);
   const toaster = new RecordingToaster();
   VeltoToast.install(toaster);
   const { navigator, tree } = routedScreen('/recitation_options', lang, <RecitationOptions selections={selections} />);

@@ -23,7 +23,7 @@ async function open(language: string, route: '/about' | '/orvane', links: AppLin
     p.setSelectedLanguage(language);
     p.setIsHelpShown(true);
   }, links);
-  app.selections.appVersion = '2.4.1';
+  app.selections.saveAppVersionBuildNumbers('2.4.1', '');
   app.state.start();
   // The screens' chunks first, so the screen draws with its open.
   await Promise.all(lazyScreens.map((screen) => screen.preload()));

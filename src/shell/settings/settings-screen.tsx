@@ -21,6 +21,7 @@ const LONG_PRESS_MS = 500;
 /** The named screen "/velto_settings". */
 export function SettingsScreen({ selections }: { selections: SelectionsController }) {
   useNotifier(selections);
+  useNotifier(selections.settings);
   const state = useNotifier(useScreenController('SettingsScreenState', () => new SettingsScreenState(selections)));
   const t = useTranslations();
   const ext = useVeltoThemes();

@@ -10,6 +10,7 @@ import type { PlayQueue } from '../../recitation/recitation-player/play-queue';
 import type { SharedPrefService } from '../shared-pref-service';
 import type { ContentTables } from '../content-tables';
 import type { SelectionState } from '../selection-state';
+import type { SettingsFacade } from '../settings-facade';
 import type { SelectionsDatabase } from './database';
 import type { PageCache } from '../page-cache';
 import type { SelectionEntry } from './selection-entry';
@@ -44,23 +45,16 @@ export interface SelectionsCore {
   readonly databaseService: SelectionsDatabase;
   readonly sharedPrefService: SharedPrefService;
   readonly playQueue: PlayQueue;
+  readonly settings: SettingsFacade;
 
   // Start-up and the global tables, written once the databases are open.
-  themeMode: 'light' | 'dark' | null;
-  appLanguage: string;
-  isLanguageChosen: boolean;
-  isStartupHelpShown: boolean;
   readonly tables: ContentTables<AnnotationEditor>;
 
   // The page caches.
-  currentPageNo: number;
   readonly pageCache: PageCache;
 
   // The selection and what hangs on it.
   readonly selection: SelectionState;
-  readonly forceWordReciter: boolean;
-  readonly isLandscapeMode: boolean;
-  readonly showContentMushaf: boolean;
 
   loadServices(reportProgress: boolean, onProgress?: (percent: number) => void, onDownload?: (progress: DownloadProgress) => void): Promise<void>;
   getVersionInfo(): Promise<void>;

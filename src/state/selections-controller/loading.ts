@@ -14,12 +14,9 @@ export function isLargeScreenModel(modelName: string): boolean {
 export async function loadSharedPreference(s: SelectionsCore): Promise<boolean> {
   const prefs = s.sharedPrefService;
   await prefs.buildInstance();
-  s.themeMode = prefs.getThemeMode() ? 'dark' : 'light';
-  s.appLanguage = prefs.getSelectedLanguage();
-  if (s.appLanguage !== 'unknown') s.isLanguageChosen = true;
-  s.isStartupHelpShown = prefs.getIsHelpShown();
+  s.settings.readStartupPreferences();
   // The reader's texts arrive while the databases open.
-  const texts = TranslationsDelegate.prepare(s.appLanguage);
+  const texts = TranslationsDelegate.prepare(s.settings.appLanguage);
   if (prefs.getExtractedDatabaseVersion() !== CONTENT_VERSION) {
     await texts;
     return false;
@@ -51,7 +48,7 @@ export async function loadServices(
   report(60);
   // Sent together: the worker answers them one after another without a round trip between. Each
   // table is kept as it arrives, so a failed read leaves those that came.
-  s.currentPageNo = s.sharedPrefService.getLastViewedPage();
+  s.settings.restoreLastViewedPage();
   await Promise.all([
     db.getSajdahInfo().then((v) => s.tables.fill({ sajdahInfo: v })),
     db.getAyahCountAllSurahs().then((v) => s.tables.fill({ ayahCountAllSurahs: v })),

@@ -69,12 +69,12 @@ export function getDisplayScaleFactor(s: SelectionsCore): number {
 }
 
 export function getCoordScaleFactor(s: SelectionsCore): number {
-  return s.isLandscapeMode ? 1.0 : 1.0 - getDisplayScaleFactor(s);
+  return s.settings.isLandscapeMode ? 1.0 : 1.0 - getDisplayScaleFactor(s);
 }
 
 export function getLineTopBot(s: SelectionsCore, page: number, line: number): [number, number] {
   const i = lineIndex(page, line);
-  return s.isLandscapeMode
+  return s.settings.isLandscapeMode
     ? [s.pageCache.lineTopsLandscape[i], s.pageCache.lineBottomsLandscape[i]]
     : [s.pageCache.lineTopsPortrait[i], s.pageCache.lineBottomsPortrait[i]];
 }

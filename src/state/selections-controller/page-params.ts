@@ -91,7 +91,7 @@ export function getHijbInfo(s: SelectionsCore, page: number): HijbInfo {
 }
 
 export async function fetchPageParams(s: SelectionsCore, page: number): Promise<PageParams | ContentMushafPage> {
-  if (s.showContentMushaf) return fetchContentMushafPageParams(s, page);
+  if (s.settings.showContentMushaf) return fetchContentMushafPageParams(s, page);
   const pageInfo = getPageInfo(s, page);
   const second = isSecondLayout(s);
   const row = pageInfo[0];

@@ -5,13 +5,7 @@ import type { Translations } from '../../i18n';
 import type { SelectionsCore } from './core';
 import { num } from './selection-model';
 
-/** The word-by-word voice row of the reciter table. */
-export const WORD_VOICE_RECITER = 24;
-/** The table's "ayah only" reciter rows; none in the shipped table. */
-export const AYAH_RECITER_IND_1 = -1;
-export const AYAH_RECITER_IND_2 = -1;
-
-const isAyahOnlyIndex = (i: number) => i === AYAH_RECITER_IND_1 || i === AYAH_RECITER_IND_2;
+import { isAyahOnlyIndex, WORD_VOICE_RECITER } from '../settings-facade';
 
 export const setPlayingIndex = (s: SelectionsCore, index: number, last = -1) => s.playQueue.mark(s.selection.selectedWordInfo, index, last, true);
 export const resetPlayingIndex = (s: SelectionsCore, index: number, last = -1) => s.playQueue.mark(s.selection.selectedWordInfo, index, last, false);
@@ -37,12 +31,7 @@ export async function getTimingInfoInSurah(s: SelectionsCore, reciterId: number,
 export function getReciterIndex(s: SelectionsCore): number {
   const sel = s.selection.selectedWordInfo;
   if (sel.length === 1 && num(sel[0].ayahNo) > 0 && num(sel[0].wordNo) > 0) return WORD_VOICE_RECITER;
-  return s.forceWordReciter ? WORD_VOICE_RECITER : s.sharedPrefService.getSelectedReciterIndex();
-}
-
-export function getSelectedReciterIndex(s: SelectionsCore): number {
-  const i = s.sharedPrefService.getSelectedReciterIndex();
-  return i === WORD_VOICE_RECITER || isAyahOnlyIndex(i) ? 0 : i;
+  return s.settings.forceWordReciter ? WORD_VOICE_RECITER : s.settings.getSavedReciterIndex();
 }
 
 export const isReciterWordOnly = (s: SelectionsCore) => getReciterIndex(s) === WORD_VOICE_RECITER;
@@ -54,7 +43,7 @@ export function isReciterForSurahPlay(s: SelectionsCore): boolean {
 
 export function isPlayingFromSurahFile(s: SelectionsCore): boolean {
   const sel = s.selection.selectedWordInfo;
-  if (s.forceWordReciter || sel.length <= 1) return false;
+  if (s.settings.forceWordReciter || sel.length <= 1) return false;
   const head = sel[0];
   const tail = sel[sel.length - 1];
   return !(getReciterIndex(s) === WORD_VOICE_RECITER && head.surahNo === tail.surahNo && head.ayahNo === tail.ayahNo);

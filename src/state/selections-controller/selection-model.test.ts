@@ -102,7 +102,7 @@ describe('a tap on the page', () => {
     const { selections, service } = await packState();
     const asked: unknown[] = [];
     service.getAnnotationsforSelectedWord = (q) => (asked.push(q), Promise.resolve([]));
-    selections.currentPageNo = 1;
+    selections.saveLastViewedPage(1);
     selections.setAllAnnotationInfoInPage([boxFor({ annId: 4, pageNo: 2, surahNo: 2, ayahNo: 2, wordNo: 1, lineNo: 6 })]);
     await tap(selections, 2, ...WORD_2_2_1);
     await new Promise((r) => setTimeout(r, 20));

@@ -219,7 +219,7 @@ export async function handleTapOnAnAnnotationV2(
   themes: VeltoThemes | null,
   x: number,
   y: number,
-  page: number = s.currentPageNo,
+  page: number = s.settings.currentPageNo,
 ): Promise<void> {
   const box = await isTappedOnAnnotatedWordV2(s, page, line, boxes, x, y);
   if (isEmptyMap(box) || s.isTestMode()) return;

@@ -11,7 +11,7 @@ const shown = { mounted: true };
 
 async function state() {
   const st = await packState();
-  st.selections.appLanguage = 'en';
+  st.selections.settings.setAppLanguage('en');
   const toasts = vi.spyOn(st.selections, 'showToast').mockImplementation(() => {});
   return { ...st, toasts };
 }

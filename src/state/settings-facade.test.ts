@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingToaster } from '../../platform/toast/node';
-import { FakeWakeLock } from '../../platform/wake-lock/node';
-import { VeltoToast } from '../../platform/toast/velto-toast';
-import { setDebugSink } from '../../base/debug-log';
-import { bool, fakeState, int, text } from './test-fixtures';
-import { entryFor, boxFor } from '../test-support';
+import { RecordingToaster } from '../platform/toast/node';
+import { FakeWakeLock } from '../platform/wake-lock/node';
+import { VeltoToast } from '../platform/toast/velto-toast';
+import { setDebugSink } from '../base/debug-log';
+import { bool, fakeState, int, text } from './selections-controller/test-fixtures';
+import { entryFor, boxFor } from './test-support';
+import type { SelectionsController } from './selections-controller';
+
+/** The names of the central state's plain getters that answer a `T`. */
+type Getter<T> = { [K in keyof SelectionsController]: SelectionsController[K] extends () => T ? K : never }[keyof SelectionsController];
 
 setDebugSink(() => {});
 
@@ -34,7 +38,7 @@ describe('theme and background', () => {
 
 describe('colour getters', () => {
   // [getter, dark mode, light index 0, light index 7 (reads as 0), light index 4]
-  const table: [string, number, number, number, number][] = [
+  const table: [Getter<number>, number, number, number, number][] = [
     ['getSurahHeaderBackColor', 0xff424242, 0xffe7dcc5, 0xffe7dcc5, 0xffa9e3fb],
     ['getThemeDeepColor2', 0xff333333, 0xff627536, 0xff627536, 0xff1e4259],
     ['ColoredObjectBackColor', 0x8affffff, 0x80e7dcc5, 0x80e7dcc5, 0x80a9e3fb],
@@ -53,7 +57,7 @@ describe('colour getters', () => {
   it.each(table)('%s', async (getter, dark, light0, light7, light4) => {
     const read = async (stored: Parameters<typeof fakeState>[0]) => {
       const { selections } = await fakeState(stored);
-      return (selections as unknown as Record<string, () => number>)[getter]();
+      return selections[getter]();
     };
     expect(await read({ darkMode: bool(true), backColorDarkInd: int(4) })).toBe(dark);
     expect(await read({})).toBe(light0);
@@ -137,17 +141,17 @@ describe('settings with effects', () => {
     ['en', false],
   ])('interface %s is right to left: %s', async (lang, rtl) => {
     const { selections } = await fakeState();
-    selections.appLanguage = lang;
+    selections.settings.setAppLanguage(lang);
     expect(selections.isUIRightToLeft()).toBe(rtl);
   });
 
-  it.each([
+  it.each<[Getter<boolean>, string, boolean]>([
     ['getUseIndoPak', 'useIndoPak', false],
     ['getPageWithContent', 'pageWithContent', false],
     ['getShortTouchForContent', 'shortTouchForContent', true],
     ['getUseTajweedColor', 'useTajweedColor', true],
   ])('%s answers "%s" or its default %s', async (getter, key, def) => {
-    const read = (sel: unknown) => (sel as Record<string, () => boolean>)[getter]();
+    const read = (sel: SelectionsController) => sel[getter]();
     expect(read((await fakeState()).selections)).toBe(def);
     expect(read((await fakeState({ [key]: bool(!def) })).selections)).toBe(!def);
   });
@@ -170,5 +174,41 @@ describe('settings with effects', () => {
     selections.updateHighlightColor(-1);
     selections.toggleShowContentMushaf();
     expect([selections.highlightColorValue, selections.showContentMushaf, backend.raw.size]).toEqual([0xffffffff, true, 0]);
+  });
+});
+
+describe('who hears a change', () => {
+  type Selections = Awaited<ReturnType<typeof fakeState>>['selections'];
+  // [change, times the settings tell, times the central state tells]
+  const table: [string, (s: Selections) => void, number, number][] = [
+    ['a chosen language', (s) => s.setAppLocale('en'), 1, 1],
+    ['the quick help seen', (s) => s.setShowQuickHelp(true), 1, 0],
+    ['a stored setting', (s) => s.setAllNumUseLatin(true), 1, 0],
+    ['landscape on', (s) => s.setLandscapeMode(true), 1, 0],
+    ['landscape off while off', (s) => s.setLandscapeMode(false), 0, 0],
+    ['the text mushaf toggled', (s) => s.toggleShowContentMushaf(), 1, 0],
+    // The view tree is rebuilt instead.
+    ['the dark theme', (s) => s.updateMushafTheme(true), 0, 0],
+    // Told often; a subscriber at the root would rebuild everything each time.
+    ['a page turned', (s) => s.saveLastViewedPage(5), 0, 0],
+    ['a pinch step', (s) => s.updateContentFontScale(1.2), 0, 0],
+  ];
+
+  it.each(table)('%s', async (_change, change, bySettings, byState) => {
+    const { selections } = await fakeState();
+    const heard = { settings: 0, state: 0 };
+    selections.settings.addListener(() => heard.settings++);
+    selections.addListener(() => heard.state++);
+    change(selections);
+    expect(heard).toEqual({ settings: bySettings, state: byState });
+  });
+
+  it('start-up reads the theme, language and help flag into the settings, and the page once the tables load', async () => {
+    const { selections } = await fakeState({ darkMode: bool(true), selectedLang: text('ur'), startUpHelp: bool(true), lastViewedPage: int(9) });
+    await selections.loadSharedPreference();
+    const s = selections.settings;
+    expect([s.themeMode, s.appLanguage, s.isLanguageChosen, s.isStartupHelpShown, s.currentPageNo]).toEqual(['dark', 'ur', true, true, 1]);
+    await selections.loadServices(false);
+    expect([s.currentPageNo, selections.currentPageNo, selections.isUIRightToLeft()]).toEqual([9, 9, true]);
   });
 });
