@@ -25,7 +25,10 @@ import * as customTags from './database-service/custom-tags';
 import * as downloads from './database-service/download-status';
 import * as highlights from './database-service/highlights';
 import * as plans from './database-service/plans';
-import { mergeKeyColumns, mergeUserData, mergeUserDataCopy, restoreFolder } from './database-service/restore-merge';
+import { mergeKeyColumns, restoreFolder } from './database-service/restore-tables';
+
+/** The merge of a restored backup; no first page needs it, so its code comes with the first restore. */
+const restoreMerge = () => import('./database-service/restore-merge');
 import { createRecitationDownloadStatusByReciterTableSql, createRecitationDownloadStatusBySurahTableSql } from './user-schema';
 import type {
   AnnotatedWordQuery,
@@ -402,13 +405,13 @@ export class DatabaseService implements DatabaseCore {
   }
 
   /** Adds the rows of the backup in `folderPath` that the live database lacks. */
-  mergeUserData(folderPath: string): Promise<boolean> {
-    return mergeUserData(this, folderPath);
+  async mergeUserData(folderPath: string): Promise<boolean> {
+    return (await restoreMerge()).mergeUserData(this, folderPath);
   }
 
   /** The same merge of a backup database held in memory (taken over), which never reaches storage. */
-  mergeUserDataCopy(bytes: Uint8Array): Promise<boolean> {
-    return mergeUserDataCopy(this, bytes);
+  async mergeUserDataCopy(bytes: Uint8Array): Promise<boolean> {
+    return (await restoreMerge()).mergeUserDataCopy(this, bytes);
   }
 
   // --- Content: page geometry, hit test, reference loads ---

@@ -5,7 +5,8 @@ import Database from 'better-sqlite3';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { _createMissingTableToRestoreData, mergeKeyColumns } from './restore-merge';
+import { _createMissingTableToRestoreData } from './restore-merge';
+import { mergeKeyColumns } from './restore-tables';
 import { userDbName } from './database-files';
 import { makeService } from './test-fixtures';
 

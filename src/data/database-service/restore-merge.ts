@@ -6,22 +6,8 @@ import { debugLog } from '../../base';
 import type { DatabaseCore } from './core';
 import { userDbName } from './database-files';
 import { BackupDatabaseError } from './errors';
+import { mergeKeyColumns } from './restore-tables';
 import { createTableWhenMissing, userTableDefinitions, type MergedUserTable } from './table-creation';
-
-/** The merged tables in merge order, each with the key columns left out (new keys come from the live table). */
-export const mergeKeyColumns: ReadonlyMap<MergedUserTable, readonly string[]> = new Map<MergedUserTable, readonly string[]>([
-  ['Annotation', ['id']],
-  ['CustomTags', ['customTagID']],
-  ['QuranPlan', ['planID']],
-  ['bookmarks', ['id']],
-  ['highlightinfo', []],
-  ['studentinfo', ['id']],
-]);
-
-/** Where a restore puts its copy of the backup database, inside the databases' folder. */
-export function restoreFolder(databaseFolder: string): string {
-  return joinPath(databaseFolder, 'temp');
-}
 
 /** The schema name the backup is attached under for the merge. */
 const RESTORED = 'restored';

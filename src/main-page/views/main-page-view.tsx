@@ -3,16 +3,18 @@ import { useTranslations } from '../../i18n/views';
 import type { AnalyticsSink } from '../../platform/analytics';
 import { useScreenController } from '../../ui';
 import type { SelectionsController } from '../../state';
-import { useMountedRef } from '../../ui';
+import { lazyView, useMountedRef } from '../../ui';
 import { useNotifier } from '../../ui';
 import { DataLoadingView } from './data-loading-view';
-import { LanguagePicker } from './language-picker';
 import type { MainPageController } from '../main-page-controller';
 import { MainPageContentType } from '../main-page-content-type';
-import { QuickHelp } from './quick-help';
 import { ReadingTab } from './reading-tab-view';
 import type { MainPageViews } from './main-page-views';
 import '../main-page.css';
+
+// The first start's screens: a returning reader never draws them, so their code comes when they show.
+const LanguagePicker = lazyView(() => import('./language-picker'), (m) => m.LanguagePicker);
+const QuickHelp = lazyView(() => import('./quick-help'), (m) => m.QuickHelp);
 
 export interface MainPageViewProps {
   selections: SelectionsController;

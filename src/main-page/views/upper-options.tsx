@@ -14,7 +14,7 @@ import { SearchResultsPanel, type SearchFieldHandle } from './search-results-pan
 import { SearchTypes } from '../search-types';
 import { UpperOptionController, type UpperBarContext } from '../upper-option-controller';
 import { useOwned } from '../use-owned';
-import { useVoiceSearchContext } from './voice-search-dialog';
+import { useVoiceSearchContext } from './voice-search-context';
 import type { MainPageViews } from './main-page-views';
 
 const SEGMENTS: ReadonlyMap<number, string> = new Map([

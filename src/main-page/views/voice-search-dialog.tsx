@@ -1,37 +1,13 @@
-import { useMemo } from 'react';
-import { useMountedRef } from '../../ui';
 import { useTranslations } from '../../i18n/views';
 import { argbToCss, withOpacity } from '../../base';
 import { useVeltoThemes } from '../../ui';
 import { VeltoNavigationAction, type VeltoNavigationActionValue } from '../../base';
 import { MaterialIcon } from '../../ui';
 import { useNotifier } from '../../ui';
-import { useUiServices } from '../../ui';
-import type { VoiceSearch, VoiceSearchContext } from '../main-page-controller';
+import type { VoiceSearch } from '../main-page-controller';
 
 const EMPHASIS = 0xffab8f54;
 const MIC = 0xff627536;
-
-/** Where the voice search opens its dialog: the overlays of the calling view, while it is shown. */
-export function useVoiceSearchContext(): VoiceSearchContext {
-  const { overlays } = useUiServices();
-  const t = useTranslations();
-  const mounted = useMountedRef();
-  return useMemo(
-    () => ({
-      get mounted() {
-        return mounted.current;
-      },
-      showVoiceSearchDialog: (voice: VoiceSearch) =>
-        overlays.open<VeltoNavigationActionValue>({
-          kind: 'dialog',
-          label: t.text('voiceSearch'),
-          render: (close) => <VoiceSearchDialog voice={voice} close={close} />,
-        }),
-    }),
-    [overlays, t, mounted],
-  );
-}
 
 /** Language, start, stop and cancel, the words heard with the sound-level glow, then search or cancel. */
 export function VoiceSearchDialog({ voice, close }: { voice: VoiceSearch; close: (value?: VeltoNavigationActionValue) => void }) {
