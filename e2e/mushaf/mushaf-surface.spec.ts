@@ -205,9 +205,10 @@ test.describe('phone', () => {
       const page2 = await alts();
       expect(page2[5]).toMatch(/^الٓمٓ ١ ذَٰلِكَ/);
       await showPage(page, 22);
+      // The line texts come from the database after the images: wait for them, not for the page.
+      await expect.poll(async () => (await alts()).filter((a) => a.split(' ').length >= 4).length).toBe(15);
       const page22 = await alts();
       expect(page22).toHaveLength(15);
-      expect(page22.every((a) => a.split(' ').length >= 4)).toBe(true);
       expect(page22[0]).toContain('سَيَقُولُ');
       // The screen reader meets the words, not a string of ayah numbers.
       await expect(currentItem(page).getByRole('img', { name: /سَيَقُولُ/ })).toHaveCount(1);

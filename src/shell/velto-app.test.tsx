@@ -25,7 +25,8 @@ describe('VeltoApp', () => {
     expect(root(container).lang).toBe('en');
     expect(root(container).dir).toBe('ltr');
     expect(documentLanguage.current).toEqual({ languageCode: 'en', dir: 'ltr' });
-    expect(screen.getByText('Select Language')).toBeTruthy();
+    // The picker's code comes in a chunk of its own.
+    expect(await screen.findByText('Select Language')).toBeTruthy();
     // Picking alone stores nothing; next does.
     fireEvent.click(screen.getByRole('button', { name: 'العربية' }));
     expect(root(container).lang).toBe('en');
