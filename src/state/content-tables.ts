@@ -31,20 +31,18 @@ export interface ContentTableRows {
  * Each table is replaced whole by `fill`; readers hold the list they were given. `Editor` is the
  * annotation editor of the main page that handled the last tap, named by the central state.
  */
-export class ContentTables<Editor> {
-  private rows: ContentTableRows = {
-    sajdahInfo: [],
-    ayahCountAllSurahs: [],
-    allPageInfo: [],
-    allSurahInfo: [],
-    najmDetails: [],
-    najmRecords: [],
-    allPageHeaderInfo: [],
-    allHighlights: [],
-    allLinePaddingLR: [],
-    allLinePaddingTB: [],
-    allLineContentTypes: [],
-  };
+export class ContentTables<Editor> implements Readonly<ContentTableRows> {
+  readonly sajdahInfo: readonly SajdahRow[] = [];
+  readonly ayahCountAllSurahs: readonly { totalAyah: number }[] = [];
+  readonly allPageInfo: readonly PageMatrixRow[] = [];
+  readonly allSurahInfo: readonly SurahMatrixRow[] = [];
+  readonly najmDetails: readonly NajmRow[] = [];
+  readonly najmRecords: readonly NajmRow[] = [];
+  readonly allPageHeaderInfo: readonly PageHeaderRow[] = [];
+  readonly allHighlights: readonly HighlightRecord[] = [];
+  readonly allLinePaddingLR: readonly LinePaddingLRRow[] = [];
+  readonly allLinePaddingTB: readonly LinePaddingTBRow[] = [];
+  readonly allLineContentTypes: readonly PageLineInfoRow[] = [];
   private surahNames: readonly string[] = [];
   private surahSearchNames: readonly string[] = [];
   private prepared = false;
@@ -52,7 +50,8 @@ export class ContentTables<Editor> {
 
   /** Replaces the tables given; the others stay, so a load that fails halfway keeps those that came. */
   fill(tables: Partial<ContentTableRows>): void {
-    this.rows = { ...this.rows, ...tables };
+    // The fields are read-only to readers; this is the one place that writes them.
+    Object.assign(this, tables);
   }
 
   setSurahNames(names: readonly string[], searchNames: readonly string[]): void {
@@ -68,39 +67,6 @@ export class ContentTables<Editor> {
     this.editor = editor;
   }
 
-  get sajdahInfo(): readonly SajdahRow[] {
-    return this.rows.sajdahInfo;
-  }
-  get ayahCountAllSurahs(): readonly { totalAyah: number }[] {
-    return this.rows.ayahCountAllSurahs;
-  }
-  get allPageInfo(): readonly PageMatrixRow[] {
-    return this.rows.allPageInfo;
-  }
-  get allSurahInfo(): readonly SurahMatrixRow[] {
-    return this.rows.allSurahInfo;
-  }
-  get najmDetails(): readonly NajmRow[] {
-    return this.rows.najmDetails;
-  }
-  get najmRecords(): readonly NajmRow[] {
-    return this.rows.najmRecords;
-  }
-  get allPageHeaderInfo(): readonly PageHeaderRow[] {
-    return this.rows.allPageHeaderInfo;
-  }
-  get allHighlights(): readonly HighlightRecord[] {
-    return this.rows.allHighlights;
-  }
-  get allLinePaddingLR(): readonly LinePaddingLRRow[] {
-    return this.rows.allLinePaddingLR;
-  }
-  get allLinePaddingTB(): readonly LinePaddingTBRow[] {
-    return this.rows.allLinePaddingTB;
-  }
-  get allLineContentTypes(): readonly PageLineInfoRow[] {
-    return this.rows.allLineContentTypes;
-  }
   get allSurahNames(): readonly string[] {
     return this.surahNames;
   }

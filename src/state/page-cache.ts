@@ -51,8 +51,6 @@ export class PageCache extends ChangeNotifier {
   readonly lineBottomsPortrait: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
   readonly lineTopsLandscape: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
   readonly lineBottomsLandscape: readonly number[] = filled(PAGE_CACHE_SIZE * LINES_PER_PAGE, () => LINE_HEIGHT);
-  /** Tells the page lines that a page's highlight caches were rewritten. */
-  readonly pageHighlights = new ChangeNotifier();
   /** The lines of a highlight painted ahead of its commit. */
   readonly highlightLines = new LineNotifiers();
   /** The quick popup's meanings of the words of the pages shown lately. */
@@ -125,6 +123,14 @@ export class PageCache extends ChangeNotifier {
     const words = this.store(this.wordHighlights, page, rows);
     const ayahs = this.store(this.ayahHighlights, page, boxes);
     if (words || ayahs) this.notifyListeners();
+  }
+
+  /** Writes painted ahead of their commit: the caller tells the lines under them, so the page is not told. */
+  paintWordHighlights(page: number, rows: HighlightRecord[]): void {
+    this.wordHighlights[page - 1] = rows;
+  }
+  paintAyahHighlights(page: number, boxes: AyahHighlightBox[]): void {
+    this.ayahHighlights[page - 1] = boxes;
   }
 
   private replace<T>(lists: T[][], page: number, list: T[]): void {

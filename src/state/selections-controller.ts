@@ -720,10 +720,6 @@ export class SelectionsController extends ChangeNotifier implements SelectionsCo
   get highlightColorValue(): Argb {
     return this.pageCache.highlightColorValue;
   }
-  /** Tells the page lines that a page's highlight caches were rewritten. */
-  get pageHighlights(): ChangeNotifier {
-    return this.pageCache.pageHighlights;
-  }
   /** The lines of a highlight painted ahead of its commit. */
   get highlightLines(): LineNotifiers {
     return this.pageCache.highlightLines;

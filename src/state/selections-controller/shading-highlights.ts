@@ -94,8 +94,6 @@ export async function fetchHighLights(s: SelectionsCore, page: number): Promise<
 export async function refreshHighlightData(s: SelectionsCore, page: number): Promise<void> {
   const { rows, boxes } = await readHighlights(s, page);
   s.pageCache.setPageHighlightInfo(page, rows, boxes);
-  // Only the lines redraw at once; the rest of the page follows its owner's notification.
-  s.pageCache.pageHighlights.notifyListeners();
 }
 
 export async function buildShaderInfo(s: SelectionsCore, page: number): Promise<PointerShadeBox[]> {

@@ -33,7 +33,7 @@ describe('the highlight toggle', () => {
     const { selections, service, toasts } = await state();
     await selections.getAllInfoSingleWord(2, 2, 2, 3, 0);
     const lineRepaints = vi.fn();
-    selections.pageHighlights.addListener(lineRepaints);
+    selections.pageCache.addListener(lineRepaints);
     await selections.addHighlight(2, shown, false);
     expect(lineRepaints).toHaveBeenCalledTimes(1);
     const [row] = await service.getHighLightInfoInPage(2);
@@ -111,7 +111,7 @@ describe('the highlight toggle', () => {
       const told: number[] = [];
       for (let l = 1; l <= 15; l++) selections.highlightLines.line(2, l).addListener(() => told.push(l));
       const pageRepaints = vi.fn();
-      selections.pageHighlights.addListener(pageRepaints);
+      selections.pageCache.addListener(pageRepaints);
       const done = selections.addHighlight(2, shown, true);
 
       // Drawn while the commit is still open, and nothing said yet.

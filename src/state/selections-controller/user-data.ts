@@ -88,7 +88,7 @@ export function paintHighlightsAhead(s: SelectionsCore, entries: readonly Highli
   for (const p of pages) {
     const own = entries.filter((e) => e.pageNo === p);
     const words = own.filter((e) => (e.wordNo ?? 0) !== 0);
-    cache.setWordHighlightInfo(p, [
+    cache.paintWordHighlights(p, [
       ...cache.wordHighlightInfoByPage[p - 1].filter((row) => !own.some((e) => sameEntry(row, e))),
       ...words.map((e) => highlightRecordOf(e, color)),
     ]);
@@ -96,14 +96,14 @@ export function paintHighlightsAhead(s: SelectionsCore, entries: readonly Highli
   // Only the lines under the entries repaint; a word whose line is not known repaints the page.
   const words = entries.filter((e) => (e.wordNo ?? 0) !== 0 && pages.includes(e.pageNo));
   if (words.every((e) => typeof e.lineNo === 'number')) cache.highlightLines.tell(words);
-  else cache.pageHighlights.notifyListeners();
+  else cache.notifyListeners();
   const second = isSecondLayout(s);
   for (const e of entries) {
     if ((e.wordNo ?? 0) !== 0 || !pages.includes(e.pageNo)) continue;
     void s.databaseService.getAyahInfoFromDB(e.surahNo, e.ayahNo, second).then(
       (boxes) => {
         if (!open) return;
-        cache.setAyahHighlightInfo(e.pageNo, [...cache.ayahHighlightInfoByPage[e.pageNo - 1], ...updateSelectedAyahHighlightInfo(boxes, { color })]);
+        cache.paintAyahHighlights(e.pageNo, [...cache.ayahHighlightInfoByPage[e.pageNo - 1], ...updateSelectedAyahHighlightInfo(boxes, { color })]);
         cache.highlightLines.tell(boxes);
       },
       // The stored rows are read again after the commit; a box that could not be read shows then.
@@ -117,7 +117,6 @@ export function paintHighlightsAhead(s: SelectionsCore, entries: readonly Highli
     undo: () => {
       open = false;
       for (const [p, words, ayahs] of before) cache.setPageHighlightInfo(p, words, ayahs);
-      cache.pageHighlights.notifyListeners();
     },
   };
 }

@@ -45,9 +45,8 @@ function LineOverlay({ c, lines, shadingAsked, page, line, layout, span }: LineO
   const s = c.selectionsController;
   useNotifier(overlayRepaint(c));
   useNotifier(lineRepaint(c, page, line));
-  useNotifier(s.pageHighlights);
+  // The page cache tells a page's highlights and shading; the line controller the selection's lines.
   useNotifier(s.pageCache);
-  useNotifier(s.selection);
   useNotifier(s.playingShade.line(page, line));
   useNotifier(s.highlightLines.line(page, line));
   const themes = useVeltoThemes();
